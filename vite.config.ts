@@ -1,0 +1,9 @@
+import { defineConfig } from "vite";
+import { aliases } from "./aliases";
+
+export default defineConfig({
+  resolve: { alias: aliases },
+  // The resource tree is served as it is, beside the host page.
+  publicDir: false,
+  build: { outDir: "dist", target: "es2022", sourcemap: true },
+});
