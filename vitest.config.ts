@@ -1,7 +1,7 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
-import { aliases } from "./aliases";
-import { CHROMIUM_ARGS, requireChromium } from "./tools/chromium";
+import { aliases } from "./aliases.ts";
+import { CHROMIUM_ARGS, requireChromium } from "./tools/chromium.ts";
 
 const needsBrowser = !process.argv.some((a) => a === "--project=unit" || a === "unit");
 
