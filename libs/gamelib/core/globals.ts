@@ -1,0 +1,166 @@
+// Page-wide singletons and settings. Every module of the page shares this one object.
+// The singletons are made by the first entry class; until then they are undefined.
+// Where a class is written elsewhere and does not exist yet, a small interface below
+// names what the framework calls on it; replace it with `import type` once it lands.
+import type { Signal } from "./Signal";
+
+/** A handler of the engine (Handler.ts) as other modules pass it along; kept loose to avoid a cycle. */
+export interface HandlerLike {
+  run(): unknown;
+  runWith(data: unknown): unknown;
+}
+
+/** The transport of a session: what `sendNetMsg` needs of it. */
+export interface SocketLike {
+  sendDataByArgs(msgId: number, args: unknown[]): void;
+}
+
+/** A session listener: every decoded server message arrives here. */
+export interface NetListener {
+  reciveNetMsg(msgId: number, data: unknown): void;
+}
+
+/** The session of the running game (gamelib.core.GameNet). */
+export interface GameNetLike {
+  socket: SocketLike | undefined;
+  name?: string;
+  addListener(listener: NetListener): void;
+  removeListener(listener: NetListener): void;
+  reconnect?(): void;
+  show?(): void;
+  close?(): void;
+  destroy?(): void;
+}
+
+/** Argument record of an alert box. */
+export interface AlertArgs {
+  msg: string;
+  /** 0 OK, 1 OK and Cancel, 2 OK, Cancel and Close, 3 no button, 4 OK without Cancel */
+  type?: number;
+  /** gets 0 for OK, 1 for Close, 2 for Cancel */
+  callBack?: ((result: number) => void) | null;
+  thisObj?: unknown;
+  autoCall?: number;
+  okLabel?: string;
+  cancelLabel?: string;
+}
+
+export interface MiniLoadingArgs {
+  msg?: string;
+  delay?: number;
+  alertMsg?: string;
+  callBack?: () => void;
+  thisObj?: unknown;
+}
+
+/** The UI manager (gamelib.core.UiMainager). */
+export interface UiManagerLike {
+  showTip(msg: string, isWarning?: boolean): void;
+  showAlertUiByArgs(args: AlertArgs): unknown;
+  showConfirmUiByArgs?(args: AlertArgs): unknown;
+  showMiniLoading(args?: MiniLoadingArgs): void;
+  closeMiniLoading(): void;
+  showPMD?(msg: string): void;
+  pmd_LaBa?(msg: string): void;
+  openSetUi?(...args: unknown[]): void;
+  openShop?(...args: unknown[]): void;
+  openMail?(...args: unknown[]): void;
+  showHelpUi?(...args: unknown[]): void;
+}
+
+/** The sound manager (gamelib.core.SoundManager). */
+export interface SoundManagerLike {
+  playSound(name: string, loops?: number, complete?: HandlerLike | null, isCommon?: boolean): void;
+  stopSound(name: string, isCommon?: boolean): void;
+  pauseAll(): void;
+  resumesAll(): void;
+  playBgm?(name: string | string[]): void;
+  m_sound?: boolean;
+  m_music?: boolean;
+}
+
+/** The resource version table (gamelib.base.GamesInfo). */
+export interface GamesInfoLike {
+  getUrlContainVersionInfo(url: string): string;
+}
+
+/** The loading overlays (gamelib.loading.LoadingModule). */
+export interface LoadingLike {
+  setLoadingTitle?(msg: string): void;
+  showLoadingUi?(): void;
+  updateResLoadingProgress?(progress: number): void;
+  closeEnterGameLoading?(): void;
+  showMaskLoading?(): unknown;
+  closeMaskLoading?(): void;
+}
+
+/** The child-game module (gamelib.childGame.ChildGame). */
+export interface ChildGameLike {
+  quitChild?(...args: unknown[]): void;
+  toCircle?(jsonData?: unknown): void;
+  guanZhan?(gz_id: number, matchId: number, deskId: number): void;
+}
+
+/** The private-table module (gamelib.common.ZukCommonModule). */
+export interface ZukCommonLike {
+  show?(): void;
+  close?(): void;
+  requestRule?(info: unknown, callBack?: (data: unknown) => void): void;
+}
+
+export interface PageGlobals {
+  g_signal: Signal | undefined;
+  g_loading: LoadingLike | undefined;
+  g_soundMgr: SoundManagerLike | undefined;
+  g_gamesInfo: GamesInfoLike | undefined;
+  g_uiMgr: UiManagerLike | undefined;
+  /** gamelib.core.DialogManager */
+  g_dialogMgr: unknown;
+  /** gamelib.core.MyLoaderManager */
+  g_loaderMgr: unknown;
+  /** gamelib.control.Animation */
+  g_animation: unknown;
+  g_childGame: ChildGameLike | undefined;
+  /** the first entry object, gamelib.core.GameMain; never replaced */
+  g_gameMain: unknown;
+  g_zukCommon: ZukCommonLike | undefined;
+  /** gamelib.data.NetConfigDatas */
+  g_net_configData: unknown;
+  /** gamelib.core.LayerManager of the running game */
+  g_layerMgr: unknown;
+  /** the running game's container above the dialogs */
+  g_topLayaer: unknown;
+  /** the session of the running game; a destroyed one stays here until the next is set */
+  g_net: GameNetLike | undefined;
+  g_scaleRatio: number;
+  g_scaleXY: "x" | "y";
+  g_buttonSoundName: string;
+  g_closeUiSoundName: string;
+  g_protocols_type: "xml" | "json";
+  /** the language table: code text → text to show */
+  s_lanConif: Record<string, string> | undefined;
+}
+
+export const G: PageGlobals = {
+  g_signal: undefined,
+  g_loading: undefined,
+  g_soundMgr: undefined,
+  g_gamesInfo: undefined,
+  g_uiMgr: undefined,
+  g_dialogMgr: undefined,
+  g_loaderMgr: undefined,
+  g_animation: undefined,
+  g_childGame: undefined,
+  g_gameMain: undefined,
+  g_zukCommon: undefined,
+  g_net_configData: undefined,
+  g_layerMgr: undefined,
+  g_topLayaer: undefined,
+  g_net: undefined,
+  g_scaleRatio: 1,
+  g_scaleXY: "x",
+  g_buttonSoundName: "button",
+  g_closeUiSoundName: "close",
+  g_protocols_type: "xml",
+  s_lanConif: undefined,
+};
