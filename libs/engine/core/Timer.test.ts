@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Timer } from "./Timer";
+
+describe("Timer", () => {
+  let t: Timer;
+  let log: string[];
+  const owner = {};
+  const other = {};
+  beforeEach(() => {
+    t = new Timer(1_000_000);
+    log = [];
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("re-arming once with the same owner and fn replaces the pending timer", () => {
+    const fn = (tag: string) => log.push(tag);
+    t.once(100, owner, fn, ["first"]);
+    t.advance(50);
+    t.once(100, owner, fn, ["second"]);
+    t.advance(60);
+    expect(log).toEqual([]);
+    t.advance(40);
+    expect(log).toEqual(["second"]);
+    t.advance(1000);
+    expect(log).toEqual(["second"]);
+  });
+
+  it("keeps both timers when coverBefore is false", () => {
+    const fn = (tag: string) => log.push(tag);
+    t.once(10, owner, fn, ["a"], false);
+    t.once(20, owner, fn, ["b"], false);
+    t.advance(20);
+    expect(log).toEqual(["a", "b"]);
+  });
+
+  it("fires timers due at the same moment in the order they were set, across owners", () => {
+    const a = () => log.push("a");
+    const b = () => log.push("b");
+    const c = () => log.push("c");
+    t.once(100, other, c);
+    t.once(100, owner, a);
+    t.loop(50, owner, b);
+    t.advance(100);
+    // b is due at 50 (fires first) and again at 100, but was set after c and a
+    expect(log).toEqual(["b", "c", "a", "b"]);
+  });
+
+  it("fires a loop every period within one advance, with currTimer at each due time", () => {
+    const seen: number[] = [];
+    t.loop(100, owner, () => seen.push(t.currTimer - 1_000_000));
+    t.advance(1000);
+    expect(seen).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
+    expect(t.currTimer).toBe(1_001_000);
+    t.advance(99);
+    expect(seen).toHaveLength(10);
+    t.advance(1);
+    expect(seen).toHaveLength(11);
+  });
+
+  it("clearAll drops every timer and callLater of one owner only", () => {
+    const fn = (tag: string) => log.push(tag);
+    t.once(10, owner, fn, ["o1"]);
+    t.loop(10, owner, () => log.push("o2"));
+    t.frameLoop(1, owner, () => log.push("o3"));
+    t.callLater(owner, () => log.push("o4"));
+    t.once(10, other, fn, ["x"]);
+    t.clearAll(owner);
+    t.advance(100);
+    expect(log).toEqual(["x"]);
+  });
+
+  it("clear removes only the (owner, fn) pair", () => {
+    const fn = () => log.push("fn");
+    const keep = () => log.push("keep");
+    t.loop(10, owner, fn);
+    t.loop(10, owner, keep);
+    t.loop(10, other, fn);
+    t.clear(owner, fn);
+    t.advance(10);
+    expect(log).toEqual(["keep", "fn"]);
+  });
+
+  it("frame timers count frames, not milliseconds", () => {
+    t.frameOnce(3, owner, () => log.push("once"));
+    t.frameLoop(2, owner, () => log.push("loop"));
+    t.advance(10_000);
+    expect(log).toEqual([]);
+    t.advance(0);
+    expect(log).toEqual(["loop"]);
+    t.advance(1);
+    expect(log).toEqual(["loop", "once"]);
+    t.step(4);
+    expect(log).toEqual(["loop", "once", "loop", "loop"]);
+  });
+
+  it("callLater runs once per (owner, fn) at the end of the frame, after timers", () => {
+    const later = () => log.push("later");
+    t.once(5, owner, () => {
+      t.callLater(owner, later);
+      t.callLater(owner, later);
+      log.push("timer");
+    });
+    t.frameOnce(1, owner, () => log.push("frame"));
+    t.advance(16);
+    expect(log).toEqual(["timer", "frame", "later"]);
+    t.advance(16);
+    expect(log).toHaveLength(3);
+  });
+
+  it("a throwing callback is logged and the others in the frame still run", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    t.once(10, owner, () => {
+      throw new Error("boom");
+    });
+    t.once(10, other, () => log.push("after"));
+    t.frameOnce(1, owner, () => {
+      throw new Error("boom2");
+    });
+    t.callLater(owner, () => log.push("later"));
+    t.advance(10);
+    expect(log).toEqual(["after", "later"]);
+    expect(err).toHaveBeenCalledTimes(2);
+  });
+
+  it("a zero-delay timer set inside a callback waits for the next frame", () => {
+    const spin = () => {
+      log.push("spin");
+      t.once(0, owner, spin);
+    };
+    t.once(0, owner, spin);
+    t.advance(16);
+    t.advance(16);
+    expect(log).toEqual(["spin", "spin"]);
+  });
+
+  it("reset sets the clock and drops pending work", () => {
+    t.loop(10, owner, () => log.push("x"));
+    t.reset(5);
+    t.advance(100);
+    expect(log).toEqual([]);
+    expect(t.currTimer).toBe(105);
+    expect(t.currFrame).toBe(1);
+  });
+});
