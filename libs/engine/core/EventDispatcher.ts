@@ -29,18 +29,18 @@ export class EventDispatcher {
   private _listeners: Map<string, Listener[]> | null = null;
 
   on(type: string, owner: unknown, fn: (...args: any[]) => unknown, args?: unknown[] | null): this {
-    return this._add(type, owner, fn, args ?? null, false);
+    return this._addListener(type, owner, fn, args ?? null, false);
   }
 
   once(type: string, owner: unknown, fn: (...args: any[]) => unknown, args?: unknown[] | null): this {
-    return this._add(type, owner, fn, args ?? null, true);
+    return this._addListener(type, owner, fn, args ?? null, true);
   }
 
   off(type: string, owner: unknown, fn: (...args: any[]) => unknown): this {
     const list = this._listeners?.get(type);
     if (!list) return this;
     const i = list.findIndex((l) => l.fn === fn && l.owner === owner);
-    if (i >= 0) this._drop(type, list, i);
+    if (i >= 0) this._dropListener(type, list, i);
     return this;
   }
 
@@ -59,7 +59,7 @@ export class EventDispatcher {
   offAllCaller(owner: unknown): this {
     if (!this._listeners) return this;
     for (const [type, list] of [...this._listeners]) {
-      for (let i = list.length - 1; i >= 0; i--) if (list[i]!.owner === owner) this._drop(type, list, i);
+      for (let i = list.length - 1; i >= 0; i--) if (list[i]!.owner === owner) this._dropListener(type, list, i);
     }
     return this;
   }
@@ -87,7 +87,7 @@ export class EventDispatcher {
     return true;
   }
 
-  private _add(
+  private _addListener(
     type: string,
     owner: unknown,
     fn: (...args: any[]) => unknown,
@@ -106,7 +106,7 @@ export class EventDispatcher {
     return this;
   }
 
-  private _drop(type: string, list: Listener[], i: number): void {
+  private _dropListener(type: string, list: Listener[], i: number): void {
     list[i]!.live = false;
     list.splice(i, 1);
     if (list.length === 0) this._listeners!.delete(type);

@@ -1,0 +1,209 @@
+import { Ease, type EaseFn } from "./Ease";
+import type { Handler } from "./Handler";
+import { timer } from "./Timer";
+
+type Target = Record<string, any>;
+
+/** The numeric properties of one tweened target, from their start values to their end values. */
+export class PropTrack {
+  private _keys: string[] = [];
+  private _from: number[] = [];
+  private _to: number[] = [];
+
+  constructor(
+    readonly target: Target,
+    readonly props: Record<string, unknown>,
+    readonly isFrom: boolean,
+  ) {}
+
+  /** Reads the start values now; a `from` track jumps to the given values and heads back to the current ones. */
+  begin(): void {
+    this._keys = [];
+    this._from = [];
+    this._to = [];
+    for (const key of Object.keys(this.props)) {
+      const given = Number(this.props[key]);
+      if (key === "update" || !Number.isFinite(given)) continue;
+      const current = Number(this.target[key]) || 0;
+      this._keys.push(key);
+      this._from.push(this.isFrom ? given : current);
+      this._to.push(this.isFrom ? current : given);
+    }
+    if (this.isFrom) this._set((i) => this._from[i]!);
+  }
+
+  apply(elapsed: number, duration: number, ease: EaseFn): void {
+    if (elapsed >= duration) {
+      this._set((i) => this._to[i]!);
+      return;
+    }
+    this._set((i) => ease(elapsed, this._from[i]!, this._to[i]! - this._from[i]!, duration));
+  }
+
+  private _set(value: (i: number) => number): void {
+    for (let i = 0; i < this._keys.length; i++) this.target[this._keys[i]!] = value(i);
+  }
+}
+
+export function isDestroyed(target: Target): boolean {
+  return target.destroyed === true;
+}
+
+/** Tweens run on the page clock: one frame loop on `timer` drives them all. */
+export class Tween {
+  private static _active: Tween[] = [];
+
+  readonly target: Target;
+  private _track: PropTrack;
+  private _duration: number;
+  private _ease: EaseFn;
+  private _complete: Handler | null;
+  private _update: Handler | null;
+  private _startTime: number;
+  private _started = false;
+  private _paused = false;
+  private _pausedAt = 0;
+
+  private constructor(
+    target: Target,
+    props: Record<string, unknown>,
+    duration: number,
+    ease: EaseFn | null | undefined,
+    complete: Handler | null | undefined,
+    delay: number,
+    isFrom: boolean,
+  ) {
+    this.target = target;
+    this._track = new PropTrack(target, props, isFrom);
+    this._duration = Math.max(0, Number(duration) || 0);
+    this._ease = ease ?? Ease.linearNone;
+    this._complete = complete ?? null;
+    const update = props.update as Handler | undefined;
+    this._update = update && typeof update.run === "function" ? update : null;
+    this._startTime = timer.currTimer + Math.max(0, Number(delay) || 0);
+  }
+
+  static to(
+    target: Target,
+    props: Record<string, unknown>,
+    duration: number,
+    ease?: EaseFn | null,
+    complete?: Handler | null,
+    delay = 0,
+    coverBefore = false,
+  ): Tween {
+    return Tween._create(target, props, duration, ease, complete, delay, coverBefore, false);
+  }
+
+  static from(
+    target: Target,
+    props: Record<string, unknown>,
+    duration: number,
+    ease?: EaseFn | null,
+    complete?: Handler | null,
+    delay = 0,
+    coverBefore = false,
+  ): Tween {
+    return Tween._create(target, props, duration, ease, complete, delay, coverBefore, true);
+  }
+
+  static clearAll(target: unknown): void {
+    if (!target) return;
+    Tween._active = Tween._active.filter((t) => t.target !== target);
+  }
+
+  static clear(tween: Tween | null | undefined): void {
+    tween?.clear();
+  }
+
+  /** Stops without completing. */
+  clear(): void {
+    Tween._active = Tween._active.filter((t) => t !== this);
+  }
+
+  /** Jumps to the end values and runs the completion now. */
+  complete(): void {
+    if (!Tween._active.includes(this)) return;
+    if (!this._started) this._begin();
+    this._finish();
+  }
+
+  pause(): void {
+    if (this._paused) return;
+    this._paused = true;
+    this._pausedAt = timer.currTimer;
+  }
+
+  resume(): void {
+    if (!this._paused) return;
+    this._paused = false;
+    this._startTime += timer.currTimer - this._pausedAt;
+  }
+
+  private static _create(
+    target: Target,
+    props: Record<string, unknown>,
+    duration: number,
+    ease: EaseFn | null | undefined,
+    complete: Handler | null | undefined,
+    delay: number,
+    coverBefore: boolean,
+    isFrom: boolean,
+  ): Tween {
+    if (coverBefore) Tween.clearAll(target);
+    const tween = new Tween(target, props ?? {}, duration, ease, complete, delay, isFrom);
+    if (!timer.has(Tween, Tween._tick)) {
+      // the driver is gone only after a clock reset, which drops what was pending with it
+      Tween._active = [];
+      timer.frameLoop(1, Tween, Tween._tick);
+    }
+    Tween._active.push(tween);
+    // without a delay the start values are read now, so a `from` tween never shows its end state first
+    if (tween._startTime <= timer.currTimer) tween._begin();
+    return tween;
+  }
+
+  private static _tick(): void {
+    const now = timer.currTimer;
+    for (const tween of Tween._active.slice()) {
+      if (!Tween._active.includes(tween)) continue;
+      try {
+        tween._step(now);
+      } catch (e) {
+        console.error("tween step failed", e);
+        tween.clear();
+      }
+    }
+  }
+
+  private _begin(): void {
+    this._started = true;
+    this._track.begin();
+  }
+
+  private _step(now: number): void {
+    if (this._paused || now < this._startTime) return;
+    if (isDestroyed(this.target)) {
+      this.clear();
+      return;
+    }
+    if (!this._started) this._begin();
+    const elapsed = now - this._startTime;
+    if (elapsed >= this._duration) {
+      this._finish();
+      return;
+    }
+    this._track.apply(elapsed, this._duration, this._ease);
+    this._update?.run();
+  }
+
+  private _finish(): void {
+    this.clear();
+    this._track.apply(this._duration, this._duration, this._ease);
+    try {
+      this._update?.run();
+    } finally {
+      this._complete?.run();
+    }
+  }
+}
