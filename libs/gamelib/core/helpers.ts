@@ -1,0 +1,146 @@
+// The framework's global helpers: sending, translating, versioned addresses, standard sounds,
+// element lookup by path and opening web pages. None keeps state of its own.
+import { timer } from "@engine/core/Timer";
+import { Log } from "../Log";
+import { GameVar } from "./GameVar";
+import { G, type HandlerLike } from "./globals";
+
+/** A function the host page offers page-wide (the `application_*` bridge), or undefined. */
+export function hostFunction<F extends (...args: never[]) => unknown>(name: string): F | undefined {
+  const f = (globalThis as Record<string, unknown>)[name];
+  return typeof f === "function" ? (f as F) : undefined;
+}
+
+/** Sends one request through the session current at the time of the call. */
+export function sendNetMsg(msgId: number, ...fields: unknown[]): void {
+  const socket = G.g_net?.socket;
+  if (!socket) {
+    console.warn(`sendNetMsg 0x${msgId.toString(16).toUpperCase().padStart(4, "0")}: 没有连接`);
+    return;
+  }
+  socket.sendDataByArgs(msgId, fields);
+}
+
+/** The translation from the language table; a missing or empty one gives the text as written. */
+export function getDesByLan(des: string): string {
+  const table = G.s_lanConif;
+  if (!table) return des;
+  const v = Object.hasOwn(table, des) ? table[des] : undefined;
+  return typeof v === "string" && v !== "" ? v : des;
+}
+
+export function isMultipleLans(): boolean {
+  const v = GameVar.g_platformData.multiple_lans;
+  return v !== undefined && v !== null;
+}
+
+function versioned(url: string): string {
+  const info = G.g_gamesInfo;
+  return info ? info.getUrlContainVersionInfo(url) : url;
+}
+
+export function getGameResourceUrl(res: string, game_code?: string): string {
+  const code = game_code || GameVar.s_namespace;
+  return versioned(`${GameVar.resource_path}resource/${code}/${res}`);
+}
+
+export function getGameAtlasResourceUrl(res: string, game_code?: string): string {
+  const code = game_code || GameVar.s_namespace;
+  return versioned(`${GameVar.resource_path}resource/atlas/${code}/${res}`);
+}
+
+export function getCommonResourceUrl(res: string): string {
+  return versioned(GameVar.common_ftp + res);
+}
+
+export function playSound_qipai(name: string, loops = 1, complete?: HandlerLike | null, isCommon = false): void {
+  G.g_soundMgr?.playSound(name, loops, complete ?? null, isCommon);
+}
+
+export function stopSound_qipai(name: string): void {
+  G.g_soundMgr?.stopSound(name);
+}
+
+export function playButtonSound(): void {
+  playSound_qipai(G.g_buttonSoundName, 1, null, true);
+}
+
+export function playCloseSound(): void {
+  playSound_qipai(G.g_closeUiSoundName, 1, null, true);
+}
+
+interface NamedContainer {
+  getChildByName(name: string): unknown;
+}
+
+/** Follows a dotted path of element names ("b_player.img_head"); null as soon as a step finds nothing. */
+export function getChildByName(target: NamedContainer | null | undefined, name: string): unknown {
+  let cur: unknown = target;
+  for (const part of name.split(".")) {
+    const node = cur as Partial<NamedContainer> | null | undefined;
+    if (!node || typeof node.getChildByName !== "function") return null;
+    cur = node.getChildByName(part) ?? null;
+    if (cur === null) return null;
+  }
+  return cur;
+}
+
+// Addresses come from configuration and servers: never let one run script in the page.
+const UNSAFE_SCHEME = /^\s*(javascript|vbscript|data)\s*:/i;
+
+export function navigateToURL(url: string): void {
+  if (typeof url !== "string" || UNSAFE_SCHEME.test(url)) {
+    console.warn("navigateToURL: 拒绝打开的地址", url);
+    return;
+  }
+  const openUrl = hostFunction<(url: string) => void>("application_open_url");
+  if (openUrl) {
+    openUrl(url);
+    return;
+  }
+  const layerShow = hostFunction<(url: string) => void>("application_layer_show");
+  if (layerShow) {
+    layerShow(url);
+    return;
+  }
+  if (typeof location !== "undefined") location.href = url;
+}
+
+/** Milliseconds since the server's hello last arrived, or the engine clock before any. */
+export function getTimer(): number {
+  return timer.currTimer - GameVar.s_loginClientTime;
+}
+
+export function getStyleIndex(): number {
+  return 0;
+}
+
+export function getStylePath(): string {
+  return "";
+}
+
+export function error<T>(value: T): T {
+  console.error(value);
+  Log.error(value);
+  return value;
+}
+
+export function warn<T>(value: T): T {
+  console.warn(value);
+  Log.warn(value);
+  return value;
+}
+
+let errorHandlerInstalled = false;
+
+/** Hands each uncaught error to the debug log; it does not mark the error handled. */
+export function installErrorHandler(target: Pick<Window, "addEventListener"> | undefined = globalThis.window): void {
+  if (errorHandlerInstalled || !target) return;
+  errorHandlerInstalled = true;
+  target.addEventListener("error", (e: ErrorEvent) => {
+    Log.error(e.message);
+    Log.error("    at " + e.filename + ":" + e.lineno);
+  });
+}
+
+installErrorHandler();
