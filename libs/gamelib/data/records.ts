@@ -1,0 +1,51 @@
+// Small helpers the data records share for reading what servers send.
+import { timer } from "@engine/core/Timer";
+import { GameVar } from "../core/GameVar";
+
+/** A decoded message or a parsed JSON record: named fields of any kind. */
+export type Fields = Record<string, any>;
+
+// Keys that would reach an object's prototype instead of the object.
+const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
+
+/** Copies the own fields of `source` onto `target`, except keys that would change its prototype. */
+export function assignFields(target: object, source: unknown): void {
+  if (!isRecord(source)) return;
+  const t = target as Fields;
+  for (const key of Object.keys(source)) {
+    if (!UNSAFE_KEYS.has(key)) t[key] = source[key];
+  }
+}
+
+export function isRecord(v: unknown): v is Fields {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Parses a JSON text from a server. A text that does not parse is logged with `what` and gives
+ * undefined, so the caller leaves its record as it was.
+ */
+export function parseJson(text: unknown, what: string): unknown {
+  if (typeof text !== "string") {
+    console.warn(`${what}: 不是JSON文本`, text);
+    return undefined;
+  }
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    console.warn(`${what}: JSON解析失败`, text, e);
+    return undefined;
+  }
+}
+
+/** An integer from a server value: numbers are truncated, texts read from their leading digits, else NaN. */
+export function intOf(v: unknown): number {
+  if (typeof v === "number") return Math.trunc(v);
+  if (typeof v === "string") return Number.parseInt(v, 10);
+  return Number.NaN;
+}
+
+/** The game server's time now in milliseconds: its time at login plus the engine time elapsed since. */
+export function serverTimeNowMs(): number {
+  return GameVar.s_loginSeverTime * 1000 + timer.currTimer - GameVar.s_loginClientTime;
+}
