@@ -1,0 +1,39 @@
+// The boot loader: picks the orientation for the native runtime, whether 3D is wanted, and
+// loads the one game that the launch names. Game code comes only from the build: a code
+// that names no game folder of the build loads nothing.
+export interface BootChoice {
+  screenOrientation: "sensor_portrait" | "sensor_landscape";
+  _isLoad3D: boolean;
+  game_code: string;
+}
+
+export function chooseBoot(request: Record<string, unknown> | undefined): BootChoice {
+  const r = request ?? {};
+  const model = Number(r.model_id);
+  const code = r.game_code;
+  return {
+    screenOrientation: r.game_orientation === "portrait" ? "sensor_portrait" : "sensor_landscape",
+    _isLoad3D: !(model >= 24 && model <= 27),
+    game_code: typeof code === "string" && code !== "" && code !== "zuk" ? code : "zuk",
+  };
+}
+
+type GameModule = () => Promise<unknown>;
+
+/** The games of this build, by folder code. */
+export const builtGames: Record<string, GameModule> = Object.fromEntries(
+  Object.entries(import.meta.glob("../games/*/main.ts")).map(([path, load]) => [path.split("/")[2], load]),
+);
+
+/** Loads the game of the launch record; resolves once its script has run. */
+export async function boot(
+  request = (globalThis as { theRequest?: Record<string, unknown> }).theRequest,
+  games: Record<string, GameModule> = builtGames,
+): Promise<BootChoice> {
+  const choice = chooseBoot(request);
+  Object.assign(globalThis, choice);
+  const load = Object.hasOwn(games, choice.game_code) ? games[choice.game_code] : undefined;
+  if (!load) throw new Error("no game folder for game_code " + JSON.stringify(choice.game_code));
+  await load();
+  return choice;
+}

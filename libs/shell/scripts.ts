@@ -1,0 +1,46 @@
+// What each of the shell's scripts gives the page when the host page loads it. Only the
+// scripts named here exist; any other address is refused.
+import { AppShell } from "./AppShell";
+import { host, installShell } from "./host";
+import { PopupLayer } from "./PopupLayer";
+
+/** The shell's values for a page served by the simulated platform on the page's own origin. */
+export function browserShell(): AppShell {
+  const s = new AppShell();
+  const loc = (globalThis as { location?: Location }).location;
+  if (loc) {
+    s.g_hall_protocol = loc.protocol + "//";
+    s.g_domain_name_prefix = loc.host;
+    s.platform_games_url = `${loc.origin}/h5/game/client/game_list.php`;
+    s.game_weixin_circle_url = `${loc.origin}/`;
+    s.circle_url = `${loc.origin}/?from=circle`;
+  }
+  return s;
+}
+
+const SCRIPTS: Record<string, () => void> = {
+  "js/lib/mui": () => {},
+  "js/lib/layer": () => {
+    host.layer ??= new PopupLayer();
+  },
+  "js/app_const": () => {
+    if (!host.shell) installShell(browserShell());
+  },
+  "js/app_duxgame": () => {},
+  "js/line": () => {
+    if (host.shell) host.shell.line ??= {};
+  },
+  "js/facebook": () => {
+    if (host.shell) host.shell.facebook ??= {};
+  },
+  "js/googleplay": () => {
+    if (host.shell) host.shell.googleplay ??= {};
+  },
+};
+
+/** Runs the stand-in of the script at `url` (its address ends in the script's path). */
+export function runShellScript(url: string): void {
+  const name = Object.keys(SCRIPTS).find((k) => url.endsWith(k));
+  if (!name) throw new Error("unknown shell script: " + url);
+  SCRIPTS[name]();
+}
