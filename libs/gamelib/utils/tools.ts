@@ -1,6 +1,9 @@
 // Shared free functions of the framework, the hall and every game. `tools` is an object of
 // writable members: a member another part replaces at run time (the hall's `getMoneyDes`)
 // is replaced for every caller, because callers look it up at the time of the call.
+import { Browser } from "@engine/core/Browser";
+import { ClassUtils } from "@engine/core/ClassUtils";
+import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
 import { host } from "@shell/host";
 import { GameVar } from "../core/GameVar";
@@ -265,13 +268,18 @@ export const tools = {
   /** Whether the class registered under `typeName` is the instance's class or a base of it. */
   is(instance: unknown, typeName: string): boolean {
     if (!isRecord(instance)) return false;
+    const cls = ClassUtils.getClass(typeName) as unknown;
+    if (typeof cls === "function") return instance instanceof (cls as new (...a: never[]) => unknown);
     // Interface names have no class: a destroyable child counts as one.
     if (typeName === "gamelib.core.IDestroy") return typeof instance.destroy === "function";
     return false;
   },
 
   debugLoaderMap(text: string): void {
-    void text;
+    // The loader lists its cached addresses only when it offers the listing.
+    const list = (loader as unknown as { cachedUrls?: () => Iterable<string> }).cachedUrls;
+    if (typeof list !== "function") return;
+    for (const url of list.call(loader)) if (url.includes(text)) console.log(url);
   },
 
   // ---- platform ----
@@ -286,7 +294,7 @@ export const tools = {
   },
 
   isAndroid(): boolean {
-    return false;
+    return Browser.onAndroid;
   },
 
   isWx(): boolean {
@@ -294,7 +302,7 @@ export const tools = {
   },
 
   isWxgame(): boolean {
-    return host.miniGame !== undefined;
+    return Browser.onMiniGame || host.miniGame !== undefined;
   },
 
   isZukHall(): boolean {
