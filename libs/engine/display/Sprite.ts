@@ -1,0 +1,641 @@
+import { Event, EventDispatcher } from "@engine/core/EventDispatcher";
+import { timer } from "@engine/core/Timer";
+import { Container, Point } from "pixi.js";
+import { type DisplayEvent, NodeEvent } from "./DisplayEvent";
+import { Graphics } from "./Graphics";
+
+/** A shape that answers whether a local point lies in it (a Rectangle, a HitArea, ...). */
+export interface HitShape {
+  contains(x: number, y: number): boolean;
+}
+
+/** A script attached to a node, told when the node first becomes active, enters and leaves the stage, and dies. */
+export interface ScriptComponent {
+  owner?: Sprite | null;
+  onAwake?(): void;
+  onEnable?(): void;
+  onDisable?(): void;
+  onDestroy?(): void;
+}
+
+export type BlendMode = "normal" | "lighter" | "add" | "multiply" | "screen";
+
+const POINTER_TYPES = new Set<string>([
+  Event.CLICK,
+  Event.MOUSE_DOWN,
+  Event.MOUSE_UP,
+  Event.MOUSE_MOVE,
+  Event.MOUSE_OVER,
+  Event.MOUSE_OUT,
+  NodeEvent.MOUSE_WHEEL,
+]);
+
+/** Nodes drawn as one cached bitmap whose content changed since the last frame; the stage refreshes them. */
+export const dirtyCaches = new Set<Sprite>();
+let cachedNodes = 0;
+
+/**
+ * The base display node. Positions are in the parent's units; (x, y) is where the pivot sits in the parent.
+ * Children are kept in draw order, re-sorted by `zOrder`.
+ */
+export class Sprite extends EventDispatcher {
+  /** the PixiJS node; only the display layer touches it */
+  readonly display: Container = new Container();
+  /** this node's own visuals, always the first PixiJS child */
+  protected readonly _own: Container = new Container();
+
+  name = "";
+  /** the node's own area does not catch the pointer; its children still do */
+  mouseThrough = false;
+  hitArea: HitShape | null = null;
+  destroyed = false;
+
+  private _parent: Sprite | null = null;
+  private _children: Sprite[] = [];
+  private _width: number | undefined;
+  private _height: number | undefined;
+  private _anchorX = Number.NaN;
+  private _anchorY = Number.NaN;
+  private _zOrder = 0;
+  private _mouseExplicit: boolean | null = null;
+  private _mouseAuto = false;
+  private _displayed = false;
+  private _graphics: Graphics | null = null;
+  private _mask: Sprite | null = null;
+  private _maskOwner: Sprite | null = null;
+  private _cacheAs: "none" | "bitmap" = "none";
+  private _blendMode: BlendMode = "normal";
+  private _components: ScriptComponent[] | null = null;
+  private _awoken = false;
+
+  constructor() {
+    super();
+    this.display.addChild(this._own);
+  }
+
+  // ---- transform -------------------------------------------------------------------------------------------
+
+  get x(): number {
+    return this.display.x;
+  }
+  set x(v: number) {
+    this.display.x = num(v);
+    this._markDirty();
+  }
+  get y(): number {
+    return this.display.y;
+  }
+  set y(v: number) {
+    this.display.y = num(v);
+    this._markDirty();
+  }
+  pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  get scaleX(): number {
+    return this.display.scale.x;
+  }
+  set scaleX(v: number) {
+    this.display.scale.x = num(v, 1);
+    this._markDirty();
+  }
+  get scaleY(): number {
+    return this.display.scale.y;
+  }
+  set scaleY(v: number) {
+    this.display.scale.y = num(v, 1);
+    this._markDirty();
+  }
+  scale(sx: number, sy: number = sx): this {
+    this.scaleX = sx;
+    this.scaleY = sy;
+    return this;
+  }
+
+  /** degrees, clockwise */
+  get rotation(): number {
+    return this.display.angle;
+  }
+  set rotation(v: number) {
+    this.display.angle = num(v);
+    this._markDirty();
+  }
+
+  get pivotX(): number {
+    return this.display.pivot.x;
+  }
+  set pivotX(v: number) {
+    this._anchorX = Number.NaN;
+    this.display.pivot.x = num(v);
+    this._markDirty();
+  }
+  get pivotY(): number {
+    return this.display.pivot.y;
+  }
+  set pivotY(v: number) {
+    this._anchorY = Number.NaN;
+    this.display.pivot.y = num(v);
+    this._markDirty();
+  }
+  pivot(x: number, y: number): this {
+    this.pivotX = x;
+    this.pivotY = y;
+    return this;
+  }
+
+  /** the pivot as a fraction of the width; follows size changes */
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    this._anchorX = v;
+    this._applyAnchor();
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    this._anchorY = v;
+    this._applyAnchor();
+  }
+
+  get alpha(): number {
+    return this.display.alpha;
+  }
+  set alpha(v: number) {
+    this.display.alpha = Math.max(0, Math.min(1, num(v, 1)));
+    this._markDirty();
+  }
+
+  get visible(): boolean {
+    return this.display.visible;
+  }
+  set visible(v: boolean) {
+    this.display.visible = !!v;
+    this._markDirty();
+  }
+
+  // ---- size ------------------------------------------------------------------------------------------------
+
+  /** the width set, or the content's natural width when none is set */
+  get width(): number {
+    return this._width ?? this.measureWidth();
+  }
+  set width(v: number) {
+    const w = Number.isFinite(v) ? Math.max(0, v) : undefined;
+    if (w === this._width) return;
+    this._width = w;
+    this._sizeChanged();
+  }
+  get height(): number {
+    return this._height ?? this.measureHeight();
+  }
+  set height(v: number) {
+    const h = Number.isFinite(v) ? Math.max(0, v) : undefined;
+    if (h === this._height) return;
+    this._height = h;
+    this._sizeChanged();
+  }
+  size(w: number, h: number): this {
+    this.width = w;
+    this.height = h;
+    return this;
+  }
+  /** whether a width was set (else it is measured) */
+  get hasWidth(): boolean {
+    return this._width !== undefined;
+  }
+  get hasHeight(): boolean {
+    return this._height !== undefined;
+  }
+
+  /** natural size of the content when no size is set; components override */
+  protected measureWidth(): number {
+    return 0;
+  }
+  protected measureHeight(): number {
+    return 0;
+  }
+
+  /** called when the width or height changed (set, or natural size changed) */
+  protected _sizeChanged(): void {
+    this._applyAnchor();
+    this._markDirty();
+    for (const c of this._children) c._parentResized();
+    this.event(Event.RESIZE);
+  }
+
+  /** the parent's size changed: widgets anchored to its edges re-place themselves */
+  protected _parentResized(): void {}
+
+  private _applyAnchor(): void {
+    if (!Number.isNaN(this._anchorX)) this.display.pivot.x = this._anchorX * this.width;
+    if (!Number.isNaN(this._anchorY)) this.display.pivot.y = this._anchorY * this.height;
+  }
+
+  // ---- tree ------------------------------------------------------------------------------------------------
+
+  get parent(): Sprite | null {
+    return this._parent;
+  }
+  get numChildren(): number {
+    return this._children.length;
+  }
+  getChildAt(index: number): Sprite | null {
+    return this._children[index] ?? null;
+  }
+  getChildIndex(child: Sprite): number {
+    return this._children.indexOf(child);
+  }
+  getChildByName(name: string): Sprite | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+  /** the descendant reached by the dot-separated child names of `path`, or null when a step is missing */
+  getChildByPath(path: string): Sprite | null {
+    let node: Sprite | null = this;
+    for (const part of path.split(".")) {
+      if (!node) return null;
+      node = node.getChildByName(part);
+    }
+    return node;
+  }
+  /** a copy, so callers may change the tree while walking it */
+  get children(): Sprite[] {
+    return this._children.slice();
+  }
+  contains(node: Sprite): boolean {
+    for (let n: Sprite | null = node; n; n = n._parent) if (n === this) return true;
+    return false;
+  }
+
+  addChild<T extends Sprite>(child: T): T {
+    return this.addChildAt(child, this._children.length);
+  }
+
+  addChildren(...children: Sprite[]): this {
+    for (const c of children) this.addChild(c);
+    return this;
+  }
+
+  addChildAt<T extends Sprite>(child: T, index: number): T {
+    if (!child || child === (this as Sprite) || child.destroyed || this.destroyed) return child;
+    if (child.contains(this)) throw new Error("addChild: a node cannot hold its own ancestor");
+    if (child._maskOwner) child._maskOwner.mask = null;
+    if (child._parent === this) {
+      this.setChildIndex(child, index);
+      return child;
+    }
+    child._parent?.removeChild(child);
+    index = Math.max(0, Math.min(this._children.length, Math.floor(index) || 0));
+    this._children.splice(index, 0, child);
+    child._parent = this;
+    this.display.addChildAt(child.display, index + 1);
+    if (child._mouseExplicit === true || child._mouseAuto) this._wantMouse();
+    this._sortChildren();
+    this._markDirty();
+    this._childrenChanged();
+    child.event(Event.ADDED, this);
+    if (this._displayed) child._setDisplayed(true);
+    return child;
+  }
+
+  setChildIndex(child: Sprite, index: number): void {
+    const from = this._children.indexOf(child);
+    if (from < 0) return;
+    this._children.splice(from, 1);
+    index = Math.max(0, Math.min(this._children.length, Math.floor(index) || 0));
+    this._children.splice(index, 0, child);
+    this._syncDisplayOrder();
+  }
+
+  removeChild<T extends Sprite>(child: T): T {
+    const i = this._children.indexOf(child);
+    if (i >= 0) this.removeChildAt(i);
+    return child;
+  }
+
+  removeChildAt(index: number): Sprite | null {
+    const child = this._children[index];
+    if (!child) return null;
+    this._children.splice(index, 1);
+    child._parent = null;
+    this.display.removeChild(child.display);
+    this._markDirty();
+    if (child._displayed) child._setDisplayed(false);
+    child.event(Event.REMOVED, this);
+    this._childrenChanged();
+    return child;
+  }
+
+  removeChildren(begin = 0, end = 0x7fffffff): this {
+    for (let i = Math.min(end, this._children.length - 1); i >= begin; i--) this.removeChildAt(i);
+    return this;
+  }
+
+  removeSelf(): this {
+    this._parent?.removeChild(this);
+    return this;
+  }
+
+  /** hook: children were added or removed */
+  protected _childrenChanged(): void {}
+
+  /** draw order among the parent's children; equal values keep the order they were added in */
+  get zOrder(): number {
+    return this._zOrder;
+  }
+  set zOrder(v: number) {
+    v = num(v);
+    if (v === this._zOrder) return;
+    this._zOrder = v;
+    this._parent?._sortChildren(true);
+  }
+
+  private _sortChildren(force = false): void {
+    const list = this._children;
+    if (!force && !list.some((c) => c._zOrder !== 0)) return;
+    const sorted = list
+      .map((c, i) => ({ c, i }))
+      .sort((a, b) => a.c._zOrder - b.c._zOrder || a.i - b.i)
+      .map((e) => e.c);
+    if (sorted.every((c, i) => c === list[i])) return;
+    this._children = sorted;
+    this._syncDisplayOrder();
+  }
+
+  private _syncDisplayOrder(): void {
+    this._children.forEach((c, i) => {
+      this.display.setChildIndex(c.display, i + 1);
+    });
+    this._markDirty();
+  }
+
+  // ---- stage membership and scripts ------------------------------------------------------------------------
+
+  /** whether the node is on the stage now */
+  get displayedInStage(): boolean {
+    return this._displayed;
+  }
+
+  /** Only the stage calls this on itself; everything else follows its parent. */
+  protected _setDisplayed(on: boolean): void {
+    if (this._displayed === on) return;
+    this._displayed = on;
+    if (on) {
+      this._runScripts("enable");
+      this.event(NodeEvent.DISPLAY);
+    } else {
+      this._runScripts("disable");
+      this.event(NodeEvent.UNDISPLAY);
+    }
+    for (const c of this._children.slice()) if (c._parent === this) c._setDisplayed(on);
+  }
+
+  addComponent<T extends ScriptComponent>(script: T): T {
+    (this._components ??= []).push(script);
+    script.owner = this;
+    if (this._displayed) {
+      if (!this._awoken) this._awoken = true;
+      safeCall(script, "onAwake");
+      safeCall(script, "onEnable");
+    }
+    return script;
+  }
+
+  getComponent<T extends ScriptComponent>(cls: abstract new (...a: any[]) => T): T | null {
+    return (this._components?.find((c) => c instanceof cls) as T | undefined) ?? null;
+  }
+
+  private _runScripts(phase: "enable" | "disable"): void {
+    const list = this._components;
+    if (!list) return;
+    if (phase === "enable" && !this._awoken) {
+      this._awoken = true;
+      for (const s of list.slice()) safeCall(s, "onAwake");
+    }
+    for (const s of list.slice()) safeCall(s, phase === "enable" ? "onEnable" : "onDisable");
+  }
+
+  // ---- pointer ---------------------------------------------------------------------------------------------
+
+  /**
+   * Whether the pointer can reach this node and its subtree. Unless set, a node takes part once it or a
+   * descendant listens to a pointer event; false keeps the whole subtree out of the way of the pointer.
+   */
+  get mouseEnabled(): boolean {
+    return this._mouseExplicit ?? this._mouseAuto;
+  }
+  set mouseEnabled(v: boolean) {
+    this._mouseExplicit = !!v;
+    if (v) this._parent?._wantMouse();
+  }
+
+  private _wantMouse(): void {
+    for (let n: Sprite | null = this; n && !n._mouseAuto; n = n._parent) n._mouseAuto = true;
+  }
+
+  override on(type: string, owner: unknown, fn: (...args: any[]) => unknown, args?: unknown[] | null): this {
+    if (POINTER_TYPES.has(type)) this._wantMouse();
+    return super.on(type, owner, fn, args);
+  }
+  override once(type: string, owner: unknown, fn: (...args: any[]) => unknown, args?: unknown[] | null): this {
+    if (POINTER_TYPES.has(type)) this._wantMouse();
+    return super.once(type, owner, fn, args);
+  }
+
+  /** whether a point in local units lies on this node's own area */
+  hitTestSelf(x: number, y: number): boolean {
+    if (this.hitArea) return this.hitArea.contains(x, y);
+    const w = this.width;
+    const h = this.height;
+    if (w > 0 && h > 0) return x >= 0 && y >= 0 && x < w && y < h;
+    if (this._graphics && !this._graphics.isEmpty) {
+      const b = this._graphics.bounds;
+      return x >= b.x && y >= b.y && x < b.x + b.width && y < b.y + b.height;
+    }
+    return false;
+  }
+
+  /** whether a point in local units may reach the children (scroll views clip here) */
+  protected hitTestChildrenAllowed(_x: number, _y: number): boolean {
+    return true;
+  }
+
+  /** The deepest node under a local point that takes the pointer, or null. */
+  hitTestDeep(x: number, y: number): Sprite | null {
+    if (!this.visible || !this.mouseEnabled || this.destroyed) return null;
+    if (this.hitTestChildrenAllowed(x, y)) {
+      const p = new Point();
+      for (let i = this._children.length - 1; i >= 0; i--) {
+        const c = this._children[i]!;
+        if (!c.visible || !c.mouseEnabled) continue;
+        c.display.updateLocalTransform();
+        c.display.localTransform.applyInverse(new Point(x, y), p);
+        const hit = c.hitTestDeep(p.x, p.y);
+        if (hit) return hit;
+      }
+    }
+    if (!this.mouseThrough && this.hitTestSelf(x, y)) return this;
+    return null;
+  }
+
+  /** Sends a pointer event up from this node to the root; the stage hears it even when propagation stopped. */
+  bubbleEvent(evt: DisplayEvent): void {
+    const chain: Sprite[] = [];
+    for (let n: Sprite | null = this; n; n = n._parent) chain.push(n);
+    const root = chain[chain.length - 1]!;
+    for (const node of chain) {
+      if (node.destroyed) continue;
+      evt.currentTarget = node;
+      node.event(evt.type, evt);
+      if (evt.isPropagationStopped) {
+        if (node !== root && root.isStage) {
+          evt.currentTarget = root;
+          root.event(evt.type, evt);
+        }
+        return;
+      }
+    }
+  }
+
+  /** the stage overrides this */
+  get isStage(): boolean {
+    return false;
+  }
+
+  // ---- coordinates -----------------------------------------------------------------------------------------
+
+  /** A point in this node's units to stage units. With `createNew` false the point object is changed in place. */
+  localToGlobal<P extends { x: number; y: number }>(point: P, createNew = false): P {
+    const p = new Point(point.x, point.y);
+    for (let n: Sprite | null = this; n && !n.isStage; n = n._parent) {
+      n.display.updateLocalTransform();
+      n.display.localTransform.apply(p, p);
+    }
+    const out = createNew ? ({ ...point } as P) : point;
+    out.x = p.x;
+    out.y = p.y;
+    return out;
+  }
+
+  /** A point in stage units to this node's units. */
+  globalToLocal<P extends { x: number; y: number }>(point: P, createNew = false): P {
+    const chain: Sprite[] = [];
+    for (let n: Sprite | null = this; n && !n.isStage; n = n._parent) chain.push(n);
+    const p = new Point(point.x, point.y);
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const d = chain[i]!.display;
+      d.updateLocalTransform();
+      d.localTransform.applyInverse(p, p);
+    }
+    const out = createNew ? ({ ...point } as P) : point;
+    out.x = p.x;
+    out.y = p.y;
+    return out;
+  }
+
+  // ---- drawing ---------------------------------------------------------------------------------------------
+
+  /** vector drawing under the node's other visuals */
+  get graphics(): Graphics {
+    if (!this._graphics) {
+      this._graphics = new Graphics(() => this._markDirty());
+      this._own.addChildAt(this._graphics.display, 0);
+    }
+    return this._graphics;
+  }
+
+  /** Another node used as this one's mask, in this node's units; only what lies under it is drawn. */
+  get mask(): Sprite | null {
+    return this._mask;
+  }
+  set mask(m: Sprite | null) {
+    if (m === this._mask) return;
+    if (this._mask) {
+      this.display.mask = null;
+      this._own.removeChild(this._mask.display);
+      this._mask._maskOwner = null;
+    }
+    this._mask = m;
+    if (m) {
+      if (m._maskOwner) m._maskOwner.mask = null;
+      m.removeSelf();
+      m._maskOwner = this;
+      this._own.addChild(m.display);
+      this.display.mask = m.display;
+    }
+    this._markDirty();
+  }
+
+  /** "lighter" draws additively */
+  get blendMode(): BlendMode {
+    return this._blendMode;
+  }
+  set blendMode(v: BlendMode) {
+    this._blendMode = v;
+    this.display.blendMode = v === "lighter" || v === "add" ? "add" : v === "normal" ? "normal" : v;
+    this._markDirty();
+  }
+
+  /** "bitmap" draws the node and its subtree as one cached picture, refreshed when something in it changes */
+  get cacheAs(): "none" | "bitmap" {
+    return this._cacheAs;
+  }
+  set cacheAs(v: "none" | "bitmap" | "normal") {
+    const next = v === "bitmap" || v === "normal" ? "bitmap" : "none";
+    if (next === this._cacheAs) return;
+    this._cacheAs = next;
+    cachedNodes += next === "bitmap" ? 1 : -1;
+    this.display.cacheAsTexture(next === "bitmap");
+    if (next === "none") dirtyCaches.delete(this);
+  }
+
+  /** Components call this when their own visuals changed, so a cached ancestor redraws. */
+  repaint(): void {
+    this._markDirty();
+  }
+
+  protected _markDirty(): void {
+    if (cachedNodes === 0) return;
+    for (let n: Sprite | null = this; n; n = n._parent ?? n._maskOwner) if (n._cacheAs === "bitmap") dirtyCaches.add(n);
+  }
+
+  // ---- life ------------------------------------------------------------------------------------------------
+
+  /** Takes the node off its parent, ends its scripts, timers and listeners; its children too unless told not to. */
+  destroy(destroyChildren = true): void {
+    if (this.destroyed) return;
+    this.removeSelf();
+    this.destroyed = true;
+    for (const s of this._components ?? []) safeCall(s, "onDestroy");
+    this._components = null;
+    if (destroyChildren) for (const c of this._children.slice()) c.destroy(true);
+    else this.removeChildren();
+    if (this._cacheAs === "bitmap") this.cacheAs = "none";
+    this.mask = null;
+    this.offAll();
+    timer.clearAll(this);
+    this.onDestroyed();
+    this.display.destroy({ children: true });
+  }
+
+  /** hook for components to release what they hold */
+  protected onDestroyed(): void {}
+}
+
+export function num(v: unknown, fallback = 0): number {
+  const n = typeof v === "number" ? v : Number(v);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function safeCall(s: ScriptComponent, m: "onAwake" | "onEnable" | "onDisable" | "onDestroy"): void {
+  try {
+    s[m]?.();
+  } catch (e) {
+    console.error(`script ${m} failed`, e);
+  }
+}

@@ -1,0 +1,352 @@
+import { Event } from "@engine/core/EventDispatcher";
+import { timer } from "@engine/core/Timer";
+import { autoDetectRenderer, Point, type Renderer, Ticker } from "pixi.js";
+import { DisplayEvent, NodeEvent } from "./DisplayEvent";
+import { dirtyCaches, Sprite } from "./Sprite";
+
+/**
+ * How the design size meets the screen:
+ * - "showall": uniform scale to fit, centred; the stage is exactly the design size
+ * - "fixedauto": keeps the design width or height, whichever fits, and extends along the other axis
+ * - "fixedwidth" / "fixedheight": keeps that side and extends along the other
+ */
+export type ScaleMode = "showall" | "fixedauto" | "fixedwidth" | "fixedheight";
+
+/** the game's orientation; the stage turns 90 degrees when the screen's differs ("none": never turn) */
+export type ScreenMode = "horizontal" | "vertical" | "none";
+
+export interface StageOptions {
+  scaleMode?: ScaleMode;
+  screenMode?: ScreenMode;
+  /** no ticker: only the caller moves the clock (`timer.advance`) and draws (`stage.render()`) */
+  manualClock?: boolean;
+  background?: string;
+  /** element the canvas fills; document.body by default */
+  parent?: HTMLElement;
+  /** screen size in CSS pixels; the parent's client size by default */
+  screenWidth?: number;
+  screenHeight?: number;
+  /** preserveDrawingBuffer, for tests that read pixels back */
+  preserveDrawingBuffer?: boolean;
+}
+
+type PointerKind = "down" | "up" | "move" | "click";
+
+/** The root of the display tree: a fixed design size fitted to the screen. All its units are design units. */
+export class Stage extends Sprite {
+  designWidth = 1280;
+  designHeight = 720;
+  scaleMode: ScaleMode = "showall";
+  screenMode: ScreenMode = "none";
+  /** screen pixels per stage unit */
+  scaleFactor = 1;
+  /** whether the design is turned 90 degrees on the screen */
+  rotated = false;
+  renderer: Renderer | null = null;
+  canvas: HTMLCanvasElement | null = null;
+
+  private _stageW = 1280;
+  private _stageH = 720;
+  private _screenW = 0;
+  private _screenH = 0;
+  private _fixedScreen = false;
+  private _parentEl: HTMLElement | null = null;
+  private _ticker: Ticker | null = null;
+  private _downs = new Map<number, Sprite>();
+  private _over: Sprite | null = null;
+  private _clickCancelled = new Set<number>();
+  private _initing: Promise<Stage> | null = null;
+  private _renderW = 0;
+  private _renderH = 0;
+
+  constructor() {
+    super();
+    this.name = "stage";
+    this._setDisplayed(true);
+  }
+
+  override get isStage(): boolean {
+    return true;
+  }
+
+  /** Sets up the renderer once and (re)applies the design size; resolves when drawing can start. */
+  static init(designWidth: number, designHeight: number, options: StageOptions = {}): Promise<Stage> {
+    return stage._init(designWidth, designHeight, options);
+  }
+
+  override get width(): number {
+    return this._stageW;
+  }
+  override set width(_v: number) {}
+  override get height(): number {
+    return this._stageH;
+  }
+  override set height(_v: number) {}
+
+  /** the stage covers everything; a tap where nothing else is hits the stage itself */
+  override hitTestSelf(): boolean {
+    return true;
+  }
+
+  private async _init(w: number, h: number, o: StageOptions): Promise<Stage> {
+    this.designWidth = w;
+    this.designHeight = h;
+    this.scaleMode = o.scaleMode ?? "showall";
+    this.screenMode = o.screenMode ?? "none";
+    if (o.screenWidth !== undefined && o.screenHeight !== undefined) {
+      this._screenW = o.screenWidth;
+      this._screenH = o.screenHeight;
+      this._fixedScreen = true;
+    }
+    if (!this._initing) this._initing = this._createRenderer(o);
+    await this._initing;
+    if (o.manualClock) this._stopTicker();
+    else this._startTicker();
+    this.updateLayout();
+    return this;
+  }
+
+  private async _createRenderer(o: StageOptions): Promise<Stage> {
+    this._parentEl = o.parent ?? document.body;
+    const renderer = await autoDetectRenderer({
+      preference: "webgl",
+      background: o.background ?? "#232628",
+      antialias: true,
+      resolution: globalThis.devicePixelRatio || 1,
+      autoDensity: true,
+      preserveDrawingBuffer: !!o.preserveDrawingBuffer,
+      width: 16,
+      height: 16,
+    });
+    this.renderer = renderer;
+    const canvas = renderer.canvas as HTMLCanvasElement;
+    this.canvas = canvas;
+    canvas.style.position = "absolute";
+    canvas.style.left = "0";
+    canvas.style.top = "0";
+    canvas.style.touchAction = "none";
+    this._parentEl.appendChild(canvas);
+    this._listenDom(canvas);
+    return this;
+  }
+
+  private _startTicker(): void {
+    if (this._ticker) return;
+    const t = new Ticker();
+    t.add((tk) => {
+      timer.advance(tk.deltaMS);
+      this.render();
+    });
+    t.start();
+    this._ticker = t;
+  }
+
+  private _stopTicker(): void {
+    this._ticker?.destroy();
+    this._ticker = null;
+  }
+
+  /** Sets the screen size by hand (tests); otherwise the parent element's size is used. */
+  setScreenSize(w: number, h: number): void {
+    this._screenW = w;
+    this._screenH = h;
+    this._fixedScreen = true;
+    this.updateLayout();
+  }
+
+  /** Fits the design to the screen again; dispatches RESIZE when the stage size or fit changed. */
+  updateLayout(): void {
+    const el = this._parentEl;
+    const sw = this._fixedScreen ? this._screenW : el?.clientWidth || globalThis.innerWidth || this.designWidth;
+    const sh = this._fixedScreen ? this._screenH : el?.clientHeight || globalThis.innerHeight || this.designHeight;
+    const landscapeScreen = sw >= sh;
+    const rotate =
+      this.screenMode !== "none" &&
+      ((this.screenMode === "horizontal" && !landscapeScreen) || (this.screenMode === "vertical" && landscapeScreen));
+    // the screen as the design sees it, after turning
+    const vw = rotate ? sh : sw;
+    const vh = rotate ? sw : sh;
+    const W = this.designWidth;
+    const H = this.designHeight;
+    let s: number;
+    let stageW = W;
+    let stageH = H;
+    let mode = this.scaleMode;
+    if (mode === "fixedauto") mode = vw / vh > W / H ? "fixedheight" : "fixedwidth";
+    if (mode === "fixedwidth") {
+      s = vw / W;
+      stageH = vh / s;
+    } else if (mode === "fixedheight") {
+      s = vh / H;
+      stageW = vw / s;
+    } else {
+      s = Math.min(vw / W, vh / H);
+    }
+    const ox = (vw - stageW * s) / 2;
+    const oy = (vh - stageH * s) / 2;
+    const d = this.display;
+    d.scale.set(s);
+    if (rotate) {
+      d.angle = 90;
+      d.position.set(sw - oy, ox);
+    } else {
+      d.angle = 0;
+      d.position.set(ox, oy);
+    }
+    const changed =
+      stageW !== this._stageW ||
+      stageH !== this._stageH ||
+      s !== this.scaleFactor ||
+      rotate !== this.rotated ||
+      sw !== this._renderW ||
+      sh !== this._renderH;
+    this._stageW = stageW;
+    this._stageH = stageH;
+    this.scaleFactor = s;
+    this.rotated = rotate;
+    if (this.renderer && (sw !== this._renderW || sh !== this._renderH)) {
+      this.renderer.resize(sw, sh);
+      this._renderW = sw;
+      this._renderH = sh;
+    }
+    // children anchored to the stage's edges follow, then RESIZE goes out
+    if (changed) this._sizeChanged();
+  }
+
+  /** Draws one frame now. */
+  render(): void {
+    if (!this.renderer) return;
+    for (const n of dirtyCaches) if (!n.destroyed) n.display.updateCacheTexture();
+    dirtyCaches.clear();
+    this.renderer.render(this.display);
+  }
+
+  // ---- pointer input ---------------------------------------------------------------------------------------
+
+  /** A screen point in CSS pixels of the canvas to stage units. */
+  screenToStage(cx: number, cy: number): { x: number; y: number } {
+    this.display.updateLocalTransform();
+    const p = this.display.localTransform.applyInverse(new Point(cx, cy));
+    return { x: p.x, y: p.y };
+  }
+
+  /** A stage point to CSS pixels of the canvas (for DOM elements laid over it). */
+  stageToScreen(x: number, y: number): { x: number; y: number } {
+    this.display.updateLocalTransform();
+    const p = this.display.localTransform.apply(new Point(x, y));
+    return { x: p.x, y: p.y };
+  }
+
+  /** The deepest node under a stage point that takes the pointer (the stage itself where nothing else does). */
+  hitTestPoint(x: number, y: number): Sprite {
+    return this.hitTestDeep(x, y) ?? this;
+  }
+
+  /**
+   * A pointer action at stage coordinates through the same path as real input ("click" is a down and an up).
+   * For tests and tools.
+   */
+  simulatePointer(kind: PointerKind, x: number, y: number, touchId = 0): void {
+    if (kind === "click") {
+      this.handlePointer("down", x, y, touchId, null);
+      this.handlePointer("up", x, y, touchId, null);
+    } else {
+      this.handlePointer(kind, x, y, touchId, null);
+    }
+  }
+
+  /** Simulates a wheel turn at a stage point (positive delta scrolls down). */
+  simulateWheel(x: number, y: number, delta: number): void {
+    const target = this.hitTestPoint(x, y);
+    const evt = new DisplayEvent(NodeEvent.MOUSE_WHEEL, target, x, y, 0, null);
+    evt.delta = delta;
+    target.bubbleEvent(evt);
+  }
+
+  /** A drag started inside a scroll view: the press that began it does not end in a click. */
+  cancelClick(touchId: number): void {
+    if (this._downs.has(touchId)) this._clickCancelled.add(touchId);
+  }
+
+  handlePointer(kind: "down" | "up" | "move", x: number, y: number, touchId: number, native: globalThis.Event | null) {
+    const target = this.hitTestPoint(x, y);
+    if (kind === "down") {
+      this._downs.set(touchId, target);
+      this._clickCancelled.delete(touchId);
+      target.bubbleEvent(new DisplayEvent(Event.MOUSE_DOWN, target, x, y, touchId, native));
+      return;
+    }
+    if (kind === "move") {
+      this._updateOver(target, x, y, touchId, native);
+      target.bubbleEvent(new DisplayEvent(Event.MOUSE_MOVE, target, x, y, touchId, native));
+      return;
+    }
+    const down = this._downs.get(touchId);
+    this._downs.delete(touchId);
+    target.bubbleEvent(new DisplayEvent(Event.MOUSE_UP, target, x, y, touchId, native));
+    const cancelled = this._clickCancelled.delete(touchId);
+    if (!down || cancelled) return;
+    const clicked = commonAncestor(down, target);
+    if (clicked && !clicked.destroyed)
+      clicked.bubbleEvent(new DisplayEvent(Event.CLICK, clicked, x, y, touchId, native));
+  }
+
+  private _updateOver(target: Sprite, x: number, y: number, touchId: number, native: globalThis.Event | null): void {
+    const prev = this._over;
+    if (prev === target) return;
+    this._over = target;
+    if (prev && !prev.destroyed) prev.bubbleEvent(new DisplayEvent(Event.MOUSE_OUT, prev, x, y, touchId, native));
+    target.bubbleEvent(new DisplayEvent(Event.MOUSE_OVER, target, x, y, touchId, native));
+  }
+
+  private _listenDom(canvas: HTMLCanvasElement): void {
+    const toStage = (e: PointerEvent | WheelEvent) => {
+      const r = canvas.getBoundingClientRect();
+      return this.screenToStage(e.clientX - r.left, e.clientY - r.top);
+    };
+    const pressed = new Set<number>();
+    canvas.addEventListener("pointerdown", (e) => {
+      const p = toStage(e);
+      pressed.add(e.pointerId);
+      this.handlePointer("down", p.x, p.y, e.pointerId, e);
+    });
+    // released anywhere, also off the canvas
+    const up = (e: PointerEvent) => {
+      if (!pressed.delete(e.pointerId)) return;
+      const p = toStage(e);
+      this.handlePointer("up", p.x, p.y, e.pointerId, e);
+    };
+    globalThis.addEventListener("pointerup", up);
+    globalThis.addEventListener("pointercancel", up);
+    globalThis.addEventListener("pointermove", (e) => {
+      if (e.target !== canvas && !pressed.has(e.pointerId)) return;
+      const p = toStage(e);
+      this.handlePointer("move", p.x, p.y, e.pointerId, e);
+    });
+    canvas.addEventListener(
+      "wheel",
+      (e) => {
+        const p = toStage(e);
+        this.simulateWheel(p.x, p.y, Math.sign(e.deltaY) * Math.max(1, Math.round(Math.abs(e.deltaY) / 40)));
+        e.preventDefault();
+      },
+      { passive: false },
+    );
+    globalThis.addEventListener("resize", () => {
+      if (!this._fixedScreen) this.updateLayout();
+    });
+    globalThis.addEventListener("focus", () => this.event(Event.FOCUS));
+    globalThis.addEventListener("blur", () => this.event(Event.BLUR));
+    document.addEventListener("visibilitychange", () => {
+      this.event(document.hidden ? Event.BLUR : Event.FOCUS);
+    });
+  }
+}
+
+function commonAncestor(a: Sprite, b: Sprite): Sprite | null {
+  for (let n: Sprite | null = b; n; n = n.parent) if (n.contains(a)) return n;
+  return null;
+}
+
+/** The one stage of the page; `Stage.init` gives it a renderer and a design size. */
+export const stage = new Stage();

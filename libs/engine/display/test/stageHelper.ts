@@ -1,0 +1,35 @@
+import { timer } from "@engine/core/Timer";
+import { Stage, type StageOptions, stage } from "../Stage";
+
+/** The stage on the manual clock at the design size, on a screen exactly the viewport's size. */
+export async function manualStage(w = 1280, h = 720, options: StageOptions = {}): Promise<Stage> {
+  document.body.style.margin = "0";
+  await Stage.init(w, h, {
+    manualClock: true,
+    preserveDrawingBuffer: true,
+    screenWidth: 1280,
+    screenHeight: 720,
+    ...options,
+  });
+  timer.reset(1_700_000_000_000);
+  return stage;
+}
+
+/** One frame of `ms` and a drawing. */
+export function frame(ms = 16): void {
+  timer.advance(ms);
+  stage.render();
+}
+
+/** RGBA of a canvas pixel in CSS pixels, read back from what was drawn. */
+export function pixelAt(x: number, y: number): [number, number, number, number] {
+  const canvas = stage.canvas!;
+  const ratio = canvas.width / canvas.clientWidth;
+  const c = document.createElement("canvas");
+  c.width = canvas.width;
+  c.height = canvas.height;
+  const ctx = c.getContext("2d")!;
+  ctx.drawImage(canvas, 0, 0);
+  const d = ctx.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+  return [d[0]!, d[1]!, d[2]!, d[3]!];
+}
