@@ -101,7 +101,7 @@ describe("Signal", () => {
     };
     s.add(self, owner);
     let first = true;
-    s.add(function () {
+    s.add(() => {
       calls.push("remover");
       if (!first) return;
       first = false;
