@@ -3,6 +3,8 @@
 // is replaced for every caller, because callers look it up at the time of the call.
 import { Browser } from "@engine/core/Browser";
 import { ClassUtils } from "@engine/core/ClassUtils";
+import { Event } from "@engine/core/EventDispatcher";
+import { HttpRequest } from "@engine/core/HttpRequest";
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
 import { host } from "@shell/host";
@@ -144,7 +146,33 @@ export const tools = {
     callback?: ((answer: unknown) => void) | null,
     errorCallBack?: (() => void) | null,
   ): void {
-    void [formEncode(postData), url, method, callback, errorCallBack, HTTP_TIMEOUT_MS];
+    const form = formEncode(postData);
+    const req = new HttpRequest();
+    req.timeout = HTTP_TIMEOUT_MS;
+    // Finishing releases both handlers, so the request reports through one path only.
+    const finish = () => req.offAll();
+    req.once(Event.COMPLETE, null, (text: unknown) => {
+      finish();
+      let answer: unknown;
+      try {
+        answer = JSON.parse(String(text));
+      } catch {
+        console.log(url + " 返回的数据不对是json格式");
+      }
+      if (callback) callback(answer);
+    });
+    req.once(Event.ERROR, null, () => {
+      finish();
+      console.log("HttpRequest error" + url);
+      if (errorCallBack) errorCallBack();
+    });
+    if (method === "get") {
+      const address = `${url}?${form}`;
+      console.log("http_request:" + address);
+      req.send(address, null, "get", "text");
+    } else {
+      req.send(url, form, "post", "text");
+    }
   },
 
   /** A relative address is prefixed with the platform host; only http:// and https:// count as absolute. */
