@@ -2,13 +2,8 @@
 // The singletons are made by the first entry class; until then they are undefined.
 // Where a class is written elsewhere and does not exist yet, a small interface below
 // names what the framework calls on it; replace it with `import type` once it lands.
+import type { Handler } from "@engine/core/Handler";
 import type { Signal } from "./Signal";
-
-/** A handler of the engine (Handler.ts) as other modules pass it along; kept loose to avoid a cycle. */
-export interface HandlerLike {
-  run(): unknown;
-  runWith(data: unknown): unknown;
-}
 
 /** The transport of a session: what `sendNetMsg` needs of it. */
 export interface SocketLike {
@@ -70,7 +65,7 @@ export interface UiManagerLike {
 
 /** The sound manager (gamelib.core.SoundManager). */
 export interface SoundManagerLike {
-  playSound(name: string, loops?: number, complete?: HandlerLike | null, isCommon?: boolean): void;
+  playSound(name: string, loops?: number, complete?: Handler | null, isCommon?: boolean): void;
   stopSound(name: string, isCommon?: boolean): void;
   pauseAll(): void;
   resumesAll(): void;

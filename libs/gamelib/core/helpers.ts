@@ -1,9 +1,10 @@
 // The framework's global helpers: sending, translating, versioned addresses, standard sounds,
 // element lookup by path and opening web pages. None keeps state of its own.
+import type { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import { Log } from "../Log";
 import { GameVar } from "./GameVar";
-import { G, type HandlerLike } from "./globals";
+import { G } from "./globals";
 
 /** A function the host page offers page-wide (the `application_*` bridge), or undefined. */
 export function hostFunction<F extends (...args: never[]) => unknown>(name: string): F | undefined {
@@ -53,7 +54,7 @@ export function getCommonResourceUrl(res: string): string {
   return versioned(GameVar.common_ftp + res);
 }
 
-export function playSound_qipai(name: string, loops = 1, complete?: HandlerLike | null, isCommon = false): void {
+export function playSound_qipai(name: string, loops = 1, complete?: Handler | null, isCommon = false): void {
   G.g_soundMgr?.playSound(name, loops, complete ?? null, isCommon);
 }
 
