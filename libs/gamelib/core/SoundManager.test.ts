@@ -1,0 +1,129 @@
+import type { Handler } from "@engine/core/Handler";
+import { beforeEach, describe, expect, it } from "vitest";
+import { GamesInfo } from "../base/GamesInfo";
+import { GameVar } from "./GameVar";
+import { G } from "./globals";
+import { type SoundChannel, SoundManager, type SoundService } from "./SoundManager";
+
+/** A silent engine that records what it was asked to play. */
+class Engine implements SoundService {
+  played: string[] = [];
+  music: { url: string; channel: SoundChannel }[] = [];
+  musicMuted = false;
+  soundMuted = false;
+  musicVolume = 1;
+  soundVolume = 1;
+  autoStopMusic = true;
+  playSound(url: string, loops: number) {
+    this.played.push(`${url}x${loops}`);
+    return null;
+  }
+  stopSound(url: string) {
+    this.played.push(`stop ${url}`);
+  }
+  playMusic(url: string, _loops: number, complete?: Handler | null) {
+    const channel: SoundChannel = { completeHandler: complete ?? null, pause() {}, resume() {} };
+    this.music.push({ url, channel });
+    return channel;
+  }
+  stopMusic() {
+    this.music.push({ url: "stop", channel: null as never });
+  }
+  /** The current file reaches its end. */
+  end() {
+    this.music.at(-1)?.channel.completeHandler?.run();
+  }
+  names() {
+    return this.music.map((m) => m.url.replace(/^.*\/sound\//, "").replace(".mp3", ""));
+  }
+}
+
+let engine: Engine;
+let sm: SoundManager;
+
+beforeEach(() => {
+  GameVar.urlParam = { game_path: "R/", game_ver: "5" };
+  GameVar.s_namespace = "laba";
+  const info = new GamesInfo();
+  info.setGameVersion("zuk", "2");
+  info.setGameVersion("laba", "5");
+  G.g_gamesInfo = info;
+  engine = new Engine();
+  sm = new SoundManager(engine);
+});
+
+describe("effects", () => {
+  it("stay silent until switched on, then play from the game's or the hall's folder", () => {
+    expect(engine.autoStopMusic).toBe(false);
+    sm.playSound("win");
+    expect(engine.played).toEqual([]);
+    sm.m_sound = true;
+    sm.playSound("win", 0);
+    sm.playSound("button", 1, null, true);
+    sm.stopSound("win");
+    expect(engine.played).toEqual([
+      "R/resource/laba/sound/win.mp3?ver=5x0",
+      "R/resource/zuk/sound/button.mp3?ver=2x1",
+      "stop R/resource/laba/sound/win.mp3?ver=5",
+    ]);
+  });
+});
+
+describe("music", () => {
+  it("is held until the settings arrive, then the music switch starts it once from entry 0", () => {
+    sm.playBgm(["a", "b"]);
+    expect(engine.music).toEqual([]);
+    sm.m_waitConfig = false;
+    sm.m_music = true;
+    expect(engine.names()).toEqual(["a"]);
+    expect(engine.music[0].url).toBe("R/resource/laba/sound/a.mp3");
+  });
+
+  it("switched off by the settings mutes it at volume 0.6 and plays nothing", () => {
+    sm.playBgm("bgm");
+    sm.m_waitConfig = false;
+    sm.m_music = false;
+    expect(engine.music).toEqual([]);
+    expect([engine.musicMuted, engine.musicVolume]).toEqual([true, 0.6]);
+  });
+
+  it("cycles a list and repeats a single name", () => {
+    sm.m_waitConfig = false;
+    sm.playBgm(["a", "b", "c"]);
+    for (let i = 0; i < 4; i++) engine.end();
+    expect(engine.names()).toEqual(["a", "b", "c", "a", "b"]);
+    sm.playBgm("bgm");
+    engine.end();
+    expect(engine.names().slice(5)).toEqual(["bgm", "bgm"]);
+  });
+
+  it("detaches the old music's completion when new music starts", () => {
+    sm.m_waitConfig = false;
+    sm.playBgm("bgm");
+    const old = engine.music[0].channel;
+    sm.playBgm("bonus_bgm");
+    expect(old.completeHandler).toBeNull();
+  });
+
+  it.each([[""], [[]]])("stops on %j and starts nothing from it afterwards", (empty) => {
+    sm.m_waitConfig = false;
+    sm.playBgm("bgm");
+    sm.playBgm(empty as string | string[]);
+    expect(engine.names()).toEqual(["bgm", "stop"]);
+  });
+
+  it("turns the volume down while a voice message plays and back up after", () => {
+    sm.volume_small();
+    expect([engine.musicVolume, engine.soundVolume]).toEqual([0, 0.1]);
+    sm.volume_normal();
+    expect([engine.musicVolume, engine.soundVolume]).toEqual([0.8, 1]);
+  });
+
+  it("pauses and resumes only what is switched on", () => {
+    sm.m_sound = true;
+    sm.pauseAll();
+    expect([engine.musicMuted, engine.soundMuted]).toEqual([false, true]);
+    sm.resumesAll();
+    expect(engine.soundMuted).toBe(false);
+  });
+});
