@@ -3,6 +3,9 @@
 // Where a class is written elsewhere and does not exist yet, a small interface below
 // names what the framework calls on it; replace it with `import type` once it lands.
 import type { Handler } from "@engine/core/Handler";
+import type { GamesInfo } from "../base/GamesInfo";
+import type { NetConfigDatas } from "../data/NetConfigDatas";
+import type { MyLoaderManager } from "./MyLoaderManager";
 import type { Signal } from "./Signal";
 
 /** The transport of a session: what `sendNetMsg` needs of it. */
@@ -74,11 +77,6 @@ export interface SoundManagerLike {
   m_music?: boolean;
 }
 
-/** The resource version table (gamelib.base.GamesInfo). */
-export interface GamesInfoLike {
-  getUrlContainVersionInfo(url: string): string;
-}
-
 /** The loading overlays (gamelib.loading.LoadingModule). */
 export interface LoadingLike {
   setLoadingTitle?(msg: string): void;
@@ -107,20 +105,18 @@ export interface PageGlobals {
   g_signal: Signal | undefined;
   g_loading: LoadingLike | undefined;
   g_soundMgr: SoundManagerLike | undefined;
-  g_gamesInfo: GamesInfoLike | undefined;
+  g_gamesInfo: GamesInfo | undefined;
   g_uiMgr: UiManagerLike | undefined;
   /** gamelib.core.DialogManager */
   g_dialogMgr: unknown;
-  /** gamelib.core.MyLoaderManager */
-  g_loaderMgr: unknown;
+  g_loaderMgr: MyLoaderManager | undefined;
   /** gamelib.control.Animation */
   g_animation: unknown;
   g_childGame: ChildGameLike | undefined;
   /** the first entry object, gamelib.core.GameMain; never replaced */
   g_gameMain: unknown;
   g_zukCommon: ZukCommonLike | undefined;
-  /** gamelib.data.NetConfigDatas */
-  g_net_configData: unknown;
+  g_net_configData: NetConfigDatas | undefined;
   /** gamelib.core.LayerManager of the running game */
   g_layerMgr: unknown;
   /** the running game's container above the dialogs */

@@ -1,5 +1,6 @@
 import { timer } from "@engine/core/Timer";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { GamesInfo } from "../base/GamesInfo";
 import { Log } from "../Log";
 import { GameVar } from "./GameVar";
 import { G, type GameNetLike, type SoundManagerLike } from "./globals";
@@ -89,14 +90,10 @@ describe("isMultipleLans", () => {
 });
 
 describe("versioned resource addresses", () => {
-  const versions: Record<string, string> = { laba: "37", common: "1700000000000" };
-  const gamesInfo = {
-    getUrlContainVersionInfo(url: string) {
-      if (url.includes("?ver")) return url;
-      const code = Object.keys(versions).find((c) => url.includes(`${c}/`));
-      return `${url}?ver=${code ? versions[code] : "hall"}`;
-    },
-  };
+  const gamesInfo = new GamesInfo();
+  gamesInfo.setGameVersion("laba", "37");
+  gamesInfo.setGameVersion("zuk", "hall");
+  gamesInfo.setGameVersion("common", "1700000000000");
 
   it("builds game, atlas and common addresses through the version table", () => {
     G.g_gamesInfo = gamesInfo;
