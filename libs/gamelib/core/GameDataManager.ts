@@ -1,0 +1,376 @@
+// The base of the hall's and every game's server-message manager: it handles the messages all
+// games share, keeps the shared records and GameVar current, and tells the screens through signals.
+
+import { BugleData } from "../data/BugleData";
+import { CircleData, type CircleInfo } from "../data/CircleData";
+import { GoodsData } from "../data/GoodsData";
+import { MathData } from "../data/MathData";
+import type { NetConfigDatas } from "../data/NetConfigDatas";
+import { type Fields, intOf, isRecord, parseJson, serverTimeNowMs } from "../data/records";
+import { ShopData, type ShopGoods } from "../data/ShopData";
+import { UserInfo } from "../data/UserInfo";
+import { GameMsg } from "../GameMsg";
+import { tools } from "../utils/tools";
+import { GameVar } from "./GameVar";
+import { G, type NetListener } from "./globals";
+import { getDesByLan, sendNetMsg } from "./helpers";
+import { PlayerLookup } from "./PlayerLookup";
+
+/** The world chat's shared data (gamelib.chat.WorldChatData.s_instance). */
+export interface WorldChatLike {
+  onAnalysisData(data: Fields): void;
+}
+
+/**
+ * Modules of other parts that the manager hands messages to. Each fills its slot when it loads;
+ * the manager does without a slot that is empty.
+ */
+export const managerLinks: {
+  /** gamelib.platform.autoShare: shares the private table after its first state */
+  autoShare?: () => void;
+  /** the world chat's shared instance, made at its first use */
+  worldChat?: () => WorldChatLike | undefined;
+} = {};
+
+/** Gained items of a purchase delivery, as the item-gain effect takes them. */
+export interface GainedItem {
+  msId: unknown;
+  num: unknown;
+}
+
+/** Tips of 0x270C by result; results 0 and 3 to 6 also take a child game back to the hall. */
+const WATCH_TIPS: Record<number, string> = {
+  1: "观战成功,当前观看的牌桌为",
+  3: "观战失败,未找到牌桌",
+  4: "观战失败,进入失败",
+  5: "观战失败,比赛未开始",
+  6: "观战失败,没找到指定的比赛",
+};
+
+function inChildGame(): boolean {
+  return !tools.isZukHall();
+}
+
+function signal(name: string, ...data: unknown[]): void {
+  G.g_signal?.dispatch(name, ...data);
+}
+
+function tip(msg: string, isWarning = false): void {
+  G.g_uiMgr?.showTip(msg, isWarning);
+}
+
+/** A JSON record inside a message; anything else is logged and gives undefined. */
+function jsonRecord(text: unknown, what: string): Fields | undefined {
+  const v = parseJson(text, what);
+  if (v === undefined) return undefined;
+  if (isRecord(v)) return v;
+  console.warn(`${what}: 不是JSON对象`, text);
+  return undefined;
+}
+
+export class GameDataManager implements NetListener {
+  /** false until this manager's first 0x2001 has asked for the table's rules */
+  protected _bRequesCircleData = false;
+
+  reciveNetMsg(msgId: number, data: unknown): void {
+    // Whatever a handler meets, the session's other listeners and the subclass still get the message.
+    try {
+      this.handle(msgId, isRecord(data) ? data : undefined);
+    } catch (e) {
+      console.error(`处理消息0x${msgId.toString(16).toUpperCase().padStart(4, "0")}出错`, e);
+    }
+  }
+
+  /** Hook: the replay data of 0x00FF. */
+  onShowReplay(_data: Fields): void {}
+
+  /** The player is back in the game's hall. */
+  onEnterHall(): void {
+    if (UserInfo.s_self) UserInfo.s_self.m_roomId = 0;
+  }
+
+  /** The server put the player into a room: other entry objects take their layers off the stage. */
+  onEnterRoom(roomId: number): void {
+    if (UserInfo.s_self) UserInfo.s_self.m_roomId = roomId;
+    signal(GameMsg.GAMERESOURCELOADED, GameVar.game_code);
+  }
+
+  destroy(): void {}
+
+  /** The reward notice of 0x007F. */
+  onGet0x007F(data: Fields): void {
+    switch (data.type) {
+      case 12:
+        if (UserInfo.s_self) {
+          tip("您获得了" + data.addNum1 + "铜钱,救济卡剩余" + UserInfo.s_self.m_jjk + "次");
+        }
+        break;
+      case 20:
+      case 21:
+        tip("领取成功!!获得" + data.addNum2 + GoodsData.GetNameByMsId(Number(data.addNum1)));
+        break;
+    }
+  }
+
+  private handle(msgId: number, msg: Fields | undefined): void {
+    // Messages without fields act even when their frame did not decode.
+    if (msgId === 0x0018) {
+      if (UserInfo.s_self) UserInfo.s_self.m_roomId = 0;
+      return;
+    }
+    if (msgId === 0x00b5) {
+      tip("游戏已成功保存到桌面, 获得3000铜钱");
+      return;
+    }
+    if (!msg) return;
+    const self = UserInfo.s_self;
+    switch (msgId) {
+      case 0x0040:
+        (G.g_net_configData as NetConfigDatas | undefined)?.getNetConfog(msg);
+        break;
+      case 0x0074:
+        this.onData0x0074(msg);
+        break;
+      case 0x00f0:
+        BugleData.getData(msg);
+        G.g_uiMgr?.pmd_LaBa?.(" [" + msg.sendName + "]:" + msg.msg);
+        break;
+      case 0x00f3:
+        if (inChildGame()) GameVar.g_platformData.groupInfo = msg;
+        break;
+      case 0x00ff:
+        this.onShowReplay(msg);
+        break;
+      case 0x0011:
+        if (self) self.m_roomId = msg.roomId;
+        break;
+      case 0x0016:
+        this.onData0x0016(msg);
+        break;
+      case 0x002d:
+        self?.openBag(msg);
+        signal(GameMsg.UPDATEUSERINFODATA, 0);
+        if (!inChildGame()) G.g_loading?.closeEnterGameLoading?.();
+        break;
+      case 0x002f:
+        this.onData0x002F(msg);
+        break;
+      case 0x0036:
+        self?.onItemUpte(msg);
+        signal(GameMsg.UPDATEUSERINFODATA, 0);
+        break;
+      case 0x007f:
+        this.onGet0x007F(msg);
+        break;
+      case 0x007b:
+        this.onData0x007B(msg);
+        break;
+      case 0x0056:
+        if (self) self.m_unreadMailNum = Number(msg.num) || 0;
+        signal(GameMsg.UPDATEUSERINFODATA, 0);
+        break;
+      case 0x0094:
+        signal("get_record", msg);
+        break;
+      case 0x2001:
+        this.onData0x2001(msg);
+        break;
+      case 0x2700:
+        MathData.ParseList(msg);
+        break;
+      case 0x2708:
+        if (msg.result === 1) GameVar.game_args.matchId = msg.id;
+        break;
+      case 0x270c:
+        this.onData0x270C(msg);
+        break;
+      case 0x2212:
+        this.onData0x2212(msg);
+        break;
+      case 0x2213:
+        this.onData0x2213(msg);
+        break;
+      case 0x2215:
+        managerLinks.worldChat?.()?.onAnalysisData(msg);
+        break;
+      case 0x2216:
+        this.onData0x2216(msg);
+        break;
+      case 0x221e: {
+        const offer = jsonRecord(msg.json_str, "破产礼包0x221E");
+        if (offer) GameVar.s_pochanData = offer;
+        break;
+      }
+      case 0x3005:
+        if (msg.type === 23) this.circleData().round_current = msg.addData;
+        break;
+    }
+  }
+
+  private circleData(): CircleData {
+    const c = GameVar.circleData;
+    if (c instanceof CircleData) return c;
+    // A record made before this module loaded: keep what it holds in a full one.
+    const full = Object.assign(new CircleData(), c);
+    GameVar.circleData = full;
+    return full;
+  }
+
+  private onData0x0074(msg: Fields): void {
+    if (msg.type !== 1) return;
+    if (msg.sendId === 0) G.g_uiMgr?.showPMD?.("[" + getDesByLan("系统") + "]" + ":" + msg.msg);
+    else G.g_uiMgr?.pmd_LaBa?.(getDesByLan("玩家喇叭") + " [" + msg.sendName + "]:" + msg.msg);
+  }
+
+  /** The days signed in this period: the player may sign in when today is not among them. */
+  private onData0x0016(msg: Fields): void {
+    const self = UserInfo.s_self;
+    if (!self) return;
+    // Today by the server's clock now, not at login, so a session across midnight moves on.
+    const today = new Date(serverTimeNowMs()).getDate();
+    const days = Array.isArray(msg.list) ? msg.list : [];
+    self.m_bSignIn = !days.some((e) => isRecord(e) && e.day === today);
+    signal(GameMsg.UPDATEUSERINFODATA, 0);
+  }
+
+  private onData0x002F(msg: Fields): void {
+    const text = String(msg.msg ?? "");
+    switch (msg.type) {
+      case 3:
+        // A copy: the listeners after this one must see the notice as it came.
+        G.g_uiMgr?.showAlertUiByArgs({ msg: text, type: 0 });
+        break;
+      case 1:
+        G.g_uiMgr?.showPMD?.(text);
+        break;
+      case 2:
+        BugleData.getData({ ...msg, sendId: 0, sendName: getDesByLan("系统") });
+        G.g_uiMgr?.pmd_LaBa?.(text);
+        break;
+      case 6:
+        tip(text);
+        break;
+    }
+  }
+
+  private onData0x007B(msg: Fields): void {
+    switch (msg.opr) {
+      case 5:
+        GameVar.s_firstBuy = false;
+        break;
+      case 7:
+        if (GameVar.g_platformData.first_buy !== true) return;
+        GameVar.s_firstBuy = true;
+        break;
+      case 14:
+        GameVar.s_firstBuyGift = false;
+        break;
+      case 15:
+        GameVar.s_firstBuyGift = true;
+        break;
+      case 20:
+        GameVar.s_item_zhou = { endTime: Number(msg.data1) * 1000, state: Number(msg.data2) };
+        break;
+      case 21:
+        GameVar.s_item_yue = { endTime: Number(msg.data1) * 1000, state: Number(msg.data2) };
+        break;
+      default:
+        return;
+    }
+    signal(GameMsg.UPDATE_ITEMBTN_VISIBLE, 0);
+  }
+
+  /** The private table's state. */
+  private onData0x2001(msg: Fields): void {
+    const info = jsonRecord(msg.info, "牌桌状态0x2001") as CircleInfo | undefined;
+    if (!info) return;
+    const circle = this.circleData();
+    circle.info = info;
+    circle.validation = info.join_code;
+    circle.groupId = info.cb_id as number;
+    circle.fzPid = info.fz_pid as number;
+    circle.round_current = info.curr_loop;
+    circle.round_max = info.limit_loop;
+    circle.isReplay = false;
+    signal("initCircleData", msg);
+    if (!this._bRequesCircleData) {
+      this._bRequesCircleData = true;
+      G.g_zukCommon?.requestRule?.(info.extra_data);
+      managerLinks.autoShare?.();
+    }
+    if (info.extra_data?.pay_mode === 2 && circle.round_current === 0) {
+      tip(getDesByLan("AA制付费") + " " + info.pay_num + GameVar.g_platformData.gold_name, true);
+    }
+  }
+
+  /** Spectating a match table. */
+  private onData0x270C(msg: Fields): void {
+    const result = msg.result;
+    if (result === 2) {
+      G.g_childGame?.guanZhan?.(msg.gz_id, msg.id, msg.deskId);
+      return;
+    }
+    if (result === 1) {
+      tip(getDesByLan(WATCH_TIPS[1]) + ":" + msg.deskId);
+      return;
+    }
+    if (result !== 0 && !WATCH_TIPS[result]) return;
+    if (result !== 0) tip(getDesByLan(WATCH_TIPS[result]));
+    if (inChildGame()) G.g_childGame?.toCircle?.();
+  }
+
+  /** A player's VIP level. */
+  private onData0x2212(msg: Fields): void {
+    const record = PlayerLookup.getPlayerData(msg.id);
+    if (!record) return;
+    const level = msg.vip_level;
+    const isSelf = !!UserInfo.s_self && record.m_id === UserInfo.s_self.m_id;
+    if (isSelf && typeof record.vipLevel === "number" && record.vipLevel < level) {
+      signal("vipLevelUp", [level, msg]);
+    }
+    record.m_vipData = msg;
+    record.vipLevel = level;
+  }
+
+  /** A purchase delivered. */
+  private onData0x2213(msg: Fields): void {
+    const rd = jsonRecord(msg.json_str, "购买到账0x2213");
+    if (!rd) return;
+    const shopId = Number(rd.shop_id);
+    if (rd.shop_id !== undefined && rd.shop_id !== null && rd.shop_id !== "" && Number.isFinite(shopId)) {
+      GameVar.urlParam.shop_id = shopId;
+    }
+    if (rd.wx_service_openid) GameVar.urlParam.wx_service_openid = rd.wx_service_openid;
+
+    const offer = GameVar.s_pochanData;
+    if (offer && rd.goods_id !== undefined && rd.goods_id !== null && String(rd.goods_id) === String(offer.goods_id)) {
+      sendNetMsg(0x221e, offer.gift_type);
+    }
+    if (Number(rd.goods_id) === 9999) {
+      signal("qmrBuySuccess", rd.num);
+      return;
+    }
+    if (!Array.isArray(rd.items)) return;
+    const items: GainedItem[] = rd.items.filter(isRecord).map((it) => ({ msId: it.msid, num: it.num }));
+
+    const goods = ShopData.s_shopDb?.goods;
+    const match: ShopGoods | undefined = Array.isArray(goods)
+      ? goods.find((g) => isRecord(g) && String(g.goods_id) === String(rd.goods_id))
+      : undefined;
+    if (!match) {
+      signal(GameMsg.PLAYGETITEMEFFECT, items);
+      return;
+    }
+    match.fanfanle = rd.fanfanle;
+    const bought = typeof match.purchase_num === "number" ? match.purchase_num : 0;
+    match.purchase_num = bought + (intOf(rd.num) || 0);
+    signal(GameMsg.PLAYGETITEMEFFECT, { items, goods: match });
+  }
+
+  private onData0x2216(msg: Fields): void {
+    const up = jsonRecord(msg.json_str, "升级0x2216");
+    if (!up) return;
+    if (up.lvUp) signal("showLevelUpEffect", [1, up.lvUp]);
+    if (up.vipLvUp) signal("showLevelUpEffect", [2, up.vipLvUp]);
+  }
+}
