@@ -1,0 +1,189 @@
+import { NetSocket } from "@gamelib/socket/NetSocket";
+import { type DecodedFrame, Protocols } from "@gamelib/socket/Protocols";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { WebSocket } from "ws";
+import { type GameServer, startGameServer } from "./GameServer";
+import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "./testSupport";
+
+let server: GameServer;
+const savedFactory = NetSocket.createWebSocket;
+const savedLog = Protocols.log;
+const savedError = Protocols.logError;
+const open: NetSocket[] = [];
+
+beforeAll(async () => {
+  server = await startGameServer({ name: "test", gz_id: 7, log: () => {}, now: () => 1_700_000_000_000 });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  NetSocket.createWebSocket = nodeWebSocket;
+  Protocols.log = () => {};
+  Protocols.logError = () => {};
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const n of open.splice(0)) n.destroy();
+  server.control.reset();
+  NetSocket.createWebSocket = savedFactory;
+  NetSocket.SOCKET_TYPE = "string";
+  Protocols.log = savedLog;
+  Protocols.logError = savedError;
+  vi.restoreAllMocks();
+});
+
+async function connect(mode = "string", to: GameServer = server): Promise<NetSocket> {
+  NetSocket.SOCKET_TYPE = mode;
+  const net = new NetSocket(commonProtocolsRoot(), commonProtocolsRoot(), true);
+  net.m_name = "test";
+  open.push(net);
+  const opened = untilEvent(net, NetSocket.SOCKET_CONNECTD);
+  net.connectServer(to.url);
+  await opened;
+  return net;
+}
+
+const nextMsg = (net: NetSocket, msgId: number) =>
+  untilEvent<DecodedFrame>(net, NetSocket.SOCKET_GETMSG, (f) => f.msgId === msgId);
+
+async function login(net: NetSocket, pid = 42): Promise<void> {
+  const answer = nextMsg(net, 0x0010);
+  net.sendDataByArgs(0x00c2, [0, "key:32:1", pid]);
+  expect((await answer).content).toEqual({ status: 1 });
+  net.onLoginSuccess();
+}
+
+describe("handshake in both frame modes", () => {
+  it.each(["string", "binary"])("answers hello, login and ping in %s mode", async (mode) => {
+    const net = await connect(mode);
+    const hello = nextMsg(net, 0x0003);
+    net.sendDataByArgs(0x0003, []);
+    expect((await hello).content).toEqual({ ms: 1_700_000_000 });
+    await login(net);
+    const pong = nextMsg(net, 0x0002);
+    net.sendDataByArgs(0x0001, [1234.5]);
+    expect((await pong).content).toEqual({ time: 1234.5 });
+  });
+
+  it("refuses a login without a session key, and ignores requests before a login", async () => {
+    const net = await connect();
+    const seen = server.nextMessage(0x0011);
+    const answer = nextMsg(net, 0x0010);
+    net.sendDataByArgs(0x00c2, [0, "", 42]);
+    expect((await answer).content).toEqual({ status: 0 });
+    net.onLoginSuccess(); // as if it had logged in: the server still refuses to act
+    net.sendDataByArgs(0x0011, [3]);
+    expect((await seen).beforeLogin).toBe(true);
+  });
+
+  it("lets a registered handler replace a default one and runs the login hooks", async () => {
+    const own = await startGameServer({ name: "own", log: () => {} });
+    try {
+      const seen: number[] = [];
+      own.handle(0x0011, (client, data) => client.send(0x0011, { roomId: Number(data.roomId) * 10, status: 4 }));
+      own.onLogin((client) => seen.push(client.pid));
+      const net = await connect("string", own);
+      await login(net, 77);
+      const room = nextMsg(net, 0x0011);
+      net.sendDataByArgs(0x0011, [3]);
+      expect((await room).content).toEqual({ roomId: 30, status: 4 });
+      expect(seen).toEqual([77]);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe("control channel", () => {
+  it("splits a frame over several messages and merges frames into one", async () => {
+    const net = await connect("binary");
+    await login(net);
+    const raw: unknown[] = [];
+    const ws = net._socket as unknown as WebSocket;
+    ws.addEventListener("message", (e) => raw.push(e.data));
+    server.control.split(3);
+    const first = nextMsg(net, 0x0036);
+    server.control.push(0x0036, { msId: 1000, msID: 0, num: 5 });
+    expect((await first).content).toEqual({ msId: 1000, msID: 0, num: 5 });
+    expect(raw).toHaveLength(3);
+    server.control.merge(2);
+    const got: number[] = [];
+    net.on(NetSocket.SOCKET_GETMSG, got, (f: DecodedFrame) => got.push(Number(f.content?.num)));
+    const second = untilEvent<DecodedFrame>(net, NetSocket.SOCKET_GETMSG, (f) => f.content?.num === 2);
+    server.control.push(0x0036, { msId: 1, msID: 0, num: 1 });
+    server.control.push(0x0036, { msId: 1, msID: 0, num: 2 });
+    await second;
+    expect(got).toEqual([1, 2]);
+    expect(raw).toHaveLength(4);
+  });
+
+  it("sends an undeclared id, a truncated body and garbage, and the client decodes what follows", async () => {
+    const net = await connect();
+    await login(net);
+    const frames: DecodedFrame[] = [];
+    net.on(NetSocket.SOCKET_GETMSG, frames, (f: DecodedFrame) => frames.push(f));
+    const last = nextMsg(net, 0x0056);
+    server.control.sendUndeclared(0x0999, [1, 2]);
+    server.control.sendTruncated(0x002f, { type: 1, msg: "hello" }, 2);
+    server.control.sendGarbage("!!!!\r\n\r\n");
+    server.control.push(0x0056, { num: 3 });
+    await last;
+    expect(frames.map((f) => [f.msgId, f.content])).toEqual([
+      [0x002f, undefined],
+      [0x0056, { num: 3 }],
+    ]);
+  });
+
+  it("holds an answer until released, and drops answers", async () => {
+    const net = await connect();
+    await login(net);
+    server.control.hold(0x0002);
+    server.control.drop(0x0003, 1);
+    const frames: DecodedFrame[] = [];
+    net.on(NetSocket.SOCKET_GETMSG, frames, (f: DecodedFrame) => frames.push(f));
+    net.sendDataByArgs(0x0003, []);
+    net.sendDataByArgs(0x0001, [5]);
+    await server.nextMessage(0x0001);
+    expect(frames).toEqual([]);
+    const pong = nextMsg(net, 0x0002);
+    expect(server.control.release(0x0002)).toBe(1);
+    await pong;
+    expect(frames.map((f) => f.msgId)).toEqual([0x0002]);
+  });
+
+  it("refuses a connection, which the transport reports as a server error", async () => {
+    server.control.refuse(1);
+    const net = new NetSocket(commonProtocolsRoot(), commonProtocolsRoot(), true);
+    open.push(net);
+    const error = untilEvent(net, NetSocket.SOCKET_SERVER_ERROR);
+    net.connectServer(server.url);
+    await error;
+    net.disconnect();
+    const opened = untilEvent(net, NetSocket.SOCKET_CONNECTD);
+    net.connectServer(server.url);
+    await opened;
+  });
+
+  it("closes the socket from the server's side", async () => {
+    const net = await connect();
+    const closed = untilEvent(net, NetSocket.SOCKET_CLOSE);
+    expect(server.control.closeClients()).toBeGreaterThan(0);
+    await closed;
+    expect(net.getConnected()).toBe(false);
+  });
+
+  it("takes commands over HTTP when asked to", async () => {
+    const http = await startGameServer({ name: "ctl", log: () => {}, httpControl: true });
+    try {
+      const post = (body: unknown) =>
+        fetch(`http://${http.hostPort}/control`, { method: "POST", body: JSON.stringify(body) }).then((r) => r.json());
+      expect(await post({ action: "refuse", count: 1 })).toEqual({ ok: true });
+      expect((await post({ action: "nonsense" })).ok).toBe(false);
+      expect(http.control.takeRefusal()).toBe(true);
+    } finally {
+      await http.close();
+    }
+    const plain = await fetch(`http://${server.hostPort}/control`, { method: "POST", body: "{}" });
+    expect(plain.status).toBe(426);
+  });
+});

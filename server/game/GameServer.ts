@@ -1,0 +1,421 @@
+// A simulated game server on loopback, for `npm start` and the tests: one WebSocket endpoint per zone.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { resolve } from "node:path";
+import type { Duplex } from "node:stream";
+import type { MessageRecord } from "@gamelib/socket/Protocols";
+import { toHex4 } from "@gamelib/socket/Protocols";
+import { type WebSocket, WebSocketServer } from "ws";
+import { type ClientMessage, FRAME_END, frameText, ServerCodec } from "./ServerCodec";
+import { ServerControl } from "./ServerControl";
+import { installSessionHandlers } from "./sessionHandlers";
+
+export type FrameMode = "auto" | "string" | "binary";
+
+export const COMMON_PROTOCOLS = resolve(import.meta.dirname, "../../resource/common/protocols_common.xml");
+
+/** Only the handshake may come before the login, as the client itself holds everything else back. */
+const PRE_LOGIN = new Set([0x0001, 0x0003, 0x00c2, 0x0010]);
+
+export interface GameServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** Read in order, later files overriding earlier ids; the common file by default. */
+  protocolFiles?: string[];
+  /** Game code, for log lines. */
+  name?: string;
+  /** Zone id of this server. */
+  gz_id?: number;
+  /** How frames go out; "auto" answers in the kind of the client's last message (text at first). */
+  frameMode?: FrameMode;
+  /** Login check of a player id and session key; by default any non-empty key is taken. */
+  checkLogin?: (pid: number, sessionKey: string) => boolean;
+  /** Wall clock in ms, for the hello's server time. */
+  now?: () => number;
+  log?: (line: string) => void;
+  /** Serve the control channel as POST /control on the same port (off unless asked for). */
+  httpControl?: boolean;
+}
+
+export type MessageHandler = (client: ServerClient, data: MessageRecord, msgId: number) => void;
+export type ClientHook = (client: ServerClient) => void;
+
+export interface ReceivedMessage extends ClientMessage {
+  client: ServerClient;
+  /** arrived before the login and was not handled */
+  beforeLogin: boolean;
+}
+
+interface Waiter {
+  match: (m: ReceivedMessage) => boolean;
+  done: (m: ReceivedMessage) => void;
+}
+
+/** One connection: per-connection state for the handlers, and sending in the server's frame mode. */
+export class ServerClient {
+  private static nextId = 1;
+  readonly id = ServerClient.nextId++;
+  pid = 0;
+  loggedIn = false;
+  /** the kind of the client's last message: how "auto" answers */
+  lastKind: "string" | "binary" = "string";
+  /** free per-connection state for handlers */
+  readonly state: Record<string, unknown> = {};
+  textBuffer = "";
+  byteBuffer: Buffer = Buffer.alloc(0);
+
+  constructor(
+    readonly server: GameServer,
+    readonly ws: WebSocket,
+    readonly remoteAddress: string,
+  ) {}
+
+  /** Sends one server message by its declared server fields. */
+  send(msgId: number, fields: MessageRecord = {}): void {
+    this.server.sendMessage(this, msgId, fields);
+  }
+
+  get open(): boolean {
+    return this.ws.readyState === this.ws.OPEN;
+  }
+
+  close(code = 1000, reason = ""): void {
+    if (this.ws.readyState === this.ws.OPEN || this.ws.readyState === this.ws.CONNECTING) this.ws.close(code, reason);
+  }
+
+  /** Drops the connection without a closing handshake, as a lost network does. */
+  terminate(): void {
+    this.ws.terminate();
+  }
+}
+
+export class GameServer {
+  readonly codec: ServerCodec;
+  readonly control: ServerControl;
+  readonly clients = new Set<ServerClient>();
+  /** every client message that arrived, in order */
+  readonly received: ReceivedMessage[] = [];
+  readonly options: Required<Omit<GameServerOptions, "checkLogin" | "log">> & Pick<GameServerOptions, "checkLogin">;
+  /** Private tables this server knows by join code, for the join request 0x00F8. */
+  readonly tables = new Map<string, { groupId: number; gz_id: number }>();
+  /** The last private table of each player id, for 0x00FD. */
+  readonly lastTables = new Map<number, string>();
+
+  private readonly handlers = new Map<number, MessageHandler>();
+  private readonly loginHooks: ClientHook[] = [];
+  private readonly connectHooks: ClientHook[] = [];
+  private readonly closeHooks: ClientHook[] = [];
+  private waiters: Waiter[] = [];
+  private connectionWaiters: ((c: ServerClient) => void)[] = [];
+  private readonly http: Server;
+  private readonly wss: WebSocketServer;
+  private readonly logLine: (line: string) => void;
+  private _port = 0;
+
+  constructor(options: GameServerOptions = {}) {
+    this.options = {
+      port: options.port ?? 0,
+      host: options.host ?? "127.0.0.1",
+      protocolFiles: options.protocolFiles ?? [COMMON_PROTOCOLS],
+      name: options.name ?? "game",
+      gz_id: options.gz_id ?? 0,
+      frameMode: options.frameMode ?? "auto",
+      checkLogin: options.checkLogin,
+      now: options.now ?? Date.now,
+      httpControl: options.httpControl ?? false,
+    };
+    this.logLine = options.log ?? ((line) => console.log(line));
+    this.codec = new ServerCodec(this.options.protocolFiles);
+    this.control = new ServerControl(this);
+    this.wss = new WebSocketServer({ noServer: true });
+    this.http = createServer((req, res) => this.onHttp(req, res));
+    this.http.on("upgrade", (req, socket, head) => this.onUpgrade(req, socket, head));
+    installSessionHandlers(this);
+  }
+
+  get port(): number {
+    return this._port;
+  }
+
+  /** "host:port", as the launch values and zone records carry a socket host. */
+  get hostPort(): string {
+    return `${this.options.host}:${this._port}`;
+  }
+
+  get url(): string {
+    return `ws://${this.hostPort}`;
+  }
+
+  listen(): Promise<this> {
+    return new Promise((ok, fail) => {
+      this.http.once("error", fail);
+      this.http.listen(this.options.port, this.options.host, () => {
+        this.http.off("error", fail);
+        const addr = this.http.address();
+        this._port = typeof addr === "object" && addr ? addr.port : this.options.port;
+        this.log(`listening on ${this.url}`);
+        ok(this);
+      });
+    });
+  }
+
+  close(): Promise<void> {
+    for (const c of this.clients) c.terminate();
+    this.clients.clear();
+    for (const w of this.waiters) w.done = () => {};
+    this.waiters = [];
+    return new Promise((ok) => {
+      this.wss.close();
+      this.http.close(() => ok());
+      this.http.closeAllConnections?.();
+    });
+  }
+
+  // ---- the registry other modules plug into ----
+
+  /** The handler of one client message id; a later registration replaces the earlier one. */
+  handle(msgId: number, handler: MessageHandler): this {
+    this.handlers.set(msgId, handler);
+    return this;
+  }
+
+  handlerOf(msgId: number): MessageHandler | undefined {
+    return this.handlers.get(msgId);
+  }
+
+  /** Runs after each successful login, after the login answer has gone out. */
+  onLogin(hook: ClientHook): this {
+    this.loginHooks.push(hook);
+    return this;
+  }
+
+  onConnect(hook: ClientHook): this {
+    this.connectHooks.push(hook);
+    return this;
+  }
+
+  onClose(hook: ClientHook): this {
+    this.closeHooks.push(hook);
+    return this;
+  }
+
+  /** Marks the client logged in, answers 0x0010 and runs the login hooks. */
+  completeLogin(client: ServerClient, pid: number, status = 1): void {
+    if (status === 1) {
+      client.pid = pid;
+      client.loggedIn = true;
+    }
+    client.send(0x0010, { status });
+    if (status !== 1) return;
+    for (const hook of this.loginHooks) this.guard(`login hook`, () => hook(client));
+  }
+
+  /** Sends to every logged-in client. */
+  broadcast(msgId: number, fields: MessageRecord = {}): void {
+    for (const c of this.clients) if (c.loggedIn) c.send(msgId, fields);
+  }
+
+  sendMessage(client: ServerClient, msgId: number, fields: MessageRecord): void {
+    let frame: Uint8Array;
+    try {
+      frame = this.codec.encode(msgId, fields);
+    } catch (e) {
+      this.log(`cannot pack ${toHex4(msgId)}: ${(e as Error).message}`);
+      return;
+    }
+    this.control.outgoing(client, msgId, frame);
+  }
+
+  /** Puts one frame on the wire in the client's frame mode; the control channel decides when. */
+  transmitFrames(client: ServerClient, frames: Uint8Array[], pieces = 1): void {
+    if (!client.open || frames.length === 0) return;
+    const mode = this.options.frameMode === "auto" ? client.lastKind : this.options.frameMode;
+    if (mode === "string") {
+      const text = frames.map(frameText).join("");
+      for (const part of cut(text.length, pieces)) client.ws.send(text.slice(part[0], part[1]));
+    } else {
+      const bytes = Buffer.concat(frames);
+      for (const part of cut(bytes.length, pieces)) client.ws.send(bytes.subarray(part[0], part[1]));
+    }
+  }
+
+  /** Sends bytes or text exactly as given, outside every frame rule. */
+  transmitRaw(client: ServerClient, data: string | Uint8Array): void {
+    if (client.open) client.ws.send(data);
+  }
+
+  // ---- waiting, for tests ----
+
+  /** The next client message matching the id (and client); rejects after `timeoutMs` of real time. */
+  nextMessage(msgId: number, opts: { client?: ServerClient; timeoutMs?: number } = {}): Promise<ReceivedMessage> {
+    return this.waitFor(
+      (m) => m.msgId === msgId && (!opts.client || m.client === opts.client),
+      `${toHex4(msgId)}`,
+      opts.timeoutMs,
+    );
+  }
+
+  waitFor(match: (m: ReceivedMessage) => boolean, what = "message", timeoutMs = 5000): Promise<ReceivedMessage> {
+    return new Promise((ok, fail) => {
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((w) => w !== waiter);
+        fail(new Error(`${this.options.name}: no ${what} within ${timeoutMs} ms`));
+      }, timeoutMs);
+      const waiter: Waiter = {
+        match,
+        done: (m) => {
+          clearTimeout(timer);
+          ok(m);
+        },
+      };
+      this.waiters.push(waiter);
+    });
+  }
+
+  nextConnection(timeoutMs = 5000): Promise<ServerClient> {
+    return new Promise((ok, fail) => {
+      const timer = setTimeout(
+        () => fail(new Error(`${this.options.name}: no connection within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+      this.connectionWaiters.push((c) => {
+        clearTimeout(timer);
+        ok(c);
+      });
+    });
+  }
+
+  log(line: string): void {
+    this.logLine(`[${this.options.name}] ${line}`);
+  }
+
+  // ---- connections ----
+
+  private onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (this.control.takeRefusal()) {
+      this.log("connection refused by the control channel");
+      socket.end("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      socket.destroy();
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.onConnection(ws, req));
+  }
+
+  private onConnection(ws: WebSocket, req: IncomingMessage): void {
+    const client = new ServerClient(this, ws, req.socket.remoteAddress ?? "");
+    this.clients.add(client);
+    ws.on("message", (data, isBinary) => this.onData(client, data as Buffer, isBinary));
+    ws.on("close", () => {
+      this.clients.delete(client);
+      for (const hook of this.closeHooks) this.guard("close hook", () => hook(client));
+    });
+    ws.on("error", (e) => this.log(`client ${client.id} socket error: ${e.message}`));
+    for (const hook of this.connectHooks) this.guard("connect hook", () => hook(client));
+    const waiters = this.connectionWaiters;
+    this.connectionWaiters = [];
+    for (const w of waiters) w(client);
+  }
+
+  private onData(client: ServerClient, data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
+    const buf = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
+    if (!isBinary) {
+      client.lastKind = "string";
+      client.textBuffer += buf.toString("utf8");
+      let at = client.textBuffer.indexOf(FRAME_END);
+      while (at >= 0) {
+        const piece = client.textBuffer.slice(0, at);
+        client.textBuffer = client.textBuffer.slice(at + FRAME_END.length);
+        this.onFrame(client, new Uint8Array(Buffer.from(piece, "base64")));
+        at = client.textBuffer.indexOf(FRAME_END);
+      }
+      return;
+    }
+    client.lastKind = "binary";
+    client.byteBuffer = client.byteBuffer.length ? Buffer.concat([client.byteBuffer, buf]) : buf;
+    while (client.byteBuffer.length >= 4) {
+      const length = client.byteBuffer.readUInt16LE(2);
+      if (length < 4) {
+        this.log(`client ${client.id}: bad frame length ${length}; dropping its pending bytes`);
+        client.byteBuffer = Buffer.alloc(0);
+        return;
+      }
+      if (client.byteBuffer.length < length) return;
+      const frame = new Uint8Array(client.byteBuffer.subarray(0, length));
+      client.byteBuffer = client.byteBuffer.subarray(length);
+      this.onFrame(client, frame);
+    }
+  }
+
+  private onFrame(client: ServerClient, frame: Uint8Array): void {
+    if (frame.length < 4) {
+      this.log(`client ${client.id}: frame shorter than its header`);
+      return;
+    }
+    const decoded = this.codec.decode(frame);
+    if (!decoded) {
+      this.log(`client ${client.id}: undeclared message id=${toHex4(frame[0]! | (frame[1]! << 8))}`);
+      return;
+    }
+    const beforeLogin = !client.loggedIn && !PRE_LOGIN.has(decoded.msgId);
+    const received: ReceivedMessage = { ...decoded, client, beforeLogin };
+    this.received.push(received);
+    const shown = this.codec.clientListLogged(decoded.msgId) ? JSON.stringify(decoded.data) : "(not logged)";
+    this.log(`client ${client.id} ↑ ${toHex4(decoded.msgId)}${decoded.message} ${shown}`);
+    for (const w of this.waiters.filter((w) => w.match(received))) {
+      this.waiters = this.waiters.filter((x) => x !== w);
+      w.done(received);
+    }
+    if (!decoded.data) {
+      this.log(`client ${client.id}: ${toHex4(decoded.msgId)} did not decode`);
+      return;
+    }
+    if (beforeLogin) {
+      this.log(`client ${client.id}: ${toHex4(decoded.msgId)} before the login, ignored`);
+      return;
+    }
+    const handler = this.handlers.get(decoded.msgId);
+    if (handler) this.guard(`handler of ${toHex4(decoded.msgId)}`, () => handler(client, decoded.data!, decoded.msgId));
+  }
+
+  private onHttp(req: IncomingMessage, res: ServerResponse): void {
+    if (!this.options.httpControl || req.method !== "POST" || req.url !== "/control") {
+      res.writeHead(426, { "content-type": "text/plain" }).end("WebSocket game server\n");
+      return;
+    }
+    let body = "";
+    req.setEncoding("utf8");
+    req.on("data", (chunk: string) => {
+      body += chunk;
+      if (body.length > 1_000_000) req.destroy();
+    });
+    req.on("end", () => {
+      try {
+        const result = this.control.run(JSON.parse(body));
+        res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify({ ok: true, result }));
+      } catch (e) {
+        res.writeHead(400, { "content-type": "application/json" }).end(JSON.stringify({ ok: false, error: String(e) }));
+      }
+    });
+  }
+
+  private guard(what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      this.log(`${what} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    }
+  }
+}
+
+/** [start, end) ranges cutting `length` into `pieces` nearly equal parts (fewer when it is short). */
+function cut(length: number, pieces: number): [number, number][] {
+  const n = Math.max(1, Math.min(Math.floor(pieces) || 1, length || 1));
+  const out: [number, number][] = [];
+  for (let i = 0; i < n; i++) out.push([Math.floor((length * i) / n), Math.floor((length * (i + 1)) / n)]);
+  return out;
+}
+
+/** Starts one game server on loopback and resolves once it listens. */
+export function startGameServer(options: GameServerOptions = {}): Promise<GameServer> {
+  return new GameServer(options).listen();
+}
