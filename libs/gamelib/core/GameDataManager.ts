@@ -5,7 +5,6 @@ import { BugleData } from "../data/BugleData";
 import { CircleData, type CircleInfo } from "../data/CircleData";
 import { GoodsData } from "../data/GoodsData";
 import { MathData } from "../data/MathData";
-import type { NetConfigDatas } from "../data/NetConfigDatas";
 import { type Fields, intOf, isRecord, parseJson, serverTimeNowMs } from "../data/records";
 import { ShopData, type ShopGoods } from "../data/ShopData";
 import { UserInfo } from "../data/UserInfo";
@@ -126,7 +125,7 @@ export class GameDataManager implements NetListener {
     const self = UserInfo.s_self;
     switch (msgId) {
       case 0x0040:
-        (G.g_net_configData as NetConfigDatas | undefined)?.getNetConfog(msg);
+        G.g_net_configData?.getNetConfog(msg);
         break;
       case 0x0074:
         this.onData0x0074(msg);
