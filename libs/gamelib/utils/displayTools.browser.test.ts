@@ -1,0 +1,120 @@
+import { Sprite } from "@engine/display/Sprite";
+import { stage } from "@engine/display/Stage";
+import { frame, manualStage } from "@engine/display/test/stageHelper";
+import { Image } from "@engine/display/ui/Image";
+import { Label } from "@engine/display/ui/Label";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import "./displayTools";
+import { tools } from "./tools";
+
+const flushPromises = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+beforeAll(async () => {
+  await manualStage();
+});
+
+afterEach(() => {
+  stage.removeChildren();
+});
+
+function label(width: number): Label {
+  const l = new Label();
+  l.fontSize = 20;
+  l.size(width, 30);
+  stage.addChild(l);
+  return l;
+}
+
+describe("setLabelDisplayValue", () => {
+  it("shows a text that fits at once", () => {
+    const l = label(300);
+    tools.setLabelDisplayValue(l, "短名");
+    expect(l.text).toBe("短名");
+  });
+
+  it("cuts a wide text with ... on the next frame, at the label's first width", () => {
+    const l = label(100);
+    l.text = "before";
+    const long = "玩家名字非常非常非常长的一个名字";
+    tools.setLabelDisplayValue(l, long);
+    expect(l.text).toBe("before");
+    frame();
+    expect(l.text.endsWith("...")).toBe(true);
+    const cut = l.text;
+    expect(long.startsWith(cut.slice(0, -3))).toBe(true);
+    expect(l.textWidth).toBeLessThanOrEqual(100);
+
+    l.width = 400;
+    tools.setLabelDisplayValue(l, long);
+    frame();
+    expect(l.text).toBe(cut);
+  });
+
+  it("lets a newer text win over a pending cut and leaves a destroyed label alone", () => {
+    const l = label(100);
+    tools.setLabelDisplayValue(l, "一个非常非常非常非常长的名字");
+    tools.setLabelDisplayValue(l, "短");
+    frame();
+    expect(l.text).toBe("短");
+
+    const gone = label(100);
+    tools.setLabelDisplayValue(gone, "一个非常非常非常非常长的名字");
+    gone.destroy();
+    expect(() => frame()).not.toThrow();
+  });
+});
+
+describe("shakes", () => {
+  it("shakeScreen moves the stage sideways around its rest position and back", () => {
+    const x0 = stage.x;
+    tools.shakeScreen(1);
+    const xs: number[] = [];
+    for (let t = 40; t <= 320; t += 40) {
+      frame(40);
+      xs.push(Math.round(stage.x - x0));
+    }
+    expect(xs).toEqual([-10, -10, 20, 20, -20, -20, 20, 0]);
+    frame(100);
+    expect(stage.x).toBe(x0);
+  });
+
+  it("shakeObj pulses the scale once at a time and clears its mark at the end", () => {
+    const s = new Sprite();
+    stage.addChild(s);
+    tools.shakeObj(s);
+    frame(40);
+    expect(s.scaleX).toBeCloseTo(0.8);
+    tools.shakeObj(s); // ignored while shaking
+    for (let i = 0; i < 12; i++) frame(40);
+    expect(s.scaleX).toBeCloseTo(1);
+    tools.shakeObj(s);
+    frame(40);
+    expect(s.scaleY).toBeCloseTo(0.8);
+    for (let i = 0; i < 12; i++) frame(40);
+  });
+});
+
+describe("createQRCode", () => {
+  it("returns the sprite at once and shows the code one second later", async () => {
+    const img = new Image();
+    img.size(120, 120);
+    stage.addChild(img);
+    expect(tools.createQRCode("https://share/x?circle_args=1", img)).toBe(img);
+    await flushPromises();
+    expect(img.skin).toBe("");
+    frame(999);
+    expect(img.skin).toBe("");
+    frame(1);
+    expect(img.skin.startsWith("data:image/png;base64,")).toBe(true);
+  });
+
+  it("makes a sprite of 100 x 100 when none is given", async () => {
+    const s = tools.createQRCode("abc") as Sprite;
+    await flushPromises();
+    frame(1000);
+    const child = s.getChildByName("qrcode") as Image;
+    expect([child.width, child.height]).toEqual([100, 100]);
+  });
+});
