@@ -216,3 +216,16 @@ describe("error hooks", () => {
     logErr.mockRestore();
   });
 });
+
+describe("publishMiniGameGlobals", () => {
+  it("publishes the helpers of the mini-game build and nothing of the others", async () => {
+    const { publishMiniGameGlobals } = await import("./helpers");
+    const target: Record<string, unknown> = {};
+    publishMiniGameGlobals(target);
+    expect(target.sendNetMsg).toBe(sendNetMsg);
+    expect(target.getDesByLan).toBe(getDesByLan);
+    expect(Object.keys(target)).toHaveLength(11);
+    expect(target.navigateToURL).toBeUndefined();
+    expect(target.isMultipleLans).toBeUndefined();
+  });
+});

@@ -1,7 +1,10 @@
 // The framework's global helpers: sending, translating, versioned addresses, standard sounds,
 // element lookup by path and opening web pages. None keeps state of its own.
+
+import { Browser } from "@engine/core/Browser";
 import type { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
+import { host } from "@shell/host";
 import { Log } from "../Log";
 import { GameVar } from "./GameVar";
 import { G } from "./globals";
@@ -144,4 +147,22 @@ export function installErrorHandler(target: Pick<Window, "addEventListener"> | u
   });
 }
 
+/** The helpers that scripts of the messenger mini-game build look up page-wide by name. */
+export function publishMiniGameGlobals(target: Record<string, unknown> = globalThis as Record<string, unknown>): void {
+  Object.assign(target, {
+    sendNetMsg,
+    playButtonSound,
+    playCloseSound,
+    getTimer,
+    playSound_qipai,
+    stopSound_qipai,
+    getChildByName,
+    getDesByLan,
+    getGameResourceUrl,
+    getGameAtlasResourceUrl,
+    getCommonResourceUrl,
+  });
+}
+
 installErrorHandler();
+if (Browser.onMiniGame || host.miniGame !== undefined) publishMiniGameGlobals();
