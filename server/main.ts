@@ -1,26 +1,199 @@
-// `npm start`: one process on loopback that serves the client and the simulated servers.
-import { createServer } from "node:http";
-import { resolve } from "node:path";
-import { createServer as createVite } from "vite";
+// `npm start`: one process on loopback that serves the client, the resource tree, the
+// simulated platform and one game server per zone. The root address opens the host page
+// with a launch JSON that points at them. Development infrastructure, not a product.
+import { randomBytes } from "node:crypto";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { extname, join, normalize, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
+import { platformMiddleware } from "./platform/platform";
 
 const root = resolve(import.meta.dirname, "..");
-const host = "127.0.0.1";
-const port = Number(process.env.PORT ?? 5173);
 
-async function main(): Promise<void> {
-  const vite = await createVite({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    server: { middlewareMode: true, hmr: false },
-    appType: "spa",
-  });
-  const http = createServer((req, res) => vite.middlewares(req, res));
-  http.listen(port, host, () => {
-    console.log(`Game hall client: http://${host}:${port}/`);
+export interface DevServerOptions {
+  host?: string;
+  /** 0 picks a free port */
+  port?: number;
+  /** serve the built dist/ instead of the Vite dev server */
+  prod?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  /** the root address, which opens the host page */
+  url: string;
+  origin: string;
+  gameServer: GameServer;
+  /** the launch record the root address hands to the page */
+  launch: Record<string, unknown>;
+  close(): Promise<void>;
+}
+
+const PID = 10001;
+const HALL_ZONE = 1;
+
+type Next = () => void;
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void;
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".xml": "text/xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".atlas": "application/json",
+  ".fnt": "text/xml",
+  ".mp3": "audio/mpeg",
+  ".ogg": "audio/ogg",
+  ".map": "application/json",
+};
+
+/** Files under `dir` by the request path; nothing outside it. */
+function staticFiles(dir: string, prefix = ""): Middleware {
+  return (req, res, next) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    if (!path.startsWith(prefix)) return next();
+    const file = normalize(join(dir, path.slice(prefix.length)));
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) return next();
+    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+    res.end(readFileSync(file));
+  };
+}
+
+function chain(list: Middleware[], last: (req: IncomingMessage, res: ServerResponse) => void) {
+  return (req: IncomingMessage, res: ServerResponse) => {
+    let i = 0;
+    const next = () => {
+      const m = list[i++];
+      if (m) m(req, res, next);
+      else last(req, res);
+    };
+    next();
+  };
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((ok, fail) => {
+    server.once("error", fail);
+    server.listen(port, host, () => {
+      const addr = server.address();
+      ok(typeof addr === "object" && addr ? addr.port : port);
+    });
   });
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? "127.0.0.1";
+  const log = options.log ?? ((line: string) => console.log(line));
+  // Fresh per run: the simulated platform hands them out, the page only carries them.
+  const accessToken = randomBytes(12).toString("hex");
+  const loginKeyOf = (pid: number) => `dev-${pid}-${accessToken.slice(0, 8)}`;
+
+  const gameServer = await startGameServer({
+    host,
+    name: "zuk",
+    gz_id: HALL_ZONE,
+    protocolFiles: [COMMON_PROTOCOLS, resolve(root, "resource/zuk/config/protocols.xml")],
+    checkLogin: (pid, key) => key === loginKeyOf(pid),
+    log,
+  });
+
+  const platform = platformMiddleware({
+    zones: [{ gz_id: HALL_ZONE, game_code: "zuk", game_ver: "1", gamehost: gameServer.hostPort }],
+    accessToken,
+    loginKeyOf,
+    platformValue: {},
+    gameIds: { zuk: 5 },
+  });
+
+  let origin = "";
+  let launch: Record<string, unknown> = {};
+  const rootPage: Middleware = (req, res, next) => {
+    const url = new URL(req.url ?? "/", "http://x");
+    if (url.pathname !== "/" || url.searchParams.has("params")) return next();
+    res.writeHead(302, { location: "/?params=" + encodeURIComponent(JSON.stringify(launch)) });
+    res.end();
+  };
+
+  const vite = options.prod
+    ? undefined
+    : await (await import("vite")).createServer({
+        root,
+        configFile: resolve(root, "vite.config.ts"),
+        server: { middlewareMode: true, hmr: false },
+        appType: "spa",
+        logLevel: "warn",
+      });
+  const dist = resolve(root, "dist");
+  const serveClient: Middleware = vite
+    ? (req, res, next) => vite.middlewares(req, res, next)
+    : (req, res, next) => {
+        const path = new URL(req.url ?? "/", "http://x").pathname;
+        if (path === "/") {
+          res.writeHead(200, { "content-type": TYPES[".html"] });
+          res.end(readFileSync(join(dist, "index.html")));
+          return;
+        }
+        staticFiles(dist)(req, res, next);
+      };
+
+  const http = createServer(
+    chain([rootPage, platform, staticFiles(resolve(root, "resource"), "/resource/"), serveClient], (_req, res) => {
+      res.writeHead(404, { "content-type": "text/plain" });
+      res.end("not found");
+    }),
+  );
+  const port = await listen(http, options.port ?? 0, host);
+  origin = `http://${host}:${port}`;
+  launch = {
+    game_code: "zuk",
+    game_ver: "1",
+    game_orientation: "landscape",
+    game_path: origin + "/",
+    ftp: origin + "/resource/",
+    request_host: origin,
+    platform: "dev",
+    pid: PID,
+    gz_id: HALL_ZONE,
+    gameid: 5,
+    nickname: "玩家" + PID,
+    gender: 1,
+    icon_url: "",
+    loginkey: loginKeyOf(PID),
+    GameNetCore: gameServer.hostPort,
+    ws_host: gameServer.hostPort,
+    access_token: accessToken,
+    client_access_token: accessToken,
+  };
+
+  return {
+    url: origin + "/",
+    origin,
+    gameServer,
+    launch,
+    async close() {
+      await vite?.close();
+      await gameServer.close();
+      await new Promise<void>((ok) => {
+        http.close(() => ok());
+        http.closeAllConnections();
+      });
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const prod = process.argv.includes("--prod");
+  const server = await startDevServer({ port: Number(process.env.PORT ?? 5173), prod });
+  console.log(`Game hall client: ${server.url}`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

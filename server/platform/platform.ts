@@ -1,0 +1,92 @@
+// The simulated platform web service and hall web endpoints, for `npm start` and the tests.
+// It is development infrastructure: one player table, one zone per game server, and the
+// values a real platform would hand out.
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+export interface Zone {
+  gz_id: number;
+  game_code: string;
+  game_ver: string;
+  /** "host:port" of the zone's game server */
+  gamehost: string;
+}
+
+export interface PlatformOptions {
+  zones: Zone[];
+  /** the access token the platform issued to the page */
+  accessToken: string;
+  /** the login key of a player id; the game servers check the same */
+  loginKeyOf(pid: number): string;
+  /** the shell's platform value, the text of `data.value` for key "platform" */
+  platformValue?: Record<string, unknown>;
+  gameIds?: Record<string, number>;
+}
+
+type Reply = { status: number; body: unknown };
+
+function json(body: unknown, status = 200): Reply {
+  return { status, body };
+}
+
+/** Answers one platform request, or undefined when the path is not the platform's. */
+export function platformAnswer(options: PlatformOptions, method: string, url: URL): Reply | undefined {
+  const q = url.searchParams;
+  const tokenOk = q.get("access_token") === options.accessToken;
+  switch (url.pathname) {
+    case "/h5/game/client/game_zone_info.php": {
+      const pid = Number(q.get("pid"));
+      const zone = options.zones.find((z) => String(z.gz_id) === q.get("gz_id"));
+      if (!zone || !(pid > 0)) return json({ status: 0, msg: "分区不存在或登录已过期" });
+      return json({
+        status: 1,
+        gz_id: zone.gz_id,
+        game_code: zone.game_code,
+        game_ver: zone.game_ver,
+        h5_gamehost: zone.gamehost,
+        gamehost: zone.gamehost,
+        loginkey: options.loginKeyOf(pid),
+      });
+    }
+    case "/platform/getPlatformValue":
+      if (!tokenOk) return json({ status: 0, msg: "access_token 无效" });
+      if (q.get("key") !== "platform") return json({ status: 0, msg: "没有这个值" });
+      return json({ status: 1, data: { key: "platform", value: JSON.stringify(options.platformValue ?? {}) } });
+    case "/h5/common/circle_config.php":
+      return json({
+        status: 1,
+        hallBulletin: [],
+        Pmd: [],
+        greenGameBulletin: "",
+        huodong: [],
+        promots: {},
+        owner_promots: {},
+      });
+    case "/h5/game/client/game_list.php": {
+      if (!tokenOk) return json({ status: 0, msg: "access_token 无效" });
+      const ids = options.gameIds ?? {};
+      return json({
+        status: 1,
+        data: options.zones.map((z) => ({ gameid: ids[z.game_code] ?? z.gz_id, game_code: z.game_code })),
+      });
+    }
+    case "/platform/buy":
+      if (method !== "GET" || !tokenOk) return json({ status: 0, msg: "access_token 无效" });
+      return json({ status: 0, msg: "模拟平台不收款" });
+    default:
+      return undefined;
+  }
+}
+
+/** The platform as a middleware: answers its paths and passes everything else on. */
+export function platformMiddleware(options: PlatformOptions) {
+  return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
+    const url = new URL(req.url ?? "/", "http://local");
+    const reply = platformAnswer(options, req.method ?? "GET", url);
+    if (!reply) {
+      next();
+      return;
+    }
+    res.writeHead(reply.status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
+    res.end(JSON.stringify(reply.body));
+  };
+}
