@@ -118,7 +118,7 @@ class Game extends GameMain {
 const g = globalThis as Record<string, any>;
 
 function resetPage(): void {
-  for (const k of Object.keys(G) as (keyof typeof G)[]) (G as Record<string, unknown>)[k] = undefined;
+  for (const k of Object.keys(G) as (keyof typeof G)[]) (G as unknown as Record<string, unknown>)[k] = undefined;
   Object.assign(G, {
     g_scaleRatio: 1,
     g_scaleXY: "x",
