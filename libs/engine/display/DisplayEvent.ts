@@ -8,6 +8,8 @@ export const NodeEvent = {
   UNDISPLAY: "undisplay",
   MOUSE_WHEEL: "mousewheel",
   INPUT: "input",
+  /** a picture that was waiting arrived */
+  LOADED: "loaded",
 } as const;
 
 /** The pointer event object: one per dispatch, passed to every listener along the way up. */

@@ -1,5 +1,6 @@
 import { Event, EventDispatcher } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
+import { Tween } from "@engine/core/Tween";
 import { Container, Point } from "pixi.js";
 import { type DisplayEvent, NodeEvent } from "./DisplayEvent";
 import { Graphics } from "./Graphics";
@@ -619,6 +620,7 @@ export class Sprite extends EventDispatcher {
     this.mask = null;
     this.offAll();
     timer.clearAll(this);
+    Tween.clearAll(this);
     this.onDestroyed();
     this.display.destroy({ children: true });
   }

@@ -1,0 +1,217 @@
+import { Container, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, type Texture } from "pixi.js";
+import { Textures } from "./Textures";
+
+/** A stable colour for a skin name: the same name always gets the same hue, dark enough for white text. */
+export function placeholderColor(name: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < name.length; i++) {
+    h ^= name.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  const hue = ((h >>> 0) % 360) / 360;
+  return hslToRgb(hue, 0.42, 0.4);
+}
+
+export function shade(color: number, amount: number): number {
+  const f = (c: number) =>
+    Math.max(0, Math.min(255, Math.round(amount >= 0 ? c + (255 - c) * amount : c * (1 + amount))));
+  return (f((color >> 16) & 255) << 16) | (f((color >> 8) & 255) << 8) | f(color & 255);
+}
+
+function hslToRgb(h: number, s: number, l: number): number {
+  const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
+  const p = 2 * l - q;
+  const ch = (t: number) => {
+    if (t < 0) t += 1;
+    if (t > 1) t -= 1;
+    if (t < 1 / 6) return p + (q - p) * 6 * t;
+    if (t < 1 / 2) return q;
+    if (t < 2 / 3) return p + (q - p) * (2 / 3 - t) * 6;
+    return p;
+  };
+  return (Math.round(ch(h + 1 / 3) * 255) << 16) | (Math.round(ch(h) * 255) << 8) | Math.round(ch(h - 1 / 3) * 255);
+}
+
+export function parseColor(c: string | number | null | undefined): number | null {
+  if (typeof c === "number") return Number.isFinite(c) ? c : null;
+  if (!c) return null;
+  let s = String(c).trim();
+  if (s.startsWith("#")) s = s.slice(1);
+  else if (s.startsWith("0x")) s = s.slice(2);
+  if (/^[0-9a-f]{3}$/i.test(s)) s = s.replace(/./g, (d) => d + d);
+  if (/^[0-9a-f]{6}([0-9a-f]{2})?$/i.test(s)) return Number.parseInt(s.slice(0, 6), 16);
+  return null;
+}
+
+/** "t,r,b,l" nine-slice borders, Laya order; an optional fifth value asks for tiling, which is drawn stretched */
+export function parseGrid(grid: string | null | undefined): [number, number, number, number] | null {
+  if (!grid) return null;
+  const v = String(grid)
+    .split(",")
+    .map((x) => Number(x.trim()));
+  if (v.length < 4 || v.slice(0, 4).some((x) => !Number.isFinite(x) || x < 0)) return null;
+  return [v[0]!, v[1]!, v[2]!, v[3]!];
+}
+
+export interface SkinLook {
+  skin: string;
+  sizeGrid?: string | null;
+  /** placeholder colour in place of the one derived from the skin's name */
+  fill?: string | number | null;
+  radius?: number;
+  /** cell of a strip: the texture is cut into `cells` equal parts along `vertical`/across, `index` shown */
+  cells?: number;
+  cellsX?: number;
+  index?: number;
+  /** placeholder only: lighten (+) or darken (-) */
+  tone?: number;
+  /** placeholder only: an outline to mark a selected state */
+  outline?: boolean;
+}
+
+/**
+ * Draws a skin at a size: the texture (stretched or nine-sliced, optionally one cell of a strip), or, when no
+ * loaded picture holds the skin, a rounded rectangle in the skin's colour. Waits for pictures that load later.
+ */
+export class SkinView {
+  readonly display = new Container();
+  private _look: SkinLook = { skin: "" };
+  private _w = 0;
+  private _h = 0;
+  private _tex: Texture | null = null;
+  private _sprite: PixiSprite | NineSliceSprite | null = null;
+  private _ph: PixiGraphics | null = null;
+  private _waiting = false;
+
+  constructor(private readonly _onTextureChange: () => void) {}
+
+  /** the picture drawn, null while a placeholder is shown */
+  get texture(): Texture | null {
+    return this._tex;
+  }
+
+  /** natural size of one cell of the picture, or null for a placeholder */
+  get naturalSize(): { w: number; h: number } | null {
+    const t = this._tex;
+    if (!t) return null;
+    const cx = Math.max(1, this._look.cellsX ?? 1);
+    const cy = Math.max(1, this._look.cells ?? 1);
+    return { w: t.frame.width / cx, h: t.frame.height / cy };
+  }
+
+  set(look: SkinLook): void {
+    this._look = look;
+    this._resolve();
+  }
+
+  get look(): SkinLook {
+    return this._look;
+  }
+
+  layout(w: number, h: number): void {
+    this._w = w;
+    this._h = h;
+    this._draw();
+  }
+
+  destroy(): void {
+    this._stopWaiting();
+    this.display.destroy({ children: true });
+  }
+
+  private _resolve(): void {
+    const skin = this._look.skin;
+    const tex = Textures.get(skin);
+    if (!tex && skin && Textures.isRemote(skin)) Textures.requestRemote(skin);
+    if (tex) this._stopWaiting();
+    else if (skin) this._startWaiting();
+    else this._stopWaiting();
+    this._tex = tex;
+    this._draw();
+  }
+
+  private _startWaiting(): void {
+    if (this._waiting) return;
+    this._waiting = true;
+    Textures.events.on("change", this, this._onChange);
+  }
+
+  private _stopWaiting(): void {
+    if (!this._waiting) return;
+    this._waiting = false;
+    Textures.events.off("change", this, this._onChange);
+  }
+
+  private _onChange(): void {
+    if (this.display.destroyed) {
+      this._stopWaiting();
+      return;
+    }
+    const tex = Textures.get(this._look.skin);
+    if (!tex) return;
+    this._stopWaiting();
+    this._tex = tex;
+    this._draw();
+    this._onTextureChange();
+  }
+
+  private _cellTexture(tex: Texture): Texture {
+    const cx = Math.max(1, Math.floor(this._look.cellsX ?? 1));
+    const cy = Math.max(1, Math.floor(this._look.cells ?? 1));
+    if (cx === 1 && cy === 1) return tex;
+    const total = cx * cy;
+    const i = Math.max(0, Math.min(total - 1, Math.floor(this._look.index ?? 0)));
+    const w = tex.frame.width / cx;
+    const h = tex.frame.height / cy;
+    return Textures.sub(tex, (i % cx) * w, Math.floor(i / cx) * h, w, h);
+  }
+
+  private _draw(): void {
+    if (this.display.destroyed) return;
+    const { w, h } = { w: this._w, h: this._h };
+    const tex = this._tex;
+    if (tex) {
+      this._ph?.clear();
+      const cell = this._cellTexture(tex);
+      const grid = parseGrid(this._look.sizeGrid);
+      const wantNine = !!grid;
+      if (!this._sprite || wantNine !== this._sprite instanceof NineSliceSprite) {
+        this._sprite?.destroy();
+        this._sprite = wantNine ? new NineSliceSprite({ texture: cell }) : new PixiSprite(cell);
+        this.display.addChild(this._sprite);
+      }
+      const sp = this._sprite;
+      sp.texture = cell;
+      if (sp instanceof NineSliceSprite && grid) {
+        sp.topHeight = grid[0];
+        sp.rightWidth = grid[1];
+        sp.bottomHeight = grid[2];
+        sp.leftWidth = grid[3];
+      }
+      sp.width = w || cell.frame.width;
+      sp.height = h || cell.frame.height;
+      return;
+    }
+    if (this._sprite) {
+      this._sprite.destroy();
+      this._sprite = null;
+    }
+    const g = (this._ph ??= this.display.addChild(new PixiGraphics()));
+    g.clear();
+    const look = this._look;
+    const given = parseColor(look.fill ?? null);
+    if ((!look.skin && given === null) || w <= 0 || h <= 0) return;
+    const base = shade(given ?? placeholderColor(look.skin), look.tone ?? 0);
+    const r = look.radius ?? Math.min(12, Math.min(w, h) / 4);
+    g.roundRect(0, 0, w, h, Math.max(0, Math.min(r, w / 2, h / 2))).fill(base);
+    const edge = look.outline ? 0xffe27a : shade(base, 0.35);
+    const lw = look.outline ? 3 : Math.min(2, w / 8, h / 8);
+    if (lw > 0) {
+      const inset = lw / 2;
+      g.roundRect(inset, inset, w - lw, h - lw, Math.max(0, Math.min(r, w / 2, h / 2) - inset)).stroke({
+        color: edge,
+        width: lw,
+      });
+    }
+  }
+}

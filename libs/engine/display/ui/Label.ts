@@ -1,0 +1,352 @@
+import { Container, Graphics as PixiGraphics, Sprite as PixiSprite, Text, TextStyle } from "pixi.js";
+import { BitmapFont } from "../BitmapFont";
+import { stage } from "../Stage";
+import { Component } from "./Component";
+
+/** System fonts tried after the label's own; the CJK one is installed on the test machines. */
+export const FONT_FALLBACKS = ["WenQuanYi Zen Hei", "PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", "sans-serif"];
+
+export type Align = "left" | "center" | "right";
+export type VAlign = "top" | "middle" | "bottom";
+
+/**
+ * A text: system fonts (with CJK fallbacks) or a registered bitmap font by name. Its natural size is the text's
+ * measured size plus padding; with a size set, the text is aligned in it, wrapped when asked, clipped when
+ * `overflow` is "hidden". Text is always plain, never markup.
+ */
+export class Label extends Component {
+  private _textValue = "";
+  private _color = "#ffffff";
+  private _fontSize = 20;
+  private _font = "Arial";
+  private _bold = false;
+  private _italic = false;
+  private _align: Align = "left";
+  private _valign: VAlign = "top";
+  private _wordWrap = false;
+  private _leading = 0;
+  private _letterSpacing = 0;
+  private _stroke = 0;
+  private _strokeColor = "#000000";
+  private _padding: [number, number, number, number] = [0, 0, 0, 0];
+  private _overflow: "visible" | "hidden" | "scroll" = "visible";
+  private _bgColor: string | null = null;
+  private _borderColor: string | null = null;
+
+  private _sys: Text | null = null;
+  private _bmp: Container | null = null;
+  private _bg: PixiGraphics | null = null;
+  private _clip: PixiGraphics | null = null;
+  private _tw = 0;
+  private _th = 0;
+  private _dirty = true;
+  private _watchingFonts = false;
+
+  constructor(text = "") {
+    super();
+    this._textValue = text;
+    this._relayout();
+  }
+
+  get text(): string {
+    return this._textValue;
+  }
+  set text(v: string) {
+    const s = v === null || v === undefined ? "" : String(v);
+    if (s === this._textValue) return;
+    this._textValue = s;
+    this._relayout();
+  }
+  changeText(v: string): void {
+    this.text = v;
+  }
+
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    this._color = String(v || "#ffffff");
+    this._relayout();
+  }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = Math.max(1, Number(v) || 20);
+    this._relayout();
+  }
+  /** a system font family, or the name of a registered bitmap font */
+  get font(): string {
+    return this._font;
+  }
+  set font(v: string) {
+    this._font = String(v || "Arial");
+    this._relayout();
+  }
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    this._bold = !!v;
+    this._relayout();
+  }
+  get italic(): boolean {
+    return this._italic;
+  }
+  set italic(v: boolean) {
+    this._italic = !!v;
+    this._relayout();
+  }
+  get align(): Align {
+    return this._align;
+  }
+  set align(v: Align) {
+    this._align = v === "center" || v === "right" ? v : "left";
+    this._relayout();
+  }
+  get valign(): VAlign {
+    return this._valign;
+  }
+  set valign(v: VAlign) {
+    this._valign = v === "middle" || v === "bottom" ? v : "top";
+    this._relayout();
+  }
+  get wordWrap(): boolean {
+    return this._wordWrap;
+  }
+  set wordWrap(v: boolean) {
+    this._wordWrap = !!v;
+    this._relayout();
+  }
+  /** extra space between lines */
+  get leading(): number {
+    return this._leading;
+  }
+  set leading(v: number) {
+    this._leading = Number(v) || 0;
+    this._relayout();
+  }
+  get letterSpacing(): number {
+    return this._letterSpacing;
+  }
+  set letterSpacing(v: number) {
+    this._letterSpacing = Number(v) || 0;
+    this._relayout();
+  }
+  /** outline width in pixels */
+  get stroke(): number {
+    return this._stroke;
+  }
+  set stroke(v: number) {
+    this._stroke = Math.max(0, Number(v) || 0);
+    this._relayout();
+  }
+  get strokeColor(): string {
+    return this._strokeColor;
+  }
+  set strokeColor(v: string) {
+    this._strokeColor = String(v || "#000000");
+    this._relayout();
+  }
+  /** "top,right,bottom,left" or one number for all */
+  get padding(): string {
+    return this._padding.join(",");
+  }
+  set padding(v: string | number) {
+    const parts = String(v ?? "0")
+      .split(",")
+      .map((x) => Number(x) || 0);
+    this._padding =
+      parts.length >= 4 ? [parts[0]!, parts[1]!, parts[2]!, parts[3]!] : [parts[0]!, parts[0]!, parts[0]!, parts[0]!];
+    this._relayout();
+  }
+  get overflow(): "visible" | "hidden" | "scroll" {
+    return this._overflow;
+  }
+  set overflow(v: "visible" | "hidden" | "scroll") {
+    this._overflow = v === "hidden" || v === "scroll" ? v : "visible";
+    this._relayout();
+  }
+  get bgColor(): string | null {
+    return this._bgColor;
+  }
+  set bgColor(v: string | null) {
+    this._bgColor = v || null;
+    this._relayout();
+  }
+  get borderColor(): string | null {
+    return this._borderColor;
+  }
+  set borderColor(v: string | null) {
+    this._borderColor = v || null;
+    this._relayout();
+  }
+
+  /** width of the text itself, without padding */
+  get textWidth(): number {
+    this._ensure();
+    return this._tw;
+  }
+  get textHeight(): number {
+    this._ensure();
+    return this._th;
+  }
+
+  protected override measureWidth(): number {
+    this._ensure();
+    return this._tw + this._padding[1] + this._padding[3];
+  }
+  protected override measureHeight(): number {
+    this._ensure();
+    return this._th + this._padding[0] + this._padding[2];
+  }
+
+  protected override applyData(v: unknown): void {
+    if (v !== null && typeof v === "object") super.applyData(v);
+    else this.text = v === undefined || v === null ? "" : String(v);
+  }
+
+  protected override _sizeChanged(): void {
+    this._dirty = true;
+    this._ensure();
+    super._sizeChanged();
+  }
+
+  private _relayout(): void {
+    const w = this.width;
+    const h = this.height;
+    this._dirty = true;
+    this._ensure();
+    this.repaint();
+    // a label without a set size changes its natural size with its text
+    if (w !== this.width || h !== this.height) super._sizeChanged();
+  }
+
+  private _ensure(): void {
+    if (!this._dirty || this.destroyed) return;
+    this._dirty = false;
+    const font = BitmapFont.get(this._font);
+    this._watchFonts(!!font || this._font !== "Arial");
+    const [pt, pr, pb, pl] = this._padding;
+    const boxW = this.hasWidth ? this.width : 0;
+    const boxH = this.hasHeight ? this.height : 0;
+    const wrapW = this._wordWrap && boxW > 0 ? Math.max(1, boxW - pl - pr) : 0;
+    let node: Container;
+    if (font) {
+      this._dropSys();
+      node = this._drawBitmap(font, wrapW);
+    } else {
+      this._dropBmp();
+      node = this._drawSys(wrapW);
+    }
+    const innerW = boxW > 0 ? boxW - pl - pr : this._tw;
+    const innerH = boxH > 0 ? boxH - pt - pb : this._th;
+    const ax = this._align === "center" ? (innerW - this._tw) / 2 : this._align === "right" ? innerW - this._tw : 0;
+    const ay = this._valign === "middle" ? (innerH - this._th) / 2 : this._valign === "bottom" ? innerH - this._th : 0;
+    node.position.set(Math.round(pl + ax), Math.round(pt + ay));
+    this._drawBox(boxW || this._tw + pl + pr, boxH || this._th + pt + pb, node);
+  }
+
+  private _drawSys(wrapW: number): Text {
+    const style = new TextStyle({
+      fontFamily: [this._font, ...FONT_FALLBACKS],
+      fontSize: this._fontSize,
+      fontWeight: this._bold ? "bold" : "normal",
+      fontStyle: this._italic ? "italic" : "normal",
+      fill: this._color,
+      align: this._align,
+      leading: this._leading,
+      letterSpacing: this._letterSpacing,
+      wordWrap: wrapW > 0,
+      wordWrapWidth: wrapW || 100,
+      breakWords: true,
+      stroke: this._stroke > 0 ? { color: this._strokeColor, width: this._stroke } : undefined,
+      padding: this._stroke,
+    });
+    let t = this._sys;
+    if (!t) {
+      t = new Text({ text: this._textValue, style });
+      this._sys = t;
+      this._own.addChild(t);
+    } else {
+      t.style = style;
+      t.text = this._textValue;
+    }
+    t.resolution = Math.max(1, (globalThis.devicePixelRatio || 1) * Math.max(1, stage.scaleFactor));
+    if (this._textValue === "") {
+      this._tw = 0;
+      this._th = 0;
+    } else {
+      this._tw = t.width;
+      this._th = t.height;
+    }
+    return t;
+  }
+
+  private _drawBitmap(font: BitmapFont, wrapW: number): Container {
+    const box = this._bmp ?? this._own.addChild(new Container());
+    this._bmp = box;
+    for (const c of box.removeChildren()) c.destroy();
+    const saved = font.letterSpacing;
+    font.letterSpacing = this._letterSpacing;
+    const lay = font.layout(this._textValue, wrapW);
+    font.letterSpacing = saved;
+    for (const p of lay.glyphs) {
+      const s = new PixiSprite(p.glyph.texture);
+      const lineW = lay.lines[p.line] ?? 0;
+      const shift =
+        this._align === "center" ? (lay.width - lineW) / 2 : this._align === "right" ? lay.width - lineW : 0;
+      s.position.set(p.x + shift, p.y);
+      box.addChild(s);
+    }
+    this._tw = this._textValue ? lay.width : 0;
+    this._th = this._textValue ? lay.height : 0;
+    return box;
+  }
+
+  private _drawBox(w: number, h: number, textNode: Container): void {
+    if (this._bgColor || this._borderColor) {
+      const g = (this._bg ??= this._own.addChildAt(new PixiGraphics(), 0));
+      g.clear().rect(0, 0, w, h);
+      if (this._bgColor) g.fill(this._bgColor);
+      if (this._borderColor) g.stroke({ color: this._borderColor, width: 1 });
+    } else {
+      this._bg?.clear();
+    }
+    if (this._overflow !== "visible" && w > 0 && h > 0) {
+      const clip = (this._clip ??= this._own.addChild(new PixiGraphics()));
+      clip.clear().rect(0, 0, w, h).fill(0xffffff);
+      textNode.mask = clip;
+    } else {
+      textNode.mask = null;
+      this._clip?.clear();
+    }
+  }
+
+  private _dropSys(): void {
+    if (!this._sys) return;
+    this._sys.destroy();
+    this._sys = null;
+  }
+
+  private _dropBmp(): void {
+    if (!this._bmp) return;
+    this._bmp.destroy({ children: true });
+    this._bmp = null;
+  }
+
+  private _watchFonts(on: boolean): void {
+    if (on === this._watchingFonts) return;
+    this._watchingFonts = on;
+    if (on) BitmapFont.events.on("change", this, this._onFontChange);
+    else BitmapFont.events.off("change", this, this._onFontChange);
+  }
+
+  private _onFontChange(name: string): void {
+    if (name === this._font) this._relayout();
+  }
+
+  protected override onDestroyed(): void {
+    this._watchFonts(false);
+  }
+}
