@@ -1,0 +1,135 @@
+// What the simulated game server keeps of each player across connections, for the common messages.
+
+/** One mail as the server keeps it; its body goes out as the JSON text {content, items}. */
+export interface ServerMail {
+  id: number;
+  /** 3 unread, 4 read */
+  status: 3 | 4;
+  title: string;
+  content: string;
+  /** item id in decimal → amount */
+  items?: Record<string, number>;
+  /** creation time, seconds */
+  time: number;
+  /** server time in seconds at which the mail goes */
+  recycleTime: number;
+  extraGetted: boolean;
+}
+
+export interface PlayerRecord {
+  pid: number;
+  name: string;
+  /** the saved settings text (0x0040); empty for a new player */
+  settings: string;
+  /** item id → count */
+  items: Map<number, number>;
+  mails: ServerMail[];
+  /** days of the month signed in this period */
+  signedDays: number[];
+  vipLevel: number;
+  /** the player has paid before: no first-purchase offer */
+  paid: boolean;
+  /** weekly card: end in seconds, state 0 not bought, 1 not collected, 2 collected */
+  weekCard: { endTime: number; state: number };
+}
+
+export interface MatchInfo {
+  id: number;
+  name: string;
+  gz_id: number;
+  /** 0 not started, 1 running */
+  status: number;
+  /** ms */
+  startTime: number;
+  maxPlayer: number;
+  curPlayer: number;
+  desks: number[];
+}
+
+/** The table information of 0x2001 (its JSON text). */
+export interface TableInfo {
+  join_code: string;
+  cb_id: number;
+  fz_pid: number;
+  curr_loop: number;
+  limit_loop: number;
+  pay_num: number;
+  extra_data: Record<string, unknown>;
+}
+
+const DAY = 24 * 3600;
+
+export const ITEM_COINS = 1000;
+export const ITEM_LOUDSPEAKER = 1010;
+export const ITEM_DIAMOND = 1024;
+
+export class CommonWorld {
+  readonly players = new Map<number, PlayerRecord>();
+  readonly matches: MatchInfo[] = [];
+  /** private tables by join code */
+  readonly tables = new Map<string, TableInfo>();
+  private nextMailId = 1;
+
+  /** @param now wall clock in ms, for mail times */
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** The player's record, made on first use with a starting bag and a welcome mail. */
+  player(pid: number): PlayerRecord {
+    let p = this.players.get(pid);
+    if (!p) {
+      p = {
+        pid,
+        name: "玩家" + pid,
+        settings: "",
+        items: new Map([
+          [ITEM_COINS, 10000],
+          [ITEM_LOUDSPEAKER, 3],
+          [ITEM_DIAMOND, 20],
+        ]),
+        mails: [],
+        signedDays: [],
+        vipLevel: 0,
+        paid: false,
+        weekCard: { endTime: 0, state: 0 },
+      };
+      this.players.set(pid, p);
+      this.addMail(pid, { title: "欢迎", content: "欢迎来到游戏大厅!\n祝您游戏愉快。", items: { [ITEM_COINS]: 5000 } });
+    }
+    return p;
+  }
+
+  addMail(
+    pid: number,
+    mail: { title: string; content: string; items?: Record<string, number>; days?: number },
+  ): ServerMail {
+    const time = Math.floor(this.now() / 1000);
+    const m: ServerMail = {
+      id: this.nextMailId++,
+      status: 3,
+      title: mail.title,
+      content: mail.content,
+      items: mail.items,
+      time,
+      recycleTime: time + (mail.days ?? 7) * DAY,
+      extraGetted: false,
+    };
+    this.player(pid).mails.push(m);
+    return m;
+  }
+
+  unreadMail(pid: number): number {
+    return this.player(pid).mails.filter((m) => m.status === 3).length;
+  }
+
+  /** Changes an item count, never below 0; gives the new count. */
+  addItem(pid: number, msId: number, delta: number): number {
+    const items = this.player(pid).items;
+    const num = Math.max(0, (items.get(msId) ?? 0) + delta);
+    items.set(msId, num);
+    return num;
+  }
+
+  item(pid: number, msId: number): number {
+    return this.player(pid).items.get(msId) ?? 0;
+  }
+}

@@ -1,0 +1,364 @@
+// The common messages of the simulated game server: what every game's server sends after the login
+// and answers on request (settings, bag, notices, mail, chat, offers, purchases, matches, tables).
+// It keeps each player's own records and refuses what a real server would refuse.
+import type { MessageRecord } from "@gamelib/socket/Protocols";
+import type { GameServer, ServerClient } from "../game/GameServer";
+import { CommonWorld, ITEM_LOUDSPEAKER, type PlayerRecord, type ServerMail, type TableInfo } from "./CommonWorld";
+
+/** Texts a player sends longer than this are refused. */
+const MAX_TEXT = 200;
+/** A settings text longer than this is not stored. */
+const MAX_SETTINGS = 16 * 1024;
+const MAX_MAIL_PAGE = 50;
+
+const MAIL_READ = 1;
+const MAIL_DELETE = 2;
+const MAIL_TAKE = 3;
+const MAIL_TAKE_ALL = 4;
+const MAIL_READ_ALL = 5;
+const MAIL_DELETE_ALL = 6;
+
+export interface Purchase {
+  goods_id: number;
+  num: number;
+  items?: { msid: number; num: number }[];
+  shop_id?: number;
+  fanfanle?: unknown;
+  wx_service_openid?: string;
+}
+
+function int(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+function playerText(v: unknown): string | undefined {
+  const text = String(v ?? "").trim();
+  return text === "" || text.length > MAX_TEXT ? undefined : text;
+}
+
+function isJsonObject(text: string): boolean {
+  try {
+    const v = JSON.parse(text);
+    return typeof v === "object" && v !== null && !Array.isArray(v);
+  } catch {
+    return false;
+  }
+}
+
+export class CommonMessages {
+  constructor(
+    readonly server: GameServer,
+    readonly world: CommonWorld = new CommonWorld(server.options.now),
+  ) {
+    server.onLogin((c) => this.afterLogin(c));
+    server.handle(0x0040, (c, d) => this.saveSettings(c, d));
+    server.handle(0x002d, (c) => this.sendBag(c));
+    server.handle(0x0053, (c, d) => this.sendMailList(c, d));
+    server.handle(0x0054, (c, d) => this.mailOperation(c, d));
+    server.handle(0x0074, (c, d) => this.tableChat(c, d));
+    server.handle(0x00f0, (c, d) => this.loudspeaker(c, d));
+    server.handle(0x0094, (c, d) => this.voice(c, d));
+    server.handle(0x2212, (c, d) => this.sendVipLevel(c, int(d.roleId)));
+    server.handle(0x2215, (c, d) => this.chat(c, d));
+    server.handle(0x221e, (c, d) => {
+      c.state.boughtGift = int(d.gift_type);
+    });
+    server.handle(0x2708, (c, d) => this.enterMatch(c, int(d.matchId)));
+    server.handle(0x270c, (c, d) => this.watchMatch(c, int(d.matchId), int(d.deskId)));
+    // A joined private table sends its state; the join itself stays the session's.
+    const join = server.handlerOf(0x00f8);
+    server.handle(0x00f8, (c, d, id) => {
+      join?.(c, d, id);
+      const table = this.world.tables.get(String(c.state.table ?? ""));
+      if (table) this.sendTableState(c, table);
+    });
+  }
+
+  record(client: ServerClient): PlayerRecord {
+    return this.world.player(client.pid);
+  }
+
+  // ---- after the login ----
+
+  private afterLogin(client: ServerClient): void {
+    const p = this.record(client);
+    const profile = client.state.profile as { nickName?: unknown } | undefined;
+    if (profile?.nickName) p.name = String(profile.nickName);
+    client.send(0x0040, { config: p.settings });
+    this.sendBag(client);
+    client.send(0x0056, { num: this.world.unreadMail(p.pid) });
+    client.send(0x0016, { list: p.signedDays.map((day) => ({ day })) });
+    client.send(0x007b, { opr: p.paid ? 5 : 7, data1: 0, data2: 0 });
+    client.send(0x007b, { opr: 20, data1: p.weekCard.endTime, data2: p.weekCard.state });
+    this.sendVipLevel(client, p.pid);
+    client.send(0x2700, { type: 1, list: this.world.matches });
+  }
+
+  private sendBag(client: ServerClient): void {
+    const items = [...this.record(client).items].map(([msId, num]) => ({ msId, msID: 0, num }));
+    client.send(0x002d, { goodsNum: items });
+  }
+
+  private sendVipLevel(client: ServerClient, roleId: number): void {
+    const known = this.world.players.get(roleId);
+    client.send(0x2212, { id: roleId, vip_level: known?.vipLevel ?? 0 });
+  }
+
+  // ---- requests ----
+
+  /** Keeps the player's settings text; one that is too long or no JSON object is not stored. */
+  private saveSettings(client: ServerClient, data: MessageRecord): void {
+    const text = String(data.config ?? "");
+    if (text.length > MAX_SETTINGS || !isJsonObject(text)) {
+      this.server.log(`client ${client.id}: settings refused`);
+      return;
+    }
+    this.record(client).settings = text;
+  }
+
+  private sendMailList(client: ServerClient, data: MessageRecord): void {
+    const offset = Math.max(0, int(data.offset));
+    const count = Math.min(MAX_MAIL_PAGE, Math.max(0, int(data.count)));
+    const page = this.record(client).mails.slice(offset, offset + count);
+    client.send(0x0053, {
+      num: page.map((m) => ({
+        id: m.id,
+        status: m.status,
+        title: m.title,
+        info: JSON.stringify({ content: m.content, items: m.items }),
+        time: m.time,
+        recycleTime: m.recycleTime,
+        hasExtra: m.items && Object.keys(m.items).length > 0 ? 1 : 0,
+        extraGetted: m.extraGetted ? 1 : 0,
+      })),
+    });
+  }
+
+  /** A mail operation on the player's own mail; attachments are credited once. */
+  private mailOperation(client: ServerClient, data: MessageRecord): void {
+    const p = this.record(client);
+    const id = int(data.id);
+    const op = int(data.op);
+    const mail = p.mails.find((m) => m.id === id);
+    let ok = true;
+    switch (op) {
+      case MAIL_READ:
+        if (mail) mail.status = 4;
+        ok = !!mail;
+        break;
+      case MAIL_DELETE:
+        ok = !!mail;
+        if (mail) {
+          this.takeAttachments(client, [mail]);
+          p.mails = p.mails.filter((m) => m !== mail);
+        }
+        break;
+      case MAIL_TAKE:
+        ok = !!mail && this.takeAttachments(client, [mail]) > 0;
+        break;
+      case MAIL_TAKE_ALL:
+        ok = this.takeAttachments(client, p.mails) > 0;
+        for (const m of p.mails) m.status = 4;
+        break;
+      case MAIL_READ_ALL:
+        for (const m of p.mails) m.status = 4;
+        break;
+      case MAIL_DELETE_ALL:
+        this.takeAttachments(client, p.mails);
+        p.mails = [];
+        break;
+      default:
+        ok = false;
+    }
+    client.send(0x0054, { id, op, result: ok ? 1 : 0 });
+    client.send(0x0056, { num: this.world.unreadMail(p.pid) });
+  }
+
+  /** Credits the unclaimed attachments of the mails; gives how many mails had any. */
+  private takeAttachments(client: ServerClient, mails: ServerMail[]): number {
+    let taken = 0;
+    for (const m of mails) {
+      if (m.extraGetted || !m.items || Object.keys(m.items).length === 0) continue;
+      m.extraGetted = true;
+      m.status = 4;
+      taken++;
+      for (const [key, amount] of Object.entries(m.items)) this.giveItem(client, int(key), int(amount));
+    }
+    return taken;
+  }
+
+  /** Typed text or quick talk to the players of the same room. */
+  private tableChat(client: ServerClient, data: MessageRecord): void {
+    const type = int(data.type);
+    const text = playerText(data.msg);
+    if ((type !== 2 && type !== 4) || text === undefined) return;
+    const line = { type, sendId: client.pid, sendName: this.record(client).name, msg: text };
+    for (const c of this.roomOf(client)) c.send(0x0074, line);
+  }
+
+  /** A loudspeaker message costs one loudspeaker and reaches every player. */
+  private loudspeaker(client: ServerClient, data: MessageRecord): void {
+    const text = playerText(data.msg);
+    if (text === undefined) return;
+    if (this.world.item(client.pid, ITEM_LOUDSPEAKER) <= 0) {
+      client.send(0x002f, { type: 6, msg: "喇叭不足" });
+      return;
+    }
+    this.giveItem(client, ITEM_LOUDSPEAKER, -1);
+    this.server.broadcast(0x00f0, { sendId: client.pid, sendName: this.record(client).name, msg: text });
+  }
+
+  private voice(client: ServerClient, data: MessageRecord): void {
+    const text = String(data.json_str ?? "");
+    if (text.length > 4096 || !isJsonObject(text)) return;
+    for (const c of this.roomOf(client)) c.send(0x0094, { json_str: text });
+  }
+
+  /** Room chat (type 1) to the room; world chat (type 2) to everybody, for one loudspeaker. */
+  private chat(client: ServerClient, data: MessageRecord): void {
+    const type = int(data.type);
+    const sign = int(data.sign) === 1 ? 1 : 0;
+    const text = playerText(data.content);
+    const p = this.record(client);
+    const refused =
+      (type !== 1 && type !== 2) || text === undefined || (type === 2 && this.world.item(p.pid, ITEM_LOUDSPEAKER) <= 0);
+    if (refused) {
+      client.send(0x2215, { result: 0, type, sign, PID: p.pid, content: "" });
+      return;
+    }
+    if (type === 2) this.giveItem(client, ITEM_LOUDSPEAKER, -1);
+    const line = {
+      result: 1,
+      type,
+      sign,
+      PID: p.pid,
+      nickName: p.name,
+      headUrl: "",
+      content: text,
+      level: 1,
+      vip: p.vipLevel,
+    };
+    const to = type === 2 ? [...this.server.clients].filter((c) => c.loggedIn) : this.roomOf(client);
+    for (const c of to) c.send(0x2215, line);
+  }
+
+  private enterMatch(client: ServerClient, matchId: number): void {
+    const match = this.world.matches.find((m) => m.id === matchId);
+    if (match) client.state.matchId = matchId;
+    client.send(0x2708, { result: match ? 1 : 0, id: matchId, gz_id: match?.gz_id ?? 0 });
+  }
+
+  private watchMatch(client: ServerClient, matchId: number, deskId: number): void {
+    const match = this.world.matches.find((m) => m.id === matchId);
+    let result: number;
+    if (!match) result = 6;
+    else if (match.gz_id !== this.server.options.gz_id) result = 2;
+    else if (match.status === 0) result = 5;
+    else if (!match.desks.includes(deskId)) result = 3;
+    else result = 1;
+    client.send(0x270c, { result, gz_id: match?.gz_id ?? 0, id: matchId, deskId });
+  }
+
+  private roomOf(client: ServerClient): ServerClient[] {
+    const room = client.state.roomId;
+    return [...this.server.clients].filter((c) => c.loggedIn && (c === client || (room && c.state.roomId === room)));
+  }
+
+  // ---- what the server sends by itself (the platform, the game, an operator) ----
+
+  /** Changes one item of the player and tells him with 0x0036. */
+  giveItem(client: ServerClient, msId: number, delta: number): void {
+    const num = this.world.addItem(client.pid, msId, delta);
+    client.send(0x0036, { msId, msID: 0, num });
+  }
+
+  /** 0x002F: 1 marquee line, 2 system loudspeaker line, 3 alert, 6 floating tip; to one player or all. */
+  notice(type: number, msg: string, client?: ServerClient): void {
+    if (client) client.send(0x002f, { type, msg });
+    else this.server.broadcast(0x002f, { type, msg });
+  }
+
+  /** A system line of the marquee (0x0074 type 1 from nobody). */
+  marquee(msg: string, client?: ServerClient): void {
+    const line = { type: 1, sendId: 0, sendName: "", msg };
+    if (client) client.send(0x0074, line);
+    else this.server.broadcast(0x0074, line);
+  }
+
+  /** Puts a mail into the player's box and tells him the unread count. */
+  sendMail(
+    client: ServerClient,
+    mail: { title: string; content: string; items?: Record<string, number>; days?: number },
+  ): ServerMail {
+    const m = this.world.addMail(client.pid, mail);
+    client.send(0x0056, { num: this.world.unreadMail(client.pid) });
+    return m;
+  }
+
+  /** A purchase the platform delivered: the items are credited, then 0x2213 tells the client. */
+  deliverPurchase(client: ServerClient, purchase: Purchase): void {
+    const p = this.record(client);
+    for (const it of purchase.items ?? []) this.giveItem(client, int(it.msid), int(it.num));
+    client.send(0x2213, { json_str: JSON.stringify(purchase) });
+    if (!p.paid) {
+      p.paid = true;
+      client.send(0x007b, { opr: 5, data1: 0, data2: 0 });
+    }
+  }
+
+  /** Offers: 5/7 first purchase off/on, 14/15 first-purchase gift off/on, 20/21 weekly/monthly card. */
+  offer(client: ServerClient, opr: number, data1 = 0, data2 = 0): void {
+    if (opr === 20) this.record(client).weekCard = { endTime: data1, state: data2 };
+    client.send(0x007b, { opr, data1, data2 });
+  }
+
+  /** A reward notice 0x007F: 12 relief, 20 and 21 claimed items. */
+  reward(client: ServerClient, type: number, addNum1: number, addNum2: number): void {
+    client.send(0x007f, { type, addNum1, addNum2 });
+  }
+
+  /** The bankruptcy-gift offer 0x221E. */
+  bankruptcyOffer(client: ServerClient, goods_id: number, gift_type: number): void {
+    client.send(0x221e, { json_str: JSON.stringify({ goods_id, gift_type }) });
+  }
+
+  levelUp(client: ServerClient, up: { lvUp?: number; vipLvUp?: number }): void {
+    if (up.vipLvUp) this.record(client).vipLevel = up.vipLvUp;
+    client.send(0x2216, { json_str: JSON.stringify(up) });
+  }
+
+  /** Marks today signed in and sends the days of this period. */
+  signIn(client: ServerClient, day: number): void {
+    const p = this.record(client);
+    if (!p.signedDays.includes(day)) p.signedDays.push(day);
+    client.send(0x0016, { list: p.signedDays.map((d) => ({ day: d })) });
+  }
+
+  /** Registers a private table here, so that joining it by its code works and sends its state. */
+  openTable(info: TableInfo): void {
+    this.world.tables.set(info.join_code, info);
+    this.server.tables.set(info.join_code, { groupId: info.cb_id, gz_id: this.server.options.gz_id });
+  }
+
+  sendTableState(client: ServerClient, info: TableInfo): void {
+    client.send(0x2001, { info: JSON.stringify(info) });
+  }
+
+  /** The round counter of a private table (0x3005 type 23). */
+  nextRound(client: ServerClient, table: TableInfo): void {
+    table.curr_loop++;
+    client.send(0x3005, { type: 23, addData: table.curr_loop });
+  }
+
+  /** The player left the table. */
+  leaveTable(client: ServerClient): void {
+    client.state.roomId = 0;
+    client.send(0x0018, { bDisconnect: 0 });
+  }
+}
+
+/** Registers the common messages with a game server; gives the object through which tests and tools push. */
+export function installCommonMessages(server: GameServer, world?: CommonWorld): CommonMessages {
+  return new CommonMessages(server, world);
+}
