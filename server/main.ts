@@ -51,13 +51,23 @@ const TYPES: Record<string, string> = {
   ".map": "application/json",
 };
 
-/** Files under `dir` by the request path; nothing outside it. */
+/** Files under `dir` by the request path; nothing outside it. With a prefix, a missing file is a 404. */
 function staticFiles(dir: string, prefix = ""): Middleware {
   return (req, res, next) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    } catch {
+      return next();
+    }
     if (!path.startsWith(prefix)) return next();
     const file = normalize(join(dir, path.slice(prefix.length)));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) return next();
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      if (!prefix) return next();
+      res.writeHead(404, { "content-type": "text/plain" });
+      res.end("not found");
+      return;
+    }
     res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
     res.end(readFileSync(file));
   };

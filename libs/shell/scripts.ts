@@ -7,7 +7,11 @@ import { PopupLayer } from "./PopupLayer";
 /** The shell's values for a page served by the simulated platform on the page's own origin. */
 export function browserShell(): AppShell {
   const s = new AppShell();
-  const loc = (globalThis as { location?: Location }).location;
+  const page = globalThis as { location?: Location; urlParam?: Record<string, unknown> };
+  const loc = page.location;
+  // In a browser the platform's token comes with the launch; the app's shell holds its own.
+  const token = page.urlParam?.access_token;
+  if (typeof token === "string") s.g_app_access_token = token;
   if (loc) {
     s.g_hall_protocol = loc.protocol + "//";
     s.g_domain_name_prefix = loc.host;

@@ -1,0 +1,123 @@
+// Connects the entry class to the display layer and to the page-wide classes of the other
+// subsystems. Where a subsystem has not landed yet, a small stand-in keeps the start-up
+// going; each is replaced by the real class as it arrives.
+import { Event } from "@engine/core/EventDispatcher";
+import type { Handler } from "@engine/core/Handler";
+import { BitmapFont } from "@engine/display/BitmapFont";
+import { SceneBuilder } from "@engine/display/SceneBuilder";
+import { Sprite } from "@engine/display/Sprite";
+import { Stage, stage } from "@engine/display/Stage";
+import { DialogManager } from "@engine/display/ui/DialogManager";
+import { UIConfig } from "@engine/display/ui/UIConfig";
+import { Dialog } from "@engine/display/ui/View";
+import { type EngineBindings, type Factories, GameMain, type LayerNode } from "./GameMain";
+import { GameNet } from "./GameNet";
+import { G, type NetListener } from "./globals";
+import type { SoundChannel, SoundService } from "./SoundManager";
+
+let inited = false;
+
+/** Plays nothing; stands in until the display layer's sound service is wired. */
+class SilentSound implements SoundService {
+  musicMuted = false;
+  soundMuted = false;
+  musicVolume = 1;
+  soundVolume = 1;
+  autoStopMusic = true;
+  playSound(_url: string, _loops: number, _complete?: Handler | null): SoundChannel | null {
+    return null;
+  }
+  stopSound(): void {}
+  playMusic(): SoundChannel | null {
+    return { completeHandler: null, pause() {}, resume() {} };
+  }
+  stopMusic(): void {}
+}
+
+export const engineBindings: EngineBindings = {
+  get inited() {
+    return inited;
+  },
+  init(o) {
+    inited = true;
+    Stage.init(o.width, o.height, {
+      scaleMode: "fixedauto",
+      screenMode: o.screenMode,
+      background: o.background,
+    }).catch((e) => console.error("引擎初始化失败", e));
+  },
+  configureStage() {
+    UIConfig.closeDialogOnSide = false;
+  },
+  showStats() {},
+  stageWidth: () => stage.width,
+  stageHeight: () => stage.height,
+  addToStage: (n) => {
+    stage.addChild(n as unknown as Sprite);
+  },
+  onStageResize: (owner, fn) => {
+    stage.on(Event.RESIZE, owner, fn);
+  },
+  offStageResize: (owner, fn) => {
+    stage.off(Event.RESIZE, owner, fn);
+  },
+  installDialogManager: (dm) => {
+    Dialog.manager = dm as unknown as DialogManager;
+    return Dialog.manager as unknown as LayerNode;
+  },
+  maskLayerOf: (dm) => (dm as unknown as DialogManager).maskLayer as unknown as LayerNode,
+  sceneMap: {
+    get: () => {
+      const map = SceneBuilder.getSceneMap();
+      return Object.keys(map).length ? (map as Record<string, unknown>) : undefined;
+    },
+    set: (map) => SceneBuilder.setSceneMap(map as never),
+    remove: (key) => {
+      delete (SceneBuilder.getSceneMap() as Record<string, unknown>)[key];
+    },
+  },
+  fonts: {
+    register: (name, description, picture) =>
+      BitmapFont.register(name, BitmapFont.parse(description as Document, picture as never)),
+    unregister: (name) => BitmapFont.unregister(name),
+  },
+  sound: new SilentSound(),
+};
+
+function listenerStandIn(): NetListener {
+  return { reciveNetMsg() {} };
+}
+
+export const factories: Factories = {
+  layerManager: () => new Sprite() as unknown as LayerNode,
+  topLayer: () => new Sprite() as unknown as LayerNode,
+  loading: () => ({
+    setLoadingTitle: (msg: string) => console.log(msg),
+    showLoadingUi: () => {},
+    updateResLoadingProgress: () => {},
+    closeEnterGameLoading: () => {},
+  }),
+  uiMgr: () => ({
+    showTip: (msg: string) => console.log("tip:", msg),
+    showAlertUiByArgs: (args: { msg: string }) => console.log("alert:", args.msg),
+    showMiniLoading: () => {},
+    closeMiniLoading: () => {},
+  }),
+  dialogMgr: () => new DialogManager() as unknown as LayerNode,
+  animation: () => ({}),
+  childGame: listenerStandIn,
+  zukCommon: () => {
+    const module = listenerStandIn();
+    return {
+      show: () => G.g_net?.addListener(module),
+      close: () => G.g_net?.removeListener(module),
+    };
+  },
+  gameNet: (name, isChild) => new GameNet(name, isChild),
+};
+
+/** Wires the entry class for the page. */
+export function bindEngine(): void {
+  GameMain.engine = engineBindings;
+  GameMain.factories = factories;
+}
