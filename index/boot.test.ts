@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { boot, builtGames, chooseBoot } from "./boot";
+
+describe("boot loader", () => {
+  it.each([
+    [{}, "sensor_landscape", true, "zuk"],
+    [{ game_orientation: "portrait", model_id: "25", game_code: "" }, "sensor_portrait", false, "zuk"],
+    [{ game_orientation: "landscape", model_id: 24, game_code: "zuk" }, "sensor_landscape", false, "zuk"],
+    [{ game_orientation: "other", model_id: 23, game_code: "bdx" }, "sensor_landscape", true, "bdx"],
+    [{ model_id: 28, game_code: "zuk_s12" }, "sensor_landscape", true, "zuk_s12"],
+  ])("decides %j", (launch, orientation, load3d, code) => {
+    expect(chooseBoot(launch)).toEqual({ screenOrientation: orientation, _isLoad3D: load3d, game_code: code });
+  });
+
+  it("knows the hall among the built games", () => {
+    expect(Object.keys(builtGames)).toContain("zuk");
+  });
+
+  it("loads the named game and refuses a code the build does not know", async () => {
+    const loaded: string[] = [];
+    const games = { bdx: async () => loaded.push("bdx") };
+    await expect(boot({ game_code: "bdx" }, games)).resolves.toMatchObject({ game_code: "bdx" });
+    expect((globalThis as Record<string, unknown>).screenOrientation).toBe("sensor_landscape");
+    await expect(boot({ game_code: "../evil" }, games)).rejects.toThrow("no game folder");
+    await expect(boot({ game_code: "constructor" }, games)).rejects.toThrow("no game folder");
+    expect(loaded).toEqual(["bdx"]);
+  });
+});
