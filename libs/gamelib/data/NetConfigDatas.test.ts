@@ -1,4 +1,6 @@
 import { timer } from "@engine/core/Timer";
+import { installMiniGame, removeMiniGame } from "@shell/host";
+import { MiniGameRuntime } from "@shell/MiniGameRuntime";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
@@ -157,6 +159,17 @@ describe("NetConfigDatas answer", () => {
     expect(Object.hasOwn(out, "__proto__")).toBe(true);
     expect(out.saveConfig).toBe(7);
     expect(out.m_waitConfig).toBe(false);
+  });
+
+  it("keeps a copy of each save in the mini-game runtime's storage in that build", () => {
+    const rt = installMiniGame(new MiniGameRuntime());
+    try {
+      const c = new NetConfigDatas();
+      c.getNetConfog({ config: "" });
+      expect(JSON.parse(rt.getStorageSync("config")!)).toEqual(savedTexts()[1]);
+    } finally {
+      removeMiniGame();
+    }
   });
 
   it("only switches sound from a local copy applied before any login", () => {

@@ -1,5 +1,6 @@
 // The player's settings that the game server keeps as one JSON text (message 0x0040).
 import { timer } from "@engine/core/Timer";
+import { host } from "@shell/host";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { sendNetMsg } from "../core/helpers";
@@ -13,11 +14,6 @@ interface SoundSwitches {
   m_waitConfig?: boolean;
   /** engine time in ms at which music last started a file */
   m_lastBgmPlayTime?: number;
-}
-
-/** The messenger mini-game runtime's storage, where that build keeps a copy of the settings. */
-interface MiniGameStorage {
-  setStorageSync?(key: string, data: string): void;
 }
 
 const DAY = 24 * 3600;
@@ -97,8 +93,9 @@ export class NetConfigDatas {
     const text = this.toJsonText();
     sendNetMsg(0x0040, text);
     if (tools.isWxgame()) {
+      // The mini-game build applies this copy at start, before any session exists.
       try {
-        (globalThis as { wx?: MiniGameStorage }).wx?.setStorageSync?.("config", text);
+        host.miniGame?.setStorageSync("config", text);
       } catch (e) {
         console.warn("保存本地设置失败", e);
       }
