@@ -1,6 +1,8 @@
 import { LocalStorage } from "@engine/core/LocalStorage";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { SceneMap } from "@engine/display/sceneTypes";
+import type { Image } from "@engine/display/ui/Image";
+import type { Label } from "@engine/display/ui/Label";
 import { Dialog } from "@engine/display/ui/View";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseUi } from "./BaseUi";
@@ -298,7 +300,7 @@ describe("dialogs", () => {
 
 describe("languages", () => {
   beforeEach(() => {
-    GameVar.g_platformData.multiple_lans = 1;
+    GameVar.g_platformData.multiple_lans = ["zh", "en"];
     G.s_lanConif = { 确定: "OK", 取消: "Cancel", YES: "Yes" };
   });
 
@@ -307,14 +309,14 @@ describe("languages", () => {
     ui.show();
     expect(ui._res!.btn_a.label).toBe("btn_a");
     expect(ui._res!.txt_named.text).toBe("确定");
-    expect(ui._res!.getChildAt(ui._res!.numChildren - 1).text).toBe("取消");
+    expect((ui._res!.getChildAt(ui._res!.numChildren - 1) as Label).text).toBe("取消");
   });
 
   it("translates unnamed labels and button labels from their first text, named labels never", () => {
     LocalStorage.setItem("lan", "en");
     G.s_lanConif!.btn_a = "Button A";
     const ui = new Plain();
-    const unnamed = ui._res!.getChildAt(ui._res!.numChildren - 1);
+    const unnamed = ui._res!.getChildAt(ui._res!.numChildren - 1) as Label;
     expect(unnamed.text).toBe("Cancel");
     expect(ui._res!.txt_named.text).toBe("确定");
     expect(ui._res!.btn_a.label).toBe("Button A");
@@ -359,7 +361,7 @@ describe("languages", () => {
   it("switches a dialog's language pictures", () => {
     LocalStorage.setItem("lan", "zh");
     const ui = new Pop();
-    expect(ui._res!.getChildAt(2).skin).toBe("test/title_zh.png");
+    expect((ui._res!.getChildAt(2) as Image).skin).toBe("test/title_zh.png");
   });
 });
 
