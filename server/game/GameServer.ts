@@ -13,8 +13,8 @@ export type FrameMode = "auto" | "string" | "binary";
 
 export const COMMON_PROTOCOLS = resolve(import.meta.dirname, "../../resource/common/protocols_common.xml");
 
-/** Only the handshake may come before the login, as the client itself holds everything else back. */
-const PRE_LOGIN = new Set([0x0001, 0x0003, 0x00c2, 0x0010]);
+/** Only the handshake (and a redirect's confirmation) may come before the login. */
+const PRE_LOGIN = new Set([0x0001, 0x0003, 0x00c2, 0x0010, 0x00c3]);
 
 export interface GameServerOptions {
   /** 0 (the default) picks a free port. */

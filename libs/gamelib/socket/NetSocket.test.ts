@@ -1,49 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Base64 } from "../utils/Base64";
 import { BinaryPacket } from "./BinaryPacket";
-import { NetSocket, type WebSocketLike } from "./NetSocket";
+import { FakeWebSocket as FakeSocket } from "./FakeWebSocket";
+import { NetSocket } from "./NetSocket";
 import type { DecodedFrame } from "./Protocols";
 import { Protocols } from "./Protocols";
-
-/** A WebSocket driven by hand: the test plays the server. */
-class FakeSocket implements WebSocketLike {
-  readyState = 0;
-  binaryType = "blob";
-  sent: (string | ArrayBuffer)[] = [];
-  private listeners = new Map<string, Set<(ev: any) => void>>();
-  constructor(readonly url: string) {}
-  addEventListener(type: string, l: (ev: any) => void): void {
-    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
-    this.listeners.get(type)!.add(l);
-  }
-  removeEventListener(type: string, l: (ev: any) => void): void {
-    this.listeners.get(type)?.delete(l);
-  }
-  send(data: string | ArrayBuffer): void {
-    this.sent.push(data);
-  }
-  close(): void {
-    this.readyState = 3;
-  }
-  emit(type: string, ev: unknown = {}): void {
-    for (const l of [...(this.listeners.get(type) ?? [])]) l(ev);
-  }
-  open(): void {
-    this.readyState = 1;
-    this.emit("open");
-  }
-  message(data: unknown): void {
-    this.emit("message", { data });
-  }
-  count(type: string): number {
-    return this.listeners.get(type)?.size ?? 0;
-  }
-}
 
 const DECLS = `<protocols>
   <pro id="0x0003" name="hello"><client/><server><uint>ms</uint></server></pro>
   <pro id="0x0001" name="ping"><client isDebug="0"><double>time</double></client></pro>
   <pro id="0x00C2" name="login"><client isDebug="0"><ubyte>t</ubyte><lstr>key</lstr><uint>pid</uint></client></pro>
+  <pro id="0x00C3" name="c3"><client><ubyte>t</ubyte></client></pro>
   <pro id="0x001D" name="lan"><client><ubyte>t</ubyte><str>lan</str></client></pro>
   <pro id="0x005D" name="profile"><client isDebug="0"><str>n</str><lstr>h</lstr><ubyte>s</ubyte></client></pro>
   <pro id="0x0531" name="spin"><client><byte>chooseNum</byte><uint>betGold</uint><byte>gameID</byte></client>
@@ -146,18 +113,20 @@ describe("sending frames", () => {
 });
 
 describe("holding requests until the login", () => {
-  it("lets the four handshake ids out at once and holds the rest, the last one per id", () => {
+  it("lets the handshake ids out at once and holds the rest, the last one per id", () => {
     const { net, ws } = connected();
     net.sendDataByArgs(0x0001, [1]);
     net.sendDataByArgs(0x00c2, [0, "k:32:1", 7]);
+    // A redirect that answers the login is confirmed before any login has succeeded.
+    net.sendDataByArgs(0x00c3, [2]);
     net.sendDataByArgs(0x005d, ["first", "h", 0]);
     net.sendDataByArgs(0x005d, ["second", "h", 1]);
     net.sendDataByArgs(0x001d, [2, "en"]);
-    expect(ws.sent).toHaveLength(2);
+    expect(ws.sent).toHaveLength(3);
     net.onLoginSuccess();
-    const ids = ws.sent.slice(2).map((t) => new Uint8Array(Base64.toArrayBuffer((t as string).slice(0, -4)))[0]);
+    const ids = ws.sent.slice(3).map((t) => new Uint8Array(Base64.toArrayBuffer((t as string).slice(0, -4)))[0]);
     expect(ids).toEqual([0x1d, 0x5d]);
-    const profile = new BinaryPacket(Base64.toArrayBuffer((ws.sent[3] as string).slice(0, -4)));
+    const profile = new BinaryPacket(Base64.toArrayBuffer((ws.sent[4] as string).slice(0, -4)));
     profile.pos = 5;
     expect(profile.readText(6)).toBe("second");
   });

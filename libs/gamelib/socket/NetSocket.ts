@@ -17,8 +17,11 @@ export interface WebSocketLike {
 
 const OPEN = 1;
 
-/** The ids that go out before the login: hello, login, ping and the older login. */
-const ALWAYS_SENT = new Set([0x0003, 0x00c2, 0x0001, 0x0010]);
+/**
+ * The ids that go out before the login: hello, login, ping and the older login, and the redirect
+ * confirmation, which answers a redirect that arrives in place of the login answer.
+ */
+const ALWAYS_SENT = new Set([0x0003, 0x00c2, 0x0001, 0x0010, 0x00c3]);
 
 /** The Base64 of the largest frame (65535 bytes), plus a marker cut short by one character. */
 const MAX_PENDING_TEXT = Math.ceil(65535 / 3) * 4 + 3;
