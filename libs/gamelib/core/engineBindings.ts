@@ -3,16 +3,18 @@
 // going; each is replaced by the real class as it arrives.
 import { Event } from "@engine/core/EventDispatcher";
 import type { Handler } from "@engine/core/Handler";
-import { BitmapFont } from "@engine/display/BitmapFont";
+import { BitmapFont, registerFontKind } from "@engine/display/BitmapFont";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { Sprite } from "@engine/display/Sprite";
 import { Stage, stage } from "@engine/display/Stage";
-import { DialogManager } from "@engine/display/ui/DialogManager";
+import { registerTextureKinds } from "@engine/display/Textures";
 import { UIConfig } from "@engine/display/ui/UIConfig";
 import { Dialog } from "@engine/display/ui/View";
+import { DialogManager } from "./DialogManager";
 import { type EngineBindings, type Factories, GameMain, type LayerNode } from "./GameMain";
 import { GameNet } from "./GameNet";
 import { G, type NetListener } from "./globals";
+import { LayerManager } from "./LayerManager";
 import type { SoundChannel, SoundService } from "./SoundManager";
 
 let inited = false;
@@ -89,7 +91,7 @@ function listenerStandIn(): NetListener {
 }
 
 export const factories: Factories = {
-  layerManager: () => new Sprite() as unknown as LayerNode,
+  layerManager: () => new LayerManager() as unknown as LayerNode,
   topLayer: () => new Sprite() as unknown as LayerNode,
   loading: () => ({
     setLoadingTitle: (msg: string) => console.log(msg),
@@ -118,6 +120,8 @@ export const factories: Factories = {
 
 /** Wires the entry class for the page. */
 export function bindEngine(): void {
+  registerTextureKinds();
+  registerFontKind();
   GameMain.engine = engineBindings;
   GameMain.factories = factories;
 }
