@@ -223,6 +223,22 @@ describe("creation", () => {
   });
 });
 
+describe("back from the background", () => {
+  it.each([
+    ["Android", [[true], [false]]],
+    ["iOS", []],
+  ])("toggles fullscreen there and back 50 ms later on %s", async (os, calls) => {
+    const phone = installPhoneBridge(new PhoneBridge());
+    phone.osName = os;
+    await start(() => new Game(), {});
+    phone.fireResume();
+    timer.advance(49);
+    expect(phone.log.callsOf("setFullscreen")).toEqual(calls.slice(0, 1));
+    timer.advance(1);
+    expect(phone.log.callsOf("setFullscreen")).toEqual(calls);
+  });
+});
+
 describe("when the resources are in", () => {
   it("starts the session with the listeners in order and closes the previous one", async () => {
     const heard: unknown[] = [];
