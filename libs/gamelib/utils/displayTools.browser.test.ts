@@ -1,9 +1,11 @@
+import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import { frame, manualStage } from "@engine/display/test/stageHelper";
 import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Dialog, Scene, View } from "@engine/display/ui/View";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import "./displayTools";
 import { tools } from "./tools";
 
@@ -116,5 +118,40 @@ describe("createQRCode", () => {
     frame(1000);
     const child = s.getChildByName("qrcode") as Image;
     expect([child.width, child.height]).toEqual([100, 100]);
+  });
+});
+
+describe("createSceneByViewObj", () => {
+  it("builds a new dialog, view or plain scene by the entry's type", () => {
+    SceneBuilder.addScenes({
+      "zuk/face/Art_face_1": {
+        type: "Dialog",
+        width: 200,
+        height: 100,
+        children: [{ type: "Label", var: "txt_msg", text: "hi" }],
+      },
+      "zuk/Art_V": { type: "View", width: 10, height: 10 },
+      "zuk/Art_S": { type: "Box", width: 10, height: 10 },
+    });
+    const a = tools.createSceneByViewObj("zuk/face/Art_face_1.scene") as Dialog & { txt_msg?: Label };
+    const b = tools.createSceneByViewObj("zuk/face/Art_face_1") as Dialog;
+    expect(a).toBeInstanceOf(Dialog);
+    expect(a).not.toBe(b);
+    expect(a.txt_msg?.text).toBe("hi");
+    const v = tools.createSceneByViewObj("zuk/Art_V");
+    expect(v).toBeInstanceOf(View);
+    expect(v).not.toBeInstanceOf(Dialog);
+    const s = tools.createSceneByViewObj("zuk/Art_S");
+    expect(s).toBeInstanceOf(Scene);
+    expect(s).not.toBeInstanceOf(View);
+  });
+
+  it("logs a missing name and gives an empty scene", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const s = tools.createSceneByViewObj("zuk/Art_None.scene") as Scene;
+    expect(s).toBeInstanceOf(Scene);
+    expect(s.numChildren).toBe(0);
+    expect(log).toHaveBeenCalledWith("zuk/Art_None界面不存在");
+    log.mockRestore();
   });
 });

@@ -4,11 +4,13 @@ import { Ease } from "@engine/core/Ease";
 import { Event } from "@engine/core/EventDispatcher";
 import { TimeLine } from "@engine/core/TimeLine";
 import { timer } from "@engine/core/Timer";
+import { SceneBuilder } from "@engine/display/SceneBuilder";
 import type { Sprite } from "@engine/display/Sprite";
 import { Sprite as SpriteNode } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
+import { Dialog, Scene as PlainScene, View } from "@engine/display/ui/View";
 import QRCode from "qrcode";
 import { tools } from "./tools";
 
@@ -144,6 +146,22 @@ function shakeObj(obj: Sprite): void {
   tl.play();
 }
 
+// ---- screens from the scene map ----
+
+/** A new view, dialog or plain scene built from the scene map; an unknown name gives an empty scene. */
+function createSceneByViewObj(name: string): PlainScene {
+  const key = String(name).replace(".scene", "");
+  const desc = SceneBuilder.getDescription(key);
+  if (!desc) {
+    console.log(key + "界面不存在");
+    return new PlainScene();
+  }
+  const root = desc.type === "View" ? new View() : desc.type === "Dialog" ? new Dialog() : new PlainScene();
+  SceneBuilder.buildInto(root, key);
+  return root;
+}
+
+tools.createSceneByViewObj = createSceneByViewObj;
 tools.setLabelDisplayValue = setLabelDisplayValue as typeof tools.setLabelDisplayValue;
 tools.createQRCode = createQRCode as typeof tools.createQRCode;
 tools.shakeScreen = shakeScreen;
