@@ -92,18 +92,14 @@ export class Resources {
   }
 
   next(): void {
-    switch (this._step) {
-      case 1:
-        return this.loadUiJson();
-      case 2:
-        return this.loadLoadingRes();
-      case 3:
-        return this.loadGameConfigs();
-      case 4:
-        return this.loadCommonConfigs();
-      case 5:
-        return this.loadResJson();
-    }
+    const stages = [
+      this.loadUiJson,
+      this.loadLoadingRes,
+      this.loadGameConfigs,
+      this.loadCommonConfigs,
+      this.loadResJson,
+    ];
+    stages[this._step - 1]?.call(this);
   }
 
   onProgress(progress: number): void {
@@ -144,7 +140,10 @@ export class Resources {
   }
 
   private loadLoadingRes(): void {
-    if (tools.isApp()) return this.onLoadingLoaded();
+    if (tools.isApp()) {
+      this.onLoadingLoaded();
+      return;
+    }
     this._mgr.load({
       url: [this._ftp + "zuk/loading/loading.jpg", this._ftp + "atlas/zuk/loading.atlas"],
       group: "zuk",
