@@ -1,3 +1,4 @@
+import { FrameAnimation } from "./animation/FrameAnimation";
 import { TimelineAnimation } from "./animation/TimelineAnimation";
 import { Sprite } from "./Sprite";
 import {
@@ -12,16 +13,47 @@ import {
 } from "./sceneTypes";
 import { Box, HBox, VBox } from "./ui/Box";
 import { Button, CheckBox, Radio } from "./ui/Button";
+import { ComboBox } from "./ui/ComboBox";
 import { assignProps, UNSAFE_KEYS } from "./ui/Component";
+import { RadioGroup, Tab } from "./ui/Group";
 import { Clip, Image } from "./ui/Image";
 import { Label } from "./ui/Label";
+import { List } from "./ui/List";
+import { Panel } from "./ui/Panel";
+import { HSlider, ProgressBar } from "./ui/Slider";
+import { TextArea, TextInput } from "./ui/TextInput";
 import { Dialog, Scene, View } from "./ui/View";
 
 type NodeClass = new () => Sprite;
 type SceneClass = new () => Scene;
 
+/** kept in step with COMPONENT_TYPES of sceneTypes.ts (a test checks) */
 const types = new Map<string, NodeClass>(
-  Object.entries({ Sprite, Box, HBox, VBox, Label, Image, Clip, Button, CheckBox, Radio, View, Dialog, Scene }),
+  Object.entries({
+    Sprite,
+    Box,
+    HBox,
+    VBox,
+    Label,
+    Image,
+    Clip,
+    Button,
+    CheckBox,
+    Radio,
+    RadioGroup,
+    Tab,
+    ComboBox,
+    List,
+    Panel,
+    HSlider,
+    ProgressBar,
+    TextInput,
+    TextArea,
+    FrameAnimation,
+    View,
+    Dialog,
+    Scene,
+  }),
 );
 
 /** keys being built, outermost first: a scene that nests itself is cut off */
@@ -186,6 +218,8 @@ export class SceneBuilder {
     assignProps(node, picked);
   }
 }
+
+List.buildCell = (desc) => SceneBuilder.createCell(desc);
 
 function bind(root: object, name: string, value: unknown): void {
   const r = root as Record<string, unknown>;

@@ -3,6 +3,10 @@ import { timer } from "@engine/core/Timer";
 import { autoDetectRenderer, Point, type Renderer, Ticker } from "pixi.js";
 import { DisplayEvent, NodeEvent } from "./DisplayEvent";
 import { dirtyCaches, Sprite } from "./Sprite";
+import { installDisplayLoaders } from "./setup";
+import { HowlerBackend } from "./sound/HowlerBackend";
+import { SilentBackend } from "./sound/SilentBackend";
+import { SoundManager } from "./sound/SoundManager";
 
 /**
  * How the design size meets the screen:
@@ -28,6 +32,8 @@ export interface StageOptions {
   screenHeight?: number;
   /** preserveDrawingBuffer, for tests that read pixels back */
   preserveDrawingBuffer?: boolean;
+  /** "silent" records what plays instead of playing it (tests); howler by default */
+  sound?: "howler" | "silent";
 }
 
 type PointerKind = "down" | "up" | "move" | "click";
@@ -107,6 +113,9 @@ export class Stage extends Sprite {
   }
 
   private async _createRenderer(o: StageOptions): Promise<Stage> {
+    installDisplayLoaders();
+    SoundManager.useBackend(o.sound === "silent" ? new SilentBackend() : new HowlerBackend());
+    SoundManager.installLoaderKind();
     this._parentEl = o.parent ?? document.body;
     const renderer = await autoDetectRenderer({
       preference: "webgl",

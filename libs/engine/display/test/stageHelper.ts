@@ -7,6 +7,7 @@ export async function manualStage(w = 1280, h = 720, options: StageOptions = {})
   await Stage.init(w, h, {
     manualClock: true,
     preserveDrawingBuffer: true,
+    sound: "silent",
     screenWidth: 1280,
     screenHeight: 720,
     ...options,

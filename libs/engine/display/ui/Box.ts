@@ -4,6 +4,11 @@ import { Component } from "./Component";
 
 /** A container; without a set size it measures to the extent of its children. */
 export class Box extends Component {
+  /** a measured box changes size with its children */
+  protected override _childrenChanged(): void {
+    if (!this.hasWidth || !this.hasHeight) this._sizeChanged();
+  }
+
   protected override measureWidth(): number {
     let w = 0;
     for (const c of this.children) if (c.visible) w = Math.max(w, c.x - c.pivotX * c.scaleX + c.width * c.scaleX);
@@ -39,6 +44,7 @@ export class HBox extends Box {
   protected override _childrenChanged(): void {
     watchChildren(this);
     this.refresh();
+    super._childrenChanged();
   }
 
   refresh(): void {
@@ -79,6 +85,7 @@ export class VBox extends Box {
   protected override _childrenChanged(): void {
     watchChildren(this);
     this.refresh();
+    super._childrenChanged();
   }
 
   refresh(): void {

@@ -346,6 +346,13 @@ export class Label extends Component {
     if (name === this._font) this._relayout();
   }
 
+  /** hides the drawn text (an input shows its own while editing) */
+  protected setTextShown(v: boolean): void {
+    if (this._sys) this._sys.visible = v;
+    if (this._bmp) this._bmp.visible = v;
+    this.repaint();
+  }
+
   protected override onDestroyed(): void {
     this._watchFonts(false);
   }

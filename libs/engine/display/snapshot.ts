@@ -1,0 +1,15 @@
+import type { Sprite } from "./Sprite";
+import { stage } from "./Stage";
+
+/**
+ * Draws `node` (with its subtree) by itself, at its own size, into a JPEG data URL of the given quality (0..1).
+ * Empty text when there is no renderer or nothing to draw.
+ */
+export function snapshotJpeg(node: Sprite, quality = 0.9): string {
+  const r = stage.renderer;
+  if (!r || node.destroyed) return "";
+  const q = Math.max(0, Math.min(1, Number(quality) || 0.9));
+  const canvas = r.extract.canvas({ target: node.display, resolution: 1, clearColor: "#000000" }) as HTMLCanvasElement;
+  if (!canvas.width || !canvas.height) return "";
+  return canvas.toDataURL("image/jpeg", q);
+}
