@@ -245,7 +245,7 @@ export class SoundManager {
 function count(loops: number): number {
   const n = Math.floor(Number(loops));
   if (!Number.isFinite(n)) return 1;
-  return n > 0 ? n : 0;
+  return Math.max(n, 0);
 }
 
 function volume(v: number): number {

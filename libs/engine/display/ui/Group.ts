@@ -134,7 +134,7 @@ export abstract class UIGroup extends Box {
     const keep = this._selectedIndex;
     this._selectedIndex = -1;
     if (keep >= 0 && keep < items.length) this.selectedIndex = keep;
-    else items.forEach((it) => (it.selected = false));
+    else for (const it of items) it.selected = false;
   }
 
   private _onItemClick(e: { currentTarget: Sprite }): void {
