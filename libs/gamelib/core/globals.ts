@@ -85,6 +85,8 @@ export interface LoadingLike {
   closeEnterGameLoading?(): void;
   showMaskLoading?(): unknown;
   closeMaskLoading?(): void;
+  showMiniLoading?(args?: MiniLoadingArgs): void;
+  closeMiniLoading?(): void;
 }
 
 /** The child-game module (gamelib.childGame.ChildGame). */
