@@ -2,11 +2,12 @@
 // subsystems. Where a subsystem has not landed yet, a small stand-in keeps the start-up
 // going; each is replaced by the real class as it arrives.
 import { Event } from "@engine/core/EventDispatcher";
-import type { Handler } from "@engine/core/Handler";
 import { BitmapFont, registerFontKind } from "@engine/display/BitmapFont";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { Sprite } from "@engine/display/Sprite";
 import { Stage, stage } from "@engine/display/Stage";
+import { HowlerBackend } from "@engine/display/sound/HowlerBackend";
+import { SoundManager as EngineSound } from "@engine/display/sound/SoundManager";
 import { registerTextureKinds } from "@engine/display/Textures";
 import { UIConfig } from "@engine/display/ui/UIConfig";
 import { Dialog } from "@engine/display/ui/View";
@@ -15,26 +16,43 @@ import { type EngineBindings, type Factories, GameMain, type LayerNode } from ".
 import { GameNet } from "./GameNet";
 import { G, type NetListener } from "./globals";
 import { LayerManager } from "./LayerManager";
-import type { SoundChannel, SoundService } from "./SoundManager";
+import type { SoundService } from "./SoundManager";
 
 let inited = false;
 
-/** Plays nothing; stands in until the display layer's sound service is wired. */
-class SilentSound implements SoundService {
-  musicMuted = false;
-  soundMuted = false;
-  musicVolume = 1;
-  soundVolume = 1;
-  autoStopMusic = true;
-  playSound(_url: string, _loops: number, _complete?: Handler | null): SoundChannel | null {
-    return null;
-  }
-  stopSound(): void {}
-  playMusic(): SoundChannel | null {
-    return { completeHandler: null, pause() {}, resume() {} };
-  }
-  stopMusic(): void {}
-}
+/** The display layer's sound service as the sound manager uses it. */
+const sound: SoundService = {
+  playSound: (url, loops, complete) => EngineSound.playSound(url, loops, complete ?? null),
+  stopSound: (url) => EngineSound.stopSound(url),
+  playMusic: (url, loops, complete) => EngineSound.playMusic(url, loops, complete ?? null),
+  stopMusic: () => EngineSound.stopMusic(),
+  get musicMuted() {
+    return EngineSound.musicMuted;
+  },
+  set musicMuted(v) {
+    EngineSound.musicMuted = v;
+  },
+  get soundMuted() {
+    return EngineSound.soundMuted;
+  },
+  set soundMuted(v) {
+    EngineSound.soundMuted = v;
+  },
+  get musicVolume() {
+    return EngineSound.musicVolume;
+  },
+  set musicVolume(v) {
+    EngineSound.musicVolume = v;
+  },
+  get soundVolume() {
+    return EngineSound.soundVolume;
+  },
+  set soundVolume(v) {
+    EngineSound.soundVolume = v;
+  },
+  // the engine never stops music by itself when the page is hidden
+  autoStopMusic: false,
+};
 
 export const engineBindings: EngineBindings = {
   get inited() {
@@ -83,7 +101,7 @@ export const engineBindings: EngineBindings = {
       BitmapFont.register(name, BitmapFont.parse(description as Document, picture as never)),
     unregister: (name) => BitmapFont.unregister(name),
   },
-  sound: new SilentSound(),
+  sound,
 };
 
 function listenerStandIn(): NetListener {
@@ -122,6 +140,8 @@ export const factories: Factories = {
 export function bindEngine(): void {
   registerTextureKinds();
   registerFontKind();
+  EngineSound.useBackend(new HowlerBackend());
+  EngineSound.installLoaderKind();
   GameMain.engine = engineBindings;
   GameMain.factories = factories;
 }
