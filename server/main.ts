@@ -136,6 +136,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         server: { middlewareMode: true, hmr: false },
         appType: "spa",
         logLevel: "warn",
+        // Find every dependency before the first page load: a late discovery re-bundles them,
+        // and a page without hot reload would keep the stale bundle.
+        optimizeDeps: {
+          entries: ["index.html", "games/*/main.ts"],
+          include: ["pixi.js", "howler", "qrcode"],
+        },
       });
   const dist = resolve(root, "dist");
   const serveClient: Middleware = vite
