@@ -136,6 +136,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         server: { middlewareMode: true, hmr: false },
         appType: "spa",
         logLevel: "warn",
+        // its own bundle cache, apart from the test runner's
+        cacheDir: resolve(root, "node_modules/.vite-dev"),
         // Find every dependency before the first page load: a late discovery re-bundles them,
         // and a page without hot reload would keep the stale bundle.
         optimizeDeps: {
