@@ -18,7 +18,7 @@ export class FakeWebSocket implements WebSocketLike {
 
   readyState = 0;
   binaryType = "blob";
-  sent: (string | ArrayBuffer)[] = [];
+  sent: (string | ArrayBuffer | Uint8Array)[] = [];
   private listeners = new Map<string, Set<(ev: any) => void>>();
 
   constructor(readonly url: string) {}
@@ -32,7 +32,7 @@ export class FakeWebSocket implements WebSocketLike {
     this.listeners.get(type)?.delete(l);
   }
 
-  send(data: string | ArrayBuffer): void {
+  send(data: string | ArrayBuffer | Uint8Array): void {
     this.sent.push(data);
   }
 

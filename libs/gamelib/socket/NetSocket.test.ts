@@ -27,7 +27,7 @@ const hex = (s: string) =>
       .map((b) => Number.parseInt(b, 16)),
   );
 const text = (bytes: Uint8Array) => Base64.fromArrayBuffer(bytes) + "\r\n\r\n";
-const sentBytes = (d: string | ArrayBuffer) => [...new Uint8Array(d as ArrayBuffer)];
+const sentBytes = (d: string | ArrayBuffer | Uint8Array) => [...new Uint8Array(d as ArrayBuffer)];
 
 let sockets: FakeSocket[];
 let got: DecodedFrame[];

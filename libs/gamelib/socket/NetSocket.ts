@@ -11,7 +11,7 @@ export interface WebSocketLike {
   binaryType: string;
   addEventListener(type: string, listener: (ev: any) => void): void;
   removeEventListener(type: string, listener: (ev: any) => void): void;
-  send(data: string | ArrayBuffer): void;
+  send(data: string | ArrayBuffer | Uint8Array): void;
   close(): void;
 }
 
@@ -115,12 +115,12 @@ export class NetSocket extends EventDispatcher {
   send(packet: BinaryPacket): void {
     const ws = this._socket;
     if (!ws || ws.readyState !== OPEN) return;
-    const body = new Uint8Array(packet.GetArrayBuffer());
+    const body = packet.toBytes();
     const frame = new BinaryPacket();
     frame.writeUint16(packet.messageId);
     frame.writeUint16(body.length + 4);
     if (body.length > 0) frame.writeBytes(body);
-    const bytes = frame.GetArrayBuffer();
+    const bytes = frame.toBytes();
     if (NetSocket.SOCKET_TYPE === "string") ws.send(Base64.fromArrayBuffer(bytes) + this.package_end_str);
     else ws.send(bytes);
   }

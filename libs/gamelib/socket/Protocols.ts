@@ -305,15 +305,16 @@ export class Protocols {
         return;
       case T.Str:
       case T.Lstr: {
-        const bytes = BinaryPacket.encodeText(toText(v));
+        const text = toText(v);
+        const size = BinaryPacket.utf8Length(text);
         const max = op.code === T.Str ? 0xff : 0xffff;
         // A wrapped count would make the receiver read the rest of the text as further fields.
-        if (bytes.length > max) {
-          throw new Error(`文本过长！${toHex4(msgId)} ${op.name}: ${bytes.length}字节, ${op.type}最多${max}字节`);
+        if (size > max) {
+          throw new Error(`文本过长！${toHex4(msgId)} ${op.name}: ${size}字节, ${op.type}最多${max}字节`);
         }
-        if (op.code === T.Str) packet.writeUint8(bytes.length);
-        else packet.writeUint16(bytes.length);
-        packet.writeBytes(bytes);
+        if (op.code === T.Str) packet.writeUint8(size);
+        else packet.writeUint16(size);
+        packet.writeUTFBytes(text, size);
         return;
       }
       default:
