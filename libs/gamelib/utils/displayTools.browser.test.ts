@@ -1,3 +1,4 @@
+import { Browser } from "@engine/core/Browser";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
@@ -6,6 +7,8 @@ import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
 import { Dialog, Scene, View } from "@engine/display/ui/View";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { GameVar } from "../core/GameVar";
+import { G } from "../core/globals";
 import "./displayTools";
 import { tools } from "./tools";
 
@@ -153,5 +156,58 @@ describe("createSceneByViewObj", () => {
     expect(s.numChildren).toBe(0);
     expect(log).toHaveBeenCalledWith("zuk/Art_None界面不存在");
     log.mockRestore();
+  });
+});
+
+describe("snapshotShare", () => {
+  const g = globalThis as Record<string, unknown>;
+  afterEach(() => {
+    delete g.application_snapshot_share;
+    delete g.application_weixin_data_share;
+    delete GameVar.g_platformData.share_friend;
+    G.g_layerMgr = undefined;
+    Browser.__setForTest(null);
+  });
+
+  function layers(): Sprite {
+    const s = new Sprite();
+    s.graphics.drawRect(0, 0, 64, 32, "#ff0000");
+    stage.addChild(s);
+    G.g_layerMgr = s;
+    return s;
+  }
+
+  it("hands a JPEG data URL of the game's layers to the bridge, with the timeline flags when sharing to friends", () => {
+    layers();
+    const share = vi.fn();
+    g.application_snapshot_share = share;
+    const cb = () => {};
+    const owner = {};
+    tools.snapshotShare(undefined, cb, owner);
+    expect(share).toHaveBeenCalledTimes(1);
+    const [image, c, o, ...more] = share.mock.calls[0]!;
+    expect(String(image).startsWith("data:image/jpeg;base64,")).toBe(true);
+    expect([c, o, more]).toEqual([cb, owner, []]);
+
+    GameVar.g_platformData.share_friend = 1;
+    tools.snapshotShare(new Sprite(), cb, owner);
+    expect(share.mock.calls[1]!.slice(1)).toEqual([cb, owner, 0, true]);
+  });
+
+  it("uses the messenger's data share inside its browser and does nothing without a bridge", () => {
+    layers();
+    const share = vi.fn();
+    const wx = vi.fn();
+    g.application_snapshot_share = share;
+    Browser.__setForTest({ userAgent: "Mozilla/5.0 MicroMessenger/8.0" });
+    tools.snapshotShare();
+    expect(wx).not.toHaveBeenCalled();
+    g.application_weixin_data_share = wx;
+    tools.snapshotShare();
+    expect(wx).toHaveBeenCalledTimes(1);
+    expect(share).not.toHaveBeenCalled();
+    Browser.__setForTest(null);
+    delete g.application_snapshot_share;
+    expect(() => tools.snapshotShare()).not.toThrow();
   });
 });

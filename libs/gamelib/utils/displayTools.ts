@@ -1,5 +1,7 @@
 // The drawing members of utils.tools. They need the display layer, so they live apart from
 // the rest and fill their slots when this module loads; the entry class imports it.
+
+import { Browser } from "@engine/core/Browser";
 import { Ease } from "@engine/core/Ease";
 import { Event } from "@engine/core/EventDispatcher";
 import { TimeLine } from "@engine/core/TimeLine";
@@ -8,10 +10,14 @@ import { SceneBuilder } from "@engine/display/SceneBuilder";
 import type { Sprite } from "@engine/display/Sprite";
 import { Sprite as SpriteNode } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { snapshotJpeg } from "@engine/display/snapshot";
 import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
 import { Dialog, Scene as PlainScene, View } from "@engine/display/ui/View";
 import QRCode from "qrcode";
+import { GameVar } from "../core/GameVar";
+import { G } from "../core/globals";
+import { hostFunction } from "../core/helpers";
 import { tools } from "./tools";
 
 const STEP_MS = 40;
@@ -146,6 +152,24 @@ function shakeObj(obj: Sprite): void {
   tl.play();
 }
 
+// ---- snapshot share ----
+
+type ShareFn = (image: string, callback: unknown, thisObj: unknown, ...more: unknown[]) => void;
+
+/** Draws the target (or the running game's layers) to a JPEG and hands it to the host for sharing. */
+function snapshotShare(target?: Sprite | null, callback?: unknown, thisObj?: unknown): void {
+  const node = target ?? (G.g_layerMgr as Sprite | undefined);
+  const picture = node ? snapshotJpeg(node, 0.9) : "";
+  if (Browser.onWeiXin) {
+    hostFunction<ShareFn>("application_weixin_data_share")?.(picture, callback, thisObj);
+    return;
+  }
+  const share = hostFunction<ShareFn>("application_snapshot_share");
+  if (!share) return;
+  if (GameVar.g_platformData.share_friend) share(picture, callback, thisObj, 0, true);
+  else share(picture, callback, thisObj);
+}
+
 // ---- screens from the scene map ----
 
 /** A new view, dialog or plain scene built from the scene map; an unknown name gives an empty scene. */
@@ -162,6 +186,7 @@ function createSceneByViewObj(name: string): PlainScene {
 }
 
 tools.createSceneByViewObj = createSceneByViewObj;
+tools.snapshotShare = snapshotShare as typeof tools.snapshotShare;
 tools.setLabelDisplayValue = setLabelDisplayValue as typeof tools.setLabelDisplayValue;
 tools.createQRCode = createQRCode as typeof tools.createQRCode;
 tools.shakeScreen = shakeScreen;
