@@ -4,6 +4,7 @@ import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { commonProtocolsText } from "../../../server/game/testSupport";
+import { UserInfo } from "../data/UserInfo";
 import { FakeWebSocket } from "../socket/FakeWebSocket";
 import { NetSocket } from "../socket/NetSocket";
 import { type DecodedFrame, Protocols } from "../socket/Protocols";
@@ -263,5 +264,35 @@ describe("zone answers", () => {
     expect(getGame_zone_info("cars")).toEqual({ gz_id: 8 });
     expect(getGame_zone_info("nope")).toBeUndefined();
     expect(console.log).toHaveBeenCalledWith("nope 分区信息不存在!");
+  });
+});
+
+describe("closes", () => {
+  afterEach(() => {
+    UserInfo.s_self = null;
+    GameVar.g_platformData.disconnectInHallTip = undefined;
+  });
+
+  it("shows the platform's own text, untranslated, and keeps one ping timer per connection", () => {
+    G.s_lanConif = { "长时间未操作或网络断开了，点击确定重新连接": "translated" };
+    GameVar.g_platformData.disconnectInHallTip = { hall: "平台文字", noLogin: "" };
+    UserInfo.s_self = Object.assign(new UserInfo(), { m_roomId: 0 });
+    try {
+      const net = session();
+      net.show();
+      FakeWebSocket.last!.open();
+      FakeWebSocket.last!.serverClose();
+      const alert = vi.mocked(G.g_uiMgr!.showAlertUiByArgs).mock.calls[0]![0];
+      expect(alert.msg).toBe("平台文字");
+      alert.callBack!(0);
+      const ws = FakeWebSocket.last!;
+      ws.open();
+      const sent = ws.sent.length;
+      now += 2000;
+      timer.advance(2000);
+      expect(ws.sent.length).toBe(sent + 1);
+    } finally {
+      G.s_lanConif = undefined;
+    }
   });
 });
