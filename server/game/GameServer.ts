@@ -16,6 +16,8 @@ export const COMMON_PROTOCOLS = resolve(import.meta.dirname, "../../resource/com
 /** Only the handshake (and a redirect's confirmation) may come before the login. */
 const PRE_LOGIN = new Set([0x0001, 0x0003, 0x00c2, 0x0010, 0x00c3]);
 
+const MAX_RECEIVED = 5000;
+
 export interface GameServerOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
@@ -359,8 +361,12 @@ export class GameServer {
     const beforeLogin = !client.loggedIn && !PRE_LOGIN.has(decoded.msgId);
     const received: ReceivedMessage = { ...decoded, client, beforeLogin };
     this.received.push(received);
-    const shown = this.codec.clientListLogged(decoded.msgId) ? JSON.stringify(decoded.data) : "(not logged)";
-    this.log(`client ${client.id} ↑ ${toHex4(decoded.msgId)}${decoded.message} ${shown}`);
+    // A long-running dev server keeps only the recent history.
+    if (this.received.length > MAX_RECEIVED) this.received.splice(0, this.received.length - MAX_RECEIVED);
+    if (decoded.msgId !== 0x0001) {
+      const shown = this.codec.clientListLogged(decoded.msgId) ? JSON.stringify(decoded.data) : "(not logged)";
+      this.log(`client ${client.id} ↑ ${toHex4(decoded.msgId)}${decoded.message} ${shown}`);
+    }
     for (const w of this.waiters.filter((w) => w.match(received))) {
       this.waiters = this.waiters.filter((x) => x !== w);
       w.done(received);
