@@ -1,0 +1,164 @@
+import { timer } from "@engine/core/Timer";
+import { SceneBuilder } from "@engine/display/SceneBuilder";
+import { GameVar } from "../core/GameVar";
+import { G, type LoadingLike, type MiniLoadingArgs } from "../core/globals";
+import { getDesByLan, hostFunction } from "../core/helpers";
+import { tools } from "../utils/tools";
+import { LoadingUi } from "./LoadingUi";
+import { cacheDots, childProgressText, wholePercent } from "./loadingTexts";
+import { MaskLoading } from "./MaskLoading";
+import { MiniLoading, SPINNER_SCENE } from "./MiniLoading";
+
+type LoadingInfo = (title: string, percent: number | string) => void;
+
+const isApp = () => tools.isApp();
+const isChild = () => !tools.isZukHall();
+/** the app shell draws the enter-game loading */
+const shellLoading = () =>
+  Number((GameVar.g_platformData as unknown as Record<string, unknown>).childgame_loading_type) === 1;
+
+function showShellLoading(): void {
+  hostFunction<() => void>("application_show_loading")?.();
+}
+function closeShellLoading(): void {
+  hostFunction<() => void>("application_close_loading")?.();
+}
+function shellLoadingInfo(title: string, value: number | string): void {
+  hostFunction<LoadingInfo>("application_loading_info")?.(title, value);
+}
+
+/** Every waiting surface of the page: start-up screen, enter-game loading, the spinner and the click mask. */
+export class LoadingModule implements LoadingLike {
+  _loadingUi: LoadingUi | null = null;
+  _miniLoading: MiniLoading | null = null;
+  _miniLoading_child: MiniLoading | null = null;
+  _maskLoading: MaskLoading | null = null;
+  _point: number | undefined;
+
+  constructor() {
+    G.g_signal?.add(this.onSignal, this);
+  }
+
+  onSignal(name: string, data?: unknown): void {
+    switch (name) {
+      case "showZukLoadingUi":
+        this.showMiniLoading(data as MiniLoadingArgs | undefined);
+        break;
+      case "closeZukLoadingUi":
+        this.closeMiniLoading();
+        break;
+      case "showEnterGameLoading":
+        this.showEnterGameLoading(Number(data));
+        break;
+      case "showEnterGameLoadingMini":
+        this.showMaskLoading();
+        break;
+      case "closeEnterGameLoading":
+        if (isChild()) timer.once(500, this, this.closeEnterGameLoading);
+        else this.closeEnterGameLoading();
+        this.closeMaskLoading();
+        break;
+    }
+  }
+
+  // ---- start-up --------------------------------------------------------------------------------------------
+
+  showLoadingUi(): void {
+    if (isApp()) return;
+    this._loadingUi ??= new LoadingUi();
+    this._loadingUi.show();
+  }
+
+  setLoadingTitle(text: string): void {
+    console.log(text);
+  }
+
+  updateResLoadingProgress(progress: number): void {
+    if (isChild() && !shellLoading()) {
+      this._miniLoading_child?.updateMsg(childProgressText(progress));
+    } else if (isApp()) {
+      shellLoadingInfo(getDesByLan("资源载入中") + "...", wholePercent(progress));
+    } else {
+      this._loadingUi?.showProgress(progress);
+    }
+  }
+
+  close(): void {
+    this.closeLoadingUi();
+  }
+
+  closeLoadingUi(): void {
+    this._loadingUi?.close();
+    if (isApp() && hostFunction("application_close_loading")) timer.once(1000, null, closeShellLoading);
+  }
+
+  // ---- entering and leaving a game -----------------------------------------------------------------------
+
+  onCacheProgress(text: string): void {
+    const report = text === null || text === undefined ? "" : String(text);
+    if (isApp() && shellLoading()) {
+      const title = getDesByLan(report === "" ? "检测游戏" : "资源下载中") + "...";
+      const value = report === "" ? "0" : report;
+      console.log(title, value);
+      shellLoadingInfo(title, value);
+      return;
+    }
+    if (!this._miniLoading_child) return;
+    const { dots, counter } = cacheDots(report, this._point);
+    this._point = counter;
+    this._miniLoading_child.updateMsg(getDesByLan("加载中") + dots + report);
+  }
+
+  /** 0: hall to game; 1: game to hall. */
+  showEnterGameLoading(direction: number): void {
+    if (direction === 0 && shellLoading()) {
+      showShellLoading();
+      return;
+    }
+    const spinner = (this._miniLoading_child ??= makeSpinner());
+    if (!spinner) return;
+    spinner.show();
+    spinner.updateMsg(getDesByLan(direction === 0 ? "游戏加载中" : "同步中") + "...");
+  }
+
+  closeEnterGameLoading(): void {
+    if (shellLoading()) closeShellLoading();
+    this._miniLoading_child?.close();
+  }
+
+  // ---- mask and spinner ------------------------------------------------------------------------------------
+
+  showMaskLoading(): MaskLoading | undefined {
+    if (isApp() && shellLoading() && isChild()) {
+      showShellLoading();
+      const title = getDesByLan("连接服务器中") + "...";
+      console.log(title);
+      shellLoadingInfo(title, -1);
+      return undefined;
+    }
+    this._maskLoading ??= new MaskLoading();
+    this._maskLoading.show();
+    return this._maskLoading;
+  }
+
+  closeMaskLoading(): void {
+    this._maskLoading?.close();
+  }
+
+  showMiniLoading(args?: MiniLoadingArgs): void {
+    const spinner = (this._miniLoading ??= makeSpinner());
+    if (!spinner) return;
+    spinner.setMsg(args);
+    spinner.show();
+  }
+
+  closeMiniLoading(): void {
+    this._miniLoading?.close();
+  }
+}
+
+/** A spinner, or none while the hall's scenes are not loaded (a game started on its own). */
+function makeSpinner(): MiniLoading | null {
+  if (!SceneBuilder.has(SPINNER_SCENE)) return null;
+  return new MiniLoading();
+}
