@@ -13,6 +13,7 @@ import { Component } from "@engine/display/ui/Component";
 import { Label } from "@engine/display/ui/Label";
 import { Dialog, Scene } from "@engine/display/ui/View";
 import { GameMsg } from "../GameMsg";
+import { deferInit } from "./deferredInit";
 import { G } from "./globals";
 import { getDesByLan, isMultipleLans, playButtonSound, playCloseSound } from "./helpers";
 
@@ -54,32 +55,18 @@ export class BaseUi implements ScriptComponent {
     this.m_layer = 0;
     this.m_closeUiOnSide = true;
     this._autoDestroy = !sceneName;
-    // A subclass's field initialisers run after this constructor and would overwrite what `init` sets, so
-    // `init` waits for the most derived constructor: it runs at the first use of the screen (any property
-    // read or write, the constructor body's included) or at the end of the current task, whichever comes first.
-    const handler: ProxyHandler<BaseUi> = {};
-    const self = new Proxy(this, handler);
+    // `init` waits until the most derived constructor is done (see deferInit)
+    const { self, arm } = deferInit<BaseUi>(this, (ui) => {
+      if (!ui._inited && ui._scene) ui.__init();
+    });
     if (sceneName) {
       const scene = createSceneByName(sceneName);
       scene.name = sceneName;
       self.onSceneLoaded(scene);
     }
     BaseUi.s_instanceList.push(self);
-    const runInit = () => {
-      delete handler.get;
-      delete handler.set;
-      if (!self._inited && self._scene) self.__init();
-    };
-    handler.get = (target, key, receiver) => {
-      if (typeof key === "string") runInit();
-      return Reflect.get(target, key, receiver);
-    };
-    handler.set = (target, key, value, receiver) => {
-      runInit();
-      return Reflect.set(target, key, value, receiver);
-    };
-    queueMicrotask(runInit);
-    // biome-ignore lint/correctness/noConstructorReturn: the proxy is the screen; see above
+    arm();
+    // biome-ignore lint/correctness/noConstructorReturn: the proxy is the screen
     return self;
   }
 
