@@ -177,6 +177,11 @@ export class Button extends Component {
 
   protected onSelectedChanged(): void {}
 
+  /** placeholder colour of a button that names no skin */
+  protected defaultFill(): string {
+    return "#4a5561";
+  }
+
   protected override applyData(v: unknown): void {
     if (typeof v === "string" || typeof v === "number") this.label = String(v);
     else super.applyData(v);
@@ -253,7 +258,7 @@ export class Button extends Component {
     this._skinView.set({
       skin: this._skin,
       sizeGrid: this._sizeGrid,
-      fill: this._fill,
+      fill: this._fill ?? (this._skin ? null : this.defaultFill()),
       radius: this.radius,
       cells: this._stateNum,
       index: this.stateCell(),
@@ -297,6 +302,10 @@ export class CheckBox extends Button {
 
   protected override onSelectedChanged(): void {
     this.event(Event.CHANGE);
+  }
+
+  protected override defaultFill(): string {
+    return "#101214";
   }
 
   protected boxSize(): { w: number; h: number } {

@@ -31,6 +31,7 @@ export class ComboBox extends Component {
   constructor(skin = "", labels = "") {
     super();
     this._face = new Button(skin, "");
+    if (!skin) this._face.fill = "#2e3338";
     this._face.labelAlign = "left";
     this._face.labelPadding = "0,40,0,14";
     this._own.addChild(this._face.display, this._arrow);

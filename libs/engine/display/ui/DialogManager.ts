@@ -44,13 +44,13 @@ export class DialogManager extends Sprite {
     return this.children.filter(isDialog);
   }
 
-  /** Opens a dialog: closes the others when asked, centres, adds, places the mask, runs the effect. */
+  /**
+   * Opens a dialog: closes the others when asked, centres, adds, places the mask, runs the effect.
+   * A dialog already open, or still closing, is left as it is.
+   */
   open(dialog: Dialog, closeOther = false, showEffect = false): void {
-    if (closeOther) for (const d of this.dialogs) if (d !== dialog) this.close(d);
-    if (dialog.parent === this && !dialog.isClosing) {
-      this._checkMask();
-      return;
-    }
+    if (dialog.parent === this) return;
+    if (closeOther) for (const d of this.dialogs) this.close(d);
     Tween.clearAll(dialog);
     dialog.isClosing = false;
     if (dialog.popupCenter) this._centerDialog(dialog);

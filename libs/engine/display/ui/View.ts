@@ -15,6 +15,12 @@ export class Scene extends Box {
   /** destroy the scene when it closes */
   autoDestroyAtClosed = false;
 
+  constructor() {
+    super();
+    // a screen takes the taps on its own area, so they do not reach the screens under it
+    this.mouseEnabled = true;
+  }
+
   static get root(): Sprite {
     if (!sceneRoot || sceneRoot.destroyed) {
       sceneRoot = new Sprite();

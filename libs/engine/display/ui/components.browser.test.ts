@@ -1,0 +1,259 @@
+import { Event } from "@engine/core/EventDispatcher";
+import { Handler } from "@engine/core/Handler";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Sprite } from "../Sprite";
+import { stage } from "../Stage";
+import { frame, manualStage } from "../test/stageHelper";
+import { Box } from "./Box";
+import { Button } from "./Button";
+import { ComboBox } from "./ComboBox";
+import { Tab } from "./Group";
+import { Label } from "./Label";
+import { List } from "./List";
+import { Panel } from "./Panel";
+import { HSlider, ProgressBar } from "./Slider";
+import { TextInput } from "./TextInput";
+
+beforeAll(async () => {
+  await manualStage();
+});
+
+const placed: Sprite[] = [];
+function put<T extends Sprite>(n: T, x = 0, y = 0): T {
+  placed.push(n);
+  n.pos(x, y);
+  return stage.addChild(n);
+}
+afterEach(() => {
+  for (const n of placed.splice(0)) n.destroy();
+});
+
+class Cell extends Box {
+  readonly txt = new Label();
+  static made = 0;
+  constructor() {
+    super();
+    Cell.made++;
+    this.size(200, 50);
+    this.txt.name = "txt";
+    this.addChild(this.txt);
+  }
+}
+
+describe("List", () => {
+  function list(n: number): List {
+    const l = put(new List(), 100, 100);
+    l.size(200, 200);
+    l.itemRender = Cell;
+    l.array = Array.from({ length: n }, (_, i) => ({ txt: `item ${i}` }));
+    return l;
+  }
+
+  it("makes only the cells it can show and reuses them while scrolling", () => {
+    Cell.made = 0;
+    const l = list(100);
+    // 4 rows visible, one more waiting (the first one was measured as a probe)
+    expect(l.cells.length).toBe(5);
+    const made = Cell.made;
+    const rendered: [string, number][] = [];
+    l.renderHandler = new Handler(null, (cell: Cell, i: number) => rendered.push([cell.txt.text, i]));
+    l.scrollTo(50);
+    expect(Cell.made).toBe(made);
+    expect(l.startIndex).toBe(50);
+    expect(rendered.slice(0, 5)).toEqual([
+      ["item 50", 50],
+      ["item 51", 51],
+      ["item 52", 52],
+      ["item 53", 53],
+      ["item 54", 54],
+    ]);
+    // the end: the last cells are hidden where there is no item
+    l.scrollTo(99);
+    expect(l.startIndex).toBe(96);
+    expect(l.cells.filter((c) => c.visible).length).toBe(4);
+  });
+
+  it("a tap selects a cell when selection is on, and a drag scrolls without selecting", () => {
+    const l = list(20);
+    l.selectEnable = true;
+    const picks: number[] = [];
+    l.selectHandler = new Handler(null, (i: number) => picks.push(i));
+    stage.simulatePointer("click", 150, 100 + 50 * 2 + 10);
+    expect([l.selectedIndex, picks]).toEqual([2, [2]]);
+    stage.simulatePointer("down", 150, 250);
+    stage.simulatePointer("move", 150, 200);
+    stage.simulatePointer("move", 150, 150);
+    stage.simulatePointer("up", 150, 150);
+    expect(l.scrollValue).toBe(100);
+    expect(picks).toEqual([2]);
+    // the selected item keeps its mark wherever its cell went
+    expect(l.getCell(2)).not.toBeNull();
+  });
+
+  it("taps on cells scrolled out of the list's box go to nothing", () => {
+    const l = list(20);
+    l.selectEnable = true;
+    stage.simulatePointer("click", 150, 330);
+    expect(l.selectedIndex).toBe(-1);
+  });
+});
+
+it("Tab: a tap on an item changes the selection, once", () => {
+  const tab = put(new Tab(), 0, 0);
+  tab.labels = "a,b,c";
+  const changes: number[] = [];
+  tab.on(Event.CHANGE, null, (i: number) => changes.push(i));
+  const second = tab.items[1]!;
+  const p = second.localToGlobal({ x: 10, y: 10 }, true);
+  stage.simulatePointer("click", p.x, p.y);
+  stage.simulatePointer("click", p.x, p.y);
+  expect(changes).toEqual([1]);
+  expect(tab.items.map((b) => b.selected)).toEqual([false, true, false]);
+});
+
+describe("HSlider", () => {
+  const cases = [
+    { min: 0, max: 100, set: 150, value: 100, fraction: 1 },
+    { min: 0, max: 100, set: -5, value: 0, fraction: 0 },
+    { min: 5, max: 50, set: 5, value: 5, fraction: 0 },
+    // a minimum above the maximum: the value falls as the knob moves right
+    { min: 50, max: 5, set: 0, value: 5, fraction: 1 },
+    { min: 50, max: 5, set: 40, value: 40, fraction: 10 / 45 },
+    { min: 50, max: 5, set: 99, value: 50, fraction: 0 },
+  ];
+  it.each(cases)("min $min max $max, set $set → $value", ({ min, max, set, value, fraction }) => {
+    const s = new HSlider();
+    s.min = min;
+    s.max = max;
+    s.value = set;
+    expect(s.value).toBe(value);
+    expect(s.fraction).toBeCloseTo(fraction);
+    s.destroy();
+  });
+
+  it("setting the minimum, the value, then the maximum keeps a value above the old maximum", () => {
+    const s = new HSlider();
+    const seen: number[] = [];
+    s.on(Event.CHANGE, null, (v: number) => seen.push(v));
+    s.min = 150;
+    s.value = 150;
+    s.max = 300;
+    expect(s.value).toBe(150);
+    // for a moment the range was 100..150 (minimum above the old maximum)
+    expect(seen).toEqual([100, 150]);
+    s.destroy();
+  });
+
+  it("snaps to ticks and follows a drag on the track", () => {
+    const s = put(new HSlider(), 100, 100);
+    s.size(420, 20);
+    s.tick = 10;
+    // knob 28 wide: 392 px of travel for 0..100
+    stage.simulatePointer("down", 100 + 14 + 392 * 0.43, 110);
+    expect(s.value).toBe(40);
+    stage.simulatePointer("move", 100 + 14 + 392 * 0.77, 300);
+    stage.simulatePointer("up", 100 + 14 + 392 * 0.77, 300);
+    expect(s.value).toBe(80);
+  });
+});
+
+it("ProgressBar clamps to 0..1", () => {
+  const b = new ProgressBar();
+  b.value = 3;
+  expect(b.value).toBe(1);
+  b.value = -1;
+  expect(b.value).toBe(0);
+  b.destroy();
+});
+
+describe("TextInput", () => {
+  function typeInto(input: TextInput, text: string): void {
+    const el = input.nativeInput!;
+    el.value = text;
+    el.dispatchEvent(new InputEvent("input", { bubbles: true }));
+  }
+
+  it("a tap opens a DOM input over the field; typing is filtered by restrict and cut at maxChars", () => {
+    const t = put(new TextInput(), 200, 200);
+    t.size(300, 50);
+    t.restrict = "0-9";
+    t.maxChars = 4;
+    const changes: string[] = [];
+    t.on(Event.CHANGE, null, (v: string) => changes.push(v));
+    stage.simulatePointer("click", 250, 220);
+    expect(t.focus).toBe(true);
+    const el = t.nativeInput!;
+    expect(el.isConnected).toBe(true);
+    expect(el.style.left).toBe("200px");
+    typeInto(t, "a1b2c3d4e5");
+    expect(t.text).toBe("1234");
+    expect(el.value).toBe("1234");
+    typeInto(t, "1234x");
+    expect(changes).toEqual(["1234"]);
+    el.blur();
+    expect(t.focus).toBe(false);
+    expect(el.isConnected).toBe(false);
+  });
+
+  it("a leading ^ takes the listed characters out; an empty field shows its prompt", () => {
+    const t = put(new TextInput(), 0, 0);
+    t.prompt = "昵称";
+    expect(t.text).toBe("");
+    t.restrict = "^ <>";
+    t.focus = true;
+    typeInto(t, "a <b>c");
+    expect(t.text).toBe("abc");
+    t.focus = false;
+  });
+
+  it("an input that cannot be edited opens nothing", () => {
+    const t = put(new TextInput(), 0, 0);
+    t.size(200, 40);
+    t.editable = false;
+    stage.simulatePointer("click", 20, 20);
+    expect(t.nativeInput).toBeNull();
+  });
+});
+
+describe("Panel", () => {
+  it("scrolls its content and lets taps reach only what is inside it", () => {
+    const p = put(new Panel(), 100, 100);
+    p.size(200, 100);
+    p.vScrollBarSkin = "";
+    const inner = new Button("", "deep");
+    inner.size(100, 40).pos(0, 150);
+    p.addChild(inner);
+    expect(p.numChildren).toBe(1);
+    expect(p.maxScrollY).toBe(90);
+    let clicks = 0;
+    inner.on(Event.CLICK, null, () => clicks++);
+    stage.simulatePointer("click", 120, 260);
+    expect(clicks).toBe(0);
+    p.scrollTo(0, 90);
+    stage.simulatePointer("click", 120, 170);
+    expect(clicks).toBe(1);
+  });
+});
+
+it("ComboBox opens its list over everything, picks an item, closes on a tap elsewhere", () => {
+  const c = put(new ComboBox("", "one,two,three"), 100, 100);
+  c.size(200, 40);
+  c.itemHeight = 40;
+  stage.simulatePointer("click", 150, 120);
+  expect(c.isOpen).toBe(true);
+  stage.simulatePointer("click", 150, 100 + 40 + 40 + 20);
+  expect([c.isOpen, c.selectedIndex, c.selectedLabel]).toEqual([false, 1, "two"]);
+  stage.simulatePointer("click", 150, 120);
+  stage.simulatePointer("down", 900, 600);
+  expect(c.isOpen).toBe(false);
+  stage.simulatePointer("up", 900, 600);
+});
+
+it("a placeholder button keeps its label centred on its own size", () => {
+  const b = put(new Button("zuk/comp/btn_none.png", "确定"), 0, 0);
+  b.size(300, 90);
+  frame();
+  expect(b.text.width).toBe(300);
+  expect(b.text.height).toBe(90);
+  expect(b.text.textWidth).toBeGreaterThan(30);
+});
