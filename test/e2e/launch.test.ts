@@ -34,10 +34,23 @@ afterAll(async () => {
 describe("launch", () => {
   it("loads the hall and logs in to the simulated server", async () => {
     const login = server.gameServer.nextMessage(0x00c2, { timeoutMs: 45_000 });
+    // Hold the resource list back so the loading screen is caught while it shows.
+    let release: () => void = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    let reached: () => void = () => {};
+    const atResList = new Promise<void>((ok) => (reached = ok));
+    await page.route("**/resource/zuk/res.json*", async (route) => {
+      reached();
+      await held;
+      await route.continue();
+    });
     await page.goto(server.url);
     expect(page.url()).toContain("?params=");
-    await page.waitForFunction(() => document.querySelector("canvas") !== null, undefined, { timeout: 30_000 });
+    await atResList;
+    // two drawn frames: the loading screen is on the canvas
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
     await page.screenshot({ path: resolve(out, "launch-loading.png") });
+    release();
     await login;
     await expect.poll(() => [...server.gameServer.clients].some((c) => c.loggedIn), { timeout: 30_000 }).toBe(true);
     await expect.poll(() => logs.some((l) => l.includes("↓:0x0010")), { timeout: 10_000 }).toBe(true);

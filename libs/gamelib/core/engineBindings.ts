@@ -11,12 +11,14 @@ import { SoundManager as EngineSound } from "@engine/display/sound/SoundManager"
 import { registerTextureKinds } from "@engine/display/Textures";
 import { UIConfig } from "@engine/display/ui/UIConfig";
 import { Dialog } from "@engine/display/ui/View";
+import { LoadingModule } from "../loading/LoadingModule";
 import { DialogManager } from "./DialogManager";
 import { type EngineBindings, type Factories, GameMain, type LayerNode } from "./GameMain";
 import { GameNet } from "./GameNet";
 import { G, type NetListener } from "./globals";
 import { LayerManager } from "./LayerManager";
 import type { SoundService } from "./SoundManager";
+import { UiMainager } from "./UiMainager";
 
 let inited = false;
 
@@ -111,18 +113,8 @@ function listenerStandIn(): NetListener {
 export const factories: Factories = {
   layerManager: () => new LayerManager() as unknown as LayerNode,
   topLayer: () => new Sprite() as unknown as LayerNode,
-  loading: () => ({
-    setLoadingTitle: (msg: string) => console.log(msg),
-    showLoadingUi: () => {},
-    updateResLoadingProgress: () => {},
-    closeEnterGameLoading: () => {},
-  }),
-  uiMgr: () => ({
-    showTip: (msg: string) => console.log("tip:", msg),
-    showAlertUiByArgs: (args: { msg: string }) => console.log("alert:", args.msg),
-    showMiniLoading: () => {},
-    closeMiniLoading: () => {},
-  }),
+  loading: () => new LoadingModule(),
+  uiMgr: () => new UiMainager(),
   dialogMgr: () => new DialogManager() as unknown as LayerNode,
   animation: () => ({}),
   childGame: listenerStandIn,
