@@ -41,7 +41,12 @@ describe("application_buy", () => {
   ])("%s", (_n, switches, rec, channel) => {
     Object.assign(kit.shell, switches);
     const bought: unknown[] = [];
-    kit.shell.googleplay = { buy: (ok, _f, r) => (bought.push(r), ok({ result: 0 })) };
+    kit.shell.googleplay = {
+      buy: (ok, _f, r) => {
+        bought.push(r);
+        ok({ result: 0 });
+      },
+    };
     if (channel === "ios_iap_topup") kit.app("iOS");
     application_buy({ ...rec, num: 1, callback: cb });
     if (channel === "gp") expect(bought).toHaveLength(1);

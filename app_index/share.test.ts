@@ -34,7 +34,12 @@ describe("sharing", () => {
     kit.shell.g_line_module_enabled = true;
     kit.shell.g_facebook_module_enabled = true;
     const fb: unknown[] = [];
-    kit.shell.facebook = { shareMessage: (ok, _f, o) => (fb.push(o), ok({})) };
+    kit.shell.facebook = {
+      shareMessage: (ok, _f, o) => {
+        fb.push(o);
+        ok({});
+      },
+    };
     application_game_share({ title: "t" }, cb);
     expect(answers[0]).toMatchObject({ result: 0, model: "line" });
     expect(kit.shell.log.callsOf("open_h5_payment")[0][0]).toContain(
