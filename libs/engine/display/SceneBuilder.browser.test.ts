@@ -1,5 +1,6 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
+import { Loader, loader } from "@engine/core/Loader";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import type { FrameAnimation } from "./animation/FrameAnimation";
@@ -9,14 +10,29 @@ import { SceneBuilder } from "./SceneBuilder";
 import { Sprite } from "./Sprite";
 import { stage } from "./Stage";
 import { COMPONENT_TYPES, RESERVED_VARS, type SceneMap } from "./sceneTypes";
+import { colourAtlas, digitFont, MemoryFetcher } from "./test/fixtures";
 import { frame, manualStage } from "./test/stageHelper";
 import type { Button, CheckBox } from "./ui/Button";
+import type { Image } from "./ui/Image";
 import type { List } from "./ui/List";
 import { Dialog, Scene, View } from "./ui/View";
 
 beforeAll(async () => {
   await manualStage();
   SceneBuilder.addScenes(all as unknown as SceneMap);
+  // a little real art: an atlas and a bitmap font, so the picture shows art beside placeholders
+  const art = await colourAtlas({ gold: "#f2c230", ruby: "#c2185b" }, 48);
+  const font = await digitFont(26, 40, 26);
+  loader.setFetcher(
+    new MemoryFetcher({
+      "atlas/fixture/art.json": art.json,
+      "atlas/fixture/pic.png": art.picture,
+      "font/fixture_num.fnt": font.fnt,
+      "font/num.png": font.picture,
+    }),
+  );
+  await loader.load([{ url: "atlas/fixture/art.json", type: Loader.ATLAS }, "font/fixture_num.fnt"]);
+  loader.setFetcher(null);
 });
 
 const opened: Scene[] = [];
@@ -196,6 +212,7 @@ describe("the sample scene of every component", () => {
     stage.render();
     await page.screenshot({ path: "../../../test-results/engine-all-components.png" });
     expect(root.list_rank.cells.length).toBeGreaterThan(0);
+    expect((root as unknown as { img_art: Image }).img_art.source).not.toBeNull();
   });
 });
 

@@ -133,3 +133,11 @@ it("a backend that throws leaves the manager working", () => {
   expect(SoundManager.playSound("x.mp3")).toBeNull();
   expect(SoundManager.effects).toEqual([]);
 });
+
+it("sounds load through the backend as a loader kind", async () => {
+  const { loader } = await import("@engine/core/Loader");
+  SoundManager.installLoaderKind();
+  expect(await loader.load(["s/win.mp3", "s/lose.ogg"])).toBe(true);
+  expect(backend.preloaded).toEqual(["s/win.mp3", "s/lose.ogg"]);
+  loader.destroyResByUrlPart("s/");
+});

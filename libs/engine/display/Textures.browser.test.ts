@@ -1,0 +1,190 @@
+import { Event } from "@engine/core/EventDispatcher";
+import { Loader, loader } from "@engine/core/Loader";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FrameAnimation } from "./animation/FrameAnimation";
+import { BitmapFont } from "./BitmapFont";
+import { NodeEvent } from "./DisplayEvent";
+import { placeholderColor } from "./Skin";
+import { Sprite } from "./Sprite";
+import { stage } from "./Stage";
+import { snapshotJpeg } from "./snapshot";
+import { colourAtlas, digitFont, MemoryFetcher, png } from "./test/fixtures";
+import { frame, manualStage, pixelAt } from "./test/stageHelper";
+import { Image } from "./ui/Image";
+import { Label } from "./ui/Label";
+
+let fetcher: MemoryFetcher;
+
+beforeAll(async () => {
+  await manualStage();
+  const atlas = await colourAtlas({ btn_red: "#ff0000", btn_blue: "#0000ff" });
+  const fx = await colourAtlas({ light1: "#ffffff", light2: "#00ff00", light10: "#0000ff" }, 16);
+  const font = await digitFont(20, 30, 18);
+  const font2 = await digitFont(40, 60, 36);
+  fetcher = new MemoryFetcher({
+    "res/atlas/tt/comp.json?v=1": atlas.json,
+    "res/atlas/tt/pic.png?v=1": atlas.picture,
+    "res/atlas/tt/fx.json": fx.json,
+    "res/atlas/tt/pic.png": fx.picture,
+    "res/font/num.fnt": font.fnt,
+    "res/font/num.png": font.picture,
+    "res/font2/num.fnt": font2.fnt,
+    "res/font2/num.png": font2.picture,
+    "https://img.example.test/head.png": await png(10, 10, (c) => {
+      c.fillStyle = "#00ff00";
+      c.fillRect(0, 0, 10, 10);
+    }),
+  });
+  loader.setFetcher(fetcher);
+  loader.basePath = "res/";
+});
+
+afterAll(() => {
+  loader.setFetcher(null);
+  loader.basePath = "";
+});
+
+describe("skins", () => {
+  it("a skin no atlas holds is a placeholder in its name's colour, replaced by the art once its atlas loads", async () => {
+    const img = stage.addChild(new Image("tt/comp/btn_red.png"));
+    img.pos(100, 100);
+    expect(img.source).toBeNull();
+    expect([img.width, img.height]).toEqual([64, 64]);
+    frame();
+    const c = placeholderColor("tt/comp/btn_red.png");
+    expect(pixelAt(132, 132).slice(0, 3)).toEqual([(c >> 16) & 255, (c >> 8) & 255, c & 255]);
+    expect(await loader.load({ url: "atlas/tt/comp.json?v=1", type: Loader.ATLAS })).toBe(true);
+    expect(img.source).not.toBeNull();
+    // the frame's own size now
+    expect([img.width, img.height]).toEqual([32, 32]);
+    frame();
+    expect(pixelAt(116, 116)).toEqual([255, 0, 0, 255]);
+    img.destroy();
+  });
+
+  it("a picture named by a remote address loads on first use", async () => {
+    const img = stage.addChild(new Image());
+    img.size(40, 40);
+    const loaded = new Promise((r) => img.once(NodeEvent.LOADED, null, r));
+    img.skin = "https://img.example.test/head.png";
+    await loaded;
+    frame();
+    expect(pixelAt(20, 20)).toEqual([0, 255, 0, 255]);
+    img.destroy();
+  });
+
+  it("a placeholder takes its fill colour when given one, the same name always the same colour", () => {
+    expect(placeholderColor("a/b.png")).toBe(placeholderColor("a/b.png"));
+    expect(placeholderColor("a/b.png")).not.toBe(placeholderColor("a/c.png"));
+    const img = stage.addChild(new Image("whatever.png"));
+    img.fill = "#123456";
+    img.size(50, 50);
+    frame();
+    expect(pixelAt(25, 25)).toEqual([0x12, 0x34, 0x56, 255]);
+    img.destroy();
+  });
+});
+
+describe("bitmap fonts", () => {
+  it("registers a loaded font by its file name; a label lays it out; a new font of that name replaces it", async () => {
+    expect(await loader.load("font/num.fnt")).toBe(true);
+    const label = stage.addChild(new Label("1234"));
+    label.font = "num";
+    expect(BitmapFont.get("num")).not.toBeNull();
+    // four advances of 18, the last glyph's advance gap not counted
+    expect(label.textWidth).toBe(72);
+    expect(label.textHeight).toBe(30);
+    label.text = "12a3";
+    expect(label.textWidth).toBe(54);
+    expect(await loader.load("font2/num.fnt")).toBe(true);
+    expect(label.textWidth).toBe(108);
+    label.destroy();
+  });
+});
+
+it("frame animations take atlas frames in natural order and complete per pass", async () => {
+  await loader.load({ url: "atlas/tt/fx.json", type: Loader.ATLAS });
+  const a = stage.addChild(new FrameAnimation()).loadAtlas("tt/fx/light");
+  expect(a.frames).toEqual(["tt/fx/light1.png", "tt/fx/light2.png", "tt/fx/light10.png"]);
+  a.interval = 100;
+  let passes = 0;
+  a.on(Event.COMPLETE, null, () => passes++);
+  a.play(0, true);
+  frame(150);
+  expect(a.index).toBe(1);
+  frame(150);
+  expect([a.index, passes]).toEqual([0, 1]);
+  frame(0);
+  expect(pixelAt(5, 5)).toEqual([255, 255, 255, 255]);
+  a.destroy();
+});
+
+describe("drawing", () => {
+  it("a mask shows only what lies under it", () => {
+    const s = stage.addChild(new Sprite());
+    s.graphics.drawRect(0, 0, 100, 100, "#ff0000");
+    const m = new Sprite();
+    m.graphics.drawCircle(50, 50, 20, "#ffffff");
+    s.mask = m;
+    s.pos(300, 300);
+    frame();
+    expect(pixelAt(350, 350)).toEqual([255, 0, 0, 255]);
+    expect(pixelAt(305, 305)).toEqual([0x23, 0x26, 0x28, 255]);
+    s.destroy();
+  });
+
+  it('"lighter" adds colours where nodes overlap', () => {
+    const a = stage.addChild(new Sprite());
+    a.graphics.drawRect(0, 0, 60, 60, "#ff0000");
+    const b = stage.addChild(new Sprite());
+    b.graphics.drawRect(30, 0, 60, 60, "#0000ff");
+    b.blendMode = "lighter";
+    a.pos(500, 100);
+    b.pos(500, 100);
+    frame();
+    expect(pixelAt(545, 130)).toEqual([255, 0, 255, 255]);
+    // over the background alone: blue added to it
+    expect(pixelAt(580, 130)).toEqual([0x23, 0x26, 255, 255]);
+    a.destroy();
+    b.destroy();
+  });
+
+  it("a group cached as one bitmap redraws when something inside changes", () => {
+    const g = stage.addChild(new Sprite());
+    const inner = g.addChild(new Image());
+    inner.fill = "#ff0000";
+    inner.radius = 0;
+    inner.size(50, 50);
+    g.pos(700, 100);
+    g.cacheAs = "bitmap";
+    frame();
+    expect(pixelAt(725, 125)).toEqual([255, 0, 0, 255]);
+    inner.fill = "#0000ff";
+    frame();
+    expect(pixelAt(725, 125)).toEqual([0, 0, 255, 255]);
+    g.destroy();
+  });
+
+  it("pies run clockwise from three o'clock", () => {
+    const s = stage.addChild(new Sprite());
+    s.pos(200, 500);
+    // the quarter from twelve to three
+    s.graphics.drawPie(0, 0, 50, 270, 360, "#ffffff");
+    frame();
+    expect(pixelAt(220, 480)).toEqual([255, 255, 255, 255]);
+    expect(pixelAt(180, 480)).toEqual([0x23, 0x26, 0x28, 255]);
+    expect(pixelAt(220, 520)).toEqual([0x23, 0x26, 0x28, 255]);
+    s.destroy();
+  });
+
+  it("draws a node into a JPEG data URL of the given quality", () => {
+    const s = stage.addChild(new Sprite());
+    for (let i = 0; i < 20; i++)
+      s.graphics.drawCircle(10 + i * 9, 10 + ((i * 37) % 80), 8, i % 2 ? "#ff8800" : "#0088ff");
+    const hi = snapshotJpeg(s, 0.95);
+    const lo = snapshotJpeg(s, 0.1);
+    expect(hi.startsWith("data:image/jpeg;base64,")).toBe(true);
+    expect(lo.length).toBeLessThan(hi.length);
+    s.destroy();
+  });
+});
