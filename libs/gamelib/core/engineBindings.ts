@@ -12,6 +12,8 @@ import { registerTextureKinds } from "@engine/display/Textures";
 import { UIConfig } from "@engine/display/ui/UIConfig";
 import { Dialog } from "@engine/display/ui/View";
 import { LoadingModule } from "../loading/LoadingModule";
+// Fills the drawing members of utils.tools (label cuts, snapshots, QR codes, shakes).
+import "../utils/displayTools";
 import { DialogManager } from "./DialogManager";
 import { type EngineBindings, type Factories, GameMain, type LayerNode } from "./GameMain";
 import { GameNet } from "./GameNet";
