@@ -7,6 +7,8 @@ const needsBrowser = !process.argv.some((a) => a === "--project=unit" || a === "
 
 export default defineConfig({
   resolve: { alias: aliases },
+  // pre-bundled up front: discovering them mid-run makes Vite reload the browser tests
+  optimizeDeps: { include: ["pixi.js", "howler"] },
   test: {
     projects: [
       {
