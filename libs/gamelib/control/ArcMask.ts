@@ -15,7 +15,7 @@ export class ArcMask extends Sprite {
   }
 
   set pre(v: number) {
-    this._pre = v > 1 ? 1 : v;
+    this._pre = Math.min(v, 1);
     this._endAngle = 270 + this._pre * 360;
     this.graphics.clear();
     if (this._pre !== 0) this.graphics.drawPie(0, 0, this._r, 270, this._endAngle, "#ffffff");

@@ -8,6 +8,7 @@ import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
+import { AlertBuyGoods } from "../alert/AlertBuyGoods";
 import { ALERT_SCENE, AlertUi } from "../alert/AlertUi";
 import { Pmd } from "../alert/Pmd";
 import { GameVar } from "./GameVar";
@@ -167,6 +168,13 @@ export class UiMainager implements UiManagerLike {
     if (!box) return;
     box.setData({ msg, type: 3, autoCall: 0 });
     box.show();
+  }
+
+  /** Fills a purchase box for a shop item; it is not shown. */
+  buyItemAlert(buyIndex: number, msg = "你的铜钱太少了,充点小钱补补吧!"): AlertBuyGoods {
+    const box = new AlertBuyGoods();
+    box.setMsg(buyIndex, msg);
+    return box;
   }
 
   onAlertUiClose(box: AlertUi): void {
