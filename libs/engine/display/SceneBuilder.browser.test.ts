@@ -97,6 +97,32 @@ describe("building scenes", () => {
     err.mockRestore();
   });
 
+  it("scene data sets values only: handlers, effects, hit areas and masks in a file are ignored", () => {
+    SceneBuilder.addScenes({
+      "t/Art_Data": {
+        type: "Dialog",
+        closeHandler: { run: 1 },
+        popupEffect: "x",
+        children: [
+          { type: "Button", var: "btn_a", width: 100, height: 50, clickHandler: { run: "boom" }, hitArea: { x: 1 } },
+          { type: "List", var: "list_a", renderHandler: {}, mask: { display: 1 } },
+        ],
+      },
+    });
+    const d = SceneBuilder.create("t/Art_Data") as Dialog & { btn_a: Button; list_a: List };
+    opened.push(d);
+    expect([d.closeHandler, d.popupEffect, d.btn_a.clickHandler, d.btn_a.hitArea, d.list_a.renderHandler]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(d.list_a.mask).toBeNull();
+    d.open();
+    stage.simulatePointer("click", d.x + 50, d.y + 25);
+  });
+
   it("knows every type the generator accepts, and the reserved names cover every member of a dialog", () => {
     for (const t of Object.keys(COMPONENT_TYPES)) expect(SceneBuilder.typeOf(t), t).toBeDefined();
     const members = new Set<string>(Object.keys(new Dialog()));

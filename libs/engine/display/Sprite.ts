@@ -450,7 +450,8 @@ export class Sprite extends EventDispatcher {
 
   /** whether a point in local units lies on this node's own area */
   hitTestSelf(x: number, y: number): boolean {
-    if (this.hitArea) return this.hitArea.contains(x, y);
+    const area = this.hitArea;
+    if (area && typeof area.contains === "function") return !!area.contains(x, y);
     const w = this.width;
     const h = this.height;
     if (w > 0 && h > 0) return x >= 0 && y >= 0 && x < w && y < h;
@@ -555,6 +556,7 @@ export class Sprite extends EventDispatcher {
     return this._mask;
   }
   set mask(m: Sprite | null) {
+    if (m !== null && !(m instanceof Sprite)) return;
     if (m === this._mask) return;
     if (this._mask) {
       this.display.mask = null;

@@ -143,8 +143,13 @@ export class Stage extends Sprite {
     if (this._ticker) return;
     const t = new Ticker();
     t.add((tk) => {
-      timer.advance(tk.deltaMS);
-      this.render();
+      // a failing frame is logged; the next one still comes
+      try {
+        timer.advance(tk.deltaMS);
+        this.render();
+      } catch (e) {
+        console.error("frame failed", e);
+      }
     });
     t.start();
     this._ticker = t;
@@ -278,6 +283,20 @@ export class Stage extends Sprite {
   }
 
   handlePointer(kind: "down" | "up" | "move", x: number, y: number, touchId: number, native: globalThis.Event | null) {
+    try {
+      this._pointer(kind, x, y, touchId, native);
+    } catch (e) {
+      console.error(`pointer ${kind} failed`, e);
+    }
+  }
+
+  private _pointer(
+    kind: "down" | "up" | "move",
+    x: number,
+    y: number,
+    touchId: number,
+    native: globalThis.Event | null,
+  ) {
     const target = this.hitTestPoint(x, y);
     if (kind === "down") {
       this._downs.set(touchId, target);

@@ -4,10 +4,18 @@ import { Sprite } from "../Sprite";
 /** Keys a scene or a data source must never write on a node. */
 export const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype", "display", "parent", "destroyed"]);
 
-/** Assigns the keys of `data` that are plain settable properties of `node`; methods and unknown keys are skipped. */
+/** Keys holding code (handlers, effects) or nodes: data never sets them. */
+function holdsCode(key: string): boolean {
+  return key.endsWith("Handler") || key.endsWith("Effect") || key === "mask" || key === "hitArea";
+}
+
+/**
+ * Assigns the keys of `data` that are plain settable properties of `node`. Methods, unknown keys and slots for
+ * code or nodes are skipped, so data from a file can only set values.
+ */
 export function assignProps(node: object, data: Record<string, unknown>): void {
   for (const key of Object.keys(data)) {
-    if (UNSAFE_KEYS.has(key) || !(key in node)) continue;
+    if (UNSAFE_KEYS.has(key) || holdsCode(key) || !(key in node)) continue;
     const current = (node as Record<string, unknown>)[key];
     if (typeof current === "function") continue;
     try {
