@@ -8,6 +8,7 @@ import { placeholderColor } from "./Skin";
 import { Sprite } from "./Sprite";
 import { stage } from "./Stage";
 import { snapshotJpeg } from "./snapshot";
+import { Textures } from "./Textures";
 import { colourAtlas, digitFont, MemoryFetcher, png } from "./test/fixtures";
 import { frame, manualStage, pixelAt } from "./test/stageHelper";
 import { Image } from "./ui/Image";
@@ -177,7 +178,7 @@ describe("drawing", () => {
     s.destroy();
   });
 
-  it("draws a node into a JPEG data URL of the given quality", () => {
+  it("draws a node into a JPEG data URL of the given quality", async () => {
     const s = stage.addChild(new Sprite());
     for (let i = 0; i < 20; i++)
       s.graphics.drawCircle(10 + i * 9, 10 + ((i * 37) % 80), 8, i % 2 ? "#ff8800" : "#0088ff");
@@ -185,6 +186,25 @@ describe("drawing", () => {
     const lo = snapshotJpeg(s, 0.1);
     expect(hi.startsWith("data:image/jpeg;base64,")).toBe(true);
     expect(lo.length).toBeLessThan(hi.length);
+    // a frame of the stage's size gives a picture of that size
+    const full = new window.Image();
+    full.src = snapshotJpeg(s, 0.5, { x: 0, y: 0, width: 320, height: 180 });
+    await full.decode();
+    expect([full.naturalWidth, full.naturalHeight]).toEqual([320, 180]);
     s.destroy();
+  });
+
+  it("a canvas can become a skin (a QR code drawn by the page)", () => {
+    const c = document.createElement("canvas");
+    c.width = c.height = 8;
+    const ctx = c.getContext("2d")!;
+    ctx.fillStyle = "#ff00ff";
+    ctx.fillRect(0, 0, 8, 8);
+    Textures.registerCanvas("qr/table-1", c);
+    const img = stage.addChild(new Image("qr/table-1"));
+    img.pos(900, 500).size(40, 40);
+    frame();
+    expect(pixelAt(920, 520)).toEqual([255, 0, 255, 255]);
+    img.destroy();
   });
 });

@@ -47,6 +47,17 @@ export class Textures {
     Textures._frames.set(name, texture);
   }
 
+  /**
+   * A canvas (a QR code, a drawing) as the picture of skin `name`. Nodes that already show `name` take it when
+   * their skin is set again.
+   */
+  static registerCanvas(name: string, canvas: HTMLCanvasElement | OffscreenCanvas | ImageBitmap): void {
+    const tex = Texture.from(canvas as HTMLCanvasElement, true);
+    tex.label = name;
+    Textures._frames.set(name, tex);
+    Textures.changed();
+  }
+
   static unregister(name: string): void {
     Textures._frames.delete(name);
   }

@@ -31,10 +31,9 @@ export class Image extends Component {
   get skin(): string {
     return this._skin;
   }
+  /** setting the same skin again looks the picture up again (it may have been registered anew) */
   set skin(v: string) {
-    const s = v ? String(v) : "";
-    if (s === this._skin) return;
-    this._skin = s;
+    this._skin = v ? String(v) : "";
     this._applySkin();
   }
 
