@@ -57,7 +57,11 @@ export interface UiWorld {
 export async function uiWorld(screenW = 1280, screenH = 720, extraScenes: SceneMap = {}): Promise<UiWorld> {
   await manualStage(1280, 720, { scaleMode: "fixedauto", screenWidth: screenW, screenHeight: screenH });
   stage.setScreenSize(screenW, screenH);
-  for (const c of stage.children) if (c.name === "sceneRoot") c.removeChildren();
+  // what an earlier test left on the stage goes, the scene root stays
+  for (const c of stage.children) {
+    if (c.name === "sceneRoot") c.removeChildren();
+    else if (c !== Dialog.manager) c.removeSelf();
+  }
   const old = Dialog.manager;
   for (const d of old.dialogs) d.removeSelf();
   old.destroy();
