@@ -170,7 +170,8 @@ export class Stage extends Sprite {
 
   /** Fits the design to the screen again; dispatches RESIZE when the stage size or fit changed. */
   updateLayout(): void {
-    const el = this._parentEl;
+    // the page's own element has no height of its own (the canvas floats): the window is the screen then
+    const el = this._parentEl && this._parentEl !== document.body ? this._parentEl : null;
     const sw = this._fixedScreen ? this._screenW : el?.clientWidth || globalThis.innerWidth || this.designWidth;
     const sh = this._fixedScreen ? this._screenH : el?.clientHeight || globalThis.innerHeight || this.designHeight;
     const landscapeScreen = sw >= sh;
