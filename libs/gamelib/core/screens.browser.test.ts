@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { LoadingModule } from "../loading/LoadingModule";
 import { BaseUi } from "./BaseUi";
+import { GameVar } from "./GameVar";
 import { G } from "./globals";
 import { run, uiWorld } from "./test/uiKit";
 import { UiMainager } from "./UiMainager";
@@ -100,5 +101,18 @@ describe("screenshots", () => {
     mgr.showMiniLoading({ msg: "正在连接服务器..." });
     run(300);
     await page.screenshot({ path: "../../../test-results/ui-spinner.png" });
+  });
+
+  it("the start-up loading screen", async () => {
+    await uiWorld();
+    (GameVar.g_platformData as unknown as Record<string, unknown>).copyright =
+      "健康游戏忠告：抵制不良游戏，拒绝盗版游戏";
+    const loading = new LoadingModule();
+    loading.showLoadingUi();
+    loading.updateResLoadingProgress(0.62);
+    run(16);
+    expect(loading._loadingUi!._res!.txt_jd.text).toBe("62%");
+    await page.screenshot({ path: "../../../test-results/ui-startup-loading.png" });
+    delete (GameVar.g_platformData as unknown as Record<string, unknown>).copyright;
   });
 });
