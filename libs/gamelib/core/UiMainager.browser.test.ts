@@ -61,6 +61,26 @@ describe("floating tip", () => {
   });
 });
 
+describe("pooled tips", () => {
+  it("slide in from the left, stay 3 s, leave to the right and go back to their list", () => {
+    mgr.showTipsEffect("来自左边", 2);
+    const spare = (mgr as unknown as { _spareTips: unknown[] })._spareTips;
+    expect(spare).toHaveLength(0);
+    const shown = w.stage.children.find((c) => c.zOrder === 2000)!;
+    run(0);
+    expect(shown.x).toBeLessThan(0);
+    run(300);
+    expect([shown.x, shown.alpha]).toEqual([640, 1]);
+    run(3000);
+    expect(shown.x).toBe(640);
+    run(300);
+    expect(shown.parent).toBeNull();
+    expect(spare).toHaveLength(1);
+    mgr.showTipsEffect("again", 4, false);
+    expect(w.stage.children.find((c) => c.zOrder === 2000)).toBe(shown);
+  });
+});
+
 describe("page-wide marquee", () => {
   it("a loudspeaker line given after a notice plays before it", () => {
     const add = vi.spyOn(mgr.m_pmd, "add");

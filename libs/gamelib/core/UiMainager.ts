@@ -54,7 +54,8 @@ class TipEffect {
     this.bg.pos(stage.width / 2, stage.height / 2);
   }
 
-  show(msg: string, isWarning: boolean): void {
+  /** Text, colour and the width rule; the background stays centred on its position. */
+  setText(msg: string, isWarning: boolean): void {
     const { bg, label } = this;
     label.text = msg;
     label.color = isWarning ? "#ff2323" : "#09ff88";
@@ -62,6 +63,11 @@ class TipEffect {
     bg.height = TIP_HEIGHT;
     bg.pivot(bg.width / 2, TIP_HEIGHT / 2);
     label.pos((bg.width - label.width) / 2, (TIP_HEIGHT - label.height) / 2);
+  }
+
+  show(msg: string, isWarning: boolean): void {
+    const { bg } = this;
+    this.setText(msg, isWarning);
     stage.addChild(bg);
     bg.zOrder = 1100;
     bg.scaleY = 0;
@@ -85,6 +91,8 @@ export class UiMainager implements UiManagerLike {
   private _setUi: Window | null = null;
   private _shopUi: Window | null = null;
   private _mailUi: Window | null = null;
+  private _spareTips: TipEffect[] = [];
+  private _spareWarnings: TipEffect[] = [];
 
   constructor() {
     G.g_signal?.add(this.onSignal, this);
@@ -126,6 +134,60 @@ export class UiMainager implements UiManagerLike {
         );
       }),
     );
+  }
+
+  /** A tip of the pooled variant: a spare one unless `create`, which builds one and keeps it on its list. */
+  getEffectTip(isWarning: boolean, create = false): TipEffect {
+    const list = isWarning ? this._spareWarnings : this._spareTips;
+    const spare = create ? undefined : list.pop();
+    if (spare) return spare;
+    const tip = new TipEffect();
+    tip.bg.zOrder = 100;
+    if (create) list.push(tip);
+    return tip;
+  }
+
+  /** The pooled tip: in by one of four effects, 3 s on the stage, out again and back on its list. */
+  showTipsEffect(str: string, effectType = 1, isWarning = false): void {
+    const tip = this.getEffectTip(isWarning, false);
+    const list = isWarning ? this._spareWarnings : this._spareTips;
+    const main = G.g_gameMain as { m_gameWidth?: number; m_gameHeight?: number } | undefined;
+    const W = main?.m_gameWidth ?? stage.designWidth;
+    const cx = W / 2;
+    const cy = (main?.m_gameHeight ?? stage.designHeight) / 2;
+    const { bg } = tip;
+    tip.setText(str, isWarning);
+    Tween.clearAll(bg);
+    bg.scale(1, 1);
+    bg.alpha = 0.3;
+    bg.zOrder = 2000;
+    stage.addChild(bg);
+    const half = bg.width / 2;
+    const moves: Record<number, [Record<string, number>, Record<string, number>, Record<string, number>]> = {
+      1: [{ x: cx, y: cy + 100 }, { y: cy }, { y: cy - 100 }],
+      2: [{ x: -half, y: cy }, { x: cx }, { x: W + half }],
+      3: [{ x: W + half, y: cy }, { x: cx }, { x: -half }],
+      4: [
+        { x: cx, y: cy, scaleX: 0.1, scaleY: 0.1 },
+        { scaleX: 1, scaleY: 1 },
+        { scaleX: 0.1, scaleY: 0.1 },
+      ],
+    };
+    const [from, into, out] = moves[effectType] ?? moves[1]!;
+    Object.assign(bg, from);
+    const leave = () =>
+      Tween.to(
+        bg,
+        { ...out, alpha: 0.3 },
+        300,
+        Ease.backIn,
+        Handler.create(null, () => {
+          bg.removeSelf();
+          if (!list.includes(tip)) list.push(tip);
+        }),
+        TIP_MS,
+      );
+    Tween.to(bg, { ...into, alpha: 1 }, 300, Ease.backIn, Handler.create(null, leave));
   }
 
   // ---- alerts ----------------------------------------------------------------------------------------------
