@@ -25,6 +25,12 @@ type MaskWithList = Sprite & { __listenerList?: BaseUi[] };
 
 type Relabelled = { __lanKey?: string };
 
+/**
+ * A screen: `new MyUi()` builds its scene (`super("zuk/Art_X")`); `init` runs once when the most derived
+ * constructor is done, so a subclass's field initialisers are in place and never overwrite its work.
+ * The object handed out is a transparent proxy of the screen; to type `_res` more narrowly, redeclare it
+ * with `declare` (a plain field declaration would reset it).
+ */
 export class BaseUi implements ScriptComponent {
   /** every screen from construction to destroy */
   static s_instanceList: BaseUi[] = [];
