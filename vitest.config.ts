@@ -10,6 +10,8 @@ export default defineConfig({
   // pre-bundled up front: discovering them mid-run makes Vite reload the browser tests
   optimizeDeps: { include: ["pixi.js", "howler"] },
   test: {
+    // The JSON report lets CI print a one-line total.
+    reporters: ["default", ["json", { outputFile: "test-results/vitest.json" }]],
     projects: [
       {
         extends: true,
