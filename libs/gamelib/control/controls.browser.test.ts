@@ -1,6 +1,8 @@
 import { Handler } from "@engine/core/Handler";
+import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
 import { Sprite } from "@engine/display/Sprite";
+import { MemoryFetcher, png } from "@engine/display/test/fixtures";
 import { Box } from "@engine/display/ui/Box";
 import { Button } from "@engine/display/ui/Button";
 import { Image } from "@engine/display/ui/Image";
@@ -245,7 +247,9 @@ describe("pager", () => {
 });
 
 describe("QR image", () => {
-  it("draws links as QR codes and shows picture addresses, once per text", () => {
+  it("draws links as QR codes and shows picture addresses, once per text", async () => {
+    // the picture is served from memory: tests never reach outside the machine
+    loader.setFetcher(new MemoryFetcher({ "https://example.test/head.jpg?v=3": await png(4, 4, () => {}) }));
     const qr = vi.spyOn(tools, "createQRCode").mockImplementation((_t, s) => s);
     const img = new Image();
     img.size(200, 200);
@@ -259,6 +263,7 @@ describe("QR image", () => {
     expect(c.qrSprite.parent).toBeNull();
     expect(img.skin).toBe("https://example.test/head.jpg?v=3");
     qr.mockRestore();
+    loader.setFetcher(null);
   });
 });
 
