@@ -6,6 +6,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { installCommonMessages } from "./common/commonMessages";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
 import { platformMiddleware } from "./platform/platform";
 
@@ -110,6 +111,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     checkLogin: (pid, key) => key === loginKeyOf(pid),
     log,
   });
+  // Saved settings, bag, notices, mail and the other messages every game shares.
+  installCommonMessages(gameServer);
 
   const platform = platformMiddleware({
     zones: [{ gz_id: HALL_ZONE, game_code: "zuk", game_ver: "1", gamehost: gameServer.hostPort }],
