@@ -66,11 +66,24 @@ const realClock: HostClock = {
   },
 };
 
-const fetchHttp: HostHttp = {
+/** GETs through the page's fetch; each request reports once, and a failing `done` is only logged. */
+export const fetchHttp: HostHttp = {
   get(url, done) {
-    fetch(url)
-      .then(async (res) => done(res.status, await res.text(), res.statusText))
-      .catch((e) => done(0, "", String(e?.message ?? e)));
+    const read = async (): Promise<[number, string, string]> => {
+      try {
+        const res = await fetch(url);
+        return [res.status, await res.text(), res.statusText];
+      } catch (e) {
+        return [0, "", String((e as Error | undefined)?.message ?? e)];
+      }
+    };
+    void read().then(([status, text, statusText]) => {
+      try {
+        done(status, text, statusText);
+      } catch (e) {
+        console.error("HTTP answer handler failed: " + url, e);
+      }
+    });
   },
 };
 
