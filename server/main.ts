@@ -4,7 +4,7 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { installCommonMessages } from "./common/commonMessages";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
@@ -53,7 +53,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Files under `dir` by the request path; nothing outside it. With a prefix, a missing file is a 404. */
-function staticFiles(dir: string, prefix = ""): Middleware {
+export function staticFiles(dir: string, prefix = ""): Middleware {
   return (req, res, next) => {
     let path: string;
     try {
@@ -63,7 +63,9 @@ function staticFiles(dir: string, prefix = ""): Middleware {
     }
     if (!path.startsWith(prefix)) return next();
     const file = normalize(join(dir, path.slice(prefix.length)));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+    // Inside the folder itself: "resource-old/x" shares the text prefix of "resource" but not the folder.
+    const inside = file.startsWith(dir.endsWith(sep) ? dir : dir + sep);
+    if (!inside || !existsSync(file) || !statSync(file).isFile()) {
       if (!prefix) return next();
       res.writeHead(404, { "content-type": "text/plain" });
       res.end("not found");

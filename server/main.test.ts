@@ -1,0 +1,49 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { staticFiles } from "./main";
+
+const base = mkdtempSync(join(tmpdir(), "static-"));
+mkdirSync(join(base, "resource"));
+mkdirSync(join(base, "resource-old"));
+writeFileSync(join(base, "resource", "a.json"), "{}");
+writeFileSync(join(base, "resource-old", "secret.txt"), "secret");
+afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+function get(url: string): { status: number; body: string; passed: boolean } {
+  const out = { status: 0, body: "", passed: false };
+  const res = {
+    writeHead(status: number) {
+      out.status = status;
+      return res;
+    },
+    end(body?: unknown) {
+      out.body = body === undefined ? "" : String(body);
+    },
+  } as unknown as ServerResponse;
+  staticFiles(join(base, "resource"), "/resource/")({ url } as IncomingMessage, res, () => {
+    out.passed = true;
+  });
+  return out;
+}
+
+describe("static files", () => {
+  it("serves a file of the folder", () => {
+    expect(get("/resource/a.json")).toMatchObject({ status: 200, body: "{}" });
+  });
+
+  it.each(["/resource/..%2Fresource-old%2Fsecret.txt", "/resource/%2E%2E/resource-old/secret.txt"])(
+    "serves nothing of a sibling folder whose name starts the same: %s",
+    (url) => {
+      const r = get(url);
+      expect(r.body).not.toBe("secret");
+      expect(r.status === 404 || r.passed).toBe(true);
+    },
+  );
+
+  it("passes on what lies outside its prefix", () => {
+    expect(get("/other/a.json").passed).toBe(true);
+  });
+});
