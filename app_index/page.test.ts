@@ -30,7 +30,7 @@ describe("the page's HTTP GET", () => {
   it("never reports a success again as a failure when its handler throws", async () => {
     vi.stubGlobal("fetch", async () => new Response("{}", { status: 200 }));
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const done = vi.fn(() => {
+    const done = vi.fn((_status: number, _text: string, _statusText: string) => {
       throw new Error("handler broke");
     });
     fetchHttp.get("http://h/x", done);
