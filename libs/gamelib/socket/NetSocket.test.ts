@@ -17,6 +17,7 @@ const DECLS = `<protocols>
     <server><ubyte>result</ubyte></server></pro>
   <pro id="0x0600" name="empty"><server/></pro>
   <pro id="0x0601" name="big"><server><lstr>t</lstr></server></pro>
+  <pro id="0x0602" name="two texts"><client><lstr>a</lstr><lstr>b</lstr></client></pro>
 </protocols>`;
 
 const hex = (s: string) =>
@@ -103,6 +104,16 @@ describe("sending frames", () => {
     sockets[0]!.open();
     net.onLoginSuccess();
     expect(sockets[0]!.sent).toEqual([]);
+  });
+
+  it.each(["string", "binary"])("refuses in %s mode a frame longer than its 16-bit length can say", (mode) => {
+    NetSocket.SOCKET_TYPE = mode;
+    const { net, ws } = connected();
+    net.onLoginSuccess();
+    net.sendDataByArgs(0x0602, ["a".repeat(65527), ""]);
+    expect(ws.sent).toHaveLength(1);
+    expect(() => net.sendDataByArgs(0x0602, ["a".repeat(65527), "b"])).toThrow(/0x0602: 65536/);
+    expect(ws.sent).toHaveLength(1);
   });
 
   it("raises the codec's error to the caller and sends nothing", () => {

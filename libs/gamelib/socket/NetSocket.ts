@@ -116,9 +116,12 @@ export class NetSocket extends EventDispatcher {
     const ws = this._socket;
     if (!ws || ws.readyState !== OPEN) return;
     const body = packet.toBytes();
+    const total = body.length + 4;
+    // The total length has 16 bits: a longer frame would go out announcing a wrapped length.
+    if (total > 0xffff) throw new Error(`报文过长！${toHex4(packet.messageId)}: ${total}字节, 一帧最多65535字节`);
     const frame = new BinaryPacket();
     frame.writeUint16(packet.messageId);
-    frame.writeUint16(body.length + 4);
+    frame.writeUint16(total);
     if (body.length > 0) frame.writeBytes(body);
     const bytes = frame.toBytes();
     if (NetSocket.SOCKET_TYPE === "string") ws.send(Base64.fromArrayBuffer(bytes) + this.package_end_str);
