@@ -164,6 +164,18 @@ describe("control channel", () => {
     await opened;
   });
 
+  it("never sends a frame longer than its 16-bit length can say", async () => {
+    const net = await connect("binary");
+    await login(net);
+    const frames: DecodedFrame[] = [];
+    net.on(NetSocket.SOCKET_GETMSG, frames, (f: DecodedFrame) => frames.push(f));
+    const after = nextMsg(net, 0x0056);
+    server.control.push(0x002f, { type: 1, msg: "x".repeat(65535) });
+    server.control.push(0x0056, { num: 1 });
+    await after;
+    expect(frames.map((f) => f.msgId)).toEqual([0x0056]);
+  });
+
   it("closes the socket from the server's side", async () => {
     const net = await connect();
     const closed = untilEvent(net, NetSocket.SOCKET_CLOSE);

@@ -64,6 +64,8 @@ export class ServerCodec {
 
 /** Header (id, total length, little-endian) and body. */
 export function frameOf(msgId: number, body: Uint8Array): Uint8Array {
+  // The 16-bit total length cannot announce more: a longer frame would desynchronise the client.
+  if (body.length + 4 > 0xffff) throw new Error(`frame of ${toHex4(msgId)} too long: ${body.length + 4} bytes`);
   const out = new Uint8Array(body.length + 4);
   const view = new DataView(out.buffer);
   view.setUint16(0, msgId & 0xffff, true);
