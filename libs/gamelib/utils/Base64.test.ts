@@ -45,6 +45,13 @@ describe("base64decode", () => {
     expect(bytes(Base64.base64decode("Q"))).toEqual([]);
   });
 
+  it("decodes a long text, longer than one call's arguments may be", () => {
+    const u8 = Uint8Array.from({ length: 300000 }, (_, i) => i & 0xff);
+    const back = Base64.base64decode(Buffer.from(u8).toString("base64"));
+    expect(back.length).toBe(300000);
+    expect(back.charCodeAt(299999)).toBe(299999 & 0xff);
+  });
+
   it("base64encode keeps the low 8 bits of each unit", () => {
     expect(Base64.base64encode("\u0141")).toBe(Base64.base64encode("A"));
   });

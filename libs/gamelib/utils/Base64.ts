@@ -31,6 +31,15 @@ function encodeBytes(bytes: Uint8Array): string {
   return out;
 }
 
+/** Bytes → byte string, in slices: one call with every byte as an argument overflows the stack on long texts. */
+function byteString(bytes: ArrayLike<number>): string {
+  let out = "";
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...Array.prototype.slice.call(bytes, i, i + 8192));
+  }
+  return out;
+}
+
 function bytesOf(str: string): Uint8Array {
   const u8 = new Uint8Array(str.length);
   for (let i = 0; i < str.length; i++) u8[i] = str.charCodeAt(i) & 0xff;
@@ -65,7 +74,7 @@ export class Base64 {
         group.length = 0;
       }
     }
-    return String.fromCharCode(...out);
+    return byteString(out);
   }
 
   /** Text → byte string of its UTF-8 form, one 16-bit unit at a time (U+0000 as C0 80). */
