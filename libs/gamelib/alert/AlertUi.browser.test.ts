@@ -1,5 +1,6 @@
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import type { Button } from "@engine/display/ui/Button";
+import type { Dialog } from "@engine/display/ui/View";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseUi } from "../core/BaseUi";
 import type { AlertArgs } from "../core/globals";
@@ -72,6 +73,16 @@ describe("alert box", () => {
     expect(isOpen(box)).toBe(false);
     const sound = press === "btn_close" ? "close" : "button";
     expect(w.sounds.names()).toEqual([sound]);
+  });
+
+  it("Close answers 1 also when the box leaves without a close effect", () => {
+    const box = mgr.showAlertUiByArgs({ msg: "m", type: 2, callBack: record })!;
+    (box._scene as Dialog).isShowEffect = false;
+    run(300);
+    tap(el(box, "btn_close"));
+    expect(isOpen(box)).toBe(false);
+    expect(calls).toEqual([[null, 1]]);
+    expect(mgr.getAlertUi()).toBe(box);
   });
 
   it("counts down on OK and then calls back without a code", () => {

@@ -108,7 +108,12 @@ export class AlertUi extends BaseUi {
   }
 
   override onClickCloseBtn(evt?: DisplayEvent): void {
+    // taken first: a box that leaves without its close effect has dropped its callback by the time close returns
+    const fn = this._callBack;
+    const obj = this._thisObj;
     super.onClickCloseBtn(evt);
+    this._callBack = fn;
+    this._thisObj = obj;
     this.answer(ALERT_CLOSE);
   }
 
