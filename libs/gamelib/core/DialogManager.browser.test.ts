@@ -39,6 +39,19 @@ describe("dialog layer", () => {
     expect(w.dialogs.maskLayer.parent).toBeNull();
   });
 
+  it("a dialog closed at scale 0 opens again to full size at its centred place", async () => {
+    const w = await uiWorld();
+    const d = dialog();
+    w.dialogs.open(d, false, true);
+    run(300);
+    d.close();
+    run(300);
+    expect(d.scaleX).toBe(0);
+    w.dialogs.open(d, false, true);
+    run(300);
+    expect({ x: d.x, y: d.y, sx: d.scaleX, sy: d.scaleY }).toEqual({ x: 340, y: 160, sx: 1, sy: 1 });
+  });
+
   it("rounds odd sizes down, negative ones too", async () => {
     const w = await uiWorld();
     const narrow = dialog(601, 401);
