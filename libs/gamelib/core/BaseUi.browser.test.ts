@@ -158,6 +158,26 @@ describe("screen hooks", () => {
     expect(ui.clicked).toEqual(["btn_a", "btn_b"]);
   });
 
+  it("a throwing onShow or onClose is logged; the screen is still wired while shown and unwired after", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    class Faulty extends Plain {
+      protected override onShow(): void {
+        throw new Error("show");
+      }
+      protected override onClose(): void {
+        throw new Error("close");
+      }
+    }
+    const ui = new Faulty();
+    const subscribed = () => G.g_signal!.hasListener(ui.onBaseLocalMsg, ui);
+    ui.show();
+    expect(subscribed()).toBe(true);
+    ui.close();
+    expect(subscribed()).toBe(false);
+    expect(err).toHaveBeenCalledTimes(2);
+    err.mockRestore();
+  });
+
   it("caches s_bg and s_bg0.. only", () => {
     const ui = new Plain();
     expect(ui._res!.s_bg.cacheAs).toBe("bitmap");

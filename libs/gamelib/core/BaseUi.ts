@@ -123,7 +123,7 @@ export class BaseUi implements ScriptComponent {
     stage.on(Event.RESIZE, this, this.onResize);
     stage.on(Event.FOCUS, this, this.onFocus);
     this.btn_close?.on(Event.CLICK, this, this.onClickCloseBtn);
-    this.onShow();
+    this.runHook("onShow", this.onShow);
     G.g_signal?.addWithPriority(this.onBaseLocalMsg, this, 10);
     if (isMultipleLans()) this.changeResourceByLan();
   }
@@ -148,8 +148,17 @@ export class BaseUi implements ScriptComponent {
     this.btn_close?.off(Event.CLICK, this, this.onClickCloseBtn);
     stage.off(Event.RESIZE, this, this.onResize);
     stage.off(Event.FOCUS, this, this.onFocus);
-    this.onClose();
+    this.runHook("onClose", this.onClose);
     G.g_signal?.remove(this.onBaseLocalMsg, this);
+  }
+
+  /** A subclass hook that throws is logged, and the base's own wiring around it still completes. */
+  private runHook(name: string, hook: () => void): void {
+    try {
+      hook.call(this);
+    } catch (e) {
+      console.error(`${name} of ${this.constructor.name} failed`, e);
+    }
   }
 
   onDestroy(): void {
