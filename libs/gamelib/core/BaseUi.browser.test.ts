@@ -332,6 +332,17 @@ describe("languages", () => {
     expect((ui._res!.getChildAt(ui._res!.numChildren - 1) as Label).text).toBe("取消");
   });
 
+  it("a platform of one language relabels nothing, also on change_lan", () => {
+    GameVar.g_platformData.multiple_lans = undefined;
+    LocalStorage.setItem("lan", "en");
+    const ui = new Plain();
+    ui.show();
+    G.g_signal!.dispatch("change_lan", "en");
+    expect(ui._res!.txt_named.text).toBe("确定");
+    expect(ui._res!.btn_a.label).toBe("btn_a");
+    expect((ui._res!.getChildAt(ui._res!.numChildren - 1) as Label).text).toBe("取消");
+  });
+
   it("translates unnamed labels and button labels from their first text, named labels never", () => {
     LocalStorage.setItem("lan", "en");
     G.s_lanConif!.btn_a = "Button A";

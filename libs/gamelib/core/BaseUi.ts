@@ -315,7 +315,7 @@ export class BaseUi implements ScriptComponent {
   }
 
   onBaseLocalMsg(name: string, _data?: unknown): void {
-    if (name === GameMsg.CHANGELAN) this.changeResourceByLan();
+    if (name === GameMsg.CHANGELAN && isMultipleLans()) this.changeResourceByLan();
   }
 
   // ---- languages -------------------------------------------------------------------------------------------
