@@ -75,6 +75,34 @@ describe("ByteArray", () => {
     expect(() => b.readBytes(-1)).toThrow(RangeError);
   });
 
+  it("reads zeros where it was truncated and extended again", () => {
+    const b = new ByteArray(new Uint8Array([1, 2, 3, 4]));
+    b.pos = 4;
+    b.length = 1;
+    expect(b.pos).toBe(1);
+    b.length = 3;
+    expect([...new Uint8Array(b.buffer)]).toEqual([1, 0, 0]);
+    b.length = 40;
+    b.pos = 39;
+    expect(b.readUint8()).toBe(0);
+  });
+
+  it("drops a leading byte-order mark as the platform's decoder does, short or long", () => {
+    for (const body of ["a\ufeffb", "x".repeat(300)]) {
+      const b = new ByteArray();
+      b.writeUTFBytes("\ufeff" + body);
+      b.pos = 0;
+      expect(b.readUTFBytes()).toBe(body);
+    }
+  });
+
+  it("keeps its copy when the source changes later", () => {
+    const src = new Uint8Array([5, 6]);
+    const b = new ByteArray(src);
+    src[0] = 7;
+    expect(b.readUint8()).toBe(5);
+  });
+
   it("wraps an existing buffer without sharing it and clears to empty", () => {
     const src = new Uint8Array([9, 8]);
     const b = new ByteArray(src.buffer);

@@ -1,21 +1,31 @@
-const encoder = new TextEncoder();
-const decoder = new TextDecoder("utf-8");
+// The bytes live in a plain Uint8Array and are read and written by hand: a DataView needs an ArrayBuffer of its
+// own, and making one per received frame cost more than decoding the frame.
+
+const decoder = new TextDecoder("utf-8", { ignoreBOM: true });
+const scratch = new ArrayBuffer(8);
+const scratchBytes = new Uint8Array(scratch);
+const scratchF32 = new Float32Array(scratch);
+const scratchF64 = new Float64Array(scratch);
+/** Storage of an array nothing has been written to yet; never written itself, as it has no room. */
+const EMPTY = new Uint8Array(0);
+/** Texts up to this many bytes are decoded by hand; longer ones by the platform's decoder. */
+const HAND_DECODE_MAX = 256;
 
 /** A growable little-endian byte buffer with one read/write position. Reading past the end throws RangeError. */
 export class ByteArray {
-  private _u8: Uint8Array;
-  private _view: DataView;
-  private _length = 0;
-  private _pos = 0;
+  // Set in the constructor, not by field initialisers: those make a subclass several times slower to construct.
+  declare protected _u8: Uint8Array;
+  declare protected _length: number;
+  declare protected _pos: number;
+  /** `_u8` still belongs to the caller: it is read in place and copied at the first write. */
+  declare protected _shared: boolean;
 
+  /** A copy of `data`, if given. */
   constructor(data?: ArrayBuffer | Uint8Array) {
-    const src = data instanceof Uint8Array ? data : data ? new Uint8Array(data) : null;
-    this._u8 = new Uint8Array(Math.max(16, src?.length ?? 0));
-    this._view = new DataView(this._u8.buffer);
-    if (src) {
-      this._u8.set(src);
-      this._length = src.length;
-    }
+    this._u8 = data ? new Uint8Array(data instanceof Uint8Array ? data : new Uint8Array(data)) : EMPTY;
+    this._length = this._u8.length;
+    this._pos = 0;
+    this._shared = false;
   }
 
   get pos(): number {
@@ -33,8 +43,11 @@ export class ByteArray {
   /** Truncates, or extends with zero bytes. */
   set length(value: number) {
     value = Math.max(0, Math.floor(value) || 0);
-    this._ensure(value);
-    if (value < this._length) this._u8.fill(0, value, this._length);
+    if (value > this._length) {
+      // Bytes past the length may be left from before a truncation.
+      if (value > this._u8.length || this._shared) this._own(value);
+      this._u8.fill(0, this._length, value);
+    }
     this._length = value;
     if (this._pos > value) this._pos = value;
   }
@@ -45,74 +58,90 @@ export class ByteArray {
 
   /** A copy of the written bytes. */
   get buffer(): ArrayBuffer {
-    return this._u8.buffer.slice(0, this._length) as ArrayBuffer;
+    return this._u8.slice(0, this._length).buffer;
   }
 
   readInt8(): number {
-    return this._view.getInt8(this._take(1));
+    return (this._u8[this._take(1)]! << 24) >> 24;
   }
   readUint8(): number {
-    return this._view.getUint8(this._take(1));
+    return this._u8[this._take(1)]!;
   }
   readInt16(): number {
-    return this._view.getInt16(this._take(2), true);
+    return (this.readUint16() << 16) >> 16;
   }
   readUint16(): number {
-    return this._view.getUint16(this._take(2), true);
+    const at = this._take(2);
+    return this._u8[at]! | (this._u8[at + 1]! << 8);
   }
   readInt32(): number {
-    return this._view.getInt32(this._take(4), true);
+    const at = this._take(4);
+    const u = this._u8;
+    return u[at]! | (u[at + 1]! << 8) | (u[at + 2]! << 16) | (u[at + 3]! << 24);
   }
   readUint32(): number {
-    return this._view.getUint32(this._take(4), true);
+    return this.readInt32() >>> 0;
   }
   readFloat32(): number {
-    return this._view.getFloat32(this._take(4), true);
+    const at = this._take(4);
+    for (let i = 0; i < 4; i++) scratchBytes[i] = this._u8[at + i]!;
+    return scratchF32[0]!;
   }
   readFloat64(): number {
-    return this._view.getFloat64(this._take(8), true);
+    const at = this._take(8);
+    for (let i = 0; i < 8; i++) scratchBytes[i] = this._u8[at + i]!;
+    return scratchF64[0]!;
   }
 
+  // A typed array keeps the low bits of any number, as a DataView's setters do.
   writeInt8(v: number): void {
-    const at = this._put(1);
-    this._view.setInt8(at, v);
+    this.writeUint8(v);
   }
   writeUint8(v: number): void {
+    // _put() may replace the array, so it runs before the array is read.
     const at = this._put(1);
-    this._view.setUint8(at, v);
+    this._u8[at] = v;
   }
   writeInt16(v: number): void {
-    const at = this._put(2);
-    this._view.setInt16(at, v, true);
+    this.writeUint16(v);
   }
   writeUint16(v: number): void {
     const at = this._put(2);
-    this._view.setUint16(at, v, true);
+    this._u8[at] = v;
+    this._u8[at + 1] = v >> 8;
   }
   writeInt32(v: number): void {
-    const at = this._put(4);
-    this._view.setInt32(at, v, true);
+    this.writeUint32(v);
   }
   writeUint32(v: number): void {
     const at = this._put(4);
-    this._view.setUint32(at, v, true);
+    const u = this._u8;
+    u[at] = v;
+    u[at + 1] = v >> 8;
+    u[at + 2] = v >> 16;
+    u[at + 3] = v >> 24;
   }
   writeFloat32(v: number): void {
+    scratchF32[0] = v;
     const at = this._put(4);
-    this._view.setFloat32(at, v, true);
+    for (let i = 0; i < 4; i++) this._u8[at + i] = scratchBytes[i]!;
   }
   writeFloat64(v: number): void {
+    scratchF64[0] = v;
     const at = this._put(8);
-    this._view.setFloat64(at, v, true);
+    for (let i = 0; i < 8; i++) this._u8[at + i] = scratchBytes[i]!;
   }
 
   writeUTFBytes(s: string): void {
-    this.writeBytes(encoder.encode(s));
+    this._writeUtf8(s, utf8Length(s));
   }
 
   /** Decodes `n` bytes as UTF-8; zero bytes are padding and dropped. */
   readUTFBytes(n: number = this.bytesAvailable): string {
-    return decoder.decode(this.readBytes(n)).replace(/\u0000/g, "");
+    let s = this._readUtf8(n);
+    // as the platform's decoder does by default
+    if (s.charCodeAt(0) === 0xfeff) s = s.slice(1);
+    return s.replace(/\u0000/g, "");
   }
 
   writeBytes(u8: Uint8Array): void {
@@ -126,37 +155,174 @@ export class ByteArray {
   }
 
   clear(): void {
-    this._u8 = new Uint8Array(16);
-    this._view = new DataView(this._u8.buffer);
+    this._u8 = EMPTY;
     this._length = 0;
     this._pos = 0;
+    this._shared = false;
+  }
+
+  /** Reads `bytes` where they lie, without a copy, until the first write. */
+  protected _wrap(bytes: Uint8Array): void {
+    // A subclass such as Node's Buffer would make slice() a view instead of a copy.
+    this._u8 = bytes.constructor === Uint8Array ? bytes : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
+    this._length = bytes.length;
+    this._pos = 0;
+    this._shared = true;
+  }
+
+  /** Decodes `n` bytes as UTF-8 exactly as the platform's decoder does, keeping every character. */
+  protected _readUtf8(n: number): string {
+    const at = this._take(n);
+    if (n > HAND_DECODE_MAX) return decoder.decode(this._u8.subarray(at, at + n));
+    return decodeUtf8(this._u8, at, at + n);
+  }
+
+  /** `byteLength` must be the UTF-8 size of `s`. */
+  protected _writeUtf8(s: string, byteLength: number): void {
+    const at = this._put(byteLength);
+    encodeUtf8(s, this._u8, at);
+  }
+
+  /** The name that errors give. */
+  protected get _kind(): string {
+    return "ByteArray";
   }
 
   private _take(n: number): number {
-    if (!Number.isInteger(n) || n < 0) throw new RangeError(`ByteArray: bad byte count ${n}`);
-    if (this._pos + n > this._length) {
-      throw new RangeError(`ByteArray: read of ${n} bytes at ${this._pos} past the end (${this._length})`);
-    }
+    if (!Number.isInteger(n) || n < 0) throw new RangeError(`${this._kind}: bad byte count ${n}`);
     const at = this._pos;
-    this._pos += n;
+    if (at + n > this._length) {
+      throw new RangeError(`${this._kind}: read of ${n} bytes at ${at} past the end (${this._length})`);
+    }
+    this._pos = at + n;
     return at;
   }
 
   private _put(n: number): number {
     const at = this._pos;
-    this._ensure(at + n);
-    this._pos += n;
-    if (this._pos > this._length) this._length = this._pos;
+    const end = at + n;
+    if (end > this._u8.length || this._shared) this._own(end);
+    this._pos = end;
+    if (end > this._length) this._length = end;
     return at;
   }
 
-  private _ensure(size: number): void {
-    if (size <= this._u8.length) return;
-    let cap = this._u8.length * 2;
+  /** Replaces a shared or too short `_u8` by our own array of at least `size` bytes. */
+  private _own(size: number): void {
+    let cap = Math.max(32, this._u8.length);
     while (cap < size) cap *= 2;
     const next = new Uint8Array(cap);
-    next.set(this._u8.subarray(0, this._length));
+    // subarray() makes a view object: skip it when there is nothing to keep
+    if (this._length > 0) next.set(this._length === this._u8.length ? this._u8 : this._u8.subarray(0, this._length));
     this._u8 = next;
-    this._view = new DataView(next.buffer);
+    this._shared = false;
   }
+}
+
+/** Bytes of the UTF-8 form; a lone surrogate becomes U+FFFD (3 bytes), as the platform's encoder writes it. */
+export function utf8Length(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length && isLow(s.charCodeAt(i + 1))) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+function isLow(c: number): boolean {
+  return c >= 0xdc00 && c <= 0xdfff;
+}
+
+function encodeUtf8(s: string, out: Uint8Array, at: number): void {
+  for (let i = 0; i < s.length; i++) {
+    let c = s.charCodeAt(i);
+    if (c < 0x80) {
+      out[at++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      out[at++] = 0xc0 | (c >> 6);
+      out[at++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const next = i + 1 < s.length ? s.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && isLow(next)) {
+        const cp = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        out[at++] = 0xf0 | (cp >> 18);
+        out[at++] = 0x80 | ((cp >> 12) & 0x3f);
+        out[at++] = 0x80 | ((cp >> 6) & 0x3f);
+        out[at++] = 0x80 | (cp & 0x3f);
+        i++;
+        continue;
+      }
+      c = 0xfffd;
+    }
+    out[at++] = 0xe0 | (c >> 12);
+    out[at++] = 0x80 | ((c >> 6) & 0x3f);
+    out[at++] = 0x80 | (c & 0x3f);
+  }
+}
+
+/**
+ * UTF-8 as the WHATWG decoder reads it: a bad or cut-short sequence gives one U+FFFD for its longest valid
+ * beginning, and the byte that broke it is read again as the start of the next character.
+ */
+function decodeUtf8(u: Uint8Array, start: number, end: number): string {
+  let s = "";
+  let i = start;
+  while (i < end) {
+    const b = u[i]!;
+    if (b < 0x80) {
+      s += String.fromCharCode(b);
+      i++;
+      continue;
+    }
+    let need: number;
+    let cp: number;
+    let lo = 0x80;
+    let hi = 0xbf;
+    if (b >= 0xc2 && b <= 0xdf) {
+      need = 1;
+      cp = b & 0x1f;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      need = 2;
+      cp = b & 0x0f;
+      if (b === 0xe0) lo = 0xa0;
+      else if (b === 0xed) hi = 0x9f;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      need = 3;
+      cp = b & 0x07;
+      if (b === 0xf0) lo = 0x90;
+      else if (b === 0xf4) hi = 0x8f;
+    } else {
+      s += "\ufffd";
+      i++;
+      continue;
+    }
+    i++;
+    let ok = true;
+    for (let k = 0; k < need; k++) {
+      const c = i < end ? u[i]! : -1;
+      if (c < lo || c > hi) {
+        ok = false;
+        break;
+      }
+      cp = (cp << 6) | (c & 0x3f);
+      lo = 0x80;
+      hi = 0xbf;
+      i++;
+    }
+    if (!ok) {
+      s += "\ufffd";
+      continue;
+    }
+    s += String.fromCodePoint(cp);
+  }
+  return s;
 }

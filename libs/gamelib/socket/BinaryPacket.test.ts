@@ -95,4 +95,29 @@ describe("BinaryPacket", () => {
     expect([...src]).toEqual([1, 2, 3]);
     expect([...p.toBytes()]).toEqual([9, 2, 3, 4]);
   });
+
+  it("never writes into received bytes, whatever the length is set to", () => {
+    const src = new Uint8Array([1, 2, 3, 4]);
+    const p = new BinaryPacket(src);
+    p.length = 2;
+    p.length = 3;
+    expect([...p.toBytes()]).toEqual([1, 2, 0]);
+    expect([...src]).toEqual([1, 2, 3, 4]);
+  });
+
+  it("gives copies of exactly its bytes when made over a Node Buffer", () => {
+    const pool = Buffer.from([9, 9, 1, 2, 3, 9]);
+    const p = new BinaryPacket(pool.subarray(2, 5));
+    expect(p.GetArrayBuffer().byteLength).toBe(3);
+    const bytes = p.toBytes();
+    bytes[0] = 0;
+    expect(p.readBytes(3)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(pool[2]).toBe(1);
+  });
+
+  it("keeps a leading byte-order mark in texts and names itself in errors", () => {
+    const p = new BinaryPacket(new Uint8Array([0xef, 0xbb, 0xbf, 0x41, 0]));
+    expect(p.readUTFBytes()).toBe("\ufeffA");
+    expect(() => p.readUint8()).toThrow(/^BinaryPacket: read of 1 bytes/);
+  });
 });
