@@ -21,10 +21,31 @@ export class Box extends Component {
   }
 }
 
-/** Lays its children out in a row (`space` apart), aligned "top", "middle" or "bottom". */
-export class HBox extends Box {
+/** The names of one axis's properties on a node. */
+type AxisKeys = {
+  pos: "x" | "y";
+  size: "width" | "height";
+  scale: "scaleX" | "scaleY";
+  pivot: "pivotX" | "pivotY";
+  has: "hasWidth" | "hasHeight";
+};
+const X_AXIS: AxisKeys = { pos: "x", size: "width", scale: "scaleX", pivot: "pivotX", has: "hasWidth" };
+const Y_AXIS: AxisKeys = { pos: "y", size: "height", scale: "scaleY", pivot: "pivotY", has: "hasHeight" };
+
+/** A box's line: the axis its children follow, the one they are aligned on, and the alignments, start first. */
+type Line<A extends string> = { along: AxisKeys; across: AxisKeys; aligns: readonly [A, A, A] };
+
+/** Lays its children out one after another (`space` apart) and aligns them across the line. */
+abstract class LineBox<A extends string> extends Box {
+  private readonly _line: Line<A>;
   private _space = 0;
-  private _align: "top" | "middle" | "bottom" = "top";
+  private _align: A;
+
+  constructor(line: Line<A>) {
+    super();
+    this._line = line;
+    this._align = line.aligns[0];
+  }
 
   get space(): number {
     return this._space;
@@ -33,11 +54,12 @@ export class HBox extends Box {
     this._space = Number(v) || 0;
     this.refresh();
   }
-  get align(): "top" | "middle" | "bottom" {
+  get align(): A {
     return this._align;
   }
-  set align(v: "top" | "middle" | "bottom") {
-    this._align = v === "middle" || v === "bottom" ? v : "top";
+  set align(v: A) {
+    const aligns = this._line.aligns;
+    this._align = aligns.includes(v) ? v : aligns[0];
     this.refresh();
   }
 
@@ -48,62 +70,44 @@ export class HBox extends Box {
   }
 
   refresh(): void {
+    // set-up of the base class may get here before the fields are
     if (this._space === undefined) return;
+    const { along, across, aligns } = this._line;
     const kids = this.children.filter((c) => c.visible);
-    const rowH = this.hasHeight ? this.height : Math.max(0, ...kids.map((c) => c.height * c.scaleY));
-    let x = 0;
+    const thickness = (c: Sprite) => c[across.size] * c[across.scale];
+    const line = this[across.has] ? this[across.size] : Math.max(0, ...kids.map(thickness));
+    let at = 0;
     for (const c of kids) {
-      c.x = x + c.pivotX * c.scaleX;
-      const ch = c.height * c.scaleY;
-      const y = this._align === "middle" ? (rowH - ch) / 2 : this._align === "bottom" ? rowH - ch : 0;
-      c.y = y + c.pivotY * c.scaleY;
-      x += c.width * c.scaleX + this._space;
+      c[along.pos] = at + c[along.pivot] * c[along.scale];
+      const t = thickness(c);
+      const off = this._align === aligns[1] ? (line - t) / 2 : this._align === aligns[2] ? line - t : 0;
+      c[across.pos] = off + c[across.pivot] * c[across.scale];
+      at += c[along.size] * c[along.scale] + this._space;
     }
   }
 }
 
+type HAlign = "top" | "middle" | "bottom";
+const ROW: Line<HAlign> = { along: X_AXIS, across: Y_AXIS, aligns: ["top", "middle", "bottom"] };
+
+/** Lays its children out in a row (`space` apart), aligned "top", "middle" or "bottom". */
+export class HBox extends LineBox<HAlign> {
+  constructor() {
+    super(ROW);
+  }
+}
+
+type VAlign = "left" | "center" | "right";
+const COLUMN: Line<VAlign> = { along: Y_AXIS, across: X_AXIS, aligns: ["left", "center", "right"] };
+
 /** Lays its children out in a column (`space` apart), aligned "left", "center" or "right". */
-export class VBox extends Box {
-  private _space = 0;
-  private _align: "left" | "center" | "right" = "left";
-
-  get space(): number {
-    return this._space;
-  }
-  set space(v: number) {
-    this._space = Number(v) || 0;
-    this.refresh();
-  }
-  get align(): "left" | "center" | "right" {
-    return this._align;
-  }
-  set align(v: "left" | "center" | "right") {
-    this._align = v === "center" || v === "right" ? v : "left";
-    this.refresh();
-  }
-
-  protected override _childrenChanged(): void {
-    watchChildren(this);
-    this.refresh();
-    super._childrenChanged();
-  }
-
-  refresh(): void {
-    if (this._space === undefined) return;
-    const kids = this.children.filter((c) => c.visible);
-    const colW = this.hasWidth ? this.width : Math.max(0, ...kids.map((c) => c.width * c.scaleX));
-    let y = 0;
-    for (const c of kids) {
-      c.y = y + c.pivotY * c.scaleY;
-      const cw = c.width * c.scaleX;
-      const x = this._align === "center" ? (colW - cw) / 2 : this._align === "right" ? colW - cw : 0;
-      c.x = x + c.pivotX * c.scaleX;
-      y += c.height * c.scaleY + this._space;
-    }
+export class VBox extends LineBox<VAlign> {
+  constructor() {
+    super(COLUMN);
   }
 }
 
 /** a child that changes size moves its siblings */
-function watchChildren(box: HBox | VBox): void {
+function watchChildren(box: LineBox<string>): void {
   for (const c of box.children) (c as Sprite).on(Event.RESIZE, box, box.refresh);
 }
