@@ -57,7 +57,7 @@ export class FrameAnimation extends Component {
     return this._clock.interval;
   }
   set interval(v: number) {
-    if (Number(v) > 0) this._clock.interval = Number(v);
+    this._clock.interval = v;
   }
   get index(): number {
     return this._clock.index;
@@ -75,7 +75,7 @@ export class FrameAnimation extends Component {
     return this._clock.loop;
   }
   set loop(v: boolean) {
-    this._clock.loop = !!v;
+    this._clock.loop = v;
   }
   /** starts playing (looping) as soon as it is set */
   set autoPlay(v: boolean) {

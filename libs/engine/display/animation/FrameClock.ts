@@ -6,9 +6,9 @@ import { timer } from "@engine/core/Timer";
  * looping clock goes on from frame 0, another stops on its last frame. `loop` may change while playing.
  */
 export class FrameClock {
-  interval = 1000 / 24;
   count = 0;
-  loop = true;
+  private _interval = 1000 / 24;
+  private _loop = true;
   private _index = 0;
   private _playing = false;
   private _acc = 0;
@@ -18,6 +18,19 @@ export class FrameClock {
     private readonly _onPass: () => void,
   ) {}
 
+  /** ms per frame; a value that is not positive is ignored */
+  get interval(): number {
+    return this._interval;
+  }
+  set interval(v: number) {
+    if (Number(v) > 0) this._interval = Number(v);
+  }
+  get loop(): boolean {
+    return this._loop;
+  }
+  set loop(v: boolean) {
+    this._loop = !!v;
+  }
   get index(): number {
     return this._index;
   }
@@ -30,7 +43,7 @@ export class FrameClock {
   }
 
   play(start = 0, loop = true): void {
-    this.loop = loop;
+    this._loop = loop;
     this._acc = 0;
     this._index = this._clamp(start);
     this._show(this._index);
@@ -57,7 +70,7 @@ export class FrameClock {
 
   private _tick(): void {
     if (!this._playing) return;
-    const step = this.interval > 0 ? this.interval : 1;
+    const step = this._interval;
     this._acc += timer.delta;
     while (this._playing && this._acc >= step) {
       this._acc -= step;
@@ -67,7 +80,7 @@ export class FrameClock {
         this._show(next);
         continue;
       }
-      if (this.loop) {
+      if (this._loop) {
         this._index = 0;
         this._show(0);
       } else {

@@ -83,7 +83,7 @@ export class TimelineAnimation extends EventDispatcher {
     return this._clock.interval;
   }
   set interval(v: number) {
-    if (Number(v) > 0) this._clock.interval = Number(v);
+    this._clock.interval = v;
   }
   /** ms of one pass: count × interval */
   get duration(): number {
@@ -96,7 +96,7 @@ export class TimelineAnimation extends EventDispatcher {
     return this._clock.loop;
   }
   set loop(v: boolean) {
-    this._clock.loop = !!v;
+    this._clock.loop = v;
   }
 
   destroy(): void {
