@@ -17,6 +17,12 @@ function bounceIn(t: number, b: number, c: number, d: number): number {
 
 const BACK = 1.70158;
 
+/** Amplitude and phase shift of an elastic curve of period `p`: no amplitude, or one below the change, is the change. */
+function elasticShape(c: number, a: number, p: number): [number, number] {
+  if (!a || (c > 0 && a < c) || (c < 0 && a < -c)) return [c, p / 4];
+  return [a, (p / TWO_PI) * Math.asin(c / a)];
+}
+
 export const Ease = {
   linearNone(t: number, b: number, c: number, d: number): number {
     return (c * t) / d + b;
@@ -135,35 +141,23 @@ export const Ease = {
     if (t === 0) return b;
     if ((t /= d) === 1) return b + c;
     if (!p) p = d * 0.3;
-    let s: number;
-    if (!a || (c > 0 && a < c) || (c < 0 && a < -c)) {
-      a = c;
-      s = p / 4;
-    } else s = (p / TWO_PI) * Math.asin(c / a);
-    return -(a * 2 ** (10 * (t -= 1)) * Math.sin(((t * d - s) * TWO_PI) / p)) + b;
+    const [amp, s] = elasticShape(c, a, p);
+    return -(amp * 2 ** (10 * (t -= 1)) * Math.sin(((t * d - s) * TWO_PI) / p)) + b;
   },
   elasticOut(t: number, b: number, c: number, d: number, a = 0, p = 0): number {
     if (t === 0) return b;
     if ((t /= d) === 1) return b + c;
     if (!p) p = d * 0.3;
-    let s: number;
-    if (!a || (c > 0 && a < c) || (c < 0 && a < -c)) {
-      a = c;
-      s = p / 4;
-    } else s = (p / TWO_PI) * Math.asin(c / a);
-    return a * 2 ** (-10 * t) * Math.sin(((t * d - s) * TWO_PI) / p) + c + b;
+    const [amp, s] = elasticShape(c, a, p);
+    return amp * 2 ** (-10 * t) * Math.sin(((t * d - s) * TWO_PI) / p) + c + b;
   },
   elasticInOut(t: number, b: number, c: number, d: number, a = 0, p = 0): number {
     if (t === 0) return b;
     if ((t /= d * 0.5) === 2) return b + c;
     if (!p) p = d * (0.3 * 1.5);
-    let s: number;
-    if (!a || (c > 0 && a < c) || (c < 0 && a < -c)) {
-      a = c;
-      s = p / 4;
-    } else s = (p / TWO_PI) * Math.asin(c / a);
-    if (t < 1) return -0.5 * (a * 2 ** (10 * (t -= 1)) * Math.sin(((t * d - s) * TWO_PI) / p)) + b;
-    return a * 2 ** (-10 * (t -= 1)) * Math.sin(((t * d - s) * TWO_PI) / p) * 0.5 + c + b;
+    const [amp, s] = elasticShape(c, a, p);
+    if (t < 1) return -0.5 * (amp * 2 ** (10 * (t -= 1)) * Math.sin(((t * d - s) * TWO_PI) / p)) + b;
+    return amp * 2 ** (-10 * (t -= 1)) * Math.sin(((t * d - s) * TWO_PI) / p) * 0.5 + c + b;
   },
 
   bounceIn,

@@ -28,12 +28,7 @@ export class Handler {
   }
 
   run(): unknown {
-    const method = this.method;
-    if (!method) return undefined;
-    const owner = this.owner;
-    const args = this.args;
-    if (this.once) this.clear();
-    return args ? method.apply(owner, args) : method.call(owner);
+    return this.runWith(undefined);
   }
 
   /** An array `data` is spread as arguments after `args`; any other value is one more argument. */
