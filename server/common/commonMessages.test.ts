@@ -5,7 +5,7 @@ import { GameDataManager, managerLinks } from "@gamelib/core/GameDataManager";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
-import { Signal } from "@gamelib/core/Signal";
+import { recordingPage } from "@gamelib/core/test/recordingPage";
 import type { CircleData } from "@gamelib/data/CircleData";
 import { MailData } from "@gamelib/data/MailData";
 import { MathData } from "@gamelib/data/MathData";
@@ -49,16 +49,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   log = [];
-  G.g_signal = new Signal();
-  G.g_signal.add((name: string, ...data: unknown[]) => log.push(["signal", name, ...data]));
-  G.g_uiMgr = {
-    showTip: (msg, warn) => log.push(["tip", msg, warn ?? false]),
-    showAlertUiByArgs: (args) => log.push(["alert", args]),
-    showPMD: (msg) => log.push(["pmd", msg]),
-    pmd_LaBa: (msg) => log.push(["laba", msg]),
-    showMiniLoading() {},
-    closeMiniLoading() {},
-  };
+  recordingPage(() => log);
   G.g_net_configData = new NetConfigDatas();
   G.g_soundMgr = { m_waitConfig: true } as never;
   GameVar.urlParam = { game_code: "zuk" };

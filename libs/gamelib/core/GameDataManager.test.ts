@@ -11,7 +11,7 @@ import { GameDataManager, managerLinks } from "./GameDataManager";
 import { GameVar } from "./GameVar";
 import { G } from "./globals";
 import { PlayerLookup } from "./PlayerLookup";
-import { Signal } from "./Signal";
+import { recordingPage } from "./test/recordingPage";
 
 /** Everything the manager told the page, in order: signals, tips, alerts, marquee lines, sends. */
 let log: unknown[][];
@@ -22,16 +22,7 @@ let mgr: GameDataManager;
 function fakePage(): void {
   log = [];
   sent = [];
-  G.g_signal = new Signal();
-  G.g_signal.add((name: string, ...data: unknown[]) => log.push(["signal", name, ...data]));
-  G.g_uiMgr = {
-    showTip: (msg, warn) => log.push(["tip", msg, warn ?? false]),
-    showAlertUiByArgs: (args) => log.push(["alert", args]),
-    showPMD: (msg) => log.push(["pmd", msg]),
-    pmd_LaBa: (msg) => log.push(["laba", msg]),
-    showMiniLoading() {},
-    closeMiniLoading() {},
-  };
+  recordingPage(() => log);
   G.g_loading = { closeEnterGameLoading: () => log.push(["closeEnterGameLoading"]) };
   G.g_childGame = {
     guanZhan: (...a: unknown[]) => log.push(["guanZhan", ...a]),
