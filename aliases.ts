@@ -10,4 +10,6 @@ export const aliases: Record<string, string> = {
   "@shell": here("./libs/shell"),
   "@games": here("./games"),
   "@ui": here("./gen/ui"),
+  "@server": here("./server"),
+  "@tools": here("./tools"),
 };

@@ -6,9 +6,10 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
-import { installCommonMessages } from "./common/commonMessages";
+import { CommonWorld } from "./common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
 import { platformMiddleware } from "./platform/platform";
+import { HALL_ZONE, ZONES, type ZoneContext } from "./zones";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -25,14 +26,16 @@ export interface DevServer {
   /** the root address, which opens the host page */
   url: string;
   origin: string;
+  /** the hall's game server */
   gameServer: GameServer;
+  /** every zone's game server by game code */
+  servers: Map<string, GameServer>;
   /** the launch record the root address hands to the page */
   launch: Record<string, unknown>;
   close(): Promise<void>;
 }
 
 const PID = 10001;
-const HALL_ZONE = 1;
 
 type Next = () => void;
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void;
@@ -105,23 +108,35 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const accessToken = randomBytes(12).toString("hex");
   const loginKeyOf = (pid: number) => `dev-${pid}-${accessToken.slice(0, 8)}`;
 
-  const gameServer = await startGameServer({
-    host,
-    name: "zuk",
-    gz_id: HALL_ZONE,
-    protocolFiles: [COMMON_PROTOCOLS, resolve(root, "resource/zuk/config/protocols.xml")],
-    checkLogin: (pid, key) => key === loginKeyOf(pid),
-    log,
-  });
-  // Saved settings, bag, notices, mail and the other messages every game shares.
-  installCommonMessages(gameServer);
+  const world = new CommonWorld();
+  const servers = new Map<string, GameServer>();
+  const ctx: ZoneContext = { world, servers, log };
+  for (const zone of ZONES) {
+    const server = await startGameServer({
+      host,
+      port: zone.port,
+      name: zone.code,
+      gz_id: zone.gz_id,
+      protocolFiles: [COMMON_PROTOCOLS, zone.protocols],
+      checkLogin: (pid, key) => key === loginKeyOf(pid),
+      log,
+    });
+    servers.set(zone.code, server);
+    zone.install(server, ctx);
+  }
+  const gameServer = servers.get(HALL_ZONE.code)!;
 
   const platform = platformMiddleware({
-    zones: [{ gz_id: HALL_ZONE, game_code: "zuk", game_ver: "1", gamehost: gameServer.hostPort }],
+    zones: ZONES.map((z) => ({
+      gz_id: z.gz_id,
+      game_code: z.code,
+      game_ver: "1",
+      gamehost: servers.get(z.code)!.hostPort,
+    })),
     accessToken,
     loginKeyOf,
     platformValue: {},
-    gameIds: { zuk: 5 },
+    gameIds: Object.fromEntries(ZONES.map((z) => [z.code, z.gameid])),
   });
 
   let origin = "";
@@ -180,8 +195,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     request_host: origin,
     platform: "dev",
     pid: PID,
-    gz_id: HALL_ZONE,
-    gameid: 5,
+    gz_id: HALL_ZONE.gz_id,
+    gameid: HALL_ZONE.gameid,
     nickname: "玩家" + PID,
     gender: 1,
     icon_url: "",
@@ -196,10 +211,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: origin + "/",
     origin,
     gameServer,
+    servers,
     launch,
     async close() {
       await vite?.close();
-      await gameServer.close();
+      for (const server of servers.values()) await server.close();
       await new Promise<void>((ok) => {
         http.close(() => ok());
         http.closeAllConnections();

@@ -2,10 +2,10 @@
 // with versioned addresses, connects and logs in.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { type DevServer, startDevServer } from "@server/main";
+import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DevServer, startDevServer } from "../../server/main";
-import { CHROMIUM_ARGS, requireChromium } from "../../tools/chromium";
 
 const out = resolve(import.meta.dirname, "../../test-results");
 

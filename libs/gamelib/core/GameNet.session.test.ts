@@ -1,9 +1,9 @@
 // The session against the simulated game server over real sockets.
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
+import { type GameServer, type ServerClient, startGameServer } from "@server/game/GameServer";
+import { commonProtocolsText, nodeWebSocket } from "@server/game/testSupport";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type GameServer, type ServerClient, startGameServer } from "../../../server/game/GameServer";
-import { commonProtocolsText, nodeWebSocket } from "../../../server/game/testSupport";
 import { UserInfo } from "../data/UserInfo";
 import { NetSocket } from "../socket/NetSocket";
 import { Protocols } from "../socket/Protocols";

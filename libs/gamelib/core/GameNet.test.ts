@@ -2,8 +2,8 @@
 import { Browser } from "@engine/core/Browser";
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
+import { commonProtocolsText } from "@server/game/testSupport";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { commonProtocolsText } from "../../../server/game/testSupport";
 import { UserInfo } from "../data/UserInfo";
 import { FakeWebSocket } from "../socket/FakeWebSocket";
 import { NetSocket } from "../socket/NetSocket";

@@ -1,0 +1,43 @@
+// The zones `npm start` runs: one game server per row, started from this table alone.
+import { resolve } from "node:path";
+import type { CommonWorld } from "./common/CommonWorld";
+import type { GameServer } from "./game/GameServer";
+import { installHall } from "./zuk/install";
+
+const root = resolve(import.meta.dirname, "..");
+
+/** What every zone's install function gets beside its own server. */
+export interface ZoneContext {
+  /** players, bags and tables shared by every zone: money lives on the server, once */
+  world: CommonWorld;
+  /** the game servers of all zones by game code, filled as they start */
+  servers: Map<string, GameServer>;
+  log(line: string): void;
+}
+
+export interface ZoneDef {
+  /** game code, the folder under games/ and resource/ */
+  code: string;
+  gz_id: number;
+  /** the platform's game id */
+  gameid: number;
+  /** 0 picks a free port */
+  port: number;
+  /** the game's own protocol file, read after the common one */
+  protocols: string;
+  install(server: GameServer, ctx: ZoneContext): void;
+}
+
+export const ZONES: ZoneDef[] = [
+  {
+    code: "zuk",
+    gz_id: 1,
+    gameid: 5,
+    port: 0,
+    protocols: resolve(root, "resource/zuk/config/protocols.xml"),
+    install: installHall,
+  },
+];
+
+/** The hall's zone: the one the root address logs in to. */
+export const HALL_ZONE = ZONES[0];
