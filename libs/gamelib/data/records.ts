@@ -21,6 +21,11 @@ export function isRecord(v: unknown): v is Fields {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** The records of a decoded loop (or of a JSON list); anything that is not a list gives none. */
+export function recordsOf(v: unknown): Fields[] {
+  return Array.isArray(v) ? v.filter(isRecord) : [];
+}
+
 /**
  * Parses a JSON text from a server. A text that does not parse is logged with `what` and gives
  * undefined, so the caller leaves its record as it was.
@@ -36,6 +41,17 @@ export function parseJson(text: unknown, what: string): unknown {
     console.warn(`${what}: JSON解析失败`, text, e);
     return undefined;
   }
+}
+
+/** A finite number from a server value, else `fallback`. */
+export function numberOf(v: unknown, fallback = 0): number {
+  const n = typeof v === "string" && v.trim() === "" ? Number.NaN : Number(v);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** A text from a server value; nothing gives "". */
+export function textOf(v: unknown): string {
+  return v === undefined || v === null ? "" : String(v);
 }
 
 /** An integer from a server value: numbers are truncated, texts read from their leading digits, else NaN. */
