@@ -2,6 +2,7 @@
 import { resolve } from "node:path";
 import type { CommonWorld } from "./common/CommonWorld";
 import type { GameServer } from "./game/GameServer";
+import { installLonghudou } from "./longhudou/install";
 import { installHall } from "./zuk/install";
 
 const root = resolve(import.meta.dirname, "..");
@@ -36,6 +37,14 @@ export const ZONES: ZoneDef[] = [
     port: 0,
     protocols: resolve(root, "resource/zuk/config/protocols.xml"),
     install: installHall,
+  },
+  {
+    code: "longhudou",
+    gz_id: 4,
+    gameid: 13,
+    port: 0,
+    protocols: resolve(root, "resource/longhudou/config/protocols.xml"),
+    install: installLonghudou,
   },
 ];
 

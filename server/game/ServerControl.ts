@@ -31,8 +31,15 @@ export class ServerControl {
   private refusals = 0;
   private redirects: RedirectTarget[] = [];
   private loginStatuses: number[] = [];
+  /** commands a zone adds, such as scripting a game's next outcome */
+  private readonly zoneCommands = new Map<string, (command: Record<string, unknown>) => unknown>();
 
   constructor(private readonly server: GameServer) {}
+
+  /** Adds a command of the zone's own; its action name should start with the game code. */
+  register(action: string, run: (command: Record<string, unknown>) => unknown): void {
+    this.zoneCommands.set(action, run);
+  }
 
   // ---- what goes out, and when ----
 
@@ -213,8 +220,11 @@ export class ServerControl {
         return this.reset();
       case "clients":
         return [...this.server.clients].map((c) => ({ id: c.id, pid: c.pid, loggedIn: c.loggedIn }));
-      default:
+      default: {
+        const zone = this.zoneCommands.get(String(a.action));
+        if (zone) return zone(a);
         throw new Error("unknown control action: " + String(a.action));
+      }
     }
   }
 

@@ -4,7 +4,7 @@ import { UserInfo } from "@gamelib/data/UserInfo";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CardData } from "./CardData";
 import { GameData } from "./GameData";
-import { getBetResUrl, getOdds, Global } from "./Global";
+import { Global, getBetResUrl, getOdds } from "./Global";
 import { PlayerData } from "./PlayerData";
 
 let d: GameData;
@@ -17,12 +17,19 @@ function entry(roleID: number, money: number, pid = roleID) {
 }
 
 function mode(value: unknown): void {
-  GameVar.urlParam = { pid: SELF.PId, game_args: JSON.stringify(value === undefined ? {} : { longhudouModule: value }) };
+  GameVar.urlParam = {
+    pid: SELF.PId,
+    game_args: JSON.stringify(value === undefined ? {} : { longhudouModule: value }),
+  };
 }
 
 beforeEach(() => {
   sent = [];
-  G.g_net = { socket: { sendDataByArgs: (id, args) => sent.push([id, ...args]) }, addListener() {}, removeListener() {} };
+  G.g_net = {
+    socket: { sendDataByArgs: (id, args) => sent.push([id, ...args]) },
+    addListener() {},
+    removeListener() {},
+  };
   mode(1);
   PlayerData.s_list.clear();
   PlayerData.paseSelfInfo(SELF);

@@ -7,7 +7,7 @@ export class PlayerData extends UserInfo {
   /** role id in decimal → record */
   static readonly s_list = new Map<string, PlayerData>();
   /** the own player's record, also `UserInfo.s_self`, once 0x0101 has arrived */
-  static s_self: PlayerData | null = null;
+  static override s_self: PlayerData | null = null;
 
   /** the reserve a queued player applied with (server units) */
   m_prepareMoney = 0;
