@@ -144,8 +144,31 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const rootPage: Middleware = (req, res, next) => {
     const url = new URL(req.url ?? "/", "http://x");
     if (url.pathname !== "/" || url.searchParams.has("params")) return next();
-    res.writeHead(302, { location: "/?params=" + encodeURIComponent(JSON.stringify(launch)) });
+    const record = gameLaunch(url.searchParams) ?? launch;
+    res.writeHead(302, { location: "/?params=" + encodeURIComponent(JSON.stringify(record)) });
     res.end();
+  };
+  /** `/?game=<code>[&game_args=<JSON>]` opens that game alone, on its own zone. */
+  const gameLaunch = (q: URLSearchParams): Record<string, unknown> | undefined => {
+    const zone = ZONES.find((z) => z.code === q.get("game") && z !== HALL_ZONE);
+    if (!zone) return undefined;
+    const hostPort = servers.get(zone.code)!.hostPort;
+    let args: unknown;
+    try {
+      args = JSON.parse(q.get("game_args") ?? "{}");
+    } catch {
+      args = {};
+    }
+    const game_args = { roomId: 1, ...(args && typeof args === "object" ? args : {}) };
+    return {
+      ...launch,
+      game_code: zone.code,
+      gz_id: zone.gz_id,
+      gameid: zone.gameid,
+      GameNetCore: hostPort,
+      ws_host: hostPort,
+      game_args: JSON.stringify(game_args),
+    };
   };
 
   const vite = options.prod

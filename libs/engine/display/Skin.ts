@@ -53,6 +53,20 @@ export function parseGrid(grid: string | null | undefined): [number, number, num
   return [v[0]!, v[1]!, v[2]!, v[3]!];
 }
 
+/** How a placeholder stands in for one skin until its picture exists. */
+export interface PlaceholderLook {
+  fill?: string;
+  radius?: number;
+  /** a symbol, emoji or short text drawn over the tile, so that pictures can be told apart */
+  glyph?: string;
+}
+
+/**
+ * Placeholder looks by skin name, filled by the code that owns the pictures (a game's chips, cards, faces). An
+ * element's own `fill`, `radius` or `glyph` wins; a loaded picture makes the look irrelevant.
+ */
+export const placeholderLooks = new Map<string, PlaceholderLook>();
+
 export interface SkinLook {
   skin: string;
   sizeGrid?: string | null;
@@ -199,10 +213,11 @@ export class SkinView {
     const g = (this._ph ??= this.display.addChild(new PixiGraphics()));
     g.clear();
     const look = this._look;
-    const given = parseColor(look.fill ?? null);
+    const registered = look.skin ? placeholderLooks.get(look.skin) : undefined;
+    const given = parseColor(look.fill ?? registered?.fill ?? null);
     if ((!look.skin && given === null) || w <= 0 || h <= 0) return;
     const base = shade(given ?? placeholderColor(look.skin), look.tone ?? 0);
-    const r = look.radius ?? Math.min(12, Math.min(w, h) / 4);
+    const r = look.radius ?? registered?.radius ?? Math.min(12, Math.min(w, h) / 4);
     g.roundRect(0, 0, w, h, Math.max(0, Math.min(r, w / 2, h / 2))).fill(base);
     const edge = look.outline ? 0xffe27a : shade(base, 0.35);
     const lw = look.outline ? 3 : Math.min(2, w / 8, h / 8);

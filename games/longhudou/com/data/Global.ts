@@ -1,5 +1,8 @@
 // The table's fixed values (chips, split order, banker limits, odds), the one table state, and small helpers
-// for element rectangles and chip pictures.
+// for element rectangles, chip pictures and the language of pictures and voices.
+import { LocalStorage } from "@engine/core/LocalStorage";
+import { isMultipleLans } from "@gamelib/core/helpers";
+import { host } from "@shell/host";
 import { GameData } from "./GameData";
 
 /** Chip values of the five chip buttons, display units, smallest first. */
@@ -73,4 +76,11 @@ export function getAbsoluteRectangle(
 /** The chip picture of a value (display units); one picture stands for every value from 100000 up. */
 export function getBetResUrl(value: number): string {
   return value < 100000 ? `longhudou/cm/cm${value}.png` : "longhudou/cm/cm.png";
+}
+
+/** The language pictures and voices are picked by: the stored choice when several languages run, else "en". */
+export function getLanTag(): string {
+  if (!isMultipleLans()) return "en";
+  const lan = host.phone?.getStorage("lan") ?? LocalStorage.getItem("lan");
+  return lan === "zh" ? "zh" : "en";
 }
