@@ -3,13 +3,13 @@
 // out as chips. An area shows at most 31 chips: beyond that its oldest chip is reused for the newest value.
 import { Ease } from "@engine/core/Ease";
 import { Tween } from "@engine/core/Tween";
-import { Sprite } from "@engine/display/Sprite";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
+import { Sprite } from "@engine/display/Sprite";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, playSound_qipai } from "@gamelib/core/helpers";
 import { tools } from "@gamelib/utils/tools";
-import { g_lhdData, Global } from "../data/Global";
+import { Global, g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 import type { Chip } from "./Chip";
 import { ChipArea } from "./ChipArea";

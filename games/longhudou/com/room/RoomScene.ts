@@ -171,7 +171,8 @@ export class RoomScene extends Scene implements NetListener {
       cancelLabel: getDesByLan("下庄"),
       autoCall: CONTINUE_SECONDS,
       // OK, or the countdown's own answer without a value, keeps the bank
-      callBack: (result?: number) => sendNetMsg(0x0201, 0, result === 0 || result === undefined ? OP_CONTINUE : OP_STOP),
+      callBack: (result?: number) =>
+        sendNetMsg(0x0201, 0, result === 0 || result === undefined ? OP_CONTINUE : OP_STOP),
       thisObj: this,
     });
   }

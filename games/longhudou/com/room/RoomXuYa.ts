@@ -1,9 +1,9 @@
 // The repeat-bet switch: the button and its lit indicator. While it is on, the shown view asks the server at the
 // start of every betting stage to place the player's previous bets again.
 import { Event } from "@engine/core/EventDispatcher";
+import type { Button } from "@engine/display/ui/Button";
 import { playButtonSound } from "@gamelib/core/helpers";
 import type { Art_Ani_XuYaUI } from "@ui/longhudou/Art_Ani_XuYaUI";
-import type { Button } from "@engine/display/ui/Button";
 import { PlayerData } from "../data/PlayerData";
 
 export interface RepeatElements {

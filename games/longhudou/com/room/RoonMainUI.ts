@@ -1,12 +1,13 @@
 // The table screen. Built with its defaults it is the player view; the banker view is the same class on the
 // banker scene. It owns the table's components, hands each game message to those that draw it (the message
 // manager has stored the message in the table state first), handles the table buttons and the chip selector.
+
+import { ClassUtils } from "@engine/core/ClassUtils";
 import { timer } from "@engine/core/Timer";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import type { View } from "@engine/display/ui/View";
-import { ClassUtils } from "@engine/core/ClassUtils";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, isMultipleLans, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
@@ -17,7 +18,7 @@ import type { Art_Room_BankerUI } from "@ui/longhudou/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/longhudou/Art_Room_XianUI";
 import { registerChipLook } from "../chip/Chip";
 import { RoomChip } from "../chip/RoomChip";
-import { g_lhdData, Global, getOdds } from "../data/Global";
+import { Global, g_lhdData, getOdds } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 import { HitArea } from "./HitArea";
 import type {
@@ -107,54 +108,54 @@ export class RoonMainUI extends Ui_NetHandle {
     super(res);
     this._isBanker = isBanker;
     this._messages = {
-      0x001d: () => this.onLanguage(),
-      0x002d: (m) => {
+      29: () => this.onLanguage(),
+      45: (m) => {
         this.selfMoney(m);
         this.onShowSelf();
       },
-      0x0036: (m) => {
+      54: (m) => {
         this.updateMoney(m);
         this.onShowSelf();
       },
-      0x0107: () => this.onStage(),
-      0x0152: (m) => this.onPlayerList(m),
-      0x015b: (m) => this.quitRoom(m),
-      0x015e: (m) => this._roomBrand?.sendCard(numberOf(m.play) === 1),
-      0x015f: (m) => this.onClientChipInResult(m),
-      0x0160: () => this.onCards(),
-      0x0162: () => this.onRestore(),
-      0x0163: () => {
+      263: () => this.onStage(),
+      338: (m) => this.onPlayerList(m),
+      347: (m) => this.quitRoom(m),
+      350: (m) => this._roomBrand?.sendCard(numberOf(m.play) === 1),
+      351: (m) => this.onClientChipInResult(m),
+      352: () => this.onCards(),
+      354: () => this.onRestore(),
+      355: () => {
         this._roomChip.onUpdateChip();
         this._roomTxt?.onUpdateBetTotal();
       },
-      0x0164: () => {
+      356: () => {
         this._roomBrand?.sendCard(false);
         this._roomTxt?.onUpdateSelfBet();
       },
-      0x0165: () => {
+      357: () => {
         if (g_lhdData.bShangZhuangMode) this._trendUI?.onUpdate();
       },
-      0x0166: () => this.onWinLoseList(),
-      0x016c: () => this._roomPlayer?.onShowList(),
-      0x0182: () => {
+      358: () => this.onWinLoseList(),
+      364: () => this._roomPlayer?.onShowList(),
+      386: () => {
         for (const e of g_lhdData.m_betList) this._roomChip.flyXuYa(g_lhdData.m_betID, e.regionID, e.addMoney / rate());
       },
-      0x01a6: () => this._roomPlayer?.onShowList(),
-      0x0201: () => {
+      422: () => this._roomPlayer?.onShowList(),
+      513: () => {
         this.onWinLoseList();
         this._roomTips.updateQXSZ();
       },
-      0x0202: (m) => {
+      514: (m) => {
         this._roomPlayer?.onShowBanker();
         this._roomTxt?.onIimitMoney(m);
         this._roomTips.onEvenBanker();
         this._roomTips.updateQXSZ();
       },
-      0x0204: (m) => {
+      516: (m) => {
         this._resultUI?.onData0x0204(m);
         this._roomTips.showWinMark(numberOf(m.winRegion));
       },
-      0x0205: () => {
+      517: () => {
         this.onWinLoseList();
         if (g_lhdData.bShangZhuangMode) this._trendUI?.onUpdate();
       },
@@ -449,12 +450,7 @@ export class RoonMainUI extends Ui_NetHandle {
   onClientChipInResult(data: Fields): void {
     const result = numberOf(data.result, -1);
     if (result === 1) {
-      this._roomChip.OnClientChipIn(
-        numberOf(data.ChipID),
-        numberOf(data.money) / rate(),
-        numberOf(data.regionID),
-        1,
-      );
+      this._roomChip.OnClientChipIn(numberOf(data.ChipID), numberOf(data.money) / rate(), numberOf(data.regionID), 1);
       return;
     }
     const tip = BET_TIPS[result];
