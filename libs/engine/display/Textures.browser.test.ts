@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FrameAnimation } from "./animation/FrameAnimation";
 import { BitmapFont } from "./BitmapFont";
 import { NodeEvent } from "./DisplayEvent";
-import { placeholderColor } from "./Skin";
+import { placeholderColor, placeholderLooks } from "./Skin";
 import { Sprite } from "./Sprite";
 import { stage } from "./Stage";
 import { snapshotJpeg } from "./snapshot";
@@ -83,6 +83,36 @@ describe("skins", () => {
     frame();
     expect(pixelAt(25, 25)).toEqual([0x12, 0x34, 0x56, 255]);
     img.destroy();
+  });
+});
+
+describe("placeholder looks", () => {
+  it("a skin's registered look gives its colour, shape and glyph; the element's own fill wins; art hides the glyph", () => {
+    placeholderLooks.set("tt/chips/cm5k.png", { fill: "#336699", radius: 40, glyph: "5K" });
+    try {
+      const img = stage.addChild(new Image("tt/chips/cm5k.png"));
+      img.pos(400, 100);
+      img.size(80, 80);
+      frame();
+      // a disc: the corner stays the stage's colour, the middle is the glyph (white on the fill), the edge the fill
+      expect(pixelAt(402, 102)).toEqual([0x23, 0x26, 0x28, 255]);
+      expect(pixelAt(440, 108).slice(0, 3)).toEqual([0x33, 0x66, 0x99]);
+      type Node = { children?: Node[]; text?: string; visible: boolean };
+      const find = (n: Node): Node | undefined =>
+        n.text === "5K" ? n : (n.children ?? []).map(find).find((x) => x !== undefined);
+      const glyph = find(img.display as unknown as Node);
+      expect(glyph?.visible).toBe(true);
+      img.fill = "#123456";
+      frame();
+      expect(pixelAt(440, 108).slice(0, 3)).toEqual([0x12, 0x34, 0x56]);
+      // the comp atlas is in since the first test: a picture, and no glyph over it
+      img.skin = "tt/comp/btn_red.png";
+      frame();
+      expect(glyph?.visible).toBe(false);
+      img.destroy();
+    } finally {
+      placeholderLooks.delete("tt/chips/cm5k.png");
+    }
   });
 });
 
