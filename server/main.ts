@@ -176,8 +176,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     : await (await import("vite")).createServer({
         root,
         configFile: resolve(root, "vite.config.ts"),
-        server: { middlewareMode: true, hmr: false },
-        appType: "spa",
+        // No WebSocket and no client script of Vite's: the page reloads by hand, and a port that another dev
+        // server on the machine holds is no fault of the page. The host page itself is served below.
+        server: { middlewareMode: true, hmr: false, ws: false },
+        appType: "custom",
         logLevel: "warn",
         // its own bundle cache, apart from the test runner's
         cacheDir: resolve(root, "node_modules/.vite-dev"),
@@ -189,17 +191,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         },
       });
   const dist = resolve(root, "dist");
+  const hostPage =
+    (dir: string): Middleware =>
+    (req, res, next) => {
+      const path = new URL(req.url ?? "/", "http://x").pathname;
+      if (path !== "/" && path !== "/index.html") return next();
+      res.writeHead(200, { "content-type": TYPES[".html"] });
+      res.end(readFileSync(join(dir, "index.html")));
+    };
   const serveClient: Middleware = vite
-    ? (req, res, next) => vite.middlewares(req, res, next)
-    : (req, res, next) => {
-        const path = new URL(req.url ?? "/", "http://x").pathname;
-        if (path === "/") {
-          res.writeHead(200, { "content-type": TYPES[".html"] });
-          res.end(readFileSync(join(dist, "index.html")));
-          return;
-        }
-        staticFiles(dist)(req, res, next);
-      };
+    ? (req, res, next) => hostPage(root)(req, res, () => vite.middlewares(req, res, next))
+    : (req, res, next) => hostPage(dist)(req, res, () => staticFiles(dist)(req, res, next));
 
   const http = createServer(
     chain([rootPage, platform, staticFiles(resolve(root, "resource"), "/resource/"), serveClient], (_req, res) => {
