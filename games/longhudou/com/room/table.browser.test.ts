@@ -5,6 +5,7 @@ import { stage } from "@engine/display/Stage";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { type RecordingSounds, run, tap } from "@gamelib/core/test/uiKit";
+import { tools } from "@gamelib/utils/tools";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { areaUpdate, openTable, SELF_ID, stageMessage, type TestTable } from "../../test/table";
 import type { Chip } from "../chip/Chip";
@@ -107,6 +108,21 @@ describe("bet input", () => {
     release();
     expect(bets()).toEqual([]);
     expect(t.alerts.map((a) => a.msg)).toEqual(["游戏币不足，请充值"]);
+  });
+
+  it("judges the coins by their amount, not by their money text (which may read 1.2K)", () => {
+    const text = tools.getMoneyDes;
+    tools.getMoneyDes = () => "1.2K";
+    try {
+      PlayerData.s_self!.m_money = 1200;
+      t.deliver(0x0107, stageMessage(3, 15000));
+      press(view()._res.img_djArea1!);
+      release();
+    } finally {
+      tools.getMoneyDes = text;
+    }
+    expect(bets()).toHaveLength(1);
+    expect(t.alerts).toEqual([]);
   });
 
   it("a chip worth more than the coins asks for coins and keeps the chip selected", () => {
@@ -286,6 +302,15 @@ describe("stage clock and tips", () => {
     t.deliver(0x0107, stageMessage(1, 3000));
     timer.advance(60000);
     expect([box().visible, box().txt_txt.text, box().txt_clock.visible]).toEqual([true, "休息一下", false]);
+  });
+
+  it("writes the own coins of the bag and of each coin change, and leaves other items alone", () => {
+    const label = view()._res.txt_money9_1!;
+    t.deliver(0x002d, { goodsNum: [{ msId: 1010, msID: 0, num: 3 }, { msId: 1000, msID: 0, num: 8800 }] });
+    expect(label.text).toBe("8800");
+    t.deliver(0x0036, { msId: 1000, msID: 0, num: 7700 });
+    t.deliver(0x0036, { msId: 1024, msID: 0, num: 5 });
+    expect(label.text).toBe("7700");
   });
 
   it("shows the banker's consecutive rounds", () => {
