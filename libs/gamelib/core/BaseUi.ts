@@ -2,7 +2,6 @@
 // entering and leaving the stage become the screen's hooks.
 import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
-import { LocalStorage } from "@engine/core/LocalStorage";
 import { Tween } from "@engine/core/Tween";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
@@ -12,6 +11,7 @@ import { Button } from "@engine/display/ui/Button";
 import { Component } from "@engine/display/ui/Component";
 import { Label } from "@engine/display/ui/Label";
 import { Dialog, Scene } from "@engine/display/ui/View";
+import { Api } from "../Api/Api";
 import { GameMsg } from "../GameMsg";
 import { deferInit } from "./deferredInit";
 import { G } from "./globals";
@@ -391,6 +391,6 @@ export function createSceneByName(name: string): SceneNode {
 }
 
 function storedLanguage(): string | null {
-  const v = LocalStorage.getItem("lan");
+  const v = Api.getLocalStorage("lan");
   return v ? v : null;
 }

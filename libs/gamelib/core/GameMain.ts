@@ -7,9 +7,9 @@ import { ClassUtils } from "@engine/core/ClassUtils";
 import { Handler } from "@engine/core/Handler";
 import type { LoadEntry } from "@engine/core/Loader";
 import { loader } from "@engine/core/Loader";
-import { LocalStorage } from "@engine/core/LocalStorage";
 import { timer } from "@engine/core/Timer";
 import { host } from "@shell/host";
+import { Api } from "../Api/Api";
 import { GamesInfo } from "../base/GamesInfo";
 import { CircleData } from "../data/CircleData";
 import { NetConfigDatas } from "../data/NetConfigDatas";
@@ -347,10 +347,10 @@ export class GameMain {
     let common: string;
     let own: string;
     if (lans !== undefined && lans !== null) {
-      let lan = host.phone?.getStorage("lan") ?? LocalStorage.getItem("lan");
+      let lan = Api.getLocalStorage("lan");
       if (!lan) {
         lan = Array.isArray(lans) && lans.length ? String(lans[0]) : "";
-        LocalStorage.setItem("lan", lan);
+        Api.saveLocalStorage("lan", lan);
       }
       common = `lan_${lan}.json`;
       own = `config/lan_${lan}.json`;

@@ -11,7 +11,9 @@ import { SoundManager as EngineSound } from "@engine/display/sound/SoundManager"
 import { registerTextureKinds } from "@engine/display/Textures";
 import { UIConfig } from "@engine/display/ui/UIConfig";
 import { Dialog } from "@engine/display/ui/View";
+import { registerSharedDialogs } from "../common/sharedDialogs";
 import { LoadingModule } from "../loading/LoadingModule";
+import { linkPlatformServices } from "../platform/links";
 // Fills the drawing members of utils.tools (label cuts, snapshots, QR codes, shakes).
 import "../utils/displayTools";
 import { DialogManager } from "./DialogManager";
@@ -138,4 +140,6 @@ export function bindEngine(): void {
   EngineSound.installLoaderKind();
   GameMain.engine = engineBindings;
   GameMain.factories = factories;
+  linkPlatformServices();
+  registerSharedDialogs();
 }

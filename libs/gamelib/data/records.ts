@@ -49,3 +49,18 @@ export function intOf(v: unknown): number {
 export function serverTimeNowMs(): number {
   return GameVar.s_loginSeverTime * 1000 + timer.currTimer - GameVar.s_loginClientTime;
 }
+
+/** Present: neither undefined, null nor the empty text. */
+export function filled(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== "";
+}
+
+/** Truthy as configuration switches are read: present and neither null, false, 0, NaN nor the empty text. */
+export function truthy(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== "" && !Number.isNaN(v);
+}
+
+/** Given and not blank: present, and neither empty nor zero (a number 0 or the text "0"). */
+export function given(v: unknown): boolean {
+  return filled(v) && v !== 0 && v !== "0" && v !== false;
+}
