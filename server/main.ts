@@ -9,6 +9,8 @@ import { pathToFileURL } from "node:url";
 import { CommonWorld } from "./common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
 import { platformMiddleware } from "./platform/platform";
+import { shareTextMiddleware } from "./platform/shareText";
+import { PlatformApi } from "./platform/webApi";
 import { HALL_ZONE, ZONES, type ZoneContext } from "./zones";
 
 const root = resolve(import.meta.dirname, "..");
@@ -32,6 +34,8 @@ export interface DevServer {
   servers: Map<string, GameServer>;
   /** the launch record the root address hands to the page */
   launch: Record<string, unknown>;
+  /** the platform's web API, with its failure modes and the statistics it received */
+  platform: PlatformApi;
   close(): Promise<void>;
 }
 
@@ -107,6 +111,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // Fresh per run: the simulated platform hands them out, the page only carries them.
   const accessToken = randomBytes(12).toString("hex");
   const loginKeyOf = (pid: number) => `dev-${pid}-${accessToken.slice(0, 8)}`;
+  const accessKey = randomBytes(16).toString("hex");
 
   const world = new CommonWorld();
   const servers = new Map<string, GameServer>();
@@ -141,6 +146,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   let origin = "";
   let launch: Record<string, unknown> = {};
+  const platformApi = new PlatformApi({
+    playerOf: (token) => (token === accessToken ? PID : undefined),
+    keyOf: (token) => (token === accessToken ? accessKey : undefined),
+    world,
+    origin: () => origin,
+  });
   const rootPage: Middleware = (req, res, next) => {
     const url = new URL(req.url ?? "/", "http://x");
     if (url.pathname !== "/" || url.searchParams.has("params")) return next();
@@ -179,10 +190,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       };
 
   const http = createServer(
-    chain([rootPage, platform, staticFiles(resolve(root, "resource"), "/resource/"), serveClient], (_req, res) => {
-      res.writeHead(404, { "content-type": "text/plain" });
-      res.end("not found");
-    }),
+    chain(
+      [
+        rootPage,
+        platformApi.middleware,
+        platform,
+        shareTextMiddleware(() => origin),
+        staticFiles(resolve(root, "resource"), "/resource/"),
+        serveClient,
+      ],
+      (_req, res) => {
+        res.writeHead(404, { "content-type": "text/plain" });
+        res.end("not found");
+      },
+    ),
   );
   const port = await listen(http, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
@@ -205,6 +226,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ws_host: gameServer.hostPort,
     access_token: accessToken,
     client_access_token: accessToken,
+    client_access_key: accessKey,
   };
 
   return {
@@ -213,7 +235,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     gameServer,
     servers,
     launch,
+    platform: platformApi,
     async close() {
+      platformApi.clearFailure();
       await vite?.close();
       for (const server of servers.values()) await server.close();
       await new Promise<void>((ok) => {
