@@ -36,6 +36,8 @@ export interface DevServer {
   launch: Record<string, unknown>;
   /** the platform's web API, with its failure modes and the statistics it received */
   platform: PlatformApi;
+  /** the players' records every zone shares */
+  world: CommonWorld;
   close(): Promise<void>;
 }
 
@@ -236,6 +238,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     servers,
     launch,
     platform: platformApi,
+    world,
     async close() {
       platformApi.clearFailure();
       await vite?.close();

@@ -345,7 +345,7 @@ describe("bank, player cards, props, language and the share reward", () => {
     me.send(0x001a);
     me.send(0x001d, 2, "en");
     me.send(0x001d, 2, "klingon");
-    await server.waitFor((m) => m.msgId === 0x001d && m.client.pid === me.pid && m.data.lan === "klingon");
+    await server.waitFor((m) => m.msgId === 0x001d && m.client.pid === me.pid && m.data?.lan === "klingon");
     expect([self().m_money, common.world.player(me.pid).language]).toEqual([12000, "en"]);
   });
 

@@ -128,10 +128,7 @@ describe("the client's calls", () => {
     expect((await ask((d) => Api.getExchangeGoodsList(d))).ret).toBe(1);
   });
 
-  it.each([
-    ["http500", 500],
-    ["notJson", 200],
-  ] as const)("gives the client the failure answer in failure mode %s", async (mode) => {
+  it.each(["http500", "notJson"] as const)("gives the client the failure answer in failure mode %s", async (mode) => {
     platform.fail(mode);
     expect(await ask((d) => Api.getShopData(d))).toEqual({ ret: 0, clientMsg: "接口调用失败" });
     expect((await ask((d) => Api.getShopData(d))).ret).toBe(1);
@@ -176,7 +173,9 @@ describe("refusals", () => {
 
   it("pays the stand-in shell's purchases for a known token only", () => {
     const coins = world.item(PID, 1000);
-    expect(JSON.parse(platform.respond("POST", "/shell/payment", "access_token=bad&goods_id=101").text!).result).toBe(1);
+    expect(JSON.parse(platform.respond("POST", "/shell/payment", "access_token=bad&goods_id=101").text!).result).toBe(
+      1,
+    );
     expect(JSON.parse(platform.respond("POST", "/shell/payment", `access_token=${TOKEN}&goods_id=101`).text!)).toEqual({
       result: 0,
       msg: "succeed",

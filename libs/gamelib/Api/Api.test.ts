@@ -22,7 +22,12 @@ let calls: Call[];
 let log: unknown[][];
 const flush = () => new Promise((r) => setImmediate(r));
 const page = globalThis as Record<string, unknown>;
-const pageFunctions = ["application_buy", "application_set_userinfo", "application_query_diamond", "application_login_game"];
+const pageFunctions = [
+  "application_buy",
+  "application_set_userinfo",
+  "application_query_diamond",
+  "application_login_game",
+];
 
 /** The form fields of a request in the order sent. */
 function sent(call: Call): [string, string][] {
@@ -116,7 +121,9 @@ describe("requests", () => {
     expect(calls).toEqual([]);
     GameVar.g_platformData.eventTongJi = 1;
     Api.ApplicationEventNotify("set_sound", "打开");
-    expect(String(calls[0]!.init.body)).toBe(`event=set_sound&value=%E6%89%93%E5%BC%80&access_token=tok&sig=${md5("set_sound打开" + KEY)}`);
+    expect(String(calls[0]!.init.body)).toBe(
+      `event=set_sound&value=%E6%89%93%E5%BC%80&access_token=tok&sig=${md5("set_sound打开" + KEY)}`,
+    );
     Api.ApplicationEventNotify("mail", "欢迎", "x");
     expect(sent(calls[1]!).map(([n]) => n)).toEqual(["event", "value", "addData", "access_token", "sig"]);
     expect(done).not.toHaveBeenCalled();
@@ -142,10 +149,13 @@ describe("requests", () => {
   it.each([
     ["an error status", () => answer("oops", 500)],
     ["a page that is not JSON", () => answer("<html>维护中</html>")],
-    ["no answer within the time-out", async () => {
-      timer.advance(100_000);
-      await flush();
-    }],
+    [
+      "no answer within the time-out",
+      async () => {
+        timer.advance(100_000);
+        await flush();
+      },
+    ],
   ])("hands the failure answer to the handler once on %s", async (_what, fail) => {
     const done = vi.fn();
     Api.getUserLoginInfo(done);
@@ -156,7 +166,13 @@ describe("requests", () => {
 
   it("reads ret loosely", () => {
     expect([1, "1", "1.0", 0, "", true, undefined].map((ret) => isSuccess({ ret }))).toEqual([
-      true, true, true, false, false, false, false,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
     ]);
   });
 });

@@ -28,6 +28,20 @@ export class BankUi extends Ui_NetHandle {
   private _moneyInBank = 0;
   private _minMoney = 5000;
   private _input = "";
+  /** the pad's keys by element name, the server's answers by message id */
+  private static readonly KEYS: Record<string, (this: BankUi, name: string) => void> = {
+    btn_del: BankUi.prototype.deleteDigit,
+    btn_clear: BankUi.prototype.clearInput,
+    btn_cr: BankUi.prototype.deposit,
+    btn_qc: BankUi.prototype.withdraw,
+    ...Object.fromEntries(DIGIT_KEYS.map((k) => [k, BankUi.prototype.typeDigit])),
+  };
+  private static readonly ANSWERS: Record<number, (this: BankUi, data: Fields) => void> = {
+    54: BankUi.prototype.update,
+    574: BankUi.prototype.onBankMoney,
+    575: BankUi.prototype.onDeposit,
+    576: BankUi.prototype.onWithdraw,
+  };
   private readonly _keys: Record<string, (this: BankUi, name: string) => void> = {
     btn_del: this.deleteDigit,
     btn_clear: this.clearInput,
@@ -61,7 +75,6 @@ export class BankUi extends Ui_NetHandle {
 
   protected override init(): void {
     for (const name of ["btn_cr", "btn_qc", "btn_clear", "btn_del", ...DIGIT_KEYS]) this.addBtnToListener(name);
-    for (const name of DIGIT_KEYS) this._keys[name] = this.typeDigit;
     this._moneyInBank = 0;
     this._minMoney = 5000;
     this.setInput("");
@@ -96,7 +109,7 @@ export class BankUi extends Ui_NetHandle {
 
   protected override onClickObjects(evt: DisplayEvent): void {
     const name = (evt.currentTarget as Sprite).name;
-    this._keys[name]?.call(this, name);
+    BankUi.KEYS[name]?.call(this, name);
   }
 
   private typeDigit(name: string): void {
@@ -146,7 +159,7 @@ export class BankUi extends Ui_NetHandle {
   }
 
   override reciveNetMsg(msgId: number, data: Fields): void {
-    this._answers[msgId]?.call(this, data ?? {});
+    BankUi.ANSWERS[msgId]?.call(this, data ?? {});
   }
 
   private onBankMoney(data: Fields): void {

@@ -65,10 +65,10 @@ export class MailUi extends Ui_NetHandle {
   private _x1 = 0;
   private _x2 = 0;
   private _x3 = 0;
-  private readonly _answers: Record<number, (this: MailUi, data: Fields) => void> = {
-    [MAIL_LIST]: this.onMailList,
-    [MAIL_OPERATION]: this.onOperation,
-    [MAIL_UNREAD]: this.updateBtns,
+  private static readonly ANSWERS: Record<number, (this: MailUi, data: Fields) => void> = {
+    [MAIL_LIST]: MailUi.prototype.onMailList,
+    [MAIL_OPERATION]: MailUi.prototype.onOperation,
+    [MAIL_UNREAD]: MailUi.prototype.updateBtns,
   };
   private readonly _results: Record<number, (this: MailUi, id: number, mail: MailData | undefined) => void> = {
     [OP_READ]: (_id, mail) => {
@@ -126,7 +126,7 @@ export class MailUi extends Ui_NetHandle {
   }
 
   override reciveNetMsg(msgId: number, data: Fields): void {
-    this._answers[msgId]?.call(this, data ?? {});
+    MailUi.ANSWERS[msgId]?.call(this, data ?? {});
   }
 
   private onMailList(data: Fields): void {

@@ -43,14 +43,15 @@ export class SetUi extends BaseUi {
   /** each switch's value as loaded, and whether the player has toggled it since */
   private _loaded: [unknown, unknown] = [undefined, undefined];
   private _touched: [boolean, boolean] = [false, false];
-  private readonly _clicks: Record<string, (this: SetUi, target: Sprite) => void> = {
-    checkBox_1: this.onSwitch,
-    checkBox_2: this.onSwitch,
-    btn_2: this.onHelp,
-    btn_help: this.onHelp,
-    btn_logout: this.logout,
-    btn_houtai: this.onBackOffice,
-    btn_gonggao: this.onNotice,
+  /** what a click on each element does */
+  private static readonly CLICKS: Record<string, (this: SetUi, target: Sprite) => void> = {
+    checkBox_1: SetUi.prototype.onSwitch,
+    checkBox_2: SetUi.prototype.onSwitch,
+    btn_2: SetUi.prototype.onHelp,
+    btn_help: SetUi.prototype.onHelp,
+    btn_logout: SetUi.prototype.logout,
+    btn_houtai: SetUi.prototype.onBackOffice,
+    btn_gonggao: SetUi.prototype.onNotice,
   };
 
   constructor(saveFunction: SaveFunction | null = null, _hideHelpBtnInHall = false, url = "zuk/Art_CustomSet") {
@@ -122,7 +123,7 @@ export class SetUi extends BaseUi {
   protected override onClickObjects(evt: DisplayEvent): void {
     playButtonSound();
     const target = evt.currentTarget as Sprite;
-    this._clicks[target.name]?.call(this, target);
+    SetUi.CLICKS[target.name]?.call(this, target);
   }
 
   private onSwitch(target: Sprite): void {
