@@ -50,7 +50,7 @@ function inPage<T, A = undefined>(fn: (m: Modules, arg: A) => T | Promise<T>, ar
     async ([src, a]) => {
       // written as text: the test runner would rewrite a dynamic import in this function's source
       // biome-ignore lint/security/noGlobalEval: loads the page's own modules by path
-      const load = (p: string) => (0, eval)(`import(${JSON.stringify(p)})`);
+      const load = (p: string) => globalThis.eval(`import(${JSON.stringify(p)})`);
       const m = {
         G: (await load("/libs/gamelib/core/globals.ts")).G,
         GameVar: (await load("/libs/gamelib/core/GameVar.ts")).GameVar,
@@ -67,13 +67,12 @@ function inPage<T, A = undefined>(fn: (m: Modules, arg: A) => T | Promise<T>, ar
         BankUi: (await load("/libs/gamelib/common/BankUi.ts")).BankUi,
       };
       // biome-ignore lint/security/noGlobalEval: the test hands the page a function of its own
-      return (0, eval)(`(${src})`)(m, a);
+      return globalThis.eval(`(${src})`)(m, a);
     },
     [fn.toString(), arg] as const,
   );
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the page's modules, typed there
 type Modules = Record<string, any>;
 
 /** What the hall does at start until the hall library lands. */

@@ -37,22 +37,10 @@ export class BankUi extends Ui_NetHandle {
     ...Object.fromEntries(DIGIT_KEYS.map((k) => [k, BankUi.prototype.typeDigit])),
   };
   private static readonly ANSWERS: Record<number, (this: BankUi, data: Fields) => void> = {
-    54: BankUi.prototype.update,
-    574: BankUi.prototype.onBankMoney,
-    575: BankUi.prototype.onDeposit,
-    576: BankUi.prototype.onWithdraw,
-  };
-  private readonly _keys: Record<string, (this: BankUi, name: string) => void> = {
-    btn_del: this.deleteDigit,
-    btn_clear: this.clearInput,
-    btn_cr: this.deposit,
-    btn_qc: this.withdraw,
-  };
-  private readonly _answers: Record<number, (this: BankUi, data: Fields) => void> = {
-    54: this.update,
-    574: this.onBankMoney,
-    575: this.onDeposit,
-    576: this.onWithdraw,
+    [0x0036]: BankUi.prototype.update,
+    [0x023e]: BankUi.prototype.onBankMoney,
+    [0x023f]: BankUi.prototype.onDeposit,
+    [0x0240]: BankUi.prototype.onWithdraw,
   };
 
   constructor() {

@@ -135,7 +135,8 @@ export class MailUi2 extends Ui_NetHandle {
     const empty = MailData.s_list.length === 0;
     res.txt_tips.visible = empty;
     res.btn_sc.visible = !empty;
-    const wanted = changeIndexToZero ? 0 : Math.min(before, MailData.s_list.length - 1);
+    const count = MailData.s_list.length;
+    const wanted = count === 0 ? -1 : changeIndexToZero ? 0 : before < 0 ? -1 : Math.min(before, count - 1);
     if (list.selectedIndex !== wanted) list.selectedIndex = wanted;
     else this.onSelecteChange();
   }
