@@ -1,7 +1,7 @@
 import { LocalStorage } from "@engine/core/LocalStorage";
 import type { SceneMap } from "@engine/display/sceneTypes";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import setScene from "/scenes/zuk/Art_CustomSet.json";
+import setScene from "../../../scenes/zuk/Art_CustomSet.json";
 import { Api } from "../Api/Api";
 import type { GamesInfo } from "../base/GamesInfo";
 import { type DialogWorld, dialogWorld } from "../common/test/dialogKit";
