@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostSettings, page } from "./page";
 import { hostKit, type Kit } from "./testkit";
 import {
@@ -19,6 +19,15 @@ beforeEach(() => {
   kit = hostKit();
   answers = [];
 });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A platform answer that is not JSON is logged as such. */
+function expectJsonWarning(): ReturnType<typeof vi.spyOn> {
+  return vi.spyOn(console, "warn").mockImplementation(() => {});
+}
 
 describe("zone records", () => {
   const zone = { status: 1, gz_id: 12, game_code: "bdx", loginkey: "secret-key", gamehost: "10.0.0.1:9000" };
@@ -75,6 +84,7 @@ describe("zone records", () => {
   });
 
   it("answers failures: expired login, network error, text that is not JSON", () => {
+    const warn = expectJsonWarning();
     application_game_zone_info(12, cb);
     kit.gets[0].reply(200, { status: 0, loginkey: "k" });
     application_game_zone_info(12, cb);
@@ -86,6 +96,7 @@ describe("zone records", () => {
       [1, "网络错误,错误的状态 status:Internal Server Error"],
       [1, "网络错误,错误的状态 status:parsererror"],
     ]);
+    expect(warn).toHaveBeenCalledWith("游戏分区信息: JSON解析失败", "<html>", expect.anything());
     expect(kit.shell.log.callsOf("game_zone_set")).toHaveLength(1);
   });
 
@@ -157,9 +168,11 @@ describe("platform value and game list", () => {
     [200, { status: 2 }, "获取平台信息失败"],
     [404, "", "获取平台信息失败 状态错误"],
   ])("fails on HTTP %s with %j", (status, body, msg) => {
+    const warn = expectJsonWarning();
     application_platform_value("platform", cb, null);
     kit.gets[0].reply(status, body);
     expect(answers[0]).toMatchObject({ result: 1, msg });
+    expect(warn).toHaveBeenCalledTimes(body === "not json" ? 1 : 0);
   });
 
   it("fills the game list, the later entry of an id winning", () => {
@@ -173,9 +186,11 @@ describe("platform value and game list", () => {
       ],
     });
     expect(page.gameUrls).toEqual({ "5": "zuk", "9": "b" });
+    const warn = expectJsonWarning();
     app_load_games_info();
     kit.gets[1].reply(200, "broken");
     expect(page.gameUrls).toEqual({ "5": "zuk", "9": "b" });
+    expect(warn).toHaveBeenCalledWith("游戏列表: JSON解析失败", "broken", expect.anything());
   });
 });
 

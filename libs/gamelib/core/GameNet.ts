@@ -5,18 +5,26 @@ import { loader } from "@engine/core/Loader";
 import { LocalStorage } from "@engine/core/LocalStorage";
 import { timer } from "@engine/core/Timer";
 import { parseXml } from "@engine/core/xml";
+import { filled } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
 import { NetSocket } from "../socket/NetSocket";
 import type { DecodedFrame, MessageRecord } from "../socket/Protocols";
 import { toHex4 } from "../socket/Protocols";
 import { GameVar } from "./GameVar";
 import { type AlertArgs, G } from "./globals";
-import { getCommonResourceUrl, getDesByLan, getGameResourceUrl, hostFunction, isMultipleLans } from "./helpers";
+import {
+  getCommonResourceUrl,
+  getDesByLan,
+  getGame_zone_info,
+  getGameResourceUrl,
+  hostFunction,
+  isMultipleLans,
+  type ZoneRecord,
+} from "./helpers";
 import type { INet } from "./INet";
 import { Signal } from "./Signal";
 
-/** A zone record of the page-wide zone list or of the zone endpoint (the socket hosts are what is read here). */
-export type ZoneRecord = Record<string, unknown> & { gz_id?: unknown; wss_host?: unknown; ws_host?: unknown };
+export { getGame_zone_info, type ZoneRecord };
 
 interface ZoneAnswer {
   result?: unknown;
@@ -47,10 +55,6 @@ const JOIN_TEXTS: Record<number, string> = {
 const ZONE_RETRY_PAUSE_MS = 2000;
 const ZONE_RETRIES = 10;
 
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== "";
-}
-
 /** A number, or a text that holds one. */
 function readsAsNumber(v: unknown): boolean {
   if (typeof v === "number") return Number.isFinite(v);
@@ -59,23 +63,6 @@ function readsAsNumber(v: unknown): boolean {
 
 function isZeroOrEmpty(v: unknown): boolean {
   return !filled(v) || v === 0 || v === "0";
-}
-
-/**
- * The zone record of a game code (text) or a zone id (number) from the page-wide zone list `game_zone_info`;
- * undefined when the page has no list or no such zone.
- */
-export function getGame_zone_info(key: string | number): ZoneRecord | undefined {
-  const list = (globalThis as { game_zone_info?: unknown }).game_zone_info;
-  if (!list || typeof list !== "object") return undefined;
-  const zones = list as Record<string, ZoneRecord | undefined>;
-  if (typeof key === "number") {
-    for (const rec of Object.values(zones)) if (rec && Number(rec.gz_id) === key) return rec;
-    return undefined;
-  }
-  const rec = zones[key];
-  if (!rec) console.log(key + " 分区信息不存在!");
-  return rec ?? undefined;
 }
 
 export class GameNet {
