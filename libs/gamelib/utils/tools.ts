@@ -6,7 +6,6 @@ import { ClassUtils } from "@engine/core/ClassUtils";
 import { Event } from "@engine/core/EventDispatcher";
 import { HttpRequest } from "@engine/core/HttpRequest";
 import { loader } from "@engine/core/Loader";
-import { timer } from "@engine/core/Timer";
 import { host } from "@shell/host";
 import { GameVar, serverTimeNowMs } from "../core/GameVar";
 import { getDesByLan } from "../core/helpers";
