@@ -264,7 +264,7 @@ export class GameMain {
       }
     }
     if (f) {
-      G.g_animation ??= f.animation();
+      G.g_animation ??= f.animation() as typeof G.g_animation;
       G.g_childGame ??= f.childGame() as unknown as typeof G.g_childGame;
     }
     G.g_gameMain ??= this;

@@ -11,6 +11,7 @@ import { SoundManager as EngineSound } from "@engine/display/sound/SoundManager"
 import { registerTextureKinds } from "@engine/display/Textures";
 import { UIConfig } from "@engine/display/ui/UIConfig";
 import { Dialog } from "@engine/display/ui/View";
+import { Animation } from "../control/Animation";
 import { LoadingModule } from "../loading/LoadingModule";
 // Fills the drawing members of utils.tools (label cuts, snapshots, QR codes, shakes).
 import "../utils/displayTools";
@@ -118,7 +119,7 @@ export const factories: Factories = {
   loading: () => new LoadingModule(),
   uiMgr: () => new UiMainager(),
   dialogMgr: () => new DialogManager() as unknown as LayerNode,
-  animation: () => ({}),
+  animation: () => new Animation(),
   childGame: listenerStandIn,
   zukCommon: () => {
     const module = listenerStandIn();
