@@ -79,7 +79,7 @@ function engine(): EngineBindings {
     installDialogManager: (dm) => dm,
     maskLayerOf: () => undefined,
     sceneMap: { get: () => undefined, set: () => {}, remove: () => {} },
-    fonts: { register: () => {}, unregister: () => {} },
+    fonts: { register: () => {}, unregister: () => {}, picture: () => undefined },
     sound,
   };
 }

@@ -1,7 +1,7 @@
 import { Handler } from "@engine/core/Handler";
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GamesInfo } from "../base/GamesInfo";
 import { GameVar } from "./GameVar";
 import { G } from "./globals";
@@ -232,15 +232,22 @@ describe("versions", () => {
     expect(loader.formatURL("kestrin/ui.json")).toBe(`${ROOT}kestrin/ui.json?ver=`);
   });
 
-  it("registers and unregisters bitmap fonts by their file name", () => {
+  it("registers and unregisters bitmap fonts by their file name, the picture loaded or an atlas frame", () => {
     const reg: string[] = [];
     MyLoaderManager.fonts = {
       register: (n, d, p) => reg.push(`+${n}:${d}:${p}`),
       unregister: (n) => reg.push(`-${n}`),
+      picture: (url) => (url === "cars/bitmapFont/win.png" ? "frame" : undefined),
     };
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     loader.cacheRes("cars/bitmapFont/jiesuan_1.fnt", "fnt");
     loader.cacheRes("cars/bitmapFont/jiesuan_1.png", "png");
-    const fonts = [{ url: "cars/bitmapFont/jiesuan_1.fnt" }, { url: "cars/bitmapFont/none.fnt" }];
+    loader.cacheRes("cars/bitmapFont/win.fnt", "fnt");
+    const fonts = [
+      { url: "cars/bitmapFont/jiesuan_1.fnt" },
+      { url: "cars/bitmapFont/win.fnt" },
+      { url: "cars/bitmapFont/none.fnt" },
+    ];
     let done = false;
     const mgr = G.g_loaderMgr as MyLoaderManager;
     mgr.loadFonts(
@@ -248,8 +255,21 @@ describe("versions", () => {
       Handler.create(null, () => (done = true)),
     );
     mgr.unregisterFont(fonts.slice(0, 1));
-    expect(reg).toEqual(["+jiesuan_1:fnt:png", "-jiesuan_1"]);
+    expect(reg).toEqual(["+jiesuan_1:fnt:png", "+win:fnt:frame", "-jiesuan_1"]);
+    expect(warn.mock.calls).toEqual([["位图字体未载入: cars/bitmapFont/none.fnt"]]);
     expect(done).toBe(true);
     MyLoaderManager.fonts = undefined;
+  });
+
+  it("loads every address of a request as the request's kind unless an entry names its own", async () => {
+    serve({ "zuk/a.bin": '{"a":1}', "zuk/b.bin": '{"b":2}', "zuk/c.bin": '{"c":3}' });
+    const mgr = G.g_loaderMgr as MyLoaderManager;
+    await mgr.load({ url: "zuk/a.bin", type: "json" });
+    await mgr.load({ url: ["zuk/b.bin", { url: "zuk/c.bin", type: "text" }], type: "json" });
+    expect([loader.getRes("zuk/a.bin"), loader.getRes("zuk/b.bin"), loader.getRes("zuk/c.bin")]).toEqual([
+      { a: 1 },
+      { b: 2 },
+      '{"c":3}',
+    ]);
   });
 });

@@ -8,7 +8,7 @@ import { Sprite } from "@engine/display/Sprite";
 import { Stage, stage } from "@engine/display/Stage";
 import { HowlerBackend } from "@engine/display/sound/HowlerBackend";
 import { SoundManager as EngineSound } from "@engine/display/sound/SoundManager";
-import { registerTextureKinds } from "@engine/display/Textures";
+import { registerTextureKinds, Textures } from "@engine/display/Textures";
 import { UIConfig } from "@engine/display/ui/UIConfig";
 import { Dialog } from "@engine/display/ui/View";
 import { Animation } from "../control/Animation";
@@ -105,6 +105,7 @@ export const engineBindings: EngineBindings = {
     register: (name, description, picture) =>
       BitmapFont.register(name, BitmapFont.parse(description as Document, picture as never)),
     unregister: (name) => BitmapFont.unregister(name),
+    picture: (url) => Textures.get(url) ?? undefined,
   },
   sound,
 };
