@@ -103,6 +103,8 @@ export class GameNet {
   _zoneRetry_count = ZONE_RETRIES;
   /** Counts `close()` calls: a zone answer asked for before the latest one is stale. */
   private _closes = 0;
+  /** A destroyed session never connects again, whatever an alert or a timer left behind asks. */
+  private _destroyed = false;
 
   constructor(name: string, isChild: boolean) {
     this._name = name;
@@ -137,6 +139,7 @@ export class GameNet {
   }
 
   destroy(): void {
+    this._destroyed = true;
     this.close();
     timer.clearAll(this);
     this._socket?.destroy();
@@ -146,6 +149,7 @@ export class GameNet {
   }
 
   reconnect(): void {
+    if (this._destroyed) return;
     this.close();
     this.createSocket();
     console.log("重新连接服务器:" + this._name + " " + this.server_url);
@@ -218,6 +222,7 @@ export class GameNet {
 
   /** 0 the launch host, 1 the main server, 2 the redirect address. */
   connectSever(type: number): void {
+    if (this._destroyed) return;
     let url: string;
     if (type === 1 && this._mainIp !== "") {
       url = "ws://" + this._mainIp;
@@ -505,6 +510,7 @@ export class GameNet {
 
   /** Reconnects after fetching the zone record again, from the page's list unless forced. */
   reconnectByInof(force = false): void {
+    if (this._destroyed) return;
     G.g_uiMgr?.showMiniLoading({ msg: getDesByLan("资源载入中") + "..." });
     const gz_id = GameVar.gz_id;
     const record = getGame_zone_info(gz_id);
@@ -573,7 +579,7 @@ export class GameNet {
       msg,
       callBack: onOk
         ? (result: number) => {
-            if (result !== 1 && result !== 2) onOk();
+            if (result !== 1 && result !== 2 && !this._destroyed) onOk();
           }
         : null,
       thisObj: this,
