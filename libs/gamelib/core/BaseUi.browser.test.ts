@@ -4,6 +4,8 @@ import type { SceneMap } from "@engine/display/sceneTypes";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import { Dialog } from "@engine/display/ui/View";
+import { installPhoneBridge, removePhoneBridge } from "@shell/host";
+import { PhoneBridge } from "@shell/PhoneBridge";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseUi } from "./BaseUi";
 import { GameNet } from "./GameNet";
@@ -387,6 +389,18 @@ describe("languages", () => {
   ])("with %s, %s becomes %s", (lan, path, want) => {
     LocalStorage.setItem("lan", lan);
     expect(new Pop().getNewSkin(path)).toBe(want);
+  });
+
+  it("relabels inside the app by the language the app's storage holds", () => {
+    const phone = installPhoneBridge(new PhoneBridge());
+    try {
+      phone.storage.set("lan", "en");
+      const ui = new Plain();
+      expect((ui._res!.getChildAt(ui._res!.numChildren - 1) as Label).text).toBe("Cancel");
+      expect(LocalStorage.getItem("lan")).toBeNull();
+    } finally {
+      removePhoneBridge();
+    }
   });
 
   it("switches a dialog's language pictures", () => {

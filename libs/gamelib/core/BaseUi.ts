@@ -2,7 +2,6 @@
 // entering and leaving the stage become the screen's hooks.
 import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
-import { LocalStorage } from "@engine/core/LocalStorage";
 import { Tween } from "@engine/core/Tween";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
@@ -16,6 +15,7 @@ import { GameMsg } from "../GameMsg";
 import { deferInit } from "./deferredInit";
 import { G } from "./globals";
 import { getDesByLan, isMultipleLans, playButtonSound, playCloseSound } from "./helpers";
+import { storedLanguage } from "./storage";
 
 /** A scene with its named elements bound as fields. */
 export type SceneNode = Scene & Record<string, any>;
@@ -388,9 +388,4 @@ export function createSceneByName(name: string): SceneNode {
     return new Scene() as SceneNode;
   }
   return SceneBuilder.create(key) as SceneNode;
-}
-
-function storedLanguage(): string | null {
-  const v = LocalStorage.getItem("lan");
-  return v ? v : null;
 }

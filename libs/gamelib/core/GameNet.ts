@@ -2,7 +2,6 @@
 // launch asks for, the hand-out of every server message to the listeners, and what a lost connection leads to.
 import { Browser } from "@engine/core/Browser";
 import { loader } from "@engine/core/Loader";
-import { LocalStorage } from "@engine/core/LocalStorage";
 import { timer } from "@engine/core/Timer";
 import { parseXml } from "@engine/core/xml";
 import { filled } from "../data/records";
@@ -23,6 +22,7 @@ import {
 } from "./helpers";
 import type { INet } from "./INet";
 import { Signal } from "./Signal";
+import { getLocalStorage } from "./storage";
 
 export { getGame_zone_info, type ZoneRecord };
 
@@ -76,7 +76,7 @@ export class GameNet {
     reloadPage: () => void;
     now: () => number;
   } = {
-    getLocalStorage: (key) => LocalStorage.getItem(key),
+    getLocalStorage,
     modfiyAttByInterface: undefined,
     reloadPage: () => (globalThis as { location?: { reload(): void } }).location?.reload(),
     now: () => Date.now(),
