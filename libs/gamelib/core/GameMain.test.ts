@@ -231,8 +231,8 @@ describe("creation", () => {
         const m = new Game();
         segments = m.registerClass({ Art_HallUI }, "ui.zuk");
         return m;
-        // a folder of its own: earlier tests left loads of http://h/ pending
       },
+      // a folder of its own: earlier tests left loads of http://h/ pending
       { game_code: "zuk", game_path: "http://scenes.test/" },
     );
     for (let i = 0; i < 20; i++) await Promise.resolve();
