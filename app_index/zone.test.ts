@@ -4,6 +4,7 @@ import { hostKit, type Kit } from "./testkit";
 import {
   app_load_games_info,
   application_app_verify,
+  application_circle_info,
   application_game_zone_info,
   application_login_game,
   application_platform_value,
@@ -32,12 +33,13 @@ function expectJsonWarning(): ReturnType<typeof vi.spyOn> {
 describe("zone records", () => {
   const zone = { status: 1, gz_id: 12, game_code: "bdx", loginkey: "secret-key", gamehost: "10.0.0.1:9000" };
 
-  it("completes the endpoint's answer and never logs the login key", () => {
+  it("asks with the access token, completes the answer and never logs the login key or the token", () => {
     Object.assign(page.urlParam!, { nickname: "n", gender: 2, www_root: "/pkg", doc_root: "" });
+    kit.shell.g_app_access_token = "tok+en";
     kit.app();
     application_game_zone_info(12, cb);
     expect(kit.gets[0].url).toBe(
-      "http://open.test/h5/game/client/game_zone_info.php?agentid=1&app_code=zuk&pid=77&gz_id=12",
+      "http://open.test/h5/game/client/game_zone_info.php?agentid=1&app_code=zuk&pid=77&gz_id=12&access_token=tok%2Ben",
     );
     kit.gets[0].reply(200, { ...zone, h5s_gamehost: "", h5_gamehost: "g.test:81", target_gz_id: "" });
     const rec = answers[0].data;
@@ -58,6 +60,7 @@ describe("zone records", () => {
     expect(rec).not.toHaveProperty("wss_host");
     expect(kit.shell.log.callsOf("game_zone_set")).toEqual([[rec]]);
     expect(kit.lines.join("\n")).not.toContain("secret-key");
+    expect(kit.lines.join("\n")).not.toContain("tok");
   });
 
   it.each([
@@ -160,6 +163,17 @@ describe("platform value and game list", () => {
     expect(kit.gets[0].url).toContain("&access_token=s3cr3t%2Fx&key=platform");
     kit.gets[0].reply(200, { status: 1, data: { value: "{}" } });
     expect(answers[0]).toEqual({ result: 0, msg: "succeed", data: { value: "{}" } });
+    expect(kit.lines.join("\n")).not.toContain("s3cr3t");
+  });
+
+  it("asks for the hall's web configuration with the access token, kept out of the log", () => {
+    kit.shell.g_app_access_token = "s3cr3t";
+    application_circle_info("dev", 77, cb, null);
+    expect(kit.gets[0].url).toBe(
+      "http://open.test/h5/common/circle_config.php?action=circle_config&platform=dev&pid=77&access_token=s3cr3t",
+    );
+    kit.gets[0].reply(200, { status: 1, Pmd: [] });
+    expect(answers[0]).toMatchObject({ result: 0, data: { Pmd: [] } });
     expect(kit.lines.join("\n")).not.toContain("s3cr3t");
   });
 

@@ -23,6 +23,11 @@ function loggable(record: unknown): string {
   return JSON.stringify(rest);
 }
 
+/** The shell's access token as the last query key, for the endpoints that ask who calls. */
+function accessTokenQuery(): string {
+  return `&access_token=${encodeURIComponent(shell()?.g_app_access_token ?? "")}`;
+}
+
 function agentQuery(): string {
   const s = shell();
   return `agentid=${s?.get_agent_id() ?? ""}&app_code=${s?.get_app_code() ?? ""}`;
@@ -42,7 +47,8 @@ export function application_game_zone_info(gz_id: unknown, callback?: BridgeCall
   }
   const url = `${openHost()}/h5/game/client/game_zone_info.php?${agentQuery()}&pid=${launch().pid}&gz_id=${gz_id}`;
   services.log("游戏分区信息 URL:" + url);
-  services.http.get(url, (status, text, statusText) => {
+  // the platform hands a login key only to the player who shows the access token
+  services.http.get(`${url}${accessTokenQuery()}`, (status, text, statusText) => {
     const body = status === 200 ? parseJson(text, "游戏分区信息") : undefined;
     if (body && typeof body === "object") do_game_zone_info(body, status, statusText);
     else do_game_zone_info(text || undefined, 0, status === 200 ? "parsererror" : statusText);
@@ -255,7 +261,7 @@ export function application_circle_info(
   const url = `${openHost()}/h5/common/circle_config.php?action=circle_config&platform=${platform}&pid=${pid}`;
   webGet(
     {
-      url,
+      url: url + accessTokenQuery(),
       shown: url,
       failLine: "----- 获取大厅配置信息失败 -----",
       failMsg: "获取大厅配置信息失败",
