@@ -8,7 +8,7 @@ const needsBrowser = !process.argv.some((a) => a === "--project=unit" || a === "
 export default defineConfig({
   resolve: { alias: aliases },
   // pre-bundled up front: discovering them mid-run makes Vite reload the browser tests
-  optimizeDeps: { include: ["pixi.js", "howler"] },
+  optimizeDeps: { include: ["pixi.js", "pixi.js/unsafe-eval", "howler"] },
   test: {
     // The JSON report lets CI print a one-line total.
     reporters: ["default", ["json", { outputFile: "test-results/vitest.json" }]],

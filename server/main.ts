@@ -229,7 +229,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         // and a page without hot reload would keep the stale bundle.
         optimizeDeps: {
           entries: ["index.html", "games/*/main.ts"],
-          include: ["pixi.js", "howler", "qrcode"],
+          include: ["pixi.js", "pixi.js/unsafe-eval", "howler", "qrcode"],
         },
       });
   serveClient = vite

@@ -1,9 +1,10 @@
 import { Loader, loader } from "@engine/core/Loader";
 import { parseXml } from "@engine/core/xml";
 import { BitmapFont } from "@engine/display/BitmapFont";
+import { Stage } from "@engine/display/Stage";
 import { digitFont, MemoryFetcher } from "@engine/display/test/fixtures";
 import { manualStage } from "@engine/display/test/stageHelper";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { GamesInfo } from "../base/GamesInfo";
 import { engineBindings } from "./engineBindings";
 import { MyLoaderManager } from "./MyLoaderManager";
@@ -14,6 +15,21 @@ afterEach(() => {
   loader.urlHook = null;
   loader.basePath = "";
   BitmapFont.unregister("digits");
+});
+
+describe("an engine that cannot start", () => {
+  it("tells the player in plain text", async () => {
+    const failed = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(Stage, "init").mockRejectedValue(new Error("no WebGL"));
+    try {
+      engineBindings.init({ width: 1280, height: 720, webgl3d: false });
+      await expect.poll(() => document.getElementById("page-message")?.textContent ?? "").toContain("游戏画面无法启动");
+      expect(failed).toHaveBeenCalledWith("引擎初始化失败", expect.any(Error));
+    } finally {
+      document.getElementById("page-message")?.remove();
+      vi.restoreAllMocks();
+    }
+  });
 });
 
 describe("bitmap fonts of the page", () => {

@@ -2,6 +2,7 @@
 // subsystems. Where a subsystem has not landed yet, a small stand-in keeps the start-up
 // going; each is replaced by the real class as it arrives.
 import { Event } from "@engine/core/EventDispatcher";
+import { showPageMessage } from "@engine/core/pageMessage";
 import { BitmapFont, registerFontKind } from "@engine/display/BitmapFont";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { Sprite } from "@engine/display/Sprite";
@@ -69,7 +70,10 @@ export const engineBindings: EngineBindings = {
       scaleMode: "fixedauto",
       screenMode: o.screenMode,
       background: o.background,
-    }).catch((e) => console.error("引擎初始化失败", e));
+    }).catch((e) => {
+      console.error("引擎初始化失败", e);
+      showPageMessage("游戏画面无法启动：这个浏览器不支持游戏所需的图形功能，请换用其他浏览器后重新打开。");
+    });
   },
   configureStage() {
     UIConfig.closeDialogOnSide = false;
