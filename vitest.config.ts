@@ -12,6 +12,9 @@ export default defineConfig({
   test: {
     // The JSON report lets CI print a one-line total.
     reporters: ["default", ["json", { outputFile: "test-results/vitest.json" }]],
+    // The system's own log lines (console.log) stay out of a run; TEST_LOG=1 shows them. Warnings and
+    // errors always show: a test that expects one silences it and asserts it.
+    onConsoleLog: (_log, type) => (type === "stdout" && !process.env.TEST_LOG ? false : undefined),
     projects: [
       {
         extends: true,

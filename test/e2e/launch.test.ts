@@ -24,7 +24,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  if (process.env.E2E_LOG) console.log(w.logs.join("\n"));
+  if (process.env.TEST_LOG) console.log(w.logs.join("\n"));
   await browser?.close();
   await server?.close();
 });

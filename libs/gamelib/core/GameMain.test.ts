@@ -234,6 +234,8 @@ describe("creation", () => {
       },
       // a folder of its own: earlier tests left loads of http://h/ pending
       { game_code: "zuk", game_path: "http://scenes.test/" },
+      // a child game: no loading display to load after the scene map
+      true,
     );
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(segments).toEqual(["ui", "zuk"]);

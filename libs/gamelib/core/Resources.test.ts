@@ -16,7 +16,8 @@ function serve(files: Record<string, unknown>) {
   loader.setFetcher({
     async text(url) {
       fetched.push(url);
-      const key = url.replace(ROOT, "").split("?")[0];
+      // the game folders lie under the resource root, the common folder beside it
+      const key = url.replace(ROOT, "").replace("http://cdn.test/", "").split("?")[0];
       if (!(key in files)) throw new Error("404 " + key);
       const f = files[key];
       return typeof f === "string" ? f : JSON.stringify(f);
@@ -53,7 +54,10 @@ const FILES = {
   "zuk/loading/loading.jpg": "jpg",
   "atlas/zuk/loading.atlas": "atlas",
   "common/protocols_common.xml": "<protocols/>",
+  "common/protocols_common.json": { protocols: [] },
   "common/lan.json": { 确定: "OK" },
+  "common/lan_zh.json": { 确定: "确定" },
+  "common/lan_en.json": { 确定: "OK" },
 };
 
 class Owner {
@@ -100,11 +104,15 @@ beforeEach(() => {
   GameVar.s_namespace = "zuk";
   (G.g_loaderMgr as MyLoaderManager).setGameVer();
   Resources.sceneMap.set(undefined as never);
+  // the fonts' pictures are frames of the game's atlas
+  MyLoaderManager.fonts = { register: () => {}, unregister: () => {}, picture: () => "frame" };
 });
 
 afterEach(() => {
   for (const g of ["zuk", "common", "kestrin"]) loader.clearResByGroup(g);
   loader.setFetcher(null);
+  MyLoaderManager.fonts = undefined;
+  vi.restoreAllMocks();
 });
 
 describe("resource pipeline", () => {
@@ -188,11 +196,17 @@ describe("resource pipeline", () => {
   });
 
   it("goes on without a scene map or a valid resource list", async () => {
-    serve({ "zuk/res.json": "[1]" });
+    const failed = vi.spyOn(console, "error").mockImplementation(() => {});
+    serve({ ...FILES, "zuk/ui.json": "not json", "zuk/res.json": "[1]" });
     pipeline().start(true, "zuk");
     await settle();
     expect(owner.calls).toEqual(["configs", "protocols", "complete"]);
     expect(Resources.sceneMap.get()).toEqual({});
+    expect(failed.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringContaining('Loader: failed to load "http://cdn.test/resource/zuk/ui.json?ver=7"'),
+      "zuk: 场景表无效或未载入",
+      "zuk: 资源列表无效或未载入",
+    ]);
   });
 
   it("drops a left game's scene keys and configuration files, and all of it on request", async () => {
