@@ -17,8 +17,10 @@ export interface DevServerOptions {
   host?: string;
   /** 0 picks a free port */
   port?: number;
-  /** serve the built dist/ instead of the Vite dev server */
+  /** serve the built client instead of the Vite dev server */
   prod?: boolean;
+  /** where the built client is; dist/ by default */
+  dist?: string;
   log?: (line: string) => void;
 }
 
@@ -120,7 +122,7 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? "127.0.0.1";
   const log = options.log ?? ((line: string) => console.log(line));
-  const dist = resolve(root, "dist");
+  const dist = options.dist ?? resolve(root, "dist");
   if (options.prod && !existsSync(join(dist, "index.html"))) {
     throw new DevServerError("No built client in dist/: run `npm run build` first, then `npm start -- --prod`.");
   }
@@ -214,6 +216,22 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ),
   );
 
+  // The port first: a taken one is said before the client's tools start.
+  let port: number;
+  try {
+    port = await listen(http, options.port ?? 0, host);
+  } catch (e) {
+    for (const server of servers.values()) await server.close();
+    if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {
+      throw new DevServerError(
+        `Port ${options.port} on ${host} is taken (is another \`npm start\` running?). ` +
+          `Stop it, or pick another port: PORT=${(options.port ?? 0) + 1} npm start`,
+      );
+    }
+    throw e;
+  }
+  origin = `http://${host}:${port}`;
+
   const vite = options.prod
     ? undefined
     : await (await import("vite")).createServer({
@@ -243,22 +261,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         }
         staticFiles(dist)(req, res, next);
       };
-
-  let port: number;
-  try {
-    port = await listen(http, options.port ?? 0, host);
-  } catch (e) {
-    await vite?.close();
-    for (const server of servers.values()) await server.close();
-    if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {
-      throw new DevServerError(
-        `Port ${options.port} on ${host} is taken (is another \`npm start\` running?). ` +
-          `Stop it, or pick another port: PORT=${(options.port ?? 0) + 1} npm start`,
-      );
-    }
-    throw e;
-  }
-  origin = `http://${host}:${port}`;
 
   return {
     url: origin + "/",
