@@ -6,7 +6,7 @@ import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
-import { BaseUi, type SceneNode } from "../core/BaseUi";
+import { BaseUi } from "../core/BaseUi";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { playButtonSound } from "../core/helpers";
@@ -49,7 +49,7 @@ export class DistanceCheckUi extends BaseUi {
   }
 
   private el<T>(name: string): T | undefined {
-    return ((this._res as SceneNode | null)?.[name] as T | null | undefined) ?? undefined;
+    return this.element(name) as T | undefined;
   }
 
   protected override init(): void {

@@ -9,7 +9,6 @@ import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import type { ProgressBar } from "@engine/display/ui/Slider";
 import type { TextInput } from "@engine/display/ui/TextInput";
-import type { SceneNode } from "../core/BaseUi";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { getDesByLan, playButtonSound, sendNetMsg } from "../core/helpers";
@@ -24,7 +23,7 @@ const SIGN_KEY = "签名";
 const DEFAULT_COOL_DOWN_MS = 1000;
 
 /** The elements a card binds where its scene has them. */
-interface CardScene {
+export interface CardScene {
   img_head: Image;
   img_headK?: Image;
   txt_name?: Label;
@@ -44,6 +43,12 @@ interface CardScene {
   btn_shop?: Button;
   checkbox_1?: CheckBox;
   txt_tips?: Label;
+  btn_1?: Button;
+  btn_2?: Button;
+  btn_3?: Button;
+  btn_4?: Button;
+  btn_5?: Button;
+  btn_6?: Button;
 }
 
 /** The level prefix: the configured `level_qz` when present (even empty), else "lv:". */
@@ -70,12 +75,13 @@ abstract class PlayerCard extends Ui_NetHandle {
     super(resname);
   }
 
-  protected get card(): CardScene {
+  /** The card's elements; the caller names the scene, so any of them but the head may be missing. */
+  get card(): CardScene {
     return this._res as unknown as CardScene;
   }
 
   protected el<T>(name: string): T | undefined {
-    return ((this._res as SceneNode | null)?.[name] as T | null | undefined) ?? undefined;
+    return this.element(name) as T | undefined;
   }
 
   /** The record shown. */

@@ -8,7 +8,7 @@ import { stage } from "@engine/display/Stage";
 import type { Clip } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import type { List } from "@engine/display/ui/List";
-import { BaseUi, type SceneNode } from "../core/BaseUi";
+import { BaseUi, elementOf, type SceneNode } from "../core/BaseUi";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { playButtonSound } from "../core/helpers";
@@ -59,17 +59,17 @@ export class RoomRightSetStyle1 implements MenuStyle {
     private readonly _checkFz = true,
   ) {
     for (const name of ["btn_rule", "clip_back", "btn_set", "btn_record", "btn_deskInfo", "btn_jiesan", "btn_shop"]) {
-      const el = _res[name] as Sprite | undefined;
+      const el = elementOf(_res, name);
       if (el) {
         el.name = name;
         this._list.push(el);
       }
     }
     this._subButtons = ["btn_set", "btn_deskInfo", "btn_record", "btn_jiesan"]
-      .map((n) => _res[n] as Sprite | undefined)
+      .map((n) => elementOf(_res, n))
       .filter((b): b is Sprite => !!b);
     this._slots = this._subButtons.map((b) => b.y).sort((a, b) => a - b);
-    const panel = _res.b_function as Sprite | undefined;
+    const panel = elementOf(_res, "b_function");
     if (panel) {
       panel.visible = false;
       if (panel.parent) panel.parent.mouseThrough = true;
@@ -96,8 +96,8 @@ export class RoomRightSetStyle1 implements MenuStyle {
 
   setPanelVisible(value: boolean): void {
     this._open = value;
-    const panel = this._res.b_function as Sprite | undefined;
-    const clip = this._res.clip_back as Clip | undefined;
+    const panel = elementOf(this._res, "b_function");
+    const clip = elementOf(this._res, "clip_back") as Clip | undefined;
     if (panel) panel.visible = value;
     if (clip) clip.index = value ? 0 : 1;
     stage.off(Event.CLICK, this, this.toggle);
@@ -146,22 +146,22 @@ export class RoomRightSetStyle2 implements MenuStyle {
     private readonly _checkFz = true,
   ) {
     const res = _res!;
-    const jiesan = res.btn_jiesan as Sprite | undefined;
+    const jiesan = elementOf(res, "btn_jiesan");
     if (jiesan && !GameVar.game_code.includes("wzq_")) jiesan.removeSelf();
-    if (!tools.isMatch() && !tools.isZuk()) (res.btn_rule as Sprite | undefined)?.removeSelf();
+    if (!tools.isMatch() && !tools.isZuk()) elementOf(res, "btn_rule")?.removeSelf();
     for (const name of ["btn_rule", "btn_set", "btn_shop", "btn_jiesan"]) {
-      const el = res[name] as Sprite | undefined;
+      const el = elementOf(res, name);
       if (el) {
         el.name = name;
         this._list.push(el);
       }
     }
-    if (truthy(GameVar.g_platformData.hideShopInRoom)) (res.btn_shop as Sprite | undefined)?.removeSelf();
+    if (truthy(GameVar.g_platformData.hideShopInRoom)) elementOf(res, "btn_shop")?.removeSelf();
   }
 
   update(): void {
     if (tools.isMatch()) return;
-    const rule = this._res?.btn_rule as Sprite | undefined;
+    const rule = elementOf(this._res, "btn_rule");
     if (!tools.isZuk() || (goldScore() && !truthy(GameVar.g_platformData.showHelpInGoldMode))) rule?.removeSelf();
   }
 
@@ -203,7 +203,9 @@ export class RoomRightSet {
   private readonly _style: MenuStyle;
 
   constructor(res: SceneNode, checkFz = true) {
-    this._style = res.b_function ? new RoomRightSetStyle1(res, checkFz) : new RoomRightSetStyle2(res, checkFz);
+    this._style = elementOf(res, "b_function")
+      ? new RoomRightSetStyle1(res, checkFz)
+      : new RoomRightSetStyle2(res, checkFz);
     G.g_signal?.add(this.onSignal, this);
   }
 
@@ -238,7 +240,7 @@ export class Zuk_RuleUi extends BaseUi {
   }
 
   private get list(): List | undefined {
-    return (this._res as SceneNode | null)?.list_1 as List | undefined;
+    return this.element("list_1") as List | undefined;
   }
 
   protected override onShow(): void {
@@ -273,14 +275,15 @@ export class CommonRoomUi extends Ui_NetHandle {
   protected override init(): void {
     const res = this._res!;
     const seats = (prefix: string) =>
-      [1, 2, 3, 4].map((i) => res[`${prefix}${i}`] as Sprite | undefined).filter((s): s is Sprite => !!s);
+      [1, 2, 3, 4].map((i) => this.element(`${prefix}${i}`)).filter((s): s is Sprite => !!s);
     this._menu = new RoomRightSet(res, true);
     roomServices.chatBubble?.init(seats("ui_chat_"));
     const faces = seats("ui_face_");
     roomServices.face?.initPos(faces);
-    if (res.btn_yuyin) roomServices.recordSystem?.setEnterBtn(res.btn_yuyin as Sprite);
-    if (res.btn_daoju2) {
-      const buttons = [2, 3, 4].map((i) => res[`btn_daoju${i}`] as Sprite | undefined).filter((b): b is Sprite => !!b);
+    const talk = this.element("btn_yuyin");
+    if (talk) roomServices.recordSystem?.setEnterBtn(talk);
+    if (this.element("btn_daoju2")) {
+      const buttons = [2, 3, 4].map((i) => this.element(`btn_daoju${i}`)).filter((b): b is Sprite => !!b);
       roomServices.giftSystem?.init(faces, { x: 1066, y: 498 }, buttons);
     }
   }

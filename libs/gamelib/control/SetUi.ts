@@ -10,7 +10,7 @@ import type { RadioGroup } from "@engine/display/ui/Group";
 import type { Label } from "@engine/display/ui/Label";
 import type { Art_CustomSetUI } from "@ui/zuk/Art_CustomSetUI";
 import { Api } from "../Api/Api";
-import { BaseUi, type SceneNode } from "../core/BaseUi";
+import { BaseUi } from "../core/BaseUi";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { getDesByLan, playButtonSound, sendNetMsg } from "../core/helpers";
@@ -65,7 +65,7 @@ export class SetUi extends BaseUi {
   }
 
   private el<T>(name: string): T | undefined {
-    return ((this._res as unknown as SceneNode | null)?.[name] as T | null | undefined) ?? undefined;
+    return this.element(name) as T | undefined;
   }
 
   private get radio(): RadioGroup | undefined {

@@ -6,7 +6,7 @@ import type { Label } from "@engine/display/ui/Label";
 import type { List } from "@engine/display/ui/List";
 import { ArcMask } from "../../control/ArcMask";
 import { renderWith, showItems } from "../../control/listTools";
-import { BaseUi, type SceneNode } from "../../core/BaseUi";
+import { BaseUi } from "../../core/BaseUi";
 import { GameVar } from "../../core/GameVar";
 import { G } from "../../core/globals";
 import { tools } from "../../utils/tools";
@@ -48,11 +48,11 @@ export class MoreGame extends BaseUi {
   }
 
   private get list(): List | undefined {
-    return (this._res as SceneNode | null)?.list_1 as List | undefined;
+    return this.element("list_1") as List | undefined;
   }
 
   protected override init(): void {
-    const hint = (this._res as SceneNode | null)?.img_2 as Sprite | undefined;
+    const hint = this.element("img_2");
     if (hint) hint.visible = false;
     const child = G.g_childGame as ChildGameStarter | undefined;
     const folder = String(GameVar.s_game_id) === "5" ? "icons_2" : "icons_1";
