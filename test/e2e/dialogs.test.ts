@@ -44,32 +44,33 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Runs `fn` in the page with the page's own modules (the dev server serves them by path). */
+/** The page's own modules the tests reach, by the paths the dev server serves them under. */
+const MODULES: Record<string, [string, string]> = {
+  G: ["/libs/gamelib/core/globals.ts", "G"],
+  GameVar: ["/libs/gamelib/core/GameVar.ts", "GameVar"],
+  BaseUi: ["/libs/gamelib/core/BaseUi.ts", "BaseUi"],
+  Api: ["/libs/gamelib/Api/Api.ts", "Api"],
+  UserInfo: ["/libs/gamelib/data/UserInfo.ts", "UserInfo"],
+  ShopData: ["/libs/gamelib/data/ShopData.ts", "ShopData"],
+  helpers: ["/libs/gamelib/core/helpers.ts", ""],
+  loader: ["/libs/engine/core/Loader.ts", "loader"],
+  timer: ["/libs/engine/core/Timer.ts", "timer"],
+  stage: ["/libs/engine/display/Stage.ts", "stage"],
+  EngineSound: ["/libs/engine/display/sound/SoundManager.ts", "SoundManager"],
+  SilentBackend: ["/libs/engine/display/sound/SilentBackend.ts", "SilentBackend"],
+  BankUi: ["/libs/gamelib/common/BankUi.ts", "BankUi"],
+};
+
+/**
+ * Runs `fn` in the page with the page's own modules. The call goes in as one text, so the test runner does
+ * not rewrite its module imports, and the page's content policy (no eval) stands.
+ */
 function inPage<T, A = undefined>(fn: (m: Modules, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  const loads = Object.entries(MODULES)
+    .map(([name, [path, member]]) => `${name}: (await import(${JSON.stringify(path)}))${member ? "." + member : ""}`)
+    .join(",\n");
   return page.evaluate(
-    async ([src, a]) => {
-      // written as text: the test runner would rewrite a dynamic import in this function's source
-      // biome-ignore lint/security/noGlobalEval: loads the page's own modules by path
-      const load = (p: string) => globalThis.eval(`import(${JSON.stringify(p)})`);
-      const m = {
-        G: (await load("/libs/gamelib/core/globals.ts")).G,
-        GameVar: (await load("/libs/gamelib/core/GameVar.ts")).GameVar,
-        BaseUi: (await load("/libs/gamelib/core/BaseUi.ts")).BaseUi,
-        Api: (await load("/libs/gamelib/Api/Api.ts")).Api,
-        UserInfo: (await load("/libs/gamelib/data/UserInfo.ts")).UserInfo,
-        ShopData: (await load("/libs/gamelib/data/ShopData.ts")).ShopData,
-        helpers: await load("/libs/gamelib/core/helpers.ts"),
-        loader: (await load("/libs/engine/core/Loader.ts")).loader,
-        timer: (await load("/libs/engine/core/Timer.ts")).timer,
-        stage: (await load("/libs/engine/display/Stage.ts")).stage,
-        EngineSound: (await load("/libs/engine/display/sound/SoundManager.ts")).SoundManager,
-        SilentBackend: (await load("/libs/engine/display/sound/SilentBackend.ts")).SilentBackend,
-        BankUi: (await load("/libs/gamelib/common/BankUi.ts")).BankUi,
-      };
-      // biome-ignore lint/security/noGlobalEval: the test hands the page a function of its own
-      return globalThis.eval(`(${src})`)(m, a);
-    },
-    [fn.toString(), arg] as const,
+    `(async () => { const m = { ${loads} }; return (${fn.toString()})(m, ${JSON.stringify(arg ?? null)}); })()`,
   );
 }
 
