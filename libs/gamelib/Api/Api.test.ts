@@ -3,6 +3,7 @@ import { Browser } from "@engine/core/Browser";
 import { HttpRequest } from "@engine/core/HttpRequest";
 import { LocalStorage } from "@engine/core/LocalStorage";
 import { timer } from "@engine/core/Timer";
+import { type HeldRequest, holdRequests } from "@engine/core/test/heldRequests";
 import { host, installPhoneBridge, installShell, removePhoneBridge } from "@shell/host";
 import { PhoneBridge } from "@shell/PhoneBridge";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -17,7 +18,7 @@ import { getSig } from "./sign";
 const KEY = "k3y";
 const md5 = (s: string) => createHash("md5").update(s, "utf8").digest("hex");
 
-type Call = { url: string; init: RequestInit; resolve: (r: Response) => void; reject: (e: unknown) => void };
+type Call = HeldRequest;
 let calls: Call[];
 let log: unknown[][];
 const flush = () => new Promise((r) => setImmediate(r));
@@ -43,12 +44,7 @@ async function answer(body: unknown, status = 200): Promise<void> {
 
 beforeEach(() => {
   timer.reset(0);
-  calls = [];
-  HttpRequest.fetchImpl = (url, init) =>
-    new Promise((resolve, reject) => {
-      calls.push({ url, init, resolve, reject });
-      init.signal?.addEventListener("abort", () => reject(new Error("aborted")));
-    });
+  calls = holdRequests();
   vi.spyOn(console, "log").mockImplementation(() => {});
   log = [];
   recordingPage(() => log);
