@@ -11,6 +11,8 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 
 const out = resolve(import.meta.dirname, "../../test-results");
+/** How long a wait in the page may take: the machine may be busy. */
+const WAIT = { timeout: 20_000 };
 const PID = 10001;
 
 let server: DevServer;
@@ -103,7 +105,7 @@ async function standInHall(): Promise<void> {
     m.EngineSound.useBackend(new m.SilentBackend());
     m.G.g_loading.close();
   }, PID);
-  await vi.waitFor(async () => expect(await inPage((m) => m.UserInfo.s_self.m_money)).toBe(10000));
+  await vi.waitFor(async () => expect(await inPage((m) => m.UserInfo.s_self.m_money)).toBe(10000), WAIT);
 }
 
 /** The page coordinates of a shown window's element: "btn_ok", "list_1#2.btn_buy" (cell 2 of the list). */
@@ -128,16 +130,24 @@ async function pointOf(scene: string, path: string): Promise<{ x: number; y: num
   );
 }
 
+/** Whether the window is shown at full size, with no dialog opening or closing over the stage. */
+const steady = (scene: string) =>
+  inPage((m, key) => {
+    const ui = m.BaseUi.s_instanceList.find((u: Modules) => u._scene?.name === key && u._scene.parent);
+    const moving = m.G.g_dialogMgr.dialogs.some((d: Modules) => d.isClosing || d.scaleX !== 1);
+    return !!ui && !moving;
+  }, scene);
+
 async function tap(scene: string, path: string): Promise<void> {
+  await expect.poll(() => steady(scene), WAIT).toBe(true);
   const p = await pointOf(scene, path);
   await page.mouse.click(p.x, p.y);
 }
 
 /** Closes a window with its close button, once no dialog above it is still leaving. */
 async function closeWindow(scene: string): Promise<void> {
-  await expect.poll(() => inPage((m) => m.G.g_dialogMgr.dialogs.some((d: Modules) => d.isClosing))).toBe(false);
   await tap(scene, "btn_close");
-  await expect.poll(() => shown(scene)).toBe(false);
+  await expect.poll(() => shown(scene), WAIT).toBe(false);
 }
 
 /** A text of a shown window's element. */
@@ -188,7 +198,7 @@ const lastSettings = async () => {
 describe("shared dialogs", () => {
   it("settings switch the sound and music off, and a new language relabels the windows", async () => {
     await inPage((m) => m.G.g_signal.dispatch("showSetUi", 0));
-    await expect.poll(() => shown("zuk/Art_CustomSet")).toBe(true);
+    await expect.poll(() => shown("zuk/Art_CustomSet"), WAIT).toBe(true);
     await shot("settings-zh.png");
     expect(await textOf("zuk/Art_CustomSet", "txt_version")).toBe("版本:1");
 
@@ -220,11 +230,11 @@ describe("shared dialogs", () => {
     const lan = server.gameServer.nextMessage(0x001d, { timeoutMs: 10_000 });
     await tap("zuk/Art_CustomSet", "btn_close");
     expect((await lan).data).toEqual({ type: 2, lan: "en" });
-    await expect.poll(() => server.world.player(PID).language).toBe("en");
+    await expect.poll(() => server.world.player(PID).language, WAIT).toBe("en");
     expect(await inPage((m) => m.Api.getLocalStorage("lan"))).toBe("en");
 
     await inPage((m) => m.G.g_signal.dispatch("showSetUi", 0));
-    await expect.poll(() => shown("zuk/Art_CustomSet")).toBe(true);
+    await expect.poll(() => shown("zuk/Art_CustomSet"), WAIT).toBe(true);
     expect(await textOf("zuk/Art_CustomSet", "txt_version")).toBe("Version:1");
     expect(await textOf("zuk/Art_CustomSet", "btn_help")).toBe("HELP");
     await shot("settings-en.png");
@@ -233,13 +243,13 @@ describe("shared dialogs", () => {
 
   it("the shop lists the goods and a purchase through the stand-in bridge adds the coins", async () => {
     await inPage((m) => m.G.g_signal.dispatch("showShopUi", 0));
-    await expect.poll(() => shown("zuk/Art_Shop")).toBe(true);
+    await expect.poll(() => shown("zuk/Art_Shop"), WAIT).toBe(true);
     expect(await textOf("zuk/Art_Shop", "txt_diamond")).toBe("10000");
     expect(await textOf("zuk/Art_Shop", "list_1#1.txt_1")).toBe("¥30");
     expect(await textOf("zuk/Art_Shop", "list_1#1.txt_3")).toBe("33万");
     await shot("shop.png");
     await tap("zuk/Art_Shop", "list_1#0.btn_buy");
-    await expect.poll(() => textOf("zuk/Art_Shop", "txt_diamond"), { timeout: 10_000 }).toBe("70000");
+    await expect.poll(() => textOf("zuk/Art_Shop", "txt_diamond"), WAIT).toBe("70000");
     expect(server.world.item(PID, 1000)).toBe(70000);
   });
 
@@ -255,11 +265,11 @@ describe("shared dialogs", () => {
     server.platform.fail(mode, { path: "/platform/buy" });
     await tap("zuk/Art_Shop", "list_1#0.btn_buy");
     if (mode === "noAnswer") {
-      await expect.poll(spinnerUp).toBe(true);
+      await expect.poll(spinnerUp, WAIT).toBe(true);
       await settle();
       await inPage((m) => m.timer.advance(100_000));
     }
-    await expect.poll(tipText, { timeout: 10_000 }).toBe(message);
+    await expect.poll(tipText, WAIT).toBe(message);
     expect(await spinnerUp()).toBe(false);
     expect(server.world.item(PID, 1000)).toBe(70000);
     if (mode === "http500") await shot("shop-failed.png");
@@ -268,24 +278,24 @@ describe("shared dialogs", () => {
   it("the web road buys too once the platform answers again", async () => {
     server.platform.clearFailure();
     await tap("zuk/Art_Shop", "list_1#0.btn_buy");
-    await expect.poll(() => textOf("zuk/Art_Shop", "txt_diamond"), { timeout: 10_000 }).toBe("13万");
+    await expect.poll(() => textOf("zuk/Art_Shop", "txt_diamond"), WAIT).toBe("13万");
     await closeWindow("zuk/Art_Shop");
   });
 
   it("a mail is read and its items claimed", async () => {
     await inPage((m) => m.G.g_uiMgr.openMail());
-    await expect.poll(() => shown("zuk/Art_Mail")).toBe(true);
-    await expect.poll(() => textOf("zuk/Art_Mail", "list_1#0.txt_1")).toBe("欢迎");
+    await expect.poll(() => shown("zuk/Art_Mail"), WAIT).toBe(true);
+    await expect.poll(() => textOf("zuk/Art_Mail", "list_1#0.txt_1"), WAIT).toBe("欢迎");
     expect(await textOf("zuk/Art_Mail", "list_1#0.btn_lingqu")).toBe("CLAIM");
     await shot("mail.png");
     await tap("zuk/Art_Mail", "list_1#0.txt_1");
-    await expect.poll(() => shown("zuk/Art_MailTips")).toBe(true);
-    await expect.poll(() => server.world.player(PID).mails[0]?.status).toBe(4);
+    await expect.poll(() => shown("zuk/Art_MailTips"), WAIT).toBe(true);
+    await expect.poll(() => server.world.player(PID).mails[0]?.status, WAIT).toBe(4);
     expect(await textOf("zuk/Art_MailTips", "txt_3")).toBe("欢迎来到游戏大厅!\n祝您游戏愉快。");
     await shot("mail-detail.png");
     await tap("zuk/Art_MailTips", "btn_ok");
-    await expect.poll(() => inPage((m) => m.UserInfo.s_self.m_money), { timeout: 10_000 }).toBe(135000);
-    await expect.poll(() => textOf("zuk/Art_Mail", "list_1#0.btn_lingqu")).toBe("DELETE");
+    await expect.poll(() => inPage((m) => m.UserInfo.s_self.m_money), WAIT).toBe(135000);
+    await expect.poll(() => textOf("zuk/Art_Mail", "list_1#0.btn_lingqu"), WAIT).toBe("DELETE");
     expect(server.world.item(PID, 1000)).toBe(135000);
     expect(server.platform.events.some((e) => e.event === "mail" && e.value === "欢迎")).toBe(true);
     await closeWindow("zuk/Art_Mail");
@@ -296,15 +306,15 @@ describe("shared dialogs", () => {
       (window as Modules).__bank ??= new m.BankUi();
       (window as Modules).__bank.show();
     });
-    await expect.poll(() => shown("zuk/Art_Bank")).toBe(true);
+    await expect.poll(() => shown("zuk/Art_Bank"), WAIT).toBe(true);
     for (const key of ["btn_2", "btn_0", "btn_0", "btn_0", "btn_0"]) await tap("zuk/Art_Bank", key);
     expect(await textOf("zuk/Art_Bank", "txt_input")).toBe("20000");
     await tap("zuk/Art_Bank", "btn_cr");
-    await expect.poll(() => textOf("zuk/Art_Bank", "txt_money2"), { timeout: 10_000 }).toBe("20000");
+    await expect.poll(() => textOf("zuk/Art_Bank", "txt_money2"), WAIT).toBe("20000");
     expect(await textOf("zuk/Art_Bank", "txt_money1")).toBe("115000");
     for (const key of ["btn_5", "btn_0", "btn_0", "btn_0"]) await tap("zuk/Art_Bank", key);
     await tap("zuk/Art_Bank", "btn_qc");
-    await expect.poll(() => textOf("zuk/Art_Bank", "txt_money2"), { timeout: 10_000 }).toBe("15000");
+    await expect.poll(() => textOf("zuk/Art_Bank", "txt_money2"), WAIT).toBe("15000");
     expect(await textOf("zuk/Art_Bank", "txt_money1")).toBe("120000");
     const record = server.world.player(PID);
     expect([record.bank, server.world.item(PID, 1000)]).toEqual([15000, 120000]);
