@@ -178,11 +178,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         staticFiles(dist)(req, res, next);
       };
 
+  // Games kept outside resource/ (the test fixtures) are served in development only.
+  const zoneResources = options.prod
+    ? []
+    : ZONES.filter((z) => z.resources).map((z) => staticFiles(z.resources!, `/resource/${z.code}/`));
   const http = createServer(
-    chain([rootPage, platform, staticFiles(resolve(root, "resource"), "/resource/"), serveClient], (_req, res) => {
-      res.writeHead(404, { "content-type": "text/plain" });
-      res.end("not found");
-    }),
+    chain(
+      [rootPage, platform, ...zoneResources, staticFiles(resolve(root, "resource"), "/resource/"), serveClient],
+      (_req, res) => {
+        res.writeHead(404, { "content-type": "text/plain" });
+        res.end("not found");
+      },
+    ),
   );
   const port = await listen(http, options.port ?? 0, host);
   origin = `http://${host}:${port}`;

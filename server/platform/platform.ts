@@ -2,6 +2,7 @@
 // It is development infrastructure: one player table, one zone per game server, and the
 // values a real platform would hand out.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { circleRuleAnswer } from "../common/circleRules";
 
 export interface Zone {
   gz_id: number;
@@ -69,6 +70,8 @@ export function platformAnswer(options: PlatformOptions, method: string, url: UR
         data: options.zones.map((z) => ({ gameid: ids[z.game_code] ?? z.gz_id, game_code: z.game_code })),
       });
     }
+    case "/resource/scripts/circle_config.php":
+      return json(circleRuleAnswer(q));
     case "/platform/buy":
       if (method !== "GET" || !tokenOk) return json({ status: 0, msg: "access_token 无效" });
       return json({ status: 0, msg: "模拟平台不收款" });
