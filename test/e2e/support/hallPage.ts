@@ -1,0 +1,129 @@
+// The hall page in Chromium against the simulated servers, and what the end-to-end tests do with it:
+// reach page-wide objects, tap a named element as a person would, and watch the servers' sockets.
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { GameServer } from "@server/game/GameServer";
+import { type DevServer, startDevServer } from "@server/main";
+import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { expect } from "vitest";
+
+export const out = resolve(import.meta.dirname, "../../../test-results");
+
+export interface HallPage {
+  server: DevServer;
+  browser: Browser;
+  page: Page;
+  logs: string[];
+  sockets: SocketWatch;
+  close(): Promise<void>;
+}
+
+/** Open sockets over every zone's server, sampled at each connection and each close. */
+export class SocketWatch {
+  /** the most sockets ever open at once */
+  most = 0;
+  connections = 0;
+  constructor(private readonly servers: GameServer[]) {
+    for (const s of servers) {
+      s.onConnect(() => {
+        this.connections++;
+        this.sample();
+      });
+      s.onClose(() => this.sample());
+    }
+  }
+  get open(): number {
+    return this.servers.reduce((n, s) => n + s.clients.size, 0);
+  }
+  private sample(): void {
+    this.most = Math.max(this.most, this.open);
+  }
+}
+
+export async function openHall(): Promise<HallPage> {
+  mkdirSync(out, { recursive: true });
+  const server = await startDevServer({ log: () => {} });
+  const sockets = new SocketWatch([...server.servers.values()]);
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const logs: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
+  page.on("pageerror", (e) => logs.push("pageerror: " + e.message));
+  await page.goto(server.url);
+  await until(() => loggedIn(server.gameServer), 45_000, "the hall's login");
+  return {
+    server,
+    browser,
+    page,
+    logs,
+    sockets,
+    async close() {
+      if (process.env.E2E_LOG) console.log(logs.join("\n"));
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Waits for a condition outside a test body (a hook); fails after `ms` of real time. */
+export async function until(check: () => boolean, ms: number, what: string): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("no " + what + " within " + ms + " ms");
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+}
+
+export function loggedIn(server: GameServer): boolean {
+  return [...server.clients].some((c) => c.loggedIn);
+}
+
+/**
+ * Runs `body` in the page with the running client's page-wide objects `G` and the engine's `stage` and
+ * `timer` at hand. The page's own modules are imported by their served paths; the text is run as it
+ * stands, out of reach of this file's transforms.
+ */
+export function inPage<T>(page: Page, body: string, arg?: unknown): Promise<T> {
+  const script = `(async (arg) => {
+    const { G } = await import("/libs/gamelib/core/globals.ts");
+    const { stage } = await import("/libs/engine/display/Stage.ts");
+    const { timer } = await import("/libs/engine/core/Timer.ts");
+    ${body}
+  })(${JSON.stringify(arg ?? null)})`;
+  return page.evaluate(script) as Promise<T>;
+}
+
+/** Taps the centre of the visible element of that name, through the canvas as a finger would. */
+export async function tapNamed(page: Page, name: string): Promise<void> {
+  await expect.poll(() => whereIs(page, name), { timeout: 15_000 }).not.toBeNull();
+  const at = (await whereIs(page, name))!;
+  await page.mouse.click(at.x, at.y);
+}
+
+/** The page point of the centre of the top-most visible element of that name, or null. */
+export function whereIs(page: Page, name: string): Promise<{ x: number; y: number } | null> {
+  return inPage(
+    page,
+    `const find = (n) => {
+      if (!n.visible) return null;
+      for (const c of [...n.children].reverse()) {
+        const hit = find(c);
+        if (hit) return hit;
+      }
+      return n.name === arg ? n : null;
+    };
+    const node = find(stage);
+    if (!node) return null;
+    const g = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    const s = stage.stageToScreen(g.x, g.y);
+    const r = stage.canvas.getBoundingClientRect();
+    return { x: r.left + s.x, y: r.top + s.y };`,
+    name,
+  );
+}
+
+/** Two drawn frames, so a screenshot shows what the last change drew. */
+export function frames(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+}
