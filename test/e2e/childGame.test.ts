@@ -2,7 +2,7 @@
 import { resolve } from "node:path";
 import { TEST_GAME_ID } from "@server/testgame/install";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { frames, type HallPage, inPage, loggedIn, openHall, out, tapNamed } from "./support/hallPage";
+import { frames, type HallPage, inPage, loggedIn, openHall, out, pageErrors, tapNamed } from "./support/hallPage";
 
 let hall: HallPage;
 
@@ -28,6 +28,6 @@ describe("a child game in the hall's page", () => {
     expect(sockets.most).toBe(1);
     await frames(page);
     await page.screenshot({ path: resolve(out, "child-game-back-in-hall.png") });
-    expect(hall.logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    expect(pageErrors(hall.logs)).toEqual([]);
   });
 });

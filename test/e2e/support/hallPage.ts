@@ -94,26 +94,51 @@ export function inPage<T>(page: Page, body: string, arg?: unknown): Promise<T> {
   return page.evaluate(script) as Promise<T>;
 }
 
-/** Taps the centre of the visible element of that name, through the canvas as a finger would. */
+/** Taps the centre of the visible element of that name, once it has come to rest, as a finger would. */
 export async function tapNamed(page: Page, name: string): Promise<void> {
   await expect.poll(() => whereIs(page, name), { timeout: 15_000 }).not.toBeNull();
+  await settled(page);
   const at = (await whereIs(page, name))!;
   await page.mouse.click(at.x, at.y);
 }
 
-/** The page point of the centre of the top-most visible element of that name, or null. */
+/** Waits until no tween runs (dialogs have opened or closed) and, when asked, the floating tip is gone. */
+export async function settled(page: Page, tipGone = false): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        inPage<boolean>(
+          page,
+          `const { Tween } = await import("/libs/engine/core/Tween.ts");
+          const tip = G.g_uiMgr?._tip?.bg;
+          return Tween._active.length === 0 && !(arg && tip?.parent);`,
+          tipGone,
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await frames(page);
+}
+
+/**
+ * The page point of the centre of the top-most visible element of that name, or null. "list_1/txt_2"
+ * is the first visible "txt_2" inside the top-most "list_1".
+ */
 export function whereIs(page: Page, name: string): Promise<{ x: number; y: number } | null> {
   return inPage(
     page,
-    `const find = (n) => {
+    `const find = (n, wanted, topMost) => {
       if (!n.visible) return null;
-      for (const c of [...n.children].reverse()) {
-        const hit = find(c);
+      const kids = topMost ? [...n.children].reverse() : n.children;
+      for (const c of kids) {
+        const hit = find(c, wanted, topMost);
         if (hit) return hit;
       }
-      return n.name === arg ? n : null;
+      return n.name === wanted ? n : null;
     };
-    const node = find(stage);
+    const [outer, inner] = arg.split("/");
+    let node = find(stage, outer, true);
+    if (node && inner) node = node.children.map((c) => find(c, inner, false)).find(Boolean) ?? null;
     if (!node) return null;
     const g = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
     const s = stage.stageToScreen(g.x, g.y);
@@ -121,6 +146,14 @@ export function whereIs(page: Page, name: string): Promise<{ x: number; y: numbe
     return { x: r.left + s.x, y: r.top + s.y };`,
     name,
   );
+}
+
+/**
+ * Errors the page threw. The dev server's own reload client, which this page does not use, reports
+ * its socket when another dev server holds its port: that one is not the client's.
+ */
+export function pageErrors(logs: string[]): string[] {
+  return logs.filter((l) => l.startsWith("pageerror") && !l.includes("WebSocket closed without opened"));
 }
 
 /** Two drawn frames, so a screenshot shows what the last change drew. */

@@ -97,12 +97,15 @@ export class ZUKResultUi extends BaseUi {
     this.centre();
   }
 
+  /** Both boxes centred on the screen by what they hold now (their own layout may come later). */
   private centre(): void {
     const res = this._res;
     const box = res.b_players;
-    box.x = (res.width - box.width) / 2;
-    const last = this._buttons.children.at(-1) as Button | undefined;
-    const width = last ? last.x + last.width : 0;
+    const rows = box.children;
+    const rowsWidth = rows.reduce((w, r) => w + r.width, 0) + Math.max(0, rows.length - 1) * box.space;
+    box.x = (res.width - rowsWidth) / 2;
+    const buttons = this._buttons.children as Button[];
+    const width = buttons.reduce((w, b) => Math.max(w, b.x + b.width), 0);
     this._buttons.x = (res.width - width) / 2;
   }
 
