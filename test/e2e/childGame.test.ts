@@ -30,4 +30,29 @@ describe("a child game in the hall's page", () => {
     await page.screenshot({ path: resolve(out, "child-game-back-in-hall.png") });
     expect(pageErrors(hall.logs)).toEqual([]);
   });
+
+  it("leaves and re-enters twenty times with one socket, one set of listeners and no growing timer count", async () => {
+    const { page, server, sockets } = hall;
+    const game = server.servers.get("testgame")!;
+    const counts: { listeners: number; signals: number; timers: number }[] = [];
+    for (let i = 0; i < 20; i++) {
+      await inPage(page, "G.g_childGame.enterGameByClient(arg);", TEST_GAME_ID);
+      await expect.poll(() => loggedIn(game), { timeout: 30_000 }).toBe(true);
+      await tapNamed(page, "btn_back");
+      await expect.poll(() => loggedIn(server.gameServer), { timeout: 30_000 }).toBe(true);
+      // the returning overlay has closed on the hall's bag
+      await expect.poll(() => inPage(page, "return !!G.g_loading._miniLoading_child?._scene?.parent;")).toBe(false);
+      expect(sockets.open).toBe(1);
+      counts.push(
+        await inPage(
+          page,
+          "return { listeners: G.g_net._listeners.length, signals: G.g_signal.length, timers: timer.pending };",
+        ),
+      );
+    }
+    expect(sockets.most).toBe(1);
+    expect(new Set(counts.map((c) => c.listeners)).size).toBe(1);
+    expect(counts.at(-1)).toEqual(counts[1]);
+    expect(pageErrors(hall.logs)).toEqual([]);
+  }, 240_000);
 });
