@@ -5,7 +5,6 @@ import { PrivateTables } from "@server/common/privateTables";
 import { TEST_GAME_ID } from "@server/testgame/install";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  frames,
   type HallPage,
   inPage,
   loggedIn,
