@@ -39,11 +39,7 @@ export const zukShareLinks: {
 type Handler = (data: Fields) => void;
 
 function circle(): CircleData {
-  const c = GameVar.circleData;
-  if (c instanceof CircleData) return c;
-  const full = Object.assign(new CircleData(), c);
-  GameVar.circleData = full;
-  return full;
+  return CircleData.current();
 }
 
 function alert(msg: string, then?: () => void): void {
