@@ -80,4 +80,29 @@ describe("a private table of the test game", () => {
     await page.screenshot({ path: resolve(out, "private-table-details.png") });
     expect(pageErrors(hall.logs)).toEqual([]);
   });
+
+  it("seats two players' pages and two bots at one table", async () => {
+    const { server } = hall;
+    const tables = PrivateTables.of(server.servers.get("testgame")!)!;
+    const table = tables.openTable({ ownerPid: PID, ownerName: "玩家" + PID, bots: 2 });
+    const second = await openHall({ server, player: 2 });
+    try {
+      for (const h of [hall, second]) {
+        await inPage(h.page, "G.g_childGame.addGameIdConfig(arg, arg, true);", TEST_GAME_ID);
+        await inPage(h.page, "G.g_childGame.enterGameByClient(arg.gz, true, arg.code);", {
+          gz: TEST_GAME_ID,
+          code: table.code,
+        });
+      }
+      const people = () => table.seats.filter((s) => !s.bot).map((s) => s.pid);
+      await expect.poll(() => people().sort()).toEqual([PID, second.pid].sort());
+      expect(table.seats.filter((s) => s.bot)).toHaveLength(2);
+      await expect.poll(() => whereIs(second.page, "seat_4")).not.toBeNull();
+      await settled(second.page);
+      await second.page.screenshot({ path: resolve(out, "private-table-two-players.png") });
+      expect(pageErrors(second.logs)).toEqual([]);
+    } finally {
+      await second.close();
+    }
+  });
 });

@@ -16,6 +16,8 @@ export interface HallPage {
   page: Page;
   logs: string[];
   sockets: SocketWatch;
+  /** the player's platform id */
+  pid: number;
   close(): Promise<void>;
 }
 
@@ -41,27 +43,37 @@ export class SocketWatch {
   }
 }
 
-export async function openHall(): Promise<HallPage> {
+/**
+ * The hall's page of player `player` (`/?player=N`), logged in. Without a server one is started and
+ * closed with the page; pages of several players share the first one's server.
+ */
+export async function openHall(options: { server?: DevServer; player?: number } = {}): Promise<HallPage> {
   mkdirSync(out, { recursive: true });
-  const server = await startDevServer({ log: () => {} });
+  const own = !options.server;
+  const server = options.server ?? (await startDevServer({ log: () => {} }));
+  const player = options.player ?? 1;
   const sockets = new SocketWatch([...server.servers.values()]);
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   const logs: string[] = [];
   page.on("console", (m) => logs.push(m.text()));
   page.on("pageerror", (e) => logs.push("pageerror: " + e.message));
-  await page.goto(server.url);
-  await until(() => loggedIn(server.gameServer), 45_000, "the hall's login");
+  await page.goto(server.urlFor(player));
+  const launch = JSON.parse(new URL(page.url()).searchParams.get("params") ?? "{}") as { pid?: number };
+  const pid = Number(launch.pid);
+  const hallLogin = () => [...server.gameServer.clients].some((c) => c.loggedIn && c.pid === pid);
+  await until(hallLogin, 45_000, "the hall's login");
   return {
     server,
     browser,
     page,
     logs,
     sockets,
+    pid,
     async close() {
       if (process.env.E2E_LOG) console.log(logs.join("\n"));
       await browser.close();
-      await server.close();
+      if (own) await server.close();
     },
   };
 }
