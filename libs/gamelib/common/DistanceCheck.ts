@@ -99,7 +99,7 @@ export class DistanceCheckUi extends BaseUi {
     playButtonSound();
     const name = (evt.currentTarget as Sprite).name;
     if (name === "btn_likai") {
-      (G.g_zukCommon as { doJieSan?: () => void } | undefined)?.doJieSan?.();
+      G.g_zukCommon?.doJieSan?.();
     } else if (name === "btn_ok") {
       this._okHandler?.run();
     }

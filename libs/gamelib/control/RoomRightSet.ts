@@ -37,7 +37,7 @@ function goldScore(): boolean {
 }
 
 function dismiss(checkFz: boolean): void {
-  (G.g_zukCommon as { doJieSan?: (checkFz?: boolean) => void } | undefined)?.doJieSan?.(checkFz);
+  G.g_zukCommon?.doJieSan?.(checkFz);
 }
 
 interface MenuStyle {

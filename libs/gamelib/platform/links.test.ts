@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../Api/Api";
+import { zukShareLinks } from "../common/ZukCommonModule";
 import { managerLinks } from "../core/GameDataManager";
 import { GameMain } from "../core/GameMain";
 import { GameNet } from "../core/GameNet";
@@ -15,6 +16,8 @@ afterEach(() => {
   GameMain.miniGameLogin = undefined;
   GameMain.onWxShareCallBack = () => {};
   delete managerLinks.autoShare;
+  delete zukShareLinks.shareApp;
+  delete zukShareLinks.share_circleByArgs;
   Api.restoreLocalStorage("lan");
   vi.restoreAllMocks();
 });
@@ -38,6 +41,11 @@ describe("the platform services in the launch's slots", () => {
     const auto = vi.spyOn(share, "autoShare").mockImplementation(() => {});
     managerLinks.autoShare!();
     expect(auto).toHaveBeenCalledTimes(1);
+    const app = vi.spyOn(share, "shareApp").mockImplementation(() => {});
+    const table = vi.spyOn(share, "share_circleByArgs").mockImplementation(() => {});
+    zukShareLinks.shareApp!();
+    zukShareLinks.share_circleByArgs!({ validation: "123456" }, null, null);
+    expect([app.mock.calls.length, table.mock.calls[0]![0]]).toEqual([1, { validation: "123456" }]);
     expect(GameMain.miniGameLogin).toBeTypeOf("function");
   });
 });

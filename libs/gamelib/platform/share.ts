@@ -168,7 +168,7 @@ export function copyShareUrlToClipboard(args: CircleShareArgs, callBack?: Callba
 export function autoShare(): void {
   if (tools.isApp()) return;
   if (tools.isZukHall()) shareApp();
-  else (G.g_zukCommon as { doShare?: (wxTips?: boolean) => void } | undefined)?.doShare?.(false);
+  else G.g_zukCommon?.doShare?.(false);
 }
 
 export function shareApp(

@@ -31,11 +31,6 @@ interface GameCell extends Sprite {
   __pie?: ArcMask;
 }
 
-interface ChildGameStarter {
-  addGameIdConfig?(gz_id: number, gameId: unknown, isLaya?: boolean): void;
-  enterGameByClient?(gz_id: number): void;
-}
-
 /** The list source: no game is listed in this system. */
 export const moreGameSource: { games: GameEntry[] } = { games: [] };
 
@@ -54,12 +49,12 @@ export class MoreGame extends BaseUi {
   protected override init(): void {
     const hint = this.element("img_2");
     if (hint) hint.visible = false;
-    const child = G.g_childGame as ChildGameStarter | undefined;
+    const child = G.g_childGame;
     const folder = String(GameVar.s_game_id) === "5" ? "icons_2" : "icons_1";
     this._games = [];
     for (const entry of moreGameSource.games) {
       if (String(entry.gameId) === String(GameVar.urlParam.gameid)) continue;
-      child?.addGameIdConfig?.(entry.gz_id, entry.gameId, entry.isLaya);
+      child?.addGameIdConfig?.(entry.gz_id, Number(entry.gameId), entry.isLaya === true);
       entry.url = GameVar.common_ftp + "hall/" + folder + "/" + (entry.res ?? "");
       this._games.push(entry);
     }
@@ -103,7 +98,7 @@ export class MoreGame extends BaseUi {
 
   enterGame(): void {
     if (!this._selected) return;
-    (G.g_childGame as ChildGameStarter | undefined)?.enterGameByClient?.(this._selected.gz_id);
+    G.g_childGame?.enterGameByClient?.(this._selected.gz_id);
     this.close();
   }
 
