@@ -1,21 +1,19 @@
 // The dragon-tiger table opened alone in Chromium against the simulated zone: a new player waits for betting,
 // bets on dragon and tie with two chip values, repeats the bets next round, and sees his coins follow what the
 // server settled; then leaves. The control channel holds the round loop and scripts the cards.
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { GameServer } from "@server/game/GameServer";
 import { type DevServer, startDevServer } from "@server/main";
-import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
 
-const out = resolve(import.meta.dirname, "../../test-results");
 const PID = 10001;
 
 let server: DevServer;
 let zone: GameServer;
 let browser: Browser;
-const logs: string[] = [];
+const pages: WatchedPage[] = [];
 
 interface TableSnapshot {
   state: number;
@@ -67,11 +65,16 @@ function shown(page: Page): Promise<ShownView | undefined> {
 }
 
 async function open(args: Record<string, unknown>): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  page.on("console", (m) => logs.push(m.text()));
-  page.on("pageerror", (e) => logs.push("pageerror: " + e.message));
-  await page.goto(`${server.url}?game=longhudou&game_args=${encodeURIComponent(JSON.stringify(args))}`);
-  return page;
+  const w = await watchedPage(browser);
+  pages.push(w);
+  await w.page.goto(`${server.url}?game=longhudou&game_args=${encodeURIComponent(JSON.stringify(args))}`);
+  return w.page;
+}
+
+/** Nothing went wrong in the page: no uncaught error and no content-policy violation. */
+function clean(page: Page): void {
+  const w = pages.find((p) => p.page === page)!;
+  expect([w.errors, w.violations]).toEqual([[], []]);
 }
 
 /** A tap in design pixels (the page is the design size). */
@@ -86,14 +89,13 @@ const RULES = [1172, 46] as const;
 const RULES_CLOSE = [1005, 113] as const;
 
 beforeAll(async () => {
-  mkdirSync(out, { recursive: true });
   server = await startDevServer({ log: () => {} });
   zone = server.servers.get("longhudou")!;
-  browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  if (process.env.E2E_LOG) console.log(logs.join("\n"));
+  if (process.env.E2E_LOG) for (const w of pages) console.log(w.logs.join("\n"));
   await browser?.close();
   await server?.close();
 });
@@ -156,7 +158,7 @@ describe("dragon-tiger opened alone", () => {
     await tap(page, ...LEAVE);
     await expect.poll(() => me(1)).toBeUndefined();
     await page.screenshot({ path: resolve(out, "longhudou-left.png") });
-    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    clean(page);
     await page.close();
   });
 
@@ -171,7 +173,7 @@ describe("dragon-tiger opened alone", () => {
     await tap(page, ...TIE);
     await expect.poll(() => me(2)?.stakes).toEqual([0, 0, 100]);
     await page.screenshot({ path: resolve(out, "longhudou-no-banker.png") });
-    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    clean(page);
     await page.close();
   });
 });

@@ -4,7 +4,7 @@
 import { GameDataManager } from "@gamelib/core/GameDataManager";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan } from "@gamelib/core/helpers";
-import { type Fields, isRecord, numberOf } from "@gamelib/data/records";
+import { type Fields, isRecord, num } from "@gamelib/data/records";
 import { g_lhdData } from "./data/Global";
 import { PlayerData } from "./data/PlayerData";
 
@@ -22,24 +22,24 @@ export class GameManager extends GameDataManager {
     super();
     const d = g_lhdData;
     this._handlers = {
-      17: (m) => this.onEnterAnswer(m),
-      257: (m) => PlayerData.paseSelfInfo(m),
-      364: (m) => d.onData0x016C(m),
-      345: (m) => d.onData0x0159(m),
-      514: (m) => d.onData0x0202(m),
-      421: (m) => d.onData0x01A5(m),
-      337: (m) => d.onData0x0151(m),
-      422: (m) => d.onData0x01A6(m),
-      263: (m) => d.onData0x0107(m),
-      354: (m) => d.onData0x0162(m),
-      355: (m) => d.onData0x0163(m),
-      356: (m) => d.onData0x0164(m),
-      352: (m) => d.onData0x0160(m),
-      357: (m) => d.onData0x0165(m),
-      386: (m) => d.onData0x0182(m),
-      358: (m) => d.onData0x0166(m),
-      517: (m) => d.onData0x0205(m),
-      515: (m) => d.onData0x0203(m),
+      [0x0011]: (m) => this.onEnterAnswer(m),
+      [0x0101]: (m) => PlayerData.paseSelfInfo(m),
+      [0x016c]: (m) => d.onData0x016C(m),
+      [0x0159]: (m) => d.onData0x0159(m),
+      [0x0202]: (m) => d.onData0x0202(m),
+      [0x01a5]: (m) => d.onData0x01A5(m),
+      [0x0151]: (m) => d.onData0x0151(m),
+      [0x01a6]: (m) => d.onData0x01A6(m),
+      [0x0107]: (m) => d.onData0x0107(m),
+      [0x0162]: (m) => d.onData0x0162(m),
+      [0x0163]: (m) => d.onData0x0163(m),
+      [0x0164]: (m) => d.onData0x0164(m),
+      [0x0160]: (m) => d.onData0x0160(m),
+      [0x0165]: (m) => d.onData0x0165(m),
+      [0x0182]: (m) => d.onData0x0182(m),
+      [0x0166]: (m) => d.onData0x0166(m),
+      [0x0205]: (m) => d.onData0x0205(m),
+      [0x0203]: (m) => d.onData0x0203(m),
     };
   }
 
@@ -68,9 +68,9 @@ export class GameManager extends GameDataManager {
   }
 
   private onEnterAnswer(data: Fields): void {
-    const status = numberOf(data.status);
+    const status = num(data.status);
     if (status === 1) {
-      this.onEnterRoom(numberOf(data.roomId));
+      this.onEnterRoom(num(data.roomId));
       return;
     }
     if (status === 4) {

@@ -4,6 +4,9 @@
 // names what the framework calls on it; replace it with `import type` once it lands.
 import type { Handler } from "@engine/core/Handler";
 import type { GamesInfo } from "../base/GamesInfo";
+import type { ChildGame } from "../childGame/ChildGame";
+import type { ZukCommonModule } from "../common/ZukCommonModule";
+import type { Animation } from "../control/Animation";
 import type { NetConfigDatas } from "../data/NetConfigDatas";
 import type { MyLoaderManager } from "./MyLoaderManager";
 import type { Signal } from "./Signal";
@@ -87,20 +90,22 @@ export interface LoadingLike {
   closeMaskLoading?(): void;
   showMiniLoading?(args?: MiniLoadingArgs): void;
   closeMiniLoading?(): void;
+  onCacheProgress?(text: string): void;
 }
 
-/** The child-game module (gamelib.childGame.ChildGame). */
-export interface ChildGameLike {
-  quitChild?(...args: unknown[]): void;
-  toCircle?(jsonData?: unknown): void;
-  guanZhan?(gz_id: number, matchId: number, deskId: number): void;
-}
+/** The child-game module: optional members, so a test may stand in a part of it. */
+export type ChildGameLike = Partial<ChildGame>;
 
-/** The private-table module (gamelib.common.ZukCommonModule). */
-export interface ZukCommonLike {
-  show?(): void;
-  close?(): void;
-  requestRule?(info: unknown, callBack?: (data: unknown) => void): void;
+/** The private-table module: optional members, so a test may stand in a part of it. */
+export type ZukCommonLike = Partial<ZukCommonModule>;
+
+/** The hall's page-wide hook object `zuk`: the hooks the framework calls when the hall has published them. */
+export interface ZukHooks {
+  openVipPage?(ignoreCheckVip?: unknown): void;
+  setHeadBoxAndNameStyle?(level: unknown, headBox: unknown, name: unknown): void;
+  getVipIcon?(vipLevel: unknown, big?: boolean): string;
+  getMilitaryRankIcon?(level: unknown): string;
+  [hook: string]: unknown;
 }
 
 export interface PageGlobals {
@@ -112,8 +117,8 @@ export interface PageGlobals {
   /** gamelib.core.DialogManager */
   g_dialogMgr: unknown;
   g_loaderMgr: MyLoaderManager | undefined;
-  /** gamelib.control.Animation */
-  g_animation: unknown;
+  /** the scene-animation player */
+  g_animation: Animation | undefined;
   g_childGame: ChildGameLike | undefined;
   /** the first entry object, gamelib.core.GameMain; never replaced */
   g_gameMain: unknown;
@@ -132,6 +137,8 @@ export interface PageGlobals {
   g_protocols_type: "xml" | "json";
   /** the language table: code text → text to show */
   s_lanConif: Record<string, string> | undefined;
+  /** the hall's hook object; absent in a game started on its own */
+  zuk: ZukHooks | undefined;
 }
 
 export const G: PageGlobals = {
@@ -156,4 +163,5 @@ export const G: PageGlobals = {
   g_closeUiSoundName: "close",
   g_protocols_type: "xml",
   s_lanConif: undefined,
+  zuk: undefined,
 };

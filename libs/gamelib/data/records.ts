@@ -1,6 +1,6 @@
-// Small helpers the data records share for reading what servers send.
-import { timer } from "@engine/core/Timer";
-import { GameVar } from "../core/GameVar";
+// Small helpers for reading what servers, launch records and configuration files send. This
+// module imports nothing, so every layer can use it: the framework, the host page and the
+// simulated servers.
 
 /** A decoded message or a parsed JSON record: named fields of any kind. */
 export type Fields = Record<string, any>;
@@ -26,6 +26,11 @@ export function recordsOf(v: unknown): Fields[] {
   return Array.isArray(v) ? v.filter(isRecord) : [];
 }
 
+/** A value was given: neither missing nor empty text. */
+export function filled(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== "";
+}
+
 /**
  * Parses a JSON text from a server. A text that does not parse is logged with `what` and gives
  * undefined, so the caller leaves its record as it was.
@@ -43,12 +48,6 @@ export function parseJson(text: unknown, what: string): unknown {
   }
 }
 
-/** A finite number from a server value, else `fallback`. */
-export function numberOf(v: unknown, fallback = 0): number {
-  const n = typeof v === "string" && v.trim() === "" ? Number.NaN : Number(v);
-  return Number.isFinite(n) ? n : fallback;
-}
-
 /** A text from a server value; nothing gives "". */
 export function textOf(v: unknown): string {
   return v === undefined || v === null ? "" : String(v);
@@ -61,7 +60,23 @@ export function intOf(v: unknown): number {
   return Number.NaN;
 }
 
-/** The game server's time now in milliseconds: its time at login plus the engine time elapsed since. */
-export function serverTimeNowMs(): number {
-  return GameVar.s_loginSeverTime * 1000 + timer.currTimer - GameVar.s_loginClientTime;
+/** A finite number from a number, a numeric text or a boolean; anything else is 0. */
+export function num(v: unknown): number {
+  const n = typeof v === "number" ? v : typeof v === "string" ? Number(v) : typeof v === "boolean" ? +v : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** `num` truncated toward zero: what a request's integer field holds, 0 when it holds none. */
+export function int(v: unknown): number {
+  return Math.trunc(num(v));
+}
+
+/** Truthy as configuration switches are read: present and neither null, false, 0, NaN nor the empty text. */
+export function truthy(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== "" && !Number.isNaN(v);
+}
+
+/** Given and not blank: present, and neither empty nor zero (a number 0 or the text "0"). */
+export function given(v: unknown): boolean {
+  return filled(v) && v !== 0 && v !== "0" && v !== false;
 }

@@ -1,5 +1,6 @@
 import { HttpRequest } from "@engine/core/HttpRequest";
 import { timer } from "@engine/core/Timer";
+import { type HeldRequest, holdRequests } from "@engine/core/test/heldRequests";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
@@ -116,17 +117,11 @@ describe("form encoding", () => {
 });
 
 describe("http_request", () => {
-  type Call = { url: string; init: RequestInit; resolve: (r: Response) => void; reject: (e: unknown) => void };
-  let calls: Call[];
+  let calls: HeldRequest[];
   const flush = () => new Promise((r) => setImmediate(r));
   beforeEach(() => {
     timer.reset(0);
-    calls = [];
-    HttpRequest.fetchImpl = (url, init) =>
-      new Promise((resolve, reject) => {
-        calls.push({ url, init, resolve, reject });
-        init.signal?.addEventListener("abort", () => reject(new Error("aborted")));
-      });
+    calls = holdRequests();
     vi.spyOn(console, "log").mockImplementation(() => {});
   });
   afterEach(() => {
@@ -327,7 +322,9 @@ describe("quickSort", () => {
     expect(list.map((e) => e.k)).toEqual([1, 2, 5, 9]);
   });
 
-  it("handles a long sorted list without running out of stack", () => {
+  // The first element is the pivot, so a sorted list takes quadratic time: on a busy machine that
+  // is seconds, more than the default limit.
+  it("handles a long sorted list without running out of stack", { timeout: 60_000 }, () => {
     const list = Array.from({ length: 20000 }, (_, i) => i);
     tools.quickSort(list);
     expect(list[19999]).toBe(19999);

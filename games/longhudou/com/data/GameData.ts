@@ -2,7 +2,7 @@
 // server message before the table scene and the shown view see the same message. It draws nothing.
 import { GameVar } from "@gamelib/core/GameVar";
 import { sendNetMsg } from "@gamelib/core/helpers";
-import { type Fields, numberOf as num, recordsOf, textOf as text } from "@gamelib/data/records";
+import { type Fields, num, recordsOf, textOf as text } from "@gamelib/data/records";
 import { CardData } from "./CardData";
 import { PlayerData } from "./PlayerData";
 

@@ -1,6 +1,6 @@
 // The dragon-tiger table's player record, with one cache by role id: a player met in several messages is
 // one record, and the latest message wins field by field.
-import { type Fields, numberOf as num, recordsOf, textOf as text } from "@gamelib/data/records";
+import { type Fields, num, recordsOf, textOf as text } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 
 export class PlayerData extends UserInfo {

@@ -6,7 +6,7 @@ import { G, type NetListener } from "@gamelib/core/globals";
 import { getDesByLan, sendNetMsg } from "@gamelib/core/helpers";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
 import { Scene } from "@gamelib/core/Scene";
-import { type Fields, isRecord, numberOf } from "@gamelib/data/records";
+import { type Fields, isRecord, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { tools } from "@gamelib/utils/tools";
 import { g_lhdData } from "../data/Global";
@@ -121,7 +121,7 @@ export class RoomScene extends Scene implements NetListener {
 
   /** 0x0202, after the table state has stored it. */
   onBankerChange(data: Fields): void {
-    if (numberOf(data.PID) === 0) {
+    if (num(data.PID) === 0) {
       this.clearData();
       this.onBankerXian(false);
       return;
@@ -133,8 +133,8 @@ export class RoomScene extends Scene implements NetListener {
 
   /** 0x0201: the answer to a banker operation. */
   onBankerChange0x0201(data: Fields): void {
-    const op = numberOf(data.operation);
-    if (numberOf(data.result) !== 1) {
+    const op = num(data.operation);
+    if (num(data.result) !== 1) {
       if (op === OP_CONTINUE) {
         this.clearData();
         this.onBankerXian(false);

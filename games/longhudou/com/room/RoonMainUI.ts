@@ -12,7 +12,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, isMultipleLans, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
-import { type Fields, numberOf, recordsOf } from "@gamelib/data/records";
+import { type Fields, num, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_Room_BankerUI } from "@ui/longhudou/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/longhudou/Art_Room_XianUI";
@@ -108,54 +108,54 @@ export class RoonMainUI extends Ui_NetHandle {
     super(res);
     this._isBanker = isBanker;
     this._messages = {
-      29: () => this.onLanguage(),
-      45: (m) => {
+      [0x001d]: () => this.onLanguage(),
+      [0x002d]: (m) => {
         this.selfMoney(m);
         this.onShowSelf();
       },
-      54: (m) => {
+      [0x0036]: (m) => {
         this.updateMoney(m);
         this.onShowSelf();
       },
-      263: () => this.onStage(),
-      338: (m) => this.onPlayerList(m),
-      347: (m) => this.quitRoom(m),
-      350: (m) => this._roomBrand?.sendCard(numberOf(m.play) === 1),
-      351: (m) => this.onClientChipInResult(m),
-      352: () => this.onCards(),
-      354: () => this.onRestore(),
-      355: () => {
+      [0x0107]: () => this.onStage(),
+      [0x0152]: (m) => this.onPlayerList(m),
+      [0x015b]: (m) => this.quitRoom(m),
+      [0x015e]: (m) => this._roomBrand?.sendCard(num(m.play) === 1),
+      [0x015f]: (m) => this.onClientChipInResult(m),
+      [0x0160]: () => this.onCards(),
+      [0x0162]: () => this.onRestore(),
+      [0x0163]: () => {
         this._roomChip.onUpdateChip();
         this._roomTxt?.onUpdateBetTotal();
       },
-      356: () => {
+      [0x0164]: () => {
         this._roomBrand?.sendCard(false);
         this._roomTxt?.onUpdateSelfBet();
       },
-      357: () => {
+      [0x0165]: () => {
         if (g_lhdData.bShangZhuangMode) this._trendUI?.onUpdate();
       },
-      358: () => this.onWinLoseList(),
-      364: () => this._roomPlayer?.onShowList(),
-      386: () => {
+      [0x0166]: () => this.onWinLoseList(),
+      [0x016c]: () => this._roomPlayer?.onShowList(),
+      [0x0182]: () => {
         for (const e of g_lhdData.m_betList) this._roomChip.flyXuYa(g_lhdData.m_betID, e.regionID, e.addMoney / rate());
       },
-      422: () => this._roomPlayer?.onShowList(),
-      513: () => {
+      [0x01a6]: () => this._roomPlayer?.onShowList(),
+      [0x0201]: () => {
         this.onWinLoseList();
         this._roomTips.updateQXSZ();
       },
-      514: (m) => {
+      [0x0202]: (m) => {
         this._roomPlayer?.onShowBanker();
         this._roomTxt?.onIimitMoney(m);
         this._roomTips.onEvenBanker();
         this._roomTips.updateQXSZ();
       },
-      516: (m) => {
+      [0x0204]: (m) => {
         this._resultUI?.onData0x0204(m);
-        this._roomTips.showWinMark(numberOf(m.winRegion));
+        this._roomTips.showWinMark(num(m.winRegion));
       },
-      517: () => {
+      [0x0205]: () => {
         this.onWinLoseList();
         if (g_lhdData.bShangZhuangMode) this._trendUI?.onUpdate();
       },
@@ -439,7 +439,7 @@ export class RoonMainUI extends Ui_NetHandle {
   }
 
   quitRoom(data: Fields): void {
-    if (numberOf(data.result) !== 1) {
+    if (num(data.result) !== 1) {
       G.g_uiMgr?.showTip(getDesByLan("已下注暂时无法退出房间"));
       return;
     }
@@ -448,9 +448,9 @@ export class RoonMainUI extends Ui_NetHandle {
   }
 
   onClientChipInResult(data: Fields): void {
-    const result = numberOf(data.result, -1);
+    const result = num(data.result);
     if (result === 1) {
-      this._roomChip.OnClientChipIn(numberOf(data.ChipID), numberOf(data.money) / rate(), numberOf(data.regionID), 1);
+      this._roomChip.OnClientChipIn(num(data.ChipID), num(data.money) / rate(), num(data.regionID), 1);
       return;
     }
     const tip = BET_TIPS[result];
@@ -459,15 +459,15 @@ export class RoonMainUI extends Ui_NetHandle {
 
   /** The coins of a bag: the server's count, from which it has already taken this round's stakes. */
   selfMoney(data: Fields): void {
-    const coins = recordsOf(data.goodsNum).find((g) => (numberOf(g.msId) || numberOf(g.msID)) === ITEM_COINS);
+    const coins = recordsOf(data.goodsNum).find((g) => (num(g.msId) || num(g.msID)) === ITEM_COINS);
     if (coins) this.updateMoney(coins);
   }
 
   updateMoney(data: Fields): void {
     const label = this._res.txt_money9_1;
-    const id = numberOf(data.msId) || numberOf(data.msID);
+    const id = num(data.msId) || num(data.msID);
     if (!label || id !== ITEM_COINS || g_lhdData.userIsBanker) return;
-    label.text = tools.getMoneyByExchangeRate(numberOf(data.num));
+    label.text = tools.getMoneyByExchangeRate(num(data.num));
   }
 
   // ---- places of the seats, for the interaction hub ----

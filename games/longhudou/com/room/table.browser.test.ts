@@ -306,7 +306,12 @@ describe("stage clock and tips", () => {
 
   it("writes the own coins of the bag and of each coin change, and leaves other items alone", () => {
     const label = view()._res.txt_money9_1!;
-    t.deliver(0x002d, { goodsNum: [{ msId: 1010, msID: 0, num: 3 }, { msId: 1000, msID: 0, num: 8800 }] });
+    t.deliver(0x002d, {
+      goodsNum: [
+        { msId: 1010, msID: 0, num: 3 },
+        { msId: 1000, msID: 0, num: 8800 },
+      ],
+    });
     expect(label.text).toBe("8800");
     t.deliver(0x0036, { msId: 1000, msID: 0, num: 7700 });
     t.deliver(0x0036, { msId: 1024, msID: 0, num: 5 });
