@@ -624,26 +624,10 @@ export class LhdTable {
     };
   }
 
+  /** 0x0101, the player's own record: the table's record of him with the fields only he is told. */
   private selfInfo(b: Bettor): Fields {
-    return {
-      roleID: b.roleId,
-      PId: b.roleId,
-      money: this.moneyOf(b),
-      regTime: 0,
-      sex: 1,
-      resId: 0,
-      level: 1,
-      canaryLevel: 0,
-      regFrom: 0,
-      exp: 0,
-      nextNeedExp: 100,
-      title: 0,
-      vip: 0,
-      nickName: b.name,
-      headUrl: b.headUrl,
-      honorNum: [],
-      address: "",
-    };
+    const r = this.playerRecord(b);
+    return { ...r, PId: r.PID, sex: 1, regTime: 0, resId: 0, canaryLevel: 0, regFrom: 0, title: 0, honorNum: [] };
   }
 
   private playerRecord(b: Bettor): Fields {
@@ -698,17 +682,7 @@ export class LhdTable {
     const asker = this.bettors.get(pid);
     const b = this.bettors.get(roleId);
     if (!asker?.seat || !b || b.gone) return;
-    asker.seat.send(0x0151, {
-      roleID: b.roleId,
-      PID: b.roleId,
-      money: this.moneyOf(b),
-      regTime: 0,
-      level: 1,
-      nickName: b.name,
-      headUrl: b.headUrl,
-      address: "",
-      honorNum: [],
-    });
+    asker.seat.send(0x0151, { ...this.playerRecord(b), regTime: 0, honorNum: [] });
   }
 
   /** What tests read back: the round, the totals and every bettor's stakes. */

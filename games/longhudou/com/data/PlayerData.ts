@@ -3,6 +3,56 @@
 import { type Fields, num, recordsOf, textOf as text } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 
+type RecordField =
+  | "m_pId"
+  | "m_name"
+  | "m_headUrl"
+  | "m_money"
+  | "m_address"
+  | "m_level"
+  | "m_sex"
+  | "vipLevel"
+  | "m_resId"
+  | "m_currentExp"
+  | "m_nextExp"
+  | "m_bankerMoney"
+  | "maxZhuang"
+  | "nowZhuang";
+
+/** A message field, the record field it lands on, and how it is read. */
+type FieldCopy = readonly [from: string, to: RecordField, read: (v: unknown) => unknown];
+
+const PROFILE: readonly FieldCopy[] = [
+  ["PID", "m_pId", num],
+  ["nickName", "m_name", text],
+  ["headUrl", "m_headUrl", text],
+  ["money", "m_money", num],
+  ["address", "m_address", text],
+];
+const JOINED: readonly FieldCopy[] = [...PROFILE, ["level", "m_level", num]];
+const RICH: readonly FieldCopy[] = [...JOINED, ["sex", "m_sex", num], ["vip", "vipLevel", num]];
+const SELF: readonly FieldCopy[] = [
+  ["PId", "m_pId", num],
+  ["sex", "m_sex", num],
+  ["resId", "m_resId", num],
+  ["level", "m_level", num],
+  ["vip", "vipLevel", num],
+  ["exp", "m_currentExp", num],
+  ["nextNeedExp", "m_nextExp", num],
+  ["money", "m_money", num],
+  ["nickName", "m_name", text],
+  ["headUrl", "m_headUrl", text],
+  ["address", "m_address", text],
+];
+const BANKER: readonly FieldCopy[] = [
+  ["pid", "m_pId", num],
+  ["nickName", "m_name", text],
+  ["headUrl", "m_headUrl", text],
+  ["money", "m_bankerMoney", num],
+  ["max", "maxZhuang", num],
+  ["now", "nowZhuang", num],
+];
+
 export class PlayerData extends UserInfo {
   /** role id in decimal → record */
   static readonly s_list = new Map<string, PlayerData>();
@@ -36,21 +86,10 @@ export class PlayerData extends UserInfo {
 
   /** The own player's information, 0x0101. */
   static paseSelfInfo(data: Fields): PlayerData {
-    const pd = PlayerData.GetPlayerData(num(data.roleID));
+    const pd = PlayerData.copy(data.roleID, data, SELF);
     PlayerData.s_self = pd;
     UserInfo.s_self = pd;
-    pd.m_pId = num(data.PId);
     pd.setRegisterTime(num(data.regTime));
-    pd.m_sex = num(data.sex);
-    pd.m_resId = num(data.resId);
-    pd.m_level = num(data.level);
-    pd.vipLevel = num(data.vip);
-    pd.m_currentExp = num(data.exp);
-    pd.m_nextExp = num(data.nextNeedExp);
-    pd.m_money = num(data.money);
-    pd.m_name = text(data.nickName);
-    pd.m_headUrl = text(data.headUrl);
-    pd.m_address = text(data.address);
     pd.m_seat_local = 9;
     return pd;
   }
@@ -63,51 +102,31 @@ export class PlayerData extends UserInfo {
 
   /** One entry of 0x016C, the richest players at the table. */
   static onData0x016C(item: Fields): PlayerData {
-    const pd = PlayerData.GetPlayerData(num(item.roleID));
-    pd.m_pId = num(item.PID);
-    pd.m_name = text(item.nickName);
-    pd.m_headUrl = text(item.headUrl);
-    pd.m_money = num(item.money);
-    pd.m_address = text(item.address);
-    pd.m_level = num(item.level);
-    pd.m_sex = num(item.sex);
-    pd.vipLevel = num(item.vip);
-    return pd;
+    return PlayerData.copy(item.roleID, item, RICH);
   }
 
   /** One entry of 0x0152, everybody at the table. */
   static onData0x0152(item: Fields): PlayerData {
-    const pd = PlayerData.GetPlayerData(num(item.roleID));
-    pd.m_pId = num(item.PID);
-    pd.m_name = text(item.nickName);
-    pd.m_headUrl = text(item.headUrl);
-    pd.m_money = num(item.money);
-    pd.m_address = text(item.address);
-    return pd;
+    return PlayerData.copy(item.roleID, item, PROFILE);
   }
 
   /** 0x0151, the details of a player who joined. */
   static onData0x0151(data: Fields): PlayerData {
-    const pd = PlayerData.GetPlayerData(num(data.roleID));
-    pd.m_pId = num(data.PID);
-    pd.m_name = text(data.nickName);
-    pd.m_headUrl = text(data.headUrl);
-    pd.m_money = num(data.money);
-    pd.m_address = text(data.address);
-    pd.m_level = num(data.level);
-    return pd;
+    return PlayerData.copy(data.roleID, data, JOINED);
   }
 
   /** 0x0202 with a banker: the record of the banker's role id (`PID`) takes the banker's values and seat 0. */
   static onData0x0202(data: Fields): PlayerData {
-    const pd = PlayerData.GetPlayerData(num(data.PID));
-    pd.m_pId = num(data.pid);
-    pd.m_name = text(data.nickName);
-    pd.m_headUrl = text(data.headUrl);
-    pd.m_bankerMoney = num(data.money);
-    pd.maxZhuang = num(data.max);
-    pd.nowZhuang = num(data.now);
+    const pd = PlayerData.copy(data.PID, data, BANKER);
     pd.m_seat_local = 0;
+    return pd;
+  }
+
+  /** The record of a role id with the listed fields of a message copied in; fields not listed keep their values. */
+  private static copy(roleId: unknown, data: Fields, fields: readonly FieldCopy[]): PlayerData {
+    const pd = PlayerData.GetPlayerData(num(roleId));
+    const target = pd as unknown as Record<RecordField, unknown>;
+    for (const [from, to, read] of fields) target[to] = read(data[from]);
     return pd;
   }
 
