@@ -19,8 +19,10 @@ export const OWN_FLIGHT_MS = 200;
 export const OTHER_FLIGHT_MS = 500;
 export const CHIP_SOUND = "lhd_chip_player";
 
+type SideSeat = "ui_head1" | "ui_head2" | "ui_head3" | "ui_head4" | "ui_head5" | "ui_head6";
+
 /** The scene elements the chips use. */
-export interface ChipElements {
+export type ChipElements = {
   img_cm: Sprite;
   img_cm1?: Sprite;
   img_cmArea1: Sprite;
@@ -29,8 +31,7 @@ export interface ChipElements {
   btn_wanjia?: Sprite;
   ui_head9?: Sprite;
   ui_xuya?: Sprite & { ani1: TimelineAnimation };
-  [seat: `ui_head${number}`]: (Sprite & { b_player?: Sprite }) | undefined;
-}
+} & Partial<Record<SideSeat, Sprite & { b_player: Sprite }>>;
 
 interface Point {
   x: number;
@@ -158,7 +159,7 @@ export class RoomChip {
     const j = g_lhdData.m_tableList.findIndex((pd) => pd.m_id === playerId);
     if (j >= 0 && j < 6) {
       const seat = j + 1;
-      const box = this._res[`ui_head${seat}`]?.b_player;
+      const box = this._res[`ui_head${seat}` as SideSeat]?.b_player;
       if (box) return this.toLayer(box, seat <= 3 ? box.width : box.width / 2, box.height / 2);
     }
     return this._listBtn ? this.toLayer(this._listBtn, 0, 0) : { x: 0, y: 0 };

@@ -210,7 +210,7 @@ export class RoonMainUI extends Ui_NetHandle {
     const r = this._res;
     this._roomTips = new RoomTips(r);
     this._roomXuYa = new RoomXuYa(r, this._isBanker);
-    this._roomChip = new RoomChip(r as unknown as ConstructorParameters<typeof RoomChip>[0], this._isBanker);
+    this._roomChip = new RoomChip(r, this._isBanker);
     const Hub = ClassUtils.getClass<new () => HubPart>("gamelib.common.InteractiveSystem");
     this._hudong = Hub ? new Hub() : undefined;
     this._hudong?.initGift?.((seat) => this.getGiftPos(seat), { x: 1066, y: 498 });
@@ -472,14 +472,13 @@ export class RoonMainUI extends Ui_NetHandle {
 
   // ---- places of the seats, for the interaction hub ----
 
-  private headBox(seat: number): Sprite | undefined {
-    return (this._res as unknown as Record<string, Sprite | undefined>)[`ui_head${seat}`];
-  }
-
-  private seatPicture(seat: number, prefix: "img_head" | "img_face"): Sprite | undefined {
-    if (!this.headBox(seat)) return undefined;
-    if (seat === 0 || seat === 9) return (this._res as unknown as Record<string, Sprite | undefined>)[prefix + seat];
-    return this.seat(seat)?.[prefix];
+  /** The head picture, face icon and chat bubble of a local seat, when this scene has its head box. */
+  private seatParts(seat: number): { head?: Sprite; face?: Sprite; chat?: Sprite } | undefined {
+    const r = this._res;
+    if (seat === 0) return { head: r.img_head0, face: r.img_face0, chat: r.ui_chat0 };
+    if (seat === 9) return r.ui_head9 ? { head: r.img_head9, face: r.img_face9, chat: r.ui_chat9 } : undefined;
+    const box = seat >= 1 && seat <= 6 ? this.seat(seat) : undefined;
+    return box ? { head: box.img_head, face: box.img_face, chat: box.ui_chat } : undefined;
   }
 
   private centre(node: Sprite | undefined): { x: number; y: number } | undefined {
@@ -487,16 +486,14 @@ export class RoonMainUI extends Ui_NetHandle {
   }
 
   getGiftPos(seat: number): { x: number; y: number } | undefined {
-    return this.centre(this.seatPicture(seat, "img_head"));
+    return this.centre(this.seatParts(seat)?.head);
   }
 
   getFacePos(seat: number): { x: number; y: number } | undefined {
-    return this.centre(this.seatPicture(seat, "img_face"));
+    return this.centre(this.seatParts(seat)?.face);
   }
 
   getChatBubblePos(seat: number): Sprite | undefined {
-    if (!this.headBox(seat)) return undefined;
-    if (seat === 0 || seat === 9) return (this._res as unknown as Record<string, Sprite | undefined>)[`ui_chat${seat}`];
-    return this.seat(seat)?.ui_chat;
+    return this.seatParts(seat)?.chat;
   }
 }

@@ -369,6 +369,14 @@ describe("the table scene", () => {
     expect(view()._isBanker).toBe(false);
   });
 
+  it("gives the hub the centres of the seats' head pictures, and no place for a player without a seat", () => {
+    const v = view();
+    expect(v.getGiftPos(-1)).toBeUndefined();
+    expect(v.getGiftPos(9)).toEqual(centre(v._res.img_head9!));
+    expect(v.getGiftPos(3)).toEqual(centre(v._res.ui_head3.img_head));
+    expect(t.room()._bankerUI.getGiftPos(9)).toBeUndefined();
+  });
+
   it("opens the game's own rules once when it runs alone, and leaves them to the hall's window in the hall", () => {
     G.g_signal!.dispatch("showHelpUi", "longhudou");
     expect(t.room()._ruleUi._res.parent).not.toBeNull();
