@@ -1,6 +1,7 @@
-// A dragon-tiger table in the page without a server: the game's scenes, a session that records what is sent and
-// hands messages to its listeners in order, the game's message manager and a seated own player.
+// A dragon-tiger table in the page without a server: the game's scenes, the framework's session handing each
+// message to its listeners (what is sent is recorded), the game's message manager and a seated own player.
 import type { SceneMap } from "@engine/display/sceneTypes";
+import { GameNet } from "@gamelib/core/GameNet";
 import { GameVar } from "@gamelib/core/GameVar";
 import { type AlertArgs, G, type NetListener } from "@gamelib/core/globals";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
@@ -48,16 +49,12 @@ export async function openTable(money = 10000, gameArgs: Record<string, unknown>
   const sent: unknown[][] = [];
   const tips: string[] = [];
   const alerts: AlertArgs[] = [];
-  const listeners: NetListener[] = [];
+  const net = new GameNet("longhudou", false);
+  const listeners = (net as unknown as { _listeners: NetListener[] })._listeners;
   G.g_net = {
     socket: { sendDataByArgs: (id, args) => sent.push([id, ...args]) },
-    addListener: (l) => {
-      if (!listeners.includes(l)) listeners.push(l);
-    },
-    removeListener: (l) => {
-      const i = listeners.indexOf(l);
-      if (i >= 0) listeners.splice(i, 1);
-    },
+    addListener: (l) => net.addListener(l),
+    removeListener: (l) => net.removeListener(l),
   };
   G.g_uiMgr = {
     showTip: (msg) => tips.push(msg),
@@ -69,10 +66,10 @@ export async function openTable(money = 10000, gameArgs: Record<string, unknown>
   PlayerData.s_list.clear();
   g_lhdData.init();
   const manager = new GameManager(() => new RoomScene());
-  listeners.push(manager);
-  const deliver = (msgId: number, data: Record<string, unknown>) => {
-    for (const l of listeners.slice()) if (listeners.includes(l)) l.reciveNetMsg(msgId, data);
-  };
+  net.addListener(manager);
+  const hand = net as unknown as { onSocketMsg(frame: { msgId: number; content: unknown; message: string }): void };
+  const deliver = (msgId: number, data: Record<string, unknown>) =>
+    hand.onSocketMsg({ msgId, content: data, message: "" });
   deliver(0x0101, { roleID: SELF_ID, PId: SELF_ID, money, nickName: "我", headUrl: "", address: "", honorNum: [] });
   deliver(0x0011, { roomId: 1, status: 1 });
   return {
@@ -85,6 +82,7 @@ export async function openTable(money = 10000, gameArgs: Record<string, unknown>
     room: () => manager._room as RoomScene,
     close() {
       manager.destroy();
+      net.destroy();
       G.g_net = undefined;
       G.g_uiMgr = undefined;
       G.g_childGame = undefined;

@@ -365,6 +365,8 @@ describe("the table scene", () => {
     t.deliver(0x0202, { PID: SELF_ID, pid: SELF_ID, money: 90000, max: 10, now: 1, nickName: "我", headUrl: "" });
     expect(view()._isBanker).toBe(true);
     expect(t.room()._unbankerUI._roomChip.areas[0]!.m_betList).toEqual([]);
+    // the banker view, shown for this message, draws it too
+    expect(view()._res.txt_lzcs.text).toBe("连庄次数:01/10");
     t.deliver(0x0201, { operation: 4, result: 1 });
     expect(view()._isBanker).toBe(false);
   });
