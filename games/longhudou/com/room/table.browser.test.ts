@@ -2,6 +2,7 @@
 import { timer } from "@engine/core/Timer";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { registerSharedDialogs } from "@gamelib/common/sharedDialogs";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { type RecordingSounds, run, tap } from "@gamelib/core/test/uiKit";
@@ -9,6 +10,7 @@ import { tools } from "@gamelib/utils/tools";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { areaUpdate, openTable, SELF_ID, stageMessage, type TestTable } from "../../test/table";
 import type { Chip } from "../chip/Chip";
+import { g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 import { HitArea } from "./HitArea";
 import type { RoonMainUI } from "./RoonMainUI";
@@ -369,6 +371,43 @@ describe("the table scene", () => {
     expect(view()._res.txt_lzcs.text).toBe("连庄次数:01/10");
     t.deliver(0x0201, { operation: 4, result: 1 });
     expect(view()._isBanker).toBe(false);
+  });
+
+  it("asks the banker whether to go on: the countdown's own answer and OK keep the bank, Cancel gives it up", () => {
+    t.deliver(0x0201, { operation: 5, result: 1 });
+    const ask = t.alerts[0]!;
+    expect([ask.msg, ask.type, ask.okLabel, ask.cancelLabel, ask.autoCall]).toEqual([
+      "是否连庄?",
+      1,
+      "连庄",
+      "下庄",
+      4,
+    ]);
+    ask.callBack!(undefined as unknown as number);
+    ask.callBack!(0);
+    ask.callBack!(2);
+    expect(t.sent.filter((m) => m[0] === 0x0201)).toEqual([
+      [0x0201, 0, 3],
+      [0x0201, 0, 3],
+      [0x0201, 0, 4],
+    ]);
+    t.deliver(0x0201, { operation: 6, result: 1 });
+    expect(g_lhdData.m_isCancelBanker).toBe(true);
+    t.deliver(0x0201, { operation: 7, result: 1 });
+    expect(g_lhdData.m_isCancelBanker).toBe(false);
+  });
+
+  it("a card asked for the own player's record opens the own card, never the other player's", () => {
+    // the page publishes the shared dialogs by name when the engine is bound
+    registerSharedDialogs();
+    const own = PlayerData.GetPlayerData(SELF_ID);
+    G.g_signal!.dispatch("showPlayerInfoUi", own);
+    expect(t.room()._playerInfo_self).toBeDefined();
+    expect(t.room()._playerInfo_other).toBeUndefined();
+    const other = PlayerData.GetPlayerData(777);
+    other.m_pId = 777;
+    G.g_signal!.dispatch("showPlayerInfoUi", other);
+    expect(t.room()._playerInfo_other).toBeDefined();
   });
 
   it("gives the hub the centres of the seats' head pictures, and no place for a player without a seat", () => {
