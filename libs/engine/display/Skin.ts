@@ -1,4 +1,5 @@
 import { Container, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, type Texture } from "pixi.js";
+import { DESTROY_TREE } from "./Sprite";
 import { Textures } from "./Textures";
 
 /** A stable colour for a skin name: the same name always gets the same hue, dark enough for white text. */
@@ -116,7 +117,7 @@ export class SkinView {
 
   destroy(): void {
     this._stopWaiting();
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_TREE);
   }
 
   private _resolve(): void {

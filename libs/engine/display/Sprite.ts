@@ -31,6 +31,12 @@ const POINTER_TYPES = new Set<string>([
   NodeEvent.MOUSE_WHEEL,
 ]);
 
+/**
+ * How the display layer tears PixiJS objects down: with their children, and with the drawing data of vector
+ * drawings, which PixiJS would otherwise keep for its clean-up a minute later. Textures stay: atlases share them.
+ */
+export const DESTROY_TREE = { children: true, context: true } as const;
+
 /** Nodes drawn as one cached bitmap whose content changed since the last frame; the stage refreshes them. */
 export const dirtyCaches = new Set<Sprite>();
 let cachedNodes = 0;
@@ -638,6 +644,8 @@ export class Sprite extends EventDispatcher {
   /** Takes the node off its parent, ends its scripts, timers and listeners; its children too unless told not to. */
   destroy(destroyChildren = true): void {
     if (this.destroyed) return;
+    // the render group that may still list this subtree for its next frame
+    const group = this.display.parentRenderGroup;
     this.removeSelf();
     this.destroyed = true;
     for (const s of this._components ?? []) safeCall(s, "onDestroy");
@@ -650,11 +658,44 @@ export class Sprite extends EventDispatcher {
     timer.clearAll(this);
     Tween.clearAll(this);
     this.onDestroyed();
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_TREE);
+    destroyedSinceSweep++;
+    if (group) forgetDestroyed(group);
   }
 
   /** hook for components to release what they hold */
   protected onDestroyed(): void {}
+}
+
+type UpdateList = { list: (Container | null)[]; index: number };
+
+/**
+ * A render group lists the nodes that changed since its last frame and lets go of them only when it draws the
+ * next one: screens built and destroyed between two frames would stay referenced till then. Destroyed nodes
+ * leave those lists at once.
+ */
+function forgetDestroyed(group: unknown): void {
+  const g = group as { childrenToUpdate?: Record<string, UpdateList>; childrenRenderablesToUpdate?: UpdateList };
+  const lists = [...Object.values(g.childrenToUpdate ?? {}), g.childrenRenderablesToUpdate];
+  let listed = 0;
+  for (const u of lists) listed += u?.index ?? 0;
+  // a sweep walks the lists: it waits until the destroyed nodes could make up half of them
+  if (destroyedSinceSweep * 2 < listed) return;
+  destroyedSinceSweep = 0;
+  for (const u of lists) if (u) dropDestroyed(u);
+}
+
+let destroyedSinceSweep = 0;
+
+function dropDestroyed(u: UpdateList): void {
+  const list = u.list;
+  let kept = 0;
+  for (let i = 0; i < u.index; i++) {
+    const c = list[i];
+    if (c && !c.destroyed) list[kept++] = c;
+  }
+  for (let i = kept; i < u.index; i++) list[i] = null;
+  u.index = kept;
 }
 
 export function num(v: unknown, fallback = 0): number {

@@ -1,5 +1,6 @@
 import { Container, Graphics as PixiGraphics, Sprite as PixiSprite, Text, TextStyle } from "pixi.js";
 import { BitmapFont } from "../BitmapFont";
+import { DESTROY_TREE } from "../Sprite";
 import { stage } from "../Stage";
 import { Component } from "./Component";
 
@@ -356,7 +357,7 @@ export class Label extends Component {
 
   private _dropBmp(): void {
     if (!this._bmp) return;
-    this._bmp.destroy({ children: true });
+    this._bmp.destroy(DESTROY_TREE);
     this._bmp = null;
   }
 
