@@ -80,7 +80,14 @@ function tweens(): void {
     const flying = frames(30);
     for (const s of chips) Tween.clearAll(s);
     // every tween ends in the same frame
-    for (const s of chips) Tween.to(s, { x: 0 }, 16, null, Handler.create(null, () => {}));
+    for (const s of chips)
+      Tween.to(
+        s,
+        { x: 0 },
+        16,
+        null,
+        Handler.create(null, () => {}),
+      );
     let t = performance.now();
     timer.advance(16);
     const finish = ms(t);

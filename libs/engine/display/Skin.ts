@@ -70,6 +70,14 @@ export interface SkinLook {
   outline?: boolean;
 }
 
+const LOOK_KEYS = ["skin", "sizeGrid", "fill", "radius", "cells", "cellsX", "index", "tone", "outline"] as const;
+
+function sameLook(a: SkinLook, b: SkinLook): boolean {
+  if (a === b) return true;
+  for (const k of LOOK_KEYS) if (a[k] !== b[k]) return false;
+  return true;
+}
+
 /**
  * Draws a skin at a size: the texture (stretched or nine-sliced, optionally one cell of a strip), or, when no
  * loaded picture holds the skin, a rounded rectangle in the skin's colour. Waits for pictures that load later.
@@ -83,6 +91,8 @@ export class SkinView {
   private _sprite: PixiSprite | NineSliceSprite | null = null;
   private _ph: PixiGraphics | null = null;
   private _waiting = false;
+  /** what was drawn last: the same look at the same size is not drawn again */
+  private _drawn: { look: SkinLook; tex: Texture | null; w: number; h: number } | null = null;
 
   constructor(private readonly _onTextureChange: () => void) {}
 
@@ -171,6 +181,9 @@ export class SkinView {
     if (this.display.destroyed) return;
     const { w, h } = { w: this._w, h: this._h };
     const tex = this._tex;
+    const last = this._drawn;
+    if (last && last.tex === tex && last.w === w && last.h === h && sameLook(last.look, this._look)) return;
+    this._drawn = { look: this._look, tex, w, h };
     if (tex) {
       this._ph?.clear();
       const cell = this._cellTexture(tex);
