@@ -243,7 +243,10 @@ function lists(): void {
   frames(5);
   t = performance.now();
   const sameSkin = frames(60, () => {
-    for (const img of images) img.skin = img.skin;
+    for (const img of images) {
+      const skin = img.skin;
+      img.skin = skin;
+    }
   });
   const script = ms(t) / 60;
   pictures.destroy();

@@ -21,5 +21,3 @@ export async function runBundled(entry: string): Promise<void> {
   const run = spawnSync(process.execPath, [resolve(outDir, name)], { stdio: "inherit" });
   if (run.status !== 0) throw new Error(`${entry} failed`);
 }
-
-if (process.argv[2]) await runBundled(process.argv[2]);

@@ -29,19 +29,18 @@ export class PropTrack {
       this._from.push(this.isFrom ? given : current);
       this._to.push(this.isFrom ? current : given);
     }
-    if (this.isFrom) this._set((i) => this._from[i]!);
+    if (this.isFrom) for (let i = 0; i < this._keys.length; i++) this.target[this._keys[i]!] = this._from[i]!;
   }
 
   apply(elapsed: number, duration: number, ease: EaseFn): void {
-    if (elapsed >= duration) {
-      this._set((i) => this._to[i]!);
-      return;
+    const keys = this._keys;
+    const from = this._from;
+    const to = this._to;
+    const target = this.target;
+    const done = elapsed >= duration;
+    for (let i = 0; i < keys.length; i++) {
+      target[keys[i]!] = done ? to[i]! : ease(elapsed, from[i]!, to[i]! - from[i]!, duration);
     }
-    this._set((i) => ease(elapsed, this._from[i]!, this._to[i]! - this._from[i]!, duration));
-  }
-
-  private _set(value: (i: number) => number): void {
-    for (let i = 0; i < this._keys.length; i++) this.target[this._keys[i]!] = value(i);
   }
 }
 
