@@ -33,7 +33,7 @@ const MARKS = `(() => {
   };
 })();`;
 
-type Marks = { firstFrame?: number; login?: number; failed: string[] };
+type Marks = { firstFrame?: number; login?: number; failed: string[]; fetches?: string[] };
 
 async function load(browser: Browser, url: string, until: "firstFrame" | "login"): Promise<Marks> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -47,7 +47,13 @@ async function load(browser: Browser, url: string, until: "firstFrame" | "login"
     await page.goto(url);
     await page.waitForFunction((key) => (window as any).__marks?.[key] !== undefined, until, { timeout: 30_000 });
     const marks = (await page.evaluate(() => (window as any).__marks)) as Marks;
-    return { ...marks, failed };
+    // when each file was asked for and when it was in, for BENCH_TRACE=1
+    const fetches = await page.evaluate(() =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map(
+        (e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${new URL(e.name).pathname}`,
+      ),
+    );
+    return { ...marks, failed, fetches };
   } finally {
     await context.close();
   }
@@ -98,6 +104,7 @@ export async function runStartBench(): Promise<void> {
     console.log(`  bare PixiJS page, first frame        ${ms(bareFrame)}`);
     console.log(`  hall, first frame                    ${ms(hallFrame)}   ${(hallFrame / bareFrame).toFixed(1)}x`);
     console.log(`  hall, login answer                   ${ms(login)}   ${(login / bareFrame).toFixed(1)}x`);
+    if (process.env.BENCH_TRACE) for (const f of hall.at(-1)?.fetches ?? []) console.log(`    ${f}`);
     const failed = [...new Set(hall.flatMap((m) => m.failed))];
     if (failed.length) console.log(`  requests that failed: ${failed.join(", ")}`);
   } finally {
