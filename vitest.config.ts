@@ -8,10 +8,13 @@ const needsBrowser = !process.argv.some((a) => a === "--project=unit" || a === "
 export default defineConfig({
   resolve: { alias: aliases },
   // pre-bundled up front: discovering them mid-run makes Vite reload the browser tests
-  optimizeDeps: { include: ["pixi.js", "howler"] },
+  optimizeDeps: { include: ["pixi.js", "pixi.js/unsafe-eval", "howler"] },
   test: {
     // The JSON report lets CI print a one-line total.
     reporters: ["default", ["json", { outputFile: "test-results/vitest.json" }]],
+    // The system's own log lines (console.log) stay out of a run; TEST_LOG=1 shows them. Warnings and
+    // errors always show: a test that expects one silences it and asserts it.
+    onConsoleLog: (_log, type) => (type === "stdout" && !process.env.TEST_LOG ? false : undefined),
     projects: [
       {
         extends: true,
@@ -50,6 +53,10 @@ export default defineConfig({
           environment: "node",
           include: ["test/e2e/**/*.test.ts"],
           setupFiles: ["./test/setup-node.ts"],
+          // one dev server at a time: each holds the dev server's fixed reload port while it runs
+          fileParallelism: false,
+          // a real browser on a busy machine: a screen's effect or a server's answer may take a while
+          expect: { poll: { timeout: 15_000 } },
           testTimeout: 60_000,
           hookTimeout: 60_000,
         },

@@ -176,6 +176,13 @@ export class Timer {
     return this._byPair.get(owner, fn) !== undefined;
   }
 
+  /** How many timers and callLater callbacks are pending (a growing count is a leak). */
+  get pending(): number {
+    let later = 0;
+    for (const l of this._later) if (l.live) later++;
+    return this._byTime.size + this._byFrame.size - this._dead + later;
+  }
+
   clear(owner: unknown, fn: Fn): void {
     const entries = this._byPair.get(owner, fn);
     if (entries) {

@@ -5,12 +5,12 @@ import { BugleData } from "../data/BugleData";
 import { CircleData, type CircleInfo } from "../data/CircleData";
 import { GoodsData } from "../data/GoodsData";
 import { MathData } from "../data/MathData";
-import { type Fields, intOf, isRecord, parseJson, serverTimeNowMs } from "../data/records";
+import { type Fields, intOf, isRecord, parseJson } from "../data/records";
 import { ShopData, type ShopGoods } from "../data/ShopData";
 import { UserInfo } from "../data/UserInfo";
 import { GameMsg } from "../GameMsg";
 import { tools } from "../utils/tools";
-import { GameVar } from "./GameVar";
+import { GameVar, serverTimeNowMs } from "./GameVar";
 import { G, type NetListener } from "./globals";
 import { getDesByLan, sendNetMsg } from "./helpers";
 import { PlayerLookup } from "./PlayerLookup";
@@ -207,12 +207,7 @@ export class GameDataManager implements NetListener {
   }
 
   private circleData(): CircleData {
-    const c = GameVar.circleData;
-    if (c instanceof CircleData) return c;
-    // A record made before this module loaded: keep what it holds in a full one.
-    const full = Object.assign(new CircleData(), c);
-    GameVar.circleData = full;
-    return full;
+    return CircleData.current();
   }
 
   private onData0x0074(msg: Fields): void {

@@ -2,22 +2,27 @@
 // subsystems. Where a subsystem has not landed yet, a small stand-in keeps the start-up
 // going; each is replaced by the real class as it arrives.
 import { Event } from "@engine/core/EventDispatcher";
+import { showPageMessage } from "@engine/core/pageMessage";
 import { BitmapFont, registerFontKind } from "@engine/display/BitmapFont";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { Sprite } from "@engine/display/Sprite";
 import { Stage, stage } from "@engine/display/Stage";
 import { HowlerBackend } from "@engine/display/sound/HowlerBackend";
 import { SoundManager as EngineSound } from "@engine/display/sound/SoundManager";
-import { registerTextureKinds } from "@engine/display/Textures";
+import { registerTextureKinds, Textures } from "@engine/display/Textures";
 import { UIConfig } from "@engine/display/ui/UIConfig";
 import { Dialog } from "@engine/display/ui/View";
+import { ChildGame } from "../childGame/ChildGame";
+import { ZukCommonModule } from "../common/ZukCommonModule";
+// Gives the private-table module its screens.
+import "../common/zuk/screens";
+import { Animation } from "../control/Animation";
 import { LoadingModule } from "../loading/LoadingModule";
 // Fills the drawing members of utils.tools (label cuts, snapshots, QR codes, shakes).
 import "../utils/displayTools";
 import { DialogManager } from "./DialogManager";
 import { type EngineBindings, type Factories, GameMain, type LayerNode } from "./GameMain";
 import { GameNet } from "./GameNet";
-import { G, type NetListener } from "./globals";
 import { LayerManager } from "./LayerManager";
 import type { SoundService } from "./SoundManager";
 import { UiMainager } from "./UiMainager";
@@ -68,7 +73,10 @@ export const engineBindings: EngineBindings = {
       scaleMode: "fixedauto",
       screenMode: o.screenMode,
       background: o.background,
-    }).catch((e) => console.error("引擎初始化失败", e));
+    }).catch((e) => {
+      console.error("引擎初始化失败", e);
+      showPageMessage("游戏画面无法启动：这个浏览器不支持游戏所需的图形功能，请换用其他浏览器后重新打开。");
+    });
   },
   configureStage() {
     UIConfig.closeDialogOnSide = false;
@@ -104,13 +112,10 @@ export const engineBindings: EngineBindings = {
     register: (name, description, picture) =>
       BitmapFont.register(name, BitmapFont.parse(description as Document, picture as never)),
     unregister: (name) => BitmapFont.unregister(name),
+    picture: (url) => Textures.get(url) ?? undefined,
   },
   sound,
 };
-
-function listenerStandIn(): NetListener {
-  return { reciveNetMsg() {} };
-}
 
 export const factories: Factories = {
   layerManager: () => new LayerManager() as unknown as LayerNode,
@@ -118,15 +123,9 @@ export const factories: Factories = {
   loading: () => new LoadingModule(),
   uiMgr: () => new UiMainager(),
   dialogMgr: () => new DialogManager() as unknown as LayerNode,
-  animation: () => ({}),
-  childGame: listenerStandIn,
-  zukCommon: () => {
-    const module = listenerStandIn();
-    return {
-      show: () => G.g_net?.addListener(module),
-      close: () => G.g_net?.removeListener(module),
-    };
-  },
+  animation: () => new Animation(),
+  childGame: () => new ChildGame(),
+  zukCommon: () => new ZukCommonModule(),
   gameNet: (name, isChild) => new GameNet(name, isChild),
 };
 

@@ -2,6 +2,7 @@
 // then decoded or packed without looking at the declaration again, and without generated source code: the page
 // runs under a policy that forbids eval.
 import { readUtf8, writeUtf8 } from "@engine/core/ByteArray";
+import { num } from "../data/records";
 
 /** A decoded message: field values by name; a loop is an array of such records under its count field's name. */
 export type MessageRecord = Record<string, unknown>;
@@ -376,18 +377,10 @@ function listReader(list: CompiledList): (inp: Input) => MessageRecord {
 
 // ---- writing ----
 
-/** A value for a number field: a text is read as a number, anything else that is no number is 0. */
-function numberOf(v: unknown): number {
-  if (typeof v === "number") return v;
-  if (typeof v === "string") return Number(v);
-  if (typeof v === "boolean") return +v;
-  return 0;
-}
-
-/** A value for a float or double field: NaN is written as 0, the infinities as themselves. */
+/** A value for a float or double field: `num`'s, except that the infinities are IEEE 754 values too. */
 function floatOf(v: unknown): number {
-  const n = typeof v === "number" ? v : numberOf(v);
-  return Number.isNaN(n) ? 0 : n;
+  const n = typeof v === "string" ? Number(v) : v;
+  return n === Number.POSITIVE_INFINITY || n === Number.NEGATIVE_INFINITY ? n : num(n);
 }
 
 function textOf(v: unknown): string {
@@ -414,13 +407,13 @@ function valueWriter(type: string, name: string): ArgWriter {
     case "ubyte":
       return (out, v) => {
         if (out.pos + 1 > out.u8.length) out.room(1);
-        out.u8[out.pos++] = typeof v === "number" ? v : numberOf(v);
+        out.u8[out.pos++] = typeof v === "number" ? v : num(v);
       };
     case "short":
     case "ushort":
       return (out, v) => {
         if (out.pos + 2 > out.u8.length) out.room(2);
-        const n = typeof v === "number" ? v : numberOf(v);
+        const n = typeof v === "number" ? v : num(v);
         const u = out.u8;
         const p = out.pos;
         u[p] = n;
@@ -431,7 +424,7 @@ function valueWriter(type: string, name: string): ArgWriter {
     case "uint":
       return (out, v) => {
         if (out.pos + 4 > out.u8.length) out.room(4);
-        const n = typeof v === "number" ? v : numberOf(v);
+        const n = typeof v === "number" ? v : num(v);
         const u = out.u8;
         const p = out.pos;
         u[p] = n;
