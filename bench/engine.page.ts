@@ -264,7 +264,7 @@ async function main(): Promise<void> {
   const only = new URLSearchParams(location.search).get("only");
   const cases: Record<string, () => void> = { boxes, tweens, timers, labels, scenes, lists };
   for (const [name, run] of Object.entries(cases)) {
-    if (only && only !== name) continue;
+    if (only && !only.split(",").includes(name)) continue;
     run();
     stage.render();
     await new Promise((ok) => setTimeout(ok, 0));
