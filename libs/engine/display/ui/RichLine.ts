@@ -19,17 +19,17 @@ export type LinePiece = string | Sprite;
  * The line is as wide as its pieces.
  */
 export class RichLine extends Sprite {
-  private _lineHeight: number;
-  private _width = 0;
+  private _lh: number;
+  private _runsWidth = 0;
 
   constructor(lineHeight = 24) {
     super();
-    this._lineHeight = lineHeight;
+    this._lh = lineHeight;
     this.mouseEnabled = false;
   }
 
   get lineHeight(): number {
-    return this._lineHeight;
+    return this._lh;
   }
 
   /** Replaces the pieces; the old ones are taken off (not destroyed: the caller owns inline nodes). */
@@ -38,11 +38,11 @@ export class RichLine extends Sprite {
     let x = 0;
     for (const piece of pieces) {
       const node = typeof piece === "string" ? this.run(piece, style) : piece;
-      node.pos(x, (this._lineHeight - node.height) / 2);
+      node.pos(x, (this._lh - node.height) / 2);
       this.addChild(node);
       x += node.width;
     }
-    this._width = x;
+    this._runsWidth = x;
     this._sizeChanged();
   }
 
@@ -54,7 +54,7 @@ export class RichLine extends Sprite {
       if (c instanceof Label && c.name === RUN) c.destroy();
       else nodes.push(c);
     }
-    this._width = 0;
+    this._runsWidth = 0;
     return nodes;
   }
 
@@ -64,17 +64,17 @@ export class RichLine extends Sprite {
   }
 
   protected override measureWidth(): number {
-    return this._width;
+    return this._runsWidth;
   }
   protected override measureHeight(): number {
-    return this._lineHeight;
+    return this._lh;
   }
 
   private run(text: string, style: RunStyle): Label {
     const label = new Label(text);
     label.name = RUN;
     label.font = style.font ?? "Arial";
-    label.fontSize = style.fontSize ?? this._lineHeight;
+    label.fontSize = style.fontSize ?? this._lh;
     label.color = style.color ?? "#ffffff";
     if (style.stroke) {
       label.stroke = style.stroke;

@@ -1,0 +1,46 @@
+// Faces as every chat feature draws them: face n is the hall's scene "zuk/face/Art_face_" + (n + 1), with its
+// frame animation `ani1`. Until the art exists each face picture shows its own symbol.
+import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
+import { setPlaceholderGlyphs } from "@engine/display/Skin";
+import type { Sprite } from "@engine/display/Sprite";
+// fills tools.createSceneByViewObj
+import "../utils/displayTools";
+import { tools } from "../utils/tools";
+
+/** Faces 0 to 16 have scenes. */
+export const FACE_COUNT = 17;
+
+const FACE_GLYPHS = ["😀", "😂", "😍", "😎", "😭", "😡", "😱", "😴", "🤔", "😘", "😜", "🤑", "😵", "🥳", "😏", "👍", "👏"];
+
+const glyphs: Record<string, string> = {};
+FACE_GLYPHS.forEach((g, i) => {
+  glyphs[`zuk/face/face_${i + 1}.png`] = g;
+  glyphs[`zuk/face/btn_face_${i + 1}.png`] = g;
+});
+setPlaceholderGlyphs(glyphs);
+
+/** A face scene as built from the scene map. */
+export type FaceNode = Sprite & { ani1?: TimelineAnimation };
+
+export function faceSceneName(face: number): string {
+  return "zuk/face/Art_face_" + (face + 1);
+}
+
+/** Builds a face scene by name (an empty scene when the map lacks it) with z order 10. */
+export function buildFace(sceneName: string): FaceNode {
+  const node = tools.createSceneByViewObj(sceneName) as FaceNode;
+  node.zOrder = 10;
+  return node;
+}
+
+/** Plays a face's `ani1` from its first frame, once or looping; a scene without one stays still. */
+export function playFace(node: FaceNode, loop: boolean): void {
+  node.ani1?.play(0, loop);
+}
+
+/** Stops a face's animation and destroys it. */
+export function disposeFace(node: FaceNode): void {
+  node.ani1?.stop();
+  node.ani1?.offAll();
+  if (!node.destroyed) node.destroy();
+}
