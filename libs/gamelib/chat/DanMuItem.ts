@@ -101,8 +101,11 @@ export class DanMuItem extends Sprite {
     return this._bg?.width ?? this._row?.width ?? this._text?.width ?? 0;
   }
 
+  /** Without a background the head is the tallest part: lanes must not overlap the heads. */
   protected override measureHeight(): number {
-    return this._bg?.height ?? this._row?.height ?? this._text?.height ?? 0;
+    if (this._bg) return this._bg.height;
+    if (this._row) return Math.max(HEAD, this._row.height);
+    return this._text?.height ?? 0;
   }
 
   /** Stops the faces of its line, then destroys its parts. */

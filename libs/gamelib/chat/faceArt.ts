@@ -1,6 +1,8 @@
 // Faces as every chat feature draws them: face n is the hall's scene "zuk/face/Art_face_" + (n + 1), with its
 // frame animation `ani1`. Until the art exists each face picture shows its own symbol.
+import { Event } from "@engine/core/EventDispatcher";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
+import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { setPlaceholderGlyphs } from "@engine/display/Skin";
 import type { Sprite } from "@engine/display/Sprite";
 // fills tools.createSceneByViewObj
@@ -43,4 +45,25 @@ export function disposeFace(node: FaceNode): void {
   node.ani1?.stop();
   node.ani1?.offAll();
   if (!node.destroyed) node.destroy();
+}
+
+/**
+ * Plays a face scene once and takes it away when its animation ends; a name the scene map lacks is logged and
+ * shows nothing. Gives the face, or null.
+ */
+export function playFaceOnce(sceneName: string, place: (face: FaceNode) => void): FaceNode | null {
+  if (!SceneBuilder.has(sceneName)) {
+    console.log(sceneName + "界面不存在");
+    return null;
+  }
+  const face = buildFace(sceneName);
+  place(face);
+  const ani = face.ani1;
+  if (!ani) return face;
+  ani.once(Event.COMPLETE, null, () => {
+    console.log("播放完成");
+    disposeFace(face);
+  });
+  ani.play(0, false);
+  return face;
 }
