@@ -12,6 +12,7 @@ import { BaseUi } from "../core/BaseUi";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { getDesByLan, playButtonSound, sendNetMsg } from "../core/helpers";
+import { CircleData } from "../data/CircleData";
 import type { Fields } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
 import { chatHistoryDisabled, type TableChatConfig, tableChatConfig } from "./chatConfig";
@@ -23,6 +24,8 @@ import {
   quickTalkList,
   quickTalkNumber,
 } from "./ChatMarkup";
+// the face buttons' pictures
+import "./faceArt";
 import { TalkItem } from "./TalkItem";
 
 /** One line of the history: the speaker, or none for the system. */
@@ -45,9 +48,9 @@ export function cutText(text: string, n: number): string {
   return chars.length > n ? chars.slice(0, n).join("") + "..." : text;
 }
 
+/** The private-table record's match test, whichever record the launch store holds. */
 function isMatch(): boolean {
-  const circle = GameVar.circleData as { isMatch?: () => boolean };
-  return typeof circle.isMatch === "function" && circle.isMatch();
+  return CircleData.prototype.isMatch.call(GameVar.circleData);
 }
 
 export class ChatPanel extends BaseUi {

@@ -43,6 +43,7 @@ export class TalkItem extends Box {
       head.visible = false;
       name.visible = false;
       bg.skin = "zuk/chat/chat_bg_3.png";
+      bg.fill = "#fbe9e4";
       bg.pos(0, 0);
       bg.size(msg.width + 40, SYSTEM_HEIGHT);
       msg.pos(10, 5);
@@ -58,6 +59,7 @@ export class TalkItem extends Box {
     const msgY = HEAD - 7.5 - msg.height;
     if (this.isSelf) {
       bg.skin = "zuk/chat/chat_bg_1.png";
+      bg.fill = "#f6e7c8";
       name.color = colors.self_name;
       msg.color = colors.self_msg;
       head.pos(width - HEAD, 0);
@@ -66,6 +68,7 @@ export class TalkItem extends Box {
       msg.pos(width - HEAD - 25 - msg.width, msgY);
     } else {
       bg.skin = "zuk/chat/chat_bg_2.png";
+      bg.fill = "#f2f2f2";
       name.color = colors.other_name;
       msg.color = colors.other_msg;
       head.pos(0, 0);
