@@ -105,3 +105,9 @@ export function playQuickTalkSound(entry: QuickTalkEntry | null | undefined, sen
   const name = entry.checkSex ? entry.sound + (senderSex === 1 ? "_m" : "_w") : entry.sound;
   playSound_qipai(name, 1, null, entry.isCommon === true);
 }
+
+/** A text longer than `n` characters cut to its first `n` and "..." (whole characters, never half of one). */
+export function cutText(text: string, n: number): string {
+  const chars = Array.from(text);
+  return chars.length > n ? chars.slice(0, n).join("") + "..." : text;
+}

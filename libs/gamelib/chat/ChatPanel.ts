@@ -17,6 +17,7 @@ import type { Fields } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
 import { chatHistoryDisabled, type TableChatConfig, tableChatConfig } from "./chatConfig";
 import {
+  cutText,
   entryAt,
   phraseText,
   playQuickTalkSound,
@@ -41,12 +42,6 @@ const FACE_BUTTONS = 20;
 /** The scene-order position of each tab item. */
 const FACES_TAB = 0;
 const QUICK_TAB = 1;
-
-/** The first `n` characters of a text (whole characters, never half of one). */
-export function cutText(text: string, n: number): string {
-  const chars = Array.from(text);
-  return chars.length > n ? chars.slice(0, n).join("") + "..." : text;
-}
 
 /** The private-table record's match test, whichever record the launch store holds. */
 function isMatch(): boolean {

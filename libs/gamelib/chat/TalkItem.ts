@@ -5,6 +5,7 @@ import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
 import { UserInfo } from "../data/UserInfo";
 import { chatColors } from "./chatConfig";
+import { setBubbleSkin } from "./chatRows";
 
 const HEAD = 64;
 const SYSTEM_HEIGHT = 39;
@@ -42,8 +43,7 @@ export class TalkItem extends Box {
       msg.color = colors.system_msg;
       head.visible = false;
       name.visible = false;
-      bg.skin = "zuk/chat/chat_bg_3.png";
-      bg.fill = "#fbe9e4";
+      setBubbleSkin(bg, "system");
       bg.pos(0, 0);
       bg.size(msg.width + 40, SYSTEM_HEIGHT);
       msg.pos(10, 5);
@@ -58,8 +58,7 @@ export class TalkItem extends Box {
     const bgY = HEAD - SYSTEM_HEIGHT;
     const msgY = HEAD - 7.5 - msg.height;
     if (this.isSelf) {
-      bg.skin = "zuk/chat/chat_bg_1.png";
-      bg.fill = "#f6e7c8";
+      setBubbleSkin(bg, "self");
       name.color = colors.self_name;
       msg.color = colors.self_msg;
       head.pos(width - HEAD, 0);
@@ -67,8 +66,7 @@ export class TalkItem extends Box {
       bg.pos(width - HEAD - 5 - bg.width, bgY);
       msg.pos(width - HEAD - 25 - msg.width, msgY);
     } else {
-      bg.skin = "zuk/chat/chat_bg_2.png";
-      bg.fill = "#f2f2f2";
+      setBubbleSkin(bg, "other");
       name.color = colors.other_name;
       msg.color = colors.other_msg;
       head.pos(0, 0);

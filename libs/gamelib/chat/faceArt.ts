@@ -19,6 +19,12 @@ FACE_GLYPHS.forEach((g, i) => {
   glyphs[`zuk/face/face_${i + 1}.png`] = g;
   glyphs[`zuk/face/btn_face_${i + 1}.png`] = g;
 });
+// the other chat pictures a player must recognise without art
+glyphs["zuk/chat/btn_face.png"] = "😀";
+glyphs["zuk/chat/icon_laba.png"] = "📢";
+glyphs["zuk/laba/icon_laba.png"] = "📢";
+glyphs["zuk/chat/record_2.png"] = "🎙️";
+glyphs["zuk/chat/btn_talk.png"] = "🎤";
 setPlaceholderGlyphs(glyphs);
 
 /** A face scene as built from the scene map. */
@@ -66,4 +72,9 @@ export function playFaceOnce(sceneName: string, place: (face: FaceNode) => void)
   });
   ani.play(0, false);
   return face;
+}
+
+/** Stops and destroys every face a container holds. */
+export function clearFaces(container: Sprite): void {
+  for (const child of container.children) disposeFace(child as FaceNode);
 }
