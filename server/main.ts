@@ -9,6 +9,7 @@ import { pathToFileURL } from "node:url";
 import { CommonWorld } from "./common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
 import { platformMiddleware } from "./platform/platform";
+import { voiceFiles } from "./platform/voiceFiles";
 import { HALL_ZONE, ZONES, type ZoneContext } from "./zones";
 
 const root = resolve(import.meta.dirname, "..");
@@ -139,6 +140,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     gameIds: Object.fromEntries(ZONES.map((z) => [z.code, z.gameid])),
   });
 
+  const voice = voiceFiles({ tokenOk: (t) => t === accessToken });
+
   let origin = "";
   let launch: Record<string, unknown> = {};
   const rootPage: Middleware = (req, res, next) => {
@@ -179,7 +182,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       };
 
   const http = createServer(
-    chain([rootPage, platform, staticFiles(resolve(root, "resource"), "/resource/"), serveClient], (_req, res) => {
+    chain([rootPage, platform, voice, staticFiles(resolve(root, "resource"), "/resource/"), serveClient], (_req, res) => {
       res.writeHead(404, { "content-type": "text/plain" });
       res.end("not found");
     }),
