@@ -182,10 +182,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       };
 
   const http = createServer(
-    chain([rootPage, platform, voice, staticFiles(resolve(root, "resource"), "/resource/"), serveClient], (_req, res) => {
-      res.writeHead(404, { "content-type": "text/plain" });
-      res.end("not found");
-    }),
+    chain(
+      [rootPage, platform, voice, staticFiles(resolve(root, "resource"), "/resource/"), serveClient],
+      (_req, res) => {
+        res.writeHead(404, { "content-type": "text/plain" });
+        res.end("not found");
+      },
+    ),
   );
   const port = await listen(http, options.port ?? 0, host);
   origin = `http://${host}:${port}`;

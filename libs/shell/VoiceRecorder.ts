@@ -112,7 +112,11 @@ export class VoiceRecorder {
       gameid: String(record.gameid ?? ""),
     });
     const sep = this.uploadUrl.includes("?") ? "&" : "?";
-    fetch(`${this.uploadUrl}${sep}${query}`, { method: "POST", body: new Blob([bytes as BlobPart]), headers: { "content-type": "audio/wav" } })
+    fetch(`${this.uploadUrl}${sep}${query}`, {
+      method: "POST",
+      body: new Blob([bytes as BlobPart]),
+      headers: { "content-type": "audio/wav" },
+    })
       .then((r) => (r.ok ? r.json() : Promise.reject(new Error(String(r.status)))))
       .then(
         (a: { status?: number; data?: { url?: string; type?: string } }) => {

@@ -387,7 +387,14 @@ describe("table chat, faces, props and voice", () => {
 
   it("stamps a voice message with its real sender and passes only http(s) recordings", async () => {
     const [a, b] = await room();
-    const forged = { url: "http://127.0.0.1/v/1.wav", name: "官方", head_url: "x", send_pid: 1, type: "wav", totalLength: 2500 };
+    const forged = {
+      url: "http://127.0.0.1/v/1.wav",
+      name: "官方",
+      head_url: "x",
+      send_pid: 1,
+      type: "wav",
+      totalLength: 2500,
+    };
     const heard = b.next(0x0094);
     a.send(0x0094, 1, 0, JSON.stringify({ ...forged, url: "javascript:alert(1)" }));
     a.send(0x0094, 1, 0, JSON.stringify(forged));

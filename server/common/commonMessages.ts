@@ -299,15 +299,12 @@ export class CommonMessages {
     const sign = int(data.sign) === 1 ? 1 : 0;
     const text = playerText(data.content);
     const p = this.record(client);
-    const refuse = (result: number) => client.send(0x2215, { result, type, sign, PID: p.pid, content: "" });
-    const valid = (type === 1 || type === 2) && text !== undefined && (sign === 0 || WORLD_FACES(Number(text)));
-    if (!valid) return refuse(CHAT_FAILED);
-    if (p.muted) return refuse(CHAT_MUTED);
-    if (type === 2 && p.level < this.worldChatLevel) return refuse(CHAT_LEVEL);
-    if (type === 2 && this.world.item(p.pid, ITEM_LOUDSPEAKER) <= 0) return refuse(CHAT_NO_LOUDSPEAKER);
     const now = this.server.options.now();
-    const last = Number(client.state.lastChatLine ?? Number.NEGATIVE_INFINITY);
-    if (now - last < this.chatGapMs) return refuse(CHAT_FAILED);
+    const refusal = this.chatRefusal(client, type, sign, text, now);
+    if (refusal !== undefined) {
+      client.send(0x2215, { result: refusal, type, sign, PID: p.pid, content: "" });
+      return;
+    }
     client.state.lastChatLine = now;
     if (type === 2) this.giveItem(client, ITEM_LOUDSPEAKER, -1);
     const line = {
@@ -323,6 +320,19 @@ export class CommonMessages {
     };
     const to = type === 2 ? [...this.server.clients].filter((c) => c.loggedIn) : this.roomOf(client);
     for (const c of to) c.send(0x2215, line);
+  }
+
+  /** Why a world or room chat line is refused, or nothing when it goes out. */
+  private chatRefusal(client: ServerClient, type: number, sign: number, text: string | undefined, now: number) {
+    const p = this.record(client);
+    const valid = (type === 1 || type === 2) && text !== undefined && (sign === 0 || WORLD_FACES(Number(text)));
+    if (!valid) return CHAT_FAILED;
+    if (p.muted) return CHAT_MUTED;
+    if (type === 2 && p.level < this.worldChatLevel) return CHAT_LEVEL;
+    if (type === 2 && this.world.item(p.pid, ITEM_LOUDSPEAKER) <= 0) return CHAT_NO_LOUDSPEAKER;
+    const last = Number(client.state.lastChatLine ?? Number.NEGATIVE_INFINITY);
+    if (now - last < this.chatGapMs) return CHAT_FAILED;
+    return undefined;
   }
 
   private enterMatch(client: ServerClient, matchId: number): void {

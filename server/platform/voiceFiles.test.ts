@@ -24,7 +24,10 @@ function record(recorder: VoiceRecorder, clock: { now: number }, ms: number): st
   return path;
 }
 
-function upload(recorder: VoiceRecorder, file: string): Promise<{ result: number; data?: { url: string; type: string } }> {
+function upload(
+  recorder: VoiceRecorder,
+  file: string,
+): Promise<{ result: number; data?: { url: string; type: string } }> {
   return new Promise((ok) => recorder.file_upload({ pid: "1", gz_id: "99", gameid: "99", file, callback: ok }));
 }
 
@@ -46,9 +49,10 @@ describe("voice recordings", () => {
 
   it("refuses a wrong token, a file that is no recording and one too large; keeps only the newest", async () => {
     const post = (token: string, body: Uint8Array) =>
-      fetch(`${origin}/platform/voice?access_token=${token}`, { method: "POST", body: new Blob([body as BlobPart]) }).then(
-        async (r) => ({ status: r.status, body: await r.json() }),
-      );
+      fetch(`${origin}/platform/voice?access_token=${token}`, {
+        method: "POST",
+        body: new Blob([body as BlobPart]),
+      }).then(async (r) => ({ status: r.status, body: await r.json() }));
     expect((await post("bad", generatedVoice(100))).body.status).toBe(0);
     expect((await post("tok", new TextEncoder().encode("<script>x</script>".repeat(10)))).body.status).toBe(0);
     expect((await post("tok", generatedVoice(8000))).status).toBe(413);

@@ -30,7 +30,10 @@ export function voiceFiles(options: VoiceFilesOptions) {
 
   const middleware = (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
     const url = new URL(req.url ?? "/", "http://local");
-    if (!url.pathname.startsWith(PREFIX)) return next();
+    if (!url.pathname.startsWith(PREFIX)) {
+      next();
+      return;
+    }
     const file = FILE.exec(url.pathname);
     if (req.method === "GET" && file) {
       const bytes = files.get(file[1]!);
@@ -42,7 +45,10 @@ export function voiceFiles(options: VoiceFilesOptions) {
       res.end(bytes);
       return;
     }
-    if (req.method !== "POST" || url.pathname !== PREFIX) return next();
+    if (req.method !== "POST" || url.pathname !== PREFIX) {
+      next();
+      return;
+    }
     if (!options.tokenOk(url.searchParams.get("access_token"))) {
       reply(res, 200, { status: 0, msg: "access_token 无效" });
       req.resume();

@@ -5,8 +5,8 @@ import { TimeLine } from "@engine/core/TimeLine";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Label } from "@engine/display/ui/Label";
 import { RichLine } from "@engine/display/ui/RichLine";
-import { ChatPanel } from "./ChatPanel";
 import { type ChatPiece, parseMsg, phraseText, quickTalkNumber } from "./ChatMarkup";
+import { ChatPanel } from "./ChatPanel";
 import { buildFace, disposeFace, type FaceNode, faceSceneName, playFace } from "./faceArt";
 
 /** A chat record: the text, or with `type` 4 a quick-talk number. */

@@ -55,9 +55,7 @@ export class ChatBubble {
       if (n.anchorX !== 1) n.x = homeX - n.width;
     }
     n.height = 60;
-    const seq = new TimeLine()
-      .to(n, { y: homeY, alpha: 1 }, 400)
-      .to(n, { y: homeY - 100, alpha: 0 }, 400, null, 3000);
+    const seq = new TimeLine().to(n, { y: homeY, alpha: 1 }, 400).to(n, { y: homeY - 100, alpha: 0 }, 400, null, 3000);
     seq.once(Event.COMPLETE, null, () => {
       n.visible = false;
       seq.destroy();

@@ -15,7 +15,6 @@ import { getDesByLan, playButtonSound, sendNetMsg } from "../core/helpers";
 import { CircleData } from "../data/CircleData";
 import type { Fields } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
-import { chatHistoryDisabled, type TableChatConfig, tableChatConfig } from "./chatConfig";
 import {
   cutText,
   entryAt,
@@ -25,6 +24,7 @@ import {
   quickTalkList,
   quickTalkNumber,
 } from "./ChatMarkup";
+import { chatHistoryDisabled, type TableChatConfig, tableChatConfig } from "./chatConfig";
 // the face buttons' pictures
 import "./faceArt";
 import { TalkItem } from "./TalkItem";

@@ -1,9 +1,9 @@
 import { timer } from "@engine/core/Timer";
 import { stage } from "@engine/display/Stage";
+import { frame } from "@engine/display/test/stageHelper";
 import { CheckBox } from "@engine/display/ui/Button";
 import { Label } from "@engine/display/ui/Label";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { frame } from "@engine/display/test/stageHelper";
 import { DanMu } from "./DanMu";
 import { DanMuItem } from "./DanMuItem";
 import { DanMuUi } from "./DanMuUi";

@@ -3,11 +3,11 @@ import type { SilentBackend } from "@engine/display/sound/SilentBackend";
 import { SoundManager } from "@engine/display/sound/SoundManager";
 import { Button } from "@engine/display/ui/Button";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { run } from "../core/test/uiKit";
-import { RecordPlay } from "../record/RecordPlay";
 import { countdownText, RecordingUi } from "../record/RecordingUi";
-import { GameVar } from "../core/GameVar";
+import { RecordPlay } from "../record/RecordPlay";
 import { RecordSystem } from "./RecordSystem";
 import { type ChatWorld, chatWorld, endChatWorld } from "./test/chatKit";
 
@@ -87,7 +87,10 @@ const voice = (url: string, totalLength?: number, more: Record<string, unknown> 
 });
 const backend = () => SoundManager.backend as SilentBackend;
 /** the addresses played since the test began */
-const played = () => backend().played.slice(playedBefore).map((p) => p.url);
+const played = () =>
+  backend()
+    .played.slice(playedBefore)
+    .map((p) => p.url);
 
 describe("push to talk", () => {
   it("hides the button without speek, in gold-score tables and matches", () => {

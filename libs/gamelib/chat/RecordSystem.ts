@@ -9,8 +9,8 @@ import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { CircleData } from "../data/CircleData";
 import { type Fields, isRecord } from "../data/records";
-import { parseVoiceRecord, RecordPlay } from "../record/RecordPlay";
 import { RecordingUi } from "../record/RecordingUi";
+import { parseVoiceRecord, RecordPlay } from "../record/RecordPlay";
 
 const HOLD_MS = 200;
 
@@ -46,7 +46,10 @@ export class RecordSystem {
   constructor() {
     const pos = (GameVar.g_platformData as Record<string, unknown>).recordPlayPos;
     this._pos = {
-      pos_play: isRecord(pos) && typeof pos.x === "number" && typeof pos.y === "number" ? { x: pos.x, y: pos.y } : { x: 1100, y: 650 },
+      pos_play:
+        isRecord(pos) && typeof pos.x === "number" && typeof pos.y === "number"
+          ? { x: pos.x, y: pos.y }
+          : { x: 1100, y: 650 },
     };
   }
 
@@ -55,7 +58,11 @@ export class RecordSystem {
     btn.on(Event.MOUSE_DOWN, this, this.onPress);
     this._enterBtn = btn;
     const circle = GameVar.circleData;
-    if (!voiceOffered() || CircleData.prototype.isGoldScoreModle.call(circle) || CircleData.prototype.isMatch.call(circle)) {
+    if (
+      !voiceOffered() ||
+      CircleData.prototype.isGoldScoreModle.call(circle) ||
+      CircleData.prototype.isMatch.call(circle)
+    ) {
       btn.visible = false;
     }
   }

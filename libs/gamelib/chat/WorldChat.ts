@@ -12,12 +12,12 @@ import { Ui_NetHandle } from "../core/Ui_NetHandle";
 import type { Fields } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
 import { StringUtility } from "../utils/StringUtility";
-import { type WorldChatConfig, worldChatConfig } from "./chatConfig";
 import { cutText } from "./ChatMarkup";
+import { type WorldChatConfig, worldChatConfig } from "./chatConfig";
 import { RowPanel } from "./chatRows";
 import { FACE_COUNT } from "./faceArt";
 import { TalkItem_World } from "./TalkItem_World";
-import { ROOM_CHANNEL, WORLD_CHANNEL, type WorldChatRecord, WorldChatData } from "./WorldChatData";
+import { ROOM_CHANNEL, WORLD_CHANNEL, WorldChatData, type WorldChatRecord } from "./WorldChatData";
 
 const MAX_CHARS = 50;
 const MSG_MAX_WIDTH = 740;

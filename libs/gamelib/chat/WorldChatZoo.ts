@@ -12,11 +12,11 @@ import { getDesByLan, playButtonSound, sendNetMsg } from "../core/helpers";
 import type { Fields } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
 import { StringUtility } from "../utils/StringUtility";
-import { worldChatConfig } from "./chatConfig";
 import { cutText } from "./ChatMarkup";
+import { worldChatConfig } from "./chatConfig";
 import { RowPanel } from "./chatRows";
 import { TalkItem_World } from "./TalkItem_World";
-import { ROOM_CHANNEL, type WorldChatRecord, WorldChatData } from "./WorldChatData";
+import { ROOM_CHANNEL, WorldChatData, type WorldChatRecord } from "./WorldChatData";
 
 const MAX_CHARS = 50;
 
@@ -35,7 +35,8 @@ export class WorldChatZoo implements NetListener {
     this._needClose = needClose;
     const panel = (res.ui_chat as Sprite | undefined) ?? null;
     this._panel = panel;
-    const el = <T>(name: string): T | null => ((panel as Fields | null)?.[name] ?? panel?.getChildByPath(name) ?? null) as T | null;
+    const el = <T>(name: string): T | null =>
+      ((panel as Fields | null)?.[name] ?? panel?.getChildByPath(name) ?? null) as T | null;
     this._input = el<TextInput>("txt_input");
     this._send = el<Button>("btn_send");
     this._talk = el<Panel>("l_talk");

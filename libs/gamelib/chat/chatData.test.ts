@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { recordingPage } from "../core/test/recordingPage";
-import { buglePrice, chatColors, tableChatConfig, worldChatConfig } from "./chatConfig";
 import { getQuickTalkByIndex, parseMsg, playQuickTalkSound, quickTalkList, quickTalkNumber } from "./ChatMarkup";
+import { buglePrice, chatColors, tableChatConfig, worldChatConfig } from "./chatConfig";
 import { WorldChatData } from "./WorldChatData";
 
 const CHAT_KEYS = ["quick_talk", "chat_config", "chat_color", "bugle_price"];

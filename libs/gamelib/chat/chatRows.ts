@@ -99,6 +99,10 @@ const BUBBLE_FILL: Record<BubbleKind, string> = { self: "#f6e7c8", other: "#f2f2
 /** The bubble picture of a row: system and other in the hall's folder, own in the given game folder. */
 export function setBubbleSkin(img: Image, kind: BubbleKind, ownFolder = "zuk"): void {
   img.skin =
-    kind === "system" ? "zuk/chat/chat_bg_3.png" : kind === "other" ? "zuk/chat/chat_bg_2.png" : `${ownFolder}/chat/chat_bg_1.png`;
+    kind === "system"
+      ? "zuk/chat/chat_bg_3.png"
+      : kind === "other"
+        ? "zuk/chat/chat_bg_2.png"
+        : `${ownFolder}/chat/chat_bg_1.png`;
   img.fill = BUBBLE_FILL[kind];
 }

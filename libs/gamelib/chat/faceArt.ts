@@ -12,7 +12,25 @@ import { tools } from "../utils/tools";
 /** Faces 0 to 16 have scenes. */
 export const FACE_COUNT = 17;
 
-const FACE_GLYPHS = ["😀", "😂", "😍", "😎", "😭", "😡", "😱", "😴", "🤔", "😘", "😜", "🤑", "😵", "🥳", "😏", "👍", "👏"];
+const FACE_GLYPHS = [
+  "😀",
+  "😂",
+  "😍",
+  "😎",
+  "😭",
+  "😡",
+  "😱",
+  "😴",
+  "🤔",
+  "😘",
+  "😜",
+  "🤑",
+  "😵",
+  "🥳",
+  "😏",
+  "👍",
+  "👏",
+];
 
 const glyphs: Record<string, string> = {};
 FACE_GLYPHS.forEach((g, i) => {

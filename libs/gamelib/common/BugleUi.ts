@@ -20,7 +20,7 @@ export class BugleUi extends Ui_NetHandle {
 
   /** The page's one loudspeaker window, made on first use and shown again after. */
   static get s_instance(): BugleUi {
-    if (!BugleUi._shared || !BugleUi._shared._res) BugleUi._shared = new BugleUi();
+    if (!BugleUi._shared?._res) BugleUi._shared = new BugleUi();
     return BugleUi._shared;
   }
 

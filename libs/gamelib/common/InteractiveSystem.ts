@@ -6,8 +6,8 @@ import type { Sprite } from "@engine/display/Sprite";
 import type { CheckBox } from "@engine/display/ui/Button";
 import { Pmd } from "../alert/Pmd";
 import { Bubble, type ChatLine } from "../chat/Bubble";
-import { ChatPanel } from "../chat/ChatPanel";
 import { faceCode } from "../chat/ChatMarkup";
+import { ChatPanel } from "../chat/ChatPanel";
 import { DanMu } from "../chat/DanMu";
 import { G, type NetListener } from "../core/globals";
 import { getDesByLan } from "../core/helpers";
@@ -41,15 +41,15 @@ export class InteractiveSystem implements NetListener {
 
   constructor() {
     this._handlers = {
-      0x002f: (d) => this.onNotice(d),
-      0x022f: (d) => this.onNotice(d),
-      0x0074: (d) => this.onChatLine(d),
-      0x00f0: (d) => this._pmd?.add(" [" + d.sendName + "]:" + d.msg),
-      0x2215: (d) => this.onWorldChat(d),
-      0x00c0: (d) => this.onFace(d),
-      0x2010: (d) => this.showGift(d),
+      47: (d) => this.onNotice(d),
+      559: (d) => this.onNotice(d),
+      116: (d) => this.onChatLine(d),
+      240: (d) => this._pmd?.add(" [" + d.sendName + "]:" + d.msg),
+      8725: (d) => this.onWorldChat(d),
+      192: (d) => this.onFace(d),
+      8208: (d) => this.showGift(d),
       // the marquee record's text is its `msg`
-      0x0032: (d) => this._pmd?.add(String(d.msg ?? "")),
+      50: (d) => this._pmd?.add(String(d.msg ?? "")),
     };
     (globalThis as Record<string, unknown>).g_hudong = this;
   }
