@@ -6,7 +6,7 @@ import { voiceFiles } from "./voiceFiles";
 
 let http: Server;
 let origin = "";
-const store = voiceFiles({ tokenOk: (t) => t === "tok", keep: 2, maxBytes: 32 * 1024 });
+const store = voiceFiles({ playerOf: (t) => (t === "tok" ? 1 : undefined), keep: 2, maxBytes: 32 * 1024 });
 
 beforeAll(async () => {
   http = createServer((req, res) => store(req, res, () => res.writeHead(404).end()));
@@ -48,12 +48,13 @@ describe("voice recordings", () => {
   });
 
   it("refuses a wrong token, a file that is no recording and one too large; keeps only the newest", async () => {
-    const post = (token: string, body: Uint8Array) =>
-      fetch(`${origin}/platform/voice?access_token=${token}`, {
+    const post = (token: string, body: Uint8Array, pid = 1) =>
+      fetch(`${origin}/platform/voice?access_token=${token}&pid=${pid}`, {
         method: "POST",
         body: new Blob([body as BlobPart]),
       }).then(async (r) => ({ status: r.status, body: await r.json() }));
     expect((await post("bad", generatedVoice(100))).body.status).toBe(0);
+    expect((await post("tok", generatedVoice(100), 2)).body.status).toBe(0);
     expect((await post("tok", new TextEncoder().encode("<script>x</script>".repeat(10)))).body.status).toBe(0);
     expect((await post("tok", generatedVoice(8000))).status).toBe(413);
     const urls: string[] = [];

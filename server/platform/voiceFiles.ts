@@ -4,8 +4,8 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 export interface VoiceFilesOptions {
-  /** whether an access token is one the platform handed out */
-  tokenOk(token: string | null): boolean;
+  /** the player an access token was handed to, if it was */
+  playerOf(token: string | null): number | undefined;
   /** the most recordings kept; the oldest goes first */
   keep?: number;
   /** the largest recording taken, in bytes */
@@ -49,7 +49,9 @@ export function voiceFiles(options: VoiceFilesOptions) {
       next();
       return;
     }
-    if (!options.tokenOk(url.searchParams.get("access_token"))) {
+    // a recording is uploaded by its own player only
+    const player = options.playerOf(url.searchParams.get("access_token"));
+    if (player === undefined || String(player) !== url.searchParams.get("pid")) {
       reply(res, 200, { status: 0, msg: "access_token 无效" });
       req.resume();
       return;
