@@ -8,6 +8,7 @@ import { G } from "../core/globals";
 import { run } from "../core/test/uiKit";
 import { countdownText, RecordingUi } from "../record/RecordingUi";
 import { RecordPlay } from "../record/RecordPlay";
+import { tools } from "../utils/tools";
 import { RecordSystem } from "./RecordSystem";
 import { type ChatWorld, chatWorld, endChatWorld } from "./test/chatKit";
 
@@ -281,6 +282,19 @@ describe("voice playback", () => {
     G.g_signal!.dispatch("get_record", voice("http://cdn/b.wav", 1000));
     expect(played()).toEqual(["http://cdn/a.wav"]);
     expect(view.parent).toBe(stage);
+  });
+
+  it("on Android plays the .ogg beside an .mp3 address; elsewhere the address as it is", () => {
+    const android = tools.isAndroid;
+    tools.isAndroid = () => true;
+    try {
+      G.g_signal!.dispatch("get_record", voice("http://cdn/v/a.mp3", 500));
+    } finally {
+      tools.isAndroid = android;
+    }
+    run(600);
+    G.g_signal!.dispatch("get_record", voice("http://cdn/v/b.mp3", 500));
+    expect(played()).toEqual(["http://cdn/v/a.ogg", "http://cdn/v/b.mp3"]);
   });
 
   it("plays only http(s) addresses and names the sender from its own records", () => {
