@@ -2,11 +2,9 @@
 import { Event } from "@engine/core/EventDispatcher";
 import type { Sprite } from "@engine/display/Sprite";
 import type { CheckBox } from "@engine/display/ui/Button";
-import { marqueeChatLine } from "../core/GameDataManager";
 import { G, type NetListener } from "../core/globals";
-import { PlayerLookup } from "../core/PlayerLookup";
 import type { Fields } from "../data/records";
-import { getQuickTalkByIndex, playQuickTalkSound, quickTalkNumber } from "./ChatMarkup";
+import { chatLineAsComment } from "./chatRouting";
 import { DanMu } from "./DanMu";
 import { Input } from "./Input";
 
@@ -47,22 +45,7 @@ export class ChatSystem_BR implements NetListener {
   setBubbles(_list: unknown): void {}
 
   reciveNetMsg(msgId: number, data: Fields | undefined): void {
-    if (msgId !== 0x0074 || !data) return;
-    if (Number(data.type) === 1) {
-      marqueeChatLine(data);
-      return;
-    }
-    const user = PlayerLookup.getPlayerData(Number(data.sendId));
-    if (!user) return;
-    let text = String(data.msg ?? "");
-    if (Number(data.type) === 4) {
-      const entry = getQuickTalkByIndex(quickTalkNumber(data.msg));
-      if (entry) {
-        text = entry.msg;
-        playQuickTalkSound(entry, user.m_sex);
-      }
-    }
-    this._danMu.onGetMsgByUser(user, text);
+    if (msgId === 0x0074 && data) chatLineAsComment(data, (user, text) => this._danMu.onGetMsgByUser(user, text), true);
   }
 
   private onToggle(): void {

@@ -4,12 +4,11 @@ import { Event } from "@engine/core/EventDispatcher";
 import type { Sprite } from "@engine/display/Sprite";
 import type { CheckBox } from "@engine/display/ui/Button";
 import { Pmd } from "../alert/Pmd";
-import { marqueeChatLine } from "../core/GameDataManager";
 import { G, type NetListener } from "../core/globals";
 import { getDesByLan } from "../core/helpers";
-import { PlayerLookup } from "../core/PlayerLookup";
 import type { Fields } from "../data/records";
-import { getQuickTalkByIndex, quickTalkNumber } from "./ChatMarkup";
+import type { UserInfo } from "../data/UserInfo";
+import { chatLineAsComment, routeWorldChat } from "./chatRouting";
 import { DanMu } from "./DanMu";
 
 export class DanMuUi implements NetListener {
@@ -55,10 +54,10 @@ export class DanMuUi implements NetListener {
         if (data.type === 1) this.addPmd(getDesByLan("系统") + ":" + data.msg);
         break;
       case 0x0074:
-        this.onChat(data);
+        chatLineAsComment(data, this.comment, false);
         break;
       case 0x2215:
-        this.onWorldChat(data);
+        routeWorldChat(data, this.comment, (text) => this.addPmd(text));
         break;
     }
   }
@@ -67,35 +66,5 @@ export class DanMuUi implements NetListener {
     if (this._checkBox) this.danMu.enable = !this._checkBox.selected;
   }
 
-  private onChat(data: Fields): void {
-    if (Number(data.type) === 1) {
-      marqueeChatLine(data);
-      return;
-    }
-    const user = PlayerLookup.getPlayerData(Number(data.sendId));
-    if (!user) return;
-    let text = String(data.msg ?? "");
-    if (Number(data.type) === 4) text = getQuickTalkByIndex(quickTalkNumber(data.msg))?.msg ?? text;
-    this.danMu.onGetMsgByUser(user, text);
-  }
-
-  private onWorldChat(data: Fields): void {
-    if (data.result !== 1) return;
-    const content = String(data.content ?? "");
-    switch (data.type) {
-      case 1: {
-        if (Number(data.sign) !== 0) return;
-        const user = PlayerLookup.getPlayerDataByPid(Number(data.PID));
-        if (user) this.danMu.onGetMsgByUser(user, content);
-        break;
-      }
-      case 2:
-        this.addPmd(data.nickName + ":" + content);
-        break;
-      case 3:
-      case 4:
-        this.addPmd(getDesByLan("系统") + ":" + content);
-        break;
-    }
-  }
+  private comment = (user: UserInfo, text: string): void => this.danMu.onGetMsgByUser(user, text);
 }

@@ -1,14 +1,10 @@
 // One row of the world and room chat: head, rank badge, name and a bubble sized to the message, or the face
 // that was sent; the player's own rows on the right.
 import { Sprite } from "@engine/display/Sprite";
-import { Box } from "@engine/display/ui/Box";
 import { Image } from "@engine/display/ui/Image";
-import { Label } from "@engine/display/ui/Label";
 import { GameVar } from "../core/GameVar";
-import { UserInfo } from "../data/UserInfo";
 import { StringUtility } from "../utils/StringUtility";
-import { chatColors } from "./chatConfig";
-import { getMsgHeight, getMsgWidth, setBubbleSkin } from "./chatRows";
+import { ChatRow } from "./chatRows";
 import { buildFace, clearFaces, type FaceNode, playFace } from "./faceArt";
 import type { WorldChatRecord } from "./WorldChatData";
 
@@ -26,29 +22,18 @@ export function worldFaceScene(n: number): string {
   return n <= 20 ? "zuk/face/Art_face_" + n : GameVar.s_namespace + "/face/Art_face_" + n;
 }
 
-export class TalkItem_World extends Box {
+export class TalkItem_World extends ChatRow {
   readonly img_head = new Image();
   readonly img_rank = new Image();
-  readonly txt_name = new Label();
-  readonly img_bubble = new Image();
-  readonly txt_msg = new Label();
   readonly b_face = new Sprite();
   /** 0 text, 1 face */
   showType = 0;
-  isSystem = false;
-  isSelf = false;
-  private _rowWidth = 600;
-  private _msgMaxWidth = 740;
 
   constructor() {
     super();
     this.img_head.size(HEAD, HEAD);
     this.img_head.fill = "#5b6b8a";
     this.img_rank.size(44, 39);
-    this.txt_name.fontSize = 18;
-    this.txt_name.color = "#EFEFEF";
-    this.img_bubble.sizeGrid = "15,15,15,15";
-    this.txt_msg.fontSize = 24;
     this.b_face.size(HEAD, HEAD);
     this.addChildren(this.img_head, this.img_rank, this.txt_name, this.img_bubble, this.txt_msg, this.b_face);
   }
@@ -56,17 +41,8 @@ export class TalkItem_World extends Box {
   setData(record: WorldChatRecord, width: number, msgMaxWidth: number): void {
     this._rowWidth = width;
     this._msgMaxWidth = msgMaxWidth;
-    const colors = chatColors();
     const pid = Number(record.PID);
-    this.isSelf = !!UserInfo.s_self && pid === UserInfo.s_self.m_pId;
-    this.isSystem = pid === 0;
-    const [nameColor, msgColor] = this.isSelf
-      ? [colors.self_name, colors.self_msg]
-      : this.isSystem
-        ? [colors.system_name, colors.system_msg]
-        : [colors.other_name, colors.other_msg];
-    this.txt_name.color = nameColor;
-    this.txt_msg.color = msgColor;
+    this.setSpeaker(pid);
     this.img_head.skin = String(record.headUrl ?? "");
     const rank = this.isSystem ? undefined : rankIcon(record.level);
     this.img_rank.visible = !!rank;
@@ -97,7 +73,6 @@ export class TalkItem_World extends Box {
 
   /** Places the parts; an own row measures each part to its right edge. */
   build(): void {
-    setBubbleSkin(this.img_bubble, this.isSystem ? "system" : this.isSelf ? "self" : "other", GameVar.s_namespace);
     const w = this._rowWidth;
     const { img_head: head, img_rank: rank, txt_name: name, img_bubble: bubble, txt_msg: msg, b_face: face } = this;
     if (!this.isSelf) {
@@ -122,23 +97,11 @@ export class TalkItem_World extends Box {
       this.size(this._rowWidth, HEAD + 30);
       return;
     }
-    const msg = this.txt_msg;
-    const w = Math.min(this.getMsgWidth(msg), this._msgMaxWidth);
-    const h = this.getMsgHeight(msg, w);
-    msg.wordWrap = true;
-    msg.size(w, h);
+    const { w, h } = this.sizeMessage();
     this.img_bubble.size(w + 20, h + 20);
     this.size(this._rowWidth, HEAD + this.img_bubble.height);
     // the right-hand parts of an own row follow their new sizes
     if (this.isSelf) this.build();
-  }
-
-  getMsgWidth(label: Label): number {
-    return getMsgWidth(label);
-  }
-
-  getMsgHeight(label: Label, width: number): number {
-    return getMsgHeight(label, width);
   }
 
   override destroy(destroyChildren = true): void {

@@ -1,9 +1,13 @@
 // What the world chat, the room chat panel and the loudspeaker window share: rows stacked in a scrolling
 // panel with a cap, measured message labels and the three bubble pictures.
 import type { Sprite } from "@engine/display/Sprite";
-import type { Image } from "@engine/display/ui/Image";
+import { Box } from "@engine/display/ui/Box";
+import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
 import type { Panel } from "@engine/display/ui/Panel";
+import { GameVar } from "../core/GameVar";
+import { UserInfo } from "../data/UserInfo";
+import { chatColors } from "./chatConfig";
 
 export const ROW_CAP = 50;
 
@@ -105,4 +109,59 @@ export function setBubbleSkin(img: Image, kind: BubbleKind, ownFolder = "zuk"): 
         ? "zuk/chat/chat_bg_2.png"
         : `${ownFolder}/chat/chat_bg_1.png`;
   img.fill = BUBBLE_FILL[kind];
+}
+
+/**
+ * A row of the world chat or the loudspeaker history: a name over a bubble sized to its message, coloured as
+ * the player's own, the system's or another player's.
+ */
+export class ChatRow extends Box {
+  readonly txt_name = new Label();
+  readonly img_bubble = new Image();
+  readonly txt_msg = new Label();
+  isSystem = false;
+  isSelf = false;
+  protected _rowWidth = 600;
+  protected _msgMaxWidth = 740;
+
+  constructor() {
+    super();
+    this.txt_name.fontSize = 18;
+    this.txt_name.color = "#EFEFEF";
+    this.img_bubble.sizeGrid = "15,15,15,15";
+    this.txt_msg.fontSize = 24;
+  }
+
+  /** Who speaks: the player's own row when `senderPid` is his platform id, the system's when it is 0. */
+  protected setSpeaker(senderPid: number): void {
+    const colors = chatColors();
+    this.isSelf = !!UserInfo.s_self && senderPid === UserInfo.s_self.m_pId;
+    this.isSystem = senderPid === 0;
+    const [name, msg] = this.isSelf
+      ? [colors.self_name, colors.self_msg]
+      : this.isSystem
+        ? [colors.system_name, colors.system_msg]
+        : [colors.other_name, colors.other_msg];
+    this.txt_name.color = name;
+    this.txt_msg.color = msg;
+    setBubbleSkin(this.img_bubble, this.isSystem ? "system" : this.isSelf ? "self" : "other", GameVar.s_namespace);
+  }
+
+  /** The message as wide as its one line, at most the maximum width, and as tall as it wraps there. */
+  protected sizeMessage(): { w: number; h: number } {
+    const msg = this.txt_msg;
+    const w = Math.min(this.getMsgWidth(msg), this._msgMaxWidth);
+    const h = this.getMsgHeight(msg, w);
+    msg.wordWrap = true;
+    msg.size(w, h);
+    return { w, h };
+  }
+
+  getMsgWidth(label: Label): number {
+    return getMsgWidth(label);
+  }
+
+  getMsgHeight(label: Label, width: number): number {
+    return getMsgHeight(label, width);
+  }
 }

@@ -8,9 +8,9 @@ import { Pmd } from "../alert/Pmd";
 import { Bubble, type ChatLine } from "../chat/Bubble";
 import { faceCode } from "../chat/ChatMarkup";
 import { ChatPanel } from "../chat/ChatPanel";
+import { routeWorldChat } from "../chat/chatRouting";
 import { DanMu } from "../chat/DanMu";
 import { G, type NetListener } from "../core/globals";
-import { getDesByLan } from "../core/helpers";
 import { PlayerLookup } from "../core/PlayerLookup";
 import type { Fields } from "../data/records";
 import { Face } from "./Face";
@@ -41,15 +41,18 @@ export class InteractiveSystem implements NetListener {
 
   constructor() {
     this._handlers = {
-      47: (d) => this.onNotice(d),
-      559: (d) => this.onNotice(d),
-      116: (d) => this.onChatLine(d),
-      240: (d) => this._pmd?.add(" [" + d.sendName + "]:" + d.msg),
-      8725: (d) => this.onWorldChat(d),
-      192: (d) => this.onFace(d),
-      8208: (d) => this.showGift(d),
+      [0x002f]: (d) => this.onNotice(d),
+      [0x022f]: (d) => this.onNotice(d),
+      [0x0074]: (d) => this.onChatLine(d),
+      [0x00f0]: (d) => this._pmd?.add(" [" + d.sendName + "]:" + d.msg),
+      [0x2215]: (d) =>
+        routeWorldChat(d, this._dm ? (user, text) => this._dm?.onGetMsgByUser(user, text) : null, (text) =>
+          this._pmd?.add(text),
+        ),
+      [0x00c0]: (d) => this.onFace(d),
+      [0x2010]: (d) => this.showGift(d),
       // the marquee record's text is its `msg`
-      50: (d) => this._pmd?.add(String(d.msg ?? "")),
+      [0x0032]: (d) => this._pmd?.add(String(d.msg ?? "")),
     };
     (globalThis as Record<string, unknown>).g_hudong = this;
   }
@@ -178,26 +181,6 @@ export class InteractiveSystem implements NetListener {
     if (sendId === 0 || !user) return;
     if (this._dm) this._dm.onGetMsgByUser(user, ChatPanel.s_instance.getMsgByNetData(data));
     this.showChatBubble(data);
-  }
-
-  private onWorldChat(data: Fields): void {
-    if (data.result !== 1) return;
-    const content = String(data.content ?? "");
-    switch (data.type) {
-      case 1: {
-        if (Number(data.sign) !== 0) return;
-        const user = PlayerLookup.getPlayerDataByPid(Number(data.PID));
-        if (user && this._dm) this._dm.onGetMsgByUser(user, content);
-        break;
-      }
-      case 2:
-        this._pmd?.add(String(data.nickName ?? "") + ":" + content);
-        break;
-      case 3:
-      case 4:
-        this._pmd?.add(getDesByLan("系统") + ":" + content);
-        break;
-    }
   }
 
   private onFace(data: Fields): void {
