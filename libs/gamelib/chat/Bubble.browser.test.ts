@@ -61,11 +61,11 @@ describe("seat bubble", () => {
     // faces draw above the text (z order 10); in the row they come in reading order
     const [face, label] = b.row.children.sort((p, q) => p.x - q.x);
     expect(b.row.numChildren).toBe(2);
-    expect(face!.width).toBe(64);
+    expect(face!.width).toBe(48);
     expect(label).toBeInstanceOf(Label);
     expect((label as Label).text).toBe("");
-    expect(node.width).toBe(64 + 2 * 18);
-    expect(face!.y).toBe((24 - 64) / 2);
+    expect(node.width).toBe(48 + 2 * 18);
+    expect(face!.y).toBe((24 - 48) / 2);
     run(100);
     b.setMsg({ msg: "" });
     b.destroy();

@@ -117,7 +117,7 @@ describe("a bullet comment", () => {
       ["阿强:", "#ffe553"],
       ["", "#ffe553"],
     ]);
-    expect(row.children.some((c) => c.width === 64)).toBe(true);
+    expect(row.children.some((c) => c.width === 48)).toBe(true);
     item.destroy();
   });
 });

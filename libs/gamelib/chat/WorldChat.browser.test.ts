@@ -150,7 +150,7 @@ describe("world chat dialog", () => {
     const face = ui.rows[ui.rows.length - 1]!;
     expect(face.height).toBe(94);
     expect(face.b_face.scaleX).toBe(0.7);
-    expect(face.b_face.getChildAt(0)!.width).toBe(64);
+    expect(face.b_face.getChildAt(0)!.width).toBe(48);
     ui.destroy();
   });
 

@@ -64,7 +64,7 @@ describe("seat faces", () => {
     faces.showFace(-3, 0);
     const played = holder.children.find((c) => c !== anchor)!;
     expect({ x: played.x, y: played.y }).toEqual({ x: 100, y: 200 });
-    expect(played.width).toBe(64);
+    expect(played.width).toBe(48);
     faces.showFace(0, -1);
     faces.showFace(0, 5);
     faces.showFace(2, 1);
