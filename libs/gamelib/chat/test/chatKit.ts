@@ -72,7 +72,7 @@ export async function chatWorld(extra: SceneMap = {}): Promise<ChatWorld> {
     closeMiniLoading() {},
   };
   G.g_layerMgr = world.stage;
-  GameVar.urlParam = { pid: 1001, gz_id: 99, gameid: 99, game_code: "zuk", nickname: "我", ftp: "http://cdn/" };
+  GameVar.urlParam = { pid: 1001, gz_id: 99, gameid: 99, game_code: "zuk", nickname: "我" };
   GameVar.s_namespace = "zuk";
   const seat = (id: number, s: number, name = "玩家" + id, more: Partial<UserInfo> = {}) => {
     const u = new UserInfo();
