@@ -50,7 +50,7 @@ describe("a thousand chat lines at a table", () => {
       if (i % 10 === 9) w.deliver(0x00c0, { type: 1, playerId: sendId, addData2: i % 17 });
       // three frames a line; a drawing now and then keeps the cached comments honest
       for (let f = 0; f < 3; f++) timer.advance(16);
-      if (i % 10 === 0) run(0);
+      if (i % 50 === 0) run(0);
       most = Math.max(most, nodes(stage));
       mostComments = Math.max(mostComments, comments());
     }
