@@ -32,6 +32,11 @@ function vipIcon(level: number): string | undefined {
 export class DanMuItem extends Sprite {
   /** the lane this comment owns, or -1 once a newer one took it over */
   lane = -1;
+
+  constructor() {
+    super();
+    this.mouseEnabled = false;
+  }
   private _row: RichLine | null = null;
   private _bg: Image | null = null;
   private _text: Label | null = null;

@@ -56,6 +56,8 @@ export function faceSceneName(face: number): string {
 export function buildFace(sceneName: string): FaceNode {
   const node = tools.createSceneByViewObj(sceneName) as FaceNode;
   node.zOrder = 10;
+  // a face over a seat or in a line never takes a tap meant for what lies under it
+  node.mouseEnabled = false;
   return node;
 }
 

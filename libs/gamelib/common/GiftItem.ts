@@ -35,6 +35,8 @@ export class GiftItem extends Sprite {
     this._type = type;
     this._sound = sound;
     this.zOrder = 100;
+    // a prop in flight never takes a tap meant for what lies under it
+    this.mouseEnabled = false;
     const prop = propOf(type);
     if (!prop) return;
     const scene = tools.createSceneByViewObj(prop.scene) as Sprite & { ani1?: TimelineAnimation };

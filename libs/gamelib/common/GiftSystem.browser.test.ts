@@ -1,8 +1,10 @@
 import { LocalStorage } from "@engine/core/LocalStorage";
 import { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { Button } from "@engine/display/ui/Button";
 import { Label } from "@engine/display/ui/Label";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildFace, faceSceneName } from "../chat/faceArt";
 import { type ChatWorld, chatWorld, endChatWorld } from "../chat/test/chatKit";
 import { GameVar } from "../core/GameVar";
 import { run } from "../core/test/uiKit";
@@ -163,6 +165,22 @@ describe("one flight", () => {
     expect(item.destroyed).toBe(false);
     run(1000);
     expect(item.destroyed).toBe(true);
+  });
+
+  it("a prop, a face and a comment over a button let the tap through to it", () => {
+    const btn = new Button("", "ok");
+    btn.size(200, 100);
+    btn.pos(400, 250);
+    w.stage.addChild(btn);
+    let taps = 0;
+    btn.on("click", null, () => taps++);
+    fly(5);
+    const face = buildFace(faceSceneName(0));
+    face.pos(480, 280);
+    w.stage.addChild(face);
+    stage.simulatePointer("click", 500, 300);
+    expect(taps).toBe(1);
+    btn.destroy();
   });
 
   it("an element stands for its centre, read one parent up", () => {
