@@ -1,5 +1,48 @@
-import { Container, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, type Texture } from "pixi.js";
+import {
+  Container,
+  NineSliceSprite,
+  Graphics as PixiGraphics,
+  Sprite as PixiSprite,
+  Text,
+  TextStyle,
+  type Texture,
+} from "pixi.js";
+import { DESTROY_TREE } from "./Sprite";
 import { Textures } from "./Textures";
+
+/** Symbols drawn on the placeholders of skins that must be told apart without art (faces, props), by skin. */
+const placeholderGlyphs = new Map<string, string>();
+
+/** Gives skins the glyph their placeholders show until a picture arrives; an empty glyph removes one. */
+export function setPlaceholderGlyphs(glyphs: Record<string, string>): void {
+  for (const [skin, glyph] of Object.entries(glyphs)) {
+    if (glyph) placeholderGlyphs.set(skin, glyph);
+    else placeholderGlyphs.delete(skin);
+  }
+}
+
+export function placeholderGlyphOf(skin: string): string | undefined {
+  return placeholderGlyphs.get(skin);
+}
+
+/** The colour and corner radius of a skin's placeholder, where the code that owns the pictures gives them. */
+export interface PlaceholderShape {
+  fill?: string;
+  radius?: number;
+}
+
+const placeholderShapes = new Map<string, PlaceholderShape>();
+
+/**
+ * Gives skins the colour and corners of their placeholders (a game's chips: discs of the chip's colour); an
+ * element's own `fill` and `radius` win, and a loaded picture makes them irrelevant. An empty shape removes one.
+ */
+export function setPlaceholderShapes(shapes: Record<string, PlaceholderShape>): void {
+  for (const [skin, shape] of Object.entries(shapes)) {
+    if (shape.fill !== undefined || shape.radius !== undefined) placeholderShapes.set(skin, shape);
+    else placeholderShapes.delete(skin);
+  }
+}
 
 /** A stable colour for a skin name: the same name always gets the same hue, dark enough for white text. */
 export function placeholderColor(name: string): number {
@@ -53,20 +96,6 @@ export function parseGrid(grid: string | null | undefined): [number, number, num
   return [v[0]!, v[1]!, v[2]!, v[3]!];
 }
 
-/** How a placeholder stands in for one skin until its picture exists. */
-export interface PlaceholderLook {
-  fill?: string;
-  radius?: number;
-  /** a symbol, emoji or short text drawn over the tile, so that pictures can be told apart */
-  glyph?: string;
-}
-
-/**
- * Placeholder looks by skin name, filled by the code that owns the pictures (a game's chips, cards, faces). An
- * element's own `fill`, `radius` or `glyph` wins; a loaded picture makes the look irrelevant.
- */
-export const placeholderLooks = new Map<string, PlaceholderLook>();
-
 export interface SkinLook {
   skin: string;
   sizeGrid?: string | null;
@@ -81,6 +110,27 @@ export interface SkinLook {
   tone?: number;
   /** placeholder only: an outline to mark a selected state */
   outline?: boolean;
+  /** placeholder only: a symbol drawn in the middle; the skin's registered glyph when unset */
+  glyph?: string | null;
+}
+
+const LOOK_KEYS = [
+  "skin",
+  "sizeGrid",
+  "fill",
+  "radius",
+  "cells",
+  "cellsX",
+  "index",
+  "tone",
+  "outline",
+  "glyph",
+] as const;
+
+function sameLook(a: SkinLook, b: SkinLook): boolean {
+  if (a === b) return true;
+  for (const k of LOOK_KEYS) if (a[k] !== b[k]) return false;
+  return true;
 }
 
 /**
@@ -95,7 +145,10 @@ export class SkinView {
   private _tex: Texture | null = null;
   private _sprite: PixiSprite | NineSliceSprite | null = null;
   private _ph: PixiGraphics | null = null;
+  private _glyph: Text | null = null;
   private _waiting = false;
+  /** what was drawn last: the same look at the same size is not drawn again */
+  private _drawn: { look: SkinLook; tex: Texture | null; w: number; h: number; glyph: string } | null = null;
 
   constructor(private readonly _onTextureChange: () => void) {}
 
@@ -130,7 +183,7 @@ export class SkinView {
 
   destroy(): void {
     this._stopWaiting();
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_TREE);
   }
 
   private _resolve(): void {
@@ -184,8 +237,23 @@ export class SkinView {
     if (this.display.destroyed) return;
     const { w, h } = { w: this._w, h: this._h };
     const tex = this._tex;
+    // a glyph given to the skin later draws the placeholder again
+    const glyph = this._look.glyph || placeholderGlyphOf(this._look.skin) || "";
+    const last = this._drawn;
+    if (
+      last &&
+      last.tex === tex &&
+      last.w === w &&
+      last.h === h &&
+      last.glyph === glyph &&
+      sameLook(last.look, this._look)
+    ) {
+      return;
+    }
+    this._drawn = { look: this._look, tex, w, h, glyph };
     if (tex) {
       this._ph?.clear();
+      if (this._glyph) this._glyph.visible = false;
       const cell = this._cellTexture(tex);
       const grid = parseGrid(this._look.sizeGrid);
       const wantNine = !!grid;
@@ -212,10 +280,12 @@ export class SkinView {
     }
     const g = (this._ph ??= this.display.addChild(new PixiGraphics()));
     g.clear();
+    if (this._glyph) this._glyph.visible = false;
     const look = this._look;
-    const registered = look.skin ? placeholderLooks.get(look.skin) : undefined;
+    const registered = look.skin ? placeholderShapes.get(look.skin) : undefined;
     const given = parseColor(look.fill ?? registered?.fill ?? null);
     if ((!look.skin && given === null) || w <= 0 || h <= 0) return;
+    this._drawGlyph(look.glyph || placeholderGlyphOf(look.skin) || "", w, h);
     const base = shade(given ?? placeholderColor(look.skin), look.tone ?? 0);
     const r = look.radius ?? registered?.radius ?? Math.min(12, Math.min(w, h) / 4);
     g.roundRect(0, 0, w, h, Math.max(0, Math.min(r, w / 2, h / 2))).fill(base);
@@ -229,4 +299,27 @@ export class SkinView {
       });
     }
   }
+
+  /** The glyph centred on the placeholder, as large as the smaller side allows. */
+  private _drawGlyph(glyph: string, w: number, h: number): void {
+    if (!glyph) return;
+    const size = Math.max(8, Math.floor(Math.min(w, h) * 0.62));
+    let t = this._glyph;
+    if (!t) {
+      t = new Text({ text: glyph, style: GLYPH_STYLE.clone() });
+      t.anchor.set(0.5);
+      this._glyph = this.display.addChild(t);
+    }
+    t.text = glyph;
+    if (t.style.fontSize !== size) t.style.fontSize = size;
+    t.position.set(w / 2, h / 2);
+    t.visible = true;
+  }
 }
+
+const GLYPH_STYLE = new TextStyle({
+  fontFamily: ["Noto Color Emoji", "WenQuanYi Zen Hei", "sans-serif"],
+  fill: "#ffffff",
+  stroke: { color: "#00000088", width: 2 },
+  align: "center",
+});

@@ -1,10 +1,10 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { Loader, loader } from "@engine/core/Loader";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FrameAnimation } from "./animation/FrameAnimation";
 import { BitmapFont } from "./BitmapFont";
 import { NodeEvent } from "./DisplayEvent";
-import { placeholderColor, placeholderLooks } from "./Skin";
+import { placeholderColor, setPlaceholderShapes } from "./Skin";
 import { Sprite } from "./Sprite";
 import { stage } from "./Stage";
 import { snapshotJpeg } from "./snapshot";
@@ -86,32 +86,23 @@ describe("skins", () => {
   });
 });
 
-describe("placeholder looks", () => {
-  it("a skin's registered look gives its colour, shape and glyph; the element's own fill wins; art hides the glyph", () => {
-    placeholderLooks.set("tt/chips/cm5k.png", { fill: "#336699", radius: 40, glyph: "5K" });
+describe("placeholder shapes", () => {
+  it("a skin's registered shape gives its placeholder's colour and corners; the element's own fill wins", () => {
+    setPlaceholderShapes({ "tt/chips/cm5k.png": { fill: "#336699", radius: 40 } });
     try {
       const img = stage.addChild(new Image("tt/chips/cm5k.png"));
       img.pos(400, 100);
       img.size(80, 80);
       frame();
-      // a disc: the corner stays the stage's colour, the middle is the glyph (white on the fill), the edge the fill
+      // a disc: the corner stays the stage's colour, the edge is the fill
       expect(pixelAt(402, 102)).toEqual([0x23, 0x26, 0x28, 255]);
       expect(pixelAt(440, 108).slice(0, 3)).toEqual([0x33, 0x66, 0x99]);
-      type Node = { children?: Node[]; text?: string; visible: boolean };
-      const find = (n: Node): Node | undefined =>
-        n.text === "5K" ? n : (n.children ?? []).map(find).find((x) => x !== undefined);
-      const glyph = find(img.display as unknown as Node);
-      expect(glyph?.visible).toBe(true);
       img.fill = "#123456";
       frame();
       expect(pixelAt(440, 108).slice(0, 3)).toEqual([0x12, 0x34, 0x56]);
-      // the comp atlas is in since the first test: a picture, and no glyph over it
-      img.skin = "tt/comp/btn_red.png";
-      frame();
-      expect(glyph?.visible).toBe(false);
       img.destroy();
     } finally {
-      placeholderLooks.delete("tt/chips/cm5k.png");
+      setPlaceholderShapes({ "tt/chips/cm5k.png": {} });
     }
   });
 });
@@ -193,6 +184,31 @@ describe("drawing", () => {
     inner.fill = "#0000ff";
     frame();
     expect(pixelAt(725, 125)).toEqual([0, 0, 255, 255]);
+    g.destroy();
+  });
+
+  it("a cached group that only moves or fades keeps its bitmap and is drawn at its new place", () => {
+    const g = stage.addChild(new Sprite());
+    const inner = g.addChild(new Image());
+    inner.fill = "#ff0000";
+    inner.radius = 0;
+    inner.size(50, 50);
+    g.pos(700, 300);
+    g.cacheAs = "bitmap";
+    frame();
+    const refresh = vi.spyOn(g.display, "updateCacheTexture");
+    g.pos(800, 300);
+    g.alpha = 0.5;
+    frame();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(pixelAt(725, 325)).toEqual([0x23, 0x26, 0x28, 255]);
+    const [r, , b] = pixelAt(825, 325);
+    expect(r).toBeGreaterThan(120);
+    expect(r).toBeLessThan(160);
+    expect(b).toBeLessThan(40);
+    inner.x = 1;
+    frame();
+    expect(refresh).toHaveBeenCalledTimes(1);
     g.destroy();
   });
 

@@ -1,5 +1,5 @@
 // One chip on a bet area: its value (display units) and the picture of that value, drawn at 0.6 of its size.
-import { placeholderLooks } from "@engine/display/Skin";
+import { setPlaceholderGlyphs, setPlaceholderShapes } from "@engine/display/Skin";
 import { Image } from "@engine/display/ui/Image";
 import { getBetResUrl } from "../data/Global";
 
@@ -21,15 +21,15 @@ function shortValue(v: number): string {
   return String(v);
 }
 
-/** The placeholder look of a chip value's picture: a disc of the value's colour showing the value. */
+const registered = new Set<string>();
+
+/** The placeholder of a chip value's picture: a disc of the value's colour showing the value. */
 export function registerChipLook(value: number): string {
   const skin = getBetResUrl(value);
-  if (!placeholderLooks.has(skin)) {
-    placeholderLooks.set(skin, {
-      fill: value >= 100000 ? "#1c1c1c" : CHIP_COLOURS[value],
-      radius: CHIP_SIZE,
-      glyph: shortValue(value),
-    });
+  if (!registered.has(skin)) {
+    registered.add(skin);
+    setPlaceholderShapes({ [skin]: { fill: value >= 100000 ? "#1c1c1c" : CHIP_COLOURS[value], radius: CHIP_SIZE } });
+    setPlaceholderGlyphs({ [skin]: shortValue(value) });
   }
   return skin;
 }

@@ -2,12 +2,13 @@
 // banker scene. It owns the table's components, hands each game message to those that draw it (the message
 // manager has stored the message in the table state first), handles the table buttons and the chip selector.
 
-import { ClassUtils } from "@engine/core/ClassUtils";
 import { timer } from "@engine/core/Timer";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import type { View } from "@engine/display/ui/View";
+import { ChatPanel } from "@gamelib/chat/ChatPanel";
+import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, isMultipleLans, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
@@ -24,7 +25,6 @@ import { HitArea } from "./HitArea";
 import type {
   AreaTotalsPart,
   CardsPart,
-  HubPart,
   PlayerListPart,
   ResultDialogPart,
   ResultStripPart,
@@ -98,7 +98,7 @@ export class RoonMainUI extends Ui_NetHandle {
   _trendUI: TrendDialogPart | undefined;
   _roomBrand: CardsPart | undefined;
   _roomChip!: RoomChip;
-  _hudong: HubPart | undefined;
+  _hudong!: InteractiveSystem;
 
   private readonly _messages: Record<number, (data: Fields) => void>;
   private readonly _buttons: Record<string, () => void>;
@@ -211,11 +211,11 @@ export class RoonMainUI extends Ui_NetHandle {
     this._roomTips = new RoomTips(r);
     this._roomXuYa = new RoomXuYa(r, this._isBanker);
     this._roomChip = new RoomChip(r, this._isBanker);
-    const Hub = ClassUtils.getClass<new () => HubPart>("gamelib.common.InteractiveSystem");
-    this._hudong = Hub ? new Hub() : undefined;
-    this._hudong?.initGift?.((seat) => this.getGiftPos(seat), { x: 1066, y: 498 });
-    this._hudong?.initPmd?.(r.img_pmd);
-    this._hudong?.initBtns?.(null, r.checkBox_danmu);
+    // gifts fly between the seats' head pictures; this table shows no chat bubbles and no faces at the seats
+    this._hudong = new InteractiveSystem();
+    this._hudong.initGift((seat) => this.getGiftPos(seat), { x: 1066, y: 498 });
+    this._hudong.initPmd(r.img_pmd);
+    this._hudong.initBtns(null, r.checkBox_danmu);
     getOdds(r);
     // the screen base notes a button this scene does not hold and goes on
     for (const name of BUTTONS) this.addBtnToListener(name);
@@ -257,7 +257,7 @@ export class RoonMainUI extends Ui_NetHandle {
   protected override onShow(): void {
     super.onShow();
     G.g_signal?.add(this.onLocalSignal, this);
-    this._hudong?.show();
+    this._hudong.show();
     this._playerList?.close();
     if (this._isBanker) {
       if (this._res.txt_id0) this._res.txt_id0.visible = false;
@@ -273,7 +273,7 @@ export class RoonMainUI extends Ui_NetHandle {
   protected override onClose(): void {
     super.onClose();
     this._playerList?.close();
-    this._hudong?.close();
+    this._hudong.close();
     G.g_signal?.remove(this.onLocalSignal, this);
     // a player who becomes banker leaves this view: no repeat requests go on from the banker view
     if (!this._isBanker) this._roomXuYa.closeBet();
@@ -299,7 +299,7 @@ export class RoonMainUI extends Ui_NetHandle {
     ]) {
       part?.destroy();
     }
-    this._hudong?.destroy();
+    this._hudong.destroy();
     for (const area of this._areaList) area.destroy();
     this._areaList = [];
     this.s_jettonList = [];
@@ -314,10 +314,7 @@ export class RoonMainUI extends Ui_NetHandle {
   }
 
   onLocalSignal(msg: string, _data?: unknown): void {
-    if (msg === "chat") {
-      const panel = ClassUtils.getClass<{ s_instance?: { show(): void } }>("gamelib.chat.ChatPanel");
-      panel?.s_instance?.show();
-    }
+    if (msg === "chat") ChatPanel.s_instance.show();
   }
 
   protected override onClickObjects(evt: DisplayEvent): void {

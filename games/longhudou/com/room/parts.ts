@@ -51,13 +51,3 @@ export interface PlayerListPart extends ShownPart {
   close(): void;
   upData(list: Fields[]): void;
 }
-
-/** The interaction hub (gifts, marquee, bullet comments), found by its class name when it exists. */
-export interface HubPart {
-  initGift?(getpos: (seat: number) => { x: number; y: number } | undefined, tipArea?: { x: number; y: number }): void;
-  initPmd?(element: unknown): void;
-  initBtns?(hddj: unknown, danMu: unknown): void;
-  show(): void;
-  close(): void;
-  destroy(): void;
-}

@@ -2,7 +2,7 @@ import { Event } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
 import { Text, TextStyle } from "pixi.js";
 import { NodeEvent } from "../DisplayEvent";
-import { placeholderLooks, SkinView } from "../Skin";
+import { SkinView } from "../Skin";
 import { Component } from "./Component";
 import { FONT_FALLBACKS } from "./Label";
 
@@ -20,7 +20,6 @@ export class Image extends Component {
   private _fill: string | null = null;
   private _radius: number | undefined;
   private _glyph = "";
-  private _glyphText: Text | null = null;
 
   constructor(skin = "") {
     super();
@@ -63,13 +62,13 @@ export class Image extends Component {
     this._applySkin();
   }
 
-  /** drawn over the placeholder (a symbol, an emoji, a short text); the skin's registered glyph when empty */
+  /** a symbol the placeholder shows, so pictures without art can be told apart (faces, props) */
   get glyph(): string {
     return this._glyph;
   }
   set glyph(v: string) {
     this._glyph = v ? String(v) : "";
-    this._drawGlyph();
+    this._applySkin();
   }
 
   /** the picture now drawn, or null while a placeholder is shown */
@@ -100,60 +99,24 @@ export class Image extends Component {
       sizeGrid: this._sizeGrid,
       fill: this._fill,
       radius: this._radius,
+      glyph: this._glyph,
       ...this.lookExtras(),
     });
     this._skinView.layout(this.width, this.height);
     this.repaint();
     if (before[0] !== this.width || before[1] !== this.height) super._sizeChanged();
-    this._drawGlyph();
   }
 
   private _onTexture(): void {
     this._skinView.layout(this.width, this.height);
     this.repaint();
     super._sizeChanged();
-    this._drawGlyph();
     this.event(NodeEvent.LOADED);
   }
 
   protected override _sizeChanged(): void {
     this._skinView.layout(this.width, this.height);
     super._sizeChanged();
-    this._drawGlyph();
-  }
-
-  /** What the placeholder says over its tile. */
-  protected placeholderText(): string {
-    return this._glyph || (this._skin ? (placeholderLooks.get(this._skin)?.glyph ?? "") : "");
-  }
-
-  /** The placeholder's glyph, centred; hidden once the picture is there. */
-  protected _drawGlyph(): void {
-    // not yet: the constructor has not made the skin view
-    if (!this._skinView) return;
-    const text = !this._skinView.texture && (this._skin || this._fill) ? this.placeholderText() : "";
-    if (!text) {
-      if (this._glyphText) this._glyphText.visible = false;
-      return;
-    }
-    if (!this._glyphText) {
-      this._glyphText = new Text({
-        text: "",
-        style: new TextStyle({
-          fontFamily: FONT_FALLBACKS,
-          fill: "#ffffff",
-          fontWeight: "bold",
-          stroke: { color: "#000000", width: 3 },
-        }),
-      });
-      this._own.addChild(this._glyphText);
-    }
-    const t = this._glyphText;
-    t.visible = true;
-    const size = Math.max(10, Math.min(Math.min(this.width, this.height) * (text.length > 2 ? 0.34 : 0.55), 64));
-    if (t.style.fontSize !== size) t.style.fontSize = size;
-    if (t.text !== text) t.text = text;
-    t.position.set(Math.round((this.width - t.width) / 2), Math.round((this.height - t.height) / 2));
   }
 
   protected override onDestroyed(): void {
@@ -172,6 +135,7 @@ export class Clip extends Image {
   /** ms per cell while playing */
   interval = 50;
   private _playing = false;
+  private _label: Text | null = null;
 
   constructor(skin = "", clipX = 1, clipY = 1) {
     super();
@@ -249,10 +213,34 @@ export class Clip extends Image {
     return { cells: this._clipY, cellsX: this._clipX, index: this._index };
   }
 
+  protected override _applySkin(): void {
+    super._applySkin();
+    this._drawNumber();
+  }
+
+  protected override _sizeChanged(): void {
+    super._sizeChanged();
+    this._drawNumber();
+  }
+
   /** the placeholder says which cell it stands for */
-  protected override placeholderText(): string {
+  private _drawNumber(): void {
     // not yet: the base constructor is still running
-    if (this._clipX === undefined) return "";
-    return super.placeholderText() || String(this._index);
+    if (this._clipX === undefined) return;
+    const placeholder = !this._skinView.texture && (this.skin || this.fill);
+    if (!placeholder) {
+      if (this._label) this._label.visible = false;
+      return;
+    }
+    const size = Math.max(10, Math.min(this.height * 0.6, 40));
+    if (!this._label) {
+      this._label = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_FALLBACKS, fill: "#ffffff" }) });
+      this._own.addChild(this._label);
+    }
+    const t = this._label;
+    t.visible = true;
+    t.style.fontSize = size;
+    t.text = String(this._index);
+    t.position.set(Math.round((this.width - t.width) / 2), Math.round((this.height - t.height) / 2));
   }
 }
