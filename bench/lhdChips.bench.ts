@@ -17,7 +17,8 @@ export async function runLhdChipsBench(): Promise<void> {
     appType: "custom",
     logLevel: "error",
     cacheDir: resolve(root, "node_modules/.vite-bench"),
-    optimizeDeps: { include: ["pixi.js", "howler"] },
+    // every dependency bundled before the page asks: a late discovery would re-bundle under its feet
+    optimizeDeps: { include: ["pixi.js", "pixi.js/unsafe-eval", "howler", "qrcode"] },
   });
   const http = createServer((req, res) => {
     if (req.url === "/") {
