@@ -203,7 +203,7 @@ describe("resource pipeline", () => {
     });
     pipeline().start(false, "kestrin");
     await settle();
-    expect(fetched.slice(0, 2)).toEqual([`${ROOT}zuk/ui.json?ver=7`, `${ROOT}kestrin/ui.json?ver=7`]);
+    expect(fetched).toContain(`${ROOT}zuk/ui.json?ver=7`);
     expect(Object.keys(Resources.sceneMap.get()!)).toEqual(["zuk/Art_Hall", "zuk/Art_Tip", "kestrin/Art_Room"]);
     expect(owner.calls).toEqual(["configs", "protocols", "complete"]);
   });

@@ -125,6 +125,7 @@ export class Resources {
   private _fetchAhead(): void {
     const mgr = this._mgr;
     const ahead = (url: string) => loader.prefetch(mgr.version(url));
+    if (this.needsSharedScenes()) ahead(this._ftp + Resources.sharedScenesCode + "/ui.json");
     ahead(this._ftp + this.game_code + "/ui.json");
     for (const e of this._commonList()) ahead(e.url);
     this._resListAhead = ahead(this._ftp + this.game_code + "/res.json");
@@ -169,8 +170,7 @@ export class Resources {
         (map) => this.onUiConfigLoaded(map),
         Loader.JSON,
       );
-    // A game opened alone has no hall in the page, whose scene map holds the shared screens (loading, alerts).
-    if (this._isChildGame || this.game_code === Resources.sharedScenesCode) {
+    if (!this.needsSharedScenes()) {
       own();
       return;
     }
@@ -184,6 +184,11 @@ export class Resources {
       },
       Loader.JSON,
     );
+  }
+
+  /** A game opened alone has no hall in the page, whose scene map holds the shared screens (loading, alerts). */
+  private needsSharedScenes(): boolean {
+    return !this._isChildGame && this.game_code !== Resources.sharedScenesCode;
   }
 
   private mergeScenes(map: unknown, code: string): Record<string, unknown> {
