@@ -58,6 +58,8 @@ export interface UiManagerLike {
   showConfirmUiByArgs?(args: AlertArgs): unknown;
   showMiniLoading(args?: MiniLoadingArgs): void;
   closeMiniLoading(): void;
+  showMaskLoading?(): unknown;
+  closeMaskLoading?(): void;
   showPMD?(msg: string): void;
   pmd_LaBa?(msg: string): void;
   openSetUi?(...args: unknown[]): void;
@@ -87,6 +89,8 @@ export interface LoadingLike {
   closeMaskLoading?(): void;
   showMiniLoading?(args?: MiniLoadingArgs): void;
   closeMiniLoading?(): void;
+  /** closes the start-up loading screen */
+  close?(): void;
 }
 
 /** The child-game module (gamelib.childGame.ChildGame). */
@@ -94,6 +98,9 @@ export interface ChildGameLike {
   quitChild?(...args: unknown[]): void;
   toCircle?(jsonData?: unknown): void;
   guanZhan?(gz_id: number, matchId: number, deskId: number): void;
+  addGameIdConfig?(gz_id: number, gameId: number, runsInPage: boolean): void;
+  enterGameByClient?(gz_id: number, selfIsMain?: boolean, validation?: unknown, game_args?: unknown): void;
+  enterMatch?(gz_id: number, matchId: number, send?: boolean): void;
 }
 
 /** The private-table module (gamelib.common.ZukCommonModule). */
@@ -101,6 +108,7 @@ export interface ZukCommonLike {
   show?(): void;
   close?(): void;
   requestRule?(info: unknown, callBack?: (data: unknown) => void): void;
+  requestResult?(groupId: number, page?: number, count?: number): void;
 }
 
 export interface PageGlobals {

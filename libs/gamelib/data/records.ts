@@ -49,3 +49,18 @@ export function intOf(v: unknown): number {
 export function serverTimeNowMs(): number {
   return GameVar.s_loginSeverTime * 1000 + timer.currTimer - GameVar.s_loginClientTime;
 }
+
+/** Present and neither null, false, 0, not-a-number nor the empty text. */
+export function truthy(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== "" && !Number.isNaN(v);
+}
+
+/** Equal, counting a number and its decimal text as equal ("12" and 12). */
+export function looseEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const plain = (v: unknown) => typeof v === "number" || typeof v === "string";
+  if (!plain(a) || !plain(b) || typeof a === typeof b) return false;
+  const n = typeof a === "number" ? a : (b as number);
+  const t = (typeof a === "string" ? a : b) as string;
+  return t.trim() !== "" && Number(t) === n;
+}
