@@ -43,6 +43,8 @@ beforeEach(() => {
   log = [];
   files = {};
   serve();
+  // the start-up and activity log lines
+  vi.spyOn(console, "log").mockImplementation(() => {});
   timer.reset(1_700_000_000_000);
   GameVar.urlParam = { ftp: FTP, platform: "dev", pid: 10001 };
   page.game_zone_info = {

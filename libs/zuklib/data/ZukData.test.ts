@@ -45,6 +45,8 @@ beforeEach(() => {
   log = [];
   sent = [];
   recordingPage(() => log);
+  // the start-up and activity log lines
+  vi.spyOn(console, "log").mockImplementation(() => {});
   G.g_net = { socket: { sendDataByArgs: (id, args) => sent.push([id, ...args]) }, addListener() {}, removeListener() {} };
   timer.reset(Date.UTC(2024, 0, 10));
   GameVar.urlParam = { platform: "dev", pid: 10001 };
