@@ -5,7 +5,14 @@ import { UserInfo } from "@gamelib/data/UserInfo";
 import { installPhoneBridge, removePhoneBridge } from "@shell/host";
 import type { PhoneBridge } from "@shell/PhoneBridge";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appShare, enterGameByRoomId, enterGameByValidation, enterRoom, joinMatchByValidation, openVipPage } from "./entry";
+import {
+  appShare,
+  enterGameByRoomId,
+  enterGameByValidation,
+  enterRoom,
+  joinMatchByValidation,
+  openVipPage,
+} from "./entry";
 import { hallLinks } from "./links";
 
 let log: unknown[][];
@@ -106,7 +113,11 @@ describe("the app share", () => {
     appShare(false);
     expect(Tip.made).toBe(2);
     expect(log.filter((e) => e[0] === "shareApp").length).toBe(3);
-    expect(log.slice(0, 3)).toEqual([["setAppData", "大厅", "快来", "http://s"], ["showTip"], ["shareApp", null, null, true]]);
+    expect(log.slice(0, 3)).toEqual([
+      ["setAppData", "大厅", "快来", "http://s"],
+      ["showTip"],
+      ["shareApp", null, null, true],
+    ]);
   });
 
   it("shows no window inside the app", () => {

@@ -85,4 +85,11 @@ export function openVipPage(ignoreCheckVip = false): void {
   alert(truthy(pf.txt_kf) ? String(pf.txt_kf) : getDesByLan("请联系您的上级，开通代理权限"));
 }
 
-Object.assign(zuk, { enterRoom, enterGameByRoomId, enterGameByValidation, joinMatchByValidation, appShare, openVipPage });
+Object.assign(zuk, {
+  enterRoom,
+  enterGameByRoomId,
+  enterGameByValidation,
+  joinMatchByValidation,
+  appShare,
+  openVipPage,
+});

@@ -165,7 +165,12 @@ describe("loading the hall configuration", () => {
   it("goes straight to the back-end value when no game needs a rule file, and keeps a bad value out", async () => {
     const out = vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    files["common/dev.json"] = { games: [{ ...wzq, isGold: true }, { ...wzq, game_code: "nozone" }] };
+    files["common/dev.json"] = {
+      games: [
+        { ...wzq, isGold: true },
+        { ...wzq, game_code: "nozone" },
+      ],
+    };
     page.application_platform_value = (_k: string, cb: (a: unknown) => void, owner: unknown) =>
       cb.call(owner, { result: 0, data: { value: "{not json" } });
     expect(await load()).toBe(true);

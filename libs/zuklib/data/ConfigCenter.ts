@@ -124,7 +124,10 @@ export class ConfigCenter {
     const file = GameVar.platform + (GameVar.s_app_verify ? "_verify.json" : ".json");
     const url = this.commonUrl(file);
     console.log("url:" + url);
-    loader.load({ url, type: "json" }, Handler.create(this, (ok: boolean) => this.onPlatformLoaded(url, ok)));
+    loader.load(
+      { url, type: "json" },
+      Handler.create(this, (ok: boolean) => this.onPlatformLoaded(url, ok)),
+    );
   }
 
   /** A file of the common folder with this start's version. */
@@ -209,9 +212,8 @@ export class ConfigCenter {
   }
 
   private askPlatformValue(): void {
-    const ask = hostFunction<(key: string, cb: (a: BridgeAnswer) => void, owner: unknown) => void>(
-      "application_platform_value",
-    );
+    const ask =
+      hostFunction<(key: string, cb: (a: BridgeAnswer) => void, owner: unknown) => void>("application_platform_value");
     if (!ask) {
       this.onAllLoaded();
       return;

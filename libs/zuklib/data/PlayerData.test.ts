@@ -80,7 +80,11 @@ describe("the hall's player record", () => {
 });
 
 describe("achievements", () => {
-  const rec = (effort_Id: number, effort_Status: number) => ({ effort_Id, effort_Status, effort_Name: `e${effort_Id}` });
+  const rec = (effort_Id: number, effort_Status: number) => ({
+    effort_Id,
+    effort_Status,
+    effort_Name: `e${effort_Id}`,
+  });
 
   it("sorts claimable, then claimed, then in progress, each by id, and re-sorts on claims", () => {
     EffortData.PaseData({ effort_Num: [rec(5, 1), rec(2, 3), rec(9, 2), rec(1, 2)] });

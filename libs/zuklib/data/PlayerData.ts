@@ -14,7 +14,7 @@ export class PlayerData extends UserInfo {
   /** role id → record; records are never dropped */
   static readonly s_list = new Map<number, PlayerData>();
   /** the signed-in player's record; null until the first 0x0F01 */
-  static s_self: PlayerData | null = null;
+  static override s_self: PlayerData | null = null;
 
   /** the player's signature */
   m_signaName = "";

@@ -47,7 +47,11 @@ beforeEach(() => {
   recordingPage(() => log);
   // the start-up and activity log lines
   vi.spyOn(console, "log").mockImplementation(() => {});
-  G.g_net = { socket: { sendDataByArgs: (id, args) => sent.push([id, ...args]) }, addListener() {}, removeListener() {} };
+  G.g_net = {
+    socket: { sendDataByArgs: (id, args) => sent.push([id, ...args]) },
+    addListener() {},
+    removeListener() {},
+  };
   timer.reset(Date.UTC(2024, 0, 10));
   GameVar.urlParam = { platform: "dev", pid: 10001 };
   data = new ZukData();
@@ -267,7 +271,11 @@ describe("creation habits", () => {
       { round_num: 8, mode_id: 5, money_type: 1023, gz_id: 8, game_id: 17, room_name: "房间" },
     ]);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    for (const config of ["{bad", '{"groupHabits":3}', JSON.stringify({ groupHabits: [[..."123456789012", "x", "{", 1]] })]) {
+    for (const config of [
+      "{bad",
+      '{"groupHabits":3}',
+      JSON.stringify({ groupHabits: [[..."123456789012", "x", "{", 1]] }),
+    ]) {
       data.m_habitRecord = [habit(1, 1)];
       data.parseHabitData({ config });
       expect(data.m_habitRecord).toEqual([]);
@@ -353,10 +361,7 @@ describe("default creation", () => {
     data.createGameByDefaultConfig({
       ...entry,
       room_name: "五子棋",
-      groups: [
-        { name: "round_num", value: 1 },
-        { items: [{ name: "a", value: 2 }, { value: 3 }] },
-      ],
+      groups: [{ name: "round_num", value: 1 }, { items: [{ name: "a", value: 2 }, { value: 3 }] }],
     });
     expect(request()).toEqual({ ...entry, round_num: 1, a: 2 });
     expect(signals()).toEqual(["showZukLoadingUi"]);
@@ -377,7 +382,13 @@ describe("default creation", () => {
             { name: "pay", value: 3 },
           ],
         },
-        { type: "chooser", items: [{ name: "seats", value: 2 }, { name: "seats", value: 4 }] },
+        {
+          type: "chooser",
+          items: [
+            { name: "seats", value: 2 },
+            { name: "seats", value: 4 },
+          ],
+        },
         {
           type: "selector",
           items: [

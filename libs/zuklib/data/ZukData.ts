@@ -224,9 +224,10 @@ export class ZukData {
   // ---- web configuration ----
 
   requestWebConfig(): void {
-    const ask = hostFunction<(platform: string, pid: number, cb: (a: BridgeAnswer) => void, owner: unknown) => void>(
-      "application_circle_info",
-    );
+    const ask =
+      hostFunction<(platform: string, pid: number, cb: (a: BridgeAnswer) => void, owner: unknown) => void>(
+        "application_circle_info",
+      );
     if (!ask) {
       console.log("获取大厅配置信息失败: 页面没有 application_circle_info");
       return;
@@ -235,7 +236,7 @@ export class ZukData {
   }
 
   onWebConfigLoade(answer: BridgeAnswer | null | undefined): void {
-    if (!answer || answer.result !== 0 || !isRecord(answer.data)) return;
+    if (answer?.result !== 0 || !isRecord(answer.data)) return;
     const config = answer.data;
     this.notice_config = isRecord(config.hallBulletin) ? config.hallBulletin : undefined;
     this.pmd_config = isRecord(config.Pmd) ? config.Pmd : undefined;
