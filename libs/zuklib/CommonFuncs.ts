@@ -5,7 +5,7 @@ import { Handler } from "@engine/core/Handler";
 import { G } from "@gamelib/core/globals";
 import { type Fields, isRecord } from "@gamelib/data/records";
 import { hallLinks, type PlatformAnswer } from "./links";
-import { zuk } from "./zuk";
+import { publish } from "./zuk";
 
 type Cache = Fields | undefined;
 type Slot = "_loginInfo" | "_selfInfo" | "_contacts";
@@ -114,4 +114,4 @@ export class CommonFuncs {
   }
 }
 
-zuk.CommonFuncs = CommonFuncs;
+publish("CommonFuncs", CommonFuncs);

@@ -11,7 +11,7 @@ import { type Fields, isRecord, truthy } from "@gamelib/data/records";
 import type { ConfigCenter } from "./data/ConfigCenter";
 import { PlayerData } from "./data/PlayerData";
 import type { SaleGame, SignInRecord, TableRecord, ZukData } from "./data/ZukData";
-import { type HallSceneLike, zuk } from "./zuk";
+import { type HallSceneLike, publish, zuk } from "./zuk";
 
 type MessageHandler = (data: Fields) => void;
 
@@ -300,4 +300,4 @@ export class GameManager extends GameDataManager {
   }
 }
 
-zuk.GameManager = GameManager;
+publish("GameManager", GameManager);

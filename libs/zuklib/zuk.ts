@@ -1,6 +1,7 @@
 // The hall library's namespace, which is also the page-wide hook object: every module of the
 // page imports this one object. Games and the framework look optional hall functions up on it
 // and do without those that are absent; the hall app fills the slots that hold its objects.
+import { ClassUtils } from "@engine/core/ClassUtils";
 import type { Handler } from "@engine/core/Handler";
 
 /** A window the registry opens: made without arguments, given its data, then shown. */
@@ -101,3 +102,16 @@ export const zuk: ZukHooks = {
   hall: {},
   creator: { parser: {} },
 };
+
+/**
+ * Puts a class of the library into its namespace ("hall.TuiGuang" → `zuk.hall.TuiGuang`) and under
+ * its dotted name ("zuk.hall.TuiGuang"), where the class lookup and the hall scene's defaults find it.
+ */
+export function publish(path: string, cls: unknown): void {
+  const parts = path.split(".");
+  const name = parts.pop()!;
+  let ns: Record<string, unknown> = zuk;
+  for (const p of parts) ns = (ns[p] ??= {}) as Record<string, unknown>;
+  ns[name] = cls;
+  ClassUtils.regClass("zuk." + path, cls);
+}

@@ -11,7 +11,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, hostFunction } from "@gamelib/core/helpers";
 import { assignFields, type Fields, isRecord, looseEqual, parseJson } from "@gamelib/data/records";
-import { zuk } from "../zuk";
+import { publish, zuk } from "../zuk";
 import type { ZukData } from "./ZukData";
 
 /** A room of a game entry. */
@@ -337,4 +337,4 @@ export class ConfigCenter {
   }
 }
 
-zuk.data.ConfigCenter = ConfigCenter;
+publish("data.ConfigCenter", ConfigCenter);

@@ -3,7 +3,7 @@
 import { GameData } from "@gamelib/data/GameData";
 import { type Fields, isRecord } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
-import { zuk } from "../zuk";
+import { publish } from "../zuk";
 
 /** 1 in progress, 2 completed and not yet claimed, 3 claimed */
 const CLAIMABLE = 2;
@@ -100,4 +100,4 @@ export class EffortData extends GameData {
   }
 }
 
-zuk.data.EffortData = EffortData;
+publish("data.EffortData", EffortData);

@@ -1,7 +1,7 @@
 // A keyed store of own-table records by group id. The hall keeps its own tables in the hall data;
 // this store is there for windows that want one by id.
 import { type Fields, looseEqual } from "@gamelib/data/records";
-import { zuk } from "../zuk";
+import { publish } from "../zuk";
 
 export class GroupInfoData {
   static readonly s_list = new Map<string, Fields>();
@@ -26,4 +26,4 @@ export class GroupInfoData {
   }
 }
 
-zuk.data.GroupInfoData = GroupInfoData;
+publish("data.GroupInfoData", GroupInfoData);

@@ -3,7 +3,7 @@
 import { GameVar } from "@gamelib/core/GameVar";
 import { type Fields, intOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
-import { zuk } from "../zuk";
+import { publish } from "../zuk";
 
 function num(v: unknown): number {
   const n = Number(v);
@@ -64,4 +64,4 @@ export class PlayerData extends UserInfo {
   }
 }
 
-zuk.data.PlayerData = PlayerData;
+publish("data.PlayerData", PlayerData);

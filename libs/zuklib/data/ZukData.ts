@@ -7,7 +7,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, hostFunction, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, isRecord, looseEqual, parseJson, truthy } from "@gamelib/data/records";
-import { zuk } from "../zuk";
+import { publish } from "../zuk";
 
 /** One of the player's own private tables, as 0x00F2 and 0x00F3 carry it. */
 export interface TableRecord {
@@ -534,4 +534,4 @@ export class ZukData {
   }
 }
 
-zuk.data.ZukData = ZukData;
+publish("data.ZukData", ZukData);
