@@ -10,6 +10,8 @@ import { CommonWorld } from "./common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
 import { platformMiddleware } from "./platform/platform";
 import { HALL_ZONE, ZONES, type ZoneContext } from "./zones";
+import { hallWebConfig, PLATFORM_VALUE, zoneList } from "./zuk/hallConfig";
+import { hallFiles } from "./zuk/hallWeb";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -135,8 +137,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     })),
     accessToken,
     loginKeyOf,
-    platformValue: {},
+    platformValue: PLATFORM_VALUE,
     gameIds: Object.fromEntries(ZONES.map((z) => [z.code, z.gameid])),
+    webConfig: () => hallWebConfig(origin),
   });
 
   let origin = "";
@@ -179,10 +182,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       };
 
   const http = createServer(
-    chain([rootPage, platform, staticFiles(resolve(root, "resource"), "/resource/"), serveClient], (_req, res) => {
-      res.writeHead(404, { "content-type": "text/plain" });
-      res.end("not found");
-    }),
+    chain(
+      [rootPage, platform, hallFiles(), staticFiles(resolve(root, "resource"), "/resource/"), serveClient],
+      (_req, res) => {
+        res.writeHead(404, { "content-type": "text/plain" });
+        res.end("not found");
+      },
+    ),
   );
   const port = await listen(http, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
@@ -205,6 +211,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ws_host: gameServer.hostPort,
     access_token: accessToken,
     client_access_token: accessToken,
+    // the shell's zone list, which the browser's stand-in shell publishes to the page
+    game_zone_info: zoneList(),
   };
 
   return {

@@ -20,6 +20,8 @@ export interface PlatformOptions {
   /** the shell's platform value, the text of `data.value` for key "platform" */
   platformValue?: Record<string, unknown>;
   gameIds?: Record<string, number>;
+  /** the hall web configuration of circle_config.php */
+  webConfig?: () => Record<string, unknown>;
 }
 
 type Reply = { status: number; body: unknown };
@@ -52,15 +54,7 @@ export function platformAnswer(options: PlatformOptions, method: string, url: UR
       if (q.get("key") !== "platform") return json({ status: 0, msg: "没有这个值" });
       return json({ status: 1, data: { key: "platform", value: JSON.stringify(options.platformValue ?? {}) } });
     case "/h5/common/circle_config.php":
-      return json({
-        status: 1,
-        hallBulletin: [],
-        Pmd: [],
-        greenGameBulletin: "",
-        huodong: [],
-        promots: {},
-        owner_promots: {},
-      });
+      return json(options.webConfig?.() ?? { status: 1 });
     case "/h5/game/client/game_list.php": {
       if (!tokenOk) return json({ status: 0, msg: "access_token 无效" });
       const ids = options.gameIds ?? {};

@@ -1,8 +1,115 @@
-// The hall's zone: the common messages every zone answers; the hall's own requests join here.
+// The hall's zone: the common messages every zone answers, and the hall's own: the player message
+// after the login, the creation sales and the sign-in record; table creation, the own tables and
+// their dismissal; the creation habits; the red dots. Each player sees and changes only his own.
 import { installCommonMessages } from "../common/commonMessages";
-import type { GameServer } from "../game/GameServer";
+import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
+import { CREATE, HallWorld } from "./HallWorld";
 
-export function installHall(server: GameServer, ctx: ZoneContext): void {
+const DISMISS = 4;
+
+function int(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+export class HallZone {
+  readonly hall: HallWorld;
+
+  constructor(
+    readonly server: GameServer,
+    readonly ctx: ZoneContext,
+  ) {
+    this.hall = new HallWorld(ctx.world, server.options.now);
+    server.onLogin((c) => this.afterLogin(c));
+    server.handle(0x00f1, (c, d) => this.create(c, String(d.rule ?? "")));
+    server.handle(0x00f2, (c) => this.sendOwnTables(c));
+    server.handle(0x00f6, (c, d) => this.handleTable(c, d));
+    server.handle(0x0f08, (c, d) => this.habits(c, int(d.handle), String(d.config ?? "")));
+    server.handle(0x2217, (c, d) => c.send(0x2217, { type: int(d.type), num: this.hall.redDot(c.pid, int(d.type)) }));
+  }
+
+  private afterLogin(client: ServerClient): void {
+    const pid = client.pid;
+    client.send(0x0f01, {
+      playerId: pid,
+      level: 1,
+      gameid: 0,
+      money: this.ctx.world.item(pid, 1000),
+      duihuan: 0,
+      exp: 0,
+      exp_next: 100,
+      daibi: 0,
+      cansaiquan: 0,
+      count: 0,
+      godCard: 0,
+      honorNum: [],
+      adress: "",
+      lon: 0,
+      lat: 0,
+      altitude: 0,
+    });
+    client.send(0x00f7, { games: this.hall.sales() });
+    client.send(0x2033, this.hall.signInRecord(pid));
+  }
+
+  private create(client: ServerClient, rule: string): void {
+    const { result, table } = this.hall.create(client.pid, rule);
+    client.send(0x00f1, { result });
+    if (result !== CREATE.ok || !table) {
+      this.server.log(`client ${client.id}: creation refused (${result})`);
+      return;
+    }
+    const game = this.hall.gameOf(table.gz_id, table.gameMode)?.game;
+    if (game)
+      client.send(0x0036, { msId: game.money_type, msID: 0, num: this.ctx.world.item(client.pid, game.money_type) });
+    this.register(table.validation, table.groupId, table.gz_id);
+    client.send(0x00f3, { ...table });
+    client.send(0x00f4, { result: 1, groupId: table.groupId, validation: table.validation });
+  }
+
+  /** Joining the table by its number reaches it here (answered "on another server") and in its zone. */
+  private register(validation: string, groupId: number, gz_id: number): void {
+    this.server.tables.set(validation, { groupId, gz_id });
+    const zone = this.hall.zoneOf(gz_id);
+    const there = zone ? this.ctx.servers.get(zone.code) : undefined;
+    there?.tables.set(validation, { groupId, gz_id });
+  }
+
+  private sendOwnTables(client: ServerClient): void {
+    client.send(0x00f2, { groupNum: this.hall.ownTables(client.pid).map((t) => ({ ...t })) });
+  }
+
+  /** 0x00F6 from the hall: only the owner's dismissal of his own table, with its key. */
+  private handleTable(client: ServerClient, d: Record<string, unknown>): void {
+    const handle = int(d.handle);
+    const groupId = int(d.groupId);
+    const own = int(d.pid) === client.pid;
+    const table = this.hall.ownTables(client.pid).find((t) => t.groupId === groupId);
+    const done = own && handle === DISMISS && this.hall.dismiss(client.pid, groupId, int(d.key));
+    if (done && table) {
+      this.server.tables.delete(table.validation);
+      const zone = this.hall.zoneOf(table.gz_id);
+      if (zone) this.ctx.servers.get(zone.code)?.tables.delete(table.validation);
+      const game = this.hall.gameOf(table.gz_id, table.gameMode)?.game;
+      if (game)
+        client.send(0x0036, { msId: game.money_type, msID: 0, num: this.ctx.world.item(client.pid, game.money_type) });
+    }
+    client.send(0x00f6, { result: done ? 1 : 0, handle, groupId });
+  }
+
+  private habits(client: ServerClient, handle: number, config: string): void {
+    if (handle === 1) {
+      client.send(0x0f08, { config: this.hall.habits(client.pid) });
+      return;
+    }
+    if (handle !== 0 || !this.hall.saveHabits(client.pid, config)) {
+      this.server.log(`client ${client.id}: habits refused`);
+    }
+  }
+}
+
+export function installHall(server: GameServer, ctx: ZoneContext): HallZone {
   installCommonMessages(server, ctx.world);
+  return new HallZone(server, ctx);
 }

@@ -1,0 +1,101 @@
+// The hall's files on the simulated resource host: the platform files and rule files of the
+// common folder, and the circle-configuration script with its table-rule and share-text actions.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { PLATFORM_FILES, PLATFORM_ZONES, RULE_FILES, TABLE_GAMES } from "./hallConfig";
+
+type Next = () => void;
+
+const COMMON = "/resource/common/";
+const SCRIPT = "/resource/scripts/circle_config.php";
+
+function send(res: ServerResponse, body: unknown): void {
+  res.writeHead(200, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
+  res.end(JSON.stringify(body));
+}
+
+function parseObject(text: string | null): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(text ?? "");
+    return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The rules of a table as words: group titles and the labels of the chosen values. */
+export function circleRule(addDatas: Record<string, unknown>): { list: Record<string, string> } {
+  const list: Record<string, string> = {};
+  for (const rules of Object.values(RULE_FILES)) {
+    const groups = (rules as { groups?: unknown }).groups;
+    if (!Array.isArray(groups)) continue;
+    for (const g of groups as {
+      name?: string;
+      title?: string;
+      items?: { name?: string; label?: string; title?: string; value?: unknown }[];
+    }[]) {
+      const items = Array.isArray(g.items) ? g.items : [];
+      if (g.name && g.name in addDatas) {
+        const chosen = items.find((i) => String(i.value) === String(addDatas[g.name!]));
+        list[g.title ?? g.name] = chosen?.label ?? String(addDatas[g.name]);
+        continue;
+      }
+      for (const i of items) {
+        if (!i.name || !(i.name in addDatas)) continue;
+        if (i.label !== undefined) {
+          if (Number(addDatas[i.name]) !== 0)
+            list[g.title ?? i.name] = [list[g.title ?? i.name], i.label].filter(Boolean).join(" ");
+        } else {
+          list[i.title ?? i.name] = String(addDatas[i.name]);
+        }
+      }
+    }
+  }
+  return { list };
+}
+
+/** The share texts of a private table. */
+export function circleShare(q: URLSearchParams): { title: string; desc: string; img_url: string } {
+  const zone = PLATFORM_ZONES.find((z) => String(z.gz_id) === q.get("gz_id"));
+  const game = TABLE_GAMES.find((g) => g.game_code === zone?.code);
+  const name = game?.name ?? zone?.name ?? "游戏";
+  const rounds = q.get("js");
+  return {
+    title: `${name} 房间号:${q.get("validation") ?? ""}`,
+    desc: rounds ? `${rounds}局，快来一起玩吧！` : "快来一起玩吧！",
+    img_url: "",
+  };
+}
+
+/** Answers the hall's files and script; everything else goes on. */
+export function hallFiles() {
+  return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
+    const url = new URL(req.url ?? "/", "http://local");
+    const path = url.pathname;
+    if (path.startsWith(COMMON) && path.endsWith(".json")) {
+      const name = path.slice(COMMON.length, -".json".length);
+      const body = Object.hasOwn(PLATFORM_FILES, name)
+        ? PLATFORM_FILES[name]
+        : Object.hasOwn(RULE_FILES, name)
+          ? RULE_FILES[name]
+          : undefined;
+      if (body === undefined) next();
+      else send(res, body);
+      return;
+    }
+    if (path !== SCRIPT) {
+      next();
+      return;
+    }
+    const q = url.searchParams;
+    switch (q.get("action")) {
+      case "circle_rule":
+        send(res, circleRule(parseObject(q.get("addDatas"))));
+        return;
+      case "circle_share":
+        send(res, circleShare(q));
+        return;
+      default:
+        send(res, { status: 0, msg: "未知操作" });
+    }
+  };
+}
