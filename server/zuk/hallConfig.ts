@@ -118,17 +118,26 @@ const ROOMS: [string, number][] = [
   ["高级场", 100000],
 ];
 
+const nameOf = (code: string) => PLATFORM_ZONES.find((z) => z.code === code)!.name;
+
 const GOLD_GAMES = [
-  { game_code: "kestrin", enter_index: 1, skin: "hall/game_kestrin.png", rooms: rooms(ROOMS) },
+  { game_code: "kestrin", name: nameOf("kestrin"), enter_index: 1, skin: "hall/game_kestrin.png", rooms: rooms(ROOMS) },
   {
     game_code: "laba",
+    name: nameOf("laba"),
     enter_index: 2,
     skin: "hall/game_laba.png",
     rooms: rooms(ROOMS).map((r) => (r.roomId === 1 ? { ...r, roomType: 1 } : r)),
   },
-  { game_code: "longhudou", enter_index: 3, skin: "hall/game_longhudou.png", rooms: rooms(ROOMS) },
-  { game_code: "cars", enter_index: 4, skin: "hall/game_cars.png", rooms: rooms(ROOMS) },
-  { game_code: "bdx", enter_index: 5, skin: "hall/game_bdx.png", rooms: rooms(ROOMS) },
+  {
+    game_code: "longhudou",
+    name: nameOf("longhudou"),
+    enter_index: 3,
+    skin: "hall/game_longhudou.png",
+    rooms: rooms(ROOMS),
+  },
+  { game_code: "cars", name: nameOf("cars"), enter_index: 4, skin: "hall/game_cars.png", rooms: rooms(ROOMS) },
+  { game_code: "bdx", name: nameOf("bdx"), enter_index: 5, skin: "hall/game_bdx.png", rooms: rooms(ROOMS) },
 ];
 
 const GENERAL = {
