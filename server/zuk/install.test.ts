@@ -42,7 +42,7 @@ const hallRoot = () =>
 beforeAll(async () => {
   world = new CommonWorld(() => NOW);
   const servers = new Map<string, GameServer>();
-  const quiet = { log: () => {}, now: () => NOW };
+  const quiet = { log: (l: string) => process.env.HALL_LOG && console.info(l), now: () => NOW };
   server = await startGameServer({
     name: "zuk",
     gz_id: 1,
@@ -136,7 +136,8 @@ describe("the hall's zone", () => {
   it("sends the player message, the sales and the sign-in record after the login", async () => {
     const pid = nextPid++;
     await connect(pid);
-    expect(PlayerData.s_self).toMatchObject({ m_id: pid, m_money: 10000 });
+    // the player message comes before the bag, so the hall's record holds the room cards too
+    expect(PlayerData.s_self).toMatchObject({ m_id: pid, m_money: 10000, m_diamond: 20 });
     expect(hall.m_bigSaleList![0]).toMatchObject({ gameId: 17, configs: [{ modeId: 1, roundNum: 8, curCost: 0 }] });
     expect(hall.m_siginData!.list!.length).toBe(7);
   });

@@ -21,7 +21,8 @@ export class HallZone {
     readonly ctx: ZoneContext,
   ) {
     this.hall = new HallWorld(ctx.world, server.options.now);
-    server.onLogin((c) => this.afterLogin(c));
+    // the player message comes first: the hall's player record takes the bag that follows
+    server.onLogin((c) => this.sendPlayer(c));
     server.handle(0x00f1, (c, d) => this.create(c, String(d.rule ?? "")));
     server.handle(0x00f2, (c) => this.sendOwnTables(c));
     server.handle(0x00f6, (c, d) => this.handleTable(c, d));
@@ -29,7 +30,7 @@ export class HallZone {
     server.handle(0x2217, (c, d) => c.send(0x2217, { type: int(d.type), num: this.hall.redDot(c.pid, int(d.type)) }));
   }
 
-  private afterLogin(client: ServerClient): void {
+  private sendPlayer(client: ServerClient): void {
     const pid = client.pid;
     client.send(0x0f01, {
       playerId: pid,
@@ -49,8 +50,12 @@ export class HallZone {
       lat: 0,
       altitude: 0,
     });
+  }
+
+  /** After the common messages of the login: the creation sales and the sign-in record. */
+  sendHallRecords(client: ServerClient): void {
     client.send(0x00f7, { games: this.hall.sales() });
-    client.send(0x2033, this.hall.signInRecord(pid));
+    client.send(0x2033, this.hall.signInRecord(client.pid));
   }
 
   private create(client: ServerClient, rule: string): void {
@@ -110,6 +115,8 @@ export class HallZone {
 }
 
 export function installHall(server: GameServer, ctx: ZoneContext): HallZone {
+  const zone = new HallZone(server, ctx);
   installCommonMessages(server, ctx.world);
-  return new HallZone(server, ctx);
+  server.onLogin((c) => zone.sendHallRecords(c));
+  return zone;
 }
