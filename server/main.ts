@@ -151,12 +151,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.end();
   };
 
+  const http = createServer();
   const vite = options.prod
     ? undefined
     : await (await import("vite")).createServer({
         root,
         configFile: resolve(root, "vite.config.ts"),
-        server: { middlewareMode: true, hmr: false },
+        // the dev client's socket on this server's own port: dev servers side by side never share one
+        server: { middlewareMode: true, hmr: false, ws: { server: http } },
         appType: "spa",
         logLevel: "warn",
         // its own bundle cache, apart from the test runner's
@@ -181,15 +183,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         staticFiles(dist)(req, res, next);
       };
 
-  const http = createServer(
-    chain(
-      [rootPage, platform, hallFiles(), staticFiles(resolve(root, "resource"), "/resource/"), serveClient],
-      (_req, res) => {
-        res.writeHead(404, { "content-type": "text/plain" });
-        res.end("not found");
-      },
-    ),
+  const handle = chain(
+    [rootPage, platform, hallFiles(), staticFiles(resolve(root, "resource"), "/resource/"), serveClient],
+    (_req, res) => {
+      res.writeHead(404, { "content-type": "text/plain" });
+      res.end("not found");
+    },
   );
+  http.on("request", handle);
   const port = await listen(http, options.port ?? 0, host);
   origin = `http://${host}:${port}`;
   launch = {

@@ -170,6 +170,13 @@ export const PLATFORM_FILES: Record<string, unknown> = {
     smallgame: [],
     general: { ...GENERAL, show_shop: false },
   },
+  // the hall opens on the player message rather than on its timer
+  dev_late: {
+    games: TABLE_GAMES.map(tableEntry),
+    goldGames: GOLD_GAMES,
+    smallgame: [{ game_code: "brsgj" }],
+    general: { ...GENERAL, hall_show_time: 1 },
+  },
   // a table game whose rule file the host lacks: the start-up goes on without rule files
   dev_missing: {
     games: [

@@ -1,0 +1,144 @@
+// The hall in Chromium against the simulated servers: the hall configuration loads, the player
+// logs in, the hall's main window opens and sends its after-login requests, a window opens by its
+// name, and a missing rule file is reported while the other games still load.
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { type DevServer, startDevServer } from "@server/main";
+import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+
+const out = resolve(import.meta.dirname, "../../test-results");
+
+let server: DevServer;
+let browser: Browser;
+/** a blank page that decodes screenshots, so pixels are read from what the player saw */
+let decoder: Page;
+const pages: Page[] = [];
+
+beforeAll(async () => {
+  mkdirSync(out, { recursive: true });
+  server = await startDevServer({ log: () => {} });
+  browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  decoder = await browser.newPage();
+});
+
+afterEach(async () => {
+  for (const p of pages.splice(0)) await p.close();
+  server.gameServer.control.reset();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Opened {
+  page: Page;
+  logs: string[];
+  requested: string[];
+}
+
+/** Opens the hall with the launch values of the root address, some replaced. */
+async function openHall(launch: Record<string, unknown> = {}): Promise<Opened> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  pages.push(page);
+  const logs: string[] = [];
+  const requested: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
+  page.on("pageerror", (e) => logs.push("pageerror: " + e.message));
+  page.on("request", (r) => requested.push(r.url()));
+  const params = encodeURIComponent(JSON.stringify({ ...server.launch, ...launch }));
+  await page.goto(`${server.origin}/?params=${params}`);
+  return { page, logs, requested };
+}
+
+/** The colour at a design point (the viewport is the design size) as [r, g, b]. */
+async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = (await page.screenshot()).toString("base64");
+  return decoder.evaluate(
+    async ([b64, px, py]) => {
+      const img = new Image();
+      img.src = "data:image/png;base64," + b64;
+      await img.decode();
+      const c = document.createElement("canvas");
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext("2d")!;
+      ctx.drawImage(img, 0, 0);
+      return [...ctx.getImageData(px as number, py as number, 1, 1).data.slice(0, 3)];
+    },
+    [shot, x, y] as const,
+  );
+}
+
+const near = (a: number[], b: number[], tolerance = 40) => a.every((v, i) => Math.abs(v - b[i]!) <= tolerance);
+/** the customer-service button of the hall's main window, #e6a817 */
+const KEFU = { x: 1110, y: 690, colour: [0xe6, 0xa8, 0x17] };
+const hallShown = (page: Page) => colourAt(page, KEFU.x, KEFU.y).then((c) => near(c, KEFU.colour));
+const loggedIn = () => [...server.gameServer.clients].filter((c) => c.loggedIn).length;
+
+describe("the hall", () => {
+  it("loads its configuration, logs in, opens its main window and sends the after-login requests", async () => {
+    const before = loggedIn();
+    const tables = server.gameServer.nextMessage(0x00f2, { timeoutMs: 45_000 });
+    const habits = server.gameServer.waitFor((m) => m.msgId === 0x0f08 && m.data?.handle === 1, "0x0F08", 45_000);
+    const { page, logs, requested } = await openHall();
+    await tables;
+    expect((await habits).data).toEqual({ handle: 1, config: "" });
+    expect(loggedIn()).toBe(before + 1);
+    await expect.poll(() => hallShown(page), { timeout: 10_000 }).toBe(true);
+    await page.screenshot({ path: resolve(out, "hall.png") });
+
+    const platform = requested.find((u) => u.includes("/resource/common/dev.json?ver="));
+    const ver = platform?.split("?ver=")[1];
+    expect(ver).toMatch(/^\d{13}$/);
+    expect(requested).toContain(`${server.origin}/resource/common/wzq.json?ver=${ver}`);
+    expect(requested.some((u) => u.includes("/platform/getPlatformValue?") && u.includes("key=platform"))).toBe(true);
+    expect(requested.some((u) => u.includes("/h5/common/circle_config.php?action=circle_config&platform=dev"))).toBe(
+      true,
+    );
+    expect(logs).toContain("onAllLoaded!1");
+    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+  });
+
+  it("opens the promotion window by its window name from the customer-service button", async () => {
+    const tables = server.gameServer.nextMessage(0x00f2, { timeoutMs: 45_000 });
+    const { page } = await openHall();
+    await tables;
+    await expect.poll(() => hallShown(page), { timeout: 10_000 }).toBe(true);
+    await page.mouse.click(KEFU.x, KEFU.y);
+    // the window's title bar, #c9962f, above the centred dialog
+    await expect
+      .poll(() => colourAt(page, 520, 140).then((c) => near(c, [0xc9, 0x96, 0x2f])), { timeout: 5_000 })
+      .toBe(true);
+    await page.screenshot({ path: resolve(out, "hall-promotion.png") });
+  });
+
+  it("waits for the player message before it opens when the platform sets hall_show_time", async () => {
+    server.gameServer.control.hold(0x0f01);
+    const login = server.gameServer.nextMessage(0x00c2, { timeoutMs: 45_000 });
+    const { page, logs } = await openHall({ platform: "dev_late" });
+    await login;
+    await expect.poll(() => logs.some((l) => l.includes("↓:0x2700")), { timeout: 15_000 }).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await hallShown(page)).toBe(false);
+    const tables = server.gameServer.nextMessage(0x00f2, { timeoutMs: 10_000 });
+    server.gameServer.control.release(0x0f01);
+    await tables;
+    await expect.poll(() => hallShown(page), { timeout: 10_000 }).toBe(true);
+  });
+
+  it("reports a missing rule file, and the other games still load", async () => {
+    const tables = server.gameServer.nextMessage(0x00f2, { timeoutMs: 45_000 });
+    const { page, logs } = await openHall({ platform: "dev_missing" });
+    await tables;
+    expect(logs.some((l) => l.includes("longhudou_fk.json") && l.includes("failed to load"))).toBe(true);
+    expect(logs).toContain("onAllLoaded!1");
+    // the alert box over the hall: its OK button, #e6a817, in the middle of the dialog
+    await expect
+      .poll(() => colourAt(page, 640, 482).then((c) => near(c, [0xe6, 0xa8, 0x17])), { timeout: 10_000 })
+      .toBe(true);
+    await page.screenshot({ path: resolve(out, "hall-missing-rule.png") });
+  });
+});
