@@ -45,22 +45,26 @@ export class HallLobbyUi extends Ui_NetHandle {
     const centre = zuk.g_configCenter as ConfigCenter | null;
     const games: GameEntry[] = [...(centre?.goldGames ?? []), ...(centre?.game_configs ?? [])];
     const box = this._res.box_games;
-    const left = (box.width - (games.length * TILE_W + (games.length - 1) * TILE_GAP)) / 2;
+    const n = games.length;
+    const w = Math.min(TILE_W, (box.width - (n - 1) * TILE_GAP) / Math.max(n, 1));
+    const left = (box.width - (n * w + (n - 1) * TILE_GAP)) / 2;
     games.forEach((g, i) => {
       const tile = new Image(`zuk/hall/game_${g.game_code}.png`);
       tile.radius = 24;
-      tile.size(TILE_W, TILE_H).pos(left + i * (TILE_W + TILE_GAP), (box.height - TILE_H) / 2);
-      const name = new Label(String(g.name ?? g.game_code ?? ""));
-      name.fontSize = 30;
+      tile.size(w, TILE_H).pos(left + i * (w + TILE_GAP), (box.height - TILE_H) / 2);
+      const text = String(g.name ?? g.game_code ?? "");
+      const name = new Label(text);
+      // a long name gets smaller type rather than leaving its tile
+      name.fontSize = Math.min(30, Math.floor((w - 16) / Math.max(text.length, 1)));
       name.color = "#ffffff";
       name.align = "center";
       name.valign = "middle";
-      name.size(TILE_W, 60).pos(0, TILE_H - 76);
+      name.size(w, 60).pos(0, TILE_H - 76);
       const kind = new Label(getDesByLan(Array.isArray(g.rooms) && g.rooms.length ? "金币场" : "房卡场"));
       kind.fontSize = 20;
       kind.color = "#ffe9a8";
       kind.align = "center";
-      kind.size(TILE_W, 28).pos(0, 20);
+      kind.size(w, 28).pos(0, 20);
       tile.addChild(name);
       tile.addChild(kind);
       box.addChild(tile);

@@ -110,7 +110,7 @@ describe("the hall", () => {
     await page.mouse.click(KEFU.x, KEFU.y);
     // the window's title bar, #c9962f, above the centred dialog
     await expect
-      .poll(() => colourAt(page, 520, 140).then((c) => near(c, [0xc9, 0x96, 0x2f])), { timeout: 5_000 })
+      .poll(() => colourAt(page, 520, 160).then((c) => near(c, [0xc9, 0x96, 0x2f])), { timeout: 5_000 })
       .toBe(true);
     await page.screenshot({ path: resolve(out, "hall-promotion.png") });
   });
