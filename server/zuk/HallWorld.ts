@@ -1,6 +1,7 @@
 // What the hall's zone keeps of each player: the private tables he created, his creation habits,
 // his creations of the day, and the weekly sign-in. Creations are checked and priced here against
 // the rule files; the room cards they cost live in the shared world.
+import type { SaleConfig } from "@zuklib/data/ZukData";
 import type { CommonWorld } from "../common/CommonWorld";
 import { PLATFORM_ZONES, RULE_FILES, TABLE_GAMES, type TableGame } from "./hallConfig";
 
@@ -34,17 +35,6 @@ export interface Club {
   managers: Set<number>;
   members: Set<number>;
   friendsOnly: boolean;
-}
-
-export interface SaleConfig {
-  modeId: number;
-  oriMoneyType: number;
-  oriCost: number;
-  curMoneyType: number;
-  curCost: number;
-  roundNum: number;
-  startTime: number;
-  endTime: number;
 }
 
 /** The creation refusals of 0x00F1. */
