@@ -23,11 +23,21 @@ export class HallZone {
     this.hall = new HallWorld(ctx.world, server.options.now);
     // the player message comes first: the hall's player record takes the bag that follows
     server.onLogin((c) => this.sendPlayer(c));
+  }
+
+  /** The hall's requests, over the common ones; the other table operations stay the common module's. */
+  install(): void {
+    const server = this.server;
+    const otherHandles = server.handlerOf(0x00f6);
     server.handle(0x00f1, (c, d) => this.create(c, String(d.rule ?? "")));
     server.handle(0x00f2, (c) => this.sendOwnTables(c));
-    server.handle(0x00f6, (c, d) => this.handleTable(c, d));
+    server.handle(0x00f6, (c, d, id) => {
+      if (int(d.handle) === DISMISS || !otherHandles) this.handleTable(c, d);
+      else otherHandles(c, d, id);
+    });
     server.handle(0x0f08, (c, d) => this.habits(c, int(d.handle), String(d.config ?? "")));
     server.handle(0x2217, (c, d) => c.send(0x2217, { type: int(d.type), num: this.hall.redDot(c.pid, int(d.type)) }));
+    server.onLogin((c) => this.sendHallRecords(c));
   }
 
   private sendPlayer(client: ServerClient): void {
@@ -117,6 +127,6 @@ export class HallZone {
 export function installHall(server: GameServer, ctx: ZoneContext): HallZone {
   const zone = new HallZone(server, ctx);
   installCommonMessages(server, ctx.world);
-  server.onLogin((c) => zone.sendHallRecords(c));
+  zone.install();
   return zone;
 }
