@@ -115,14 +115,21 @@ describe("the hall", () => {
     await page.screenshot({ path: resolve(out, "hall-promotion.png") });
   });
 
-  it("waits for the player message before it opens when the platform sets hall_show_time", async () => {
+  it.each([
+    ["on its timer, before the player message", "dev", true],
+    ["on the player message when the platform sets hall_show_time", "dev_late", false],
+  ])("opens its main window %s", async (_when, platform, opensEarly) => {
     server.gameServer.control.hold(0x0f01);
     const login = server.gameServer.nextMessage(0x00c2, { timeoutMs: 45_000 });
-    const { page, logs } = await openHall({ platform: "dev_late" });
+    const { page, logs } = await openHall({ platform });
     await login;
+    // the last message of the login has come, the player message is held back
     await expect.poll(() => logs.some((l) => l.includes("↓:0x2700")), { timeout: 15_000 }).toBe(true);
-    await page.waitForTimeout(300);
-    expect(await hallShown(page)).toBe(false);
+    if (opensEarly) await expect.poll(() => hallShown(page), { timeout: 5_000 }).toBe(true);
+    else {
+      await page.waitForTimeout(300);
+      expect(await hallShown(page)).toBe(false);
+    }
     const tables = server.gameServer.nextMessage(0x00f2, { timeoutMs: 10_000 });
     server.gameServer.control.release(0x0f01);
     await tables;
