@@ -12,13 +12,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZUK } from "./ZUK";
 
 const page = globalThis as Record<string, unknown>;
+let run = 0;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await new Promise((ok) => setTimeout(ok, 0));
+}
 
 describe("the hall's entry class", () => {
   const order: string[] = [];
 
   beforeEach(() => {
     order.length = 0;
-    page.urlParam = { game_code: "zuk", platform: "dev", pid: 10001 };
+    // its own address per test: a load left pending by one test never stands for the next one's
+    page.urlParam = { game_code: "zuk", platform: "dev", pid: 10001, game_path: `http://test${++run}/` };
     page.application_circle_info = (...a: unknown[]) => order.push(`web config ${a[0]} ${a[1]}`);
     loader.setFetcher({ text: () => new Promise(() => {}), binary: () => new Promise(() => {}) });
     zuk.HallScene = class {
@@ -30,12 +36,13 @@ describe("the hall's entry class", () => {
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
+    for (const group of ["zuk", "common"]) loader.clearResByGroup(group);
     loader.setFetcher(null);
     delete page.application_circle_info;
     zuk.g_zukData = zuk.g_configCenter = zuk.HallScene = zuk.MainUiClass = null;
     PlayerLookup.getPlayerData = () => undefined;
     PlayerData.s_list.clear();
-    vi.restoreAllMocks();
   });
 
   it("makes the hall data and the configuration centre, asks the web configuration and serves the player lookup", async () => {
@@ -49,19 +56,37 @@ describe("the hall's entry class", () => {
   });
 
   it("lets the pipeline go on only when the configuration centre calls back", async () => {
-    const hall = new ZUK({ Art_HallUI: class {} });
-    await Promise.resolve();
+    const asked: string[] = [];
+    loader.setFetcher({
+      text: async (url) => {
+        asked.push(url);
+        if (url.includes("/zuk/ui.json")) return "{}";
+        throw new Error("404");
+      },
+      binary: async () => {
+        throw new Error("404");
+      },
+    });
+    // the loading display's pictures are missing here
+    const failed = vi.spyOn(console, "error").mockImplementation(() => {});
     let finish: (() => void) | undefined;
+    new ZUK({ Art_HallUI: class {} });
     zuk.g_configCenter = { init: (cb: () => void) => (finish = cb) };
-    const step = hall.resource.step;
-    hall.loadGamesConfigs();
-    expect(hall.resource.step).toBe(step);
+    await settle();
+    const commonFiles = () => asked.filter((u) => u.includes("/common/protocols_common.xml"));
     expect(finish).toBeDefined();
+    expect(commonFiles()).toEqual([]);
+    finish!();
+    await settle();
+    expect(commonFiles()).toHaveLength(1);
+    expect(failed).toHaveBeenCalledWith(expect.stringContaining("Loader: failed to load"));
   });
 
   it("makes its message manager before the session, and leaves and re-enters its scene", async () => {
     const hall = new ZUK();
     await Promise.resolve();
+    // only this test's manager: an earlier test's hall may have reached its own
+    timer.reset(timer.currTimer);
     hall.onResloaded();
     expect((hall as unknown as { _gdm: unknown })._gdm).toBeInstanceOf(GameManager);
     expect(G.g_gameMain).toBeInstanceOf(GameMain);

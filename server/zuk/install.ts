@@ -1,17 +1,13 @@
 // The hall's zone: the common messages every zone answers, and the hall's own: the player message
 // after the login, the creation sales and the sign-in record; table creation, the own tables and
 // their dismissal; the creation habits; the red dots. Each player sees and changes only his own.
+import { int } from "@gamelib/data/records";
 import { installCommonMessages } from "../common/commonMessages";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
 import { CREATE, HallWorld } from "./HallWorld";
 
 const DISMISS = 4;
-
-function int(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
 
 export class HallZone {
   readonly hall: HallWorld;

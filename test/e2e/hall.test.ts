@@ -1,26 +1,21 @@
 // The hall in Chromium against the simulated servers: the hall configuration loads, the player
 // logs in, the hall's main window opens and sends its after-login requests, a window opens by its
 // name, and a missing rule file is reported while the other games still load.
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { type DevServer, startDevServer } from "@server/main";
-import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-
-const out = resolve(import.meta.dirname, "../../test-results");
+import { launchBrowser, resultsDir as out, screenPixel, type WatchedPage, watchedPage } from "./support";
 
 let server: DevServer;
 let browser: Browser;
-/** a blank page that decodes screenshots, so pixels are read from what the player saw */
-let decoder: Page;
 const pages: Page[] = [];
+/** each test signs its own player in */
+let nextPlayer = 20;
 
 beforeAll(async () => {
-  mkdirSync(out, { recursive: true });
   server = await startDevServer({ log: () => {} });
-  browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-  decoder = await browser.newPage();
+  browser = await launchBrowser();
 });
 
 afterEach(async () => {
@@ -33,43 +28,24 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface Opened {
-  page: Page;
-  logs: string[];
+interface Opened extends WatchedPage {
   requested: string[];
 }
 
-/** Opens the hall with the launch values of the root address, some replaced. */
+/** Opens the hall as a newly signed-in player, with some launch values replaced. */
 async function openHall(launch: Record<string, unknown> = {}): Promise<Opened> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  pages.push(page);
-  const logs: string[] = [];
+  const w = await watchedPage(browser);
+  pages.push(w.page);
   const requested: string[] = [];
-  page.on("console", (m) => logs.push(m.text()));
-  page.on("pageerror", (e) => logs.push("pageerror: " + e.message));
-  page.on("request", (r) => requested.push(r.url()));
-  const params = encodeURIComponent(JSON.stringify({ ...server.launch, ...launch }));
-  await page.goto(`${server.origin}/?params=${params}`);
-  return { page, logs, requested };
+  w.page.on("request", (r) => requested.push(r.url()));
+  const params = encodeURIComponent(JSON.stringify({ ...server.signIn(nextPlayer++), ...launch }));
+  await w.page.goto(`${server.origin}/?params=${params}`);
+  return { ...w, requested };
 }
 
-/** The colour at a design point (the viewport is the design size) as [r, g, b]. */
+/** The colour of a design point (the viewport is the design size) as [r, g, b]. */
 async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
-  const shot = (await page.screenshot()).toString("base64");
-  return decoder.evaluate(
-    async ([b64, px, py]) => {
-      const img = new Image();
-      img.src = "data:image/png;base64," + b64;
-      await img.decode();
-      const c = document.createElement("canvas");
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext("2d")!;
-      ctx.drawImage(img, 0, 0);
-      return [...ctx.getImageData(px as number, py as number, 1, 1).data.slice(0, 3)];
-    },
-    [shot, x, y] as const,
-  );
+  return (await screenPixel(browser, page, x, y)).slice(0, 3);
 }
 
 const near = (a: number[], b: number[], tolerance = 40) => a.every((v, i) => Math.abs(v - b[i]!) <= tolerance);
@@ -83,7 +59,7 @@ describe("the hall", () => {
     const before = loggedIn();
     const tables = server.gameServer.nextMessage(0x00f2, { timeoutMs: 45_000 });
     const habits = server.gameServer.waitFor((m) => m.msgId === 0x0f08 && m.data?.handle === 1, "0x0F08", 45_000);
-    const { page, logs, requested } = await openHall();
+    const { page, logs, errors, violations, requested } = await openHall();
     await tables;
     expect((await habits).data).toEqual({ handle: 1, config: "" });
     expect(loggedIn()).toBe(before + 1);
@@ -99,7 +75,8 @@ describe("the hall", () => {
       true,
     );
     expect(logs).toContain("onAllLoaded!1");
-    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 
   it("opens the promotion window by its window name from the customer-service button", async () => {

@@ -1,18 +1,13 @@
 // One achievement record and the player's achievements in their order: claimable first, then
 // claimed, then those in progress, each group by ascending id.
 import { GameData } from "@gamelib/data/GameData";
-import { type Fields, isRecord } from "@gamelib/data/records";
+import { type Fields, isRecord, num } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { publish } from "../zuk";
 
 /** 1 in progress, 2 completed and not yet claimed, 3 claimed */
 const CLAIMABLE = 2;
 const CLAIMED = 3;
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 export class EffortData extends GameData {
   /** the sorted achievements; null until the first list arrives */

@@ -1,14 +1,9 @@
 // The hall's player record, its cache by role id, and the signed-in player, made from the player
 // message 0x0F01 that the server sends the hall after its login.
 import { GameVar } from "@gamelib/core/GameVar";
-import { type Fields, intOf } from "@gamelib/data/records";
+import { type Fields, intOf, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { publish } from "../zuk";
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 export class PlayerData extends UserInfo {
   /** role id → record; records are never dropped */
