@@ -2,6 +2,7 @@
 import { resolve } from "node:path";
 import type { CommonWorld } from "./common/CommonWorld";
 import type { GameServer } from "./game/GameServer";
+import { installTestGame } from "./testgame/install";
 import { installHall } from "./zuk/install";
 
 const root = resolve(import.meta.dirname, "..");
@@ -25,6 +26,8 @@ export interface ZoneDef {
   port: number;
   /** the game's own protocol file, read after the common one */
   protocols: string;
+  /** where the game's resource folder lives when it is not resource/<code>/ (served in development only) */
+  resources?: string;
   install(server: GameServer, ctx: ZoneContext): void;
 }
 
@@ -36,6 +39,15 @@ export const ZONES: ZoneDef[] = [
     port: 0,
     protocols: resolve(root, "resource/zuk/config/protocols.xml"),
     install: installHall,
+  },
+  {
+    code: "testgame",
+    gz_id: 99,
+    gameid: 99,
+    port: 0,
+    protocols: resolve(root, "test/fixtures/resource/testgame/config/protocols.xml"),
+    resources: resolve(root, "test/fixtures/resource/testgame"),
+    install: installTestGame,
   },
 ];
 

@@ -147,7 +147,7 @@ export class GameManager extends GameDataManager {
   enterChildGame(gz_id: number, validation: unknown): void {
     G.g_signal?.dispatch("closeCreateUi");
     GameVar.g_platformData.groupInfo = this.hallData?.getGroupInfoByGz_id(gz_id, validation) ?? null;
-    G.g_childGame?.enterGameByClient?.(gz_id, true, validation);
+    G.g_childGame?.enterGameByClient?.(gz_id, true, String(validation ?? ""));
   }
 
   override destroy(): void {

@@ -29,7 +29,7 @@ describe("creating a private table", () => {
     expect(JSON.parse(table!.gamePlayJson)).toEqual({ round_num: 24, pay_mode: 1 });
     expect(hall.ownTables(10)).toEqual([table]);
     expect(hall.ownTables(11)).toEqual([]);
-    expect(hall.tables.get(table!.validation)).toBe(table);
+    expect(hall.tables.tables.get(table!.validation)).toMatchObject({ groupId: table!.groupId, maxSeats: 2 });
   });
 
   it("gives the running sale's price: eight rounds are free this week", () => {
@@ -93,13 +93,14 @@ describe("dismissing a table", () => {
     expect(world.item(10, ITEM_DIAMOND)).toBe(18);
     expect(hall.dismiss(11, table!.groupId, table!.key)).toBe(false);
     expect(hall.dismiss(10, table!.groupId, table!.key + 1)).toBe(false);
-    table!.roundNow = 1;
+    const running = hall.tables.tables.get(table!.validation)!;
+    running.roundCurrent = 1;
     expect(hall.dismiss(10, table!.groupId, table!.key)).toBe(false);
-    table!.roundNow = 0;
+    running.roundCurrent = 0;
     expect(hall.dismiss(10, table!.groupId, table!.key)).toBe(true);
     expect(world.item(10, ITEM_DIAMOND)).toBe(20);
     expect(hall.ownTables(10)).toEqual([]);
-    expect(hall.tables.size).toBe(0);
+    expect(hall.tables.tables.size).toBe(0);
     expect(hall.dismiss(10, table!.groupId, table!.key)).toBe(false);
   });
 });

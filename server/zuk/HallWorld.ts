@@ -1,8 +1,10 @@
 // What the hall's zone keeps of each player: the private tables he created, his creation habits,
 // his creations of the day, and the weekly sign-in. Creations are checked and priced here against
-// the rule files; the room cards they cost live in the shared world.
+// the rule files; the tables themselves are the private tables every zone shares, and the room
+// cards they cost live in the shared world.
 import type { SaleConfig } from "@zuklib/data/ZukData";
 import type { CommonWorld } from "../common/CommonWorld";
+import { type NewTable, type PrivateTable, type PrivateTableWorld, privateTablesOf } from "../common/PrivateTableWorld";
 import { PLATFORM_ZONES, RULE_FILES, TABLE_GAMES, type TableGame } from "./hallConfig";
 
 export interface ZoneRow {
@@ -58,14 +60,24 @@ export const MAX_OPEN_TABLES = 8;
 export const MAX_CREATIONS_A_DAY = 30;
 const DAY = 86400;
 
+/** What the hall adds to a private table it created: the owner's key, the mode, the price. */
+interface Created {
+  code: string;
+  groupId: number;
+  gameMode: number;
+  key: number;
+  gamePlayJson: string;
+  paid: number;
+  moneyType: number;
+}
+
 interface HallPlayer {
-  tables: HallTable[];
+  /** the tables he created, oldest first; those that have ended drop out when listed */
+  tables: Created[];
   /** the stored habits text of 0x0F08 */
   habits: string;
   /** creations per local day ("2024-5-10") */
   created: Map<string, number>;
-  /** what each of his tables cost, for the refund of a dismiss before play */
-  paid: Map<number, number>;
 }
 
 type Rules = { roundCostName?: unknown; roundCost?: unknown; groups?: unknown };
@@ -86,12 +98,14 @@ function choices(rules: Rules, name: string): unknown[] {
   return Array.isArray(group?.items) ? group.items.map((i) => (isObject(i) ? i.value : undefined)) : [];
 }
 
+/** Opens a private table; the hall zone opens it in the table game's own zone when that runs. */
+export type TableOpener = (t: NewTable) => PrivateTable;
+
 export class HallWorld {
   readonly clubs = new Map<number, Club>();
-  /** tables by join code, of every player */
-  readonly tables = new Map<string, HallTable>();
+  /** the private tables of every zone */
+  readonly tables: PrivateTableWorld;
   private readonly players = new Map<number, HallPlayer>();
-  private nextGroupId = 20001;
   private seed = 0x2f6b;
   /** the week's sale began a day before the server started */
   private readonly saleStart: number;
@@ -104,12 +118,13 @@ export class HallWorld {
     readonly zones: readonly ZoneRow[] = PLATFORM_ZONES,
   ) {
     this.saleStart = Math.floor(now() / 1000) - DAY;
+    this.tables = privateTablesOf(world, now);
   }
 
   private player(pid: number): HallPlayer {
     let p = this.players.get(pid);
     if (!p) {
-      p = { tables: [], habits: "", created: new Map(), paid: new Map() };
+      p = { tables: [], habits: "", created: new Map() };
       this.players.set(pid, p);
     }
     return p;
@@ -131,7 +146,7 @@ export class HallWorld {
   // ---- creation ----
 
   /** A create-table request (its JSON text) from a player: refused with a result, or a new table. */
-  create(pid: number, requestText: string): CreateResult {
+  create(pid: number, requestText: string, open: TableOpener = (t) => this.tables.createTable(t)): CreateResult {
     let req: unknown;
     try {
       req = JSON.parse(requestText);
@@ -163,7 +178,7 @@ export class HallWorld {
     }
 
     const p = this.player(pid);
-    if (p.tables.length >= MAX_OPEN_TABLES) return { result: CREATE.tooManyOpen };
+    if (this.ownTables(pid).length >= MAX_OPEN_TABLES) return { result: CREATE.tooManyOpen };
     const today = this.dayKey();
     if ((p.created.get(today) ?? 0) >= MAX_CREATIONS_A_DAY) return { result: CREATE.tooManyToday };
 
@@ -178,46 +193,76 @@ export class HallWorld {
     const rulesOfTable = Object.fromEntries(
       Object.entries(req).filter(([k]) => !["gz_id", "game_id", "money_type", "mode_id"].includes(k)),
     );
-    const table: HallTable = {
-      groupId: this.nextGroupId++,
+    const rounds = whole(req[roundKey]) ?? 0;
+    const opened = open({
       gz_id,
+      gameId: gameid,
+      gameName: game.name,
+      ownerPid: pid,
+      roundMax: rounds,
+      maxSeats: game.playerMaxNum,
+      extra: { ...rulesOfTable, roomName: game.room_name ?? game.name, limit: rounds },
+    });
+    const created: Created = {
+      code: opened.code,
+      groupId: opened.groupId,
       gameMode: mode,
-      gameID: gameid,
-      validation: this.newCode(),
-      playerNowNum: [],
-      playerMaxNum: game.playerMaxNum,
-      roundNow: 0,
-      roundMax: whole(req[roundKey]) ?? 0,
-      roomOwnerPid: pid,
       key: this.random() % 1_000_000_000,
       gamePlayJson: JSON.stringify(rulesOfTable),
-      multipleMax: 1,
+      paid: cost,
+      moneyType: game.money_type,
     };
-    p.tables.push(table);
-    p.paid.set(table.groupId, cost);
-    this.tables.set(table.validation, table);
-    return { result: CREATE.ok, table, cost };
+    p.tables.push(created);
+    return { result: CREATE.ok, table: this.view(created, opened), cost };
   }
 
+  /** A table as the own-table list shows it. */
+  private view(c: Created, t: PrivateTable): HallTable {
+    return {
+      groupId: t.groupId,
+      gz_id: t.gz_id,
+      gameMode: c.gameMode,
+      gameID: t.gameId,
+      validation: t.code,
+      playerNowNum: t.seats.map((s) => ({ pid: s.pid })),
+      playerMaxNum: t.maxSeats,
+      roundNow: t.roundCurrent,
+      roundMax: t.roundMax,
+      roomOwnerPid: t.ownerPid,
+      key: c.key,
+      gamePlayJson: c.gamePlayJson,
+      multipleMax: 1,
+    };
+  }
+
+  /** The player's tables still open, wherever they are played; ended ones leave his list. */
   ownTables(pid: number): HallTable[] {
-    return this.player(pid).tables;
+    const p = this.player(pid);
+    p.tables = p.tables.filter((c) => {
+      const t = this.tables.tables.get(c.code);
+      return t !== undefined && !t.ended && t.groupId === c.groupId;
+    });
+    return p.tables.map((c) => this.view(c, this.tables.tables.get(c.code)!));
   }
 
   /**
    * The owner dismisses a table before it has begun (handle 4), with the key the table list gave
-   * him; the room cards come back. Anything else is refused.
+   * him; the room cards come back and `end` closes the table. Anything else is refused.
    */
-  dismiss(pid: number, groupId: number, key: number): boolean {
+  dismiss(
+    pid: number,
+    groupId: number,
+    key: number,
+    end: (t: PrivateTable) => void = (t) => this.tables.endTable(t, this.world),
+  ): boolean {
+    this.ownTables(pid);
     const p = this.player(pid);
-    const at = p.tables.findIndex((t) => t.groupId === groupId);
-    const table = p.tables[at];
-    if (!table || table.roomOwnerPid !== pid || table.key !== key || table.roundNow > 0) return false;
-    p.tables.splice(at, 1);
-    this.tables.delete(table.validation);
-    const paid = p.paid.get(groupId) ?? 0;
-    p.paid.delete(groupId);
-    const game = this.gameOf(table.gz_id, table.gameMode)?.game;
-    if (paid > 0 && game) this.world.addItem(pid, game.money_type, paid);
+    const c = p.tables.find((x) => x.groupId === groupId);
+    const table = c ? this.tables.tables.get(c.code) : undefined;
+    if (!c || !table || table.ownerPid !== pid || c.key !== key || table.roundCurrent > 0) return false;
+    p.tables.splice(p.tables.indexOf(c), 1);
+    end(table);
+    if (c.paid > 0) this.world.addItem(pid, c.moneyType, c.paid);
     return true;
   }
 
@@ -313,17 +358,9 @@ export class HallWorld {
     return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
   }
 
-  /** Seeded, so a run's table numbers repeat; never 0. */
+  /** Seeded, so a run's owner keys repeat. */
   private random(): number {
     this.seed = (Math.imul(this.seed, 1103515245) + 12345) >>> 0;
     return this.seed;
-  }
-
-  /** A six-digit join code no open table has. */
-  private newCode(): string {
-    for (;;) {
-      const code = String(100000 + (this.random() % 900000));
-      if (!this.tables.has(code) && !this.world.tables.has(code)) return code;
-    }
   }
 }

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { describe, expect, it } from "vitest";
-import { circleRule, hallFiles } from "./hallWeb";
+import { circleRule, circleScript, hallFiles } from "./hallWeb";
 
 /** What the middleware answered for a path: the JSON body, or "next" when it passed the request on. */
 function ask(url: string): unknown {
@@ -30,15 +30,17 @@ describe("the hall's files on the resource host", () => {
     expect(circleRule({ round_num: 16, pay_mode: 2, xuefei: 3000, forbid_undo: 1, time_limit: 0 })).toEqual({
       list: { 局数: "16局", 付费: "AA付费", 学费: "3000", 玩法: "禁止悔棋" },
     });
-    const addDatas = encodeURIComponent(JSON.stringify({ round_num: 8 }));
-    expect(ask(`/resource/scripts/circle_config.php?action=circle_rule&addDatas=${addDatas}`)).toEqual({
-      list: { 局数: "8局" },
+    const script = (query: string) => circleScript(new URLSearchParams(query));
+    const addDatas = JSON.stringify({ round_num: 8, limit: 8, pay_mode: 2, roomName: "五子棋房卡场" });
+    expect(script(`action=circle_rule&addDatas=${encodeURIComponent(addDatas)}`)).toEqual({
+      status: 1,
+      list: { 局数: "8局", 付费: "AA制", 房间: "五子棋房卡场" },
     });
-    expect(ask("/resource/scripts/circle_config.php?action=circle_share&gz_id=8&validation=123456&js=8")).toEqual({
+    expect(script("action=circle_share&gz_id=8&validation=123456&js=8")).toEqual({
       title: "五子棋 房间号:123456",
       desc: "8局，快来一起玩吧！",
       img_url: "",
     });
-    expect(ask("/resource/scripts/circle_config.php?action=circle_rule&addDatas=%7Bbad")).toEqual({ list: {} });
+    expect(script("action=circle_rule&addDatas=%7Bbad")).toMatchObject({ status: 0 });
   });
 });

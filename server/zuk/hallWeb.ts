@@ -1,12 +1,12 @@
 // The hall's files on the simulated resource host: the platform files and rule files of the
 // common folder, and the circle-configuration script with its table-rule and share-text actions.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { circleRuleAnswer } from "../common/circleRules";
 import { PLATFORM_FILES, PLATFORM_ZONES, RULE_FILES, TABLE_GAMES } from "./hallConfig";
 
 type Next = () => void;
 
 const COMMON = "/resource/common/";
-const SCRIPT = "/resource/scripts/circle_config.php";
 
 function send(res: ServerResponse, body: unknown): void {
   res.writeHead(200, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
@@ -20,6 +20,19 @@ function parseObject(text: string | null): Record<string, unknown> {
   } catch {
     return {};
   }
+}
+
+/**
+ * The circle-configuration script (`ftp` + "scripts/circle_config.php"): a table's rules in words,
+ * the table's common options first and then what its game's rule file names; or a table's share texts.
+ */
+export function circleScript(q: URLSearchParams): Record<string, unknown> {
+  if (q.get("action") === "circle_share") return circleShare(q);
+  const answer = circleRuleAnswer(q);
+  if (answer.status !== 1) return answer;
+  const list = answer.list as Record<string, string>;
+  for (const [name, text] of Object.entries(circleRule(parseObject(q.get("addDatas"))).list)) list[name] ??= text;
+  return answer;
 }
 
 /** The rules of a table as words: group titles and the labels of the chosen values. */
@@ -66,36 +79,17 @@ export function circleShare(q: URLSearchParams): { title: string; desc: string; 
   };
 }
 
-/** Answers the hall's files and script; everything else goes on. */
+/** Answers the hall's files of the common folder; everything else goes on. */
 export function hallFiles() {
   return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
-    const url = new URL(req.url ?? "/", "http://local");
-    const path = url.pathname;
-    if (path.startsWith(COMMON) && path.endsWith(".json")) {
-      const name = path.slice(COMMON.length, -".json".length);
-      const body = Object.hasOwn(PLATFORM_FILES, name)
-        ? PLATFORM_FILES[name]
-        : Object.hasOwn(RULE_FILES, name)
-          ? RULE_FILES[name]
-          : undefined;
-      if (body === undefined) next();
-      else send(res, body);
-      return;
-    }
-    if (path !== SCRIPT) {
-      next();
-      return;
-    }
-    const q = url.searchParams;
-    switch (q.get("action")) {
-      case "circle_rule":
-        send(res, circleRule(parseObject(q.get("addDatas"))));
-        return;
-      case "circle_share":
-        send(res, circleShare(q));
-        return;
-      default:
-        send(res, { status: 0, msg: "未知操作" });
-    }
+    const path = new URL(req.url ?? "/", "http://local").pathname;
+    const name = path.startsWith(COMMON) && path.endsWith(".json") ? path.slice(COMMON.length, -".json".length) : "";
+    const body = Object.hasOwn(PLATFORM_FILES, name)
+      ? PLATFORM_FILES[name]
+      : Object.hasOwn(RULE_FILES, name)
+        ? RULE_FILES[name]
+        : undefined;
+    if (body === undefined) next();
+    else send(res, body);
   };
 }

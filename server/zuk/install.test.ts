@@ -17,6 +17,8 @@ import { GameManager } from "@zuklib/GameManager";
 import { zuk } from "@zuklib/zuk";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonWorld, ITEM_DIAMOND } from "../common/CommonWorld";
+import { installCommonMessages } from "../common/commonMessages";
+import { installPrivateTables, PrivateTables } from "../common/privateTables";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
 import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "../game/testSupport";
 import { WZQ_RULES } from "./hallConfig";
@@ -52,6 +54,8 @@ beforeAll(async () => {
   wzq = await startGameServer({ name: "wzq", gz_id: 8, ...quiet });
   servers.set("zuk", server).set("wzq", wzq);
   zone = installHall(server, { world, servers, log: () => {} });
+  // the table game's own zone runs the tables the hall creates
+  installPrivateTables(wzq, { world }, installCommonMessages(wzq, world), { gameId: 17, gameName: "五子棋" });
 });
 afterAll(async () => {
   await server.close();
@@ -154,6 +158,7 @@ describe("the hall's zone", () => {
     expect(hall.new_table).toBe(true);
     expect(log.find((e) => e[0] === "confirm")![1]).toMatchObject({ msg: "房间创建成功，是否进入游戏？" });
     expect(wzq.tables.get(table.validation)).toEqual({ groupId: table.groupId, gz_id: 8 });
+    expect(PrivateTables.of(wzq)!.table(table.validation)).toMatchObject({ ownerPid: pid, roundMax: 8, maxSeats: 2 });
     expect(JSON.parse(zone.hall.habits(pid)).groupHabits[0]).toEqual({
       gz_id: 8,
       game_id: 17,
@@ -186,31 +191,34 @@ describe("the hall's zone", () => {
     expect(hall.m_groupList).toEqual([]);
   });
 
-  it("joins a table of another zone by its number, and lets only its owner dismiss it", async () => {
+  it("joins a table of another zone by its number, and lets only its owner dismiss it there too", async () => {
     const owner = nextPid++;
-    const { table } = zone.hall.create(owner, JSON.stringify({ gz_id: 8, game_id: 17, mode_id: 1, round_num: 16 }));
+    const me = await connect(owner);
+    const created = me.next(0x00f4);
+    me.send(0x00f1, JSON.stringify({ gz_id: 8, game_id: 17, money_type: 1024, mode_id: 1, round_num: 16 }));
+    const code = String((await created).content!.validation);
+    const table = hall.m_groupList![0]!;
+    expect(world.item(owner, ITEM_DIAMOND)).toBe(18);
+
     const stranger = await connect(nextPid++, false);
     const refused = stranger.next(0x00f6);
-    stranger.send(0x00f6, stranger.pid, 4, table!.groupId, 0, table!.key);
+    stranger.send(0x00f6, stranger.pid, 4, table.groupId, 0, table.key);
     expect((await refused).content).toMatchObject({ result: 0, handle: 4 });
 
-    server.tables.set(table!.validation, { groupId: table!.groupId, gz_id: 8 });
-    const me = await connect(owner);
     const joined = me.next(0x00f8);
-    me.send(0x00f8, table!.validation);
+    me.send(0x00f8, code);
     await joined;
-    expect(log).toContainEqual(["enterGameByClient", 8, true, table!.validation]);
+    expect(log).toContainEqual(["enterGameByClient", 8, true, code]);
 
-    const list = me.next(0x00f2);
-    me.send(0x00f2);
-    await list;
     const done = me.next(0x00f6);
     const cards = me.next(0x0036);
-    me.send(0x00f6, owner, 4, table!.groupId, 0, hall.m_groupList![0]!.key);
+    me.send(0x00f6, owner, 4, table.groupId, 0, table.key);
     await done;
     expect((await cards).content).toMatchObject({ msId: ITEM_DIAMOND, num: 20 });
     expect(hall.m_groupList).toEqual([]);
     expect(zone.hall.ownTables(owner)).toEqual([]);
+    expect(PrivateTables.of(wzq)!.table(code)).toBeUndefined();
+    expect(wzq.tables.has(code)).toBe(false);
   });
 
   it("answers the red dots of sign-in and mail", async () => {

@@ -1,8 +1,13 @@
-// The hall's zone: the common messages every zone answers, and the hall's own: the player message
-// after the login, the creation sales and the sign-in record; table creation, the own tables and
-// their dismissal; the creation habits; the red dots. Each player sees and changes only his own.
+// The hall's zone: the common messages every zone answers, the private-table flows (the player's
+// table history, records and round details are asked from the hall too), the zone switch, and the
+// hall's own: the player message after the login, the creation sales and the sign-in record; table
+// creation, the own tables and their dismissal; the creation habits; the red dots. Each player sees
+// and changes only his own.
 import { int } from "@gamelib/data/records";
 import { installCommonMessages } from "../common/commonMessages";
+import type { NewTable, PrivateTable } from "../common/PrivateTableWorld";
+import { END_BY_OWNER, installPrivateTables, PrivateTables } from "../common/privateTables";
+import { installZoneSwitch } from "../common/zoneSwitch";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
 import { CREATE, HallWorld } from "./HallWorld";
@@ -21,14 +26,15 @@ export class HallZone {
     server.onLogin((c) => this.sendPlayer(c));
   }
 
-  /** The hall's requests, over the common ones; the other table operations stay the common module's. */
+  /** The hall's requests, over the common ones; a table the hall did not list stays with the table flows. */
   install(): void {
     const server = this.server;
     const otherHandles = server.handlerOf(0x00f6);
     server.handle(0x00f1, (c, d) => this.create(c, String(d.rule ?? "")));
     server.handle(0x00f2, (c) => this.sendOwnTables(c));
     server.handle(0x00f6, (c, d, id) => {
-      if (int(d.handle) === DISMISS || !otherHandles) this.handleTable(c, d);
+      const mine = this.hall.ownTables(c.pid).some((t) => t.groupId === int(d.groupId));
+      if (mine || !otherHandles) this.handleTable(c, d);
       else otherHandles(c, d, id);
     });
     server.handle(0x0f08, (c, d) => this.habits(c, int(d.handle), String(d.config ?? "")));
@@ -64,49 +70,72 @@ export class HallZone {
     client.send(0x2033, this.hall.signInRecord(client.pid));
   }
 
+  /** The server of a table game's zone, when that zone runs here. */
+  private zoneServer(gz_id: number): GameServer | undefined {
+    const zone = this.hall.zoneOf(gz_id);
+    return zone ? this.ctx.servers.get(zone.code) : undefined;
+  }
+
+  /** A new table opens in its game's zone, whose private-table flows run it from then on. */
+  private open(t: NewTable): PrivateTable {
+    const server = this.zoneServer(t.gz_id);
+    const there = server ? PrivateTables.of(server) : undefined;
+    if (there) return there.openTable(t);
+    const table = this.hall.tables.createTable(t);
+    // a zone without those flows still lets the table be joined by its number
+    server?.tables.set(table.code, { groupId: table.groupId, gz_id: table.gz_id });
+    return table;
+  }
+
+  private close(t: PrivateTable): void {
+    this.server.tables.delete(t.code);
+    const server = this.zoneServer(t.gz_id);
+    const there = server ? PrivateTables.of(server) : undefined;
+    if (there) {
+      there.endTable(t.code, END_BY_OWNER);
+      return;
+    }
+    server?.tables.delete(t.code);
+    this.hall.tables.endTable(t, this.ctx.world);
+  }
+
   private create(client: ServerClient, rule: string): void {
-    const { result, table } = this.hall.create(client.pid, rule);
+    const { result, table } = this.hall.create(client.pid, rule, (t) => this.open(t));
     client.send(0x00f1, { result });
     if (result !== CREATE.ok || !table) {
       this.server.log(`client ${client.id}: creation refused (${result})`);
       return;
     }
-    const game = this.hall.gameOf(table.gz_id, table.gameMode)?.game;
-    if (game)
-      client.send(0x0036, { msId: game.money_type, msID: 0, num: this.ctx.world.item(client.pid, game.money_type) });
+    this.sendCards(client);
     this.register(table.validation, table.groupId, table.gz_id);
     client.send(0x00f3, { ...table });
     client.send(0x00f4, { result: 1, groupId: table.groupId, validation: table.validation });
   }
 
-  /** Joining the table by its number reaches it here (answered "on another server") and in its zone. */
+  /** Joining the table by its number from the hall answers "on another server" with its zone. */
   private register(validation: string, groupId: number, gz_id: number): void {
     this.server.tables.set(validation, { groupId, gz_id });
-    const zone = this.hall.zoneOf(gz_id);
-    const there = zone ? this.ctx.servers.get(zone.code) : undefined;
-    there?.tables.set(validation, { groupId, gz_id });
   }
 
   private sendOwnTables(client: ServerClient): void {
     client.send(0x00f2, { groupNum: this.hall.ownTables(client.pid).map((t) => ({ ...t })) });
   }
 
-  /** 0x00F6 from the hall: only the owner's dismissal of his own table, with its key. */
+  /** 0x00F6 from the hall's own-tables window: the owner's dismissal of one of his tables, with its key. */
   private handleTable(client: ServerClient, d: Record<string, unknown>): void {
     const handle = int(d.handle);
     const groupId = int(d.groupId);
     const own = int(d.pid) === client.pid;
-    const table = this.hall.ownTables(client.pid).find((t) => t.groupId === groupId);
-    const done = own && handle === DISMISS && this.hall.dismiss(client.pid, groupId, int(d.key));
-    if (done && table) {
-      this.server.tables.delete(table.validation);
-      const zone = this.hall.zoneOf(table.gz_id);
-      if (zone) this.ctx.servers.get(zone.code)?.tables.delete(table.validation);
-      const game = this.hall.gameOf(table.gz_id, table.gameMode)?.game;
-      if (game)
-        client.send(0x0036, { msId: game.money_type, msID: 0, num: this.ctx.world.item(client.pid, game.money_type) });
-    }
+    const done = own && handle === DISMISS && this.hall.dismiss(client.pid, groupId, int(d.key), (t) => this.close(t));
+    if (done) this.sendCards(client);
     client.send(0x00f6, { result: done ? 1 : 0, handle, groupId });
+  }
+
+  /** The room cards after a creation or a refund. */
+  private sendCards(client: ServerClient): void {
+    for (const money of new Set(this.hall.games.map((g) => g.money_type))) {
+      client.send(0x0036, { msId: money, msID: 0, num: this.ctx.world.item(client.pid, money) });
+    }
   }
 
   private habits(client: ServerClient, handle: number, config: string): void {
@@ -122,7 +151,9 @@ export class HallZone {
 
 export function installHall(server: GameServer, ctx: ZoneContext): HallZone {
   const zone = new HallZone(server, ctx);
-  installCommonMessages(server, ctx.world);
+  const common = installCommonMessages(server, ctx.world);
+  installPrivateTables(server, ctx, common, { gameId: 5, gameName: "大厅" });
+  installZoneSwitch(server);
   zone.install();
   return zone;
 }

@@ -4,6 +4,8 @@
 // names what the framework calls on it; replace it with `import type` once it lands.
 import type { Handler } from "@engine/core/Handler";
 import type { GamesInfo } from "../base/GamesInfo";
+import type { ChildGame } from "../childGame/ChildGame";
+import type { ZukCommonModule } from "../common/ZukCommonModule";
 import type { Animation } from "../control/Animation";
 import type { NetConfigDatas } from "../data/NetConfigDatas";
 import type { MyLoaderManager } from "./MyLoaderManager";
@@ -90,27 +92,16 @@ export interface LoadingLike {
   closeMaskLoading?(): void;
   showMiniLoading?(args?: MiniLoadingArgs): void;
   closeMiniLoading?(): void;
+  onCacheProgress?(text: string): void;
   /** closes the start-up loading screen */
   close?(): void;
 }
 
-/** The child-game module (gamelib.childGame.ChildGame). */
-export interface ChildGameLike {
-  quitChild?(...args: unknown[]): void;
-  toCircle?(jsonData?: unknown): void;
-  guanZhan?(gz_id: number, matchId: number, deskId: number): void;
-  addGameIdConfig?(gz_id: number, gameId: number, runsInPage: boolean): void;
-  enterGameByClient?(gz_id: number, selfIsMain?: boolean, validation?: unknown, game_args?: unknown): void;
-  enterMatch?(gz_id: number, matchId: number, send?: boolean): void;
-}
+/** The child-game module: optional members, so a test may stand in a part of it. */
+export type ChildGameLike = Partial<ChildGame>;
 
-/** The private-table module (gamelib.common.ZukCommonModule). */
-export interface ZukCommonLike {
-  show?(): void;
-  close?(): void;
-  requestRule?(info: unknown, callBack?: (data: unknown) => void): void;
-  requestResult?(groupId: number, page?: number, count?: number): void;
-}
+/** The private-table module: optional members, so a test may stand in a part of it. */
+export type ZukCommonLike = Partial<ZukCommonModule>;
 
 export interface PageGlobals {
   g_signal: Signal | undefined;
