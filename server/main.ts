@@ -9,6 +9,8 @@ import { CommonWorld } from "./common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
 import { Accounts } from "./platform/accounts";
 import { platformMiddleware } from "./platform/platform";
+import { shareTextMiddleware } from "./platform/shareText";
+import { PlatformApi } from "./platform/webApi";
 import { HALL_ZONE, ZONES, type ZoneContext } from "./zones";
 import { hallWebConfig, PLATFORM_VALUE, zoneList } from "./zuk/hallConfig";
 import { hallFiles } from "./zuk/hallWeb";
@@ -45,6 +47,10 @@ export interface DevServer {
   signIn(player: number): Record<string, unknown>;
   /** the launch record the root address handed out last */
   readonly launch: Record<string, unknown>;
+  /** the platform's web API, with its failure modes and the statistics it received */
+  platform: PlatformApi;
+  /** the players' records every zone shares */
+  world: CommonWorld;
   close(): Promise<void>;
 }
 
@@ -160,11 +166,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     accounts,
     platformValue: PLATFORM_VALUE,
     gameIds: Object.fromEntries(ZONES.map((z) => [z.code, z.gameid])),
-    webConfig: () => hallWebConfig(origin),
+    webConfig: (platform) => hallWebConfig(origin, platform),
   });
 
   let origin = "";
   let launch: Record<string, unknown> = {};
+  const platformApi = new PlatformApi({
+    playerOf: (token) => accounts.playerOf(token),
+    keyOf: (token) => accounts.accessKeyOf(token),
+    world,
+    origin: () => origin,
+  });
   const pidFor = (player: number) => PID_BASE + player;
   const signIn = (player: number): Record<string, unknown> => {
     const pid = pidFor(player);
@@ -188,6 +200,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ws_host: gameServer.hostPort,
       access_token: token,
       client_access_token: token,
+      client_access_key: accounts.accessKeyOf(token),
       // the shell's zone list, which the browser's stand-in shell publishes to the page
       game_zone_info: zoneList(),
     };
@@ -219,6 +232,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     chain(
       [
         rootPage,
+        platformApi.middleware,
+        // the share texts of the resource host's circle script; its other actions are the platform's
+        shareTextMiddleware(() => origin),
         platform,
         hallFiles(),
         ...zoneResources,
@@ -289,7 +305,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     get launch() {
       return launch;
     },
+    platform: platformApi,
+    world,
     async close() {
+      platformApi.clearFailure();
       await vite?.close();
       for (const server of servers.values()) await server.close();
       await new Promise<void>((ok) => {

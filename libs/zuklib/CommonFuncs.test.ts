@@ -1,17 +1,18 @@
 import { Handler } from "@engine/core/Handler";
+import { Api, type PlatformAnswer } from "@gamelib/Api/Api";
 import { G } from "@gamelib/core/globals";
 import { recordingPage } from "@gamelib/core/test/recordingPage";
 import type { Fields } from "@gamelib/data/records";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonFuncs } from "./CommonFuncs";
-import { type HallApi, hallLinks, type PlatformAnswer } from "./links";
 
 let log: unknown[][];
 /** the handlers of the requests still out, by call */
 let pending: { call: string; fields?: Fields; answer(a: PlatformAnswer | undefined): void }[];
 let funcs: CommonFuncs;
 
-function fakeApi(): HallApi {
+/** The platform API's calls answer only when a test says so. */
+function fakeApi(): void {
   const out =
     (call: string) =>
     (...a: unknown[]) => {
@@ -21,14 +22,12 @@ function fakeApi(): HallApi {
       if (fields) Object.assign(fields, { access_token: "t", sig: "s" });
       pending.push({ call, fields, answer: (ans) => handler?.runWith(ans) });
     };
-  return {
-    getUserLoginInfo: out("login"),
-    getUserIdentity: out("identity"),
-    getUserContacts: out("contacts"),
-    updateUserInfo: out("updateUser"),
-    updateUserContacts: out("updateContacts"),
-    ApplicationEventNotify: (...a: unknown[]) => log.push(["event", ...a]),
-  };
+  vi.spyOn(Api, "getUserLoginInfo").mockImplementation(out("login"));
+  vi.spyOn(Api, "getUserIdentity").mockImplementation(out("identity"));
+  vi.spyOn(Api, "getUserContacts").mockImplementation(out("contacts"));
+  vi.spyOn(Api, "updateUserInfo").mockImplementation(out("updateUser"));
+  vi.spyOn(Api, "updateUserContacts").mockImplementation(out("updateContacts"));
+  vi.spyOn(Api, "ApplicationEventNotify").mockImplementation((...a: unknown[]) => void log.push(["event", ...a]));
 }
 
 const got = () => {
@@ -40,12 +39,11 @@ beforeEach(() => {
   log = [];
   pending = [];
   recordingPage(() => log);
-  hallLinks.api = fakeApi();
+  fakeApi();
   funcs = new CommonFuncs();
 });
 
 afterEach(() => {
-  delete hallLinks.api;
   G.g_signal = undefined;
   G.g_uiMgr = undefined;
   vi.restoreAllMocks();
@@ -130,23 +128,15 @@ describe("profile saves", () => {
     expect(funcs.getSelfLoginInfo()).toEqual({ nick: "new", icon: "http://i/1.png" });
     expect(log).toEqual([["tip", "保存成功", false]]);
   });
-
-  it("fails a save at once while the platform API is missing", () => {
-    delete hallLinks.api;
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    funcs.saveSelfContactsInfo({ a: 1 });
-    expect(log).toEqual([["tip", "接口调用失败", false]]);
-    expect(funcs.getSelfInfo()).toBeUndefined();
-  });
 });
 
 describe("click statistics", () => {
   it("hands the event, value and extra data to the platform API unchanged", () => {
     funcs.eventTongJi("homepage", "活动");
-    funcs.eventTongJi("exercise", "活动2", { tab: 2 });
+    funcs.eventTongJi("exercise", "活动2", 2);
     expect(log).toEqual([
       ["event", "homepage", "活动", undefined],
-      ["event", "exercise", "活动2", { tab: 2 }],
+      ["event", "exercise", "活动2", 2],
     ]);
   });
 });

@@ -2,9 +2,9 @@
 // contacts fetched once and kept, profile and contact saves, and click statistics, all through
 // the platform web API.
 import { Handler } from "@engine/core/Handler";
+import { Api, type PlatformAnswer } from "@gamelib/Api/Api";
 import { G } from "@gamelib/core/globals";
 import { type Fields, isRecord } from "@gamelib/data/records";
-import { hallLinks, type PlatformAnswer } from "./links";
 import { publish } from "./zuk";
 
 type Cache = Fields | undefined;
@@ -29,15 +29,15 @@ export class CommonFuncs {
   // ---- fetches with caching ----
 
   getSelfLoginInfo(callBack?: Handler | null): Fields | undefined {
-    return this.fetch("_loginInfo", (h) => hallLinks.api?.getUserLoginInfo(h), callBack);
+    return this.fetch("_loginInfo", (h) => Api.getUserLoginInfo(h), callBack);
   }
 
   getSelfInfo(callBack?: Handler | null): Fields | undefined {
-    return this.fetch("_selfInfo", (h) => hallLinks.api?.getUserIdentity(h), callBack);
+    return this.fetch("_selfInfo", (h) => Api.getUserIdentity(h), callBack);
   }
 
   getSelfContactsInfo(callBack: Handler): void {
-    this.fetch("_contacts", (h) => hallLinks.api?.getUserContacts(h), callBack);
+    this.fetch("_contacts", (h) => Api.getUserContacts(h), callBack);
   }
 
   /** The cache at once when it holds a value; otherwise a request, whose answer fills it. */
@@ -46,12 +46,6 @@ export class CommonFuncs {
     if (cached) {
       callBack?.runWith([cached]);
       return cached;
-    }
-    const api = hallLinks.api;
-    if (!api) {
-      console.warn("平台接口尚未载入");
-      callBack?.runWith([undefined]);
-      return undefined;
     }
     request(
       Handler.create(this, (answer: PlatformAnswer | undefined) => {
@@ -72,7 +66,7 @@ export class CommonFuncs {
   saveSelfContactsInfo(fields: Fields, callBack?: Handler | null): void {
     const copy = { ...fields };
     this.save(
-      (h) => hallLinks.api?.updateUserContacts({ ...fields }, h),
+      (h) => Api.updateUserContacts({ ...fields }, h),
       (answer) => {
         if (succeeded(answer)) {
           if (this._contacts) Object.assign(this._contacts, copy);
@@ -89,7 +83,7 @@ export class CommonFuncs {
   saveSelfInfo(fields: Fields, callBack?: Handler | null): void {
     const copy = { ...fields };
     this.save(
-      (h) => hallLinks.api?.updateUserInfo({ ...fields }, h),
+      (h) => Api.updateUserInfo({ ...fields }, h),
       (answer) => {
         const ok = succeeded(answer);
         if (ok && this._loginInfo) Object.assign(this._loginInfo, copy);
@@ -100,17 +94,13 @@ export class CommonFuncs {
   }
 
   private save(request: (h: Handler) => void, done: (answer: PlatformAnswer) => void): void {
-    if (!hallLinks.api) {
-      done(FAILED);
-      return;
-    }
     request(Handler.create(this, (answer: PlatformAnswer | undefined) => done(isRecord(answer) ? answer : FAILED)));
   }
 
   // ---- statistics ----
 
-  eventTongJi(event: string, value: unknown, addData?: unknown): void {
-    hallLinks.api?.ApplicationEventNotify(event, value, addData);
+  eventTongJi(event: string, value: string | number, addData?: string | number): void {
+    Api.ApplicationEventNotify(event, value as string | number, addData as string | number | undefined);
   }
 }
 

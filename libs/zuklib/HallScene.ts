@@ -6,9 +6,9 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { sendNetMsg } from "@gamelib/core/helpers";
 import { Scene } from "@gamelib/core/Scene";
+import { autoShare } from "@gamelib/platform/share";
 import type { ZukData } from "./data/ZukData";
 import { openVipPage } from "./entry";
-import { hallLinks } from "./links";
 import { registrerSignalHandle, signleHandle } from "./registry";
 import { type HallMainWindow, type HallSceneLike, type HallWindow, type HallWindowClass, publish, zuk } from "./zuk";
 
@@ -63,7 +63,7 @@ export class HallScene extends Scene implements HallSceneLike {
     super.onEnter();
     G.g_uiMgr?.showMaskLoading?.();
     this.getMainUi()?.show();
-    hallLinks.autoShare?.();
+    autoShare();
     const groupId = this.hallData?.m_lastGameGroupId ?? 0;
     if (groupId > 0) G.g_zukCommon?.requestResult?.(groupId);
     this.hallData?.checkHuoDong();

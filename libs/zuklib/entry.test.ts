@@ -1,3 +1,4 @@
+import { ClassUtils } from "@engine/core/ClassUtils";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { recordingPage } from "@gamelib/core/test/recordingPage";
@@ -13,7 +14,6 @@ import {
   joinMatchByValidation,
   openVipPage,
 } from "./entry";
-import { hallLinks } from "./links";
 
 let log: unknown[][];
 const page = globalThis as Record<string, unknown>;
@@ -40,8 +40,6 @@ afterEach(() => {
   GameVar.urlParam = {};
   const pf = GameVar.g_platformData as Record<string, unknown>;
   for (const k of ["vip_introduce_alert", "txt_kf", "name", "share_info", "share_url"]) delete pf[k];
-  delete hallLinks.shareApp;
-  delete hallLinks.ShareTip_wxUi;
   delete page.application_agent_url;
   delete page.application_open_url;
   removePhoneBridge();
@@ -104,28 +102,34 @@ describe("the app share", () => {
     }
   }
 
+  beforeEach(() => {
+    ClassUtils.regClass("gamelib.control.ShareTip_wxUi", Tip);
+    Tip.made = 0;
+    // the shell's share, which the platform's app share hands its texts to
+    page.application_game_share = (params: { title?: unknown; wx_timeline?: unknown }) =>
+      log.push(["share", params.title, params.wx_timeline]);
+  });
+
+  afterEach(() => {
+    ClassUtils.regClass("gamelib.control.ShareTip_wxUi", undefined);
+    delete page.application_game_share;
+  });
+
   it("shows a new share window each time in a browser, and always asks the bridge", () => {
     Object.assign(GameVar.g_platformData, { name: "大厅", share_info: "快来", share_url: "http://s" });
-    hallLinks.ShareTip_wxUi = Tip;
-    hallLinks.shareApp = (...a) => log.push(["shareApp", ...a]);
-    appShare(true, null, null, true);
+    appShare(true, undefined, null, true);
     appShare(true);
     appShare(false);
     expect(Tip.made).toBe(2);
-    expect(log.filter((e) => e[0] === "shareApp").length).toBe(3);
-    expect(log.slice(0, 3)).toEqual([
-      ["setAppData", "大厅", "快来", "http://s"],
-      ["showTip"],
-      ["shareApp", null, null, true],
-    ]);
+    expect(log.filter((e) => e[0] === "share").length).toBe(3);
+    expect(log.slice(0, 3)).toEqual([["setAppData", "大厅", "快来", "http://s"], ["showTip"], ["share", "大厅", true]]);
   });
 
   it("shows no window inside the app", () => {
     installPhoneBridge({} as PhoneBridge);
-    hallLinks.ShareTip_wxUi = Tip;
-    hallLinks.shareApp = (...a) => log.push(["shareApp", ...a]);
     appShare(true);
-    expect(log).toEqual([["shareApp", undefined, undefined, false]]);
+    expect(Tip.made).toBe(0);
+    expect(log.map((e) => e[0])).toEqual(["share"]);
   });
 });
 

@@ -1,14 +1,22 @@
 // The ways into a game from the hall (a coin-game room with its entry gates, a room by id, a
 // private table by its number, a match by its code), the app share, and the agent page.
+import { ClassUtils } from "@engine/core/ClassUtils";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, hostFunction, navigateToURL, sendNetMsg } from "@gamelib/core/helpers";
 import { assignFields, type Fields, isRecord, truthy } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import { shareApp } from "@gamelib/platform/share";
 import { tools } from "@gamelib/utils/tools";
 import type { RoomRecord } from "./data/ConfigCenter";
-import { hallLinks } from "./links";
 import { zuk } from "./zuk";
+
+/** The app's share window of the shared dialogs, found by its class name. */
+interface ShareWindow {
+  setAppData(name: string, info: string, url: string): void;
+  show(): void;
+}
+const SHARE_WINDOW = "gamelib.control.ShareTip_wxUi";
 
 function alert(msg: string): void {
   G.g_uiMgr?.showAlertUiByArgs({ msg, type: 0 });
@@ -57,15 +65,21 @@ export function joinMatchByValidation(validation: string): void {
 }
 
 /** The app share: outside the app shell, with tips, a new share window each time; always the bridge's share. */
-export function appShare(bTips: boolean, callBack?: unknown, thisObj?: unknown, wx_firendCircle = false): void {
-  const Window = hallLinks.ShareTip_wxUi;
-  if (!tools.isApp() && bTips && Window) {
+export function appShare(
+  bTips: boolean,
+  callBack?: (...args: any[]) => unknown,
+  thisObj?: unknown,
+  wx_firendCircle = false,
+): void {
+  const Window = ClassUtils.getClass<new () => ShareWindow>(SHARE_WINDOW);
+  if (!tools.isApp() && bTips && typeof Window === "function") {
     const pf = GameVar.g_platformData;
     const ui = new Window();
-    ui.setAppData(pf.name, pf.share_info, pf.share_url);
+    const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+    ui.setAppData(text(pf.name), text(pf.share_info), text(pf.share_url));
     ui.show();
   }
-  hallLinks.shareApp?.(callBack, thisObj, wx_firendCircle);
+  shareApp(callBack, thisObj, wx_firendCircle);
 }
 
 function openAgentPage(): void {

@@ -198,15 +198,18 @@ export const PLATFORM_FILES: Record<string, unknown> = {
 /** The value the platform's back end keeps under the key "platform". */
 export const PLATFORM_VALUE = { isUpload: false, message: "游戏更新中，请稍后再来" };
 
-/** The hall web configuration (`/h5/common/circle_config.php`, action circle_config). */
-export function hallWebConfig(origin: string): Record<string, unknown> {
+/** Platforms whose day notice opens by itself once a day; on the others it waits for its button. */
+const DAILY_NOTICE = new Set(["dev_late"]);
+
+/** The hall web configuration (`/h5/common/circle_config.php`, action circle_config) of a platform. */
+export function hallWebConfig(origin: string, platform = ""): Record<string, unknown> {
   return {
     status: 1,
     hallBulletin: { visible: true, txt: "欢迎来到游戏大厅，祝您游戏愉快！" },
     Pmd: { txt: "文明游戏，拒绝赌博。适度游戏益脑，沉迷游戏伤身。", timer: 120000 },
     greenGameBulletin: {
       txt: "<left>健康游戏公告：\n抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。",
-      show: 1,
+      show: DAILY_NOTICE.has(platform) ? 1 : 0,
     },
     huodong: [
       {

@@ -26,7 +26,7 @@ describe("the hall's files on the resource host", () => {
     expect(ask("/resource/common/lan.json")).toBe("next");
   });
 
-  it("describes a table's rules in words and writes its share texts", () => {
+  it("describes a table's rules in words", () => {
     expect(circleRule({ round_num: 16, pay_mode: 2, xuefei: 3000, forbid_undo: 1, time_limit: 0 })).toEqual({
       list: { 局数: "16局", 付费: "AA付费", 学费: "3000", 玩法: "禁止悔棋" },
     });
@@ -35,11 +35,6 @@ describe("the hall's files on the resource host", () => {
     expect(script(`action=circle_rule&addDatas=${encodeURIComponent(addDatas)}`)).toEqual({
       status: 1,
       list: { 局数: "8局", 付费: "AA制", 房间: "五子棋房卡场" },
-    });
-    expect(script("action=circle_share&gz_id=8&validation=123456&js=8")).toEqual({
-      title: "五子棋 房间号:123456",
-      desc: "8局，快来一起玩吧！",
-      img_url: "",
     });
     expect(script("action=circle_rule&addDatas=%7Bbad")).toMatchObject({ status: 0 });
   });

@@ -1,8 +1,8 @@
 // The hall's files on the simulated resource host: the platform files and rule files of the
-// common folder, and the circle-configuration script with its table-rule and share-text actions.
+// common folder, and the table-rule action of the circle-configuration script.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { circleRuleAnswer } from "../common/circleRules";
-import { PLATFORM_FILES, PLATFORM_ZONES, RULE_FILES, TABLE_GAMES } from "./hallConfig";
+import { PLATFORM_FILES, RULE_FILES } from "./hallConfig";
 
 type Next = () => void;
 
@@ -23,11 +23,10 @@ function parseObject(text: string | null): Record<string, unknown> {
 }
 
 /**
- * The circle-configuration script (`ftp` + "scripts/circle_config.php"): a table's rules in words,
- * the table's common options first and then what its game's rule file names; or a table's share texts.
+ * The circle-configuration script's rule action (`ftp` + "scripts/circle_config.php"): a table's
+ * rules in words, its common options first and then what its game's rule file names.
  */
 export function circleScript(q: URLSearchParams): Record<string, unknown> {
-  if (q.get("action") === "circle_share") return circleShare(q);
   const answer = circleRuleAnswer(q);
   if (answer.status !== 1) return answer;
   const list = answer.list as Record<string, string>;
@@ -64,19 +63,6 @@ export function circleRule(addDatas: Record<string, unknown>): { list: Record<st
     }
   }
   return { list };
-}
-
-/** The share texts of a private table. */
-export function circleShare(q: URLSearchParams): { title: string; desc: string; img_url: string } {
-  const zone = PLATFORM_ZONES.find((z) => String(z.gz_id) === q.get("gz_id"));
-  const game = TABLE_GAMES.find((g) => g.game_code === zone?.code);
-  const name = game?.name ?? zone?.name ?? "游戏";
-  const rounds = q.get("js");
-  return {
-    title: `${name} 房间号:${q.get("validation") ?? ""}`,
-    desc: rounds ? `${rounds}局，快来一起玩吧！` : "快来一起玩吧！",
-    img_url: "",
-  };
 }
 
 /** Answers the hall's files of the common folder; everything else goes on. */

@@ -53,6 +53,17 @@ const near = (a: number[], b: number[], tolerance = 40) => a.every((v, i) => Mat
 const KEFU = { x: 1110, y: 690, colour: [0xe6, 0xa8, 0x17] };
 const hallShown = (page: Page) => colourAt(page, KEFU.x, KEFU.y).then((c) => near(c, KEFU.colour));
 const loggedIn = () => [...server.gameServer.clients].filter((c) => c.loggedIn).length;
+/** the day notice's title bar and close button */
+const NOTICE = { x: 520, y: 80, close: { x: 1034, y: 102 }, colour: [0xc9, 0x96, 0x2f] };
+const noticeShown = (page: Page) => colourAt(page, NOTICE.x, NOTICE.y).then((c) => near(c, NOTICE.colour));
+
+/** The day notice opens by its window name on a player's first login of the day; this closes it. */
+async function closeDayNotice(page: Page, screenshot?: string): Promise<void> {
+  await expect.poll(() => noticeShown(page), { timeout: 10_000 }).toBe(true);
+  if (screenshot) await page.screenshot({ path: resolve(out, screenshot) });
+  await page.mouse.click(NOTICE.close.x, NOTICE.close.y);
+  await expect.poll(() => noticeShown(page), { timeout: 5_000 }).toBe(false);
+}
 
 describe("the hall", () => {
   it("loads its configuration, logs in, opens its main window and sends the after-login requests", async () => {
@@ -92,24 +103,32 @@ describe("the hall", () => {
     await page.screenshot({ path: resolve(out, "hall-promotion.png") });
   });
 
-  it.each([
-    ["on its timer, before the player message", "dev", true],
-    ["on the player message when the platform sets hall_show_time", "dev_late", false],
-  ])("opens its main window %s", async (_when, platform, opensEarly) => {
+  it("opens its main window on its timer, before the player message", async () => {
     server.gameServer.control.hold(0x0f01);
     const login = server.gameServer.nextMessage(0x00c2, { timeoutMs: 45_000 });
-    const { page, logs } = await openHall({ platform });
+    const { page, logs } = await openHall();
     await login;
-    // the last message of the login has come, the player message is held back
+    // the login's last message has come and the player message is held back
     await expect.poll(() => logs.some((l) => l.includes("↓:0x2700")), { timeout: 15_000 }).toBe(true);
-    if (opensEarly) await expect.poll(() => hallShown(page), { timeout: 5_000 }).toBe(true);
-    else {
-      await page.waitForTimeout(300);
-      expect(await hallShown(page)).toBe(false);
-    }
+    await expect.poll(() => hallShown(page), { timeout: 5_000 }).toBe(true);
     const tables = server.gameServer.nextMessage(0x00f2, { timeoutMs: 10_000 });
     server.gameServer.control.release(0x0f01);
     await tables;
+  });
+
+  it("opens its main window on the player message when the platform sets hall_show_time", async () => {
+    server.gameServer.control.hold(0x0f01);
+    const login = server.gameServer.nextMessage(0x00c2, { timeoutMs: 45_000 });
+    const { page, logs } = await openHall({ platform: "dev_late" });
+    await login;
+    await expect.poll(() => logs.some((l) => l.includes("↓:0x2700")), { timeout: 15_000 }).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await hallShown(page)).toBe(false);
+    const tables = server.gameServer.nextMessage(0x00f2, { timeoutMs: 10_000 });
+    server.gameServer.control.release(0x0f01);
+    await tables;
+    // this platform opens the day notice once a day: it waited for the hall, whose scene binds the window
+    await closeDayNotice(page, "hall-day-notice.png");
     await expect.poll(() => hallShown(page), { timeout: 10_000 }).toBe(true);
   });
 
@@ -119,10 +138,12 @@ describe("the hall", () => {
     await tables;
     expect(logs.some((l) => l.includes("longhudou_fk.json") && l.includes("failed to load"))).toBe(true);
     expect(logs).toContain("onAllLoaded!1");
-    // the alert box over the hall: its OK button, #e6a817, in the middle of the dialog
-    await expect
-      .poll(() => colourAt(page, 640, 482).then((c) => near(c, [0xe6, 0xa8, 0x17])), { timeout: 10_000 })
-      .toBe(true);
+    // the alert box over the hall: its OK button, #e6a817
+    const ok = () => colourAt(page, 640, 482).then((c) => near(c, [0xe6, 0xa8, 0x17]));
+    await expect.poll(ok, { timeout: 10_000 }).toBe(true);
     await page.screenshot({ path: resolve(out, "hall-missing-rule.png") });
+    await page.mouse.click(640, 482);
+    // every game is there, the one without its rule file too
+    await expect.poll(() => hallShown(page), { timeout: 5_000 }).toBe(true);
   });
 });

@@ -1,9 +1,12 @@
+import { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { recordingPage } from "@gamelib/core/test/recordingPage";
 import { NetConfigDatas } from "@gamelib/data/NetConfigDatas";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registrerSignalHandle } from "../registry";
+import { zuk } from "../zuk";
 import { type Activity, MIN_PMD_REPEAT_MS, type TableRecord, ZukData } from "./ZukData";
 
 let log: unknown[][];
@@ -104,6 +107,11 @@ describe("own tables", () => {
 
 describe("web configuration", () => {
   const LOGIN = Date.UTC(2024, 0, 10, 12) / 1000;
+  beforeEach(() => {
+    // the hall scene's windows of the two names
+    for (const name of ["showNoticeUi", "showHuoDongUi"]) registrerSignalHandle(name, new Handler(null, () => {}));
+  });
+  afterEach(() => zuk._signalMsgMap.clear());
   const running: Activity = {
     name: "A",
     start_time: "2024-01-01 00:00",
@@ -146,6 +154,19 @@ describe("web configuration", () => {
     log.length = 0;
     answer(full);
     expect(signals()).toEqual(["updateHuoDongData"]);
+  });
+
+  it("opens neither window before one is bound to its name, and does not count it as shown", () => {
+    zuk._signalMsgMap.clear();
+    const cfg = login(LOGIN);
+    answer(full);
+    expect(signals()).toEqual(["updateHuoDongData"]);
+    expect(cfg.getConfig("lastShowTime")).toBeUndefined();
+    registrerSignalHandle("showNoticeUi", new Handler(null, () => {}));
+    data.checkHuoDong();
+    data.checkNotice();
+    expect(signals()).toEqual(["updateHuoDongData", "showNoticeUi"]);
+    expect(cfg.getConfig("lastShowTime")).toBe(LOGIN);
   });
 
   it("fills the activity list only once the saved settings are in", () => {

@@ -7,6 +7,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, hostFunction, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, isRecord, looseEqual, parseJson, truthy } from "@gamelib/data/records";
+import { hasSignalHandle } from "../registry";
 import { publish } from "../zuk";
 
 /** One of the player's own private tables, as 0x00F2 and 0x00F3 carry it. */
@@ -314,8 +315,13 @@ export class ZukData {
     return t;
   }
 
-  /** Whether the saved time under `key` lies a day or more before the login; if so stores the login time. */
-  private dueOnceADay(key: string, loginTime: number): boolean {
+  /**
+   * Whether the window `name` is due: its saved time under `key` lies a day or more before the login,
+   * and a window is bound to the name to show it (the hall scene binds them when it is made, which may
+   * come after the first check). When due, the login time is stored.
+   */
+  private dueOnceADay(key: string, name: string, loginTime: number): boolean {
+    if (!hasSignalHandle(name)) return false;
     const settings = G.g_net_configData!;
     const last = Number(settings.getConfig(key));
     if (loginTime - (Number.isNaN(last) ? 0 : last) < DAY_SECONDS) return false;
@@ -335,14 +341,16 @@ export class ZukData {
       this.huodong_list.push(a);
       if (truthy(a.login_show) && a.login_show !== "false") wanted = true;
     }
-    if (wanted && this.dueOnceADay("lastShowTime_Notice", now)) G.g_signal?.dispatch("showHuoDongUi", 0);
+    if (wanted && this.dueOnceADay("lastShowTime_Notice", "showHuoDongUi", now)) {
+      G.g_signal?.dispatch("showHuoDongUi", 0);
+    }
   }
 
   checkNotice(): void {
     const notice = this.day_notice_config;
     const now = this.loginTime();
     if (!notice || now === undefined || !truthy(notice.show)) return;
-    if (this.dueOnceADay("lastShowTime", now)) G.g_signal?.dispatch("showNoticeUi", notice);
+    if (this.dueOnceADay("lastShowTime", "showNoticeUi", now)) G.g_signal?.dispatch("showNoticeUi", notice);
   }
 
   /** Whether the login time lies in the activity's window, both ends included. */
