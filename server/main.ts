@@ -10,6 +10,7 @@ import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameS
 import { Accounts } from "./platform/accounts";
 import { platformMiddleware } from "./platform/platform";
 import { shareTextMiddleware } from "./platform/shareText";
+import { voiceFiles } from "./platform/voiceFiles";
 import { PlatformApi } from "./platform/webApi";
 import { HALL_ZONE, ZONES, type ZoneContext } from "./zones";
 import { hallWebConfig, PLATFORM_VALUE, zoneList } from "./zuk/hallConfig";
@@ -169,6 +170,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     webConfig: (platform) => hallWebConfig(origin, platform),
   });
 
+  const voice = voiceFiles({ playerOf: (t) => accounts.playerOf(t) });
+
   let origin = "";
   let launch: Record<string, unknown> = {};
   const platformApi = new PlatformApi({
@@ -237,6 +240,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         shareTextMiddleware(() => origin),
         platform,
         hallFiles(),
+        voice,
         ...zoneResources,
         staticFiles(resolve(root, "resource"), "/resource/"),
         (q, r, n) => serveClient(q, r, n),

@@ -1,5 +1,28 @@
-import { Container, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, type Texture } from "pixi.js";
+import {
+  Container,
+  NineSliceSprite,
+  Graphics as PixiGraphics,
+  Sprite as PixiSprite,
+  Text,
+  TextStyle,
+  type Texture,
+} from "pixi.js";
 import { Textures } from "./Textures";
+
+/** Symbols drawn on the placeholders of skins that must be told apart without art (faces, props), by skin. */
+const placeholderGlyphs = new Map<string, string>();
+
+/** Gives skins the glyph their placeholders show until a picture arrives; an empty glyph removes one. */
+export function setPlaceholderGlyphs(glyphs: Record<string, string>): void {
+  for (const [skin, glyph] of Object.entries(glyphs)) {
+    if (glyph) placeholderGlyphs.set(skin, glyph);
+    else placeholderGlyphs.delete(skin);
+  }
+}
+
+export function placeholderGlyphOf(skin: string): string | undefined {
+  return placeholderGlyphs.get(skin);
+}
 
 /** A stable colour for a skin name: the same name always gets the same hue, dark enough for white text. */
 export function placeholderColor(name: string): number {
@@ -67,6 +90,8 @@ export interface SkinLook {
   tone?: number;
   /** placeholder only: an outline to mark a selected state */
   outline?: boolean;
+  /** placeholder only: a symbol drawn in the middle; the skin's registered glyph when unset */
+  glyph?: string | null;
 }
 
 /**
@@ -81,6 +106,7 @@ export class SkinView {
   private _tex: Texture | null = null;
   private _sprite: PixiSprite | NineSliceSprite | null = null;
   private _ph: PixiGraphics | null = null;
+  private _glyph: Text | null = null;
   private _waiting = false;
 
   constructor(private readonly _onTextureChange: () => void) {}
@@ -172,6 +198,7 @@ export class SkinView {
     const tex = this._tex;
     if (tex) {
       this._ph?.clear();
+      if (this._glyph) this._glyph.visible = false;
       const cell = this._cellTexture(tex);
       const grid = parseGrid(this._look.sizeGrid);
       const wantNine = !!grid;
@@ -198,9 +225,11 @@ export class SkinView {
     }
     const g = (this._ph ??= this.display.addChild(new PixiGraphics()));
     g.clear();
+    if (this._glyph) this._glyph.visible = false;
     const look = this._look;
     const given = parseColor(look.fill ?? null);
     if ((!look.skin && given === null) || w <= 0 || h <= 0) return;
+    this._drawGlyph(look.glyph || placeholderGlyphOf(look.skin) || "", w, h);
     const base = shade(given ?? placeholderColor(look.skin), look.tone ?? 0);
     const r = look.radius ?? Math.min(12, Math.min(w, h) / 4);
     g.roundRect(0, 0, w, h, Math.max(0, Math.min(r, w / 2, h / 2))).fill(base);
@@ -214,4 +243,27 @@ export class SkinView {
       });
     }
   }
+
+  /** The glyph centred on the placeholder, as large as the smaller side allows. */
+  private _drawGlyph(glyph: string, w: number, h: number): void {
+    if (!glyph) return;
+    const size = Math.max(8, Math.floor(Math.min(w, h) * 0.62));
+    let t = this._glyph;
+    if (!t) {
+      t = new Text({ text: glyph, style: GLYPH_STYLE.clone() });
+      t.anchor.set(0.5);
+      this._glyph = this.display.addChild(t);
+    }
+    t.text = glyph;
+    if (t.style.fontSize !== size) t.style.fontSize = size;
+    t.position.set(w / 2, h / 2);
+    t.visible = true;
+  }
 }
+
+const GLYPH_STYLE = new TextStyle({
+  fontFamily: ["Noto Color Emoji", "WenQuanYi Zen Hei", "sans-serif"],
+  fill: "#ffffff",
+  stroke: { color: "#00000088", width: 2 },
+  align: "center",
+});

@@ -81,14 +81,14 @@ export class Sprite extends EventDispatcher {
   }
   set x(v: number) {
     this.display.x = num(v);
-    this._markDirty();
+    this._markMoved();
   }
   get y(): number {
     return this.display.y;
   }
   set y(v: number) {
     this.display.y = num(v);
-    this._markDirty();
+    this._markMoved();
   }
   pos(x: number, y: number): this {
     this.x = x;
@@ -101,14 +101,14 @@ export class Sprite extends EventDispatcher {
   }
   set scaleX(v: number) {
     this.display.scale.x = num(v, 1);
-    this._markDirty();
+    this._markMoved();
   }
   get scaleY(): number {
     return this.display.scale.y;
   }
   set scaleY(v: number) {
     this.display.scale.y = num(v, 1);
-    this._markDirty();
+    this._markMoved();
   }
   scale(sx: number, sy: number = sx): this {
     this.scaleX = sx;
@@ -122,7 +122,7 @@ export class Sprite extends EventDispatcher {
   }
   set rotation(v: number) {
     this.display.angle = num(v);
-    this._markDirty();
+    this._markMoved();
   }
 
   get pivotX(): number {
@@ -131,7 +131,7 @@ export class Sprite extends EventDispatcher {
   set pivotX(v: number) {
     this._anchorX = Number.NaN;
     this.display.pivot.x = num(v);
-    this._markDirty();
+    this._markMoved();
   }
   get pivotY(): number {
     return this.display.pivot.y;
@@ -139,7 +139,7 @@ export class Sprite extends EventDispatcher {
   set pivotY(v: number) {
     this._anchorY = Number.NaN;
     this.display.pivot.y = num(v);
-    this._markDirty();
+    this._markMoved();
   }
   pivot(x: number, y: number): this {
     this.pivotX = x;
@@ -168,7 +168,7 @@ export class Sprite extends EventDispatcher {
   }
   set alpha(v: number) {
     this.display.alpha = Math.max(0, Math.min(1, num(v, 1)));
-    this._markDirty();
+    this._markMoved();
   }
 
   get visible(): boolean {
@@ -176,7 +176,7 @@ export class Sprite extends EventDispatcher {
   }
   set visible(v: boolean) {
     this.display.visible = !!v;
-    this._markDirty();
+    this._markMoved();
   }
 
   // ---- size ------------------------------------------------------------------------------------------------
@@ -600,6 +600,16 @@ export class Sprite extends EventDispatcher {
   /** Components call this when their own visuals changed, so a cached ancestor redraws. */
   repaint(): void {
     this._markDirty();
+  }
+
+  /**
+   * The node itself moved (position, scale, rotation, pivot, opacity, visibility): a cached bitmap of its own
+   * stays as it is, only cached ancestors redraw.
+   */
+  private _markMoved(): void {
+    if (cachedNodes === 0) return;
+    const up = this._parent ?? this._maskOwner;
+    up?._markDirty();
   }
 
   protected _markDirty(): void {
