@@ -7,6 +7,7 @@ import {
   TextStyle,
   type Texture,
 } from "pixi.js";
+import { DESTROY_TREE } from "./Sprite";
 import { Textures } from "./Textures";
 
 /** Symbols drawn on the placeholders of skins that must be told apart without art (faces, props), by skin. */
@@ -94,6 +95,25 @@ export interface SkinLook {
   glyph?: string | null;
 }
 
+const LOOK_KEYS = [
+  "skin",
+  "sizeGrid",
+  "fill",
+  "radius",
+  "cells",
+  "cellsX",
+  "index",
+  "tone",
+  "outline",
+  "glyph",
+] as const;
+
+function sameLook(a: SkinLook, b: SkinLook): boolean {
+  if (a === b) return true;
+  for (const k of LOOK_KEYS) if (a[k] !== b[k]) return false;
+  return true;
+}
+
 /**
  * Draws a skin at a size: the texture (stretched or nine-sliced, optionally one cell of a strip), or, when no
  * loaded picture holds the skin, a rounded rectangle in the skin's colour. Waits for pictures that load later.
@@ -108,6 +128,8 @@ export class SkinView {
   private _ph: PixiGraphics | null = null;
   private _glyph: Text | null = null;
   private _waiting = false;
+  /** what was drawn last: the same look at the same size is not drawn again */
+  private _drawn: { look: SkinLook; tex: Texture | null; w: number; h: number; glyph: string } | null = null;
 
   constructor(private readonly _onTextureChange: () => void) {}
 
@@ -142,7 +164,7 @@ export class SkinView {
 
   destroy(): void {
     this._stopWaiting();
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_TREE);
   }
 
   private _resolve(): void {
@@ -196,6 +218,20 @@ export class SkinView {
     if (this.display.destroyed) return;
     const { w, h } = { w: this._w, h: this._h };
     const tex = this._tex;
+    // a glyph given to the skin later draws the placeholder again
+    const glyph = this._look.glyph || placeholderGlyphOf(this._look.skin) || "";
+    const last = this._drawn;
+    if (
+      last &&
+      last.tex === tex &&
+      last.w === w &&
+      last.h === h &&
+      last.glyph === glyph &&
+      sameLook(last.look, this._look)
+    ) {
+      return;
+    }
+    this._drawn = { look: this._look, tex, w, h, glyph };
     if (tex) {
       this._ph?.clear();
       if (this._glyph) this._glyph.visible = false;
