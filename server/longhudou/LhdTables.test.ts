@@ -119,22 +119,24 @@ describe("the round loop", () => {
     expect(a.last(0x01a5)).toEqual({ roleID: 2 });
   });
 
-  it("refuses to seat a player with too few coins and answers an unknown room with 0", () => {
+  it("refuses to seat a player with fewer coins than the room's ticket and answers an unknown room with 0", () => {
     const a = seat(1);
-    coins.set(1, 10);
+    coins.set(1, 999);
     expect(world.enter(a, 1)).toBe(4);
-    coins.set(1, 100);
+    coins.set(1, 50000);
+    expect(world.enter(a, 3)).toBe(4);
     expect(world.enter(a, 9)).toBe(0);
     expect(a.sent).toEqual([
       [0x0011, { roomId: 1, status: 4 }],
+      [0x0011, { roomId: 3, status: 4 }],
       [0x0011, { roomId: 9, status: 0 }],
     ]);
   });
 
-  it("room 2 has no banker: no banker message, and the plain records", () => {
+  it("room 4 has no banker: no banker message, and the plain records", () => {
     const a = seat(1);
     coins.set(1, 5000);
-    world.enter(a, 2);
+    world.enter(a, 4);
     expect(a.ids()).not.toContain(0x0202);
     expect(a.ids()).toContain(0x0166);
   });

@@ -9,7 +9,8 @@
 // - A player backs one side a round: dragon and tiger together are refused; the tie goes with either.
 // - Limits: an area's total stays within the banker's money, the tie's within a seventh of it; a player stakes at
 //   most 500000 a round; a player with less than 30 coins cannot bet. Only the table's chip values are taken.
-// - Room 1 has a banker (the house, role id 255, while no player holds the bank); room 2 plays without one.
+// - Rooms 1 to 3 (the hall's three rooms) have a banker (the house, role id 255, while no player holds the bank)
+//   and seat a player who has at least the room's ticket; room 4 plays without a banker.
 import type { RandomSource } from "../game/random";
 import { trendRecords, winLoseRecords } from "./roads";
 
@@ -47,9 +48,11 @@ export const BET = {
   BELOW_MINIMUM: 7,
 } as const;
 
-export const ROOMS: Record<number, { playerBanker: boolean }> = {
-  1: { playerBanker: true },
-  2: { playerBanker: false },
+export const ROOMS: Record<number, { playerBanker: boolean; ticket: number }> = {
+  1: { playerBanker: true, ticket: 1000 },
+  2: { playerBanker: true, ticket: 10000 },
+  3: { playerBanker: true, ticket: 100000 },
+  4: { playerBanker: false, ticket: 1000 },
 };
 
 /** A connected player as a table sees him. */
@@ -736,14 +739,14 @@ export class LhdWorld {
     return this.tables.get(Number(roomId ?? 1));
   }
 
-  /** 0x0011: 1 seated, 4 too few coins to sit, 0 no such room. */
+  /** 0x0011: 1 seated, 4 fewer coins than the room's ticket, 0 no such room. */
   enter(seat: Seat, roomId: number): number {
     const table = this.tables.get(roomId);
     if (!table) {
       seat.send(0x0011, { roomId, status: 0 });
       return 0;
     }
-    if (this.wallet.coins(seat.pid) < MIN_COINS_TO_BET) {
+    if (this.wallet.coins(seat.pid) < Math.max(MIN_COINS_TO_BET, ROOMS[roomId]!.ticket)) {
       seat.send(0x0011, { roomId, status: 4 });
       return 4;
     }

@@ -163,15 +163,15 @@ describe("dragon-tiger opened alone", () => {
   });
 
   it("without a player banker hides the banker box and the trend button and still takes bets", async () => {
-    control({ action: "longhudou.hold", roomId: 2, on: true });
-    control({ action: "longhudou.advance", roomId: 2, to: 1 });
-    const page = await open({ roomId: 2, longhudouModule: 2 });
-    await expect.poll(() => me(2)?.money, { timeout: 45_000 }).toBeGreaterThan(0);
-    control({ action: "longhudou.advance", roomId: 2, to: 3 });
+    control({ action: "longhudou.hold", roomId: 4, on: true });
+    control({ action: "longhudou.advance", roomId: 4, to: 1 });
+    const page = await open({ roomId: 4, longhudouModule: 2 });
+    await expect.poll(() => me(4)?.money, { timeout: 45_000 }).toBeGreaterThan(0);
+    control({ action: "longhudou.advance", roomId: 4, to: 3 });
     await expect.poll(async () => (await shown(page))?.clock).toBe("下注时间");
     expect(await shown(page)).toMatchObject({ isBanker: false, bankerBox: false, trendButton: false });
     await tap(page, ...TIE);
-    await expect.poll(() => me(2)?.stakes).toEqual([0, 0, 100]);
+    await expect.poll(() => me(4)?.stakes).toEqual([0, 0, 100]);
     await page.screenshot({ path: resolve(out, "longhudou-no-banker.png") });
     clean(page);
     await page.close();
