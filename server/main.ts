@@ -205,10 +205,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       client_access_token: token,
       client_access_key: accounts.accessKeyOf(token),
       // the shell's zone list, which the browser's stand-in shell publishes to the page
-      game_zone_info: zoneList(),
+      game_zone_info: shellZones(accounts.loginKeyOf(pid, token)),
     };
     return launch;
   };
+  /** The zones that run here carry their socket host and the player's login key, as the zone lookup gives them. */
+  const shellZones = (loginkey: string) =>
+    Object.fromEntries(
+      Object.entries(zoneList()).map(([code, zone]) => {
+        const host = servers.get(code)?.hostPort;
+        const running = { game_ver: "1", gamehost: host, ws_host: host, GameNetCore: host, loginkey, username: loginkey };
+        return [code, host ? { ...zone, ...running } : zone];
+      }),
+    );
   const rootPage: Middleware = (req, res, next) => {
     const url = new URL(req.url ?? "/", "http://x");
     if (url.pathname !== "/" || url.searchParams.has("params")) return next();

@@ -7,6 +7,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
+import { inPage, loggedIn, openHall, pageErrors, settled } from "./support/hallPage";
 
 const PID = 10001;
 
@@ -100,8 +101,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-describe("dragon-tiger opened alone", () => {
-  it("bets on dragon and tie, repeats them, and the coins shown are the server's after each settlement", async () => {
+describe("the dragon-tiger table", () => {
+  it("opened alone: bets on dragon and tie, repeats them, and the coins shown are the server's after each settlement", async () => {
     control({ action: "longhudou.hold", roomId: 1, on: true });
     control({ action: "longhudou.advance", roomId: 1, to: 1 });
     // the first round: dragon king against tiger five; the second a tie of sevens
@@ -162,7 +163,7 @@ describe("dragon-tiger opened alone", () => {
     await page.close();
   });
 
-  it("without a player banker hides the banker box and the trend button and still takes bets", async () => {
+  it("opened alone without a player banker hides the banker box and the trend button and still takes bets", async () => {
     control({ action: "longhudou.hold", roomId: 4, on: true });
     control({ action: "longhudou.advance", roomId: 4, to: 1 });
     const page = await open({ roomId: 4, longhudouModule: 2 });
@@ -175,5 +176,47 @@ describe("dragon-tiger opened alone", () => {
     await page.screenshot({ path: resolve(out, "longhudou-no-banker.png") });
     clean(page);
     await page.close();
+  });
+
+  it("is entered from the hall's page through the room entry and leaves back to the hall", async () => {
+    const hall = await openHall({ server, player: 2 });
+    try {
+      const { page, pid } = hall;
+      const seated = () => table(1).players.some((p) => p.roleId === pid && !p.bot);
+      // the hall library's room entry with the dragon-tiger entry's first room, as the hall's tile will call it
+      await inPage(
+        page,
+        `const { zuk } = await import("/libs/zuklib/zuk.ts");
+        const { enterRoom } = await import("/libs/zuklib/entry.ts");
+        const entry = zuk.g_configCenter.getConfigByGameCode("longhudou");
+        enterRoom(entry.gz_id, entry.rooms[0]);`,
+      );
+      await expect.poll(seated, { timeout: 45_000 }).toBe(true);
+      // the hall's session gave way to the game's
+      await expect.poll(() => [...server.gameServer.clients].some((c) => c.loggedIn && c.pid === pid)).toBe(false);
+      control({ action: "longhudou.advance", roomId: 1, to: 3 });
+      await expect.poll(async () => (await shown(page))?.clock, { timeout: 10_000 }).toBe("下注时间");
+      await settled(page);
+      await tap(page, ...DRAGON);
+      await expect.poll(() => table(1).players.find((p) => p.roleId === pid)?.stakes).toEqual([100, 0, 0]);
+      await page.screenshot({ path: resolve(out, "longhudou-in-hall.png") });
+      control({ action: "longhudou.advance", roomId: 1, to: 1 });
+      await tap(page, ...LEAVE);
+      await expect.poll(seated, { timeout: 15_000 }).toBe(false);
+      await expect.poll(() => loggedIn(server.gameServer), { timeout: 30_000 }).toBe(true);
+      expect(zone.clients.size).toBe(0);
+      // the hall's record of the coins is what the table left on the server
+      const coins = () =>
+        inPage<number>(
+          page,
+          `const { UserInfo } = await import("/libs/gamelib/data/UserInfo.ts"); return UserInfo.s_self?.m_money;`,
+        );
+      await expect.poll(coins).toBe(server.world.item(pid, 1000));
+      await settled(page);
+      await page.screenshot({ path: resolve(out, "longhudou-back-in-hall.png") });
+      expect(pageErrors(hall.logs)).toEqual([]);
+    } finally {
+      await hall.close();
+    }
   });
 });
