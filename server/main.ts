@@ -214,7 +214,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     Object.fromEntries(
       Object.entries(zoneList()).map(([code, zone]) => {
         const host = servers.get(code)?.hostPort;
-        const running = { game_ver: "1", gamehost: host, ws_host: host, GameNetCore: host, loginkey, username: loginkey };
+        const running = {
+          game_ver: "1",
+          gamehost: host,
+          ws_host: host,
+          GameNetCore: host,
+          loginkey,
+          username: loginkey,
+        };
         return [code, host ? { ...zone, ...running } : zone];
       }),
     );
