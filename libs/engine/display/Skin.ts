@@ -1,6 +1,68 @@
 import { Container, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, type Texture } from "pixi.js";
 import { Textures } from "./Textures";
 
+/** How a skin without art is drawn: its colour and shape, and a glyph with a short caption to tell it apart. */
+export interface PlaceholderLook {
+  fill?: string | number;
+  radius?: number;
+  /** a symbol or a short word drawn large in the middle */
+  glyph?: string;
+  /** a small word under the glyph */
+  caption?: string;
+  /** colour of glyph and caption, white by default */
+  color?: string;
+}
+
+const looks = new Map<string, PlaceholderLook>();
+
+/** Gives skins their placeholder looks, so pictures swapped at run time stay told apart (faces, cards). */
+export function registerPlaceholderLooks(map: Record<string, PlaceholderLook>): void {
+  for (const [skin, look] of Object.entries(map)) looks.set(skin, look);
+}
+
+export function placeholderLookOf(skin: string): PlaceholderLook | undefined {
+  return looks.get(skin);
+}
+
+const glyphTextures = new Map<string, Texture>();
+
+/** One texture per glyph, caption, colour and tile size, drawn once on a canvas. */
+function glyphTexture(glyph: string, caption: string, color: string, w: number, h: number): Texture | null {
+  const key = `${glyph}\u0001${caption}\u0001${color}\u0001${Math.round(w)}x${Math.round(h)}`;
+  const hit = glyphTextures.get(key);
+  if (hit && !hit.destroyed) return hit;
+  if (typeof document === "undefined") return null;
+  const scale = 2;
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.max(1, Math.ceil(w * scale));
+  canvas.height = Math.max(1, Math.ceil(h * scale));
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return null;
+  ctx.scale(scale, scale);
+  ctx.fillStyle = color;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  const family = '"WenQuanYi Zen Hei", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+  const captionSize = caption ? Math.max(10, Math.min(h * 0.16, w * 0.2)) : 0;
+  const room = h - captionSize * 1.4;
+  let size = Math.min(room * 0.62, (w * 0.8) / Math.max(1, [...glyph].length * 0.62));
+  size = Math.max(10, size);
+  ctx.font = `bold ${size}px ${family}`;
+  const measured = ctx.measureText(glyph).width;
+  if (measured > w * 0.86) {
+    size = (size * w * 0.86) / measured;
+    ctx.font = `bold ${size}px ${family}`;
+  }
+  ctx.fillText(glyph, w / 2, room / 2 + (caption ? captionSize * 0.2 : 0));
+  if (caption) {
+    ctx.font = `bold ${captionSize}px ${family}`;
+    ctx.fillText(caption, w / 2, h - captionSize * 0.85, w * 0.92);
+  }
+  const tex = Texture.from(canvas);
+  glyphTextures.set(key, tex);
+  return tex;
+}
+
 /** A stable colour for a skin name: the same name always gets the same hue, dark enough for white text. */
 export function placeholderColor(name: string): number {
   let h = 2166136261;
@@ -67,6 +129,8 @@ export interface SkinLook {
   tone?: number;
   /** placeholder only: an outline to mark a selected state */
   outline?: boolean;
+  /** placeholder only: a glyph over the tile, in place of the skin's registered one */
+  glyph?: string | null;
 }
 
 /**
@@ -81,6 +145,7 @@ export class SkinView {
   private _tex: Texture | null = null;
   private _sprite: PixiSprite | NineSliceSprite | null = null;
   private _ph: PixiGraphics | null = null;
+  private _glyph: PixiSprite | null = null;
   private _waiting = false;
 
   constructor(private readonly _onTextureChange: () => void) {}
@@ -172,6 +237,7 @@ export class SkinView {
     const tex = this._tex;
     if (tex) {
       this._ph?.clear();
+      if (this._glyph) this._glyph.visible = false;
       const cell = this._cellTexture(tex);
       const grid = parseGrid(this._look.sizeGrid);
       const wantNine = !!grid;
@@ -198,8 +264,17 @@ export class SkinView {
     }
     const g = (this._ph ??= this.display.addChild(new PixiGraphics()));
     g.clear();
-    const look = this._look;
+    const registered = looks.get(this._look.skin);
+    const look = registered
+      ? {
+          ...this._look,
+          fill: this._look.fill ?? registered.fill,
+          radius: this._look.radius ?? registered.radius,
+          glyph: this._look.glyph ?? registered.glyph,
+        }
+      : this._look;
     const given = parseColor(look.fill ?? null);
+    if (this._glyph) this._glyph.visible = false;
     if ((!look.skin && given === null) || w <= 0 || h <= 0) return;
     const base = shade(given ?? placeholderColor(look.skin), look.tone ?? 0);
     const r = look.radius ?? Math.min(12, Math.min(w, h) / 4);
@@ -212,6 +287,15 @@ export class SkinView {
         color: edge,
         width: lw,
       });
+    }
+    if (look.glyph) {
+      const t = glyphTexture(look.glyph, registered?.caption ?? "", registered?.color ?? "#ffffff", w, h);
+      if (!t) return;
+      const sprite = (this._glyph ??= this.display.addChild(new PixiSprite()));
+      sprite.texture = t;
+      sprite.width = w;
+      sprite.height = h;
+      sprite.visible = true;
     }
   }
 }

@@ -19,6 +19,7 @@ export class Image extends Component {
   private _sizeGrid = "";
   private _fill: string | null = null;
   private _radius: number | undefined;
+  private _glyph: string | null = null;
 
   constructor(skin = "") {
     super();
@@ -61,6 +62,15 @@ export class Image extends Component {
     this._applySkin();
   }
 
+  /** placeholder only: a symbol drawn over the tile so that pictures without art are told apart */
+  get glyph(): string | null {
+    return this._glyph;
+  }
+  set glyph(v: string | null) {
+    this._glyph = v ? String(v) : null;
+    this._applySkin();
+  }
+
   /** the picture now drawn, or null while a placeholder is shown */
   get source(): unknown {
     return this._skinView.texture;
@@ -89,6 +99,7 @@ export class Image extends Component {
       sizeGrid: this._sizeGrid,
       fill: this._fill,
       radius: this._radius,
+      glyph: this._glyph,
       ...this.lookExtras(),
     });
     this._skinView.layout(this.width, this.height);
