@@ -144,8 +144,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const rootPage: Middleware = (req, res, next) => {
     const url = new URL(req.url ?? "/", "http://x");
     if (url.pathname !== "/" || url.searchParams.has("params")) return next();
-    res.writeHead(302, { location: "/?params=" + encodeURIComponent(JSON.stringify(launch)) });
+    // "/?game=<code>" starts that zone's game on its own, as a launch naming it does
+    const game = url.searchParams.get("game");
+    const zone = game ? ZONES.find((z) => z.code === game) : undefined;
+    const record = zone ? gameLaunch(zone.code) : launch;
+    res.writeHead(302, { location: "/?params=" + encodeURIComponent(JSON.stringify(record)) });
     res.end();
+  };
+  const gameLaunch = (code: string): Record<string, unknown> => {
+    const zone = ZONES.find((z) => z.code === code)!;
+    const host = servers.get(code)!.hostPort;
+    return { ...launch, game_code: code, gz_id: zone.gz_id, gameid: zone.gameid, GameNetCore: host, ws_host: host };
   };
 
   const vite = options.prod

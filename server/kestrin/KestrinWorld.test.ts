@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
+import type { MessageRecord } from "@gamelib/socket/Protocols";
 import { CommonWorld, ITEM_COINS } from "@server/common/CommonWorld";
 import { COMMON_PROTOCOLS, GameServer, type ServerClient } from "@server/game/GameServer";
-import type { MessageRecord } from "@gamelib/socket/Protocols";
 import { describe, expect, it } from "vitest";
 import { installKestrin, kestrinWorldOf } from "./install";
 import { KestrinWorld, MIN_SPIN_GAP_MS } from "./KestrinWorld";
@@ -29,12 +29,15 @@ describe("the simulated lamp-genie server", () => {
     ["a bet that is no step", { bet: 777 }, 3],
     ["a line count other than 50", { lines: 20 }, 4],
     ["a bet above the balance", { bet: 50000 }, 5],
-  ])("refuses %s and leaves the balance alone", (_what, ask, code) => {
-    const { spin, common } = setup();
-    const out = spin(ask.bet, ask.lines, ask.gameID);
-    expect(out.result).toBe(code);
-    expect(common.item(1, ITEM_COINS)).toBe(10000);
-  });
+  ] as [string, { bet?: number; lines?: number; gameID?: number }, number][])(
+    "refuses %s and leaves the balance alone",
+    (_what, ask, code) => {
+      const { spin, common } = setup();
+      const out = spin(ask.bet, ask.lines, ask.gameID);
+      expect(out.result).toBe(code);
+      expect(common.item(1, ITEM_COINS)).toBe(10000);
+    },
+  );
 
   it("refuses a spin before the join and one too soon after the last", () => {
     const { world, later } = setup();

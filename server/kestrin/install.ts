@@ -1,7 +1,8 @@
 // The lamp-genie zone: the player's record and the join, spins with their ring meters, bonus and
 // jackpot, the jackpot records and leaving. Tests script outcomes through the control channel.
-import { installCommonMessages } from "../common/commonMessages";
+
 import { ITEM_COINS } from "../common/CommonWorld";
+import { installCommonMessages } from "../common/commonMessages";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
 import { BETS, KestrinWorld, type Meter, type ScriptedSpin } from "./KestrinWorld";
@@ -25,7 +26,9 @@ export function installKestrin(server: GameServer, ctx: ZoneContext): void {
   const coins = (c: ServerClient) => c.send(0x0036, { msId: ITEM_COINS, msID: 0, num: world.balance(c.pid) });
   const pool = () => server.broadcast(0x0532, { jackpotGold: String(world.jackpot) });
   const meters = (c: ServerClient, list: Meter[]) =>
-    list.forEach((m, i) => c.send(0x0602, { regionID: i + 1, count: m.count, isNewAdd: m.isNewAdd, isOpen: m.isOpen }));
+    list.forEach((m, i) => {
+      c.send(0x0602, { regionID: i + 1, count: m.count, isNewAdd: m.isNewAdd, isOpen: m.isOpen });
+    });
 
   // The game's record goes out before the common messages' bag and settings.
   server.onLogin((c) => {
@@ -70,7 +73,7 @@ export function installKestrin(server: GameServer, ctx: ZoneContext): void {
     else meters(c, out.meters ?? []);
     if (out.bonus) {
       c.send(0x0603, { gameMode: 0 });
-      c.send(0x0604, out.bonus);
+      c.send(0x0604, { ...out.bonus });
       coins(c);
     }
     pool();

@@ -2,10 +2,10 @@
 // through a table built here. It stores every answer in the model before any screen reacts (it joins
 // the session before the screens), holds the screen registry and opens the overlays.
 import { GameDataManager } from "@gamelib/core/GameDataManager";
+import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, isRecord } from "@gamelib/data/records";
-import { GameVar } from "@gamelib/core/GameVar";
 import type { WinRecord } from "./data/GameData";
 import { LampGodAbility } from "./data/GameData";
 import { PlayerData } from "./data/PlayerData";

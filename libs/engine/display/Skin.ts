@@ -1,4 +1,4 @@
-import { Container, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, type Texture } from "pixi.js";
+import { Container, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, Texture } from "pixi.js";
 import { Textures } from "./Textures";
 
 /** How a skin without art is drawn: its colour and shape, and a glyph with a short caption to tell it apart. */

@@ -94,7 +94,14 @@ describe("the lamp-genie model", () => {
     const J = Kestrin.Jackpot;
     const faces = [...LOW];
     faces[5] = faces[6] = faces[7] = J;
-    d.getGameResult({ gameCount: [round(faces, [{ lineID: 1, cells: [6, 7, 8] }, { lineID: 2, cells: [1, 2, 3] }])] });
+    d.getGameResult({
+      gameCount: [
+        round(faces, [
+          { lineID: 1, cells: [6, 7, 8] },
+          { lineID: 2, cells: [1, 2, 3] },
+        ]),
+      ],
+    });
     expect(d.m_gameResult.JackpotLine[0]!.map((l) => l.lineID)).toEqual([1]);
     expect(d.m_gameResult.Jackpot[0]!.count).toBe(3);
   });
@@ -172,7 +179,9 @@ describe("the lamp-genie model", () => {
 
     it("works out the line-doubling part and steps through the rounds cyclically", () => {
       const d = new GameData();
-      d.getDSGame(pkg({ singleLine: 1 }, { gameCount: [round(LOW, [{ lineID: 1, cells: [6, 7, 8], m: 20, isFree: 2 }])] }));
+      d.getDSGame(
+        pkg({ singleLine: 1 }, { gameCount: [round(LOW, [{ lineID: 1, cells: [6, 7, 8], m: 20, isFree: 2 }])] }),
+      );
       expect(d.m_superGameResult.superWinnerGold[0]).toBe(1000);
       const three = new GameData();
       three.getDSGame(pkg({}));

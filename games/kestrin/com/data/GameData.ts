@@ -156,7 +156,15 @@ export const DEFAULT_CONFIG = {
 export const CONFIG_FILE = "config/config.json";
 
 function emptyResult(): RoundResult {
-  return { iconArr: [], LampGod: [], Jackpot: [], lineArr: [], JackpotLine: [], allWinnerGold: [], superWinnerGold: [] };
+  return {
+    iconArr: [],
+    LampGod: [],
+    Jackpot: [],
+    lineArr: [],
+    JackpotLine: [],
+    allWinnerGold: [],
+    superWinnerGold: [],
+  };
 }
 
 function num(v: unknown, fallback = 0): number {
@@ -278,7 +286,11 @@ export class GameData {
       console.warn("魔戒: 列号无效", data.regionID);
       return;
     }
-    this.m_mojieInfo.set(region - 1, { count: num(data.count), isOpen: num(data.isOpen), isNewAdd: num(data.isNewAdd) });
+    this.m_mojieInfo.set(region - 1, {
+      count: num(data.count),
+      isOpen: num(data.isOpen),
+      isNewAdd: num(data.isNewAdd),
+    });
     if (region === 5 && this.m_inGame && this.m_tempResult) {
       const reply = this.m_tempResult;
       this.m_tempResult = undefined;
@@ -357,7 +369,9 @@ export class GameData {
       result.lineArr.push(lines);
       // A jackpot line: a winning line whose first cells are jackpot faces.
       const faces = result.iconArr[result.lineArr.length - 1] ?? [];
-      result.JackpotLine.push(lines.filter((l) => l.arr.length >= 3 && l.arr.every((cell) => faces[cell - 1] === Kestrin.Jackpot)));
+      result.JackpotLine.push(
+        lines.filter((l) => l.arr.length >= 3 && l.arr.every((cell) => faces[cell - 1] === Kestrin.Jackpot)),
+      );
     }
   }
 

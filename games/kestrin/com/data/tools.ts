@@ -1,8 +1,9 @@
 // The lamp-genie slot's money texts, bet stepping, alerts, times and positions. It keeps no state:
 // the bet list comes from the model it is given.
+
+import { LocalStorage } from "@engine/core/LocalStorage";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan } from "@gamelib/core/helpers";
-import { LocalStorage } from "@engine/core/LocalStorage";
 import { compare, type GameData } from "./GameData";
 
 /** What a position is read from: a node with its place, size and parent. */
