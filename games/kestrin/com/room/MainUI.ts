@@ -45,6 +45,7 @@ export class MainUI extends Ui_NetHandle {
 
   constructor() {
     super("kestrin/Art_Room1");
+    (globalThis as Record<string, unknown>).MainUI = this;
   }
 
   protected override init(): void {
