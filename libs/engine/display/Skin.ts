@@ -1,4 +1,11 @@
-import { Container, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, Texture } from "pixi.js";
+import {
+  Container,
+  GraphicsContext,
+  NineSliceSprite,
+  Graphics as PixiGraphics,
+  Sprite as PixiSprite,
+  Texture,
+} from "pixi.js";
 import { Textures } from "./Textures";
 
 /** How a skin without art is drawn: its colour and shape, and a glyph with a short caption to tell it apart. */
@@ -25,6 +32,26 @@ export function placeholderLookOf(skin: string): PlaceholderLook | undefined {
 }
 
 const glyphTextures = new Map<string, Texture>();
+
+/** Placeholder tiles of one colour, shape and size share one drawing: swapping skins (a spinning reel) redraws nothing. */
+const tileContexts = new Map<string, GraphicsContext>();
+
+function tileContext(base: number, edge: number, r: number, lw: number, w: number, h: number): GraphicsContext {
+  const key = `${base},${edge},${r},${lw},${w},${h}`;
+  let c = tileContexts.get(key);
+  if (c && !c.destroyed) return c;
+  c = new GraphicsContext();
+  c.roundRect(0, 0, w, h, Math.max(0, Math.min(r, w / 2, h / 2))).fill(base);
+  if (lw > 0) {
+    const inset = lw / 2;
+    c.roundRect(inset, inset, w - lw, h - lw, Math.max(0, Math.min(r, w / 2, h / 2) - inset)).stroke({
+      color: edge,
+      width: lw,
+    });
+  }
+  tileContexts.set(key, c);
+  return c;
+}
 
 /** One texture per glyph, caption, colour and tile size, drawn once on a canvas. */
 function glyphTexture(glyph: string, caption: string, color: string, w: number, h: number): Texture | null {
@@ -236,7 +263,7 @@ export class SkinView {
     const { w, h } = { w: this._w, h: this._h };
     const tex = this._tex;
     if (tex) {
-      this._ph?.clear();
+      if (this._ph) this._ph.visible = false;
       if (this._glyph) this._glyph.visible = false;
       const cell = this._cellTexture(tex);
       const grid = parseGrid(this._look.sizeGrid);
@@ -263,7 +290,7 @@ export class SkinView {
       this._sprite = null;
     }
     const g = (this._ph ??= this.display.addChild(new PixiGraphics()));
-    g.clear();
+    g.visible = false;
     const registered = looks.get(this._look.skin);
     const look = registered
       ? {
@@ -278,16 +305,10 @@ export class SkinView {
     if ((!look.skin && given === null) || w <= 0 || h <= 0) return;
     const base = shade(given ?? placeholderColor(look.skin), look.tone ?? 0);
     const r = look.radius ?? Math.min(12, Math.min(w, h) / 4);
-    g.roundRect(0, 0, w, h, Math.max(0, Math.min(r, w / 2, h / 2))).fill(base);
     const edge = look.outline ? 0xffe27a : shade(base, 0.35);
     const lw = look.outline ? 3 : Math.min(2, w / 8, h / 8);
-    if (lw > 0) {
-      const inset = lw / 2;
-      g.roundRect(inset, inset, w - lw, h - lw, Math.max(0, Math.min(r, w / 2, h / 2) - inset)).stroke({
-        color: edge,
-        width: lw,
-      });
-    }
+    g.context = tileContext(base, edge, r, lw, w, h);
+    g.visible = true;
     if (look.glyph) {
       const t = glyphTexture(look.glyph, registered?.caption ?? "", registered?.color ?? "#ffffff", w, h);
       if (!t) return;
