@@ -115,7 +115,9 @@ describe("the lamp-genie slot", () => {
         await spinOnce();
         const s = await shown();
         expect(serverCoins()).toBeGreaterThan(before);
-        await expect.poll(async () => (await shown()).win, { timeout: 5_000 }).toBe(grouped(serverCoins() - before + 500));
+        await expect
+          .poll(async () => (await shown()).win, { timeout: 5_000 })
+          .toBe(grouped(serverCoins() - before + 500));
         expect(s.lines).toBeGreaterThanOrEqual(2);
         await page.screenshot({ path: resolve(out, "kestrin-line-win.png") });
         continue;

@@ -97,16 +97,25 @@ describe("the normal reel set", () => {
 
   it("does not wait for a new ring whose meter has no light", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    spin(LOW, 300, meters((c) => (c === 2 ? { count: 0, isNewAdd: 1, isOpen: 0 } : { count: 0, isNewAdd: 0, isOpen: 0 })));
+    spin(
+      LOW,
+      300,
+      meters((c) => (c === 2 ? { count: 0, isNewAdd: 1, isOpen: 0 } : { count: 0, isNewAdd: 0, isOpen: 0 })),
+    );
     step(3100);
     expect(world.count("drawLine")).toBe(1);
     expect(warn).toHaveBeenCalledWith("魔戒: 新增标记的亮灯数为0", expect.anything());
   });
 
   it("opens a genie column over a newly opened meter, asks for the lines 300 ms after it has faded in, and closes it with the meter's last light", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const faces = [...LOW];
     faces[2] = Kestrin.Ring;
-    spin(faces, 300, meters((c) => (c === 3 ? { count: 4, isNewAdd: 1, isOpen: 1 } : { count: 0, isNewAdd: 0, isOpen: 0 })));
+    spin(
+      faces,
+      300,
+      meters((c) => (c === 3 ? { count: 4, isNewAdd: 1, isOpen: 1 } : { count: 0, isNewAdd: 0, isOpen: 0 })),
+    );
     step(2700);
     expect(world.count("showMoJieEffect")).toBe(1);
     step(4000);
@@ -116,6 +125,7 @@ describe("the normal reel set", () => {
     expect(world.when("drawLine")! - shown).toBeLessThanOrEqual(320);
     const genie = reels.genies[0]!;
     expect(genie.view.name).toBe("DengShen2");
+    expect(log).toHaveBeenCalledWith("没有处于关闭效果下的灯神动画");
     expect(genie.view.x).toBe(reels.cells[2]!.oldPos.x + 9);
     expect([2, 7, 12].map((i) => reels.cells[i]!.isDengShen)).toEqual([true, true, true]);
     const lights = [1, 2, 3, 4].map((i) => (scene.b_mojie3 as Sprite).getChildByName(`img_light${i}`)!.visible);

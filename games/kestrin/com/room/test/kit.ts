@@ -16,7 +16,12 @@ const sceneFiles = import.meta.glob("/scenes/kestrin/*.json", { eager: true, imp
 export function kestrinScenes(): SceneMap {
   const map: SceneMap = {};
   for (const [path, desc] of Object.entries(sceneFiles)) {
-    map[`kestrin/${path.split("/").pop()!.replace(/\.json$/, "")}`] = desc as SceneMap[string];
+    map[
+      `kestrin/${path
+        .split("/")
+        .pop()!
+        .replace(/\.json$/, "")}`
+    ] = desc as SceneMap[string];
   }
   return map;
 }
@@ -60,7 +65,11 @@ export const LOW = [1, 2, 3, 4, 5, 6, 7, 1, 2, 3, 4, 5, 6, 7, 1];
 
 /** The five meters that release a spin's result; `open` and `newAdd` by column 1-5. */
 export function meters(
-  each: (c: number) => { count: number; isNewAdd: number; isOpen: number } = () => ({ count: 0, isNewAdd: 0, isOpen: 0 }),
+  each: (c: number) => { count: number; isNewAdd: number; isOpen: number } = () => ({
+    count: 0,
+    isNewAdd: 0,
+    isOpen: 0,
+  }),
 ) {
   return [1, 2, 3, 4, 5].map((regionID) => ({ regionID, ...each(regionID) }));
 }
