@@ -8,10 +8,13 @@ const needsBrowser = !process.argv.some((a) => a === "--project=unit" || a === "
 export default defineConfig({
   resolve: { alias: aliases },
   // pre-bundled up front: discovering them mid-run makes Vite reload the browser tests
-  optimizeDeps: { include: ["pixi.js", "howler"] },
+  optimizeDeps: { include: ["pixi.js", "pixi.js/unsafe-eval", "howler"] },
   test: {
     // The JSON report lets CI print a one-line total.
     reporters: ["default", ["json", { outputFile: "test-results/vitest.json" }]],
+    // The system's own log lines (console.log) stay out of a run; TEST_LOG=1 shows them. Warnings and
+    // errors always show: a test that expects one silences it and asserts it.
+    onConsoleLog: (_log, type) => (type === "stdout" && !process.env.TEST_LOG ? false : undefined),
     projects: [
       {
         extends: true,

@@ -1,8 +1,11 @@
 import { timer } from "@engine/core/Timer";
-import { beforeEach, describe, expect, it } from "vitest";
+import { host, removePhoneBridge } from "@shell/host";
+import { PhoneBridge } from "@shell/PhoneBridge";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UnknownGameError } from "../index/boot";
 import { initRequestObject, parseQuery } from "./launch";
-import { page } from "./page";
-import { GamePlusReady, loadShellScripts, startWhenBridgeReady } from "./startup";
+import { page, services } from "./page";
+import { GamePlusReady, loadShellScripts, MAX_START_RELOADS, startPage, startWhenBridgeReady } from "./startup";
 import { hostKit, type Kit } from "./testkit";
 
 describe("launch parameters", () => {
@@ -38,6 +41,7 @@ describe("start-up", () => {
   beforeEach(() => {
     kit = hostKit();
   });
+  afterEach(() => removePhoneBridge());
 
   it("polls every 50 ms until the shell's framework has loaded, then starts in order", async () => {
     GamePlusReady();
@@ -68,7 +72,7 @@ describe("start-up", () => {
     expect(page._game_common_lib_loaded).toBe(true);
   });
 
-  it("reloads the web view 1000 ms after a failing start", () => {
+  it("reloads the web view 1000 ms after a failing start, a few times in a row and then says so", () => {
     const phone = kit.app();
     page._game_common_lib_loaded = true;
     kit.shell.log.script("initGameWebview", () => {
@@ -80,6 +84,61 @@ describe("start-up", () => {
     expect(phone.log.callsOf("reloadWebview")).toHaveLength(0);
     timer.advance(1);
     expect(phone.log.callsOf("reloadWebview")).toHaveLength(1);
+    // each reload is a new page; the count of failed starts survives it in the app's storage
+    for (let i = 1; i <= MAX_START_RELOADS; i++) {
+      GamePlusReady();
+      timer.advance(1000);
+    }
+    expect(phone.log.callsOf("reloadWebview")).toHaveLength(MAX_START_RELOADS);
+    expect(kit.messages).toEqual(["游戏启动失败，请检查网络后重新打开"]);
+  });
+
+  it("a start that boots clears the count of failed starts", async () => {
+    const phone = kit.app();
+    phone.storage.set("start_reloads", "2");
+    page._game_common_lib_loaded = true;
+    GamePlusReady();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(phone.storage.get("start_reloads")).toBe("");
+  });
+
+  it("says at once when the launch names no game of the build, and does not reload", async () => {
+    const phone = kit.app();
+    page._game_common_lib_loaded = true;
+    services.loadBoot = () => Promise.reject(new UnknownGameError("nope"));
+    GamePlusReady();
+    await Promise.resolve();
+    await Promise.resolve();
+    timer.advance(5000);
+    expect(phone.log.callsOf("reloadWebview")).toHaveLength(0);
+    expect(kit.messages).toEqual(["找不到要启动的游戏：nope"]);
+  });
+
+  it("starts in the app once the shell has taken in the bridge the web view published", () => {
+    page._game_common_lib_loaded = true;
+    (globalThis as Record<string, unknown>).plus = { os: { name: "iOS" } };
+    startPage();
+    expect(kit.shell.log.callsOf("initGameWebview")).toHaveLength(1);
+    expect(host.phone).toBeInstanceOf(PhoneBridge);
+    expect(host.phone?.osName).toBe("iOS");
+  });
+
+  it("in a plain browser starts at once and takes in a bridge announced later", () => {
+    const doc = new EventTarget();
+    vi.stubGlobal("document", doc);
+    try {
+      page._game_common_lib_loaded = true;
+      startPage();
+      expect(kit.shell.log.callsOf("initGameWebview")).toHaveLength(1);
+      expect(host.phone).toBeUndefined();
+      (globalThis as Record<string, unknown>).plus = {};
+      doc.dispatchEvent(new Event("plusready"));
+      expect(host.phone).toBeInstanceOf(PhoneBridge);
+      expect(kit.shell.log.callsOf("initGameWebview")).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("waits for the phone bridge only when it is not there yet", () => {

@@ -1,6 +1,7 @@
 // The host page's own values and the services it runs on. Everything here lives as long
 // as the page. The services are replaceable so that a test can drive the page on the
 // engine clock and answer its HTTP requests.
+import { showPageMessage } from "@engine/core/pageMessage";
 import { host } from "@shell/host";
 
 export type LaunchRecord = Record<string, any>;
@@ -43,6 +44,8 @@ export interface HostServices {
   navigate(url: string): void;
   /** A link opened beside the page (a plain browser has no system browser to hand it to). */
   openWindow(url: string): void;
+  /** A plain text in place of the page, when the game cannot start. */
+  showMessage(text: string): void;
 }
 
 export interface HostPage {
@@ -99,6 +102,7 @@ export const services: HostServices = {
   openWindow: (url) => {
     globalThis.open?.(url, "_blank", "noopener");
   },
+  showMessage: showPageMessage,
 };
 
 export const page: HostPage = {

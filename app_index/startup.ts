@@ -1,6 +1,6 @@
 // Start-up of the host page: the shell's scripts, the wait for them, the shell's web view,
 // payment and login session, the position refresh, the game list and the boot loader.
-import { host } from "@shell/host";
+import { adoptPhoneBridgeWhenReady, host, onPhoneBridgeReady } from "@shell/host";
 import { launch, page, services, shell } from "./page";
 import { app_load_games_info } from "./zone";
 
@@ -38,16 +38,42 @@ export function GamePlusReady(): void {
     shell()?.initGameWebview();
     initWebView();
     app_load_games_info();
-    services.loadBoot().catch(failed);
+    services.loadBoot().then(booted, failed);
   } catch (e) {
     failed(e);
   }
 }
 
+/** Failed starts in a row after which the page stops reloading itself and says so. */
+export const MAX_START_RELOADS = 3;
+const RELOADS_KEY = "start_reloads";
+
+function booted(): void {
+  const phone = host.phone;
+  if (phone?.getStorage(RELOADS_KEY)) phone.setStorage(RELOADS_KEY, "");
+}
+
+/**
+ * A failed start reloads the web view 1000 ms later, a few times in a row at most: a start that
+ * keeps failing would otherwise reload for ever. A launch naming no game of the build is said at once.
+ */
 function failed(e: unknown): void {
   const text = e instanceof Error ? e.message : e;
   services.log("游戏初始化失败(重新加载): 错误信息:" + JSON.stringify(text));
-  services.clock.once(1000, () => host.phone?.reloadWebview());
+  if (e instanceof Error && e.name === "UnknownGameError") {
+    const code = (e as Error & { game_code?: unknown }).game_code;
+    services.showMessage("找不到要启动的游戏：" + String(code));
+    return;
+  }
+  const phone = host.phone;
+  const reloads = Number.parseInt(phone?.getStorage(RELOADS_KEY) ?? "", 10) || 0;
+  if (!phone || reloads >= MAX_START_RELOADS) {
+    phone?.setStorage(RELOADS_KEY, "");
+    services.showMessage("游戏启动失败，请检查网络后重新打开");
+    return;
+  }
+  phone.setStorage(RELOADS_KEY, String(reloads + 1));
+  services.clock.once(1000, () => phone.reloadWebview());
 }
 
 const GEO_KEY = "last_geolocation_time";
@@ -88,4 +114,14 @@ export function application_sleep(n: number): void {
 export function startWhenBridgeReady(waitForBridge: boolean, ready: (fn: () => void) => void): void {
   if (host.phone || !waitForBridge) GamePlusReady();
   else ready(GamePlusReady);
+}
+
+/**
+ * The page's start: in the app's web view, whose phone bridge is published as `plus`, once the
+ * shell has taken the bridge in (at once when it is there, else on the bridge's ready event);
+ * in a plain browser at once.
+ */
+export function startPage(): void {
+  startWhenBridgeReady("plus" in globalThis, onPhoneBridgeReady);
+  adoptPhoneBridgeWhenReady();
 }

@@ -16,6 +16,8 @@ export interface Kit {
   lines: string[];
   gets: PendingGet[];
   scripts: string[];
+  /** texts shown in place of the page */
+  messages: string[];
   /** Installs a phone bridge: the page takes its app branches. */
   app(os?: string): PhoneBridge;
 }
@@ -40,6 +42,7 @@ export function hostKit(): Kit {
     lines: [],
     gets: [],
     scripts: [],
+    messages: [],
     app: (os = "Android") => {
       const p = new PhoneBridge();
       p.osName = os;
@@ -67,5 +70,6 @@ export function hostKit(): Kit {
     kit.scripts.push("boot");
   };
   services.openWindow = (url) => kit.scripts.push("window:" + url);
+  services.showMessage = (text) => kit.messages.push(text);
   return kit;
 }

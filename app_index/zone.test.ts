@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostSettings, page } from "./page";
 import { hostKit, type Kit } from "./testkit";
 import {
   app_load_games_info,
   application_app_verify,
+  application_circle_info,
   application_game_zone_info,
   application_login_game,
   application_platform_value,
@@ -20,15 +21,25 @@ beforeEach(() => {
   answers = [];
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A platform answer that is not JSON is logged as such. */
+function expectJsonWarning(): ReturnType<typeof vi.spyOn> {
+  return vi.spyOn(console, "warn").mockImplementation(() => {});
+}
+
 describe("zone records", () => {
   const zone = { status: 1, gz_id: 12, game_code: "bdx", loginkey: "secret-key", gamehost: "10.0.0.1:9000" };
 
-  it("completes the endpoint's answer and never logs the login key", () => {
+  it("asks with the access token, completes the answer and never logs the login key or the token", () => {
     Object.assign(page.urlParam!, { nickname: "n", gender: 2, www_root: "/pkg", doc_root: "" });
+    kit.shell.g_app_access_token = "tok+en";
     kit.app();
     application_game_zone_info(12, cb);
     expect(kit.gets[0].url).toBe(
-      "http://open.test/h5/game/client/game_zone_info.php?agentid=1&app_code=zuk&pid=77&gz_id=12",
+      "http://open.test/h5/game/client/game_zone_info.php?agentid=1&app_code=zuk&pid=77&gz_id=12&access_token=tok%2Ben",
     );
     kit.gets[0].reply(200, { ...zone, h5s_gamehost: "", h5_gamehost: "g.test:81", target_gz_id: "" });
     const rec = answers[0].data;
@@ -49,6 +60,7 @@ describe("zone records", () => {
     expect(rec).not.toHaveProperty("wss_host");
     expect(kit.shell.log.callsOf("game_zone_set")).toEqual([[rec]]);
     expect(kit.lines.join("\n")).not.toContain("secret-key");
+    expect(kit.lines.join("\n")).not.toContain("tok");
   });
 
   it.each([
@@ -75,6 +87,7 @@ describe("zone records", () => {
   });
 
   it("answers failures: expired login, network error, text that is not JSON", () => {
+    const warn = expectJsonWarning();
     application_game_zone_info(12, cb);
     kit.gets[0].reply(200, { status: 0, loginkey: "k" });
     application_game_zone_info(12, cb);
@@ -86,6 +99,7 @@ describe("zone records", () => {
       [1, "网络错误,错误的状态 status:Internal Server Error"],
       [1, "网络错误,错误的状态 status:parsererror"],
     ]);
+    expect(warn).toHaveBeenCalledWith("游戏分区信息: JSON解析失败", "<html>", expect.anything());
     expect(kit.shell.log.callsOf("game_zone_set")).toHaveLength(1);
   });
 
@@ -152,14 +166,27 @@ describe("platform value and game list", () => {
     expect(kit.lines.join("\n")).not.toContain("s3cr3t");
   });
 
+  it("asks for the hall's web configuration with the access token, kept out of the log", () => {
+    kit.shell.g_app_access_token = "s3cr3t";
+    application_circle_info("dev", 77, cb, null);
+    expect(kit.gets[0].url).toBe(
+      "http://open.test/h5/common/circle_config.php?action=circle_config&platform=dev&pid=77&access_token=s3cr3t",
+    );
+    kit.gets[0].reply(200, { status: 1, Pmd: [] });
+    expect(answers[0]).toMatchObject({ result: 0, data: { Pmd: [] } });
+    expect(kit.lines.join("\n")).not.toContain("s3cr3t");
+  });
+
   it.each([
     [200, "not json", "获取平台信息失败"],
     [200, { status: 2 }, "获取平台信息失败"],
     [404, "", "获取平台信息失败 状态错误"],
   ])("fails on HTTP %s with %j", (status, body, msg) => {
+    const warn = expectJsonWarning();
     application_platform_value("platform", cb, null);
     kit.gets[0].reply(status, body);
     expect(answers[0]).toMatchObject({ result: 1, msg });
+    expect(warn).toHaveBeenCalledTimes(body === "not json" ? 1 : 0);
   });
 
   it("fills the game list, the later entry of an id winning", () => {
@@ -173,9 +200,11 @@ describe("platform value and game list", () => {
       ],
     });
     expect(page.gameUrls).toEqual({ "5": "zuk", "9": "b" });
+    const warn = expectJsonWarning();
     app_load_games_info();
     kit.gets[1].reply(200, "broken");
     expect(page.gameUrls).toEqual({ "5": "zuk", "9": "b" });
+    expect(warn).toHaveBeenCalledWith("游戏列表: JSON解析失败", "broken", expect.anything());
   });
 });
 

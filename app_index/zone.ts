@@ -1,5 +1,6 @@
 // Host bridge: zone records, the login link to another game, platform values, the hall's
 // web configuration, the game list, the circle link and the shell's account values.
+import { filled, parseJson } from "@gamelib/data/records";
 import { host } from "@shell/host";
 import { orientationOf } from "./launch";
 import {
@@ -22,16 +23,9 @@ function loggable(record: unknown): string {
   return JSON.stringify(rest);
 }
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== "";
+/** The shell's access token as the last query key, for the endpoints that ask who calls. */
+function accessTokenQuery(): string {
+  return `&access_token=${encodeURIComponent(shell()?.g_app_access_token ?? "")}`;
 }
 
 function agentQuery(): string {
@@ -53,8 +47,9 @@ export function application_game_zone_info(gz_id: unknown, callback?: BridgeCall
   }
   const url = `${openHost()}/h5/game/client/game_zone_info.php?${agentQuery()}&pid=${launch().pid}&gz_id=${gz_id}`;
   services.log("游戏分区信息 URL:" + url);
-  services.http.get(url, (status, text, statusText) => {
-    const body = status === 200 ? parseJson(text) : undefined;
+  // the platform hands a login key only to the player who shows the access token
+  services.http.get(`${url}${accessTokenQuery()}`, (status, text, statusText) => {
+    const body = status === 200 ? parseJson(text, "游戏分区信息") : undefined;
     if (body && typeof body === "object") do_game_zone_info(body, status, statusText);
     else do_game_zone_info(text || undefined, 0, status === 200 ? "parsererror" : statusText);
   });
@@ -223,7 +218,7 @@ function webGet(req: WebGet, callback: BridgeCallback, thisObj: unknown): void {
       answer(callback, thisObj, { result: 1, msg: req.failMsg + " 状态错误", data: text });
       return;
     }
-    const parsed = parseJson(text);
+    const parsed = parseJson(text, req.failMsg);
     const body = (parsed && typeof parsed === "object" ? parsed : { status: 0, msg: "错误数据" }) as Record<
       string,
       unknown
@@ -266,7 +261,7 @@ export function application_circle_info(
   const url = `${openHost()}/h5/common/circle_config.php?action=circle_config&platform=${platform}&pid=${pid}`;
   webGet(
     {
-      url,
+      url: url + accessTokenQuery(),
       shown: url,
       failLine: "----- 获取大厅配置信息失败 -----",
       failMsg: "获取大厅配置信息失败",
@@ -289,7 +284,7 @@ export function app_load_games_info(): void {
       return;
     }
     services.log("-----发送获取游戏信息成功-----");
-    const body = parseJson(text) as { status?: unknown; data?: unknown } | undefined;
+    const body = parseJson(text, "游戏列表") as { status?: unknown; data?: unknown } | undefined;
     if (!body || typeof body !== "object") return;
     if (Number(body.status) !== 1) {
       services.log("----- 获取游戏信息失败 -----" + text);

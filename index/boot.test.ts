@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boot, builtGames, chooseBoot } from "./boot";
+import { boot, builtGames, chooseBoot, folderOf, UnknownGameError } from "./boot";
 
 describe("boot loader", () => {
   it.each([
@@ -21,8 +21,19 @@ describe("boot loader", () => {
     const games = { bdx: async () => loaded.push("bdx") };
     await expect(boot({ game_code: "bdx" }, games)).resolves.toMatchObject({ game_code: "bdx" });
     expect((globalThis as Record<string, unknown>).screenOrientation).toBe("sensor_landscape");
-    await expect(boot({ game_code: "../evil" }, games)).rejects.toThrow("no game folder");
+    await expect(boot({ game_code: "../evil" }, games)).rejects.toBeInstanceOf(UnknownGameError);
     await expect(boot({ game_code: "constructor" }, games)).rejects.toThrow("no game folder");
     expect(loaded).toEqual(["bdx"]);
+  });
+
+  it.each([
+    ["zuk_s12", "zuk"],
+    ["bdx_s3", "bdx"],
+    ["zuk", "zuk"],
+    ["bdx_2", undefined],
+    ["nope_s1", undefined],
+  ])("finds the folder of %s: %s", (code, folder) => {
+    const games = { zuk: async () => {}, bdx: async () => {} };
+    expect(folderOf(code, games)).toBe(folder);
   });
 });

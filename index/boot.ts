@@ -20,6 +20,24 @@ export function chooseBoot(request: Record<string, unknown> | undefined): BootCh
 
 type GameModule = () => Promise<unknown>;
 
+/** A launch code that names no game folder of this build: reloading cannot help. */
+export class UnknownGameError extends Error {
+  override readonly name = "UnknownGameError";
+  constructor(readonly game_code: string) {
+    super("no game folder for game_code " + JSON.stringify(game_code));
+  }
+}
+
+/**
+ * The game folder of a launch code: the whole code when the build has that folder, else for a code
+ * holding "_s" (a hall code such as "zuk_s12") the part before the first "_", as the entry class takes it.
+ */
+export function folderOf(code: string, games: Record<string, GameModule>): string | undefined {
+  if (Object.hasOwn(games, code)) return code;
+  const head = code.split("_")[0]!;
+  return code.includes("_s") && Object.hasOwn(games, head) ? head : undefined;
+}
+
 /** The games of this build, by folder code. */
 export const builtGames: Record<string, GameModule> = Object.fromEntries(
   Object.entries(import.meta.glob("../games/*/main.ts")).map(([path, load]) => [path.split("/")[2], load]),
@@ -32,8 +50,8 @@ export async function boot(
 ): Promise<BootChoice> {
   const choice = chooseBoot(request);
   Object.assign(globalThis, choice);
-  const load = Object.hasOwn(games, choice.game_code) ? games[choice.game_code] : undefined;
-  if (!load) throw new Error("no game folder for game_code " + JSON.stringify(choice.game_code));
-  await load();
+  const folder = folderOf(choice.game_code, games);
+  if (folder === undefined) throw new UnknownGameError(choice.game_code);
+  await games[folder]!();
   return choice;
 }

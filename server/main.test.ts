@@ -1,9 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { staticFiles } from "./main";
+import { DevServerError, startDevServer, staticFiles } from "./main";
 
 const base = mkdtempSync(join(tmpdir(), "static-"));
 mkdirSync(join(base, "resource"));
@@ -45,5 +46,31 @@ describe("static files", () => {
 
   it("passes on what lies outside its prefix", () => {
     expect(get("/other/a.json").passed).toBe(true);
+  });
+});
+
+describe("starting the dev server", () => {
+  const built = join(base, "dist");
+  mkdirSync(built);
+  writeFileSync(join(built, "index.html"), "<!doctype html>");
+
+  it("says to build first when asked to serve a build that is not there", async () => {
+    const started = startDevServer({ prod: true, dist: join(base, "nothing"), log: () => {} });
+    await expect(started).rejects.toBeInstanceOf(DevServerError);
+    await expect(started).rejects.toThrow("run `npm run build` first");
+  });
+
+  it("says the port is taken and how to pick another", async () => {
+    const taken = createServer();
+    await new Promise<void>((ok) => taken.listen(0, "127.0.0.1", ok));
+    const port = (taken.address() as { port: number }).port;
+    try {
+      const started = startDevServer({ port, prod: true, dist: built, log: () => {} });
+      await expect(started).rejects.toBeInstanceOf(DevServerError);
+      await expect(started).rejects.toThrow(`Port ${port} on 127.0.0.1 is taken`);
+      await expect(started).rejects.toThrow(`PORT=${port + 1} npm start`);
+    } finally {
+      taken.close();
+    }
   });
 });

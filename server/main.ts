@@ -1,15 +1,15 @@
 // `npm start`: one process on loopback that serves the client, the resource tree, the
 // simulated platform and one game server per zone. The root address opens the host page
 // with a launch JSON that points at them. Development infrastructure, not a product.
-import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { CommonWorld } from "./common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
+import { Accounts } from "./platform/accounts";
 import { platformMiddleware } from "./platform/platform";
-import { HALL_ZONE, ZONES, type ZoneContext } from "./zones";
+import { HALL_ZONE, ZONES, type ZoneContext, type ZoneDef } from "./zones";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -17,25 +17,43 @@ export interface DevServerOptions {
   host?: string;
   /** 0 picks a free port */
   port?: number;
-  /** serve the built dist/ instead of the Vite dev server */
+  /** serve the built client instead of the Vite dev server */
   prod?: boolean;
+  /** where the built client is; dist/ by default */
+  dist?: string;
   log?: (line: string) => void;
 }
 
 export interface DevServer {
-  /** the root address, which opens the host page */
+  /** the root address, which opens the host page as player 1 */
   url: string;
   origin: string;
   /** the hall's game server */
   gameServer: GameServer;
   /** every zone's game server by game code */
   servers: Map<string, GameServer>;
-  /** the launch record the root address hands to the page */
-  launch: Record<string, unknown>;
+  /**
+   * The root address of player `player` (1, 2, ...): `/?player=N`. Each visit signs that player in
+   * afresh, so two pages opened at two such addresses are two players.
+   */
+  urlFor(player: number): string;
+  /** The player id of player `player`: 10000 + N. */
+  pidFor(player: number): number;
+  /** Signs player `player` in afresh, as a visit of its root address does, and gives its launch record. */
+  signIn(player: number): Record<string, unknown>;
+  /** the launch record the root address handed out last */
+  readonly launch: Record<string, unknown>;
   close(): Promise<void>;
 }
 
-const PID = 10001;
+/** Player N of the root address `/?player=N` has the player id 10000 + N. */
+const PID_BASE = 10000;
+const MAX_PLAYER = 999;
+
+/** A start-up failure with a message for the person who ran the server; no stack is needed. */
+export class DevServerError extends Error {
+  override readonly name = "DevServerError";
+}
 
 type Next = () => void;
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void;
@@ -104,9 +122,12 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? "127.0.0.1";
   const log = options.log ?? ((line: string) => console.log(line));
-  // Fresh per run: the simulated platform hands them out, the page only carries them.
-  const accessToken = randomBytes(12).toString("hex");
-  const loginKeyOf = (pid: number) => `dev-${pid}-${accessToken.slice(0, 8)}`;
+  const dist = options.dist ?? resolve(root, "dist");
+  if (options.prod && !existsSync(join(dist, "index.html"))) {
+    throw new DevServerError("No built client in dist/: run `npm run build` first, then `npm start -- --prod`.");
+  }
+  // The simulated platform signs players in; the page only carries its token and login key.
+  const accounts = new Accounts();
 
   const world = new CommonWorld();
   const servers = new Map<string, GameServer>();
@@ -118,7 +139,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       name: zone.code,
       gz_id: zone.gz_id,
       protocolFiles: [COMMON_PROTOCOLS, zone.protocols],
-      checkLogin: (pid, key) => key === loginKeyOf(pid),
+      checkLogin: (pid, key) => accounts.checkLogin(pid, key),
+      oneSessionPerPlayer: true,
       log,
     });
     servers.set(zone.code, server);
@@ -133,36 +155,105 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       game_ver: "1",
       gamehost: servers.get(z.code)!.hostPort,
     })),
-    accessToken,
-    loginKeyOf,
+    accounts,
     platformValue: {},
     gameIds: Object.fromEntries(ZONES.map((z) => [z.code, z.gameid])),
   });
 
   let origin = "";
   let launch: Record<string, unknown> = {};
+  const pidFor = (player: number) => PID_BASE + player;
+  const signIn = (player: number): Record<string, unknown> => {
+    const pid = pidFor(player);
+    const token = accounts.signIn(pid);
+    launch = {
+      game_code: "zuk",
+      game_ver: "1",
+      game_orientation: "landscape",
+      game_path: origin + "/",
+      ftp: origin + "/resource/",
+      request_host: origin,
+      platform: "dev",
+      pid,
+      gz_id: HALL_ZONE.gz_id,
+      gameid: HALL_ZONE.gameid,
+      nickname: "玩家" + pid,
+      gender: 1,
+      icon_url: "",
+      loginkey: accounts.loginKeyOf(pid, token),
+      GameNetCore: gameServer.hostPort,
+      ws_host: gameServer.hostPort,
+      access_token: token,
+      client_access_token: token,
+    };
+    return launch;
+  };
   const rootPage: Middleware = (req, res, next) => {
     const url = new URL(req.url ?? "/", "http://x");
     if (url.pathname !== "/" || url.searchParams.has("params")) return next();
+    const asked = url.searchParams.get("player") ?? "1";
+    const player = /^\d{1,3}$/.test(asked) ? Number(asked) : 0;
+    if (player < 1 || player > MAX_PLAYER) {
+      res.writeHead(400, { "content-type": "text/plain; charset=utf-8" });
+      res.end(`player must be a whole number from 1 to ${MAX_PLAYER}\n`);
+      return;
+    }
+    const record = signIn(player);
     // "/?game=<code>" starts that zone's game on its own, as a launch naming it does
     const game = url.searchParams.get("game");
     const zone = game ? ZONES.find((z) => z.code === game) : undefined;
-    const record = zone ? gameLaunch(zone.code) : launch;
-    res.writeHead(302, { location: "/?params=" + encodeURIComponent(JSON.stringify(record)) });
+    res.writeHead(302, {
+      location: "/?params=" + encodeURIComponent(JSON.stringify(zone ? gameLaunch(zone, record) : record)),
+      "cache-control": "no-store",
+    });
     res.end();
   };
-  const gameLaunch = (code: string): Record<string, unknown> => {
-    const zone = ZONES.find((z) => z.code === code)!;
-    const host = servers.get(code)!.hostPort;
-    return { ...launch, game_code: code, gz_id: zone.gz_id, gameid: zone.gameid, GameNetCore: host, ws_host: host };
+  const gameLaunch = (zone: ZoneDef, record: Record<string, unknown>): Record<string, unknown> => {
+    const host = servers.get(zone.code)!.hostPort;
+    return {
+      ...record,
+      game_code: zone.code,
+      gz_id: zone.gz_id,
+      gameid: zone.gameid,
+      GameNetCore: host,
+      ws_host: host,
+    };
   };
+
+  let serveClient: Middleware = (_req, _res, next) => next();
+  const http = createServer(
+    chain(
+      [rootPage, platform, staticFiles(resolve(root, "resource"), "/resource/"), (q, r, n) => serveClient(q, r, n)],
+      (_req, res) => {
+        res.writeHead(404, { "content-type": "text/plain" });
+        res.end("not found");
+      },
+    ),
+  );
+
+  // The port first: a taken one is said before the client's tools start.
+  let port: number;
+  try {
+    port = await listen(http, options.port ?? 0, host);
+  } catch (e) {
+    for (const server of servers.values()) await server.close();
+    if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {
+      throw new DevServerError(
+        `Port ${options.port} on ${host} is taken (is another \`npm start\` running?). ` +
+          `Stop it, or pick another port: PORT=${(options.port ?? 0) + 1} npm start`,
+      );
+    }
+    throw e;
+  }
+  origin = `http://${host}:${port}`;
 
   const vite = options.prod
     ? undefined
     : await (await import("vite")).createServer({
         root,
         configFile: resolve(root, "vite.config.ts"),
-        server: { middlewareMode: true, hmr: false },
+        // No hot reload, and its socket rides on this loopback server: nothing listens anywhere else.
+        server: { middlewareMode: true, hmr: false, ws: { server: http } },
         appType: "spa",
         logLevel: "warn",
         // its own bundle cache, apart from the test runner's
@@ -171,11 +262,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         // and a page without hot reload would keep the stale bundle.
         optimizeDeps: {
           entries: ["index.html", "games/*/main.ts"],
-          include: ["pixi.js", "howler", "qrcode"],
+          include: ["pixi.js", "pixi.js/unsafe-eval", "howler", "qrcode"],
         },
       });
-  const dist = resolve(root, "dist");
-  const serveClient: Middleware = vite
+  serveClient = vite
     ? (req, res, next) => vite.middlewares(req, res, next)
     : (req, res, next) => {
         const path = new URL(req.url ?? "/", "http://x").pathname;
@@ -187,41 +277,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         staticFiles(dist)(req, res, next);
       };
 
-  const http = createServer(
-    chain([rootPage, platform, staticFiles(resolve(root, "resource"), "/resource/"), serveClient], (_req, res) => {
-      res.writeHead(404, { "content-type": "text/plain" });
-      res.end("not found");
-    }),
-  );
-  const port = await listen(http, options.port ?? 0, host);
-  origin = `http://${host}:${port}`;
-  launch = {
-    game_code: "zuk",
-    game_ver: "1",
-    game_orientation: "landscape",
-    game_path: origin + "/",
-    ftp: origin + "/resource/",
-    request_host: origin,
-    platform: "dev",
-    pid: PID,
-    gz_id: HALL_ZONE.gz_id,
-    gameid: HALL_ZONE.gameid,
-    nickname: "玩家" + PID,
-    gender: 1,
-    icon_url: "",
-    loginkey: loginKeyOf(PID),
-    GameNetCore: gameServer.hostPort,
-    ws_host: gameServer.hostPort,
-    access_token: accessToken,
-    client_access_token: accessToken,
-  };
-
   return {
     url: origin + "/",
     origin,
     gameServer,
     servers,
-    launch,
+    urlFor: (player) => `${origin}/?player=${player}`,
+    pidFor,
+    signIn,
+    get launch() {
+      return launch;
+    },
     async close() {
       await vite?.close();
       for (const server of servers.values()) await server.close();
@@ -236,12 +302,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 async function main(): Promise<void> {
   const prod = process.argv.includes("--prod");
   const server = await startDevServer({ port: Number(process.env.PORT ?? 5173), prod });
-  console.log(`Game hall client: ${server.url}`);
+  console.log(`Game hall client: ${server.url}  (another player: ${server.urlFor(2)})`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().catch((err) => {
-    console.error(err);
+    console.error(err instanceof DevServerError ? err.message : err);
     process.exit(1);
   });
 }

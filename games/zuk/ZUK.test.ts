@@ -2,8 +2,12 @@ import { loader } from "@engine/core/Loader";
 import { GameDataManager } from "@gamelib/core/GameDataManager";
 import { GameMain } from "@gamelib/core/GameMain";
 import { G } from "@gamelib/core/globals";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZUK } from "./ZUK";
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await new Promise((ok) => setTimeout(ok, 0));
+}
 
 describe("the hall's entry class", () => {
   const order: string[] = [];
@@ -16,20 +20,38 @@ describe("the hall's entry class", () => {
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
+    for (const group of ["zuk", "common"]) loader.clearResByGroup(group);
     ZUK.configCenter = undefined;
     ZUK.hallScene = undefined;
     loader.setFetcher(null);
   });
 
   it("lets the pipeline go on only when the configuration centre calls back", async () => {
-    const hall = new ZUK({ Art_HallUI: class {} });
-    await Promise.resolve();
+    const asked: string[] = [];
+    loader.setFetcher({
+      text: async (url) => {
+        asked.push(url);
+        if (url.includes("/zuk/ui.json")) return "{}";
+        throw new Error("404");
+      },
+      binary: async () => {
+        throw new Error("404");
+      },
+    });
+    // the loading display's pictures are missing here
+    const failed = vi.spyOn(console, "error").mockImplementation(() => {});
     let finish: (() => void) | undefined;
     ZUK.configCenter = { init: (cb) => (finish = cb) };
-    const step = hall.resource.step;
-    hall.loadGamesConfigs();
-    expect(hall.resource.step).toBe(step);
+    new ZUK({ Art_HallUI: class {} });
+    await settle();
+    const commonFiles = () => asked.filter((u) => u.includes("/common/protocols_common.xml"));
     expect(finish).toBeDefined();
+    expect(commonFiles()).toEqual([]);
+    finish!();
+    await settle();
+    expect(commonFiles()).toHaveLength(1);
+    expect(failed).toHaveBeenCalledWith(expect.stringContaining("Loader: failed to load"));
   });
 
   it("makes its message manager before the session and leaves and re-enters its scene", async () => {

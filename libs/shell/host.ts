@@ -4,7 +4,7 @@
 // a test switches the page to its app or mini-game branches.
 import { AppShell } from "./AppShell";
 import type { MiniGameRuntime } from "./MiniGameRuntime";
-import type { PhoneBridge } from "./PhoneBridge";
+import { PhoneBridge } from "./PhoneBridge";
 import type { PopupLayer } from "./PopupLayer";
 
 export interface Host {
@@ -37,6 +37,26 @@ export function removePhoneBridge(): void {
 /** Runs fn when the phone bridge becomes ready (once). */
 export function onPhoneBridgeReady(fn: () => void): void {
   readyListeners.push(fn);
+}
+
+/**
+ * Takes in the bridge the app's web view publishes as `plus`: the stand-in answers in its place,
+ * the operating system's name taken over from it. Nothing happens without the global.
+ */
+export function adoptPhoneBridge(): PhoneBridge | undefined {
+  if (host.phone) return host.phone;
+  const published = g.plus as { os?: { name?: unknown } } | undefined | null;
+  if (published === undefined || published === null) return undefined;
+  if (published instanceof PhoneBridge) return installPhoneBridge(published);
+  const phone = new PhoneBridge();
+  if (typeof published.os?.name === "string") phone.osName = published.os.name;
+  return installPhoneBridge(phone);
+}
+
+/** Adopts the bridge now when it is published, else when the web view announces it ("plusready"). */
+export function adoptPhoneBridgeWhenReady(): void {
+  if (adoptPhoneBridge()) return;
+  globalThis.document?.addEventListener("plusready", () => adoptPhoneBridge(), { once: true });
 }
 
 /** The mini-game runtime is published as `wx`. */

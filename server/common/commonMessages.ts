@@ -1,6 +1,8 @@
 // The common messages of the simulated game server: what every game's server sends after the login
 // and answers on request (settings, bag, notices, mail, chat, offers, purchases, matches, tables).
 // It keeps each player's own records and refuses what a real server would refuse.
+
+import { int } from "@gamelib/data/records";
 import type { MessageRecord } from "@gamelib/socket/Protocols";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import { CommonWorld, ITEM_LOUDSPEAKER, type PlayerRecord, type ServerMail, type TableInfo } from "./CommonWorld";
@@ -25,11 +27,6 @@ export interface Purchase {
   shop_id?: number;
   fanfanle?: unknown;
   wx_service_openid?: string;
-}
-
-function int(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
 function playerText(v: unknown): string | undefined {

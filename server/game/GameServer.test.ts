@@ -199,3 +199,27 @@ describe("control channel", () => {
     expect(plain.status).toBe(426);
   });
 });
+
+describe("one session per player", () => {
+  it("closes a player's earlier session when the player logs in again, and only that one", async () => {
+    const own = await startGameServer({ name: "single", log: () => {}, oneSessionPerPlayer: true });
+    try {
+      const first = await connect("string", own);
+      await login(first, 42);
+      const other = await connect("string", own);
+      await login(other, 43);
+      const closed = untilEvent(first, NetSocket.SOCKET_CLOSE);
+      const second = await connect("string", own);
+      await login(second, 42);
+      await closed;
+      await expect
+        .poll(() => [...own.clients].map((c) => [c.pid, c.loggedIn]))
+        .toEqual([
+          [43, true],
+          [42, true],
+        ]);
+    } finally {
+      await own.close();
+    }
+  });
+});

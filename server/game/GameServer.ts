@@ -37,6 +37,8 @@ export interface GameServerOptions {
   log?: (line: string) => void;
   /** Serve the control channel as POST /control on the same port (off unless asked for). */
   httpControl?: boolean;
+  /** A player's new login closes the player's earlier session on this server (off unless asked for). */
+  oneSessionPerPlayer?: boolean;
 }
 
 export type MessageHandler = (client: ServerClient, data: MessageRecord, msgId: number) => void;
@@ -125,6 +127,7 @@ export class GameServer {
       checkLogin: options.checkLogin,
       now: options.now ?? Date.now,
       httpControl: options.httpControl ?? false,
+      oneSessionPerPlayer: options.oneSessionPerPlayer ?? false,
     };
     this.logLine = options.log ?? ((line) => console.log(line));
     this.codec = new ServerCodec(this.options.protocolFiles);
@@ -204,12 +207,23 @@ export class GameServer {
   /** Marks the client logged in, answers 0x0010 and runs the login hooks. */
   completeLogin(client: ServerClient, pid: number, status = 1): void {
     if (status === 1) {
+      if (this.options.oneSessionPerPlayer) this.closeSessionsOf(pid, client);
       client.pid = pid;
       client.loggedIn = true;
     }
     client.send(0x0010, { status });
     if (status !== 1) return;
     for (const hook of this.loginHooks) this.guard(`login hook`, () => hook(client));
+  }
+
+  /** Closes every other logged-in session of the player: the newest login holds the player. */
+  private closeSessionsOf(pid: number, keep: ServerClient): void {
+    for (const c of this.clients) {
+      if (c === keep || !c.loggedIn || c.pid !== pid) continue;
+      this.log(`client ${c.id}: player ${pid} logged in again on client ${keep.id}; closing the earlier session`);
+      c.loggedIn = false;
+      c.close(4001, "logged in elsewhere");
+    }
   }
 
   /** Sends to every logged-in client. */

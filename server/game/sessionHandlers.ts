@@ -1,4 +1,6 @@
 // What every game server answers: the handshake, pings, redirects and the requests a launch makes.
+
+import { int } from "@gamelib/data/records";
 import type { GameServer, ServerClient } from "./GameServer";
 
 /** The login text is the session key followed by ":32:1". */
@@ -6,11 +8,6 @@ function sessionKeyOf(loginText: unknown): string {
   const text = String(loginText ?? "");
   const at = text.indexOf(":");
   return at < 0 ? text : text.slice(0, at);
-}
-
-function int(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
 export function installSessionHandlers(server: GameServer): void {

@@ -1,7 +1,8 @@
 // The simulated platform web service and hall web endpoints, for `npm start` and the tests.
-// It is development infrastructure: one player table, one zone per game server, and the
-// values a real platform would hand out.
+// It is development infrastructure: the signed-in players, one zone per game server, and the
+// values a real platform would hand out. Every path asks for the caller's access token.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Accounts } from "./accounts";
 
 export interface Zone {
   gz_id: number;
@@ -13,10 +14,8 @@ export interface Zone {
 
 export interface PlatformOptions {
   zones: Zone[];
-  /** the access token the platform issued to the page */
-  accessToken: string;
-  /** the login key of a player id; the game servers check the same */
-  loginKeyOf(pid: number): string;
+  /** the signed-in players: their access tokens and login keys, which the game servers check too */
+  accounts: Accounts;
   /** the shell's platform value, the text of `data.value` for key "platform" */
   platformValue?: Record<string, unknown>;
   gameIds?: Record<string, number>;
@@ -31,12 +30,16 @@ function json(body: unknown, status = 200): Reply {
 /** Answers one platform request, or undefined when the path is not the platform's. */
 export function platformAnswer(options: PlatformOptions, method: string, url: URL): Reply | undefined {
   const q = url.searchParams;
-  const tokenOk = q.get("access_token") === options.accessToken;
+  const token = q.get("access_token") ?? "";
+  /** the player whose access token came with the request */
+  const player = options.accounts.playerOf(token);
+  const tokenOk = player !== undefined;
   switch (url.pathname) {
     case "/h5/game/client/game_zone_info.php": {
       const pid = Number(q.get("pid"));
       const zone = options.zones.find((z) => String(z.gz_id) === q.get("gz_id"));
-      if (!zone || !(pid > 0)) return json({ status: 0, msg: "分区不存在或登录已过期" });
+      // a login key only for the player the token belongs to
+      if (!zone || !tokenOk || pid !== player) return json({ status: 0, msg: "分区不存在或登录已过期" });
       return json({
         status: 1,
         gz_id: zone.gz_id,
@@ -44,7 +47,7 @@ export function platformAnswer(options: PlatformOptions, method: string, url: UR
         game_ver: zone.game_ver,
         h5_gamehost: zone.gamehost,
         gamehost: zone.gamehost,
-        loginkey: options.loginKeyOf(pid),
+        loginkey: options.accounts.loginKeyOf(pid, token),
       });
     }
     case "/platform/getPlatformValue":
@@ -52,6 +55,7 @@ export function platformAnswer(options: PlatformOptions, method: string, url: UR
       if (q.get("key") !== "platform") return json({ status: 0, msg: "没有这个值" });
       return json({ status: 1, data: { key: "platform", value: JSON.stringify(options.platformValue ?? {}) } });
     case "/h5/common/circle_config.php":
+      if (!tokenOk) return json({ status: 0, msg: "access_token 无效" });
       return json({
         status: 1,
         hallBulletin: [],

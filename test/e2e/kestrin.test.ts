@@ -1,23 +1,20 @@
 // The lamp-genie slot in a real browser against the simulated server, played as a new player would:
 // started on its own from a launch naming it, change the bet, spin, win a scripted line, let it spin
 // by itself and stop it, leave. The balance shown is the server's after every spin.
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { ITEM_COINS } from "@server/common/CommonWorld";
 import type { GameServer } from "@server/game/GameServer";
 import { kestrinWorldOf } from "@server/kestrin/install";
 import { type DevServer, startDevServer } from "@server/main";
-import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-
-const out = resolve(import.meta.dirname, "../../test-results");
+import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
 
 let server: DevServer;
 let game: GameServer;
 let browser: Browser;
 let page: Page;
-const logs: string[] = [];
+let watched: WatchedPage;
 
 /** Places on the 1280 x 720 screen (the page is exactly the design size). */
 const AT = {
@@ -53,7 +50,7 @@ async function shown(): Promise<Shown> {
   });
 }
 
-const balance = () => server.launch.pid as number;
+const balance = () => server.pidFor(1);
 const serverCoins = () => Number(kestrinWorldOf(game)!.world.item(balance(), ITEM_COINS));
 const grouped = (n: number) => n.toLocaleString("en-US");
 
@@ -73,17 +70,15 @@ async function spinOnce(): Promise<void> {
 }
 
 beforeAll(async () => {
-  mkdirSync(out, { recursive: true });
   server = await startDevServer({ log: () => {} });
   game = server.servers.get("kestrin")!;
-  browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-  page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  page.on("console", (m) => logs.push(m.text()));
-  page.on("pageerror", (e) => logs.push("pageerror: " + e.message));
+  browser = await launchBrowser();
+  watched = await watchedPage(browser);
+  page = watched.page;
 });
 
 afterAll(async () => {
-  if (process.env.E2E_LOG) console.log(logs.join("\n"));
+  if (process.env.E2E_LOG) console.log(watched?.logs.join("\n"));
   await browser?.close();
   await server?.close();
 });
@@ -129,7 +124,10 @@ describe("the lamp-genie slot", () => {
     // hold the spin button: the count menu opens; 20 automatic spins start and are stopped by a tap on the count
     await page.mouse.move(...AT.spin);
     await page.mouse.down();
-    await page.waitForTimeout(800);
+    // held until the menu shows, as a player does
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).MainUI._res.img_cishu.visible), { timeout: 10_000 })
+      .toBe(true);
     await page.mouse.up();
     await page.screenshot({ path: resolve(out, "kestrin-auto-menu.png") });
     const first = game.nextMessage(0x0531, { timeoutMs: 10_000 });
@@ -151,6 +149,7 @@ describe("the lamp-genie slot", () => {
     const left = game.nextMessage(0x0594, { timeoutMs: 5_000 });
     await click(AT.back);
     expect((await left).data).toEqual({ gameID: 4 });
-    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
-  }, 240_000);
+    expect(watched.errors).toEqual([]);
+    expect(watched.violations).toEqual([]);
+  }, 300_000);
 });

@@ -1,38 +1,37 @@
 // The hall in a real browser against the simulated servers: the page loads its resources
-// with versioned addresses, connects and logs in.
-import { mkdirSync } from "node:fs";
+// with versioned addresses, draws under the host page's strict content policy, connects and logs in.
+import { Server } from "node:net";
 import { resolve } from "node:path";
 import { type DevServer, startDevServer } from "@server/main";
-import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-
-const out = resolve(import.meta.dirname, "../../test-results");
+import { launchBrowser, resultsDir, screenPixel, twoFrames, type WatchedPage, watchedPage } from "./support";
 
 let server: DevServer;
 let browser: Browser;
-let page: Page;
+let w: WatchedPage;
 const requested: string[] = [];
-const logs: string[] = [];
+
+/** The policy the host page ships: no eval, scripts only from the page's own origin. */
+const POLICY =
+  "default-src 'self'; script-src 'self'; connect-src 'self' ws: wss: http: https:; img-src 'self' data: blob: http: https:; media-src 'self' data: blob: http: https:; style-src 'self' 'unsafe-inline'";
 
 beforeAll(async () => {
-  mkdirSync(out, { recursive: true });
   server = await startDevServer({ log: () => {} });
-  browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-  page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  page.on("request", (r) => requested.push(r.url()));
-  page.on("console", (m) => logs.push(m.text()));
-  page.on("pageerror", (e) => logs.push("pageerror: " + e.message));
+  browser = await launchBrowser();
+  w = await watchedPage(browser);
+  w.page.on("request", (r) => requested.push(r.url()));
 });
 
 afterAll(async () => {
-  if (process.env.E2E_LOG) console.log(logs.join("\n"));
+  if (process.env.TEST_LOG) console.log(w.logs.join("\n"));
   await browser?.close();
   await server?.close();
 });
 
 describe("launch", () => {
   it("loads the hall and logs in to the simulated server", async () => {
+    const { page, logs } = w;
     const login = server.gameServer.nextMessage(0x00c2, { timeoutMs: 45_000 });
     // Hold the resource list back so the loading screen is caught while it shows.
     let release: () => void = () => {};
@@ -47,14 +46,13 @@ describe("launch", () => {
     await page.goto(server.url);
     expect(page.url()).toContain("?params=");
     await atResList;
-    // two drawn frames: the loading screen is on the canvas
-    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-    await page.screenshot({ path: resolve(out, "launch-loading.png") });
+    await twoFrames(page);
+    await page.screenshot({ path: resolve(resultsDir, "launch-loading.png") });
     release();
     await login;
     await expect.poll(() => [...server.gameServer.clients].some((c) => c.loggedIn), { timeout: 30_000 }).toBe(true);
     await expect.poll(() => logs.some((l) => l.includes("↓:0x0010")), { timeout: 10_000 }).toBe(true);
-    await page.screenshot({ path: resolve(out, "launch-logged-in.png") });
+    await page.screenshot({ path: resolve(resultsDir, "launch-logged-in.png") });
 
     const resource = (tail: string) => requested.find((u) => u.includes(tail));
     expect(resource("/resource/zuk/ui.json?ver=1")).toBeDefined();
@@ -63,6 +61,30 @@ describe("launch", () => {
     expect(resource("/resource/zuk/config/lan.json?ver=1")).toBeDefined();
     expect(requested.find((u) => /\/resource\/common\/protocols_common\.xml\?ver=\d{13}$/.test(u))).toBeDefined();
     expect(requested.find((u) => /\/resource\/common\/lan\.json\?ver=\d{13}$/.test(u))).toBeDefined();
-    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    expect(w.errors).toEqual([]);
+  });
+
+  it("draws under the host page's strict content policy, and nothing breaks it", async () => {
+    const { page } = w;
+    const policy = await page.evaluate(
+      () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "",
+    );
+    expect(policy).toBe(POLICY);
+    await twoFrames(page);
+    // the loading screen's backdrop, not the black of a page that draws nothing
+    expect(await screenPixel(browser, page, 100, 100)).toEqual([0x1d, 0x2b, 0x44, 255]);
+    expect(w.violations).toEqual([]);
+    expect(w.logs.filter((l) => l.includes("引擎初始化失败") || /\[vite\].*(fail|error|closed)/i.test(l))).toEqual([]);
+  });
+
+  it("listens on loopback only, the dev tools' socket included", async () => {
+    const listening = (process as unknown as { _getActiveHandles(): unknown[] })
+      ._getActiveHandles()
+      .filter((h): h is Server => h instanceof Server && h.listening)
+      .map((s) => s.address())
+      .map((a) => (a && typeof a === "object" ? a.address : String(a)));
+    expect(listening.length).toBeGreaterThan(1);
+    expect(listening.filter((a) => a !== "127.0.0.1")).toEqual([]);
+    expect(w.logs).toContain("[vite] connected.");
   });
 });

@@ -132,7 +132,7 @@ export function parseColor(c: string | number | null | undefined): number | null
   return null;
 }
 
-/** "t,r,b,l" nine-slice borders, Laya order; an optional fifth value asks for tiling, which is drawn stretched */
+/** Nine-slice borders "top,right,bottom,left", clockwise from the top; an optional fifth value asks for tiling, drawn stretched */
 export function parseGrid(grid: string | null | undefined): [number, number, number, number] | null {
   if (!grid) return null;
   const v = String(grid)

@@ -1,6 +1,8 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
 import { autoDetectRenderer, Point, type Renderer, Ticker } from "pixi.js";
+// The renderer's shaders and uniforms without eval, so the page runs under a policy without 'unsafe-eval'.
+import "pixi.js/unsafe-eval";
 import { DisplayEvent, NodeEvent } from "./DisplayEvent";
 import { dirtyCaches, Sprite } from "./Sprite";
 import { installDisplayLoaders } from "./setup";

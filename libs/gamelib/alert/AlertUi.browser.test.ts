@@ -1,5 +1,4 @@
 import { SceneBuilder } from "@engine/display/SceneBuilder";
-import type { Button } from "@engine/display/ui/Button";
 import type { Dialog } from "@engine/display/ui/View";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseUi } from "../core/BaseUi";
@@ -24,8 +23,9 @@ afterEach(() => {
   for (const s of BaseUi.s_instanceList.slice()) s.destroy();
 });
 
-const el = (box: AlertUi, name: string) => box._res![name] as Button;
-const shown = (box: AlertUi) => ["btn_ok", "btn_cancel", "btn_close"].filter((n) => el(box, n).visible);
+type AlertButton = "btn_ok" | "btn_cancel" | "btn_close";
+const el = (box: AlertUi, name: AlertButton) => box._res[name];
+const shown = (box: AlertUi) => (["btn_ok", "btn_cancel", "btn_close"] as const).filter((n) => el(box, n).visible);
 const isOpen = (box: AlertUi) => box._scene!.parent !== null;
 function record(this: unknown, ...args: unknown[]) {
   calls.push([this, ...args]);
@@ -59,14 +59,14 @@ describe("alert box", () => {
       type,
       thisObj: owner,
       callBack(this: unknown, c?: number) {
-        openAtCall = !box._scene!.isClosing;
+        openAtCall = !box._res.isClosing;
         record.call(this, c);
       },
     })!;
     run(300);
     expect(shown(box)).toEqual(buttons);
     if (!press) return;
-    tap(el(box, press));
+    tap(el(box, press as AlertButton));
     expect(calls).toEqual([[owner, code]]);
     expect(openAtCall).toBe(press !== "btn_close");
     run(300);

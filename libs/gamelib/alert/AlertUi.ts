@@ -1,7 +1,7 @@
 import { timer as clock } from "@engine/core/Timer";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Button } from "@engine/display/ui/Button";
-import type { Label } from "@engine/display/ui/Label";
+import type { Art_CustomTipsUI } from "@ui/zuk/Art_CustomTipsUI";
 import { BaseUi } from "../core/BaseUi";
 import { type AlertArgs, G } from "../core/globals";
 import { playButtonSound } from "../core/helpers";
@@ -17,6 +17,7 @@ type AlertCallback = (code?: number) => void;
 
 /** The common modal message box; `g_uiMgr` pools and reuses them, callers never make one. */
 export class AlertUi extends BaseUi {
+  declare _res: Art_CustomTipsUI;
   private _width = 0;
   private _okLabel = "";
   private _cancelLabel = "";
@@ -30,13 +31,13 @@ export class AlertUi extends BaseUi {
   }
 
   private get okBtn(): Button {
-    return this._res!.btn_ok;
+    return this._res.btn_ok;
   }
   private get cancelBtn(): Button {
-    return this._res!.btn_cancel;
+    return this._res.btn_cancel;
   }
   private get closeBtn(): Button | undefined {
-    return this._res!.btn_close;
+    return this._res.btn_close;
   }
 
   protected override init(): void {
@@ -46,7 +47,7 @@ export class AlertUi extends BaseUi {
     this._isModal = true;
     this.addBtnToListener("btn_ok");
     this.addBtnToListener("btn_cancel");
-    const res = this._res!;
+    const res = this._res;
     this._width = res.width;
     this._okLabel = this.okBtn.label;
     this._cancelLabel = this.cancelBtn.label;
@@ -57,7 +58,7 @@ export class AlertUi extends BaseUi {
 
   override setData(args: AlertArgs): void {
     clock.clear(this, this.timer);
-    const txt = this._res!.txt_txt as Label | undefined;
+    const txt = this._res.txt_txt;
     if (txt) {
       txt.text = args.msg;
       txt.align = "center";

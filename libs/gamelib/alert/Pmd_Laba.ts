@@ -1,9 +1,12 @@
 import { Sprite } from "@engine/display/Sprite";
 import { Label } from "@engine/display/ui/Label";
+import type { Scene } from "@engine/display/ui/View";
 import { BaseUi } from "../core/BaseUi";
 
 /** An older loudspeaker strip; nothing makes one and its scene is in no scene map. */
 export class Pmd_Laba extends BaseUi {
+  /** its scene is in no scene map, so it has no generated class */
+  declare _res: (Scene & { txt_laba?: Label }) | null;
   txt_laba: Label | null = null;
   private _box: Sprite | null = null;
   private _list: string[] = [];
@@ -15,7 +18,7 @@ export class Pmd_Laba extends BaseUi {
   }
 
   protected override init(): void {
-    this.txt_laba = (this._res?.txt_laba as Label | undefined) ?? null;
+    this.txt_laba = this._res?.txt_laba ?? null;
     this._box = new Sprite();
     this._list = [];
   }

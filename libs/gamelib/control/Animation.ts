@@ -2,6 +2,7 @@ import { Event } from "@engine/core/EventDispatcher";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import type { Scene } from "@engine/display/ui/View";
 import { createSceneByName, type SceneNode } from "../core/BaseUi";
 import { G } from "../core/globals";
 
@@ -23,7 +24,8 @@ export class Animation {
     } else if (pos && typeof pos === "object") {
       scene.pos(pos.x, pos.y);
     }
-    const ani = scene.ani1 as TimelineAnimation | undefined;
+    // every scene animation is bound by its name; the player plays the first one
+    const ani = (scene as Scene & { ani1?: TimelineAnimation }).ani1;
     if (!ani || typeof ani.play !== "function") {
       console.log("资源" + res + " 没有动画");
       return scene;

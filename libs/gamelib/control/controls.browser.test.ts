@@ -9,6 +9,7 @@ import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
 import { HSlider } from "@engine/display/ui/Slider";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { factories } from "../core/engineBindings";
 import { G } from "../core/globals";
 import { run, type UiWorld, uiWorld } from "../core/test/uiKit";
 import { tools } from "../utils/tools";
@@ -186,6 +187,19 @@ describe("animation player", () => {
     run(1000);
     expect(scene.parent).toBeNull();
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it("is the page's g_animation", () => {
+    G.g_animation = factories.animation() as typeof G.g_animation;
+    try {
+      const done = vi.fn();
+      const scene = G.g_animation!.playAnimation("test/Art_Boom", 0, true, done);
+      expect([scene.parent, scene.x, scene.y]).toEqual([top, 0, 0]);
+      run(1000);
+      expect(done).toHaveBeenCalledTimes(1);
+    } finally {
+      G.g_animation = undefined;
+    }
   });
 
   it("a scene without ani1 stays and never calls back", () => {

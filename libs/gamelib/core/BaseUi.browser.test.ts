@@ -1,9 +1,13 @@
 import { LocalStorage } from "@engine/core/LocalStorage";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { SceneMap } from "@engine/display/sceneTypes";
+import type { Box } from "@engine/display/ui/Box";
+import type { Button } from "@engine/display/ui/Button";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
-import { Dialog } from "@engine/display/ui/View";
+import { Dialog, type Scene } from "@engine/display/ui/View";
+import { installPhoneBridge, removePhoneBridge } from "@shell/host";
+import { PhoneBridge } from "@shell/PhoneBridge";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseUi } from "./BaseUi";
 import { GameNet } from "./GameNet";
@@ -46,7 +50,20 @@ const SCENES: SceneMap = {
   },
 };
 
+/** The elements of the test scenes, as a generated class would declare them. */
+type TestScene = Scene & {
+  btn_a: Button;
+  btn_b: Button;
+  btn_close: Button;
+  btn_ok: Button;
+  txt_named: Label;
+  s_bg: Box;
+  s_bg1: Box;
+  s_bg2: Box;
+};
+
 class Hooks extends BaseUi {
+  declare _res: TestScene | null;
   log: string[] = [];
   fieldSetInInit = "from the field";
   clicked: string[] = [];
@@ -387,6 +404,18 @@ describe("languages", () => {
   ])("with %s, %s becomes %s", (lan, path, want) => {
     LocalStorage.setItem("lan", lan);
     expect(new Pop().getNewSkin(path)).toBe(want);
+  });
+
+  it("relabels inside the app by the language the app's storage holds", () => {
+    const phone = installPhoneBridge(new PhoneBridge());
+    try {
+      phone.storage.set("lan", "en");
+      const ui = new Plain();
+      expect((ui._res!.getChildAt(ui._res!.numChildren - 1) as Label).text).toBe("Cancel");
+      expect(LocalStorage.getItem("lan")).toBeNull();
+    } finally {
+      removePhoneBridge();
+    }
   });
 
   it("switches a dialog's language pictures", () => {

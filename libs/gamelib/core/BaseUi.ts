@@ -2,11 +2,10 @@
 // entering and leaving the stage become the screen's hooks.
 import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
-import { LocalStorage } from "@engine/core/LocalStorage";
 import { Tween } from "@engine/core/Tween";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
-import type { ScriptComponent, Sprite } from "@engine/display/Sprite";
+import { type ScriptComponent, Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import { Button } from "@engine/display/ui/Button";
 import { Component } from "@engine/display/ui/Component";
@@ -16,9 +15,13 @@ import { GameMsg } from "../GameMsg";
 import { deferInit } from "./deferredInit";
 import { G } from "./globals";
 import { getDesByLan, isMultipleLans, playButtonSound, playCloseSound } from "./helpers";
+import { storedLanguage } from "./storage";
 
-/** A scene with its named elements bound as fields. */
-export type SceneNode = Scene & Record<string, any>;
+/**
+ * A scene as the base holds it. Its named elements are fields of it; a screen reads them through its
+ * scene's generated class (`declare _res: Art_XUI`), never through an untyped record.
+ */
+export type SceneNode = Scene;
 
 /** What the base keeps on the dialog layer's mask: the dialogs on the stage, oldest first. */
 type MaskWithList = Sprite & { __listenerList?: BaseUi[] };
@@ -28,8 +31,8 @@ type Relabelled = { __lanKey?: string };
 /**
  * A screen: `new MyUi()` builds its scene (`super("zuk/Art_X")`); `init` runs once when the most derived
  * constructor is done, so a subclass's field initialisers are in place and never overwrite its work.
- * The object handed out is a transparent proxy of the screen; to type `_res` more narrowly, redeclare it
- * with `declare` (a plain field declaration would reset it).
+ * The object handed out is a transparent proxy of the screen. A screen types its scene by redeclaring
+ * `_res` with `declare` as its scene's generated class (a plain field declaration would reset it).
  */
 export class BaseUi implements ScriptComponent {
   /** every screen from construction to destroy */
@@ -38,7 +41,7 @@ export class BaseUi implements ScriptComponent {
   /** the scene, as the engine's script owner */
   owner: Sprite | null = null;
   _scene: SceneNode | null = null;
-  /** the same scene; its named elements are fields of it */
+  /** the same scene; a screen redeclares it as its scene's generated class */
   _res: SceneNode | null = null;
   _isDialog = false;
   _isModal = true;
@@ -188,14 +191,14 @@ export class BaseUi implements ScriptComponent {
       this._noticeOther = false;
     }
     this._clickEventObjects = [];
-    this.btn_close = (scene.btn_close as Sprite | undefined) ?? null;
-    const bg = scene.s_bg as Sprite | undefined;
+    this.btn_close = this.element("btn_close") ?? null;
+    const bg = this.element("s_bg");
     if (bg) bg.cacheAs = "bitmap";
-    for (let i = 0; scene[`s_bg${i}`]; i++) (scene[`s_bg${i}`] as Sprite).cacheAs = "bitmap";
+    for (let i = 0, b = this.element("s_bg0"); b; b = this.element(`s_bg${++i}`)) b.cacheAs = "bitmap";
     if (isMultipleLans()) {
       this._vars = [];
       this._excepts = [];
-      this.initVars(scene, new Set());
+      this.initVars(scene as unknown as Record<string, unknown>, new Set());
       this.changeResourceByLan();
     }
     this.init();
@@ -224,7 +227,7 @@ export class BaseUi implements ScriptComponent {
 
   /** Registers a scene element as a click target; its name becomes the variable name. */
   addBtnToListener(name: string): void {
-    const el = this._res?.[name] as Sprite | undefined;
+    const el = this.element(name);
     if (!el) {
       console.log("addBtnToListener 失败" + name);
       return;
@@ -375,6 +378,12 @@ export class BaseUi implements ScriptComponent {
 
   initUiViewProps(): void {}
 
+  /** A named element of the scene, by its variable name, for the base's own lookups by name. */
+  protected element(name: string): Sprite | undefined {
+    const v = (this._scene as unknown as Record<string, unknown> | null)?.[name];
+    return v instanceof Sprite ? v : undefined;
+  }
+
   protected dialogMask(): MaskWithList | null {
     return this._isDialog ? (Dialog.manager.maskLayer as MaskWithList) : null;
   }
@@ -388,9 +397,4 @@ export function createSceneByName(name: string): SceneNode {
     return new Scene() as SceneNode;
   }
   return SceneBuilder.create(key) as SceneNode;
-}
-
-function storedLanguage(): string | null {
-  const v = LocalStorage.getItem("lan");
-  return v ? v : null;
 }

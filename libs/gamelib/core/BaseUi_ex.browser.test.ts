@@ -1,6 +1,7 @@
 import { ClassUtils } from "@engine/core/ClassUtils";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
+import type { Button } from "@engine/display/ui/Button";
 import { View } from "@engine/display/ui/View";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseUi_ex } from "./BaseUi_ex";
@@ -9,6 +10,8 @@ import { LayerManager } from "./LayerManager";
 import { run, tap, type UiWorld, uiWorld } from "./test/uiKit";
 
 class PopUI extends View {
+  declare btn_a: Button;
+  declare btn_close: Button;
   constructor() {
     super();
     SceneBuilder.buildInto(this, "test/Art_ExPop");
@@ -16,6 +19,7 @@ class PopUI extends View {
 }
 
 class Pop extends BaseUi_ex {
+  declare _res: PopUI | null;
   log: string[] = [];
   constructor() {
     super("ui.test.PopUI");

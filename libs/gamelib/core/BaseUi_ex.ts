@@ -4,7 +4,7 @@ import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
 import { Tween } from "@engine/core/Tween";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
-import type { Sprite } from "@engine/display/Sprite";
+import { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import { stageFit } from "./DialogManager";
 import { deferInit } from "./deferredInit";
@@ -14,15 +14,14 @@ import { playSound_qipai } from "./helpers";
 
 const EFFECT_MS = 300;
 
-type View = Sprite & Record<string, any>;
-
 /**
  * A popup without a mask: an instance of a registered screen class put into the running game's layer container,
  * scaling in from the centre of the visible stage and back out; a session listener while shown.
  */
 export class BaseUi_ex implements NetListener {
   m_layer = 0;
-  _res: View | null = null;
+  /** the popup's view; a popup redeclares it as its view's generated class */
+  _res: Sprite | null = null;
   __oldX = 0;
   __oldY = 0;
   _noticeOther = false;
@@ -36,7 +35,7 @@ export class BaseUi_ex implements NetListener {
     const { self, arm } = deferInit<BaseUi_ex>(this, (ui) => {
       if (ui._res) ui.init();
     });
-    const cls = ClassUtils.getClass<new () => View>(className);
+    const cls = ClassUtils.getClass<new () => Sprite>(className);
     if (typeof cls !== "function") {
       console.log(className + " 不存在");
       // biome-ignore lint/correctness/noConstructorReturn: the proxy is the popup
@@ -48,14 +47,14 @@ export class BaseUi_ex implements NetListener {
     self.__oldY = view.y;
     self._noticeOther = false;
     self._clickEventObjects = [];
-    self.btn_close = (view.btn_close as Sprite | undefined) ?? null;
+    self.btn_close = self.element("btn_close") ?? null;
     arm();
     // biome-ignore lint/correctness/noConstructorReturn: the proxy is the popup
     return self;
   }
 
   addBtnToListener(name: string): void {
-    const el = this._res?.[name] as Sprite | undefined;
+    const el = this.element(name);
     if (!el) {
       console.log("addBtnToListener 失败" + name);
       return;
@@ -68,6 +67,12 @@ export class BaseUi_ex implements NetListener {
     const list = this._clickEventObjects;
     const i = list ? list.findIndex((el) => el.name === name) : -1;
     if (i >= 0) list!.splice(i, 1);
+  }
+
+  /** A named element of the view, by its variable name, for the base's own lookups by name. */
+  protected element(name: string): Sprite | undefined {
+    const v = (this._res as unknown as Record<string, unknown> | null)?.[name];
+    return v instanceof Sprite ? v : undefined;
   }
 
   reciveNetMsg(_msgId: number, _data: any): void {}

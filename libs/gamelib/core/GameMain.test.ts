@@ -1,3 +1,4 @@
+import { ClassUtils } from "@engine/core/ClassUtils";
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
 import { installPhoneBridge, removePhoneBridge } from "@shell/host";
@@ -79,7 +80,7 @@ function engine(): EngineBindings {
     installDialogManager: (dm) => dm,
     maskLayerOf: () => undefined,
     sceneMap: { get: () => undefined, set: () => {}, remove: () => {} },
-    fonts: { register: () => {}, unregister: () => {} },
+    fonts: { register: () => {}, unregister: () => {}, picture: () => undefined },
     sound,
   };
 }
@@ -217,9 +218,30 @@ describe("creation", () => {
     expect(stageNodes[0].scaleX).toBe(ratio);
   });
 
-  it("registers screen classes and caches their scenes", async () => {
-    const m = await start(() => new Game(), {});
-    expect(m.registerClass({ Art_HallUI: class {} }, "ui.zuk")).toEqual(["ui", "zuk"]);
+  it("registers screen classes by dotted name and caches their scenes when the scene map arrives", async () => {
+    const map = { "zuk/Art_Hall": { type: "View" }, "zuk/Art_Other": { type: "View" } };
+    loader.setFetcher({
+      text: (url) => (url.includes("/zuk/ui.json") ? Promise.resolve(JSON.stringify(map)) : new Promise(() => {})),
+      binary: () => new Promise(() => {}),
+    });
+    class Art_HallUI {}
+    let segments: string[] = [];
+    await start(
+      () => {
+        const m = new Game();
+        segments = m.registerClass({ Art_HallUI }, "ui.zuk");
+        return m;
+      },
+      // a folder of its own: earlier tests left loads of http://h/ pending
+      { game_code: "zuk", game_path: "http://scenes.test/" },
+      // a child game: no loading display to load after the scene map
+      true,
+    );
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(segments).toEqual(["ui", "zuk"]);
+    expect(ClassUtils.getClass("ui.zuk.Art_HallUI")).toBe(Art_HallUI);
+    expect(loader.getRes("zuk/Art_Hall.scene")).toEqual({ type: "View" });
+    expect(loader.getRes("zuk/Art_Other.scene")).toBeUndefined();
   });
 });
 
@@ -293,7 +315,7 @@ describe("when the resources are in", () => {
     expect(stageNodes).toHaveLength(2);
     G.g_signal!.dispatch(GameMsg.GAMERESOURCELOADED, "bdx");
     expect(stageNodes.map((n) => n.name)).toEqual(["top1"]);
-    expect(hall).toBeDefined();
+    expect(G.g_signal!.hasListener(hall.onSignal, hall)).toBe(false);
   });
 });
 

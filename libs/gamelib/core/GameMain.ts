@@ -7,7 +7,6 @@ import { ClassUtils } from "@engine/core/ClassUtils";
 import { Handler } from "@engine/core/Handler";
 import type { LoadEntry } from "@engine/core/Loader";
 import { loader } from "@engine/core/Loader";
-import { LocalStorage } from "@engine/core/LocalStorage";
 import { timer } from "@engine/core/Timer";
 import { host } from "@shell/host";
 import { GamesInfo } from "../base/GamesInfo";
@@ -22,6 +21,7 @@ import { type BitmapFontRegistry, MyLoaderManager } from "./MyLoaderManager";
 import { Resources, type SceneMapStore } from "./Resources";
 import { Signal } from "./Signal";
 import { SoundManager, type SoundService } from "./SoundManager";
+import { saveLocalStorage, storedLanguage } from "./storage";
 
 /** A display container as the entry class handles it. */
 export interface LayerNode {
@@ -264,7 +264,7 @@ export class GameMain {
       }
     }
     if (f) {
-      G.g_animation ??= f.animation();
+      G.g_animation ??= f.animation() as typeof G.g_animation;
       G.g_childGame ??= f.childGame() as unknown as typeof G.g_childGame;
     }
     G.g_gameMain ??= this;
@@ -347,10 +347,10 @@ export class GameMain {
     let common: string;
     let own: string;
     if (lans !== undefined && lans !== null) {
-      let lan = host.phone?.getStorage("lan") ?? LocalStorage.getItem("lan");
+      let lan = storedLanguage();
       if (!lan) {
         lan = Array.isArray(lans) && lans.length ? String(lans[0]) : "";
-        LocalStorage.setItem("lan", lan);
+        saveLocalStorage("lan", lan);
       }
       common = `lan_${lan}.json`;
       own = `config/lan_${lan}.json`;

@@ -369,6 +369,27 @@ describe("connection loss", () => {
     expect(made).toEqual([server.url, server.url]);
   });
 
+  it.each([
+    ["reconnect", 0],
+    ["reload", 4],
+  ])("never asks to %s once destroyed while its alert is open", async (_what, roomId) => {
+    UserInfo.s_self = Object.assign(new UserInfo(), { m_roomId: roomId });
+    GameNet.services.reloadPage = vi.fn();
+    launch();
+    const { net, rec, client } = await start(true);
+    net.m_reconnectPolicy = 1;
+    await rec.next(0x0010);
+    const alert = nextAlert();
+    client.close();
+    await alert;
+    net.destroy();
+    const sockets = made.length;
+    alerts[0]!.callBack!(0);
+    timer.advance(10_000);
+    expect([made.length, net.socket]).toEqual([sockets, undefined]);
+    expect(GameNet.services.reloadPage).not.toHaveBeenCalled();
+  });
+
   it("does nothing when the hall's session closes while the player sits in a room", async () => {
     UserInfo.s_self = Object.assign(new UserInfo(), { m_roomId: 4 });
     launch();

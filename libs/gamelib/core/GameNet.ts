@@ -2,21 +2,29 @@
 // launch asks for, the hand-out of every server message to the listeners, and what a lost connection leads to.
 import { Browser } from "@engine/core/Browser";
 import { loader } from "@engine/core/Loader";
-import { LocalStorage } from "@engine/core/LocalStorage";
 import { timer } from "@engine/core/Timer";
 import { parseXml } from "@engine/core/xml";
+import { filled } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
 import { NetSocket } from "../socket/NetSocket";
 import type { DecodedFrame, MessageRecord } from "../socket/Protocols";
 import { toHex4 } from "../socket/Protocols";
 import { GameVar } from "./GameVar";
 import { type AlertArgs, G } from "./globals";
-import { getCommonResourceUrl, getDesByLan, getGameResourceUrl, hostFunction, isMultipleLans } from "./helpers";
+import {
+  getCommonResourceUrl,
+  getDesByLan,
+  getGame_zone_info,
+  getGameResourceUrl,
+  hostFunction,
+  isMultipleLans,
+  type ZoneRecord,
+} from "./helpers";
 import type { INet } from "./INet";
 import { Signal } from "./Signal";
+import { getLocalStorage } from "./storage";
 
-/** A zone record of the page-wide zone list or of the zone endpoint (the socket hosts are what is read here). */
-export type ZoneRecord = Record<string, unknown> & { gz_id?: unknown; wss_host?: unknown; ws_host?: unknown };
+export { getGame_zone_info, type ZoneRecord };
 
 interface ZoneAnswer {
   result?: unknown;
@@ -47,10 +55,6 @@ const JOIN_TEXTS: Record<number, string> = {
 const ZONE_RETRY_PAUSE_MS = 2000;
 const ZONE_RETRIES = 10;
 
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== "";
-}
-
 /** A number, or a text that holds one. */
 function readsAsNumber(v: unknown): boolean {
   if (typeof v === "number") return Number.isFinite(v);
@@ -59,23 +63,6 @@ function readsAsNumber(v: unknown): boolean {
 
 function isZeroOrEmpty(v: unknown): boolean {
   return !filled(v) || v === 0 || v === "0";
-}
-
-/**
- * The zone record of a game code (text) or a zone id (number) from the page-wide zone list `game_zone_info`;
- * undefined when the page has no list or no such zone.
- */
-export function getGame_zone_info(key: string | number): ZoneRecord | undefined {
-  const list = (globalThis as { game_zone_info?: unknown }).game_zone_info;
-  if (!list || typeof list !== "object") return undefined;
-  const zones = list as Record<string, ZoneRecord | undefined>;
-  if (typeof key === "number") {
-    for (const rec of Object.values(zones)) if (rec && Number(rec.gz_id) === key) return rec;
-    return undefined;
-  }
-  const rec = zones[key];
-  if (!rec) console.log(key + " 分区信息不存在!");
-  return rec ?? undefined;
 }
 
 export class GameNet {
@@ -89,7 +76,7 @@ export class GameNet {
     reloadPage: () => void;
     now: () => number;
   } = {
-    getLocalStorage: (key) => LocalStorage.getItem(key),
+    getLocalStorage,
     modfiyAttByInterface: undefined,
     reloadPage: () => (globalThis as { location?: { reload(): void } }).location?.reload(),
     now: () => Date.now(),
@@ -116,6 +103,8 @@ export class GameNet {
   _zoneRetry_count = ZONE_RETRIES;
   /** Counts `close()` calls: a zone answer asked for before the latest one is stale. */
   private _closes = 0;
+  /** A destroyed session never connects again, whatever an alert or a timer left behind asks. */
+  private _destroyed = false;
 
   constructor(name: string, isChild: boolean) {
     this._name = name;
@@ -150,6 +139,7 @@ export class GameNet {
   }
 
   destroy(): void {
+    this._destroyed = true;
     this.close();
     timer.clearAll(this);
     this._socket?.destroy();
@@ -159,6 +149,7 @@ export class GameNet {
   }
 
   reconnect(): void {
+    if (this._destroyed) return;
     this.close();
     this.createSocket();
     console.log("重新连接服务器:" + this._name + " " + this.server_url);
@@ -231,6 +222,7 @@ export class GameNet {
 
   /** 0 the launch host, 1 the main server, 2 the redirect address. */
   connectSever(type: number): void {
+    if (this._destroyed) return;
     let url: string;
     if (type === 1 && this._mainIp !== "") {
       url = "ws://" + this._mainIp;
@@ -518,6 +510,7 @@ export class GameNet {
 
   /** Reconnects after fetching the zone record again, from the page's list unless forced. */
   reconnectByInof(force = false): void {
+    if (this._destroyed) return;
     G.g_uiMgr?.showMiniLoading({ msg: getDesByLan("资源载入中") + "..." });
     const gz_id = GameVar.gz_id;
     const record = getGame_zone_info(gz_id);
@@ -586,7 +579,7 @@ export class GameNet {
       msg,
       callBack: onOk
         ? (result: number) => {
-            if (result !== 1 && result !== 2) onOk();
+            if (result !== 1 && result !== 2 && !this._destroyed) onOk();
           }
         : null,
       thisObj: this,

@@ -1,9 +1,11 @@
 // The page-wide store of the launch parameters and of the values several subsystems share.
+import { timer } from "@engine/core/Timer";
 import { PlatformConfigs } from "../data/PlatformConfigs";
+import { filled, intOf } from "../data/records";
+import { getBanWord, shopSlot } from "../utils/banWords";
 import { StringUtility } from "../utils/StringUtility";
-import { tools } from "../utils/tools";
+import { hostFunction, versionedUrl } from "./basics";
 import { G } from "./globals";
-import { getCommonResourceUrl, hostFunction } from "./helpers";
 
 export type LaunchRecord = Record<string, unknown>;
 
@@ -24,18 +26,8 @@ function readOnly(): never {
   throw new Error(READ_ONLY);
 }
 
-/** An integer from the leading digits; a missing or non-numeric value gives NaN. */
-function intOf(v: unknown): number {
-  if (typeof v === "number") return Math.trunc(v);
-  return Number.parseInt(String(v), 10);
-}
-
 function textOf(v: unknown): string {
   return v === undefined || v === null ? "" : String(v);
-}
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== "";
 }
 
 /** Parses a launch JSON text; anything but a record reads as an empty record. */
@@ -255,7 +247,7 @@ export class GameVar {
     for (const w of BANNED_NICK_WORDS) name = name.replace(w, "****");
     name = name.replace(/[; \\'",]/g, "");
     if (StringUtility.GetStrLen(name) > 16) name = StringUtility.GetSubstr(name, 16);
-    return tools.getBanWord(name);
+    return getBanWord(name);
   }
   static set nickName(_v: string) {
     readOnly();
@@ -265,7 +257,7 @@ export class GameVar {
     let url = textOf(GameVar.v("icon_url"));
     if (url === "") {
       const def = GameVar.g_platformData.user_default_head_url;
-      url = filled(def) ? getCommonResourceUrl(String(def)) : GameVar.s_defaultHeadUrl;
+      url = filled(def) ? versionedUrl(GameVar.common_ftp + String(def)) : GameVar.s_defaultHeadUrl;
     }
     return url.replace(/\|/g, "&").replace("http://", GameVar.protocol);
   }
@@ -330,7 +322,7 @@ export class GameVar {
   }
 
   static get isPayAmount(): boolean {
-    const db = tools.getShopDb();
+    const db = shopSlot.getShopDb();
     return !!db && Number(db.payAmount) > 0;
   }
 
@@ -363,4 +355,9 @@ export class GameVar {
     GameVar.s_circle_args = undefined;
     GameVar.s_circleData = undefined;
   }
+}
+
+/** The game server's time now in milliseconds: its time at login plus the engine time elapsed since. */
+export function serverTimeNowMs(): number {
+  return GameVar.s_loginSeverTime * 1000 + timer.currTimer - GameVar.s_loginClientTime;
 }

@@ -23,6 +23,8 @@ export interface FontEntry {
 export interface BitmapFontRegistry {
   register(name: string, description: unknown, picture: unknown): void;
   unregister(name: string): void;
+  /** a picture by its address: one loaded by itself or a frame of a loaded atlas */
+  picture(url: string): unknown;
 }
 
 export class MyLoaderManager {
@@ -43,8 +45,18 @@ export class MyLoaderManager {
     }
   }
 
+  /** The request's `type` is the kind of every address that does not name its own. */
   load(params: LoadRequest): Promise<boolean> {
-    return loader.load(this._versioned(params.url), params.complete, params.progress, params.group);
+    const url = this._versioned(params.url);
+    const type = params.type;
+    const list = !type
+      ? url
+      : (Array.isArray(url) ? url : [url]).map((e) => {
+          if (typeof e === "string") return { url: e, type };
+          e.type ||= type;
+          return e;
+        });
+    return loader.load(list, params.complete, params.progress, params.group);
   }
 
   /** No 3D engine is built in: 3D entries load as plain files, with the same versions and groups. */
@@ -57,7 +69,8 @@ export class MyLoaderManager {
     for (const f of fonts) {
       const name = MyLoaderManager.fontName(f.url);
       const description = loader.getRes(f.url);
-      const picture = loader.getRes(f.url.replace(".fnt", ".png"));
+      const png = f.url.replace(".fnt", ".png");
+      const picture = loader.getRes(png) ?? MyLoaderManager.fonts?.picture(png);
       if (description && picture) MyLoaderManager.fonts?.register(name, description, picture);
       else console.warn("位图字体未载入: " + f.url);
     }

@@ -1,7 +1,7 @@
 import { Handler } from "@engine/core/Handler";
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GamesInfo } from "../base/GamesInfo";
 import { GameVar } from "./GameVar";
 import { G } from "./globals";
@@ -16,7 +16,8 @@ function serve(files: Record<string, unknown>) {
   loader.setFetcher({
     async text(url) {
       fetched.push(url);
-      const key = url.replace(ROOT, "").split("?")[0];
+      // the game folders lie under the resource root, the common folder beside it
+      const key = url.replace(ROOT, "").replace("http://cdn.test/", "").split("?")[0];
       if (!(key in files)) throw new Error("404 " + key);
       const f = files[key];
       return typeof f === "string" ? f : JSON.stringify(f);
@@ -53,7 +54,10 @@ const FILES = {
   "zuk/loading/loading.jpg": "jpg",
   "atlas/zuk/loading.atlas": "atlas",
   "common/protocols_common.xml": "<protocols/>",
+  "common/protocols_common.json": { protocols: [] },
   "common/lan.json": { 确定: "OK" },
+  "common/lan_zh.json": { 确定: "确定" },
+  "common/lan_en.json": { 确定: "OK" },
 };
 
 class Owner {
@@ -100,11 +104,15 @@ beforeEach(() => {
   GameVar.s_namespace = "zuk";
   (G.g_loaderMgr as MyLoaderManager).setGameVer();
   Resources.sceneMap.set(undefined as never);
+  // the fonts' pictures are frames of the game's atlas
+  MyLoaderManager.fonts = { register: () => {}, unregister: () => {}, picture: () => "frame" };
 });
 
 afterEach(() => {
   for (const g of ["zuk", "common", "kestrin"]) loader.clearResByGroup(g);
   loader.setFetcher(null);
+  MyLoaderManager.fonts = undefined;
+  vi.restoreAllMocks();
 });
 
 describe("resource pipeline", () => {
@@ -188,11 +196,17 @@ describe("resource pipeline", () => {
   });
 
   it("goes on without a scene map or a valid resource list", async () => {
-    serve({ "zuk/res.json": "[1]" });
+    const failed = vi.spyOn(console, "error").mockImplementation(() => {});
+    serve({ ...FILES, "zuk/ui.json": "not json", "zuk/res.json": "[1]" });
     pipeline().start(true, "zuk");
     await settle();
     expect(owner.calls).toEqual(["configs", "protocols", "complete"]);
     expect(Resources.sceneMap.get()).toEqual({});
+    expect(failed.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringContaining('Loader: failed to load "http://cdn.test/resource/zuk/ui.json?ver=7"'),
+      "zuk: 场景表无效或未载入",
+      "zuk: 资源列表无效或未载入",
+    ]);
   });
 
   it("drops a left game's scene keys and configuration files, and all of it on request", async () => {
@@ -232,15 +246,22 @@ describe("versions", () => {
     expect(loader.formatURL("kestrin/ui.json")).toBe(`${ROOT}kestrin/ui.json?ver=`);
   });
 
-  it("registers and unregisters bitmap fonts by their file name", () => {
+  it("registers and unregisters bitmap fonts by their file name, the picture loaded or an atlas frame", () => {
     const reg: string[] = [];
     MyLoaderManager.fonts = {
       register: (n, d, p) => reg.push(`+${n}:${d}:${p}`),
       unregister: (n) => reg.push(`-${n}`),
+      picture: (url) => (url === "cars/bitmapFont/win.png" ? "frame" : undefined),
     };
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     loader.cacheRes("cars/bitmapFont/jiesuan_1.fnt", "fnt");
     loader.cacheRes("cars/bitmapFont/jiesuan_1.png", "png");
-    const fonts = [{ url: "cars/bitmapFont/jiesuan_1.fnt" }, { url: "cars/bitmapFont/none.fnt" }];
+    loader.cacheRes("cars/bitmapFont/win.fnt", "fnt");
+    const fonts = [
+      { url: "cars/bitmapFont/jiesuan_1.fnt" },
+      { url: "cars/bitmapFont/win.fnt" },
+      { url: "cars/bitmapFont/none.fnt" },
+    ];
     let done = false;
     const mgr = G.g_loaderMgr as MyLoaderManager;
     mgr.loadFonts(
@@ -248,8 +269,21 @@ describe("versions", () => {
       Handler.create(null, () => (done = true)),
     );
     mgr.unregisterFont(fonts.slice(0, 1));
-    expect(reg).toEqual(["+jiesuan_1:fnt:png", "-jiesuan_1"]);
+    expect(reg).toEqual(["+jiesuan_1:fnt:png", "+win:fnt:frame", "-jiesuan_1"]);
+    expect(warn.mock.calls).toEqual([["位图字体未载入: cars/bitmapFont/none.fnt"]]);
     expect(done).toBe(true);
     MyLoaderManager.fonts = undefined;
+  });
+
+  it("loads every address of a request as the request's kind unless an entry names its own", async () => {
+    serve({ "zuk/a.bin": '{"a":1}', "zuk/b.bin": '{"b":2}', "zuk/c.bin": '{"c":3}' });
+    const mgr = G.g_loaderMgr as MyLoaderManager;
+    await mgr.load({ url: "zuk/a.bin", type: "json" });
+    await mgr.load({ url: ["zuk/b.bin", { url: "zuk/c.bin", type: "text" }], type: "json" });
+    expect([loader.getRes("zuk/a.bin"), loader.getRes("zuk/b.bin"), loader.getRes("zuk/c.bin")]).toEqual([
+      { a: 1 },
+      { b: 2 },
+      '{"c":3}',
+    ]);
   });
 });

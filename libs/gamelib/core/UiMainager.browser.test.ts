@@ -1,4 +1,5 @@
 import { ClassUtils } from "@engine/core/ClassUtils";
+import { SceneBuilder } from "@engine/display/SceneBuilder";
 import type { Image } from "@engine/display/ui/Image";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseUi } from "./BaseUi";
@@ -78,6 +79,26 @@ describe("pooled tips", () => {
     expect(spare).toHaveLength(1);
     mgr.showTipsEffect("again", 4, false);
     expect(w.stage.children.find((c) => c.zOrder === 2000)).toBe(shown);
+  });
+});
+
+describe("alerts without the alert scene", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("show the text in the page's own alert and then answer OK", () => {
+    vi.spyOn(SceneBuilder, "has").mockReturnValue(false);
+    const shown: string[] = [];
+    vi.stubGlobal("alert", (msg: string) => shown.push(msg));
+    const owner = {};
+    const callBack = vi.fn(function (this: unknown, _code: number) {
+      expect(this).toBe(owner);
+    });
+    expect(mgr.showAlertUiByArgs({ msg: "连接断开", callBack, thisObj: owner })).toBeUndefined();
+    expect(shown).toEqual(["连接断开"]);
+    expect(callBack.mock.calls).toEqual([[0]]);
   });
 });
 

@@ -199,7 +199,9 @@ export class UiMainager implements UiManagerLike {
     if (!args.cancelLabel) args.cancelLabel = getDesByLan("取消");
     const box = this.getAlertUi();
     if (!box) {
+      // the page's own alert waits for its OK, which the callback then hears
       globalThis.alert?.(args.msg);
+      answerAlert(args, 0);
       return undefined;
     }
     box.setData(args);
@@ -214,11 +216,7 @@ export class UiMainager implements UiManagerLike {
     if (!box) {
       // without the hall's scenes the page's own confirm keeps the answer
       const ok = globalThis.confirm?.(args.msg) ?? false;
-      try {
-        args.callBack?.call(args.thisObj, ok ? 0 : 2);
-      } catch (e) {
-        console.error("confirm callback failed", e);
-      }
+      answerAlert(args, ok ? 0 : 2);
       return;
     }
     box.show();
@@ -343,6 +341,15 @@ export class UiMainager implements UiManagerLike {
         this.showHelpUi(data);
         break;
     }
+  }
+}
+
+/** Calls an alert's callback on its owner; a throwing callback is logged. */
+function answerAlert(args: AlertArgs, code: number): void {
+  try {
+    args.callBack?.call(args.thisObj, code);
+  } catch (e) {
+    console.error("alert callback failed", e);
   }
 }
 

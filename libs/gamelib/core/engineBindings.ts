@@ -2,15 +2,17 @@
 // subsystems. Where a subsystem has not landed yet, a small stand-in keeps the start-up
 // going; each is replaced by the real class as it arrives.
 import { Event } from "@engine/core/EventDispatcher";
+import { showPageMessage } from "@engine/core/pageMessage";
 import { BitmapFont, registerFontKind } from "@engine/display/BitmapFont";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { Sprite } from "@engine/display/Sprite";
 import { Stage, stage } from "@engine/display/Stage";
 import { HowlerBackend } from "@engine/display/sound/HowlerBackend";
 import { SoundManager as EngineSound } from "@engine/display/sound/SoundManager";
-import { registerTextureKinds } from "@engine/display/Textures";
+import { registerTextureKinds, Textures } from "@engine/display/Textures";
 import { UIConfig } from "@engine/display/ui/UIConfig";
 import { Dialog } from "@engine/display/ui/View";
+import { Animation } from "../control/Animation";
 import { LoadingModule } from "../loading/LoadingModule";
 // Fills the drawing members of utils.tools (label cuts, snapshots, QR codes, shakes).
 import "../utils/displayTools";
@@ -68,7 +70,10 @@ export const engineBindings: EngineBindings = {
       scaleMode: "fixedauto",
       screenMode: o.screenMode,
       background: o.background,
-    }).catch((e) => console.error("引擎初始化失败", e));
+    }).catch((e) => {
+      console.error("引擎初始化失败", e);
+      showPageMessage("游戏画面无法启动：这个浏览器不支持游戏所需的图形功能，请换用其他浏览器后重新打开。");
+    });
   },
   configureStage() {
     UIConfig.closeDialogOnSide = false;
@@ -104,6 +109,7 @@ export const engineBindings: EngineBindings = {
     register: (name, description, picture) =>
       BitmapFont.register(name, BitmapFont.parse(description as Document, picture as never)),
     unregister: (name) => BitmapFont.unregister(name),
+    picture: (url) => Textures.get(url) ?? undefined,
   },
   sound,
 };
@@ -118,7 +124,7 @@ export const factories: Factories = {
   loading: () => new LoadingModule(),
   uiMgr: () => new UiMainager(),
   dialogMgr: () => new DialogManager() as unknown as LayerNode,
-  animation: () => ({}),
+  animation: () => new Animation(),
   childGame: listenerStandIn,
   zukCommon: () => {
     const module = listenerStandIn();

@@ -4,6 +4,7 @@
 // names what the framework calls on it; replace it with `import type` once it lands.
 import type { Handler } from "@engine/core/Handler";
 import type { GamesInfo } from "../base/GamesInfo";
+import type { Animation } from "../control/Animation";
 import type { NetConfigDatas } from "../data/NetConfigDatas";
 import type { MyLoaderManager } from "./MyLoaderManager";
 import type { Signal } from "./Signal";
@@ -112,8 +113,8 @@ export interface PageGlobals {
   /** gamelib.core.DialogManager */
   g_dialogMgr: unknown;
   g_loaderMgr: MyLoaderManager | undefined;
-  /** gamelib.control.Animation */
-  g_animation: unknown;
+  /** the scene-animation player */
+  g_animation: Animation | undefined;
   g_childGame: ChildGameLike | undefined;
   /** the first entry object, gamelib.core.GameMain; never replaced */
   g_gameMain: unknown;

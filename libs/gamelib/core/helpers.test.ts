@@ -9,6 +9,7 @@ import {
   getChildByName,
   getCommonResourceUrl,
   getDesByLan,
+  getGame_zone_info,
   getGameAtlasResourceUrl,
   getGameResourceUrl,
   getTimer,
@@ -224,7 +225,8 @@ describe("publishMiniGameGlobals", () => {
     publishMiniGameGlobals(target);
     expect(target.sendNetMsg).toBe(sendNetMsg);
     expect(target.getDesByLan).toBe(getDesByLan);
-    expect(Object.keys(target)).toHaveLength(11);
+    expect(target.getGame_zone_info).toBe(getGame_zone_info);
+    expect(Object.keys(target)).toHaveLength(12);
     expect(target.navigateToURL).toBeUndefined();
     expect(target.isMultipleLans).toBeUndefined();
   });

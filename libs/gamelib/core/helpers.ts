@@ -6,14 +6,11 @@ import type { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import { host } from "@shell/host";
 import { Log } from "../Log";
+import { getDesByLan, hostFunction, versionedUrl } from "./basics";
 import { GameVar } from "./GameVar";
 import { G } from "./globals";
 
-/** A function the host page offers page-wide (the `application_*` bridge), or undefined. */
-export function hostFunction<F extends (...args: never[]) => unknown>(name: string): F | undefined {
-  const f = (globalThis as Record<string, unknown>)[name];
-  return typeof f === "function" ? (f as F) : undefined;
-}
+export { getDesByLan, hostFunction };
 
 /** Sends one request through the session current at the time of the call. */
 export function sendNetMsg(msgId: number, ...fields: unknown[]): void {
@@ -25,36 +22,23 @@ export function sendNetMsg(msgId: number, ...fields: unknown[]): void {
   socket.sendDataByArgs(msgId, fields);
 }
 
-/** The translation from the language table; a missing or empty one gives the text as written. */
-export function getDesByLan(des: string): string {
-  const table = G.s_lanConif;
-  if (!table) return des;
-  const v = Object.hasOwn(table, des) ? table[des] : undefined;
-  return typeof v === "string" && v !== "" ? v : des;
-}
-
 export function isMultipleLans(): boolean {
   const v = GameVar.g_platformData.multiple_lans;
   return v !== undefined && v !== null;
 }
 
-function versioned(url: string): string {
-  const info = G.g_gamesInfo;
-  return info ? info.getUrlContainVersionInfo(url) : url;
-}
-
 export function getGameResourceUrl(res: string, game_code?: string): string {
   const code = game_code || GameVar.s_namespace;
-  return versioned(`${GameVar.resource_path}resource/${code}/${res}`);
+  return versionedUrl(`${GameVar.resource_path}resource/${code}/${res}`);
 }
 
 export function getGameAtlasResourceUrl(res: string, game_code?: string): string {
   const code = game_code || GameVar.s_namespace;
-  return versioned(`${GameVar.resource_path}resource/atlas/${code}/${res}`);
+  return versionedUrl(`${GameVar.resource_path}resource/atlas/${code}/${res}`);
 }
 
 export function getCommonResourceUrl(res: string): string {
-  return versioned(GameVar.common_ftp + res);
+  return versionedUrl(GameVar.common_ftp + res);
 }
 
 export function playSound_qipai(name: string, loops = 1, complete?: Handler | null, isCommon = false): void {
@@ -110,6 +94,26 @@ export function navigateToURL(url: string): void {
   if (typeof location !== "undefined") location.href = url;
 }
 
+/** A zone record of the page-wide zone list or of the zone endpoint (the socket hosts are what is read here). */
+export type ZoneRecord = Record<string, unknown> & { gz_id?: unknown; wss_host?: unknown; ws_host?: unknown };
+
+/**
+ * The zone record of a game code (text) or a zone id (number) from the page-wide zone list `game_zone_info`;
+ * undefined when the page has no list or no such zone.
+ */
+export function getGame_zone_info(key: string | number): ZoneRecord | undefined {
+  const list = (globalThis as { game_zone_info?: unknown }).game_zone_info;
+  if (!list || typeof list !== "object") return undefined;
+  const zones = list as Record<string, ZoneRecord | undefined>;
+  if (typeof key === "number") {
+    for (const rec of Object.values(zones)) if (rec && Number(rec.gz_id) === key) return rec;
+    return undefined;
+  }
+  const rec = zones[key];
+  if (!rec) console.log(key + " 分区信息不存在!");
+  return rec ?? undefined;
+}
+
 /** Milliseconds since the server's hello last arrived, or the engine clock before any. */
 export function getTimer(): number {
   return timer.currTimer - GameVar.s_loginClientTime;
@@ -161,6 +165,7 @@ export function publishMiniGameGlobals(target: Record<string, unknown> = globalT
     getGameResourceUrl,
     getGameAtlasResourceUrl,
     getCommonResourceUrl,
+    getGame_zone_info,
   });
 }
 

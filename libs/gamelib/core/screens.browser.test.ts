@@ -2,6 +2,7 @@
 
 import type { Sprite } from "@engine/display/Sprite";
 import type { SceneMap } from "@engine/display/sceneTypes";
+import type { Scene } from "@engine/display/ui/View";
 import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { LoadingModule } from "../loading/LoadingModule";
@@ -58,6 +59,7 @@ const SAMPLE: SceneMap = {
 };
 
 class SampleHall extends BaseUi {
+  declare _res: (Scene & { img_pmd: Sprite }) | null;
   constructor() {
     super("test/Art_SampleHall");
   }
@@ -74,7 +76,7 @@ async function hallWithMarquee(): Promise<{ mgr: UiMainager; hall: SampleHall }>
   G.g_loading = new LoadingModule();
   const hall = new SampleHall();
   hall.show();
-  mgr.m_pmd.setRes(hall._res!.img_pmd as Sprite);
+  mgr.m_pmd.setRes(hall._res!.img_pmd);
   mgr.showPMD("【系统】欢迎来到游戏大厅，祝您游戏愉快！每日签到可领取金币奖励。");
   run(2600);
   return { mgr, hall };

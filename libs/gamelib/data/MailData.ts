@@ -1,6 +1,7 @@
 // The player's mailbox: one record per system mail, filled by the mail windows from 0x0053
 // and changed by the answers to the mail operations 0x0054.
 
+import { serverTimeNowMs } from "../core/GameVar";
 import { G } from "../core/globals";
 import { getDesByLan } from "../core/helpers";
 import { GameMsg } from "../GameMsg";
@@ -8,7 +9,7 @@ import { StringUtility } from "../utils/StringUtility";
 import { tools } from "../utils/tools";
 import { GameData } from "./GameData";
 import { GoodsData } from "./GoodsData";
-import { intOf, isRecord, serverTimeNowMs } from "./records";
+import { intOf, isRecord } from "./records";
 import { UserInfo } from "./UserInfo";
 
 /** One attachment: the item, its amount as shown, and the amount itself so that totals can be formed. */

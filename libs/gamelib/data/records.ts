@@ -1,6 +1,6 @@
-// Small helpers the data records share for reading what servers send.
-import { timer } from "@engine/core/Timer";
-import { GameVar } from "../core/GameVar";
+// Small helpers for reading what servers, launch records and configuration files send. This
+// module imports nothing, so every layer can use it: the framework, the host page and the
+// simulated servers.
 
 /** A decoded message or a parsed JSON record: named fields of any kind. */
 export type Fields = Record<string, any>;
@@ -19,6 +19,11 @@ export function assignFields(target: object, source: unknown): void {
 
 export function isRecord(v: unknown): v is Fields {
   return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** A value was given: neither missing nor empty text. */
+export function filled(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== "";
 }
 
 /**
@@ -45,7 +50,13 @@ export function intOf(v: unknown): number {
   return Number.NaN;
 }
 
-/** The game server's time now in milliseconds: its time at login plus the engine time elapsed since. */
-export function serverTimeNowMs(): number {
-  return GameVar.s_loginSeverTime * 1000 + timer.currTimer - GameVar.s_loginClientTime;
+/** A finite number from a number, a numeric text or a boolean; anything else is 0. */
+export function num(v: unknown): number {
+  const n = typeof v === "number" ? v : typeof v === "string" ? Number(v) : typeof v === "boolean" ? +v : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** `num` truncated toward zero: what a request's integer field holds, 0 when it holds none. */
+export function int(v: unknown): number {
+  return Math.trunc(num(v));
 }

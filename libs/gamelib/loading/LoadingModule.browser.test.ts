@@ -3,6 +3,7 @@ import type { Label } from "@engine/display/ui/Label";
 import type { ProgressBar } from "@engine/display/ui/Slider";
 import { Scene } from "@engine/display/ui/View";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AlertUi } from "../alert/AlertUi";
 import { BaseUi } from "../core/BaseUi";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
@@ -79,9 +80,9 @@ describe("waiting spinner", () => {
     run(1);
     expect(owner.hits).toBe(1);
     expect(onStage(s)).toBe(false);
-    const alert = BaseUi.s_instanceList.find((u) => u !== s && u._isDialog)!;
-    expect(alert._res!.txt_txt.text).toBe("超时了");
-    expect((alert._res!.btn_ok as Button).visible && !(alert._res!.btn_cancel as Button).visible).toBe(true);
+    const alert = BaseUi.s_instanceList.find((u): u is AlertUi => u instanceof AlertUi)!;
+    expect(alert._res.txt_txt.text).toBe("超时了");
+    expect(alert._res.btn_ok.visible && !alert._res.btn_cancel.visible).toBe(true);
   });
 
   it("a second show replaces text and time-out on the same spinner; closing cancels it", () => {

@@ -1,17 +1,18 @@
-import type { Label } from "@engine/display/ui/Label";
-import type { ProgressBar } from "@engine/display/ui/Slider";
+import type { Art_LoadingUI } from "@ui/zuk/Art_LoadingUI";
 import { BaseUi } from "../core/BaseUi";
 import { GameVar } from "../core/GameVar";
 import { wholePercent } from "./loadingTexts";
 
 /** The start-up loading screen outside the app: a picture, the progress bar and the platform's info line. */
 export class LoadingUi extends BaseUi {
+  declare _res: Art_LoadingUI | null;
+
   constructor() {
     super("zuk/Art_Loading");
   }
 
   protected override init(): void {
-    const bar = this._res?.bar as ProgressBar | undefined;
+    const bar = this._res?.bar;
     if (bar) bar.value = 0;
   }
 
@@ -22,17 +23,17 @@ export class LoadingUi extends BaseUi {
   protected override onClose(): void {}
 
   showCopyright(): void {
-    const info = this._res?.txt_info as Label | undefined;
+    const info = this._res?.txt_info;
     const text = (GameVar.g_platformData as unknown as Record<string, unknown>).copyright;
     if (info) info.text = text === undefined || text === null ? "" : String(text);
   }
 
   showProgress(progress: number): void {
     this.showCopyright();
-    const bar = this._res?.bar as ProgressBar | undefined;
+    const bar = this._res?.bar;
     if (!bar) return;
     bar.value = progress;
-    const jd = this._res?.txt_jd as Label | undefined;
+    const jd = this._res?.txt_jd;
     if (jd) jd.text = wholePercent(progress) + "%";
   }
 }

@@ -1,6 +1,7 @@
 import { timer } from "@engine/core/Timer";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
 import type { Label } from "@engine/display/ui/Label";
+import type { Art_ZhuanQuanUI } from "@ui/zuk/Art_ZhuanQuanUI";
 import { BaseUi } from "../core/BaseUi";
 import { stageFit } from "../core/DialogManager";
 import { centredPosition } from "../core/dialogLayout";
@@ -10,6 +11,8 @@ export const SPINNER_SCENE = "zuk/Art_ZhuanQuan";
 
 /** A spinner with a line of text, centred on the visible stage; it stops taps on its own area only. */
 export class MiniLoading extends BaseUi {
+  declare _res: Art_ZhuanQuanUI | null;
+
   constructor() {
     super(SPINNER_SCENE);
   }

@@ -1,4 +1,5 @@
 // The field codec: message layouts come from the protocol declaration files, never from code.
+import { int, num } from "../data/records";
 import { BinaryPacket } from "./BinaryPacket";
 
 export type TypeAry = Array<string | TypeAry>;
@@ -287,21 +288,21 @@ export class Protocols {
     switch (op.code) {
       case T.Byte:
       case T.Ubyte:
-        packet.writeUint8(toInt(v) & 0xff);
+        packet.writeUint8(int(v) & 0xff);
         return;
       case T.Short:
       case T.Ushort:
-        packet.writeUint16(toInt(v) & 0xffff);
+        packet.writeUint16(int(v) & 0xffff);
         return;
       case T.Int:
       case T.Uint:
-        packet.writeUint32(toInt(v) >>> 0);
+        packet.writeUint32(int(v) >>> 0);
         return;
       case T.Float:
-        packet.writeFloat32(toNum(v));
+        packet.writeFloat32(num(v));
         return;
       case T.Double:
-        packet.writeFloat64(toNum(v));
+        packet.writeFloat64(num(v));
         return;
       case T.Str:
       case T.Lstr: {
@@ -426,16 +427,6 @@ export class Protocols {
     for (let i = 0; i < json.length; i += 130) pieces.push(json.slice(i, i + 130));
     Protocols.log(name + "↓:" + toHex4(msgId) + (this.idToMessage.get(msgId) ?? "") + "\t" + pieces.join("\n"));
   }
-}
-
-function toNum(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" ? Number(v) : typeof v === "boolean" ? +v : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Truncated toward zero; the writers reduce it to the field's width. */
-function toInt(v: unknown): number {
-  return Math.trunc(toNum(v));
 }
 
 function toText(v: unknown): string {

@@ -6,19 +6,15 @@ import { ClassUtils } from "@engine/core/ClassUtils";
 import { Event } from "@engine/core/EventDispatcher";
 import { HttpRequest } from "@engine/core/HttpRequest";
 import { loader } from "@engine/core/Loader";
-import { timer } from "@engine/core/Timer";
 import { host } from "@shell/host";
-import { GameVar } from "../core/GameVar";
+import { GameVar, serverTimeNowMs } from "../core/GameVar";
 import { getDesByLan } from "../core/helpers";
+import { isRecord } from "../data/records";
+import { getBanWord, type ShopAnswer, shopSlot } from "./banWords";
+
+export type { ShopAnswer };
 
 export type HttpFields = Record<string, unknown>;
-
-/** The raw shop answer as far as these helpers read it. */
-export interface ShopAnswer {
-  ban_word?: string[];
-  payAmount?: unknown;
-  [key: string]: unknown;
-}
 
 /** A label as the label fit reads and writes it. */
 export interface FitLabel {
@@ -29,10 +25,6 @@ export interface FitLabel {
 }
 
 const HTTP_TIMEOUT_MS = 100000;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null;
-}
 
 /** `toFixed` rounds from the exact double and takes the larger neighbour on a tie: halves go up. */
 function fixed(a: number, decimals: number): string {
@@ -210,16 +202,7 @@ export const tools = {
   // ---- text ----
 
   /** Replaces every banned word of the shop answer, in list order, by "**". */
-  getBanWord(text: string): string {
-    const words = tools.getShopDb()?.ban_word;
-    if (!Array.isArray(words)) return text;
-    let out = text;
-    for (const w of words) {
-      if (typeof w !== "string" || w === "") continue;
-      out = out.split(w).join("**");
-    }
-    return out;
-  },
+  getBanWord,
 
   /** The first and last characters of a longer id stay; those between become "*". */
   getIdStr(id: unknown): string {
@@ -287,7 +270,7 @@ export const tools = {
   checkInTimeSlot(startTime: Date | string, endTime: Date | string): boolean {
     const start = dateValue(startTime);
     const end = dateValue(endTime);
-    const now = GameVar.s_loginSeverTime * 1000 + timer.currTimer - GameVar.s_loginClientTime;
+    const now = serverTimeNowMs();
     return start <= now && now <= end;
   },
 
@@ -375,9 +358,12 @@ export const tools = {
 
   // ---- readers of other modules' records ----
 
-  /** The raw shop answer; the shop data installs its reader. */
-  getShopDb(): ShopAnswer | undefined {
-    return undefined;
+  /** The raw shop answer; the shop data installs its reader (the launch store reads it too). */
+  get getShopDb(): () => ShopAnswer | undefined {
+    return shopSlot.getShopDb;
+  },
+  set getShopDb(reader: () => ShopAnswer | undefined) {
+    shopSlot.getShopDb = reader;
   },
 
   /** The signed-in player's room id; the player record installs its reader. */

@@ -1,6 +1,6 @@
 import { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SilentBackend } from "./SilentBackend";
 import { SoundManager } from "./SoundManager";
 
@@ -123,6 +123,7 @@ it("pauseAll and resumeAll stop and restart everything, leaving alone what was p
 });
 
 it("a backend that throws leaves the manager working", () => {
+  const failed = vi.spyOn(console, "error").mockImplementation(() => {});
   SoundManager.useBackend({
     play() {
       throw new Error("no audio");
@@ -132,6 +133,8 @@ it("a backend that throws leaves the manager working", () => {
   });
   expect(SoundManager.playSound("x.mp3")).toBeNull();
   expect(SoundManager.effects).toEqual([]);
+  expect(failed).toHaveBeenCalledWith('sound "x.mp3" cannot play', expect.any(Error));
+  failed.mockRestore();
 });
 
 it("sounds load through the backend as a loader kind", async () => {
