@@ -1,6 +1,7 @@
 // The lamp-genie zone: the player's record and the join, spins with their ring meters, bonus and
 // jackpot, the jackpot records and leaving. Tests script outcomes through the control channel.
 
+import { intOf } from "@gamelib/data/records";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import type { GameServer, ServerClient } from "../game/GameServer";
@@ -14,10 +15,8 @@ export function kestrinWorldOf(server: GameServer | undefined): KestrinWorld | u
   return server ? worlds.get(server) : undefined;
 }
 
-function int(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
+/** A whole number from a decoded field, 0 when there is none. */
+const int = (v: unknown): number => intOf(v) || 0;
 
 export function installKestrin(server: GameServer, ctx: ZoneContext): void {
   const world = new KestrinWorld(ctx.world, int(process.env.KESTRIN_SEED) || undefined);
