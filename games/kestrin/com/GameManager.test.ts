@@ -123,10 +123,17 @@ describe("the lamp-genie message manager", () => {
     m.destroy();
   });
 
-  it("ignores a screen request for a name without a class", () => {
+  it("ignores a screen request for a name without a class, and ends a bonus that has no screens to play it", () => {
     const m = new GameManager({ MainUI: FakeMain });
+    g_gameSignal.dispatch("scenesOption", { name: "SuperUI", mode: "show" });
+    expect(m.screen("SuperUI")).toBeUndefined();
+    expect(heard).not.toContain("SuperEndDrawLine");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    g_gameData.m_enterSuper = g_gameData.m_inGame = true;
     g_gameSignal.dispatch("scenesOption", { name: "ChooseUI", mode: "show" });
-    expect(m.screen("ChooseUI")).toBeUndefined();
+    expect([g_gameData.m_enterSuper, g_gameData.m_inGame]).toEqual([false, false]);
+    expect(heard).toContain("SuperEndDrawLine");
+    expect(warn).toHaveBeenCalled();
     m.destroy();
   });
 

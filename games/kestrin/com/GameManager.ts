@@ -103,13 +103,23 @@ export class GameManager extends GameDataManager {
     let screen = this._screens.get(name);
     if (!screen) {
       const cls = this._classes.get(name);
-      if (!cls) return;
+      if (!cls) {
+        if (name === "ChooseUI") this.skipBonus();
+        return;
+      }
       screen = new cls();
       this._screens.set(name, screen);
     }
     const op = (screen as unknown as Record<string, unknown>)[operation];
     if (typeof op === "function") op.call(screen);
     if (operation === "destroy") this._screens.delete(name);
+  }
+
+  /** A bonus this build has no screens for would hold the spin for ever: it ends as the free spins end. */
+  private skipBonus(): void {
+    console.warn("kestrin: 没有奖励游戏界面, 本局结束");
+    g_gameData.clearSuperData();
+    g_gameSignal.dispatch("SuperEndDrawLine");
   }
 
   onEnter(): void {
