@@ -137,11 +137,13 @@ describe("the simulated lamp-genie server", () => {
     } as unknown as ServerClient;
     const call = (id: number, data: MessageRecord) => server.handlerOf(id)!(client, data, id);
     call(0x0590, { gameID: 4 });
+    expect(sent.map(([id]) => id)).toEqual([0x0590, 0x0532]);
+    sent.length = 0;
     call(0x0531, { chooseNum: 50, betGold: 100, gameID: 4 });
     const ids = sent.map(([id]) => id);
-    expect(ids.slice(0, 8)).toEqual([0x0590, 0x0531, 0x0036, 0x0602, 0x0602, 0x0602, 0x0602, 0x0602]);
-    expect(sent[7]![1].regionID).toBe(5);
-    expect(sent[2]![1].num).toBe(common.item(5, ITEM_COINS));
+    expect(ids.slice(0, 7)).toEqual([0x0531, 0x0036, 0x0602, 0x0602, 0x0602, 0x0602, 0x0602]);
+    expect(sent[6]![1].regionID).toBe(5);
+    expect(sent[1]![1].num).toBe(common.item(5, ITEM_COINS));
     sent.length = 0;
     server.control.run({ action: "kestrin.silent", on: true });
     kestrinWorldOf(server)!.script(5, { grid: LOW });

@@ -53,7 +53,12 @@ export function installKestrin(server: GameServer, ctx: ZoneContext): void {
   });
   installCommonMessages(server, ctx.world);
 
-  server.handle(0x0590, (c, d) => c.send(0x0590, { result: world.join(c.pid, int(d.gameID)) }));
+  // The pool follows a join, so the screen that the join opens shows it.
+  server.handle(0x0590, (c, d) => {
+    const result = world.join(c.pid, int(d.gameID));
+    c.send(0x0590, { result });
+    if (result === 1) c.send(0x0532, { jackpotGold: String(world.jackpot) });
+  });
   server.handle(0x0594, (c, d) => c.send(0x0594, { result: world.leave(c.pid, int(d.gameID)) }));
   server.handle(0x0530, (c) => c.send(0x0530, { recordCount: world.records }));
   server.handle(0x0601, (c, d) => {

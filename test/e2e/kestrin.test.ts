@@ -92,6 +92,9 @@ describe("the lamp-genie slot", () => {
     await expect
       .poll(() => page.evaluate(() => (globalThis as any).MainUI?._res.btn_kaishi.disabled), { timeout: 20_000 })
       .toBe(false);
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).MainUI._res.txt_money1.text), { timeout: 10_000 })
+      .toBe("$" + grouped(kestrinWorldOf(game)!.jackpot));
     await page.screenshot({ path: resolve(out, "kestrin-main.png") });
     expect((await shown()).money).toBe(grouped(serverCoins()));
 
