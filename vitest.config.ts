@@ -53,6 +53,10 @@ export default defineConfig({
           environment: "node",
           include: ["test/e2e/**/*.test.ts"],
           setupFiles: ["./test/setup-node.ts"],
+          // one dev server at a time: each holds the dev server's fixed reload port while it runs
+          fileParallelism: false,
+          // a real browser on a busy machine: a screen's effect or a server's answer may take a while
+          expect: { poll: { timeout: 15_000 } },
           testTimeout: 60_000,
           hookTimeout: 60_000,
         },

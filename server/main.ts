@@ -221,9 +221,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 
   let serveClient: Middleware = (_req, _res, next) => next();
+  // Games kept outside resource/ (the test fixtures) are served in development only.
+  const zoneResources = options.prod
+    ? []
+    : ZONES.filter((z) => z.resources).map((z) => staticFiles(z.resources!, `/resource/${z.code}/`));
   const http = createServer(
     chain(
-      [rootPage, platform, staticFiles(resolve(root, "resource"), "/resource/"), (q, r, n) => serveClient(q, r, n)],
+      [
+        rootPage,
+        platform,
+        ...zoneResources,
+        staticFiles(resolve(root, "resource"), "/resource/"),
+        (q, r, n) => serveClient(q, r, n),
+      ],
       (_req, res) => {
         res.writeHead(404, { "content-type": "text/plain" });
         res.end("not found");

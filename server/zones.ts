@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { CommonWorld } from "./common/CommonWorld";
 import type { GameServer } from "./game/GameServer";
 import { installKestrin } from "./kestrin/install";
+import { installTestGame } from "./testgame/install";
 import { installHall } from "./zuk/install";
 
 const root = resolve(import.meta.dirname, "..");
@@ -26,6 +27,8 @@ export interface ZoneDef {
   port: number;
   /** the game's own protocol file, read after the common one */
   protocols: string;
+  /** where the game's resource folder lives when it is not resource/<code>/ (served in development only) */
+  resources?: string;
   install(server: GameServer, ctx: ZoneContext): void;
 }
 
@@ -45,6 +48,15 @@ export const ZONES: ZoneDef[] = [
     port: 0,
     protocols: resolve(root, "resource/kestrin/config/protocols.xml"),
     install: installKestrin,
+  },
+  {
+    code: "testgame",
+    gz_id: 99,
+    gameid: 99,
+    port: 0,
+    protocols: resolve(root, "test/fixtures/resource/testgame/config/protocols.xml"),
+    resources: resolve(root, "test/fixtures/resource/testgame"),
+    install: installTestGame,
   },
 ];
 

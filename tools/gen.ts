@@ -5,13 +5,21 @@ import { generate } from "./sceneGen.ts";
 
 const root = (p: string) => fileURLToPath(new URL(`../${p}`, import.meta.url));
 const started = performance.now();
-const result = generate({ scenesDir: root("scenes"), resourceDir: root("resource"), genDir: root("gen") });
-
-if (result.errors.length) {
-  for (const e of result.errors) console.error(`gen: ${e}`);
-  console.error(`gen: ${result.errors.length} fault(s) in the scenes; nothing written`);
+// The test fixtures' games keep their scenes, resources and screen classes apart from the product's.
+const results = [
+  generate({ scenesDir: root("scenes"), resourceDir: root("resource"), genDir: root("gen") }),
+  generate({
+    scenesDir: root("test/fixtures/scenes"),
+    resourceDir: root("test/fixtures/resource"),
+    genDir: root("gen/fixtures"),
+  }),
+];
+const errors = results.flatMap((r) => r.errors);
+if (errors.length) {
+  for (const e of errors) console.error(`gen: ${e}`);
+  console.error(`gen: ${errors.length} fault(s) in the scenes; nothing written`);
   process.exit(1);
 }
-console.log(
-  `gen: ${result.outputs.length} file(s), ${result.changed} changed, in ${Math.round(performance.now() - started)} ms`,
-);
+const outputs = results.reduce((n, r) => n + r.outputs.length, 0);
+const changed = results.reduce((n, r) => n + r.changed, 0);
+console.log(`gen: ${outputs} file(s), ${changed} changed, in ${Math.round(performance.now() - started)} ms`);

@@ -13,7 +13,6 @@ const scenes = Object.fromEntries(
   ),
 );
 
-bindEngine();
 registerFaceLooks();
 kestrin.scenes = scenes;
 kestrin.screens.MainUI = MainUI;
@@ -22,4 +21,8 @@ const page = globalThis as Record<string, unknown>;
 Object.assign(page, { kestrin, g_gameData, g_gameSignal, GameManager, MainUI });
 page.ui = { ...(page.ui as object | undefined), kestrin: scenes };
 
-if (!page.child_params) new kestrin();
+// inside the hall the engine is wired already
+if (!page.child_params) {
+  bindEngine();
+  new kestrin();
+}

@@ -2,6 +2,7 @@
 // It is development infrastructure: the signed-in players, one zone per game server, and the
 // values a real platform would hand out. Every path asks for the caller's access token.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { circleRuleAnswer } from "../common/circleRules";
 import type { Accounts } from "./accounts";
 
 export interface Zone {
@@ -73,6 +74,9 @@ export function platformAnswer(options: PlatformOptions, method: string, url: UR
         data: options.zones.map((z) => ({ gameid: ids[z.game_code] ?? z.gz_id, game_code: z.game_code })),
       });
     }
+    // The resource host's rule script: the client's rule request carries no token, only the table's options.
+    case "/resource/scripts/circle_config.php":
+      return json(circleRuleAnswer(q));
     case "/platform/buy":
       if (method !== "GET" || !tokenOk) return json({ status: 0, msg: "access_token 无效" });
       return json({ status: 0, msg: "模拟平台不收款" });

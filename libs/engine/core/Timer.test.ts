@@ -12,6 +12,18 @@ describe("Timer", () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
+  it("counts the pending timers and callLater callbacks", () => {
+    const fn = () => {};
+    t.loop(100, owner, fn);
+    t.once(100, other, fn);
+    t.callLater(owner, () => {});
+    expect(t.pending).toBe(3);
+    t.advance(100);
+    expect(t.pending).toBe(1);
+    t.clearAll(owner);
+    expect(t.pending).toBe(0);
+  });
+
   it("re-arming once with the same owner and fn replaces the pending timer", () => {
     const fn = (tag: string) => log.push(tag);
     t.once(100, owner, fn, ["first"]);

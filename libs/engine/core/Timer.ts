@@ -69,6 +69,11 @@ export class Timer {
     return this._entries.some((e) => e.live && e.owner === owner && e.fn === fn);
   }
 
+  /** How many timers and callLater callbacks are pending (a growing count is a leak). */
+  get pending(): number {
+    return this._entries.filter((e) => e.live).length + this._later.length;
+  }
+
   clear(owner: unknown, fn: Fn): void {
     for (const e of this._entries) if (e.owner === owner && e.fn === fn) e.live = false;
     this._later = this._later.filter((l) => !(l.owner === owner && l.fn === fn));

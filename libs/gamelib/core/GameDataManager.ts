@@ -207,12 +207,7 @@ export class GameDataManager implements NetListener {
   }
 
   private circleData(): CircleData {
-    const c = GameVar.circleData;
-    if (c instanceof CircleData) return c;
-    // A record made before this module loaded: keep what it holds in a full one.
-    const full = Object.assign(new CircleData(), c);
-    GameVar.circleData = full;
-    return full;
+    return CircleData.current();
   }
 
   private onData0x0074(msg: Fields): void {

@@ -348,4 +348,13 @@ describe("leaving a child game", () => {
     expect(events.at(-1)).toBe("show zuk");
     expect(stageNodes.map((n) => n.name)).toEqual(["layers1", "top1"]);
   });
+
+  it("hears the signals once after returns from children that never reached their room", async () => {
+    const hall = await start(() => new Game(), { game_code: "zuk" });
+    hall.onResloaded();
+    const heard = G.g_signal!.length;
+    hall.reshow();
+    hall.reshow();
+    expect(G.g_signal!.length).toBe(heard);
+  });
 });

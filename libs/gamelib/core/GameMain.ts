@@ -418,6 +418,8 @@ export class GameMain {
 
   /** The hall shown again after a child game. */
   reshow(_jsonData?: unknown): void {
+    // a child left before its room never hid the hall, whose listener is still there
+    G.g_signal?.remove(this.onSignal, this);
     G.g_signal?.addWithPriority(this.onSignal, this, 1000);
     const g = page();
     const record: Launch = g._pf_datas ?? g.urlParam ?? {};

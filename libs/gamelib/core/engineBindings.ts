@@ -12,6 +12,10 @@ import { SoundManager as EngineSound } from "@engine/display/sound/SoundManager"
 import { registerTextureKinds, Textures } from "@engine/display/Textures";
 import { UIConfig } from "@engine/display/ui/UIConfig";
 import { Dialog } from "@engine/display/ui/View";
+import { ChildGame } from "../childGame/ChildGame";
+import { ZukCommonModule } from "../common/ZukCommonModule";
+// Gives the private-table module its screens.
+import "../common/zuk/screens";
 import { Animation } from "../control/Animation";
 import { LoadingModule } from "../loading/LoadingModule";
 // Fills the drawing members of utils.tools (label cuts, snapshots, QR codes, shakes).
@@ -19,7 +23,6 @@ import "../utils/displayTools";
 import { DialogManager } from "./DialogManager";
 import { type EngineBindings, type Factories, GameMain, type LayerNode } from "./GameMain";
 import { GameNet } from "./GameNet";
-import { G, type NetListener } from "./globals";
 import { LayerManager } from "./LayerManager";
 import type { SoundService } from "./SoundManager";
 import { UiMainager } from "./UiMainager";
@@ -114,10 +117,6 @@ export const engineBindings: EngineBindings = {
   sound,
 };
 
-function listenerStandIn(): NetListener {
-  return { reciveNetMsg() {} };
-}
-
 export const factories: Factories = {
   layerManager: () => new LayerManager() as unknown as LayerNode,
   topLayer: () => new Sprite() as unknown as LayerNode,
@@ -125,14 +124,8 @@ export const factories: Factories = {
   uiMgr: () => new UiMainager(),
   dialogMgr: () => new DialogManager() as unknown as LayerNode,
   animation: () => new Animation(),
-  childGame: listenerStandIn,
-  zukCommon: () => {
-    const module = listenerStandIn();
-    return {
-      show: () => G.g_net?.addListener(module),
-      close: () => G.g_net?.removeListener(module),
-    };
-  },
+  childGame: () => new ChildGame(),
+  zukCommon: () => new ZukCommonModule(),
   gameNet: (name, isChild) => new GameNet(name, isChild),
 };
 

@@ -4,6 +4,8 @@
 // names what the framework calls on it; replace it with `import type` once it lands.
 import type { Handler } from "@engine/core/Handler";
 import type { GamesInfo } from "../base/GamesInfo";
+import type { ChildGame } from "../childGame/ChildGame";
+import type { ZukCommonModule } from "../common/ZukCommonModule";
 import type { Animation } from "../control/Animation";
 import type { NetConfigDatas } from "../data/NetConfigDatas";
 import type { MyLoaderManager } from "./MyLoaderManager";
@@ -88,21 +90,14 @@ export interface LoadingLike {
   closeMaskLoading?(): void;
   showMiniLoading?(args?: MiniLoadingArgs): void;
   closeMiniLoading?(): void;
+  onCacheProgress?(text: string): void;
 }
 
-/** The child-game module (gamelib.childGame.ChildGame). */
-export interface ChildGameLike {
-  quitChild?(...args: unknown[]): void;
-  toCircle?(jsonData?: unknown): void;
-  guanZhan?(gz_id: number, matchId: number, deskId: number): void;
-}
+/** The child-game module: optional members, so a test may stand in a part of it. */
+export type ChildGameLike = Partial<ChildGame>;
 
-/** The private-table module (gamelib.common.ZukCommonModule). */
-export interface ZukCommonLike {
-  show?(): void;
-  close?(): void;
-  requestRule?(info: unknown, callBack?: (data: unknown) => void): void;
-}
+/** The private-table module: optional members, so a test may stand in a part of it. */
+export type ZukCommonLike = Partial<ZukCommonModule>;
 
 export interface PageGlobals {
   g_signal: Signal | undefined;

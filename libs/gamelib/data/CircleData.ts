@@ -44,6 +44,15 @@ function goldScoreByGroupInfo(groupInfo: unknown): boolean | undefined {
 }
 
 export class CircleData {
+  /** The running game's record; one made before this module loaded is taken over into a full one. */
+  static current(): CircleData {
+    const c = GameVar.circleData;
+    if (c instanceof CircleData) return c;
+    const full = Object.assign(new CircleData(), c);
+    GameVar.circleData = full;
+    return full;
+  }
+
   [key: string]: unknown;
   /** platform id of the table's owner */
   fzPid = 0;

@@ -4,6 +4,7 @@ import { Base64 } from "../utils/Base64";
 import { BinaryPacket } from "./BinaryPacket";
 import { type DecodedFrame, Protocols, toHex4 } from "./Protocols";
 import { Protocols_Json } from "./Protocols_Json";
+import { SocketGate } from "./SocketGate";
 
 /** What the transport needs of a WebSocket: the browser's and the `ws` package's both fit. */
 export interface WebSocketLike {
@@ -65,12 +66,26 @@ export class NetSocket extends EventDispatcher {
     return this._pro;
   }
 
+  /** the connection waiting for an earlier socket of the page to close */
+  private _pendingOpen: (() => void) | null = null;
+
   connectServer(url: string): void {
     if (this._socket) {
       if (this._socket.readyState !== OPEN) return;
       console.warn(this.m_name + "已连接，忽略连接请求:" + url);
       return;
     }
+    if (this._pendingOpen) SocketGate.cancel(this._pendingOpen);
+    const open = () => {
+      this._pendingOpen = null;
+      this.open(url);
+    };
+    this._pendingOpen = open;
+    SocketGate.whenClear(open);
+  }
+
+  private open(url: string): void {
+    if (this._socket) return;
     // A new connection starts clean: nothing of the old stream may prefix the new one's frames,
     // and nothing held may go out before this connection's own login.
     this.package_str_buff = "";
@@ -92,6 +107,10 @@ export class NetSocket extends EventDispatcher {
   }
 
   disconnect(): void {
+    if (this._pendingOpen) {
+      SocketGate.cancel(this._pendingOpen);
+      this._pendingOpen = null;
+    }
     const ws = this._socket;
     if (!ws) return;
     this.removeListeners();
@@ -101,6 +120,7 @@ export class NetSocket extends EventDispatcher {
     if (ws.readyState <= OPEN) {
       try {
         ws.close();
+        SocketGate.closingSocket(ws);
       } catch (e) {
         console.warn(this.m_name + "关闭连接失败", e);
       }

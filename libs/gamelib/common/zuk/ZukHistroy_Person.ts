@@ -1,0 +1,32 @@
+// The personal history: the player's results in coin rooms, page by page (0x2021).
+import { sendNetMsg } from "../../core/helpers";
+import { type Fields, isRecord } from "../../data/records";
+import { tools } from "../../utils/tools";
+import { type HistoryPlayer, type HistoryRow, PagedHistory } from "./PagedHistory";
+import { extraRecord } from "./texts";
+
+export class ZukHistroy_Person extends PagedHistory {
+  protected readonly answerId = 0x2021;
+
+  protected ask(page: number): void {
+    sendNetMsg(0x2021, page * this._numOfPage, this._numOfPage);
+  }
+
+  protected rowsOf(answer: Fields): unknown[] {
+    return Array.isArray(answer.list) ? answer.list : [];
+  }
+
+  protected readRow(row: unknown): HistoryRow | null {
+    const json = isRecord(row) && typeof row.json_str === "string" && row.json_str !== "" ? row.json_str : "null";
+    const r = extraRecord(json);
+    if (!r) return null;
+    const players = Array.isArray(r.players) ? r.players.filter(isRecord) : [];
+    return { game: r.game_name, date: r.create_time, players };
+  }
+
+  protected readPlayer(p: Fields): HistoryPlayer {
+    const amount = Number(p.winlose) || 0;
+    const money = tools.getMoneyByExchangeRate(amount);
+    return { name: p.name, score: amount > 0 ? "+" + money : money, extra: p.extra_data };
+  }
+}

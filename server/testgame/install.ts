@@ -1,0 +1,91 @@
+// The small test game's zone: the common messages, the private-table flows, and a table of up to
+// four seats that the game shows with 0x5001. A player who joined a table by its code sits there;
+// any other player sits in a free room with two bots. 0x5002 asks for the next round, whose scores
+// are the server's.
+import { type CommonMessages, installCommonMessages } from "../common/commonMessages";
+import type { PrivateTable } from "../common/PrivateTableWorld";
+import { installPrivateTables, type PrivateTables } from "../common/privateTables";
+import { installZoneSwitch } from "../common/zoneSwitch";
+import type { GameServer, ServerClient } from "../game/GameServer";
+import type { ZoneContext } from "../zones";
+
+export const TEST_GAME_ID = 99;
+const FREE_ROOM_BOTS = ["电脑甲", "电脑乙"];
+
+export function installTestGame(server: GameServer, ctx: ZoneContext): void {
+  const common = installCommonMessages(server, ctx.world);
+  const tables = installPrivateTables(server, ctx, common, { gameId: TEST_GAME_ID, gameName: "测试牌局" });
+  installZoneSwitch(server);
+  tables.tableChanged.push((table) => {
+    for (const c of tables.clientsAt(table)) sendSeats(c, table);
+  });
+  const afterLogin = server.handlerOf(0x00b6);
+  server.handle(0x00b6, (c, d, id) => {
+    afterLogin?.(c, d, id);
+    takeSeat(c, tables, common);
+  });
+  server.handle(0x5002, (c) => {
+    const table = tables.tableOf(c);
+    if (table) {
+      if (tables.world.isSeated(table, c.pid)) tables.playRound(table.code);
+      return;
+    }
+    playFreeRound(c, tables, common);
+  });
+}
+
+function takeSeat(client: ServerClient, tables: PrivateTables, common: CommonMessages): void {
+  const table = tables.tableOf(client);
+  if (table) {
+    if (!tables.seat(client)) common.notice(6, "牌桌人数已满", client);
+    return;
+  }
+  client.state.roomId = 1;
+  client.state.freeScore ??= 0;
+  sendFreeRoom(client, common);
+}
+
+function sendSeats(client: ServerClient, table: PrivateTable): void {
+  const totals = (pid: number) =>
+    table.rounds.reduce((sum, r) => sum + (r.players.find((p) => p.pid === pid)?.points ?? 0), 0);
+  client.send(0x5001, {
+    groupId: table.groupId,
+    code: table.code,
+    round: table.roundCurrent,
+    roundMax: table.roundMax,
+    players: table.seats.map((s) => ({ pid: s.pid, name: s.name, bot: s.bot ? 1 : 0, score: totals(s.pid) })),
+  });
+}
+
+function sendFreeRoom(client: ServerClient, common: CommonMessages): void {
+  const me = common.record(client);
+  client.send(0x5001, {
+    groupId: 0,
+    code: "",
+    round: Number(client.state.freeRounds ?? 0),
+    roundMax: 0,
+    players: [
+      { pid: me.pid, name: me.name, bot: 0, score: Number(client.state.freeScore ?? 0) },
+      ...FREE_ROOM_BOTS.map((name, i) => ({ pid: 800001 + i, name, bot: 1, score: 0 })),
+    ],
+  });
+}
+
+/** A free-room round: a small win or loss in coins, kept in the player's coin-room history. */
+function playFreeRound(client: ServerClient, tables: PrivateTables, common: CommonMessages): void {
+  const rounds = Number(client.state.freeRounds ?? 0) + 1;
+  client.state.freeRounds = rounds;
+  const winlose = ((rounds * 7919) % 11) * 100 - 500;
+  client.state.freeScore = Number(client.state.freeScore ?? 0) + winlose;
+  common.giveItem(client, 1000, winlose);
+  const me = common.record(client);
+  tables.world.addCoinRow(client.pid, {
+    game_name: "测试牌局",
+    create_time: new Date().toISOString().slice(0, 16).replace("T", " "),
+    players: [
+      { name: encodeURIComponent(me.name), winlose, extra_data: JSON.stringify({ isBanker: 1 }) },
+      ...FREE_ROOM_BOTS.map((name) => ({ name: encodeURIComponent(name), winlose: -winlose / 2, extra_data: "{}" })),
+    ],
+  });
+  sendFreeRoom(client, common);
+}

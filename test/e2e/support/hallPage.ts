@@ -1,0 +1,174 @@
+// The hall page in Chromium against the simulated servers, and what the end-to-end tests do with it:
+// reach page-wide objects, tap a named element as a person would, and watch the servers' sockets.
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { GameServer } from "@server/game/GameServer";
+import { type DevServer, startDevServer } from "@server/main";
+import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { expect } from "vitest";
+
+export const out = resolve(import.meta.dirname, "../../../test-results");
+
+export interface HallPage {
+  server: DevServer;
+  browser: Browser;
+  page: Page;
+  logs: string[];
+  sockets: SocketWatch;
+  /** the player's platform id */
+  pid: number;
+  close(): Promise<void>;
+}
+
+/** Open sockets over every zone's server, sampled at each connection and each close. */
+export class SocketWatch {
+  /** the most sockets ever open at once */
+  most = 0;
+  connections = 0;
+  constructor(private readonly servers: GameServer[]) {
+    for (const s of servers) {
+      s.onConnect(() => {
+        this.connections++;
+        this.sample();
+      });
+      s.onClose(() => this.sample());
+    }
+  }
+  get open(): number {
+    return this.servers.reduce((n, s) => n + s.clients.size, 0);
+  }
+  private sample(): void {
+    this.most = Math.max(this.most, this.open);
+  }
+}
+
+/**
+ * The hall's page of player `player` (`/?player=N`), logged in. Without a server one is started and
+ * closed with the page; pages of several players share the first one's server.
+ */
+export async function openHall(options: { server?: DevServer; player?: number } = {}): Promise<HallPage> {
+  mkdirSync(out, { recursive: true });
+  const own = !options.server;
+  const server = options.server ?? (await startDevServer({ log: () => {} }));
+  const player = options.player ?? 1;
+  const sockets = new SocketWatch([...server.servers.values()]);
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const logs: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
+  page.on("pageerror", (e) => logs.push("pageerror: " + e.message));
+  await page.goto(server.urlFor(player));
+  const launch = JSON.parse(new URL(page.url()).searchParams.get("params") ?? "{}") as { pid?: number };
+  const pid = Number(launch.pid);
+  const hallLogin = () => [...server.gameServer.clients].some((c) => c.loggedIn && c.pid === pid);
+  await until(hallLogin, 45_000, "the hall's login");
+  return {
+    server,
+    browser,
+    page,
+    logs,
+    sockets,
+    pid,
+    async close() {
+      if (process.env.E2E_LOG) console.log(logs.join("\n"));
+      await browser.close();
+      if (own) await server.close();
+    },
+  };
+}
+
+/** Waits for a condition outside a test body (a hook); fails after `ms` of real time. */
+export async function until(check: () => boolean, ms: number, what: string): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("no " + what + " within " + ms + " ms");
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+}
+
+export function loggedIn(server: GameServer): boolean {
+  return [...server.clients].some((c) => c.loggedIn);
+}
+
+/**
+ * Runs `body` in the page with the running client's page-wide objects `G` and the engine's `stage` and
+ * `timer` at hand. The page's own modules are imported by their served paths; the text is run as it
+ * stands, out of reach of this file's transforms.
+ */
+export function inPage<T>(page: Page, body: string, arg?: unknown): Promise<T> {
+  const script = `(async (arg) => {
+    const { G } = await import("/libs/gamelib/core/globals.ts");
+    const { stage } = await import("/libs/engine/display/Stage.ts");
+    const { timer } = await import("/libs/engine/core/Timer.ts");
+    ${body}
+  })(${JSON.stringify(arg ?? null)})`;
+  return page.evaluate(script) as Promise<T>;
+}
+
+/** Taps the centre of the visible element of that name, once it has come to rest, as a finger would. */
+export async function tapNamed(page: Page, name: string): Promise<void> {
+  await expect.poll(() => whereIs(page, name), { timeout: 15_000 }).not.toBeNull();
+  await settled(page);
+  const at = (await whereIs(page, name))!;
+  await page.mouse.click(at.x, at.y);
+}
+
+/** Waits until no tween runs (dialogs have opened or closed) and, when asked, the floating tip is gone. */
+export async function settled(page: Page, tipGone = false): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        inPage<boolean>(
+          page,
+          `const { Tween } = await import("/libs/engine/core/Tween.ts");
+          const tip = G.g_uiMgr?._tip?.bg;
+          return Tween._active.length === 0 && !(arg && tip?.parent);`,
+          tipGone,
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await frames(page);
+}
+
+/**
+ * The page point of the centre of the top-most visible element of that name, or null. "list_1/txt_2"
+ * is the first visible "txt_2" inside the top-most "list_1".
+ */
+export function whereIs(page: Page, name: string): Promise<{ x: number; y: number } | null> {
+  return inPage(
+    page,
+    `const find = (n, wanted, topMost) => {
+      if (!n.visible) return null;
+      const kids = topMost ? [...n.children].reverse() : n.children;
+      for (const c of kids) {
+        const hit = find(c, wanted, topMost);
+        if (hit) return hit;
+      }
+      return n.name === wanted ? n : null;
+    };
+    const [outer, inner] = arg.split("/");
+    let node = find(stage, outer, true);
+    if (node && inner) node = node.children.map((c) => find(c, inner, false)).find(Boolean) ?? null;
+    if (!node) return null;
+    const g = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    const s = stage.stageToScreen(g.x, g.y);
+    const r = stage.canvas.getBoundingClientRect();
+    return { x: r.left + s.x, y: r.top + s.y };`,
+    name,
+  );
+}
+
+/**
+ * Errors the page threw. The dev server's own reload client, which this page does not use, reports
+ * its socket when another dev server holds its port: that one is not the client's.
+ */
+export function pageErrors(logs: string[]): string[] {
+  return logs.filter((l) => l.startsWith("pageerror") && !l.includes("WebSocket closed without opened"));
+}
+
+/** Two drawn frames, so a screenshot shows what the last change drew. */
+export function frames(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+}
