@@ -9,6 +9,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
+import { inPage, loggedIn, openHall, pageErrors } from "./support/hallPage";
 
 let server: DevServer;
 let game: GameServer;
@@ -155,4 +156,40 @@ describe("the lamp-genie slot", () => {
     expect(watched.errors).toEqual([]);
     expect(watched.violations).toEqual([]);
   }, 300_000);
+
+  it("is entered from the hall, spins with the server's balance and leaves back to the hall", async () => {
+    const hall = await openHall({ server, player: 2 });
+    try {
+      const pid = hall.pid;
+      const coins = () => kestrinWorldOf(game)!.world.item(pid, ITEM_COINS);
+      const p = hall.page;
+      await inPage(p, "G.g_childGame.addGameIdConfig(2, 11, true); G.g_childGame.enterGameByClient(2);");
+      await expect
+        .poll(() => [...game.clients].some((c) => c.loggedIn && c.pid === pid), { timeout: 45_000 })
+        .toBe(true);
+      const ready = () => p.evaluate(() => (globalThis as any).MainUI?._res?.btn_kaishi?.disabled === false);
+      await expect.poll(ready, { timeout: 30_000 }).toBe(true);
+      const money = () => p.evaluate(() => (globalThis as any).MainUI._res.txt_money.text);
+      expect(await money()).toBe(grouped(coins()));
+      const asked = game.nextMessage(0x0531, { timeoutMs: 20_000 });
+      await p.mouse.click(...AT.spin);
+      await asked;
+      await expect
+        .poll(() => p.evaluate(() => (globalThis as any).MainUI.buttons._clickSpin), { timeout: 20_000 })
+        .toBe(false);
+      await expect.poll(money, { timeout: 5_000 }).toBe(grouped(coins()));
+      await p.screenshot({ path: resolve(out, "kestrin-in-hall.png") });
+      const left = game.nextMessage(0x0594, { timeoutMs: 10_000 });
+      await p.mouse.click(...AT.back);
+      await left;
+      await expect
+        .poll(() => [...server.gameServer.clients].some((c) => c.loggedIn && c.pid === pid), { timeout: 30_000 })
+        .toBe(true);
+      await expect.poll(() => loggedIn(game) && [...game.clients].some((c) => c.pid === pid)).toBe(false);
+      await p.screenshot({ path: resolve(out, "kestrin-back-in-hall.png") });
+      expect(pageErrors(hall.logs)).toEqual([]);
+    } finally {
+      await hall.close();
+    }
+  }, 180_000);
 });
