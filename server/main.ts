@@ -9,6 +9,8 @@ import { CommonWorld } from "./common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
 import { Accounts } from "./platform/accounts";
 import { platformMiddleware } from "./platform/platform";
+import { shareTextMiddleware } from "./platform/shareText";
+import { PlatformApi } from "./platform/webApi";
 import { HALL_ZONE, ZONES, type ZoneContext, type ZoneDef } from "./zones";
 
 const root = resolve(import.meta.dirname, "..");
@@ -43,6 +45,10 @@ export interface DevServer {
   signIn(player: number): Record<string, unknown>;
   /** the launch record the root address handed out last */
   readonly launch: Record<string, unknown>;
+  /** the platform's web API, with its failure modes and the statistics it received */
+  platform: PlatformApi;
+  /** the players' records every zone shares */
+  world: CommonWorld;
   close(): Promise<void>;
 }
 
@@ -162,6 +168,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   let origin = "";
   let launch: Record<string, unknown> = {};
+  const platformApi = new PlatformApi({
+    playerOf: (token) => accounts.playerOf(token),
+    keyOf: (token) => accounts.accessKeyOf(token),
+    world,
+    origin: () => origin,
+  });
   const pidFor = (player: number) => PID_BASE + player;
   const signIn = (player: number): Record<string, unknown> => {
     const pid = pidFor(player);
@@ -185,6 +197,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ws_host: gameServer.hostPort,
       access_token: token,
       client_access_token: token,
+      client_access_key: accounts.accessKeyOf(token),
     };
     return launch;
   };
@@ -229,6 +242,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     chain(
       [
         rootPage,
+        platformApi.middleware,
+        // the share texts of the resource host's circle script; its other actions are the platform's
+        shareTextMiddleware(() => origin),
         platform,
         ...zoneResources,
         staticFiles(resolve(root, "resource"), "/resource/"),
@@ -298,7 +314,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     get launch() {
       return launch;
     },
+    platform: platformApi,
+    world,
     async close() {
+      platformApi.clearFailure();
       await vite?.close();
       for (const server of servers.values()) await server.close();
       await new Promise<void>((ok) => {

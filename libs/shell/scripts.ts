@@ -13,6 +13,9 @@ export function browserShell(): AppShell {
   const token = page.urlParam?.access_token;
   if (typeof token === "string") s.g_app_access_token = token;
   if (loc) {
+    // The stand-in's payment channel: the simulated platform takes the order and delivers it to the game.
+    s.g_payment_enabled = true;
+    s.log.script("payment_buy", (record: PaymentRecord) => payThroughPlatform(loc.origin, token, record));
     s.g_hall_protocol = loc.protocol + "//";
     s.g_domain_name_prefix = loc.host;
     s.platform_games_url = `${loc.origin}/h5/game/client/game_list.php`;
@@ -20,6 +23,31 @@ export function browserShell(): AppShell {
     s.circle_url = `${loc.origin}/?from=circle`;
   }
   return s;
+}
+
+interface PaymentRecord {
+  goods_id?: unknown;
+  item_num?: unknown;
+  num?: unknown;
+  callback?: ((answer: unknown) => void) | null;
+}
+
+function payThroughPlatform(origin: string, token: unknown, record: PaymentRecord): void {
+  const form = new URLSearchParams({
+    access_token: typeof token === "string" ? token : "",
+    goods_id: String(record.goods_id ?? ""),
+    num: String(record.item_num ?? record.num ?? 1),
+  });
+  const answer = (a: unknown) => {
+    try {
+      record.callback?.(a);
+    } catch (e) {
+      console.error("payment callback failed", e);
+    }
+  };
+  fetch(`${origin}/shell/payment`, { method: "POST", body: form })
+    .then((r) => (r.ok ? r.json() : { result: 1, msg: "支付失败" }))
+    .then(answer, () => answer({ result: 1, msg: "支付失败" }));
 }
 
 const SCRIPTS: Record<string, () => void> = {

@@ -31,6 +31,32 @@ export interface PlayerRecord {
   paid: boolean;
   /** weekly card: end in seconds, state 0 not bought, 1 not collected, 2 collected */
   weekCard: { endTime: number; state: number };
+  /** coins in the bank */
+  bank: number;
+  /** MD5 hex of the six-digit bank password */
+  bankPassword: string;
+  /** the player's profile record of the player cards (0x2035), its key "签名" the signature */
+  card: Record<string, unknown>;
+  /** the display language the client last reported (0x001D) */
+  language: string;
+  /** the local day ("2024-5-10") the share reward was last given */
+  shareRewardDay: string;
+}
+
+/** One item count change: item id and amount added (negative to take). */
+export interface ItemChange {
+  msid: number;
+  num: number;
+}
+
+/** A purchase the platform delivers to a player. */
+export interface Purchase {
+  goods_id: number;
+  num: number;
+  items?: { msid: number; num: number }[];
+  shop_id?: number;
+  fanfanle?: unknown;
+  wx_service_openid?: string;
 }
 
 export interface MatchInfo {
@@ -59,6 +85,9 @@ export interface TableInfo {
 
 const DAY = 24 * 3600;
 
+/** MD5 hex of the bank password every new player starts with ("407153"). */
+export const DEFAULT_BANK_PASSWORD_MD5 = "7cfda81f0ad6f4b421916e24c7328b63";
+
 export const ITEM_COINS = 1000;
 export const ITEM_LOUDSPEAKER = 1010;
 export const ITEM_DIAMOND = 1024;
@@ -69,6 +98,8 @@ export class CommonWorld {
   /** private tables by join code */
   readonly tables = new Map<string, TableInfo>();
   private nextMailId = 1;
+  private readonly itemListeners: ((pid: number, msIds: number[]) => void)[] = [];
+  private readonly purchaseListeners: ((pid: number, purchase: Purchase, firstPurchase: boolean) => void)[] = [];
 
   /** @param now wall clock in ms, for mail times */
   constructor(private readonly now: () => number = Date.now) {}
@@ -91,6 +122,11 @@ export class CommonWorld {
         vipLevel: 0,
         paid: false,
         weekCard: { endTime: 0, state: 0 },
+        bank: 0,
+        bankPassword: DEFAULT_BANK_PASSWORD_MD5,
+        card: {},
+        language: "",
+        shareRewardDay: "",
       };
       this.players.set(pid, p);
       this.addMail(pid, { title: "欢迎", content: "欢迎来到游戏大厅!\n祝您游戏愉快。", items: { [ITEM_COINS]: 5000 } });
@@ -131,5 +167,39 @@ export class CommonWorld {
 
   item(pid: number, msId: number): number {
     return this.player(pid).items.get(msId) ?? 0;
+  }
+
+  /** Called with the player and the item ids whose counts changed outside a game server's own handling. */
+  onItemsChanged(listener: (pid: number, msIds: number[]) => void): void {
+    this.itemListeners.push(listener);
+  }
+
+  /** Called with each purchase delivered; `firstPurchase` when it is the player's first. */
+  onPurchase(listener: (pid: number, purchase: Purchase, firstPurchase: boolean) => void): void {
+    this.purchaseListeners.push(listener);
+  }
+
+  /** Applies item changes of the platform (prizes, codes), never below 0, and tells the listening servers. */
+  changeItems(pid: number, changes: ItemChange[]): void {
+    const ids: number[] = [];
+    for (const c of changes) {
+      this.addItem(pid, c.msid, c.num);
+      if (!ids.includes(c.msid)) ids.push(c.msid);
+    }
+    if (ids.length) for (const l of this.itemListeners) l(pid, ids);
+  }
+
+  /** Credits a purchase once, whichever zone hears of it, then tells the listening servers. */
+  deliverPurchase(pid: number, purchase: Purchase): void {
+    const p = this.player(pid);
+    const first = !p.paid;
+    p.paid = true;
+    const ids: number[] = [];
+    for (const it of purchase.items ?? []) {
+      this.addItem(pid, it.msid, it.num);
+      if (!ids.includes(it.msid)) ids.push(it.msid);
+    }
+    if (ids.length) for (const l of this.itemListeners) l(pid, ids);
+    for (const l of this.purchaseListeners) l(pid, purchase, first);
   }
 }

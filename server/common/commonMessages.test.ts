@@ -245,7 +245,7 @@ describe("mail", () => {
     expect(self().m_money).toBe(10300);
   });
 
-  it("deletes one mail, taking its attachment, and refuses a mail of another player", async () => {
+  it("deletes one mail with its unclaimed attachment, and refuses a mail of another player", async () => {
     const conn = await mailbox();
     const other = common.world.addMail(1, { title: "别人的", content: "x", items: { 1000: 99999 } });
     expect(await operate(conn, other.id, 3)).toBe(0);
@@ -253,7 +253,8 @@ describe("mail", () => {
     const welcome = MailData.s_list[0];
     expect(await operate(conn, welcome.m_id, 2)).toBe(1);
     expect(MailData.s_list.map((m) => m.title)).toEqual(["补偿", "通知"]);
-    expect(self().m_money).toBe(15000);
+    expect(self().m_money).toBe(10000);
+    expect(common.world.player(conn.pid).items.get(1000)).toBe(10000);
   });
 
   it("takes all, reads all and deletes all, with the unread count following", async () => {
@@ -277,6 +278,83 @@ describe("mail", () => {
     const list = conn.next(0x0053);
     conn.send(0x0053, 1, 0, 20);
     expect((await list).content!.num).toEqual([]);
+  });
+});
+
+describe("bank, player cards, props, language and the share reward", () => {
+  async function answer(conn: Conn, msgId: number, ...args: unknown[]): Promise<Record<string, unknown>> {
+    const next = conn.next(msgId);
+    conn.send(msgId, ...args);
+    return (await next).content as Record<string, unknown>;
+  }
+  const DIGEST = "7cfda81f0ad6f4b421916e24c7328b63";
+
+  it("moves coins both ways for the asking player: no overdraft, no negative or broken amount, password and ceiling", async () => {
+    const me = await connect(nextPid++, true);
+    const other = await connect(nextPid++, false);
+    expect(await answer(me, 0x023f, 1, 3000)).toEqual({ result: 1, number: 3000 });
+    expect([self().m_money, (await answer(me, 0x023e)).money]).toEqual([7000, 3000]);
+    for (const amount of [-5, 0, 7001, 1.5]) expect((await answer(me, 0x023f, 1, amount)).result).toBe(0);
+    expect((await answer(me, 0x0240, 1, 1000, "0".repeat(32))).result).toBe(2);
+    expect((await answer(me, 0x0240, 1, 3001, DIGEST)).result).toBe(0);
+    expect(await answer(me, 0x0240, 1, 1000, DIGEST)).toEqual({ result: 1, number: 1000 });
+    expect(self().m_money).toBe(8000);
+    common.world.addItem(me.pid, 1000, 4_000_000_000 - 8000 - 999);
+    expect((await answer(me, 0x0240, 1, 1000, DIGEST)).result).toBe(0);
+    expect(await answer(me, 0x0240, 1, 999, DIGEST)).toEqual({ result: 1, number: 999 });
+    expect((await answer(other, 0x023e)).money).toBe(0);
+  });
+
+  it("keeps each player's card: anyone reads it with its owner's id, only its owner saves it", async () => {
+    const me = await connect(nextPid++, false);
+    const other = await connect(nextPid++, false);
+    expect(await answer(other, 0x2035, 1, me.pid, "")).toEqual({ pid: me.pid, msg: "" });
+    expect(await answer(me, 0x2035, 0, me.pid, '{"签名":"你好","头像框":2}')).toEqual({
+      pid: me.pid,
+      msg: '{"签名":"你好","头像框":2}',
+    });
+    const refused = server.nextMessage(0x2035, { client: other.client });
+    other.send(0x2035, 0, me.pid, '{"签名":"冒名"}');
+    await refused;
+    other.send(0x2035, 0, other.pid, `{"签名":"${"长".repeat(31)}"}`);
+    expect((await answer(other, 0x2035, 1, me.pid, "")).msg).toBe('{"签名":"你好","头像框":2}');
+    expect(common.world.player(other.pid).card).toEqual({});
+  });
+
+  it("throws a prop at one player of the room or at all of it, and refuses one with nobody to hit", async () => {
+    const me = await connect(nextPid++, false);
+    const other = await connect(nextPid++, false);
+    expect((await answer(me, 0x2010, other.pid, 1)).result).toBe(0);
+    me.client.state.roomId = other.client.state.roomId = 7;
+    const seen = other.next(0x2010);
+    expect(await answer(me, 0x2010, 0, 3)).toEqual({
+      result: 1,
+      type: 3,
+      sendId: me.pid,
+      playerNum: [{ reciveId: other.pid }],
+    });
+    expect((await seen).content).toMatchObject({ result: 1, sendId: me.pid });
+    expect((await answer(me, 0x2010, other.pid, 9)).result).toBe(0);
+  });
+
+  it("gives the share reward once a day and keeps the language the client reports", async () => {
+    const me = await connect(nextPid++, true);
+    const coins = me.next(0x0036, (f) => f.content?.msId === 1000);
+    me.send(0x001a);
+    await coins;
+    me.send(0x001a);
+    me.send(0x001d, 2, "en");
+    me.send(0x001d, 2, "klingon");
+    await server.waitFor((m) => m.msgId === 0x001d && m.client.pid === me.pid && m.data?.lan === "klingon");
+    expect([self().m_money, common.world.player(me.pid).language]).toEqual([12000, "en"]);
+  });
+
+  it("tells every connection of the player what the platform changed", async () => {
+    const me = await connect(nextPid++, true);
+    const coins = me.next(0x0036, (f) => f.content?.num === 10500);
+    common.world.changeItems(me.pid, [{ msid: 1000, num: 500 }]);
+    await coins;
+    expect(self().m_money).toBe(10500);
   });
 });
 

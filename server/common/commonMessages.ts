@@ -5,7 +5,17 @@
 import { int } from "@gamelib/data/records";
 import type { MessageRecord } from "@gamelib/socket/Protocols";
 import type { GameServer, ServerClient } from "../game/GameServer";
-import { CommonWorld, ITEM_LOUDSPEAKER, type PlayerRecord, type ServerMail, type TableInfo } from "./CommonWorld";
+import {
+  CommonWorld,
+  ITEM_COINS,
+  ITEM_LOUDSPEAKER,
+  type PlayerRecord,
+  type Purchase,
+  type ServerMail,
+  type TableInfo,
+} from "./CommonWorld";
+
+export type { Purchase } from "./CommonWorld";
 
 /** Texts a player sends longer than this are refused. */
 const MAX_TEXT = 200;
@@ -20,14 +30,14 @@ const MAIL_TAKE_ALL = 4;
 const MAIL_READ_ALL = 5;
 const MAIL_DELETE_ALL = 6;
 
-export interface Purchase {
-  goods_id: number;
-  num: number;
-  items?: { msid: number; num: number }[];
-  shop_id?: number;
-  fanfanle?: unknown;
-  wx_service_openid?: string;
-}
+/** Coins on hand plus a withdrawal may not pass this. */
+export const BANK_CEILING = 4_000_000_000;
+/** A profile record of the player cards longer than this is not stored. */
+const MAX_CARD = 2048;
+const MAX_SIGNATURE = 30;
+/** Coins the first share of a day earns. */
+export const SHARE_REWARD = 2000;
+const PROP_TYPES = 6;
 
 function playerText(v: unknown): string | undefined {
   const text = String(v ?? "").trim();
@@ -62,6 +72,24 @@ export class CommonMessages {
       c.state.boughtGift = int(d.gift_type);
     });
     server.handle(0x2708, (c, d) => this.enterMatch(c, int(d.matchId)));
+    server.handle(0x023e, (c) => c.send(0x023e, { money: this.record(c).bank }));
+    server.handle(0x023f, (c, d) => this.deposit(c, d));
+    server.handle(0x0240, (c, d) => this.withdraw(c, d));
+    server.handle(0x2035, (c, d) => this.profileCard(c, d));
+    server.handle(0x2010, (c, d) => this.prop(c, d));
+    server.handle(0x001d, (c, d) => this.language(c, d));
+    server.handle(0x001a, (c) => this.shareReward(c));
+    // What the platform changes reaches every connection of that player on this server.
+    this.world.onItemsChanged((pid, ids) => {
+      for (const c of this.clientsOf(pid))
+        for (const msId of ids) c.send(0x0036, { msId, msID: 0, num: this.world.item(pid, msId) });
+    });
+    this.world.onPurchase((pid, purchase, first) => {
+      for (const c of this.clientsOf(pid)) {
+        c.send(0x2213, { json_str: JSON.stringify(purchase) });
+        if (first) c.send(0x007b, { opr: 5, data1: 0, data2: 0 });
+      }
+    });
     server.handle(0x270c, (c, d) => this.watchMatch(c, int(d.matchId), int(d.deskId)));
     // A joined private table sends its state; the join itself stays the session's.
     const join = server.handlerOf(0x00f8);
@@ -145,11 +173,9 @@ export class CommonMessages {
         ok = !!mail;
         break;
       case MAIL_DELETE:
+        // A deleted mail takes its unclaimed attachment with it.
         ok = !!mail;
-        if (mail) {
-          this.takeAttachments(client, [mail]);
-          p.mails = p.mails.filter((m) => m !== mail);
-        }
+        if (mail) p.mails = p.mails.filter((m) => m !== mail);
         break;
       case MAIL_TAKE:
         ok = !!mail && this.takeAttachments(client, [mail]) > 0;
@@ -162,7 +188,6 @@ export class CommonMessages {
         for (const m of p.mails) m.status = 4;
         break;
       case MAIL_DELETE_ALL:
-        this.takeAttachments(client, p.mails);
         p.mails = [];
         break;
       default:
@@ -257,6 +282,100 @@ export class CommonMessages {
     client.send(0x270c, { result, gz_id: match?.gz_id ?? 0, id: matchId, deskId });
   }
 
+  // ---- bank, player cards, props, language, share reward ----
+
+  /** Coins into the bank: a whole amount above 0, no more than the player holds. */
+  private deposit(client: ServerClient, data: MessageRecord): void {
+    const p = this.record(client);
+    const amount = Number(data.amount);
+    const ok =
+      int(data.type) === 1 && Number.isInteger(amount) && amount > 0 && amount <= this.world.item(p.pid, ITEM_COINS);
+    if (!ok) {
+      client.send(0x023f, { result: 0, number: 0 });
+      return;
+    }
+    this.giveItem(client, ITEM_COINS, -amount);
+    p.bank += amount;
+    client.send(0x023f, { result: 1, number: amount });
+  }
+
+  /** Coins out of the bank with the password: no more than the bank holds, none past the ceiling. */
+  private withdraw(client: ServerClient, data: MessageRecord): void {
+    const p = this.record(client);
+    if (int(data.type) !== 1 || String(data.password ?? "") !== p.bankPassword) {
+      client.send(0x0240, { result: 2, number: 0 });
+      return;
+    }
+    const amount = Number(data.amount);
+    const coins = this.world.item(p.pid, ITEM_COINS);
+    const ok = Number.isInteger(amount) && amount > 0 && amount <= p.bank && coins + amount <= BANK_CEILING;
+    if (!ok) {
+      client.send(0x0240, { result: 0, number: 0 });
+      return;
+    }
+    p.bank -= amount;
+    this.giveItem(client, ITEM_COINS, amount);
+    client.send(0x0240, { result: 1, number: amount });
+  }
+
+  /** Reads any player's card record; saves only the asking player's own. */
+  private profileCard(client: ServerClient, data: MessageRecord): void {
+    const pid = int(data.pid);
+    if (int(data.op) === 1) {
+      const card = this.world.players.get(pid)?.card ?? {};
+      client.send(0x2035, { pid, msg: Object.keys(card).length ? JSON.stringify(card) : "" });
+      return;
+    }
+    const text = String(data.msg ?? "");
+    if (pid !== client.pid || text.length > MAX_CARD || !isJsonObject(text)) {
+      this.server.log(`client ${client.id}: profile card refused`);
+      return;
+    }
+    const card = JSON.parse(text) as Record<string, unknown>;
+    const sign = card.签名;
+    if (sign !== undefined && String(sign).length > MAX_SIGNATURE) {
+      this.server.log(`client ${client.id}: signature too long`);
+      return;
+    }
+    const p = this.record(client);
+    p.card = card;
+    client.send(0x2035, { pid, msg: JSON.stringify(card) });
+  }
+
+  /** A prop thrown at one player of the room, or at the whole room with target 0. */
+  private prop(client: ServerClient, data: MessageRecord): void {
+    const type = int(data.type);
+    const target = int(data.target);
+    const room = this.roomOf(client);
+    const others = room.filter((c) => c !== client);
+    const to = target === 0 ? others : others.filter((c) => c.pid === target);
+    if (type < 1 || type > PROP_TYPES || to.length === 0) {
+      client.send(0x2010, { result: 0, type, sendId: client.pid, playerNum: [] });
+      return;
+    }
+    const answer = { result: 1, type, sendId: client.pid, playerNum: to.map((c) => ({ reciveId: c.pid })) };
+    for (const c of room) c.send(0x2010, answer);
+  }
+
+  private language(client: ServerClient, data: MessageRecord): void {
+    const lan = String(data.lan ?? "");
+    if (int(data.type) === 2 && (lan === "zh" || lan === "en")) this.record(client).language = lan;
+  }
+
+  /** The first share of a day earns coins. */
+  private shareReward(client: ServerClient): void {
+    const p = this.record(client);
+    const now = new Date(this.server.options.now());
+    const day = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+    if (p.shareRewardDay === day) return;
+    p.shareRewardDay = day;
+    this.giveItem(client, ITEM_COINS, SHARE_REWARD);
+  }
+
+  private clientsOf(pid: number): ServerClient[] {
+    return [...this.server.clients].filter((c) => c.loggedIn && c.pid === pid);
+  }
+
   private roomOf(client: ServerClient): ServerClient[] {
     const room = client.state.roomId;
     return [...this.server.clients].filter((c) => c.loggedIn && (c === client || (room && c.state.roomId === room)));
@@ -293,15 +412,9 @@ export class CommonMessages {
     return m;
   }
 
-  /** A purchase the platform delivered: the items are credited, then 0x2213 tells the client. */
+  /** A purchase the platform delivered: the items are credited, then 0x2213 tells the player's clients. */
   deliverPurchase(client: ServerClient, purchase: Purchase): void {
-    const p = this.record(client);
-    for (const it of purchase.items ?? []) this.giveItem(client, int(it.msid), int(it.num));
-    client.send(0x2213, { json_str: JSON.stringify(purchase) });
-    if (!p.paid) {
-      p.paid = true;
-      client.send(0x007b, { opr: 5, data1: 0, data2: 0 });
-    }
+    this.world.deliverPurchase(client.pid, purchase);
   }
 
   /** Offers: 5/7 first purchase off/on, 14/15 first-purchase gift off/on, 20/21 weekly/monthly card. */

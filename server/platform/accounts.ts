@@ -28,6 +28,12 @@ export class Accounts {
     return createHmac("sha256", this._secret).update(`${pid}:${token}`).digest("hex").slice(0, 32);
   }
 
+  /** The signing key handed out with an access token, or undefined for a token never issued or retired. */
+  accessKeyOf(token: unknown): string | undefined {
+    if (this.playerOf(token) === undefined) return undefined;
+    return createHmac("sha256", this._secret).update(`sign:${token}`).digest("hex").slice(0, 32);
+  }
+
   /** Whether `key` is the login key of the player's current access token. */
   checkLogin(pid: number, key: string): boolean {
     const token = this._tokens.get(pid);

@@ -4,6 +4,7 @@ import { Event } from "./EventDispatcher";
 import { HttpRequest } from "./HttpRequest";
 import { LocalStorage } from "./LocalStorage";
 import { timer } from "./Timer";
+import { type HeldRequest, holdRequests } from "./test/heldRequests";
 
 describe("Browser", () => {
   afterEach(() => Browser.__setForTest(null));
@@ -48,16 +49,10 @@ describe("LocalStorage", () => {
 });
 
 describe("HttpRequest", () => {
-  type Call = { url: string; init: RequestInit; resolve: (r: Response) => void; reject: (e: unknown) => void };
-  let calls: Call[];
+  let calls: HeldRequest[];
   beforeEach(() => {
     timer.reset(0);
-    calls = [];
-    HttpRequest.fetchImpl = (url, init) =>
-      new Promise((resolve, reject) => {
-        calls.push({ url, init, resolve, reject });
-        init.signal?.addEventListener("abort", () => reject(new Error("aborted")));
-      });
+    calls = holdRequests();
   });
   afterEach(() => {
     HttpRequest.fetchImpl = null;
@@ -91,9 +86,9 @@ describe("HttpRequest", () => {
   });
 
   it.each([
-    ["an error status", (c: Call) => c.resolve(new Response("no", { status: 500 })), /\[500\]/],
-    ["a JSON answer that does not parse", (c: Call) => c.resolve(new Response("<html>")), /not JSON/],
-    ["a network failure", (c: Call) => c.reject(new TypeError("Failed to fetch")), /Failed to fetch/],
+    ["an error status", (c: HeldRequest) => c.resolve(new Response("no", { status: 500 })), /\[500\]/],
+    ["a JSON answer that does not parse", (c: HeldRequest) => c.resolve(new Response("<html>")), /not JSON/],
+    ["a network failure", (c: HeldRequest) => c.reject(new TypeError("Failed to fetch")), /Failed to fetch/],
   ])("reports %s as one error event", async (_what, settle, message) => {
     const req = new HttpRequest();
     const seen = track(req);

@@ -380,13 +380,18 @@ export class BaseUi implements ScriptComponent {
 
   /** A named element of the scene, by its variable name, for the base's own lookups by name. */
   protected element(name: string): Sprite | undefined {
-    const v = (this._scene as unknown as Record<string, unknown> | null)?.[name];
-    return v instanceof Sprite ? v : undefined;
+    return elementOf(this._scene, name);
   }
 
   protected dialogMask(): MaskWithList | null {
     return this._isDialog ? (Dialog.manager.maskLayer as MaskWithList) : null;
   }
+}
+
+/** A scene's element by its variable name, for code that serves scenes of several layouts. */
+export function elementOf(scene: Scene | null | undefined, name: string): Sprite | undefined {
+  const v = (scene as unknown as Record<string, unknown> | null | undefined)?.[name];
+  return v instanceof Sprite ? v : undefined;
 }
 
 /** The scene of a key of the scene map; an unknown key gives an empty plain scene. */

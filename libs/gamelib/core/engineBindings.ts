@@ -13,11 +13,13 @@ import { registerTextureKinds, Textures } from "@engine/display/Textures";
 import { UIConfig } from "@engine/display/ui/UIConfig";
 import { Dialog } from "@engine/display/ui/View";
 import { ChildGame } from "../childGame/ChildGame";
+import { registerSharedDialogs } from "../common/sharedDialogs";
 import { ZukCommonModule } from "../common/ZukCommonModule";
 // Gives the private-table module its screens.
 import "../common/zuk/screens";
 import { Animation } from "../control/Animation";
 import { LoadingModule } from "../loading/LoadingModule";
+import { linkPlatformServices } from "../platform/links";
 // Fills the drawing members of utils.tools (label cuts, snapshots, QR codes, shakes).
 import "../utils/displayTools";
 import { DialogManager } from "./DialogManager";
@@ -137,4 +139,6 @@ export function bindEngine(): void {
   EngineSound.installLoaderKind();
   GameMain.engine = engineBindings;
   GameMain.factories = factories;
+  linkPlatformServices();
+  registerSharedDialogs();
 }

@@ -99,6 +99,15 @@ export type ChildGameLike = Partial<ChildGame>;
 /** The private-table module: optional members, so a test may stand in a part of it. */
 export type ZukCommonLike = Partial<ZukCommonModule>;
 
+/** The hall's page-wide hook object `zuk`: the hooks the framework calls when the hall has published them. */
+export interface ZukHooks {
+  openVipPage?(ignoreCheckVip?: unknown): void;
+  setHeadBoxAndNameStyle?(level: unknown, headBox: unknown, name: unknown): void;
+  getVipIcon?(vipLevel: unknown, big?: boolean): string;
+  getMilitaryRankIcon?(level: unknown): string;
+  [hook: string]: unknown;
+}
+
 export interface PageGlobals {
   g_signal: Signal | undefined;
   g_loading: LoadingLike | undefined;
@@ -128,6 +137,8 @@ export interface PageGlobals {
   g_protocols_type: "xml" | "json";
   /** the language table: code text → text to show */
   s_lanConif: Record<string, string> | undefined;
+  /** the hall's hook object; absent in a game started on its own */
+  zuk: ZukHooks | undefined;
 }
 
 export const G: PageGlobals = {
@@ -152,4 +163,5 @@ export const G: PageGlobals = {
   g_closeUiSoundName: "close",
   g_protocols_type: "xml",
   s_lanConif: undefined,
+  zuk: undefined,
 };

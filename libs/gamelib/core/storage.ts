@@ -1,19 +1,15 @@
-// The page's key-value storage: the app shell's inside the app, the browser's elsewhere. Every
-// reader of a stored value goes through here, so that a value the app keeps is seen everywhere.
-import { LocalStorage } from "@engine/core/LocalStorage";
-import { host } from "@shell/host";
+// The page's key-value storage. Every reader of a stored value goes through here, and here through the
+// storage entries of the platform API (the app's storage inside the app, the browser's elsewhere), so a
+// value the app keeps, and a key a game answers itself for a while, are seen everywhere.
+import { Api } from "../Api/Api";
 
 /** The text stored under `key`, or null when there is none. */
 export function getLocalStorage(key: string): string | null {
-  const phone = host.phone;
-  if (phone) return phone.getStorage(key) ?? null;
-  return LocalStorage.getItem(key);
+  return Api.getLocalStorage(key) ?? null;
 }
 
 export function saveLocalStorage(key: string, value: string): void {
-  const phone = host.phone;
-  if (phone) phone.setStorage(key, String(value));
-  else LocalStorage.setItem(key, value);
+  Api.saveLocalStorage(key, value);
 }
 
 /** The language code the player chose ("lan"), or null when none is stored. */

@@ -60,3 +60,13 @@ export function num(v: unknown): number {
 export function int(v: unknown): number {
   return Math.trunc(num(v));
 }
+
+/** Truthy as configuration switches are read: present and neither null, false, 0, NaN nor the empty text. */
+export function truthy(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== "" && !Number.isNaN(v);
+}
+
+/** Given and not blank: present, and neither empty nor zero (a number 0 or the text "0"). */
+export function given(v: unknown): boolean {
+  return filled(v) && v !== 0 && v !== "0" && v !== false;
+}

@@ -1,5 +1,6 @@
 import { HttpRequest } from "@engine/core/HttpRequest";
 import { timer } from "@engine/core/Timer";
+import { type HeldRequest, holdRequests } from "@engine/core/test/heldRequests";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
@@ -116,17 +117,11 @@ describe("form encoding", () => {
 });
 
 describe("http_request", () => {
-  type Call = { url: string; init: RequestInit; resolve: (r: Response) => void; reject: (e: unknown) => void };
-  let calls: Call[];
+  let calls: HeldRequest[];
   const flush = () => new Promise((r) => setImmediate(r));
   beforeEach(() => {
     timer.reset(0);
-    calls = [];
-    HttpRequest.fetchImpl = (url, init) =>
-      new Promise((resolve, reject) => {
-        calls.push({ url, init, resolve, reject });
-        init.signal?.addEventListener("abort", () => reject(new Error("aborted")));
-      });
+    calls = holdRequests();
     vi.spyOn(console, "log").mockImplementation(() => {});
   });
   afterEach(() => {

@@ -159,9 +159,9 @@ export const tools = {
       if (errorCallBack) errorCallBack();
     });
     if (method === "get") {
-      const address = `${url}?${form}`;
-      console.log("http_request:" + address);
-      req.send(address, null, "get", "text");
+      // The form can carry the platform token: the log line names the address only.
+      console.log("http_request:" + url);
+      req.send(`${url}?${form}`, null, "get", "text");
     } else {
       req.send(url, form, "post", "text");
     }
@@ -211,8 +211,9 @@ export const tools = {
     return s[0] + "*".repeat(s.length - 2) + s[s.length - 1];
   },
 
-  copyStrToClipboard(text: string): void {
-    if (typeof document === "undefined") return;
+  /** Copies through the page's copy command; whether the command reported success. */
+  copyStrToClipboard(text: string): boolean {
+    if (typeof document === "undefined") return false;
     const field = document.createElement("textarea");
     field.value = text;
     field.setAttribute("readonly", "");
@@ -230,6 +231,7 @@ export const tools = {
     console.log("copyStrToClipboard", ok);
     field.style.display = "none";
     field.remove();
+    return ok;
   },
 
   // ---- lists and time ----

@@ -1,9 +1,9 @@
 // The lamp-genie slot's money texts, bet stepping, alerts, times and positions. It keeps no state:
 // the bet list comes from the model it is given.
 
-import { LocalStorage } from "@engine/core/LocalStorage";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan } from "@gamelib/core/helpers";
+import { storedLanguage } from "@gamelib/core/storage";
 import { compare, type GameData } from "./GameData";
 
 /** What a position is read from: a node with its place, size and parent. */
@@ -72,7 +72,7 @@ export class tools {
   /** A time stamp in seconds (or ms when longer than ten digits) as local date and time. */
   tarnsTime(time: number): string {
     const ms = String(Math.trunc(Number(time) || 0)).length > 10 ? Number(time) : Number(time) * 1000;
-    const lan = LocalStorage.getItem("lan");
+    const lan = storedLanguage();
     const locale = lan === "en" ? "en-US" : lan === "zh" ? "zh-CN" : undefined;
     return new Date(ms).toLocaleString(locale);
   }
