@@ -1,8 +1,5 @@
 import type { Sprite } from "@engine/display/Sprite";
-import { stage } from "@engine/display/Stage";
-import { frame } from "@engine/display/test/stageHelper";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { page } from "vitest/browser";
 import { Kestrin } from "../data/GameData";
 import { g_gameData, g_gameSignal } from "../data/singletons";
 import { facePicture, type ReelScene } from "./Icon";
@@ -110,7 +107,7 @@ describe("the normal reel set", () => {
     expect(warn).toHaveBeenCalledWith("魔戒: 新增标记的亮灯数为0", expect.anything());
   });
 
-  it("opens a genie column over a newly opened meter, asks for the lines 300 ms after it has faded in, and closes it with the meter's last light", async () => {
+  it("opens a genie column over a newly opened meter, asks for the lines 300 ms after it has faded in, and closes it with the meter's last light", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const faces = [...LOW];
     faces[2] = Kestrin.Ring;
@@ -133,10 +130,6 @@ describe("the normal reel set", () => {
     expect([2, 7, 12].map((i) => reels.cells[i]!.isDengShen)).toEqual([true, true, true]);
     const lights = [1, 2, 3, 4].map((i) => (scene.b_mojie3 as Sprite).getChildByName(`img_light${i}`)!.visible);
     expect(lights).toEqual([true, true, true, true]);
-    stage.addChild(scene);
-    frame();
-    await page.screenshot({ path: "../../../../test-results/kestrin-genie.png" });
-    scene.removeSelf();
 
     // the server takes the lights back one per spin; blinking out the first closes the genie
     const light1 = (scene.b_mojie3 as Sprite).getChildByName("img_light1")!;
