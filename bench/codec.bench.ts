@@ -1,8 +1,13 @@
-// `npm run bench`: messages per second through the field codec, packing and decoding, on one core.
-// Logging is off for these declarations (isDebug="0"), so the figures are the codec's own.
+// The field codec beside protobufjs's static (generated) code for the same two messages, in one run on one core:
+// decoding as the client does (a received frame into a record), encoding as the simulated server does (a record
+// into a whole frame). Logging is off for these declarations (isDebug="0"), so the figures are the codec's own.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { BinaryPacket } from "@gamelib/socket/BinaryPacket";
-import { type MessageRecord, Protocols } from "@gamelib/socket/Protocols";
-import { DOMParser } from "@xmldom/xmldom";
+import type { MessageRecord } from "@gamelib/socket/Protocols";
+import { ServerCodec } from "@server/game/ServerCodec";
+import { ChatLine, SpinAnswer } from "./pb/messages.js";
 
 const DECLARATIONS = `<protocols>
   <pro id="0x0531" name="spin">
@@ -32,8 +37,20 @@ const DECLARATIONS = `<protocols>
   </pro>
 </protocols>`;
 
-const codec = new Protocols();
-codec.init(new DOMParser().parseFromString(DECLARATIONS, "text/xml").documentElement);
+/** The simulated server's codec reads its declarations from files, as the zones do. */
+function serverCodec(): ServerCodec {
+  const dir = mkdtempSync(join(tmpdir(), "codec-bench-"));
+  try {
+    const file = join(dir, "protocols.xml");
+    writeFileSync(file, DECLARATIONS);
+    return new ServerCodec([file]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const server = serverCodec();
+const client = server.protocols;
 
 /** One spin answer: two rounds of 15 faces, with three and one winning lines. */
 function spinAnswer(): MessageRecord {
@@ -62,64 +79,105 @@ function spinAnswer(): MessageRecord {
 }
 
 const chat: MessageRecord = { type: 2, sendId: 10086, sendName: "Ann", msg: "good luck, all!" };
+const spin = spinAnswer();
 
-function encodeFrame(msgId: number, record: MessageRecord): BinaryPacket {
-  const body = new BinaryPacket(msgId);
-  codec.write(body, codec.formServerList.get(msgId)!, record, msgId);
-  return body;
-}
-
-function frameBytes(msgId: number, record: MessageRecord): Uint8Array {
-  const body = new Uint8Array(encodeFrame(msgId, record).GetArrayBuffer());
-  const frame = new BinaryPacket();
-  frame.writeUint16(msgId);
-  frame.writeUint16(body.length + 4);
-  frame.writeBytes(body);
-  return new Uint8Array(frame.GetArrayBuffer());
-}
-
-/** Runs `fn` in batches for about `ms` and gives calls per second. */
-function rate(fn: () => unknown, ms = 1000): number {
-  for (let i = 0; i < 20000; i++) fn();
+/** Calls per second of `fn`, run in batches for about `ms`. */
+function rate(fn: () => unknown, ms: number): number {
   let calls = 0;
   const start = process.hrtime.bigint();
   const limit = BigInt(ms) * 1_000_000n;
   let elapsed = 0n;
   while (elapsed < limit) {
-    for (let i = 0; i < 10000; i++) fn();
-    calls += 10000;
+    for (let i = 0; i < 200; i++) fn();
+    calls += 200;
     elapsed = process.hrtime.bigint() - start;
   }
   return (calls * 1e9) / Number(elapsed);
 }
 
-function check(msgId: number, bytes: Uint8Array, expected: MessageRecord): void {
-  const decoded = codec.unpacketServerData(new BinaryPacket(bytes));
-  if (JSON.stringify(decoded?.content) !== JSON.stringify(expected)) throw new Error(`round trip of ${msgId} differs`);
+/**
+ * The best of many short rounds, taken in turn with the peer's: on a busy machine the best round is the one
+ * least disturbed, and both codecs see the same state of the machine.
+ */
+function compare(ours: () => unknown, theirs: () => unknown): [number, number] {
+  for (let i = 0; i < 20000; i++) {
+    ours();
+    theirs();
+  }
+  let a = 0;
+  let b = 0;
+  for (let round = 0; round < 40; round++) {
+    a = Math.max(a, rate(ours, 25));
+    b = Math.max(b, rate(theirs, 25));
+  }
+  return [a, b];
 }
 
-const spin = spinAnswer();
-const spinBytes = frameBytes(0x0531, spin);
-const chatBytes = frameBytes(0x0074, chat);
-check(0x0531, spinBytes, spin);
-check(0x0074, chatBytes, chat);
+/** JSON with sorted keys and without the zeros and empty lists that protobuf leaves off the wire. */
+function canonical(v: unknown): string {
+  return JSON.stringify(v, (_key, value) => {
+    if (!value || typeof value !== "object" || Array.isArray(value)) return value;
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value).sort()) {
+      const field = (value as Record<string, unknown>)[key];
+      if (field !== 0 && !(Array.isArray(field) && field.length === 0)) out[key] = field;
+    }
+    return out;
+  });
+}
+
+function check(label: string, a: unknown, b: unknown): void {
+  if (canonical(a) !== canonical(b)) throw new Error(`${label}: the decoded records differ`);
+}
+
+const spinFrame = server.encode(0x0531, spin);
+const chatFrame = server.encode(0x0074, chat);
+const spinProto = SpinAnswer.encode(spin).finish();
+const chatProto = ChatLine.encode(chat).finish();
+const decodeOurs = (frame: Uint8Array) => client.unpacketServerData(new BinaryPacket(frame))?.content;
+check("spin, codec", decodeOurs(spinFrame), spin);
+check("chat, codec", decodeOurs(chatFrame), chat);
+check("spin, protobufjs", SpinAnswer.decode(spinProto), spin);
+check("chat, protobufjs", ChatLine.decode(chatProto), chat);
+
+const rows: [string, number, number][] = [];
+const row = (label: string, [ours, theirs]: [number, number]) => rows.push([label, ours, theirs]);
+const spinName = `spin answer 0x0531 (${spinFrame.length} B)`;
+const chatName = `chat line 0x0074 (${chatFrame.length} B)`;
+row(
+  `${spinName}, decode`,
+  compare(
+    () => decodeOurs(spinFrame),
+    () => SpinAnswer.decode(spinProto),
+  ),
+);
+row(
+  `${spinName}, encode`,
+  compare(
+    () => server.encode(0x0531, spin),
+    () => SpinAnswer.encode(spin).finish(),
+  ),
+);
+row(
+  `${chatName}, decode`,
+  compare(
+    () => decodeOurs(chatFrame),
+    () => ChatLine.decode(chatProto),
+  ),
+);
+row(
+  `${chatName}, encode`,
+  compare(
+    () => server.encode(0x0074, chat),
+    () => ChatLine.encode(chat).finish(),
+  ),
+);
 
 const fmt = (n: number) => Math.round(n).toLocaleString("en-US").padStart(12);
-const rows: [string, number][] = [
-  [`spin answer 0x0531 (${spinBytes.length} bytes), encode`, rate(() => encodeFrame(0x0531, spin))],
-  [
-    `spin answer 0x0531 (${spinBytes.length} bytes), decode`,
-    rate(() => codec.unpacketServerData(new BinaryPacket(spinBytes))),
-  ],
-  [`chat 0x0074 (${chatBytes.length} bytes), encode`, rate(() => encodeFrame(0x0074, chat))],
-  [
-    `chat 0x0074 (${chatBytes.length} bytes), decode`,
-    rate(() => codec.unpacketServerData(new BinaryPacket(chatBytes))),
-  ],
-  [
-    "chat 0x0074 request, pack from arguments",
-    rate(() => codec.packetClientArgs(0x0074, [2, 0, "", "good luck, all!"])),
-  ],
-];
-console.log(`codec benchmark (Node ${process.version}, one core), messages per second:`);
-for (const [label, perSecond] of rows) console.log(`${label.padEnd(48)}${fmt(perSecond)}`);
+console.log(`codec beside protobufjs static code (Node ${process.version}, one core), messages per second:`);
+console.log(`${"".padEnd(40)}${"codec".padStart(12)}${"protobufjs".padStart(12)}   ratio`);
+for (const [label, ours, theirs] of rows) {
+  console.log(`${label.padEnd(40)}${fmt(ours)}${fmt(theirs)}   ${(ours / theirs).toFixed(2)}x`);
+}
+const pack = rate(() => client.packetClientArgs(0x0074, [2, 0, "", "good luck, all!"]), 700);
+console.log(`${"chat request, packed from arguments".padEnd(40)}${fmt(pack)}`);

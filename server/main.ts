@@ -10,6 +10,7 @@ import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameS
 import { Accounts } from "./platform/accounts";
 import { platformMiddleware } from "./platform/platform";
 import { shareTextMiddleware } from "./platform/shareText";
+import { voiceFiles } from "./platform/voiceFiles";
 import { PlatformApi } from "./platform/webApi";
 import { HALL_ZONE, ZONES, type ZoneContext, type ZoneDef } from "./zones";
 
@@ -166,6 +167,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     gameIds: Object.fromEntries(ZONES.map((z) => [z.code, z.gameid])),
   });
 
+  const voice = voiceFiles({ playerOf: (t) => accounts.playerOf(t) });
+
   let origin = "";
   let launch: Record<string, unknown> = {};
   const platformApi = new PlatformApi({
@@ -246,6 +249,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         // the share texts of the resource host's circle script; its other actions are the platform's
         shareTextMiddleware(() => origin),
         platform,
+        voice,
         ...zoneResources,
         staticFiles(resolve(root, "resource"), "/resource/"),
         (q, r, n) => serveClient(q, r, n),

@@ -29,27 +29,27 @@ describe("the hall's entry class", () => {
 
   it("lets the pipeline go on only when the configuration centre calls back", async () => {
     const asked: string[] = [];
-    loader.setFetcher({
-      text: async (url) => {
-        asked.push(url);
-        if (url.includes("/zuk/ui.json")) return "{}";
-        throw new Error("404");
-      },
-      binary: async () => {
-        throw new Error("404");
-      },
-    });
-    // the loading display's pictures are missing here
+    const text = async (url: string) => {
+      asked.push(url);
+      if (url.includes("/zuk/ui.json")) return "{}";
+      throw new Error("404");
+    };
+    loader.setFetcher({ text, binary: async (url) => new TextEncoder().encode(await text(url)).buffer as ArrayBuffer });
+    // the common files and the resource list are missing here
     const failed = vi.spyOn(console, "error").mockImplementation(() => {});
     let finish: (() => void) | undefined;
     ZUK.configCenter = { init: (cb) => (finish = cb) };
-    new ZUK({ Art_HallUI: class {} });
+    const hall = new ZUK({ Art_HallUI: class {} });
     await settle();
     const commonFiles = () => asked.filter((u) => u.includes("/common/protocols_common.xml"));
     expect(finish).toBeDefined();
-    expect(commonFiles()).toEqual([]);
+    // fetched ahead, but the pipeline waits at stage 4 without loading it
+    expect(hall.resource.step).toBe(4);
+    expect(commonFiles()).toHaveLength(1);
+    expect(failed).not.toHaveBeenCalled();
     finish!();
     await settle();
+    expect(hall.resource.step).toBe(5);
     expect(commonFiles()).toHaveLength(1);
     expect(failed).toHaveBeenCalledWith(expect.stringContaining("Loader: failed to load"));
   });

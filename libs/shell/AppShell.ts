@@ -2,6 +2,7 @@
 // operations). The real shell is not on this machine; this one answers as the host page
 // expects, records every call, and lets a test script any answer.
 import { CallLog } from "./calls";
+import type { UploadRecord, VoiceRecorder } from "./VoiceRecorder";
 
 export type ShellAnswer = { result: number; msg?: string; [key: string]: unknown };
 type Callback = ((answer: any) => void) | null | undefined;
@@ -158,8 +159,22 @@ export class AppShell {
   app_snapshot_shard_file(path: string): void {
     this.log.run("app_snapshot_shard_file", [path], () => undefined);
   }
-  file_upload(record: unknown): void {
-    this.log.run("file_upload", [record], () => undefined);
+  /** the shell's microphone and uploads; without one uploads do nothing */
+  recorder: VoiceRecorder | undefined;
+
+  file_upload(record: UploadRecord): void {
+    this.log.run("file_upload", [record], () => this.recorder?.file_upload(record));
+  }
+  audio_start_record(id: unknown, callback: Callback, owner: unknown): void {
+    this.log.run("audio_start_record", [id, callback, owner], () =>
+      this.recorder?.audio_start_record(id, callback, owner),
+    );
+  }
+  audio_stop_record(): void {
+    this.log.run("audio_stop_record", [], () => this.recorder?.audio_stop_record());
+  }
+  audio_remove(path: unknown): void {
+    this.log.run("audio_remove", [path], () => this.recorder?.audio_remove(path));
   }
   hall_get_circle_url(): string {
     return this.log.run("hall_get_circle_url", [], () => this.circle_url);

@@ -3,6 +3,7 @@
 import { AppShell } from "./AppShell";
 import { host, installShell } from "./host";
 import { PopupLayer } from "./PopupLayer";
+import { VoiceRecorder } from "./VoiceRecorder";
 
 /** The shell's values for a page served by the simulated platform on the page's own origin. */
 export function browserShell(): AppShell {
@@ -21,6 +22,8 @@ export function browserShell(): AppShell {
     s.platform_games_url = `${loc.origin}/h5/game/client/game_list.php`;
     s.game_weixin_circle_url = `${loc.origin}/`;
     s.circle_url = `${loc.origin}/?from=circle`;
+    const voice = new URLSearchParams({ access_token: typeof token === "string" ? token : "" });
+    s.recorder = new VoiceRecorder(`${loc.origin}/platform/voice?${voice}`);
   }
   return s;
 }
@@ -58,7 +61,7 @@ const SCRIPTS: Record<string, () => void> = {
   "js/app_const": () => {
     if (!host.shell) installShell(browserShell());
   },
-  "js/app_duxgame": () => {},
+  "js/app_duxgame": () => publishRecorder(),
   "js/line": () => {
     if (host.shell) host.shell.line ??= {};
   },
@@ -75,4 +78,14 @@ export function runShellScript(url: string): void {
   const name = Object.keys(SCRIPTS).find((k) => url.endsWith(k));
   if (!name) throw new Error("unknown shell script: " + url);
   SCRIPTS[name]();
+}
+
+/** The shell's game script gives the page its recorder and upload functions. */
+function publishRecorder(): void {
+  const page = globalThis as Record<string, unknown>;
+  page.audio_start_record = (id: unknown, callback: never, owner: unknown) =>
+    host.shell?.audio_start_record(id, callback, owner);
+  page.audio_stop_record = () => host.shell?.audio_stop_record();
+  page.audio_remove = (path: unknown) => host.shell?.audio_remove(path);
+  page.file_upload = (record: never) => host.shell?.file_upload(record);
 }

@@ -29,6 +29,10 @@ export interface PlayerRecord {
   vipLevel: number;
   /** the player has paid before: no first-purchase offer */
   paid: boolean;
+  /** an operator silenced the player's world and room chat */
+  muted: boolean;
+  /** the player's level, which the world chat may ask a minimum of */
+  level: number;
   /** weekly card: end in seconds, state 0 not bought, 1 not collected, 2 collected */
   weekCard: { endTime: number; state: number };
   /** coins in the bank */
@@ -121,6 +125,8 @@ export class CommonWorld {
         signedDays: [],
         vipLevel: 0,
         paid: false,
+        muted: false,
+        level: 1,
         weekCard: { endTime: 0, state: 0 },
         bank: 0,
         bankPassword: DEFAULT_BANK_PASSWORD_MD5,

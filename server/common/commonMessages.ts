@@ -30,6 +30,19 @@ const MAIL_TAKE_ALL = 4;
 const MAIL_READ_ALL = 5;
 const MAIL_DELETE_ALL = 6;
 
+/** World and room chat answers (0x2215). */
+const CHAT_OK = 1;
+const CHAT_FAILED = 0;
+const CHAT_MUTED = 2;
+const CHAT_NO_LOUDSPEAKER = 3;
+const CHAT_LEVEL = 4;
+/** Faces at a table (0x00C0): the hall's 0 to 16, a game's own 30 to 46; world chat names them from 1 and 31. */
+const TABLE_FACES = (n: number) => (n >= 0 && n <= 16) || (n >= 30 && n <= 46);
+const WORLD_FACES = (n: number) => (n >= 1 && n <= 17) || (n >= 31 && n <= 47);
+const PROP_TYPES = 6;
+/** A voice message longer than this (ms) is no voice message. */
+const MAX_VOICE_MS = 120_000;
+
 /** Coins on hand plus a withdrawal may not pass this. */
 export const BANK_CEILING = 4_000_000_000;
 /** A profile record of the player cards longer than this is not stored. */
@@ -37,7 +50,6 @@ const MAX_CARD = 2048;
 const MAX_SIGNATURE = 30;
 /** Coins the first share of a day earns. */
 export const SHARE_REWARD = 2000;
-const PROP_TYPES = 6;
 
 function playerText(v: unknown): string | undefined {
   const text = String(v ?? "").trim();
@@ -54,6 +66,13 @@ function isJsonObject(text: string): boolean {
 }
 
 export class CommonMessages {
+  /** Least time between two world or room chat lines of one player, in ms of the server's clock. */
+  chatGapMs = 2000;
+  /** The level a player needs for world chat. */
+  worldChatLevel = 0;
+  /** Seats of the sender's room held by bots (no connection), by a zone that seats them. */
+  botsOf: (client: ServerClient) => { pid: number; name: string }[] = () => [];
+
   constructor(
     readonly server: GameServer,
     readonly world: CommonWorld = new CommonWorld(server.options.now),
@@ -66,6 +85,8 @@ export class CommonMessages {
     server.handle(0x0074, (c, d) => this.tableChat(c, d));
     server.handle(0x00f0, (c, d) => this.loudspeaker(c, d));
     server.handle(0x0094, (c, d) => this.voice(c, d));
+    server.handle(0x00c0, (c, d) => this.face(c, d));
+    server.handle(0x2010, (c, d) => this.prop(c, d));
     server.handle(0x2212, (c, d) => this.sendVipLevel(c, int(d.roleId)));
     server.handle(0x2215, (c, d) => this.chat(c, d));
     server.handle(0x221e, (c, d) => {
@@ -76,7 +97,6 @@ export class CommonMessages {
     server.handle(0x023f, (c, d) => this.deposit(c, d));
     server.handle(0x0240, (c, d) => this.withdraw(c, d));
     server.handle(0x2035, (c, d) => this.profileCard(c, d));
-    server.handle(0x2010, (c, d) => this.prop(c, d));
     server.handle(0x001d, (c, d) => this.language(c, d));
     server.handle(0x001a, (c) => this.shareReward(c));
     // What the platform changes reaches every connection of that player on this server.
@@ -210,13 +230,50 @@ export class CommonMessages {
     return taken;
   }
 
-  /** Typed text or quick talk to the players of the same room. */
+  /** Typed text or quick talk (a phrase number) to the players of the same room, as the sender. */
   private tableChat(client: ServerClient, data: MessageRecord): void {
     const type = int(data.type);
     const text = playerText(data.msg);
-    if ((type !== 2 && type !== 4) || text === undefined) return;
-    const line = { type, sendId: client.pid, sendName: this.record(client).name, msg: text };
+    const valid = text !== undefined && (type === 2 || (type === 4 && /^\d{1,3}$/.test(text)));
+    if (!valid) return;
+    this.say(client, type, text);
+  }
+
+  /** One chat line of a player (or a bot's id and name) to everybody in the room. */
+  say(client: ServerClient, type: number, msg: string, as?: { pid: number; name: string }): void {
+    const line = { type, sendId: as?.pid ?? client.pid, sendName: as?.name ?? this.record(client).name, msg };
     for (const c of this.roomOf(client)) c.send(0x0074, line);
+  }
+
+  /** A face at the table: always the sender's own seat, whatever id the client wrote. */
+  private face(client: ServerClient, data: MessageRecord): void {
+    const face = int(data.face);
+    if (int(data.type) !== 1 || !TABLE_FACES(face)) return;
+    this.showFace(client, face);
+  }
+
+  showFace(client: ServerClient, face: number, as?: { pid: number }): void {
+    const line = { type: 1, playerId: as?.pid ?? client.pid, addData2: face };
+    for (const c of this.roomOf(client)) c.send(0x00c0, line);
+  }
+
+  /** A prop at one seat of the room, or with target 0 at every other seat; a bot's seat counts. */
+  private prop(client: ServerClient, data: MessageRecord): void {
+    const type = int(data.type);
+    const target = int(data.target);
+    const seats = this.seatsOf(client).filter((pid) => pid !== client.pid);
+    const to = target === 0 ? seats : seats.filter((pid) => pid === target);
+    if (type < 1 || type > PROP_TYPES || to.length === 0) {
+      client.send(0x2010, { result: 0, type, sendId: client.pid, playerNum: [] });
+      return;
+    }
+    this.throwProp(client, type, client.pid, to);
+  }
+
+  /** A prop thrown by `from` (a seat of the client's room) at the given seats, shown to the whole room. */
+  throwProp(client: ServerClient, type: number, from: number, to: number[]): void {
+    const answer = { result: 1, type, sendId: from, playerNum: to.map((reciveId) => ({ reciveId })) };
+    for (const c of this.roomOf(client)) c.send(0x2010, answer);
   }
 
   /** A loudspeaker message costs one loudspeaker and reaches every player. */
@@ -231,10 +288,29 @@ export class CommonMessages {
     this.server.broadcast(0x00f0, { sendId: client.pid, sendName: this.record(client).name, msg: text });
   }
 
+  /**
+   * A voice message to the room. Who sent it is the server's to say: the sender's id and name are stamped
+   * over what the client wrote, and only an http(s) address of a recording goes on.
+   */
   private voice(client: ServerClient, data: MessageRecord): void {
     const text = String(data.json_str ?? "");
     if (text.length > 4096 || !isJsonObject(text)) return;
-    for (const c of this.roomOf(client)) c.send(0x0094, { json_str: text });
+    const sent = JSON.parse(text) as Record<string, unknown>;
+    const url = String(sent.url ?? "");
+    const length = Number(sent.totalLength);
+    if (!/^https?:\/\/[^\s"'<>]+$/i.test(url) || !(length > 0 && length <= MAX_VOICE_MS)) {
+      this.server.log(`client ${client.id}: voice message refused`);
+      return;
+    }
+    const record = {
+      url,
+      name: this.record(client).name,
+      head_url: "",
+      send_pid: client.pid,
+      type: String(sent.type ?? ""),
+      totalLength: length,
+    };
+    for (const c of this.roomOf(client)) c.send(0x0094, { json_str: JSON.stringify(record) });
   }
 
   /** Room chat (type 1) to the room; world chat (type 2) to everybody, for one loudspeaker. */
@@ -243,26 +319,40 @@ export class CommonMessages {
     const sign = int(data.sign) === 1 ? 1 : 0;
     const text = playerText(data.content);
     const p = this.record(client);
-    const refused =
-      (type !== 1 && type !== 2) || text === undefined || (type === 2 && this.world.item(p.pid, ITEM_LOUDSPEAKER) <= 0);
-    if (refused) {
-      client.send(0x2215, { result: 0, type, sign, PID: p.pid, content: "" });
+    const now = this.server.options.now();
+    const refusal = this.chatRefusal(client, type, sign, text, now);
+    if (refusal !== undefined) {
+      client.send(0x2215, { result: refusal, type, sign, PID: p.pid, content: "" });
       return;
     }
+    client.state.lastChatLine = now;
     if (type === 2) this.giveItem(client, ITEM_LOUDSPEAKER, -1);
     const line = {
-      result: 1,
+      result: CHAT_OK,
       type,
       sign,
       PID: p.pid,
       nickName: p.name,
       headUrl: "",
       content: text,
-      level: 1,
+      level: p.level,
       vip: p.vipLevel,
     };
     const to = type === 2 ? [...this.server.clients].filter((c) => c.loggedIn) : this.roomOf(client);
     for (const c of to) c.send(0x2215, line);
+  }
+
+  /** Why a world or room chat line is refused, or nothing when it goes out. */
+  private chatRefusal(client: ServerClient, type: number, sign: number, text: string | undefined, now: number) {
+    const p = this.record(client);
+    const valid = (type === 1 || type === 2) && text !== undefined && (sign === 0 || WORLD_FACES(Number(text)));
+    if (!valid) return CHAT_FAILED;
+    if (p.muted) return CHAT_MUTED;
+    if (type === 2 && p.level < this.worldChatLevel) return CHAT_LEVEL;
+    if (type === 2 && this.world.item(p.pid, ITEM_LOUDSPEAKER) <= 0) return CHAT_NO_LOUDSPEAKER;
+    const last = Number(client.state.lastChatLine ?? Number.NEGATIVE_INFINITY);
+    if (now - last < this.chatGapMs) return CHAT_FAILED;
+    return undefined;
   }
 
   private enterMatch(client: ServerClient, matchId: number): void {
@@ -342,21 +432,6 @@ export class CommonMessages {
     client.send(0x2035, { pid, msg: JSON.stringify(card) });
   }
 
-  /** A prop thrown at one player of the room, or at the whole room with target 0. */
-  private prop(client: ServerClient, data: MessageRecord): void {
-    const type = int(data.type);
-    const target = int(data.target);
-    const room = this.roomOf(client);
-    const others = room.filter((c) => c !== client);
-    const to = target === 0 ? others : others.filter((c) => c.pid === target);
-    if (type < 1 || type > PROP_TYPES || to.length === 0) {
-      client.send(0x2010, { result: 0, type, sendId: client.pid, playerNum: [] });
-      return;
-    }
-    const answer = { result: 1, type, sendId: client.pid, playerNum: to.map((c) => ({ reciveId: c.pid })) };
-    for (const c of room) c.send(0x2010, answer);
-  }
-
   private language(client: ServerClient, data: MessageRecord): void {
     const lan = String(data.lan ?? "");
     if (int(data.type) === 2 && (lan === "zh" || lan === "en")) this.record(client).language = lan;
@@ -376,9 +451,17 @@ export class CommonMessages {
     return [...this.server.clients].filter((c) => c.loggedIn && c.pid === pid);
   }
 
-  private roomOf(client: ServerClient): ServerClient[] {
+  /** The players at the sender's private table, else in the sender's room; always the sender. */
+  roomOf(client: ServerClient): ServerClient[] {
+    const table = client.state.table;
     const room = client.state.roomId;
-    return [...this.server.clients].filter((c) => c.loggedIn && (c === client || (room && c.state.roomId === room)));
+    const same = (c: ServerClient) => (table ? c.state.table === table : !!room && c.state.roomId === room);
+    return [...this.server.clients].filter((c) => c.loggedIn && (c === client || same(c)));
+  }
+
+  /** Every seat of the sender's room: its players and its bots. */
+  seatsOf(client: ServerClient): number[] {
+    return [...new Set([...this.roomOf(client).map((c) => c.pid), ...this.botsOf(client).map((b) => b.pid)])];
   }
 
   // ---- what the server sends by itself (the platform, the game, an operator) ----
@@ -393,6 +476,12 @@ export class CommonMessages {
   notice(type: number, msg: string, client?: ServerClient): void {
     if (client) client.send(0x002f, { type, msg });
     else this.server.broadcast(0x002f, { type, msg });
+  }
+
+  /** A marquee record 0x0032 to one player or all. */
+  marqueeRecord(msg: string, client?: ServerClient): void {
+    if (client) client.send(0x0032, { type: 1, msg });
+    else this.server.broadcast(0x0032, { type: 1, msg });
   }
 
   /** A system line of the marquee (0x0074 type 1 from nobody). */

@@ -35,9 +35,7 @@ export class ServerCodec {
   encode(msgId: number, fields: MessageRecord): Uint8Array {
     const list = this.protocols.formServerList.get(msgId);
     if (!list) throw new Error("no server list declared for " + toHex4(msgId));
-    const body = new BinaryPacket(msgId);
-    this.protocols.write(body, list, fields, msgId);
-    return frameOf(msgId, new Uint8Array(body.GetArrayBuffer()));
+    return this.protocols.frameOf(msgId, list, fields);
   }
 
   /** Decodes one client frame (header included); null for an id no declaration names. */

@@ -5,17 +5,28 @@
 import { type CommonMessages, installCommonMessages } from "../common/commonMessages";
 import type { PrivateTable } from "../common/PrivateTableWorld";
 import { installPrivateTables, type PrivateTables } from "../common/privateTables";
+import { TableBots } from "../common/tableBots";
 import { installZoneSwitch } from "../common/zoneSwitch";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
 
 export const TEST_GAME_ID = 99;
 const FREE_ROOM_BOTS = ["电脑甲", "电脑乙"];
+const FREE_ROOM_BOT_PID = 800001;
+/** how often, in real time, one of a table's bots says something */
+const BOT_TALK_MS = 20_000;
 
 export function installTestGame(server: GameServer, ctx: ZoneContext): void {
   const common = installCommonMessages(server, ctx.world);
   const tables = installPrivateTables(server, ctx, common, { gameId: TEST_GAME_ID, gameName: "测试牌局" });
   installZoneSwitch(server);
+  // the bots at a player's table, or the two of a free room, chat and throw props now and then
+  common.botsOf = (c) => {
+    const table = tables.tableOf(c);
+    if (table) return table.seats.filter((s) => s.bot).map((s) => ({ pid: s.pid, name: s.name }));
+    return c.state.roomId === 1 ? FREE_ROOM_BOTS.map((name, i) => ({ pid: FREE_ROOM_BOT_PID + i, name })) : [];
+  };
+  new TableBots(common).start(BOT_TALK_MS);
   tables.tableChanged.push((table) => {
     for (const c of tables.clientsAt(table)) sendSeats(c, table);
   });
@@ -66,7 +77,7 @@ function sendFreeRoom(client: ServerClient, common: CommonMessages): void {
     roundMax: 0,
     players: [
       { pid: me.pid, name: me.name, bot: 0, score: Number(client.state.freeScore ?? 0) },
-      ...FREE_ROOM_BOTS.map((name, i) => ({ pid: 800001 + i, name, bot: 1, score: 0 })),
+      ...FREE_ROOM_BOTS.map((name, i) => ({ pid: FREE_ROOM_BOT_PID + i, name, bot: 1, score: 0 })),
     ],
   });
 }

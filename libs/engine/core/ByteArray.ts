@@ -56,6 +56,11 @@ export class ByteArray {
     return this._length - this._pos;
   }
 
+  /** The array the bytes live in, for codecs that read them in place: only the first `length` are this array's. */
+  get storage(): Uint8Array {
+    return this._u8;
+  }
+
   /** A copy of the written bytes. */
   get buffer(): ArrayBuffer {
     return this._u8.slice(0, this._length).buffer;
@@ -173,14 +178,13 @@ export class ByteArray {
   /** Decodes `n` bytes as UTF-8 exactly as the platform's decoder does, keeping every character. */
   protected _readUtf8(n: number): string {
     const at = this._take(n);
-    if (n > HAND_DECODE_MAX) return decoder.decode(this._u8.subarray(at, at + n));
-    return decodeUtf8(this._u8, at, at + n);
+    return readUtf8(this._u8, at, at + n);
   }
 
   /** `byteLength` must be the UTF-8 size of `s`. */
   protected _writeUtf8(s: string, byteLength: number): void {
     const at = this._put(byteLength);
-    encodeUtf8(s, this._u8, at);
+    writeUtf8(s, this._u8, at);
   }
 
   /** The name that errors give. */
@@ -238,7 +242,11 @@ function isLow(c: number): boolean {
   return c >= 0xdc00 && c <= 0xdfff;
 }
 
-function encodeUtf8(s: string, out: Uint8Array, at: number): void {
+/**
+ * Writes the UTF-8 form of `s` at `at` and gives the position after it; `out` must have room for it (three bytes
+ * per UTF-16 unit always suffice). A lone surrogate becomes U+FFFD, as the platform's encoder writes it.
+ */
+export function writeUtf8(s: string, out: Uint8Array, at: number): number {
   for (let i = 0; i < s.length; i++) {
     let c = s.charCodeAt(i);
     if (c < 0x80) {
@@ -267,19 +275,95 @@ function encodeUtf8(s: string, out: Uint8Array, at: number): void {
     out[at++] = 0x80 | ((c >> 6) & 0x3f);
     out[at++] = 0x80 | (c & 0x3f);
   }
+  return at;
+}
+
+/** Code units of one short text, reused; a text has at most as many units as bytes. */
+const units: number[] = [];
+/** Arrays of exactly n elements, reused, for String.fromCharCode.apply. */
+const exact: number[][] = [];
+
+function exactArray(n: number): number[] {
+  let arr = exact[n];
+  if (!arr) exact[n] = arr = new Array<number>(n).fill(0);
+  return arr;
+}
+
+function unitsToString(n: number): string {
+  const arr = exactArray(n);
+  for (let i = 0; i < n; i++) arr[i] = units[i]!;
+  return String.fromCharCode.apply(null, arr);
 }
 
 /**
- * UTF-8 as the WHATWG decoder reads it: a bad or cut-short sequence gives one U+FFFD for its longest valid
- * beginning, and the byte that broke it is read again as the start of the next character.
+ * Decodes bytes `start` to `end` as UTF-8 exactly as the platform's decoder does (every character kept). Short
+ * texts are decoded by hand: calling the platform's decoder costs more than decoding a name or a chat line.
  */
-function decodeUtf8(u: Uint8Array, start: number, end: number): string {
-  let s = "";
+export function readUtf8(u: Uint8Array, start: number, end: number): string {
+  const n = end - start;
+  if (n <= 0) return "";
+  if (n > HAND_DECODE_MAX) return decoder.decode(u.subarray(start, end));
+  let any = 0;
+  for (let i = start; i < end; i++) any |= u[i]!;
+  if (any >= 0x80) return decodeMultiByte(u, start, end);
+  // ASCII, as most texts on the wire are: one code unit per byte
+  if (n <= 16) return shortAscii(u, start, n);
+  const arr = exactArray(n);
+  for (let i = 0; i < n; i++) arr[i] = u[start + i]!;
+  return String.fromCharCode.apply(null, arr);
+}
+
+const char = String.fromCharCode;
+
+/**
+ * One to sixteen ASCII bytes: a call with the codes as arguments makes the string at once, without the array that
+ * `apply` needs.
+ */
+function shortAscii(u: Uint8Array, a: number, n: number): string {
+  const c = (i: number) => u[a + i]!;
+  switch (n) {
+    case 1:
+      return char(c(0));
+    case 2:
+      return char(c(0), c(1));
+    case 3:
+      return char(c(0), c(1), c(2));
+    case 4:
+      return char(c(0), c(1), c(2), c(3));
+    case 5:
+      return char(c(0), c(1), c(2), c(3), c(4));
+    case 6:
+      return char(c(0), c(1), c(2), c(3), c(4), c(5));
+    case 7:
+      return char(c(0), c(1), c(2), c(3), c(4), c(5), c(6));
+    case 8:
+      return char(c(0), c(1), c(2), c(3), c(4), c(5), c(6), c(7));
+    case 9:
+      return char(c(0), c(1), c(2), c(3), c(4), c(5), c(6), c(7), c(8));
+    case 10:
+      return char(c(0), c(1), c(2), c(3), c(4), c(5), c(6), c(7), c(8), c(9));
+    case 11:
+      return char(c(0), c(1), c(2), c(3), c(4), c(5), c(6), c(7), c(8), c(9), c(10));
+    case 12:
+      return char(c(0), c(1), c(2), c(3), c(4), c(5), c(6), c(7), c(8), c(9), c(10), c(11));
+    case 13:
+      return char(c(0), c(1), c(2), c(3), c(4), c(5), c(6), c(7), c(8), c(9), c(10), c(11), c(12));
+    case 14:
+      return char(c(0), c(1), c(2), c(3), c(4), c(5), c(6), c(7), c(8), c(9), c(10), c(11), c(12), c(13));
+    case 15:
+      return char(c(0), c(1), c(2), c(3), c(4), c(5), c(6), c(7), c(8), c(9), c(10), c(11), c(12), c(13), c(14));
+    default:
+      return char(c(0), c(1), c(2), c(3), c(4), c(5), c(6), c(7), c(8), c(9), c(10), c(11), c(12), c(13), c(14), c(15));
+  }
+}
+
+function decodeMultiByte(u: Uint8Array, start: number, end: number): string {
+  let k = 0;
   let i = start;
   while (i < end) {
     const b = u[i]!;
     if (b < 0x80) {
-      s += String.fromCharCode(b);
+      units[k++] = b;
       i++;
       continue;
     }
@@ -301,13 +385,15 @@ function decodeUtf8(u: Uint8Array, start: number, end: number): string {
       if (b === 0xf0) lo = 0x90;
       else if (b === 0xf4) hi = 0x8f;
     } else {
-      s += "\ufffd";
+      // a bad or cut-short sequence gives one U+FFFD for its longest valid beginning, and the byte that broke it
+      // is read again as the start of the next character
+      units[k++] = 0xfffd;
       i++;
       continue;
     }
     i++;
     let ok = true;
-    for (let k = 0; k < need; k++) {
+    for (let m = 0; m < need; m++) {
       const c = i < end ? u[i]! : -1;
       if (c < lo || c > hi) {
         ok = false;
@@ -318,11 +404,12 @@ function decodeUtf8(u: Uint8Array, start: number, end: number): string {
       hi = 0xbf;
       i++;
     }
-    if (!ok) {
-      s += "\ufffd";
-      continue;
+    if (!ok) units[k++] = 0xfffd;
+    else if (cp < 0x10000) units[k++] = cp;
+    else {
+      units[k++] = 0xd800 + ((cp - 0x10000) >> 10);
+      units[k++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
     }
-    s += String.fromCodePoint(cp);
   }
-  return s;
+  return unitsToString(k);
 }

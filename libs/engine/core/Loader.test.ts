@@ -54,6 +54,30 @@ describe("Loader", () => {
     expect(Loader.kindOf(url)).toBe(kind);
   });
 
+  it("a file fetched ahead is fetched once, and enters the cache only with the load that asks for it", async () => {
+    const f = fixtures({ "r/a.json": '{"k":1}' });
+    l.setFetcher(f.fetcher);
+    l.basePath = "r/";
+    const bytes = l.prefetch("a.json");
+    expect(l.prefetch("a.json")).toBe(bytes);
+    expect(new TextDecoder().decode(await bytes!)).toBe('{"k":1}');
+    expect(l.getRes("a.json")).toBeUndefined();
+    expect(await l.load("a.json")).toBe(true);
+    expect(l.getRes("a.json")).toEqual({ k: 1 });
+    expect(f.requested).toEqual(["r/a.json"]);
+    expect(l.prefetch("a.json")).toBeNull();
+  });
+
+  it("a file that failed to come ahead fails its load, logged as any failed load", async () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const f = fixtures({});
+    l.setFetcher(f.fetcher);
+    l.prefetch("missing.json");
+    expect(await l.load("missing.json")).toBe(false);
+    expect(f.requested).toEqual(["missing.json"]);
+    expect(err).toHaveBeenCalledWith(expect.stringContaining('failed to load "missing.json"'));
+  });
+
   it("decodes JSON (with a byte-order mark), text and XML, and caches them by address", async () => {
     const f = fixtures({ "r/a.json": '\uFEFF{"k":1}', "r/b.txt": "hello", "r/c.xml": "<root a='1'/>" });
     l.setFetcher(f.fetcher);

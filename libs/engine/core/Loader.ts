@@ -73,6 +73,16 @@ export class Loader extends EventDispatcher {
   private _cache = new Map<string, unknown>();
   private _loading = new Map<string, Promise<boolean>>();
   private _groups = new Map<string, Set<string>>();
+  /** bytes fetched ahead of the load that will ask for them, by formatted address */
+  private _prefetched = new Map<string, Promise<ArrayBuffer>>();
+  /** what kind handlers fetch through: bytes fetched ahead first, the fetcher for the rest */
+  private readonly _through: Fetcher = {
+    text: (url) => {
+      const ahead = this._takePrefetched(url);
+      return ahead ? ahead.then((bytes) => textDecoder.decode(bytes)) : this._fetcher.text(url);
+    },
+    binary: (url) => this._takePrefetched(url) ?? this._fetcher.binary(url),
+  };
 
   constructor() {
     super();
@@ -136,6 +146,23 @@ export class Loader extends EventDispatcher {
     });
   }
 
+  /**
+   * Starts fetching a file that a later `load` will ask for, so it travels while earlier work goes on; that load
+   * then takes these bytes instead of fetching again. Nothing enters the cache or a group before that load.
+   * Gives the bytes (for a caller that reads a list ahead), or null when the file is cached or on its way already.
+   */
+  prefetch(url: string): Promise<ArrayBuffer> | null {
+    const key = this.formatURL(url);
+    if (!key || this._cache.has(key) || this._loading.has(key)) return null;
+    const known = this._prefetched.get(key);
+    if (known) return known;
+    const bytes = this._fetcher.binary(key);
+    // a failure is reported by the load that takes it, not here
+    bytes.catch(() => {});
+    this._prefetched.set(key, bytes);
+    return bytes;
+  }
+
   /** By the address as given, else as formatted. */
   getRes(url: string): any {
     if (this._cache.has(url)) return this._cache.get(url);
@@ -181,6 +208,12 @@ export class Loader extends EventDispatcher {
     urls.add(url);
   }
 
+  private _takePrefetched(url: string): Promise<ArrayBuffer> | undefined {
+    const ahead = this._prefetched.get(url);
+    if (ahead) this._prefetched.delete(url);
+    return ahead;
+  }
+
   private _loadOne(url: string, kind: string): Promise<boolean> {
     if (this._cache.has(url)) return Promise.resolve(true);
     const pending = this._loading.get(url);
@@ -207,9 +240,11 @@ export class Loader extends EventDispatcher {
     if (!url) throw new Error("empty address");
     const handler = this._kinds.get(kind);
     if (!handler) throw new Error(`no loader registered for the kind "${kind}"`);
-    return handler(url, this._fetcher, this);
+    return handler(url, this._through, this);
   }
 }
+
+const textDecoder = new TextDecoder();
 
 /** Entries weigh by their size; one without a size weighs the mean of the given ones (1 when none has one). */
 function progressWeights(sizes: number[]): number[] {

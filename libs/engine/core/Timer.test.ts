@@ -154,3 +154,83 @@ describe("Timer", () => {
     expect(t.currFrame).toBe(1);
   });
 });
+
+describe("Timer against a plain model", () => {
+  /** The timers' rules written the slow, obvious way: scan everything for the earliest due, ties by order set. */
+  class Model {
+    now = 0;
+    private seq = 0;
+    entries: { owner: number; fn: number; loop: boolean; delay: number; due: number; seq: number }[] = [];
+    arm(loop: boolean, delay: number, owner: number, fn: number, cover: boolean): void {
+      if (cover) this.entries = this.entries.filter((e) => e.owner !== owner || e.fn !== fn);
+      this.entries.push({ owner, fn, loop, delay, due: this.now + delay, seq: this.seq++ });
+    }
+    clear(owner: number, fn: number): void {
+      this.entries = this.entries.filter((e) => e.owner !== owner || e.fn !== fn);
+    }
+    clearAll(owner: number): void {
+      this.entries = this.entries.filter((e) => e.owner !== owner);
+    }
+    advance(ms: number, fired: string[]): void {
+      const target = this.now + ms;
+      for (;;) {
+        let next = null as (typeof this.entries)[number] | null;
+        for (const e of this.entries)
+          if (e.due <= target && (!next || e.due < next.due || (e.due === next.due && e.seq < next.seq))) next = e;
+        if (!next) break;
+        this.now = Math.max(this.now, next.due);
+        if (next.loop) next.due += next.delay;
+        else this.entries = this.entries.filter((e) => e !== next);
+        fired.push(`${next.owner}.${next.fn}@${this.now}`);
+      }
+      this.now = target;
+    }
+  }
+
+  it("fires what the model fires, in the same order, through arming, re-arming and clearing", () => {
+    let seed = 12345;
+    const rnd = (n: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed % n;
+    };
+    const t = new Timer(0);
+    const model = new Model();
+    const owners = Array.from({ length: 6 }, (_, i) => ({ id: i }));
+    const fired: string[] = [];
+    const expected: string[] = [];
+    const fns = Array.from(
+      { length: 4 },
+      (_, f) =>
+        function (this: { id: number }) {
+          fired.push(`${this.id}.${f}@${t.currTimer}`);
+        },
+    );
+    for (let step = 0; step < 3000; step++) {
+      const o = rnd(6);
+      const f = rnd(4);
+      const action = rnd(10);
+      // delays from a few values, so many timers fall due at the same moment
+      const delay = [0, 10, 10, 20, 50][rnd(5)]! + 10;
+      if (action < 4) {
+        t.once(delay, owners[o], fns[f]!, null, action !== 3);
+        model.arm(false, delay, o, f, action !== 3);
+      } else if (action < 6) {
+        t.loop(delay, owners[o], fns[f]!);
+        model.arm(true, delay, o, f, true);
+      } else if (action === 6) {
+        t.clear(owners[o], fns[f]!);
+        model.clear(o, f);
+      } else if (action === 7) {
+        t.clearAll(owners[o]);
+        model.clearAll(o);
+      } else {
+        const ms = rnd(40);
+        t.advance(ms);
+        model.advance(ms, expected);
+      }
+      expect(t.has(owners[o], fns[f]!)).toBe(model.entries.some((e) => e.owner === o && e.fn === f));
+    }
+    expect(fired).toEqual(expected);
+    expect(fired.length).toBeGreaterThan(1000);
+  });
+});

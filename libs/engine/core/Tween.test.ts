@@ -103,6 +103,51 @@ describe("Tween", () => {
   });
 });
 
+describe("Tween bookkeeping", () => {
+  it("steps tweens in the order they were made; one cleared or made during a frame is left out of that frame", () => {
+    const seen: string[] = [];
+    const a = { x: 0 };
+    const b = { x: 0 };
+    const c = { x: 0 };
+    const late = { x: 0 };
+    const track = (name: string) => new Handler(null, () => seen.push(name));
+    Tween.to(
+      a,
+      {
+        x: 100,
+        update: new Handler(null, () => {
+          seen.push("a");
+          Tween.clearAll(b);
+          Tween.to(late, { x: 100, update: track("late") }, 100);
+        }),
+      },
+      100,
+    );
+    Tween.to(b, { x: 100, update: track("b") }, 100);
+    Tween.to(c, { x: 100, update: track("c") }, 100);
+    timer.advance(10);
+    expect(seen).toEqual(["a", "c"]);
+    seen.length = 0;
+    Tween.clearAll(a);
+    timer.advance(10);
+    expect(seen).toEqual(["c", "late"]);
+    expect(b.x).toBe(0);
+  });
+
+  it("a tween that finished can neither complete again nor be cleared from its target's others", () => {
+    const s = { x: 0, y: 0 };
+    const done = vi.fn();
+    const first = Tween.to(s, { x: 10 }, 10, null, Handler.create(null, done));
+    Tween.to(s, { y: 10 }, 100);
+    timer.advance(10);
+    first.complete();
+    first.clear();
+    timer.advance(90);
+    expect(done).toHaveBeenCalledOnce();
+    expect(s).toEqual({ x: 10, y: 10 });
+  });
+});
+
 describe("TimeLine", () => {
   it("plays its items one after the other, holds, and completes once", () => {
     const s = { x: 0, y: 0 };

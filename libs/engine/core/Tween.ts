@@ -29,19 +29,18 @@ export class PropTrack {
       this._from.push(this.isFrom ? given : current);
       this._to.push(this.isFrom ? current : given);
     }
-    if (this.isFrom) this._set((i) => this._from[i]!);
+    if (this.isFrom) for (let i = 0; i < this._keys.length; i++) this.target[this._keys[i]!] = this._from[i]!;
   }
 
   apply(elapsed: number, duration: number, ease: EaseFn): void {
-    if (elapsed >= duration) {
-      this._set((i) => this._to[i]!);
-      return;
+    const keys = this._keys;
+    const from = this._from;
+    const to = this._to;
+    const target = this.target;
+    const done = elapsed >= duration;
+    for (let i = 0; i < keys.length; i++) {
+      target[keys[i]!] = done ? to[i]! : ease(elapsed, from[i]!, to[i]! - from[i]!, duration);
     }
-    this._set((i) => ease(elapsed, this._from[i]!, this._to[i]! - this._from[i]!, duration));
-  }
-
-  private _set(value: (i: number) => number): void {
-    for (let i = 0; i < this._keys.length; i++) this.target[this._keys[i]!] = value(i);
   }
 }
 
@@ -49,9 +48,15 @@ export function isDestroyed(target: Target): boolean {
   return target.destroyed === true;
 }
 
-/** Tweens run on the page clock: one frame loop on `timer` drives them all. */
+/**
+ * Tweens run on the page clock: one frame loop on `timer` drives them all. A frame costs one step per running
+ * tween; ending or clearing one is O(1): it is marked, and the list drops it in the next frame's pass.
+ */
 export class Tween {
+  /** running tweens in the order they were made; cleared ones until the next pass */
   private static _active: Tween[] = [];
+  /** running tweens by target, for clearAll */
+  private static _byTarget = new Map<unknown, Set<Tween>>();
 
   readonly target: Target;
   private _track: PropTrack;
@@ -63,6 +68,7 @@ export class Tween {
   private _started = false;
   private _paused = false;
   private _pausedAt = 0;
+  private _live = true;
 
   private constructor(
     target: Target,
@@ -109,7 +115,10 @@ export class Tween {
 
   static clearAll(target: unknown): void {
     if (!target) return;
-    Tween._active = Tween._active.filter((t) => t.target !== target);
+    const set = Tween._byTarget.get(target);
+    if (!set) return;
+    Tween._byTarget.delete(target);
+    for (const t of set) t._live = false;
   }
 
   static clear(tween: Tween | null | undefined): void {
@@ -118,12 +127,17 @@ export class Tween {
 
   /** Stops without completing. */
   clear(): void {
-    Tween._active = Tween._active.filter((t) => t !== this);
+    if (!this._live) return;
+    this._live = false;
+    const set = Tween._byTarget.get(this.target);
+    if (!set) return;
+    set.delete(this);
+    if (set.size === 0) Tween._byTarget.delete(this.target);
   }
 
   /** Jumps to the end values and runs the completion now. */
   complete(): void {
-    if (!Tween._active.includes(this)) return;
+    if (!this._live) return;
     if (!this._started) this._begin();
     this._finish();
   }
@@ -154,10 +168,15 @@ export class Tween {
     const tween = new Tween(target, props ?? {}, duration, ease, complete, delay, isFrom);
     if (!timer.has(Tween, Tween._tick)) {
       // the driver is gone only after a clock reset, which drops what was pending with it
+      for (const t of Tween._active) t._live = false;
       Tween._active = [];
+      Tween._byTarget.clear();
       timer.frameLoop(1, Tween, Tween._tick);
     }
     Tween._active.push(tween);
+    let set = Tween._byTarget.get(target);
+    if (!set) Tween._byTarget.set(target, (set = new Set()));
+    set.add(tween);
     // without a delay the start values are read now, so a `from` tween never shows its end state first
     if (tween._startTime <= timer.currTimer) tween._begin();
     return tween;
@@ -165,8 +184,12 @@ export class Tween {
 
   private static _tick(): void {
     const now = timer.currTimer;
-    for (const tween of Tween._active.slice()) {
-      if (!Tween._active.includes(tween)) continue;
+    const list = Tween._active;
+    // tweens made during the pass start stepping in the next frame
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const tween = list[i]!;
+      if (!tween._live) continue;
       try {
         tween._step(now);
       } catch (e) {
@@ -174,6 +197,13 @@ export class Tween {
         tween.clear();
       }
     }
+    // one pass drops the tweens that ended or were cleared, keeping the order of the others
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      const tween = list[i]!;
+      if (tween._live) list[kept++] = tween;
+    }
+    list.length = kept;
   }
 
   private _begin(): void {

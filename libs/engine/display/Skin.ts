@@ -1,14 +1,31 @@
 import {
   Container,
-  GraphicsContext,
   NineSliceSprite,
   Graphics as PixiGraphics,
   Sprite as PixiSprite,
+  Text,
+  TextStyle,
   Texture,
 } from "pixi.js";
+import { DESTROY_TREE } from "./Sprite";
 import { Textures } from "./Textures";
 
-/** How a skin without art is drawn: its colour and shape, and a glyph with a short caption to tell it apart. */
+/** Symbols drawn on the placeholders of skins that must be told apart without art (faces, props), by skin. */
+const placeholderGlyphs = new Map<string, string>();
+
+/** Gives skins the glyph their placeholders show until a picture arrives; an empty glyph removes one. */
+export function setPlaceholderGlyphs(glyphs: Record<string, string>): void {
+  for (const [skin, glyph] of Object.entries(glyphs)) {
+    if (glyph) placeholderGlyphs.set(skin, glyph);
+    else placeholderGlyphs.delete(skin);
+  }
+}
+
+export function placeholderGlyphOf(skin: string): string | undefined {
+  return placeholderGlyphs.get(skin);
+}
+
+/** A whole placeholder look for a skin whose pictures are swapped at run time (slot faces): colour, shape, glyph, caption. */
 export interface PlaceholderLook {
   fill?: string | number;
   radius?: number;
@@ -22,41 +39,25 @@ export interface PlaceholderLook {
 
 const looks = new Map<string, PlaceholderLook>();
 
-/** Gives skins their placeholder looks, so pictures swapped at run time stay told apart (faces, cards). */
+/** Gives skins their whole placeholder look; their glyphs join the skins' glyphs. */
 export function registerPlaceholderLooks(map: Record<string, PlaceholderLook>): void {
-  for (const [skin, look] of Object.entries(map)) looks.set(skin, look);
+  for (const [skin, look] of Object.entries(map)) {
+    looks.set(skin, look);
+    setPlaceholderGlyphs({ [skin]: look.glyph ?? "" });
+  }
 }
 
 export function placeholderLookOf(skin: string): PlaceholderLook | undefined {
   return looks.get(skin);
 }
 
-const glyphTextures = new Map<string, Texture>();
+const FAMILY = '"WenQuanYi Zen Hei", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+const captionTextures = new Map<string, Texture>();
 
-/** Placeholder tiles of one colour, shape and size share one drawing: swapping skins (a spinning reel) redraws nothing. */
-const tileContexts = new Map<string, GraphicsContext>();
-
-function tileContext(base: number, edge: number, r: number, lw: number, w: number, h: number): GraphicsContext {
-  const key = `${base},${edge},${r},${lw},${w},${h}`;
-  let c = tileContexts.get(key);
-  if (c && !c.destroyed) return c;
-  c = new GraphicsContext();
-  c.roundRect(0, 0, w, h, Math.max(0, Math.min(r, w / 2, h / 2))).fill(base);
-  if (lw > 0) {
-    const inset = lw / 2;
-    c.roundRect(inset, inset, w - lw, h - lw, Math.max(0, Math.min(r, w / 2, h / 2) - inset)).stroke({
-      color: edge,
-      width: lw,
-    });
-  }
-  tileContexts.set(key, c);
-  return c;
-}
-
-/** One texture per glyph, caption, colour and tile size, drawn once on a canvas. */
-function glyphTexture(glyph: string, caption: string, color: string, w: number, h: number): Texture | null {
+/** A glyph with its caption, drawn once per text, colour and tile size and shared by every tile that shows it. */
+function captionedGlyph(glyph: string, caption: string, color: string, w: number, h: number): Texture | null {
   const key = `${glyph}\u0001${caption}\u0001${color}\u0001${Math.round(w)}x${Math.round(h)}`;
-  const hit = glyphTextures.get(key);
+  const hit = captionTextures.get(key);
   if (hit && !hit.destroyed) return hit;
   if (typeof document === "undefined") return null;
   const scale = 2;
@@ -69,24 +70,22 @@ function glyphTexture(glyph: string, caption: string, color: string, w: number, 
   ctx.fillStyle = color;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
-  const family = '"WenQuanYi Zen Hei", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
   const captionSize = caption ? Math.max(10, Math.min(h * 0.16, w * 0.2)) : 0;
   const room = h - captionSize * 1.4;
-  let size = Math.min(room * 0.62, (w * 0.8) / Math.max(1, [...glyph].length * 0.62));
-  size = Math.max(10, size);
-  ctx.font = `bold ${size}px ${family}`;
+  let size = Math.max(10, Math.min(room * 0.62, (w * 0.8) / Math.max(1, [...glyph].length * 0.62)));
+  ctx.font = `bold ${size}px ${FAMILY}`;
   const measured = ctx.measureText(glyph).width;
   if (measured > w * 0.86) {
     size = (size * w * 0.86) / measured;
-    ctx.font = `bold ${size}px ${family}`;
+    ctx.font = `bold ${size}px ${FAMILY}`;
   }
   ctx.fillText(glyph, w / 2, room / 2 + (caption ? captionSize * 0.2 : 0));
   if (caption) {
-    ctx.font = `bold ${captionSize}px ${family}`;
+    ctx.font = `bold ${captionSize}px ${FAMILY}`;
     ctx.fillText(caption, w / 2, h - captionSize * 0.85, w * 0.92);
   }
   const tex = Texture.from(canvas);
-  glyphTextures.set(key, tex);
+  captionTextures.set(key, tex);
   return tex;
 }
 
@@ -156,8 +155,27 @@ export interface SkinLook {
   tone?: number;
   /** placeholder only: an outline to mark a selected state */
   outline?: boolean;
-  /** placeholder only: a glyph over the tile, in place of the skin's registered one */
+  /** placeholder only: a symbol drawn in the middle; the skin's registered glyph when unset */
   glyph?: string | null;
+}
+
+const LOOK_KEYS = [
+  "skin",
+  "sizeGrid",
+  "fill",
+  "radius",
+  "cells",
+  "cellsX",
+  "index",
+  "tone",
+  "outline",
+  "glyph",
+] as const;
+
+function sameLook(a: SkinLook, b: SkinLook): boolean {
+  if (a === b) return true;
+  for (const k of LOOK_KEYS) if (a[k] !== b[k]) return false;
+  return true;
 }
 
 /**
@@ -172,8 +190,11 @@ export class SkinView {
   private _tex: Texture | null = null;
   private _sprite: PixiSprite | NineSliceSprite | null = null;
   private _ph: PixiGraphics | null = null;
-  private _glyph: PixiSprite | null = null;
+  private _glyph: Text | null = null;
+  private _captioned: PixiSprite | null = null;
   private _waiting = false;
+  /** what was drawn last: the same look at the same size is not drawn again */
+  private _drawn: { look: SkinLook; tex: Texture | null; w: number; h: number; glyph: string } | null = null;
 
   constructor(private readonly _onTextureChange: () => void) {}
 
@@ -208,7 +229,7 @@ export class SkinView {
 
   destroy(): void {
     this._stopWaiting();
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_TREE);
   }
 
   private _resolve(): void {
@@ -262,9 +283,24 @@ export class SkinView {
     if (this.display.destroyed) return;
     const { w, h } = { w: this._w, h: this._h };
     const tex = this._tex;
+    // a glyph given to the skin later draws the placeholder again
+    const glyph = this._look.glyph || placeholderGlyphOf(this._look.skin) || "";
+    const last = this._drawn;
+    if (
+      last &&
+      last.tex === tex &&
+      last.w === w &&
+      last.h === h &&
+      last.glyph === glyph &&
+      sameLook(last.look, this._look)
+    ) {
+      return;
+    }
+    this._drawn = { look: this._look, tex, w, h, glyph };
     if (tex) {
-      if (this._ph) this._ph.visible = false;
+      this._ph?.clear();
       if (this._glyph) this._glyph.visible = false;
+      if (this._captioned) this._captioned.visible = false;
       const cell = this._cellTexture(tex);
       const grid = parseGrid(this._look.sizeGrid);
       const wantNine = !!grid;
@@ -290,33 +326,60 @@ export class SkinView {
       this._sprite = null;
     }
     const g = (this._ph ??= this.display.addChild(new PixiGraphics()));
-    g.visible = false;
-    const registered = looks.get(this._look.skin);
-    const look = registered
-      ? {
-          ...this._look,
-          fill: this._look.fill ?? registered.fill,
-          radius: this._look.radius ?? registered.radius,
-          glyph: this._look.glyph ?? registered.glyph,
-        }
-      : this._look;
-    const given = parseColor(look.fill ?? null);
+    g.clear();
     if (this._glyph) this._glyph.visible = false;
+    if (this._captioned) this._captioned.visible = false;
+    const look = this._look;
+    const registered = looks.get(look.skin);
+    const given = parseColor(look.fill ?? registered?.fill ?? null);
     if ((!look.skin && given === null) || w <= 0 || h <= 0) return;
     const base = shade(given ?? placeholderColor(look.skin), look.tone ?? 0);
-    const r = look.radius ?? Math.min(12, Math.min(w, h) / 4);
+    const r = look.radius ?? registered?.radius ?? Math.min(12, Math.min(w, h) / 4);
+    g.roundRect(0, 0, w, h, Math.max(0, Math.min(r, w / 2, h / 2))).fill(base);
     const edge = look.outline ? 0xffe27a : shade(base, 0.35);
     const lw = look.outline ? 3 : Math.min(2, w / 8, h / 8);
-    g.context = tileContext(base, edge, r, lw, w, h);
-    g.visible = true;
-    if (look.glyph) {
-      const t = glyphTexture(look.glyph, registered?.caption ?? "", registered?.color ?? "#ffffff", w, h);
-      if (!t) return;
-      const sprite = (this._glyph ??= this.display.addChild(new PixiSprite()));
-      sprite.texture = t;
-      sprite.width = w;
-      sprite.height = h;
-      sprite.visible = true;
+    if (lw > 0) {
+      const inset = lw / 2;
+      g.roundRect(inset, inset, w - lw, h - lw, Math.max(0, Math.min(r, w / 2, h / 2) - inset)).stroke({
+        color: edge,
+        width: lw,
+      });
     }
+    if (registered && glyph) this._drawCaptioned(glyph, registered, w, h);
+    else this._drawGlyph(glyph, w, h);
+  }
+
+  /** A registered look's glyph with its caption, from the shared picture of that text and size. */
+  private _drawCaptioned(glyph: string, look: PlaceholderLook, w: number, h: number): void {
+    const t = captionedGlyph(glyph, look.caption ?? "", look.color ?? "#ffffff", w, h);
+    if (!t) return;
+    const sprite = (this._captioned ??= this.display.addChild(new PixiSprite()));
+    sprite.texture = t;
+    sprite.width = w;
+    sprite.height = h;
+    sprite.visible = true;
+  }
+
+  /** The glyph centred on the placeholder, as large as the smaller side allows. */
+  private _drawGlyph(glyph: string, w: number, h: number): void {
+    if (!glyph) return;
+    const size = Math.max(8, Math.floor(Math.min(w, h) * 0.62));
+    let t = this._glyph;
+    if (!t) {
+      t = new Text({ text: glyph, style: GLYPH_STYLE.clone() });
+      t.anchor.set(0.5);
+      this._glyph = this.display.addChild(t);
+    }
+    t.text = glyph;
+    if (t.style.fontSize !== size) t.style.fontSize = size;
+    t.position.set(w / 2, h / 2);
+    t.visible = true;
   }
 }
+
+const GLYPH_STYLE = new TextStyle({
+  fontFamily: ["Noto Color Emoji", "WenQuanYi Zen Hei", "sans-serif"],
+  fill: "#ffffff",
+  stroke: { color: "#00000088", width: 2 },
+  align: "center",
+});

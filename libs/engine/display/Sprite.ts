@@ -31,6 +31,12 @@ const POINTER_TYPES = new Set<string>([
   NodeEvent.MOUSE_WHEEL,
 ]);
 
+/**
+ * How the display layer tears PixiJS objects down: with their children, and with the drawing data of vector
+ * drawings, which PixiJS would otherwise keep for its clean-up a minute later. Textures stay: atlases share them.
+ */
+export const DESTROY_TREE = { children: true, context: true } as const;
+
 /** Nodes drawn as one cached bitmap whose content changed since the last frame; the stage refreshes them. */
 export const dirtyCaches = new Set<Sprite>();
 let cachedNodes = 0;
@@ -58,6 +64,12 @@ export class Sprite extends EventDispatcher {
   private _anchorX = Number.NaN;
   private _anchorY = Number.NaN;
   private _zOrder = 0;
+  /** children whose zOrder is not 0: without any, adding a child needs no sorting */
+  private _zOrdered = 0;
+  /** children placed against this node's edges, told when its size changes */
+  private _followers: Set<Sprite> | null = null;
+  /** whether this node follows its parent's size (set by components anchored to the parent's edges) */
+  private _following = false;
   private _mouseExplicit: boolean | null = null;
   private _mouseAuto = false;
   private _displayed = false;
@@ -81,14 +93,14 @@ export class Sprite extends EventDispatcher {
   }
   set x(v: number) {
     this.display.x = num(v);
-    this._markDirty();
+    this._markMoved();
   }
   get y(): number {
     return this.display.y;
   }
   set y(v: number) {
     this.display.y = num(v);
-    this._markDirty();
+    this._markMoved();
   }
   pos(x: number, y: number): this {
     this.x = x;
@@ -101,14 +113,14 @@ export class Sprite extends EventDispatcher {
   }
   set scaleX(v: number) {
     this.display.scale.x = num(v, 1);
-    this._markDirty();
+    this._markMoved();
   }
   get scaleY(): number {
     return this.display.scale.y;
   }
   set scaleY(v: number) {
     this.display.scale.y = num(v, 1);
-    this._markDirty();
+    this._markMoved();
   }
   scale(sx: number, sy: number = sx): this {
     this.scaleX = sx;
@@ -122,7 +134,7 @@ export class Sprite extends EventDispatcher {
   }
   set rotation(v: number) {
     this.display.angle = num(v);
-    this._markDirty();
+    this._markMoved();
   }
 
   get pivotX(): number {
@@ -131,7 +143,7 @@ export class Sprite extends EventDispatcher {
   set pivotX(v: number) {
     this._anchorX = Number.NaN;
     this.display.pivot.x = num(v);
-    this._markDirty();
+    this._markMoved();
   }
   get pivotY(): number {
     return this.display.pivot.y;
@@ -139,7 +151,7 @@ export class Sprite extends EventDispatcher {
   set pivotY(v: number) {
     this._anchorY = Number.NaN;
     this.display.pivot.y = num(v);
-    this._markDirty();
+    this._markMoved();
   }
   pivot(x: number, y: number): this {
     this.pivotX = x;
@@ -168,7 +180,7 @@ export class Sprite extends EventDispatcher {
   }
   set alpha(v: number) {
     this.display.alpha = Math.max(0, Math.min(1, num(v, 1)));
-    this._markDirty();
+    this._markMoved();
   }
 
   get visible(): boolean {
@@ -176,7 +188,7 @@ export class Sprite extends EventDispatcher {
   }
   set visible(v: boolean) {
     this.display.visible = !!v;
-    this._markDirty();
+    this._markMoved();
   }
 
   // ---- size ------------------------------------------------------------------------------------------------
@@ -225,12 +237,22 @@ export class Sprite extends EventDispatcher {
   protected _sizeChanged(): void {
     this._applyAnchor();
     this._markDirty();
-    for (const c of this._children) c._parentResized();
+    if (this._followers) for (const c of this._followers) if (c._parent === this) c._parentResized();
     this.event(Event.RESIZE);
   }
 
   /** the parent's size changed: widgets anchored to its edges re-place themselves */
   protected _parentResized(): void {}
+
+  /** Whether `_parentResized` is wanted: only such children are told, so a parent's resize costs nothing else. */
+  protected _followParent(on: boolean): void {
+    if (on === this._following) return;
+    this._following = on;
+    const p = this._parent;
+    if (!p) return;
+    if (on) (p._followers ??= new Set()).add(this);
+    else p._followers?.delete(this);
+  }
 
   private _applyAnchor(): void {
     if (!Number.isNaN(this._anchorX)) this.display.pivot.x = this._anchorX * this.width;
@@ -268,6 +290,10 @@ export class Sprite extends EventDispatcher {
   get children(): Sprite[] {
     return this._children.slice();
   }
+  /** the children themselves, for walks that change nothing */
+  protected get childList(): readonly Sprite[] {
+    return this._children;
+  }
   contains(node: Sprite): boolean {
     for (let n: Sprite | null = node; n; n = n._parent) if (n === this) return true;
     return false;
@@ -294,11 +320,13 @@ export class Sprite extends EventDispatcher {
     index = Math.max(0, Math.min(this._children.length, Math.floor(index) || 0));
     this._children.splice(index, 0, child);
     child._parent = this;
+    if (child._zOrder !== 0) this._zOrdered++;
+    if (child._following) (this._followers ??= new Set()).add(child);
     this.display.addChildAt(child.display, index + 1);
     if (child._mouseExplicit === true || child._mouseAuto) this._wantMouse();
     this._sortChildren();
     this._markDirty();
-    this._childrenChanged();
+    this._childrenChanged(child, true);
     child.event(Event.ADDED, this);
     if (this._displayed) child._setDisplayed(true);
     return child;
@@ -324,11 +352,13 @@ export class Sprite extends EventDispatcher {
     if (!child) return null;
     this._children.splice(index, 1);
     child._parent = null;
+    if (child._zOrder !== 0) this._zOrdered--;
+    this._followers?.delete(child);
     this.display.removeChild(child.display);
     this._markDirty();
     if (child._displayed) child._setDisplayed(false);
     child.event(Event.REMOVED, this);
-    this._childrenChanged();
+    this._childrenChanged(child, false);
     return child;
   }
 
@@ -342,8 +372,8 @@ export class Sprite extends EventDispatcher {
     return this;
   }
 
-  /** hook: children were added or removed */
-  protected _childrenChanged(): void {}
+  /** hook: a child was added or removed */
+  protected _childrenChanged(_child?: Sprite, _added?: boolean): void {}
 
   /** draw order among the parent's children; equal values keep the order they were added in */
   get zOrder(): number {
@@ -352,13 +382,15 @@ export class Sprite extends EventDispatcher {
   set zOrder(v: number) {
     v = num(v);
     if (v === this._zOrder) return;
+    const p = this._parent;
+    if (p) p._zOrdered += (v !== 0 ? 1 : 0) - (this._zOrder !== 0 ? 1 : 0);
     this._zOrder = v;
-    this._parent?._sortChildren(true);
+    p?._sortChildren(true);
   }
 
   private _sortChildren(force = false): void {
     const list = this._children;
-    if (!force && !list.some((c) => c._zOrder !== 0)) return;
+    if (!force && this._zOrdered === 0) return;
     const sorted = list
       .map((c, i) => ({ c, i }))
       .sort((a, b) => a.c._zOrder - b.c._zOrder || a.i - b.i)
@@ -602,6 +634,16 @@ export class Sprite extends EventDispatcher {
     this._markDirty();
   }
 
+  /**
+   * The node itself moved (position, scale, rotation, pivot, opacity, visibility): a cached bitmap of its own
+   * stays as it is, only cached ancestors redraw.
+   */
+  private _markMoved(): void {
+    if (cachedNodes === 0) return;
+    const up = this._parent ?? this._maskOwner;
+    up?._markDirty();
+  }
+
   protected _markDirty(): void {
     if (cachedNodes === 0) return;
     for (let n: Sprite | null = this; n; n = n._parent ?? n._maskOwner) if (n._cacheAs === "bitmap") dirtyCaches.add(n);
@@ -612,6 +654,8 @@ export class Sprite extends EventDispatcher {
   /** Takes the node off its parent, ends its scripts, timers and listeners; its children too unless told not to. */
   destroy(destroyChildren = true): void {
     if (this.destroyed) return;
+    // the render group that may still list this subtree for its next frame
+    const group = this.display.parentRenderGroup;
     this.removeSelf();
     this.destroyed = true;
     for (const s of this._components ?? []) safeCall(s, "onDestroy");
@@ -624,11 +668,44 @@ export class Sprite extends EventDispatcher {
     timer.clearAll(this);
     Tween.clearAll(this);
     this.onDestroyed();
-    this.display.destroy({ children: true });
+    this.display.destroy(DESTROY_TREE);
+    destroyedSinceSweep++;
+    if (group) forgetDestroyed(group);
   }
 
   /** hook for components to release what they hold */
   protected onDestroyed(): void {}
+}
+
+type UpdateList = { list: (Container | null)[]; index: number };
+
+/**
+ * A render group lists the nodes that changed since its last frame and lets go of them only when it draws the
+ * next one: screens built and destroyed between two frames would stay referenced till then. Destroyed nodes
+ * leave those lists at once.
+ */
+function forgetDestroyed(group: unknown): void {
+  const g = group as { childrenToUpdate?: Record<string, UpdateList>; childrenRenderablesToUpdate?: UpdateList };
+  const lists = [...Object.values(g.childrenToUpdate ?? {}), g.childrenRenderablesToUpdate];
+  let listed = 0;
+  for (const u of lists) listed += u?.index ?? 0;
+  // a sweep walks the lists: it waits until the destroyed nodes could make up half of them
+  if (destroyedSinceSweep * 2 < listed) return;
+  destroyedSinceSweep = 0;
+  for (const u of lists) if (u) dropDestroyed(u);
+}
+
+let destroyedSinceSweep = 0;
+
+function dropDestroyed(u: UpdateList): void {
+  const list = u.list;
+  let kept = 0;
+  for (let i = 0; i < u.index; i++) {
+    const c = list[i];
+    if (c && !c.destroyed) list[kept++] = c;
+  }
+  for (let i = kept; i < u.index; i++) list[i] = null;
+  u.index = kept;
 }
 
 export function num(v: unknown, fallback = 0): number {

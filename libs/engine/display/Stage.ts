@@ -130,6 +130,7 @@ export class Stage extends Sprite {
       height: 16,
     });
     this.renderer = renderer;
+    forgetDrawnTexts(renderer);
     const canvas = renderer.canvas as HTMLCanvasElement;
     this.canvas = canvas;
     canvas.style.position = "absolute";
@@ -372,6 +373,26 @@ export class Stage extends Sprite {
       this.event(document.hidden ? Event.BLUR : Event.FOCUS);
     });
   }
+}
+
+/**
+ * The renderer keeps one entry per distinct text it ever drew: when no text shows it any more, the entry is
+ * emptied but its key stays, so a counter that changes every frame grows the page's memory for good. Here the
+ * key goes when its entry is emptied.
+ */
+function forgetDrawnTexts(renderer: Renderer): void {
+  const texts = (renderer as unknown as { canvasText?: TextTextures }).canvasText;
+  if (!texts || typeof texts.decreaseReferenceCount !== "function" || !texts._activeTextures) return;
+  const decrease = texts.decreaseReferenceCount.bind(texts);
+  texts.decreaseReferenceCount = (key: string) => {
+    decrease(key);
+    if (texts._activeTextures[key] === null) delete texts._activeTextures[key];
+  };
+}
+
+interface TextTextures {
+  _activeTextures: Record<string, unknown>;
+  decreaseReferenceCount(key: string): void;
 }
 
 function commonAncestor(a: Sprite, b: Sprite): Sprite | null {

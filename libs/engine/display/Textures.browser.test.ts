@@ -1,6 +1,6 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { Loader, loader } from "@engine/core/Loader";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FrameAnimation } from "./animation/FrameAnimation";
 import { BitmapFont } from "./BitmapFont";
 import { NodeEvent } from "./DisplayEvent";
@@ -197,6 +197,31 @@ describe("drawing", () => {
     inner.fill = "#0000ff";
     frame();
     expect(pixelAt(725, 125)).toEqual([0, 0, 255, 255]);
+    g.destroy();
+  });
+
+  it("a cached group that only moves or fades keeps its bitmap and is drawn at its new place", () => {
+    const g = stage.addChild(new Sprite());
+    const inner = g.addChild(new Image());
+    inner.fill = "#ff0000";
+    inner.radius = 0;
+    inner.size(50, 50);
+    g.pos(700, 300);
+    g.cacheAs = "bitmap";
+    frame();
+    const refresh = vi.spyOn(g.display, "updateCacheTexture");
+    g.pos(800, 300);
+    g.alpha = 0.5;
+    frame();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(pixelAt(725, 325)).toEqual([0x23, 0x26, 0x28, 255]);
+    const [r, , b] = pixelAt(825, 325);
+    expect(r).toBeGreaterThan(120);
+    expect(r).toBeLessThan(160);
+    expect(b).toBeLessThan(40);
+    inner.x = 1;
+    frame();
+    expect(refresh).toHaveBeenCalledTimes(1);
     g.destroy();
   });
 

@@ -105,7 +105,8 @@ export const RESERVED_VARS: ReadonlySet<string> = new Set(
     // Sprite
     "display _own name mouseThrough hitArea destroyed x y pos scaleX scaleY scale rotation pivotX pivotY pivot " +
     "anchorX anchorY alpha visible width height size hasWidth hasHeight measureWidth measureHeight _sizeChanged " +
-    "_parentResized parent numChildren getChildAt getChildIndex getChildByName getChildByPath children contains " +
+    "_parentResized parent numChildren getChildAt getChildIndex getChildByName getChildByPath children childList " +
+    "contains " +
     "addChild addChildren addChildAt setChildIndex removeChild removeChildAt removeChildren removeSelf " +
     "_childrenChanged zOrder displayedInStage _setDisplayed addComponent getComponent mouseEnabled hitTestSelf " +
     "hitTestChildrenAllowed hitTestDeep bubbleEvent isStage localToGlobal globalToLocal graphics mask blendMode " +

@@ -46,6 +46,12 @@ const WATCH_TIPS: Record<number, string> = {
   6: "观战失败,没找到指定的比赛",
 };
 
+/** A 0x0074 of type 1 on the page-wide marquee: a system line at the back, a player's loudspeaker next. */
+export function marqueeChatLine(msg: Fields): void {
+  if (msg.sendId === 0) G.g_uiMgr?.showPMD?.("[" + getDesByLan("系统") + "]" + ":" + msg.msg);
+  else G.g_uiMgr?.pmd_LaBa?.(getDesByLan("玩家喇叭") + " [" + msg.sendName + "]:" + msg.msg);
+}
+
 function inChildGame(): boolean {
   return !tools.isZukHall();
 }
@@ -211,9 +217,7 @@ export class GameDataManager implements NetListener {
   }
 
   private onData0x0074(msg: Fields): void {
-    if (msg.type !== 1) return;
-    if (msg.sendId === 0) G.g_uiMgr?.showPMD?.("[" + getDesByLan("系统") + "]" + ":" + msg.msg);
-    else G.g_uiMgr?.pmd_LaBa?.(getDesByLan("玩家喇叭") + " [" + msg.sendName + "]:" + msg.msg);
+    if (msg.type === 1) marqueeChatLine(msg);
   }
 
   /** The days signed in this period: the player may sign in when today is not among them. */

@@ -220,10 +220,10 @@ describe("creation", () => {
 
   it("registers screen classes by dotted name and caches their scenes when the scene map arrives", async () => {
     const map = { "zuk/Art_Hall": { type: "View" }, "zuk/Art_Other": { type: "View" } };
-    loader.setFetcher({
-      text: (url) => (url.includes("/zuk/ui.json") ? Promise.resolve(JSON.stringify(map)) : new Promise(() => {})),
-      binary: () => new Promise(() => {}),
-    });
+    const text = (url: string): Promise<string> =>
+      url.includes("/zuk/ui.json") ? Promise.resolve(JSON.stringify(map)) : new Promise(() => {});
+    // the pipeline fetches the scene map ahead as bytes
+    loader.setFetcher({ text, binary: async (url) => new TextEncoder().encode(await text(url)).buffer as ArrayBuffer });
     class Art_HallUI {}
     let segments: string[] = [];
     await start(

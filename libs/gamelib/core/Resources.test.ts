@@ -13,24 +13,20 @@ const ROOT = "http://cdn.test/resource/";
 /** Serves fixture files by address (query dropped) and records every fetched address. */
 function serve(files: Record<string, unknown>) {
   const fetched: string[] = [];
-  loader.setFetcher({
-    async text(url) {
-      fetched.push(url);
-      // the game folders lie under the resource root, the common folder beside it
-      const key = url.replace(ROOT, "").replace("http://cdn.test/", "").split("?")[0];
-      if (!(key in files)) throw new Error("404 " + key);
-      const f = files[key];
-      return typeof f === "string" ? f : JSON.stringify(f);
-    },
-    async binary() {
-      throw new Error("no binary");
-    },
-  });
+  const text = async (url: string) => {
+    fetched.push(url);
+    // the game folders lie under the resource root, the common folder beside it
+    const key = url.replace(ROOT, "").replace("http://cdn.test/", "").split("?")[0]!;
+    if (!(key in files)) throw new Error("404 " + key);
+    const f = files[key];
+    return typeof f === "string" ? f : JSON.stringify(f);
+  };
+  loader.setFetcher({ text, binary: async (url) => new TextEncoder().encode(await text(url)).buffer as ArrayBuffer });
   return fetched;
 }
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
+  for (let i = 0; i < 200; i++) await Promise.resolve();
 }
 
 const RES = {
@@ -123,18 +119,19 @@ describe("resource pipeline", () => {
     res.start(false, "zuk");
     await settle();
     expect(owner.calls).toEqual(["configs", "protocols", "complete"]);
-    expect(fetched).toEqual([
-      `${ROOT}zuk/ui.json?ver=7`,
-      `${ROOT}zuk/loading/loading.jpg?ver=7`,
-      `${ROOT}atlas/zuk/loading.atlas?ver=7`,
-      "http://cdn.test/common/protocols_common.xml?ver=1700000000123",
-      "http://cdn.test/common/lan.json?ver=1700000000123",
-      `${ROOT}zuk/res.json?ver=7`,
-      `${ROOT}zuk/config/protocols.xml?ver=7`,
-      `${ROOT}zuk/config/config.json?ver=7`,
-      `${ROOT}zuk/room/bg.txt?ver=7`,
-      `${ROOT}zuk/bitmapFont/win_1.fnt?ver=7`,
-    ]);
+    // every file once, fetched ahead of its stage; no loading art, as the resource list names none
+    expect([...fetched].sort()).toEqual(
+      [
+        `${ROOT}zuk/ui.json?ver=7`,
+        "http://cdn.test/common/protocols_common.xml?ver=1700000000123",
+        "http://cdn.test/common/lan.json?ver=1700000000123",
+        `${ROOT}zuk/res.json?ver=7`,
+        `${ROOT}zuk/config/protocols.xml?ver=7`,
+        `${ROOT}zuk/config/config.json?ver=7`,
+        `${ROOT}zuk/room/bg.txt?ver=7`,
+        `${ROOT}zuk/bitmapFont/win_1.fnt?ver=7`,
+      ].sort(),
+    );
     expect(loading.slice(0, 5)).toEqual([
       "show",
       "载入游戏配置文件",
@@ -149,6 +146,38 @@ describe("resource pipeline", () => {
     expect(loader.getRes("zuk/Missing.scene")).toBeUndefined();
     expect(typeof loader.getRes("zuk/config/protocols.xml")).toBe("string");
     expect(loader.getRes("zuk/config/config.json")).toEqual({ a: 1 });
+  });
+
+  it("loads the hall's loading art at stage 2 when the hall's resource list names it", async () => {
+    const listed = {
+      ...RES,
+      unpack: [...RES.unpack, { url: "zuk/loading/loading.jpg", size: 10 }],
+      atlas: [{ url: "atlas/zuk/loading.atlas", size: 10 }],
+    };
+    const fetched = serve({ ...FILES, "zuk/res.json": listed });
+    pipeline().start(false, "zuk");
+    await settle();
+    expect(owner.calls).toEqual(["configs", "protocols", "complete"]);
+    const art = fetched.filter((u) => u.includes("loading"));
+    expect(art.sort()).toEqual([`${ROOT}atlas/zuk/loading.atlas?ver=7`, `${ROOT}zuk/loading/loading.jpg?ver=7`]);
+    expect(loader.getRes("zuk/loading/loading.jpg")).toBe("jpg");
+  });
+
+  it("fetches the later stages' files ahead, but each enters the cache only when its stage loads it", async () => {
+    const fetched = serve(FILES);
+    const res = pipeline();
+    owner.holdConfigs = true;
+    res.start(false, "zuk");
+    await settle();
+    expect(res.step).toBe(4);
+    expect(fetched).toContain(`${ROOT}zuk/config/config.json?ver=7`);
+    expect(loader.getRes("http://cdn.test/common/lan.json?ver=1700000000123")).toBeUndefined();
+    expect(loader.getRes("zuk/res.json")).toBeUndefined();
+    expect(loader.getRes("zuk/config/config.json")).toBeUndefined();
+    res.next();
+    await settle();
+    expect(loader.getRes("zuk/config/config.json")).toEqual({ a: 1 });
+    expect(new Set(fetched).size).toBe(fetched.length);
   });
 
   it("skips the loading display for a child game and merges its scene map", async () => {

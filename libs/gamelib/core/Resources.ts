@@ -1,5 +1,6 @@
 // The resource pipeline of one game: scene map, loading display, the game's configuration,
-// the common files, then every asset of the resource list, strictly one after the other.
+// the common files, then every asset of the resource list, processed strictly one after the
+// other. The files of the later stages are fetched ahead, while the earlier ones are processed.
 import { Handler } from "@engine/core/Handler";
 import { type LoadEntry, Loader, loader } from "@engine/core/Loader";
 import { ShopData } from "../data/ShopData";
@@ -31,6 +32,27 @@ interface ResList {
 
 type ShopAnswer = { ret?: unknown; clientMsg?: unknown; data?: unknown };
 
+/** The hall's loading art, loaded in a browser when the hall's resource list names it. */
+const LOADING_ART = ["zuk/loading/loading.jpg", "atlas/zuk/loading.atlas"];
+
+/** The asset list of stage 5, built from a resource list. */
+interface Assets {
+  list: LoadEntry[];
+  config: string[];
+  fonts: FontEntry[];
+  d3d: (string | LoadEntry)[];
+}
+
+function parseResList(bytes: ArrayBuffer): Partial<ResList> | null {
+  try {
+    const text = new TextDecoder().decode(bytes);
+    const r = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+    return r && typeof r === "object" ? r : null;
+  } catch {
+    return null;
+  }
+}
+
 function plainMap(): SceneMapStore {
   let map: Record<string, unknown> | undefined;
   return {
@@ -59,6 +81,8 @@ export class Resources {
   private _configResourceList: string[] | undefined;
   private _fonts: FontEntry[] | undefined;
   private readonly _progress: Handler;
+  /** the resource list's bytes, fetched ahead at the start (null when it was cached already) */
+  private _resListAhead: Promise<ArrayBuffer> | null = null;
 
   constructor(
     private readonly _complete: Handler,
@@ -87,8 +111,27 @@ export class Resources {
   start(isChildGame: boolean, game_code: string): void {
     this._isChildGame = isChildGame;
     this.game_code = game_code;
+    this._fetchAhead();
     this._step = 1;
     this.next();
+  }
+
+  /**
+   * Starts fetching what every stage will load, so the stages wait for no network one after the other: the
+   * scene map, the common files, the resource list and, once that arrives, the assets it names.
+   */
+  private _fetchAhead(): void {
+    const mgr = this._mgr;
+    const ahead = (url: string) => loader.prefetch(mgr.version(url));
+    ahead(this._ftp + this.game_code + "/ui.json");
+    for (const e of this._commonList()) ahead(e.url);
+    this._resListAhead = ahead(this._ftp + this.game_code + "/res.json");
+    this._resListAhead
+      ?.then((bytes) => {
+        const r = parseResList(bytes);
+        if (r) for (const e of this._assets(r).list) ahead(e.url);
+      })
+      .catch(() => {});
   }
 
   next(): void {
@@ -144,11 +187,31 @@ export class Resources {
       this.onLoadingLoaded();
       return;
     }
-    this._mgr.load({
-      url: [this._ftp + "zuk/loading/loading.jpg", this._ftp + "atlas/zuk/loading.atlas"],
-      group: "zuk",
-      complete: Handler.create(this, this.onLoadingLoaded),
+    // Only the art that the hall's resource list names: the tree may hold none of it.
+    this._hallResList().then((r) => {
+      const named = new Set([...(r?.unpack ?? []), ...(r?.atlas ?? [])].map((e) => e?.url));
+      const art = LOADING_ART.filter((url) => named.has(url));
+      if (art.length === 0) {
+        this.onLoadingLoaded();
+        return;
+      }
+      this._mgr.load({
+        url: art.map((url) => this._ftp + url),
+        group: "zuk",
+        complete: Handler.create(this, this.onLoadingLoaded),
+      });
     });
+  }
+
+  /** The hall's resource list: the one fetched ahead when this is the hall, else read from the hall's folder. */
+  private async _hallResList(): Promise<Partial<ResList> | null> {
+    const url = this._mgr.version(this._ftp + "zuk/res.json");
+    const bytes = (this.game_code === "zuk" ? this._resListAhead : null) ?? loader.prefetch(url);
+    if (bytes) return bytes.then(parseResList, () => null);
+    // cached, or on its way through a load
+    await this._mgr.load({ url, group: "zuk" });
+    const r = loader.getRes(url);
+    return r && typeof r === "object" ? (r as Partial<ResList>) : null;
   }
 
   private onLoadingLoaded(): void {
@@ -169,9 +232,15 @@ export class Resources {
     if (!GameVar.urlParam.isChildGame && Number(pf.shop_version) === 2) this.loadPhpInfos();
     G.g_protocols_type = pf.protocols_type === "json" ? "json" : "xml";
     NetSocket.SOCKET_TYPE = typeof pf.socket_type === "string" && pf.socket_type ? pf.socket_type : "string";
-    const xml = G.g_protocols_type === "xml";
+    this._mgr.load({ url: this._commonList(), group: "common", complete: Handler.create(this, this.onCommonLoaded) });
+  }
+
+  /** The protocol file, then one language table per language of the platform, as stage 4 loads them. */
+  private _commonList(): LoadEntry[] {
+    const pf = GameVar.g_platformData as Record<string, any>;
+    const type = pf.protocols_type === "json" ? "json" : "xml";
     const list: LoadEntry[] = [
-      { url: getCommonResourceUrl("protocols_common." + G.g_protocols_type), type: xml ? Loader.TEXT : Loader.JSON },
+      { url: getCommonResourceUrl("protocols_common." + type), type: type === "xml" ? Loader.TEXT : Loader.JSON },
     ];
     const lans = pf.multiple_lans;
     if (Array.isArray(lans)) {
@@ -180,7 +249,7 @@ export class Resources {
     } else {
       list.push({ url: getCommonResourceUrl("lan.json"), type: Loader.JSON });
     }
-    this._mgr.load({ url: list, group: "common", complete: Handler.create(this, this.onCommonLoaded) });
+    return list;
   }
 
   private loadPhpInfos(): void {
@@ -214,24 +283,13 @@ export class Resources {
 
   private onUnpackLoaded(res: unknown): void {
     const r = (res && typeof res === "object" ? res : {}) as Partial<ResList>;
-    const lists = (v: unknown) => (Array.isArray(v) ? v.filter((e) => e && typeof e.url === "string") : []);
     if (!Array.isArray(r.unpack) || !Array.isArray(r.atlas) || !Array.isArray(r.fonts)) {
       console.error(`${this.game_code}: 资源列表无效或未载入`);
     }
-    const list: LoadEntry[] = [...this._preLoadingResList];
-    for (const a of lists(r.atlas)) list.push({ url: a.url, size: a.size, type: Loader.ATLAS });
-    this._configResourceList = [];
-    for (const u of lists(r.unpack)) {
-      if (u.url.includes("ui.json")) continue;
-      const type = u.url.includes(".xml") ? Loader.TEXT : u.url.includes(".json") ? Loader.JSON : undefined;
-      list.push(type ? { url: u.url, size: u.size, type } : { url: u.url, size: u.size });
-      if (u.url.includes("config/")) this._configResourceList.push(u.url);
-    }
-    this._fonts = lists(r.fonts);
-    for (const f of this._fonts) list.push({ url: f.url, size: f.size, type: Loader.XML });
-    for (const e of list) if (!e.url.includes("http") && !e.url.includes("file")) e.url = this._ftp + e.url;
+    const { list, config, fonts, d3d } = this._assets(r);
+    this._configResourceList = config;
+    this._fonts = fonts;
     G.g_loading?.setLoadingTitle?.("载入游戏资源");
-    const d3d = Array.isArray(r.d3d) ? r.d3d : [];
     const assets = () =>
       this._mgr.load({
         url: list,
@@ -249,6 +307,24 @@ export class Resources {
     } else {
       assets();
     }
+  }
+
+  /** Stage 5's list: the owner's extra entries, the atlases, the single files but the scene map, the fonts. */
+  private _assets(r: Partial<ResList>): Assets {
+    const lists = (v: unknown) => (Array.isArray(v) ? v.filter((e) => e && typeof e.url === "string") : []);
+    const list: LoadEntry[] = this._preLoadingResList.map((e) => ({ ...e }));
+    for (const a of lists(r.atlas)) list.push({ url: a.url, size: a.size, type: Loader.ATLAS });
+    const config: string[] = [];
+    for (const u of lists(r.unpack)) {
+      if (u.url.includes("ui.json")) continue;
+      const type = u.url.includes(".xml") ? Loader.TEXT : u.url.includes(".json") ? Loader.JSON : undefined;
+      list.push(type ? { url: u.url, size: u.size, type } : { url: u.url, size: u.size });
+      if (u.url.includes("config/")) config.push(u.url);
+    }
+    const fonts = lists(r.fonts) as FontEntry[];
+    for (const f of fonts) list.push({ url: f.url, size: f.size, type: Loader.XML });
+    for (const e of list) if (!e.url.includes("http") && !e.url.includes("file")) e.url = this._ftp + e.url;
+    return { list, config, fonts, d3d: Array.isArray(r.d3d) ? r.d3d : [] };
   }
 
   private loadFont(): void {

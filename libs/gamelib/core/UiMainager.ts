@@ -16,6 +16,9 @@ import { type AlertArgs, G, type MiniLoadingArgs, type UiManagerLike } from "./g
 import { getDesByLan, hostFunction } from "./helpers";
 import { helpFileName, tipBackgroundWidth } from "./uiRules";
 
+/** Openers of the chat subsystem's windows; the chat module fills them when it loads. */
+export const chatWindowLinks: { showChatUi?: () => void; showBugleUi?: () => void } = {};
+
 /** A window the manager opens: made with no arguments, shown with `show()`. */
 interface Window {
   show(): void;
@@ -339,6 +342,10 @@ export class UiMainager implements UiManagerLike {
         break;
       case "showHelpUi":
         this.showHelpUi(data);
+        break;
+      case "showChatUi":
+      case "showBugleUi":
+        chatWindowLinks[msg]?.();
         break;
     }
   }

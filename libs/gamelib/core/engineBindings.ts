@@ -22,6 +22,8 @@ import { LoadingModule } from "../loading/LoadingModule";
 import { linkPlatformServices } from "../platform/links";
 // Fills the drawing members of utils.tools (label cuts, snapshots, QR codes, shakes).
 import "../utils/displayTools";
+// The chat subsystem's links into the shared handler, the UI manager and the game teardown.
+import "../common/interactionBindings";
 import { DialogManager } from "./DialogManager";
 import { type EngineBindings, type Factories, GameMain, type LayerNode } from "./GameMain";
 import { GameNet } from "./GameNet";

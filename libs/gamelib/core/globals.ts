@@ -76,6 +76,9 @@ export interface SoundManagerLike {
   pauseAll(): void;
   resumesAll(): void;
   playBgm?(name: string | string[]): void;
+  /** music off and effects low while a voice message records or plays */
+  volume_small?(): void;
+  volume_normal?(): void;
   m_sound?: boolean;
   m_music?: boolean;
 }

@@ -84,6 +84,14 @@ describe("BinaryPacket", () => {
     }
   });
 
+  it("reads ASCII texts of every short length and a long one", () => {
+    for (const n of [...Array.from({ length: 40 }, (_, i) => i), 300]) {
+      const text = Array.from({ length: n }, (_, i) => String.fromCharCode(32 + ((i * 7) % 95))).join("");
+      const p = new BinaryPacket(new TextEncoder().encode(text));
+      expect(p.readText(n)).toBe(text);
+    }
+  });
+
   it("reads received bytes in place and copies them at the first write", () => {
     const src = new Uint8Array([1, 2, 3]);
     const p = new BinaryPacket(src);

@@ -135,15 +135,18 @@ export class NetSocket extends EventDispatcher {
   send(packet: BinaryPacket): void {
     const ws = this._socket;
     if (!ws || ws.readyState !== OPEN) return;
-    const body = packet.toBytes();
-    const total = body.length + 4;
+    const size = packet.length;
+    const total = size + 4;
     // The total length has 16 bits: a longer frame would go out announcing a wrapped length.
     if (total > 0xffff) throw new Error(`报文过长！${toHex4(packet.messageId)}: ${total}字节, 一帧最多65535字节`);
-    const frame = new BinaryPacket();
-    frame.writeUint16(packet.messageId);
-    frame.writeUint16(total);
-    if (body.length > 0) frame.writeBytes(body);
-    const bytes = frame.toBytes();
+    // the frame is built once, around a copy of the body
+    const bytes = new Uint8Array(total);
+    const id = packet.messageId;
+    bytes[0] = id;
+    bytes[1] = id >> 8;
+    bytes[2] = total;
+    bytes[3] = total >> 8;
+    if (size > 0) bytes.set(packet.storage.subarray(0, size), 4);
     if (NetSocket.SOCKET_TYPE === "string") ws.send(Base64.fromArrayBuffer(bytes) + this.package_end_str);
     else ws.send(bytes);
   }

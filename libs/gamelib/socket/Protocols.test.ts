@@ -99,6 +99,12 @@ describe("packing an argument list", () => {
     ["int", null, "00 00 00 00"],
     ["float", 1.5, "00 00 C0 3F"],
     ["double", 1.5, "00 00 00 00 00 00 F8 3F"],
+    ["float", Number.POSITIVE_INFINITY, "00 00 80 7F"],
+    ["float", Number.NEGATIVE_INFINITY, "00 00 80 FF"],
+    ["double", Number.NEGATIVE_INFINITY, "00 00 00 00 00 00 F0 FF"],
+    ["double", "Infinity", "00 00 00 00 00 00 F0 7F"],
+    ["double", Number.NaN, "00 00 00 00 00 00 00 00"],
+    ["int", Number.POSITIVE_INFINITY, "00 00 00 00"],
     ["str", "Ann", "03 41 6E 6E"],
     ["str", "张", "03 E5 BC A0"],
     ["lstr", "ab", "02 00 61 62"],
@@ -123,6 +129,15 @@ describe("packing an argument list", () => {
     expect(bytesOf(packet)).toEqual([...hex("02 01 61 02 62 63 FF FF")]);
     expect(packet.messageId).toBe(5);
     expect(() => p.packetClientData({ content: {} })).toThrow("至少定义一个id 或 message");
+  });
+});
+
+describe("framing a record", () => {
+  it("gives the whole frame, header and body, as the transport would send it", () => {
+    const p = codec(`<pro id="0x0531" name="spin"><server><byte>n</byte><loop><uint>v</uint></loop></server></pro>`);
+    const bytes = p.frameOf(0x0531, p.formServerList.get(0x0531)!, { n: [{ v: 7 }, { v: 9 }] });
+    expect([...bytes]).toEqual([...hex("31 05 0D 00 02 07 00 00 00 09 00 00 00")]);
+    expect(p.unpacketServerData(new BinaryPacket(bytes))!.content).toEqual({ n: [{ v: 7 }, { v: 9 }] });
   });
 });
 
@@ -297,6 +312,13 @@ describe("protocol log lines", () => {
     p.packetClientArgs(0x74, ["hi"], "zuk");
     p.unpacketServerData(frame(0x74, hex("02 68 69")), "zuk");
     expect(logs).toEqual(['zuk↑:0x0074chat\t["hi"]', 'zuk↓:0x0074chat\t{"msg":"hi"}']);
+  });
+
+  it.each(["+0", "-0", " 0", "0x0"])("an isDebug of %j silences its direction too", (dbg) => {
+    const p = codec(decl(`isDebug="${dbg}"`));
+    p.packetClientArgs(0x74, ["hi"], "zuk");
+    p.unpacketServerData(frame(0x74, hex("02 68 69")), "zuk");
+    expect(logs).toEqual([]);
   });
 
   it("never logs the values of a list marked isDebug 0", () => {

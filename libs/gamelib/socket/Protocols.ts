@@ -1,12 +1,24 @@
-// The field codec: message layouts come from the protocol declaration files, never from code.
-import { int, num } from "../data/records";
+// The field codec: message layouts come from the protocol declaration files, never from code. Each list is
+// compiled into closures the first time a frame needs it (FieldCodec.ts).
 import { BinaryPacket } from "./BinaryPacket";
+import {
+  type Compiled,
+  type CompiledList,
+  compile,
+  type Entry,
+  giveOutput,
+  Input,
+  type MessageRecord,
+  minSizeOf,
+  takeOutput,
+  toHex4,
+} from "./FieldCodec";
+
+export type { MessageRecord } from "./FieldCodec";
+export { toHex4 } from "./FieldCodec";
 
 export type TypeAry = Array<string | TypeAry>;
 export type NameAry = Array<string | NameAry>;
-
-/** A decoded message: field values by name; a loop is an array of such records under its count field's name. */
-export type MessageRecord = Record<string, unknown>;
 
 /** What the transport raises for one received frame; `content` is absent when the frame did not decode. */
 export interface DecodedFrame {
@@ -15,72 +27,34 @@ export interface DecodedFrame {
   message: string;
 }
 
-enum T {
-  Byte,
-  Ubyte,
-  Short,
-  Ushort,
-  Int,
-  Uint,
-  Float,
-  Double,
-  Str,
-  Lstr,
-  Loop,
-  Unknown,
-}
-
-const TYPE_CODES: Record<string, T> = {
-  byte: T.Byte,
-  ubyte: T.Ubyte,
-  short: T.Short,
-  ushort: T.Ushort,
-  int: T.Int,
-  uint: T.Uint,
-  float: T.Float,
-  double: T.Double,
-  str: T.Str,
-  lstr: T.Lstr,
-};
-
-/** Fewest bytes a field of each type takes on the wire. */
-const MIN_SIZE = [1, 1, 2, 2, 4, 4, 4, 8, 1, 2, 0, 0];
-
-/** A frame holds at most 65535 bytes, so a loop of empty items can never honestly repeat more often. */
-const MAX_EMPTY_ITEMS = 0xffff;
-
-interface Op {
-  code: T;
-  type: string;
-  name: string;
-  sub: FieldList | null;
-}
-
 /** One declared list: `typeAry` and `nameAry` side by side, a loop holding its own pair. */
-export class FieldList {
+export class FieldList implements CompiledList {
   readonly typeAry: TypeAry = [];
   readonly nameAry: NameAry = [];
-  /** @internal compiled form of the two arrays */
-  readonly ops: Op[] = [];
+  /** @internal the entries the codec compiles */
+  readonly entries: Entry[] = [];
   /** @internal fewest bytes one pass over this list takes */
   minSize = 0;
+  /** @internal the closures the list compiles to, built when a frame first needs them */
+  compiled: Compiled | null = null;
 
   addField(type: string, name: string): void {
-    const code = TYPE_CODES[type] ?? T.Unknown;
     this.typeAry.push(type);
     this.nameAry.push(name);
-    this.ops.push({ code, type, name, sub: null });
-    this.minSize += MIN_SIZE[code]!;
+    this.entries.push({ type, name, sub: null });
+    this.minSize += minSizeOf(type);
+    this.compiled = null;
   }
 
   addLoop(list: FieldList): void {
     this.typeAry.push(list.typeAry);
     this.nameAry.push(list.nameAry);
-    this.ops.push({ code: T.Loop, type: "loop", name: list.nameAry.join(","), sub: list });
+    this.entries.push({ type: "loop", name: list.nameAry.join(","), sub: list });
+    this.compiled = null;
   }
 
   get count(): number {
-    return this.ops.length;
+    return this.entries.length;
   }
 }
 
@@ -91,10 +65,6 @@ export interface DebugObj {
 
 export const CLIENT_DEBUG = 0x1;
 export const SERVER_DEBUG = 0x10;
-
-export function toHex4(id: number): string {
-  return "0x" + id.toString(16).toUpperCase().padStart(4, "0");
-}
 
 /** Reads an id or a switch like the declaration files write them: leading blanks, "0x" for hexadecimal. */
 export function readDeclaredInt(v: unknown): number {
@@ -114,6 +84,10 @@ interface XmlNodeLike {
   ownerDocument?: XmlNodeLike | null;
   nextSibling?: XmlNodeLike | null;
 }
+
+/** The reading state of the frame being decoded; decoding never starts another decode. */
+const input = new Input();
+const EMPTY = new Uint8Array(0);
 
 const ELEMENT_NODE = 1;
 const DOCUMENT_NODE = 9;
@@ -251,75 +225,46 @@ export class Protocols {
 
   /** Packs an argument list: a loop's value is a list of item argument lists. */
   writeArgs(packet: BinaryPacket, list: FieldList, args: unknown[], msgId = 0): void {
-    const ops = list.ops;
-    for (let i = 0; i < ops.length; i++) {
-      const op = ops[i]!;
-      const v = args[i];
-      if (op.code !== T.Loop) {
-        this.writeField(packet, op, v, msgId);
-        continue;
-      }
-      if (!Array.isArray(v)) throw new Error(`循环参数应为数组！${toHex4(msgId)} ${op.name}`);
-      for (const item of v) {
-        if (!Array.isArray(item)) throw new Error(`循环项应为参数数组！${toHex4(msgId)} ${op.name}`);
-        this.writeArgs(packet, op.sub!, item, msgId);
-      }
+    const out = takeOutput(msgId);
+    try {
+      compile(list).writeArgs(out, args);
+      packet.writeBytes(out.u8.subarray(0, out.pos));
+    } finally {
+      giveOutput(out);
     }
   }
 
   /** Packs a record: a loop's items are the records stored under its count field's name. */
   write(packet: BinaryPacket, list: FieldList, content: MessageRecord, msgId = 0): void {
-    const ops = list.ops;
-    for (let i = 0; i < ops.length; i++) {
-      const op = ops[i]!;
-      if (op.code !== T.Loop) {
-        const v = content[op.name];
-        this.writeField(packet, op, Array.isArray(v) ? v.length : v, msgId);
-        continue;
-      }
-      const countName = i > 0 ? ops[i - 1]!.name : "";
-      const items = content[countName];
-      if (!Array.isArray(items)) throw new Error(`循环项缺失！${toHex4(msgId)} ${countName}`);
-      for (const item of items) this.write(packet, op.sub!, (item ?? {}) as MessageRecord, msgId);
+    const out = takeOutput(msgId);
+    try {
+      compile(list).write(out, content);
+      packet.writeBytes(out.u8.subarray(0, out.pos));
+    } finally {
+      giveOutput(out);
     }
   }
 
-  private writeField(packet: BinaryPacket, op: Op, v: unknown, msgId: number): void {
-    switch (op.code) {
-      case T.Byte:
-      case T.Ubyte:
-        packet.writeUint8(int(v) & 0xff);
-        return;
-      case T.Short:
-      case T.Ushort:
-        packet.writeUint16(int(v) & 0xffff);
-        return;
-      case T.Int:
-      case T.Uint:
-        packet.writeUint32(int(v) >>> 0);
-        return;
-      case T.Float:
-        packet.writeFloat32(num(v));
-        return;
-      case T.Double:
-        packet.writeFloat64(num(v));
-        return;
-      case T.Str:
-      case T.Lstr: {
-        const text = toText(v);
-        const size = BinaryPacket.utf8Length(text);
-        const max = op.code === T.Str ? 0xff : 0xffff;
-        // A wrapped count would make the receiver read the rest of the text as further fields.
-        if (size > max) {
-          throw new Error(`文本过长！${toHex4(msgId)} ${op.name}: ${size}字节, ${op.type}最多${max}字节`);
-        }
-        if (op.code === T.Str) packet.writeUint8(size);
-        else packet.writeUint16(size);
-        packet.writeUTFBytes(text, size);
-        return;
-      }
-      default:
-        throw new Error("unknown packet type to read:" + op.type);
+  /**
+   * One whole frame, header included, for a record of the list: the bytes are written once, into the frame
+   * itself. Throws when the frame would be longer than its 16-bit length can say.
+   */
+  frameOf(msgId: number, list: FieldList, content: MessageRecord): Uint8Array {
+    const out = takeOutput(msgId);
+    try {
+      out.pos = 4;
+      compile(list).write(out, content);
+      const total = out.pos;
+      // the receiver would read a wrapped length and lose its place in the stream
+      if (total > 0xffff) throw new Error(`frame of ${toHex4(msgId)} too long: ${total} bytes`);
+      const u = out.u8;
+      u[0] = msgId;
+      u[1] = msgId >> 8;
+      u[2] = total;
+      u[3] = total >> 8;
+      return out.bytes();
+    } finally {
+      giveOutput(out);
     }
   }
 
@@ -328,91 +273,53 @@ export class Protocols {
   /** Decodes one received frame, header included; nothing for an id that no declaration names. */
   unpacketServerData(packet: BinaryPacket, name = ""): DecodedFrame | null {
     packet.pos = 0;
-    if (packet.bytesAvailable < 4) {
+    if (packet.length < 4) {
       Protocols.logError(name + " 读取报文错误！帧长度不足4字节");
       return null;
     }
-    const msgId = packet.readUint16();
-    packet.readUint16();
+    const u = packet.storage;
+    const msgId = u[0]! | (u[1]! << 8);
+    packet.pos = 4;
     const message = this.idToMessage.get(msgId);
     if (message === undefined) {
       Protocols.log(name + " 截获了一个未定义报文：id=" + toHex4(msgId));
       return null;
     }
-    const debugObj: DebugObj = { name: "" };
     let content: MessageRecord | undefined;
+    const inp = input;
+    inp.u8 = u;
+    inp.pos = 4;
+    inp.end = packet.length;
+    inp.field = "";
     try {
       const list = this.formServerList.get(msgId);
       if (!list) throw new Error("no server list");
-      content = this.read(packet, list, debugObj);
+      content = compile(list).read(inp);
     } catch (e) {
       content = undefined;
-      Protocols.logError(name + " 读取报文错误！" + toHex4(msgId) + message + errorText(e) + "  " + debugObj.name);
+      Protocols.logError(name + " 读取报文错误！" + toHex4(msgId) + message + errorText(e) + "  " + inp.field);
+    } finally {
+      packet.pos = inp.pos;
+      inp.u8 = EMPTY;
     }
     if (content && this.packageNeedDebug(msgId, 2)) this.logReceive(name, msgId, content);
     return { content, msgId, message };
   }
 
-  /** Reads one pass of a list into a record; throws when the bytes do not fit the list. */
+  /** Reads one pass of a list into a record; throws when the bytes do not fit the list, naming the entry. */
   read(packet: BinaryPacket, list: FieldList, debugObj: DebugObj = { name: "" }): MessageRecord {
-    const record: MessageRecord = {};
-    const ops = list.ops;
-    for (let i = 0; i < ops.length; i++) {
-      const op = ops[i]!;
-      debugObj.name = op.name;
-      switch (op.code) {
-        case T.Byte:
-          record[op.name] = packet.readInt8();
-          break;
-        case T.Ubyte:
-          record[op.name] = packet.readUint8();
-          break;
-        case T.Short:
-          record[op.name] = packet.readInt16();
-          break;
-        case T.Ushort:
-          record[op.name] = packet.readUint16();
-          break;
-        case T.Int:
-          record[op.name] = packet.readInt32();
-          break;
-        case T.Uint:
-          record[op.name] = packet.readUint32();
-          break;
-        case T.Float:
-          record[op.name] = packet.readFloat32();
-          break;
-        case T.Double:
-          record[op.name] = packet.readFloat64();
-          break;
-        case T.Str:
-          record[op.name] = packet.readText(packet.readUint8());
-          break;
-        case T.Lstr:
-          record[op.name] = packet.readText(packet.readUint16());
-          break;
-        case T.Loop: {
-          const countName = i > 0 ? ops[i - 1]!.name : "";
-          const count = i > 0 ? record[countName] : undefined;
-          if (typeof count !== "number" || !Number.isInteger(count) || count < 0) {
-            throw new Error("bad loop count " + String(count));
-          }
-          const sub = op.sub!;
-          // Fail before allocating for a count the remaining bytes cannot hold.
-          if (sub.minSize > 0 ? count * sub.minSize > packet.bytesAvailable : count > MAX_EMPTY_ITEMS) {
-            throw new Error("loop count " + count + " past the end of the frame");
-          }
-          const items: MessageRecord[] = new Array(count);
-          for (let k = 0; k < count; k++) items[k] = this.read(packet, sub, debugObj);
-          record[countName] = items;
-          debugObj.name = op.name;
-          break;
-        }
-        default:
-          throw new Error("unknown packet type to read:" + op.type);
-      }
+    const inp = new Input();
+    inp.u8 = packet.storage;
+    inp.pos = packet.pos;
+    inp.end = packet.length;
+    try {
+      return compile(list).read(inp);
+    } catch (e) {
+      debugObj.name = inp.field;
+      throw e;
+    } finally {
+      packet.pos = inp.pos;
     }
-    return record;
   }
 
   // ---- log lines ----
@@ -427,13 +334,6 @@ export class Protocols {
     for (let i = 0; i < json.length; i += 130) pieces.push(json.slice(i, i + 130));
     Protocols.log(name + "↓:" + toHex4(msgId) + (this.idToMessage.get(msgId) ?? "") + "\t" + pieces.join("\n"));
   }
-}
-
-function toText(v: unknown): string {
-  if (typeof v === "string") return v;
-  if (v === undefined || v === null) return "";
-  if (typeof v === "object") return safeJson(v);
-  return String(v);
 }
 
 function safeJson(v: unknown): string {

@@ -3,6 +3,7 @@
 // at the end of each spin, either ends it or starts the bonus. It stays open under the bonus screens.
 import { Event } from "@engine/core/EventDispatcher";
 import { type CommonGameModuleLike, CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
+import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
@@ -14,16 +15,6 @@ import type { ReelScene } from "./Icon";
 import { IconManager } from "./IconManager";
 import { LineManager } from "./LineManager";
 import { TextManager } from "./TextManager";
-
-/** The per-screen interaction hub (chat, marquee), made by the table-interaction module once it is in. */
-export interface InteractionHub {
-  initPmd(bar: unknown): void;
-  show(): void;
-  destroy(): void;
-}
-
-/** Fills when the interaction hub's module is loaded; screens do without it until then. */
-export const interactionHub: { make?: () => InteractionHub } = {};
 
 const RESULT_TEXTS: Record<number, string> = {
   0: "失败",
@@ -40,7 +31,7 @@ export class MainUI extends Ui_NetHandle {
   lines!: LineManager;
   labels!: TextManager;
   private _common: CommonGameModuleLike | undefined;
-  private _hub: InteractionHub | undefined;
+  private _hub: InteractiveSystem | undefined;
   private _signals!: Record<string, (data?: unknown) => void>;
 
   constructor() {
@@ -55,8 +46,8 @@ export class MainUI extends Ui_NetHandle {
     this.lines = new LineManager(scene);
     this.labels = new TextManager(scene);
     this._common = new CommonGameModuleSlot.CommonGameModule(this._res);
-    this._hub = interactionHub.make?.();
-    this._hub?.initPmd(this._res.img_pmd);
+    this._hub = new InteractiveSystem();
+    this._hub.initPmd(this._res.img_pmd);
     this._res.b_star.visible = false;
     this._signals = {
       drawLine: () => this.enterSuperUI(),

@@ -92,3 +92,54 @@ describe.each(axes)("$name", (axis) => {
     expect(axis.along(b)[0]).toBe(60);
   });
 });
+
+describe("children of a box without a size", () => {
+  it("keeps edge-anchored children on the edges as the box grows, also after moving to another box", () => {
+    const box = new Box();
+    const other = new Box().size(300, 300);
+    boxes.push(box, other);
+    const pinned = new Box().size(10, 10);
+    pinned.right = 0;
+    pinned.bottom = 0;
+    box.addChild(block(100, 50));
+    box.addChild(pinned);
+    expect([pinned.x, pinned.y]).toEqual([90, 40]);
+    box.addChild(block(200, 80));
+    expect([pinned.x, pinned.y]).toEqual([190, 70]);
+    other.addChild(pinned);
+    box.addChild(block(400, 10));
+    expect([pinned.x, pinned.y]).toEqual([290, 290]);
+    other.size(500, 400);
+    expect([pinned.x, pinned.y]).toEqual([490, 390]);
+  });
+
+  it("still sorts by zOrder when a child that has one is added, and after a child's zOrder changes", () => {
+    const box = new Box();
+    boxes.push(box);
+    const [a, b, c] = [block(1, 1), block(1, 1), block(1, 1)];
+    b.zOrder = 5;
+    box.addChildren(b, a);
+    expect(box.children).toEqual([a, b]);
+    box.addChild(c);
+    expect(box.children).toEqual([a, c, b]);
+    b.zOrder = 0;
+    a.zOrder = 9;
+    expect(box.children).toEqual([c, b, a]);
+    box.removeChild(a);
+    box.addChildAt(a, 0);
+    expect(box.children).toEqual([c, b, a]);
+  });
+
+  it("an HBox stops following a child that left it", () => {
+    const row = new HBox();
+    boxes.push(row);
+    const a = block(30, 10);
+    const b = block(20, 10);
+    row.addChildren(a, b);
+    row.removeChild(a);
+    expect(b.x).toBe(0);
+    a.width = 80;
+    expect(b.x).toBe(0);
+    a.destroy();
+  });
+});

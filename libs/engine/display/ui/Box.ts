@@ -5,18 +5,18 @@ import { Component } from "./Component";
 /** A container; without a set size it measures to the extent of its children. */
 export class Box extends Component {
   /** a measured box changes size with its children */
-  protected override _childrenChanged(): void {
+  protected override _childrenChanged(_child?: Sprite, _added?: boolean): void {
     if (!this.hasWidth || !this.hasHeight) this._sizeChanged();
   }
 
   protected override measureWidth(): number {
     let w = 0;
-    for (const c of this.children) if (c.visible) w = Math.max(w, c.x - c.pivotX * c.scaleX + c.width * c.scaleX);
+    for (const c of this.childList) if (c.visible) w = Math.max(w, c.x - c.pivotX * c.scaleX + c.width * c.scaleX);
     return w;
   }
   protected override measureHeight(): number {
     let h = 0;
-    for (const c of this.children) if (c.visible) h = Math.max(h, c.y - c.pivotY * c.scaleY + c.height * c.scaleY);
+    for (const c of this.childList) if (c.visible) h = Math.max(h, c.y - c.pivotY * c.scaleY + c.height * c.scaleY);
     return h;
   }
 }
@@ -63,10 +63,12 @@ abstract class LineBox<A extends string> extends Box {
     this.refresh();
   }
 
-  protected override _childrenChanged(): void {
-    watchChildren(this);
+  protected override _childrenChanged(child?: Sprite, added?: boolean): void {
+    // a child that changes size moves its siblings
+    if (child && added) child.on(Event.RESIZE, this, this.refresh);
+    else child?.off(Event.RESIZE, this, this.refresh);
     this.refresh();
-    super._childrenChanged();
+    super._childrenChanged(child, added);
   }
 
   refresh(): void {
@@ -105,9 +107,4 @@ export class VBox extends LineBox<VAlign> {
   constructor() {
     super(COLUMN);
   }
-}
-
-/** a child that changes size moves its siblings */
-function watchChildren(box: LineBox<string>): void {
-  for (const c of box.children) (c as Sprite).on(Event.RESIZE, box, box.refresh);
 }

@@ -100,45 +100,61 @@ export class Component extends Sprite {
   }
   set left(v: number) {
     this._left = Number(v);
-    this._layoutInParent();
+    this._anchorsChanged();
   }
   get right(): number {
     return this._right;
   }
   set right(v: number) {
     this._right = Number(v);
-    this._layoutInParent();
+    this._anchorsChanged();
   }
   get top(): number {
     return this._top;
   }
   set top(v: number) {
     this._top = Number(v);
-    this._layoutInParent();
+    this._anchorsChanged();
   }
   get bottom(): number {
     return this._bottom;
   }
   set bottom(v: number) {
     this._bottom = Number(v);
-    this._layoutInParent();
+    this._anchorsChanged();
   }
   get centerX(): number {
     return this._centerX;
   }
   set centerX(v: number) {
     this._centerX = Number(v);
-    this._layoutInParent();
+    this._anchorsChanged();
   }
   get centerY(): number {
     return this._centerY;
   }
   set centerY(v: number) {
     this._centerY = Number(v);
-    this._layoutInParent();
+    this._anchorsChanged();
   }
 
   protected override _parentResized(): void {
+    this._layoutInParent();
+  }
+
+  private get _anchored(): boolean {
+    return !(
+      Number.isNaN(this._left) &&
+      Number.isNaN(this._right) &&
+      Number.isNaN(this._top) &&
+      Number.isNaN(this._bottom) &&
+      Number.isNaN(this._centerX) &&
+      Number.isNaN(this._centerY)
+    );
+  }
+
+  private _anchorsChanged(): void {
+    this._followParent(this._anchored);
     this._layoutInParent();
   }
 
@@ -149,7 +165,8 @@ export class Component extends Sprite {
 
   private _layoutInParent(): void {
     const p = this.parent;
-    if (!p) return;
+    // without edges to keep to, nothing here reads the parent's size (which a box measures over its children)
+    if (!p || !this._anchored) return;
     const pw = p.width;
     const ph = p.height;
     const sx = this.scaleX || 1;

@@ -19,7 +19,7 @@ export class Image extends Component {
   private _sizeGrid = "";
   private _fill: string | null = null;
   private _radius: number | undefined;
-  private _glyph: string | null = null;
+  private _glyph = "";
 
   constructor(skin = "") {
     super();
@@ -62,12 +62,12 @@ export class Image extends Component {
     this._applySkin();
   }
 
-  /** placeholder only: a symbol drawn over the tile so that pictures without art are told apart */
-  get glyph(): string | null {
+  /** a symbol the placeholder shows, so pictures without art can be told apart (faces, props) */
+  get glyph(): string {
     return this._glyph;
   }
-  set glyph(v: string | null) {
-    this._glyph = v ? String(v) : null;
+  set glyph(v: string) {
+    this._glyph = v ? String(v) : "";
     this._applySkin();
   }
 

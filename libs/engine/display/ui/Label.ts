@@ -1,5 +1,6 @@
 import { Container, Graphics as PixiGraphics, Sprite as PixiSprite, Text, TextStyle } from "pixi.js";
 import { BitmapFont } from "../BitmapFont";
+import { DESTROY_TREE } from "../Sprite";
 import { stage } from "../Stage";
 import { Component } from "./Component";
 
@@ -34,6 +35,8 @@ export class Label extends Component {
   private _borderColor: string | null = null;
 
   private _sys: Text | null = null;
+  private _style: TextStyle | null = null;
+  private _styleKey = "";
   private _bmp: Container | null = null;
   private _bg: PixiGraphics | null = null;
   private _clip: PixiGraphics | null = null;
@@ -248,7 +251,47 @@ export class Label extends Component {
   }
 
   private _drawSys(wrapW: number): Text {
-    const style = new TextStyle({
+    const style = this._textStyle(wrapW);
+    let t = this._sys;
+    if (!t) {
+      t = new Text({ text: this._textValue, style });
+      this._sys = t;
+      this._own.addChild(t);
+    } else {
+      if (t.style !== style) t.style = style;
+      t.text = this._textValue;
+    }
+    const resolution = Math.max(1, (globalThis.devicePixelRatio || 1) * Math.max(1, stage.scaleFactor));
+    // setting it, even to the same value, draws the text anew
+    if (t.resolution !== resolution) t.resolution = resolution;
+    if (this._textValue === "") {
+      this._tw = 0;
+      this._th = 0;
+    } else {
+      this._tw = t.width;
+      this._th = t.height;
+    }
+    return t;
+  }
+
+  /** The label's text style, made again only when a setting it depends on changed, not when the text did. */
+  private _textStyle(wrapW: number): TextStyle {
+    const key = [
+      this._font,
+      this._fontSize,
+      this._bold,
+      this._italic,
+      this._color,
+      this._align,
+      this._leading,
+      this._letterSpacing,
+      wrapW,
+      this._stroke,
+      this._strokeColor,
+    ].join("|");
+    if (this._style && key === this._styleKey) return this._style;
+    this._styleKey = key;
+    this._style = new TextStyle({
       fontFamily: [this._font, ...FONT_FALLBACKS],
       fontSize: this._fontSize,
       fontWeight: this._bold ? "bold" : "normal",
@@ -263,24 +306,7 @@ export class Label extends Component {
       stroke: this._stroke > 0 ? { color: this._strokeColor, width: this._stroke } : undefined,
       padding: this._stroke,
     });
-    let t = this._sys;
-    if (!t) {
-      t = new Text({ text: this._textValue, style });
-      this._sys = t;
-      this._own.addChild(t);
-    } else {
-      t.style = style;
-      t.text = this._textValue;
-    }
-    t.resolution = Math.max(1, (globalThis.devicePixelRatio || 1) * Math.max(1, stage.scaleFactor));
-    if (this._textValue === "") {
-      this._tw = 0;
-      this._th = 0;
-    } else {
-      this._tw = t.width;
-      this._th = t.height;
-    }
-    return t;
+    return this._style;
   }
 
   private _drawBitmap(font: BitmapFont, wrapW: number): Container {
@@ -331,7 +357,7 @@ export class Label extends Component {
 
   private _dropBmp(): void {
     if (!this._bmp) return;
-    this._bmp.destroy({ children: true });
+    this._bmp.destroy(DESTROY_TREE);
     this._bmp = null;
   }
 

@@ -39,6 +39,8 @@ export class List extends Box {
   private _spaceY = 0;
   private _selectedIndex = -1;
   private _cells: Sprite[] = [];
+  /** the item each cell shows, -1 for none: a cell keeps its item while it stays in view */
+  private _shown: number[] = [];
   private _cellW = 0;
   private _cellH = 0;
   private _scroll = 0;
@@ -151,9 +153,14 @@ export class List extends Box {
     return this.getCell(this._selectedIndex);
   }
 
-  /** the cells that exist (visible or waiting), in grid order */
+  /** the cells that exist (visible or waiting), in grid order from the first row shown */
   get cells(): Sprite[] {
-    return this._cells.slice();
+    const out: Sprite[] = [];
+    const per = Math.max(1, this._perRow());
+    const rows = Math.floor(this._cells.length / per);
+    const first = this._firstRow();
+    for (let r = 0; r < rows; r++) for (let c = 0; c < per; c++) out.push(this._cells[this._slot(first + r, c)]!);
+    return out;
   }
   /** index of the first item shown */
   get startIndex(): number {
@@ -174,7 +181,16 @@ export class List extends Box {
   /** the cell showing item `index`, or null when it is not in view */
   getCell(index: number): Sprite | null {
     const k = index - this.startIndex;
-    return k >= 0 && k < this._cells.length && index < this._array.length ? this._cells[k]! : null;
+    if (k < 0 || k >= this._cells.length || index >= this._array.length) return null;
+    const per = Math.max(1, this._perRow());
+    return this._cells[this._slot(Math.floor(index / per), index % per)] ?? null;
+  }
+
+  /** Cells are reused row by row in a ring: the row of items `row` is always shown by the same cells. */
+  private _slot(row: number, col: number): number {
+    const per = Math.max(1, this._perRow());
+    const rows = Math.max(1, Math.floor(this._cells.length / per));
+    return (row % rows) * per + col;
   }
   changeItem(index: number, data: unknown): void {
     if (index < 0 || index >= this._array.length) return;
@@ -260,6 +276,7 @@ export class List extends Box {
     if (this._content === undefined) return;
     for (const c of this._cells) c.destroy();
     this._cells = [];
+    this._shown = [];
     const probe = this._makeCell();
     if (!probe) return;
     this._cellW = probe.width;
@@ -270,6 +287,7 @@ export class List extends Box {
       for (const type of POINTER) cell.on(type, this, this._onCellEvent, [cell]);
       this._content.addChild(cell);
       this._cells.push(cell);
+      this._shown.push(-1);
     }
     this._layoutCells();
   }
@@ -291,7 +309,8 @@ export class List extends Box {
     if (n === this._scroll) return;
     this._scroll = n;
     if (this.scrollBar) this.scrollBar.setScroll(0, this.maxScroll, n);
-    this._renderAll();
+    // only the cells that came into view get their new items
+    this._renderAll(false);
   }
 
   private _placeBar(): void {
@@ -311,25 +330,32 @@ export class List extends Box {
     bar.visible = this.maxScroll > 0;
   }
 
-  private _renderAll(): void {
-    const per = this._perRow();
+  /** Places every cell; renders all of them, or (`all` false) only those whose item changed. */
+  private _renderAll(all = true): void {
+    const per = Math.max(1, this._perRow());
+    const rows = Math.floor(this._cells.length / per);
     const first = this._firstRow();
     const offset = first * this._pitch() - this._scroll;
-    this._cells.forEach((cell, k) => {
-      const index = first * per + k;
-      const row = Math.floor(k / per);
-      const col = k % per;
-      const along = offset + row * this._pitch();
-      const across = col * ((this._horizontal ? this._cellH + this._spaceY : this._cellW + this._spaceX) || 1);
-      if (this._horizontal) cell.pos(along, across);
-      else cell.pos(across, along);
-      if (index >= this._array.length) {
-        cell.visible = false;
-        return;
+    for (let r = 0; r < rows; r++) {
+      const along = offset + r * this._pitch();
+      for (let col = 0; col < per; col++) {
+        const k = this._slot(first + r, col);
+        const cell = this._cells[k]!;
+        const index = (first + r) * per + col;
+        const across = col * ((this._horizontal ? this._cellH + this._spaceY : this._cellW + this._spaceX) || 1);
+        if (this._horizontal) cell.pos(along, across);
+        else cell.pos(across, along);
+        if (index >= this._array.length) {
+          cell.visible = false;
+          this._shown[k] = -1;
+          continue;
+        }
+        cell.visible = true;
+        if (!all && this._shown[k] === index) continue;
+        this._shown[k] = index;
+        this._renderCell(cell, index);
       }
-      cell.visible = true;
-      this._renderCell(cell, index);
-    });
+    }
   }
 
   private _renderCell(cell: Sprite, index: number): void {
@@ -344,7 +370,7 @@ export class List extends Box {
   }
 
   private _onCellEvent(cell: Sprite, e: DisplayEvent): void {
-    const index = this.startIndex + this._cells.indexOf(cell);
+    const index = this._shown[this._cells.indexOf(cell)] ?? -1;
     if (index < 0 || index >= this._array.length) return;
     if (e.type === Event.CLICK && this.selectEnable) this.selectedIndex = index;
     this.mouseHandler?.runWith([e, index]);

@@ -287,7 +287,11 @@ export class Panel extends Box {
     return super.numChildren;
   }
 
-  // children of a panel are its content's
+  // children of a panel are its content's; appending goes after the content's last child, not the panel's
+  override addChild<T extends Sprite>(child: T): T {
+    if (this._internal > 0 || this.content === undefined) return super.addChild(child);
+    return this.content.addChild(child);
+  }
   override addChildAt<T extends Sprite>(child: T, index: number): T {
     if (this._internal > 0 || this.content === undefined) return super.addChildAt(child, index);
     return this.content.addChildAt(child, index);

@@ -1,6 +1,7 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Graphics as PixiGraphics } from "pixi.js";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Sprite } from "../Sprite";
 import { stage } from "../Stage";
 import { frame, manualStage } from "../test/stageHelper";
@@ -8,6 +9,7 @@ import { Box } from "./Box";
 import { Button } from "./Button";
 import { ComboBox } from "./ComboBox";
 import { Tab } from "./Group";
+import { Image } from "./Image";
 import { Label } from "./Label";
 import { List } from "./List";
 import { Panel } from "./Panel";
@@ -71,6 +73,32 @@ describe("List", () => {
     l.scrollTo(99);
     expect(l.startIndex).toBe(96);
     expect(l.cells.filter((c) => c.visible).length).toBe(4);
+  });
+
+  it("scrolling renders only the cells whose row changed; each cell keeps its item while in view", () => {
+    const l = list(100);
+    const rendered: number[] = [];
+    l.renderHandler = new Handler(null, (_cell: Cell, i: number) => rendered.push(i));
+    const cellOf3 = l.getCell(3);
+    for (let px = 1; px <= 49; px++) (l as unknown as { _setScroll(v: number): void })._setScroll(px);
+    expect(rendered).toEqual([]);
+    l.scrollTo(1);
+    // one row left at the top, one came in at the bottom
+    expect(rendered).toEqual([5]);
+    expect(l.getCell(3)).toBe(cellOf3);
+    expect((l.getCell(5) as Cell).txt.text).toBe("item 5");
+    expect(l.cells.map((c) => (c as Cell).txt.text)).toEqual(["item 1", "item 2", "item 3", "item 4", "item 5"]);
+    l.refresh();
+    expect(rendered).toHaveLength(6);
+  });
+
+  it("a tap goes to the item its cell shows after the cells went round", () => {
+    const l = list(20);
+    l.selectEnable = true;
+    l.scrollTo(7);
+    stage.simulatePointer("click", 150, 100 + 50 * 2 + 10);
+    expect(l.selectedIndex).toBe(9);
+    expect(l.selection).toBe(l.getCell(9));
   });
 
   it("a tap selects a cell when selection is on, and a drag scrolls without selecting", () => {
@@ -256,4 +284,23 @@ it("a placeholder button keeps its label centred on its own size", () => {
   expect(b.text.width).toBe(300);
   expect(b.text.height).toBe(90);
   expect(b.text.textWidth).toBeGreaterThan(30);
+});
+
+describe("Image", () => {
+  it("setting the same skin again draws nothing anew; another skin or size does", () => {
+    const img = put(new Image("bench/same.png"));
+    img.size(50, 50);
+    const clear = vi.spyOn(PixiGraphics.prototype, "clear");
+    try {
+      img.skin = "bench/same.png";
+      img.skin = "bench/same.png";
+      expect(clear).not.toHaveBeenCalled();
+      img.skin = "bench/other.png";
+      expect(clear).toHaveBeenCalledTimes(1);
+      img.width = 60;
+      expect(clear).toHaveBeenCalledTimes(2);
+    } finally {
+      clear.mockRestore();
+    }
+  });
 });

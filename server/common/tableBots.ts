@@ -1,0 +1,79 @@
+// Bots seated at a table that talk now and then: a quick-talk phrase or a typed line, a face, or a prop thrown
+// at a player. What a bot does is the server's own dice; tests ask for a move through `act`.
+import type { GameServer, ServerClient } from "../game/GameServer";
+import type { CommonMessages } from "./commonMessages";
+
+export type BotMove = "chat" | "talk" | "face" | "prop";
+
+const LINES = ["这把稳了", "好牌！", "快点出吧", "运气不错/a", "再来一局/p"];
+/** the built-in phrase list has nine phrases */
+const PHRASES = 9;
+const FACES = 17;
+const PROPS = 6;
+const MOVES: BotMove[] = ["chat", "talk", "face", "prop"];
+
+const byServer = new WeakMap<GameServer, TableBots>();
+
+/** The bots of a zone's server, for tests and tools. */
+export function tableBotsOf(server: GameServer): TableBots | undefined {
+  return byServer.get(server);
+}
+
+export class TableBots {
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly common: CommonMessages,
+    private readonly dice: () => number = Math.random,
+  ) {
+    byServer.set(common.server, this);
+  }
+
+  /** One move of a bot at the client's table; false when no bot sits there. */
+  act(client: ServerClient, move?: BotMove): boolean {
+    const bots = this.common.botsOf(client);
+    if (bots.length === 0) return false;
+    const bot = bots[this.pick(bots.length)]!;
+    switch (move ?? MOVES[this.pick(MOVES.length)]) {
+      case "chat":
+        this.common.say(client, 2, LINES[this.pick(LINES.length)]!, bot);
+        return true;
+      case "talk":
+        this.common.say(client, 4, String(this.pick(PHRASES)), bot);
+        return true;
+      case "face":
+        this.common.showFace(client, this.pick(FACES), bot);
+        return true;
+      case "prop": {
+        const players = this.common.roomOf(client).map((c) => c.pid);
+        const target = players[this.pick(players.length)]!;
+        this.common.throwProp(client, 1 + this.pick(PROPS), bot.pid, [target]);
+        return true;
+      }
+      default:
+        return false;
+    }
+  }
+
+  /** Every `ms` of real time one table with bots hears from one of them (for `npm start`). */
+  start(ms: number): void {
+    this.stop();
+    this._timer = setInterval(() => {
+      const tables = new Map<unknown, ServerClient>();
+      for (const c of this.common.server.clients) {
+        if (c.loggedIn && this.common.botsOf(c).length) tables.set(c.state.table ?? c.state.roomId, c);
+      }
+      for (const c of tables.values()) this.act(c);
+    }, ms);
+    this._timer.unref?.();
+  }
+
+  stop(): void {
+    if (this._timer) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  private pick(n: number): number {
+    return Math.min(n - 1, Math.floor(this.dice() * n));
+  }
+}
