@@ -13,6 +13,8 @@ import { shareTextMiddleware } from "./platform/shareText";
 import { voiceFiles } from "./platform/voiceFiles";
 import { PlatformApi } from "./platform/webApi";
 import { HALL_ZONE, ZONES, type ZoneContext, type ZoneDef } from "./zones";
+import { hallWebConfig, PLATFORM_VALUE, zoneList } from "./zuk/hallConfig";
+import { hallFiles } from "./zuk/hallWeb";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -163,8 +165,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       gamehost: servers.get(z.code)!.hostPort,
     })),
     accounts,
-    platformValue: {},
+    platformValue: PLATFORM_VALUE,
     gameIds: Object.fromEntries(ZONES.map((z) => [z.code, z.gameid])),
+    webConfig: (platform) => hallWebConfig(origin, platform),
   });
 
   const voice = voiceFiles({ playerOf: (t) => accounts.playerOf(t) });
@@ -201,6 +204,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       access_token: token,
       client_access_token: token,
       client_access_key: accounts.accessKeyOf(token),
+      // the shell's zone list, which the browser's stand-in shell publishes to the page
+      game_zone_info: zoneList(),
     };
     return launch;
   };
@@ -249,6 +254,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         // the share texts of the resource host's circle script; its other actions are the platform's
         shareTextMiddleware(() => origin),
         platform,
+        hallFiles(),
         voice,
         ...zoneResources,
         staticFiles(resolve(root, "resource"), "/resource/"),

@@ -1,53 +1,54 @@
-// The hall's entry class. The hall library (configuration centre, message manager, hall
-// data and scene) plugs into the slots below as it lands; until then the hall runs the
-// framework's own steps.
-import { GameDataManager } from "@gamelib/core/GameDataManager";
+// The hall's entry class: it makes the hall data and the configuration centre, asks the hall web
+// configuration, serves the framework's player lookup from the hall's player cache, loads the
+// hall configuration in the configuration step and makes the hall's message manager before the
+// session, which then enters the hall scene.
 import { GameMain } from "@gamelib/core/GameMain";
-
-/** The configuration centre's start (zuk.g_configCenter.init). */
-export interface ConfigCenterLike {
-  init(callBack: () => void, thisArg: unknown, args?: unknown[]): void;
-}
-
-/** The hall scene's enter and exit. */
-export interface HallSceneLike {
-  onEnter(): void;
-  onExit(): void;
-}
+import { PlayerLookup } from "@gamelib/core/PlayerLookup";
+import { ConfigCenter } from "@zuklib/data/ConfigCenter";
+import { PlayerData } from "@zuklib/data/PlayerData";
+import { ZukData } from "@zuklib/data/ZukData";
+import { GameManager } from "@zuklib/GameManager";
+import { zuk } from "@zuklib/zuk";
 
 export class ZUK extends GameMain {
-  static configCenter: ConfigCenterLike | undefined;
-  static hallScene: HallSceneLike | undefined;
-  /** Makes the hall's message manager (zuk.GameManager); the framework's shared one until then. */
-  static createManager: () => GameDataManager = () => new GameDataManager();
-  /** Where the hall keeps the record a child game hands back (the hall data's). */
-  static onReturn: ((jsonData: unknown, groupId: unknown) => void) | undefined;
-
   constructor(screens: Record<string, unknown> = {}) {
     super();
     this.registerClass(screens, "ui.zuk");
+    zuk.g_zukData = new ZukData();
+    zuk.g_configCenter = new ConfigCenter();
+    PlayerLookup.getPlayerData = (id) => PlayerData.getPlayerData(id);
+  }
+
+  /** The web configuration is asked as soon as the launch values (platform, player) are stored. */
+  override onParamsLoaded(params: Record<string, any>): void {
+    super.onParamsLoaded(params);
+    (zuk.g_zukData as ZukData).requestWebConfig();
+  }
+
+  private get manager(): GameManager | undefined {
+    return this._gdm instanceof GameManager ? this._gdm : undefined;
   }
 
   override loadGamesConfigs(): void {
-    const centre = ZUK.configCenter;
-    if (centre) centre.init(() => super.loadGamesConfigs(), this);
-    else super.loadGamesConfigs();
+    (zuk.g_configCenter as ConfigCenter).init(() => super.loadGamesConfigs(), this);
   }
 
   override onResloaded(): void {
-    this._gdm = ZUK.createManager();
+    this._gdm = new GameManager();
     super.onResloaded();
   }
 
   override close(): void {
     super.close();
-    ZUK.hallScene?.onExit();
+    this.manager?.m_hall?.onExit();
   }
 
   override reshow(jsonData?: unknown): void {
-    const groupId = (jsonData as { groupId?: unknown } | undefined)?.groupId ?? 0;
-    ZUK.onReturn?.(jsonData, jsonData ? groupId : 0);
+    const data = zuk.g_zukData as ZukData;
+    data.m_reshowData = jsonData;
+    const groupId = Number((jsonData as { groupId?: unknown } | undefined)?.groupId);
+    data.m_lastGameGroupId = jsonData && Number.isFinite(groupId) ? groupId : 0;
     super.reshow(jsonData);
-    ZUK.hallScene?.onEnter();
+    this.manager?.m_hall?.onEnter();
   }
 }

@@ -1,5 +1,8 @@
-// The hall's script: wires the engine, registers the hall's screens and starts the hall.
+// The hall's script: wires the engine, loads the hall library, registers the hall's screens,
+// names the hall's main window and starts the hall.
 import { bindEngine } from "@gamelib/core/engineBindings";
+import { zuk } from "@zuklib/index";
+import { HallLobbyUi } from "./HallLobbyUi";
 import { ZUK } from "./ZUK";
 
 const screens = Object.fromEntries(
@@ -9,4 +12,5 @@ const screens = Object.fromEntries(
 );
 
 bindEngine();
+zuk.MainUiClass = HallLobbyUi;
 export const hall = new ZUK(screens);

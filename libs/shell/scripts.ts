@@ -61,7 +61,13 @@ const SCRIPTS: Record<string, () => void> = {
   "js/app_const": () => {
     if (!host.shell) installShell(browserShell());
   },
-  "js/app_duxgame": () => publishRecorder(),
+  "js/app_duxgame": () => {
+    publishRecorder();
+    // the shell's zone list of the platform, by game code; in a browser it comes with the launch
+    const page = globalThis as { game_zone_info?: unknown; urlParam?: Record<string, unknown> };
+    const zones = page.urlParam?.game_zone_info;
+    if (page.game_zone_info === undefined && zones && typeof zones === "object") page.game_zone_info = zones;
+  },
   "js/line": () => {
     if (host.shell) host.shell.line ??= {};
   },

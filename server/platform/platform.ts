@@ -2,7 +2,7 @@
 // It is development infrastructure: the signed-in players, one zone per game server, and the
 // values a real platform would hand out. Every path asks for the caller's access token.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { circleRuleAnswer } from "../common/circleRules";
+import { circleScript } from "../zuk/hallWeb";
 import type { Accounts } from "./accounts";
 
 export interface Zone {
@@ -20,6 +20,8 @@ export interface PlatformOptions {
   /** the shell's platform value, the text of `data.value` for key "platform" */
   platformValue?: Record<string, unknown>;
   gameIds?: Record<string, number>;
+  /** the hall web configuration of circle_config.php, by platform code */
+  webConfig?: (platform: string) => Record<string, unknown>;
 }
 
 type Reply = { status: number; body: unknown };
@@ -57,15 +59,7 @@ export function platformAnswer(options: PlatformOptions, method: string, url: UR
       return json({ status: 1, data: { key: "platform", value: JSON.stringify(options.platformValue ?? {}) } });
     case "/h5/common/circle_config.php":
       if (!tokenOk) return json({ status: 0, msg: "access_token 无效" });
-      return json({
-        status: 1,
-        hallBulletin: [],
-        Pmd: [],
-        greenGameBulletin: "",
-        huodong: [],
-        promots: {},
-        owner_promots: {},
-      });
+      return json(options.webConfig?.(q.get("platform") ?? "") ?? { status: 1 });
     case "/h5/game/client/game_list.php": {
       if (!tokenOk) return json({ status: 0, msg: "access_token 无效" });
       const ids = options.gameIds ?? {};
@@ -76,7 +70,7 @@ export function platformAnswer(options: PlatformOptions, method: string, url: UR
     }
     // The resource host's rule script: the client's rule request carries no token, only the table's options.
     case "/resource/scripts/circle_config.php":
-      return json(circleRuleAnswer(q));
+      return json(circleScript(q));
     case "/platform/buy":
       if (method !== "GET" || !tokenOk) return json({ status: 0, msg: "access_token 无效" });
       return json({ status: 0, msg: "模拟平台不收款" });

@@ -1,13 +1,159 @@
-// The hall's zone: the common messages every zone answers; the hall's own requests join here.
-// The player's table history, records and round details are asked from the hall too.
+// The hall's zone: the common messages every zone answers, the private-table flows (the player's
+// table history, records and round details are asked from the hall too), the zone switch, and the
+// hall's own: the player message after the login, the creation sales and the sign-in record; table
+// creation, the own tables and their dismissal; the creation habits; the red dots. Each player sees
+// and changes only his own.
+import { int } from "@gamelib/data/records";
 import { installCommonMessages } from "../common/commonMessages";
-import { installPrivateTables } from "../common/privateTables";
+import type { NewTable, PrivateTable } from "../common/PrivateTableWorld";
+import { END_BY_OWNER, installPrivateTables, PrivateTables } from "../common/privateTables";
 import { installZoneSwitch } from "../common/zoneSwitch";
-import type { GameServer } from "../game/GameServer";
+import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
+import { CREATE, HallWorld } from "./HallWorld";
 
-export function installHall(server: GameServer, ctx: ZoneContext): void {
+const DISMISS = 4;
+
+export class HallZone {
+  readonly hall: HallWorld;
+
+  constructor(
+    readonly server: GameServer,
+    readonly ctx: ZoneContext,
+  ) {
+    this.hall = new HallWorld(ctx.world, server.options.now);
+    // the player message comes first: the hall's player record takes the bag that follows
+    server.onLogin((c) => this.sendPlayer(c));
+  }
+
+  /** The hall's requests, over the common ones; a table the hall did not list stays with the table flows. */
+  install(): void {
+    const server = this.server;
+    const otherHandles = server.handlerOf(0x00f6);
+    server.handle(0x00f1, (c, d) => this.create(c, String(d.rule ?? "")));
+    server.handle(0x00f2, (c) => this.sendOwnTables(c));
+    server.handle(0x00f6, (c, d, id) => {
+      const mine = this.hall.ownTables(c.pid).some((t) => t.groupId === int(d.groupId));
+      if (mine || !otherHandles) this.handleTable(c, d);
+      else otherHandles(c, d, id);
+    });
+    server.handle(0x0f08, (c, d) => this.habits(c, int(d.handle), String(d.config ?? "")));
+    server.handle(0x2217, (c, d) => c.send(0x2217, { type: int(d.type), num: this.hall.redDot(c.pid, int(d.type)) }));
+    server.onLogin((c) => this.sendHallRecords(c));
+  }
+
+  private sendPlayer(client: ServerClient): void {
+    const pid = client.pid;
+    client.send(0x0f01, {
+      playerId: pid,
+      level: 1,
+      gameid: 0,
+      money: this.ctx.world.item(pid, 1000),
+      duihuan: 0,
+      exp: 0,
+      exp_next: 100,
+      daibi: 0,
+      cansaiquan: 0,
+      count: 0,
+      godCard: 0,
+      honorNum: [],
+      adress: "",
+      lon: 0,
+      lat: 0,
+      altitude: 0,
+    });
+  }
+
+  /** After the common messages of the login: the creation sales and the sign-in record. */
+  sendHallRecords(client: ServerClient): void {
+    client.send(0x00f7, { games: this.hall.sales() });
+    client.send(0x2033, this.hall.signInRecord(client.pid));
+  }
+
+  /** The server of a table game's zone, when that zone runs here. */
+  private zoneServer(gz_id: number): GameServer | undefined {
+    const zone = this.hall.zoneOf(gz_id);
+    return zone ? this.ctx.servers.get(zone.code) : undefined;
+  }
+
+  /** A new table opens in its game's zone, whose private-table flows run it from then on. */
+  private open(t: NewTable): PrivateTable {
+    const server = this.zoneServer(t.gz_id);
+    const there = server ? PrivateTables.of(server) : undefined;
+    if (there) return there.openTable(t);
+    const table = this.hall.tables.createTable(t);
+    // a zone without those flows still lets the table be joined by its number
+    server?.tables.set(table.code, { groupId: table.groupId, gz_id: table.gz_id });
+    return table;
+  }
+
+  private close(t: PrivateTable): void {
+    this.server.tables.delete(t.code);
+    const server = this.zoneServer(t.gz_id);
+    const there = server ? PrivateTables.of(server) : undefined;
+    if (there) {
+      there.endTable(t.code, END_BY_OWNER);
+      return;
+    }
+    server?.tables.delete(t.code);
+    this.hall.tables.endTable(t, this.ctx.world);
+  }
+
+  private create(client: ServerClient, rule: string): void {
+    const { result, table } = this.hall.create(client.pid, rule, (t) => this.open(t));
+    client.send(0x00f1, { result });
+    if (result !== CREATE.ok || !table) {
+      this.server.log(`client ${client.id}: creation refused (${result})`);
+      return;
+    }
+    this.sendCards(client);
+    this.register(table.validation, table.groupId, table.gz_id);
+    client.send(0x00f3, { ...table });
+    client.send(0x00f4, { result: 1, groupId: table.groupId, validation: table.validation });
+  }
+
+  /** Joining the table by its number from the hall answers "on another server" with its zone. */
+  private register(validation: string, groupId: number, gz_id: number): void {
+    this.server.tables.set(validation, { groupId, gz_id });
+  }
+
+  private sendOwnTables(client: ServerClient): void {
+    client.send(0x00f2, { groupNum: this.hall.ownTables(client.pid).map((t) => ({ ...t })) });
+  }
+
+  /** 0x00F6 from the hall's own-tables window: the owner's dismissal of one of his tables, with its key. */
+  private handleTable(client: ServerClient, d: Record<string, unknown>): void {
+    const handle = int(d.handle);
+    const groupId = int(d.groupId);
+    const own = int(d.pid) === client.pid;
+    const done = own && handle === DISMISS && this.hall.dismiss(client.pid, groupId, int(d.key), (t) => this.close(t));
+    if (done) this.sendCards(client);
+    client.send(0x00f6, { result: done ? 1 : 0, handle, groupId });
+  }
+
+  /** The room cards after a creation or a refund. */
+  private sendCards(client: ServerClient): void {
+    for (const money of new Set(this.hall.games.map((g) => g.money_type))) {
+      client.send(0x0036, { msId: money, msID: 0, num: this.ctx.world.item(client.pid, money) });
+    }
+  }
+
+  private habits(client: ServerClient, handle: number, config: string): void {
+    if (handle === 1) {
+      client.send(0x0f08, { config: this.hall.habits(client.pid) });
+      return;
+    }
+    if (handle !== 0 || !this.hall.saveHabits(client.pid, config)) {
+      this.server.log(`client ${client.id}: habits refused`);
+    }
+  }
+}
+
+export function installHall(server: GameServer, ctx: ZoneContext): HallZone {
+  const zone = new HallZone(server, ctx);
   const common = installCommonMessages(server, ctx.world);
   installPrivateTables(server, ctx, common, { gameId: 5, gameName: "大厅" });
   installZoneSwitch(server);
+  zone.install();
+  return zone;
 }

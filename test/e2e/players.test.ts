@@ -8,7 +8,7 @@ import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "@server/game/tes
 import { type DevServer, startDevServer } from "@server/main";
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, type WatchedPage, watchedPage } from "./support";
+import { launchBrowser, screenPixel, type WatchedPage, watchedPage } from "./support";
 
 let server: DevServer;
 let browser: Browser;
@@ -100,7 +100,13 @@ describe("players", () => {
     expect(outsider.status).toBe(1);
     const kicked = untilEvent(outsider.socket, NetSocket.SOCKET_CLOSE, () => true, 30_000);
     await expect.poll(() => first.logs.some((l) => l.includes("连接断开")), { timeout: 10_000 }).toBe(true);
-    // the page logs in again with its own token, which closes the outsider's session in turn
+    // a player in the hall is asked first: OK logs the page in again with its own token, which
+    // closes the outsider's session in turn
+    const ok = { x: 640, y: 482 };
+    await expect
+      .poll(async () => (await screenPixel(browser, first.page, ok.x, ok.y)).slice(0, 3), { timeout: 10_000 })
+      .toEqual([0xe6, 0xa8, 0x17]);
+    await first.page.mouse.click(ok.x, ok.y);
     await kicked;
     await expect.poll(() => loginsOf(first), { timeout: 30_000 }).toBe(2);
     // the player opens the game anew: a new token, and the key of the earlier page is dead

@@ -61,6 +61,8 @@ export interface UiManagerLike {
   showConfirmUiByArgs?(args: AlertArgs): unknown;
   showMiniLoading(args?: MiniLoadingArgs): void;
   closeMiniLoading(): void;
+  showMaskLoading?(): unknown;
+  closeMaskLoading?(): void;
   showPMD?(msg: string): void;
   pmd_LaBa?(msg: string): void;
   openSetUi?(...args: unknown[]): void;
@@ -94,6 +96,8 @@ export interface LoadingLike {
   showMiniLoading?(args?: MiniLoadingArgs): void;
   closeMiniLoading?(): void;
   onCacheProgress?(text: string): void;
+  /** closes the start-up loading screen */
+  close?(): void;
 }
 
 /** The child-game module: optional members, so a test may stand in a part of it. */

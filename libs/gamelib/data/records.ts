@@ -70,3 +70,13 @@ export function truthy(v: unknown): boolean {
 export function given(v: unknown): boolean {
   return filled(v) && v !== 0 && v !== "0" && v !== false;
 }
+
+/** Equal, counting a number and its decimal text as equal ("12" and 12). */
+export function looseEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const plain = (v: unknown) => typeof v === "number" || typeof v === "string";
+  if (!plain(a) || !plain(b) || typeof a === typeof b) return false;
+  const n = typeof a === "number" ? a : (b as number);
+  const t = (typeof a === "string" ? a : b) as string;
+  return t.trim() !== "" && Number(t) === n;
+}

@@ -1,0 +1,21 @@
+// The hall library's top level: the namespace `zuk` (the page-wide hook object) and every module
+// of the library in order, each adding its classes to the namespace. It makes no object: the hall
+// app makes the hall data and the configuration centre, and the hall scene binds the windows.
+import "./GameManager";
+import "./registry";
+import "./HallScene";
+import "./entry";
+import "./creator/parser/Group";
+import "./creator/parser/AttributeGroup";
+import "./creator/parser/getNode";
+import "./creator/parser/AttributeNode";
+import "./CommonFuncs";
+import "./data/ConfigCenter";
+import "./data/EffortData";
+import "./data/GroupInfoData";
+import "./data/PlayerData";
+import "./data/ZukData";
+import "./hall/ShengMing";
+import "./hall/TuiGuang";
+
+export { zuk } from "./zuk";

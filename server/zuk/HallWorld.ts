@@ -1,0 +1,366 @@
+// What the hall's zone keeps of each player: the private tables he created, his creation habits,
+// his creations of the day, and the weekly sign-in. Creations are checked and priced here against
+// the rule files; the tables themselves are the private tables every zone shares, and the room
+// cards they cost live in the shared world.
+import type { SaleConfig } from "@zuklib/data/ZukData";
+import type { CommonWorld } from "../common/CommonWorld";
+import { type NewTable, type PrivateTable, type PrivateTableWorld, privateTablesOf } from "../common/PrivateTableWorld";
+import { PLATFORM_ZONES, RULE_FILES, TABLE_GAMES, type TableGame } from "./hallConfig";
+
+export interface ZoneRow {
+  code: string;
+  gz_id: number;
+  gameid: number;
+}
+
+/** One private table as 0x00F2 and 0x00F3 carry it. */
+export interface HallTable {
+  groupId: number;
+  gz_id: number;
+  gameMode: number;
+  gameID: number;
+  validation: string;
+  playerNowNum: { pid: number }[];
+  playerMaxNum: number;
+  roundNow: number;
+  roundMax: number;
+  roomOwnerPid: number;
+  key: number;
+  gamePlayJson: string;
+  multipleMax: number;
+}
+
+/** A club: who may create tables in it, and whether only the owner's friends may join it. */
+export interface Club {
+  id: number;
+  owner: number;
+  managers: Set<number>;
+  members: Set<number>;
+  friendsOnly: boolean;
+}
+
+/** The creation refusals of 0x00F1. */
+export const CREATE = {
+  ok: 1,
+  tooManyOpen: 2,
+  badData: 8,
+  notEnoughMoney: 13,
+  badRounds: 14,
+  badMode: 15,
+  badClub: 16,
+  noClubRight: 17,
+  friendsOnly: 18,
+  tooManyToday: 19,
+} as const;
+
+export type CreateResult = { result: number; table?: HallTable; cost?: number };
+
+/** Open tables a player may hold at once, and creations a day. */
+export const MAX_OPEN_TABLES = 8;
+export const MAX_CREATIONS_A_DAY = 30;
+const DAY = 86400;
+
+/** What the hall adds to a private table it created: the owner's key, the mode, the price. */
+interface Created {
+  code: string;
+  groupId: number;
+  gameMode: number;
+  key: number;
+  gamePlayJson: string;
+  paid: number;
+  moneyType: number;
+}
+
+interface HallPlayer {
+  /** the tables he created, oldest first; those that have ended drop out when listed */
+  tables: Created[];
+  /** the stored habits text of 0x0F08 */
+  habits: string;
+  /** creations per local day ("2024-5-10") */
+  created: Map<string, number>;
+}
+
+type Rules = { roundCostName?: unknown; roundCost?: unknown; groups?: unknown };
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function whole(v: unknown): number | undefined {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  return Number.isInteger(n) ? n : undefined;
+}
+
+/** The values a named chooser group offers, in order. */
+function choices(rules: Rules, name: string): unknown[] {
+  const groups = Array.isArray(rules.groups) ? rules.groups : [];
+  const group = groups.find((g) => isObject(g) && g.name === name) as { items?: unknown } | undefined;
+  return Array.isArray(group?.items) ? group.items.map((i) => (isObject(i) ? i.value : undefined)) : [];
+}
+
+/** Opens a private table; the hall zone opens it in the table game's own zone when that runs. */
+export type TableOpener = (t: NewTable) => PrivateTable;
+
+export class HallWorld {
+  readonly clubs = new Map<number, Club>();
+  /** the private tables of every zone */
+  readonly tables: PrivateTableWorld;
+  private readonly players = new Map<number, HallPlayer>();
+  private seed = 0x2f6b;
+  /** the week's sale began a day before the server started */
+  private readonly saleStart: number;
+
+  constructor(
+    readonly world: CommonWorld,
+    /** wall clock in ms */
+    private readonly now: () => number = Date.now,
+    readonly games: readonly TableGame[] = TABLE_GAMES,
+    readonly zones: readonly ZoneRow[] = PLATFORM_ZONES,
+  ) {
+    this.saleStart = Math.floor(now() / 1000) - DAY;
+    this.tables = privateTablesOf(world, now);
+  }
+
+  private player(pid: number): HallPlayer {
+    let p = this.players.get(pid);
+    if (!p) {
+      p = { tables: [], habits: "", created: new Map() };
+      this.players.set(pid, p);
+    }
+    return p;
+  }
+
+  /** The zone's game of a table game; the rule file decides rounds and price. */
+  gameOf(gz_id: number, mode: number): { game: TableGame; gameid: number; rules: Rules } | undefined {
+    const zone = this.zoneOf(gz_id);
+    if (!zone) return undefined;
+    const game = this.games.find((g) => g.game_code === zone.code && g.mode_id === mode % 100);
+    const rules = game ? RULE_FILES[game.config_id] : undefined;
+    return game && isObject(rules) ? { game, gameid: zone.gameid, rules } : undefined;
+  }
+
+  zoneOf(gz_id: number): ZoneRow | undefined {
+    return this.zones.find((z) => z.gz_id === gz_id);
+  }
+
+  // ---- creation ----
+
+  /** A create-table request (its JSON text) from a player: refused with a result, or a new table. */
+  create(pid: number, requestText: string, open: TableOpener = (t) => this.tables.createTable(t)): CreateResult {
+    let req: unknown;
+    try {
+      req = JSON.parse(requestText);
+    } catch {
+      return { result: CREATE.badData };
+    }
+    if (!isObject(req)) return { result: CREATE.badData };
+    const gz_id = whole(req.gz_id);
+    const mode = whole(req.mode_id);
+    if (gz_id === undefined || mode === undefined) return { result: CREATE.badData };
+    const found = this.gameOf(gz_id, mode);
+    if (!found) return { result: CREATE.badMode };
+    const { game, gameid, rules } = found;
+    if (req.game_id !== undefined && whole(req.game_id) !== gameid) return { result: CREATE.badData };
+
+    const roundKey = typeof rules.roundCostName === "string" ? rules.roundCostName : "round_num";
+    const offered = choices(rules, roundKey);
+    const roundAt = offered.findIndex((v) => whole(v) !== undefined && whole(v) === whole(req[roundKey]));
+    if (roundAt < 0) return { result: CREATE.badRounds };
+
+    const clubId = whole(req.club_id);
+    if (req.club_id !== undefined && req.club_id !== 0 && req.club_id !== "0") {
+      const club = clubId === undefined ? undefined : this.clubs.get(clubId);
+      if (!club) return { result: CREATE.badClub };
+      if (!club.members.has(pid) && club.owner !== pid) {
+        return { result: club.friendsOnly ? CREATE.friendsOnly : CREATE.noClubRight };
+      }
+      if (club.owner !== pid && !club.managers.has(pid)) return { result: CREATE.noClubRight };
+    }
+
+    const p = this.player(pid);
+    if (this.ownTables(pid).length >= MAX_OPEN_TABLES) return { result: CREATE.tooManyOpen };
+    const today = this.dayKey();
+    if ((p.created.get(today) ?? 0) >= MAX_CREATIONS_A_DAY) return { result: CREATE.tooManyToday };
+
+    // the price is the rule file's and the item the platform entry's, never the request's
+    const costs = Array.isArray(rules.roundCost) ? rules.roundCost : [];
+    const sale = this.runningSale(gameid, mode, whole(req[roundKey]) ?? 0);
+    const cost = sale ? sale.curCost : Math.max(0, whole(costs[roundAt]) ?? 0);
+    if (this.world.item(pid, game.money_type) < cost) return { result: CREATE.notEnoughMoney };
+    this.world.addItem(pid, game.money_type, -cost);
+    p.created.set(today, (p.created.get(today) ?? 0) + 1);
+
+    const rulesOfTable = Object.fromEntries(
+      Object.entries(req).filter(([k]) => !["gz_id", "game_id", "money_type", "mode_id"].includes(k)),
+    );
+    const rounds = whole(req[roundKey]) ?? 0;
+    const opened = open({
+      gz_id,
+      gameId: gameid,
+      gameName: game.name,
+      ownerPid: pid,
+      roundMax: rounds,
+      maxSeats: game.playerMaxNum,
+      extra: { ...rulesOfTable, roomName: game.room_name ?? game.name, limit: rounds },
+    });
+    const created: Created = {
+      code: opened.code,
+      groupId: opened.groupId,
+      gameMode: mode,
+      key: this.random() % 1_000_000_000,
+      gamePlayJson: JSON.stringify(rulesOfTable),
+      paid: cost,
+      moneyType: game.money_type,
+    };
+    p.tables.push(created);
+    return { result: CREATE.ok, table: this.view(created, opened), cost };
+  }
+
+  /** A table as the own-table list shows it. */
+  private view(c: Created, t: PrivateTable): HallTable {
+    return {
+      groupId: t.groupId,
+      gz_id: t.gz_id,
+      gameMode: c.gameMode,
+      gameID: t.gameId,
+      validation: t.code,
+      playerNowNum: t.seats.map((s) => ({ pid: s.pid })),
+      playerMaxNum: t.maxSeats,
+      roundNow: t.roundCurrent,
+      roundMax: t.roundMax,
+      roomOwnerPid: t.ownerPid,
+      key: c.key,
+      gamePlayJson: c.gamePlayJson,
+      multipleMax: 1,
+    };
+  }
+
+  /** The player's tables still open, wherever they are played; ended ones leave his list. */
+  ownTables(pid: number): HallTable[] {
+    const p = this.player(pid);
+    p.tables = p.tables.filter((c) => {
+      const t = this.tables.tables.get(c.code);
+      return t !== undefined && !t.ended && t.groupId === c.groupId;
+    });
+    return p.tables.map((c) => this.view(c, this.tables.tables.get(c.code)!));
+  }
+
+  /**
+   * The owner dismisses a table before it has begun (handle 4), with the key the table list gave
+   * him; the room cards come back and `end` closes the table. Anything else is refused.
+   */
+  dismiss(
+    pid: number,
+    groupId: number,
+    key: number,
+    end: (t: PrivateTable) => void = (t) => this.tables.endTable(t, this.world),
+  ): boolean {
+    this.ownTables(pid);
+    const p = this.player(pid);
+    const c = p.tables.find((x) => x.groupId === groupId);
+    const table = c ? this.tables.tables.get(c.code) : undefined;
+    if (!c || !table || table.ownerPid !== pid || c.key !== key || table.roundCurrent > 0) return false;
+    p.tables.splice(p.tables.indexOf(c), 1);
+    end(table);
+    if (c.paid > 0) this.world.addItem(pid, c.moneyType, c.paid);
+    return true;
+  }
+
+  // ---- habits ----
+
+  habits(pid: number): string {
+    return this.player(pid).habits;
+  }
+
+  /** Keeps a habits text that is a JSON object with a list `groupHabits`; anything else is refused. */
+  saveHabits(pid: number, text: string): boolean {
+    try {
+      const v: unknown = JSON.parse(text);
+      if (!isObject(v) || !Array.isArray(v.groupHabits)) return false;
+    } catch {
+      return false;
+    }
+    this.player(pid).habits = text;
+    return true;
+  }
+
+  // ---- sales ----
+
+  /** One sale a week: the shortest table of each game is free. */
+  sales(): { gameId: number; configs: SaleConfig[] }[] {
+    return this.games.map((g) => ({
+      gameId: this.zoneGameId(g),
+      configs: [
+        {
+          modeId: g.mode_id,
+          oriMoneyType: g.money_type,
+          oriCost: 1,
+          curMoneyType: g.money_type,
+          curCost: 0,
+          roundNum: 8,
+          startTime: this.saleStart,
+          endTime: this.saleStart + 8 * DAY,
+        },
+      ],
+    }));
+  }
+
+  private zoneGameId(g: TableGame): number {
+    return this.zones.find((z) => z.code === g.game_code)?.gameid ?? 0;
+  }
+
+  private runningSale(gameId: number, mode: number, rounds: number): SaleConfig | undefined {
+    const t = Math.floor(this.now() / 1000);
+    return this.sales()
+      .find((s) => s.gameId === gameId)
+      ?.configs.find((c) => c.modeId === mode % 100 && c.roundNum === rounds && c.startTime < t && t < c.endTime);
+  }
+
+  // ---- sign-in ----
+
+  /** The weekly sign-in record of 0x2033 from the days the player signed this month. */
+  signInRecord(pid: number): Record<string, unknown> {
+    const now = new Date(this.now());
+    const weekday = ((now.getDay() + 6) % 7) + 1;
+    const signed = this.world.player(pid).signedDays;
+    const list = [];
+    let signedThisWeek = 0;
+    for (let index = 1; index <= 7; index++) {
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - weekday + index).getDate();
+      const done = index <= weekday && signed.includes(day);
+      if (done) signedThisWeek++;
+      const statue = done ? 2 : index === weekday ? 1 : 0;
+      list.push({ index, statue, awards: [{ msId: 1000, num: 500 * index }] });
+    }
+    const tier = (days: number) => (signedThisWeek >= days ? 1 : 0);
+    return {
+      list,
+      list_lx: [
+        { days: 3, statue: tier(3) },
+        { days: 7, statue: tier(7) },
+      ],
+      list_lj: [2, 5, 7].map((days) => ({ days, statue: tier(days), awards: [{ num: days * 1000 }] })),
+      day_lj: signedThisWeek,
+    };
+  }
+
+  /** The red dots of 0x2217: 1 the player may sign in today, 2 unread mails; none of the others here. */
+  redDot(pid: number, type: number): number {
+    if (type === 1) return this.world.player(pid).signedDays.includes(new Date(this.now()).getDate()) ? 0 : 1;
+    if (type === 2) return this.world.unreadMail(pid);
+    return 0;
+  }
+
+  // ---- helpers ----
+
+  private dayKey(): string {
+    const d = new Date(this.now());
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  }
+
+  /** Seeded, so a run's owner keys repeat. */
+  private random(): number {
+    this.seed = (Math.imul(this.seed, 1103515245) + 12345) >>> 0;
+    return this.seed;
+  }
+}

@@ -1,0 +1,229 @@
+// The hall configuration the simulated platform hands out: the zone table, the platform files
+// (`common/<platform>.json`, its review variant and one with a missing rule file), one rule file
+// per table game, the hall web configuration and the back-end platform value.
+
+/** Zones and game ids of the platform; the zone rows of server/zones.ts use the same ids. */
+export const PLATFORM_ZONES = [
+  { code: "zuk", gz_id: 1, gameid: 5, name: "游戏大厅" },
+  { code: "kestrin", gz_id: 2, gameid: 11, name: "神灯" },
+  { code: "laba", gz_id: 3, gameid: 12, name: "水果拉霸" },
+  { code: "longhudou", gz_id: 4, gameid: 13, name: "龙虎斗" },
+  { code: "cars", gz_id: 5, gameid: 14, name: "汽车转盘" },
+  { code: "bdx", gz_id: 6, gameid: 15, name: "推牌九" },
+  { code: "brsgj", gz_id: 7, gameid: 16, name: "水果机" },
+  { code: "wzq", gz_id: 8, gameid: 17, name: "五子棋" },
+] as const;
+
+/** The page's zone list as the shell hands it over: zone records keyed by game code. */
+export function zoneList(): Record<string, { gz_id: number; gameid: number; game_code: string }> {
+  return Object.fromEntries(
+    PLATFORM_ZONES.map((z) => [z.code, { gz_id: z.gz_id, gameid: z.gameid, game_code: z.code }]),
+  );
+}
+
+export const ITEM_ROOM_CARD = 1024;
+
+/** The rule file of gomoku's private tables: rounds, payment, stake and two switches. */
+export const WZQ_RULES = {
+  roundCostName: "round_num",
+  roundCost: [1, 2, 3],
+  groups: [
+    {
+      type: "chooser",
+      name: "round_num",
+      title: "局数",
+      value: 8,
+      items: [
+        { label: "8局", value: 8, selected: true, pos: "3_0" },
+        { label: "16局", value: 16, pos: "3_1" },
+        { label: "24局", value: 24, pos: "3_2" },
+      ],
+    },
+    {
+      type: "chooser",
+      name: "pay_mode",
+      title: "付费",
+      value: 1,
+      items: [
+        { label: "房主付费", value: 1, selected: true, pos: "3_0" },
+        { label: "AA付费", value: 2, pos: "3_1" },
+      ],
+    },
+    {
+      type: "stepping",
+      title: "学费",
+      items: [
+        { name: "xuefei", title: "学费", value: 1000, value_min: 1000, value_max: 100000, step: 1000, pos: "3_0" },
+      ],
+    },
+    {
+      type: "selector",
+      title: "玩法",
+      items: [
+        { name: "forbid_undo", label: "禁止悔棋", value: 0, pos: "3_0" },
+        { name: "time_limit", label: "限时落子", value: 1, selected: true, pos: "3_1" },
+      ],
+    },
+  ],
+};
+
+/** Rule files by configuration id. */
+export const RULE_FILES: Record<string, unknown> = { wzq: WZQ_RULES };
+
+/** A table game as the platform file lists it; the server prices and checks creations by it. */
+export interface TableGame {
+  config_id: string;
+  name: string;
+  game_code: string;
+  enter_index?: number;
+  mode_id: number;
+  money_type: number;
+  room_name?: string;
+  ticket?: number;
+  icon?: string;
+  isLaya?: boolean;
+  playerMaxNum: number;
+}
+
+export const TABLE_GAMES: TableGame[] = [
+  {
+    config_id: "wzq",
+    name: "五子棋",
+    game_code: "wzq",
+    enter_index: 6,
+    mode_id: 1,
+    money_type: ITEM_ROOM_CARD,
+    room_name: "五子棋房卡场",
+    ticket: 1000,
+    icon: "wzq.png",
+    isLaya: false,
+    playerMaxNum: 2,
+  },
+];
+
+const rooms = (names: [string, number][]) =>
+  names.map(([name, ticket], i) => ({
+    roomId: i + 1,
+    name,
+    ticket,
+    level: 0,
+    vip: 0,
+    txt1: "底注" + ticket / 10,
+    txt2: "准入" + ticket,
+  }));
+
+const ROOMS: [string, number][] = [
+  ["初级场", 1000],
+  ["中级场", 10000],
+  ["高级场", 100000],
+];
+
+const nameOf = (code: string) => PLATFORM_ZONES.find((z) => z.code === code)!.name;
+
+const GOLD_GAMES = [
+  { game_code: "kestrin", name: nameOf("kestrin"), enter_index: 1, skin: "hall/game_kestrin.png", rooms: rooms(ROOMS) },
+  {
+    game_code: "laba",
+    name: nameOf("laba"),
+    enter_index: 2,
+    skin: "hall/game_laba.png",
+    rooms: rooms(ROOMS).map((r) => (r.roomId === 1 ? { ...r, roomType: 1 } : r)),
+  },
+  {
+    game_code: "longhudou",
+    name: nameOf("longhudou"),
+    enter_index: 3,
+    skin: "hall/game_longhudou.png",
+    rooms: rooms(ROOMS),
+  },
+  { game_code: "cars", name: nameOf("cars"), enter_index: 4, skin: "hall/game_cars.png", rooms: rooms(ROOMS) },
+  { game_code: "bdx", name: nameOf("bdx"), enter_index: 5, skin: "hall/game_bdx.png", rooms: rooms(ROOMS) },
+];
+
+const GENERAL = {
+  name: "游戏大厅",
+  gold_name: "铜钱",
+  gold_name_zj: "房卡",
+  show_shop: true,
+  txt_kf: "客服微信：zuk_kefu",
+  share_info: "好友都在玩，快来一起游戏吧！",
+  share_url: "/",
+  wzq_xueFei: [1000, 5000, 10000],
+};
+
+function tableEntry(g: TableGame): Record<string, unknown> {
+  const { playerMaxNum: _seats, ...entry } = g;
+  return entry;
+}
+
+/** The platform files by platform code ("dev" is the launch's; "_verify" the review build's). */
+export const PLATFORM_FILES: Record<string, unknown> = {
+  dev: {
+    games: TABLE_GAMES.map(tableEntry),
+    goldGames: GOLD_GAMES,
+    smallgame: [{ game_code: "brsgj" }],
+    general: GENERAL,
+  },
+  dev_verify: {
+    games: TABLE_GAMES.map(tableEntry),
+    goldGames: GOLD_GAMES.slice(0, 2),
+    smallgame: [],
+    general: { ...GENERAL, show_shop: false },
+  },
+  // the hall opens on the player message rather than on its timer
+  dev_late: {
+    games: TABLE_GAMES.map(tableEntry),
+    goldGames: GOLD_GAMES,
+    smallgame: [{ game_code: "brsgj" }],
+    general: { ...GENERAL, hall_show_time: 1 },
+  },
+  // a table game whose rule file the host lacks: the start-up goes on without rule files
+  dev_missing: {
+    games: [
+      ...TABLE_GAMES.map(tableEntry),
+      {
+        config_id: "longhudou_fk",
+        name: "龙虎斗房卡场",
+        game_code: "longhudou",
+        mode_id: 2,
+        money_type: ITEM_ROOM_CARD,
+      },
+    ],
+    goldGames: GOLD_GAMES,
+    smallgame: [{ game_code: "brsgj" }],
+    general: GENERAL,
+  },
+};
+
+/** The value the platform's back end keeps under the key "platform". */
+export const PLATFORM_VALUE = { isUpload: false, message: "游戏更新中，请稍后再来" };
+
+/** Platforms whose day notice opens by itself once a day; on the others it waits for its button. */
+const DAILY_NOTICE = new Set(["dev_late"]);
+
+/** The hall web configuration (`/h5/common/circle_config.php`, action circle_config) of a platform. */
+export function hallWebConfig(origin: string, platform = ""): Record<string, unknown> {
+  return {
+    status: 1,
+    hallBulletin: { visible: true, txt: "欢迎来到游戏大厅，祝您游戏愉快！" },
+    Pmd: { txt: "文明游戏，拒绝赌博。适度游戏益脑，沉迷游戏伤身。", timer: 120000 },
+    greenGameBulletin: {
+      txt: "<left>健康游戏公告：\n抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。",
+      show: DAILY_NOTICE.has(platform) ? 1 : 0,
+    },
+    huodong: [
+      {
+        name: "推广有礼",
+        img_url: "/resource/zuk/huodong/tuiguang.png",
+        callback: "showTuiGuangUi",
+        buttonLabel: "了解详情",
+        login_show: false,
+        start_time: "2024-01-01 00:00",
+        end_time: "2099-12-31 23:59",
+        clickEnabled: true,
+      },
+    ],
+    promots: { promot1: origin + "/?from=qrcode", promot2: "" },
+    owner_promots: { promot1: origin + "/?from=agent", promot2: "" },
+  };
+}

@@ -1,0 +1,230 @@
+// The hall's zone driven over a real socket: the simulated hall server on one side, the client's
+// transport with the hall's message manager and hall data on the other.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { timer } from "@engine/core/Timer";
+import { GameVar } from "@gamelib/core/GameVar";
+import { type AlertArgs, G } from "@gamelib/core/globals";
+import { recordingPage } from "@gamelib/core/test/recordingPage";
+import { NetConfigDatas } from "@gamelib/data/NetConfigDatas";
+import { UserInfo } from "@gamelib/data/UserInfo";
+import { NetSocket } from "@gamelib/socket/NetSocket";
+import { type DecodedFrame, Protocols } from "@gamelib/socket/Protocols";
+import { DOMParser } from "@xmldom/xmldom";
+import { PlayerData } from "@zuklib/data/PlayerData";
+import { ZukData } from "@zuklib/data/ZukData";
+import { GameManager } from "@zuklib/GameManager";
+import { zuk } from "@zuklib/zuk";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CommonWorld, ITEM_DIAMOND } from "../common/CommonWorld";
+import { installCommonMessages } from "../common/commonMessages";
+import { installPrivateTables, PrivateTables } from "../common/privateTables";
+import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
+import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "../game/testSupport";
+import { WZQ_RULES } from "./hallConfig";
+import { type HallZone, installHall } from "./install";
+
+const HALL_PROTOCOLS = resolve(import.meta.dirname, "../../resource/zuk/config/protocols.xml");
+const NOW = new Date(2024, 4, 10, 12).getTime();
+
+let world: CommonWorld;
+let server: GameServer;
+let wzq: GameServer;
+let zone: HallZone;
+let nextPid = 300;
+const open: NetSocket[] = [];
+let log: unknown[][];
+let hall: ZukData;
+let mgr: GameManager;
+
+const hallRoot = () =>
+  new DOMParser().parseFromString(readFileSync(HALL_PROTOCOLS, "utf8"), "text/xml")
+    .documentElement as unknown as Element;
+
+beforeAll(async () => {
+  world = new CommonWorld(() => NOW);
+  const servers = new Map<string, GameServer>();
+  const quiet = { log: (l: string) => process.env.HALL_LOG && console.info(l), now: () => NOW };
+  server = await startGameServer({
+    name: "zuk",
+    gz_id: 1,
+    protocolFiles: [COMMON_PROTOCOLS, HALL_PROTOCOLS],
+    ...quiet,
+  });
+  wzq = await startGameServer({ name: "wzq", gz_id: 8, ...quiet });
+  servers.set("zuk", server).set("wzq", wzq);
+  zone = installHall(server, { world, servers, log: () => {} });
+  // the table game's own zone runs the tables the hall creates
+  installPrivateTables(wzq, { world }, installCommonMessages(wzq, world), { gameId: 17, gameName: "五子棋" });
+});
+afterAll(async () => {
+  await server.close();
+  await wzq.close();
+});
+
+beforeEach(() => {
+  NetSocket.createWebSocket = nodeWebSocket;
+  Protocols.log = () => {};
+  Protocols.logError = () => {};
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  log = [];
+  recordingPage(() => log);
+  G.g_uiMgr!.showConfirmUiByArgs = (args) => log.push(["confirm", args]);
+  G.g_childGame = { enterGameByClient: (...a: unknown[]) => log.push(["enterGameByClient", ...a]) };
+  G.g_net_configData = new NetConfigDatas();
+  GameVar.urlParam = { game_code: "zuk", platform: "dev" };
+  GameVar.g_platformData.hall_show_time = 1;
+  timer.reset(NOW);
+  hall = new ZukData();
+  zuk.g_zukData = hall;
+  zuk.g_configCenter = { getConfigByGzIdAndModeId: (gz: number) => (gz === 8 ? {} : undefined), onUpdateOrder() {} };
+  zuk.HallScene = class {
+    onEnter() {}
+    onExit() {}
+    onReciveNetMsg() {}
+  };
+  mgr = new GameManager();
+});
+
+afterEach(() => {
+  for (const n of open.splice(0)) n.destroy();
+  for (const k of ["g_signal", "g_uiMgr", "g_net", "g_net_configData", "g_childGame"] as const) G[k] = undefined;
+  zuk.g_zukData = zuk.g_configCenter = zuk.HallScene = null;
+  delete GameVar.g_platformData.hall_show_time;
+  delete GameVar.g_platformData.groupInfo;
+  PlayerData.s_list.clear();
+  PlayerData.s_self = null;
+  UserInfo.s_self = null;
+  vi.restoreAllMocks();
+});
+
+interface Conn {
+  net: NetSocket;
+  pid: number;
+  next(msgId: number): Promise<DecodedFrame>;
+  send(msgId: number, ...args: unknown[]): void;
+}
+
+/** Logs a player in; the page's connection hands every frame to the hall's manager. */
+async function connect(pid: number, page = true): Promise<Conn> {
+  const net = new NetSocket(hallRoot(), commonProtocolsRoot(), true);
+  open.push(net);
+  const conn: Conn = {
+    net,
+    pid,
+    next: (id) => untilEvent<DecodedFrame>(net, NetSocket.SOCKET_GETMSG, (f) => f.msgId === id),
+    send: (id, ...args) => net.sendDataByArgs(id, args),
+  };
+  const owner = {};
+  net.on(NetSocket.SOCKET_GETMSG, owner, (f: DecodedFrame) => {
+    if (f.msgId === 0x0010 && f.content?.status === 1) net.onLoginSuccess();
+    if (page) mgr.reciveNetMsg(f.msgId, f.content);
+  });
+  if (page) G.g_net = { socket: net, addListener() {}, removeListener() {} };
+  const opened = untilEvent(net, NetSocket.SOCKET_CONNECTD);
+  net.connectServer(server.url);
+  await opened;
+  const hello = conn.next(0x0003);
+  conn.send(0x0003);
+  GameVar.s_loginSeverTime = Number((await hello).content!.ms);
+  const last = conn.next(0x2033);
+  conn.send(0x00c2, 0, "key:32:1", pid);
+  await last;
+  return conn;
+}
+
+const entry = () => ({ gz_id: 8, game_id: 17, money_type: 1024, mode_id: 1, ...structuredClone(WZQ_RULES) });
+const alerts = () => log.filter((e) => e[0] === "alert").map((e) => (e[1] as AlertArgs).msg);
+
+describe("the hall's zone", () => {
+  it("sends the player message, the sales and the sign-in record after the login", async () => {
+    const pid = nextPid++;
+    await connect(pid);
+    // the player message comes before the bag, so the hall's record holds the room cards too
+    expect(PlayerData.s_self).toMatchObject({ m_id: pid, m_money: 10000, m_diamond: 20 });
+    expect(hall.m_bigSaleList![0]).toMatchObject({ gameId: 17, configs: [{ modeId: 1, roundNum: 8, curCost: 0 }] });
+    expect(hall.m_siginData!.list!.length).toBe(7);
+  });
+
+  it("creates a table from the default rules: answer, record, number, question, and the habit kept", async () => {
+    const pid = nextPid++;
+    const me = await connect(pid);
+    const asked = me.next(0x00f4);
+    hall.createGameByDefaultConfig(entry());
+    await asked;
+    const table = hall.m_groupList![0]!;
+    expect(table).toMatchObject({ gz_id: 8, gameMode: 1, roomOwnerPid: pid, roundMax: 8 });
+    expect(table.validation).toMatch(/^\d{6}$/);
+    expect(hall.new_table).toBe(true);
+    expect(log.find((e) => e[0] === "confirm")![1]).toMatchObject({ msg: "房间创建成功，是否进入游戏？" });
+    expect(wzq.tables.get(table.validation)).toEqual({ groupId: table.groupId, gz_id: 8 });
+    expect(PrivateTables.of(wzq)!.table(table.validation)).toMatchObject({ ownerPid: pid, roundMax: 8, maxSeats: 2 });
+    expect(JSON.parse(zone.hall.habits(pid)).groupHabits[0]).toEqual({
+      gz_id: 8,
+      game_id: 17,
+      money_type: 1024,
+      mode_id: 1,
+      round_num: 8,
+      pay_mode: 1,
+      xuefei: 1000,
+      time_limit: 1,
+    });
+    const read = me.next(0x0f08);
+    hall.requestHabitData();
+    mgr.reciveNetMsg(0x0f08, (await read).content);
+    expect(hall.m_habitRecord[0]).toMatchObject({ round_num: 8, time_limit: 1 });
+  });
+
+  it("alerts a refusal after the waiting overlay closes, and keeps each player's tables apart", async () => {
+    const other = nextPid++;
+    zone.hall.create(other, JSON.stringify({ gz_id: 8, game_id: 17, mode_id: 1, round_num: 8 }));
+    const pid = nextPid++;
+    world.addItem(pid, ITEM_DIAMOND, -20);
+    const me = await connect(pid);
+    const refused = me.next(0x00f1);
+    me.send(0x00f1, JSON.stringify({ gz_id: 8, game_id: 17, money_type: 1024, mode_id: 1, round_num: 16 }));
+    await refused;
+    expect(alerts()).toEqual(["房卡不足!"]);
+    const mine = me.next(0x00f2);
+    me.send(0x00f2);
+    await mine;
+    expect(hall.m_groupList).toEqual([]);
+  });
+
+  it("joins a table of another zone by its number, and lets only its owner dismiss it there too", async () => {
+    const owner = nextPid++;
+    const me = await connect(owner);
+    const created = me.next(0x00f4);
+    me.send(0x00f1, JSON.stringify({ gz_id: 8, game_id: 17, money_type: 1024, mode_id: 1, round_num: 16 }));
+    const code = String((await created).content!.validation);
+    const table = hall.m_groupList![0]!;
+    expect(world.item(owner, ITEM_DIAMOND)).toBe(18);
+
+    const stranger = await connect(nextPid++, false);
+    const refused = stranger.next(0x00f6);
+    stranger.send(0x00f6, stranger.pid, 4, table.groupId, 0, table.key);
+    expect((await refused).content).toMatchObject({ result: 0, handle: 4 });
+
+    const joined = me.next(0x00f8);
+    me.send(0x00f8, code);
+    await joined;
+    expect(log).toContainEqual(["enterGameByClient", 8, true, code]);
+
+    const done = me.next(0x00f6);
+    const cards = me.next(0x0036);
+    me.send(0x00f6, owner, 4, table.groupId, 0, table.key);
+    await done;
+    expect((await cards).content).toMatchObject({ msId: ITEM_DIAMOND, num: 20 });
+    expect(hall.m_groupList).toEqual([]);
+    expect(zone.hall.ownTables(owner)).toEqual([]);
+    expect(PrivateTables.of(wzq)!.table(code)).toBeUndefined();
+    expect(wzq.tables.has(code)).toBe(false);
+  });
+
+  it("answers the red dots of sign-in and mail", async () => {
+    const me = await connect(nextPid++, false);
+    const dot = me.next(0x2217);
+    me.send(0x2217, 2);
+    expect((await dot).content).toEqual({ type: 2, num: 1 });
+  });
+});
