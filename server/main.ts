@@ -205,10 +205,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       client_access_token: token,
       client_access_key: accounts.accessKeyOf(token),
       // the shell's zone list, which the browser's stand-in shell publishes to the page
-      game_zone_info: zoneList(),
+      game_zone_info: zoneRecords(accounts.loginKeyOf(pid, token)),
     };
     return launch;
   };
+  // A zone that runs here is listed as the shell lists one: with its host and the player's login key, so
+  // a game entered from the hall connects from the list alone.
+  const zoneRecords = (loginkey: string) =>
+    Object.fromEntries(
+      Object.entries(zoneList()).map(([code, z]) => {
+        const server = servers.get(code);
+        return [code, server ? { ...z, status: 1, game_ver: "1", gamehost: server.hostPort, loginkey } : z];
+      }),
+    );
   const rootPage: Middleware = (req, res, next) => {
     const url = new URL(req.url ?? "/", "http://x");
     if (url.pathname !== "/" || url.searchParams.has("params")) return next();
