@@ -12,7 +12,7 @@ import { platformMiddleware } from "./platform/platform";
 import { shareTextMiddleware } from "./platform/shareText";
 import { voiceFiles } from "./platform/voiceFiles";
 import { PlatformApi } from "./platform/webApi";
-import { HALL_ZONE, ZONES, type ZoneContext } from "./zones";
+import { HALL_ZONE, ZONES, type ZoneContext, type ZoneDef } from "./zones";
 import { hallWebConfig, PLATFORM_VALUE, zoneList } from "./zuk/hallConfig";
 import { hallFiles } from "./zuk/hallWeb";
 
@@ -205,24 +205,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       client_access_token: token,
       client_access_key: accounts.accessKeyOf(token),
       // the shell's zone list, which the browser's stand-in shell publishes to the page
-      game_zone_info: shellZones(accounts.loginKeyOf(pid, token)),
+      game_zone_info: zoneRecords(accounts.loginKeyOf(pid, token)),
     };
     return launch;
   };
-  /** The zones that run here carry their socket host and the player's login key, as the zone lookup gives them. */
-  const shellZones = (loginkey: string) =>
+  // A zone that runs here is listed as the shell lists one: with its host and the player's login key, so
+  // a game entered from the hall connects from the list alone.
+  const zoneRecords = (loginkey: string) =>
     Object.fromEntries(
-      Object.entries(zoneList()).map(([code, zone]) => {
-        const host = servers.get(code)?.hostPort;
-        const running = {
-          game_ver: "1",
-          gamehost: host,
-          ws_host: host,
-          GameNetCore: host,
-          loginkey,
-          username: loginkey,
-        };
-        return [code, host ? { ...zone, ...running } : zone];
+      Object.entries(zoneList()).map(([code, z]) => {
+        const server = servers.get(code);
+        return [code, server ? { ...z, status: 1, game_ver: "1", gamehost: server.hostPort, loginkey } : z];
       }),
     );
   const rootPage: Middleware = (req, res, next) => {
@@ -235,34 +228,34 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.end(`player must be a whole number from 1 to ${MAX_PLAYER}\n`);
       return;
     }
-    const signedIn = signIn(player);
-    const record = gameLaunch(url.searchParams, signedIn) ?? signedIn;
+    const record = signIn(player);
+    // "/?game=<code>[&game_args=<JSON>]" starts that zone's game on its own, as a launch naming it does
+    const game = url.searchParams.get("game");
+    const zone = game ? ZONES.find((z) => z.code === game) : undefined;
+    const launched = zone ? gameLaunch(zone, record, url.searchParams.get("game_args")) : record;
     res.writeHead(302, {
-      location: "/?params=" + encodeURIComponent(JSON.stringify(record)),
+      location: "/?params=" + encodeURIComponent(JSON.stringify(launched)),
       "cache-control": "no-store",
     });
     res.end();
   };
-  /** `&game=<code>[&game_args=<JSON>]` opens that game alone, on its own zone, instead of the hall. */
-  const gameLaunch = (q: URLSearchParams, base: Record<string, unknown>): Record<string, unknown> | undefined => {
-    const zone = ZONES.find((z) => z.code === q.get("game") && z !== HALL_ZONE);
-    if (!zone) return undefined;
-    const hostPort = servers.get(zone.code)!.hostPort;
-    let args: unknown;
+  const gameLaunch = (zone: ZoneDef, record: Record<string, unknown>, argsText: string | null) => {
+    const host = servers.get(zone.code)!.hostPort;
+    let asked: unknown = {};
     try {
-      args = JSON.parse(q.get("game_args") ?? "{}");
+      asked = JSON.parse(argsText ?? "{}");
     } catch {
-      args = {};
+      // an address that is no JSON asks for nothing
     }
-    const game_args = { roomId: 1, ...(args && typeof args === "object" ? args : {}) };
+    const args = { ...zone.gameArgs, ...(asked && typeof asked === "object" ? asked : {}) };
     return {
-      ...base,
+      ...record,
       game_code: zone.code,
       gz_id: zone.gz_id,
       gameid: zone.gameid,
-      GameNetCore: hostPort,
-      ws_host: hostPort,
-      game_args: JSON.stringify(game_args),
+      GameNetCore: host,
+      ws_host: host,
+      ...(Object.keys(args).length ? { game_args: JSON.stringify(args) } : {}),
     };
   };
 

@@ -31,14 +31,14 @@ export class ServerControl {
   private refusals = 0;
   private redirects: RedirectTarget[] = [];
   private loginStatuses: number[] = [];
-  /** commands a zone adds, such as scripting a game's next outcome */
-  private readonly zoneCommands = new Map<string, (command: Record<string, unknown>) => unknown>();
+  /** actions a zone adds, such as scripting its next outcome */
+  private readonly zoneActions = new Map<string, (command: Record<string, unknown>) => unknown>();
 
   constructor(private readonly server: GameServer) {}
 
-  /** Adds a command of the zone's own; its action name should start with the game code. */
-  register(action: string, run: (command: Record<string, unknown>) => unknown): void {
-    this.zoneCommands.set(action, run);
+  /** A command of the zone's own for `run`, named "<code>.<what>" by convention. */
+  addAction(name: string, action: (command: Record<string, unknown>) => unknown): void {
+    this.zoneActions.set(name, action);
   }
 
   // ---- what goes out, and when ----
@@ -221,7 +221,7 @@ export class ServerControl {
       case "clients":
         return [...this.server.clients].map((c) => ({ id: c.id, pid: c.pid, loggedIn: c.loggedIn }));
       default: {
-        const zone = this.zoneCommands.get(String(a.action));
+        const zone = this.zoneActions.get(String(a.action));
         if (zone) return zone(a);
         throw new Error("unknown control action: " + String(a.action));
       }

@@ -73,18 +73,18 @@ export function installLonghudou(server: GameServer, ctx: ZoneContext): LhdWorld
     return t;
   };
   const control = server.control;
-  control.register("longhudou.cards", (cmd) => table(cmd).script(int(cmd.dragon), int(cmd.tiger)));
-  control.register("longhudou.hold", (cmd) => table(cmd).hold(cmd.on !== false));
-  control.register("longhudou.advance", (cmd) => table(cmd).advance(cmd.to === undefined ? undefined : int(cmd.to)));
-  control.register("longhudou.bots", (cmd) => table(cmd).setBots(int(cmd.count)));
-  control.register("longhudou.bankerMoney", (cmd) => {
+  control.addAction("longhudou.cards", (cmd) => table(cmd).script(int(cmd.dragon), int(cmd.tiger)));
+  control.addAction("longhudou.hold", (cmd) => table(cmd).hold(cmd.on !== false));
+  control.addAction("longhudou.advance", (cmd) => table(cmd).advance(cmd.to === undefined ? undefined : int(cmd.to)));
+  control.addAction("longhudou.bots", (cmd) => table(cmd).setBots(int(cmd.count)));
+  control.addAction("longhudou.bankerMoney", (cmd) => {
     table(cmd).bankerMoney = Math.max(0, int(cmd.money));
   });
-  control.register("longhudou.coins", (cmd) => {
+  control.addAction("longhudou.coins", (cmd) => {
     const pid = int(cmd.pid);
     return wallet.change(pid, int(cmd.num) - wallet.coins(pid));
   });
-  control.register("longhudou.table", (cmd) => table(cmd).snapshot());
+  control.addAction("longhudou.table", (cmd) => table(cmd).snapshot());
 
   world.start();
   return world;

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FrameAnimation } from "./animation/FrameAnimation";
 import { BitmapFont } from "./BitmapFont";
 import { NodeEvent } from "./DisplayEvent";
-import { placeholderColor, setPlaceholderGlyphs, setPlaceholderShapes } from "./Skin";
+import { placeholderColor, registerPlaceholderLooks, setPlaceholderGlyphs } from "./Skin";
 import { Sprite } from "./Sprite";
 import { stage } from "./Stage";
 import { snapshotJpeg } from "./snapshot";
@@ -74,6 +74,40 @@ describe("skins", () => {
     img.destroy();
   });
 
+  it.each([
+    ["https://img.example.test/head.png", true],
+    ["http://img.example.test/head.png", true],
+    ["//img.example.test/head.png", false],
+    ["javascript:alert(1)", false],
+    ["data:image/svg+xml,<svg/>", false],
+    ["blob:https://x/1", false],
+  ])("only an http(s) address counts as a remote picture: %s", (url, remote) => {
+    expect(Textures.isRemote(url)).toBe(remote);
+  });
+
+  it("a skin's registered look gives its placeholder a colour and a glyph, which follow the skin when it changes", () => {
+    registerPlaceholderLooks({
+      "tt/face/a.png": { fill: "#204060", glyph: "♦" },
+      "tt/face/b.png": { fill: "#602040" },
+    });
+    const img = stage.addChild(new Image("tt/face/a.png"));
+    img.pos(300, 300);
+    img.size(80, 80);
+    frame();
+    expect(pixelAt(310, 310)).toEqual([0x20, 0x40, 0x60, 255]);
+    // the glyph is drawn in white over the middle of the tile
+    expect(
+      pixelAt(340, 340)
+        .slice(0, 3)
+        .every((v) => v > 200),
+    ).toBe(true);
+    img.skin = "tt/face/b.png";
+    frame();
+    expect(pixelAt(310, 310)).toEqual([0x60, 0x20, 0x40, 255]);
+    expect(pixelAt(340, 340)).toEqual([0x60, 0x20, 0x40, 255]);
+    img.destroy();
+  });
+
   it("a placeholder takes its fill colour when given one, the same name always the same colour", () => {
     expect(placeholderColor("a/b.png")).toBe(placeholderColor("a/b.png"));
     expect(placeholderColor("a/b.png")).not.toBe(placeholderColor("a/c.png"));
@@ -86,26 +120,7 @@ describe("skins", () => {
   });
 });
 
-describe("placeholder shapes", () => {
-  it("a skin's registered shape gives its placeholder's colour and corners; the element's own fill wins", () => {
-    setPlaceholderShapes({ "tt/chips/cm5k.png": { fill: "#336699", radius: 40 } });
-    try {
-      const img = stage.addChild(new Image("tt/chips/cm5k.png"));
-      img.pos(400, 100);
-      img.size(80, 80);
-      frame();
-      // a disc: the corner stays the stage's colour, the edge is the fill
-      expect(pixelAt(402, 102)).toEqual([0x23, 0x26, 0x28, 255]);
-      expect(pixelAt(440, 108).slice(0, 3)).toEqual([0x33, 0x66, 0x99]);
-      img.fill = "#123456";
-      frame();
-      expect(pixelAt(440, 108).slice(0, 3)).toEqual([0x12, 0x34, 0x56]);
-      img.destroy();
-    } finally {
-      setPlaceholderShapes({ "tt/chips/cm5k.png": {} });
-    }
-  });
-
+describe("placeholder glyphs", () => {
   it("draws a glyph of letters and digits in the text font, small enough to fit its tile", () => {
     setPlaceholderGlyphs({ "tt/chips/cm10k.png": "10K", "tt/face/smile.png": "😀" });
     try {

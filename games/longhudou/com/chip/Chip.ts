@@ -1,5 +1,5 @@
 // One chip on a bet area: its value (display units) and the picture of that value, drawn at 0.6 of its size.
-import { setPlaceholderGlyphs, setPlaceholderShapes } from "@engine/display/Skin";
+import { registerPlaceholderLooks } from "@engine/display/Skin";
 import { Image } from "@engine/display/ui/Image";
 import { getBetResUrl } from "../data/Global";
 
@@ -28,8 +28,9 @@ export function registerChipLook(value: number): string {
   const skin = getBetResUrl(value);
   if (!registered.has(skin)) {
     registered.add(skin);
-    setPlaceholderShapes({ [skin]: { fill: value >= 100000 ? "#1c1c1c" : CHIP_COLOURS[value], radius: CHIP_SIZE } });
-    setPlaceholderGlyphs({ [skin]: shortValue(value) });
+    registerPlaceholderLooks({
+      [skin]: { fill: value >= 100000 ? "#1c1c1c" : CHIP_COLOURS[value], radius: CHIP_SIZE, glyph: shortValue(value) },
+    });
   }
   return skin;
 }
