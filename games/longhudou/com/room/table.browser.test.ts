@@ -5,7 +5,7 @@ import { stage } from "@engine/display/Stage";
 import { registerSharedDialogs } from "@gamelib/common/sharedDialogs";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { type RecordingSounds, run, tap } from "@gamelib/core/test/uiKit";
+import { type RecordingSounds, tap } from "@gamelib/core/test/uiKit";
 import { tools } from "@gamelib/utils/tools";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { areaUpdate, openTable, SELF_ID, stageMessage, type TestTable } from "../../test/table";
@@ -418,11 +418,12 @@ describe("the table scene", () => {
     expect(t.room()._bankerUI.getGiftPos(9)).toBeUndefined();
   });
 
-  it("opens the game's own rules once when it runs alone, and leaves them to the hall's window in the hall", () => {
+  it("opens the game's own rules when it runs alone", () => {
     G.g_signal!.dispatch("showHelpUi", "longhudou");
     expect(t.room()._ruleUi._res.parent).not.toBeNull();
-    t.room()._ruleUi.close();
-    run(1000);
+  });
+
+  it("leaves the rules to the hall's window when it runs in the hall, so one window opens", () => {
     GameVar.urlParam.isChildGame = true;
     G.g_signal!.dispatch("showHelpUi", "longhudou");
     G.g_signal!.dispatch("showHelpUiInGame", "longhudou");
