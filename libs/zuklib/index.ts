@@ -17,6 +17,10 @@ import "./data/GroupInfoData";
 import "./data/PlayerData";
 import "./data/ZukData";
 import "./hall/BaseHall";
+import "./hall/KeyPad";
+import "./hall/KeyPad_Input";
+import "./hall/TableInfo";
+import "./hall/TableList";
 import "./hall/ShengMing";
 import "./hall/TuiGuang";
 
