@@ -17,6 +17,7 @@ import "./data/GroupInfoData";
 import "./data/PlayerData";
 import "./data/ZukData";
 import "./hall/BaseHall";
+import "./hall/GoldGameUi";
 import "./hall/KeyPad";
 import "./hall/KeyPad_Input";
 import "./hall/TableInfo";
