@@ -27,7 +27,11 @@ const rooms = (...tickets: number[]) =>
 beforeEach(async () => {
   w = await dialogWorld();
   Object.assign(G.g_uiMgr!, { openShop: (page: number) => w.log.push(["openShop", page]) });
-  G.g_childGame = { enterGameByClient: (...a: unknown[]) => w.log.push(["enter", ...a]) as unknown as void };
+  G.g_childGame = {
+    enterGameByClient: (...a: unknown[]) => {
+      w.log.push(["enter", ...a]);
+    },
+  };
   entries = [
     {
       game_code: "kestrin",

@@ -79,7 +79,9 @@ export class GoldGameRoomListUi extends BaseUi {
     const { width: w, height: h } = first;
     const left = (this._res.width - (n * w + (n - 1) * ROOM_GAP)) / 2;
     const top = (this._res.height - h) / 2;
-    this._items.forEach((item, i) => item.pos(left + i * (w + ROOM_GAP), top));
+    this._items.forEach((item, i) => {
+      item.pos(left + i * (w + ROOM_GAP), top);
+    });
   }
 
   protected override onShow(): void {
@@ -155,7 +157,9 @@ export class GoldGameUi extends BaseUi {
     const box = this._box;
     if (!first || !box) return;
     const { width: w, height: h } = first;
-    this._items.forEach((item, i) => item.pos(i * (w + ENTRY_GAP), item.y));
+    this._items.forEach((item, i) => {
+      item.x = i * (w + ENTRY_GAP);
+    });
     const row = this._items.length * (w + ENTRY_GAP) - ENTRY_GAP;
     const room = this._res.width - 80;
     if (row > room) box.hScrollBarSkin = "zuk/comp/hscroll.png";
