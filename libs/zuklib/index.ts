@@ -22,6 +22,8 @@ import "./hall/KeyPad";
 import "./hall/KeyPad_Input";
 import "./hall/TableInfo";
 import "./hall/TableList";
+import "./hall/TimerPicker";
+import "./hall/SelectGameUi";
 import "./hall/ShengMing";
 import "./hall/TuiGuang";
 
