@@ -133,7 +133,7 @@ describe("coin-game rooms", () => {
     PlayerData.s_self!.m_money = 9999;
     tap(dear!.btn_game);
     const [, args] = w.log.find((l) => l[0] === "alert") as [string, AlertArgs];
-    expect([args.msg, args.okLabel]).toEqual(["你的铜钱不足,请充值!", "购买"]);
+    expect([args.msg, args.okLabel, args.type]).toEqual(["你的铜钱不足,请充值!", "购买", 4]);
     expect(w.log.filter((l) => l[0] === "enter")).toHaveLength(1);
     args.callBack!(1);
     expect(list._scene!.parent).not.toBeNull();

@@ -21,8 +21,17 @@ const ENTRY_GAP = 145;
 const ROOM_GAP = 30;
 /** items are laid out this many frames after they are made, once their sizes are settled */
 const LAYOUT_FRAMES = 3;
-/** room pictures until art exists: the rooms rise in stakes from left to right */
-setPlaceholderGlyphs({ "hall/bg_jinbi_1.png": "🪙", "hall/bg_jinbi_2.png": "💰", "hall/bg_jinbi_3.png": "💎" });
+/** pictures until art exists: the platform's coin games, and rooms rising in stakes from left to right */
+setPlaceholderGlyphs({
+  "hall/game_kestrin.png": "🧞",
+  "hall/game_laba.png": "🍒",
+  "hall/game_longhudou.png": "🐉",
+  "hall/game_cars.png": "🏎️",
+  "hall/game_bdx.png": "🀄",
+  "hall/bg_jinbi_1.png": "🪙",
+  "hall/bg_jinbi_2.png": "💰",
+  "hall/bg_jinbi_3.png": "💎",
+});
 
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
@@ -101,7 +110,8 @@ export class GoldGameRoomListUi extends BaseUi {
     if (money < Number(room.ticket)) {
       G.g_uiMgr?.showAlertUiByArgs({
         msg: getDesByLan("你的铜钱不足,请充值") + "!",
-        type: 0,
+        // buying is offered, not forced: the box closes without it too
+        type: 4,
         okLabel: getDesByLan("购买"),
         callBack: (answer) => {
           if (answer !== 0) return;
@@ -162,7 +172,7 @@ export class GoldGameUi extends BaseUi {
     });
     const row = this._items.length * (w + ENTRY_GAP) - ENTRY_GAP;
     const room = this._res.width - 80;
-    if (row > room) box.hScrollBarSkin = "zuk/comp/hscroll.png";
+    if (row > room) box.hScrollBarSkin = "";
     box.size(Math.min(row, room), row > room ? h + 24 : h);
     this.center();
   }
