@@ -20,20 +20,6 @@ import {
 
 let hall: HallPage;
 
-/** The coin games' zones have no games of their own here: the test game stands in as the first entry. */
-const STAND_IN = {
-  game_code: "testgame",
-  name: "测试游戏",
-  skin: "hall/game_testgame.png",
-  gz_id: TEST_GAME_ID,
-  game_id: TEST_GAME_ID,
-  rooms: [
-    { roomId: 1, name: "初级场", ticket: 1000, txt1: "底注100", txt2: "准入1000" },
-    { roomId: 2, name: "中级场", ticket: 10000, txt1: "底注1000", txt2: "准入10000" },
-    { roomId: 3, name: "高级场", ticket: 100000, txt1: "底注10000", txt2: "准入100000" },
-  ],
-};
-
 /** Runs `body` with the hall's hook object `zuk` at hand. */
 function withZuk<T>(page: Page, body: string, arg?: unknown): Promise<T> {
   return inPage<T>(page, `const { zuk } = await import("/libs/zuklib/zuk.ts");\n${body}`, arg);
@@ -68,13 +54,12 @@ afterAll(() => hall?.close());
 
 describe("hall windows", () => {
   it("enters a coin-game room from the room window", async () => {
-    const { page, server } = hall;
+    const { page, server, pid } = hall;
+    const game = server.servers.get("kestrin")!;
     // the hall scene has bound the library's windows once the hall shows
     await expect
       .poll(() => withZuk<boolean>(page, 'return zuk._signalMsgMap.has("showGlodGameUi");'), { timeout: 30_000 })
       .toBe(true);
-    const game = server.servers.get("testgame")!;
-    await withZuk(page, "zuk.g_configCenter.goldGames.unshift(arg);", STAND_IN);
     await inPage(page, 'G.g_signal.dispatch("showGlodGameUi", 0);');
     await expect.poll(() => whereIs(page, "btn_game")).not.toBeNull();
     await settled(page);
@@ -100,13 +85,17 @@ describe("hall windows", () => {
     await tapNamed(page, "btn_close");
     await expect.poll(() => inPage(page, "return G.g_dialogMgr.dialogs.length;")).toBe(0);
 
+    // the lamp-genie slot's first room: its own zone takes the player in
     await tapNode(page, `${list}._items[0].btn_game`);
-    await expect.poll(() => loggedIn(game), { timeout: 30_000 }).toBe(true);
-    await expect.poll(() => whereIs(page, "btn_back"), { timeout: 30_000 }).not.toBeNull();
+    const inGame = () => [...game.clients].some((c) => c.loggedIn && c.pid === pid);
+    await expect.poll(inGame, { timeout: 45_000 }).toBe(true);
+    const ready = () => page.evaluate(() => (globalThis as any).MainUI?._res?.btn_kaishi?.disabled === false);
+    await expect.poll(ready, { timeout: 30_000 }).toBe(true);
     await settled(page);
     await page.screenshot({ path: resolve(out, "hall-coin-room-entered.png") });
     await tapNamed(page, "btn_back");
     await expect.poll(() => loggedIn(server.gameServer), { timeout: 30_000 }).toBe(true);
+    await expect.poll(inGame).toBe(false);
     expect(hall.sockets.most).toBe(1);
     expect(pageErrors(hall.logs)).toEqual([]);
   });
