@@ -100,11 +100,11 @@ export const WZQ_RULES = {
     },
     {
       type: "stepping",
-      title: "局时",
+      title: "局时(分)",
       items: [
         {
           name: "game_minutes",
-          title: "分钟",
+          title: "",
           value: 10,
           value_min: 5,
           value_max: 60,
@@ -119,8 +119,8 @@ export const WZQ_RULES = {
     {
       type: "attribute",
       items: [
-        { name: "warn_minutes", title: "读秒提醒", value: 8, pos: "3_0" },
-        { name: "extra_minutes", title: "加时上限", value: 15, pos: "3_1" },
+        { name: "warn_minutes", title: "提醒", value: 8, pos: "3_0" },
+        { name: "extra_minutes", title: "加时", value: 15, pos: "3_1" },
       ],
     },
     {

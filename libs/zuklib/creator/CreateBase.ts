@@ -2,11 +2,13 @@
 // the cost the page announces, the sale mark, and the create press that sends 0x00F1 with the page's
 // request. The hall's message manager, an earlier listener, shows the server's refusals or offers to
 // enter the new table; a screen only takes its create button back.
+import { timer } from "@engine/core/Timer";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Button } from "@engine/display/ui/Button";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
+import { Panel } from "@engine/display/ui/Panel";
 import type { Scene } from "@engine/display/ui/View";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
@@ -106,6 +108,15 @@ export abstract class CreateBase extends Ui_NetHandle {
     this._consume = undefined;
     this._page.setConfig((entry ?? {}) as RuleConfig);
     this._page.show();
+    // after the page has stacked its groups (end of this frame): the option area scrolls over the new form
+    timer.callLater(this, this.refreshArea);
+  }
+
+  private refreshArea(): void {
+    const area = this._res?.b_area;
+    if (!(area instanceof Panel)) return;
+    area.refresh();
+    area.scrollTo(0, 0);
   }
 
   /** Whether a sale for the game runs now. */

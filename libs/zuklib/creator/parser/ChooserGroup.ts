@@ -76,7 +76,8 @@ export class ChooserGroup extends Group {
 
   /** The chosen item's value while it is ticked; 0 when nothing is chosen. */
   override get value(): unknown {
-    return this._currentClickItem?.value ?? 0;
+    // an item whose value a control entry took away sends nothing while it is chosen
+    return this._currentClickItem ? this._currentClickItem.value : 0;
   }
 
   override set value(_v: unknown) {}

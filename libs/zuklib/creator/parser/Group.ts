@@ -33,6 +33,9 @@ export interface ControlEntry {
   [key: string]: unknown;
 }
 
+/** The placeholder colour of a group's background until its picture exists. */
+const GROUP_BG_FILL = "#f0dcb0";
+
 /** The properties a control entry may set on a group. */
 const GROUP_PROPERTIES: ReadonlySet<string> = new Set(["enabled", "value", "label", "visible", "x", "y", "alpha"]);
 
@@ -227,6 +230,8 @@ export class Group extends Box {
   createBackGround(): void {
     const bg = new Image(String(this._config.bgSkin));
     bg.sizeGrid = "9,9,9,9";
+    bg.fill = GROUP_BG_FILL;
+    bg.radius = 10;
     bg.size(form.g_groupWidth, 0);
     this._bg = bg;
     this.addChildAt(bg, 0);

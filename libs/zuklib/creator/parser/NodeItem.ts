@@ -72,7 +72,6 @@ export class NodeItem extends Box {
     const colour = form.colors.button;
     box.labelColors = [colour, colour, colour, colour].join(",");
     box.labelSize = form.sizes.font_size;
-    box.labelPadding = "0,0,0,12";
     box.height = form.groupHeight;
     this._button = box;
     this.addChild(box);
