@@ -204,8 +204,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       access_token: token,
       client_access_token: token,
       client_access_key: accounts.accessKeyOf(token),
-      // the shell's zone list, which the browser's stand-in shell publishes to the page
-      game_zone_info: zoneList(),
+      // the shell's zone list, which the browser's stand-in shell publishes to the page; a zone that
+      // runs here has its whole record, as the zone endpoint gives it, so a game is entered from it
+      game_zone_info: Object.fromEntries(
+        Object.entries(zoneList()).map(([code, zone]) => {
+          const server = servers.get(code);
+          if (!server) return [code, zone];
+          const at = server.hostPort;
+          const host = { h5_gamehost: at, gamehost: at, GameNetCore: at, ws_host: at };
+          return [code, { ...zone, status: 1, game_ver: "1", ...host, loginkey: accounts.loginKeyOf(pid, token) }];
+        }),
+      ),
     };
     return launch;
   };

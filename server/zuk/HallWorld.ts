@@ -211,8 +211,11 @@ export class HallWorld {
     if ((p.created.get(today) ?? 0) >= MAX_CREATIONS_A_DAY) return { result: CREATE.tooManyToday };
 
     // the price is the rule file's and the item the platform entry's, never the request's
+    const listed = listedCost(rules, req, roundAt);
+    // a combination the object-form table does not price is not on offer
+    if (listed === undefined && isObject(rules.roundCost)) return { result: CREATE.badMode };
     const sale = this.runningSale(gameid, mode, whole(req[roundKey]) ?? 0);
-    const cost = sale ? sale.curCost : Math.max(0, listedCost(rules, req, roundAt) ?? 0);
+    const cost = sale ? sale.curCost : Math.max(0, listed ?? 0);
     if (this.world.item(pid, game.money_type) < cost) return { result: CREATE.notEnoughMoney };
     this.world.addItem(pid, game.money_type, -cost);
     p.created.set(today, (p.created.get(today) ?? 0) + 1);
