@@ -6,7 +6,17 @@ import { ITEM_DIAMOND } from "@server/common/CommonWorld";
 import { PrivateTables } from "@server/common/privateTables";
 import { HallZone } from "@server/zuk/install";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type HallPage, inPage, openHall, out, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
+import {
+  type HallPage,
+  inPage,
+  openHall,
+  out,
+  pageErrors,
+  settled,
+  tapNamed,
+  textNamed,
+  whereIs,
+} from "./support/hallPage";
 
 const PLAYER = 31;
 let hall: HallPage;
@@ -39,20 +49,7 @@ async function tapItem(group: string, index: number): Promise<void> {
 }
 
 /** The text of the alert box on top, or null while none is shown. */
-function alertText(): Promise<string | null> {
-  return inPage(
-    hall.page,
-    `const find = (n) => {
-      if (!n.visible) return null;
-      for (const c of [...n.children].reverse()) {
-        const hit = find(c);
-        if (hit) return hit;
-      }
-      return n.name === "txt_txt" ? n : null;
-    };
-    return find(stage)?.text ?? null;`,
-  );
-}
+const alertText = () => textNamed(hall.page, "txt_txt");
 
 const createEnabled = () =>
   inPage<boolean>(

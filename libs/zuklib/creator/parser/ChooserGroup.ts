@@ -2,7 +2,7 @@
 // value, and a group of independent check boxes, each worth 1 when ticked.
 import { playButtonSound } from "@gamelib/core/helpers";
 import { publish } from "../../zuk";
-import { applyEntry, controlEntries, Group } from "./Group";
+import { applyEntry, Group } from "./Group";
 import { ITEM_PROPERTIES, type NodeItem } from "./NodeItem";
 import { ruleEqual } from "./rules";
 import type { GroupConfig } from "./settings";
@@ -60,18 +60,15 @@ export class ChooserGroup extends Group {
    */
   override toControl(node_name: string, value: unknown): void {
     super.toControl(node_name, value);
-    for (const node of this._items) {
-      for (const entry of controlEntries(node.config.toControl)) {
-        if (!this.applies(entry, value)) continue;
-        applyEntry(node, entry, ITEM_PROPERTIES, "value");
-        node.config.value = entry.value;
-        if (!node.selected) continue;
-        const before = this._currentClickItem;
-        if (before && before !== node) before.selected = false;
-        this._currentClickItem = node;
-        this.onValueChange();
-      }
-    }
+    this.forItemEntries(value, (node, entry) => {
+      applyEntry(node, entry, ITEM_PROPERTIES, "value");
+      node.config.value = entry.value;
+      if (!node.selected) return;
+      const before = this._currentClickItem;
+      if (before && before !== node) before.selected = false;
+      this._currentClickItem = node;
+      this.onValueChange();
+    });
   }
 
   /** The chosen item's value while it is ticked; 0 when nothing is chosen. */
@@ -115,12 +112,7 @@ export class SelectorGroup extends Group {
   /** The group's entries; then the entries of the controlled item only (its value stays as it was). */
   override toControl(node_name: string, value: unknown): void {
     super.toControl(node_name, value);
-    for (const node of this._items) {
-      if (node.nodeName !== node_name) continue;
-      for (const entry of controlEntries(node.config.toControl)) {
-        if (this.applies(entry, value)) applyEntry(node, entry, ITEM_PROPERTIES);
-      }
-    }
+    this.forItemEntries(value, (node, entry) => applyEntry(node, entry, ITEM_PROPERTIES), { only: node_name });
   }
 
   /** The box's tick as the item's configured value; the item becomes current and is reported. */

@@ -139,6 +139,23 @@ export class Group extends Box {
   }
 
   /**
+   * Runs `fn` for each entry of the items' own `toControl` lists that applies to `value`, item by item;
+   * `only` keeps to the items of that name.
+   */
+  protected forItemEntries(
+    value: unknown,
+    fn: (node: NodeItem, entry: ControlEntry) => void,
+    options: { useOthers?: boolean; only?: string } = {},
+  ): void {
+    for (const node of this._items) {
+      if (options.only !== undefined && node.nodeName !== options.only) continue;
+      for (const entry of controlEntries(node.config.toControl)) {
+        if (this.applies(entry, value, options.useOthers ?? true)) fn(node, entry);
+      }
+    }
+  }
+
+  /**
    * An entry applies when its `relate_value` equals the value and, with `useOthers`, its `others` is
    * empty or at least one of the named items or groups holds the given value now.
    */

@@ -20,13 +20,14 @@ export class LabelGroup extends Group {
   /** The group's entries; then each item's entries by `relate_value` alone (their `others` is not read). */
   override toControl(node_name: string, value: unknown): void {
     super.toControl(node_name, value);
-    for (const node of this._items) {
-      for (const entry of controlEntries(node.config.toControl)) {
-        if (!ruleEqual(entry.relate_value, value)) continue;
+    this.forItemEntries(
+      value,
+      (node, entry) => {
         applyEntry(node, entry, ITEM_PROPERTIES);
         if (isNumeric(entry.value)) node.config.value = entry.value;
-      }
-    }
+      },
+      { useOthers: false },
+    );
   }
 }
 

@@ -4,7 +4,7 @@
 import { timer } from "@engine/core/Timer";
 import { intOf, truthy } from "@gamelib/data/records";
 import { publish } from "../../zuk";
-import { applyEntry, controlEntries, Group } from "./Group";
+import { applyEntry, Group } from "./Group";
 import { ITEM_PROPERTIES, type NodeItem } from "./NodeItem";
 import { PointListNode, SliderNode } from "./SliderNode";
 import { reportClick } from "./settings";
@@ -54,7 +54,10 @@ export class SliderGroup extends Group {
   }
 }
 
-/** Control entries of number and time boxes: properties but the value; a given value is taken and kept. */
+/**
+ * Number and time boxes: each box reports through the group when its value was set; control entries set
+ * their properties but the value, and a given value is taken and kept as the configured one.
+ */
 abstract class EnteredValueGroup extends Group {
   override build(): void {
     super.build();
@@ -64,22 +67,29 @@ abstract class EnteredValueGroup extends Group {
     }
   }
 
-  abstract onSliderChange(source: unknown): void;
+  /** What a click of the box reports: the box itself or its item object. */
+  protected abstract recordOf(node: NodeItem): unknown;
 
-  protected firstNamed(node_name: string): NodeItem | undefined {
-    return this._items.find((n) => n.nodeName === node_name);
+  onSliderChange(source: unknown): void {
+    reportClick(source);
+  }
+
+  /** The first box of the name takes the value and is reported, even when its value stays the same. */
+  override setValue(node_name: string, value: unknown): void {
+    const node = this._items.find((n) => n.nodeName === node_name);
+    if (!node) return;
+    node.value = value;
+    this._currentClickItem = node;
+    reportClick(this.recordOf(node));
   }
 
   override toControl(node_name: string, value: unknown): void {
     super.toControl(node_name, value);
-    for (const node of this._items) {
-      for (const entry of controlEntries(node.config.toControl)) {
-        if (!this.applies(entry, value)) continue;
-        applyEntry(node, entry, ITEM_PROPERTIES, "value");
-        if (truthy(entry.value)) node.value = entry.value;
-        node.config.value = entry.value;
-      }
-    }
+    this.forItemEntries(value, (node, entry) => {
+      applyEntry(node, entry, ITEM_PROPERTIES, "value");
+      if (truthy(entry.value)) node.value = entry.value;
+      node.config.value = entry.value;
+    });
   }
 }
 
@@ -87,34 +97,17 @@ export class SteppingGroup extends EnteredValueGroup {
   /** The boxes open the number pad themselves: no click handling here, and no defaults. */
   override show(): void {}
 
-  /** Reports the box itself, whose number is the value. */
-  onSliderChange(node: unknown): void {
-    reportClick(node);
-  }
-
-  /** The named box takes the value and is reported even when its number stays the same. */
-  override setValue(node_name: string, value: unknown): void {
-    const node = this.firstNamed(node_name);
-    if (!node) return;
-    node.value = value;
-    this._currentClickItem = node;
-    reportClick(node);
+  /** A box reports itself: its number is the value. */
+  protected recordOf(node: NodeItem): unknown {
+    return node;
   }
 }
 
 export class TimePickerGroup extends EnteredValueGroup {
   override setDefaultValue(): void {}
 
-  onSliderChange(config: unknown): void {
-    reportClick(config);
-  }
-
-  override setValue(node_name: string, value: unknown): void {
-    const node = this.firstNamed(node_name);
-    if (!node) return;
-    node.value = value;
-    this._currentClickItem = node;
-    reportClick(node.config);
+  protected recordOf(node: NodeItem): unknown {
+    return node.config;
   }
 }
 
