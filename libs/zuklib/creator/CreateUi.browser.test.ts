@@ -245,10 +245,7 @@ describe("the creation screen", () => {
     await page.screenshot({ path: "../../../test-results/create-testgame.png" });
     // the option area scrolls over the rest of the form
     const area = ui._res.b_area;
-    expect(area.vScrollBar!.visible).toBe(true);
-    area.scrollTo(0, area.maxScrollY);
-    run(50);
-    await page.screenshot({ path: "../../../test-results/create-testgame-end.png" });
+    expect([area.vScrollBar!.visible, area.maxScrollY > 0]).toEqual([true, true]);
     expect(creations()).toEqual([]);
   });
 });
