@@ -13,7 +13,7 @@ import { zuk } from "../zuk";
 import { CREATE_TIMEOUT_S } from "./CreateBase";
 import { CreateUi } from "./CreateUi";
 import type { NodeItem } from "./parser/NodeItem";
-import { prepareForm, restoreForm } from "./parser/testForm";
+import { prepareForm, restoreForm } from "./test/formKit";
 
 let w: UiWorld;
 let sent: [number, unknown[]][];

@@ -4,6 +4,7 @@
 import { Event } from "@engine/core/EventDispatcher";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Button } from "@engine/display/ui/Button";
+import type { Label } from "@engine/display/ui/Label";
 import { elementOf } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
@@ -137,8 +138,9 @@ export class CreateUi_Tab extends CreateBase {
     this.updateTabBigSale();
     this.setNewGame(this.hallData?.new_table === true);
     this.enableCreate();
-    const name = elementOf(this._scene, "txt_name");
-    if (name) (name as typeof this._res.txt_name).text = "";
+    // a scene given to the constructor may have no name label
+    const name: Label | undefined = this._res.txt_name;
+    if (name) name.text = "";
     this.setDatauletGame();
   }
 

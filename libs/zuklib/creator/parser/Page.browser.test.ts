@@ -2,10 +2,10 @@ import { run, tap, type UiWorld, uiWorld } from "@gamelib/core/test/uiKit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZukData } from "../../data/ZukData";
 import { zuk } from "../../zuk";
+import { type FormUnderTest, prepareForm, restoreForm, showForm } from "../test/formKit";
 import type { NodeItem } from "./NodeItem";
 import { Page } from "./Page";
 import { EVT_ITEM_CLICK, form, type RuleConfig } from "./settings";
-import { type FormUnderTest, prepareForm, restoreForm, showForm } from "./testForm";
 import type { AttributeNode, SteppingNode } from "./ValueBoxNode";
 
 let w: UiWorld;

@@ -1,14 +1,14 @@
 // Browser-test helpers of the room-rule form: a page on the stage with the layout values a creation
 // screen would set, the costs it reports, taps on its items, and the hall's pickers answered by hand.
-import { Handler } from "@engine/core/Handler";
+import type { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import { stage } from "@engine/display/Stage";
 import { G } from "@gamelib/core/globals";
 import { run, tap } from "@gamelib/core/test/uiKit";
-import type { Group } from "./Group";
-import type { NodeItem } from "./NodeItem";
-import { Page } from "./Page";
-import { EVT_UPDATE_ROUND_COST, type FormSettings, form, type RuleConfig } from "./settings";
+import type { Group } from "../parser/Group";
+import type { NodeItem } from "../parser/NodeItem";
+import { Page } from "../parser/Page";
+import { EVT_UPDATE_ROUND_COST, type FormSettings, form, type RuleConfig } from "../parser/settings";
 
 export const AREA_X = 170;
 export const AREA_WIDTH = 740;
@@ -90,5 +90,3 @@ export function showForm(config: RuleConfig): FormUnderTest {
     request: () => page.netData,
   };
 }
-
-export { Handler };
