@@ -13,9 +13,15 @@ import type { ZoneContext } from "../zones";
 import { CREATE, HallWorld } from "./HallWorld";
 
 const DISMISS = 4;
+const installed = new WeakMap<GameServer, HallZone>();
 
 export class HallZone {
   readonly hall: HallWorld;
+
+  /** The hall zone installed on a server, for tests that script it. */
+  static of(server: GameServer): HallZone | undefined {
+    return installed.get(server);
+  }
 
   constructor(
     readonly server: GameServer,
@@ -178,6 +184,7 @@ export class HallZone {
 
 export function installHall(server: GameServer, ctx: ZoneContext): HallZone {
   const zone = new HallZone(server, ctx);
+  installed.set(server, zone);
   const common = installCommonMessages(server, ctx.world);
   installPrivateTables(server, ctx, common, { gameId: 5, gameName: "大厅" });
   installZoneSwitch(server);
