@@ -215,7 +215,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     Object.fromEntries(
       Object.entries(zoneList()).map(([code, z]) => {
         const server = servers.get(code);
-        return [code, server ? { ...z, status: 1, game_ver: "1", gamehost: server.hostPort, loginkey } : z];
+        if (!server) return [code, z];
+        // the host under every name a zone answer gives it (the socket takes ws_host)
+        const at = server.hostPort;
+        const hosts = { gamehost: at, h5_gamehost: at, GameNetCore: at, ws_host: at };
+        return [code, { ...z, status: 1, game_ver: "1", ...hosts, loginkey }];
       }),
     );
   const rootPage: Middleware = (req, res, next) => {

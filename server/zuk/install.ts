@@ -13,9 +13,15 @@ import type { ZoneContext } from "../zones";
 import { CREATE, HallWorld } from "./HallWorld";
 
 const DISMISS = 4;
+const installed = new WeakMap<GameServer, HallZone>();
 
 export class HallZone {
   readonly hall: HallWorld;
+
+  /** The hall zone installed on a server, for tests that script it. */
+  static of(server: GameServer): HallZone | undefined {
+    return installed.get(server);
+  }
 
   constructor(
     readonly server: GameServer,
@@ -37,9 +43,36 @@ export class HallZone {
       if (mine || !otherHandles) this.handleTable(c, d);
       else otherHandles(c, d, id);
     });
+    server.handle(0x2020, (c, d) => this.sendTableDetail(c, int(d.groupId)));
+    this.joinAnyTable();
     server.handle(0x0f08, (c, d) => this.habits(c, int(d.handle), String(d.config ?? "")));
     server.handle(0x2217, (c, d) => c.send(0x2217, { type: int(d.type), num: this.hall.redDot(c.pid, int(d.type)) }));
     server.onLogin((c) => this.sendHallRecords(c));
+  }
+
+  /** A table of any zone is joined from the hall by its number: the answer names the table's zone. */
+  private joinAnyTable(): void {
+    const join = this.server.handlerOf(0x00f8);
+    this.server.handle(0x00f8, (c, d, id) => {
+      const code = String(d.validation ?? "")
+        .split(",")[0]!
+        .trim();
+      const table = this.server.tables.has(code) ? undefined : this.hall.tables.tables.get(code);
+      if (table && !table.ended) c.send(0x00f8, { result: 2, validation: code, gz_id: table.gz_id });
+      else join?.(c, d, id);
+    });
+  }
+
+  /** The detail of one of the player's own tables; of anyone else's, nothing. */
+  private sendTableDetail(client: ServerClient, groupId: number): void {
+    const detail = this.hall.tableDetail(client.pid, groupId, (t, pid) => this.seated(t, pid));
+    client.send(0x2020, { ...detail });
+  }
+
+  /** Whether a player sits at the table in its zone now. */
+  private seated(table: PrivateTable, pid: number): boolean {
+    const server = this.zoneServer(table.gz_id);
+    return !!server && [...server.clients].some((c) => c.loggedIn && c.pid === pid && c.state.table === table.code);
   }
 
   private sendPlayer(client: ServerClient): void {
@@ -151,6 +184,7 @@ export class HallZone {
 
 export function installHall(server: GameServer, ctx: ZoneContext): HallZone {
   const zone = new HallZone(server, ctx);
+  installed.set(server, zone);
   const common = installCommonMessages(server, ctx.world);
   installPrivateTables(server, ctx, common, { gameId: 5, gameName: "大厅" });
   installZoneSwitch(server);
