@@ -45,6 +45,9 @@ export const g_newManInfo = { m_bLuckDraw: false };
 
 export const g_hallData = new HallDatas();
 
+/** `g_isTuiGuang`: set by the main window, the contact and the exchange windows; no text depends on it. */
+export const hallFlags = { g_isTuiGuang: false };
+
 /** The hall's data file as loaded, or an empty record. */
 export function hallConfig(): Fields {
   const file = loader.getRes(HALL_CONFIG);

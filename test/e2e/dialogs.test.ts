@@ -306,20 +306,20 @@ describe("shared dialogs", () => {
       (window as Modules).__bank ??= new m.BankUi();
       (window as Modules).__bank.show();
     });
-    await expect.poll(() => shown("zuk/Art_Bank"), WAIT).toBe(true);
-    for (const key of ["btn_2", "btn_0", "btn_0", "btn_0", "btn_0"]) await tap("zuk/Art_Bank", key);
-    expect(await textOf("zuk/Art_Bank", "txt_input")).toBe("20000");
-    await tap("zuk/Art_Bank", "btn_cr");
-    await expect.poll(() => textOf("zuk/Art_Bank", "txt_money2"), WAIT).toBe("20000");
-    expect(await textOf("zuk/Art_Bank", "txt_money1")).toBe("115000");
-    for (const key of ["btn_5", "btn_0", "btn_0", "btn_0"]) await tap("zuk/Art_Bank", key);
-    await tap("zuk/Art_Bank", "btn_qc");
-    await expect.poll(() => textOf("zuk/Art_Bank", "txt_money2"), WAIT).toBe("15000");
-    expect(await textOf("zuk/Art_Bank", "txt_money1")).toBe("120000");
+    await expect.poll(() => shown("zuk/Art_SafeBox"), WAIT).toBe(true);
+    for (const key of ["btn_2", "btn_0", "btn_0", "btn_0", "btn_0"]) await tap("zuk/Art_SafeBox", key);
+    expect(await textOf("zuk/Art_SafeBox", "txt_input")).toBe("20000");
+    await tap("zuk/Art_SafeBox", "btn_cr");
+    await expect.poll(() => textOf("zuk/Art_SafeBox", "txt_money2"), WAIT).toBe("20000");
+    expect(await textOf("zuk/Art_SafeBox", "txt_money1")).toBe("115000");
+    for (const key of ["btn_5", "btn_0", "btn_0", "btn_0"]) await tap("zuk/Art_SafeBox", key);
+    await tap("zuk/Art_SafeBox", "btn_qc");
+    await expect.poll(() => textOf("zuk/Art_SafeBox", "txt_money2"), WAIT).toBe("15000");
+    expect(await textOf("zuk/Art_SafeBox", "txt_money1")).toBe("120000");
     const record = server.world.player(PID);
     expect([record.bank, server.world.item(PID, 1000)]).toEqual([15000, 120000]);
     await shot("bank.png");
-    await closeWindow("zuk/Art_Bank");
+    await closeWindow("zuk/Art_SafeBox");
   });
 
   it("no platform signature, token or key reaches the browser console or the server log", () => {
