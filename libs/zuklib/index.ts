@@ -10,11 +10,13 @@ import "./creator/parser/AttributeGroup";
 import "./creator/parser/getNode";
 import "./creator/parser/AttributeNode";
 import "./CommonFuncs";
+import "./HallCommonBtns";
 import "./data/ConfigCenter";
 import "./data/EffortData";
 import "./data/GroupInfoData";
 import "./data/PlayerData";
 import "./data/ZukData";
+import "./hall/BaseHall";
 import "./hall/ShengMing";
 import "./hall/TuiGuang";
 
