@@ -1,8 +1,8 @@
-// The hall's script: wires the engine, loads the hall library, registers the hall's screens,
-// names the hall's main window and starts the hall.
+// The hall's script: wires the engine, loads the hall library and the hall's shared records and hook,
+// registers the hall's screens and starts the hall.
 import { bindEngine } from "@gamelib/core/engineBindings";
-import { zuk } from "@zuklib/index";
-import { HallLobbyUi } from "./HallLobbyUi";
+import "@zuklib/index";
+import "./Global";
 import { ZUK } from "./ZUK";
 
 const screens = Object.fromEntries(
@@ -12,5 +12,4 @@ const screens = Object.fromEntries(
 );
 
 bindEngine();
-zuk.MainUiClass = HallLobbyUi;
 export const hall = new ZUK(screens);

@@ -118,6 +118,9 @@ export class CommonWorld {
   private readonly itemListeners: ((pid: number, msIds: number[]) => void)[] = [];
   private readonly purchaseListeners: ((pid: number, purchase: Purchase, firstPurchase: boolean) => void)[] = [];
 
+  /** The saved settings text (0x0040) a new player starts with; empty: a first login. */
+  newPlayerSettings: () => string = () => "";
+
   /** @param now wall clock in ms, for mail times */
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -128,7 +131,7 @@ export class CommonWorld {
       p = {
         pid,
         name: "玩家" + pid,
-        settings: "",
+        settings: this.newPlayerSettings(),
         items: new Map([
           [ITEM_COINS, 10000],
           [ITEM_LOUDSPEAKER, 3],

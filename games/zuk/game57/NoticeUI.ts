@@ -63,7 +63,7 @@ export class NoticeUI extends BaseUi {
       item.labelSize = 26;
     }
     // lay the sized items out again
-    tab.space = tab.space;
+    tab.skin = tab.skin;
     tab.selectedIndex = 0;
     this.onTabChange(0);
   }
