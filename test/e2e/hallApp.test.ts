@@ -133,7 +133,7 @@ describe("the hall app", () => {
     await shot(page, "hall-activities.png");
     await tapNamed(page, "img_hd");
     await expect.poll(() => shown(page, "btn_cr"), WAIT).toBe(true);
-    expect(await shown(page, "img_hd")).toBe(false);
+    await expect.poll(() => shown(page, "img_hd"), WAIT).toBe(false);
     await tapNamed(page, "btn_close");
     await expect.poll(() => shown(page, "btn_cr"), WAIT).toBe(false);
   });
