@@ -1,6 +1,5 @@
 // The hall's entry class: it makes the hall data and the configuration centre, asks the hall web
-// configuration, serves the framework's player lookup from the hall's player cache, names the hall
-// main window, loads the hall configuration in the configuration step and makes the hall's message
+// configuration, serves the framework's player lookup from the hall's player cache, loads the hall configuration in the configuration step and makes the hall's message
 // manager before the session, which then enters the hall scene.
 import { GameMain } from "@gamelib/core/GameMain";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
@@ -9,7 +8,6 @@ import { PlayerData } from "@zuklib/data/PlayerData";
 import { ZukData } from "@zuklib/data/ZukData";
 import { GameManager } from "@zuklib/GameManager";
 import { zuk } from "@zuklib/zuk";
-import { HallUi57 } from "./game57/HallUi57";
 
 export class ZUK extends GameMain {
   constructor(screens: Record<string, unknown> = {}) {
@@ -18,7 +16,6 @@ export class ZUK extends GameMain {
     zuk.g_zukData = new ZukData();
     zuk.g_configCenter = new ConfigCenter();
     PlayerLookup.getPlayerData = (id) => PlayerData.getPlayerData(id);
-    zuk.MainUiClass = HallUi57;
   }
 
   /** The web configuration is asked as soon as the launch values (platform, player) are stored. */

@@ -34,6 +34,7 @@ import { BankUI } from "./BankUI";
 import { DuiFuUI } from "./DuiFuUI";
 import { FirstBuyGift } from "./FirstBuyGift";
 import { NoticeUI } from "./NoticeUI";
+import { moneyDes } from "./moneyDes";
 import { FIRST_BUY_GROUP, ShopUI } from "./ShopUI";
 import { SubHall_WZQ } from "./SubHall_WZQ";
 
@@ -47,29 +48,6 @@ const FRUIT_SLOT_ENTRY = 2;
 const STATE_UNKNOWN = 1;
 const STATE_FIRST_DAY = 2;
 const STATE_CHEST_OFFERED = 3;
-
-/** The units of the hall's money text, the largest first. */
-const UNITS: [number, string][] = [
-  [1e18, "E"],
-  [1e15, "P"],
-  [1e12, "T"],
-  [1e9, "B"],
-  [1e6, "M"],
-  [1e3, "K"],
-];
-
-/**
- * The hall's money text: the sign, then the amount in the largest unit not above it with two decimals
- * (the exact double rounded, a tie going up, as `toFixed` does) and no trailing zeros, then the unit.
- */
-export function moneyDes(money: number): string {
-  const m = Number(money) || 0;
-  const prefix = m < 0 ? "-" : "";
-  const a = Math.abs(m);
-  const [value, letter] = UNITS.find(([v]) => v <= a) ?? [1, ""];
-  const text = (a / value).toFixed(2).replace(/\.?0+$/, "");
-  return prefix + text + letter;
-}
 
 /** A window of another hall Part, found by its registered class name when that Part is in the build. */
 function hallWindow(name: string): HallWindowClass | undefined {
