@@ -334,7 +334,7 @@ function loggedInEarlierToday(): string {
   const now = Date.now();
   const midnight = new Date(now).setHours(0, 0, 0, 0);
   const earlier = Math.floor(Math.max(midnight, now - 60_000) / 1000);
-  return JSON.stringify({ firstLoginTime: earlier, lastLoginTime: earlier, firstLogin: false });
+  return JSON.stringify({ firstLoginTime: earlier, lastLoginTime: earlier, firstLogin: false, sound: 1, music: 1 });
 }
 
 async function main(): Promise<void> {
