@@ -55,6 +55,8 @@ export default defineConfig({
           setupFiles: ["./test/setup-node.ts"],
           // one dev server at a time: each holds the dev server's fixed reload port while it runs
           fileParallelism: false,
+          // after the unit and browser tests: their Chromium pages would otherwise share the machine with these
+          sequence: { groupOrder: 1 },
           // a real browser on a busy machine: a screen's effect or a server's answer may take a while
           expect: { poll: { timeout: 15_000 } },
           testTimeout: 60_000,

@@ -12,7 +12,7 @@ import { platformMiddleware } from "./platform/platform";
 import { shareTextMiddleware } from "./platform/shareText";
 import { voiceFiles } from "./platform/voiceFiles";
 import { PlatformApi } from "./platform/webApi";
-import { HALL_ZONE, ZONES, type ZoneContext } from "./zones";
+import { HALL_ZONE, ZONES, type ZoneContext, type ZoneDef } from "./zones";
 import { hallWebConfig, PLATFORM_VALUE, zoneList } from "./zuk/hallConfig";
 import { hallFiles } from "./zuk/hallWeb";
 
@@ -211,10 +211,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       client_access_token: token,
       client_access_key: accounts.accessKeyOf(token),
       // the shell's zone list, which the browser's stand-in shell publishes to the page
-      game_zone_info: zoneList(),
+      game_zone_info: zoneRecords(accounts.loginKeyOf(pid, token)),
     };
     return launch;
   };
+  // A zone that runs here is listed as the shell lists one: with its host and the player's login key, so
+  // a game entered from the hall connects from the list alone.
+  const zoneRecords = (loginkey: string) =>
+    Object.fromEntries(
+      Object.entries(zoneList()).map(([code, z]) => {
+        const server = servers.get(code);
+        return [code, server ? { ...z, status: 1, game_ver: "1", gamehost: server.hostPort, loginkey } : z];
+      }),
+    );
   const rootPage: Middleware = (req, res, next) => {
     const url = new URL(req.url ?? "/", "http://x");
     if (url.pathname !== "/" || url.searchParams.has("params")) return next();
@@ -225,11 +234,26 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.end(`player must be a whole number from 1 to ${MAX_PLAYER}\n`);
       return;
     }
+    const record = signIn(player);
+    // "/?game=<code>" starts that zone's game on its own, as a launch naming it does
+    const game = url.searchParams.get("game");
+    const zone = game ? ZONES.find((z) => z.code === game) : undefined;
     res.writeHead(302, {
-      location: "/?params=" + encodeURIComponent(JSON.stringify(signIn(player))),
+      location: "/?params=" + encodeURIComponent(JSON.stringify(zone ? gameLaunch(zone, record) : record)),
       "cache-control": "no-store",
     });
     res.end();
+  };
+  const gameLaunch = (zone: ZoneDef, record: Record<string, unknown>): Record<string, unknown> => {
+    const host = servers.get(zone.code)!.hostPort;
+    return {
+      ...record,
+      game_code: zone.code,
+      gz_id: zone.gz_id,
+      gameid: zone.gameid,
+      GameNetCore: host,
+      ws_host: host,
+    };
   };
 
   let serveClient: Middleware = (_req, _res, next) => next();

@@ -2,6 +2,7 @@
 import { resolve } from "node:path";
 import type { CommonWorld } from "./common/CommonWorld";
 import type { GameServer } from "./game/GameServer";
+import { installKestrin } from "./kestrin/install";
 import { installTestGame } from "./testgame/install";
 import { installHall } from "./zuk/install";
 
@@ -39,6 +40,14 @@ export const ZONES: ZoneDef[] = [
     port: 0,
     protocols: resolve(root, "resource/zuk/config/protocols.xml"),
     install: installHall,
+  },
+  {
+    code: "kestrin",
+    gz_id: 2,
+    gameid: 11,
+    port: 0,
+    protocols: resolve(root, "resource/kestrin/config/protocols.xml"),
+    install: installKestrin,
   },
   {
     code: "testgame",

@@ -31,8 +31,15 @@ export class ServerControl {
   private refusals = 0;
   private redirects: RedirectTarget[] = [];
   private loginStatuses: number[] = [];
+  /** actions a zone adds, such as scripting its next outcome */
+  private readonly zoneActions = new Map<string, (command: Record<string, unknown>) => unknown>();
 
   constructor(private readonly server: GameServer) {}
+
+  /** A command of the zone's own for `run`, named "<code>.<what>" by convention. */
+  addAction(name: string, action: (command: Record<string, unknown>) => unknown): void {
+    this.zoneActions.set(name, action);
+  }
 
   // ---- what goes out, and when ----
 
@@ -213,8 +220,11 @@ export class ServerControl {
         return this.reset();
       case "clients":
         return [...this.server.clients].map((c) => ({ id: c.id, pid: c.pid, loggedIn: c.loggedIn }));
-      default:
+      default: {
+        const zone = this.zoneActions.get(String(a.action));
+        if (zone) return zone(a);
         throw new Error("unknown control action: " + String(a.action));
+      }
     }
   }
 

@@ -5,7 +5,7 @@ import {
   Sprite as PixiSprite,
   Text,
   TextStyle,
-  type Texture,
+  Texture,
 } from "pixi.js";
 import { DESTROY_TREE } from "./Sprite";
 import { Textures } from "./Textures";
@@ -23,6 +23,70 @@ export function setPlaceholderGlyphs(glyphs: Record<string, string>): void {
 
 export function placeholderGlyphOf(skin: string): string | undefined {
   return placeholderGlyphs.get(skin);
+}
+
+/** A whole placeholder look for a skin whose pictures are swapped at run time (slot faces): colour, shape, glyph, caption. */
+export interface PlaceholderLook {
+  fill?: string | number;
+  radius?: number;
+  /** a symbol or a short word drawn large in the middle */
+  glyph?: string;
+  /** a small word under the glyph */
+  caption?: string;
+  /** colour of glyph and caption, white by default */
+  color?: string;
+}
+
+const looks = new Map<string, PlaceholderLook>();
+
+/** Gives skins their whole placeholder look; their glyphs join the skins' glyphs. */
+export function registerPlaceholderLooks(map: Record<string, PlaceholderLook>): void {
+  for (const [skin, look] of Object.entries(map)) {
+    looks.set(skin, look);
+    setPlaceholderGlyphs({ [skin]: look.glyph ?? "" });
+  }
+}
+
+export function placeholderLookOf(skin: string): PlaceholderLook | undefined {
+  return looks.get(skin);
+}
+
+const FAMILY = '"WenQuanYi Zen Hei", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+const captionTextures = new Map<string, Texture>();
+
+/** A glyph with its caption, drawn once per text, colour and tile size and shared by every tile that shows it. */
+function captionedGlyph(glyph: string, caption: string, color: string, w: number, h: number): Texture | null {
+  const key = `${glyph}\u0001${caption}\u0001${color}\u0001${Math.round(w)}x${Math.round(h)}`;
+  const hit = captionTextures.get(key);
+  if (hit && !hit.destroyed) return hit;
+  if (typeof document === "undefined") return null;
+  const scale = 2;
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.max(1, Math.ceil(w * scale));
+  canvas.height = Math.max(1, Math.ceil(h * scale));
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return null;
+  ctx.scale(scale, scale);
+  ctx.fillStyle = color;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  const captionSize = caption ? Math.max(10, Math.min(h * 0.16, w * 0.2)) : 0;
+  const room = h - captionSize * 1.4;
+  let size = Math.max(10, Math.min(room * 0.62, (w * 0.8) / Math.max(1, [...glyph].length * 0.62)));
+  ctx.font = `bold ${size}px ${FAMILY}`;
+  const measured = ctx.measureText(glyph).width;
+  if (measured > w * 0.86) {
+    size = (size * w * 0.86) / measured;
+    ctx.font = `bold ${size}px ${FAMILY}`;
+  }
+  ctx.fillText(glyph, w / 2, room / 2 + (caption ? captionSize * 0.2 : 0));
+  if (caption) {
+    ctx.font = `bold ${captionSize}px ${FAMILY}`;
+    ctx.fillText(caption, w / 2, h - captionSize * 0.85, w * 0.92);
+  }
+  const tex = Texture.from(canvas);
+  captionTextures.set(key, tex);
+  return tex;
 }
 
 /** A stable colour for a skin name: the same name always gets the same hue, dark enough for white text. */
@@ -127,6 +191,7 @@ export class SkinView {
   private _sprite: PixiSprite | NineSliceSprite | null = null;
   private _ph: PixiGraphics | null = null;
   private _glyph: Text | null = null;
+  private _captioned: PixiSprite | null = null;
   private _waiting = false;
   /** what was drawn last: the same look at the same size is not drawn again */
   private _drawn: { look: SkinLook; tex: Texture | null; w: number; h: number; glyph: string } | null = null;
@@ -235,6 +300,7 @@ export class SkinView {
     if (tex) {
       this._ph?.clear();
       if (this._glyph) this._glyph.visible = false;
+      if (this._captioned) this._captioned.visible = false;
       const cell = this._cellTexture(tex);
       const grid = parseGrid(this._look.sizeGrid);
       const wantNine = !!grid;
@@ -262,12 +328,13 @@ export class SkinView {
     const g = (this._ph ??= this.display.addChild(new PixiGraphics()));
     g.clear();
     if (this._glyph) this._glyph.visible = false;
+    if (this._captioned) this._captioned.visible = false;
     const look = this._look;
-    const given = parseColor(look.fill ?? null);
+    const registered = looks.get(look.skin);
+    const given = parseColor(look.fill ?? registered?.fill ?? null);
     if ((!look.skin && given === null) || w <= 0 || h <= 0) return;
-    this._drawGlyph(look.glyph || placeholderGlyphOf(look.skin) || "", w, h);
     const base = shade(given ?? placeholderColor(look.skin), look.tone ?? 0);
-    const r = look.radius ?? Math.min(12, Math.min(w, h) / 4);
+    const r = look.radius ?? registered?.radius ?? Math.min(12, Math.min(w, h) / 4);
     g.roundRect(0, 0, w, h, Math.max(0, Math.min(r, w / 2, h / 2))).fill(base);
     const edge = look.outline ? 0xffe27a : shade(base, 0.35);
     const lw = look.outline ? 3 : Math.min(2, w / 8, h / 8);
@@ -278,6 +345,19 @@ export class SkinView {
         width: lw,
       });
     }
+    if (registered && glyph) this._drawCaptioned(glyph, registered, w, h);
+    else this._drawGlyph(glyph, w, h);
+  }
+
+  /** A registered look's glyph with its caption, from the shared picture of that text and size. */
+  private _drawCaptioned(glyph: string, look: PlaceholderLook, w: number, h: number): void {
+    const t = captionedGlyph(glyph, look.caption ?? "", look.color ?? "#ffffff", w, h);
+    if (!t) return;
+    const sprite = (this._captioned ??= this.display.addChild(new PixiSprite()));
+    sprite.texture = t;
+    sprite.width = w;
+    sprite.height = h;
+    sprite.visible = true;
   }
 
   /** The glyph centred on the placeholder, as large as the smaller side allows. */

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FrameAnimation } from "./animation/FrameAnimation";
 import { BitmapFont } from "./BitmapFont";
 import { NodeEvent } from "./DisplayEvent";
-import { placeholderColor } from "./Skin";
+import { placeholderColor, registerPlaceholderLooks } from "./Skin";
 import { Sprite } from "./Sprite";
 import { stage } from "./Stage";
 import { snapshotJpeg } from "./snapshot";
@@ -71,6 +71,40 @@ describe("skins", () => {
     await loaded;
     frame();
     expect(pixelAt(20, 20)).toEqual([0, 255, 0, 255]);
+    img.destroy();
+  });
+
+  it.each([
+    ["https://img.example.test/head.png", true],
+    ["http://img.example.test/head.png", true],
+    ["//img.example.test/head.png", false],
+    ["javascript:alert(1)", false],
+    ["data:image/svg+xml,<svg/>", false],
+    ["blob:https://x/1", false],
+  ])("only an http(s) address counts as a remote picture: %s", (url, remote) => {
+    expect(Textures.isRemote(url)).toBe(remote);
+  });
+
+  it("a skin's registered look gives its placeholder a colour and a glyph, which follow the skin when it changes", () => {
+    registerPlaceholderLooks({
+      "tt/face/a.png": { fill: "#204060", glyph: "♦" },
+      "tt/face/b.png": { fill: "#602040" },
+    });
+    const img = stage.addChild(new Image("tt/face/a.png"));
+    img.pos(300, 300);
+    img.size(80, 80);
+    frame();
+    expect(pixelAt(310, 310)).toEqual([0x20, 0x40, 0x60, 255]);
+    // the glyph is drawn in white over the middle of the tile
+    expect(
+      pixelAt(340, 340)
+        .slice(0, 3)
+        .every((v) => v > 200),
+    ).toBe(true);
+    img.skin = "tt/face/b.png";
+    frame();
+    expect(pixelAt(310, 310)).toEqual([0x60, 0x20, 0x40, 255]);
+    expect(pixelAt(340, 340)).toEqual([0x60, 0x20, 0x40, 255]);
     img.destroy();
   });
 

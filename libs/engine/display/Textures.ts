@@ -9,7 +9,8 @@ import { Rectangle, Spritesheet, type SpritesheetData, Texture } from "pixi.js";
  *   the extension, and each of its frames is known as that name, "/", and the frame's name
  *   (a `meta.prefix` in the atlas adds the names prefix + frame too);
  * - a picture loaded by itself through the loader, by its address as given to the loader ("zuk/bg/room.jpg");
- * - a remote address ("http://...", "https://...", "data:..."), loaded on first use.
+ * - a remote address ("http://..." or "https://...", such as a player's head picture), loaded on first use
+ *   through the loader, so the address hook applies to it like to every other resource.
  * A skin found nowhere is drawn as a placeholder.
  */
 export class Textures {
@@ -28,8 +29,9 @@ export class Textures {
     return null;
   }
 
+  /** Only http(s) addresses load from elsewhere; a skin from a server never names a script or an inline payload. */
   static isRemote(skin: string): boolean {
-    return /^(https?:)?\/\//i.test(skin) || /^(data|blob):/i.test(skin);
+    return /^https?:\/\/[^\s/]/i.test(skin);
   }
 
   /** Starts loading a remote picture once; "change" goes out when it arrives. Failures are not retried. */

@@ -1,0 +1,374 @@
+// A reel cell: one face view that spins with the looping tween (ReelLoop), stops on the server's face,
+// plays its effects, waits a while for a late result and, when none comes, raises the reconnect alert.
+// Each cell keeps one view per face in its own pool.
+import { Event } from "@engine/core/EventDispatcher";
+import { Handler } from "@engine/core/Handler";
+import { Tween } from "@engine/core/Tween";
+import type { FrameAnimation } from "@engine/display/animation/FrameAnimation";
+import { SceneBuilder } from "@engine/display/SceneBuilder";
+import type { Sprite } from "@engine/display/Sprite";
+import type { Box } from "@engine/display/ui/Box";
+import type { Image } from "@engine/display/ui/Image";
+import { G } from "@gamelib/core/globals";
+import { playSound_qipai } from "@gamelib/core/helpers";
+import { Kestrin } from "../data/GameData";
+import { g_gameSignal, g_tools } from "../data/singletons";
+
+/** A face view: an instance of "kestrin/Art_GameNN" (or "kestrin/Art_Game10_1"). */
+export interface FaceView extends Sprite {
+  img_bg: Image;
+  b_daZhong: Box;
+  ani1?: FrameAnimation;
+  ani_1?: FrameAnimation;
+  ani_2?: FrameAnimation;
+  ani_3?: FrameAnimation;
+  sk?: { stop(): void; play(start: number, loop: boolean): void };
+}
+
+/** The scene elements a cell reads: `b_ui` and the cell views `ui_<n>_1`. */
+export type ReelScene = Sprite & Record<string, unknown>;
+
+const EFFECTS = ["ani1", "ani_1", "ani_2", "ani_3"] as const;
+
+/** "01" to "13" for the face ids; "10_1" for a wild in free spins; "01" for anything else. */
+export function faceKey(id: number, mode = 0): string {
+  if (id === Kestrin.Wild && mode === 1) return "10_1";
+  return id >= 1 && id <= 13 ? String(id).padStart(2, "0") : "01";
+}
+
+export function facePicture(id: number, mode = 0): string {
+  return `kestrin/room/${faceKey(id, mode)}.png`;
+}
+
+/** A face drawn while spinning: the second and fourth columns never show a lamp or a jackpot. */
+export function spinningFace(index: number, random: () => number = Math.random): number {
+  const m = index % 5 === 1 || index % 5 === 3 ? 11 : 13;
+  return Math.floor(random() * m) + 1;
+}
+
+export class IconPool {
+  private _map = new Map<string, FaceView>();
+
+  checkID(id: number, mode = 0): string {
+    return faceKey(id, mode);
+  }
+
+  getIcon(id: number, mode = 0): FaceView {
+    const stored = this._map.get(faceKey(id, mode));
+    if (stored && !stored.destroyed) return stored;
+    return SceneBuilder.create(`kestrin/Art_Game${faceKey(id, mode)}`) as unknown as FaceView;
+  }
+
+  recycleIcon(id: number, view: FaceView, mode = 0): void {
+    const key = faceKey(id, mode);
+    if (!this._map.has(key)) this._map.set(key, view);
+  }
+
+  destroy(): void {
+    for (const v of this._map.values()) if (!v.destroyed) v.destroy();
+    this._map.clear();
+  }
+}
+
+export class Icon {
+  static readonly LOOP = 530;
+  static readonly LOOPS = 8;
+  readonly index: number;
+  readonly top = -130;
+  readonly bottom = 400;
+  readonly pool = new IconPool();
+  view: FaceView;
+  road = 0;
+  loopCounter = 0;
+  /** 0 at rest, 1 spinning, 2 pulsing, 3 lamp effect shown */
+  status = 0;
+  setByServer = false;
+  loseData = false;
+  intoSuper = false;
+  addEvent = false;
+  isDengShen = false;
+  waitCounter = 0;
+  effects: FrameAnimation[] = [];
+  /** randomness of the faces drawn while spinning; tests replace it */
+  random: () => number = Math.random;
+  private _id = 0;
+  private _mode = 0;
+  private readonly _box: Sprite;
+  private readonly _homeX: number;
+  private readonly _homeY: number;
+  private readonly _homeSX: number;
+  private readonly _homeSY: number;
+
+  constructor(scene: ReelScene, n: number) {
+    this.index = n - 1;
+    this.view = scene[`ui_${n}_1`] as FaceView;
+    this._box = scene.b_ui as Sprite;
+    this._homeX = this.view.x;
+    this._homeY = this.view.y;
+    this._homeSX = this.view.scaleX;
+    this._homeSY = this.view.scaleY;
+  }
+
+  get id(): number {
+    return this._id;
+  }
+  set id(v: number) {
+    this._id = v;
+  }
+  set mode(v: number) {
+    this._mode = v;
+  }
+  get homeY(): number {
+    return this._homeY;
+  }
+
+  get oldPos(): { x: number; y: number } {
+    return { x: this._homeX - this.view.width / 2, y: this._homeY };
+  }
+
+  get Pos(): { x: number; y: number; width: number; height: number } | undefined {
+    return g_tools.getParentTotal(this.view, 2, 3);
+  }
+
+  // ---- faces ---------------------------------------------------------------------------------------------
+
+  changeUI(id = 1): void {
+    this.stopEffect();
+    const next = this.pool.getIcon(id, this._mode);
+    if (this.view !== next) this.view.removeSelf();
+    this._box.addChildAt(next, Math.min(1, this._box.numChildren));
+    next.pos(this._homeX, this._homeY);
+    this.view = next;
+    this.effects = [];
+    next.b_daZhong.visible = false;
+    next.img_bg.visible = true;
+    for (const name of EFFECTS) {
+      const ani = next[name];
+      if (!ani) continue;
+      ani.visible = false;
+      ani.stop();
+      ani.interval = 50;
+      this.effects.push(ani);
+    }
+    next.sk?.stop();
+    this.changeImg(id, this._mode);
+    this._id = id;
+  }
+
+  changeImg(id: number, mode = 0): void {
+    this.view.img_bg.skin = facePicture(id, mode);
+  }
+
+  // ---- spinning ------------------------------------------------------------------------------------------
+
+  show(): void {
+    const delay = this.loopCounter === 0 ? (this.index % 5) * 150 : 0;
+    this.waitCounter = 0;
+    this.pool.recycleIcon(this._id, this.view, this._mode);
+    this.stopSpin();
+    this.status = 1;
+    // the lamp state ends with the spin's start; its art would otherwise spin along the reel
+    this.stopEffect();
+    this.runLoop(Icon.LOOPS, 2000, delay);
+  }
+
+  private runLoop(loops: number, duration: number, delay = 0): void {
+    Tween.to(
+      this,
+      { road: Icon.LOOP * loops + this._homeY, update: new Handler(this, this.onStep) },
+      duration,
+      null,
+      Handler.create(this, this.onSpinEnd),
+      delay,
+    );
+  }
+
+  stopSpin(): void {
+    Tween.clearAll(this);
+    this.road = this._homeY + this.view.height / 2;
+    this.loopCounter = 0;
+  }
+
+  /** ReelLoop: where the spun road puts the view, and a new picture each time it comes back to the top. */
+  onStep(): void {
+    const L = Icon.LOOP;
+    const k = Math.ceil((this.road - this._homeY) / L);
+    if (this.road > L * k) {
+      this.view.y = this.road - L * k;
+      if (k !== this.loopCounter) {
+        this.loopCounter = k;
+        const face = k === Icon.LOOPS && this.setByServer ? this._id : spinningFace(this.index, this.random);
+        this.changeImg(face, 0);
+      }
+    } else {
+      this.view.y = this.road - L * (k - 1);
+    }
+  }
+
+  private onSpinEnd(): void {
+    if (this.loseData) {
+      this.stopSpin();
+      this.changeUI(spinningFace(this.index, this.random));
+      this.status = 0;
+      return;
+    }
+    if (!this.setByServer) {
+      this.stopSpin();
+      this.changeUI(spinningFace(this.index, this.random));
+      if (this.waitCounter >= 4) {
+        this.waitCounter = 5;
+        this.status = 0;
+        if (this.index === 4) this.giveUp();
+        return;
+      }
+      this.waitCounter++;
+      this.status = 1;
+      this.runLoop(4, 1000);
+      return;
+    }
+    if (this.intoSuper) {
+      this.road = 0;
+      if (this.index === 4) g_gameSignal.dispatch("showDuDeng", true);
+      this.intoSuper = false;
+      this.runLoop(Icon.LOOPS, 1500);
+      return;
+    }
+    this.stopSpin();
+    this.changeUI(this._id);
+    this.status = 0;
+    g_gameSignal.dispatch(this._mode === 0 ? "iconDown" : "SuperIconDown", false);
+    if (this.index >= 10 && this.index <= 14) {
+      playSound_qipai("reel_stop");
+      if (this._mode === 0) g_gameSignal.dispatch("RegionDown", this.index - 10);
+    }
+  }
+
+  /** The cell rests on a random face without a result: it waited through every wait spin. */
+  get gaveUp(): boolean {
+    return this.waitCounter >= 5;
+  }
+
+  private giveUp(): void {
+    g_tools.showAlert("长时间未操作或网络断开了，点击确定重新连接", 3, () => G.g_net?.reconnect?.());
+  }
+
+  // ---- effects -------------------------------------------------------------------------------------------
+
+  stopEffect(): void {
+    if (this.status === 3) return;
+    this.view.b_daZhong.visible = false;
+    this.view.img_bg.visible = true;
+    for (const ani of this.effects) {
+      ani.offAll(Event.COMPLETE);
+      ani.stop();
+      ani.visible = false;
+    }
+    this.view.sk?.stop();
+  }
+
+  stopTween(): void {
+    Tween.clearAll(this.view);
+    if (this.status === 3) return;
+    this.status = 0;
+    if (this.view.parent === this._box) this._box.setChildIndex(this.view, Math.min(1, this._box.numChildren - 1));
+    if (!this.view.destroyed) {
+      this.view.scaleX = this._homeSX || 1;
+      this.view.scaleY = this._homeSY || 1;
+    }
+  }
+
+  private highlight(): boolean {
+    this.view.b_daZhong.visible = true;
+    this.view.img_bg.visible = false;
+    if (this.effects.length === 0) {
+      this.status = 0;
+      return false;
+    }
+    return true;
+  }
+
+  showWinEffect(): void {
+    if (!this.highlight()) return;
+    for (const ani of this.effects) {
+      ani.offAll(Event.COMPLETE);
+      ani.once(Event.COMPLETE, this, () => {
+        ani.stop();
+        ani.visible = false;
+        this.status = 0;
+      });
+      ani.visible = true;
+      ani.play(0, false);
+    }
+    this.view.sk?.play(0, false);
+  }
+
+  showWinTween(): void {
+    if (this.status === 2) return;
+    this._box.setChildIndex(this.view, this._box.numChildren - 1);
+    Tween.clearAll(this.view);
+    const sx = (this._homeSX || 1) - 0.1;
+    const sy = (this._homeSY || 1) - 0.1;
+    this.view.scaleX = sx;
+    this.view.scaleY = sy;
+    this.status = 2;
+    this.pulse();
+  }
+
+  private pulse(): void {
+    const v = this.view;
+    Tween.to(
+      v,
+      { scaleX: this._homeSX || 1, scaleY: this._homeSY || 1 },
+      500,
+      null,
+      Handler.create(this, () => {
+        this.status = 0;
+        Tween.to(
+          v,
+          { scaleX: (this._homeSX || 1) - 0.1, scaleY: (this._homeSY || 1) - 0.1 },
+          500,
+          null,
+          Handler.create(this, () => {
+            this.status = 2;
+            this.pulse();
+          }),
+        );
+      }),
+    );
+  }
+
+  showJackPotEffect(): void {
+    if (!this.highlight()) return;
+    for (const ani of this.effects) {
+      ani.visible = true;
+      ani.play(0, true);
+    }
+  }
+
+  showLampEffect(count: number): void {
+    this.status = 3;
+    if (!this.highlight()) return;
+    const first = this.effects[0]!;
+    if (count >= 1 && count <= 3) playSound_qipai(`bonusCount${count}`);
+    first.offAll(Event.COMPLETE);
+    first.once(Event.COMPLETE, this, () => {
+      if (this.addEvent) g_gameSignal.dispatch("LampEffectEnd");
+    });
+    for (const ani of this.effects) {
+      ani.visible = true;
+      ani.play(0, false);
+    }
+  }
+
+  close(mode = 0): void {
+    this.stopSpin();
+    this.stopEffect();
+    this.stopTween();
+    if (mode === 1 && this.status !== 3) this.changeUI(this._id);
+  }
+
+  destroy(): void {
+    this.close(0);
+    this.pool.destroy();
+  }
+}

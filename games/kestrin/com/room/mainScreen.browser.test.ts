@@ -1,0 +1,293 @@
+import { Event } from "@engine/core/EventDispatcher";
+import { timer } from "@engine/core/Timer";
+import type { Sprite } from "@engine/display/Sprite";
+import type { Label } from "@engine/display/ui/Label";
+import { UserInfo } from "@gamelib/data/UserInfo";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { g_gameData, g_gameSignal } from "../data/singletons";
+import { GameManager } from "../GameManager";
+import { DrawLine } from "./LineManager";
+import { MainUI } from "./MainUI";
+import { TextEffect } from "./TextManager";
+import { type KestrinWorld, kestrinWorld, LOW, meters, round, step } from "./test/kit";
+
+let world: KestrinWorld;
+let manager: GameManager;
+let main: MainUI;
+/** the balance the simulated server keeps */
+let balance = 100_000;
+
+/** A server message, to the manager first and then to the screen, as the session hands them out. */
+function serve(msgId: number, data: Record<string, unknown>): void {
+  manager.reciveNetMsg(msgId, data);
+  main?.reciveNetMsg(msgId, data);
+}
+
+const spins = () => world.sent.filter(([id]) => id === 0x0531);
+
+/** Answers the last spin request: the reply, the balance, the five meters. */
+function answer(faces = LOW, lines: { lineID: number; cells: number[] }[] = [], win = 0, winDC = 1): void {
+  const bet = Number(spins().at(-1)![1][1]);
+  balance += win - bet;
+  serve(0x0531, { result: 1, gameCount: [round(faces, lines, win, winDC)] });
+  serve(0x0036, { msId: 1000, msID: 0, num: balance });
+  for (const m of meters()) serve(0x0602, m);
+}
+
+function tapSpin(holdMs = 100): void {
+  main.buttons.onSpinDown();
+  step(holdMs);
+  main.buttons.onSpinUp();
+}
+
+const res = () => main._res;
+
+beforeEach(async () => {
+  world = await kestrinWorld();
+  balance = 100_000;
+  UserInfo.s_self!.m_money = balance;
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  manager = new GameManager({ MainUI: MainUI as never });
+  serve(0x0590, { result: 1 });
+  main = manager.screen("MainUI") as unknown as MainUI;
+  step(700);
+});
+
+afterEach(() => {
+  manager.destroy();
+  world.done();
+  vi.restoreAllMocks();
+});
+
+describe("the main screen", () => {
+  it("enables the spin button once its entrance has played", async () => {
+    const fresh = await kestrinWorld();
+    const m = new GameManager({ MainUI: MainUI as never });
+    m.reciveNetMsg(0x0590, { result: 1 });
+    const ui = m.screen("MainUI") as unknown as MainUI;
+    expect(ui._res.btn_kaishi.disabled).toBe(true);
+    step(600);
+    expect(ui._res.btn_kaishi.disabled).toBe(false);
+    m.destroy();
+    fresh.done();
+  });
+
+  it("plays a spin from the tap to the counted win, with the server's balance", () => {
+    tapSpin();
+    expect(world.when("ClearData")).toBeDefined();
+    expect(res().btn_stop.visible).toBe(true);
+    step(200);
+    expect(spins()).toEqual([[0x0531, [50, 100, 4]]]);
+    answer(LOW, [{ lineID: 2, cells: [1, 2, 3] }], 500, 1);
+    expect(res().txt_money.text).toBe("100,400");
+    step(4000);
+    expect(world.count("drawLine")).toBe(1);
+    expect(res().txt_win.text).toBe("500");
+    expect(res().txt_money.text).toBe("100,400");
+    expect(main.lines.linesOnShow).toBe(1);
+    expect(main.buttons._clickSpin).toBe(false);
+    expect([res().btn_kaishi.visible, res().btn_stop.visible]).toEqual([true, false]);
+    expect(g_gameData.m_inGame).toBe(false);
+  });
+
+  it.each([
+    [5, "金币不足", 3],
+    [2, "操作过于频繁，请稍后再试", 0],
+    [3, "错误的下注金额", 3],
+  ])("answers result %d by stopping the reels quietly and the alert %s (count-down %d)", (code, text, countDown) => {
+    main.buttons.setAutoCiShu(20);
+    step(200);
+    serve(0x0531, { result: code, gameCount: [] });
+    expect(world.alerts.at(-1)).toMatchObject({ msg: text, autoCall: countDown });
+    expect(g_gameData.m_autoSpin).toBe(-1);
+    step(3000);
+    expect(world.count("iconDown")).toBe(0);
+    expect(main.reels.cells.every((c) => c.status === 0)).toBe(true);
+  });
+
+  it("ends a spin whose reply has no round with the server's balance, and gives the buttons back", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    tapSpin();
+    step(200);
+    balance -= 100;
+    serve(0x0531, { result: 1, gameCount: [] });
+    serve(0x0036, { msId: 1000, msID: 0, num: balance });
+    for (const m of meters()) serve(0x0602, m);
+    step(3500);
+    expect(warn).toHaveBeenCalled();
+    expect(res().txt_money.text).toBe("99,900");
+    expect(main.buttons._clickSpin).toBe(false);
+    expect(res().btn_kaishi.visible).toBe(true);
+  });
+
+  it("stops the reels only once the faces are on them, and only once", () => {
+    tapSpin();
+    step(200);
+    main.buttons.clickStop();
+    expect(world.count("StopGame")).toBe(0);
+    answer();
+    main.buttons.clickStop();
+    main.buttons.clickStop();
+    expect(world.count("StopGame")).toBe(1);
+    expect(world.count("iconDown")).toBe(0);
+  });
+
+  it.each([
+    ["a release after 499 ms spins once", 499, "up", 1, false],
+    ["a hold of 500 ms opens the count menu and spins nothing", 500, "up", 0, true],
+    ["sliding off before 500 ms spins once", 300, "out", 1, false],
+  ])("spin button: %s", (_what, ms, how, spinCount, menu) => {
+    const spin = res().btn_kaishi as unknown as Sprite;
+    spin.event(Event.MOUSE_DOWN);
+    step(ms);
+    spin.event(how === "up" ? Event.MOUSE_UP : Event.MOUSE_OUT);
+    step(250);
+    expect(spins()).toHaveLength(spinCount);
+    expect(res().img_cishu.visible).toBe(menu);
+  });
+
+  it("runs exactly 20 automatic spins when 20 is chosen, counting down from 19", () => {
+    main.buttons.ClickObjects("btn_cishu3");
+    const shownCounts: string[] = [];
+    for (let i = 0; i < 25; i++) {
+      step(200);
+      if (spins().length <= i) break;
+      shownCounts.push(res().img_js.visible ? (res().txt_js as Label).text : "-");
+      answer();
+      step(3500);
+    }
+    expect(spins()).toHaveLength(20);
+    expect(shownCounts.slice(0, 3)).toEqual(["19", "18", "17"]);
+    expect(shownCounts[18]).toBe("1");
+    expect(shownCounts[19]).toBe("-");
+    expect(g_gameData.m_autoSpin).toBe(-1);
+    expect(res().btn_kaishi.visible).toBe(true);
+  });
+
+  it("stops automatic play after the running spin when the count is tapped", () => {
+    main.buttons.ClickObjects("btn_cishu");
+    expect(res().img_wuXian.visible).toBe(true);
+    step(200);
+    main.buttons.ClickObjects("img_wuXian");
+    expect(g_gameData.m_autoSpin).toBe(-1);
+    expect(res().btn_stop.visible).toBe(true);
+    answer();
+    step(4000);
+    expect(spins()).toHaveLength(1);
+    expect(res().btn_kaishi.visible).toBe(true);
+  });
+
+  it("ends automatic play when the coins no longer cover the bet", () => {
+    main.buttons.ClickObjects("btn_cishu3");
+    step(200);
+    balance = 50;
+    answer();
+    step(3500);
+    expect(world.alerts.at(-1)).toMatchObject({ msg: "金币不足", autoCall: 3 });
+    expect(spins()).toHaveLength(1);
+    expect([g_gameData.m_autoSpin, res().img_js.visible, res().btn_kaishi.visible]).toEqual([-1, false, true]);
+  });
+});
+
+describe("bets and paylines", () => {
+  it("steps the bet with wrap-around and asks for the meters once, 200 ms after a burst of taps", () => {
+    expect(res().txt_xiazhu.text).toBe("100");
+    g_gameSignal.dispatch("totalBet", -1);
+    expect(res().txt_xiazhu.text).toBe("100K");
+    step(50);
+    g_gameSignal.dispatch("totalBet", 1);
+    step(50);
+    g_gameSignal.dispatch("totalBet", 1);
+    step(190);
+    expect(world.sent.filter(([id]) => id === 0x0601)).toHaveLength(0);
+    step(20);
+    expect(world.sent.filter(([id]) => id === 0x0601)).toEqual([[0x0601, [500]]]);
+    g_gameSignal.dispatch("maxBet");
+    expect(g_gameData.m_betMoney).toBe(100000);
+  });
+
+  it("changes no bet while a spin is under way or automatic play runs", () => {
+    tapSpin();
+    step(200);
+    serve(0x0531, { result: 1, gameCount: [round(LOW)] });
+    g_gameSignal.dispatch("totalBet", 1);
+    expect(g_gameData.m_betMoney).toBe(100);
+  });
+
+  it("shows three winning lines together for 2000 ms, then one at a time each 1000 ms", () => {
+    tapSpin();
+    step(200);
+    const lines = [
+      { lineID: 1, cells: [6, 7, 8] },
+      { lineID: 2, cells: [1, 2, 3] },
+      { lineID: 3, cells: [11, 12, 13] },
+    ];
+    answer(LOW, lines, 900, 1);
+    step(3000);
+    const start = world.when("drawLine")!;
+    step(start + 1000 - world.now());
+    expect(main.lines.linesOnShow).toBe(3);
+    const tweens = () => world.heard.filter((h) => h.name === "showWinTween").map((h) => h.data);
+    step(1100);
+    expect(main.lines.linesOnShow).toBe(1);
+    step(1000);
+    step(1000);
+    step(1000);
+    expect(tweens()).toEqual([lines[0]!.cells, lines[1]!.cells, lines[2]!.cells, lines[0]!.cells]);
+  });
+
+  it("draws a payline segment by segment in 66 steps of 24 ms and tells once when done", () => {
+    const line = new DrawLine();
+    const points = [0, 0, 10, 0, 20, 0, 30, 0, 40, 0, 50, 0, 60, 0];
+    line.DrawLine(0, points, 5, "#ffffff", "lineDrawed");
+    for (let i = 0; i < 65; i++) timer.advance(24);
+    expect(world.count("lineDrawed")).toBe(0);
+    timer.advance(24);
+    expect(world.count("lineDrawed")).toBe(1);
+    for (let i = 0; i < 30; i++) timer.advance(24);
+    expect(world.count("lineDrawed")).toBe(1);
+    line.destroy();
+  });
+});
+
+describe("counting labels", () => {
+  it("count from the shown value after 300 ms for 500 ms, behind the label's prefix, and hide 1000 ms later in mode 1", () => {
+    const label = res().txt_win1;
+    label.text = "$500,000";
+    const t = new TextEffect(label);
+    expect([label.text, label.visible]).toEqual(["$0", false]);
+    t.complete = 1;
+    t.targetNum = 1234.6;
+    t.show();
+    step(290);
+    expect(label.visible).toBe(false);
+    step(520);
+    expect([label.text, label.visible]).toEqual(["$1,235", true]);
+    step(1000);
+    expect(label.visible).toBe(false);
+  });
+
+  it("a second count within 800 ms goes on from the value reached; a count to the shown value does nothing", () => {
+    const label = res().txt_money1;
+    const t = new TextEffect(label);
+    t.targetNum = 1000;
+    t.show();
+    step(550);
+    const reached = t.shown;
+    expect(reached).toBeGreaterThan(0);
+    expect(reached).toBeLessThan(1000);
+    t.targetNum = 2000;
+    t.show();
+    step(310);
+    expect(t.shown).toBeGreaterThanOrEqual(reached);
+    expect(t.shown).toBeLessThan(1100);
+    step(600);
+    expect(label.text).toBe("$2,000");
+    t.close();
+    label.visible = false;
+    t.targetNum = 0;
+    t.show();
+    step(900);
+    expect(label.visible).toBe(false);
+  });
+});
