@@ -105,6 +105,38 @@ describe("dismissing a table", () => {
   });
 });
 
+describe("table detail", () => {
+  it("lists an own table's players with their points, the last round's banker and who sits there now", () => {
+    const { table } = hall.create(10, request());
+    const t = hall.tables.tables.get(table!.validation)!;
+    hall.tables.seat(t, 10, "房主");
+    hall.tables.addBot(t);
+    const before = hall.tableDetail(10, t.groupId, () => false);
+    expect(before.deskInfo).toBe("");
+    expect(before.playerNum.map((p) => JSON.parse(p.playerInfo))).toEqual([
+      { pid: 10, name: "房主", score: 0, status: 3, icon: "" },
+      { pid: t.seats[1]!.pid, name: "电脑1号", score: 0, status: 1, icon: "" },
+    ]);
+    hall.tables.playRound(t);
+    hall.tables.playRound(t);
+    const detail = hall.tableDetail(10, t.groupId, (_t, pid) => pid === 10);
+    const players = detail.playerNum.map((p) => JSON.parse(p.playerInfo));
+    const banker = t.rounds[1]!.players.find((p) => JSON.parse(p.detail).isBanker === 1)!.pid;
+    expect(JSON.parse(detail.deskInfo)).toEqual({ banker_pid: banker });
+    expect(players.map((p) => p.status)).toEqual([2, 2]);
+    expect(players[0].score).toBe(t.rounds[0]!.players[0]!.points + t.rounds[1]!.players[0]!.points);
+  });
+
+  it("shows nothing of another player's table", () => {
+    const { table } = hall.create(10, request());
+    expect(hall.tableDetail(11, table!.groupId, () => true)).toEqual({
+      groupId: table!.groupId,
+      deskInfo: "",
+      playerNum: [],
+    });
+  });
+});
+
 describe("habits, sign-in and red dots", () => {
   it("keeps each player's habits text, refusing texts that are no habit list", () => {
     expect(hall.saveHabits(10, JSON.stringify({ groupHabits: [{ gz_id: 8 }] }))).toBe(true);

@@ -30,6 +30,13 @@ export interface HallTable {
   multipleMax: number;
 }
 
+/** 0x2020: a table's banker and players, each as JSON text. */
+export interface TableDetail {
+  groupId: number;
+  deskInfo: string;
+  playerNum: { playerInfo: string }[];
+}
+
 /** A club: who may create tables in it, and whether only the owner's friends may join it. */
 export interface Club {
   id: number;
@@ -96,6 +103,19 @@ function choices(rules: Rules, name: string): unknown[] {
   const groups = Array.isArray(rules.groups) ? rules.groups : [];
   const group = groups.find((g) => isObject(g) && g.name === name) as { items?: unknown } | undefined;
   return Array.isArray(group?.items) ? group.items.map((i) => (isObject(i) ? i.value : undefined)) : [];
+}
+
+/** The banker of the table's last round, as the round's records mark him. */
+function lastBanker(table: PrivateTable): number | undefined {
+  const last = table.rounds.at(-1);
+  const banker = last?.players.find((p) => {
+    try {
+      return (JSON.parse(p.detail) as { isBanker?: unknown }).isBanker === 1;
+    } catch {
+      return false;
+    }
+  });
+  return banker?.pid;
 }
 
 /** Opens a private table; the hall zone opens it in the table game's own zone when that runs. */
@@ -243,6 +263,34 @@ export class HallWorld {
       return t !== undefined && !t.ended && t.groupId === c.groupId;
     });
     return p.tables.map((c) => this.view(c, this.tables.tables.get(c.code)!));
+  }
+
+  /**
+   * The detail 0x2020 of one of the player's own tables: its banker, when the game keeps one, and its
+   * players with their points so far and whether they sit at it now. Another player's table shows nothing.
+   */
+  tableDetail(pid: number, groupId: number, present: (t: PrivateTable, pid: number) => boolean): TableDetail {
+    const own = this.ownTables(pid).find((t) => t.groupId === groupId);
+    const table = own ? this.tables.tables.get(own.validation) : undefined;
+    if (!table) return { groupId, deskInfo: "", playerNum: [] };
+    const banker = whole(table.extra.banker_pid) ?? lastBanker(table);
+    const points = (who: number) =>
+      table.rounds.reduce((sum, r) => sum + (r.players.find((p) => p.pid === who)?.points ?? 0), 0);
+    const status = (seat: { pid: number; bot: boolean }) =>
+      !seat.bot && !present(table, seat.pid) ? 3 : table.roundCurrent > 0 ? 2 : 1;
+    return {
+      groupId,
+      deskInfo: banker ? JSON.stringify({ banker_pid: banker }) : "",
+      playerNum: table.seats.map((seat) => ({
+        playerInfo: JSON.stringify({
+          pid: seat.pid,
+          name: seat.name,
+          score: points(seat.pid),
+          status: status(seat),
+          icon: "",
+        }),
+      })),
+    };
   }
 
   /**

@@ -221,6 +221,41 @@ describe("the hall's zone", () => {
     expect(wzq.tables.has(code)).toBe(false);
   });
 
+  it("joins a table opened in another zone by its number from the hall, and refuses an unknown number", async () => {
+    const table = PrivateTables.of(wzq)!.openTable({ ownerPid: 9, ownerName: "对手", maxSeats: 2 });
+    const me = await connect(nextPid++);
+    const joined = me.next(0x00f8);
+    me.send(0x00f8, table.code);
+    expect((await joined).content).toMatchObject({ result: 2, gz_id: 8 });
+    expect(log).toContainEqual(["enterGameByClient", 8, true, table.code]);
+    const refused = me.next(0x00f8);
+    me.send(0x00f8, "000000");
+    expect((await refused).content).toMatchObject({ result: 5 });
+  });
+
+  it("answers the detail of the player's own table only", async () => {
+    const owner = nextPid++;
+    const me = await connect(owner);
+    const created = me.next(0x00f4);
+    me.send(0x00f1, JSON.stringify({ gz_id: 8, game_id: 17, money_type: 1024, mode_id: 1, round_num: 16 }));
+    const { groupId } = (await created).content as { groupId: number };
+    const mine = me.next(0x2020);
+    me.send(0x2020, groupId);
+    expect((await mine).content).toMatchObject({ groupId, deskInfo: "", playerNum: [] });
+    PrivateTables.of(wzq)!
+      .table(String(hall.m_groupList![0]!.validation))!
+      .seats.push({ pid: owner, name: "我", bot: false });
+    const again = me.next(0x2020);
+    me.send(0x2020, groupId);
+    const rows = ((await again).content!.playerNum as { playerInfo: string }[]).map((p) => JSON.parse(p.playerInfo));
+    expect(rows).toEqual([{ pid: owner, name: "我", score: 0, status: 3, icon: "" }]);
+
+    const stranger = await connect(nextPid++, false);
+    const theirs = stranger.next(0x2020);
+    stranger.send(0x2020, groupId);
+    expect((await theirs).content).toMatchObject({ groupId, playerNum: [] });
+  });
+
   it("answers the red dots of sign-in and mail", async () => {
     const me = await connect(nextPid++, false);
     const dot = me.next(0x2217);

@@ -40,6 +40,8 @@ export class HallZone {
       if (mine || !otherHandles) this.handleTable(c, d);
       else otherHandles(c, d, id);
     });
+    server.handle(0x2020, (c, d) => this.sendTableDetail(c, int(d.groupId)));
+    this.joinAnyTable();
     server.handle(0x0f08, (c, d) => this.habits(c, int(d.handle), String(d.config ?? "")));
     server.handle(0x2217, (c, d) => {
       const type = int(d.type);
@@ -61,6 +63,31 @@ export class HallZone {
 
   private clientsOf(pid: number): ServerClient[] {
     return [...this.server.clients].filter((c) => c.loggedIn && c.pid === pid);
+  }
+
+  /** A table of any zone is joined from the hall by its number: the answer names the table's zone. */
+  private joinAnyTable(): void {
+    const join = this.server.handlerOf(0x00f8);
+    this.server.handle(0x00f8, (c, d, id) => {
+      const code = String(d.validation ?? "")
+        .split(",")[0]!
+        .trim();
+      const table = this.server.tables.has(code) ? undefined : this.hall.tables.tables.get(code);
+      if (table && !table.ended) c.send(0x00f8, { result: 2, validation: code, gz_id: table.gz_id });
+      else join?.(c, d, id);
+    });
+  }
+
+  /** The detail of one of the player's own tables; of anyone else's, nothing. */
+  private sendTableDetail(client: ServerClient, groupId: number): void {
+    const detail = this.hall.tableDetail(client.pid, groupId, (t, pid) => this.seated(t, pid));
+    client.send(0x2020, { ...detail });
+  }
+
+  /** Whether a player sits at the table in its zone now. */
+  private seated(table: PrivateTable, pid: number): boolean {
+    const server = this.zoneServer(table.gz_id);
+    return !!server && [...server.clients].some((c) => c.loggedIn && c.pid === pid && c.state.table === table.code);
   }
 
   private sendPlayer(client: ServerClient): void {

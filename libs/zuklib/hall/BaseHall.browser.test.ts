@@ -6,6 +6,7 @@ import type { Scene } from "@engine/display/ui/View";
 import { Api } from "@gamelib/Api/Api";
 import { AlertUi } from "@gamelib/alert/AlertUi";
 import { type DialogWorld, dialogWorld } from "@gamelib/common/test/dialogKit";
+import { COMMON_BUTTONS } from "@gamelib/control/HallCommonBtns";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
@@ -72,23 +73,9 @@ const TEST_HALL: SceneElement = {
     },
     { type: "Box", var: "b_hongdong", x: 20, y: 120, width: 100, height: 100 },
     btn("b_share", 20, 240),
-    ...[
-      "btn_roomlist",
-      "btn_zhanji",
-      "btn_huodong",
-      "btn_gonggao",
-      "btn_share",
-      "btn_bank",
-      "btn_shop",
-      "btn_shop1",
-      "btn_shop2",
-      "btn_signin",
-      "btn_mail",
-      "btn_laba",
-      "btn_set",
-      "btn_help",
-      "b_shouchong",
-    ].map((n, i) => btn(n, 20 + (i % 12) * 100, 600 - Math.floor(i / 12) * 80)),
+    ...["btn_roomlist", "btn_zhanji", "btn_huodong", "btn_gonggao", "btn_share", "btn_bank", ...COMMON_BUTTONS].map(
+      (n, i) => btn(n, 20 + (i % 12) * 100, 600 - Math.floor(i / 12) * 80),
+    ),
     ...["newIcon_shop", "newIcon_zhanji", "newIcon_roomlist", "newIcon_mail", "newIcon_qianDao", "newIcon_mial"].map(
       (n, i) => dot(n, 300 + i * 30, 300),
     ),

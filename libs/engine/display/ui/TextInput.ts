@@ -1,5 +1,6 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { NodeEvent } from "../DisplayEvent";
+import { overlayElement, overlayParent } from "../domOverlay";
 import { SkinView } from "../Skin";
 import { stage } from "../Stage";
 import { FONT_FALLBACKS, Label } from "./Label";
@@ -159,7 +160,7 @@ export class TextInput extends Label {
     el.addEventListener("blur", () => this._stopEditing());
     this._el = el;
     this._placeElement(el);
-    (stage.canvas.parentElement ?? document.body).appendChild(el);
+    overlayParent().appendChild(el);
     this.setTextShown(false);
     stage.on(Event.RESIZE, this, this._replace);
     el.focus();
@@ -171,31 +172,17 @@ export class TextInput extends Label {
   }
 
   private _placeElement(el: HTMLElement): void {
-    const canvas = stage.canvas!;
-    const tl = stage.stageToScreen(...xy(this.localToGlobal({ x: 0, y: 0 }, true)));
-    const tr = stage.stageToScreen(...xy(this.localToGlobal({ x: this.width, y: 0 }, true)));
-    const scale = Math.hypot(tr.x - tl.x, tr.y - tl.y) / (this.width || 1);
-    const angle = (Math.atan2(tr.y - tl.y, tr.x - tl.x) * 180) / Math.PI;
+    overlayElement(el, this);
     const [pt, pr, pb, pl] = this.padding.split(",").map(Number) as [number, number, number, number];
     const s = el.style;
-    s.position = "absolute";
-    s.left = `${canvas.offsetLeft + tl.x}px`;
-    s.top = `${canvas.offsetTop + tl.y}px`;
-    s.width = `${this.width}px`;
-    s.height = `${this.height}px`;
-    s.boxSizing = "border-box";
     s.padding = `${pt}px ${pr}px ${pb}px ${pl}px`;
-    s.transformOrigin = "0 0";
-    s.transform = `rotate(${angle}deg) scale(${scale})`;
     s.font = `${this.bold ? "bold " : ""}${this.fontSize}px ${[this.font, ...FONT_FALLBACKS].map((f) => JSON.stringify(f)).join(",")}`;
     s.color = this._inputColor;
     s.background = "transparent";
     s.border = "none";
     s.outline = "none";
-    s.margin = "0";
     s.textAlign = this.align;
     s.resize = "none";
-    s.zIndex = "10";
   }
 
   private _onDomInput(): void {
@@ -226,10 +213,6 @@ export class TextInput extends Label {
     this._field.destroy();
     super.onDestroyed();
   }
-}
-
-function xy(p: { x: number; y: number }): [number, number] {
-  return [p.x, p.y];
 }
 
 /** A multi-line text field; the text wraps. */
