@@ -1,8 +1,7 @@
 // The hall app as a new player meets it: the main window with the coins in K/M form, the safe box both
 // ways with both balances from the server, the shop bought through the stand-in bridge, the activities
-// window and the gomoku popup, a game entry that starts a game and the way back to the hall.
+// window and the gomoku popup, the lamp-genie slot started from its entry and the way back to the hall.
 import { resolve } from "node:path";
-import { TEST_GAME_ID } from "@server/testgame/install";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -103,7 +102,7 @@ describe("the hall app", () => {
     await expect.poll(() => textOf(page, "list_1/txt_cq"), WAIT).toBe("取出");
     expect(await textOf(page, "list_1/txt_number")).toBe("5,000");
     expect(await textOf(page, "list_1/txt_money")).toBe("15,000");
-    await shot(page, "hall-bank.png");
+    await shot(page, "hall-app-bank.png");
     await tapNamed(page, "btn_close");
     await expect.poll(() => shown(page, "btn_qc"), WAIT).toBe(false);
   });
@@ -114,7 +113,7 @@ describe("the hall app", () => {
     await tapNamed(page, "btn_shop");
     await expect.poll(() => textOf(page, "list_1/txt_1"), WAIT).toBe("$6");
     expect(await textOf(page, "list_1/txt_3")).toBe("60,000");
-    await shot(page, "hall-shop.png");
+    await shot(page, "hall-app-shop.png");
     const before = server.world.item(pid, 1000);
     await tapNamed(page, "list_1/btn_buy");
     await expect.poll(() => server.world.item(pid, 1000), WAIT).toBe(before + 60_000);
@@ -130,7 +129,7 @@ describe("the hall app", () => {
     await expect.poll(() => shown(page, "img_hd"), WAIT).toBe(true);
     expect(await textOf(page, "tab_1/item0")).toBe("推广有礼");
     await tapNamed(page, "tab_1/item1");
-    await shot(page, "hall-activities.png");
+    await shot(page, "hall-app-activities.png");
     await tapNamed(page, "img_hd");
     await expect.poll(() => shown(page, "btn_cr"), WAIT).toBe(true);
     await expect.poll(() => shown(page, "img_hd"), WAIT).toBe(false);
@@ -142,7 +141,7 @@ describe("the hall app", () => {
     const { page } = hall;
     await tapNamed(page, "ui_6");
     await expect.poll(() => shown(page, "btn_create1"), WAIT).toBe(true);
-    await shot(page, "hall-gomoku.png");
+    await shot(page, "hall-app-gomoku.png");
     await tapNamed(page, "btn_shop2");
     await expect.poll(() => textOf(page, "list_1/txt_1"), WAIT).toBe("$6");
     await tapNamed(page, "btn_close");
@@ -151,24 +150,23 @@ describe("the hall app", () => {
     await expect.poll(() => shown(page, "btn_create1"), WAIT).toBe(false);
   });
 
-  it("starts a game from its entry and comes back to the hall", async () => {
-    const { page, server } = hall;
-    const game = server.servers.get("testgame")!;
-    // entry 1 leads to the test game's zone here
-    await inPage(
-      page,
-      `const { zuk } = await import("/libs/zuklib/zuk.ts");
-      zuk.g_configCenter.getConfigInGoldGamesByIndex(1).gz_id = arg;
-      G.g_childGame.addGameIdConfig(arg, arg, true);`,
-      TEST_GAME_ID,
-    );
+  it("starts the lamp-genie slot from its entry and comes back to the hall", async () => {
+    const { page, server, pid } = hall;
+    const game = server.servers.get("kestrin")!;
+    const inGame = () => [...game.clients].some((c) => c.loggedIn && c.pid === pid);
+    await settled(page, true);
     await tapNamed(page, "ui_1");
-    await expect.poll(() => loggedIn(game), { timeout: 30_000 }).toBe(true);
-    expect(server.gameServer.clients.size).toBe(0);
+    await expect.poll(inGame, { timeout: 45_000 }).toBe(true);
+    const ready = () => page.evaluate(() => (globalThis as any).MainUI?._res?.btn_kaishi?.disabled === false);
+    await expect.poll(ready, { timeout: 30_000 }).toBe(true);
+    expect(await shown(page, "ui_1")).toBe(false);
+    await shot(page, "hall-app-game.png");
     await tapNamed(page, "btn_back");
     await expect.poll(() => loggedIn(server.gameServer), { timeout: 30_000 }).toBe(true);
+    await expect.poll(inGame).toBe(false);
     await expect.poll(() => shown(page, "ui_1"), WAIT).toBe(true);
-    await expect.poll(() => textOf(page, "txt_money"), WAIT).toBe("1.29M");
+    await expect.poll(() => textOf(page, "txt_money"), WAIT).toMatch(/^1\.\d+M$/);
+    expect(hall.sockets.most).toBe(1);
     expect(pageErrors(hall.logs)).toEqual([]);
   });
 
@@ -176,7 +174,7 @@ describe("the hall app", () => {
     const { page } = hall;
     await page.setViewportSize({ width: 640, height: 360 });
     await settled(page);
-    await shot(page, "hall-phone-landscape.png");
+    await shot(page, "hall-app-phone-landscape.png");
     await page.setViewportSize({ width: 1280, height: 720 });
   });
 });

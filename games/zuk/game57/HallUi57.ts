@@ -2,21 +2,22 @@
 // buttons of the hall's popups. It binds the hall's window names, puts the hall's versions of four
 // framework slots in place for the page, enters the coin games, opens the gomoku popup, sweeps a light
 // over the entries, asks the hall's server data at each login and runs the day's first-login popups.
+
+import { Browser } from "@engine/core/Browser";
 import { ClassUtils } from "@engine/core/ClassUtils";
 import { Handler } from "@engine/core/Handler";
-import { Browser } from "@engine/core/Browser";
 import { timer } from "@engine/core/Timer";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import { Api, type PlatformAnswer } from "@gamelib/Api/Api";
 import { CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
-import { WINDOW_CLASSES } from "@gamelib/core/UiMainager";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, navigateToURL, sendNetMsg } from "@gamelib/core/helpers";
-import { type Fields, intOf, isRecord, num } from "@gamelib/data/records";
+import { WINDOW_CLASSES } from "@gamelib/core/UiMainager";
 import { GoodsData } from "@gamelib/data/GoodsData";
+import { type Fields, intOf, isRecord, num } from "@gamelib/data/records";
 import { ShopData } from "@gamelib/data/ShopData";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_HallUI } from "@ui/zuk/Art_HallUI";
@@ -28,13 +29,21 @@ import { appShare, enterRoom, openVipPage } from "@zuklib/entry";
 import { BaseHall } from "@zuklib/hall/BaseHall";
 import { type HallWindowClass, type SignalBinding, zuk } from "@zuklib/zuk";
 import { CommonGameModule } from "../CommonGameModule";
-import { g_hallData, g_newManInfo, g_signInfo, g_vipInfo, hallFlags, parseVipinfo, setHeadBoxAndNameStyle } from "../Global";
-import { CHEST_CARDS } from "./data/BaoXianData";
+import {
+  g_hallData,
+  g_newManInfo,
+  g_signInfo,
+  g_vipInfo,
+  hallFlags,
+  parseVipinfo,
+  setHeadBoxAndNameStyle,
+} from "../Global";
 import { BankUI } from "./BankUI";
 import { DuiFuUI } from "./DuiFuUI";
+import { CHEST_CARDS } from "./data/BaoXianData";
 import { FirstBuyGift } from "./FirstBuyGift";
-import { NoticeUI } from "./NoticeUI";
 import { moneyDes } from "./moneyDes";
+import { NoticeUI } from "./NoticeUI";
 import { FIRST_BUY_GROUP, ShopUI } from "./ShopUI";
 import { SubHall_WZQ } from "./SubHall_WZQ";
 

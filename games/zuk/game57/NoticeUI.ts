@@ -23,6 +23,7 @@ export interface Activity {
 
 const TAB_W = 200;
 const TAB_H = 56;
+const TAB_GAP = 12;
 
 export class NoticeUI extends BaseUi {
   declare _res: Art_NoticeUI;
@@ -62,8 +63,8 @@ export class NoticeUI extends BaseUi {
       item.radius = 14;
       item.labelSize = 26;
     }
-    // lay the sized items out again
-    tab.skin = tab.skin;
+    // lays the sized items out again
+    tab.space = TAB_GAP;
     tab.selectedIndex = 0;
     this.onTabChange(0);
   }

@@ -168,7 +168,9 @@ describe("the shop, the exchange and the first-purchase pack", () => {
   ];
 
   it("lists only the shop packs, in order, with price, count and badge, and buys through the bridge", () => {
-    vi.spyOn(Api, "getShopData").mockImplementation((h) => (h as (a: unknown) => void)({ ret: 1, data: { goods: GOODS, payAmount: null } }));
+    vi.spyOn(Api, "getShopData").mockImplementation((h) =>
+      (h as (a: unknown) => void)({ ret: 1, data: { goods: GOODS, payAmount: null } }),
+    );
     const shop = new ShopUI();
     shop.show();
     run(400);
@@ -205,7 +207,9 @@ describe("the shop, the exchange and the first-purchase pack", () => {
 
   it("lists every prize; choosing one opens the contact window and sends nothing", () => {
     const prize = { name: "$10", image: "p.png", exchange_model_num: 153990 };
-    vi.spyOn(Api, "getExchangeGoodsList").mockImplementation((h) => (h as (a: unknown) => void)({ ret: 1, data: [prize] }));
+    vi.spyOn(Api, "getExchangeGoodsList").mockImplementation((h) =>
+      (h as (a: unknown) => void)({ ret: 1, data: [prize] }),
+    );
     const ex = new DuiFuUI();
     ex.show();
     run(400);

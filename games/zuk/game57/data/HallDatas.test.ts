@@ -35,11 +35,20 @@ const ids = () => data.m_taskDataList!.map((t) => t.taskId);
 describe("the hall's task list", () => {
   it.each([
     // claimable first, claimed last, whatever the weight
-    [[task(1, 3, 1, { order: 1 }), task(2, 3, 2, { order: 1 }), task(3, 3, 3, { order: 9 })], [2, 1, 3]],
+    [
+      [task(1, 3, 1, { order: 1 }), task(2, 3, 2, { order: 1 }), task(3, 3, 3, { order: 9 })],
+      [2, 1, 3],
+    ],
     // between middle states the larger weight goes first
-    [[task(1, 3, 1, { order: 2 }), task(2, 3, 4, { order: 5 })], [2, 1]],
+    [
+      [task(1, 3, 1, { order: 2 }), task(2, 3, 4, { order: 5 })],
+      [2, 1],
+    ],
     // equal state and weight keep the message's order
-    [[task(5, 3, 1), task(4, 3, 1), task(6, 3, 1)], [5, 4, 6]],
+    [
+      [task(5, 3, 1), task(4, 3, 1), task(6, 3, 1)],
+      [5, 4, 6],
+    ],
   ])("sorts %#", (list, order) => {
     data.parseTaskData({ list });
     expect(ids()).toEqual(order);
