@@ -11,9 +11,10 @@ import { bankPasswordDigest } from "@gamelib/common/bankSettings";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
-import { type Fields, intOf, isRecord } from "@gamelib/data/records";
+import { type Fields, int, intOf, isRecord } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import type { Art_BankUI } from "@ui/zuk/Art_BankUI";
+import { grouped } from "./digits";
 
 const STEP = 10000;
 const RECORD_COUNT = 20;
@@ -40,15 +41,7 @@ interface RecordRow extends Sprite {
 
 /** A whole number with "," between groups of three digits. */
 export function groupDigits(v: unknown): string {
-  const n = intOf(v);
-  if (!Number.isFinite(n)) return "0";
-  const sign = n < 0 ? "-" : "";
-  return sign + String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
-}
-
-function amountOf(v: unknown): number {
-  const n = intOf(v);
-  return Number.isFinite(n) ? n : 0;
+  return grouped(int(v));
 }
 
 export class BankUI extends Ui_NetHandle {
@@ -200,7 +193,7 @@ export class BankUI extends Ui_NetHandle {
   }
 
   private get amount(): number {
-    return amountOf(this.amountText);
+    return int(this.amountText);
   }
 
   private setAmount(n: number): void {
@@ -259,7 +252,7 @@ export class BankUI extends Ui_NetHandle {
 
   /** The number pad's answer: at most the slider's maximum. */
   onMoneyInput(num: number): void {
-    this.setAmount(Math.max(0, Math.min(amountOf(num), this._res.hslider_szcm.max)));
+    this.setAmount(Math.max(0, Math.min(int(num), this._res.hslider_szcm.max)));
   }
 
   protected override onClickObjects(evt: DisplayEvent): void {
@@ -272,7 +265,7 @@ export class BankUI extends Ui_NetHandle {
   }
 
   private onBankMoney(data: Fields): void {
-    this._moneyInBank = amountOf(data.money);
+    this._moneyInBank = int(data.money);
     this.update();
   }
 
@@ -282,7 +275,7 @@ export class BankUI extends Ui_NetHandle {
       return;
     }
     this._needRequestHistroy = true;
-    this._moneyInBank += amountOf(data.number);
+    this._moneyInBank += int(data.number);
     this.update();
     G.g_uiMgr?.showTip(getDesByLan("存入成功"));
   }
@@ -297,7 +290,7 @@ export class BankUI extends Ui_NetHandle {
       return;
     }
     this._needRequestHistroy = true;
-    this._moneyInBank -= amountOf(data.number);
+    this._moneyInBank -= int(data.number);
     this.update();
     G.g_uiMgr?.showTip(getDesByLan("取款成功"));
   }

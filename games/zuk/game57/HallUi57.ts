@@ -81,11 +81,13 @@ type MessageHandler = (this: HallUi57, data: Fields) => void;
 
 export class HallUi57 extends BaseHall {
   declare _res: Art_HallUI & BaseHall["_res"];
-  _gameState = STATE_UNKNOWN;
-  _aniList: TimelineAnimation[] = [];
-  _reward: RewardPopup | null = null;
-  _help: unknown = null;
-  private _aniIndex = 0;
+  // The base's constructor runs `init` before this class's field initialisers would run, so the fields
+  // are declared only and given their values in `init`.
+  declare _gameState: number;
+  declare _aniList: TimelineAnimation[];
+  declare _reward: RewardPopup | null;
+  declare _help: unknown;
+  declare private _aniIndex: number;
 
   private static readonly MESSAGES: Record<number, MessageHandler> = {
     [0x0f1a]: (data) => {
@@ -148,6 +150,11 @@ export class HallUi57 extends BaseHall {
   }
 
   protected override init(): void {
+    this._gameState = STATE_UNKNOWN;
+    this._aniList = [];
+    this._reward = null;
+    this._help = null;
+    this._aniIndex = 0;
     super.init();
     zuk.g_commonFuncs = new CommonFuncs();
     CommonGameModuleSlot.CommonGameModule = CommonGameModule;

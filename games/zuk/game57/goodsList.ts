@@ -2,9 +2,6 @@
 // player's coins, and a platform answer asked afresh at every opening.
 import { Event } from "@engine/core/EventDispatcher";
 import { setPlaceholderGlyphs } from "@engine/display/Skin";
-import type { Sprite } from "@engine/display/Sprite";
-import type { Button } from "@engine/display/ui/Button";
-import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import type { List } from "@engine/display/ui/List";
 import type { PlatformAnswer } from "@gamelib/Api/Api";
@@ -16,14 +13,9 @@ import { type Fields, isRecord } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { tools } from "@gamelib/utils/tools";
 
-export interface GoodsRow extends Sprite {
-  img_goods: Image;
-  btn_buy: Button;
-  txt_1: Label;
-  txt_3: Label;
-  img_th?: Image;
-  img_hot?: Image;
-}
+export type { GoodsCell as GoodsRow } from "@gamelib/common/ShopUi";
+
+import type { GoodsCell as GoodsRow } from "@gamelib/common/ShopUi";
 
 /** The badges of the shop rows: always the English pictures. */
 export const BADGE = "zuk/window/img_enw_en.png";
@@ -35,15 +27,6 @@ setPlaceholderGlyphs({
   [badgeSkin("hot")]: "HOT",
 });
 
-/** A count or a price with "," between groups of three digits; decimals are kept. */
-export function grouped(v: unknown): string {
-  const n = Number(v);
-  if (!Number.isFinite(n)) return String(v ?? "");
-  const [whole, frac] = String(Math.abs(n)).split(".");
-  const text = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ",") + (frac ? "." + frac : "");
-  return (n < 0 ? "-" : "") + text;
-}
-
 /** Hands a purchase to the app shell's payment bridge; the delivery comes as 0x2213. */
 export function buyThroughBridge(goods_id: unknown): void {
   const buy = hostFunction<(record: Fields) => void>("application_buy");
@@ -53,6 +36,8 @@ export function buyThroughBridge(goods_id: unknown): void {
   }
   buy({ goods_id, gz_id: GameVar.gz_id });
 }
+
+export { grouped } from "./digits";
 
 export abstract class GoodsListUi<T extends Fields> extends Ui_NetHandle {
   declare _res: Ui_NetHandle["_res"] & { list_1: List; txt_diamond: Label; txt_pfMoney?: Label };
