@@ -55,8 +55,8 @@ const hallShown = (page: Page) => colourAt(page, SHOP.x, SHOP.y).then((c) => nea
 /** the safe-box button */
 const BANK = { x: 60, y: 700 };
 const loggedIn = () => [...server.gameServer.clients].filter((c) => c.loggedIn).length;
-/** the day notice's title bar and close button */
-const NOTICE = { x: 520, y: 80, close: { x: 1034, y: 102 }, colour: [0xc9, 0x96, 0x2f] };
+/** the day notice (the hall app's activities window answers its name): title bar and close button */
+const NOTICE = { x: 520, y: 80, close: { x: 1106, y: 64 }, colour: [0xc9, 0x96, 0x2f] };
 const noticeShown = (page: Page) => colourAt(page, NOTICE.x, NOTICE.y).then((c) => near(c, NOTICE.colour));
 
 /** The day notice opens by its window name on a player's first login of the day; this closes it. */
