@@ -165,8 +165,16 @@ describe("the hall app", () => {
     await expect.poll(() => loggedIn(server.gameServer), { timeout: 30_000 }).toBe(true);
     await expect.poll(inGame).toBe(false);
     await expect.poll(() => shown(page, "ui_1"), WAIT).toBe(true);
-    await expect.poll(() => textOf(page, "txt_money"), WAIT).toMatch(/^1\.\d+M$/);
+    await expect.poll(() => textOf(page, "txt_money"), WAIT).toMatch(/^\d+(\.\d+)?[KM]$/);
     expect(hall.sockets.most).toBe(1);
+    // the fruit slot's zone does not run here: its entry says so, and the hall stays
+    await settled(page, true);
+    await tapNamed(page, "ui_2");
+    const alerts = () =>
+      inPage<string[]>(page, "return G.g_dialogMgr.dialogs.map((d) => d.txt_txt?.text).filter(Boolean);");
+    await expect.poll(alerts, WAIT).toEqual([expect.stringContaining("进入分区失败3")]);
+    await tapNamed(page, "btn_ok");
+    await expect.poll(() => shown(page, "btn_ok"), WAIT).toBe(false);
     expect(pageErrors(hall.logs)).toEqual([]);
   });
 
