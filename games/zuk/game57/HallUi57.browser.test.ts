@@ -1,12 +1,15 @@
 // The hall main window on the manual clock, against a recording session and signal bus.
 import { Browser } from "@engine/core/Browser";
+import { ClassUtils } from "@engine/core/ClassUtils";
 import { Api } from "@gamelib/Api/Api";
 import { CommonGameModuleSlot, CommonGameModule as StandBy } from "@gamelib/common/CommonGameModule";
+import { ShopUi } from "@gamelib/common/ShopUi";
 import { type DialogWorld, dialogWorld } from "@gamelib/common/test/dialogKit";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { run, tap } from "@gamelib/core/test/uiKit";
+import { WINDOW_CLASSES } from "@gamelib/core/UiMainager";
 import { NetConfigDatas } from "@gamelib/data/NetConfigDatas";
 import { ShopData } from "@gamelib/data/ShopData";
 import { UserInfo } from "@gamelib/data/UserInfo";
@@ -63,6 +66,7 @@ afterEach(() => {
   for (const s of BaseUi.s_instanceList.slice()) s.destroy();
   tools.getMoneyDes = keep.getMoneyDes;
   CommonGameModuleSlot.CommonGameModule = StandBy;
+  ClassUtils.regClass(WINDOW_CLASSES.shopUi, ShopUi);
   Object.defineProperty(GameVar, "isGuest", keep.isGuest);
   zuk._signalMsgMap.clear();
   zuk._signalUiObjMap.clear();
@@ -83,6 +87,7 @@ describe("the hall main window", () => {
     expect(tools.getMoneyDes(-2500)).toBe("-2.5K");
     expect(hall._res.txt_money.text).toBe("1.25M");
     expect(CommonGameModuleSlot.CommonGameModule).toBe(CommonGameModule);
+    expect(ClassUtils.getClass(WINDOW_CLASSES.shopUi)).not.toBe(ShopUi);
     expect(zuk._signalMsgMap.has("showBankUi") && zuk._signalMsgMap.has("showWZQUi")).toBe(true);
   });
 
