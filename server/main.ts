@@ -27,6 +27,11 @@ export interface DevServerOptions {
   /** where the built client is; dist/ by default */
   dist?: string;
   log?: (line: string) => void;
+  /**
+   * new players log in for the first time of the day (the hall's first-login popups open); without it
+   * they count as having logged in earlier that day, so a test's hall opens uncovered
+   */
+  firstLoginOfDay?: boolean;
 }
 
 export interface DevServer {
@@ -139,6 +144,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const accounts = new Accounts();
 
   const world = new CommonWorld();
+  if (!options.firstLoginOfDay) world.newPlayerSettings = loggedInEarlierToday;
   const servers = new Map<string, GameServer>();
   const ctx: ZoneContext = { world, servers, log };
   for (const zone of ZONES) {
@@ -360,9 +366,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 }
 
+/** The saved settings of a player who logged in earlier today: the client opens no first-login popups. */
+function loggedInEarlierToday(): string {
+  const now = Date.now();
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const earlier = Math.floor(Math.max(midnight, now - 60_000) / 1000);
+  return JSON.stringify({ firstLoginTime: earlier, lastLoginTime: earlier, firstLogin: false, sound: 1, music: 1 });
+}
+
 async function main(): Promise<void> {
   const prod = process.argv.includes("--prod");
-  const server = await startDevServer({ port: Number(process.env.PORT ?? 5173), prod });
+  const server = await startDevServer({ port: Number(process.env.PORT ?? 5173), prod, firstLoginOfDay: true });
   console.log(`Game hall client: ${server.url}  (another player: ${server.urlFor(2)})`);
 }
 
