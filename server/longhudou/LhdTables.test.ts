@@ -307,9 +307,9 @@ describe("the player banker", () => {
     op(a, BANK_OP.APPLY, 20000);
     until(1);
     expect(banker()?.pid).toBe(1);
-    expect([op(a, BANK_OP.LEAVE_AFTER_ROUND), op(a, BANK_OP.WITHDRAW_LEAVE), op(a, BANK_OP.LEAVE_AFTER_ROUND)]).toEqual([
-      1, 1, 1,
-    ]);
+    expect([op(a, BANK_OP.LEAVE_AFTER_ROUND), op(a, BANK_OP.WITHDRAW_LEAVE), op(a, BANK_OP.LEAVE_AFTER_ROUND)]).toEqual(
+      [1, 1, 1],
+    );
     until(2);
     until(1);
     expect(banker()).toBeNull();

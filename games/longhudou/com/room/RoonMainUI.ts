@@ -17,10 +17,16 @@ import { type Fields, num, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_Room_BankerUI } from "@ui/longhudou/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/longhudou/Art_Room_XianUI";
+import { GameStartAni } from "../Ani/GameStartAni";
+import { RoomBrand } from "../brand/RoomBrand";
 import { registerChipLook } from "../chip/Chip";
 import { RoomChip } from "../chip/RoomChip";
 import { Global, g_lhdData, getOdds } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
+import { BankerListUI } from "../popup/BankerlistUI";
+import { PlayerList } from "../popup/PlayerList";
+import { ResultUI } from "../popup/ResultUI";
+import TrendUI from "../popup/TrendUI";
 import { HitArea } from "./HitArea";
 import type {
   AreaTotalsPart,
@@ -33,7 +39,10 @@ import type {
   TrendDialogPart,
   WordsPart,
 } from "./parts";
+import { RoomList } from "./RoomList";
+import { RoomPlayer } from "./RoomPlayer";
 import { RoomTips } from "./RoomTips";
+import { RooomTxt } from "./RoomTxt";
 import { RoomXuYa } from "./RoomXuYa";
 
 type Shared = Pick<Art_Room_XianUI, keyof Art_Room_XianUI & keyof Art_Room_BankerUI>;
@@ -208,8 +217,17 @@ export class RoonMainUI extends Ui_NetHandle {
   /** What both views set up: the components, the hub, the buttons. */
   init2(): void {
     const r = this._res;
+    this._roomPlayer = new RoomPlayer(r, this._isBanker);
+    this._roomTxt = new RooomTxt(r);
+    this._roomList = new RoomList(r);
     this._roomTips = new RoomTips(r);
     this._roomXuYa = new RoomXuYa(r, this._isBanker);
+    this._gameStartAni = new GameStartAni();
+    this._bankerListUI = new BankerListUI();
+    this._playerList = new PlayerList(r);
+    this._resultUI = new ResultUI();
+    this._trendUI = new TrendUI();
+    this._roomBrand = new RoomBrand(r);
     this._roomChip = new RoomChip(r, this._isBanker);
     // gifts fly between the seats' head pictures; this table shows no chat bubbles and no faces at the seats
     this._hudong = new InteractiveSystem();
