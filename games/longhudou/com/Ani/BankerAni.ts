@@ -18,6 +18,8 @@ export class BankerAni extends BaseUi {
 
   protected override init(): void {
     this.m_closeUiOnSide = false;
+    // the banner has its own animation, and closing it to restart it must take it away at once
+    this._res.isShowEffect = false;
   }
 
   protected override onShow(): void {

@@ -16,6 +16,8 @@ export class GameStartAni extends BaseUi {
 
   protected override init(): void {
     this.m_closeUiOnSide = false;
+    // it lies over the table while the players may already tap it
+    this._res.mouseEnabled = false;
     this._playTime = this._res.ani1.duration;
   }
 

@@ -14,7 +14,8 @@ const SUITS: Record<number, { symbol: string; red: boolean }> = {
 const RED = "#d23a2a";
 const BLUE = "#2f6fd6";
 const TIE = "#2f9e4a";
-const CLEAR = "#00000000";
+/** the trend grids' paper: marks that are rings or strokes stand on it */
+const PAPER = "#f6f1e4";
 
 let done = false;
 
@@ -43,15 +44,15 @@ export function registerTableLooks(): void {
     looks[`longhudou/room/icon_lishikaijiang3_${lan}.png`] = { fill: TIE, radius: 11, glyph: "和" };
   }
   // big road: a ring per result (the art's file names have the colours the other way round)
-  looks["longhudou/window/icon_qsblue.png"] = { fill: CLEAR, radius: 14, glyph: "◯", color: RED };
-  looks["longhudou/window/icon_qsred.png"] = { fill: CLEAR, radius: 14, glyph: "◯", color: BLUE };
+  looks["longhudou/window/icon_qsblue.png"] = { fill: PAPER, radius: 14, glyph: "◯", color: RED };
+  looks["longhudou/window/icon_qsred.png"] = { fill: PAPER, radius: 14, glyph: "◯", color: BLUE };
   // derived roads: big-eye rings, small-road dots, cockroach slashes
-  looks["longhudou/window/icon_red2.png"] = { fill: CLEAR, glyph: "○", color: RED };
-  looks["longhudou/window/icon_blue2.png"] = { fill: CLEAR, glyph: "○", color: BLUE };
-  looks["longhudou/window/icon_red1.png"] = { fill: CLEAR, glyph: "●", color: RED };
-  looks["longhudou/window/icon_blue1.png"] = { fill: CLEAR, glyph: "●", color: BLUE };
-  looks["longhudou/window/icon_red3.png"] = { fill: CLEAR, glyph: "╱", color: RED };
-  looks["longhudou/window/icon_blue3.png"] = { fill: CLEAR, glyph: "╱", color: BLUE };
+  looks["longhudou/window/icon_red2.png"] = { fill: RED, radius: 13, glyph: "●", color: PAPER };
+  looks["longhudou/window/icon_blue2.png"] = { fill: BLUE, radius: 13, glyph: "●", color: PAPER };
+  looks["longhudou/window/icon_red1.png"] = { fill: RED, radius: 13 };
+  looks["longhudou/window/icon_blue1.png"] = { fill: BLUE, radius: 13 };
+  looks["longhudou/window/icon_red3.png"] = { fill: PAPER, radius: 2, glyph: "╱", color: RED };
+  looks["longhudou/window/icon_blue3.png"] = { fill: PAPER, radius: 2, glyph: "╱", color: BLUE };
   // the change-of-role banner: 2 the own player holds the bank now, 1 he is a player again
   looks["longhudou/animation/ani_sxz_2_zh.png"] = { fill: "#c9962f", radius: 60, glyph: "您已上庄" };
   looks["longhudou/animation/ani_sxz_1_zh.png"] = { fill: "#5a6b7d", radius: 60, glyph: "您已下庄" };

@@ -15,7 +15,7 @@ import { g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 
 interface PlayerRow extends Sprite {
-  b_player: Sprite & { img_head: Image };
+  img_head: Image;
   txt_name: Label;
   txt_money: Label;
   /** the role id the row's tap opens, bound anew at each drawing */
@@ -66,7 +66,7 @@ export class PlayerList {
   updateItem(row: PlayerRow, index: number): void {
     const entry = this.rows[index];
     if (!entry) return;
-    const head = row.b_player.img_head;
+    const head = row.img_head;
     if (!this._defaultHead) this._defaultHead = head.skin;
     // an empty address keeps the row's own picture
     head.skin = textOf(entry.headUrl) || this._defaultHead;

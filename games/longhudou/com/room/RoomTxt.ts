@@ -53,7 +53,8 @@ export class RooomTxt {
 
   onIimitMoney(data: Fields): void {
     const m = num(data.money);
-    this.write("txt_3", [money(m), money(m), money(m / 7)]);
+    // the tie's limit is a seventh of the bank, written in whole units (nobody bets a fraction of a coin)
+    this.write("txt_3", [money(m), money(m), money(Math.floor(m / 7))]);
   }
 
   onUpdateBetTotal(): void {

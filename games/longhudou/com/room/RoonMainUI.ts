@@ -89,7 +89,6 @@ function rate(): number {
 
 export class RoonMainUI extends Ui_NetHandle {
   declare _res: RoomRes;
-  readonly _isBanker: boolean;
   s_jettonList: number[] = [];
   _clickJetton = 1;
   _areaList: HitArea[] = [];
@@ -113,9 +112,8 @@ export class RoonMainUI extends Ui_NetHandle {
   private readonly _buttons: Record<string, () => void>;
   private _partsDestroyed = false;
 
-  constructor(res = "longhudou/Art_Room_Xian", isBanker = false) {
+  constructor(res = "longhudou/Art_Room_Xian") {
     super(res);
-    this._isBanker = isBanker;
     this._messages = {
       [0x001d]: () => this.onLanguage(),
       [0x002d]: (m) => {
@@ -181,6 +179,14 @@ export class RoonMainUI extends Ui_NetHandle {
       btn_qushi: () => this._trendUI?.show(),
       btn_help: () => G.g_signal?.dispatch("showHelpUiInGame", GameVar.game_code),
     };
+  }
+
+  /**
+   * The banker view says so by overriding this. A getter, because `init` runs at the first touch of the screen
+   * inside its construction, before a field set in the constructor would hold its value.
+   */
+  get _isBanker(): boolean {
+    return false;
   }
 
   protected override init(): void {
