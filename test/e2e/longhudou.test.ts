@@ -222,7 +222,8 @@ describe("the dragon-tiger table", () => {
     await expect.poll(() => seated(pidA) && seated(pidB), { timeout: 45_000 }).toBe(true);
     await expect.poll(async () => (await round(a))?.banker, { timeout: 10_000 }).toBe("系统庄家");
 
-    // A applies with one step above the least reserve
+    // A applies with one step above the least reserve (a page in the background runs its clock slowly)
+    await a.bringToFront();
     await tapNamed(a, "btn_sqsz");
     await tapNamed(a, "btn_up");
     await expect
@@ -237,6 +238,7 @@ describe("the dragon-tiger table", () => {
       .poll(() => (table(ROOM) as unknown as { queue: { pid: number; reserve: number }[] }).queue)
       .toEqual([{ pid: pidA, reserve: 30000 }]);
     // B sees A waiting in the queue
+    await b.bringToFront();
     await expect.poll(async () => (await round(b))?.queue.length).toBe(1);
     await tapNamed(b, "btn_sqsz");
     await settled(b);
@@ -251,7 +253,25 @@ describe("the dragon-tiger table", () => {
     const nameA = (await round(b))!.banker;
     expect(nameA).not.toBe("系统庄家");
     expect(server.world.item(pidA, 1000)).toBe(70000);
-
+    await a.bringToFront();
+    await frames(a);
+    await a.screenshot({ path: resolve(out, "longhudou-banker-banner.png") });
+    // the last round's result dialog of A's player view is still up: taps beside it close it once the banner is gone
+    const staleResult = () =>
+      inPage<boolean>(
+        a,
+        `return !!G.g_net._listeners.find((l) => l && "_bankerUI" in l)._unbankerUI._resultUI._res.parent;`,
+      );
+    await expect
+      .poll(
+        async () => {
+          await a.mouse.click(640, 700);
+          return staleResult();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(false);
+    await b.bringToFront();
     control({ action: "longhudou.advance", roomId: ROOM, to: 3 });
     await expect.poll(async () => (await shown(b))?.clock).toBe("下注时间");
     // the last round's result dialog is still up (the rounds run fast here): a tap beside it closes it
@@ -291,7 +311,10 @@ describe("the dragon-tiger table", () => {
     expect(banker()).toMatchObject({ pid: pidA, reserve: 30000 - 1900 });
     await settled(b);
     await b.screenshot({ path: resolve(out, "longhudou-result.png") });
+    await a.bringToFront();
+    await settled(a);
     await a.screenshot({ path: resolve(out, "longhudou-result-banker.png") });
+    await b.bringToFront();
 
     // the same trend mark on both pages, and in B's trend dialog
     await expect.poll(async () => (await round(a))?.beads.at(-1)).toBe(1);
