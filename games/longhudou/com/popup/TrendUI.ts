@@ -1,7 +1,7 @@
 // The trend dialog: the bead grid of the last 48 results, the big road, the three derived roads, the forecast
 // rows, the counts and the dragon-against-tiger bar. The server computes every road; this places the marks.
-// Marks are kept between updates and only re-placed, so redrawing a full dialog after each round costs little.
-import type { Sprite } from "@engine/display/Sprite";
+// Marks are kept between updates and only moved, so redrawing a full dialog after each round costs little.
+import { Sprite } from "@engine/display/Sprite";
 import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
 import { getDesByLan, isMultipleLans } from "@gamelib/core/helpers";
@@ -38,62 +38,94 @@ export function beadSkin(result: number): string {
   return "";
 }
 
-/** The marks of one container, reused from update to update; those not needed this time are hidden. */
+/** Nodes of one look, reused from update to update; only their places change. */
+class Pool<T extends Sprite> {
+  readonly nodes: T[] = [];
+  used = 0;
+}
+
+/**
+ * The marks of one container. A mark keeps its picture for life and is only moved, shown or hidden, so a redraw
+ * of a full road draws no new placeholder or text; the tie numbers lie over every mark.
+ */
 class MarkLayer {
-  private readonly _images: Image[] = [];
-  private readonly _texts: Label[] = [];
-  private _usedImages = 0;
-  private _usedTexts = 0;
+  private readonly _marks = new Sprite();
+  private readonly _numbers = new Sprite();
+  private readonly _images = new Map<string, Pool<Image>>();
+  private readonly _texts = new Map<number, Pool<Label>>();
 
   constructor(readonly box: Sprite) {}
 
+  /** Called once the container's own samples are gone. */
+  attach(): void {
+    this.box.addChild(this._marks);
+    this.box.addChild(this._numbers);
+  }
+
   begin(): void {
-    this._usedImages = 0;
-    this._usedTexts = 0;
+    for (const pool of this._images.values()) pool.used = 0;
+    for (const pool of this._texts.values()) pool.used = 0;
+  }
+
+  private place(node: Sprite, x: number, y: number): void {
+    if (node.x !== x || node.y !== y) node.pos(x, y);
+    if (!node.visible) node.visible = true;
   }
 
   image(skin: string, x: number, y: number, size: number): void {
-    let img = this._images[this._usedImages];
+    let pool = this._images.get(skin);
+    if (!pool) this._images.set(skin, (pool = new Pool<Image>()));
+    let img = pool.nodes[pool.used];
     if (!img) {
       img = new Image();
-      // the marks lie under every tie number
-      this.box.addChildAt(img, this._images.length);
-      this._images.push(img);
+      img.skin = skin;
+      img.size(size, size);
+      this._marks.addChild(img);
+      pool.nodes.push(img);
     }
-    this._usedImages++;
-    img.skin = skin;
-    img.size(size, size);
-    img.pos(x, y);
-    img.visible = true;
+    pool.used++;
+    this.place(img, x, y);
   }
 
   text(value: number, x: number, y: number): void {
-    let label = this._texts[this._usedTexts];
+    let pool = this._texts.get(value);
+    if (!pool) this._texts.set(value, (pool = new Pool<Label>()));
+    let label = pool.nodes[pool.used];
     if (!label) {
-      label = new Label();
-      label.size(30, 26);
-      label.fontSize = 24;
-      label.color = TIE_COLOUR;
-      label.align = "center";
-      label.valign = "middle";
-      label.bold = true;
-      this.box.addChild(label);
-      this._texts.push(label);
+      label = tieNumber(value);
+      this._numbers.addChild(label);
+      pool.nodes.push(label);
     }
-    this._usedTexts++;
-    label.text = String(value);
-    label.pos(x, y);
-    label.visible = true;
+    pool.used++;
+    this.place(label, x, y);
   }
 
   end(): void {
-    for (let i = this._usedImages; i < this._images.length; i++) this._images[i]!.visible = false;
-    for (let i = this._usedTexts; i < this._texts.length; i++) this._texts[i]!.visible = false;
+    for (const pool of [...this._images.values(), ...this._texts.values()]) {
+      for (let i = pool.used; i < pool.nodes.length; i++) {
+        const node = pool.nodes[i]!;
+        if (node.visible) node.visible = false;
+      }
+    }
   }
 
   get shown(): number {
-    return this._usedImages + this._usedTexts;
+    let n = 0;
+    for (const pool of [...this._images.values(), ...this._texts.values()]) n += pool.used;
+    return n;
   }
+}
+
+/** A tie number: green, centred in 30 x 26. */
+function tieNumber(num: number): Label {
+  const label = new Label(String(num));
+  label.size(30, 26);
+  label.fontSize = 24;
+  label.color = TIE_COLOUR;
+  label.align = "center";
+  label.valign = "middle";
+  label.bold = true;
+  return label;
 }
 
 export default class TrendUI extends Ui_NetHandle {
@@ -161,7 +193,10 @@ export default class TrendUI extends Ui_NetHandle {
   destorySprite(): void {
     if (!this._cleared) {
       this._cleared = true;
-      for (const layer of this._layers) for (const child of layer.box.children.slice()) child.destroy();
+      for (const layer of this._layers) {
+        for (const child of layer.box.children.slice()) child.destroy();
+        layer.attach();
+      }
     }
     for (const layer of this._layers) layer.begin();
   }
@@ -257,12 +292,7 @@ export default class TrendUI extends Ui_NetHandle {
 
   /** A new tie number text. */
   onTxt(num: number): Label {
-    const label = new Label(String(num));
-    label.size(30, 26);
-    label.fontSize = 24;
-    label.color = TIE_COLOUR;
-    label.align = "center";
-    return label;
+    return tieNumber(num);
   }
 
   /** How many marks and tie numbers the last update shows, per container. */
