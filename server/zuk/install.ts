@@ -10,6 +10,7 @@ import { END_BY_OWNER, installPrivateTables, PrivateTables } from "../common/pri
 import { installZoneSwitch } from "../common/zoneSwitch";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
+import { installHallRecords } from "./HallRecords";
 import { CREATE, HallWorld } from "./HallWorld";
 
 const DISMISS = 4;
@@ -189,5 +190,6 @@ export function installHall(server: GameServer, ctx: ZoneContext): HallZone {
   installPrivateTables(server, ctx, common, { gameId: 5, gameName: "大厅" });
   installZoneSwitch(server);
   zone.install();
+  installHallRecords(server, ctx.world, zone.hall);
   return zone;
 }
