@@ -211,15 +211,14 @@ describe("hall windows", () => {
     await tapNode(page, 'zuk._signalUiObjMap.get("showSelectedGameUi")._res.btn_close');
     await expect.poll(() => whereIs(page, "txt_game")).toBeNull();
 
-    await inPage(page, 'G.g_signal.dispatch("showHuoDongUi", 0);');
+    // the hall app binds "showHuoDongUi" to its own activities window: the library's is made here
+    await withZuk(page, "window.__huodong = new zuk.hall.HuoDongUi(); window.__huodong.show();");
     await expect.poll(() => whereIs(page, "img_hd")).not.toBeNull();
     await settled(page);
     await page.screenshot({ path: resolve(out, "hall-activities.png") });
-    // its action opens the promotion window
-    await tapNode(page, 'zuk._signalUiObjMap.get("showHuoDongUi")._res.btn_ok');
-    await expect
-      .poll(() => withZuk(page, 'return !!zuk._signalUiObjMap.get("showTuiGuangUi")?._scene?.parent;'))
-      .toBe(true);
+    // its action runs what the promotion name is bound to: in the hall app, the agent page's opener
+    await tapNode(page, "window.__huodong._res.btn_ok");
+    await expect.poll(() => hall.logs.includes("打开vip后台")).toBe(true);
     expect(pageErrors(hall.logs)).toEqual([]);
   });
 });
