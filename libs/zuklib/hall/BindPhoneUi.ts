@@ -197,11 +197,7 @@ export class BindRefer {
     evt?.stopPropagation();
     if (this._btn?.disabled) return;
     playButtonSound();
-    G.g_signal?.dispatch("showKeypad_Input", [
-      Handler.create(this, this.onInputValue),
-      getDesByLan("输入代理ID"),
-      12,
-    ]);
+    G.g_signal?.dispatch("showKeypad_Input", [Handler.create(this, this.onInputValue), getDesByLan("输入代理ID"), 12]);
   }
 
   onInputValue(value: unknown): void {
@@ -220,7 +216,8 @@ export class BindRefer {
   }
 
   private bindRefer(value: unknown): void {
-    const bindRefer = hostFunction<(r: unknown, cb: (a: unknown) => void, o: unknown) => void>("application_bind_refer");
+    const bindRefer =
+      hostFunction<(r: unknown, cb: (a: unknown) => void, o: unknown) => void>("application_bind_refer");
     if (!bindRefer || !this._gate.begin()) return;
     bindRefer(value, (a) => this.onBound(value, asAnswer(a)), this);
   }

@@ -157,7 +157,8 @@ export class SelectHeadImgUi extends BaseUi {
     playButtonSound();
     const name = evt.currentTarget.name;
     if (name === "btn_ps") {
-      const camera = hostFunction<(w: boolean, g: boolean, cb: unknown, o: unknown) => void>("application_camera_thumb");
+      const camera =
+        hostFunction<(w: boolean, g: boolean, cb: unknown, o: unknown) => void>("application_camera_thumb");
       camera?.(true, false, this.onPicture, this);
     } else if (name === "btn_sc") {
       const album = hostFunction<(w: boolean, cb: unknown, o: unknown) => void>("application_modify_thumb");

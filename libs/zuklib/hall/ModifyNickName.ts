@@ -163,7 +163,8 @@ export class SelfInfoModify extends BaseUi {
       Api.updateUserInfo(fields, (answer) => this.onAnswer(Number(answer.ret) === 1, text(answer.clientMsg)));
       return;
     }
-    const modify = hostFunction<(n: string, cb: (a: unknown) => void, o: unknown) => void>("application_modify_nickname");
+    const modify =
+      hostFunction<(n: string, cb: (a: unknown) => void, o: unknown) => void>("application_modify_nickname");
     if (!modify || !this._gate.begin()) return;
     this._saving = { name, gender };
     modify(
