@@ -16,29 +16,8 @@ import type { Art_XGNCUI } from "@ui/zuk/Art_XGNCUI";
 import { publish, zuk } from "../zuk";
 import { commonFuncs, type ParentWindow, type SaveAnswer } from "./ChangeHeadUi";
 import { applyOwnNameAndGender, applyOwnNickname } from "./ownProfile";
+import { cutNickname, NICKNAME_WIDTH } from "./playerTexts";
 import { RequestGate } from "./RequestGate";
-
-export const NICKNAME_WIDTH = 14;
-
-const isWide = (ch: string) => ch >= "\u4e00" && ch <= "\u9fa5";
-
-/**
- * The nickname cut to its width allowance: characters are kept while the allowance left is above zero,
- * a wide character taking 2 and any other 1 (so a wide one that starts at 13 still stays).
- */
-export function cutNickname(text: string): string {
-  let width = 0;
-  for (const ch of text) width += isWide(ch) ? 2 : 1;
-  if (width < NICKNAME_WIDTH) return text;
-  let left = NICKNAME_WIDTH;
-  let out = "";
-  for (const ch of text) {
-    if (left <= 0) break;
-    out += ch;
-    left -= isWide(ch) ? 2 : 1;
-  }
-  return out;
-}
 
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 

@@ -19,47 +19,14 @@ import type { Art_RankListUI } from "@ui/zuk/Art_RankListUI";
 import type { Art_RankPageUI } from "@ui/zuk/Art_RankPageUI";
 import { PlayerData } from "../data/PlayerData";
 import { publish } from "../zuk";
+import { decodeRow, type RankRow } from "./playerTexts";
 import { RequestGate } from "./RequestGate";
 
 export const RANK_TOP = 50;
 export const RANK_PAGE_ROWS = 5;
 const DEFAULT_HEAD = "comp/icon_player.png";
 
-/** One ranking row as the server sends it, with the decoded signature (and place) the windows add. */
-export interface RankRow extends Fields {
-  id?: unknown;
-  pid?: unknown;
-  name?: unknown;
-  sign_name?: unknown;
-  headUrl?: unknown;
-  value?: unknown;
-  address?: unknown;
-  sign?: string;
-  rank?: number;
-}
-
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-
-/** Base64 of UTF-8 text, decoded; null when it is no such text. */
-export function decodeName(v: unknown): string | null {
-  const s = text(v);
-  if (s !== "" && !/^[A-Za-z0-9+/]*={0,2}$/.test(s)) return null;
-  try {
-    const bytes = Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
-    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-}
-
-/** Decodes a row's name and signature in place; an undecodable name keeps its received text. */
-export function decodeRow(row: RankRow): RankRow {
-  const name = decodeName(row.name);
-  if (name !== null) row.name = name;
-  const sign = decodeName(row.sign_name);
-  if (sign !== null) row.sign = sign.trim();
-  return row;
-}
 
 /** The rows of a 0x00D7 answer. */
 function answerRows(data: Fields): RankRow[] {

@@ -11,18 +11,13 @@ import { PROFILE_REAL_NAME, type ProfileSaveResult, StoredProfile } from "@gamel
 import type { Art_RNAUI } from "@ui/zuk/Art_RNAUI";
 import { publish, zuk } from "../zuk";
 import { sendStep } from "./ownProfile";
+import { maskIdNumber } from "./playerTexts";
 import { RequestGate } from "./RequestGate";
 
 const STEP_REAL_NAME = 5;
 export const ID_NUMBER_LENGTH = 18;
 
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-
-/** An identity number as shown once saved: the first three and the last two characters. */
-export function maskIdNumber(num: string): string {
-  if (num.length <= 5) return "*".repeat(num.length);
-  return num.slice(0, 3) + "*".repeat(num.length - 5) + num.slice(-2);
-}
 
 export class Rna extends Ui_NetHandle {
   declare _res: Art_RNAUI;

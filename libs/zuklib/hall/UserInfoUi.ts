@@ -23,7 +23,7 @@ import type { ConfigCenter } from "../data/ConfigCenter";
 import { PlayerData } from "../data/PlayerData";
 import { publish, zuk } from "../zuk";
 import { BindRefer } from "./BindPhoneUi";
-import type { RankRow } from "./RankUi";
+import type { RankRow } from "./playerTexts";
 import { RequestGate } from "./RequestGate";
 
 export const SIGNATURE_MAX = 60;
