@@ -4,6 +4,7 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
+import { setPlaceholderGlyphs } from "@engine/display/Skin";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
@@ -25,6 +26,9 @@ import { RequestGate } from "./RequestGate";
 export const RANK_TOP = 50;
 export const RANK_PAGE_ROWS = 5;
 const DEFAULT_HEAD = "comp/icon_player.png";
+
+// the medals of the first three places, told apart without their pictures
+setPlaceholderGlyphs({ "hall/rank_icon1.png": "🥇", "hall/rank_icon2.png": "🥈", "hall/rank_icon3.png": "🥉" });
 
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 

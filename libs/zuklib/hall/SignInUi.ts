@@ -13,6 +13,7 @@ import { G } from "@gamelib/core/globals";
 import { getDesByLan, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { isRecord, num } from "@gamelib/data/records";
+import type { Art_SigninUI } from "@ui/zuk/Art_SigninUI";
 import type { ZukData } from "../data/ZukData";
 import { publish, zuk } from "../zuk";
 import { RequestGate } from "./RequestGate";
@@ -197,6 +198,8 @@ export class SignInUi_s0 extends SignInBase {
 
 /** Day buttons inside boxes `b_1` to `b_7`. */
 export class SignInUi_s1 extends SignInBase {
+  declare _res: Art_SigninUI;
+
   protected box(i: number) {
     return elementOf(this._scene, "b_" + i);
   }
