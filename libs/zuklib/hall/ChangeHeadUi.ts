@@ -159,10 +159,10 @@ export class SelectHeadImgUi extends BaseUi {
     if (name === "btn_ps") {
       const camera =
         hostFunction<(w: boolean, g: boolean, cb: unknown, o: unknown) => void>("application_camera_thumb");
-      camera?.(true, false, this.onPicture, this);
+      camera?.(true, false, (a: unknown) => this.onPicture(a), this);
     } else if (name === "btn_sc") {
       const album = hostFunction<(w: boolean, cb: unknown, o: unknown) => void>("application_modify_thumb");
-      album?.(true, this.onPicture, this);
+      album?.(true, (a: unknown) => this.onPicture(a), this);
     } else if (name === "btn_qx") {
       this.close();
     }

@@ -1,4 +1,4 @@
-import type { Handler } from "@engine/core/Handler";
+import { Handler } from "@engine/core/Handler";
 import { loader } from "@engine/core/Loader";
 import { Api } from "@gamelib/Api/Api";
 import { page } from "@vitest/browser/context";
@@ -13,13 +13,13 @@ import { UserInfo } from "@gamelib/data/UserInfo";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlayerData } from "../data/PlayerData";
 import { zuk } from "../zuk";
-import { ChangeHeadUi, HALL_CONFIG_FILE } from "./ChangeHeadUi";
+import { ChangeHeadUi, HALL_CONFIG_FILE, SelectHeadImgUi } from "./ChangeHeadUi";
 import { LevelUpUi } from "./LevelUpUi";
 import { ModifyNickName, SelfInfoModify } from "./ModifyNickName";
 import { NO_ANSWER_YET } from "./RequestGate";
 import { Reward } from "./Reward";
 import { Rna } from "./Rna";
-import { UserInfoUi1 } from "./UserInfoUi";
+import { UserInfoUi1, UserInfoUi2 } from "./UserInfoUi";
 
 const ME = 31234;
 let w: DialogWorld;
@@ -278,5 +278,54 @@ describe("signature card", () => {
     expect(tips()).toEqual(["修改成功"]);
     run(100);
     await page.screenshot({ path: "../../../test-results/player-card.png" });
+  });
+});
+
+describe("statistics card", () => {
+  it("asks the own profile and statistics, shows hundredths of the win rate, 0 for a missing one and placeholders without data", () => {
+    const ui = new UserInfoUi2();
+    ui.show();
+    run(400);
+    expect(w.sent(0x2035)).toEqual([[1, ME, ""]]);
+    expect(w.sent(0x0089)).toEqual([[ME, 0, 1]]);
+    w.deliver(0x0089, { dataNum: [{ datas: JSON.stringify({ normal: { 胜率: 1234, 自摸次数: "x" } }) }] });
+    const r = ui._res;
+    expect([r.txt_sl.text, r.txt_zm.text, r.txt_dyj.text, r.txt_px.text]).toEqual([
+      "胜率:12.34%",
+      "自摸次数:0",
+      "大赢家次数:0",
+      "",
+    ]);
+    w.deliver(0x0089, { dataNum: [] });
+    expect([r.txt_sl.text, r.txt_djzg.text]).toEqual(["胜率:----", "单局最高分数:----"]);
+  });
+});
+
+describe("picture source", () => {
+  it("tips a picture the shell rejected and saves nothing; a saved album picture reaches the chooser and closes", () => {
+    const g = globalThis as Record<string, unknown>;
+    let answer: ((a: unknown) => void) | undefined;
+    g.application_modify_thumb = (_w: boolean, cb: (a: unknown) => void) => {
+      answer = cb;
+    };
+    try {
+      const onSaved = vi.fn();
+      const ui = new SelectHeadImgUi(new Handler(null, onSaved));
+      ui.show();
+      run(400);
+      expect(ui._res.btn_ps.visible).toBe(false);
+      tap(ui._res.btn_sc);
+      answer!({ result: 1, msg: "没有权限" });
+      expect([tips(), saves.length]).toEqual([["选择失败！没有权限"], 0]);
+      tap(ui._res.btn_sc);
+      answer!({ result: 0, url: "http://cdn.example/album.jpg" });
+      expect(saves[0]!.fields).toEqual({ icon: "http://cdn.example/album.jpg" });
+      saves[0]!.handler.runWith([{ ret: 0, clientMsg: "不行" }]);
+      expect(onSaved).toHaveBeenCalledWith({ ret: 0, clientMsg: "不行", __url: "http://cdn.example/album.jpg" });
+      run(400);
+      expect(shown(ui)).toBe(false);
+    } finally {
+      delete g.application_modify_thumb;
+    }
   });
 });
