@@ -11,6 +11,7 @@ import { installZoneSwitch } from "../common/zoneSwitch";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
 import { HallEvents, VIP_GOODS_ID } from "./HallEvents";
+import { installHallRecords } from "./HallRecords";
 import { CREATE, HallWorld } from "./HallWorld";
 
 const DISMISS = 4;
@@ -252,5 +253,6 @@ export function installHall(server: GameServer, ctx: ZoneContext): HallZone {
   installPrivateTables(server, ctx, common, { gameId: 5, gameName: "大厅" });
   installZoneSwitch(server);
   zone.install();
+  installHallRecords(server, ctx.world, zone.hall);
   return zone;
 }
