@@ -13,7 +13,7 @@ export interface CardRecord {
 
 export class BaoXianData {
   m_list: Fields[] = [];
-  m_state = 0;
+  m_state = -1;
   m_openData: Fields = {};
   m_kpa: CardRecord[] = [];
 
@@ -23,7 +23,7 @@ export class BaoXianData {
 
   init(): void {
     this.m_list = [];
-    this.m_state = 0;
+    this.m_state = -1;
     this.m_openData = {};
     this.m_kpa = [];
   }
@@ -35,6 +35,17 @@ export class BaoXianData {
   onData0x0F2F(data: Fields): void {
     this.m_list = Array.isArray(data?.list) ? data.list.filter(isRecord) : [];
     this.m_state = num(data?.state);
+  }
+
+  destroy(): void {
+    this.m_list = [];
+    this.m_openData = {};
+    this.m_kpa = [];
+  }
+
+  /** The last successful opening; any other answer leaves the record empty. */
+  onData0x0F30(data: Fields): void {
+    this.m_openData = data?.result === 1 ? { type: data.type, propID: data.propID, propNum: data.propNum } : {};
   }
 
   onData0x002D(data: Fields): void {
