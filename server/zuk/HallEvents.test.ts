@@ -98,7 +98,10 @@ describe("the hall's events on the server", () => {
     expect(open(1).answer.result).toBe(CHEST_RESULT.ended);
     w.events.chestState = CHEST_STATE.running;
     // gold is not offered
-    expect(open(3)).toEqual({ answer: { type: 3, propID: 0, propNum: 0, result: CHEST_RESULT.notStarted }, changes: [] });
+    expect(open(3)).toEqual({
+      answer: { type: 3, propID: 0, propNum: 0, result: CHEST_RESULT.notStarted },
+      changes: [],
+    });
     w.events.scriptChest(PID, 1133);
     const opened = open(2);
     expect(opened).toEqual({

@@ -145,7 +145,8 @@ export class HallZone {
   /** 0x0F30: the answer first, then the bag's changes (price and prize) go out as 0x0036. */
   private openChest(client: ServerClient, type: number): void {
     const { answer, changes } = this.events.openChest(client.pid, type);
-    if (answer.result !== CHEST_RESULT.ok) this.server.log(`client ${client.id}: chest ${type} refused (${answer.result})`);
+    if (answer.result !== CHEST_RESULT.ok)
+      this.server.log(`client ${client.id}: chest ${type} refused (${answer.result})`);
     client.send(0x0f30, answer);
     if (changes.length) this.ctx.world.changeItems(client.pid, changes);
   }
@@ -170,7 +171,9 @@ export class HallZone {
       this.events.chestState = int(cmd.state);
       return this.events.chestState;
     });
-    control.addAction("zuk.chestPrize", (cmd) => this.events.scriptChest(int(cmd.pid), int(cmd.propID), int(cmd.propNum)));
+    control.addAction("zuk.chestPrize", (cmd) =>
+      this.events.scriptChest(int(cmd.pid), int(cmd.propID), int(cmd.propNum)),
+    );
     control.addAction("zuk.draw", (cmd) => this.events.scriptDraw(int(cmd.pid), int(cmd.prize)));
   }
 

@@ -5,6 +5,13 @@ import { type Fields, isRecord, num } from "@gamelib/data/records";
 /** The prize cards the chests give. */
 export const CHEST_CARDS = new Set([1131, 1132, 1133]);
 
+/** Each prize card's name text, its picture in the bag and its picture as a prize. */
+export const CARD_INFO: Readonly<Record<number, { name: string; bag: string; win: string }>> = {
+  1131: { name: "亚马逊2元礼品卡", bag: "zuk/sdbx/img_lipin1.png", win: "zuk/sdbx/img_win1.png" },
+  1132: { name: "亚马逊5元礼品卡", bag: "zuk/sdbx/img_lipin8.png", win: "zuk/sdbx/img_win2.png" },
+  1133: { name: "亚马逊10元礼品卡", bag: "zuk/sdbx/img_lipin9.png", win: "zuk/sdbx/img_win3.png" },
+};
+
 export interface CardRecord {
   msId: number;
   num: number;
