@@ -221,7 +221,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     Object.fromEntries(
       Object.entries(zoneList()).map(([code, z]) => {
         const server = servers.get(code);
-        return [code, server ? { ...z, status: 1, game_ver: "1", gamehost: server.hostPort, loginkey } : z];
+        if (!server) return [code, z];
+        // the host under every name a zone answer gives it (the socket takes ws_host)
+        const at = server.hostPort;
+        const hosts = { gamehost: at, h5_gamehost: at, GameNetCore: at, ws_host: at };
+        return [code, { ...z, status: 1, game_ver: "1", ...hosts, loginkey }];
       }),
     );
   const rootPage: Middleware = (req, res, next) => {
@@ -235,17 +239,25 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     const record = signIn(player);
-    // "/?game=<code>" starts that zone's game on its own, as a launch naming it does
+    // "/?game=<code>[&game_args=<JSON>]" starts that zone's game on its own, as a launch naming it does
     const game = url.searchParams.get("game");
     const zone = game ? ZONES.find((z) => z.code === game) : undefined;
+    const launched = zone ? gameLaunch(zone, record, url.searchParams.get("game_args")) : record;
     res.writeHead(302, {
-      location: "/?params=" + encodeURIComponent(JSON.stringify(zone ? gameLaunch(zone, record) : record)),
+      location: "/?params=" + encodeURIComponent(JSON.stringify(launched)),
       "cache-control": "no-store",
     });
     res.end();
   };
-  const gameLaunch = (zone: ZoneDef, record: Record<string, unknown>): Record<string, unknown> => {
+  const gameLaunch = (zone: ZoneDef, record: Record<string, unknown>, argsText: string | null) => {
     const host = servers.get(zone.code)!.hostPort;
+    let asked: unknown = {};
+    try {
+      asked = JSON.parse(argsText ?? "{}");
+    } catch {
+      // an address that is no JSON asks for nothing
+    }
+    const args = { ...zone.gameArgs, ...(asked && typeof asked === "object" ? asked : {}) };
     return {
       ...record,
       game_code: zone.code,
@@ -253,6 +265,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       gameid: zone.gameid,
       GameNetCore: host,
       ws_host: host,
+      ...(Object.keys(args).length ? { game_args: JSON.stringify(args) } : {}),
     };
   };
 

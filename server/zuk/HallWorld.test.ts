@@ -79,6 +79,27 @@ describe("creating a private table", () => {
     expect(hall.create(14, request({ round_num: 16 })).result).toBe(CREATE.ok);
   });
 
+  it("prices the test game by rounds and players from its object-form table and seats the players asked for", () => {
+    const game = (fields: Record<string, unknown>) =>
+      JSON.stringify({ gz_id: 99, game_id: 99, money_type: 1024, mode_id: 1, club_id: "", ...fields });
+    const { result, cost, table } = hall.create(10, game({ round_num: 16, player_num: 3 }));
+    expect([result, cost, table?.playerMaxNum]).toEqual([CREATE.ok, 3, 3]);
+    expect(world.item(10, ITEM_DIAMOND)).toBe(17);
+    expect(hall.create(10, game({ round_num: 4, player_num: 2 })).table).toMatchObject({ playerMaxNum: 2 });
+    expect(world.item(10, ITEM_DIAMOND)).toBe(16);
+    // players the table does not price are not on offer
+    expect(hall.create(10, game({ round_num: 4, player_num: 9 })).result).toBe(CREATE.badMode);
+    // the week's sale: eight rounds free whatever the players
+    expect(hall.create(10, game({ round_num: 8, player_num: 4 })).cost).toBe(0);
+  });
+
+  it("refuses the next creations as a test scripts them, then creates again", () => {
+    hall.refuseNext(CREATE.badRounds);
+    hall.refuseNext(CREATE.tooManyToday);
+    expect([hall.create(10, request()).result, hall.create(11, request()).result]).toEqual([14, 19]);
+    expect(hall.create(10, request()).result).toBe(CREATE.ok);
+  });
+
   it("hands out a different six-digit number to every table", () => {
     const codes = new Set(
       Array.from({ length: 8 }, () => hall.create(15, request({ round_num: 8 })).table!.validation),

@@ -118,6 +118,24 @@ function lastBanker(table: PrivateTable): number | undefined {
   return banker?.pid;
 }
 
+/**
+ * The cost the rule file lists for a request: by the position of the chosen rounds (a list), or under
+ * the values of the cost groups joined with "," (an object, whose names `roundCostName` lists).
+ */
+function listedCost(rules: Rules, req: Record<string, unknown>, roundAt: number): number | undefined {
+  const table = rules.roundCost;
+  if (Array.isArray(table)) return whole(table[roundAt]);
+  if (!isObject(table) || !Array.isArray(rules.roundCostName)) return undefined;
+  const key = rules.roundCostName.map((name) => String(req[String(name)])).join(",");
+  return Object.hasOwn(table, key) ? whole(table[key]) : undefined;
+}
+
+/** The seats a request asks for, within two and the game's most; the most otherwise. */
+function seatsOf(asked: unknown, most: number): number {
+  const n = whole(asked);
+  return n !== undefined && n >= 2 && n <= most ? n : most;
+}
+
 /** Opens a private table; the hall zone opens it in the table game's own zone when that runs. */
 export type TableOpener = (t: NewTable) => PrivateTable;
 
@@ -127,6 +145,8 @@ export class HallWorld {
   readonly tables: PrivateTableWorld;
   private readonly players = new Map<number, HallPlayer>();
   private seed = 0x2f6b;
+  /** refusals a test scripted for the next creations, oldest first */
+  private readonly scripted: number[] = [];
   /** the week's sale began a day before the server started */
   private readonly saleStart: number;
 
@@ -165,8 +185,15 @@ export class HallWorld {
 
   // ---- creation ----
 
+  /** The next creation, whoever asks, is refused with this result (the control channel's way to every refusal). */
+  refuseNext(result: number): void {
+    this.scripted.push(result);
+  }
+
   /** A create-table request (its JSON text) from a player: refused with a result, or a new table. */
   create(pid: number, requestText: string, open: TableOpener = (t) => this.tables.createTable(t)): CreateResult {
+    const scripted = this.scripted.shift();
+    if (scripted !== undefined) return { result: scripted };
     let req: unknown;
     try {
       req = JSON.parse(requestText);
@@ -188,7 +215,8 @@ export class HallWorld {
     if (roundAt < 0) return { result: CREATE.badRounds };
 
     const clubId = whole(req.club_id);
-    if (req.club_id !== undefined && req.club_id !== 0 && req.club_id !== "0") {
+    // the form's club box sends its text: empty when no club was typed
+    if (![undefined, null, 0, "0", ""].includes(req.club_id as never)) {
       const club = clubId === undefined ? undefined : this.clubs.get(clubId);
       if (!club) return { result: CREATE.badClub };
       if (!club.members.has(pid) && club.owner !== pid) {
@@ -203,9 +231,11 @@ export class HallWorld {
     if ((p.created.get(today) ?? 0) >= MAX_CREATIONS_A_DAY) return { result: CREATE.tooManyToday };
 
     // the price is the rule file's and the item the platform entry's, never the request's
-    const costs = Array.isArray(rules.roundCost) ? rules.roundCost : [];
+    const listed = listedCost(rules, req, roundAt);
+    // a combination the object-form table does not price is not on offer
+    if (listed === undefined && isObject(rules.roundCost)) return { result: CREATE.badMode };
     const sale = this.runningSale(gameid, mode, whole(req[roundKey]) ?? 0);
-    const cost = sale ? sale.curCost : Math.max(0, whole(costs[roundAt]) ?? 0);
+    const cost = sale ? sale.curCost : Math.max(0, listed ?? 0);
     if (this.world.item(pid, game.money_type) < cost) return { result: CREATE.notEnoughMoney };
     this.world.addItem(pid, game.money_type, -cost);
     p.created.set(today, (p.created.get(today) ?? 0) + 1);
@@ -220,7 +250,7 @@ export class HallWorld {
       gameName: game.name,
       ownerPid: pid,
       roundMax: rounds,
-      maxSeats: game.playerMaxNum,
+      maxSeats: seatsOf(req.player_num, game.playerMaxNum),
       extra: { ...rulesOfTable, roomName: game.room_name ?? game.name, limit: rounds },
     });
     const created: Created = {

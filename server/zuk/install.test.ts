@@ -167,7 +167,17 @@ describe("the hall's zone", () => {
       round_num: 8,
       pay_mode: 1,
       xuefei: 1000,
+      baoliu: 2000,
+      fee: 100,
+      total: 2200,
+      game_minutes: 10,
+      warn_minutes: 8,
+      extra_minutes: 15,
       time_limit: 1,
+      step_time: 15,
+      undo_times: 3,
+      player_num: 2,
+      rule_ver: 1,
     });
     const read = me.next(0x0f08);
     hall.requestHabitData();

@@ -16,10 +16,16 @@ import { CREATE, HallWorld } from "./HallWorld";
 import { commonRankAnswer, hallRankAnswer } from "./ranking";
 
 const DISMISS = 4;
+const installed = new WeakMap<GameServer, HallZone>();
 
 export class HallZone {
   readonly hall: HallWorld;
   readonly events: HallEvents;
+
+  /** The hall zone installed on a server, for tests that script it. */
+  static of(server: GameServer): HallZone | undefined {
+    return installed.get(server);
+  }
 
   constructor(
     readonly server: GameServer,
@@ -295,6 +301,7 @@ export class HallZone {
 
 export function installHall(server: GameServer, ctx: ZoneContext): HallZone {
   const zone = new HallZone(server, ctx);
+  installed.set(server, zone);
   const common = installCommonMessages(server, ctx.world);
   installPrivateTables(server, ctx, common, { gameId: 5, gameName: "大厅" });
   installZoneSwitch(server);

@@ -43,6 +43,7 @@ export class TextInput extends Label {
   private readonly _field: SkinView;
   private _skin = "";
   private _sizeGrid = "";
+  private _fill: string | null = null;
 
   constructor(text = "") {
     super("");
@@ -94,6 +95,14 @@ export class TextInput extends Label {
     this._sizeGrid = v ? String(v) : "";
     this._drawBg();
   }
+  /** placeholder colour of the field in place of the default one */
+  get fill(): string | null {
+    return this._fill;
+  }
+  set fill(v: string | null) {
+    this._fill = v || null;
+    this._drawBg();
+  }
 
   /** the DOM element while editing */
   get nativeInput(): HTMLInputElement | HTMLTextAreaElement | null {
@@ -135,7 +144,12 @@ export class TextInput extends Label {
 
   private _drawBg(): void {
     if (this._field === undefined) return;
-    this._field.set({ skin: this._skin, sizeGrid: this._sizeGrid, fill: this._skin ? null : "#15171a", radius: 6 });
+    this._field.set({
+      skin: this._skin,
+      sizeGrid: this._sizeGrid,
+      fill: this._fill ?? (this._skin ? null : "#15171a"),
+      radius: 6,
+    });
     this._field.layout(this.width, this.height);
     this.repaint();
   }
