@@ -29,10 +29,12 @@ const COINS = 1000;
 export const medalSkin = (place: number) => `zuk/window/img_Rank_Icon${place}.png`;
 setPlaceholderGlyphs({ [medalSkin(1)]: "🥇", [medalSkin(2)]: "🥈", [medalSkin(3)]: "🥉" });
 
+/** A ranking row: its template's elements are bound on the row itself. */
 interface RankRow extends Sprite {
   img_rankIcon: Image;
   txt_1: Label;
-  b_playerhead: Sprite & { img_head: Image };
+  b_playerhead: Sprite;
+  img_head: Image;
   txt_2: Label;
   txt_3: Label;
   txt_4: Label;
@@ -159,7 +161,7 @@ export class RankUI extends Ui_NetHandle {
     row.txt_1.visible = !medal;
     if (medal) row.img_rankIcon.skin = medalSkin(place);
     else row.txt_1.text = String(place);
-    row.b_playerhead.img_head.skin = pd.m_headUrl;
+    row.img_head.skin = pd.m_headUrl;
     row.txt_4.text = tools.getMoneyDes(pd.m_money);
     row.txt_2.text = pd.m_name;
     row.txt_3.text = pd.m_signaName;

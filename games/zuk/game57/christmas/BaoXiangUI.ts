@@ -333,8 +333,10 @@ export class BaoXiangAni extends Ui_NetHandle {
   }
 }
 
+/** A grid cell: its template's elements are bound on the cell itself. */
 interface PrizeCell extends Sprite {
-  b_lp: Button & { img_lp: Image };
+  b_lp: Button;
+  img_lp: Image;
   txt_1: Label;
 }
 
@@ -374,7 +376,7 @@ export class BaoXiangNum extends Ui_NetHandle {
 
   onItemRender(cell: PrizeCell, index: number): void {
     const record = this._data[index];
-    const picture = cell.b_lp.img_lp;
+    const picture = cell.img_lp;
     if (!record || num(record.num) < 1) {
       picture.skin = "";
       cell.txt_1.text = "";
