@@ -45,7 +45,11 @@ const dialogs = (page: Page) =>
   inPage<string[]>(page, `return G.g_dialogMgr.dialogs.filter((d) => d.parent && d.visible).map((d) => d.name);`);
 
 /** A shown window's element: "btn_ok", "ui_2.btn_buy", "list_1#0.txt_1" (cell 0 of the list). */
-function read(page: Page, scene: string, path: string): Promise<{ text: string; visible: boolean; disabled: boolean } | null> {
+function read(
+  page: Page,
+  scene: string,
+  path: string,
+): Promise<{ text: string; visible: boolean; disabled: boolean } | null> {
   return inPage(
     page,
     `${WINDOWS}
@@ -110,9 +114,7 @@ describe("the hall app's events on the day's first login", () => {
     const { page } = hall;
     // the settings message opens the activities; the newcomer state comes with the login records,
     // the chest list answers the hall's request after the login
-    await expect
-      .poll(() => dialogs(page), WAIT)
-      .toEqual(["zuk/Art_Notice", "zuk/Art_XSHD", "zuk/Art_BaoXiang"]);
+    await expect.poll(() => dialogs(page), WAIT).toEqual(["zuk/Art_Notice", "zuk/Art_XSHD", "zuk/Art_BaoXiang"]);
     await settled(page);
     expect(await textIn(page, "zuk/Art_BaoXiang", "ui_2.txt_money")).toBe("10000");
     expect(await textIn(page, "zuk/Art_BaoXiang", "ui_3.txt_money")).toBe("50000");
