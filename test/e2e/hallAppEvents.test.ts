@@ -193,6 +193,28 @@ describe("the hall app's events on the day's first login", () => {
     await expect.poll(() => isShown(page, "zuk/Art_Sign"), WAIT).toBe(false);
   });
 
+  it("shows the server's wealth ranking with the player's place, and the rules from the settings", async () => {
+    const { page } = hall;
+    await tap(page, "zuk/Art_Hall", "btn_rank");
+    await expect.poll(() => textIn(page, "zuk/Art_Rank", "list_1#0.txt_2"), WAIT).toBe("金手指");
+    expect(await textIn(page, "zuk/Art_Rank", "list_1#0.txt_4")).toBe("3.86M");
+    expect(await textIn(page, "zuk/Art_Rank", "list_1#3.txt_1")).toBe("4");
+    expect(await textIn(page, "zuk/Art_Rank", "txt_name")).toBe("玩家10001");
+    expect(await textIn(page, "zuk/Art_Rank", "txt_rank")).toMatch(/^\d+$/);
+    await shot(page, "hall-app-ranking.png");
+    await tap(page, "zuk/Art_Rank", "btn_close");
+    await expect.poll(() => isShown(page, "zuk/Art_Rank"), WAIT).toBe(false);
+
+    await tap(page, "zuk/Art_Hall", "btn_set");
+    await tap(page, "zuk/Art_CustomSet", "btn_help");
+    await expect.poll(() => isShown(page, "zuk/Art_Help"), WAIT).toBe(true);
+    const tabs = await inPage(page, `${WINDOWS}\n return pick("zuk/Art_Help", "tab_1").labels;`);
+    expect(tabs).toBe("Vexmoor,Brannock,Pimsley,Tindale,Kestrin");
+    await shot(page, "hall-app-rules.png");
+    await tap(page, "zuk/Art_Help", "btn_close");
+    await expect.poll(() => isShown(page, "zuk/Art_Help"), WAIT).toBe(false);
+  });
+
   it("saves a new signature that the profile shows again after a reload", async () => {
     const { page, pid } = hall;
     await tap(page, "zuk/Art_Hall", "img_head");
