@@ -145,6 +145,7 @@ describe("the hall app's events on the day's first login", () => {
     await tap(page, "zuk/Art_BaoXiang", "btn_libao");
     await expect.poll(() => textIn(page, "zuk/Art_LPH", "list_1#0.txt_1"), WAIT).toBe("1");
     expect(await textIn(page, "zuk/Art_LPH", "list_1#1.txt_1")).toBe("");
+    await shot(page, "hall-app-chest-bag.png");
     await tapOutside(page);
     await expect.poll(() => isShown(page, "zuk/Art_LPH"), WAIT).toBe(false);
     await tap(page, "zuk/Art_BaoXiang", "btn_close");
@@ -154,6 +155,8 @@ describe("the hall app's events on the day's first login", () => {
   it("spins the newcomer draw onto the server's prize; a second draw is refused", async () => {
     const { page, pid } = hall;
     control({ action: "zuk.draw", pid, prize: 999 });
+    await expect.poll(() => steady(page), WAIT).toBe(true);
+    await shot(page, "hall-app-newcomer.png");
     await tap(page, "zuk/Art_XSHD", "btn_ok1");
     await tap(page, "zuk/Art_ChouJiang", "btn_cj");
     // the wheels spin, then stop right to left onto 0 0 9 9 9

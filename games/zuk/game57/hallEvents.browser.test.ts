@@ -2,6 +2,7 @@
 // seven-day sign-in, lucky draw with its prize window, newcomer window, rules and own profile, each
 // against a recording session and signal bus; the hall's records are fed as the main window would.
 import { loader } from "@engine/core/Loader";
+import { MemoryFetcher, png } from "@engine/display/test/fixtures";
 import { Api } from "@gamelib/Api/Api";
 import { type DialogWorld, dialogWorld } from "@gamelib/common/test/dialogKit";
 import { BaseUi } from "@gamelib/core/BaseUi";
@@ -12,13 +13,14 @@ import { NetConfigDatas } from "@gamelib/data/NetConfigDatas";
 import { ShopData } from "@gamelib/data/ShopData";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { tools } from "@gamelib/utils/tools";
+import "@gamelib/utils/displayTools";
 import { PlayerData } from "@zuklib/data/PlayerData";
 import { zuk } from "@zuklib/zuk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { g_hallData, g_newManInfo, HALL_CONFIG } from "../Global";
 import { BaoXiangAni, BaoXiangNum, BaoXiangUI } from "./christmas/BaoXiangUI";
 import { digitSkin, GetWinMoney, LuckDraw, type Winning } from "./huodong/LuckDraw";
-import { CLAIMED_SKIN, GUEST_TIPS, NewManUI } from "./huodong/NewManUI";
+import { CLAIMED_SKIN, GUEST_TIPS, MoreAwardUI, NewManUI } from "./huodong/NewManUI";
 import { moneyDes } from "./moneyDes";
 import { medalSkin, RankUI } from "./RankUI";
 import { RuleUI } from "./RuleUI";
@@ -464,6 +466,40 @@ describe("the newcomer window", () => {
     expect(shown(ui)).toBe(false);
   });
 
+  it("more awards: a guest may only log in; a player goes back to the games or shares the app", () => {
+    const page = globalThis as Record<string, unknown>;
+    const shared: unknown[] = [];
+    page.application_game_share = (...a: unknown[]) => shared.push(a);
+    const logout = vi.spyOn(Api, "logout").mockImplementation(() => {});
+    try {
+      asGuest(true);
+      const more = new MoreAwardUI();
+      more.show();
+      run(400);
+      const r = more._res;
+      expect([r.btn_hq1.visible, r.btn_hq2.visible, r.btn_lq1.visible, r.btn_ok.visible]).toEqual([
+        false,
+        false,
+        true,
+        false,
+      ]);
+      tap(r.btn_lq1);
+      expect(logout).toHaveBeenCalledTimes(1);
+      more.close();
+      run(400);
+      asGuest(false);
+      more.show();
+      run(400);
+      expect([r.btn_hq1.visible, r.btn_hq2.visible, r.btn_lq1.visible]).toEqual([true, true, false]);
+      tap(r.btn_hq2);
+      expect(shared).toHaveLength(1);
+      run(400);
+      expect(shown(more)).toBe(false);
+    } finally {
+      delete page.application_game_share;
+    }
+  });
+
   it("shows the claim taken at once when the draw is no longer open", () => {
     asGuest(false);
     const ui = new NewManUI();
@@ -477,10 +513,15 @@ describe("the rules window", () => {
     tabs_en: ["Vexmoor", "Brannock", "Pimsley", "Tindale", "Kestrin"],
     rule_en: ["res/vxmr_en.png", "res/lhd_en.png?var=1", "res/pmsk_en.png", "res/wzq_en.png", "res/kst_en.png"],
   };
-  beforeEach(() => {
+  beforeEach(async () => {
     loader.cacheRes(HALL_CONFIG, { help: HELP });
     Object.defineProperty(GameVar, "common_ftp", { get: () => "https://cdn.test/common/", configurable: true });
+    const picture = await png(40, 120, (c) => c.fillRect(0, 0, 40, 120));
+    loader.setFetcher(
+      new MemoryFetcher(Object.fromEntries(HELP.rule_en.map((r) => ["https://cdn.test/common/" + r, picture]))),
+    );
   });
+  afterEach(() => loader.setFetcher(null));
   const labels = (ui: RuleUI) => ui._res.tab_1.labels;
 
   it("shows every game's tab from the hall and one game's tab for its code; other codes keep the choice", () => {
