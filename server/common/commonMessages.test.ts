@@ -321,6 +321,8 @@ describe("bank, player cards, props, language and the share reward", () => {
     expect(await answer(other, 0x2035, 1, me.pid, "")).toEqual({ pid: me.pid, msg: "", op: 1, result: 1 });
     const saved = JSON.stringify({ 签名: "你好", 手机号码: "13800138000", 实名认证: real });
     expect(await answer(me, 0x2035, 0, me.pid, saved)).toEqual({ pid: me.pid, msg: saved, op: 0, result: 1 });
+    // the rankings and the hall's profile read the same signature
+    expect(common.world.player(me.pid).signName).toBe("你好");
     // the owner's own read, by his id or by 0; anyone else sees the signature only
     for (const asked of [me.pid, 0]) expect((await answer(me, 0x2035, 1, asked, "")).msg).toBe(saved);
     expect(await answer(other, 0x2035, 1, me.pid, "")).toEqual({

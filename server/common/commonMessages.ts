@@ -15,7 +15,7 @@ import {
   type TableInfo,
 } from "./CommonWorld";
 import { rankingAnswer } from "./ranking";
-import { checkProfileSave, profileText, publicProfile } from "./storedProfile";
+import { checkProfileSave, profileText, publicProfile, SIGN_KEY } from "./storedProfile";
 
 export type { Purchase } from "./CommonWorld";
 
@@ -455,6 +455,8 @@ export class CommonMessages {
       return;
     }
     p.card = checked.profile;
+    const sign = p.card[SIGN_KEY];
+    if (typeof sign === "string") p.signName = sign;
     client.send(0x2035, { pid: client.pid, msg: profileText(p.card), op: 0, result: 1 });
   }
 

@@ -8,7 +8,7 @@ describe("the coin ranking", () => {
   it("ranks the world's players among the regulars by coins, names and signatures as Base64 of UTF-8", () => {
     const world = new CommonWorld();
     world.player(10001).name = "小明";
-    world.player(10001).card.签名 = "加油!";
+    world.player(10001).signName = "加油!";
     world.addItem(10001, ITEM_COINS, 3_000_000);
     const page = rankingAnswer(world, [], 0, 3);
     expect(page.players.map((r) => [r.pid, decode(r.name), decode(r.sign_name)])).toEqual([

@@ -3,7 +3,6 @@
 // of their UTF-8 text.
 import type { ServerClient } from "../game/GameServer";
 import { type CommonWorld, ITEM_COINS } from "./CommonWorld";
-import { SIGN_KEY } from "./storedProfile";
 
 /** One row as 0x00D7 carries it. */
 export interface RankRow {
@@ -75,7 +74,7 @@ export function rankRows(world: CommonWorld, clients: Iterable<ServerClient>): R
       id: p.pid,
       pid: p.pid,
       name: p.name,
-      sign_name: text(p.card[SIGN_KEY]),
+      sign_name: p.signName,
       headUrl: text(profile?.headUrl),
       value: world.item(p.pid, ITEM_COINS),
       address: "",

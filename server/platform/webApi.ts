@@ -9,7 +9,7 @@ import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import type { CommonWorld, ItemChange } from "../common/CommonWorld";
-import { isIdentityNumber, isMobileNumber, isRealName } from "../common/storedProfile";
+import { isIdentityNumber, isMobileNumber, isRealName, SIGN_KEY } from "../common/storedProfile";
 
 export type FailureMode = "http500" | "notJson" | "noAnswer";
 
@@ -76,6 +76,8 @@ interface Prize {
 /** A signed request older (or newer) than this, by its own `ts`, is stale. */
 export const MAX_REQUEST_AGE_S = 300;
 const MAX_TEXT = 64;
+/** characters of a signature, as the profile window's input takes them */
+const MAX_SIGNATURE = 60;
 const MAX_COUNT = 99;
 const SMS_CODE = "1234";
 
@@ -232,7 +234,7 @@ export class PlatformApi {
     if (!a) {
       const p = this.options.world.player(pid);
       a = {
-        profile: { nick: p.name, icon: "", gender: 1, phone: "", sign_name: "" },
+        profile: { nick: p.name, icon: "", gender: p.gender, phone: "", sign_name: p.signName },
         contacts: {},
         refer: "",
         verify: null,
@@ -272,7 +274,9 @@ export class PlatformApi {
       next.phone = phone;
     }
     a.profile = next;
-    this.options.world.player(pid).name = next.nick;
+    const record = this.options.world.player(pid);
+    record.name = next.nick;
+    record.gender = next.gender;
     return ok(undefined, "修改成功");
   }
 
@@ -310,11 +314,25 @@ export class PlatformApi {
     return ok();
   }
 
+  /**
+   * The signature travels percent-encoded inside the form: decoded here, kept in the shared world so the
+   * game servers show it (0x0F29, rankings). Empty, undecodable or over 60 characters is refused.
+   */
   private setSignName(pid: number, f: Fields): Answer {
-    const sign = text(f, "sign_name");
-    if (sign.length > MAX_TEXT) return refused("签名过长");
+    let sign: string;
+    try {
+      sign = decodeURIComponent(text(f, "sign_name")).trim();
+    } catch {
+      return refused("签名不合法");
+    }
+    if (!sign) return refused("签名不能为空");
+    if ([...sign].length > MAX_SIGNATURE) return refused("签名过长");
     this.account(pid).profile.sign_name = sign;
-    return ok();
+    const player = this.options.world.player(pid);
+    player.signName = sign;
+    // the stored profile the player cards read carries the same signature
+    player.card = { ...player.card, [SIGN_KEY]: sign };
+    return ok(undefined, "修改成功");
   }
 
   private sendSms(pid: number, f: Fields): Answer {
