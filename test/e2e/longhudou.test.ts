@@ -111,6 +111,20 @@ const READ_ROUND = `
     players: v._playerList.rows.map((p) => p.nickName),
   };`;
 
+/** A settlement opens the round's result dialog over the table; a tap beside it closes it, as a player would. */
+async function closeResult(page: Page): Promise<void> {
+  const open = () =>
+    inPage<boolean>(
+      page,
+      `const v = (G.g_net?._listeners ?? []).filter((l) => l && "_isBanker" in l).pop();
+      return !!v?._resultUI?._res?.parent;`,
+    );
+  if (!(await open())) return;
+  await page.mouse.click(640, 705);
+  await expect.poll(open).toBe(false);
+  await settled(page);
+}
+
 function round(page: Page): Promise<RoundView | undefined> {
   return inPage<RoundView | undefined>(page, READ_ROUND);
 }
@@ -184,6 +198,7 @@ describe("the dragon-tiger table", () => {
     expect(me(1)?.money).toBe(11900);
     await page.screenshot({ path: resolve(out, "longhudou-settled.png") });
 
+    await closeResult(page);
     await tap(page, ...REPEAT);
     control({ action: "longhudou.advance", roomId: 1, to: 3 });
     await expect.poll(() => me(1)?.stakes).toEqual([2000, 0, 100]);
@@ -193,12 +208,14 @@ describe("the dragon-tiger table", () => {
     await expect.poll(async () => (await shown(page))?.coins).toBe(String(9800 + 1000 + 900));
     expect(me(1)?.money).toBe(11700);
 
+    await closeResult(page);
     await tap(page, ...RULES);
     await expect.poll(async () => (await shown(page))?.rules).toBe("open");
     await page.screenshot({ path: resolve(out, "longhudou-rules.png") });
     await tap(page, ...RULES_CLOSE);
     await expect.poll(async () => (await shown(page))?.rules, { timeout: 5000 }).toBe("closed");
 
+    await closeResult(page);
     await tap(page, ...LEAVE);
     await expect.poll(() => me(1)).toBeUndefined();
     await page.screenshot({ path: resolve(out, "longhudou-left.png") });
@@ -381,10 +398,12 @@ describe("the dragon-tiger table", () => {
       control({ action: "longhudou.advance", roomId: 1, to: 3 });
       await expect.poll(async () => (await shown(page))?.clock, { timeout: 10_000 }).toBe("下注时间");
       await settled(page);
+      await closeResult(page);
       await tap(page, ...DRAGON);
       await expect.poll(() => table(1).players.find((p) => p.roleId === pid)?.stakes).toEqual([100, 0, 0]);
       await page.screenshot({ path: resolve(out, "longhudou-in-hall.png") });
       control({ action: "longhudou.advance", roomId: 1, to: 1 });
+      await closeResult(page);
       await tap(page, ...LEAVE);
       await expect.poll(seated, { timeout: 15_000 }).toBe(false);
       await expect.poll(() => loggedIn(server.gameServer), { timeout: 30_000 }).toBe(true);

@@ -95,6 +95,16 @@ describe("cards and the deal", () => {
     expect(sounds()).not.toContain("lhd_card_send");
   });
 
+  it("lets taps through to the bet areas while the start animation plays", () => {
+    t.deliver(0x0160, cards(0, 0));
+    t.deliver(0x0107, stageMessage(3, 15000));
+    run(100);
+    expect((view()._gameStartAni as GameStartAni).isShown).toBe(true);
+    tap(view()._res.img_djArea1!);
+    run(50);
+    expect(t.sent.filter((s) => s[0] === 0x015f).map((s) => s[1])).toEqual([1]);
+  });
+
   it("turns the dragon at once and the tiger 600 ms later, each face up half-way with its value's voice", () => {
     t.deliver(0x0160, cards(0, 0));
     run(500);
