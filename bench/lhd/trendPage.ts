@@ -5,7 +5,7 @@
 import { timer } from "@engine/core/Timer";
 import { stage } from "@engine/display/Stage";
 import { openTable, stageMessage } from "@games/longhudou/test/table";
-import type { Figures } from "./chipsPage";
+import { type Figures, figures } from "./chipsPage";
 
 const FRAME_MS = 1000 / 60;
 const ROUND_ENDS = 40;
@@ -18,12 +18,6 @@ export interface TrendFigures {
   open: Figures;
   /** the first redraw, which makes the marks */
   first: number;
-}
-
-function figures(list: number[]): Figures {
-  const s = list.slice().sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
-  return { median: at(0.5), p95: at(0.95) };
 }
 
 const nextFrame = () => new Promise((ok) => requestAnimationFrame(ok));
