@@ -379,19 +379,14 @@ describe("the dragon-tiger table", () => {
     await page.close();
   });
 
-  it("is entered from the hall's page through the room entry and leaves back to the hall", async () => {
+  it("is entered from the hall's dragon-tiger entry and leaves back to the hall", async () => {
     const hall = await openHall({ server, player: 2 });
     try {
       const { page, pid } = hall;
       const seated = () => table(1).players.some((p) => p.roleId === pid && !p.bot);
-      // the hall library's room entry with the dragon-tiger entry's first room, as the hall's tile will call it
-      await inPage(
-        page,
-        `const { zuk } = await import("/libs/zuklib/zuk.ts");
-        const { enterRoom } = await import("/libs/zuklib/entry.ts");
-        const entry = zuk.g_configCenter.getConfigByGameCode("longhudou");
-        enterRoom(entry.gz_id, entry.rooms[0]);`,
-      );
+      // the hall's dragon-tiger entry, the third tile
+      await settled(page, true);
+      await tapNamed(page, "ui_3");
       await expect.poll(seated, { timeout: 45_000 }).toBe(true);
       // the hall's session gave way to the game's
       await expect.poll(() => [...server.gameServer.clients].some((c) => c.loggedIn && c.pid === pid)).toBe(false);
