@@ -361,12 +361,13 @@ export class LhdTable {
     seat.send(0x0011, { roomId: this.roomId, status: 1 });
     seat.send(0x0159, { playerNum: this.count() });
     seat.send(0x016c, this.richest());
+    // the stage before the banker: a start stage clears the table, and the banker's limits then stand
+    seat.send(0x0107, { status: this.state, time: this.timeLeft() });
     if (this.playerBanker) {
       seat.send(0x0202, this.bankerInfo());
       seat.send(0x0203, this.queueInfo());
     }
     this.sendRecords(seat);
-    seat.send(0x0107, { status: this.state, time: this.timeLeft() });
     if (this.state >= STATE_BET) {
       seat.send(0x0162, { regionNum: [1, 2, 3].map((regionID) => ({ regionID, tatalMoney: this.totals[regionID] })) });
       seat.send(0x0164, this.ownBets(b));
