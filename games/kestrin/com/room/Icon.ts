@@ -6,7 +6,7 @@ import { Handler } from "@engine/core/Handler";
 import { Tween } from "@engine/core/Tween";
 import type { FrameAnimation } from "@engine/display/animation/FrameAnimation";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
-import type { Sprite } from "@engine/display/Sprite";
+import { Sprite } from "@engine/display/Sprite";
 import type { Box } from "@engine/display/ui/Box";
 import type { Image } from "@engine/display/ui/Image";
 import { G } from "@gamelib/core/globals";
@@ -371,4 +371,31 @@ export class Icon {
     this.close(0);
     this.pool.destroy();
   }
+}
+
+/**
+ * The 20 cells of a reel window in their face mode, each on a random low face; `img_mask1` goes to the
+ * back of the reel box, hidden, and bounds what is drawn; `img_mask2` starts hidden.
+ */
+export function reelCells(scene: ReelScene, mode: number): Icon[] {
+  const box = scene.b_ui as Sprite;
+  const cells: Icon[] = [];
+  for (let n = 1; n <= 20; n++) {
+    const cell = new Icon(scene, n);
+    cell.mode = mode;
+    cell.changeUI(Math.ceil(Math.random() * 7) || 1);
+    cells.push(cell);
+  }
+  const mask1 = scene.img_mask1 as Sprite | undefined;
+  if (mask1) {
+    box.setChildIndex(mask1, 0);
+    mask1.visible = false;
+    // the reel window: what lies outside it (the row that only spins) is not drawn
+    const window = new Sprite();
+    window.graphics.drawRect(mask1.x, mask1.y, mask1.width, mask1.height, "#ffffff");
+    box.mask = window;
+  }
+  const mask2 = scene.img_mask2 as Sprite | undefined;
+  if (mask2) mask2.visible = false;
+  return cells;
 }
