@@ -399,3 +399,21 @@ export function reelCells(scene: ReelScene, mode: number): Icon[] {
   if (mask2) mask2.visible = false;
   return cells;
 }
+
+/**
+ * Every cell ends its effects and its pulse; then the listed cells (numbers 1-15) that no genie column
+ * covers flash once, or pulse over the dark mask.
+ */
+export function lightCells(cells: Icon[], numbers: readonly number[], pulse: boolean, mask2?: Sprite): void {
+  if (pulse && mask2) mask2.visible = true;
+  for (const c of cells) {
+    c.stopEffect();
+    c.stopTween();
+  }
+  for (const n of numbers) {
+    const cell = cells[n - 1];
+    if (!cell || cell.isDengShen) continue;
+    if (pulse) cell.showWinTween();
+    else cell.showWinEffect();
+  }
+}

@@ -7,7 +7,7 @@ import type { Sprite } from "@engine/display/Sprite";
 import { playSound_qipai } from "@gamelib/core/helpers";
 import { Kestrin, type MoJieRecord } from "../data/GameData";
 import { g_gameData, g_gameSignal } from "../data/singletons";
-import { type Icon, type ReelScene, reelCells } from "./Icon";
+import { type Icon, lightCells, type ReelScene, reelCells } from "./Icon";
 import { MainDengShen, MoJie } from "./MoJie";
 
 const LINE_DELAY_MS = 300;
@@ -269,18 +269,9 @@ export class IconManager {
   }
 
   private lineEffect(cells: unknown, pulse: boolean): void {
-    if (pulse && this._mask2) this._mask2.visible = true;
-    for (const c of this.cells) {
-      c.stopEffect();
-      c.stopTween();
-    }
-    for (const n of Array.isArray(cells) ? cells : []) {
-      if (!n) break;
-      const cell = this.cells[Number(n) - 1];
-      if (!cell || cell.isDengShen) continue;
-      if (pulse) cell.showWinTween();
-      else cell.showWinEffect();
-    }
+    const list = Array.isArray(cells) ? cells : [];
+    const end = list.findIndex((n) => !n);
+    lightCells(this.cells, (end < 0 ? list : list.slice(0, end)).map(Number), pulse, this._mask2);
   }
 
   private bonusLamps(): void {
