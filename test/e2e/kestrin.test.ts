@@ -23,7 +23,44 @@ const AT = {
   betUp: [1032, 628],
   auto20: [1176, 523],
   back: [46, 38],
+  bubbles: [240, 440, 640, 840, 1040].map((x) => [x, 542] as const),
+  collect: [640, 598],
+  jackpot: [640, 38],
+  jackpotClose: [995, 118],
 } as const;
+
+/** A value of the game's page-wide objects (its screens and model), by an expression over them. */
+function inGame(expression: string): Promise<unknown> {
+  return page.evaluate(`(() => { const w = globalThis; const { ChooseUI, SuperUI, g_gameData } = w;
+    const JiangChi = () => w.__sceneOf?.("kestrin/Art_JiangChi"); return ${expression}; })()`);
+}
+
+/** Counts the game bus's signals from now on; `heard(name)` tells how often one went out. */
+async function watch(): Promise<void> {
+  // a text, so that the test runner leaves its dynamic import alone
+  await page.evaluate(`(async () => {
+    const w = globalThis;
+    const { Dialog, Scene } = await import("/libs/engine/display/ui/View.ts");
+    w.__sceneOf = (key) => [...Scene.root.children, ...Dialog.manager.dialogs].find((s) => s.name === key && s.parent);
+    if (!w.__heard) w.g_gameSignal.add((name) => { w.__heard[name] = (w.__heard[name] ?? 0) + 1; });
+    w.__heard = {};
+  })()`);
+}
+
+function heard(name: string): Promise<number> {
+  return page.evaluate((n) => (globalThis as any).__heard?.[n] ?? 0, name);
+}
+
+/** The big-win overlay as it shows: open, the level on show (1-4), the coins falling, the button shown. */
+function winOverlay(): Promise<{ open: boolean; level: number; coins: number; back: boolean }> {
+  return page.evaluate(() => {
+    const win = (globalThis as any).__sceneOf?.("kestrin/Art_Win");
+    if (!win) return { open: false, level: 0, coins: 0, back: false };
+    const level = [1, 2, 3, 4].filter((i) => win[`b_${i}`].visible).at(-1) ?? 0;
+    const layer = win.b_1.parent;
+    return { open: true, level, coins: layer.children.length - 6, back: win.b_back.visible };
+  });
+}
 
 interface Shown {
   money: string;
@@ -65,6 +102,11 @@ async function spinOnce(): Promise<void> {
   const asked = game.nextMessage(0x0531, { timeoutMs: 20_000 });
   await click(AT.spin);
   await asked;
+  // a big win in manual play waits for the player to take it
+  await expect
+    .poll(async () => !(await shown()).clickSpin || (await winOverlay()).back, { timeout: 20_000 })
+    .toBe(true);
+  if ((await winOverlay()).back) await click(AT.collect);
   await expect.poll(async () => (await shown()).clickSpin, { timeout: 20_000 }).toBe(false);
   await expect.poll(async () => (await shown()).money, { timeout: 5_000 }).toBe(grouped(serverCoins()));
   if (process.env.E2E_LOG) console.log("spin took", Date.now() - t0);
@@ -98,6 +140,7 @@ describe("the lamp-genie slot", () => {
       .toBe("$" + grouped(kestrinWorldOf(game)!.jackpot));
     await page.screenshot({ path: resolve(out, "kestrin-main.png") });
     expect((await shown()).money).toBe(grouped(serverCoins()));
+    await watch();
 
     // the bet goes up one step, and the meters of the new bet are asked for
     const meters = game.nextMessage(0x0601, { timeoutMs: 5_000 });
@@ -156,6 +199,81 @@ describe("the lamp-genie slot", () => {
     expect(watched.errors).toEqual([]);
     expect(watched.violations).toEqual([]);
   }, 300_000);
+
+  it("plays a scripted bonus: lamps, pick, every free spin and the total, then the bonus spin's lines, with the server's balance", async () => {
+    const world = kestrinWorldOf(game)!;
+    await watch();
+    world.reseed(20250611);
+    // three heroes on line 2 and the lamps; genie columns, line doubling and the all-lines doubling
+    world.script(balance(), {
+      grid: [9, 9, 9, 1, 2, 3, 4, 5, 6, 7, 1, 2, 3, 4, 5],
+      bonus: true,
+      abilities: { addTwoGame: 0, getElves: 1, openWild: 0, singleLine: 1, allLine: 1 },
+      freeSpins: 3,
+    });
+    await click(AT.spin);
+    await expect.poll(() => inGame("ChooseUI?._res?.b_paopao?.visible === true"), { timeout: 30_000 }).toBe(true);
+    expect(await heard("showBonus")).toBe(1);
+    await click(AT.bubbles[1]!);
+    await expect.poll(() => heard("afterClick"), { timeout: 5_000 }).toBe(1);
+    await page.screenshot({ path: resolve(out, "kestrin-pick.png") });
+    await click(AT.bubbles[3]!);
+    await click(AT.bubbles[0]!);
+    await expect.poll(() => inGame("!!SuperUI?._res?.parent"), { timeout: 10_000 }).toBe(true);
+    const before = Number(await inGame("g_gameData.m_beforeSuperGameMoney"));
+    // a free spin whose doubled line is drawn again, its picture flying to the doubling
+    await expect.poll(() => heard("getDoubleLine"), { timeout: 90_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: resolve(out, "kestrin-free-doubled.png") });
+    await expect.poll(() => inGame("!!SuperUI?.total?._res?.parent"), { timeout: 120_000 }).toBe(true);
+    expect(await heard("getJuShu")).toBe(3);
+    // the free-spin screen's balance is the server's once every free spin has been shown
+    await expect
+      .poll(() => inGame("SuperUI.total._res.txt_win.text"), { timeout: 5_000 })
+      .toBe(grouped(serverCoins() - before));
+    expect(await inGame("SuperUI._res.txt_money.text")).toBe(grouped(serverCoins()));
+    await page.screenshot({ path: resolve(out, "kestrin-total.png") });
+    // the total closes by itself; the main screen draws the lines of the spin that won the bonus
+    await expect.poll(() => inGame("SuperUI._res.parent === null"), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await shown()).lines, { timeout: 5_000 }).toBeGreaterThan(0);
+    expect((await shown()).money).toBe(grouped(serverCoins()));
+    expect(await inGame("g_gameData.m_gameMode")).toBe(0);
+    await page.screenshot({ path: resolve(out, "kestrin-after-bonus.png") });
+    await spinOnce();
+    expect(watched.errors).toEqual([]);
+  }, 300_000);
+
+  it("shows a scripted big win with its levels and coin rain, and the jackpot winners with the server's records", async () => {
+    const world = kestrinWorldOf(game)!;
+    await watch();
+    world.script(balance(), { bigWin: 5 });
+    await click(AT.spin);
+    await expect.poll(() => winOverlay(), { timeout: 30_000 }).toMatchObject({ level: 4, coins: 100 });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: resolve(out, "kestrin-big-win.png") });
+    await expect.poll(async () => (await winOverlay()).back, { timeout: 10_000 }).toBe(true);
+    await click(AT.collect);
+    await expect.poll(async () => (await winOverlay()).open, { timeout: 5_000 }).toBe(false);
+    await expect.poll(async () => (await shown()).clickSpin, { timeout: 10_000 }).toBe(false);
+    expect((await shown()).money).toBe(grouped(serverCoins()));
+
+    world.script(balance(), { grid: [1, 2, 3, 4, 5, 6, 7, 1, 2, 3, 4, 5, 6, 7, 1], jackpot: true });
+    await spinOnce();
+    const records = game.nextMessage(0x0530, { timeoutMs: 5_000 });
+    await page.waitForTimeout(1100);
+    await page.screenshot({ path: resolve(out, "debug-before-jackpot.png") });
+    await click(AT.jackpot);
+    await records;
+    const name = world.records[0]!.nickName;
+    await expect
+      .poll(() => inGame("(() => { const r = JiangChi(); return r && r.list_1.array.length; })()"), { timeout: 5_000 })
+      .toBe(world.records.length);
+    expect(await inGame("JiangChi().list_1.array[0].nickName")).toBe(name);
+    await page.screenshot({ path: resolve(out, "kestrin-jackpot-list.png") });
+    await click(AT.jackpotClose);
+    await expect.poll(() => inGame("JiangChi() === undefined"), { timeout: 5_000 }).toBe(true);
+    expect(watched.errors).toEqual([]);
+  }, 180_000);
 
   it("is entered from the hall, spins with the server's balance and leaves back to the hall", async () => {
     const hall = await openHall({ server, player: 2 });

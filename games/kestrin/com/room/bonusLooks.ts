@@ -111,6 +111,12 @@ export function bonusLooks(): Record<string, PlaceholderLook> {
       glyph: "★",
       color: "#fffbe8",
     })),
+    tones("kestrin/fx/sparks", ["1.png", "2.png", "3.png", "4.png"], (i) => ({
+      fill: "#6b1f00",
+      radius: 40,
+      glyph: ["★  ☆  ★  ☆  ★", "☆  ★  ☆  ★  ☆", "★  ★  ★  ★  ★", "☆  ★  ☆  ★  ☆"][i],
+      color: ["#ffe27a", "#fff2a8", "#ffd23f", "#fff2a8"][i],
+    })),
     tones("kestrin/fx/rays", ["1.png", "2.png", "3.png", "4.png"], (i) => ({
       fill: ["#ffe066", "#ffd23f", "#ffc300", "#ffd23f"][i],
       radius: 260,
