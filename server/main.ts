@@ -27,6 +27,11 @@ export interface DevServerOptions {
   /** where the built client is; dist/ by default */
   dist?: string;
   log?: (line: string) => void;
+  /**
+   * new players log in for the first time of the day (the hall's first-login popups open); without it
+   * they count as having logged in earlier that day, so a test's hall opens uncovered
+   */
+  firstLoginOfDay?: boolean;
 }
 
 export interface DevServer {
@@ -139,6 +144,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const accounts = new Accounts();
 
   const world = new CommonWorld();
+  if (!options.firstLoginOfDay) world.newPlayerSettings = loggedInEarlierToday;
   const servers = new Map<string, GameServer>();
   const ctx: ZoneContext = { world, servers, log };
   for (const zone of ZONES) {
@@ -215,7 +221,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     Object.fromEntries(
       Object.entries(zoneList()).map(([code, z]) => {
         const server = servers.get(code);
-        return [code, server ? { ...z, status: 1, game_ver: "1", gamehost: server.hostPort, loginkey } : z];
+        if (!server) return [code, z];
+        // the host under every name a zone answer gives it (the socket takes ws_host)
+        const at = server.hostPort;
+        const hosts = { gamehost: at, h5_gamehost: at, GameNetCore: at, ws_host: at };
+        return [code, { ...z, status: 1, game_ver: "1", ...hosts, loginkey }];
       }),
     );
   const rootPage: Middleware = (req, res, next) => {
@@ -229,17 +239,25 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     const record = signIn(player);
-    // "/?game=<code>" starts that zone's game on its own, as a launch naming it does
+    // "/?game=<code>[&game_args=<JSON>]" starts that zone's game on its own, as a launch naming it does
     const game = url.searchParams.get("game");
     const zone = game ? ZONES.find((z) => z.code === game) : undefined;
+    const launched = zone ? gameLaunch(zone, record, url.searchParams.get("game_args")) : record;
     res.writeHead(302, {
-      location: "/?params=" + encodeURIComponent(JSON.stringify(zone ? gameLaunch(zone, record) : record)),
+      location: "/?params=" + encodeURIComponent(JSON.stringify(launched)),
       "cache-control": "no-store",
     });
     res.end();
   };
-  const gameLaunch = (zone: ZoneDef, record: Record<string, unknown>): Record<string, unknown> => {
+  const gameLaunch = (zone: ZoneDef, record: Record<string, unknown>, argsText: string | null) => {
     const host = servers.get(zone.code)!.hostPort;
+    let asked: unknown = {};
+    try {
+      asked = JSON.parse(argsText ?? "{}");
+    } catch {
+      // an address that is no JSON asks for nothing
+    }
+    const args = { ...zone.gameArgs, ...(asked && typeof asked === "object" ? asked : {}) };
     return {
       ...record,
       game_code: zone.code,
@@ -247,6 +265,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       gameid: zone.gameid,
       GameNetCore: host,
       ws_host: host,
+      ...(Object.keys(args).length ? { game_args: JSON.stringify(args) } : {}),
     };
   };
 
@@ -347,9 +366,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 }
 
+/** The saved settings of a player who logged in earlier today: the client opens no first-login popups. */
+function loggedInEarlierToday(): string {
+  const now = Date.now();
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const earlier = Math.floor(Math.max(midnight, now - 60_000) / 1000);
+  return JSON.stringify({ firstLoginTime: earlier, lastLoginTime: earlier, firstLogin: false, sound: 1, music: 1 });
+}
+
 async function main(): Promise<void> {
   const prod = process.argv.includes("--prod");
-  const server = await startDevServer({ port: Number(process.env.PORT ?? 5173), prod });
+  const server = await startDevServer({ port: Number(process.env.PORT ?? 5173), prod, firstLoginOfDay: true });
   console.log(`Game hall client: ${server.url}  (another player: ${server.urlFor(2)})`);
 }
 

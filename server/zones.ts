@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { CommonWorld } from "./common/CommonWorld";
 import type { GameServer } from "./game/GameServer";
 import { installKestrin } from "./kestrin/install";
+import { installLonghudou } from "./longhudou/install";
 import { installTestGame } from "./testgame/install";
 import { installHall } from "./zuk/install";
 
@@ -27,6 +28,8 @@ export interface ZoneDef {
   port: number;
   /** the game's own protocol file, read after the common one */
   protocols: string;
+  /** the launch arguments of the game opened alone (`/?game=<code>`), before those the address gives */
+  gameArgs?: Record<string, unknown>;
   /** where the game's resource folder lives when it is not resource/<code>/ (served in development only) */
   resources?: string;
   install(server: GameServer, ctx: ZoneContext): void;
@@ -48,6 +51,16 @@ export const ZONES: ZoneDef[] = [
     port: 0,
     protocols: resolve(root, "resource/kestrin/config/protocols.xml"),
     install: installKestrin,
+  },
+  {
+    code: "longhudou",
+    gz_id: 4,
+    gameid: 13,
+    port: 0,
+    protocols: resolve(root, "resource/longhudou/config/protocols.xml"),
+    // a launch naming the game alone seats the player at room 1
+    gameArgs: { roomId: 1 },
+    install: installLonghudou,
   },
   {
     code: "testgame",

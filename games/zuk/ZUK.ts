@@ -1,7 +1,6 @@
 // The hall's entry class: it makes the hall data and the configuration centre, asks the hall web
-// configuration, serves the framework's player lookup from the hall's player cache, loads the
-// hall configuration in the configuration step and makes the hall's message manager before the
-// session, which then enters the hall scene.
+// configuration, serves the framework's player lookup from the hall's player cache, loads the hall configuration in the configuration step and makes the hall's message
+// manager before the session, which then enters the hall scene.
 import { GameMain } from "@gamelib/core/GameMain";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
 import { ConfigCenter } from "@zuklib/data/ConfigCenter";

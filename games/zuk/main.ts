@@ -1,8 +1,9 @@
-// The hall's script: wires the engine, loads the hall library, registers the hall's screens,
-// names the hall's main window and starts the hall.
+// The hall's script: wires the engine, loads the hall library and the hall's shared records and hook,
+// registers the hall's screens, names the hall's main window and starts the hall.
 import { bindEngine } from "@gamelib/core/engineBindings";
 import { zuk } from "@zuklib/index";
-import { HallLobbyUi } from "./HallLobbyUi";
+import "./Global";
+import { HallUi57 } from "./game57/HallUi57";
 import { ZUK } from "./ZUK";
 
 const screens = Object.fromEntries(
@@ -12,5 +13,6 @@ const screens = Object.fromEntries(
 );
 
 bindEngine();
-zuk.MainUiClass = HallLobbyUi;
+// named here rather than in the entry class, which draws nothing and is tested in Node
+zuk.MainUiClass = HallUi57;
 export const hall = new ZUK(screens);

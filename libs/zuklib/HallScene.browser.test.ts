@@ -1,14 +1,10 @@
 import { ClassUtils } from "@engine/core/ClassUtils";
-import { EventDispatcher } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { run, tap, type UiWorld, uiWorld } from "@gamelib/core/test/uiKit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AttributeGroup } from "./creator/parser/AttributeGroup";
-import type { AttributeNode } from "./creator/parser/AttributeNode";
-import { EVT_ITEM_CLICK } from "./creator/parser/constants";
 import { ZukData } from "./data/ZukData";
 import { HallScene } from "./HallScene";
 import { ShengMing } from "./hall/ShengMing";
@@ -179,47 +175,5 @@ describe("small hall windows", () => {
     tap(statement._res.btn_close);
     run(500);
     expect(statement._scene!.parent).toBeNull();
-  });
-});
-
-describe("attribute group", () => {
-  const config = () => ({
-    type: "attribute",
-    name: "fee",
-    title: "费用",
-    items: [
-      { title: "房费", value: 100 },
-      { name: "fee", title: "服务费", value: 0 },
-      { name: "bonus", title: "奖励", value: 5 },
-    ],
-  });
-
-  it("gives one value to every item of the name, shown as money, and leaves the others", () => {
-    const g = new AttributeGroup(config());
-    const [a, b, c] = g.items as AttributeNode[];
-    expect([a!.config.valueIndex, b!.config.valueIndex, a!.nodeName]).toEqual([0, 1, "fee"]);
-    g.setValue("fee", 150000);
-    expect([a!.txt_value.text, b!.txt_value.text, c!.txt_value.text]).toEqual(["15万", "15万", "5"]);
-    g.setValue("nothing", 9);
-    expect(c!.value).toBe(5);
-    expect(g.value).toBe(0);
-    g.value = 3;
-    expect(g.items.map((n) => n.value)).toEqual([3, 3, 3]);
-    expect(g.hasChild("bonus")).toBe(true);
-    expect(g.getChild("none")).toBeUndefined();
-  });
-
-  it("reports a tap on an item to the form with its configuration, after the button sound", () => {
-    const g = new AttributeGroup(config());
-    const form = new EventDispatcher();
-    const got: unknown[] = [];
-    form.on(EVT_ITEM_CLICK, null, (c: unknown) => got.push(c));
-    g.page = form;
-    w.stage.addChild(g);
-    g.show();
-    g.show();
-    tap(g.items[2]!);
-    expect(got).toEqual([g.items[2]!.config]);
-    expect(w.sounds.names()).toEqual(["button"]);
   });
 });

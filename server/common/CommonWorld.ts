@@ -29,6 +29,8 @@ export interface PlayerRecord {
   vipLevel: number;
   /** the player has paid before: no first-purchase offer */
   paid: boolean;
+  /** goods id → how many the player bought */
+  purchases: Map<number, number>;
   /** an operator silenced the player's world and room chat */
   muted: boolean;
   /** the player's level, which the world chat may ask a minimum of */
@@ -37,6 +39,8 @@ export interface PlayerRecord {
   weekCard: { endTime: number; state: number };
   /** coins in the bank */
   bank: number;
+  /** the bank's moves, oldest first (0x0251) */
+  bankLog: BankMove[];
   /** MD5 hex of the six-digit bank password */
   bankPassword: string;
   /** the player's profile record of the player cards (0x2035), its key "签名" the signature */
@@ -45,6 +49,15 @@ export interface PlayerRecord {
   language: string;
   /** the local day ("2024-5-10") the share reward was last given */
   shareRewardDay: string;
+}
+
+/** One row of the bank record: 1 deposit, 2 withdrawal, 10 password set, 11 password changed. */
+export interface BankMove {
+  /** ms */
+  time: number;
+  op: number;
+  num: number;
+  remain: number;
 }
 
 /** One item count change: item id and amount added (negative to take). */
@@ -105,6 +118,9 @@ export class CommonWorld {
   private readonly itemListeners: ((pid: number, msIds: number[]) => void)[] = [];
   private readonly purchaseListeners: ((pid: number, purchase: Purchase, firstPurchase: boolean) => void)[] = [];
 
+  /** The saved settings text (0x0040) a new player starts with; empty: a first login. */
+  newPlayerSettings: () => string = () => "";
+
   /** @param now wall clock in ms, for mail times */
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -115,7 +131,7 @@ export class CommonWorld {
       p = {
         pid,
         name: "玩家" + pid,
-        settings: "",
+        settings: this.newPlayerSettings(),
         items: new Map([
           [ITEM_COINS, 10000],
           [ITEM_LOUDSPEAKER, 3],
@@ -125,10 +141,12 @@ export class CommonWorld {
         signedDays: [],
         vipLevel: 0,
         paid: false,
+        purchases: new Map(),
         muted: false,
         level: 1,
         weekCard: { endTime: 0, state: 0 },
         bank: 0,
+        bankLog: [],
         bankPassword: DEFAULT_BANK_PASSWORD_MD5,
         card: {},
         language: "",
@@ -200,6 +218,7 @@ export class CommonWorld {
     const p = this.player(pid);
     const first = !p.paid;
     p.paid = true;
+    p.purchases.set(purchase.goods_id, (p.purchases.get(purchase.goods_id) ?? 0) + purchase.num);
     const ids: number[] = [];
     for (const it of purchase.items ?? []) {
       this.addItem(pid, it.msid, it.num);

@@ -304,6 +304,14 @@ describe("bank, player cards, props, language and the share reward", () => {
     expect((await answer(me, 0x0240, 1, 1000, DIGEST)).result).toBe(0);
     expect(await answer(me, 0x0240, 1, 999, DIGEST)).toEqual({ result: 1, number: 999 });
     expect((await answer(other, 0x023e)).money).toBe(0);
+    // the record: the player's own moves, newest first, the refused ones left out
+    const rows = (await answer(me, 0x0251, 20, 1)).list as { op: number; num: number; remain: number }[];
+    expect(rows.map((r) => [r.op, r.num, r.remain])).toEqual([
+      [2, 999, 1001],
+      [2, 1000, 2000],
+      [1, 3000, 3000],
+    ]);
+    expect((await answer(other, 0x0251, 20, 1)).list).toEqual([]);
   });
 
   it("keeps each player's card: anyone reads it with its owner's id, only its owner saves it", async () => {

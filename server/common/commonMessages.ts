@@ -51,6 +51,16 @@ const MAX_SIGNATURE = 30;
 /** Coins the first share of a day earns. */
 export const SHARE_REWARD = 2000;
 
+const MAX_BANK_LOG = 200;
+const MAX_BANK_PAGE = 50;
+
+/** "2024-05-10 12:00" in the server's local time. */
+function timeText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
 function playerText(v: unknown): string | undefined {
   const text = String(v ?? "").trim();
   return text === "" || text.length > MAX_TEXT ? undefined : text;
@@ -96,6 +106,7 @@ export class CommonMessages {
     server.handle(0x023e, (c) => c.send(0x023e, { money: this.record(c).bank }));
     server.handle(0x023f, (c, d) => this.deposit(c, d));
     server.handle(0x0240, (c, d) => this.withdraw(c, d));
+    server.handle(0x0251, (c, d) => this.sendBankLog(c, int(d.count), int(d.page)));
     server.handle(0x2035, (c, d) => this.profileCard(c, d));
     server.handle(0x001d, (c, d) => this.language(c, d));
     server.handle(0x001a, (c) => this.shareReward(c));
@@ -386,6 +397,7 @@ export class CommonMessages {
     }
     this.giveItem(client, ITEM_COINS, -amount);
     p.bank += amount;
+    this.logBank(p, 1, amount);
     client.send(0x023f, { result: 1, number: amount });
   }
 
@@ -404,8 +416,22 @@ export class CommonMessages {
       return;
     }
     p.bank -= amount;
+    this.logBank(p, 2, amount);
     this.giveItem(client, ITEM_COINS, amount);
     client.send(0x0240, { result: 1, number: amount });
+  }
+
+  private logBank(p: PlayerRecord, op: number, num: number): void {
+    p.bankLog.push({ time: this.server.options.now(), op, num, remain: p.bank });
+    if (p.bankLog.length > MAX_BANK_LOG) p.bankLog.shift();
+  }
+
+  /** A page of the player's own bank record, newest first. */
+  private sendBankLog(client: ServerClient, count: number, page: number): void {
+    const size = Math.max(1, Math.min(count, MAX_BANK_PAGE));
+    const from = (Math.max(1, page) - 1) * size;
+    const rows = [...this.record(client).bankLog].reverse().slice(from, from + size);
+    client.send(0x0251, { list: rows.map((m) => ({ ...m, time: timeText(m.time) })) });
   }
 
   /** Reads any player's card record; saves only the asking player's own. */

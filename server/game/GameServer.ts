@@ -109,6 +109,7 @@ export class GameServer {
   private readonly loginHooks: ClientHook[] = [];
   private readonly connectHooks: ClientHook[] = [];
   private readonly closeHooks: ClientHook[] = [];
+  private readonly stopHooks: (() => void)[] = [];
   private waiters: Waiter[] = [];
   private connectionWaiters: ((c: ServerClient) => void)[] = [];
   private readonly http: Server;
@@ -165,6 +166,7 @@ export class GameServer {
   }
 
   close(): Promise<void> {
+    for (const hook of this.stopHooks) this.guard("stop hook", hook);
     for (const c of this.clients) c.terminate();
     this.clients.clear();
     for (const w of this.waiters) w.done = () => {};
@@ -201,6 +203,12 @@ export class GameServer {
 
   onClose(hook: ClientHook): this {
     this.closeHooks.push(hook);
+    return this;
+  }
+
+  /** Runs when the server closes: a zone stops its own timers here. */
+  onStop(hook: () => void): this {
+    this.stopHooks.push(hook);
     return this;
   }
 

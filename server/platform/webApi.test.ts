@@ -123,7 +123,7 @@ describe("the client's calls", () => {
 
   it("hands out the shop, the item names and the prizes to a valid token", async () => {
     const shop = await ask((d) => Api.getShopData(d));
-    expect((shop.data as { goods: unknown[] }).goods).toHaveLength(5);
+    expect((shop.data as { goods: unknown[] }).goods).toHaveLength(7);
     expect(((await ask((d) => Api.getPlatformMoneyMsId(d))).data as unknown[]).length).toBeGreaterThan(0);
     expect((await ask((d) => Api.getExchangeGoodsList(d))).ret).toBe(1);
   });

@@ -146,7 +146,7 @@ export class PlatformApi {
       "/platform/Getuser": token((pid) => ok({ pid, ...this.account(pid).profile })),
       "/platform/Getweekrebateriseranking": token(() => ok(this.lists.rebateRanking)),
       "/platform/getPrizes": token(() => ok(this.prizes)),
-      "/platform/Getshop": token(() => ok(this.shop)),
+      "/platform/Getshop": token((pid) => ok(this.shopOf(pid))),
       "/platform/Getmsid": token(() => ok(this.items), "GET"),
       "/platform/getPublicMatchInfo": token(() => ok(this.lists.publicMatches)),
     };
@@ -346,6 +346,18 @@ export class PlatformApi {
   }
 
   // ---- shop and purchases ----
+
+  /** The shop as one player sees it: what he has paid, and how often he bought each entry. */
+  private shopOf(pid: number): Record<string, unknown> {
+    const bought = this.options.world.player(pid).purchases;
+    let paid = 0;
+    const goods = this.shop.goods.map((g) => {
+      const n = bought.get(g.goods_id) ?? 0;
+      paid += n * (Number(g.price) || 0);
+      return { ...g, purchase_num: n };
+    });
+    return { ...this.shop, goods, payAmount: Math.round(paid * 100) / 100 };
+  }
 
   private goods(id: string): Goods | undefined {
     return this.shop.goods.find((g) => String(g.goods_id) === id);

@@ -79,6 +79,27 @@ describe("creating a private table", () => {
     expect(hall.create(14, request({ round_num: 16 })).result).toBe(CREATE.ok);
   });
 
+  it("prices the test game by rounds and players from its object-form table and seats the players asked for", () => {
+    const game = (fields: Record<string, unknown>) =>
+      JSON.stringify({ gz_id: 99, game_id: 99, money_type: 1024, mode_id: 1, club_id: "", ...fields });
+    const { result, cost, table } = hall.create(10, game({ round_num: 16, player_num: 3 }));
+    expect([result, cost, table?.playerMaxNum]).toEqual([CREATE.ok, 3, 3]);
+    expect(world.item(10, ITEM_DIAMOND)).toBe(17);
+    expect(hall.create(10, game({ round_num: 4, player_num: 2 })).table).toMatchObject({ playerMaxNum: 2 });
+    expect(world.item(10, ITEM_DIAMOND)).toBe(16);
+    // players the table does not price are not on offer
+    expect(hall.create(10, game({ round_num: 4, player_num: 9 })).result).toBe(CREATE.badMode);
+    // the week's sale: eight rounds free whatever the players
+    expect(hall.create(10, game({ round_num: 8, player_num: 4 })).cost).toBe(0);
+  });
+
+  it("refuses the next creations as a test scripts them, then creates again", () => {
+    hall.refuseNext(CREATE.badRounds);
+    hall.refuseNext(CREATE.tooManyToday);
+    expect([hall.create(10, request()).result, hall.create(11, request()).result]).toEqual([14, 19]);
+    expect(hall.create(10, request()).result).toBe(CREATE.ok);
+  });
+
   it("hands out a different six-digit number to every table", () => {
     const codes = new Set(
       Array.from({ length: 8 }, () => hall.create(15, request({ round_num: 8 })).table!.validation),
@@ -102,6 +123,38 @@ describe("dismissing a table", () => {
     expect(hall.ownTables(10)).toEqual([]);
     expect(hall.tables.tables.size).toBe(0);
     expect(hall.dismiss(10, table!.groupId, table!.key)).toBe(false);
+  });
+});
+
+describe("table detail", () => {
+  it("lists an own table's players with their points, the last round's banker and who sits there now", () => {
+    const { table } = hall.create(10, request());
+    const t = hall.tables.tables.get(table!.validation)!;
+    hall.tables.seat(t, 10, "房主");
+    hall.tables.addBot(t);
+    const before = hall.tableDetail(10, t.groupId, () => false);
+    expect(before.deskInfo).toBe("");
+    expect(before.playerNum.map((p) => JSON.parse(p.playerInfo))).toEqual([
+      { pid: 10, name: "房主", score: 0, status: 3, icon: "" },
+      { pid: t.seats[1]!.pid, name: "电脑1号", score: 0, status: 1, icon: "" },
+    ]);
+    hall.tables.playRound(t);
+    hall.tables.playRound(t);
+    const detail = hall.tableDetail(10, t.groupId, (_t, pid) => pid === 10);
+    const players = detail.playerNum.map((p) => JSON.parse(p.playerInfo));
+    const banker = t.rounds[1]!.players.find((p) => JSON.parse(p.detail).isBanker === 1)!.pid;
+    expect(JSON.parse(detail.deskInfo)).toEqual({ banker_pid: banker });
+    expect(players.map((p) => p.status)).toEqual([2, 2]);
+    expect(players[0].score).toBe(t.rounds[0]!.players[0]!.points + t.rounds[1]!.players[0]!.points);
+  });
+
+  it("shows nothing of another player's table", () => {
+    const { table } = hall.create(10, request());
+    expect(hall.tableDetail(11, table!.groupId, () => true)).toEqual({
+      groupId: table!.groupId,
+      deskInfo: "",
+      playerNum: [],
+    });
   });
 });
 

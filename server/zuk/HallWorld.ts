@@ -30,6 +30,13 @@ export interface HallTable {
   multipleMax: number;
 }
 
+/** 0x2020: a table's banker and players, each as JSON text. */
+export interface TableDetail {
+  groupId: number;
+  deskInfo: string;
+  playerNum: { playerInfo: string }[];
+}
+
 /** A club: who may create tables in it, and whether only the owner's friends may join it. */
 export interface Club {
   id: number;
@@ -98,6 +105,37 @@ function choices(rules: Rules, name: string): unknown[] {
   return Array.isArray(group?.items) ? group.items.map((i) => (isObject(i) ? i.value : undefined)) : [];
 }
 
+/** The banker of the table's last round, as the round's records mark him. */
+function lastBanker(table: PrivateTable): number | undefined {
+  const last = table.rounds.at(-1);
+  const banker = last?.players.find((p) => {
+    try {
+      return (JSON.parse(p.detail) as { isBanker?: unknown }).isBanker === 1;
+    } catch {
+      return false;
+    }
+  });
+  return banker?.pid;
+}
+
+/**
+ * The cost the rule file lists for a request: by the position of the chosen rounds (a list), or under
+ * the values of the cost groups joined with "," (an object, whose names `roundCostName` lists).
+ */
+function listedCost(rules: Rules, req: Record<string, unknown>, roundAt: number): number | undefined {
+  const table = rules.roundCost;
+  if (Array.isArray(table)) return whole(table[roundAt]);
+  if (!isObject(table) || !Array.isArray(rules.roundCostName)) return undefined;
+  const key = rules.roundCostName.map((name) => String(req[String(name)])).join(",");
+  return Object.hasOwn(table, key) ? whole(table[key]) : undefined;
+}
+
+/** The seats a request asks for, within two and the game's most; the most otherwise. */
+function seatsOf(asked: unknown, most: number): number {
+  const n = whole(asked);
+  return n !== undefined && n >= 2 && n <= most ? n : most;
+}
+
 /** Opens a private table; the hall zone opens it in the table game's own zone when that runs. */
 export type TableOpener = (t: NewTable) => PrivateTable;
 
@@ -107,6 +145,8 @@ export class HallWorld {
   readonly tables: PrivateTableWorld;
   private readonly players = new Map<number, HallPlayer>();
   private seed = 0x2f6b;
+  /** refusals a test scripted for the next creations, oldest first */
+  private readonly scripted: number[] = [];
   /** the week's sale began a day before the server started */
   private readonly saleStart: number;
 
@@ -145,8 +185,15 @@ export class HallWorld {
 
   // ---- creation ----
 
+  /** The next creation, whoever asks, is refused with this result (the control channel's way to every refusal). */
+  refuseNext(result: number): void {
+    this.scripted.push(result);
+  }
+
   /** A create-table request (its JSON text) from a player: refused with a result, or a new table. */
   create(pid: number, requestText: string, open: TableOpener = (t) => this.tables.createTable(t)): CreateResult {
+    const scripted = this.scripted.shift();
+    if (scripted !== undefined) return { result: scripted };
     let req: unknown;
     try {
       req = JSON.parse(requestText);
@@ -168,7 +215,8 @@ export class HallWorld {
     if (roundAt < 0) return { result: CREATE.badRounds };
 
     const clubId = whole(req.club_id);
-    if (req.club_id !== undefined && req.club_id !== 0 && req.club_id !== "0") {
+    // the form's club box sends its text: empty when no club was typed
+    if (![undefined, null, 0, "0", ""].includes(req.club_id as never)) {
       const club = clubId === undefined ? undefined : this.clubs.get(clubId);
       if (!club) return { result: CREATE.badClub };
       if (!club.members.has(pid) && club.owner !== pid) {
@@ -183,9 +231,11 @@ export class HallWorld {
     if ((p.created.get(today) ?? 0) >= MAX_CREATIONS_A_DAY) return { result: CREATE.tooManyToday };
 
     // the price is the rule file's and the item the platform entry's, never the request's
-    const costs = Array.isArray(rules.roundCost) ? rules.roundCost : [];
+    const listed = listedCost(rules, req, roundAt);
+    // a combination the object-form table does not price is not on offer
+    if (listed === undefined && isObject(rules.roundCost)) return { result: CREATE.badMode };
     const sale = this.runningSale(gameid, mode, whole(req[roundKey]) ?? 0);
-    const cost = sale ? sale.curCost : Math.max(0, whole(costs[roundAt]) ?? 0);
+    const cost = sale ? sale.curCost : Math.max(0, listed ?? 0);
     if (this.world.item(pid, game.money_type) < cost) return { result: CREATE.notEnoughMoney };
     this.world.addItem(pid, game.money_type, -cost);
     p.created.set(today, (p.created.get(today) ?? 0) + 1);
@@ -200,7 +250,7 @@ export class HallWorld {
       gameName: game.name,
       ownerPid: pid,
       roundMax: rounds,
-      maxSeats: game.playerMaxNum,
+      maxSeats: seatsOf(req.player_num, game.playerMaxNum),
       extra: { ...rulesOfTable, roomName: game.room_name ?? game.name, limit: rounds },
     });
     const created: Created = {
@@ -243,6 +293,34 @@ export class HallWorld {
       return t !== undefined && !t.ended && t.groupId === c.groupId;
     });
     return p.tables.map((c) => this.view(c, this.tables.tables.get(c.code)!));
+  }
+
+  /**
+   * The detail 0x2020 of one of the player's own tables: its banker, when the game keeps one, and its
+   * players with their points so far and whether they sit at it now. Another player's table shows nothing.
+   */
+  tableDetail(pid: number, groupId: number, present: (t: PrivateTable, pid: number) => boolean): TableDetail {
+    const own = this.ownTables(pid).find((t) => t.groupId === groupId);
+    const table = own ? this.tables.tables.get(own.validation) : undefined;
+    if (!table) return { groupId, deskInfo: "", playerNum: [] };
+    const banker = whole(table.extra.banker_pid) ?? lastBanker(table);
+    const points = (who: number) =>
+      table.rounds.reduce((sum, r) => sum + (r.players.find((p) => p.pid === who)?.points ?? 0), 0);
+    const status = (seat: { pid: number; bot: boolean }) =>
+      !seat.bot && !present(table, seat.pid) ? 3 : table.roundCurrent > 0 ? 2 : 1;
+    return {
+      groupId,
+      deskInfo: banker ? JSON.stringify({ banker_pid: banker }) : "",
+      playerNum: table.seats.map((seat) => ({
+        playerInfo: JSON.stringify({
+          pid: seat.pid,
+          name: seat.name,
+          score: points(seat.pid),
+          status: status(seat),
+          icon: "",
+        }),
+      })),
+    };
   }
 
   /**

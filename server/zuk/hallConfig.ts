@@ -12,6 +12,7 @@ export const PLATFORM_ZONES = [
   { code: "bdx", gz_id: 6, gameid: 15, name: "推牌九" },
   { code: "brsgj", gz_id: 7, gameid: 16, name: "水果机" },
   { code: "wzq", gz_id: 8, gameid: 17, name: "五子棋" },
+  { code: "testgame", gz_id: 99, gameid: 99, name: "测试牌局" },
 ] as const;
 
 /** The page's zone list as the shell hands it over: zone records keyed by game code. */
@@ -23,7 +24,11 @@ export function zoneList(): Record<string, { gz_id: number; gameid: number; game
 
 export const ITEM_ROOM_CARD = 1024;
 
-/** The rule file of gomoku's private tables: rounds, payment, stake and two switches. */
+/**
+ * The rule file of gomoku's private tables. The cost table is a list, indexed by the chosen rounds;
+ * the fee box fills the read-only amounts by multiplying, dividing and a formula, the time box by
+ * adding and subtracting; the time-limit box switches the move slider on and off.
+ */
 export const WZQ_RULES = {
   roundCostName: "round_num",
   roundCost: [1, 2, 3],
@@ -44,31 +49,303 @@ export const WZQ_RULES = {
       name: "pay_mode",
       title: "付费",
       value: 1,
+      control: "pay_tip",
       items: [
         { label: "房主付费", value: 1, selected: true, pos: "3_0" },
         { label: "AA付费", value: 2, pos: "3_1" },
       ],
     },
     {
+      type: "label",
+      items: [
+        {
+          name: "pay_tip",
+          label: "由房主支付房卡",
+          pos: "3_0",
+          toControl: [
+            { relate_value: 1, label: "由房主支付房卡" },
+            { relate_value: 2, label: "两位玩家各付一半" },
+          ],
+        },
+      ],
+    },
+    {
       type: "stepping",
       title: "学费",
       items: [
-        { name: "xuefei", title: "学费", value: 1000, value_min: 1000, value_max: 100000, step: 1000, pos: "3_0" },
+        {
+          name: "xuefei",
+          title: "",
+          value: 1000,
+          value_min: 1000,
+          value_max: 100000,
+          step: 1000,
+          pos: "3_0",
+          changeAtt: [
+            { name: "baoliu", att: "value", value: "*2" },
+            { name: "fee", att: "value", value: "/10" },
+            { name: "total", att: "value", value: "=xuefei*2+fee*2", variables: ["xuefei", "fee"] },
+          ],
+        },
+      ],
+    },
+    {
+      type: "attribute",
+      title: "费用",
+      items: [
+        { name: "baoliu", title: "保留", value: 2000, pos: "3_0" },
+        { name: "fee", title: "台费", value: 100, pos: "3_1" },
+        { name: "total", title: "最少携带", value: 2200, pos: "3_0_1" },
+      ],
+    },
+    {
+      type: "stepping",
+      title: "局时(分)",
+      items: [
+        {
+          name: "game_minutes",
+          title: "",
+          value: 10,
+          value_min: 5,
+          value_max: 60,
+          pos: "3_0",
+          changeAtt: [
+            { name: "warn_minutes", att: "value", value: "-2" },
+            { name: "extra_minutes", att: "value", value: "+5" },
+          ],
+        },
+      ],
+    },
+    {
+      type: "attribute",
+      items: [
+        { name: "warn_minutes", title: "提醒", value: 8, pos: "3_0" },
+        { name: "extra_minutes", title: "加时", value: 15, pos: "3_1" },
       ],
     },
     {
       type: "selector",
       title: "玩法",
       items: [
-        { name: "forbid_undo", label: "禁止悔棋", value: 0, pos: "3_0" },
-        { name: "time_limit", label: "限时落子", value: 1, selected: true, pos: "3_1" },
+        { name: "forbid_undo", label: "禁止悔棋", side_label: "(更公平)", value: 0, pos: "3_0" },
+        { name: "time_limit", label: "限时落子", value: 1, selected: true, control: "step_time", pos: "3_1" },
+      ],
+    },
+    {
+      type: "slider",
+      name: "step_time",
+      title: "每步限时",
+      label: "秒",
+      minimum: 15,
+      maximum: 60,
+      value: 15,
+      pos: "3_0",
+      toControl: [
+        { relate_value: 0, enabled: false },
+        { relate_value: 1, enabled: true },
+      ],
+    },
+    {
+      type: "pointlist",
+      name: "undo_times",
+      title: "悔棋次数",
+      value: 3,
+      minValue: 1,
+      maxValue: 5,
+      tick: 1,
+      x: 170,
+      y: 5,
+    },
+    {
+      type: "default",
+      items: [
+        { name: "player_num", value: 2 },
+        { name: "rule_ver", value: 1 },
+      ],
+    },
+  ],
+};
+
+/**
+ * The rule file of the test game's private tables. The cost table is an object keyed by rounds and
+ * players; the player count controls a text, a hidden value and (with the rounds) the watch box; the
+ * score boxes fill the amounts by a product and a formula, tick the score level and set hidden values.
+ */
+export const TESTGAME_RULES = {
+  roundCostName: ["round_num", "player_num"],
+  roundCost: {
+    "4,2": 1,
+    "4,3": 1,
+    "4,4": 1,
+    "8,2": 1,
+    "8,3": 2,
+    "8,4": 2,
+    "16,2": 2,
+    "16,3": 3,
+    "16,4": 4,
+  },
+  groupHeight: 54,
+  rowHeight: 54,
+  colors: { title: "#5b3716", button: "#5b3716", label: "#b4440e" },
+  sizes: { font_size: 24, title_size: 26 },
+  groups: [
+    {
+      type: "order_chooser",
+      name: "round_num",
+      title: "局数",
+      value: 8,
+      items: [
+        { label: "4局", value: 4, pos: "3_0" },
+        { label: "8局", value: 8, selected: true, pos: "3_1" },
+        { label: "16局", value: 16, pos: "3_2" },
+      ],
+    },
+    {
+      type: "chooser",
+      name: "player_num",
+      title: "人数",
+      value: 4,
+      control: "seat_tip,bots,watch",
+      items: [
+        { label: "2人", value: 2, pos: "3_0" },
+        { label: "3人", value: 3, pos: "3_1" },
+        { label: "4人", value: 4, selected: true, pos: "3_2" },
+      ],
+    },
+    {
+      type: "label",
+      yControl: true,
+      items: [
+        {
+          name: "seat_tip",
+          label: "坐满4人开局",
+          side_label: "不足由电脑补位",
+          pos: "3_0",
+          toControl: [
+            { relate_value: 2, label: "坐满2人开局" },
+            { relate_value: 3, label: "坐满3人开局" },
+            { relate_value: 4, label: "坐满4人开局" },
+          ],
+        },
+      ],
+    },
+    {
+      type: "selector",
+      title: "选项",
+      bgSkin: "zuk/create/bg_group.png",
+      rows: 1,
+      cols: 3,
+      items: [
+        {
+          name: "watch",
+          label: "允许观战",
+          selected: true,
+          pos: "0_0",
+          toControl: [
+            { relate_value: 2, enabled: true },
+            { relate_value: 3, enabled: true },
+            { relate_value: 4, enabled: true },
+            // two players at a short table: nobody to watch
+            { relate_value: 2, enabled: false, others: [{ name: "round_num", value: 4 }] },
+          ],
+        },
+        { name: "same_ip", label: "同IP禁入", pos: "0_1" },
+      ],
+    },
+    {
+      type: "stepping",
+      title: "底分",
+      linespacing: 6,
+      changeAtt: [
+        { name: "score_set", att: "value", value: 1 },
+        { name: "score_mode", att: "value", value: "custom" },
+        { name: "score_level", att: "selectedIndex", value: "=base_score/200", variables: ["base_score"] },
+      ],
+      items: [
+        {
+          name: "base_score",
+          title: "",
+          value: 10,
+          value_min: 1,
+          value_max: 1000,
+          step: 1,
+          pos: "2_0",
+          changeAtt: [
+            { name: "max_lose", att: "value", value: "*100" },
+            { name: "min_carry", att: "value", value: "=base_score*20+tip", variables: ["base_score", "tip"] },
+          ],
+        },
+        {
+          name: "tip",
+          title: "茶水",
+          value: 5,
+          value_min: 0,
+          value_max: 100,
+          pos: "2_1",
+          changeAtt: [
+            { name: "min_carry", att: "value", value: "=base_score*20+tip", variables: ["base_score", "tip"] },
+          ],
+        },
+      ],
+    },
+    {
+      type: "order_selector",
+      name: "score_level",
+      title: "档次",
+      items: [
+        { label: "低分场", selected: true, pos: "3_0" },
+        { label: "中分场", pos: "3_1" },
+        { label: "高分场", pos: "3_2" },
+      ],
+    },
+    {
+      type: "attribute",
+      title: "上限",
+      items: [
+        { name: "max_lose", title: "封顶", value: 1000, pos: "2_0" },
+        { name: "min_carry", title: "入场", value: 205, pos: "2_1" },
+      ],
+    },
+    {
+      type: "timepicker",
+      title: "开局",
+      items: [
+        {
+          name: "start_time",
+          title: "",
+          default_value: "server_time",
+          offsize: 600,
+          pos: "2_0",
+          changeAtt: { name: "start_at", value: "" },
+        },
+      ],
+    },
+    {
+      type: "input",
+      title: "俱乐部",
+      items: [{ name: "club_id", label: "", prompt: "俱乐部ID(可不填)", width: 240, maxChars: 8, pos: "2_0" }],
+    },
+    {
+      type: "default",
+      items: [
+        {
+          name: "bots",
+          value: 2,
+          toControl: [
+            { relate_value: 2, value: 0 },
+            { relate_value: 3, value: 1 },
+            { relate_value: 4, value: 2 },
+          ],
+        },
+        { name: "score_set", value: 0 },
+        { name: "score_mode", value: "standard" },
       ],
     },
   ],
 };
 
 /** Rule files by configuration id. */
-export const RULE_FILES: Record<string, unknown> = { wzq: WZQ_RULES };
+export const RULE_FILES: Record<string, unknown> = { wzq: WZQ_RULES, testgame: TESTGAME_RULES };
 
 /** A table game as the platform file lists it; the server prices and checks creations by it. */
 export interface TableGame {
@@ -98,6 +375,18 @@ export const TABLE_GAMES: TableGame[] = [
     icon: "wzq.png",
     isLaya: false,
     playerMaxNum: 2,
+  },
+  {
+    config_id: "testgame",
+    name: "测试牌局",
+    game_code: "testgame",
+    enter_index: 7,
+    mode_id: 1,
+    money_type: ITEM_ROOM_CARD,
+    room_name: "测试牌局房卡场",
+    icon: "testgame.png",
+    isLaya: true,
+    playerMaxNum: 4,
   },
 ];
 
@@ -217,6 +506,16 @@ export function hallWebConfig(origin: string, platform = ""): Record<string, unk
         img_url: "/resource/zuk/huodong/tuiguang.png",
         callback: "showTuiGuangUi",
         buttonLabel: "了解详情",
+        login_show: false,
+        start_time: "2024-01-01 00:00",
+        end_time: "2099-12-31 23:59",
+        clickEnabled: true,
+      },
+      {
+        name: "存款有息",
+        img_url: "/resource/zuk/huodong/bank.png",
+        callback: "showBankUi",
+        buttonLabel: "去存款",
         login_show: false,
         start_time: "2024-01-01 00:00",
         end_time: "2099-12-31 23:59",

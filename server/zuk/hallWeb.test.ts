@@ -16,10 +16,10 @@ function ask(url: string): unknown {
 describe("the hall's files on the resource host", () => {
   it("serves the platform files and the rule files of the common folder, and passes on others", () => {
     const dev = ask("/resource/common/dev.json?ver=1") as { games: { config_id: string }[]; goldGames: unknown[] };
-    expect(dev.games.map((g) => g.config_id)).toEqual(["wzq"]);
+    expect(dev.games.map((g) => g.config_id)).toEqual(["wzq", "testgame"]);
     expect(dev.goldGames.length).toBe(5);
     const missing = ask("/resource/common/dev_missing.json") as { games: { config_id: string }[] };
-    expect(missing.games.map((g) => g.config_id)).toEqual(["wzq", "longhudou_fk"]);
+    expect(missing.games.map((g) => g.config_id)).toEqual(["wzq", "testgame", "longhudou_fk"]);
     expect(ask("/resource/common/wzq.json?ver=1")).toMatchObject({ roundCostName: "round_num" });
     expect(ask("/resource/common/longhudou_fk.json")).toBe("next");
     expect(ask("/resource/common/__proto__.json")).toBe("next");

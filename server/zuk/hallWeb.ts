@@ -57,7 +57,8 @@ export function circleRule(addDatas: Record<string, unknown>): { list: Record<st
           if (Number(addDatas[i.name]) !== 0)
             list[g.title ?? i.name] = [list[g.title ?? i.name], i.label].filter(Boolean).join(" ");
         } else {
-          list[i.title ?? i.name] = String(addDatas[i.name]);
+          // an untitled box is named by its group's title
+          list[i.title || g.title || i.name] = String(addDatas[i.name]);
         }
       }
     }

@@ -167,7 +167,17 @@ describe("the hall's zone", () => {
       round_num: 8,
       pay_mode: 1,
       xuefei: 1000,
+      baoliu: 2000,
+      fee: 100,
+      total: 2200,
+      game_minutes: 10,
+      warn_minutes: 8,
+      extra_minutes: 15,
       time_limit: 1,
+      step_time: 15,
+      undo_times: 3,
+      player_num: 2,
+      rule_ver: 1,
     });
     const read = me.next(0x0f08);
     hall.requestHabitData();
@@ -219,6 +229,41 @@ describe("the hall's zone", () => {
     expect(zone.hall.ownTables(owner)).toEqual([]);
     expect(PrivateTables.of(wzq)!.table(code)).toBeUndefined();
     expect(wzq.tables.has(code)).toBe(false);
+  });
+
+  it("joins a table opened in another zone by its number from the hall, and refuses an unknown number", async () => {
+    const table = PrivateTables.of(wzq)!.openTable({ ownerPid: 9, ownerName: "对手", maxSeats: 2 });
+    const me = await connect(nextPid++);
+    const joined = me.next(0x00f8);
+    me.send(0x00f8, table.code);
+    expect((await joined).content).toMatchObject({ result: 2, gz_id: 8 });
+    expect(log).toContainEqual(["enterGameByClient", 8, true, table.code]);
+    const refused = me.next(0x00f8);
+    me.send(0x00f8, "000000");
+    expect((await refused).content).toMatchObject({ result: 5 });
+  });
+
+  it("answers the detail of the player's own table only", async () => {
+    const owner = nextPid++;
+    const me = await connect(owner);
+    const created = me.next(0x00f4);
+    me.send(0x00f1, JSON.stringify({ gz_id: 8, game_id: 17, money_type: 1024, mode_id: 1, round_num: 16 }));
+    const { groupId } = (await created).content as { groupId: number };
+    const mine = me.next(0x2020);
+    me.send(0x2020, groupId);
+    expect((await mine).content).toMatchObject({ groupId, deskInfo: "", playerNum: [] });
+    PrivateTables.of(wzq)!
+      .table(String(hall.m_groupList![0]!.validation))!
+      .seats.push({ pid: owner, name: "我", bot: false });
+    const again = me.next(0x2020);
+    me.send(0x2020, groupId);
+    const rows = ((await again).content!.playerNum as { playerInfo: string }[]).map((p) => JSON.parse(p.playerInfo));
+    expect(rows).toEqual([{ pid: owner, name: "我", score: 0, status: 3, icon: "" }]);
+
+    const stranger = await connect(nextPid++, false);
+    const theirs = stranger.next(0x2020);
+    stranger.send(0x2020, groupId);
+    expect((await theirs).content).toMatchObject({ groupId, playerNum: [] });
   });
 
   it("answers the red dots of sign-in and mail", async () => {

@@ -10,18 +10,27 @@ import { END_BY_OWNER, installPrivateTables, PrivateTables } from "../common/pri
 import { installZoneSwitch } from "../common/zoneSwitch";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
+import { HallEvents, VIP_GOODS_ID } from "./HallEvents";
 import { CREATE, HallWorld } from "./HallWorld";
 
 const DISMISS = 4;
+const installed = new WeakMap<GameServer, HallZone>();
 
 export class HallZone {
   readonly hall: HallWorld;
+  readonly events: HallEvents;
+
+  /** The hall zone installed on a server, for tests that script it. */
+  static of(server: GameServer): HallZone | undefined {
+    return installed.get(server);
+  }
 
   constructor(
     readonly server: GameServer,
     readonly ctx: ZoneContext,
   ) {
     this.hall = new HallWorld(ctx.world, server.options.now);
+    this.events = new HallEvents(ctx.world, server.options.now);
     // the player message comes first: the hall's player record takes the bag that follows
     server.onLogin((c) => this.sendPlayer(c));
   }
@@ -37,9 +46,54 @@ export class HallZone {
       if (mine || !otherHandles) this.handleTable(c, d);
       else otherHandles(c, d, id);
     });
+    server.handle(0x2020, (c, d) => this.sendTableDetail(c, int(d.groupId)));
+    this.joinAnyTable();
     server.handle(0x0f08, (c, d) => this.habits(c, int(d.handle), String(d.config ?? "")));
-    server.handle(0x2217, (c, d) => c.send(0x2217, { type: int(d.type), num: this.hall.redDot(c.pid, int(d.type)) }));
+    server.handle(0x2217, (c, d) => {
+      const type = int(d.type);
+      c.send(0x2217, { type, num: this.events.redDot(c.pid, type) ?? this.hall.redDot(c.pid, type) });
+    });
+    server.handle(0x0f2d, (c) => this.sendSignState(c));
+    server.handle(0x0f1b, (c, d) => this.signIn(c, int(d.type), int(d.addData)));
+    server.handle(0x0f2f, (c) => c.send(0x0f2f, this.events.chestList()));
+    server.handle(0x0f2e, (c, d) => this.sendJackpot(c, int(d.sglb_gzID), int(d.roomID)));
+    server.handle(0x2302, (c, d) => c.send(0x2302, this.events.reward(c.pid, int(d.type))));
+    server.handle(0x2204, (c, d) => this.claimTask(c, int(d.type), int(d.taskId)));
     server.onLogin((c) => this.sendHallRecords(c));
+    this.ctx.world.onPurchase((pid, purchase) => {
+      if (purchase.goods_id !== VIP_GOODS_ID) return;
+      this.events.buyVipCard(pid);
+      for (const c of this.clientsOf(pid)) c.send(0x2227, { json_str: JSON.stringify(this.events.vipCard(pid)) });
+    });
+  }
+
+  private clientsOf(pid: number): ServerClient[] {
+    return [...this.server.clients].filter((c) => c.loggedIn && c.pid === pid);
+  }
+
+  /** A table of any zone is joined from the hall by its number: the answer names the table's zone. */
+  private joinAnyTable(): void {
+    const join = this.server.handlerOf(0x00f8);
+    this.server.handle(0x00f8, (c, d, id) => {
+      const code = String(d.validation ?? "")
+        .split(",")[0]!
+        .trim();
+      const table = this.server.tables.has(code) ? undefined : this.hall.tables.tables.get(code);
+      if (table && !table.ended) c.send(0x00f8, { result: 2, validation: code, gz_id: table.gz_id });
+      else join?.(c, d, id);
+    });
+  }
+
+  /** The detail of one of the player's own tables; of anyone else's, nothing. */
+  private sendTableDetail(client: ServerClient, groupId: number): void {
+    const detail = this.hall.tableDetail(client.pid, groupId, (t, pid) => this.seated(t, pid));
+    client.send(0x2020, { ...detail });
+  }
+
+  /** Whether a player sits at the table in its zone now. */
+  private seated(table: PrivateTable, pid: number): boolean {
+    const server = this.zoneServer(table.gz_id);
+    return !!server && [...server.clients].some((c) => c.loggedIn && c.pid === pid && c.state.table === table.code);
   }
 
   private sendPlayer(client: ServerClient): void {
@@ -66,8 +120,50 @@ export class HallZone {
 
   /** After the common messages of the login: the creation sales and the sign-in record. */
   sendHallRecords(client: ServerClient): void {
+    const pid = client.pid;
     client.send(0x00f7, { games: this.hall.sales() });
-    client.send(0x2033, this.hall.signInRecord(client.pid));
+    client.send(0x2033, this.hall.signInRecord(pid));
+    client.send(0x2203, { list: this.events.taskList(pid) });
+    client.send(0x2227, { json_str: JSON.stringify(this.events.vipCard(pid)) });
+    // the day's grant of a valid card is paid at the first login of the day (0x0036 comes with it)
+    if (this.events.payVipGrant(pid)) client.send(0x2228, { result: 1 });
+  }
+
+  private sendSignState(client: ServerClient): void {
+    client.send(0x0f2d, { type: 2, json_str: JSON.stringify(this.events.signState(client.pid)) });
+  }
+
+  private signIn(client: ServerClient, type: number, day: number): void {
+    const ok = this.events.signIn(client.pid, type, day);
+    if (!ok) this.server.log(`client ${client.id}: sign-in of day ${day} refused`);
+    client.send(0x0f1b, { type, addData: day, result: ok ? 1 : 0 });
+  }
+
+  private sendJackpot(client: ServerClient, gz_id: number, roomId: number): void {
+    const pool = roomId > 0 ? this.events.jackpot(gz_id) : undefined;
+    if (pool === undefined) {
+      this.server.log(`client ${client.id}: no jackpot in zone ${gz_id} room ${roomId}`);
+      return;
+    }
+    client.send(0x0f2e, { money_str: pool });
+  }
+
+  private claimTask(client: ServerClient, type: number, taskId: number): void {
+    const task = this.events.claimTask(client.pid, taskId);
+    client.send(0x2204, { type, taskId, result: task ? 1 : 0 });
+    if (task) this.sendTask(client, taskId);
+  }
+
+  /** Progress a game reports for one of the player's tasks, told to his hall connections. */
+  progressTask(pid: number, taskId: number, by = 1): void {
+    if (!this.events.progress(pid, taskId, by)) return;
+    for (const c of this.clientsOf(pid)) this.sendTask(c, taskId);
+  }
+
+  /** 0x2205 with a task's state: after a claim, or when a game reports progress. */
+  sendTask(client: ServerClient, taskId: number): void {
+    const t = this.events.tasks(client.pid).find((x) => x.taskId === taskId);
+    if (t) client.send(0x2205, { taskId, statue: t.status, complete: t.complete, total: t.total, type: t.type });
   }
 
   /** The server of a table game's zone, when that zone runs here. */
@@ -151,6 +247,7 @@ export class HallZone {
 
 export function installHall(server: GameServer, ctx: ZoneContext): HallZone {
   const zone = new HallZone(server, ctx);
+  installed.set(server, zone);
   const common = installCommonMessages(server, ctx.world);
   installPrivateTables(server, ctx, common, { gameId: 5, gameName: "大厅" });
   installZoneSwitch(server);

@@ -61,6 +61,7 @@ const MODULES: Record<string, [string, string]> = {
   EngineSound: ["/libs/engine/display/sound/SoundManager.ts", "SoundManager"],
   SilentBackend: ["/libs/engine/display/sound/SilentBackend.ts", "SilentBackend"],
   BankUi: ["/libs/gamelib/common/BankUi.ts", "BankUi"],
+  ShopUi: ["/libs/gamelib/common/ShopUi.ts", "ShopUi"],
 };
 
 /**
@@ -242,14 +243,19 @@ describe("shared dialogs", () => {
   });
 
   it("the shop lists the goods and a purchase through the stand-in bridge adds the coins", async () => {
-    await inPage((m) => m.G.g_signal.dispatch("showShopUi", 0));
+    // the hall's own shop answers "showShopUi" in this page: the framework's is made here; the hall's
+    // main window has put its money text (K, M, ...) into the page
+    await inPage((m) => {
+      (window as Modules).__shop ??= new m.ShopUi();
+      (window as Modules).__shop.show();
+    });
     await expect.poll(() => shown("zuk/Art_Shop"), WAIT).toBe(true);
-    expect(await textOf("zuk/Art_Shop", "txt_diamond")).toBe("10000");
+    expect(await textOf("zuk/Art_Shop", "txt_diamond")).toBe("10K");
     expect(await textOf("zuk/Art_Shop", "list_1#1.txt_1")).toBe("¥30");
-    expect(await textOf("zuk/Art_Shop", "list_1#1.txt_3")).toBe("33万");
+    expect(await textOf("zuk/Art_Shop", "list_1#1.txt_3")).toBe("330K");
     await shot("shop.png");
     await tap("zuk/Art_Shop", "list_1#0.btn_buy");
-    await expect.poll(() => textOf("zuk/Art_Shop", "txt_diamond"), WAIT).toBe("70000");
+    await expect.poll(() => textOf("zuk/Art_Shop", "txt_diamond"), WAIT).toBe("70K");
     expect(server.world.item(PID, 1000)).toBe(70000);
   });
 
@@ -278,7 +284,7 @@ describe("shared dialogs", () => {
   it("the web road buys too once the platform answers again", async () => {
     server.platform.clearFailure();
     await tap("zuk/Art_Shop", "list_1#0.btn_buy");
-    await expect.poll(() => textOf("zuk/Art_Shop", "txt_diamond"), WAIT).toBe("13万");
+    await expect.poll(() => textOf("zuk/Art_Shop", "txt_diamond"), WAIT).toBe("130K");
     await closeWindow("zuk/Art_Shop");
   });
 
@@ -306,20 +312,20 @@ describe("shared dialogs", () => {
       (window as Modules).__bank ??= new m.BankUi();
       (window as Modules).__bank.show();
     });
-    await expect.poll(() => shown("zuk/Art_Bank"), WAIT).toBe(true);
-    for (const key of ["btn_2", "btn_0", "btn_0", "btn_0", "btn_0"]) await tap("zuk/Art_Bank", key);
-    expect(await textOf("zuk/Art_Bank", "txt_input")).toBe("20000");
-    await tap("zuk/Art_Bank", "btn_cr");
-    await expect.poll(() => textOf("zuk/Art_Bank", "txt_money2"), WAIT).toBe("20000");
-    expect(await textOf("zuk/Art_Bank", "txt_money1")).toBe("115000");
-    for (const key of ["btn_5", "btn_0", "btn_0", "btn_0"]) await tap("zuk/Art_Bank", key);
-    await tap("zuk/Art_Bank", "btn_qc");
-    await expect.poll(() => textOf("zuk/Art_Bank", "txt_money2"), WAIT).toBe("15000");
-    expect(await textOf("zuk/Art_Bank", "txt_money1")).toBe("120000");
+    await expect.poll(() => shown("zuk/Art_SafeBox"), WAIT).toBe(true);
+    for (const key of ["btn_2", "btn_0", "btn_0", "btn_0", "btn_0"]) await tap("zuk/Art_SafeBox", key);
+    expect(await textOf("zuk/Art_SafeBox", "txt_input")).toBe("20000");
+    await tap("zuk/Art_SafeBox", "btn_cr");
+    await expect.poll(() => textOf("zuk/Art_SafeBox", "txt_money2"), WAIT).toBe("20000");
+    expect(await textOf("zuk/Art_SafeBox", "txt_money1")).toBe("115000");
+    for (const key of ["btn_5", "btn_0", "btn_0", "btn_0"]) await tap("zuk/Art_SafeBox", key);
+    await tap("zuk/Art_SafeBox", "btn_qc");
+    await expect.poll(() => textOf("zuk/Art_SafeBox", "txt_money2"), WAIT).toBe("15000");
+    expect(await textOf("zuk/Art_SafeBox", "txt_money1")).toBe("120000");
     const record = server.world.player(PID);
     expect([record.bank, server.world.item(PID, 1000)]).toEqual([15000, 120000]);
     await shot("bank.png");
-    await closeWindow("zuk/Art_Bank");
+    await closeWindow("zuk/Art_SafeBox");
   });
 
   it("no platform signature, token or key reaches the browser console or the server log", () => {

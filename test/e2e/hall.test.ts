@@ -1,6 +1,6 @@
 // The hall in Chromium against the simulated servers: the hall configuration loads, the player
 // logs in, the hall's main window opens and sends its after-login requests, a window opens by its
-// name, and a missing rule file is reported while the other games still load.
+// name from a button, and a missing rule file is reported while the other games still load.
 import { resolve } from "node:path";
 import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
@@ -49,12 +49,14 @@ async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
 }
 
 const near = (a: number[], b: number[], tolerance = 40) => a.every((v, i) => Math.abs(v - b[i]!) <= tolerance);
-/** the customer-service button of the hall's main window, #e6a817 */
-const KEFU = { x: 1110, y: 690, colour: [0xe6, 0xa8, 0x17] };
-const hallShown = (page: Page) => colourAt(page, KEFU.x, KEFU.y).then((c) => near(c, KEFU.colour));
+/** the shop button of the hall's main window, #e6a817 */
+const SHOP = { x: 1045, y: 650, colour: [0xe6, 0xa8, 0x17] };
+const hallShown = (page: Page) => colourAt(page, SHOP.x, SHOP.y).then((c) => near(c, SHOP.colour));
+/** the safe-box button */
+const BANK = { x: 60, y: 700 };
 const loggedIn = () => [...server.gameServer.clients].filter((c) => c.loggedIn).length;
-/** the day notice's title bar and close button */
-const NOTICE = { x: 520, y: 80, close: { x: 1034, y: 102 }, colour: [0xc9, 0x96, 0x2f] };
+/** the day notice (the hall app's activities window answers its name): title bar and close button */
+const NOTICE = { x: 520, y: 80, close: { x: 1106, y: 64 }, colour: [0xc9, 0x96, 0x2f] };
 const noticeShown = (page: Page) => colourAt(page, NOTICE.x, NOTICE.y).then((c) => near(c, NOTICE.colour));
 
 /** The day notice opens by its window name on a player's first login of the day; this closes it. */
@@ -90,17 +92,17 @@ describe("the hall", () => {
     expect(violations).toEqual([]);
   });
 
-  it("opens the promotion window by its window name from the customer-service button", async () => {
+  it("opens the safe box by its window name from the main window's button", async () => {
     const tables = server.gameServer.nextMessage(0x00f2, { timeoutMs: 45_000 });
     const { page } = await openHall();
     await tables;
     await expect.poll(() => hallShown(page), { timeout: 10_000 }).toBe(true);
-    await page.mouse.click(KEFU.x, KEFU.y);
+    await page.mouse.click(BANK.x, BANK.y);
     // the window's title bar, #c9962f, above the centred dialog
     await expect
-      .poll(() => colourAt(page, 520, 160).then((c) => near(c, [0xc9, 0x96, 0x2f])), { timeout: 5_000 })
+      .poll(() => colourAt(page, 500, 40).then((c) => near(c, [0xc9, 0x96, 0x2f])), { timeout: 5_000 })
       .toBe(true);
-    await page.screenshot({ path: resolve(out, "hall-promotion.png") });
+    await page.screenshot({ path: resolve(out, "hall-bank-by-name.png") });
   });
 
   it("opens its main window on its timer, before the player message", async () => {

@@ -191,6 +191,8 @@ export class SkinView {
   private _sprite: PixiSprite | NineSliceSprite | null = null;
   private _ph: PixiGraphics | null = null;
   private _glyph: Text | null = null;
+  /** the glyph is drawn in the text font (letters and digits), else the emoji font comes first */
+  private _glyphIsText = false;
   private _captioned: PixiSprite | null = null;
   private _waiting = false;
   /** what was drawn last: the same look at the same size is not drawn again */
@@ -363,22 +365,36 @@ export class SkinView {
   /** The glyph centred on the placeholder, as large as the smaller side allows. */
   private _drawGlyph(glyph: string, w: number, h: number): void {
     if (!glyph) return;
-    const size = Math.max(8, Math.floor(Math.min(w, h) * 0.62));
+    let size = Math.max(8, Math.floor(Math.min(w, h) * 0.62));
     let t = this._glyph;
     if (!t) {
       t = new Text({ text: glyph, style: GLYPH_STYLE.clone() });
       t.anchor.set(0.5);
       this._glyph = this.display.addChild(t);
     }
+    // letters and digits (a chip's "10K") come from the text font: the emoji font draws digits as grey keycaps
+    const textual = /[0-9A-Za-z]/.test(glyph);
+    if (textual !== this._glyphIsText) {
+      this._glyphIsText = textual;
+      t.style.fontFamily = textual ? TEXT_GLYPH_FONTS : EMOJI_GLYPH_FONTS;
+    }
     t.text = glyph;
     if (t.style.fontSize !== size) t.style.fontSize = size;
+    // a glyph of several characters is made smaller until it fits the tile
+    if (t.width > w * 0.86) {
+      size = Math.max(8, Math.floor((size * w * 0.86) / t.width));
+      t.style.fontSize = size;
+    }
     t.position.set(w / 2, h / 2);
     t.visible = true;
   }
 }
 
+const EMOJI_GLYPH_FONTS = ["Noto Color Emoji", "WenQuanYi Zen Hei", "sans-serif"];
+const TEXT_GLYPH_FONTS = ["WenQuanYi Zen Hei", "Noto Color Emoji", "sans-serif"];
+
 const GLYPH_STYLE = new TextStyle({
-  fontFamily: ["Noto Color Emoji", "WenQuanYi Zen Hei", "sans-serif"],
+  fontFamily: EMOJI_GLYPH_FONTS,
   fill: "#ffffff",
   stroke: { color: "#00000088", width: 2 },
   align: "center",

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FrameAnimation } from "./animation/FrameAnimation";
 import { BitmapFont } from "./BitmapFont";
 import { NodeEvent } from "./DisplayEvent";
-import { placeholderColor, registerPlaceholderLooks } from "./Skin";
+import { placeholderColor, registerPlaceholderLooks, setPlaceholderGlyphs } from "./Skin";
 import { Sprite } from "./Sprite";
 import { stage } from "./Stage";
 import { snapshotJpeg } from "./snapshot";
@@ -117,6 +117,31 @@ describe("skins", () => {
     frame();
     expect(pixelAt(25, 25)).toEqual([0x12, 0x34, 0x56, 255]);
     img.destroy();
+  });
+});
+
+describe("placeholder glyphs", () => {
+  it("draws a glyph of letters and digits in the text font, small enough to fit its tile", () => {
+    setPlaceholderGlyphs({ "tt/chips/cm10k.png": "10K", "tt/face/smile.png": "😀" });
+    try {
+      const chip = stage.addChild(new Image("tt/chips/cm10k.png"));
+      chip.size(60, 60);
+      const face = stage.addChild(new Image("tt/face/smile.png"));
+      face.size(60, 60);
+      frame();
+      type Node = { children?: Node[]; text?: string; width: number; style?: { fontFamily: unknown } };
+      const find = (n: Node, text: string): Node | undefined =>
+        n.text === text ? n : (n.children ?? []).map((c) => find(c, text)).find((x) => x !== undefined);
+      const ten = find(chip.display as unknown as Node, "10K")!;
+      const smile = find(face.display as unknown as Node, "😀")!;
+      expect(String(ten.style!.fontFamily)).toMatch(/^"?WenQuanYi Zen Hei/);
+      expect(String(smile.style!.fontFamily)).toMatch(/^"?Noto Color Emoji/);
+      expect(ten.width).toBeLessThanOrEqual(60 * 0.86);
+      chip.destroy();
+      face.destroy();
+    } finally {
+      setPlaceholderGlyphs({ "tt/chips/cm10k.png": "", "tt/face/smile.png": "" });
+    }
   });
 });
 

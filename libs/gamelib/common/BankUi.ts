@@ -2,7 +2,7 @@
 // every transfer; the window checks only an empty amount, the amount to keep on hand and the ceiling.
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
-import type { Art_BankUI } from "@ui/zuk/Art_BankUI";
+import type { Art_SafeBoxUI } from "@ui/zuk/Art_SafeBoxUI";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { getDesByLan, sendNetMsg } from "../core/helpers";
@@ -24,7 +24,7 @@ function amountOf(v: unknown): number {
 }
 
 export class BankUi extends Ui_NetHandle {
-  declare _res: Art_BankUI;
+  declare _res: Art_SafeBoxUI;
   private _moneyInBank = 0;
   private _minMoney = 5000;
   private _input = "";
@@ -44,7 +44,8 @@ export class BankUi extends Ui_NetHandle {
   };
 
   constructor() {
-    super("zuk/Art_Bank");
+    // the hall app's own bank window has the scene "zuk/Art_Bank"
+    super("zuk/Art_SafeBox");
   }
 
   /** Coins that must stay on hand after a deposit. */

@@ -1,5 +1,5 @@
 // The day notice: one text in a scrolling area, aligned as the hall's web configuration says.
-import type { Art_NoticeUI } from "@ui/zuk/Art_NoticeUI";
+import type { Art_NoticeTextUI } from "@ui/zuk/Art_NoticeTextUI";
 import { BaseUi } from "../core/BaseUi";
 import { isRecord } from "../data/records";
 
@@ -12,10 +12,11 @@ export interface DayNotice {
 const ALIGNS = new Set(["left", "center", "right"]);
 
 export class NoticeUi extends BaseUi {
-  declare _res: Art_NoticeUI;
+  declare _res: Art_NoticeTextUI;
 
   constructor() {
-    super("zuk/Art_Notice");
+    // the hall app's activities window has the scene "zuk/Art_Notice"
+    super("zuk/Art_NoticeText");
   }
 
   protected override init(): void {

@@ -17,7 +17,7 @@ import { ShopData, type ShopGoods } from "../data/ShopData";
 import { UserInfo } from "../data/UserInfo";
 import { tools } from "../utils/tools";
 
-interface GoodsCell extends Sprite {
+export interface GoodsCell extends Sprite {
   img_goods: Image;
   btn_buy: Button;
   txt_1: Label;

@@ -114,6 +114,26 @@ describe("handing out server messages", () => {
     expect(log).toEqual(["c:1"]);
   });
 
+  it("hands the same message to a listener added in place of one removed during it", () => {
+    const net = session();
+    net.show();
+    const log: string[] = [];
+    const shown = listener(log, "shown");
+    const next = listener(log, "next");
+    // a scene that closes the shown screen and shows the other one for this message
+    net.addListener({
+      reciveNetMsg: () => {
+        net.removeListener(shown);
+        net.addListener(next);
+      },
+    });
+    net.addListener(shown);
+    net.addListener(listener(log, "after"));
+    deliver(net, 1, {});
+    deliver(net, 2, {});
+    expect(log).toEqual(["after:1", "next:1", "after:2", "next:2"]);
+  });
+
   it("calls nobody more once a listener has destroyed the session", () => {
     const net = session();
     net.show();

@@ -327,15 +327,32 @@ export class GameNet {
     }
     const listeners = this._listeners;
     if (!listeners) return;
-    for (const l of listeners.slice()) {
-      // A listener that took itself or another one off the list during this message is not called any more.
-      if (this._listeners !== listeners) return;
-      if (!listeners.includes(l)) continue;
+    const handedTo = listeners.slice();
+    const call = (l: INet) => {
       try {
         l.reciveNetMsg(msgId, content);
       } catch (e) {
         console.error(this._name + " 监听者处理报文失败 " + toHex4(msgId), e);
       }
+    };
+    let removed = 0;
+    for (const l of handedTo) {
+      // A listener that took itself or another one off the list during this message is not called any more.
+      if (this._listeners !== listeners) return;
+      if (!listeners.includes(l)) {
+        removed++;
+        continue;
+      }
+      call(l);
+    }
+    // One added in place of a removed one (a screen shown for the one it closes) hears the same message;
+    // one added without a removal first hears the next.
+    for (let i = 0; i < listeners.length && removed > 0; i++) {
+      if (this._listeners !== listeners) return;
+      const l = listeners[i]!;
+      if (handedTo.includes(l)) continue;
+      removed--;
+      call(l);
     }
   }
 

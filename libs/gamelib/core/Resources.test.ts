@@ -195,6 +195,19 @@ describe("resource pipeline", () => {
     expect(owner.calls).toEqual(["configs", "protocols", "complete"]);
   });
 
+  it("a game opened alone takes the hall's shared screens into its scene map first", async () => {
+    const fetched = serve({
+      ...FILES,
+      "kestrin/ui.json": { "kestrin/Art_Room": {} },
+      "kestrin/res.json": { unpack: [], atlas: [], fonts: [] },
+    });
+    pipeline().start(false, "kestrin");
+    await settle();
+    expect(fetched).toContain(`${ROOT}zuk/ui.json?ver=7`);
+    expect(Object.keys(Resources.sceneMap.get()!)).toEqual(["zuk/Art_Hall", "zuk/Art_Tip", "kestrin/Art_Room"]);
+    expect(owner.calls).toEqual(["configs", "protocols", "complete"]);
+  });
+
   it("waits at stage 4 for as long as the owner's configuration takes", async () => {
     serve(FILES);
     const res = pipeline();

@@ -71,6 +71,8 @@ export class Resources {
   static sceneMap: SceneMapStore = plainMap();
   /** The platform's shop request (gamelib.Api.getShopData); absent until the platform services exist. */
   static getShopData: ((handler: (answer: ShopAnswer) => void) => void) | undefined;
+  /** The folder whose scene map holds the framework's shared screens. */
+  static sharedScenesCode = "zuk";
 
   game_code = "";
   private _step = 0;
@@ -123,6 +125,7 @@ export class Resources {
   private _fetchAhead(): void {
     const mgr = this._mgr;
     const ahead = (url: string) => loader.prefetch(mgr.version(url));
+    if (this.needsSharedScenes()) ahead(this._ftp + Resources.sharedScenesCode + "/ui.json");
     ahead(this._ftp + this.game_code + "/ui.json");
     for (const e of this._commonList()) ahead(e.url);
     this._resListAhead = ahead(this._ftp + this.game_code + "/res.json");
@@ -160,21 +163,46 @@ export class Resources {
   }
 
   private loadUiJson(): void {
+    const own = () =>
+      this._loadOne(
+        this._ftp + this.game_code + "/ui.json",
+        this.game_code,
+        (map) => this.onUiConfigLoaded(map),
+        Loader.JSON,
+      );
+    if (!this.needsSharedScenes()) {
+      own();
+      return;
+    }
+    const shared = Resources.sharedScenesCode;
     this._loadOne(
-      this._ftp + this.game_code + "/ui.json",
-      this.game_code,
-      (map) => this.onUiConfigLoaded(map),
+      this._ftp + shared + "/ui.json",
+      shared,
+      (map) => {
+        this.mergeScenes(map, shared);
+        own();
+      },
       Loader.JSON,
     );
   }
 
-  private onUiConfigLoaded(map: unknown): void {
+  /** A game opened alone has no hall in the page, whose scene map holds the shared screens (loading, alerts). */
+  private needsSharedScenes(): boolean {
+    return !this._isChildGame && this.game_code !== Resources.sharedScenesCode;
+  }
+
+  private mergeScenes(map: unknown, code: string): Record<string, unknown> {
     const scenes = map && typeof map === "object" && !Array.isArray(map) ? (map as Record<string, unknown>) : {};
-    if (scenes !== map) console.error(`${this.game_code}: 场景表无效或未载入`);
+    if (scenes !== map) console.error(`${code}: 场景表无效或未载入`);
     const store = Resources.sceneMap;
     const existing = store.get();
     if (!existing) store.set(scenes);
     else Object.assign(existing, scenes);
+    return scenes;
+  }
+
+  private onUiConfigLoaded(map: unknown): void {
+    const scenes = this.mergeScenes(map, this.game_code);
     for (const key of this._needCacheResList) {
       if (key in scenes) loader.cacheRes(key + ".scene", scenes[key]);
     }

@@ -21,6 +21,11 @@ export function isRecord(v: unknown): v is Fields {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** The records of a decoded loop (or of a JSON list); anything that is not a list gives none. */
+export function recordsOf(v: unknown): Fields[] {
+  return Array.isArray(v) ? v.filter(isRecord) : [];
+}
+
 /** A value was given: neither missing nor empty text. */
 export function filled(v: unknown): boolean {
   return v !== undefined && v !== null && v !== "";
@@ -41,6 +46,11 @@ export function parseJson(text: unknown, what: string): unknown {
     console.warn(`${what}: JSON解析失败`, text, e);
     return undefined;
   }
+}
+
+/** A text from a server value; nothing gives "". */
+export function textOf(v: unknown): string {
+  return v === undefined || v === null ? "" : String(v);
 }
 
 /** An integer from a server value: numbers are truncated, texts read from their leading digits, else NaN. */

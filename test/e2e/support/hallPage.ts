@@ -132,6 +132,22 @@ export async function settled(page: Page, tipGone = false): Promise<void> {
   await frames(page);
 }
 
+/** In-page code: `find(node, name, topMost)`, the first visible node of that name below `node`, top-most first when asked. */
+const FIND_NAMED = `const find = (n, wanted, topMost) => {
+  if (!n.visible) return null;
+  const kids = topMost ? [...n.children].reverse() : n.children;
+  for (const c of kids) {
+    const hit = find(c, wanted, topMost);
+    if (hit) return hit;
+  }
+  return n.name === wanted ? n : null;
+};`;
+
+/** The text of the top-most visible element of that name (a label), or null while none is shown. */
+export function textNamed(page: Page, name: string): Promise<string | null> {
+  return inPage(page, `${FIND_NAMED}\n    return find(stage, arg, true)?.text ?? null;`, name);
+}
+
 /**
  * The page point of the centre of the top-most visible element of that name, or null. "list_1/txt_2"
  * is the first visible "txt_2" inside the top-most "list_1".
@@ -139,15 +155,7 @@ export async function settled(page: Page, tipGone = false): Promise<void> {
 export function whereIs(page: Page, name: string): Promise<{ x: number; y: number } | null> {
   return inPage(
     page,
-    `const find = (n, wanted, topMost) => {
-      if (!n.visible) return null;
-      const kids = topMost ? [...n.children].reverse() : n.children;
-      for (const c of kids) {
-        const hit = find(c, wanted, topMost);
-        if (hit) return hit;
-      }
-      return n.name === wanted ? n : null;
-    };
+    `${FIND_NAMED}
     const [outer, inner] = arg.split("/");
     let node = find(stage, outer, true);
     if (node && inner) node = node.children.map((c) => find(c, inner, false)).find(Boolean) ?? null;

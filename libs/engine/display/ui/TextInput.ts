@@ -1,5 +1,6 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { NodeEvent } from "../DisplayEvent";
+import { overlayElement, overlayParent } from "../domOverlay";
 import { SkinView } from "../Skin";
 import { stage } from "../Stage";
 import { FONT_FALLBACKS, Label } from "./Label";
@@ -42,6 +43,7 @@ export class TextInput extends Label {
   private readonly _field: SkinView;
   private _skin = "";
   private _sizeGrid = "";
+  private _fill: string | null = null;
 
   constructor(text = "") {
     super("");
@@ -93,6 +95,14 @@ export class TextInput extends Label {
     this._sizeGrid = v ? String(v) : "";
     this._drawBg();
   }
+  /** placeholder colour of the field in place of the default one */
+  get fill(): string | null {
+    return this._fill;
+  }
+  set fill(v: string | null) {
+    this._fill = v || null;
+    this._drawBg();
+  }
 
   /** the DOM element while editing */
   get nativeInput(): HTMLInputElement | HTMLTextAreaElement | null {
@@ -134,7 +144,12 @@ export class TextInput extends Label {
 
   private _drawBg(): void {
     if (this._field === undefined) return;
-    this._field.set({ skin: this._skin, sizeGrid: this._sizeGrid, fill: this._skin ? null : "#15171a", radius: 6 });
+    this._field.set({
+      skin: this._skin,
+      sizeGrid: this._sizeGrid,
+      fill: this._fill ?? (this._skin ? null : "#15171a"),
+      radius: 6,
+    });
     this._field.layout(this.width, this.height);
     this.repaint();
   }
@@ -159,7 +174,7 @@ export class TextInput extends Label {
     el.addEventListener("blur", () => this._stopEditing());
     this._el = el;
     this._placeElement(el);
-    (stage.canvas.parentElement ?? document.body).appendChild(el);
+    overlayParent().appendChild(el);
     this.setTextShown(false);
     stage.on(Event.RESIZE, this, this._replace);
     el.focus();
@@ -171,31 +186,17 @@ export class TextInput extends Label {
   }
 
   private _placeElement(el: HTMLElement): void {
-    const canvas = stage.canvas!;
-    const tl = stage.stageToScreen(...xy(this.localToGlobal({ x: 0, y: 0 }, true)));
-    const tr = stage.stageToScreen(...xy(this.localToGlobal({ x: this.width, y: 0 }, true)));
-    const scale = Math.hypot(tr.x - tl.x, tr.y - tl.y) / (this.width || 1);
-    const angle = (Math.atan2(tr.y - tl.y, tr.x - tl.x) * 180) / Math.PI;
+    overlayElement(el, this);
     const [pt, pr, pb, pl] = this.padding.split(",").map(Number) as [number, number, number, number];
     const s = el.style;
-    s.position = "absolute";
-    s.left = `${canvas.offsetLeft + tl.x}px`;
-    s.top = `${canvas.offsetTop + tl.y}px`;
-    s.width = `${this.width}px`;
-    s.height = `${this.height}px`;
-    s.boxSizing = "border-box";
     s.padding = `${pt}px ${pr}px ${pb}px ${pl}px`;
-    s.transformOrigin = "0 0";
-    s.transform = `rotate(${angle}deg) scale(${scale})`;
     s.font = `${this.bold ? "bold " : ""}${this.fontSize}px ${[this.font, ...FONT_FALLBACKS].map((f) => JSON.stringify(f)).join(",")}`;
     s.color = this._inputColor;
     s.background = "transparent";
     s.border = "none";
     s.outline = "none";
-    s.margin = "0";
     s.textAlign = this.align;
     s.resize = "none";
-    s.zIndex = "10";
   }
 
   private _onDomInput(): void {
@@ -226,10 +227,6 @@ export class TextInput extends Label {
     this._field.destroy();
     super.onDestroyed();
   }
-}
-
-function xy(p: { x: number; y: number }): [number, number] {
-  return [p.x, p.y];
 }
 
 /** A multi-line text field; the text wraps. */

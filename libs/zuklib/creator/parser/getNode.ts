@@ -1,21 +1,25 @@
-// The node of a rule item, by the type of its group. The other kinds join as the form grows.
+// The node of a rule item, by the type of its group; chooser, selector and default items are the base.
 import { publish } from "../../zuk";
-import { AttributeNode } from "./AttributeNode";
-import type { ItemConfig, NodeBase } from "./NodeBase";
+import { LabelNode, TextInputNode } from "./LabelNode";
+import { NodeItem } from "./NodeItem";
+import { PointListNode, SliderNode } from "./SliderNode";
+import type { ItemConfig } from "./settings";
+import { AttributeNode, SteppingNode, TimePickerNode } from "./ValueBoxNode";
 
-const NODES: Record<string, new () => NodeBase> = {
+const NODES: Record<string, new (config: ItemConfig) => NodeItem> = {
+  label: LabelNode,
+  input: TextInputNode,
+  slider: SliderNode,
+  stepping: SteppingNode,
   attribute: AttributeNode,
+  timepicker: TimePickerNode,
+  pointlist: PointListNode,
 };
 
-export function getNode(config: ItemConfig, groupType: string): NodeBase | null {
-  const Node = NODES[groupType];
-  if (!Node) {
-    console.warn("规则项没有这种节点: " + groupType);
-    return null;
-  }
-  const node = new Node();
-  node.setConfig(config);
-  return node;
+export function getNode(config: ItemConfig): NodeItem {
+  const type = String(config.parent_config?.type ?? "");
+  const Node = Object.hasOwn(NODES, type) ? NODES[type]! : NodeItem;
+  return new Node(config);
 }
 
 publish("creator.parser.getNode", getNode);

@@ -1,0 +1,71 @@
+// One chip on a bet area: its value (display units) and the picture of that value, drawn at 0.6 of its size.
+import { registerPlaceholderLooks } from "@engine/display/Skin";
+import { Image } from "@engine/display/ui/Image";
+import { getBetResUrl } from "../data/Global";
+
+export const CHIP_SIZE = 119;
+export const CHIP_SCALE = 0.6;
+
+/** Until the chip pictures exist, each value is a coloured disc with its value on it. */
+const CHIP_COLOURS: Record<number, string> = {
+  100: "#3d6fb6",
+  1000: "#2e9b57",
+  5000: "#c8402f",
+  10000: "#7b3fb0",
+  50000: "#d49a1a",
+};
+
+function shortValue(v: number): string {
+  if (v >= 100000) return "100K+";
+  if (v >= 1000 && v % 1000 === 0) return `${v / 1000}K`;
+  return String(v);
+}
+
+const registered = new Set<string>();
+
+/** The placeholder of a chip value's picture: a disc of the value's colour showing the value. */
+export function registerChipLook(value: number): string {
+  const skin = getBetResUrl(value);
+  if (!registered.has(skin)) {
+    registered.add(skin);
+    registerPlaceholderLooks({
+      [skin]: { fill: value >= 100000 ? "#1c1c1c" : CHIP_COLOURS[value], radius: CHIP_SIZE, glyph: shortValue(value) },
+    });
+  }
+  return skin;
+}
+
+export class Chip extends Image {
+  private _value = 0;
+  /** where the chip lands on its area, in chip-layer units */
+  landX = 0;
+  landY = 0;
+
+  constructor() {
+    super();
+    this.size(CHIP_SIZE, CHIP_SIZE);
+    this.scale(CHIP_SCALE, CHIP_SCALE);
+    this.cacheAs = "bitmap";
+  }
+
+  setBet(value: number): void {
+    if (value === this._value) return;
+    this._value = value;
+    this.skin = registerChipLook(value);
+    this.scale(CHIP_SCALE, CHIP_SCALE);
+  }
+
+  getBet(): number {
+    return this._value;
+  }
+
+  clearData(): void {
+    this._value = 0;
+    this.skin = "";
+  }
+
+  override destroy(): void {
+    this.removeSelf();
+    super.destroy();
+  }
+}

@@ -1,0 +1,238 @@
+// The chips of one room view: own accepted bets fly in from the own seat in 200 ms, other players' and repeated
+// bets from their seat (or the player-list button) in 500 ms, and a player joining mid-round sees the totals laid
+// out as chips. An area shows at most 31 chips: beyond that its oldest chip is reused for the newest value.
+import { Ease } from "@engine/core/Ease";
+import { Tween } from "@engine/core/Tween";
+import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
+import { Sprite } from "@engine/display/Sprite";
+import { GameVar } from "@gamelib/core/GameVar";
+import { G } from "@gamelib/core/globals";
+import { getDesByLan, playSound_qipai } from "@gamelib/core/helpers";
+import { tools } from "@gamelib/utils/tools";
+import { Global, g_lhdData } from "../data/Global";
+import { PlayerData } from "../data/PlayerData";
+import type { Chip } from "./Chip";
+import { ChipArea } from "./ChipArea";
+import { ChipPool } from "./ChipPool";
+
+export const OWN_FLIGHT_MS = 200;
+export const OTHER_FLIGHT_MS = 500;
+export const CHIP_SOUND = "lhd_chip_player";
+
+type SideSeat = "ui_head1" | "ui_head2" | "ui_head3" | "ui_head4" | "ui_head5" | "ui_head6";
+
+/** The scene elements the chips use. */
+export type ChipElements = {
+  img_cm: Sprite;
+  img_cm1?: Sprite;
+  img_cmArea1: Sprite;
+  img_cmArea2: Sprite;
+  img_cmArea3: Sprite;
+  btn_wanjia?: Sprite;
+  ui_head9?: Sprite;
+  ui_xuya?: Sprite & { ani1: TimelineAnimation };
+} & Partial<Record<SideSeat, Sprite & { b_player: Sprite }>>;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** An amount split into chips, largest value first; what is left below the smallest value shows nothing. */
+export function splitAmount(amount: number, values: readonly number[] = Global.m_chipList1): number[] {
+  const out: number[] = [];
+  let left = amount;
+  for (const v of values) {
+    const n = Math.floor(left / v);
+    if (n <= 0) continue;
+    left %= v;
+    for (let i = 0; i < n; i++) out.push(v);
+  }
+  return out;
+}
+
+export class RoomChip {
+  static readonly MAX_ChipUI_Number = 30;
+  readonly areas: ChipArea[] = [];
+  private readonly _layer: Sprite;
+  private readonly _box = new Sprite();
+  private readonly _selfHead: Sprite | null;
+  private readonly _listBtn: Sprite | null;
+
+  constructor(
+    private readonly _res: ChipElements,
+    isBanker: boolean,
+  ) {
+    const main = G.g_gameMain as { m_gameWidth?: number; m_gameHeight?: number } | undefined;
+    this._layer = _res.img_cm;
+    this._layer.size(main?.m_gameWidth ?? 1280, main?.m_gameHeight ?? 720);
+    this._layer.pos(0, 0);
+    this._layer.addChild(this._box);
+    for (let n = 1; n <= 3; n++) {
+      const area = new ChipArea();
+      area.name = "area" + n;
+      area.setRec(_res[`img_cmArea${n}` as "img_cmArea1"]);
+      this._box.addChild(area);
+      this.areas.push(area);
+    }
+    this._selfHead = isBanker ? null : (_res.ui_head9 ?? null);
+    this._listBtn = _res.btn_wanjia ?? null;
+    if (_res.img_cm1) _res.img_cm1.visible = false;
+  }
+
+  private static rate(): number {
+    return tools.getExchangeRate();
+  }
+
+  /** The own accepted bet: `index` the client bet id, `value` display units, `type` the area 1 to 3. */
+  OnClientChipIn(_index: number, value: number, type: number, result: number): void {
+    if (result !== 1 || !this.areas[type - 1]) return;
+    playSound_qipai(CHIP_SOUND);
+    const chip = this.addBet(value, type - 1);
+    const from = this.getSelfBetPos(this._selfHead);
+    if (GameVar.s_bActivate && from) this.fly(chip, from, OWN_FLIGHT_MS);
+  }
+
+  /** Other players' new chips of the latest area update. */
+  onUpdateChip(): void {
+    for (const e of g_lhdData.m_playerBetList) this.otherBet(e.roleID, e.regionID, e.money / RoomChip.rate());
+  }
+
+  otherBet(roleID: number, regionID: number, money: number): void {
+    if (PlayerData.s_self && roleID === PlayerData.s_self.m_id) return;
+    this.flyOtherBet(roleID, regionID, money);
+  }
+
+  flyOtherBet(roleID: number, region: number, money: number): void {
+    const area = this.areas[region - 1];
+    if (!area) return;
+    const from = this.getSrcPos(roleID);
+    for (const v of splitAmount(money)) {
+      playSound_qipai(CHIP_SOUND);
+      this.fly(this.addBet(v, region - 1), from, OTHER_FLIGHT_MS);
+    }
+    this.onSwapChip(area.m_betList);
+  }
+
+  /** One area of the repeat answer; a failed repeat turns the switch off instead. */
+  flyXuYa(roleID: number, region: number, money: number): void {
+    if (!g_lhdData.isBet) {
+      G.g_uiMgr?.showTip(getDesByLan("续压失败"));
+      const indicator = this._res.ui_xuya;
+      if (indicator) {
+        indicator.visible = false;
+        indicator.ani1.stop();
+      }
+      if (PlayerData.s_self) PlayerData.s_self.m_bReBet = false;
+      return;
+    }
+    this.flyOtherBet(roleID, region, money);
+  }
+
+  /** The three totals as chips, without flights, for a player who joins during a round. */
+  zhongTushow(): void {
+    const r = RoomChip.rate();
+    this.zhongTu(1, g_lhdData.m_longTotalBetNum / r);
+    this.zhongTu(2, g_lhdData.m_huTotalBetNum / r);
+    this.zhongTu(3, g_lhdData.m_heTotalBetNum / r);
+  }
+
+  zhongTu(region: number, money: number): void {
+    const area = this.areas[region - 1];
+    if (!area || !(money > 0)) return;
+    for (const v of splitAmount(money)) {
+      playSound_qipai(CHIP_SOUND);
+      this.addBet(v, region - 1);
+    }
+    this.onSwapChip(area.m_betList);
+  }
+
+  clearData(): void {
+    for (const area of this.areas) area.clearData();
+  }
+
+  /** Where a player's chips leave from, in chip-layer units: his seat, else the player-list button. */
+  getSrcPos(playerId: number): Point {
+    if (PlayerData.s_self && playerId === PlayerData.s_self.m_id && this._selfHead) {
+      return this.toLayer(this._selfHead, 0, 0);
+    }
+    const j = g_lhdData.m_tableList.findIndex((pd) => pd.m_id === playerId);
+    if (j >= 0 && j < 6) {
+      const seat = j + 1;
+      const box = this._res[`ui_head${seat}` as SideSeat]?.b_player;
+      if (box) return this.toLayer(box, seat <= 3 ? box.width : box.width / 2, box.height / 2);
+    }
+    return this._listBtn ? this.toLayer(this._listBtn, 0, 0) : { x: 0, y: 0 };
+  }
+
+  /** The own chip leaves from the own head box: its place plus its parent's and grandparent's. */
+  getSelfBetPos(target: Sprite | null): Point | undefined {
+    if (!target) return undefined;
+    const p = target.parent;
+    const g = p?.parent;
+    return { x: target.x + (p?.x ?? 0) + (g?.x ?? 0), y: target.y + (p?.y ?? 0) + (g?.y ?? 0) };
+  }
+
+  /** A chip of `value` for area index `type`: from the pool while the area has room, else its oldest chip. */
+  addBet(value: number, type: number): Chip {
+    const area = this.areas[type]!;
+    if (area.m_betList.length <= RoomChip.MAX_ChipUI_Number) {
+      const chip = ChipPool.s_instance.getBet();
+      chip.setBet(value);
+      area.addBet(chip, type);
+      return chip;
+    }
+    return this.addBet1(area.m_betList.shift()!, value, type);
+  }
+
+  addBet1(chip: Chip, value: number, type: number): Chip {
+    Tween.clearAll(chip);
+    this.areas[type]!.addBet(chip, type);
+    chip.setBet(value);
+    return chip;
+  }
+
+  static Compare1(a: Chip, b: Chip): number {
+    return b.getBet() - a.getBet();
+  }
+
+  /** The five largest chips go to the end of the list, the largest last, and on top of the area's drawing. */
+  onSwapChip(list: Chip[]): void {
+    const sorted = list.slice().sort(RoomChip.Compare1);
+    const k = Math.min(5, list.length);
+    for (let i = 0; i < k; i++) {
+      const c = sorted[i]!;
+      const at = list.length - 1 - i;
+      const t = list[at]!;
+      const p = list.indexOf(c);
+      const area = c.parent;
+      if (area) area.setChildIndex(c, area.numChildren - 1);
+      list[at] = c;
+      list[p] = t;
+    }
+  }
+
+  show(): void {}
+
+  close(): void {
+    this.clearData();
+  }
+
+  destroy(): void {
+    for (const area of this.areas) {
+      for (const chip of area.m_betList) Tween.clearAll(chip);
+      area.destroy();
+    }
+    this.areas.length = 0;
+    this._box.destroy();
+  }
+
+  private fly(chip: Chip, from: Point, ms: number): void {
+    chip.pos(from.x, from.y);
+    Tween.to(chip, { x: chip.landX, y: chip.landY }, ms, Ease.linearNone);
+  }
+
+  private toLayer(node: Sprite, x: number, y: number): Point {
+    return this._layer.globalToLocal(node.localToGlobal({ x, y }, true), true);
+  }
+}

@@ -1,0 +1,10 @@
+// The banker view: the room view on the banker scene, without the player's chips, repeat and bet areas.
+import { RoonMainUI } from "./RoonMainUI";
+
+export class BankerUi extends RoonMainUI {
+  constructor() {
+    super("longhudou/Art_Room_Banker", true);
+  }
+
+  override init1(): void {}
+}

@@ -1,0 +1,38 @@
+// The hall's in-game task module: every game started from the hall makes one for its room view (the
+// hall main window puts this class into the framework's slot). While shown it hears the game's
+// session, keeps the hall's task list current and tells the player when a task can be claimed.
+import { G } from "@gamelib/core/globals";
+import { getDesByLan } from "@gamelib/core/helpers";
+import type { Fields } from "@gamelib/data/records";
+import { g_hallData } from "./Global";
+
+export class CommonGameModule {
+  private static readonly HANDLERS: Record<number, (this: CommonGameModule, data: Fields) => void> = {
+    [0x2203]: (data) => g_hallData.parseTaskData(data),
+    [0x2205]: CommonGameModule.prototype.onTaskUpdate,
+  };
+
+  constructor(_res?: unknown) {}
+
+  show(): void {
+    G.g_net?.addListener(this);
+  }
+
+  close(): void {
+    G.g_net?.removeListener(this);
+  }
+
+  destroy(): void {}
+
+  /** The fruit slot asks for this on its task room; tasks are shown by the hall, so it does nothing. */
+  onShowTask(): void {}
+
+  reciveNetMsg(msgId: number, data: Fields): void {
+    CommonGameModule.HANDLERS[msgId]?.call(this, data ?? {});
+  }
+
+  private onTaskUpdate(data: Fields): void {
+    if (!g_hallData.updateTask(data)) return;
+    if (g_hallData.getCanGetTaskNum() > 0) G.g_uiMgr?.showTip(getDesByLan("任务完成"));
+  }
+}

@@ -1,0 +1,64 @@
+// The treasure-chest event as the hall keeps it: chest prices and the event state of 0x0F2F, the
+// last opening, and the prize cards (items 1131 to 1133) in the player's bag.
+import { type Fields, isRecord, num } from "@gamelib/data/records";
+
+/** The prize cards the chests give. */
+export const CHEST_CARDS = new Set([1131, 1132, 1133]);
+
+export interface CardRecord {
+  msId: number;
+  num: number;
+  [key: string]: unknown;
+}
+
+export class BaoXianData {
+  m_list: Fields[] = [];
+  m_state = 0;
+  m_openData: Fields = {};
+  m_kpa: CardRecord[] = [];
+
+  constructor() {
+    this.init();
+  }
+
+  init(): void {
+    this.m_list = [];
+    this.m_state = 0;
+    this.m_openData = {};
+    this.m_kpa = [];
+  }
+
+  clearData(): void {
+    this.init();
+  }
+
+  onData0x0F2F(data: Fields): void {
+    this.m_list = Array.isArray(data?.list) ? data.list.filter(isRecord) : [];
+    this.m_state = num(data?.state);
+  }
+
+  onData0x002D(data: Fields): void {
+    const bag: unknown[] = Array.isArray(data?.goodsNum) ? data.goodsNum : [];
+    this.m_kpa = (bag.filter((r) => isRecord(r) && CHEST_CARDS.has(r.msId) && num(r.num) > 0) as CardRecord[]).sort(
+      (a, b) => this.onKpaSort(a, b),
+    );
+  }
+
+  onData0x0036(data: Fields): void {
+    const known = this.m_kpa.find((r) => r.msId === data.msId);
+    if (known) {
+      known.num = num(data.num);
+      return;
+    }
+    this.m_kpa.push(data as CardRecord);
+    this.m_kpa.sort((a, b) => this.onKpaSort(a, b));
+  }
+
+  onKpaSort(a: CardRecord, b: CardRecord): number {
+    return a.msId > b.msId ? 1 : a.msId < b.msId ? -1 : 0;
+  }
+
+  onSetIsBao(): boolean {
+    return this.m_kpa.some((r) => num(r.num) > 0);
+  }
+}

@@ -1,0 +1,20 @@
+import { describe, expect, it } from "vitest";
+import { moneyDes } from "./moneyDes";
+
+describe("the hall's money text", () => {
+  it.each([
+    [0, "0"],
+    [999, "999"],
+    [1000, "1K"],
+    [1500, "1.5K"],
+    [1125, "1.13K"],
+    [1005, "1K"],
+    [999999, "1000K"],
+    [10000000, "10M"],
+    [-2500, "-2.5K"],
+    [1_295_000, "1.29M"],
+    [2e18, "2E"],
+  ])("%d reads %s", (money, text) => {
+    expect(moneyDes(money)).toBe(text);
+  });
+});

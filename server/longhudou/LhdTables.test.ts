@@ -1,0 +1,287 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { seededRandom } from "../game/random";
+import { BET, LhdWorld, payout, type Seat, STATE_MS, type TableClock, type Wallet } from "./LhdTables";
+import { bigRoad, derivedRoad, forecast } from "./roads";
+
+/** Timers on a clock the test moves by hand. */
+class ManualClock implements TableClock {
+  t = 0;
+  private tasks: { at: number; seq: number; fn: () => void }[] = [];
+  private seq = 0;
+  now = () => this.t;
+  after(ms: number, fn: () => void): () => void {
+    const task = { at: this.t + ms, seq: this.seq++, fn };
+    this.tasks.push(task);
+    return () => {
+      this.tasks = this.tasks.filter((x) => x !== task);
+    };
+  }
+  advance(ms: number): void {
+    const end = this.t + ms;
+    for (;;) {
+      const due = this.tasks.filter((x) => x.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+      if (!due) break;
+      this.tasks = this.tasks.filter((x) => x !== due);
+      this.t = due.at;
+      due.fn();
+    }
+    this.t = end;
+  }
+}
+
+type Sent = [number, Record<string, unknown>];
+
+let clock: ManualClock;
+let coins: Map<number, number>;
+let world: LhdWorld;
+
+const wallet: Wallet = {
+  coins: (pid) => coins.get(pid) ?? 0,
+  change(pid, delta) {
+    const n = Math.max(0, (coins.get(pid) ?? 0) + delta);
+    coins.set(pid, n);
+    return n;
+  },
+};
+
+function seat(pid: number): Seat & { sent: Sent[]; ids(): number[]; last(id: number): Record<string, unknown> } {
+  const sent: Sent[] = [];
+  return {
+    pid,
+    name: "p" + pid,
+    headUrl: "",
+    sent,
+    send: (msgId, fields = {}) => sent.push([msgId, fields]),
+    ids: () => sent.map((s) => s[0]),
+    last: (id) => [...sent].reverse().find((s) => s[0] === id)![1],
+  };
+}
+
+function make(bots = 0): void {
+  clock = new ManualClock();
+  coins = new Map();
+  world = new LhdWorld(wallet, (room) => seededRandom(7 + room), clock, { bots });
+  world.start();
+}
+
+/** Runs the clock until the table of `room` reaches `state`. */
+function until(state: number, room = 1): void {
+  const t = world.table(room)!;
+  for (let i = 0; i < 10 && t.state !== state; i++) clock.advance(STATE_MS[t.state]!);
+}
+
+function bet(s: Seat, regionID: number, money: number, ChipID = 1): number {
+  return world.bet(s, { regionID, ChipID, money, UUID: 0 });
+}
+
+beforeEach(() => make());
+
+describe("the round loop", () => {
+  it("runs start, wait, bet, open and settle with their durations and deals backs, then faces", () => {
+    const a = seat(1);
+    coins.set(1, 5000);
+    world.enter(a, 1);
+    a.sent.length = 0;
+    const seen: [number, number][] = [];
+    for (let i = 0; i < 5; i++) {
+      const t = world.table(1)!;
+      seen.push([t.state, STATE_MS[t.state]!]);
+      clock.advance(STATE_MS[t.state]!);
+    }
+    expect(seen).toEqual([
+      [1, 3000],
+      [2, 2000],
+      [3, 15000],
+      [4, 5000],
+      [5, 5000],
+    ]);
+    const cards = a.sent
+      .filter((s) => s[0] === 0x0160)
+      .map((s) => (s[1].regionNum as { cardNum: { card: number }[] }[]).map((r) => r.cardNum[0]!.card));
+    expect(cards[0]).toEqual([0, 0]);
+    expect(cards[1]!.every((c) => c > 0)).toBe(true);
+    expect(a.sent.filter((s) => s[0] === 0x0107).map((s) => s[1].status)).toEqual([2, 3, 4, 5, 1]);
+  });
+
+  it("tells a newcomer who he is before the entry answer, then the table; mid-round also its totals and cards", () => {
+    const a = seat(1);
+    coins.set(1, 5000);
+    coins.set(2, 5000);
+    world.enter(a, 1);
+    expect(a.ids().slice(0, 2)).toEqual([0x0101, 0x0011]);
+    expect(a.ids()).toEqual(expect.arrayContaining([0x0159, 0x016c, 0x0202, 0x0205, 0x0107]));
+    until(3);
+    bet(a, 1, 1000);
+    const b = seat(2);
+    world.enter(b, 1);
+    expect(b.ids()).toEqual(expect.arrayContaining([0x0162, 0x0164, 0x015e]));
+    expect((b.last(0x0162).regionNum as { tatalMoney: number }[])[0]!.tatalMoney).toBe(1000);
+    expect(a.last(0x01a5)).toEqual({ roleID: 2 });
+  });
+
+  it("refuses to seat a player with fewer coins than the room's ticket and answers an unknown room with 0", () => {
+    const a = seat(1);
+    coins.set(1, 999);
+    expect(world.enter(a, 1)).toBe(4);
+    coins.set(1, 50000);
+    expect(world.enter(a, 3)).toBe(4);
+    expect(world.enter(a, 9)).toBe(0);
+    expect(a.sent).toEqual([
+      [0x0011, { roomId: 1, status: 4 }],
+      [0x0011, { roomId: 3, status: 4 }],
+      [0x0011, { roomId: 9, status: 0 }],
+    ]);
+  });
+
+  it("room 4 has no banker: no banker message, and the plain records", () => {
+    const a = seat(1);
+    coins.set(1, 5000);
+    world.enter(a, 4);
+    expect(a.ids()).not.toContain(0x0202);
+    expect(a.ids()).toContain(0x0166);
+  });
+});
+
+describe("bets", () => {
+  let a: ReturnType<typeof seat>;
+  beforeEach(() => {
+    a = seat(1);
+    coins.set(1, 20000);
+    world.enter(a, 1);
+  });
+
+  it("answers each refusal with its own code and takes no coins", () => {
+    expect(bet(a, 1, 100)).toBe(BET.NOT_BETTING);
+    until(3);
+    const cases: [string, () => number, number][] = [
+      ["unknown area", () => bet(a, 4, 100), BET.FAILED],
+      ["not a chip", () => bet(a, 1, 150), BET.FAILED],
+      ["client id out of range", () => bet(a, 1, 100, 1000), BET.FAILED],
+      ["more than the coins", () => bet(a, 1, 50000), BET.NO_COINS],
+      [
+        "both sides",
+        () => {
+          bet(a, 1, 100);
+          return bet(a, 2, 100);
+        },
+        BET.ONE_SIDE,
+      ],
+    ];
+    for (const [what, run, code] of cases) expect(run(), what).toBe(code);
+    world.table(1)!.bankerMoney = 6999;
+    expect(bet(a, 3, 1000), "tie beyond a seventh of the banker").toBe(BET.AREA_LIMIT);
+    world.table(1)!.bankerMoney = 5000000;
+    coins.set(1, 2000000);
+    for (let i = 0; i < 9; i++) bet(a, 1, 50000);
+    expect(bet(a, 1, 50000), "the round's limit of one player").toBe(BET.PLAYER_LIMIT);
+    coins.set(1, 20);
+    expect(bet(a, 3, 100), "below the least coins to bet").toBe(BET.BELOW_MINIMUM);
+    expect(a.sent.filter((s) => s[0] === 0x015f).map((s) => s[1].result)).toEqual([
+      4, 0, 0, 0, 2, 1, 6, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 5, 7,
+    ]);
+  });
+
+  it("takes the stake at once, tells the bettor and shows the chip to the table in the next batch", () => {
+    const b = seat(2);
+    coins.set(2, 5000);
+    world.enter(b, 1);
+    until(3);
+    b.sent.length = 0;
+    expect(bet(a, 1, 1000, 7)).toBe(BET.OK);
+    expect(coins.get(1)).toBe(19000);
+    expect(a.last(0x015f)).toEqual({ regionID: 1, ChipID: 7, money: 1000, result: 1, UUID: 0 });
+    expect(a.last(0x0164)).toEqual({
+      regionNum: [
+        { regionID: 1, betMoney: 1000 },
+        { regionID: 2, betMoney: 0 },
+        { regionID: 3, betMoney: 0 },
+      ],
+    });
+    expect(b.ids()).not.toContain(0x0163);
+    clock.advance(300);
+    const areas = b.last(0x0163).regionNum as { regionID: number; tatalMoney: number; chipNum: unknown[] }[];
+    expect(areas[0]).toEqual({ regionID: 1, tatalMoney: 1000, chipNum: [{ roleID: 1, chipID: 7, money: 1000 }] });
+  });
+
+  it("pays the settlement by the house rules and the coins agree with what it says", () => {
+    world.table(1)!.script(0x1d, 0x25); // dragon king against tiger five: dragon wins
+    until(3);
+    bet(a, 1, 5000);
+    bet(a, 3, 1000);
+    until(5);
+    expect(coins.get(1)).toBe(20000 - 6000 + 10000);
+    expect(a.last(0x0165)).toMatchObject({ winRegion: 1, myselfPlay: 1, winNum: 4000 });
+    expect(a.last(0x0204)).toMatchObject({ Allbet: 6000, selfMoney: 4000, bankerMoney: -4000 });
+    expect(payout(1, 1000, 3)).toBe(500);
+    expect(payout(3, 1000, 3)).toBe(9000);
+  });
+
+  it("repeats last round's stakes in the next betting stage, and refuses when the coins do not cover them", () => {
+    until(3);
+    bet(a, 2, 5000);
+    until(1);
+    until(3);
+    world.repeat(a);
+    expect(a.last(0x0182)).toEqual({ roleID: 1, isReBet: 1, regionNum: [{ regionID: 2, addMoney: 5000 }] });
+    until(1);
+    until(3);
+    coins.set(1, 4000);
+    world.repeat(a);
+    expect(a.last(0x0182)).toEqual({ roleID: 1, isReBet: 0, regionNum: [{ regionID: 2, addMoney: 5000 }] });
+    expect(coins.get(1)).toBe(4000);
+  });
+
+  it("keeps a player with unsettled stakes at the table and lets him go after the settlement", () => {
+    until(3);
+    bet(a, 1, 100);
+    world.leave(a);
+    expect(a.last(0x015b)).toEqual({ result: 0 });
+    until(5);
+    world.leave(a);
+    expect(a.last(0x015b)).toEqual({ result: 1 });
+    expect(bet(a, 1, 100)).toBe(BET.FAILED);
+  });
+});
+
+describe("bots", () => {
+  it("bet during the betting stage so the table shows other players' chips", () => {
+    make(6);
+    const a = seat(1);
+    coins.set(1, 5000);
+    world.enter(a, 1);
+    expect((a.last(0x016c).playerNum as unknown[]).length).toBe(7);
+    until(4);
+    const chips = a.sent
+      .filter((s) => s[0] === 0x0163)
+      .flatMap((s) => (s[1].regionNum as { chipNum: { roleID: number }[] }[]).flatMap((r) => r.chipNum));
+    expect(chips.length).toBeGreaterThan(3);
+    expect(chips.every((c) => c.roleID > 900000)).toBe(true);
+  });
+});
+
+describe("trend roads", () => {
+  it("counts ties on the mark before them and starts a column on each change of side", () => {
+    expect(bigRoad([3, 1, 1, 3, 3, 2, 1])).toEqual([
+      {
+        recordID: 1,
+        Num: [
+          { ID: 1, number: 1 },
+          { ID: 1, number: 2 },
+        ],
+      },
+      { recordID: 2, Num: [{ ID: 2, number: 0 }] },
+      { recordID: 3, Num: [{ ID: 1, number: 0 }] },
+    ]);
+  });
+
+  it("derives the big-eye road from the column lengths and forecasts both sides", () => {
+    // columns of lengths 2, 1, 2, 1
+    const road = bigRoad([1, 1, 2, 1, 1, 2]);
+    // (1,0) and (1,... ) nothing yet; (2,0): lengths 1 vs 2 differ → blue; (2,1): column 1 has no row 1,
+    // had row 0 → blue; (3,0): lengths 2 vs 1 differ → blue
+    expect(derivedRoad(road, 1)).toEqual([{ color: 2, colorNum: 3 }]);
+    // a tiger would lengthen the last column: beside it lengths 2, 1, 2 at row 1 give red, blue, red
+    expect(forecast(road, 2)).toEqual([{ color: 1 }, { color: 2 }, { color: 1 }]);
+    expect(forecast(road, 1)).toEqual([{ color: 2 }, { color: 1 }, { color: 2 }]);
+  });
+});

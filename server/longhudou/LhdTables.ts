@@ -1,0 +1,801 @@
+// The simulated dragon-tiger tables: the round loop, the bets, the bots and the settlement. The server owns the
+// money: stakes leave a player's coins when a bet is accepted and winnings come back at the settlement.
+//
+// House rules of these tables:
+// - Each round one card goes to the dragon and one to the tiger, from a freshly shuffled 52-card deck; the ace
+//   counts 1 and the king 13, suits do not count. The higher card wins; equal values are a tie.
+// - Dragon and tiger pay 1:1 (the stake back and as much again); the tie pays 8:1 (the stake back and eight times
+//   as much). When the round is a tie, bets on dragon and on tiger get half their stake back.
+// - A player backs one side a round: dragon and tiger together are refused; the tie goes with either.
+// - Limits: an area's total stays within the banker's money, the tie's within a seventh of it; a player stakes at
+//   most 500000 a round; a player with less than 30 coins cannot bet. Only the table's chip values are taken.
+// - Rooms 1 to 3 (the hall's three rooms) have a banker (the house, role id 255, while no player holds the bank)
+//   and seat a player who has at least the room's ticket; room 4 plays without a banker.
+import type { RandomSource } from "../game/random";
+import { trendRecords, winLoseRecords } from "./roads";
+
+type Fields = Record<string, unknown>;
+
+export const STATE_START = 1;
+export const STATE_WAIT_BANKER = 2;
+export const STATE_BET = 3;
+export const STATE_OPEN = 4;
+export const STATE_SETTLE = 5;
+
+/** How long each state lasts, ms. */
+export const STATE_MS: Record<number, number> = { 1: 3000, 2: 2000, 3: 15000, 4: 5000, 5: 5000 };
+
+/** The chip values a bet may take, display units (times the exchange rate on the wire). */
+export const CHIP_VALUES = [100, 1000, 5000, 10000, 50000];
+export const MIN_COINS_TO_BET = 30;
+export const PLAYER_ROUND_LIMIT = 500000;
+export const HOUSE_ROLE_ID = 255;
+export const HOUSE_MONEY = 5000000;
+/** winnings per unit staked on the winning area */
+const ODDS = [0, 1, 1, 8];
+/** areas are 1 to 3; index 0 is unused */
+type Stakes = [number, number, number, number];
+
+/** Bet answers of 0x015F. */
+export const BET = {
+  FAILED: 0,
+  OK: 1,
+  NO_COINS: 2,
+  AREA_LIMIT: 3,
+  NOT_BETTING: 4,
+  PLAYER_LIMIT: 5,
+  ONE_SIDE: 6,
+  BELOW_MINIMUM: 7,
+} as const;
+
+export const ROOMS: Record<number, { playerBanker: boolean; ticket: number }> = {
+  1: { playerBanker: true, ticket: 1000 },
+  2: { playerBanker: true, ticket: 10000 },
+  3: { playerBanker: true, ticket: 100000 },
+  4: { playerBanker: false, ticket: 1000 },
+};
+
+/** A connected player as a table sees him. */
+export interface Seat {
+  pid: number;
+  name: string;
+  headUrl: string;
+  send(msgId: number, fields?: Fields): void;
+}
+
+/** The players' coins, kept by the shared world; a change tells the player (0x0036). */
+export interface Wallet {
+  coins(pid: number): number;
+  change(pid: number, delta: number): number;
+}
+
+export interface TableClock {
+  now(): number;
+  /** runs `fn` once after `ms`; gives the cancel */
+  after(ms: number, fn: () => void): () => void;
+}
+
+interface Bettor {
+  roleId: number;
+  name: string;
+  headUrl: string;
+  bot: boolean;
+  /** a bot's own money; players' coins live in the wallet */
+  money: number;
+  seat?: Seat;
+  /** disconnected with stakes on the table: kept until the round is settled */
+  gone: boolean;
+  stakes: Stakes;
+  last: Stakes;
+}
+
+interface Chip {
+  regionID: number;
+  roleID: number;
+  chipID: number;
+  money: number;
+}
+
+const BOT_NAMES = [
+  "阿龙",
+  "小虎",
+  "金手指",
+  "Lucky7",
+  "老王",
+  "Mia",
+  "赌神",
+  "风清扬",
+  "Kestrel",
+  "豆豆",
+  "Rin",
+  "大白",
+];
+
+function zero(): Stakes {
+  return [0, 0, 0, 0];
+}
+
+function total(s: Stakes): number {
+  return s[1] + s[2] + s[3];
+}
+
+/** Card id: suit times 16 plus value; suits 1 to 4, values 1 to 13. */
+export function isCard(id: number): boolean {
+  const suit = id >> 4;
+  const value = id & 15;
+  return Number.isInteger(id) && suit >= 1 && suit <= 4 && value >= 1 && value <= 13;
+}
+
+export function winnerOf(dragon: number, tiger: number): 1 | 2 | 3 {
+  const d = dragon & 15;
+  const t = tiger & 15;
+  return d > t ? 1 : d < t ? 2 : 3;
+}
+
+/** What a stake on `area` brings back when `winner` won. */
+export function payout(area: number, stake: number, winner: number): number {
+  if (area === winner) return stake * (1 + ODDS[area]!);
+  if (winner === 3 && (area === 1 || area === 2)) return Math.floor(stake / 2);
+  return 0;
+}
+
+export class LhdTable {
+  state = 0;
+  round = 0;
+  readonly totals = zero();
+  readonly results: number[] = [];
+  bankerMoney = HOUSE_MONEY;
+  bankerRounds = 0;
+  /** the cards of the round being played, once dealt */
+  cards: [number, number] | null = null;
+  private scripted: [number, number][] = [];
+  private readonly bettors = new Map<number, Bettor>();
+  private pending: Chip[] = [];
+  private stateEnds = 0;
+  private cancelState: (() => void) | null = null;
+  private cancelBots: (() => void)[] = [];
+  private cancelFlush: (() => void) | null = null;
+  private held = false;
+  private nextBotId = 900001;
+
+  constructor(
+    readonly roomId: number,
+    readonly playerBanker: boolean,
+    private readonly wallet: Wallet,
+    private readonly random: RandomSource,
+    private readonly clock: TableClock,
+    /** the exchange rate: chip values times it are what the wire carries */
+    private readonly rate = 1,
+    botCount = 8,
+  ) {
+    for (let i = 0; i < botCount; i++) this.addBot(false);
+  }
+
+  start(): void {
+    if (this.state === 0) this.enter(STATE_START);
+  }
+
+  stop(): void {
+    this.cancelState?.();
+    this.cancelState = null;
+    this.stopBots();
+  }
+
+  // ---- players ----
+
+  get humans(): Bettor[] {
+    return [...this.bettors.values()].filter((b) => !b.bot && !b.gone);
+  }
+
+  /** Sits a player down and tells him the table; a player already seated (a reconnect) keeps his stakes. */
+  join(seat: Seat): void {
+    const known = this.bettors.get(seat.pid);
+    const b: Bettor = known ?? {
+      roleId: seat.pid,
+      name: seat.name,
+      headUrl: seat.headUrl,
+      bot: false,
+      money: 0,
+      gone: false,
+      stakes: zero(),
+      last: zero(),
+    };
+    b.seat = seat;
+    b.gone = false;
+    b.name = seat.name;
+    b.headUrl = seat.headUrl;
+    this.bettors.set(b.roleId, b);
+    seat.send(0x0101, this.selfInfo(b));
+    seat.send(0x0011, { roomId: this.roomId, status: 1 });
+    seat.send(0x0159, { playerNum: this.count() });
+    seat.send(0x016c, this.richest());
+    if (this.playerBanker) seat.send(0x0202, this.bankerInfo());
+    this.sendRecords(seat);
+    seat.send(0x0107, { status: this.state, time: this.timeLeft() });
+    if (this.state >= STATE_BET) {
+      seat.send(0x0162, { regionNum: [1, 2, 3].map((regionID) => ({ regionID, tatalMoney: this.totals[regionID] })) });
+      seat.send(0x0164, this.ownBets(b));
+    }
+    if (this.state >= STATE_WAIT_BANKER) seat.send(0x015e, { play: 0 });
+    if (this.state >= STATE_OPEN && this.cards) seat.send(0x0160, this.cardMessage(this.cards));
+    this.wallet.change(b.roleId, 0);
+    if (!known) this.broadcast(0x01a5, { roleID: b.roleId }, b);
+    this.broadcast(0x0159, { playerNum: this.count() });
+  }
+
+  /** The leave request: refused while the player's stakes of this round are not settled. */
+  leave(pid: number): boolean {
+    const b = this.bettors.get(pid);
+    if (!b || b.bot) return false;
+    if (total(b.stakes) > 0) {
+      b.seat?.send(0x015b, { result: 0 });
+      return false;
+    }
+    b.seat?.send(0x015b, { result: 1 });
+    this.remove(b);
+    return true;
+  }
+
+  /** A lost connection: stakes on the table stay until the settlement pays them. */
+  disconnect(pid: number, seat: Seat): void {
+    const b = this.bettors.get(pid);
+    if (!b || b.bot || b.seat !== seat) return;
+    if (total(b.stakes) > 0) {
+      b.gone = true;
+      b.seat = undefined;
+    } else {
+      this.remove(b);
+    }
+  }
+
+  has(pid: number): boolean {
+    const b = this.bettors.get(pid);
+    return !!b && !b.bot && !b.gone;
+  }
+
+  private remove(b: Bettor): void {
+    this.bettors.delete(b.roleId);
+    this.broadcast(0x01a6, { roleID: b.roleId });
+    this.broadcast(0x0159, { playerNum: this.count() });
+  }
+
+  private count(): number {
+    return [...this.bettors.values()].filter((b) => !b.gone).length;
+  }
+
+  private moneyOf(b: Bettor): number {
+    return b.bot ? b.money : this.wallet.coins(b.roleId);
+  }
+
+  private addBot(announce: boolean): void {
+    const id = this.nextBotId++;
+    const bot: Bettor = {
+      roleId: id,
+      name: this.random.pick(BOT_NAMES) + (id % 100),
+      headUrl: "",
+      bot: true,
+      money: this.random.int(20, 3000) * 1000,
+      gone: false,
+      stakes: zero(),
+      last: zero(),
+    };
+    this.bettors.set(id, bot);
+    if (announce) {
+      this.broadcast(0x01a5, { roleID: id });
+      this.broadcast(0x0159, { playerNum: this.count() });
+    }
+  }
+
+  /** Keeps `count` bots at the table, telling everybody who comes and goes. */
+  setBots(count: number): void {
+    const bots = [...this.bettors.values()].filter((b) => b.bot);
+    for (const b of bots.slice(Math.max(0, count))) this.remove(b);
+    for (let i = bots.length; i < count; i++) this.addBot(true);
+  }
+
+  // ---- the round loop ----
+
+  private enter(state: number): void {
+    this.state = state;
+    this.cancelState?.();
+    this.cancelState = null;
+    this.stateEnds = this.clock.now() + STATE_MS[state]!;
+    if (!this.held) this.cancelState = this.clock.after(STATE_MS[state]!, () => this.next());
+    switch (state) {
+      case STATE_START:
+        this.startRound();
+        break;
+      case STATE_WAIT_BANKER:
+        this.broadcastState();
+        this.broadcast(0x0160, this.cardMessage([0, 0]));
+        break;
+      case STATE_BET:
+        this.broadcastState();
+        this.startBots();
+        break;
+      case STATE_OPEN:
+        this.stopBots();
+        this.flush();
+        this.cards = this.scripted.shift() ?? this.deal();
+        this.broadcastState();
+        this.broadcast(0x0160, this.cardMessage(this.cards));
+        break;
+      case STATE_SETTLE:
+        this.broadcastState();
+        this.settle();
+        break;
+    }
+  }
+
+  private next(): void {
+    this.enter(this.state >= STATE_SETTLE ? STATE_START : this.state + 1);
+  }
+
+  /** Ends the current state now; with `to`, goes on until that state has begun. */
+  advance(to?: number): void {
+    this.start();
+    let steps = 0;
+    do {
+      this.next();
+      steps++;
+    } while (to !== undefined && this.state !== to && steps < 5);
+  }
+
+  /** Held, the states change only through `advance`. */
+  hold(on: boolean): void {
+    this.held = on;
+    this.cancelState?.();
+    this.cancelState = null;
+    if (!on && this.state) {
+      const left = Math.max(0, this.stateEnds - this.clock.now());
+      this.cancelState = this.clock.after(left, () => this.next());
+    }
+  }
+
+  /** The cards of a coming round, in order. */
+  script(dragon: number, tiger: number): void {
+    if (!isCard(dragon) || !isCard(tiger)) throw new Error(`not a card: ${dragon}, ${tiger}`);
+    this.scripted.push([dragon, tiger]);
+  }
+
+  private timeLeft(): number {
+    if (this.held) return STATE_MS[this.state] ?? 0;
+    return Math.max(0, this.stateEnds - this.clock.now());
+  }
+
+  private broadcastState(): void {
+    this.broadcast(0x0107, { status: this.state, time: STATE_MS[this.state] });
+  }
+
+  private startRound(): void {
+    this.round++;
+    for (const b of [...this.bettors.values()]) {
+      if (b.gone) this.remove(b);
+      else if (b.bot && b.money < 5000) b.money += this.random.int(50, 500) * 1000;
+    }
+    this.totals.fill(0);
+    this.cards = null;
+    this.pending = [];
+    // the table lives: now and then a bot goes and another sits down
+    const bots = [...this.bettors.values()].filter((b) => b.bot);
+    if (bots.length > 0 && this.random.next() < 0.2) {
+      this.remove(this.random.pick(bots));
+      this.addBot(true);
+    }
+    if (this.playerBanker) this.bankerRounds = (this.bankerRounds % 10) + 1;
+    this.broadcastState();
+    if (this.playerBanker) this.broadcast(0x0202, this.bankerInfo());
+    this.broadcast(0x0159, { playerNum: this.count() });
+    this.broadcast(0x016c, this.richest());
+  }
+
+  private deal(): [number, number] {
+    const deck: number[] = [];
+    for (let suit = 1; suit <= 4; suit++) for (let v = 1; v <= 13; v++) deck.push(suit * 16 + v);
+    const a = deck.splice(this.random.int(0, deck.length - 1), 1)[0]!;
+    const b = deck[this.random.int(0, deck.length - 1)]!;
+    return [a, b];
+  }
+
+  // ---- bets ----
+
+  /** One bet of 0x015F; gives the answer's result. */
+  bet(pid: number, data: Fields): number {
+    const b = this.bettors.get(pid);
+    const region = Number(data.regionID);
+    const chipId = Number(data.ChipID);
+    const money = Number(data.money);
+    const result = b ? this.place(b, region, money, chipId, Number(data.UUID)) : BET.FAILED;
+    b?.seat?.send(0x015f, { regionID: region, ChipID: chipId, money, result, UUID: Number(data.UUID) || 0 });
+    if (result === BET.OK && b) {
+      this.wallet.change(b.roleId, -money);
+      b.seat?.send(0x0164, this.ownBets(b));
+    }
+    return result;
+  }
+
+  private check(b: Bettor, region: number, money: number): number {
+    if (this.state !== STATE_BET) return BET.NOT_BETTING;
+    if (![1, 2, 3].includes(region) || !CHIP_VALUES.some((v) => v * this.rate === money)) return BET.FAILED;
+    return this.checkAmounts(b, [region === 1 ? money : 0, region === 2 ? money : 0, region === 3 ? money : 0]);
+  }
+
+  /** The limits of stakes on dragon, tiger and tie added at once. */
+  private checkAmounts(b: Bettor, add: [number, number, number]): number {
+    const coins = this.moneyOf(b);
+    const sum = add[0] + add[1] + add[2];
+    if (coins < MIN_COINS_TO_BET) return BET.BELOW_MINIMUM;
+    if (sum > coins) return BET.NO_COINS;
+    const dragon = b.stakes[1] + add[0];
+    const tiger = b.stakes[2] + add[1];
+    if (dragon > 0 && tiger > 0) return BET.ONE_SIDE;
+    for (let area = 1; area <= 3; area++) {
+      if (this.totals[area]! + add[area - 1]! > this.areaLimit(area)) return BET.AREA_LIMIT;
+    }
+    if (total(b.stakes) + sum > PLAYER_ROUND_LIMIT) return BET.PLAYER_LIMIT;
+    return BET.OK;
+  }
+
+  areaLimit(area: number): number {
+    return area === 3 ? Math.floor(this.bankerMoney / 7) : this.bankerMoney;
+  }
+
+  private place(b: Bettor, region: number, money: number, chipId: number, uuid: number): number {
+    if (!(chipId >= 1 && chipId <= 999) || uuid !== 0) return BET.FAILED;
+    const result = this.check(b, region, money);
+    if (result !== BET.OK) return result;
+    this.stake(b, region, money, chipId);
+    return BET.OK;
+  }
+
+  private stake(b: Bettor, region: number, money: number, chipId: number): void {
+    b.stakes[region] += money;
+    this.totals[region] += money;
+    if (b.bot) b.money -= money;
+    this.pending.push({ regionID: region, roleID: b.roleId, chipID: chipId, money });
+    if (!this.cancelFlush) this.cancelFlush = this.clock.after(300, () => this.flush());
+  }
+
+  /** The repeat request 0x0182: last round's stakes again, all or nothing. */
+  repeat(pid: number): boolean {
+    const b = this.bettors.get(pid);
+    if (!b) return false;
+    const last = b.last;
+    const add: [number, number, number] = [last[1], last[2], last[3]];
+    const entries = [1, 2, 3].filter((r) => last[r]! > 0).map((regionID) => ({ regionID, addMoney: last[regionID] }));
+    const ok = this.state === STATE_BET && entries.length > 0 && this.checkAmounts(b, add) === BET.OK;
+    b.seat?.send(0x0182, { roleID: b.roleId, isReBet: ok ? 1 : 0, regionNum: entries });
+    if (!ok) return false;
+    for (const e of entries) this.stake(b, e.regionID, e.addMoney as number, 0);
+    this.wallet.change(b.roleId, -(add[0] + add[1] + add[2]));
+    b.seat?.send(0x0164, this.ownBets(b));
+    return true;
+  }
+
+  /** The new chips since the last batch, with every area's total. */
+  private flush(): void {
+    this.cancelFlush?.();
+    this.cancelFlush = null;
+    if (this.pending.length === 0) return;
+    const chips = this.pending;
+    this.pending = [];
+    this.broadcast(0x0163, {
+      regionNum: [1, 2, 3].map((regionID) => ({
+        regionID,
+        tatalMoney: this.totals[regionID],
+        chipNum: chips
+          .filter((c) => c.regionID === regionID)
+          .map((c) => ({ roleID: c.roleID, chipID: c.chipID, money: c.money })),
+      })),
+    });
+  }
+
+  private startBots(): void {
+    const window = STATE_MS[STATE_BET]! - 2000;
+    for (const bot of [...this.bettors.values()].filter((b) => b.bot)) {
+      const side = this.random.next() < 0.5 ? 1 : 2;
+      const bets = this.random.int(0, 4);
+      for (let i = 0; i < bets; i++) {
+        const at = this.random.int(500, window);
+        const region = this.random.next() < 0.15 ? 3 : side;
+        const affordable = CHIP_VALUES.filter((v) => v * this.rate <= bot.money / 4);
+        if (affordable.length === 0) continue;
+        const money = this.random.pick(affordable) * this.rate;
+        this.cancelBots.push(
+          this.clock.after(at, () => {
+            if (this.bettors.get(bot.roleId) === bot && this.check(bot, region, money) === BET.OK) {
+              this.stake(bot, region, money, i + 1);
+            }
+          }),
+        );
+      }
+    }
+  }
+
+  private stopBots(): void {
+    for (const cancel of this.cancelBots) cancel();
+    this.cancelBots = [];
+    this.cancelFlush?.();
+    this.cancelFlush = null;
+  }
+
+  // ---- settlement ----
+
+  private settle(): void {
+    const cards = this.cards ?? this.deal();
+    const winner = winnerOf(cards[0], cards[1]);
+    const results: { b: Bettor; stake: number; net: number; perArea: number[] }[] = [];
+    for (const b of this.bettors.values()) {
+      const stake = total(b.stakes);
+      if (stake === 0) continue;
+      const perArea = [1, 2, 3].map((a) => payout(a, b.stakes[a]!, winner) - b.stakes[a]!);
+      const back = [1, 2, 3].reduce((sum, a) => sum + payout(a, b.stakes[a]!, winner), 0);
+      if (back > 0) {
+        if (b.bot) b.money += back;
+        else this.wallet.change(b.roleId, back);
+      }
+      results.push({ b, stake, net: back - stake, perArea: [0, ...perArea] });
+    }
+    const bankerNet = -results.reduce((sum, r) => sum + r.net, 0);
+    const top = results
+      .filter((r) => r.net > 0)
+      .sort((x, y) => y.net - x.net)
+      .slice(0, 5);
+    const lucky = top[0];
+    const head = {
+      winRegion: winner,
+      cardType: 0,
+      result: 0,
+      RegionNum: [1, 2, 3].map((RegionID) => ({
+        RegionID,
+        playerNum: results
+          .filter((r) => r.b.stakes[RegionID]! > 0)
+          .map((r) => ({ roleID: r.b.roleId, winNum: r.perArea[RegionID] })),
+      })),
+      PlayerNum: results.map((r) => ({ roleID: r.b.roleId, money: r.net, nick: r.b.name, headUrl: r.b.headUrl })),
+    };
+    const winners = top.map((r) => ({ roleID: r.b.roleId, winNum: r.net, nick: r.b.name, headUrl: r.b.headUrl }));
+    const luck = {
+      luckRoleID: lucky?.b.roleId ?? 0,
+      luckWinNum: lucky?.net ?? 0,
+      luckNick: lucky?.b.name ?? "",
+      luckHeadUrl: lucky?.b.headUrl ?? "",
+    };
+    for (const b of this.humans) {
+      const own = results.find((r) => r.b === b);
+      const played = own ? 1 : 0;
+      b.seat?.send(0x0165, { ...head, myselfPlay: played, winNum: own?.net ?? 0, WinPlayerNum: winners, ...luck });
+      if (this.playerBanker) {
+        b.seat?.send(0x0204, {
+          ...head,
+          myselfPlay: played,
+          Allbet: own?.stake ?? 0,
+          selfMoney: own?.net ?? 0,
+          bankerMoney: bankerNet,
+          WinPlayerNum: winners,
+          ...luck,
+        });
+      }
+    }
+    // settled: the stakes become the ones a repeat places again, and the players may leave
+    for (const r of results) {
+      r.b.last = r.b.stakes;
+      r.b.stakes = zero();
+    }
+    this.results.push(winner);
+    if (this.results.length > 72) this.results.splice(0, this.results.length - 72);
+    for (const b of this.humans) if (b.seat) this.sendRecords(b.seat);
+  }
+
+  // ---- messages ----
+
+  private sendRecords(seat: Seat): void {
+    if (this.playerBanker) seat.send(0x0205, trendRecords(this.results));
+    else seat.send(0x0166, winLoseRecords(this.results));
+  }
+
+  private broadcast(msgId: number, fields: Fields, except?: Bettor): void {
+    for (const b of this.humans) if (b !== except) b.seat?.send(msgId, fields);
+  }
+
+  private cardMessage(cards: [number, number]): Fields {
+    return {
+      regionNum: cards.map((card, i) => ({
+        regionID: i + 1,
+        cardType: 0,
+        addData: 0,
+        bSpecialWin: 0,
+        cardNum: [{ card }],
+      })),
+    };
+  }
+
+  private ownBets(b: Bettor): Fields {
+    return { regionNum: [1, 2, 3].map((regionID) => ({ regionID, betMoney: b.stakes[regionID] })) };
+  }
+
+  private bankerInfo(): Fields {
+    return {
+      PID: HOUSE_ROLE_ID,
+      money: this.bankerMoney,
+      max: 10,
+      now: this.bankerRounds,
+      pid: 0,
+      nickName: "系统庄家",
+      headUrl: "",
+      minMoney: 20000,
+    };
+  }
+
+  /** 0x0101, the player's own record: the table's record of him with the fields only he is told. */
+  private selfInfo(b: Bettor): Fields {
+    const r = this.playerRecord(b);
+    return { ...r, PId: r.PID, sex: 1, regTime: 0, resId: 0, canaryLevel: 0, regFrom: 0, title: 0, honorNum: [] };
+  }
+
+  private playerRecord(b: Bettor): Fields {
+    return {
+      roleID: b.roleId,
+      PID: b.roleId,
+      money: this.moneyOf(b),
+      level: 1,
+      exp: 0,
+      nextNeedExp: 100,
+      sex: b.roleId % 2,
+      vip: 0,
+      nickName: b.name,
+      headUrl: b.headUrl,
+      address: "",
+      betMoney: total(b.stakes),
+      winNum: 0,
+    };
+  }
+
+  private richest(): Fields {
+    const list = [...this.bettors.values()]
+      .filter((b) => !b.gone)
+      .sort((x, y) => this.moneyOf(y) - this.moneyOf(x))
+      .slice(0, 20)
+      .map((b) => {
+        const r = this.playerRecord(b);
+        return { ...r, Exp: r.exp, needExp: r.nextNeedExp, honorNum: [] };
+      });
+    return { playerNum: list };
+  }
+
+  /** 0x0152: everybody at the table, after the round's luckiest player. */
+  playerList(pid: number): void {
+    const b = this.bettors.get(pid);
+    if (!b?.seat) return;
+    const everybody = [...this.bettors.values()].filter((x) => !x.gone);
+    const lucky = everybody.reduce((best, x) => (this.moneyOf(x) > this.moneyOf(best) ? x : best), b);
+    b.seat.send(0x0152, {
+      roleID: lucky.roleId,
+      winNum: 0,
+      money: this.moneyOf(lucky),
+      betMoney: total(lucky.stakes),
+      nickName: lucky.name,
+      headUrl: lucky.headUrl,
+      playerNum: everybody.map((x) => this.playerRecord(x)),
+    });
+  }
+
+  /** 0x0151: the details of a player at the table. */
+  details(pid: number, roleId: number): void {
+    const asker = this.bettors.get(pid);
+    const b = this.bettors.get(roleId);
+    if (!asker?.seat || !b || b.gone) return;
+    asker.seat.send(0x0151, { ...this.playerRecord(b), regTime: 0, honorNum: [] });
+  }
+
+  /** What tests read back: the round, the totals and every bettor's stakes. */
+  snapshot(): Fields {
+    return {
+      roomId: this.roomId,
+      state: this.state,
+      round: this.round,
+      totals: this.totals.slice(1),
+      results: this.results.slice(),
+      players: [...this.bettors.values()].map((b) => ({
+        roleId: b.roleId,
+        bot: b.bot,
+        money: this.moneyOf(b),
+        stakes: b.stakes.slice(1),
+        last: b.last.slice(1),
+      })),
+    };
+  }
+}
+
+/** The tables of the zone by room, and which table each player sits at. */
+export class LhdWorld {
+  readonly tables = new Map<number, LhdTable>();
+  private readonly at = new Map<number, LhdTable>();
+
+  constructor(
+    private readonly wallet: Wallet,
+    random: (roomId: number) => RandomSource,
+    clock: TableClock,
+    options: { rate?: number; bots?: number } = {},
+  ) {
+    for (const [id, room] of Object.entries(ROOMS)) {
+      const roomId = Number(id);
+      this.tables.set(
+        roomId,
+        new LhdTable(roomId, room.playerBanker, wallet, random(roomId), clock, options.rate ?? 1, options.bots ?? 8),
+      );
+    }
+  }
+
+  start(): void {
+    for (const t of this.tables.values()) t.start();
+  }
+
+  stop(): void {
+    for (const t of this.tables.values()) t.stop();
+  }
+
+  table(roomId: unknown): LhdTable | undefined {
+    return this.tables.get(Number(roomId ?? 1));
+  }
+
+  /** 0x0011: 1 seated, 4 fewer coins than the room's ticket, 0 no such room. */
+  enter(seat: Seat, roomId: number): number {
+    const table = this.tables.get(roomId);
+    if (!table) {
+      seat.send(0x0011, { roomId, status: 0 });
+      return 0;
+    }
+    if (this.wallet.coins(seat.pid) < Math.max(MIN_COINS_TO_BET, ROOMS[roomId]!.ticket)) {
+      seat.send(0x0011, { roomId, status: 4 });
+      return 4;
+    }
+    const before = this.at.get(seat.pid);
+    if (before && before !== table) before.disconnect(seat.pid, seat);
+    this.at.set(seat.pid, table);
+    table.join(seat);
+    return 1;
+  }
+
+  bet(seat: Seat, data: Record<string, unknown>): number {
+    const table = this.seated(seat.pid);
+    if (table) return table.bet(seat.pid, data);
+    seat.send(0x015f, { ...data, result: BET.FAILED });
+    return BET.FAILED;
+  }
+
+  repeat(seat: Seat): void {
+    const table = this.seated(seat.pid);
+    if (table) table.repeat(seat.pid);
+    else seat.send(0x0182, { roleID: seat.pid, isReBet: 0, regionNum: [] });
+  }
+
+  leave(seat: Seat): void {
+    const table = this.seated(seat.pid);
+    if (!table) {
+      seat.send(0x015b, { result: 1 });
+      return;
+    }
+    if (table.leave(seat.pid)) this.at.delete(seat.pid);
+  }
+
+  disconnect(seat: Seat): void {
+    const table = this.at.get(seat.pid);
+    if (!table) return;
+    table.disconnect(seat.pid, seat);
+    if (!table.has(seat.pid)) this.at.delete(seat.pid);
+  }
+
+  playerList(seat: Seat): void {
+    this.seated(seat.pid)?.playerList(seat.pid);
+  }
+
+  details(seat: Seat, roleId: number): void {
+    this.seated(seat.pid)?.details(seat.pid, roleId);
+  }
+
+  private seated(pid: number): LhdTable | undefined {
+    const table = this.at.get(pid);
+    return table?.has(pid) ? table : undefined;
+  }
+}
