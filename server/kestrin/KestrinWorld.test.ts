@@ -120,7 +120,12 @@ describe("the simulated lamp-genie server", () => {
     const { world, spin } = setup(1e9);
     let doubled = 0;
     for (let i = 0; i < 20; i++) {
-      world.script(1, { grid: LOW, bonus: true, abilities: { singleLine: 1, getElves: 1, addTwoGame: 0 }, freeSpins: 3 });
+      world.script(1, {
+        grid: LOW,
+        bonus: true,
+        abilities: { singleLine: 1, getElves: 1, addTwoGame: 0 },
+        freeSpins: 3,
+      });
       const pkg = spin(5000).bonus!;
       expect(pkg.gameCount).toHaveLength(3);
       for (const r of pkg.gameCount) {

@@ -35,14 +35,25 @@ function inGame(expression: string): Promise<unknown> {
     const JiangChi = () => w.__sceneOf?.("kestrin/Art_JiangChi"); return ${expression}; })()`);
 }
 
-/** Counts the game bus's signals from now on; `heard(name)` tells how often one went out. */
+/**
+ * Counts the game bus's signals from now on; `heard(name)` tells how often one went out, `heard("name:n")`
+ * how often with the number n. Also finds an open screen by its scene name anywhere on the stage.
+ */
 async function watch(): Promise<void> {
-  // a text, so that the test runner leaves its dynamic import alone
+  // a text, so that the test runner leaves its dynamic imports alone
   await page.evaluate(`(async () => {
     const w = globalThis;
-    const { Dialog, Scene } = await import("/libs/engine/display/ui/View.ts");
-    w.__sceneOf = (key) => [...Scene.root.children, ...Dialog.manager.dialogs].find((s) => s.name === key && s.parent);
-    if (!w.__heard) w.g_gameSignal.add((name) => { w.__heard[name] = (w.__heard[name] ?? 0) + 1; });
+    const { stage } = await import("/libs/engine/display/Stage.ts");
+    const find = (node, key) => {
+      if (node.name === key) return node;
+      for (const c of node.children ?? []) { const hit = find(c, key); if (hit) return hit; }
+      return undefined;
+    };
+    w.__sceneOf = (key) => find(stage, key);
+    if (!w.__heard) w.g_gameSignal.add((name, data) => {
+      w.__heard[name] = (w.__heard[name] ?? 0) + 1;
+      if (typeof data === "number") w.__heard[name + ":" + data] = (w.__heard[name + ":" + data] ?? 0) + 1;
+    });
     w.__heard = {};
   })()`);
 }
@@ -57,8 +68,8 @@ function winOverlay(): Promise<{ open: boolean; level: number; coins: number; ba
     const win = (globalThis as any).__sceneOf?.("kestrin/Art_Win");
     if (!win) return { open: false, level: 0, coins: 0, back: false };
     const level = [1, 2, 3, 4].filter((i) => win[`b_${i}`].visible).at(-1) ?? 0;
-    const layer = win.b_1.parent;
-    return { open: true, level, coins: layer.children.length - 6, back: win.b_back.visible };
+    const coins = win.b_1.parent.children.filter((c: any) => c.constructor?.name === "GoldAni").length;
+    return { open: true, level, coins, back: win.b_back.visible };
   });
 }
 
@@ -222,8 +233,13 @@ describe("the lamp-genie slot", () => {
     await expect.poll(() => inGame("!!SuperUI?._res?.parent"), { timeout: 10_000 }).toBe(true);
     const before = Number(await inGame("g_gameData.m_beforeSuperGameMoney"));
     // a free spin whose doubled line is drawn again, its picture flying to the doubling
-    await expect.poll(() => heard("getDoubleLine"), { timeout: 90_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(900);
+    // (taken once its multiple has landed and no big-win overlay covers it)
+    const doubledOnShow = async () => {
+      const landed = (await heard("addImgFinish:42")) + (await heard("addImgFinish:43"));
+      return landed > 0 && !(await winOverlay()).open;
+    };
+    await expect.poll(doubledOnShow, { timeout: 120_000 }).toBe(true);
+    expect(await inGame("SuperUI.lines._lineArr.some((l) => l._lineColor === '#09A343')")).toBe(true);
     await page.screenshot({ path: resolve(out, "kestrin-free-doubled.png") });
     await expect.poll(() => inGame("!!SuperUI?.total?._res?.parent"), { timeout: 120_000 }).toBe(true);
     expect(await heard("getJuShu")).toBe(3);
@@ -234,7 +250,7 @@ describe("the lamp-genie slot", () => {
     expect(await inGame("SuperUI._res.txt_money.text")).toBe(grouped(serverCoins()));
     await page.screenshot({ path: resolve(out, "kestrin-total.png") });
     // the total closes by itself; the main screen draws the lines of the spin that won the bonus
-    await expect.poll(() => inGame("SuperUI._res.parent === null"), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => inGame("!SuperUI._res.parent"), { timeout: 10_000 }).toBe(true);
     await expect.poll(async () => (await shown()).lines, { timeout: 5_000 }).toBeGreaterThan(0);
     expect((await shown()).money).toBe(grouped(serverCoins()));
     expect(await inGame("g_gameData.m_gameMode")).toBe(0);
@@ -249,7 +265,6 @@ describe("the lamp-genie slot", () => {
     world.script(balance(), { bigWin: 5 });
     await click(AT.spin);
     await expect.poll(() => winOverlay(), { timeout: 30_000 }).toMatchObject({ level: 4, coins: 100 });
-    await page.waitForTimeout(600);
     await page.screenshot({ path: resolve(out, "kestrin-big-win.png") });
     await expect.poll(async () => (await winOverlay()).back, { timeout: 10_000 }).toBe(true);
     await click(AT.collect);
@@ -260,8 +275,6 @@ describe("the lamp-genie slot", () => {
     world.script(balance(), { grid: [1, 2, 3, 4, 5, 6, 7, 1, 2, 3, 4, 5, 6, 7, 1], jackpot: true });
     await spinOnce();
     const records = game.nextMessage(0x0530, { timeoutMs: 5_000 });
-    await page.waitForTimeout(1100);
-    await page.screenshot({ path: resolve(out, "debug-before-jackpot.png") });
     await click(AT.jackpot);
     await records;
     const name = world.records[0]!.nickName;

@@ -41,6 +41,14 @@ export class SuperLineManager extends PaylineLayer {
 
   show(): void {
     if (!g_gameSignal.hasListener(this.onLocalSignal, this)) g_gameSignal.add(this.onLocalSignal, this);
+    this.showPackage();
+  }
+
+  /**
+   * The package's bet and the counter before its first free spin. Also at the screen's opening, so that the
+   * entrance does not show the last bonus's count.
+   */
+  showPackage(): void {
     if (this._xiazhu) this._xiazhu.text = g_tools.AmericanMoney(g_gameData.m_superGameResult.betGold ?? 0);
     if (this._jushu) this._jushu.text = "0/5";
   }

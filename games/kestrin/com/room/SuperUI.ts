@@ -142,6 +142,7 @@ export class SuperUI extends BaseUi {
     g_gameSignal.add(this.onLocalSignal, this);
     this.buttons.show();
     this.labels.show();
+    this.lines.showPackage();
     this.reels.showPaoPao();
     const entrance = this._res.ruChang;
     entrance.offAll(Event.COMPLETE);
