@@ -9,7 +9,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
-import { inPage, loggedIn, openHall, pageErrors } from "./support/hallPage";
+import { inPage, loggedIn, openHall, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
 
 let server: DevServer;
 let game: GameServer;
@@ -27,7 +27,19 @@ const AT = {
   collect: [640, 598],
   jackpot: [640, 38],
   jackpotClose: [995, 118],
+  beside: [30, 690],
 } as const;
+
+/** Taps the visible element of that name at once (the slot's screens never stop all their tweens). */
+async function tapWhere(p: Page, name: string): Promise<void> {
+  await expect.poll(() => whereIs(p, name), { timeout: 10_000 }).not.toBeNull();
+  const at = (await whereIs(p, name))!;
+  await p.mouse.click(at.x, at.y);
+}
+
+/** A spin of low faces, and a bonus that grants only genie columns. */
+const LOW_FACES = [1, 2, 3, 4, 5, 6, 7, 1, 2, 3, 4, 5, 6, 7, 1];
+const ONLY_GENIE = { addTwoGame: 0, getElves: 1, openWild: 0, singleLine: 0, allLine: 0 } as const;
 
 /** A value of the game's page-wide objects (its screens and model), by an expression over them. */
 function inGame(expression: string): Promise<unknown> {
@@ -99,8 +111,8 @@ async function shown(): Promise<Shown> {
   });
 }
 
-const balance = () => server.pidFor(1);
-const serverCoins = () => Number(kestrinWorldOf(game)!.world.item(balance(), ITEM_COINS));
+const me = () => server.pidFor(1);
+const serverCoins = () => Number(kestrinWorldOf(game)!.world.item(me(), ITEM_COINS));
 const grouped = (n: number) => n.toLocaleString("en-US");
 
 async function click([x, y]: readonly [number, number]): Promise<void> {
@@ -163,7 +175,7 @@ describe("the lamp-genie slot", () => {
     for (let i = 0; i < 9; i++) {
       if (i === 4) {
         // three heroes on line 1 and three on line 2
-        world.script(balance(), { grid: [9, 9, 9, 1, 2, 9, 9, 9, 3, 4, 5, 6, 7, 1, 2] });
+        world.script(me(), { grid: [9, 9, 9, 1, 2, 9, 9, 9, 3, 4, 5, 6, 7, 1, 2] });
         const before = serverCoins();
         await spinOnce();
         const s = await shown();
@@ -216,7 +228,7 @@ describe("the lamp-genie slot", () => {
     await watch();
     world.reseed(20250611);
     // three heroes on line 2 and the lamps; genie columns, line doubling and the all-lines doubling
-    world.script(balance(), {
+    world.script(me(), {
       grid: [9, 9, 9, 1, 2, 3, 4, 5, 6, 7, 1, 2, 3, 4, 5],
       bonus: true,
       abilities: { addTwoGame: 0, getElves: 1, openWild: 0, singleLine: 1, allLine: 1 },
@@ -230,7 +242,7 @@ describe("the lamp-genie slot", () => {
     await page.screenshot({ path: resolve(out, "kestrin-pick.png") });
     await click(AT.bubbles[3]!);
     await click(AT.bubbles[0]!);
-    await expect.poll(() => inGame("!!SuperUI?._res?.parent"), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => inGame("!!SuperUI?._res?.parent"), { timeout: 20_000 }).toBe(true);
     const before = Number(await inGame("g_gameData.m_beforeSuperGameMoney"));
     // a free spin whose doubled line is drawn again, its picture flying to the doubling
     // (taken once its multiple has landed and no big-win overlay covers it)
@@ -245,13 +257,14 @@ describe("the lamp-genie slot", () => {
     expect(await heard("getJuShu")).toBe(3);
     // the free-spin screen's balance is the server's once every free spin has been shown
     await expect
-      .poll(() => inGame("SuperUI.total._res.txt_win.text"), { timeout: 5_000 })
+      .poll(() => inGame("SuperUI.total._res.txt_win.text"), { timeout: 10_000 })
       .toBe(grouped(serverCoins() - before));
     expect(await inGame("SuperUI._res.txt_money.text")).toBe(grouped(serverCoins()));
     await page.screenshot({ path: resolve(out, "kestrin-total.png") });
     // the total closes by itself; the main screen draws the lines of the spin that won the bonus
-    await expect.poll(() => inGame("!SuperUI._res.parent"), { timeout: 10_000 }).toBe(true);
-    await expect.poll(async () => (await shown()).lines, { timeout: 5_000 }).toBeGreaterThan(0);
+    // (game time runs behind the wall clock when the machine is loaded: the page's frames are slow)
+    await expect.poll(() => inGame("!SuperUI._res.parent"), { timeout: 40_000 }).toBe(true);
+    await expect.poll(async () => (await shown()).lines, { timeout: 10_000 }).toBeGreaterThan(0);
     expect((await shown()).money).toBe(grouped(serverCoins()));
     expect(await inGame("g_gameData.m_gameMode")).toBe(0);
     await page.screenshot({ path: resolve(out, "kestrin-after-bonus.png") });
@@ -262,7 +275,7 @@ describe("the lamp-genie slot", () => {
   it("shows a scripted big win with its levels and coin rain, and the jackpot winners with the server's records", async () => {
     const world = kestrinWorldOf(game)!;
     await watch();
-    world.script(balance(), { bigWin: 5 });
+    world.script(me(), { bigWin: 5 });
     await click(AT.spin);
     await expect.poll(() => winOverlay(), { timeout: 30_000 }).toMatchObject({ level: 4, coins: 100 });
     await page.screenshot({ path: resolve(out, "kestrin-big-win.png") });
@@ -272,7 +285,7 @@ describe("the lamp-genie slot", () => {
     await expect.poll(async () => (await shown()).clickSpin, { timeout: 10_000 }).toBe(false);
     expect((await shown()).money).toBe(grouped(serverCoins()));
 
-    world.script(balance(), { grid: [1, 2, 3, 4, 5, 6, 7, 1, 2, 3, 4, 5, 6, 7, 1], jackpot: true });
+    world.script(me(), { grid: [1, 2, 3, 4, 5, 6, 7, 1, 2, 3, 4, 5, 6, 7, 1], jackpot: true });
     await spinOnce();
     const records = game.nextMessage(0x0530, { timeoutMs: 5_000 });
     await click(AT.jackpot);
@@ -288,28 +301,45 @@ describe("the lamp-genie slot", () => {
     expect(watched.errors).toEqual([]);
   }, 180_000);
 
-  it("is entered from the hall, spins with the server's balance and leaves back to the hall", async () => {
+  it("is entered from the hall's first entry, plays a bonus and the help there, and leaves back to the hall", async () => {
     const hall = await openHall({ server, player: 2 });
     try {
       const pid = hall.pid;
-      const coins = () => kestrinWorldOf(game)!.world.item(pid, ITEM_COINS);
+      const world = kestrinWorldOf(game)!;
+      const coins = () => world.world.item(pid, ITEM_COINS);
       const p = hall.page;
-      await inPage(p, "G.g_childGame.addGameIdConfig(2, 11, true); G.g_childGame.enterGameByClient(2);");
+      const ui = <T>(expression: string) =>
+        p.evaluate(
+          `(() => { const { MainUI, ChooseUI, SuperUI, g_gameData } = globalThis; return ${expression}; })()`,
+        ) as Promise<T>;
+      await settled(p, true);
+      await tapNamed(p, "ui_1");
       await expect
         .poll(() => [...game.clients].some((c) => c.loggedIn && c.pid === pid), { timeout: 45_000 })
         .toBe(true);
-      const ready = () => p.evaluate(() => (globalThis as any).MainUI?._res?.btn_kaishi?.disabled === false);
-      await expect.poll(ready, { timeout: 30_000 }).toBe(true);
-      const money = () => p.evaluate(() => (globalThis as any).MainUI._res.txt_money.text);
+      await expect.poll(() => ui("MainUI?._res?.btn_kaishi?.disabled === false"), { timeout: 30_000 }).toBe(true);
+      const money = () => ui<string>("MainUI._res.txt_money.text");
       expect(await money()).toBe(grouped(coins()));
-      const asked = game.nextMessage(0x0531, { timeoutMs: 20_000 });
+      // a bonus of one free spin with a genie column: the pick, the free spin and the total
+      world.script(pid, { grid: LOW_FACES, bonus: true, abilities: ONLY_GENIE, freeSpins: 1 });
       await p.mouse.click(...AT.spin);
-      await asked;
-      await expect
-        .poll(() => p.evaluate(() => (globalThis as any).MainUI.buttons._clickSpin), { timeout: 20_000 })
-        .toBe(false);
+      await expect.poll(() => ui("ChooseUI?._res?.b_paopao?.visible === true"), { timeout: 30_000 }).toBe(true);
+      await p.mouse.click(...AT.bubbles[2]!);
+      await expect.poll(() => ui("!!SuperUI?._res?.parent"), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => ui("!!SuperUI.total._res.parent"), { timeout: 60_000 }).toBe(true);
+      await expect.poll(() => ui("!SuperUI._res.parent"), { timeout: 40_000 }).toBe(true);
+      await expect.poll(() => ui("MainUI.buttons._clickSpin"), { timeout: 20_000 }).toBe(false);
       await expect.poll(money, { timeout: 5_000 }).toBe(grouped(coins()));
       await p.screenshot({ path: resolve(out, "kestrin-in-hall.png") });
+      // the help pages open from the game's help button
+      await tapWhere(p, "btn_help");
+      const help = () => inPage<boolean>(p, "return G.g_dialogMgr.dialogs.some((d) => d.name === 'kestrin/Art_Rule');");
+      await expect.poll(help, { timeout: 5_000 }).toBe(true);
+      await tapWhere(p, "btn_next2");
+      await p.screenshot({ path: resolve(out, "kestrin-help.png") });
+      // a tap beside the dialog closes it
+      await p.mouse.click(...AT.beside);
+      await expect.poll(help, { timeout: 5_000 }).toBe(false);
       const left = game.nextMessage(0x0594, { timeoutMs: 10_000 });
       await p.mouse.click(...AT.back);
       await left;

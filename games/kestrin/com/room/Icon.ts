@@ -56,7 +56,9 @@ export class IconPool {
   getIcon(id: number, mode = 0): FaceView {
     const stored = this._map.get(faceKey(id, mode));
     if (stored && !stored.destroyed) return stored;
-    return SceneBuilder.create(`kestrin/Art_Game${faceKey(id, mode)}`) as unknown as FaceView;
+    const view = SceneBuilder.create(`kestrin/Art_Game${faceKey(id, mode)}`) as unknown as FaceView;
+    view.mouseEnabled = false;
+    return view;
   }
 
   recycleIcon(id: number, view: FaceView, mode = 0): void {
@@ -102,6 +104,9 @@ export class Icon {
   constructor(scene: ReelScene, n: number) {
     this.index = n - 1;
     this.view = scene[`ui_${n}_1`] as FaceView;
+    // faces take no taps (each is a scene, and scenes take the pointer): the spare row above the reels
+    // would otherwise swallow the taps meant for the jackpot picture
+    this.view.mouseEnabled = false;
     this._box = scene.b_ui as Sprite;
     this._homeX = this.view.x;
     this._homeY = this.view.y;

@@ -392,6 +392,16 @@ describe("the big-win overlay", () => {
 });
 
 describe("the jackpot winners and the help pages", () => {
+  it("asks for the winners from a tap on the jackpot picture, over the spare row of faces, and opens them on the answer", () => {
+    tap(game.main._res.img_jackpot);
+    expect(world.sent.filter(([id]) => id === 0x0530)).toHaveLength(1);
+    game.serve(0x0530, { recordCount: [{ winnerGold: 5000, winnerTime: 1_700_000_000, nickName: "Ali" }] });
+    quickly(500);
+    const list = (game.manager as unknown as { _jiangChi: JiangChiInfo })._jiangChi;
+    expect(isOpen(list)).toBe(true);
+    expect(list._res.list_1.array).toHaveLength(1);
+  });
+
   it("lists the winners of the last answer, and keeps them when an answer comes empty", () => {
     const list = new JiangChiInfo();
     const rows = [
