@@ -125,11 +125,17 @@ async function spinOnce(): Promise<void> {
   const asked = game.nextMessage(0x0531, { timeoutMs: 20_000 });
   await click(AT.spin);
   await asked;
+  await expect.poll(async () => (await shown()).clickSpin, { timeout: 20_000 }).toBe(false);
   // a big win in manual play waits for the player to take it
-  await expect
-    .poll(async () => !(await shown()).clickSpin || (await winOverlay()).back, { timeout: 20_000 })
-    .toBe(true);
-  if ((await winOverlay()).back) await click(AT.collect);
+  const bigWin = await page.evaluate(() => {
+    const data = (globalThis as any).g_gameData;
+    return (data.m_gameResult.allWinnerGold[data.m_nowCount]?.winDC ?? -1) >= 0;
+  });
+  if (bigWin) {
+    await expect.poll(async () => (await winOverlay()).back, { timeout: 20_000 }).toBe(true);
+    await click(AT.collect);
+    await expect.poll(async () => (await winOverlay()).open, { timeout: 10_000 }).toBe(false);
+  }
   await expect.poll(async () => (await shown()).clickSpin, { timeout: 20_000 }).toBe(false);
   await expect.poll(async () => (await shown()).money, { timeout: 5_000 }).toBe(grouped(serverCoins()));
   if (process.env.E2E_LOG) console.log("spin took", Date.now() - t0);
@@ -333,13 +339,20 @@ describe("the lamp-genie slot", () => {
       await p.screenshot({ path: resolve(out, "kestrin-in-hall.png") });
       // the help pages open from the game's help button
       await tapWhere(p, "btn_help");
-      const help = () => inPage<boolean>(p, "return G.g_dialogMgr.dialogs.some((d) => d.name === 'kestrin/Art_Rule');");
-      await expect.poll(help, { timeout: 5_000 }).toBe(true);
+      const help = () =>
+        inPage<{ scale: number; x: number; page2: boolean } | null>(
+          p,
+          `const d = G.g_dialogMgr.dialogs.find((d) => d.name === "kestrin/Art_Rule");
+          return d ? { scale: d.scaleX, x: d.b_rule.x, page2: d.img_fy2.visible } : null;`,
+        );
+      await expect.poll(async () => (await help())?.scale, { timeout: 10_000 }).toBe(1);
       await tapWhere(p, "btn_next2");
+      // the second page has slid in
+      await expect.poll(help, { timeout: 10_000 }).toEqual({ scale: 1, x: 0, page2: true });
       await p.screenshot({ path: resolve(out, "kestrin-help.png") });
       // a tap beside the dialog closes it
       await p.mouse.click(...AT.beside);
-      await expect.poll(help, { timeout: 5_000 }).toBe(false);
+      await expect.poll(help, { timeout: 10_000 }).toBeNull();
       const left = game.nextMessage(0x0594, { timeoutMs: 10_000 });
       await p.mouse.click(...AT.back);
       await left;
