@@ -63,20 +63,22 @@ try {
     const data = w.g_gameData;
     data.m_gameResult.allWinnerGold[data.m_nowCount] = { allWinnerGold: 123_456_789, winDC: 3 };
     w.g_gameSignal.dispatch("showWin");
-    const overlay = () => Scene.root.children.find((s: any) => s.name === "kestrin/Art_Win" && s.parent);
-    const tick = () => {
+    // (no named functions in here: the bench runner's compiler would wrap them in a helper the page lacks)
+    let overlay: any;
+    for (let i = 0; i < 3000 && !overlay?.b_4?.visible; i++) {
       timer.advance(1000 / 60);
       stage.render();
-    };
-    for (let i = 0; i < 3000 && !overlay()?.b_4?.visible; i++) tick();
+      overlay = Scene.root.children.find((s: any) => s.name === "kestrin/Art_Win" && s.parent);
+    }
     const out: number[] = [];
     for (let i = 0; i < frames; i++) {
       const t0 = performance.now();
-      tick();
+      timer.advance(1000 / 60);
+      stage.render();
       out.push(performance.now() - t0);
       await new Promise((ok) => requestAnimationFrame(() => ok(0)));
     }
-    const layer = overlay()?.b_1?.parent;
+    const layer = overlay?.b_1?.parent;
     const coins = layer ? layer.children.filter((c: unknown) => c instanceof GoldAni).length : 0;
     return { out, open: Win.isAni as boolean, coins };
   }, FRAMES);

@@ -340,15 +340,22 @@ describe("the lamp-genie slot", () => {
       // the help pages open from the game's help button
       await tapWhere(p, "btn_help");
       const help = () =>
-        inPage<{ scale: number; x: number; page2: boolean } | null>(
+        inPage<{ scale: number; x: number; page2: boolean; shows: string } | null>(
           p,
           `const d = G.g_dialogMgr.dialogs.find((d) => d.name === "kestrin/Art_Rule");
-          return d ? { scale: d.scaleX, x: d.b_rule.x, page2: d.img_fy2.visible } : null;`,
+          return d ? { scale: d.scaleX, x: d.b_rule.x, page2: d.img_fy2.visible, shows: d.img_rule1.skin } : null;`,
         );
       await expect.poll(async () => (await help())?.scale, { timeout: 10_000 }).toBe(1);
       await tapWhere(p, "btn_next2");
-      // the second page has slid in
-      await expect.poll(help, { timeout: 10_000 }).toEqual({ scale: 1, x: 0, page2: true });
+      // the second page has slid in: the strip is back at 0 with its first picture showing page 2
+      await expect
+        .poll(help, { timeout: 10_000 })
+        .toEqual({
+          scale: 1,
+          x: 0,
+          page2: true,
+          shows: expect.stringMatching(/^kestrin\/window\/Img_PL_02_(zh|en)\.png$/),
+        });
       await p.screenshot({ path: resolve(out, "kestrin-help.png") });
       // a tap beside the dialog closes it
       await p.mouse.click(...AT.beside);
