@@ -31,6 +31,8 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["{libs,games,app_index,index}/**/*.browser.test.ts"],
+          // screenshots wait for a stable page, which a busy machine can hold back for seconds
+          testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,

@@ -212,6 +212,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       client_access_key: accounts.accessKeyOf(token),
       // the shell's zone list, which the browser's stand-in shell publishes to the page
       game_zone_info: zoneRecords(accounts.loginKeyOf(pid, token)),
+      // what the player changed on the platform before (name, picture, phone, referrer)
+      ...platformApi.launchProfile(pid),
     };
     return launch;
   };

@@ -4,6 +4,7 @@ import { bindEngine } from "@gamelib/core/engineBindings";
 import { zuk } from "@zuklib/index";
 import "./Global";
 import { HallUi57 } from "./game57/HallUi57";
+import "./game57/windows";
 import { ZUK } from "./ZUK";
 
 const screens = Object.fromEntries(

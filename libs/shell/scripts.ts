@@ -14,9 +14,28 @@ export function browserShell(): AppShell {
   const token = page.urlParam?.access_token;
   if (typeof token === "string") s.g_app_access_token = token;
   if (loc) {
-    // The stand-in's payment channel: the simulated platform takes the order and delivers it to the game.
+    // The stand-in's payment channel and account services: the simulated platform takes each request.
+    const ask = platformCaller(loc.origin, token);
     s.g_payment_enabled = true;
-    s.log.script("payment_buy", (record: PaymentRecord) => payThroughPlatform(loc.origin, token, record));
+    s.log.script("payment_buy", (record: PaymentRecord) =>
+      ask(
+        "/shell/payment",
+        { goods_id: record.goods_id, num: record.item_num ?? record.num ?? 1 },
+        (a) => record.callback?.(a),
+        "支付失败",
+      ),
+    );
+    s.log.script("hall_send_mobile_verify", (mobile: unknown, callback: Callback, owner: unknown) =>
+      ask("/shell/mobile_verify", { mobile }, (a) => callback?.call(owner, a), "验证码发送失败"),
+    );
+    s.log.script(
+      "hall_bind_mobile",
+      (mobile: unknown, vid: unknown, code: unknown, callback: Callback, owner: unknown) =>
+        ask("/shell/bind_mobile", { mobile, vid, code }, (a) => callback?.call(owner, a), "绑定失败"),
+    );
+    s.log.script("hall_bind_refer", (refer: unknown, callback: Callback, owner: unknown) =>
+      ask("/shell/bind_refer", { refer }, (a) => callback?.call(owner, a), "绑定失败"),
+    );
     s.g_hall_protocol = loc.protocol + "//";
     s.g_domain_name_prefix = loc.host;
     s.platform_games_url = `${loc.origin}/h5/game/client/game_list.php`;
@@ -35,22 +54,28 @@ interface PaymentRecord {
   callback?: ((answer: unknown) => void) | null;
 }
 
-function payThroughPlatform(origin: string, token: unknown, record: PaymentRecord): void {
-  const form = new URLSearchParams({
-    access_token: typeof token === "string" ? token : "",
-    goods_id: String(record.goods_id ?? ""),
-    num: String(record.item_num ?? record.num ?? 1),
-  });
-  const answer = (a: unknown) => {
-    try {
-      record.callback?.(a);
-    } catch (e) {
-      console.error("payment callback failed", e);
-    }
+type Callback = ((answer: unknown) => void) | null | undefined;
+
+/**
+ * Posts one of the shell's requests to the simulated platform with the player's token; the answer (or a
+ * failure answer with `failText` when none comes) goes to `done` once, and a throwing `done` is only logged.
+ */
+function platformCaller(origin: string, token: unknown) {
+  return (path: string, fields: Record<string, unknown>, done: (answer: unknown) => void, failText: string) => {
+    const form = new URLSearchParams({ access_token: typeof token === "string" ? token : "" });
+    for (const [k, v] of Object.entries(fields)) form.set(k, String(v ?? ""));
+    const answer = (a: unknown) => {
+      try {
+        done(a);
+      } catch (e) {
+        console.error(path + " callback failed", e);
+      }
+    };
+    const failed = { result: 1, msg: failText };
+    fetch(origin + path, { method: "POST", body: form })
+      .then((r) => (r.ok ? r.json() : failed))
+      .then(answer, () => answer(failed));
   };
-  fetch(`${origin}/shell/payment`, { method: "POST", body: form })
-    .then((r) => (r.ok ? r.json() : { result: 1, msg: "支付失败" }))
-    .then(answer, () => answer({ result: 1, msg: "支付失败" }));
 }
 
 const SCRIPTS: Record<string, () => void> = {

@@ -29,5 +29,15 @@ import "./hall/TimerPicker";
 import "./hall/SelectGameUi";
 import "./hall/ShengMing";
 import "./hall/TuiGuang";
+import "./hall/Reward";
+import "./hall/LevelUpUi";
+import "./hall/RankUi";
+import "./hall/ChangeHeadUi";
+import "./hall/ModifyNickName";
+import "./hall/BindPhoneUi";
+import "./hall/Rna";
+import "./hall/UserInfoUi";
+import "./hall/SignInUi";
+import "./hall/EffortUi";
 
 export { zuk } from "./zuk";

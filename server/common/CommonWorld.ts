@@ -49,6 +49,10 @@ export interface PlayerRecord {
   language: string;
   /** the local day ("2024-5-10") the share reward was last given */
   shareRewardDay: string;
+  /** the signature the platform saved (its sign-name call), shown on rankings and the profile */
+  signName: string;
+  /** the platform profile's gender code: 1 male, 2 female, 0 unknown */
+  gender: number;
 }
 
 /** One row of the bank record: 1 deposit, 2 withdrawal, 10 password set, 11 password changed. */
@@ -151,6 +155,8 @@ export class CommonWorld {
         card: {},
         language: "",
         shareRewardDay: "",
+        signName: "",
+        gender: 1,
       };
       this.players.set(pid, p);
       this.addMail(pid, { title: "欢迎", content: "欢迎来到游戏大厅!\n祝您游戏愉快。", items: { [ITEM_COINS]: 5000 } });

@@ -314,20 +314,37 @@ describe("bank, player cards, props, language and the share reward", () => {
     expect((await answer(other, 0x0251, 20, 1)).list).toEqual([]);
   });
 
-  it("keeps each player's card: anyone reads it with its owner's id, only its owner saves it", async () => {
+  it("keeps each player's profile: its owner reads it whole, others its signature; only its owner saves it", async () => {
     const me = await connect(nextPid++, false);
     const other = await connect(nextPid++, false);
-    expect(await answer(other, 0x2035, 1, me.pid, "")).toEqual({ pid: me.pid, msg: "" });
-    expect(await answer(me, 0x2035, 0, me.pid, '{"签名":"你好","头像框":2}')).toEqual({
+    const real = { name: "张三", num: "11010519491231002X" };
+    expect(await answer(other, 0x2035, 1, me.pid, "")).toEqual({ pid: me.pid, msg: "", op: 1, result: 1 });
+    const saved = JSON.stringify({ 签名: "你好", 手机号码: "13800138000", 实名认证: real });
+    expect(await answer(me, 0x2035, 0, me.pid, saved)).toEqual({ pid: me.pid, msg: saved, op: 0, result: 1 });
+    // the rankings and the hall's profile read the same signature
+    expect(common.world.player(me.pid).signName).toBe("你好");
+    // the owner's own read, by his id or by 0; anyone else sees the signature only
+    for (const asked of [me.pid, 0]) expect((await answer(me, 0x2035, 1, asked, "")).msg).toBe(saved);
+    expect(await answer(other, 0x2035, 1, me.pid, "")).toEqual({
       pid: me.pid,
-      msg: '{"签名":"你好","头像框":2}',
+      msg: '{"签名":"你好"}',
+      op: 1,
+      result: 1,
     });
-    const refused = server.nextMessage(0x2035, { client: other.client });
-    other.send(0x2035, 0, me.pid, '{"签名":"冒名"}');
-    await refused;
-    other.send(0x2035, 0, other.pid, `{"签名":"${"长".repeat(31)}"}`);
-    expect((await answer(other, 0x2035, 1, me.pid, "")).msg).toBe('{"签名":"你好","头像框":2}');
-    expect(common.world.player(other.pid).card).toEqual({});
+    const refusals = [
+      [other, me.pid, '{"签名":"冒名"}'],
+      [other, other.pid, `{"签名":"${"长".repeat(61)}"}`],
+      [other, other.pid, '{"手机号码":"12345"}'],
+      [other, other.pid, '{"实名认证":{"name":"李四","num":"110105194912310021"}}'],
+      [me, me.pid, '{"签名":"改了","手机号码":"13800138000"}'],
+      [me, me.pid, JSON.stringify({ 实名认证: { ...real, name: "王五" } })],
+      [me, me.pid, "不是JSON"],
+    ] as const;
+    for (const [who, pid, text] of refusals) {
+      expect(await answer(who, 0x2035, 0, pid, text)).toEqual({ pid: who.pid, msg: "", op: 0, result: 0 });
+    }
+    expect((await answer(other, 0x2035, 1, 0, "")).msg).toBe("");
+    expect(common.world.player(me.pid).card).toEqual(JSON.parse(saved));
   });
 
   it("throws a prop at one player of the room or at all of it, and refuses one with nobody to hit", async () => {

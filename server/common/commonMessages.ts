@@ -14,6 +14,8 @@ import {
   type ServerMail,
   type TableInfo,
 } from "./CommonWorld";
+import { rankingAnswer } from "./ranking";
+import { checkProfileSave, profileText, publicProfile, SIGN_KEY } from "./storedProfile";
 
 export type { Purchase } from "./CommonWorld";
 
@@ -45,9 +47,6 @@ const MAX_VOICE_MS = 120_000;
 
 /** Coins on hand plus a withdrawal may not pass this. */
 export const BANK_CEILING = 4_000_000_000;
-/** A profile record of the player cards longer than this is not stored. */
-const MAX_CARD = 2048;
-const MAX_SIGNATURE = 30;
 /** Coins the first share of a day earns. */
 export const SHARE_REWARD = 2000;
 
@@ -108,6 +107,7 @@ export class CommonMessages {
     server.handle(0x0240, (c, d) => this.withdraw(c, d));
     server.handle(0x0251, (c, d) => this.sendBankLog(c, int(d.count), int(d.page)));
     server.handle(0x2035, (c, d) => this.profileCard(c, d));
+    server.handle(0x00d7, (c, d) => this.ranking(c, d));
     server.handle(0x001d, (c, d) => this.language(c, d));
     server.handle(0x001a, (c) => this.shareReward(c));
     // What the platform changes reaches every connection of that player on this server.
@@ -434,28 +434,39 @@ export class CommonMessages {
     client.send(0x0251, { list: rows.map((m) => ({ ...m, time: timeText(m.time) })) });
   }
 
-  /** Reads any player's card record; saves only the asking player's own. */
+  /**
+   * The stored profile: its owner reads it whole (player id 0 names the asker), anyone else its signature
+   * only; only its owner saves it, and every save is answered with what is stored (result 1) or a refusal.
+   */
   private profileCard(client: ServerClient, data: MessageRecord): void {
-    const pid = int(data.pid);
+    const asked = int(data.pid);
     if (int(data.op) === 1) {
+      const own = asked === 0 || asked === client.pid;
+      const pid = own ? client.pid : asked;
       const card = this.world.players.get(pid)?.card ?? {};
-      client.send(0x2035, { pid, msg: Object.keys(card).length ? JSON.stringify(card) : "" });
-      return;
-    }
-    const text = String(data.msg ?? "");
-    if (pid !== client.pid || text.length > MAX_CARD || !isJsonObject(text)) {
-      this.server.log(`client ${client.id}: profile card refused`);
-      return;
-    }
-    const card = JSON.parse(text) as Record<string, unknown>;
-    const sign = card.签名;
-    if (sign !== undefined && String(sign).length > MAX_SIGNATURE) {
-      this.server.log(`client ${client.id}: signature too long`);
+      client.send(0x2035, { pid, msg: profileText(own ? card : publicProfile(card)), op: 1, result: 1 });
       return;
     }
     const p = this.record(client);
-    p.card = card;
-    client.send(0x2035, { pid, msg: JSON.stringify(card) });
+    const checked = asked === client.pid ? checkProfileSave(String(data.msg ?? ""), p.card) : { refused: "not own" };
+    if ("refused" in checked) {
+      this.server.log(`client ${client.id}: profile save refused (${checked.refused})`);
+      client.send(0x2035, { pid: client.pid, msg: "", op: 0, result: 0 });
+      return;
+    }
+    p.card = checked.profile;
+    const sign = p.card[SIGN_KEY];
+    if (typeof sign === "string") p.signName = sign;
+    client.send(0x2035, { pid: client.pid, msg: profileText(p.card), op: 0, result: 1 });
+  }
+
+  /** The coin ranking (type 1), a page of it from the asked offset. */
+  private ranking(client: ServerClient, data: MessageRecord): void {
+    if (int(data.type) !== 1) {
+      this.server.log(`client ${client.id}: unknown ranking ${int(data.type)}`);
+      return;
+    }
+    client.send(0x00d7, rankingAnswer(this.world, this.server.clients, int(data.offset), int(data.count)));
   }
 
   private language(client: ServerClient, data: MessageRecord): void {

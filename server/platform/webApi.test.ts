@@ -84,8 +84,14 @@ describe("the client's calls", () => {
   it("keeps the identity masked and refuses a malformed card number", async () => {
     const bad = await ask((d) => Api.updateUserIdentity({ actual: "张三", idcard: "12345" }, d));
     expect(bad).toEqual({ ret: 0, clientMsg: "身份证号码不正确" });
-    await ask((d) => Api.updateUserIdentity({ actual: "张三", idcard: "11010519491231002X" }, d));
+    // 18 characters, but the check character does not match the number
+    const wrongCheck = await ask((d) => Api.updateUserIdentity({ actual: "张三", idcard: "110105194912310021" }, d));
+    expect(wrongCheck).toEqual({ ret: 0, clientMsg: "身份证号码不正确" });
+    expect((await ask((d) => Api.getUserIdentity(d))).data).toEqual({});
+    await ask((d) => Api.updateUserIdentity({ actual: "张三", idcard: "11010519491231002x" }, d));
     expect((await ask((d) => Api.getUserIdentity(d))).data).toEqual({ actual: "张三", idcard: "110***********002X" });
+    const again = await ask((d) => Api.updateUserIdentity({ actual: "李四", idcard: "11010519491231002X" }, d));
+    expect(again).toEqual({ ret: 0, clientMsg: "已完成实名认证" });
   });
 
   it("records click statistics with their text values", async () => {
@@ -181,5 +187,31 @@ describe("refusals", () => {
       msg: "succeed",
     });
     expect(world.item(PID, 1000)).toBe(coins + 60000);
+  });
+
+  it("binds the stand-in shell's phone with the last code's verification id, and a known referrer once", () => {
+    const shell = (path: string, fields: Record<string, string>) =>
+      JSON.parse(
+        platform.respond("POST", path, new URLSearchParams({ access_token: TOKEN, ...fields }).toString()).text!,
+      );
+    expect(shell("/shell/mobile_verify", { mobile: "10012345678" })).toEqual({ result: 1, msg: "手机号码不正确" });
+    const first = shell("/shell/mobile_verify", { mobile: "13800138000" });
+    const second = shell("/shell/mobile_verify", { mobile: "13800138000" });
+    expect(second).toMatchObject({ result: 0, data: { vid: first.data.vid + 1 } });
+    const bind = (vid: number, code: string, mobile = "13800138000") =>
+      shell("/shell/bind_mobile", { mobile, vid: String(vid), code }).result;
+    expect([
+      bind(first.data.vid, "1234"),
+      bind(second.data.vid, "9999"),
+      bind(second.data.vid, "1234", "13900139000"),
+    ]).toEqual([1, 1, 1]);
+    expect(bind(second.data.vid, "1234")).toBe(0);
+    expect(bind(second.data.vid, "1234")).toBe(1);
+    world.player(PID + 1);
+    const refer = (id: string) => shell("/shell/bind_refer", { refer: id });
+    expect([refer("99999"), refer(String(PID))].map((a) => a.msg)).toEqual(["推荐人不存在", "推荐人不存在"]);
+    expect(refer(String(PID + 1))).toEqual({ result: 0, msg: "绑定成功" });
+    expect(refer(String(PID + 1))).toEqual({ result: 1, msg: "已绑定推荐人" });
+    expect(platform.launchProfile(PID)).toMatchObject({ bind_phone: "13800138000", refer: String(PID + 1) });
   });
 });

@@ -9,6 +9,7 @@ import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import type { CommonWorld, ItemChange } from "../common/CommonWorld";
+import { isIdentityNumber, isMobileNumber, isRealName, SIGN_KEY } from "../common/storedProfile";
 
 export type FailureMode = "http500" | "notJson" | "noAnswer";
 
@@ -41,6 +42,10 @@ export interface PlatformEvent {
 
 interface Account {
   profile: { nick: string; icon: string; gender: number; phone: string; sign_name: string };
+  /** the referrer's platform id, bound once; "" before */
+  refer: string;
+  /** the shell's phone verification under way: the number, its verification id and the code sent */
+  verify: { mobile: string; vid: number; code: string } | null;
   contacts: Record<string, string>;
   identity: { actual: string; idcard: string } | null;
   language: string;
@@ -51,6 +56,9 @@ interface Account {
 type Fields = Map<string, string>;
 type Answer = { ret: number; clientMsg: string; data?: unknown };
 type Route = { signed: boolean; method: "GET" | "POST"; handle: (pid: number, f: Fields) => Answer };
+/** A shell answer: result 0 success, 1 failure. */
+type ShellAnswer = { result: number; msg: string; data?: unknown };
+type ShellRoute = (pid: number, f: Fields) => ShellAnswer;
 
 interface Goods {
   goods_id: number;
@@ -68,6 +76,8 @@ interface Prize {
 /** A signed request older (or newer) than this, by its own `ts`, is stale. */
 export const MAX_REQUEST_AGE_S = 300;
 const MAX_TEXT = 64;
+/** characters of a signature, as the profile window's input takes them */
+const MAX_SIGNATURE = 60;
 const MAX_COUNT = 99;
 const SMS_CODE = "1234";
 
@@ -121,6 +131,14 @@ export class PlatformApi {
   private failure: { mode: FailureMode; path?: string; times: number } | null = null;
   private readonly held = new Set<ServerResponse>();
   private readonly routes: Record<string, Route>;
+  /** what the stand-in app shell asks the platform for, with the player's access token */
+  private readonly shellRoutes: Record<string, ShellRoute> = {
+    "/shell/payment": (pid, f) => this.shellPayment(pid, f),
+    "/shell/mobile_verify": (pid, f) => this.mobileVerify(pid, f),
+    "/shell/bind_mobile": (pid, f) => this.bindMobile(pid, f),
+    "/shell/bind_refer": (pid, f) => this.bindRefer(pid, f),
+  };
+  private nextVid = 1;
 
   constructor(private readonly options: PlatformApiOptions) {
     const signed = (handle: Route["handle"]): Route => ({ signed: true, method: "POST", handle });
@@ -167,7 +185,7 @@ export class PlatformApi {
   /** Whether the platform answers this path (of its own web API or the stand-in shell's payment). */
   knows(method: string, path: string): boolean {
     const route = this.routes[path];
-    return (!!route && route.method === method) || (path === "/shell/payment" && method === "POST");
+    return (!!route && route.method === method) || (Object.hasOwn(this.shellRoutes, path) && method === "POST");
   }
 
   /** Answers one request of the web API; `form` is the query of a GET or the body of a POST. */
@@ -178,7 +196,8 @@ export class PlatformApi {
       return { status: 200, text: "<html><body>系统维护中</body></html>", contentType: "text/html" };
     if (failed === "noAnswer") return { status: 0 };
     const fields: Fields = new Map(new URLSearchParams(form));
-    const answer = path === "/shell/payment" ? this.shellPayment(fields) : this.call(method, path, fields);
+    const shellRoute = Object.hasOwn(this.shellRoutes, path) ? this.shellRoutes[path] : undefined;
+    const answer = shellRoute ? this.shellCall(fields, shellRoute) : this.call(method, path, fields);
     return { status: 200, text: JSON.stringify(answer), contentType: "application/json; charset=utf-8" };
   }
 
@@ -215,8 +234,10 @@ export class PlatformApi {
     if (!a) {
       const p = this.options.world.player(pid);
       a = {
-        profile: { nick: p.name, icon: "", gender: 1, phone: "", sign_name: "" },
+        profile: { nick: p.name, icon: "", gender: p.gender, phone: "", sign_name: p.signName },
         contacts: {},
+        refer: "",
+        verify: null,
         identity: null,
         language: "zh",
         smsCode: "",
@@ -253,7 +274,9 @@ export class PlatformApi {
       next.phone = phone;
     }
     a.profile = next;
-    this.options.world.player(pid).name = next.nick;
+    const record = this.options.world.player(pid);
+    record.name = next.nick;
+    record.gender = next.gender;
     return ok(undefined, "修改成功");
   }
 
@@ -271,9 +294,11 @@ export class PlatformApi {
   private updateIdentity(pid: number, f: Fields): Answer {
     const actual = text(f, "actual").trim();
     const idcard = text(f, "idcard").trim();
-    if (actual.length < 2 || actual.length > 20) return refused("姓名不正确");
-    if (!/^(\d{15}|\d{17}[\dXx])$/.test(idcard)) return refused("身份证号码不正确");
-    this.account(pid).identity = { actual, idcard };
+    if (!isRealName(actual) || actual.length < 2) return refused("姓名不正确");
+    if (!isIdentityNumber(idcard)) return refused("身份证号码不正确");
+    const a = this.account(pid);
+    if (a.identity) return refused("已完成实名认证");
+    a.identity = { actual, idcard: idcard.toUpperCase() };
     return ok(undefined, "认证成功");
   }
 
@@ -289,11 +314,25 @@ export class PlatformApi {
     return ok();
   }
 
+  /**
+   * The signature travels percent-encoded inside the form: decoded here, kept in the shared world so the
+   * game servers show it (0x0F29, rankings). Empty, undecodable or over 60 characters is refused.
+   */
   private setSignName(pid: number, f: Fields): Answer {
-    const sign = text(f, "sign_name");
-    if (sign.length > MAX_TEXT) return refused("签名过长");
+    let sign: string;
+    try {
+      sign = decodeURIComponent(text(f, "sign_name")).trim();
+    } catch {
+      return refused("签名不合法");
+    }
+    if (!sign) return refused("签名不能为空");
+    if ([...sign].length > MAX_SIGNATURE) return refused("签名过长");
     this.account(pid).profile.sign_name = sign;
-    return ok();
+    const player = this.options.world.player(pid);
+    player.signName = sign;
+    // the stored profile the player cards read carries the same signature
+    player.card = { ...player.card, [SIGN_KEY]: sign };
+    return ok(undefined, "修改成功");
   }
 
   private sendSms(pid: number, f: Fields): Answer {
@@ -377,15 +416,64 @@ export class PlatformApi {
     return ok(undefined, "购买成功");
   }
 
-  /** The stand-in shell's payment channel: the purchase is paid and delivered. */
-  private shellPayment(f: Fields): { result: number; msg: string } {
+  private shellCall(f: Fields, route: ShellRoute): ShellAnswer {
     const pid = this.options.playerOf(text(f, "access_token"));
+    return pid === undefined ? { result: 1, msg: "未登录" } : route(pid, f);
+  }
+
+  /** The stand-in shell's payment channel: the purchase is paid and delivered. */
+  private shellPayment(pid: number, f: Fields): ShellAnswer {
     const goods = this.goods(text(f, "goods_id"));
     const num = count(f, "num") || 1;
-    if (pid === undefined) return { result: 1, msg: "未登录" };
     if (!goods) return { result: 1, msg: "商品不存在" };
     this.deliver(pid, goods, num);
     return { result: 0, msg: "succeed" };
+  }
+
+  /** The shell's SMS code for a phone number: a new verification id each time; the last one counts. */
+  private mobileVerify(pid: number, f: Fields): ShellAnswer {
+    const mobile = text(f, "mobile");
+    if (!isMobileNumber(mobile)) return { result: 1, msg: "手机号码不正确" };
+    const vid = this.nextVid++;
+    this.account(pid).verify = { mobile, vid, code: SMS_CODE };
+    return { result: 0, msg: "验证码已发送", data: { vid } };
+  }
+
+  /** Binds the number the last code was sent to, with that code and its verification id. */
+  private bindMobile(pid: number, f: Fields): ShellAnswer {
+    const a = this.account(pid);
+    const v = a.verify;
+    const same = v && v.mobile === text(f, "mobile") && String(v.vid) === text(f, "vid");
+    if (!same || text(f, "code") !== v.code) return { result: 1, msg: "验证码错误" };
+    a.profile.phone = v.mobile;
+    a.verify = null;
+    return { result: 0, msg: "绑定成功" };
+  }
+
+  /** Binds a referrer once: a player the platform knows, not the player himself. */
+  private bindRefer(pid: number, f: Fields): ShellAnswer {
+    const a = this.account(pid);
+    const refer = text(f, "refer");
+    const id = Number(refer);
+    if (a.refer) return { result: 1, msg: "已绑定推荐人" };
+    const known = Number.isInteger(id) && (this.options.world.players.has(id) || this.accounts.has(id));
+    if (!known || id === pid) return { result: 1, msg: "推荐人不存在" };
+    a.refer = String(id);
+    return { result: 0, msg: "绑定成功" };
+  }
+
+  /** The profile values a fresh launch of the player carries. */
+  launchProfile(pid: number): Record<string, unknown> {
+    const a = this.accounts.get(pid);
+    if (!a) return {};
+    const out: Record<string, unknown> = {
+      nickname: a.profile.nick,
+      gender: a.profile.gender,
+      icon_url: a.profile.icon,
+    };
+    if (a.profile.phone) out.bind_phone = a.profile.phone;
+    if (a.refer) out.refer = a.refer;
+    return out;
   }
 
   private deliver(pid: number, goods: Goods, num: number): void {

@@ -1,6 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { CommonWorld, ITEM_COINS } from "../common/CommonWorld";
-import { FRUIT_SLOT_ZONE, HallEvents, NEWCOMER_REWARD, SIGN_REWARDS, TASK, VIP_CARD } from "./HallEvents";
+import {
+  CHEST_PRICES,
+  CHEST_PRIZES,
+  CHEST_RESULT,
+  CHEST_STATE,
+  DRAW_PRIZES,
+  FRUIT_SLOT_ZONE,
+  HallEvents,
+  SIGN_REWARDS,
+  TASK,
+  VIP_CARD,
+} from "./HallEvents";
+import { hallRankAnswer } from "./ranking";
 
 const PID = 501;
 function world(start = new Date(2024, 4, 10, 12).getTime()) {
@@ -27,17 +39,20 @@ describe("the hall's events on the server", () => {
     expect(w.events.signIn(PID, 1, 2)).toBe(true);
   });
 
-  it("pays the newcomer reward once and the first-purchase reward only after a purchase", () => {
+  it("draws the newcomer prize once and pays the first-purchase reward only after a purchase", () => {
     const w = world();
     expect(w.events.reward(PID, 1)).toEqual({ type: 1, addData: 1, result: 1 });
-    expect(w.events.reward(PID, 2).result).toBe(1);
+    w.events.scriptDraw(PID, 999);
+    expect(w.events.reward(PID, 2)).toEqual({ type: 2, addData: 999, result: 1 });
     expect(w.events.reward(PID, 2).result).toBe(0);
     expect(w.events.reward(PID, 1).addData).toBe(0);
     expect(w.events.reward(PID, 4).result).toBe(0);
     w.common.deliverPurchase(PID, { goods_id: 101, num: 1, items: [] });
     expect(w.events.reward(PID, 4).result).toBe(1);
     expect(w.events.reward(PID, 4).result).toBe(0);
-    expect(w.coins()).toBe(10000 + NEWCOMER_REWARD[0]!.num + 50000);
+    expect(w.coins()).toBe(10000 + 999 + 50000);
+    // unscripted, the server draws from its own table
+    expect(DRAW_PRIZES).toContain(world().events.reward(PID, 2).addData);
   });
 
   it("pays a task only once it is finished, and only once", () => {
@@ -70,5 +85,49 @@ describe("the hall's events on the server", () => {
     const w = world();
     expect(w.events.jackpot(FRUIT_SLOT_ZONE)).toMatch(/^\d{1,3}(,\d{3})+$/);
     expect(w.events.jackpot(4)).toBeUndefined();
+  });
+
+  it("opens each chest once a day for its price, only while the event runs, with a prize of that chest", () => {
+    const w = world();
+    const open = (type: number) => w.events.openChest(PID, type);
+    expect(open(2).answer.result).toBe(CHEST_RESULT.noCoins);
+    w.common.addItem(PID, ITEM_COINS, 100_000);
+    w.events.chestState = CHEST_STATE.notStarted;
+    expect(open(1).answer.result).toBe(CHEST_RESULT.notStarted);
+    w.events.chestState = CHEST_STATE.ended;
+    expect(open(1).answer.result).toBe(CHEST_RESULT.ended);
+    w.events.chestState = CHEST_STATE.running;
+    // gold is not offered
+    expect(open(3)).toEqual({
+      answer: { type: 3, propID: 0, propNum: 0, result: CHEST_RESULT.notStarted },
+      changes: [],
+    });
+    w.events.scriptChest(PID, 1133);
+    const opened = open(2);
+    expect(opened).toEqual({
+      answer: { type: 2, propID: 1133, propNum: 1, result: CHEST_RESULT.ok },
+      changes: [
+        { msid: ITEM_COINS, num: -CHEST_PRICES[1]! },
+        { msid: 1133, num: 1 },
+      ],
+    });
+    expect(open(2).answer.result).toBe(CHEST_RESULT.ended);
+    const drawn = open(1).answer;
+    expect(CHEST_PRIZES[0]!.map(([id]) => id)).toContain(drawn.propID);
+    w.nextDay();
+    expect(open(2).answer.result).toBe(CHEST_RESULT.ok);
+  });
+
+  it("ranks every known player among the regulars, richest first, with his place", () => {
+    const w = world();
+    w.common.player(PID).signName = "签名 & more";
+    w.common.addItem(PID, ITEM_COINS, 1_000_000);
+    const answer = hallRankAnswer(w.common, 1, PID);
+    const rows = (answer.list as { json_str: string }[]).map((r) => JSON.parse(r.json_str));
+    const scores = rows.map((r) => r.order_score);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+    expect(answer.myOrder).toBe(rows.findIndex((r) => r.pid === PID) + 1);
+    expect(rows.find((r) => r.pid === PID)).toMatchObject({ char_id: PID, nick: "玩家501", sign_name: "签名 & more" });
+    expect(hallRankAnswer(w.common, 1, 777).myOrder).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
-// What the hall keeps of each player's hall events: the seven-day sign-in, the newcomer and
-// first-purchase rewards, the task list, the VIP card, the chest prices and the fruit slot's
-// jackpot. Every claim is checked here (once per day, once per reward, only a finished task) and
-// every reward is paid into the shared world's bag.
+// What the hall keeps of each player's hall events: the seven-day sign-in, the newcomer draw and
+// the first-purchase reward, the task list, the VIP card, the treasure chests and the fruit slot's
+// jackpot. Every claim is checked here (once per day, once per reward, only a finished task, each
+// chest once a day) and every reward is drawn here and paid into the shared world's bag.
 import type { CommonWorld, ItemChange } from "../common/CommonWorld";
 import { ITEM_COINS, ITEM_LOUDSPEAKER } from "../common/CommonWorld";
 
@@ -19,7 +19,8 @@ export const SIGN_REWARDS: ItemChange[][] = [
   ],
 ];
 
-export const NEWCOMER_REWARD: ItemChange[] = [{ msid: ITEM_COINS, num: 20000 }];
+/** The newcomer draw's prizes in hundredths of the currency unit; the prize is paid as that many coins. */
+export const DRAW_PRIZES = [188, 500, 666, 888, 999, 1000, 1888];
 export const FIRST_PURCHASE_REWARD: ItemChange[] = [{ msid: ITEM_COINS, num: 50000 }];
 
 /** The VIP card's goods id, its grants and its validity. */
@@ -28,6 +29,27 @@ export const VIP_CARD = { buy: 100000, login: 5000, days: 30 };
 
 /** Coins to open the copper and the silver chest. */
 export const CHEST_PRICES = [10000, 50000];
+/** The chest event: 1 running, 2 not started, 3 ended. */
+export const CHEST_STATE = { running: 1, notStarted: 2, ended: 3 } as const;
+/** What each chest may give: gift-card item id, count, weight. */
+export const CHEST_PRIZES: [number, number, number][][] = [
+  [
+    [1131, 1, 8],
+    [1132, 1, 2],
+  ],
+  [
+    [1132, 1, 6],
+    [1133, 1, 4],
+  ],
+];
+/** The opening answer's results. */
+export const CHEST_RESULT = { noCoins: 0, ok: 1, notStarted: 2, ended: 3 } as const;
+
+export interface ChestOpening {
+  answer: { type: number; propID: number; propNum: number; result: number };
+  /** what the bag gains and loses once the answer has gone out */
+  changes: ItemChange[];
+}
 /** The zone of the fruit slot, whose jackpot the hall shows. */
 export const FRUIT_SLOT_ZONE = 3;
 
@@ -56,6 +78,8 @@ interface HallPlayer {
   vipStatus: number;
   vipEnd: number;
   vipGrantDay: string;
+  /** chest type → the local day it was last opened */
+  chestDays: Map<number, string>;
 }
 
 function startingTasks(): ServerTask[] {
@@ -83,10 +107,16 @@ function startingTasks(): ServerTask[] {
 
 export class HallEvents {
   private readonly players = new Map<number, HallPlayer>();
+  /** the chest event's state, the same for every player */
+  chestState: number = CHEST_STATE.running;
+  /** prizes a test has scripted for a player's next opening or draw */
+  private readonly nextChest = new Map<number, { propID: number; propNum: number }>();
+  private readonly nextDraw = new Map<number, number>();
 
   constructor(
     readonly world: CommonWorld,
     private readonly now: () => number = Date.now,
+    private readonly rnd: () => number = Math.random,
   ) {}
 
   private player(pid: number): HallPlayer {
@@ -100,6 +130,7 @@ export class HallEvents {
         vipStatus: 0,
         vipEnd: 0,
         vipGrantDay: "",
+        chestDays: new Map(),
       };
       this.players.set(pid, p);
     }
@@ -159,11 +190,13 @@ export class HallEvents {
     switch (type) {
       case 1:
         return { type, addData: p.newcomerClaimed ? 0 : 1, result: 1 };
-      case 2:
+      case 2: {
         if (p.newcomerClaimed) return { type, addData: 0, result: 0 };
         p.newcomerClaimed = true;
-        this.world.changeItems(pid, NEWCOMER_REWARD);
-        return { type, addData: NEWCOMER_REWARD[0]!.num, result: 1 };
+        const prize = this.drawPrize(pid);
+        this.world.changeItems(pid, [{ msid: ITEM_COINS, num: prize }]);
+        return { type, addData: prize, result: 1 };
+      }
       case 3:
         return { type, addData: paid && !p.firstPurchaseClaimed ? 1 : 0, result: 1 };
       case 4:
@@ -174,6 +207,18 @@ export class HallEvents {
       default:
         return { type, addData: 0, result: 0 };
     }
+  }
+
+  /** The newcomer draw's prize: the scripted one, else one of the table's. */
+  private drawPrize(pid: number): number {
+    const scripted = this.nextDraw.get(pid);
+    this.nextDraw.delete(pid);
+    return scripted ?? DRAW_PRIZES[Math.floor(this.rnd() * DRAW_PRIZES.length)] ?? DRAW_PRIZES[0]!;
+  }
+
+  /** The player's next newcomer draw gives this prize (a test's script). */
+  scriptDraw(pid: number, prize: number): void {
+    this.nextDraw.set(pid, Math.max(1, Math.trunc(prize)));
   }
 
   // ---- tasks ----
@@ -252,7 +297,49 @@ export class HallEvents {
   // ---- chest prices and the jackpot ----
 
   chestList(): { list: { money: number }[]; state: number } {
-    return { list: CHEST_PRICES.map((money) => ({ money })), state: 1 };
+    return { list: CHEST_PRICES.map((money) => ({ money })), state: this.chestState };
+  }
+
+  /**
+   * An opening of chest `type` (1 copper, 2 silver; gold is not offered): only while the event runs,
+   * each chest once a day, for its price in coins. The prize is drawn here; the bag changes only after
+   * the answer has gone out (the caller applies `changes`).
+   */
+  openChest(pid: number, type: number): ChestOpening {
+    const refuse = (result: number): ChestOpening => ({ answer: { type, propID: 0, propNum: 0, result }, changes: [] });
+    const prizes = CHEST_PRIZES[type - 1];
+    if (this.chestState !== CHEST_STATE.running) return refuse(this.chestState);
+    if (!prizes) return refuse(CHEST_RESULT.notStarted);
+    const p = this.player(pid);
+    if (p.chestDays.get(type) === this.today()) return refuse(CHEST_RESULT.ended);
+    const price = CHEST_PRICES[type - 1]!;
+    if (this.world.item(pid, ITEM_COINS) < price) return refuse(CHEST_RESULT.noCoins);
+    p.chestDays.set(type, this.today());
+    const prize = this.nextChest.get(pid) ?? this.drawChest(prizes);
+    this.nextChest.delete(pid);
+    return {
+      answer: { type, ...prize, result: CHEST_RESULT.ok },
+      changes: [
+        { msid: ITEM_COINS, num: -price },
+        { msid: prize.propID, num: prize.propNum },
+      ],
+    };
+  }
+
+  private drawChest(prizes: [number, number, number][]): { propID: number; propNum: number } {
+    const total = prizes.reduce((n, [, , w]) => n + w, 0);
+    let at = this.rnd() * total;
+    for (const [propID, propNum, weight] of prizes) {
+      at -= weight;
+      if (at < 0) return { propID, propNum };
+    }
+    const [propID, propNum] = prizes[prizes.length - 1]!;
+    return { propID, propNum };
+  }
+
+  /** The player's next opening gives this prize (a test's script). */
+  scriptChest(pid: number, propID: number, propNum = 1): void {
+    this.nextChest.set(pid, { propID: Math.trunc(propID), propNum: Math.max(1, Math.trunc(propNum)) });
   }
 
   /** The fruit slot's pool, growing with the time of day; none for another zone. */

@@ -180,3 +180,39 @@ describe("habits, sign-in and red dots", () => {
     expect(hall.redDot(10, 6)).toBe(0);
   });
 });
+
+describe("weekly sign-in claims", () => {
+  const coins = () => world.item(10, 1000);
+  const tiers = () => (hall.signInRecord(10) as { list_lj: { days: number; statue: number }[] }).list_lj;
+
+  it("signs in for today only, once, paying the day's reward; other days and kinds are refused", () => {
+    const before = coins();
+    // Friday, the fifth day; [type, day, result]
+    const cases = [
+      [1, 4, 3],
+      [1, 6, 3],
+      [1, 9, 5],
+      [2, 5, 5],
+      [1, 5, 1],
+      [1, 5, 2],
+    ];
+    for (const [type, day, result] of cases)
+      expect([type, day, hall.claimSignIn(10, type!, day!)]).toEqual([type, day, result]);
+    expect(coins() - before).toBe(2500);
+    expect((hall.signInRecord(10) as { list: { statue: number }[] }).list[4]!.statue).toBe(2);
+  });
+
+  it("pays a cumulative tier once a week when enough days are signed", () => {
+    world.player(10).signedDays.push(6, 7);
+    expect(tiers().map((t) => t.statue)).toEqual([1, 0, 0]);
+    const before = coins();
+    expect([hall.claimSignIn(10, 3, 5), hall.claimSignIn(10, 3, 4), hall.claimSignIn(10, 3, 2)]).toEqual([4, 5, 1]);
+    expect(hall.claimSignIn(10, 3, 2)).toBe(2);
+    expect(coins() - before).toBe(2000);
+    expect(tiers().map((t) => t.statue)).toEqual([2, 0, 0]);
+    // next week the tier is open again
+    now += 7 * 86400_000;
+    world.player(10).signedDays.push(13, 14);
+    expect(hall.claimSignIn(10, 3, 2)).toBe(1);
+  });
+});

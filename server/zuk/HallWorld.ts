@@ -67,6 +67,11 @@ export const MAX_OPEN_TABLES = 8;
 export const MAX_CREATIONS_A_DAY = 30;
 const DAY = 86400;
 
+/** The cumulative sign-in tiers of a week, by the days they need. */
+const SIGN_TIERS = [2, 5, 7];
+const dayReward = (index: number) => 500 * index;
+const tierReward = (days: number) => days * 1000;
+
 /** What the hall adds to a private table it created: the owner's key, the mode, the price. */
 interface Created {
   code: string;
@@ -149,6 +154,8 @@ export class HallWorld {
   private readonly scripted: number[] = [];
   /** the week's sale began a day before the server started */
   private readonly saleStart: number;
+  /** pid → cumulative sign-in tiers paid, as "week's Monday:days" */
+  private readonly claimedTiers = new Map<number, Set<string>>();
 
   constructor(
     readonly world: CommonWorld,
@@ -398,28 +405,68 @@ export class HallWorld {
 
   /** The weekly sign-in record of 0x2033 from the days the player signed this month. */
   signInRecord(pid: number): Record<string, unknown> {
-    const now = new Date(this.now());
-    const weekday = ((now.getDay() + 6) % 7) + 1;
-    const signed = this.world.player(pid).signedDays;
-    const list = [];
-    let signedThisWeek = 0;
-    for (let index = 1; index <= 7; index++) {
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - weekday + index).getDate();
-      const done = index <= weekday && signed.includes(day);
-      if (done) signedThisWeek++;
-      const statue = done ? 2 : index === weekday ? 1 : 0;
-      list.push({ index, statue, awards: [{ msId: 1000, num: 500 * index }] });
-    }
-    const tier = (days: number) => (signedThisWeek >= days ? 1 : 0);
+    const week = this.signInWeek(pid);
+    const list = week.days.map((statue, i) => ({
+      index: i + 1,
+      statue,
+      awards: [{ msId: 1000, num: dayReward(i + 1) }],
+    }));
+    const tier = (days: number) => (week.signed >= days ? 1 : 0);
+    const claimed = this.claimedTiers.get(pid);
     return {
       list,
       list_lx: [
         { days: 3, statue: tier(3) },
         { days: 7, statue: tier(7) },
       ],
-      list_lj: [2, 5, 7].map((days) => ({ days, statue: tier(days), awards: [{ num: days * 1000 }] })),
-      day_lj: signedThisWeek,
+      list_lj: SIGN_TIERS.map((days) => ({
+        days,
+        statue: claimed?.has(`${week.start}:${days}`) ? 2 : tier(days),
+        awards: [{ num: tierReward(days) }],
+      })),
+      day_lj: week.signed,
     };
+  }
+
+  /**
+   * A weekly sign-in claim of 0x2034: type 1 signs in for today only (its day number), once; type 3 pays a
+   * cumulative tier once a week when enough days are signed. The result: 1 done, 2 already done, 3 not
+   * today, 4 too few days, 5 no such claim.
+   */
+  claimSignIn(pid: number, type: number, day: number): number {
+    const week = this.signInWeek(pid);
+    if (type === 1) {
+      if (day !== week.today) return day >= 1 && day <= 7 ? 3 : 5;
+      if (week.days[day - 1] === 2) return 2;
+      this.world.player(pid).signedDays.push(new Date(this.now()).getDate());
+      this.world.changeItems(pid, [{ msid: 1000, num: dayReward(day) }]);
+      return 1;
+    }
+    if (type !== 3 || !SIGN_TIERS.includes(day)) return 5;
+    const key = `${week.start}:${day}`;
+    let claimed = this.claimedTiers.get(pid);
+    if (claimed?.has(key)) return 2;
+    if (week.signed < day) return 4;
+    if (!claimed) this.claimedTiers.set(pid, (claimed = new Set()));
+    claimed.add(key);
+    this.world.changeItems(pid, [{ msid: 1000, num: tierReward(day) }]);
+    return 1;
+  }
+
+  /** This week's days (0 cannot be signed, 1 today and open, 2 signed), today's number and the days signed. */
+  private signInWeek(pid: number): { days: number[]; today: number; signed: number; start: string } {
+    const now = new Date(this.now());
+    const today = ((now.getDay() + 6) % 7) + 1;
+    const signedDays = this.world.player(pid).signedDays;
+    const days: number[] = [];
+    for (let index = 1; index <= 7; index++) {
+      const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - today + index).getDate();
+      const done = index <= today && signedDays.includes(date);
+      days.push(done ? 2 : index === today ? 1 : 0);
+    }
+    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - today + 1);
+    const start = `${monday.getFullYear()}-${monday.getMonth() + 1}-${monday.getDate()}`;
+    return { days, today, signed: days.filter((d) => d === 2).length, start };
   }
 
   /** The red dots of 0x2217: 1 the player may sign in today, 2 unread mails; none of the others here. */

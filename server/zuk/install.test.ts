@@ -101,6 +101,8 @@ afterEach(() => {
 interface Conn {
   net: NetSocket;
   pid: number;
+  /** every frame received since the connection opened */
+  frames: DecodedFrame[];
   next(msgId: number): Promise<DecodedFrame>;
   send(msgId: number, ...args: unknown[]): void;
 }
@@ -112,11 +114,13 @@ async function connect(pid: number, page = true): Promise<Conn> {
   const conn: Conn = {
     net,
     pid,
+    frames: [],
     next: (id) => untilEvent<DecodedFrame>(net, NetSocket.SOCKET_GETMSG, (f) => f.msgId === id),
     send: (id, ...args) => net.sendDataByArgs(id, args),
   };
   const owner = {};
   net.on(NetSocket.SOCKET_GETMSG, owner, (f: DecodedFrame) => {
+    conn.frames.push(f);
     if (f.msgId === 0x0010 && f.content?.status === 1) net.onLoginSuccess();
     if (page) mgr.reciveNetMsg(f.msgId, f.content);
   });
@@ -264,6 +268,37 @@ describe("the hall's zone", () => {
     const theirs = stranger.next(0x2020);
     stranger.send(0x2020, groupId);
     expect((await theirs).content).toMatchObject({ groupId, playerNum: [] });
+  });
+
+  it("announces the newcomer draw at the day's first login, draws it once, and opens a chest once a day", async () => {
+    const me = await connect(nextPid++, false);
+    const answered = me.next(0x0f2d);
+    me.send(0x0f2d);
+    await answered;
+    // a fresh player's first login of the day: the draw is open to him
+    expect(me.frames.filter((f) => f.msgId === 0x2302).map((f) => f.content)).toEqual([
+      { type: 1, addData: 1, result: 1 },
+    ]);
+    zone.events.scriptDraw(me.pid, 999);
+    const drawn = me.next(0x2302);
+    me.send(0x2302, 2);
+    expect((await drawn).content).toEqual({ type: 2, addData: 999, result: 1 });
+    const again = me.next(0x2302);
+    me.send(0x2302, 2);
+    expect((await again).content).toMatchObject({ type: 2, result: 0 });
+    expect(world.item(me.pid, 1000)).toBe(10_999);
+
+    zone.events.scriptChest(me.pid, 1132);
+    const opened = me.next(0x0f30);
+    const paid = me.next(0x0036);
+    me.send(0x0f30, 1);
+    expect((await opened).content).toEqual({ type: 1, propID: 1132, propNum: 1, result: 1 });
+    // the answer goes out before the bag's changes, the price first
+    expect((await paid).content).toMatchObject({ msId: 1000, num: 999 });
+    const refused = me.next(0x0f30);
+    me.send(0x0f30, 1);
+    expect((await refused).content).toMatchObject({ type: 1, propID: 0, result: 3 });
+    expect([world.item(me.pid, 1000), world.item(me.pid, 1132)]).toEqual([999, 1]);
   });
 
   it("answers the red dots of sign-in and mail", async () => {

@@ -1,17 +1,20 @@
 // The hall's zone: the common messages every zone answers, the private-table flows (the player's
 // table history, records and round details are asked from the hall too), the zone switch, and the
 // hall's own: the player message after the login, the creation sales and the sign-in record; table
-// creation, the own tables and their dismissal; the creation habits; the red dots. Each player sees
+// creation, the own tables and their dismissal; the creation habits; the red dots; the hall events
+// (sign-in, tasks, VIP card, chests, newcomer draw), the rankings and signatures. Each player sees
 // and changes only his own.
-import { int } from "@gamelib/data/records";
+import { int, isRecord, parseJson } from "@gamelib/data/records";
 import { installCommonMessages } from "../common/commonMessages";
 import type { NewTable, PrivateTable } from "../common/PrivateTableWorld";
 import { END_BY_OWNER, installPrivateTables, PrivateTables } from "../common/privateTables";
 import { installZoneSwitch } from "../common/zoneSwitch";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
-import { HallEvents, VIP_GOODS_ID } from "./HallEvents";
+import { CHEST_RESULT, HallEvents, VIP_GOODS_ID } from "./HallEvents";
+import { installHallRecords } from "./HallRecords";
 import { CREATE, HallWorld } from "./HallWorld";
+import { hallRankAnswer } from "./ranking";
 
 const DISMISS = 4;
 const installed = new WeakMap<GameServer, HallZone>();
@@ -59,6 +62,10 @@ export class HallZone {
     server.handle(0x0f2e, (c, d) => this.sendJackpot(c, int(d.sglb_gzID), int(d.roomID)));
     server.handle(0x2302, (c, d) => c.send(0x2302, this.events.reward(c.pid, int(d.type))));
     server.handle(0x2204, (c, d) => this.claimTask(c, int(d.type), int(d.taskId)));
+    server.handle(0x0f30, (c, d) => this.openChest(c, int(d.type)));
+    server.handle(0x0f28, (c, d) => c.send(0x0f28, hallRankAnswer(this.ctx.world, int(d.type), c.pid)));
+    this.installSignature();
+    this.installControl();
     server.onLogin((c) => this.sendHallRecords(c));
     this.ctx.world.onPurchase((pid, purchase) => {
       if (purchase.goods_id !== VIP_GOODS_ID) return;
@@ -127,6 +134,48 @@ export class HallZone {
     client.send(0x2227, { json_str: JSON.stringify(this.events.vipCard(pid)) });
     // the day's grant of a valid card is paid at the first login of the day (0x0036 comes with it)
     if (this.events.payVipGrant(pid)) client.send(0x2228, { result: 1 });
+    // the newcomer draw is announced once a day, at the day's first login
+    if (this.firstLoginOfDay(pid)) client.send(0x2302, this.events.reward(pid, 1));
+  }
+
+  /** Whether the saved settings (as this login found them) put the last login on an earlier day. */
+  private firstLoginOfDay(pid: number): boolean {
+    const saved = parseJson(this.ctx.world.player(pid).settings || "{}", "settings");
+    const last = isRecord(saved) ? Number(saved.lastLoginTime) : Number.NaN;
+    if (!Number.isFinite(last) || last <= 0) return true;
+    const a = new Date(last * 1000);
+    const b = new Date(this.server.options.now());
+    return a.toDateString() !== b.toDateString();
+  }
+
+  /** 0x0F30: the answer first, then the bag's changes (price and prize) go out as 0x0036. */
+  private openChest(client: ServerClient, type: number): void {
+    const { answer, changes } = this.events.openChest(client.pid, type);
+    if (answer.result !== CHEST_RESULT.ok)
+      this.server.log(`client ${client.id}: chest ${type} refused (${answer.result})`);
+    client.send(0x0f30, answer);
+    if (changes.length) this.ctx.world.changeItems(client.pid, changes);
+  }
+
+  /** 0x0F29: the signature the platform saved for a player (signatures are public, like the board's). */
+  private installSignature(): void {
+    this.server.handle(0x0f29, (c, d) => {
+      const pid = int(d.pid);
+      c.send(0x0f29, { pid, sign_name: this.ctx.world.players.get(pid)?.signName ?? "" });
+    });
+  }
+
+  /** Tests set the chest event's state and script the next chest prize or newcomer draw. */
+  private installControl(): void {
+    const control = this.server.control;
+    control.addAction("zuk.chestState", (cmd) => {
+      this.events.chestState = int(cmd.state);
+      return this.events.chestState;
+    });
+    control.addAction("zuk.chestPrize", (cmd) =>
+      this.events.scriptChest(int(cmd.pid), int(cmd.propID), int(cmd.propNum)),
+    );
+    control.addAction("zuk.draw", (cmd) => this.events.scriptDraw(int(cmd.pid), int(cmd.prize)));
   }
 
   private sendSignState(client: ServerClient): void {
@@ -252,5 +301,6 @@ export function installHall(server: GameServer, ctx: ZoneContext): HallZone {
   installPrivateTables(server, ctx, common, { gameId: 5, gameName: "大厅" });
   installZoneSwitch(server);
   zone.install();
+  installHallRecords(server, ctx.world, zone.hall);
   return zone;
 }

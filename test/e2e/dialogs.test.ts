@@ -151,6 +151,16 @@ async function closeWindow(scene: string): Promise<void> {
   await expect.poll(() => shown(scene), WAIT).toBe(false);
 }
 
+/** Confirms the hall's reward popup, item by item, once delivered items have opened it. */
+async function confirmRewards(): Promise<void> {
+  const popup = "zuk/Art_GetItems";
+  await expect.poll(() => shown(popup), WAIT).toBe(true);
+  while (await shown(popup)) {
+    await tap(popup, "btn_ok");
+    await expect.poll(async () => !(await shown(popup)) || (await steady(popup)), WAIT).toBe(true);
+  }
+}
+
 /** A text of a shown window's element. */
 function textOf(scene: string, path: string): Promise<string> {
   return inPage(
@@ -257,6 +267,7 @@ describe("shared dialogs", () => {
     await tap("zuk/Art_Shop", "list_1#0.btn_buy");
     await expect.poll(() => textOf("zuk/Art_Shop", "txt_diamond"), WAIT).toBe("70K");
     expect(server.world.item(PID, 1000)).toBe(70000);
+    await confirmRewards();
   });
 
   it.each([
@@ -285,6 +296,7 @@ describe("shared dialogs", () => {
     server.platform.clearFailure();
     await tap("zuk/Art_Shop", "list_1#0.btn_buy");
     await expect.poll(() => textOf("zuk/Art_Shop", "txt_diamond"), WAIT).toBe("130K");
+    await confirmRewards();
     await closeWindow("zuk/Art_Shop");
   });
 

@@ -118,6 +118,13 @@ describe("the hall app", () => {
     await tapNamed(page, "list_1/btn_buy");
     await expect.poll(() => server.world.item(pid, 1000), WAIT).toBe(before + 60_000);
     await expect.poll(() => textOf(page, "txt_diamond"), WAIT).toBe("1.29M");
+    // the delivered items show in the reward popup, one per confirm
+    await expect.poll(() => shown(page, "img_daoju"), WAIT).toBe(true);
+    await shot(page, "hall-app-reward.png");
+    while (await shown(page, "img_daoju")) {
+      await tapNamed(page, "btn_ok");
+      await settled(page);
+    }
     await tapNamed(page, "btn_close");
     await expect.poll(() => textOf(page, "txt_money"), WAIT).toBe("1.29M");
   });

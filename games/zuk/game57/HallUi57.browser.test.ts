@@ -14,6 +14,7 @@ import { NetConfigDatas } from "@gamelib/data/NetConfigDatas";
 import { ShopData } from "@gamelib/data/ShopData";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { tools } from "@gamelib/utils/tools";
+import "@gamelib/utils/displayTools";
 import { PlayerData } from "@zuklib/data/PlayerData";
 import { ZukData } from "@zuklib/data/ZukData";
 import { signleHandle } from "@zuklib/registry";

@@ -5,6 +5,13 @@ import { type Fields, isRecord, num } from "@gamelib/data/records";
 /** The prize cards the chests give. */
 export const CHEST_CARDS = new Set([1131, 1132, 1133]);
 
+/** Each prize card's name text, its picture in the bag and its picture as a prize. */
+export const CARD_INFO: Readonly<Record<number, { name: string; bag: string; win: string }>> = {
+  1131: { name: "亚马逊2元礼品卡", bag: "zuk/sdbx/img_lipin1.png", win: "zuk/sdbx/img_win1.png" },
+  1132: { name: "亚马逊5元礼品卡", bag: "zuk/sdbx/img_lipin8.png", win: "zuk/sdbx/img_win2.png" },
+  1133: { name: "亚马逊10元礼品卡", bag: "zuk/sdbx/img_lipin9.png", win: "zuk/sdbx/img_win3.png" },
+};
+
 export interface CardRecord {
   msId: number;
   num: number;
@@ -13,7 +20,7 @@ export interface CardRecord {
 
 export class BaoXianData {
   m_list: Fields[] = [];
-  m_state = 0;
+  m_state = -1;
   m_openData: Fields = {};
   m_kpa: CardRecord[] = [];
 
@@ -23,7 +30,7 @@ export class BaoXianData {
 
   init(): void {
     this.m_list = [];
-    this.m_state = 0;
+    this.m_state = -1;
     this.m_openData = {};
     this.m_kpa = [];
   }
@@ -35,6 +42,17 @@ export class BaoXianData {
   onData0x0F2F(data: Fields): void {
     this.m_list = Array.isArray(data?.list) ? data.list.filter(isRecord) : [];
     this.m_state = num(data?.state);
+  }
+
+  destroy(): void {
+    this.m_list = [];
+    this.m_openData = {};
+    this.m_kpa = [];
+  }
+
+  /** The last successful opening; any other answer leaves the record empty. */
+  onData0x0F30(data: Fields): void {
+    this.m_openData = data?.result === 1 ? { type: data.type, propID: data.propID, propNum: data.propNum } : {};
   }
 
   onData0x002D(data: Fields): void {

@@ -1,6 +1,9 @@
 // The seven-day sign-in state of 0x0F2D, as the hall main window keeps it for its red dot and the
 // sign-in window draws it.
+import { GameVar, serverTimeNowMs } from "@gamelib/core/GameVar";
+import { getDesByLan } from "@gamelib/core/helpers";
 import { type Fields, isRecord, num, parseJson } from "@gamelib/data/records";
+import { StringUtility } from "@gamelib/utils/StringUtility";
 
 export const SignInStatus = {
   NotTime: 0,
@@ -62,5 +65,31 @@ export class SignInData {
   getSignTips(): boolean {
     const can = (d: SignDay) => d.status === SignInStatus.CanSignIn;
     return this.m_signInList.some(can) || (this.m_comboList ?? []).some(can);
+  }
+
+  /** The index of the last day claimable or claimed; 0 when none is. */
+  getTodayByStatus(): number {
+    let today = 0;
+    this.m_signInList.forEach((d, i) => {
+      if (d.status === SignInStatus.CanSignIn || d.status === SignInStatus.SignInEnd) today = i;
+    });
+    return today;
+  }
+
+  /** The weekday of the server time at login, Monday 0 to Sunday 6. */
+  getToday(): number {
+    return (new Date(GameVar.s_loginSeverTime * 1000).getDay() + 6) % 7;
+  }
+
+  getTomorrow(): number {
+    const next = this.getToday() + 1;
+    return next >= this.m_signInList.length ? 0 : next;
+  }
+
+  /** The time left until the event's end, counted on the server's clock. */
+  getLeftTime(): string {
+    const left = Math.floor(((this._endTime?.getTime() ?? 0) - serverTimeNowMs()) / 1000);
+    if (!(left > 0)) return getDesByLan("已过期");
+    return getDesByLan("领取倒计时:") + StringUtility.secToTimeString(left);
   }
 }
