@@ -348,14 +348,12 @@ describe("the lamp-genie slot", () => {
       await expect.poll(async () => (await help())?.scale, { timeout: 10_000 }).toBe(1);
       await tapWhere(p, "btn_next2");
       // the second page has slid in: the strip is back at 0 with its first picture showing page 2
-      await expect
-        .poll(help, { timeout: 10_000 })
-        .toEqual({
-          scale: 1,
-          x: 0,
-          page2: true,
-          shows: expect.stringMatching(/^kestrin\/window\/Img_PL_02_(zh|en)\.png$/),
-        });
+      await expect.poll(help, { timeout: 10_000 }).toEqual({
+        scale: 1,
+        x: 0,
+        page2: true,
+        shows: expect.stringMatching(/^kestrin\/window\/Img_PL_02_(zh|en)\.png$/),
+      });
       await p.screenshot({ path: resolve(out, "kestrin-help.png") });
       // a tap beside the dialog closes it
       await p.mouse.click(...AT.beside);
