@@ -105,6 +105,43 @@ describe("the simulated lamp-genie server", () => {
     expect(out.balanceAfterBonus! - out.balance!).toBe(2 * total);
   });
 
+  it.each([2, 3, 4, 5])("scripts a big win of server level %d at any bet", (level) => {
+    const { world, spin } = setup(1e9);
+    for (const bet of [100, 5000]) {
+      world.script(1, { bigWin: level });
+      const out = spin(bet);
+      expect(out.round!.winDC).toBe(level);
+      expect(out.bonus).toBeUndefined();
+      expect(out.jackpotWon).toBe(0);
+    }
+  });
+
+  it("sends doubled free-spin lines with their doubling in the multiple, and as many free spins as scripted", () => {
+    const { world, spin } = setup(1e9);
+    let doubled = 0;
+    for (let i = 0; i < 20; i++) {
+      world.script(1, {
+        grid: LOW,
+        bonus: true,
+        abilities: { singleLine: 1, getElves: 1, addTwoGame: 0 },
+        freeSpins: 3,
+      });
+      const pkg = spin(5000).bonus!;
+      expect(pkg.gameCount).toHaveLength(3);
+      for (const r of pkg.gameCount) {
+        // what the client shows before the doubling: each line's multiple without it
+        const before = r.winnerCount.reduce((s, l) => s + (l.winnerMultiple / l.isFree) * 100, 0);
+        const paid = r.winnerCount.reduce((s, l) => s + l.winnerMultiple * 100, 0);
+        expect(r.allWinnerGold).toBe(paid);
+        for (const l of r.winnerCount) expect(l.winnerMultiple % l.isFree).toBe(0);
+        if (paid > before) doubled++;
+      }
+    }
+    expect(doubled).toBeGreaterThan(0);
+    world.script(1, { grid: LOW, bonus: true, abilities: { addTwoGame: 0 }, freeSpins: 0 });
+    expect(spin().bonus!.gameCount).toHaveLength(0);
+  });
+
   it("pays a scripted jackpot from the pool and records the winner", () => {
     const { world, spin } = setup(1e9);
     const before = world.jackpot;

@@ -3,6 +3,7 @@
 // one of the steps and covered by the balance, 50 lines, not too often). Money stays in CommonWorld.
 import { type CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import {
+  bigWinGrid,
   evaluate,
   hasBonus,
   JACKPOT,
@@ -44,6 +45,10 @@ export interface ScriptedSpin {
   jackpot?: boolean;
   /** abilities of a forced bonus: addTwoGame, getElves, openWild, singleLine, allLine */
   abilities?: Partial<Record<"addTwoGame" | "getElves" | "openWild" | "singleLine" | "allLine", 0 | 1>>;
+  /** free spins of the bonus before the two that `addTwoGame` adds (5 by default) */
+  freeSpins?: number;
+  /** a grid (when none is given) whose lines reach this server win level, 2-5 */
+  bigWin?: number;
 }
 
 export interface Round {
@@ -206,7 +211,7 @@ export class KestrinWorld {
     };
     for (const m of meters) m.isNewAdd = 0;
     if (script?.bonus || hasBonus(grid)) {
-      outcome.bonus = this.freeSpins(bet, script?.abilities);
+      outcome.bonus = this.freeSpins(bet, script?.abilities, script?.freeSpins);
       const total = outcome.bonus.gameCount.reduce((sum, r) => sum + r.allWinnerGold, 0);
       this.world.addItem(pid, ITEM_COINS, total * (outcome.bonus.allLine ? 2 : 1));
       outcome.balanceAfterBonus = this.balance(pid);
@@ -215,7 +220,12 @@ export class KestrinWorld {
   }
 
   private grid(script: ScriptedSpin | undefined): number[] {
-    const grid = script?.grid?.length === 15 ? script.grid.map((f) => Math.trunc(f)) : randomGrid(this.rnd);
+    const grid =
+      script?.grid?.length === 15
+        ? script.grid.map((f) => Math.trunc(f))
+        : script?.bigWin
+          ? bigWinGrid(script.bigWin, this.rnd)
+          : randomGrid(this.rnd);
     if (script?.bonus && !hasBonus(grid)) for (const cell of [6, 8, 10]) grid[cell - 1] = 12;
     if (script?.jackpot && jackpotCells(grid).length < 3) for (const cell of [1, 6, 3]) grid[cell - 1] = JACKPOT;
     return grid;
@@ -237,7 +247,7 @@ export class KestrinWorld {
     });
   }
 
-  private freeSpins(bet: number, forced: ScriptedSpin["abilities"]): FreeSpinPackage {
+  private freeSpins(bet: number, forced: ScriptedSpin["abilities"], count = FREE_ROUNDS): FreeSpinPackage {
     const pick = () => (this.rnd() < 0.5 ? 1 : 0);
     const a = {
       addTwoGame: forced?.addTwoGame ?? pick(),
@@ -247,7 +257,7 @@ export class KestrinWorld {
       allLine: forced?.allLine ?? pick(),
     };
     if (!forced && !Object.values(a).some((v) => v === 1)) a.getElves = 1;
-    const rounds = FREE_ROUNDS + (a.addTwoGame ? 2 : 0);
+    const rounds = Math.max(0, Math.trunc(count)) + (a.addTwoGame ? 2 : 0);
     const pkg: FreeSpinPackage = { ...a, betGold: bet, ElvesCount: [], WildCount: [], gameCount: [] };
     const lineBet = bet / LINES;
     for (let r = 0; r < rounds; r++) {
@@ -263,11 +273,12 @@ export class KestrinWorld {
         pkg.WildCount.push({ indexID: r, count: cells.map((where) => ({ where })) });
         for (const cell of cells) wild.add(cell);
       }
-      const lines = evaluate(grid, wild).map((l) => ({
-        ...l,
-        isFree: a.singleLine && this.rnd() < 0.3 ? 2 + Math.floor(this.rnd() * 2) : 1,
-      }));
-      const win = lines.reduce((sum, l) => sum + l.multiple * lineBet * l.isFree, 0);
+      // a doubled line's multiple includes its doubling, as the client takes the doubled part out of it
+      const lines = evaluate(grid, wild).map((l) => {
+        const isFree = a.singleLine && this.rnd() < 0.3 ? 2 + Math.floor(this.rnd() * 2) : 1;
+        return { ...l, multiple: l.multiple * isFree, isFree };
+      });
+      const win = lines.reduce((sum, l) => sum + l.multiple * lineBet, 0);
       pkg.gameCount.push(roundOf(grid, lines, win, winLevel(win * (a.allLine ? 2 : 1), bet)));
     }
     return pkg;

@@ -147,3 +147,19 @@ export function winLevel(win: number, totalBet: number): number {
   if (x >= 6) return 2;
   return 1;
 }
+
+/**
+ * A grid whose lines pay the given server win level (2-5) for any total bet: many cells of one face 1-9
+ * among random ones, drawn until the level is met. No lamps or jackpots, so nothing else is won.
+ */
+export function bigWinGrid(level: number, rnd: () => number): number[] {
+  for (let tries = 0; tries < 10_000; tries++) {
+    const face = 1 + Math.floor(rnd() * 9);
+    const share = rnd();
+    const grid = Array.from({ length: 15 }, () => (rnd() < share ? face : 1 + Math.floor(rnd() * 9)));
+    const lineBets = evaluate(grid).reduce((sum, l) => sum + l.multiple, 0);
+    if (winLevel(lineBets, LINE_POINTS.length) === level) return grid;
+  }
+  // fifty paylines of five of a kind
+  return new Array<number>(15).fill(level >= 5 ? 1 : 2);
+}

@@ -392,3 +392,37 @@ export class ButtonRoom1 extends Buttons {
 
 /** The free-spin screen's set: the main set on that scene's elements. */
 export class ButtonRoom2 extends ButtonRoom1 {}
+
+const BUBBLES = [1, 2, 3, 4, 5].map((n) => `ui_paopao${n}`);
+
+/** The pick bonus's five bubbles: each answers one tap, until `show` wires all five again. */
+export class ButtonRoom3 extends Buttons {
+  override init(): void {
+    super.init();
+    this.btn_name.push(...BUBBLES);
+    this.onButton();
+  }
+
+  override ClickObjects(name: string): void {
+    const n = BUBBLES.indexOf(name);
+    if (n < 0) return;
+    this._btns.get(name)?.off(Event.CLICK, this, this.onClickObjects);
+    g_gameSignal.dispatch("clickPaoPao", n);
+  }
+}
+
+/** The help dialog's two arrows, with a throttle of their own. */
+export class ButtonRule extends Buttons {
+  override init(): void {
+    super.init();
+    this.btn_name.push("btn_previous2", "btn_next2");
+    this.onButton();
+    this.ChangeBtnRequestGrap(200, "btn_previous2", "btn_next2");
+  }
+
+  override ClickObjects(name: string): void {
+    if (name !== "btn_previous2" && name !== "btn_next2") return;
+    playSound_qipai("button");
+    g_gameSignal.dispatch("changeIndex", name === "btn_next2" ? 1 : -1);
+  }
+}

@@ -6,7 +6,7 @@ import { Handler } from "@engine/core/Handler";
 import { Tween } from "@engine/core/Tween";
 import type { FrameAnimation } from "@engine/display/animation/FrameAnimation";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
-import type { Sprite } from "@engine/display/Sprite";
+import { Sprite } from "@engine/display/Sprite";
 import type { Box } from "@engine/display/ui/Box";
 import type { Image } from "@engine/display/ui/Image";
 import { G } from "@gamelib/core/globals";
@@ -56,7 +56,9 @@ export class IconPool {
   getIcon(id: number, mode = 0): FaceView {
     const stored = this._map.get(faceKey(id, mode));
     if (stored && !stored.destroyed) return stored;
-    return SceneBuilder.create(`kestrin/Art_Game${faceKey(id, mode)}`) as unknown as FaceView;
+    const view = SceneBuilder.create(`kestrin/Art_Game${faceKey(id, mode)}`) as unknown as FaceView;
+    view.mouseEnabled = false;
+    return view;
   }
 
   recycleIcon(id: number, view: FaceView, mode = 0): void {
@@ -102,6 +104,9 @@ export class Icon {
   constructor(scene: ReelScene, n: number) {
     this.index = n - 1;
     this.view = scene[`ui_${n}_1`] as FaceView;
+    // faces take no taps (each is a scene, and scenes take the pointer): the spare row above the reels
+    // would otherwise swallow the taps meant for the jackpot picture
+    this.view.mouseEnabled = false;
     this._box = scene.b_ui as Sprite;
     this._homeX = this.view.x;
     this._homeY = this.view.y;
@@ -370,5 +375,50 @@ export class Icon {
   destroy(): void {
     this.close(0);
     this.pool.destroy();
+  }
+}
+
+/**
+ * The 20 cells of a reel window in their face mode, each on a random low face; `img_mask1` goes to the
+ * back of the reel box, hidden, and bounds what is drawn; `img_mask2` starts hidden.
+ */
+export function reelCells(scene: ReelScene, mode: number): Icon[] {
+  const box = scene.b_ui as Sprite;
+  const cells: Icon[] = [];
+  for (let n = 1; n <= 20; n++) {
+    const cell = new Icon(scene, n);
+    cell.mode = mode;
+    cell.changeUI(Math.ceil(Math.random() * 7) || 1);
+    cells.push(cell);
+  }
+  const mask1 = scene.img_mask1 as Sprite | undefined;
+  if (mask1) {
+    box.setChildIndex(mask1, 0);
+    mask1.visible = false;
+    // the reel window: what lies outside it (the row that only spins) is not drawn
+    const window = new Sprite();
+    window.graphics.drawRect(mask1.x, mask1.y, mask1.width, mask1.height, "#ffffff");
+    box.mask = window;
+  }
+  const mask2 = scene.img_mask2 as Sprite | undefined;
+  if (mask2) mask2.visible = false;
+  return cells;
+}
+
+/**
+ * Every cell ends its effects and its pulse; then the listed cells (numbers 1-15) that no genie column
+ * covers flash once, or pulse over the dark mask.
+ */
+export function lightCells(cells: Icon[], numbers: readonly number[], pulse: boolean, mask2?: Sprite): void {
+  if (pulse && mask2) mask2.visible = true;
+  for (const c of cells) {
+    c.stopEffect();
+    c.stopTween();
+  }
+  for (const n of numbers) {
+    const cell = cells[n - 1];
+    if (!cell || cell.isDengShen) continue;
+    if (pulse) cell.showWinTween();
+    else cell.showWinEffect();
   }
 }

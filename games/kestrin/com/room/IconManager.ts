@@ -3,11 +3,11 @@
 // request), then the bonus lamps. Every step reports on the game bus.
 import { timer } from "@engine/core/Timer";
 import type { FrameAnimation } from "@engine/display/animation/FrameAnimation";
-import { Sprite } from "@engine/display/Sprite";
+import type { Sprite } from "@engine/display/Sprite";
 import { playSound_qipai } from "@gamelib/core/helpers";
 import { Kestrin, type MoJieRecord } from "../data/GameData";
 import { g_gameData, g_gameSignal } from "../data/singletons";
-import { Icon, type ReelScene } from "./Icon";
+import { type Icon, lightCells, type ReelScene, reelCells } from "./Icon";
 import { MainDengShen, MoJie } from "./MoJie";
 
 const LINE_DELAY_MS = 300;
@@ -20,31 +20,15 @@ export class IconManager {
   private _downCount = 0;
   private _newRingCount = 0;
   private _lampCount = 0;
-  private readonly _box: Sprite;
   private readonly _add: Sprite;
   private readonly _tease: FrameAnimation | undefined;
   private readonly _mask2: Sprite | undefined;
   private readonly _handlers: Record<string, (data?: unknown) => void>;
 
   constructor(_scene: ReelScene) {
-    this._box = _scene.b_ui as Sprite;
     this._add = _scene.img_add as Sprite;
-    for (let n = 1; n <= 20; n++) {
-      const cell = new Icon(_scene, n);
-      cell.changeUI(Math.ceil(Math.random() * 7) || 1);
-      this.cells.push(cell);
-    }
-    const mask1 = _scene.img_mask1 as Sprite | undefined;
-    if (mask1) {
-      this._box.setChildIndex(mask1, 0);
-      mask1.visible = false;
-      // the reel window: what lies outside it (the row that only spins) is not drawn
-      const window = new Sprite();
-      window.graphics.drawRect(mask1.x, mask1.y, mask1.width, mask1.height, "#ffffff");
-      this._box.mask = window;
-    }
+    this.cells.push(...reelCells(_scene, 0));
     this._mask2 = _scene.img_mask2 as Sprite | undefined;
-    if (this._mask2) this._mask2.visible = false;
     this._tease = _scene.ani_dudeng as FrameAnimation | undefined;
     this._tease?.stop();
     if (this._tease) this._tease.visible = false;
@@ -285,18 +269,9 @@ export class IconManager {
   }
 
   private lineEffect(cells: unknown, pulse: boolean): void {
-    if (pulse && this._mask2) this._mask2.visible = true;
-    for (const c of this.cells) {
-      c.stopEffect();
-      c.stopTween();
-    }
-    for (const n of Array.isArray(cells) ? cells : []) {
-      if (!n) break;
-      const cell = this.cells[Number(n) - 1];
-      if (!cell || cell.isDengShen) continue;
-      if (pulse) cell.showWinTween();
-      else cell.showWinEffect();
-    }
+    const list = Array.isArray(cells) ? cells : [];
+    const end = list.findIndex((n) => !n);
+    lightCells(this.cells, (end < 0 ? list : list.slice(0, end)).map(Number), pulse, this._mask2);
   }
 
   private bonusLamps(): void {

@@ -85,30 +85,82 @@ export class LinePool {
   }
 }
 
-export class LineManager {
-  _totalXiaZhu: number;
+/**
+ * Paylines over a reel window: the cells' positions (`ui_1_1` to `ui_15_1`, lifted into the screen's
+ * coordinates), the sprites on show in `img_add` and their pool. Clearing also cancels the owner's timers.
+ */
+export class PaylineLayer {
   _drawLinePointArr: (Rect | undefined)[] = [];
   _lineArr: DrawLine[] = [];
   readonly _pool = new LinePool();
+  protected readonly _container: Sprite;
+
+  constructor(_res: Record<string, unknown>) {
+    for (let n = 1; n <= 15; n++)
+      this._drawLinePointArr.push(g_tools.getParentTotal(_res[`ui_${n}_1`] as Placed, 9, 99));
+    this._container = _res.img_add as Sprite;
+  }
+
+  clearDraw(): void {
+    timer.clearAll(this);
+    for (const line of this._lineArr) this._pool.addBet(line);
+    this._lineArr = [];
+  }
+
+  /** The points of a payline over its cells: a start beside the first cell, each cell, an end beside the last. */
+  pointsOf(cells: number[]): number[] {
+    const rects = cells.map((c) => this._drawLinePointArr[c - 1]);
+    if (rects.length === 0 || rects.some((r) => !r)) return [];
+    const first = rects[0]!;
+    const last = rects[rects.length - 1]!;
+    const pts = [first.x - first.width / 2, first.y];
+    for (const r of rects) pts.push(r!.x, r!.y);
+    pts.push(last.x + last.width / 2, last.y);
+    return pts;
+  }
+
+  /** The points of payline `lineID` (1-50) from the model's table; none for a line it does not know. */
+  pointsOfLine(lineID: number): number[] {
+    const cells = g_gameData.m_linePoint[lineID - 1];
+    return cells ? this.pointsOf(cells) : [];
+  }
+
+  addDrawLine(mode: number, points: number[], width = 5, colour = "#FFF0F5", signal = "lineDrawed"): void {
+    if (points.length === 0) return;
+    const line = this._pool.getLine();
+    this._container.addChild(line);
+    line.DrawLine(mode, points, width, colour, signal);
+    this._lineArr.push(line);
+  }
+
+  get linesOnShow(): number {
+    return this._lineArr.length;
+  }
+
+  destroy(): void {
+    this.clearDraw();
+    this._pool.destroy();
+  }
+}
+
+export class LineManager extends PaylineLayer {
+  _totalXiaZhu: number;
   private readonly _xiazhu: Label | undefined;
   private readonly _jushu: Label | undefined;
-  private readonly _container: Sprite;
   private _shown: WinLine[] = [];
 
   constructor(_res: Record<string, unknown>) {
+    super(_res);
     this._totalXiaZhu = g_gameData.getBetMoney(0);
     g_gameData.m_betMoney = this._totalXiaZhu;
     this._xiazhu = _res.txt_xiazhu as Label | undefined;
     this._jushu = _res.txt_js as Label | undefined;
     if (this._xiazhu) this._xiazhu.text = g_tools.AmericanMoney(this._totalXiaZhu);
     if (this._jushu) this._jushu.text = "0";
-    for (let n = 1; n <= 15; n++)
-      this._drawLinePointArr.push(g_tools.getParentTotal(_res[`ui_${n}_1`] as Placed, 9, 99));
     for (const name of ["img_js", "img_wuXian"]) {
       const el = _res[name] as Sprite | undefined;
       if (el) el.visible = false;
     }
-    this._container = _res.img_add as Sprite;
   }
 
   show(): void {
@@ -121,9 +173,9 @@ export class LineManager {
     this.clearDraw();
   }
 
-  destroy(): void {
+  override destroy(): void {
     this.close();
-    this._pool.destroy();
+    super.destroy();
   }
 
   onLocalSignal(msg: string, data?: unknown): void {
@@ -157,24 +209,6 @@ export class LineManager {
     this.clearDraw();
     sendNetMsg(0x0531, g_gameData.m_maxLineCount, this._totalXiaZhu, g_gameData.m_gameID);
     g_gameSignal.dispatch("gameStart");
-  }
-
-  clearDraw(): void {
-    timer.clearAll(this);
-    for (const line of this._lineArr) this._pool.addBet(line);
-    this._lineArr = [];
-  }
-
-  /** The points of a payline over its cells: a start beside the first cell, each cell, an end beside the last. */
-  pointsOf(cells: number[]): number[] {
-    const rects = cells.map((c) => this._drawLinePointArr[c - 1]);
-    if (rects.length === 0 || rects.some((r) => !r)) return [];
-    const first = rects[0]!;
-    const last = rects[rects.length - 1]!;
-    const pts = [first.x - first.width / 2, first.y];
-    for (const r of rects) pts.push(r!.x, r!.y);
-    pts.push(last.x + last.width / 2, last.y);
-    return pts;
   }
 
   drawLine(_mode = 1): void {
@@ -211,17 +245,5 @@ export class LineManager {
     this.addDrawLine(1, this.pointsOf(cells));
     g_gameSignal.dispatch("showWinTween", line.arr);
     timer.once(1000, this, this.loopDraw, [(index + 1) % lines.length]);
-  }
-
-  addDrawLine(mode: number, points: number[], width = 5, colour = "#FFF0F5", signal = "lineDrawed"): void {
-    if (points.length === 0) return;
-    const line = this._pool.getLine();
-    this._container.addChild(line);
-    line.DrawLine(mode, points, width, colour, signal);
-    this._lineArr.push(line);
-  }
-
-  get linesOnShow(): number {
-    return this._lineArr.length;
   }
 }

@@ -1,6 +1,7 @@
 // How the faces and effects look while the game has no art: each face a colour, a shape, a glyph and
 // a caption, so a reel reads at a glance. Real pictures of the same names replace them.
 import { type PlaceholderLook, registerPlaceholderLooks } from "@engine/display/Skin";
+import { bonusLooks } from "./bonusLooks";
 
 const FACES: Record<string, PlaceholderLook> = {
   "01": { fill: "#1d4e89", glyph: "♦", caption: "方块", color: "#ff7b7b", radius: 14 },
@@ -51,5 +52,5 @@ export function registerFaceLooks(): void {
     radius: 24,
   };
   looks["kestrin/room/light.png"] = { fill: "#ffd84a", radius: 12 };
-  registerPlaceholderLooks(looks);
+  registerPlaceholderLooks({ ...looks, ...bonusLooks() });
 }

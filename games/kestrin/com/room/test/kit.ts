@@ -34,6 +34,8 @@ export interface Heard {
 
 export interface KestrinWorld {
   alerts: AlertArgs[];
+  /** names of the sounds played */
+  sounds(): string[];
   sent: [number, unknown[]][];
   heard: Heard[];
   /** ms of the clock since the world was made */
@@ -46,15 +48,22 @@ export interface KestrinWorld {
   done(): void;
 }
 
+export interface TestLine {
+  lineID: number;
+  cells: number[];
+  winnerMultiple?: number;
+  isFree?: number;
+}
+
 /** A 15-face round as the server sends it. */
-export function round(faces: number[], lines: { lineID: number; cells: number[] }[] = [], win = 0, winDC = 1) {
+export function round(faces: number[], lines: TestLine[] = [], win = 0, winDC = 1) {
   return {
     iconCount: faces.map((iconID, i) => ({ iconIndex: i + 1, iconID })),
     winnerCount: lines.map((l) => ({
       lineID: l.lineID,
       count: l.cells.map((winnerID) => ({ winnerID })),
-      winnerMultiple: 5,
-      isFree: 0,
+      winnerMultiple: l.winnerMultiple ?? 5,
+      isFree: l.isFree ?? 0,
     })),
     allWinnerGold: win,
     winDC,
@@ -75,7 +84,7 @@ export function meters(
 }
 
 export async function kestrinWorld(): Promise<KestrinWorld> {
-  await uiWorld(1280, 720, kestrinScenes());
+  const page = await uiWorld(1280, 720, kestrinScenes());
   registerFaceLooks();
   SceneBuilder.addScenes(kestrinScenes());
   const alerts: AlertArgs[] = [];
@@ -87,6 +96,7 @@ export async function kestrinWorld(): Promise<KestrinWorld> {
     sent,
     heard,
     reconnects: 0,
+    sounds: () => page.sounds.names(),
     now: () => timer.currTimer - start,
     when: (name) => heard.find((h) => h.name === name)?.at,
     count: (name) => heard.filter((h) => h.name === name).length,
@@ -123,4 +133,25 @@ export async function kestrinWorld(): Promise<KestrinWorld> {
 /** Advances the clock in frames of 10 ms. */
 export function step(ms: number): void {
   run(ms);
+}
+
+/**
+ * Advances the clock 10 ms at a time until `done` holds, drawing only at the end; gives the ms it took,
+ * or fails after `limit`.
+ */
+export function stepUntil(done: () => boolean, limit = 60_000): number {
+  let spent = 0;
+  while (!done()) {
+    if (spent >= limit) throw new Error(`not reached within ${limit} ms`);
+    timer.advance(10);
+    spent += 10;
+  }
+  run(0);
+  return spent;
+}
+
+/** Advances the clock by `ms` in steps of 10 ms, drawing only at the end. */
+export function quickly(ms: number): void {
+  for (let t = 0; t < ms; t += 10) timer.advance(Math.min(10, ms - t));
+  run(0);
 }
