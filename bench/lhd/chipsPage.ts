@@ -26,7 +26,7 @@ export interface FrameFigures {
   frame: Figures;
 }
 
-function figures(list: number[]): Figures {
+export function figures(list: number[]): Figures {
   const s = list.slice().sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
   return { median: at(0.5), p95: at(0.95) };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { seededRandom } from "../game/random";
-import { BET, LhdWorld, payout, type Seat, STATE_MS, type TableClock, type Wallet } from "./LhdTables";
+import { BANK_OP, BET, LhdWorld, payout, type Seat, STATE_MS, type TableClock, type Wallet } from "./LhdTables";
 import { bigRoad, derivedRoad, forecast } from "./roads";
 
 /** Timers on a clock the test moves by hand. */
@@ -240,6 +240,136 @@ describe("bets", () => {
     world.leave(a);
     expect(a.last(0x015b)).toEqual({ result: 1 });
     expect(bet(a, 1, 100)).toBe(BET.FAILED);
+  });
+});
+
+describe("the player banker", () => {
+  let a: ReturnType<typeof seat>;
+  let b: ReturnType<typeof seat>;
+  const op = (s: Seat, operation: number, money = 0) => world.bankerOp(s, money, operation);
+  const answers = (s: ReturnType<typeof seat>) => s.sent.filter((x) => x[0] === 0x0201).map((x) => x[1]);
+  const banker = () => world.table(1)!.snapshot().banker as { pid: number; reserve: number; rounds: number } | null;
+
+  beforeEach(() => {
+    a = seat(1);
+    b = seat(2);
+    coins.set(1, 100000);
+    coins.set(2, 50000);
+    world.enter(a, 1);
+    world.enter(b, 1);
+    until(3);
+  });
+
+  it("refuses reserves out of range, off the step, beyond the coins, twice, and at the table without a banker", () => {
+    const cases: [string, number, number][] = [
+      ["below the least reserve", 10000, 0],
+      ["off the 10000 step", 25000, 0],
+      ["beyond the coins", 110000, 0],
+      ["above the largest reserve", 20000000, 0],
+      ["a fitting reserve", 30000, 1],
+      ["queued already", 20000, 0],
+    ];
+    for (const [what, money, result] of cases) expect(op(a, BANK_OP.APPLY, money), what).toBe(result);
+    expect(a.last(0x0203)).toEqual({ Num: [{ PID: 1, money: 30000, nickName: "p1", headUrl: "" }] });
+    expect(b.last(0x0203)).toEqual(a.last(0x0203));
+    const c = seat(3);
+    coins.set(3, 100000);
+    world.enter(c, 4);
+    expect(op(c, BANK_OP.APPLY, 20000)).toBe(0);
+    expect(c.last(0x0201)).toEqual({ operation: 1, result: 0 });
+  });
+
+  it("seats the first in the queue at the next round, takes his reserve, and settles every bettor against it", () => {
+    op(a, BANK_OP.APPLY, 30000);
+    op(b, BANK_OP.APPLY, 20000);
+    expect(op(b, BANK_OP.LEAVE)).toBe(1);
+    expect(b.last(0x0203)).toEqual({ Num: [{ PID: 1, money: 30000, nickName: "p1", headUrl: "" }] });
+    world.table(1)!.script(0x1d, 0x25); // dragon wins
+    until(1);
+    expect(banker()).toEqual({ pid: 1, reserve: 30000, rounds: 1 });
+    expect(coins.get(1)).toBe(70000);
+    expect(b.last(0x0202)).toMatchObject({ PID: 1, pid: 1, money: 30000, now: 1, max: 10, nickName: "p1" });
+    expect(b.last(0x0203)).toEqual({ Num: [] });
+    until(3);
+    expect(bet(a, 1, 100), "the banker does not bet").toBe(BET.FAILED);
+    expect(bet(b, 1, 5000)).toBe(BET.OK);
+    expect(bet(b, 3, 1000)).toBe(BET.OK);
+    expect(bet(b, 3, 5000), "the tie within a seventh of the reserve").toBe(BET.AREA_LIMIT);
+    until(5);
+    // b: +5000 on dragon, -1000 on the tie; the banker the other way
+    expect(b.last(0x0204)).toMatchObject({ Allbet: 6000, selfMoney: 4000, bankerMoney: -4000 });
+    expect(a.last(0x0204)).toMatchObject({ selfMoney: -4000, bankerMoney: -4000 });
+    expect(banker()!.reserve).toBe(26000);
+    expect(coins.get(2)).toBe(50000 + 4000);
+  });
+
+  it("steps down after a round it asked to be its last, and when its reserve falls below the least", () => {
+    op(a, BANK_OP.APPLY, 20000);
+    until(1);
+    expect(banker()?.pid).toBe(1);
+    expect([op(a, BANK_OP.LEAVE_AFTER_ROUND), op(a, BANK_OP.WITHDRAW_LEAVE), op(a, BANK_OP.LEAVE_AFTER_ROUND)]).toEqual(
+      [1, 1, 1],
+    );
+    until(2);
+    until(1);
+    expect(banker()).toBeNull();
+    expect(b.last(0x0202)).toMatchObject({ PID: 255, pid: 0 });
+    expect(coins.get(1)).toBe(100000);
+    // a loss that leaves less than the least reserve ends the bank at the next start
+    op(a, BANK_OP.APPLY, 20000);
+    until(2);
+    until(1);
+    expect(banker()?.pid).toBe(1);
+    world.table(1)!.script(0x1d, 0x25);
+    until(3);
+    bet(b, 1, 5000);
+    until(1);
+    expect(banker()).toBeNull();
+    expect(coins.get(1)).toBe(100000 - 5000);
+  });
+
+  it("asks after ten rounds whether to go on: yes resets the count, no answer by the deadline steps down", () => {
+    op(a, BANK_OP.APPLY, 20000);
+    op(b, BANK_OP.APPLY, 20000);
+    until(1);
+    for (let i = 1; i < 10; i++) {
+      until(5);
+      until(1);
+    }
+    expect(banker()).toMatchObject({ pid: 1, rounds: 10 });
+    expect(op(a, BANK_OP.CONTINUE), "nobody asked yet").toBe(0);
+    until(5);
+    expect(a.last(0x0201)).toEqual({ operation: BANK_OP.ASK_CONTINUE, result: 1 });
+    expect(op(a, BANK_OP.CONTINUE)).toBe(1);
+    until(1);
+    expect(banker()).toMatchObject({ pid: 1, rounds: 1 });
+    for (let i = 1; i < 10; i++) {
+      until(5);
+      until(1);
+    }
+    until(5);
+    expect(answers(a).at(-1)).toEqual({ operation: BANK_OP.ASK_CONTINUE, result: 1 });
+    until(1);
+    expect(banker()?.pid, "still banker during the start stage").toBe(1);
+    until(2);
+    expect(banker()).toMatchObject({ pid: 2, rounds: 1 });
+    expect(op(a, BANK_OP.CONTINUE), "too late").toBe(0);
+    expect(b.last(0x0202)).toMatchObject({ PID: 2 });
+  });
+
+  it("a banker leaves the table only when no stakes are on it, and steps down with his reserve", () => {
+    op(a, BANK_OP.APPLY, 20000);
+    until(1);
+    until(3);
+    bet(b, 2, 100);
+    world.leave(a);
+    expect(a.last(0x015b)).toEqual({ result: 0 });
+    until(1);
+    world.leave(a);
+    expect(a.last(0x015b)).toEqual({ result: 1 });
+    expect(banker()).toBeNull();
+    expect(b.last(0x0202)).toMatchObject({ PID: 255 });
+    expect(coins.get(1)).toBeGreaterThanOrEqual(100000 - 100);
   });
 });
 

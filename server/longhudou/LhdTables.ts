@@ -11,6 +11,12 @@
 //   most 500000 a round; a player with less than 30 coins cannot bet. Only the table's chip values are taken.
 // - Rooms 1 to 3 (the hall's three rooms) have a banker (the house, role id 255, while no player holds the bank)
 //   and seat a player who has at least the room's ticket; room 4 plays without a banker.
+// - A player applies for the bank with a reserve of 20000 to 10000000 in steps of 10000 and queues. At a round's
+//   start the first in the queue whose coins still cover his reserve takes the bank: the reserve leaves his coins
+//   and settles every bettor of the round. He keeps the bank for 10 rounds, then is asked whether to go on; with no
+//   answer by the end of the start stage he steps down. He also steps down when his reserve falls below 20000,
+//   after a round he asked to be his last, or when he leaves; what is left of the reserve goes back to his coins.
+//   A banker does not bet.
 import type { RandomSource } from "../game/random";
 import { trendRecords, winLoseRecords } from "./roads";
 
@@ -31,6 +37,21 @@ export const MIN_COINS_TO_BET = 30;
 export const PLAYER_ROUND_LIMIT = 500000;
 export const HOUSE_ROLE_ID = 255;
 export const HOUSE_MONEY = 5000000;
+export const MIN_BANKER_MONEY = 20000;
+export const MAX_BANKER_MONEY = 10000000;
+export const BANKER_STEP = 10000;
+export const BANKER_ROUNDS = 10;
+
+/** Banker operations of 0x0201. */
+export const BANK_OP = {
+  APPLY: 1,
+  LEAVE: 2,
+  CONTINUE: 3,
+  STOP: 4,
+  ASK_CONTINUE: 5,
+  LEAVE_AFTER_ROUND: 6,
+  WITHDRAW_LEAVE: 7,
+} as const;
 /** winnings per unit staked on the winning area */
 const ODDS = [0, 1, 1, 8];
 /** areas are 1 to 3; index 0 is unused */
@@ -89,6 +110,23 @@ interface Bettor {
   last: Stakes;
 }
 
+/** A player in the banker queue, or holding the bank. */
+interface Applicant {
+  pid: number;
+  name: string;
+  headUrl: string;
+  /** server units: applied with, or (the banker's) what is left of it */
+  reserve: number;
+}
+
+interface PlayerBanker extends Applicant {
+  rounds: number;
+  leaveAfterRound: boolean;
+  /** asked whether to go on; unanswered at the deadline means no */
+  asked: boolean;
+  gone: boolean;
+}
+
 interface Chip {
   regionID: number;
   roleID: number;
@@ -144,8 +182,11 @@ export class LhdTable {
   round = 0;
   readonly totals = zero();
   readonly results: number[] = [];
-  bankerMoney = HOUSE_MONEY;
+  houseMoney = HOUSE_MONEY;
   bankerRounds = 0;
+  /** the player holding the bank; none while the house banks */
+  banker: PlayerBanker | null = null;
+  readonly queue: Applicant[] = [];
   /** the cards of the round being played, once dealt */
   cards: [number, number] | null = null;
   private scripted: [number, number][] = [];
@@ -181,6 +222,117 @@ export class LhdTable {
     this.stopBots();
   }
 
+  /** The bank's money: the player banker's reserve, else the house's. */
+  get bankerMoney(): number {
+    return this.banker ? this.banker.reserve : this.houseMoney;
+  }
+  set bankerMoney(v: number) {
+    if (this.banker) this.banker.reserve = v;
+    else this.houseMoney = v;
+  }
+
+  // ---- the banker queue ----
+
+  /** A banker operation of 0x0201 from a seated player; gives the answer's result. */
+  bankerOp(pid: number, money: number, op: number): number {
+    const b = this.bettors.get(pid);
+    if (!b?.seat || b.bot) return 0;
+    const ok = this.playerBanker ? this.runBankerOp(b, money, op) : false;
+    b.seat.send(0x0201, { operation: op, result: ok ? 1 : 0 });
+    return ok ? 1 : 0;
+  }
+
+  private runBankerOp(b: Bettor, money: number, op: number): boolean {
+    const own = this.banker?.pid === b.roleId ? this.banker : null;
+    const queued = this.queue.findIndex((q) => q.pid === b.roleId);
+    switch (op) {
+      case BANK_OP.APPLY: {
+        const fits =
+          Number.isInteger(money) &&
+          money >= MIN_BANKER_MONEY &&
+          money <= MAX_BANKER_MONEY &&
+          money % BANKER_STEP === 0 &&
+          money <= this.wallet.coins(b.roleId);
+        if (own || queued >= 0 || !fits) return false;
+        this.queue.push({ pid: b.roleId, name: b.name, headUrl: b.headUrl, reserve: money });
+        this.broadcast(0x0203, this.queueInfo());
+        return true;
+      }
+      case BANK_OP.LEAVE:
+        if (queued >= 0) {
+          this.queue.splice(queued, 1);
+          this.broadcast(0x0203, this.queueInfo());
+          return true;
+        }
+        if (!own || total(this.totals) > 0) return false;
+        this.stepDown();
+        this.broadcast(0x0202, this.bankerInfo());
+        return true;
+      case BANK_OP.CONTINUE:
+        if (!own?.asked) return false;
+        own.asked = false;
+        own.rounds = 0;
+        return true;
+      case BANK_OP.STOP:
+        if (!own?.asked) return false;
+        own.asked = false;
+        this.stepDown();
+        this.broadcast(0x0202, this.bankerInfo());
+        return true;
+      case BANK_OP.LEAVE_AFTER_ROUND:
+        if (!own) return false;
+        own.leaveAfterRound = true;
+        return true;
+      case BANK_OP.WITHDRAW_LEAVE:
+        if (!own?.leaveAfterRound) return false;
+        own.leaveAfterRound = false;
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** The banker goes back to being a player; what is left of his reserve returns to his coins. */
+  private stepDown(): void {
+    const banker = this.banker;
+    if (!banker) return;
+    this.banker = null;
+    this.bankerRounds = 0;
+    if (banker.reserve > 0) this.wallet.change(banker.pid, banker.reserve);
+  }
+
+  /**
+   * Between rounds: the banker steps down when he must, and with no banker the queue's first who can still pay
+   * his reserve takes the bank. `deadline`: an unanswered question whether to go on counts as no.
+   */
+  private changeBanker(deadline: boolean): boolean {
+    const before = this.banker;
+    const b = this.banker;
+    if (b && (b.gone || b.leaveAfterRound || b.reserve < MIN_BANKER_MONEY || (deadline && b.asked))) this.stepDown();
+    let queueChanged = false;
+    while (!this.banker && this.queue.length > 0) {
+      const next = this.queue.shift()!;
+      queueChanged = true;
+      const seated = this.bettors.get(next.pid);
+      if (!seated || seated.gone || this.wallet.coins(next.pid) < next.reserve) continue;
+      this.wallet.change(next.pid, -next.reserve);
+      this.banker = { ...next, rounds: 0, leaveAfterRound: false, asked: false, gone: false };
+    }
+    if (queueChanged) this.broadcast(0x0203, this.queueInfo());
+    return this.banker !== before;
+  }
+
+  private queueInfo(): Fields {
+    return { Num: this.queue.map((q) => ({ PID: q.pid, money: q.reserve, nickName: q.name, headUrl: q.headUrl })) };
+  }
+
+  private leaveQueue(pid: number): void {
+    const i = this.queue.findIndex((q) => q.pid === pid);
+    if (i < 0) return;
+    this.queue.splice(i, 1);
+    this.broadcast(0x0203, this.queueInfo());
+  }
+
   // ---- players ----
 
   get humans(): Bettor[] {
@@ -209,9 +361,13 @@ export class LhdTable {
     seat.send(0x0011, { roomId: this.roomId, status: 1 });
     seat.send(0x0159, { playerNum: this.count() });
     seat.send(0x016c, this.richest());
-    if (this.playerBanker) seat.send(0x0202, this.bankerInfo());
-    this.sendRecords(seat);
+    // the stage before the banker: a start stage clears the table, and the banker's limits then stand
     seat.send(0x0107, { status: this.state, time: this.timeLeft() });
+    if (this.playerBanker) {
+      seat.send(0x0202, this.bankerInfo());
+      seat.send(0x0203, this.queueInfo());
+    }
+    this.sendRecords(seat);
     if (this.state >= STATE_BET) {
       seat.send(0x0162, { regionNum: [1, 2, 3].map((regionID) => ({ regionID, tatalMoney: this.totals[regionID] })) });
       seat.send(0x0164, this.ownBets(b));
@@ -227,11 +383,17 @@ export class LhdTable {
   leave(pid: number): boolean {
     const b = this.bettors.get(pid);
     if (!b || b.bot) return false;
-    if (total(b.stakes) > 0) {
+    const banking = this.banker?.pid === pid;
+    if (total(b.stakes) > 0 || (banking && total(this.totals) > 0)) {
       b.seat?.send(0x015b, { result: 0 });
       return false;
     }
     b.seat?.send(0x015b, { result: 1 });
+    if (banking) {
+      this.stepDown();
+      this.broadcast(0x0202, this.bankerInfo(), b);
+    }
+    this.leaveQueue(pid);
     this.remove(b);
     return true;
   }
@@ -240,6 +402,9 @@ export class LhdTable {
   disconnect(pid: number, seat: Seat): void {
     const b = this.bettors.get(pid);
     if (!b || b.bot || b.seat !== seat) return;
+    this.leaveQueue(pid);
+    // a banker who drops out still settles the round; he steps down before the next
+    if (this.banker?.pid === pid) this.banker.gone = true;
     if (total(b.stakes) > 0) {
       b.gone = true;
       b.seat = undefined;
@@ -306,6 +471,10 @@ export class LhdTable {
         this.startRound();
         break;
       case STATE_WAIT_BANKER:
+        if (this.playerBanker && this.banker?.asked && this.changeBanker(true)) {
+          if (this.banker) this.bankerRounds = this.banker.rounds = 1;
+          this.broadcast(0x0202, this.bankerInfo());
+        }
         this.broadcastState();
         this.broadcast(0x0160, this.cardMessage([0, 0]));
         break;
@@ -382,7 +551,11 @@ export class LhdTable {
       this.remove(this.random.pick(bots));
       this.addBot(true);
     }
-    if (this.playerBanker) this.bankerRounds = (this.bankerRounds % 10) + 1;
+    if (this.playerBanker) {
+      this.changeBanker(false);
+      if (this.banker) this.bankerRounds = ++this.banker.rounds;
+      else this.bankerRounds = (this.bankerRounds % BANKER_ROUNDS) + 1;
+    }
     this.broadcastState();
     if (this.playerBanker) this.broadcast(0x0202, this.bankerInfo());
     this.broadcast(0x0159, { playerNum: this.count() });
@@ -416,6 +589,7 @@ export class LhdTable {
 
   private check(b: Bettor, region: number, money: number): number {
     if (this.state !== STATE_BET) return BET.NOT_BETTING;
+    if (this.banker?.pid === b.roleId) return BET.FAILED;
     if (![1, 2, 3].includes(region) || !CHIP_VALUES.some((v) => v * this.rate === money)) return BET.FAILED;
     return this.checkAmounts(b, [region === 1 ? money : 0, region === 2 ? money : 0, region === 3 ? money : 0]);
   }
@@ -463,7 +637,11 @@ export class LhdTable {
     const last = b.last;
     const add: [number, number, number] = [last[1], last[2], last[3]];
     const entries = [1, 2, 3].filter((r) => last[r]! > 0).map((regionID) => ({ regionID, addMoney: last[regionID] }));
-    const ok = this.state === STATE_BET && entries.length > 0 && this.checkAmounts(b, add) === BET.OK;
+    const ok =
+      this.state === STATE_BET &&
+      entries.length > 0 &&
+      this.banker?.pid !== b.roleId &&
+      this.checkAmounts(b, add) === BET.OK;
     b.seat?.send(0x0182, { roleID: b.roleId, isReBet: ok ? 1 : 0, regionNum: entries });
     if (!ok) return false;
     for (const e of entries) this.stake(b, e.regionID, e.addMoney as number, 0);
@@ -537,6 +715,15 @@ export class LhdTable {
       results.push({ b, stake, net: back - stake, perArea: [0, ...perArea] });
     }
     const bankerNet = -results.reduce((sum, r) => sum + r.net, 0);
+    const banker = this.banker;
+    if (banker) {
+      banker.reserve += bankerNet;
+      // a loss beyond the reserve comes out of the banker's coins
+      if (banker.reserve < 0) {
+        this.wallet.change(banker.pid, banker.reserve);
+        banker.reserve = 0;
+      }
+    }
     const top = results
       .filter((r) => r.net > 0)
       .sort((x, y) => y.net - x.net)
@@ -564,13 +751,14 @@ export class LhdTable {
     for (const b of this.humans) {
       const own = results.find((r) => r.b === b);
       const played = own ? 1 : 0;
+      const banking = banker?.pid === b.roleId;
       b.seat?.send(0x0165, { ...head, myselfPlay: played, winNum: own?.net ?? 0, WinPlayerNum: winners, ...luck });
       if (this.playerBanker) {
         b.seat?.send(0x0204, {
           ...head,
           myselfPlay: played,
           Allbet: own?.stake ?? 0,
-          selfMoney: own?.net ?? 0,
+          selfMoney: banking ? bankerNet : (own?.net ?? 0),
           bankerMoney: bankerNet,
           WinPlayerNum: winners,
           ...luck,
@@ -585,6 +773,10 @@ export class LhdTable {
     this.results.push(winner);
     if (this.results.length > 72) this.results.splice(0, this.results.length - 72);
     for (const b of this.humans) if (b.seat) this.sendRecords(b.seat);
+    if (banker && !banker.gone && banker.rounds >= BANKER_ROUNDS && banker.reserve >= MIN_BANKER_MONEY) {
+      banker.asked = true;
+      this.bettors.get(banker.pid)?.seat?.send(0x0201, { operation: BANK_OP.ASK_CONTINUE, result: 1 });
+    }
   }
 
   // ---- messages ----
@@ -615,15 +807,28 @@ export class LhdTable {
   }
 
   private bankerInfo(): Fields {
+    const b = this.banker;
+    if (b) {
+      return {
+        PID: b.pid,
+        money: b.reserve,
+        max: BANKER_ROUNDS,
+        now: b.rounds,
+        pid: b.pid,
+        nickName: b.name,
+        headUrl: b.headUrl,
+        minMoney: MIN_BANKER_MONEY,
+      };
+    }
     return {
       PID: HOUSE_ROLE_ID,
-      money: this.bankerMoney,
-      max: 10,
+      money: this.houseMoney,
+      max: BANKER_ROUNDS,
       now: this.bankerRounds,
       pid: 0,
       nickName: "系统庄家",
       headUrl: "",
-      minMoney: 20000,
+      minMoney: MIN_BANKER_MONEY,
     };
   }
 
@@ -696,6 +901,8 @@ export class LhdTable {
       round: this.round,
       totals: this.totals.slice(1),
       results: this.results.slice(),
+      banker: this.banker ? { pid: this.banker.pid, reserve: this.banker.reserve, rounds: this.banker.rounds } : null,
+      queue: this.queue.map((q) => ({ pid: q.pid, reserve: q.reserve })),
       players: [...this.bettors.values()].map((b) => ({
         roleId: b.roleId,
         bot: b.bot,
@@ -788,6 +995,13 @@ export class LhdWorld {
 
   playerList(seat: Seat): void {
     this.seated(seat.pid)?.playerList(seat.pid);
+  }
+
+  bankerOp(seat: Seat, money: number, op: number): number {
+    const table = this.seated(seat.pid);
+    if (table) return table.bankerOp(seat.pid, money, op);
+    seat.send(0x0201, { operation: op, result: 0 });
+    return 0;
   }
 
   details(seat: Seat, roleId: number): void {

@@ -57,6 +57,7 @@ export function installLonghudou(server: GameServer, ctx: ZoneContext): LhdWorld
   server.handle(0x015f, (c, d) => world.bet(seatOf(c), d));
   server.handle(0x0182, (c) => world.repeat(seatOf(c)));
   server.handle(0x0152, (c) => world.playerList(seatOf(c)));
+  server.handle(0x0201, (c, d) => world.bankerOp(seatOf(c), int(d.money), int(d.operation)));
   server.handle(0x0151, (c, d) => world.details(seatOf(c), int(d.roleID)));
   server.handle(0x015b, (c) => {
     world.leave(seatOf(c));

@@ -7,7 +7,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
-import { inPage, loggedIn, openHall, pageErrors, settled } from "./support/hallPage";
+import { frames, inPage, loggedIn, openHall, pageErrors, settled, tapNamed } from "./support/hallPage";
 
 const PID = 10001;
 
@@ -65,11 +65,68 @@ function shown(page: Page): Promise<ShownView | undefined> {
   return page.evaluate(READ_VIEW) as Promise<ShownView | undefined>;
 }
 
-async function open(args: Record<string, unknown>): Promise<Page> {
+async function open(args: Record<string, unknown>, player?: number): Promise<Page> {
   const w = await watchedPage(browser);
   pages.push(w);
-  await w.page.goto(`${server.url}?game=longhudou&game_args=${encodeURIComponent(JSON.stringify(args))}`);
+  const who = player === undefined ? "" : `&player=${player}`;
+  await w.page.goto(`${server.url}?game=longhudou&game_args=${encodeURIComponent(JSON.stringify(args))}${who}`);
   return w.page;
+}
+
+/** What a round left on a page: cards, area totals, the result dialog, the trend, the queue and the list. */
+interface RoundView {
+  isBanker: boolean;
+  banker: string;
+  cards: number[];
+  cardsShown: boolean;
+  totals: string[];
+  own: string[];
+  result: { open: boolean; lines: string[]; ownShown: boolean };
+  beads: number[];
+  trendOpen: boolean;
+  queue: string[];
+  players: string[];
+}
+
+const READ_ROUND = `
+  const views = (G.g_net?._listeners ?? []).filter((l) => l && "_isBanker" in l);
+  const v = views[views.length - 1];
+  if (!v) return undefined;
+  const r = v._res;
+  const { g_lhdData } = await import("/games/longhudou/com/data/Global.ts");
+  const sides = v._roomBrand.sides;
+  const res = v._resultUI._res;
+  const areas = [r.ui_area1, r.ui_area2, r.ui_area3];
+  return {
+    isBanker: v._isBanker,
+    banker: r.txt_name0.text,
+    cards: sides.map((s) => s.cards[0]?.card?.id ?? 0),
+    cardsShown: sides.every((s) => s.cards[0]?.visible && Math.abs(s.cards[0].scaleX - 1) < 1e-6),
+    totals: areas.map((a) => a.txt_1.text),
+    own: areas.map((a) => a.txt_2.text),
+    result: { open: !!res.parent, lines: [res.txt_1.text, res.txt_2.text, res.txt_3.text], ownShown: res.txt_1.visible },
+    beads: g_lhdData.m_48Record.slice(),
+    trendOpen: !!v._trendUI._res.parent,
+    queue: g_lhdData.m_upperBankerList.map((p) => p.m_name),
+    players: v._playerList.rows.map((p) => p.nickName),
+  };`;
+
+/** A settlement opens the round's result dialog over the table; a tap beside it closes it, as a player would. */
+async function closeResult(page: Page): Promise<void> {
+  const open = () =>
+    inPage<boolean>(
+      page,
+      `const v = (G.g_net?._listeners ?? []).filter((l) => l && "_isBanker" in l).pop();
+      return !!v?._resultUI?._res?.parent;`,
+    );
+  if (!(await open())) return;
+  await page.mouse.click(640, 705);
+  await expect.poll(open).toBe(false);
+  await settled(page);
+}
+
+function round(page: Page): Promise<RoundView | undefined> {
+  return inPage<RoundView | undefined>(page, READ_ROUND);
 }
 
 /** Nothing went wrong in the page: no uncaught error and no content-policy violation. */
@@ -141,6 +198,7 @@ describe("the dragon-tiger table", () => {
     expect(me(1)?.money).toBe(11900);
     await page.screenshot({ path: resolve(out, "longhudou-settled.png") });
 
+    await closeResult(page);
     await tap(page, ...REPEAT);
     control({ action: "longhudou.advance", roomId: 1, to: 3 });
     await expect.poll(() => me(1)?.stakes).toEqual([2000, 0, 100]);
@@ -150,17 +208,160 @@ describe("the dragon-tiger table", () => {
     await expect.poll(async () => (await shown(page))?.coins).toBe(String(9800 + 1000 + 900));
     expect(me(1)?.money).toBe(11700);
 
+    await closeResult(page);
     await tap(page, ...RULES);
     await expect.poll(async () => (await shown(page))?.rules).toBe("open");
     await page.screenshot({ path: resolve(out, "longhudou-rules.png") });
     await tap(page, ...RULES_CLOSE);
     await expect.poll(async () => (await shown(page))?.rules, { timeout: 5000 }).toBe("closed");
 
+    await closeResult(page);
     await tap(page, ...LEAVE);
     await expect.poll(() => me(1)).toBeUndefined();
     await page.screenshot({ path: resolve(out, "longhudou-left.png") });
     clean(page);
     await page.close();
+  });
+
+  it("two players at one table: one holds the bank, the other bets, and both see the same round", async () => {
+    const ROOM = 2;
+    const [A, B] = [3, 4];
+    const [pidA, pidB] = [server.pidFor(A), server.pidFor(B)];
+    control({ action: "longhudou.hold", roomId: ROOM, on: true });
+    control({ action: "longhudou.bots", roomId: ROOM, count: 0 });
+    control({ action: "longhudou.advance", roomId: ROOM, to: 1 });
+    control({ action: "longhudou.coins", pid: pidA, num: 100000 });
+    control({ action: "longhudou.coins", pid: pidB, num: 50000 });
+    const seated = (pid: number) => table(ROOM).players.some((p) => p.roleId === pid && !p.bot);
+    const banker = () => (table(ROOM) as unknown as { banker: { pid: number; reserve: number } | null }).banker;
+    const a = await open({ roomId: ROOM }, A);
+    const b = await open({ roomId: ROOM }, B);
+    await expect.poll(() => seated(pidA) && seated(pidB), { timeout: 45_000 }).toBe(true);
+    await expect.poll(async () => (await round(a))?.banker, { timeout: 10_000 }).toBe("系统庄家");
+
+    // A applies with one step above the least reserve (a page in the background runs its clock slowly)
+    await a.bringToFront();
+    await tapNamed(a, "btn_sqsz");
+    await tapNamed(a, "btn_up");
+    await expect
+      .poll(() =>
+        inPage(a, "return G.g_net._listeners.find((l) => l && '_isBanker' in l)._bankerListUI._res.txt_tips2.text"),
+      )
+      .toBe("30000");
+    await frames(a);
+    await a.screenshot({ path: resolve(out, "longhudou-banker-apply.png") });
+    await tapNamed(a, "btn_sqsz");
+    await expect
+      .poll(() => (table(ROOM) as unknown as { queue: { pid: number; reserve: number }[] }).queue)
+      .toEqual([{ pid: pidA, reserve: 30000 }]);
+    // B sees A waiting in the queue
+    await b.bringToFront();
+    await expect.poll(async () => (await round(b))?.queue.length).toBe(1);
+    await tapNamed(b, "btn_sqsz");
+    await settled(b);
+    await b.screenshot({ path: resolve(out, "longhudou-banker-queue.png") });
+    await b.mouse.click(100, 680);
+    await settled(b);
+
+    // the next round: A holds the bank, his page turns to the banker's view
+    control({ action: "longhudou.advance", roomId: ROOM, to: 1 });
+    await expect.poll(() => banker()).toMatchObject({ pid: pidA, reserve: 30000 });
+    await expect.poll(async () => (await round(a))?.isBanker).toBe(true);
+    const nameA = (await round(b))!.banker;
+    expect(nameA).not.toBe("系统庄家");
+    expect(server.world.item(pidA, 1000)).toBe(70000);
+    await a.bringToFront();
+    await frames(a);
+    await a.screenshot({ path: resolve(out, "longhudou-banker-banner.png") });
+    // the last round's result dialog of A's player view is still up: taps beside it close it once the banner is gone
+    const staleResult = () =>
+      inPage<boolean>(
+        a,
+        `return !!G.g_net._listeners.find((l) => l && "_bankerUI" in l)._unbankerUI._resultUI._res.parent;`,
+      );
+    await expect
+      .poll(
+        async () => {
+          await a.mouse.click(640, 700);
+          return staleResult();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(false);
+    await b.bringToFront();
+    control({ action: "longhudou.advance", roomId: ROOM, to: 3 });
+    await expect.poll(async () => (await shown(b))?.clock).toBe("下注时间");
+    // the last round's result dialog is still up (the rounds run fast here): a tap beside it closes it
+    if ((await round(b))?.result.open) await b.mouse.click(100, 680);
+    await expect.poll(async () => (await round(b))?.result.open).toBe(false);
+    await settled(b);
+    await tap(b, ...CHIP_1K);
+    await tap(b, ...DRAGON);
+    await tap(b, ...DRAGON);
+    await tap(b, ...CHIP_100);
+    await tap(b, ...TIE);
+    await expect.poll(() => table(ROOM).players.find((p) => p.roleId === pidB)?.stakes).toEqual([2000, 0, 100]);
+    // both see the area totals; only B his own bets
+    await expect.poll(async () => (await round(a))?.totals).toEqual(["2000", "0", "100"]);
+    await expect.poll(async () => (await round(b))?.own).toEqual(["2000", "0", "100"]);
+
+    // dragon king against tiger five, turned on both pages
+    control({ action: "longhudou.cards", roomId: ROOM, dragon: 0x1d, tiger: 0x25 });
+    control({ action: "longhudou.advance", roomId: ROOM, to: 4 });
+    for (const p of [a, b]) {
+      await expect.poll(async () => (await round(p))?.cards).toEqual([0x1d, 0x25]);
+      await expect.poll(async () => (await round(p))?.cardsShown).toBe(true);
+    }
+    await settled(b);
+    await b.screenshot({ path: resolve(out, "longhudou-deal.png") });
+
+    // dragon wins: B +2000 on dragon, -100 on the tie; the banker the other way
+    control({ action: "longhudou.advance", roomId: ROOM, to: 5 });
+    await expect.poll(async () => (await round(b))?.result.open).toBe(true);
+    await expect.poll(async () => (await round(a))?.result.open).toBe(true);
+    const rb = (await round(b))!.result;
+    const ra = (await round(a))!.result;
+    expect(rb).toMatchObject({ ownShown: true, lines: ["押注:2100", "输赢:1900", "输赢:-1900"] });
+    expect(ra).toMatchObject({ ownShown: false });
+    expect(ra.lines[2]).toBe(rb.lines[2]);
+    expect(server.world.item(pidB, 1000)).toBe(50000 + 1900);
+    expect(banker()).toMatchObject({ pid: pidA, reserve: 30000 - 1900 });
+    await settled(b);
+    await b.screenshot({ path: resolve(out, "longhudou-result.png") });
+    await a.bringToFront();
+    await settled(a);
+    await a.screenshot({ path: resolve(out, "longhudou-result-banker.png") });
+    await b.bringToFront();
+
+    // the same trend mark on both pages, and in B's trend dialog
+    await expect.poll(async () => (await round(a))?.beads.at(-1)).toBe(1);
+    expect((await round(b))!.beads).toEqual((await round(a))!.beads);
+    await b.mouse.click(100, 680);
+    await expect.poll(async () => (await round(b))?.result.open).toBe(false);
+    await tapNamed(b, "btn_qushi");
+    await expect.poll(async () => (await round(b))?.trendOpen).toBe(true);
+    await settled(b);
+    await b.screenshot({ path: resolve(out, "longhudou-trend.png") });
+    await tapNamed(b, "btn_close");
+    await expect.poll(async () => (await round(b))?.trendOpen).toBe(false);
+
+    // the player list names both
+    await tapNamed(b, "btn_wanjia");
+    await expect.poll(async () => (await round(b))?.players.length).toBe(2);
+    const names = (await round(b))!.players;
+    expect(names).toContain(nameA);
+    await settled(b);
+    await b.screenshot({ path: resolve(out, "longhudou-player-list.png") });
+    clean(a);
+    clean(b);
+    await a.close();
+    await b.close();
+    await expect.poll(() => seated(pidB)).toBe(false);
+    // the banker who left steps down at the next round and gets what is left of his reserve
+    control({ action: "longhudou.advance", roomId: ROOM, to: 1 });
+    expect(banker()).toBeNull();
+    expect(server.world.item(pidA, 1000)).toBe(70000 + 28100);
+    control({ action: "longhudou.hold", roomId: ROOM, on: false });
   });
 
   it("opened alone without a player banker hides the banker box and the trend button and still takes bets", async () => {
@@ -178,29 +379,26 @@ describe("the dragon-tiger table", () => {
     await page.close();
   });
 
-  it("is entered from the hall's page through the room entry and leaves back to the hall", async () => {
+  it("is entered from the hall's dragon-tiger entry and leaves back to the hall", async () => {
     const hall = await openHall({ server, player: 2 });
     try {
       const { page, pid } = hall;
       const seated = () => table(1).players.some((p) => p.roleId === pid && !p.bot);
-      // the hall library's room entry with the dragon-tiger entry's first room, as the hall's tile will call it
-      await inPage(
-        page,
-        `const { zuk } = await import("/libs/zuklib/zuk.ts");
-        const { enterRoom } = await import("/libs/zuklib/entry.ts");
-        const entry = zuk.g_configCenter.getConfigByGameCode("longhudou");
-        enterRoom(entry.gz_id, entry.rooms[0]);`,
-      );
+      // the hall's dragon-tiger entry, the third tile
+      await settled(page, true);
+      await tapNamed(page, "ui_3");
       await expect.poll(seated, { timeout: 45_000 }).toBe(true);
       // the hall's session gave way to the game's
       await expect.poll(() => [...server.gameServer.clients].some((c) => c.loggedIn && c.pid === pid)).toBe(false);
       control({ action: "longhudou.advance", roomId: 1, to: 3 });
       await expect.poll(async () => (await shown(page))?.clock, { timeout: 10_000 }).toBe("下注时间");
       await settled(page);
+      await closeResult(page);
       await tap(page, ...DRAGON);
       await expect.poll(() => table(1).players.find((p) => p.roleId === pid)?.stakes).toEqual([100, 0, 0]);
       await page.screenshot({ path: resolve(out, "longhudou-in-hall.png") });
       control({ action: "longhudou.advance", roomId: 1, to: 1 });
+      await closeResult(page);
       await tap(page, ...LEAVE);
       await expect.poll(seated, { timeout: 15_000 }).toBe(false);
       await expect.poll(() => loggedIn(server.gameServer), { timeout: 30_000 }).toBe(true);

@@ -73,14 +73,18 @@ describe("the seats around the table (0x016C, 0x0151, 0x01A6)", () => {
     expect(d.m_tableList.map((p) => p.m_id)).toEqual([700, 2]);
   });
 
-  it("seats the six richest and lets the seventh keep the seat it had; equal money keeps the server's order", () => {
+  it("seats the six richest and takes the seat of one who drops out of them; equal money keeps the server's order", () => {
     const seventh = PlayerData.GetPlayerData(7);
     seventh.m_seat_local = 4;
     d.onData0x016C({
       playerNum: [entry(7, 10), entry(1, 500), entry(2, 500), entry(3, 900), entry(4, 80), entry(5, 70), entry(6, 60)],
     });
     expect(d.m_tableList.map((p) => p.m_id)).toEqual([3, 1, 2, 4, 5, 6, 7]);
-    expect(d.m_tableList.map((p) => p.m_seat_local)).toEqual([1, 2, 3, 4, 5, 6, 4]);
+    // seat 4 is player 4's now: a gift to player 7 must not fly there
+    expect(d.m_tableList.map((p) => p.m_seat_local)).toEqual([1, 2, 3, 4, 5, 6, -1]);
+    d.onData0x01A6({ roleID: 3 });
+    expect(PlayerData.GetPlayerData(3).m_seat_local, "left the table").toBe(-1);
+    expect(d.m_tableList.map((p) => p.m_seat_local)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it("asks once for a newcomer and seats him by his money when the details come", () => {
@@ -122,6 +126,9 @@ describe("the banker (0x0202) and the queue (0x0203)", () => {
     d.onData0x0202({ PID: 255, pid: 0, money: 5000000, max: 10, now: 1, nickName: "系统庄家", headUrl: "" });
     expect(PlayerData.s_self!.m_seat_local).toBe(9);
     expect(d.userIsBanker).toBe(false);
+    d.onData0x0202({ PID: 700, pid: 700, money: 50000, max: 10, now: 1, nickName: "b", headUrl: "" });
+    expect(PlayerData.GetPlayerData(255).m_seat_local, "the former banker has no seat").toBe(-1);
+    expect(PlayerData.GetPlayerData(700).m_seat_local).toBe(0);
   });
 
   it("keeps the queue in order with fresh records that are not cached", () => {

@@ -163,8 +163,15 @@ export class GameData {
     return byMoney(a, b);
   }
 
-  /** The first six of the table list sit on seats 1 to 6; the others keep the seat they had. */
+  /**
+   * The first six of the table list sit on seats 1 to 6. Anybody else who held one of those seats has none now
+   * (-1), so a gift to him does not fly to the seat somebody else took.
+   */
   onSetSeat(): void {
+    const seated = new Set(this.m_tableList.slice(0, 6));
+    for (const pd of PlayerData.s_list.values()) {
+      if (!seated.has(pd) && pd.m_seat_local >= 1 && pd.m_seat_local <= 6) pd.m_seat_local = -1;
+    }
     this.m_tableList.slice(0, 6).forEach((pd, i) => {
       pd.m_seat_local = i + 1;
     });
@@ -196,6 +203,10 @@ export class GameData {
 
   onData0x0202(data: Fields): void {
     this.m_isCancelBanker = false;
+    // the banker seat goes with the bank: a former banker keeps no seat 0
+    if (this.m_banker && this.m_banker !== PlayerData.s_self && this.m_banker.m_seat_local === 0) {
+      this.m_banker.m_seat_local = -1;
+    }
     this.m_banker = null;
     PlayerData.onSetSelfSeat();
     if (num(data.PID) === 0) return;

@@ -3,7 +3,11 @@ import { RoonMainUI } from "./RoonMainUI";
 
 export class BankerUi extends RoonMainUI {
   constructor() {
-    super("longhudou/Art_Room_Banker", true);
+    super("longhudou/Art_Room_Banker");
+  }
+
+  override get _isBanker(): boolean {
+    return true;
   }
 
   override init1(): void {}

@@ -9,6 +9,7 @@ import { Scene } from "@gamelib/core/Scene";
 import { type Fields, isRecord, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { tools } from "@gamelib/utils/tools";
+import { BankerAni } from "../Ani/BankerAni";
 import { g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 import { BankerUi } from "./BankerUi";
@@ -38,7 +39,7 @@ export class RoomScene extends Scene implements NetListener {
   readonly _bankerUI: BankerUi;
   readonly _unbankerUI: RoonMainUI;
   _showingUi: RoonMainUI | null = null;
-  /** the banner of a change of role; empty until the banner exists */
+  /** the banner of a change of role */
   _bankerAni: (ShownPart & { close(): void }) | undefined;
   readonly _ruleUi: RuleUi;
   _playerInfo_self: PlayerCard | undefined;
@@ -52,6 +53,7 @@ export class RoomScene extends Scene implements NetListener {
     this._bankerUI = new BankerUi();
     this._unbankerUI = new RoonMainUI();
     this._ruleUi = new RuleUi();
+    this._bankerAni = new BankerAni();
     this._signals = {
       onClientChipIn: (d) => this.onClientChipIn(d),
       showSelfInfoUi: () => this.showSelfInfo(),

@@ -17,10 +17,16 @@ import { type Fields, num, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_Room_BankerUI } from "@ui/longhudou/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/longhudou/Art_Room_XianUI";
+import { GameStartAni } from "../Ani/GameStartAni";
+import { RoomBrand } from "../brand/RoomBrand";
 import { registerChipLook } from "../chip/Chip";
 import { RoomChip } from "../chip/RoomChip";
 import { Global, g_lhdData, getOdds } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
+import { BankerListUI } from "../popup/BankerlistUI";
+import { PlayerList } from "../popup/PlayerList";
+import { ResultUI } from "../popup/ResultUI";
+import TrendUI from "../popup/TrendUI";
 import { HitArea } from "./HitArea";
 import type {
   AreaTotalsPart,
@@ -33,7 +39,10 @@ import type {
   TrendDialogPart,
   WordsPart,
 } from "./parts";
+import { RoomList } from "./RoomList";
+import { RoomPlayer } from "./RoomPlayer";
 import { RoomTips } from "./RoomTips";
+import { RooomTxt } from "./RoomTxt";
 import { RoomXuYa } from "./RoomXuYa";
 
 type Shared = Pick<Art_Room_XianUI, keyof Art_Room_XianUI & keyof Art_Room_BankerUI>;
@@ -80,7 +89,6 @@ function rate(): number {
 
 export class RoonMainUI extends Ui_NetHandle {
   declare _res: RoomRes;
-  readonly _isBanker: boolean;
   s_jettonList: number[] = [];
   _clickJetton = 1;
   _areaList: HitArea[] = [];
@@ -104,9 +112,8 @@ export class RoonMainUI extends Ui_NetHandle {
   private readonly _buttons: Record<string, () => void>;
   private _partsDestroyed = false;
 
-  constructor(res = "longhudou/Art_Room_Xian", isBanker = false) {
+  constructor(res = "longhudou/Art_Room_Xian") {
     super(res);
-    this._isBanker = isBanker;
     this._messages = {
       [0x001d]: () => this.onLanguage(),
       [0x002d]: (m) => {
@@ -174,6 +181,14 @@ export class RoonMainUI extends Ui_NetHandle {
     };
   }
 
+  /**
+   * The banker view says so by overriding this. A getter, because `init` runs at the first touch of the screen
+   * inside its construction, before a field set in the constructor would hold its value.
+   */
+  get _isBanker(): boolean {
+    return false;
+  }
+
   protected override init(): void {
     const r = this._res;
     r.b_top.mouseThrough = true;
@@ -208,8 +223,17 @@ export class RoonMainUI extends Ui_NetHandle {
   /** What both views set up: the components, the hub, the buttons. */
   init2(): void {
     const r = this._res;
+    this._roomPlayer = new RoomPlayer(r, this._isBanker);
+    this._roomTxt = new RooomTxt(r);
+    this._roomList = new RoomList(r);
     this._roomTips = new RoomTips(r);
     this._roomXuYa = new RoomXuYa(r, this._isBanker);
+    this._gameStartAni = new GameStartAni();
+    this._bankerListUI = new BankerListUI();
+    this._playerList = new PlayerList(r);
+    this._resultUI = new ResultUI();
+    this._trendUI = new TrendUI();
+    this._roomBrand = new RoomBrand(r);
     this._roomChip = new RoomChip(r, this._isBanker);
     // gifts fly between the seats' head pictures; this table shows no chat bubbles and no faces at the seats
     this._hudong = new InteractiveSystem();

@@ -1,0 +1,178 @@
+import { describe, expect, it } from "vitest";
+import { beadCell, layoutColumns, percentBar, roadWindow, stripCells } from "./TrendLayout";
+
+describe("road layout", () => {
+  it.each([
+    [
+      "8, 3, 2, 1: the long column turns along row 5, the next two turn higher, then back to 6",
+      [8, 3, 2, 1],
+      [
+        [
+          [0, 0],
+          [0, 1],
+          [0, 2],
+          [0, 3],
+          [0, 4],
+          [0, 5],
+          [1, 5],
+          [2, 5],
+        ],
+        [
+          [1, 0],
+          [1, 1],
+          [1, 2],
+        ],
+        [
+          [2, 0],
+          [2, 1],
+        ],
+        [[3, 0]],
+      ],
+    ],
+    [
+      "7, 7, 7: each long column starts a new span",
+      [7, 7, 7],
+      [
+        [
+          [0, 0],
+          [0, 1],
+          [0, 2],
+          [0, 3],
+          [0, 4],
+          [0, 5],
+          [1, 5],
+        ],
+        [
+          [1, 0],
+          [1, 1],
+          [1, 2],
+          [1, 3],
+          [1, 4],
+          [2, 4],
+          [3, 4],
+        ],
+        [
+          [2, 0],
+          [2, 1],
+          [2, 2],
+          [2, 3],
+          [3, 3],
+          [4, 3],
+          [5, 3],
+        ],
+      ],
+    ],
+    [
+      "10 then five of 1",
+      [10, 1, 1, 1, 1, 1],
+      [
+        [
+          [0, 0],
+          [0, 1],
+          [0, 2],
+          [0, 3],
+          [0, 4],
+          [0, 5],
+          [1, 5],
+          [2, 5],
+          [3, 5],
+          [4, 5],
+        ],
+        [[1, 0]],
+        [[2, 0]],
+        [[3, 0]],
+        [[4, 0]],
+        [[5, 0]],
+      ],
+    ],
+    [
+      "two columns of 6: no tail",
+      [6, 6],
+      [
+        [
+          [0, 0],
+          [0, 1],
+          [0, 2],
+          [0, 3],
+          [0, 4],
+          [0, 5],
+        ],
+        [
+          [1, 0],
+          [1, 1],
+          [1, 2],
+          [1, 3],
+          [1, 4],
+          [1, 5],
+        ],
+      ],
+    ],
+  ])("%s", (_what, counts, cells) => {
+    expect(layoutColumns(counts, false)).toEqual(cells);
+  });
+
+  it("cuts a run of 9 to 6 on the big road's last column and on a derived road from column 18", () => {
+    const ones = new Array(23).fill(1);
+    expect(layoutColumns([...ones, 9], false)[23]).toHaveLength(6);
+    expect(layoutColumns([...ones.slice(0, 18), 9], true)[18]).toHaveLength(6);
+    expect(layoutColumns([...ones.slice(0, 17), 9], true)[17]).toHaveLength(9);
+  });
+
+  it("piles a tail that reaches column 23 on one cell", () => {
+    const cells = layoutColumns([...new Array(20).fill(1), 12], false)[20]!;
+    expect(cells.slice(6)).toEqual([
+      [21, 5],
+      [22, 5],
+      [23, 5],
+      [23, 5],
+      [23, 5],
+      [23, 5],
+    ]);
+  });
+
+  it("shows the newest 24 columns, the newest last", () => {
+    const thirty = Array.from({ length: 30 }, (_, i) => i + 1);
+    expect(roadWindow(thirty)).toEqual(thirty.slice(6));
+    expect(roadWindow(thirty.slice(0, 10))).toEqual(thirty.slice(0, 10));
+  });
+
+  it("fills the bead grid six to a column from the top", () => {
+    expect([0, 5, 6, 12, 47].map(beadCell)).toEqual([
+      [0, 0],
+      [0, 5],
+      [1, 0],
+      [2, 0],
+      [7, 5],
+    ]);
+  });
+});
+
+describe("percentage bar", () => {
+  it.each([
+    [
+      "1 dragon, 7 tigers, 12 ties",
+      [1, ...new Array(7).fill(2), ...new Array(12).fill(3)],
+      { dragon: 13, dragonWidth: 114.4 },
+    ],
+    ["20 dragons", new Array(20).fill(1), { dragon: 100, dragonWidth: 880 }],
+    [
+      "only the latest 20 count",
+      [...new Array(28).fill(2), ...new Array(20).fill(1)],
+      { dragon: 100, dragonWidth: 880 },
+    ],
+    ["all ties", new Array(20).fill(3), null],
+    ["nothing yet", [], null],
+  ])("%s", (_what, results, bar) => {
+    const got = percentBar(results);
+    if (bar === null) expect(got).toBeNull();
+    else expect({ dragon: got!.dragon, dragonWidth: Number(got!.dragonWidth.toFixed(6)) }).toEqual(bar);
+  });
+});
+
+describe("result strip", () => {
+  it("puts the latest result in cell 14 and leaves the cells before the oldest empty", () => {
+    expect(stripCells([1, 2, 3])).toEqual([...new Array(12).fill(0), 1, 2, 3]);
+    const twenty = Array.from({ length: 20 }, (_, i) => (i % 3) + 1);
+    expect(stripCells(twenty)).toEqual(twenty.slice(5));
+  });
+});

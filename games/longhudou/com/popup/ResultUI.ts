@@ -1,0 +1,92 @@
+// The round result dialog of a table with a banker: the own stake and result, the banker's result and the
+// round's best winners. It opens on each settlement 0x0204 and closes itself 4500 ms after the latest one.
+import { Handler } from "@engine/core/Handler";
+import { timer } from "@engine/core/Timer";
+import type { Sprite } from "@engine/display/Sprite";
+import type { Image } from "@engine/display/ui/Image";
+import type { Label } from "@engine/display/ui/Label";
+import { BaseUi } from "@gamelib/core/BaseUi";
+import { getDesByLan } from "@gamelib/core/helpers";
+import { type Fields, num, recordsOf, textOf } from "@gamelib/data/records";
+import { tools } from "@gamelib/utils/tools";
+import type { Art_JiesuanUI } from "@ui/longhudou/Art_JiesuanUI";
+import { registerTableLooks } from "../control/looks";
+import { g_lhdData } from "../data/Global";
+
+export const RESULT_CLOSE_MS = 4500;
+const BANKER_ONLY_Y = 394;
+const WITH_OWN_Y = 512;
+
+interface RankRow extends Sprite {
+  img_rank: Image;
+  txt_rank: Label;
+  txt_name: Label;
+  txt_money: Label;
+}
+
+export class ResultUI extends BaseUi {
+  declare _res: Art_JiesuanUI;
+
+  constructor() {
+    super("longhudou/Art_Jiesuan");
+  }
+
+  protected override init(): void {
+    registerTableLooks();
+    this._res.list_1.array = [];
+    this._res.list_1.renderHandler = new Handler(this, this.onItemUpdate);
+    this.onSetWord();
+  }
+
+  onSetWord(): void {
+    const r = this._res;
+    r.txt_zhuang.text = getDesByLan("庄");
+    r.txt_shuying.text = getDesByLan("我的输赢");
+    r.txt_shouyi.text = getDesByLan("收益排行");
+    r.txt_ben.text = getDesByLan("本");
+  }
+
+  onData0x0204(data: Fields): void {
+    const r = this._res;
+    r.list_1.array = [];
+    r.list_1.array = recordsOf(data.WinPlayerNum);
+    const banker = g_lhdData.userIsBanker;
+    for (const own of [r.txt_1, r.txt_2, r.txt_ben]) own.visible = !banker;
+    r.txt_zhuang.y = r.txt_3.y = banker ? BANKER_ONLY_Y : WITH_OWN_Y;
+    r.txt_1.text = `${getDesByLan("押注")}:${tools.getMoneyByExchangeRate(num(data.Allbet))}`;
+    r.txt_2.text = `${getDesByLan("输赢")}:${tools.getMoneyByExchangeRate(num(data.selfMoney))}`;
+    r.txt_3.text = `${getDesByLan("输赢")}:${tools.getMoneyByExchangeRate(num(data.bankerMoney))}`;
+    this.show();
+    timer.once(RESULT_CLOSE_MS, this, this.close);
+  }
+
+  onItemUpdate(row: RankRow, index: number): void {
+    const entry = this._res.list_1.array[index] as Fields | undefined;
+    if (!entry) return;
+    const rank = index + 1;
+    const medal = rank <= 3;
+    row.img_rank.visible = medal;
+    row.txt_rank.visible = !medal;
+    if (medal) row.img_rank.skin = `longhudou/comp/rank_${rank}.png`;
+    else row.txt_rank.text = String(rank);
+    tools.setLabelDisplayValue(row.txt_name, textOf(entry.nick));
+    row.txt_money.font = "Microsoft YaHei";
+    row.txt_money.color = "#d5ff00";
+    row.txt_money.overflow = "scroll";
+    row.txt_money.text = tools.getMoneyByExchangeRate(num(entry.winNum));
+  }
+
+  protected override onShow(): void {
+    this._res.zOrder = 1;
+  }
+
+  protected override onClose(): void {
+    this._res.list_1.array = [];
+    timer.clear(this, this.close);
+  }
+
+  override destroy(): void {
+    timer.clearAll(this);
+    super.destroy();
+  }
+}

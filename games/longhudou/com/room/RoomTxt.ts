@@ -1,0 +1,82 @@
+// The three numbers of each bet area: everybody's total this round, the own bet, and the area's limit (the
+// banker's money, a seventh of it on the tie). It draws what the table state and the banker message hold.
+import type { Fields } from "@gamelib/data/records";
+import { num } from "@gamelib/data/records";
+import { tools } from "@gamelib/utils/tools";
+import { g_lhdData } from "../data/Global";
+import type { RoomRes } from "./RoonMainUI";
+
+type Area = RoomRes["ui_area1"];
+
+function money(amount: number): string {
+  return String(tools.getMoneyByExchangeRate(amount));
+}
+
+export class RooomTxt {
+  private _areas: Area[];
+  private readonly _stars: ({ visible: boolean } | undefined)[];
+
+  constructor(scene: RoomRes) {
+    this._areas = [scene.ui_area1, scene.ui_area2, scene.ui_area3];
+    this._stars = [scene.img_star10, scene.img_star12, scene.img_star11];
+    this.init();
+  }
+
+  init(): void {
+    for (const area of this._areas) {
+      area.visible = true;
+      area.img_light.visible = false;
+    }
+    for (const star of this._stars) if (star) star.visible = false;
+    this.onInitIimitMoney();
+    this.onInitBetTotal();
+    this.onInitSelfBet();
+  }
+
+  private write(field: "txt_1" | "txt_2" | "txt_3", values: [string, string, string]): void {
+    this._areas.forEach((area, i) => {
+      area[field].text = values[i]!;
+    });
+  }
+
+  onInitIimitMoney(): void {
+    this.write("txt_3", ["0", "0", "0"]);
+  }
+
+  onInitBetTotal(): void {
+    this.write("txt_1", ["0", "0", "0"]);
+  }
+
+  onInitSelfBet(): void {
+    this.write("txt_2", ["0", "0", "0"]);
+  }
+
+  onIimitMoney(data: Fields): void {
+    const m = num(data.money);
+    // the tie's limit is a seventh of the bank, written in whole units (nobody bets a fraction of a coin)
+    this.write("txt_3", [money(m), money(m), money(Math.floor(m / 7))]);
+  }
+
+  onUpdateBetTotal(): void {
+    const d = g_lhdData;
+    this.write("txt_1", [money(d.m_longTotalBetNum), money(d.m_huTotalBetNum), money(d.m_heTotalBetNum)]);
+  }
+
+  onUpdateSelfBet(): void {
+    const d = g_lhdData;
+    this.write("txt_2", [money(d.m_longSelfBetNum), money(d.m_huSelfBetNum), money(d.m_heSelfBetNum)]);
+  }
+
+  clearData(): void {
+    this.onInitIimitMoney();
+    this.onInitBetTotal();
+    this.onInitSelfBet();
+  }
+
+  show(): void {}
+  clsoe(): void {}
+
+  destroy(): void {
+    this._areas = [];
+  }
+}

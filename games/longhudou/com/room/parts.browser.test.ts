@@ -1,0 +1,443 @@
+// The table's components on the manual clock: cards and the deal, seats, area totals, the banker dialog and
+// banner, the trend dialog and strip, the result dialog and the player list.
+import { GameVar } from "@gamelib/core/GameVar";
+import { G } from "@gamelib/core/globals";
+import { type RecordingSounds, run, tap } from "@gamelib/core/test/uiKit";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openTable, SELF_ID, stageMessage, type TestTable } from "../../test/table";
+import { bannerSkin } from "../Ani/BankerAni";
+import type { GameStartAni } from "../Ani/GameStartAni";
+import type { RoomBrand } from "../brand/RoomBrand";
+import { g_lhdData } from "../data/Global";
+import { PlayerData } from "../data/PlayerData";
+import type { BankerListUI } from "../popup/BankerlistUI";
+import type { PlayerList } from "../popup/PlayerList";
+import type { ResultUI } from "../popup/ResultUI";
+import type TrendUI from "../popup/TrendUI";
+import type { RoomPlayer } from "./RoomPlayer";
+import type { RoonMainUI } from "./RoonMainUI";
+
+let t: TestTable;
+let signals: [string, unknown][];
+
+function view(): RoonMainUI {
+  return t.room()._showingUi!;
+}
+const brand = () => view()._roomBrand as RoomBrand;
+const seats = () => view()._roomPlayer as RoomPlayer;
+const bankerDialog = () => view()._bankerListUI as BankerListUI;
+const trend = () => view()._trendUI as TrendUI;
+const result = () => view()._resultUI as ResultUI;
+const players = () => view()._playerList as PlayerList;
+const sounds = () => (G.g_soundMgr as RecordingSounds).names();
+
+function cards(dragon: number, tiger: number): Record<string, unknown> {
+  return {
+    regionNum: [dragon, tiger].map((card, i) => ({
+      regionID: i + 1,
+      cardType: 0,
+      addData: 0,
+      bSpecialWin: 0,
+      cardNum: [{ card }],
+    })),
+  };
+}
+
+const HOUSE = { PID: 255, pid: 0, money: 5000000, max: 10, now: 2, nickName: "系统庄家", headUrl: "", minMoney: 20000 };
+
+function rich(n: number): Record<string, unknown> {
+  return {
+    playerNum: Array.from({ length: n }, (_, i) => ({
+      roleID: 500 + i,
+      PID: 500 + i,
+      money: 90000 - i * 1000,
+      nickName: `p${i + 1}`,
+      headUrl: "",
+      address: "",
+      level: 1,
+      sex: 0,
+      vip: 0,
+    })),
+  };
+}
+
+beforeEach(async () => {
+  t = await openTable(50000);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  signals = [];
+  const dispatch = G.g_signal!.dispatch.bind(G.g_signal!);
+  vi.spyOn(G.g_signal!, "dispatch").mockImplementation((name: string, data?: unknown) => {
+    signals.push([name, data]);
+    return dispatch(name, data);
+  });
+});
+
+afterEach(() => {
+  t.close();
+  GameVar.s_bActivate = true;
+  vi.restoreAllMocks();
+});
+
+describe("cards and the deal", () => {
+  it("deals both backs from the top of the table in 400 ms, each with the deal sound; without play at once and silent", () => {
+    (G.g_soundMgr as RecordingSounds).played = [];
+    t.deliver(0x0160, cards(0, 0));
+    const [dragon, tiger] = brand().sides.map((s) => s.cards[0]!);
+    expect(sounds().filter((n) => n === "lhd_card_send")).toHaveLength(2);
+    expect([dragon!.x, dragon!.y, dragon!.alpha]).toEqual([1280 / 2.3, 60, 0]);
+    run(420);
+    expect([dragon!.x, dragon!.y, dragon!.alpha, tiger!.x]).toEqual([486, 156, 1, 707]);
+    expect((view()._gameStartAni as GameStartAni).isShown).toBe(true);
+    brand().clearData();
+    (G.g_soundMgr as RecordingSounds).played = [];
+    t.deliver(0x015e, { play: 0 });
+    expect([dragon!.visible, dragon!.x, tiger!.y, dragon!.alpha]).toEqual([true, 486, 156, 1]);
+    expect(sounds()).not.toContain("lhd_card_send");
+  });
+
+  it("lets taps through to the bet areas while the start animation plays", () => {
+    t.deliver(0x0160, cards(0, 0));
+    t.deliver(0x0107, stageMessage(3, 15000));
+    run(100);
+    expect((view()._gameStartAni as GameStartAni).isShown).toBe(true);
+    tap(view()._res.img_djArea1!);
+    run(50);
+    expect(t.sent.filter((s) => s[0] === 0x015f).map((s) => s[1])).toEqual([1]);
+  });
+
+  it("turns the dragon at once and the tiger 600 ms later, each face up half-way with its value's voice", () => {
+    t.deliver(0x0160, cards(0, 0));
+    run(500);
+    (G.g_soundMgr as RecordingSounds).played = [];
+    t.deliver(0x0160, cards(0x1d, 0x41));
+    const [dragon, tiger] = brand().sides.map((s) => s.cards[0]!);
+    expect(dragon!.x).toBe(486 + 43.5);
+    run(290);
+    expect([dragon!.card, sounds()]).toEqual([null, ["flop"]]);
+    run(20);
+    expect(dragon!.card?.resValue).toBe("longhudou/poker/p_52.png");
+    expect(sounds()).toEqual(["flop", "13D_en"]);
+    run(600);
+    expect(tiger!.card?.resValue).toBe("longhudou/poker/p_01.png");
+    expect(sounds()).toEqual(["flop", "13D_en", "flop", "1D_en"]);
+    run(400);
+    expect([dragon!.scaleX, tiger!.scaleX]).toEqual([1, 1]);
+  });
+
+  it("a clear 400 ms into the turn cancels the tiger's turn and hides the dragon's card", () => {
+    t.deliver(0x0160, cards(0, 0));
+    run(500);
+    t.deliver(0x0160, cards(0x3a, 0x49));
+    run(400);
+    view().clearData();
+    run(1000);
+    const [dragon, tiger] = brand().sides.map((s) => s.cards[0]!);
+    expect([dragon!.visible, tiger!.visible, tiger!.card]).toEqual([false, false, null]);
+  });
+
+  it("does not turn the cards on the banker's view while settling, and a second deal keeps the start animation", () => {
+    t.deliver(0x0202, { ...HOUSE, PID: SELF_ID, pid: SELF_ID, nickName: "我" });
+    expect(view()._isBanker).toBe(true);
+    t.deliver(0x0160, cards(0, 0));
+    const start = view()._gameStartAni as GameStartAni;
+    const ani = (start as unknown as { _res: { ani1: { index: number } } })._res.ani1;
+    run(400);
+    const frame = ani.index;
+    t.deliver(0x0160, cards(0, 0));
+    expect(ani.index).toBe(frame);
+    run(3000);
+    expect(start.isShown).toBe(false);
+    t.deliver(0x0107, stageMessage(5, 5000));
+    t.deliver(0x0160, cards(0x1d, 0x25));
+    run(1500);
+    expect(brand().sides[0].cards[0]!.card).toBeNull();
+  });
+});
+
+describe("seats", () => {
+  it("seats the six richest, hides the seats beyond the list and hides the banker seat without a banker", () => {
+    t.deliver(0x016c, rich(7));
+    const names = seats().seats.map((s) => s.parts!.name!.text);
+    expect(names).toEqual(["p1", "p2", "p3", "p4", "p5", "p6"]);
+    t.deliver(0x016c, rich(2));
+    expect(seats().seats.map((s) => s.parts!.box.visible)).toEqual([true, true, false, false, false, false]);
+    t.deliver(0x0202, { ...HOUSE, PID: 0 });
+    expect(seats().bankerSeat.parts!.box.visible).toBe(false);
+  });
+
+  it("shows the system banker's picture and, for the own player as banker, the banker money on the own seat", () => {
+    t.deliver(0x0202, HOUSE);
+    const b = seats().bankerSeat.parts!;
+    expect([b.head.skin, b.name!.text, b.money!.text]).toEqual([
+      "longhudou/comp/icon_player_en.jpg",
+      "系统庄家",
+      "上庄金额\n500万",
+    ]);
+    t.deliver(0x0202, { ...HOUSE, PID: SELF_ID, pid: SELF_ID, money: 30000, nickName: "我" });
+    expect(seats().selfSeat.parts!.money!.text).toBe("上庄金额\n30000");
+  });
+
+  it("a tap on the own head asks only for the own card; on the system banker for a copy named as the house", () => {
+    t.deliver(0x0202, HOUSE);
+    tap(view()._res.img_head9!);
+    expect(signals.filter(([n]) => n.startsWith("show"))).toEqual([["showSelfInfoUi", PlayerData.s_self]]);
+    signals = [];
+    seats().bankerSeat.onClickHead();
+    const [name, card] = signals.find(([n]) => n === "showPlayerInfoUi")!;
+    expect(name).toBe("showPlayerInfoUi");
+    expect(card).toMatchObject({
+      m_name: "系统庄家",
+      m_money: 5000000,
+      m_headUrl: "longhudou/comp/icon_player_en.jpg",
+    });
+    // the cached record stays the server's, so the seat keeps its name
+    expect(card).not.toBe(PlayerData.GetPlayerData(255));
+    g_lhdData.m_banker!.m_name = "House";
+    seats().onShowBanker();
+    expect(seats().bankerSeat.parts!.name!.text).toBe("House");
+  });
+});
+
+describe("area totals", () => {
+  it("limits from the banker money (a seventh on the tie), totals on 0x0163, own bets on 0x0164, zeros at a start", () => {
+    t.deliver(0x0202, { ...HOUSE, money: 700 });
+    const r = view()._res;
+    const row = (f: "txt_1" | "txt_2" | "txt_3") => [r.ui_area1, r.ui_area2, r.ui_area3].map((a) => a[f].text);
+    expect(row("txt_3")).toEqual(["700", "700", "100"]);
+    t.deliver(0x0163, {
+      regionNum: [
+        { regionID: 1, tatalMoney: 1000, chipNum: [] },
+        { regionID: 2, tatalMoney: 0, chipNum: [] },
+        { regionID: 3, tatalMoney: 100, chipNum: [] },
+      ],
+    });
+    expect(row("txt_1")).toEqual(["1000", "0", "100"]);
+    t.deliver(0x0164, { regionNum: [{ regionID: 1, betMoney: 500 }] });
+    expect(row("txt_2")).toEqual(["500", "0", "0"]);
+    t.deliver(0x0107, stageMessage(1, 3000));
+    expect([...row("txt_1"), ...row("txt_2"), ...row("txt_3")]).toEqual(new Array(9).fill("0"));
+  });
+});
+
+describe("banker queue dialog and banner", () => {
+  const open = (money: number) => {
+    PlayerData.s_self!.m_money = money;
+    tap(view()._res.btn_sqsz!);
+    run(400);
+    return bankerDialog()._res;
+  };
+
+  it("with 15000: the slider is off, the amount reads 10000 and applying alerts without a request", () => {
+    const r = open(15000);
+    expect([r.hslider_szcm.disabled, r.txt_tips2.text, r.txt_tips1.text]).toEqual([
+      true,
+      "10000",
+      "准备金低于20000时自动下庄",
+    ]);
+    tap(r.btn_sqsz);
+    expect(t.alerts.map((a) => a.msg)).toEqual(["你的游戏币不足20000不能上庄"]);
+    expect(t.sent.filter((s) => s[0] === 0x0201)).toEqual([]);
+    expect(r.parent).not.toBeNull();
+  });
+
+  it.each([
+    ["20000 holds the one value", 20000, [], 20000],
+    ["down at the least stays", 20000, ["btn_down"], 20000],
+    ["up to the largest from 9,990,000", 12345678, ["set:9990000", "btn_up", "btn_up"], 10000000],
+  ])("%s", (_what, money, steps, sent) => {
+    const r = open(money);
+    for (const step of steps) {
+      if (step.startsWith("set:")) r.hslider_szcm.value = Number(step.slice(4));
+      else tap(r[step as "btn_up"]);
+    }
+    tap(r.btn_sqsz);
+    expect(t.sent.filter((s) => s[0] === 0x0201)).toEqual([[0x0201, sent, 1]]);
+  });
+
+  it("queued: only the queue, the note and the cancel; banker: only the queue and the banker note", () => {
+    t.deliver(0x0203, { Num: [{ PID: SELF_ID, money: 30000, nickName: "我", headUrl: "" }] });
+    const r = open(50000);
+    run(400);
+    expect([r.b_tiaojie.visible, r.txt_1.text, r.btn_cancel.visible, r.list_1.array.length]).toEqual([
+      false,
+      "您已经设定上庄准备金",
+      true,
+      1,
+    ]);
+    tap(r.btn_cancel);
+    expect(t.sent.filter((s) => s[0] === 0x0201)).toEqual([[0x0201, 0, 2]]);
+    run(400);
+    const dialog = bankerDialog();
+    t.deliver(0x0202, { ...HOUSE, PID: SELF_ID, pid: SELF_ID, nickName: "我" });
+    expect(g_lhdData.m_isBankerList).toBe(false);
+    dialog.show();
+    expect([r.b_tiaojie.visible, r.btn_cancel.visible, r.txt_1.text]).toEqual([false, false, "上庄中"]);
+  });
+
+  it("the banner tells the new role: kind 2 on becoming banker, 1 on stepping down", () => {
+    const banner = t.room()._bankerAni as unknown as { _res: { img_1: { skin: string }; parent: unknown } };
+    t.deliver(0x0202, { ...HOUSE, PID: SELF_ID, pid: SELF_ID, nickName: "我" });
+    expect(banner._res.img_1.skin).toBe(bannerSkin(true));
+    expect(bannerSkin(true)).toBe("longhudou/animation/ani_sxz_2_en.png");
+    t.deliver(0x0202, HOUSE);
+    expect(banner._res.img_1.skin).toBe("longhudou/animation/ani_sxz_1_en.png");
+    run(2000);
+    expect(banner._res.parent).toBeNull();
+  });
+});
+
+/** A 0x0205 of the given results with a full set of roads. */
+function trendMessage(results: number[], columns: number[][] = []): Record<string, unknown> {
+  return {
+    winLoseRecordNum: results.slice(-20).map((regionID) => ({ regionID })),
+    winLose48RecordNum: results.slice(-48).map((region48ID) => ({ region48ID })),
+    AllNum: columns.map((col, i) => ({ recordID: i + 1, Num: col.map((ID) => ({ ID, number: 0 })) })),
+    longNum: results.filter((r) => r === 1).length,
+    huNum: results.filter((r) => r === 2).length,
+    heNum: results.filter((r) => r === 3).length,
+    oneList: [{ color: 1, colorNum: 3 }],
+    twoList: [{ color: 2, colorNum: 2 }],
+    threeList: [],
+    fourList: [{ color: 1 }, { color: 2 }],
+    fiveList: [{ color: 2 }, { color: 1 }],
+  };
+}
+
+describe("trend dialog and result strip", () => {
+  it("draws the beads, the roads, the counts and the bar, and the strip's latest results on the right", () => {
+    const results = [1, ...new Array(7).fill(2), ...new Array(12).fill(3)];
+    const columns = [[1], [2, 2, 2, 2, 2, 2, 2]];
+    columns[0]![0] = 1;
+    t.deliver(0x0205, {
+      ...trendMessage(results, columns),
+      AllNum: [
+        { recordID: 1, Num: [{ ID: 1, number: 2 }] },
+        { recordID: 2, Num: new Array(7).fill({ ID: 2, number: 0 }) },
+      ],
+    });
+    const r = trend()._res;
+    expect([r.txt_long1_1.text, r.txt_hu1_1.text, r.txt_he1_1.text, r.txt_jushu.text]).toEqual([
+      "龙:1",
+      "虎:7",
+      "和:12",
+      "局数:20",
+    ]);
+    expect([r.txt_jd1.text, r.txt_jd2.text, r.txt_1.x]).toEqual(["龙:13%", "虎:87%", 114.4]);
+    expect(r.img_jd2.width).toBeCloseTo(765.6, 6);
+    // 20 beads; 1 + 7 marks and a tie number; 3 and 2 derived marks; none on the cockroach road
+    expect(trend().shownMarks).toEqual([20, 9, 3, 2, 0]);
+    expect([r.img_long3_1.skin, r.img_hu3_1.skin, r.img_long3_2.skin, r.img_long3_3.visible]).toEqual([
+      "longhudou/window/icon_red2.png",
+      "longhudou/window/icon_blue2.png",
+      "longhudou/window/icon_blue1.png",
+      false,
+    ]);
+    const strip = view()._res.list.array;
+    expect(strip.slice(0, 10)).toEqual([2, 2, 2, 3, 3, 3, 3, 3, 3, 3].slice(0, 10).map((_, i) => results[5 + i]));
+    expect(strip).toHaveLength(15);
+    // a settlement redraws the same marks
+    t.deliver(0x0165, { winRegion: 1, RegionNum: [], PlayerNum: [], WinPlayerNum: [] });
+    expect(trend().shownMarks).toEqual([20, 9, 3, 2, 0]);
+  });
+
+  it("20 dragons hide the tiger's 0 per cent; all ties leave the bar as it was", () => {
+    t.deliver(0x0205, trendMessage(new Array(20).fill(1)));
+    const r = trend()._res;
+    expect([r.txt_jd1.visible, r.txt_jd2.visible, r.img_jd1.width, r.img_jd2.width]).toEqual([true, false, 880, 0]);
+    t.deliver(0x0205, trendMessage(new Array(20).fill(3)));
+    expect([r.txt_jd1.text, r.txt_jd2.text, r.img_jd1.width]).toEqual(["龙:0%", "虎:0%", 880]);
+  });
+});
+
+function settlement(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    winRegion: 1,
+    Allbet: 2100,
+    selfMoney: 1900,
+    bankerMoney: -1900,
+    WinPlayerNum: [1, 2, 3, 4, 5].map((i) => ({ roleID: i, winNum: 1000 * (6 - i), nick: `w${i}`, headUrl: "" })),
+    ...extra,
+  };
+}
+
+describe("round result dialog", () => {
+  it("shows the own stake and result, medals on ranks 1 to 3 and numbers after, and closes 4500 ms after the last", () => {
+    t.deliver(0x0204, settlement());
+    const r = result()._res;
+    expect([r.txt_1.text, r.txt_2.text, r.txt_3.text, r.txt_3.y, r.txt_ben.visible]).toEqual([
+      "押注:2100",
+      "输赢:1900",
+      "输赢:-1900",
+      512,
+      true,
+    ]);
+    run(50);
+    const rows = r.list_1.cells.slice(0, 5) as unknown as {
+      img_rank: { visible: boolean };
+      txt_rank: { visible: boolean; text: string };
+    }[];
+    expect(rows.map((row) => (row.img_rank.visible ? "medal" : row.txt_rank.text))).toEqual([
+      "medal",
+      "medal",
+      "medal",
+      "4",
+      "5",
+    ]);
+    run(3000);
+    t.deliver(0x0204, settlement());
+    run(4400);
+    expect(r.parent).not.toBeNull();
+    run(600);
+    expect(r.parent).toBeNull();
+  });
+
+  it("as banker hides the own section and lifts the banker line; closed by hand it stays closed", () => {
+    t.deliver(0x0202, { ...HOUSE, PID: SELF_ID, pid: SELF_ID, nickName: "我" });
+    t.deliver(0x0204, settlement());
+    const r = result()._res;
+    expect([r.txt_1.visible, r.txt_ben.visible, r.txt_zhuang.y, r.txt_3.y]).toEqual([false, false, 394, 394]);
+    run(500);
+    result().close();
+    run(5000);
+    expect(r.parent).toBeNull();
+    t.deliver(0x0204, settlement());
+    expect(r.parent).not.toBeNull();
+  });
+});
+
+describe("table player list", () => {
+  it("asks for the list and opens; a second tap closes it without asking; rows open the player's card", () => {
+    const r = view()._res;
+    tap(r.btn_wanjia);
+    expect(t.sent.filter((s) => s[0] === 0x0152)).toHaveLength(1);
+    expect(r.ui_playerList.txt_1.text).toBe("玩家列表(0)");
+    t.deliver(0x0159, { playerNum: 9 });
+    t.deliver(0x0152, {
+      roleID: 500,
+      winNum: 0,
+      money: 1,
+      betMoney: 0,
+      nickName: "p1",
+      headUrl: "",
+      playerNum: [
+        { roleID: 500, PID: 500, money: 90000, nickName: "p1", headUrl: "", vip: 0 },
+        { roleID: SELF_ID, PID: SELF_ID, money: 50000, nickName: "我", headUrl: "", vip: 0 },
+      ],
+    });
+    run(50);
+    expect(r.ui_playerList.txt_1.text).toBe("玩家列表(9)");
+    const rows = r.ui_playerList.list1.cells.filter((c) => c.visible) as unknown as {
+      txt_name: { text: string };
+      txt_money: { text: string };
+    }[];
+    expect(rows.map((row) => [row.txt_name.text, row.txt_money.text])).toEqual([
+      ["p1", "90000"],
+      ["我", "50000"],
+    ]);
+    tap(rows[0] as never);
+    expect(signals.find(([n]) => n === "showPlayerInfoUi")?.[1]).toBe(PlayerData.GetPlayerData(500));
+    tap(r.btn_wanjia);
+    expect([r.ui_playerList.visible, t.sent.filter((s) => s[0] === 0x0152).length]).toEqual([false, 1]);
+    expect(players().rows).toHaveLength(2);
+  });
+});
