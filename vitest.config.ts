@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { aliases } from "./aliases.ts";
@@ -33,6 +34,9 @@ export default defineConfig({
           include: ["{libs,games,app_index,index}/**/*.browser.test.ts"],
           // screenshots wait for a stable page, which a busy machine can hold back for seconds
           testTimeout: 30_000,
+          // every page draws with the software WebGL of one GPU process: many pages at once starve
+          // each other until a stage takes longer to start than a hook may wait
+          maxWorkers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
           browser: {
             enabled: true,
             headless: true,
