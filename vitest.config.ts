@@ -37,6 +37,8 @@ export default defineConfig({
           // every page draws with the software WebGL of one GPU process: many pages at once starve
           // each other until a stage takes longer to start than a hook may wait
           maxWorkers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
+          // after the unit tests, which would otherwise share the machine with these pages
+          sequence: { groupOrder: 1 },
           browser: {
             enabled: true,
             headless: true,
@@ -62,7 +64,7 @@ export default defineConfig({
           // one dev server at a time: each holds the dev server's fixed reload port while it runs
           fileParallelism: false,
           // after the unit and browser tests: their Chromium pages would otherwise share the machine with these
-          sequence: { groupOrder: 1 },
+          sequence: { groupOrder: 2 },
           // a real browser on a busy machine: a screen's effect or a server's answer may take a while
           expect: { poll: { timeout: 15_000 } },
           testTimeout: 60_000,
