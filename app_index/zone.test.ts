@@ -1,3 +1,4 @@
+import { timer } from "@engine/core/Timer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostSettings, page } from "./page";
 import { hostKit, type Kit } from "./testkit";
@@ -219,8 +220,18 @@ describe("account values and helpers", () => {
     ]);
   });
 
-  it("reports a review build only with a phone bridge", () => {
+  it("reports a review build only with a phone bridge, waiting for it only in the app's web view", () => {
+    const t0 = timer.currTimer;
     expect(application_app_verify()).toBe(false);
+    expect(timer.currTimer - t0).toBe(0);
+    const g = globalThis as Record<string, unknown>;
+    g.plus = {};
+    try {
+      expect(application_app_verify()).toBe(false);
+      expect(timer.currTimer - t0).toBe(1500);
+    } finally {
+      delete g.plus;
+    }
     kit.app();
     kit.shell.log.script("hall_load_version_info", () => (kit.shell.g_update_info = { verify: true }));
     expect(application_app_verify()).toBe(true);

@@ -341,9 +341,12 @@ export function application_set_userinfo(userinfo: Record<string, unknown> | nul
   s.hall_store_login_session();
 }
 
-/** True in a store-review build. Waits a little for the phone bridge first. */
+/**
+ * True in a store-review build. Waits a little for the phone bridge first, in the app's web view only:
+ * a plain browser publishes no `plus`, and waiting there froze the page 1.5 s at every read.
+ */
 export function application_app_verify(): boolean {
-  for (let i = 0; i < 10 && !host.phone; i++) services.clock.sleep(150);
+  for (let i = 0; i < 10 && !host.phone && "plus" in globalThis; i++) services.clock.sleep(150);
   const s = shell();
   if (!host.phone || !s) return false;
   if (!s.g_update_info) s.hall_load_version_info();
