@@ -1,6 +1,7 @@
 // The private-table flows of a game server: the table's state, the dismiss vote with seated bots
 // that vote, dismissing by the owner, leaving, same-IP consent, the table's end with every reason,
 // and the history, record, round-detail and replay queries — each answered for the asking player only.
+import { int } from "@gamelib/data/records";
 import type { MessageRecord } from "@gamelib/socket/Protocols";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
@@ -23,11 +24,6 @@ export const END_ROUNDS_PLAYED = 7;
 const HANDLE_DISMISS = 4;
 const MAX_PAGE = 50;
 const SAME_IP_SECONDS = 10;
-
-function int(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
 
 export interface PrivateTableOptions {
   gameId: number;

@@ -1,12 +1,8 @@
 // The zone-switch requests of a game server: the signed data copy 0x0015 and the leave 0x0014.
+import { int } from "@gamelib/data/records";
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { GameServer } from "../game/GameServer";
-
-function int(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
 
 /** The key the game servers share for data copies: a setting, empty unless the environment gives one. */
 export function zoneCopyKey(): string {
