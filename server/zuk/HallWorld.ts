@@ -2,6 +2,7 @@
 // his creations of the day, and the weekly sign-in. Creations are checked and priced here against
 // the rule files; the tables themselves are the private tables every zone shares, and the room
 // cards they cost live in the shared world.
+import { isRecord } from "@gamelib/data/records";
 import type { SaleConfig } from "@zuklib/data/ZukData";
 import type { CommonWorld } from "../common/CommonWorld";
 import { type NewTable, type PrivateTable, type PrivateTableWorld, privateTablesOf } from "../common/PrivateTableWorld";
@@ -94,10 +95,6 @@ interface HallPlayer {
 
 type Rules = { roundCostName?: unknown; roundCost?: unknown; groups?: unknown };
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 function whole(v: unknown): number | undefined {
   const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
   return Number.isInteger(n) ? n : undefined;
@@ -106,8 +103,8 @@ function whole(v: unknown): number | undefined {
 /** The values a named chooser group offers, in order. */
 function choices(rules: Rules, name: string): unknown[] {
   const groups = Array.isArray(rules.groups) ? rules.groups : [];
-  const group = groups.find((g) => isObject(g) && g.name === name) as { items?: unknown } | undefined;
-  return Array.isArray(group?.items) ? group.items.map((i) => (isObject(i) ? i.value : undefined)) : [];
+  const group = groups.find((g) => isRecord(g) && g.name === name) as { items?: unknown } | undefined;
+  return Array.isArray(group?.items) ? group.items.map((i) => (isRecord(i) ? i.value : undefined)) : [];
 }
 
 /** The banker of the table's last round, as the round's records mark him. */
@@ -130,7 +127,7 @@ function lastBanker(table: PrivateTable): number | undefined {
 function listedCost(rules: Rules, req: Record<string, unknown>, roundAt: number): number | undefined {
   const table = rules.roundCost;
   if (Array.isArray(table)) return whole(table[roundAt]);
-  if (!isObject(table) || !Array.isArray(rules.roundCostName)) return undefined;
+  if (!isRecord(table) || !Array.isArray(rules.roundCostName)) return undefined;
   const key = rules.roundCostName.map((name) => String(req[String(name)])).join(",");
   return Object.hasOwn(table, key) ? whole(table[key]) : undefined;
 }
@@ -183,7 +180,7 @@ export class HallWorld {
     if (!zone) return undefined;
     const game = this.games.find((g) => g.game_code === zone.code && g.mode_id === mode % 100);
     const rules = game ? RULE_FILES[game.config_id] : undefined;
-    return game && isObject(rules) ? { game, gameid: zone.gameid, rules } : undefined;
+    return game && isRecord(rules) ? { game, gameid: zone.gameid, rules } : undefined;
   }
 
   zoneOf(gz_id: number): ZoneRow | undefined {
@@ -207,7 +204,7 @@ export class HallWorld {
     } catch {
       return { result: CREATE.badData };
     }
-    if (!isObject(req)) return { result: CREATE.badData };
+    if (!isRecord(req)) return { result: CREATE.badData };
     const gz_id = whole(req.gz_id);
     const mode = whole(req.mode_id);
     if (gz_id === undefined || mode === undefined) return { result: CREATE.badData };
@@ -240,7 +237,7 @@ export class HallWorld {
     // the price is the rule file's and the item the platform entry's, never the request's
     const listed = listedCost(rules, req, roundAt);
     // a combination the object-form table does not price is not on offer
-    if (listed === undefined && isObject(rules.roundCost)) return { result: CREATE.badMode };
+    if (listed === undefined && isRecord(rules.roundCost)) return { result: CREATE.badMode };
     const sale = this.runningSale(gameid, mode, whole(req[roundKey]) ?? 0);
     const cost = sale ? sale.curCost : Math.max(0, listed ?? 0);
     if (this.world.item(pid, game.money_type) < cost) return { result: CREATE.notEnoughMoney };
@@ -361,7 +358,7 @@ export class HallWorld {
   saveHabits(pid: number, text: string): boolean {
     try {
       const v: unknown = JSON.parse(text);
-      if (!isObject(v) || !Array.isArray(v.groupHabits)) return false;
+      if (!isRecord(v) || !Array.isArray(v.groupHabits)) return false;
     } catch {
       return false;
     }

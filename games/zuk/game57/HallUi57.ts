@@ -100,7 +100,6 @@ export class HallUi57 extends BaseHall {
     [0x2227]: (data) => parseVipinfo(data),
     [0x2228]: HallUi57.prototype.onVipGrant,
     [0x2302]: HallUi57.prototype.onNewcomerReward,
-    [0x2217]: HallUi57.prototype.onRedDot,
     [0x2203]: (data) => g_hallData.parseTaskData(data),
     [0x2204]: HallUi57.prototype.onTaskClaimed,
     [0x2205]: (data) => {
@@ -318,11 +317,6 @@ export class HallUi57 extends BaseHall {
     }
   }
 
-  /** The base's red dots only: tasks and the VIP card add none. */
-  override updateNewIcons(data: Parameters<BaseHall["updateNewIcons"]>[0] = null): void {
-    super.updateNewIcons(data);
-  }
-
   /** The first-purchase button shows until the pack (group 3 of the shop data) has been bought. */
   updateFirstBuyButton(): void {
     const goods = ShopData.s_shopDb?.goods;
@@ -334,10 +328,6 @@ export class HallUi57 extends BaseHall {
   override updateMoney(): void {
     const self = PlayerData.s_self;
     if (self) this._res.txt_money.text = tools.getMoneyDes(self.m_money);
-  }
-
-  override onResize(evt?: unknown): void {
-    super.onResize(evt);
   }
 
   /** The day's first login: the activities window, and the chest may be offered once. */
@@ -398,10 +388,6 @@ export class HallUi57 extends BaseHall {
     } else if (data.type === 2 && data.result === 1) {
       g_newManInfo.m_bLuckDraw = false;
     }
-  }
-
-  private onRedDot(data: Fields): void {
-    if (data.type === 1) this._res.newIcon_qianDao.visible = num(data.num) > 0;
   }
 
   private onTaskClaimed(data: Fields): void {

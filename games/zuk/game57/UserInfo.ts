@@ -20,11 +20,12 @@ import type { Art_TuiGuangUi1UI } from "@ui/zuk/Art_TuiGuangUi1UI";
 import type { CommonFuncs } from "@zuklib/CommonFuncs";
 import type { ConfigCenter } from "@zuklib/data/ConfigCenter";
 import { PlayerData } from "@zuklib/data/PlayerData";
+import { SIGNATURE_MAX } from "@zuklib/hall/UserInfoUi";
 import { zuk } from "@zuklib/zuk";
 import { hallFlags, setHeadBoxAndNameStyle } from "../Global";
 
 /** Characters a signature may have. */
-export const MAX_SIGNATURE = 60;
+export const MAX_SIGNATURE = SIGNATURE_MAX;
 export const SIGN_NAME_PATH = "/platform/Modifygameusersignname";
 /** Radio item 0 stands for gender code 1 (male), item 1 for code 2 (female). */
 const MALE = 1;

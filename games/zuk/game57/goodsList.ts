@@ -5,7 +5,7 @@ import { setPlaceholderGlyphs } from "@engine/display/Skin";
 import type { Label } from "@engine/display/ui/Label";
 import type { List } from "@engine/display/ui/List";
 import type { PlatformAnswer } from "@gamelib/Api/Api";
-import { fitScrollBar, renderWith, showItems } from "@gamelib/control/listTools";
+import { renderWith, showItems } from "@gamelib/control/listTools";
 import { GameVar } from "@gamelib/core/GameVar";
 import { hostFunction } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
@@ -67,7 +67,6 @@ export abstract class GoodsListUi<T extends Fields> extends Ui_NetHandle {
   protected show_(items: T[]): void {
     this._items = items;
     showItems(this._res.list_1, items);
-    fitScrollBar(this._res.list_1);
   }
 
   /** A failed answer is logged and changes nothing. */
