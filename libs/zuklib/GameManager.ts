@@ -7,7 +7,7 @@ import { GameDataManager } from "@gamelib/core/GameDataManager";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, playSound_qipai } from "@gamelib/core/helpers";
-import { type Fields, isRecord, truthy } from "@gamelib/data/records";
+import { type Fields, isRecord, recordsOf, truthy } from "@gamelib/data/records";
 import type { ConfigCenter } from "./data/ConfigCenter";
 import { PlayerData } from "./data/PlayerData";
 import type { SaleGame, SignInRecord, TableRecord, ZukData } from "./data/ZukData";
@@ -180,7 +180,7 @@ export class GameManager extends GameDataManager {
     const hall = this.hallData;
     if (!hall) return;
     const before = hall.m_groupList;
-    const list = (Array.isArray(data.groupNum) ? data.groupNum.filter(isRecord) : []) as TableRecord[];
+    const list = recordsOf(data.groupNum) as TableRecord[];
     const centre = this.configCenter;
     // only tables of zones with a configured table game are the player's to see
     for (let i = list.length - 1; i >= 0; i--) {
@@ -235,7 +235,7 @@ export class GameManager extends GameDataManager {
 
   private onData0x00F7(data: Fields): void {
     const hall = this.hallData;
-    if (hall) hall.m_bigSaleList = (Array.isArray(data.games) ? data.games.filter(isRecord) : []) as SaleGame[];
+    if (hall) hall.m_bigSaleList = recordsOf(data.games) as SaleGame[];
   }
 
   private onData0x00F8(data: Fields): void {

@@ -11,7 +11,7 @@ import { bankPasswordDigest } from "@gamelib/common/bankSettings";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
-import { type Fields, int, intOf, isRecord } from "@gamelib/data/records";
+import { type Fields, int, intOf, isRecord, recordsOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import type { Art_BankUI } from "@ui/zuk/Art_BankUI";
 import { grouped } from "./digits";
@@ -296,7 +296,7 @@ export class BankUI extends Ui_NetHandle {
   }
 
   private onRecord(data: Fields): void {
-    this._histroyData = Array.isArray(data.list) ? data.list.filter(isRecord) : [];
+    this._histroyData = recordsOf(data.list);
     this._needRequestHistroy = false;
     this.showHistroyUi();
   }

@@ -3,7 +3,7 @@
 import { Api, type PlatformAnswer } from "@gamelib/Api/Api";
 import { G } from "@gamelib/core/globals";
 import { playButtonSound } from "@gamelib/core/helpers";
-import { type Fields, isRecord } from "@gamelib/data/records";
+import { type Fields, recordsOf } from "@gamelib/data/records";
 import { GameMsg } from "@gamelib/GameMsg";
 import type { Art_DuiFuUI } from "@ui/zuk/Art_DuiFuUI";
 import { hallFlags } from "../Global";
@@ -39,7 +39,7 @@ export class DuiFuUI extends GoodsListUi<Fields> {
   /** Every prize, in the answer's order. */
   getList(_group?: number): Fields[] {
     const list = this._data?.list;
-    return Array.isArray(list) ? list.filter(isRecord) : [];
+    return recordsOf(list);
   }
 
   protected drawRow(row: GoodsRow, prize: Fields): void {

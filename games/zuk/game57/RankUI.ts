@@ -13,7 +13,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
-import { type Fields, isRecord, num, parseJson } from "@gamelib/data/records";
+import { type Fields, isRecord, num, parseJson, recordsOf } from "@gamelib/data/records";
 import { Base64 } from "@gamelib/utils/Base64";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
@@ -104,7 +104,7 @@ export class RankUI extends Ui_NetHandle {
   /** 0x0F28: rows whose JSON does not parse are left out; the others keep their order. */
   private onHallRanking(data: Fields): void {
     this._myOrder = num(data.myOrder) > 0 ? num(data.myOrder) : NO_PLACE;
-    const rows = Array.isArray(data.list) ? data.list.filter(isRecord) : [];
+    const rows = recordsOf(data.list);
     this._data = rows.map(recordOf).filter((r): r is PlayerData => r !== null);
     this.update();
     G.g_uiMgr?.closeMiniLoading();
@@ -113,7 +113,7 @@ export class RankUI extends Ui_NetHandle {
   /** 0x00D7: the cached hall records of the players take the row's values. */
   private onCommonRanking(data: Fields): void {
     this._myOrder = NO_PLACE;
-    const players = Array.isArray(data.players) ? data.players.filter(isRecord) : [];
+    const players = recordsOf(data.players);
     players.forEach((p, i) => {
       const pd = PlayerData.getPlayerData(num(p.id));
       pd.m_headUrl = p.headUrl === undefined || p.headUrl === null ? "" : String(p.headUrl);

@@ -5,7 +5,7 @@ import { TimeLine } from "@engine/core/TimeLine";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Label } from "@engine/display/ui/Label";
 import { RichLine } from "@engine/display/ui/RichLine";
-import { type ChatPiece, parseMsg, phraseText, quickTalkNumber } from "./ChatMarkup";
+import { type ChatPiece, parseMsg } from "./ChatMarkup";
 import { ChatPanel } from "./ChatPanel";
 import { buildFace, disposeFace, type FaceNode, faceSceneName, playFace } from "./faceArt";
 
@@ -121,8 +121,5 @@ export class Bubble {
 
 /** A record's text: for type 4 the phrase the table chat dialog holds at that number. */
 function lineText(record: ChatLine): string {
-  if (Number(record.type) === 4) {
-    return phraseText(ChatPanel.s_instance.getQuickTalkByIndex(quickTalkNumber(record.msg)));
-  }
-  return record.msg === undefined || record.msg === null ? "" : String(record.msg);
+  return ChatPanel.s_instance.getMsgByNetData(record);
 }

@@ -2,13 +2,12 @@
 // (create 0x00F4, handle 0x00F6). Each connection closes after its one answer.
 import { loader } from "@engine/core/Loader";
 import { parseXml } from "@engine/core/xml";
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { getCommonResourceUrl } from "../core/helpers";
 import { NetSocket } from "../socket/NetSocket";
 import type { DecodedFrame } from "../socket/Protocols";
+import { md5Hex } from "../utils/md5";
 
 const KIND_COPY = 1;
 const KIND_CREATE = 2;
@@ -27,7 +26,7 @@ export const zoneCopySettings = {
 
 /** The signature of a data copy: MD5 in hex of zone id, key, player id and time joined. */
 export function copySignature(gz_id: number, pid: number, ts: number, key = zoneCopySettings.key): string {
-  return bytesToHex(md5(utf8ToBytes(`${gz_id}${key}${pid}${ts}`)));
+  return md5Hex(`${gz_id}${key}${pid}${ts}`);
 }
 
 type Answer = (...args: unknown[]) => void;

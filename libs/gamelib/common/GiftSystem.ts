@@ -14,7 +14,7 @@ import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { getDesByLan, isMultipleLans } from "../core/helpers";
 import { PlayerLookup } from "../core/PlayerLookup";
-import { type Fields, isRecord } from "../data/records";
+import { type Fields, recordsOf } from "../data/records";
 import type { UserInfo } from "../data/UserInfo";
 import { StringUtility } from "../utils/StringUtility";
 import { GiftItem, type SeatPos } from "./GiftItem";
@@ -110,7 +110,7 @@ export class GiftSystem {
   }
 
   showGift(data: Fields | null | undefined, flyTime = 1000): void {
-    const receivers = data && Array.isArray(data.playerNum) ? data.playerNum.filter(isRecord) : [];
+    const receivers = recordsOf(data?.playerNum);
     if (!data || receivers.length === 0 || !this._enabled || data.result === 0) return;
     const prop = propOf(data.type);
     if (!prop) return;

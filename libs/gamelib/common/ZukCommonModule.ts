@@ -6,7 +6,7 @@ import { type AlertArgs, G, type NetListener } from "../core/globals";
 import { getDesByLan, sendNetMsg } from "../core/helpers";
 import { PlayerLookup } from "../core/PlayerLookup";
 import { CircleData } from "../data/CircleData";
-import { type Fields, isRecord, parseJson } from "../data/records";
+import { type Fields, isRecord, parseJson, recordsOf } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
 import { tools } from "../utils/tools";
 
@@ -308,11 +308,11 @@ export class ZukCommonModule implements NetListener {
 
   /** 0x00EA: players who share an address; without any the player agrees at once. */
   checkIp(data: Fields): void {
-    const groups = Array.isArray(data.num) ? data.num.filter(isRecord) : [];
+    const groups = recordsOf(data.num);
     let text = "";
     if (groups.length > 0) {
       const parts = groups.map((g) => {
-        const players = Array.isArray(g.withId) ? g.withId.filter(isRecord) : [];
+        const players = recordsOf(g.withId);
         return players.map((p) => "【" + String(p.nickName ?? "") + "】").join("") + "同IP";
       });
       text = getDesByLan("玩家") + parts.join("、") + "!";
@@ -341,7 +341,7 @@ export class ZukCommonModule implements NetListener {
   private onRecords(data: Fields): void {
     const groupId = Number(data.groupId);
     if (!Number.isFinite(groupId) || groupId === 0) return;
-    const records = Array.isArray(data.recordNum) ? (data.recordNum.filter(isRecord) as TableRecord[]) : [];
+    const records = recordsOf(data.recordNum) as TableRecord[];
     for (const r of records) {
       if (r.addData === undefined || r.addData === null || r.addData === "") continue;
       const parsed = parseJson(r.addData, "牌桌战绩0x00FA addData");

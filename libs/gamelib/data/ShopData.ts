@@ -4,7 +4,7 @@ import { Browser } from "@engine/core/Browser";
 import { GameVar } from "../core/GameVar";
 import { tools } from "../utils/tools";
 import { GameData } from "./GameData";
-import { assignFields, type Fields, intOf, isRecord } from "./records";
+import { assignFields, type Fields, intOf, isRecord, recordsOf } from "./records";
 
 /** A goods entry of either layout; the shop windows read the fields they know. */
 export interface ShopGoods {
@@ -219,7 +219,7 @@ export class ShopData extends GameData {
 
   private static goods(): ShopGoods[] {
     const list = ShopData.s_shopDb?.goods;
-    return Array.isArray(list) ? list.filter(isRecord) : [];
+    return recordsOf(list);
   }
 }
 

@@ -10,7 +10,7 @@ import { getGame_zone_info } from "@gamelib/core/GameNet";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, hostFunction } from "@gamelib/core/helpers";
-import { assignFields, type Fields, isRecord, looseEqual, parseJson } from "@gamelib/data/records";
+import { assignFields, type Fields, isRecord, looseEqual, parseJson, recordsOf } from "@gamelib/data/records";
 import { publish, zuk } from "../zuk";
 import type { ZukData } from "./ZukData";
 
@@ -75,7 +75,7 @@ interface BridgeAnswer {
 }
 
 function entries<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+  return recordsOf(list) as T[];
 }
 
 function modeOf(v: unknown): number {

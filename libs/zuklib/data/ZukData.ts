@@ -6,7 +6,7 @@ import { timer } from "@engine/core/Timer";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, hostFunction, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
-import { type Fields, isRecord, looseEqual, parseJson, truthy } from "@gamelib/data/records";
+import { type Fields, isRecord, looseEqual, parseJson, recordsOf, truthy } from "@gamelib/data/records";
 import { hasSignalHandle } from "../registry";
 import { publish } from "../zuk";
 
@@ -502,7 +502,7 @@ export class ZukData {
         request[group.name] = group.value;
         continue;
       }
-      const items = Array.isArray(group.items) ? group.items.filter(isRecord) : [];
+      const items = recordsOf(group.items);
       for (const item of pickedItems(group.type, items)) {
         if (item.name !== undefined && item.name !== null) request[String(item.name)] = item.value;
       }

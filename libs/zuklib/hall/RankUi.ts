@@ -13,7 +13,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getChildByName, getDesByLan, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
-import { type Fields, isRecord, num } from "@gamelib/data/records";
+import { type Fields, isRecord, num, recordsOf } from "@gamelib/data/records";
 import { getBanWord } from "@gamelib/utils/banWords";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_RankListUI } from "@ui/zuk/Art_RankListUI";
@@ -34,7 +34,7 @@ const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 /** The rows of a 0x00D7 answer. */
 function answerRows(data: Fields): RankRow[] {
-  return Array.isArray(data.players) ? (data.players.filter(isRecord) as RankRow[]) : [];
+  return recordsOf(data.players) as RankRow[];
 }
 
 /** Place `place` (from 1): medals for the first three, the number otherwise. */

@@ -7,7 +7,7 @@ import { BaseUi } from "@gamelib/core/BaseUi";
 import { G } from "@gamelib/core/globals";
 import { playSound_qipai } from "@gamelib/core/helpers";
 import { GoodsData } from "@gamelib/data/GoodsData";
-import { isRecord } from "@gamelib/data/records";
+import { isRecord, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_GetItemsUI } from "@ui/zuk/Art_GetItemsUI";
 import { publish } from "../zuk";
@@ -63,7 +63,7 @@ export class Reward extends BaseUi {
       items = purchase.items;
       this._goods = purchase.goods ?? null;
     }
-    const fresh = Array.isArray(items) ? items.filter(isRecord) : [];
+    const fresh = recordsOf(items);
     // a list handed over while the popup shows goes first; nothing waiting is dropped
     const waiting = this._scene?.parent && fresh.length && this._list ? this._list : [];
     this._list = [...fresh, ...waiting];

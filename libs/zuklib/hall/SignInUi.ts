@@ -12,7 +12,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
-import { isRecord, num } from "@gamelib/data/records";
+import { isRecord, num, recordsOf } from "@gamelib/data/records";
 import type { Art_SigninUI } from "@ui/zuk/Art_SigninUI";
 import type { ZukData } from "../data/ZukData";
 import { publish, zuk } from "../zuk";
@@ -100,7 +100,7 @@ abstract class SignInBase extends Ui_NetHandle {
 
   protected days(): SignInDay[] {
     const list = this.record?.list;
-    return Array.isArray(list) ? (list.filter(isRecord) as SignInDay[]) : [];
+    return recordsOf(list) as SignInDay[];
   }
 
   /** The reward picture and amount of one day entry; the stamp and button are the variant's. */

@@ -4,7 +4,7 @@
 // cell will cover.
 import { loader } from "@engine/core/Loader";
 import { getGameResourceUrl } from "@gamelib/core/helpers";
-import { type Fields, intOf, isRecord } from "@gamelib/data/records";
+import { type Fields, intOf, isRecord, recordsOf } from "@gamelib/data/records";
 
 /** Face ids as the server sends them. */
 export enum Kestrin {
@@ -173,7 +173,7 @@ function num(v: unknown, fallback = 0): number {
 }
 
 function list(v: unknown): Fields[] {
-  return Array.isArray(v) ? v.filter(isRecord) : [];
+  return recordsOf(v);
 }
 
 /** A face from 1 to 7, the low faces that stand where an overlay will cover the reels. */

@@ -2,7 +2,7 @@
 // sign-in window draws it.
 import { GameVar, serverTimeNowMs } from "@gamelib/core/GameVar";
 import { getDesByLan } from "@gamelib/core/helpers";
-import { type Fields, isRecord, num, parseJson } from "@gamelib/data/records";
+import { type Fields, isRecord, num, parseJson, recordsOf } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 
 export const SignInStatus = {
@@ -20,7 +20,7 @@ export interface SignDay {
 }
 
 function days(v: unknown): SignDay[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as SignDay[]) : [];
+  return recordsOf(v) as SignDay[];
 }
 
 function dateOf(v: unknown): Date {

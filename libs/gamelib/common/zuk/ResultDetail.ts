@@ -12,7 +12,7 @@ import { Page } from "../../control/Page";
 import { G } from "../../core/globals";
 import { sendNetMsg } from "../../core/helpers";
 import { Ui_NetHandle } from "../../core/Ui_NetHandle";
-import { assignFields, type Fields, isRecord } from "../../data/records";
+import { assignFields, type Fields, isRecord, recordsOf } from "../../data/records";
 import { StringUtility } from "../../utils/StringUtility";
 import { tools } from "../../utils/tools";
 import type { TableRecord } from "../ZukCommonModule";
@@ -41,8 +41,8 @@ export function mergeRounds(group: GroupRecord, answer: Fields): boolean {
   if (Number(answer.groupId) !== group.groupId) return false;
   group.bRequest = true;
   assignFields(group, answer);
-  const players = Array.isArray(answer.playerList) ? answer.playerList.filter(isRecord) : [];
-  const rounds = Array.isArray(answer.recordNum) ? answer.recordNum.filter(isRecord) : [];
+  const players = recordsOf(answer.playerList);
+  const rounds = recordsOf(answer.recordNum);
   for (const round of rounds) {
     round.roomId = group.roomId;
     round.gameID = group.gameID;
@@ -50,7 +50,7 @@ export function mergeRounds(group: GroupRecord, answer: Fields): boolean {
     round.parentData = answer;
     round.gz_id = answer.gz_id;
     round.groupId = answer.groupId;
-    const roundPlayers = Array.isArray(round.playerNum) ? round.playerNum.filter(isRecord) : [];
+    const roundPlayers = recordsOf(round.playerNum);
     for (const p of roundPlayers) p.playerInfo = players.find((x) => Number(x.playerPid) === Number(p.playerPid));
   }
   group.recordNum = rounds;

@@ -7,7 +7,7 @@ import { GameVar } from "../../core/GameVar";
 import { G } from "../../core/globals";
 import { getDesByLan, sendNetMsg } from "../../core/helpers";
 import { Ui_NetHandle } from "../../core/Ui_NetHandle";
-import { type Fields, isRecord } from "../../data/records";
+import { type Fields, isRecord, recordsOf } from "../../data/records";
 import { StringUtility } from "../../utils/StringUtility";
 import { part, signedScore } from "./texts";
 
@@ -58,7 +58,7 @@ export class ResultHistroyUi extends Ui_NetHandle {
   override reciveNetMsg(msgId: number, data: any): void {
     if (msgId !== 0x00fa || !isRecord(data)) return;
     G.g_signal?.dispatch("closeZukLoadingUi");
-    this._datas = Array.isArray(data.recordNum) ? data.recordNum.filter(isRecord) : [];
+    this._datas = recordsOf(data.recordNum);
     this.showRows();
   }
 
@@ -82,7 +82,7 @@ export class ResultHistroyUi extends Ui_NetHandle {
     text("txt_4", String(r.creatTime ?? ""));
     const max = Number(r.roundMax) || 0;
     text("txt_6", max === 0 ? String(r.roundTotal ?? 0) : `${r.roundTotal ?? 0}/${max}`);
-    const players = Array.isArray(r.playerNum) ? r.playerNum.filter(isRecord) : [];
+    const players = recordsOf(r.playerNum);
     const own = players.find((p) => Number(p.playerPid) === GameVar.pid);
     text("txt_7", signedScore(own?.winOrLosePoints ?? 0));
   }

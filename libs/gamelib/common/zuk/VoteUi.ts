@@ -9,7 +9,7 @@ import type { Art_Tips_ToupiaoUI } from "@ui/zuk/Art_Tips_ToupiaoUI";
 import { BaseUi } from "../../core/BaseUi";
 import { getDesByLan, playButtonSound, sendNetMsg } from "../../core/helpers";
 import { PlayerLookup } from "../../core/PlayerLookup";
-import { type Fields, isRecord } from "../../data/records";
+import { type Fields, recordsOf } from "../../data/records";
 import { UserInfo } from "../../data/UserInfo";
 import { part } from "./texts";
 
@@ -50,7 +50,7 @@ export class VoteUi extends BaseUi {
   update(data: Fields): void {
     const res = this._res;
     this._sec = Math.trunc(Number(data.time)) || 0;
-    this._datasource = Array.isArray(data.players) ? data.players.filter(isRecord) : [];
+    this._datasource = recordsOf(data.players);
     res.list_1.array = this._datasource;
     // armed first: a tick that ends the vote clears it with the box
     if (Number(data.result) === 2) timer.once(REFUSED_CLOSE_MS, this, this.closeAfterRefusal);

@@ -10,7 +10,7 @@ import { BaseUi } from "../../core/BaseUi";
 import { GameVar } from "../../core/GameVar";
 import { G } from "../../core/globals";
 import { getDesByLan, hostFunction, playButtonSound, sendNetMsg } from "../../core/helpers";
-import { type Fields, isRecord } from "../../data/records";
+import { type Fields, recordsOf } from "../../data/records";
 import { StringUtility } from "../../utils/StringUtility";
 import { tools } from "../../utils/tools";
 import { leaveChildGame, type TableRecord } from "../ZukCommonModule";
@@ -55,7 +55,7 @@ export class ZUKResultUi extends BaseUi {
 
   override setData(record: TableRecord): void {
     this._data = record;
-    const players = (Array.isArray(record.playerNum) ? record.playerNum.filter(isRecord) : []) as ResultPlayer[];
+    const players = recordsOf(record.playerNum) as ResultPlayer[];
     players.forEach((p, index) => {
       const pid = Number(p.playerPid);
       p.markType = pid === Number(record.playerPidOfWinMax) ? 1 : pid === Number(record.playerPidOfLoseMax) ? 2 : 0;

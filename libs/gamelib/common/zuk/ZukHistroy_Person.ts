@@ -1,6 +1,6 @@
 // The personal history: the player's results in coin rooms, page by page (0x2021).
 import { sendNetMsg } from "../../core/helpers";
-import { type Fields, isRecord } from "../../data/records";
+import { type Fields, isRecord, recordsOf } from "../../data/records";
 import { tools } from "../../utils/tools";
 import { type HistoryPlayer, type HistoryRow, PagedHistory } from "./PagedHistory";
 import { extraRecord } from "./texts";
@@ -20,7 +20,7 @@ export class ZukHistroy_Person extends PagedHistory {
     const json = isRecord(row) && typeof row.json_str === "string" && row.json_str !== "" ? row.json_str : "null";
     const r = extraRecord(json);
     if (!r) return null;
-    const players = Array.isArray(r.players) ? r.players.filter(isRecord) : [];
+    const players = recordsOf(r.players);
     return { game: r.game_name, date: r.create_time, players };
   }
 

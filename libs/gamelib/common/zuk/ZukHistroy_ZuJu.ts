@@ -1,6 +1,6 @@
 // The group history: the player's room-card tables, page by page (0x00FA with group 0).
 import { sendNetMsg } from "../../core/helpers";
-import { type Fields, isRecord } from "../../data/records";
+import { type Fields, isRecord, recordsOf } from "../../data/records";
 import { type HistoryPlayer, type HistoryRow, PagedHistory } from "./PagedHistory";
 import { signedScore } from "./texts";
 
@@ -17,7 +17,7 @@ export class ZukHistroy_ZuJu extends PagedHistory {
 
   protected readRow(row: unknown): HistoryRow | null {
     if (!isRecord(row)) return null;
-    const players = Array.isArray(row.playerNum) ? row.playerNum.filter(isRecord) : [];
+    const players = recordsOf(row.playerNum);
     return { game: row.gameName, date: row.creatTime, players };
   }
 

@@ -9,7 +9,7 @@ import { Box } from "@engine/display/ui/Box";
 import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
 import { playButtonSound } from "@gamelib/core/helpers";
-import { isRecord } from "@gamelib/data/records";
+import { isRecord, recordsOf } from "@gamelib/data/records";
 import { publish } from "../../zuk";
 import { getNode } from "./getNode";
 import type { NodeItem } from "./NodeItem";
@@ -41,7 +41,7 @@ const GROUP_PROPERTIES: ReadonlySet<string> = new Set(["enabled", "value", "labe
 
 /** The entries of a `toControl` list that are records. */
 export function controlEntries(list: unknown): ControlEntry[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as ControlEntry[]) : [];
+  return recordsOf(list) as ControlEntry[];
 }
 
 /** Sets the keys of an entry that are settable properties of the target, in the entry's order. */

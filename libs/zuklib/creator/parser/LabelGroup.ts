@@ -1,6 +1,6 @@
 // Groups of the room-rule form that the player does not pick in: fixed texts and text inputs, which
 // still carry values, and a default group of values without a view.
-import { assignFields, isRecord } from "@gamelib/data/records";
+import { assignFields, recordsOf } from "@gamelib/data/records";
 import { publish } from "../../zuk";
 import { applyEntry, type ControlEntry, controlEntries, Group, type RuleItem } from "./Group";
 import { ITEM_PROPERTIES } from "./NodeItem";
@@ -39,7 +39,7 @@ export class DefaultGroup extends Group {
 
   private get objects(): ItemConfig[] {
     const items = this._config.items;
-    return Array.isArray(items) ? (items.filter(isRecord) as ItemConfig[]) : [];
+    return recordsOf(items) as ItemConfig[];
   }
 
   override setDefaultValue(): void {
