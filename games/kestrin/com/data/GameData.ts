@@ -5,6 +5,7 @@
 import { loader } from "@engine/core/Loader";
 import { getGameResourceUrl } from "@gamelib/core/helpers";
 import { type Fields, intOf, isRecord, recordsOf } from "@gamelib/data/records";
+import shipped from "../../../../resource/kestrin/config/config.json";
 
 /** Face ids as the server sends them. */
 export enum Kestrin {
@@ -86,72 +87,11 @@ export interface BetConfig {
   conditions: number[];
 }
 
-/** The shipped payline table: entry k-1 is payline k, one cell per column. */
-export const LINE_POINTS: readonly number[][] = [
-  [6, 7, 8, 9, 10],
-  [1, 2, 3, 4, 5],
-  [11, 12, 13, 14, 15],
-  [1, 7, 13, 9, 5],
-  [11, 7, 3, 9, 15],
-  [1, 2, 8, 14, 15],
-  [11, 12, 8, 4, 5],
-  [6, 12, 3, 14, 10],
-  [6, 2, 13, 4, 10],
-  [1, 7, 3, 9, 5],
-  [11, 7, 13, 9, 15],
-  [6, 2, 8, 14, 10],
-  [6, 12, 8, 4, 10],
-  [1, 7, 8, 9, 5],
-  [11, 7, 8, 9, 15],
-  [6, 2, 3, 4, 10],
-  [6, 12, 13, 14, 10],
-  [1, 12, 13, 14, 5],
-  [11, 2, 3, 4, 15],
-  [1, 2, 13, 4, 5],
-  [11, 12, 3, 14, 15],
-  [6, 7, 3, 9, 10],
-  [6, 7, 13, 9, 10],
-  [1, 12, 3, 14, 5],
-  [11, 2, 13, 4, 15],
-  [11, 2, 8, 14, 5],
-  [1, 12, 8, 4, 15],
-  [1, 12, 8, 14, 5],
-  [11, 2, 8, 4, 15],
-  [11, 7, 3, 4, 10],
-  [1, 7, 13, 14, 10],
-  [1, 7, 3, 9, 15],
-  [11, 7, 13, 9, 5],
-  [6, 2, 13, 9, 15],
-  [6, 12, 3, 9, 5],
-  [11, 12, 3, 4, 5],
-  [1, 2, 13, 14, 15],
-  [1, 2, 8, 9, 15],
-  [11, 12, 8, 9, 5],
-  [1, 7, 8, 14, 15],
-  [11, 7, 8, 4, 5],
-  [11, 7, 3, 4, 5],
-  [1, 7, 13, 14, 15],
-  [6, 2, 3, 9, 10],
-  [6, 12, 13, 9, 10],
-  [6, 7, 3, 4, 10],
-  [6, 7, 13, 14, 10],
-  [11, 7, 3, 4, 15],
-  [1, 7, 13, 14, 5],
-  [1, 7, 8, 9, 15],
-];
-
 /** The configuration the game ships with; also what the model takes when the file is missing. */
-export const DEFAULT_CONFIG = {
-  btns: { lastRequestTime: 0, requestGrap: 1000, cd: false },
-  gameID: 4,
-  maxLineCount: 50,
-  betConfig: {
-    totalBet: [100, 500, 1000, 5000, 10000, 50000, 100000],
-    conditions: [0, 50000, 150000, 300000, 500000, 1000000, 1000000, 1000000],
-  },
-  djsTime: 15,
-  lineArr: LINE_POINTS,
-};
+export const DEFAULT_CONFIG = shipped;
+
+/** The shipped payline table: entry k-1 is payline k, one cell per column. */
+export const LINE_POINTS: readonly number[][] = shipped.lineArr;
 
 export const CONFIG_FILE = "config/config.json";
 
@@ -170,10 +110,6 @@ function emptyResult(): RoundResult {
 function num(v: unknown, fallback = 0): number {
   const n = Number(v);
   return Number.isFinite(n) ? n : fallback;
-}
-
-function list(v: unknown): Fields[] {
-  return recordsOf(v);
 }
 
 /** A face from 1 to 7, the low faces that stand where an overlay will cover the reels. */
@@ -300,7 +236,7 @@ export class GameData {
 
   getGameResult(reply: Fields): void {
     this.m_gameResult = emptyResult();
-    const rounds = list(reply.gameCount);
+    const rounds = recordsOf(reply.gameCount);
     this.m_nowCount = rounds.length - 1;
     this.m_maxCount = rounds.length;
     this.getIcon(rounds);
@@ -317,7 +253,7 @@ export class GameData {
   getIcon(rounds: Fields[], result: RoundResult = this.m_gameResult): void {
     const isSuper = result === this.m_superGameResult;
     rounds.forEach((round, r) => {
-      const faces = list(round.iconCount);
+      const faces = recordsOf(round.iconCount);
       if (isSuper) this.superJudgeWild(faces, r);
       else this.judgeWild(faces);
       const ids = faces.map((f) => num(f.iconID));
@@ -360,9 +296,9 @@ export class GameData {
 
   getLine(rounds: Fields[], result: RoundResult = this.m_gameResult): void {
     for (const round of rounds) {
-      const lines: WinLine[] = list(round.winnerCount).map((l) => ({
+      const lines: WinLine[] = recordsOf(round.winnerCount).map((l) => ({
         lineID: num(l.lineID),
-        arr: list(l.count).map((c) => num(c.winnerID)),
+        arr: recordsOf(l.count).map((c) => num(c.winnerID)),
         winnerMultiple: num(l.winnerMultiple),
         isFree: num(l.isFree),
       }));
@@ -397,7 +333,7 @@ export class GameData {
   }
 
   getJiangChiInfo(data: Fields): void {
-    this.m_jiangchiInfo = list(data.recordCount);
+    this.m_jiangchiInfo = recordsOf(data.recordCount);
   }
 
   getGameModeResult(): RoundResult | undefined {
@@ -419,7 +355,7 @@ export class GameData {
   getDSGame(data: Fields): void {
     this.m_superGameResult = emptyResult();
     this.getPaoPaoArr(data);
-    const rounds = list(data.gameCount);
+    const rounds = recordsOf(data.gameCount);
     this.m_superCount = rounds.length - 1;
     this.m_superMaxCount = rounds.length;
     this.getElves(data);
@@ -444,11 +380,17 @@ export class GameData {
   }
 
   getElves(data: Fields): void {
-    this.m_superGameResult.elves = list(data.ElvesCount).map((e) => ({ index: num(e.indexID), where: list(e.count) }));
+    this.m_superGameResult.elves = recordsOf(data.ElvesCount).map((e) => ({
+      index: num(e.indexID),
+      where: recordsOf(e.count),
+    }));
   }
 
   getSuperWild(data: Fields): void {
-    this.m_superGameResult.wild = list(data.WildCount).map((e) => ({ index: num(e.indexID), where: list(e.count) }));
+    this.m_superGameResult.wild = recordsOf(data.WildCount).map((e) => ({
+      index: num(e.indexID),
+      where: recordsOf(e.count),
+    }));
   }
 
   superJudgeWild(faces: Fields[], round: number): void {

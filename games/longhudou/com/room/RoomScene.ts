@@ -13,7 +13,6 @@ import { BankerAni } from "../Ani/BankerAni";
 import { g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 import { BankerUi } from "./BankerUi";
-import type { ShownPart } from "./parts";
 import { RoonMainUI } from "./RoonMainUI";
 import { RuleUi } from "./RuleUi";
 
@@ -40,7 +39,7 @@ export class RoomScene extends Scene implements NetListener {
   readonly _unbankerUI: RoonMainUI;
   _showingUi: RoonMainUI | null = null;
   /** the banner of a change of role */
-  _bankerAni: (ShownPart & { close(): void }) | undefined;
+  _bankerAni: BankerAni;
   readonly _ruleUi: RuleUi;
   _playerInfo_self: PlayerCard | undefined;
   _playerInfo_other: PlayerCard | undefined;
@@ -104,8 +103,8 @@ export class RoomScene extends Scene implements NetListener {
     if (isBanker) this.showBankerUi();
     else this.showUnbankerUi();
     if (!isSwitch) return;
-    this._bankerAni?.close();
-    this._bankerAni?.show();
+    this._bankerAni.close();
+    this._bankerAni.show();
     wanted.onWinLoseList();
   }
 
@@ -234,7 +233,7 @@ export class RoomScene extends Scene implements NetListener {
     this._unbankerUI.destroy();
     this._playerInfo_self?.destroy?.();
     this._playerInfo_other?.destroy?.();
-    this._bankerAni?.destroy();
+    this._bankerAni.destroy();
     this._ruleUi.destroy();
     this._showingUi = null;
     if (PlayerLookup.getPlayerData !== this._lookupBefore) PlayerLookup.getPlayerData = this._lookupBefore;

@@ -28,17 +28,6 @@ import { PlayerList } from "../popup/PlayerList";
 import { ResultUI } from "../popup/ResultUI";
 import TrendUI from "../popup/TrendUI";
 import { HitArea } from "./HitArea";
-import type {
-  AreaTotalsPart,
-  CardsPart,
-  PlayerListPart,
-  ResultDialogPart,
-  ResultStripPart,
-  SeatsPart,
-  ShownPart,
-  TrendDialogPart,
-  WordsPart,
-} from "./parts";
 import { RoomList } from "./RoomList";
 import { RoomPlayer } from "./RoomPlayer";
 import { RoomTips } from "./RoomTips";
@@ -93,18 +82,18 @@ export class RoonMainUI extends Ui_NetHandle {
   _clickJetton = 1;
   _areaList: HitArea[] = [];
 
-  // the components, in the order they are built; an empty one is not part of this build
-  _roomPlayer: SeatsPart | undefined;
-  _roomTxt: AreaTotalsPart | undefined;
-  _roomList: ResultStripPart | undefined;
+  // the components, in the order they are built
+  _roomPlayer!: RoomPlayer;
+  _roomTxt!: RooomTxt;
+  _roomList!: RoomList;
   _roomTips!: RoomTips;
   _roomXuYa!: RoomXuYa;
-  _gameStartAni: ShownPart | undefined;
-  _bankerListUI: WordsPart | undefined;
-  _playerList: PlayerListPart | undefined;
-  _resultUI: ResultDialogPart | undefined;
-  _trendUI: TrendDialogPart | undefined;
-  _roomBrand: CardsPart | undefined;
+  _gameStartAni!: GameStartAni;
+  _bankerListUI!: BankerListUI;
+  _playerList!: PlayerList;
+  _resultUI!: ResultUI;
+  _trendUI!: TrendUI;
+  _roomBrand!: RoomBrand;
   _roomChip!: RoomChip;
   _hudong!: InteractiveSystem;
 
@@ -127,44 +116,44 @@ export class RoonMainUI extends Ui_NetHandle {
       [0x0107]: () => this.onStage(),
       [0x0152]: (m) => this.onPlayerList(m),
       [0x015b]: (m) => this.quitRoom(m),
-      [0x015e]: (m) => this._roomBrand?.sendCard(num(m.play) === 1),
+      [0x015e]: (m) => this._roomBrand.sendCard(num(m.play) === 1),
       [0x015f]: (m) => this.onClientChipInResult(m),
       [0x0160]: () => this.onCards(),
       [0x0162]: () => this.onRestore(),
       [0x0163]: () => {
         this._roomChip.onUpdateChip();
-        this._roomTxt?.onUpdateBetTotal();
+        this._roomTxt.onUpdateBetTotal();
       },
       [0x0164]: () => {
-        this._roomBrand?.sendCard(false);
-        this._roomTxt?.onUpdateSelfBet();
+        this._roomBrand.sendCard(false);
+        this._roomTxt.onUpdateSelfBet();
       },
       [0x0165]: () => {
-        if (g_lhdData.bShangZhuangMode) this._trendUI?.onUpdate();
+        if (g_lhdData.bShangZhuangMode) this._trendUI.onUpdate();
       },
       [0x0166]: () => this.onWinLoseList(),
-      [0x016c]: () => this._roomPlayer?.onShowList(),
+      [0x016c]: () => this._roomPlayer.onShowList(),
       [0x0182]: () => {
         for (const e of g_lhdData.m_betList) this._roomChip.flyXuYa(g_lhdData.m_betID, e.regionID, e.addMoney / rate());
       },
-      [0x01a6]: () => this._roomPlayer?.onShowList(),
+      [0x01a6]: () => this._roomPlayer.onShowList(),
       [0x0201]: () => {
         this.onWinLoseList();
         this._roomTips.updateQXSZ();
       },
       [0x0202]: (m) => {
-        this._roomPlayer?.onShowBanker();
-        this._roomTxt?.onIimitMoney(m);
+        this._roomPlayer.onShowBanker();
+        this._roomTxt.onIimitMoney(m);
         this._roomTips.onEvenBanker();
         this._roomTips.updateQXSZ();
       },
       [0x0204]: (m) => {
-        this._resultUI?.onData0x0204(m);
+        this._resultUI.onData0x0204(m);
         this._roomTips.showWinMark(num(m.winRegion));
       },
       [0x0205]: () => {
         this.onWinLoseList();
-        if (g_lhdData.bShangZhuangMode) this._trendUI?.onUpdate();
+        if (g_lhdData.bShangZhuangMode) this._trendUI.onUpdate();
       },
     };
     this._buttons = {
@@ -172,11 +161,11 @@ export class RoonMainUI extends Ui_NetHandle {
       btn_chat: () => G.g_signal?.dispatch("chat"),
       btn_rule: () => G.g_signal?.dispatch("showHelpUi", 0),
       btn_wanjia: () => this.onPlayerListButton(),
-      btn_sqsz: () => this._bankerListUI?.show(),
+      btn_sqsz: () => this._bankerListUI.show(),
       btn_set: () => G.g_uiMgr?.openSetUi?.(),
       btn_shop: () => G.g_uiMgr?.openShop?.(),
       btn_qxsz: () => sendNetMsg(0x0201, 0, g_lhdData.m_isCancelBanker ? 7 : 6),
-      btn_qushi: () => this._trendUI?.show(),
+      btn_qushi: () => this._trendUI.show(),
       btn_help: () => G.g_signal?.dispatch("showHelpUiInGame", GameVar.game_code),
     };
   }
@@ -282,7 +271,7 @@ export class RoonMainUI extends Ui_NetHandle {
     super.onShow();
     G.g_signal?.add(this.onLocalSignal, this);
     this._hudong.show();
-    this._playerList?.close();
+    this._playerList.close();
     if (this._isBanker) {
       if (this._res.txt_id0) this._res.txt_id0.visible = false;
       return;
@@ -296,7 +285,7 @@ export class RoonMainUI extends Ui_NetHandle {
 
   protected override onClose(): void {
     super.onClose();
-    this._playerList?.close();
+    this._playerList.close();
     this._hudong.close();
     G.g_signal?.remove(this.onLocalSignal, this);
     // a player who becomes banker leaves this view: no repeat requests go on from the banker view
@@ -402,61 +391,61 @@ export class RoonMainUI extends Ui_NetHandle {
   private onCards(): void {
     if (g_lhdData.m_gamestate === STATE_SETTLE && g_lhdData.userIsBanker) return;
     if (!g_lhdData.m_isPoker) {
-      this._gameStartAni?.show();
-      this._roomBrand?.sendCard(true);
+      this._gameStartAni.show();
+      this._roomBrand.sendCard(true);
     } else {
-      this._roomBrand?.openBrand();
+      this._roomBrand.openBrand();
     }
   }
 
   private onRestore(): void {
     if (!this._isBanker) this._roomXuYa.closeBet();
-    this._roomTxt?.onUpdateBetTotal();
+    this._roomTxt.onUpdateBetTotal();
     this._roomChip.clearData();
     this._roomChip.zhongTushow();
   }
 
   private onLanguage(): void {
-    this._roomPlayer?.onShowBanker();
-    this._resultUI?.onSetWord();
-    this._bankerListUI?.onSetWord();
-    this._trendUI?.onSetWord();
+    this._roomPlayer.onShowBanker();
+    this._resultUI.onSetWord();
+    this._bankerListUI.onSetWord();
+    this._trendUI.onSetWord();
   }
 
   private onPlayerList(data: Fields): void {
     const rows = PlayerData.onPlayerList0x0152(data, [...g_lhdData.m_tableList, g_lhdData.m_banker]);
-    this._playerList?.upData(rows);
+    this._playerList.upData(rows);
   }
 
   private onPlayerListButton(): void {
     if (!this._res.ui_playerList.visible) {
       sendNetMsg(0x0152);
-      this._playerList?.show();
+      this._playerList.show();
     } else {
-      this._playerList?.close();
+      this._playerList.close();
     }
   }
 
   /** Clears the table for a new round. */
   clearData(): void {
     g_lhdData.clearData();
-    this._roomPlayer?.onShowBanker();
-    this._roomTxt?.clearData();
-    this._roomBrand?.clearData();
+    this._roomPlayer.onShowBanker();
+    this._roomTxt.clearData();
+    this._roomBrand.clearData();
     this._roomChip.clearData();
   }
 
   updateLabelsByLan(): void {
     this._roomTips.onEvenBanker();
-    this._roomPlayer?.onShowBanker();
+    this._roomPlayer.onShowBanker();
   }
 
   onShowSelf(): void {
-    this._roomPlayer?.onShowSelf();
+    this._roomPlayer.onShowSelf();
   }
 
   onWinLoseList(): void {
-    this._roomList?.update();
+    this._roomList.update();
   }
 
   quitRoom(data: Fields): void {
