@@ -5,6 +5,7 @@ import type { GameServer } from "./game/GameServer";
 import { installKestrin } from "./kestrin/install";
 import { installLonghudou } from "./longhudou/install";
 import { installTestGame } from "./testgame/install";
+import { PLATFORM_ZONES } from "./zuk/hallConfig";
 import { installHall } from "./zuk/install";
 
 const root = resolve(import.meta.dirname, "..");
@@ -35,42 +36,22 @@ export interface ZoneDef {
   install(server: GameServer, ctx: ZoneContext): void;
 }
 
+type ZoneRow = Pick<ZoneDef, "code" | "install" | "gameArgs" | "resources">;
+
+/** A zone row with the platform's ids for its code and the protocol file of its resource folder. */
+function zone(row: ZoneRow): ZoneDef {
+  const ids = PLATFORM_ZONES.find((z) => z.code === row.code);
+  if (!ids) throw new Error(`zone ${row.code}: the platform lists no such game`);
+  const folder = row.resources ?? resolve(root, "resource", row.code);
+  return { gz_id: ids.gz_id, gameid: ids.gameid, port: 0, protocols: resolve(folder, "config/protocols.xml"), ...row };
+}
+
 export const ZONES: ZoneDef[] = [
-  {
-    code: "zuk",
-    gz_id: 1,
-    gameid: 5,
-    port: 0,
-    protocols: resolve(root, "resource/zuk/config/protocols.xml"),
-    install: installHall,
-  },
-  {
-    code: "kestrin",
-    gz_id: 2,
-    gameid: 11,
-    port: 0,
-    protocols: resolve(root, "resource/kestrin/config/protocols.xml"),
-    install: installKestrin,
-  },
-  {
-    code: "longhudou",
-    gz_id: 4,
-    gameid: 13,
-    port: 0,
-    protocols: resolve(root, "resource/longhudou/config/protocols.xml"),
-    // a launch naming the game alone seats the player at room 1
-    gameArgs: { roomId: 1 },
-    install: installLonghudou,
-  },
-  {
-    code: "testgame",
-    gz_id: 99,
-    gameid: 99,
-    port: 0,
-    protocols: resolve(root, "test/fixtures/resource/testgame/config/protocols.xml"),
-    resources: resolve(root, "test/fixtures/resource/testgame"),
-    install: installTestGame,
-  },
+  zone({ code: "zuk", install: installHall }),
+  zone({ code: "kestrin", install: installKestrin }),
+  // a launch naming the game alone seats the player at room 1
+  zone({ code: "longhudou", gameArgs: { roomId: 1 }, install: installLonghudou }),
+  zone({ code: "testgame", resources: resolve(root, "test/fixtures/resource/testgame"), install: installTestGame }),
 ];
 
 /** The hall's zone: the one the root address logs in to. */

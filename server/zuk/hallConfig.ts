@@ -2,7 +2,7 @@
 // (`common/<platform>.json`, its review variant and one with a missing rule file), one rule file
 // per table game, the hall web configuration and the back-end platform value.
 
-/** Zones and game ids of the platform; the zone rows of server/zones.ts use the same ids. */
+/** Zones and game ids of the platform; the zone rows of server/zones.ts take their ids from here. */
 export const PLATFORM_ZONES = [
   { code: "zuk", gz_id: 1, gameid: 5, name: "游戏大厅" },
   { code: "kestrin", gz_id: 2, gameid: 11, name: "神灯" },
