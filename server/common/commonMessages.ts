@@ -14,6 +14,7 @@ import {
   type ServerMail,
   type TableInfo,
 } from "./CommonWorld";
+import { dateText } from "./PrivateTableWorld";
 import { rankingAnswer } from "./ranking";
 import { checkProfileSave, profileText, publicProfile, SIGN_KEY } from "./storedProfile";
 
@@ -52,13 +53,6 @@ export const SHARE_REWARD = 2000;
 
 const MAX_BANK_LOG = 200;
 const MAX_BANK_PAGE = 50;
-
-/** "2024-05-10 12:00" in the server's local time. */
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
 
 function playerText(v: unknown): string | undefined {
   const text = String(v ?? "").trim();
@@ -431,7 +425,7 @@ export class CommonMessages {
     const size = Math.max(1, Math.min(count, MAX_BANK_PAGE));
     const from = (Math.max(1, page) - 1) * size;
     const rows = [...this.record(client).bankLog].reverse().slice(from, from + size);
-    client.send(0x0251, { list: rows.map((m) => ({ ...m, time: timeText(m.time) })) });
+    client.send(0x0251, { list: rows.map((m) => ({ ...m, time: dateText(m.time) })) });
   }
 
   /**

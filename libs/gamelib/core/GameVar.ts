@@ -1,7 +1,7 @@
 // The page-wide store of the launch parameters and of the values several subsystems share.
 import { timer } from "@engine/core/Timer";
 import { PlatformConfigs } from "../data/PlatformConfigs";
-import { filled, intOf } from "../data/records";
+import { filled, intOf, textOf } from "../data/records";
 import { getBanWord, shopSlot } from "../utils/banWords";
 import { StringUtility } from "../utils/StringUtility";
 import { hostFunction, versionedUrl } from "./basics";
@@ -24,10 +24,6 @@ const READ_ONLY = "只读属性";
 
 function readOnly(): never {
   throw new Error(READ_ONLY);
-}
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? "" : String(v);
 }
 
 /** Parses a launch JSON text; anything but a record reads as an empty record. */
