@@ -5,7 +5,6 @@
 import { loader } from "@engine/core/Loader";
 import { getGameResourceUrl } from "@gamelib/core/helpers";
 import { type Fields, intOf, isRecord, recordsOf } from "@gamelib/data/records";
-import shipped from "../../../../resource/kestrin/config/config.json";
 
 /** Face ids as the server sends them. */
 export enum Kestrin {
@@ -87,11 +86,72 @@ export interface BetConfig {
   conditions: number[];
 }
 
-/** The configuration the game ships with; also what the model takes when the file is missing. */
-export const DEFAULT_CONFIG = shipped;
-
 /** The shipped payline table: entry k-1 is payline k, one cell per column. */
-export const LINE_POINTS: readonly number[][] = shipped.lineArr;
+export const LINE_POINTS: readonly number[][] = [
+  [6, 7, 8, 9, 10],
+  [1, 2, 3, 4, 5],
+  [11, 12, 13, 14, 15],
+  [1, 7, 13, 9, 5],
+  [11, 7, 3, 9, 15],
+  [1, 2, 8, 14, 15],
+  [11, 12, 8, 4, 5],
+  [6, 12, 3, 14, 10],
+  [6, 2, 13, 4, 10],
+  [1, 7, 3, 9, 5],
+  [11, 7, 13, 9, 15],
+  [6, 2, 8, 14, 10],
+  [6, 12, 8, 4, 10],
+  [1, 7, 8, 9, 5],
+  [11, 7, 8, 9, 15],
+  [6, 2, 3, 4, 10],
+  [6, 12, 13, 14, 10],
+  [1, 12, 13, 14, 5],
+  [11, 2, 3, 4, 15],
+  [1, 2, 13, 4, 5],
+  [11, 12, 3, 14, 15],
+  [6, 7, 3, 9, 10],
+  [6, 7, 13, 9, 10],
+  [1, 12, 3, 14, 5],
+  [11, 2, 13, 4, 15],
+  [11, 2, 8, 14, 5],
+  [1, 12, 8, 4, 15],
+  [1, 12, 8, 14, 5],
+  [11, 2, 8, 4, 15],
+  [11, 7, 3, 4, 10],
+  [1, 7, 13, 14, 10],
+  [1, 7, 3, 9, 15],
+  [11, 7, 13, 9, 5],
+  [6, 2, 13, 9, 15],
+  [6, 12, 3, 9, 5],
+  [11, 12, 3, 4, 5],
+  [1, 2, 13, 14, 15],
+  [1, 2, 8, 9, 15],
+  [11, 12, 8, 9, 5],
+  [1, 7, 8, 14, 15],
+  [11, 7, 8, 4, 5],
+  [11, 7, 3, 4, 5],
+  [1, 7, 13, 14, 15],
+  [6, 2, 3, 9, 10],
+  [6, 12, 13, 9, 10],
+  [6, 7, 3, 4, 10],
+  [6, 7, 13, 14, 10],
+  [11, 7, 3, 4, 15],
+  [1, 7, 13, 14, 5],
+  [1, 7, 8, 9, 15],
+];
+
+/** The configuration the game ships with; also what the model takes when the file is missing. */
+export const DEFAULT_CONFIG = {
+  btns: { lastRequestTime: 0, requestGrap: 1000, cd: false },
+  gameID: 4,
+  maxLineCount: 50,
+  betConfig: {
+    totalBet: [100, 500, 1000, 5000, 10000, 50000, 100000],
+    conditions: [0, 50000, 150000, 300000, 500000, 1000000, 1000000, 1000000],
+  },
+  djsTime: 15,
+  lineArr: LINE_POINTS,
+};
 
 export const CONFIG_FILE = "config/config.json";
 
