@@ -112,13 +112,15 @@ const READ_ROUND = `
   };`;
 
 /** A settlement opens the round's result dialog over the table; a tap beside it closes it, as a player would. */
-async function closeResult(page: Page): Promise<void> {
+/** Closes the round's result dialog; `coming` waits for one the page has yet to show (its clock may lag). */
+async function closeResult(page: Page, coming = false): Promise<void> {
   const open = () =>
     inPage<boolean>(
       page,
       `const v = (G.g_net?._listeners ?? []).filter((l) => l && "_isBanker" in l).pop();
       return !!v?._resultUI?._res?.parent;`,
     );
+  if (coming) await expect.poll(open, { timeout: 20_000 }).toBe(true);
   if (!(await open())) return;
   await page.mouse.click(640, 705);
   await expect.poll(open).toBe(false);
@@ -398,7 +400,8 @@ describe("the dragon-tiger table", () => {
       await expect.poll(() => table(1).players.find((p) => p.roleId === pid)?.stakes).toEqual([100, 0, 0]);
       await page.screenshot({ path: resolve(out, "longhudou-in-hall.png") });
       control({ action: "longhudou.advance", roomId: 1, to: 1 });
-      await closeResult(page);
+      // the settled stake brings the result dialog, which would take the leave tap
+      await closeResult(page, true);
       await tap(page, ...LEAVE);
       await expect.poll(seated, { timeout: 15_000 }).toBe(false);
       await expect.poll(() => loggedIn(server.gameServer), { timeout: 30_000 }).toBe(true);
