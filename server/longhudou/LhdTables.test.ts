@@ -1,33 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ManualClock } from "../game/ManualClock";
 import { seededRandom } from "../game/random";
-import { BANK_OP, BET, LhdWorld, payout, type Seat, STATE_MS, type TableClock, type Wallet } from "./LhdTables";
+import { BANK_OP, BET, LhdWorld, payout, type Seat, STATE_MS, type Wallet } from "./LhdTables";
 import { bigRoad, derivedRoad, forecast } from "./roads";
-
-/** Timers on a clock the test moves by hand. */
-class ManualClock implements TableClock {
-  t = 0;
-  private tasks: { at: number; seq: number; fn: () => void }[] = [];
-  private seq = 0;
-  now = () => this.t;
-  after(ms: number, fn: () => void): () => void {
-    const task = { at: this.t + ms, seq: this.seq++, fn };
-    this.tasks.push(task);
-    return () => {
-      this.tasks = this.tasks.filter((x) => x !== task);
-    };
-  }
-  advance(ms: number): void {
-    const end = this.t + ms;
-    for (;;) {
-      const due = this.tasks.filter((x) => x.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
-      if (!due) break;
-      this.tasks = this.tasks.filter((x) => x !== due);
-      this.t = due.at;
-      due.fn();
-    }
-    this.t = end;
-  }
-}
 
 type Sent = [number, Record<string, unknown>];
 
@@ -355,6 +330,25 @@ describe("the player banker", () => {
     expect(banker()).toMatchObject({ pid: 2, rounds: 1 });
     expect(op(a, BANK_OP.CONTINUE), "too late").toBe(0);
     expect(b.last(0x0202)).toMatchObject({ PID: 2 });
+  });
+
+  it("takes a tie stake only while the reserve can pay it 8:1, and the settlement charges nobody's coins", () => {
+    op(a, BANK_OP.APPLY, 20000);
+    until(1);
+    expect(banker()?.pid).toBe(1);
+    // the banker's other coins are out of reach (moved to his bank): the reserve alone must pay
+    coins.set(1, 0);
+    world.table(1)!.script(0x11, 0x21); // two aces: a tie
+    until(3);
+    const placed = [1000, 1000, 100, 100, 100, 100, 100, 100].map((m) => bet(b, 3, m));
+    // 2500 on the tie owes 20000 net; 2600 would owe 20800, though a seventh of the reserve allows 2857
+    expect(placed).toEqual([1, 1, 1, 1, 1, 1, 1, BET.AREA_LIMIT]);
+    const before = coins.get(1)! + coins.get(2)! + banker()!.reserve + 2500;
+    until(5);
+    expect(coins.get(2)).toBe(50000 - 2500 + 22500);
+    expect(banker()!.reserve).toBe(0);
+    expect(coins.get(1)).toBe(0);
+    expect(coins.get(1)! + coins.get(2)! + banker()!.reserve).toBe(before);
   });
 
   it("a banker leaves the table only when no stakes are on it, and steps down with his reserve", () => {
