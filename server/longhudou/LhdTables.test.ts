@@ -206,6 +206,21 @@ describe("bets", () => {
     expect(coins.get(1)).toBe(4000);
   });
 
+  it("takes the repeat once a betting stage", () => {
+    until(3);
+    bet(a, 2, 1000);
+    until(1);
+    until(3);
+    const before = coins.get(1)!;
+    world.repeat(a);
+    world.repeat(a);
+    expect(coins.get(1)).toBe(before - 1000);
+    until(1);
+    until(3);
+    world.repeat(a);
+    expect(a.sent.filter((s) => s[0] === 0x0182).map((s) => s[1].isReBet)).toEqual([1, 0, 1]);
+  });
+
   it("keeps a player with unsettled stakes at the table and lets him go after the settlement", () => {
     until(3);
     bet(a, 1, 100);
@@ -364,6 +379,33 @@ describe("the player banker", () => {
     expect(banker()).toBeNull();
     expect(b.last(0x0202)).toMatchObject({ PID: 255 });
     expect(coins.get(1)).toBeGreaterThanOrEqual(100000 - 100);
+  });
+});
+
+describe("seats and connections", () => {
+  it("lets only the connection that entered bet and ask there, and seats a player at one table of the zone", () => {
+    const first = seat(1);
+    const second = seat(1); // the same player's other connection
+    coins.set(1, 100000);
+    world.enter(first, 1);
+    expect(world.bankerOp(first, 20000, BANK_OP.APPLY)).toBe(1);
+    until(3);
+    expect(bet(second, 1, 1000), "never entered").toBe(BET.FAILED);
+    expect(second.last(0x015f)).toMatchObject({ result: BET.FAILED });
+    expect(first.ids()).not.toContain(0x015f);
+    expect(coins.get(1)).toBe(100000);
+    // sitting down at room 4 lets go of room 1: its seat and its place in the queue
+    world.enter(second, 4);
+    expect(world.table(1)!.queue).toEqual([]);
+    expect(bet(first, 1, 1000)).toBe(BET.FAILED);
+    expect(world.bankerOp(first, 0, BANK_OP.LEAVE)).toBe(0);
+    until(1);
+    expect(world.table(1)!.banker).toBeNull();
+    const at = (room: number) => (world.table(room)!.snapshot().players as { roleId: number }[]).map((p) => p.roleId);
+    expect([at(1), at(4)]).toEqual([[], [1]]);
+    // a drop of the old connection does not unseat the new one
+    world.disconnect(first);
+    expect(at(4)).toEqual([1]);
   });
 });
 

@@ -6,7 +6,8 @@
 //   counts 1 and the king 13, suits do not count. The higher card wins; equal values are a tie.
 // - Dragon and tiger pay 1:1 (the stake back and as much again); the tie pays 8:1 (the stake back and eight times
 //   as much). When the round is a tie, bets on dragon and on tiger get half their stake back.
-// - A player backs one side a round: dragon and tiger together are refused; the tie goes with either.
+// - A player backs one side a round: dragon and tiger together are refused; the tie goes with either. The
+//   repeat places last round's stakes again, once a betting stage.
 // - Limits: an area's total stays within the banker's money, the tie's within a seventh of it; a player stakes at
 //   most 500000 a round; a player with less than 30 coins cannot bet. Only the table's chip values are taken.
 // - The bank takes a stake only while it can still pay every outcome of the round after it (a tie's half-backs
@@ -117,6 +118,8 @@ interface Bettor {
   gone: boolean;
   stakes: Stakes;
   last: Stakes;
+  /** the round whose betting stage took his repeat: one a stage */
+  repeatedIn?: number;
 }
 
 /** A player in the banker queue, or holding the bank. */
@@ -396,6 +399,8 @@ export class LhdTable {
     };
     b.seat = seat;
     b.gone = false;
+    // a banker back before he stepped down keeps the bank
+    if (this.banker?.pid === b.roleId) this.banker.gone = false;
     b.name = seat.name;
     b.headUrl = seat.headUrl;
     this.bettors.set(b.roleId, b);
@@ -440,10 +445,15 @@ export class LhdTable {
     return true;
   }
 
-  /** A lost connection: stakes on the table stay until the settlement pays them. */
+  /** A lost connection: stakes on the table stay until the settlement pays them. A newer seat of his stays. */
   disconnect(pid: number, seat: Seat): void {
+    if (this.bettors.get(pid)?.seat === seat) this.release(pid);
+  }
+
+  /** The player goes as a lost connection does, whichever connection holds his seat. */
+  release(pid: number): void {
     const b = this.bettors.get(pid);
-    if (!b || b.bot || b.seat !== seat) return;
+    if (!b || b.bot || b.gone) return;
     this.leaveQueue(pid);
     // a banker who drops out still settles the round; he steps down before the next
     if (this.banker?.pid === pid) this.banker.gone = true;
@@ -458,6 +468,11 @@ export class LhdTable {
   has(pid: number): boolean {
     const b = this.bettors.get(pid);
     return !!b && !b.bot && !b.gone;
+  }
+
+  /** Whether this connection holds the player's seat: only it bets and asks here. */
+  holds(seat: Seat): boolean {
+    return this.has(seat.pid) && this.bettors.get(seat.pid)!.seat === seat;
   }
 
   private remove(b: Bettor): void {
@@ -684,7 +699,7 @@ export class LhdTable {
     if (!this.cancelFlush) this.cancelFlush = this.clock.after(300, () => this.flush());
   }
 
-  /** The repeat request 0x0182: last round's stakes again, all or nothing. */
+  /** The repeat request 0x0182: last round's stakes again, all or nothing, once a betting stage. */
   repeat(pid: number): boolean {
     const b = this.bettors.get(pid);
     if (!b) return false;
@@ -693,11 +708,13 @@ export class LhdTable {
     const entries = [1, 2, 3].filter((r) => last[r]! > 0).map((regionID) => ({ regionID, addMoney: last[regionID] }));
     const ok =
       this.state === STATE_BET &&
+      b.repeatedIn !== this.round &&
       entries.length > 0 &&
       this.banker?.pid !== b.roleId &&
       this.checkAmounts(b, add) === BET.OK;
     b.seat?.send(0x0182, { roleID: b.roleId, isReBet: ok ? 1 : 0, regionNum: entries });
     if (!ok) return false;
+    b.repeatedIn = this.round;
     for (const e of entries) this.stake(b, e.regionID, e.addMoney as number, 0);
     this.wallet.change(b.roleId, -(add[0] + add[1] + add[2]));
     b.seat?.send(0x0164, this.ownBets(b));
@@ -1020,28 +1037,29 @@ export class LhdWorld {
       seat.send(0x0011, { roomId, status: 4 });
       return 4;
     }
+    // one seat a player in the zone: the table he sat at lets him go as a lost connection would
     const before = this.at.get(seat.pid);
-    if (before && before !== table) before.disconnect(seat.pid, seat);
+    if (before && before !== table) before.release(seat.pid);
     this.at.set(seat.pid, table);
     table.join(seat);
     return 1;
   }
 
   bet(seat: Seat, data: Record<string, unknown>): number {
-    const table = this.seated(seat.pid);
+    const table = this.seated(seat);
     if (table) return table.bet(seat.pid, data);
     seat.send(0x015f, { ...data, result: BET.FAILED });
     return BET.FAILED;
   }
 
   repeat(seat: Seat): void {
-    const table = this.seated(seat.pid);
+    const table = this.seated(seat);
     if (table) table.repeat(seat.pid);
     else seat.send(0x0182, { roleID: seat.pid, isReBet: 0, regionNum: [] });
   }
 
   leave(seat: Seat): void {
-    const table = this.seated(seat.pid);
+    const table = this.seated(seat);
     if (!table) {
       seat.send(0x015b, { result: 1 });
       return;
@@ -1057,22 +1075,23 @@ export class LhdWorld {
   }
 
   playerList(seat: Seat): void {
-    this.seated(seat.pid)?.playerList(seat.pid);
+    this.seated(seat)?.playerList(seat.pid);
   }
 
   bankerOp(seat: Seat, money: number, op: number): number {
-    const table = this.seated(seat.pid);
+    const table = this.seated(seat);
     if (table) return table.bankerOp(seat.pid, money, op);
     seat.send(0x0201, { operation: op, result: 0 });
     return 0;
   }
 
   details(seat: Seat, roleId: number): void {
-    this.seated(seat.pid)?.details(seat.pid, roleId);
+    this.seated(seat)?.details(seat.pid, roleId);
   }
 
-  private seated(pid: number): LhdTable | undefined {
-    const table = this.at.get(pid);
-    return table?.has(pid) ? table : undefined;
+  /** The table this connection entered and still holds a seat at. */
+  private seated(seat: Seat): LhdTable | undefined {
+    const table = this.at.get(seat.pid);
+    return table?.holds(seat) ? table : undefined;
   }
 }

@@ -66,8 +66,10 @@ export function installLonghudou(server: GameServer, ctx: ZoneContext): LhdWorld
     world.leave(seatOf(c));
     c.state.roomId = 0;
   });
+  // whatever ended the session (a lost socket, a newer login), the table it sat at lets it go
   server.onClose((c) => {
-    if (c.loggedIn) world.disconnect(seatOf(c));
+    const seat = c.state.lhdSeat as Seat | undefined;
+    if (seat) world.disconnect(seat);
   });
   server.onStop(() => world.stop());
 
