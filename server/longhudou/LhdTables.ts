@@ -97,6 +97,7 @@ export interface Seat {
 /** The players' coins, kept by the shared world; a change tells the player (0x0036). */
 export interface Wallet {
   coins(pid: number): number;
+  /** moves coins between the player's hand and the table (a stake, a back, a reserve); never more than he holds */
   change(pid: number, delta: number): number;
 }
 
