@@ -22,7 +22,7 @@ const ZONES: MoneyZone[] = [
   { name: "lamp-genie spins with bonuses and jackpots", start: lampGenieDriver },
 ];
 
-const ROUNDS = 2000;
+const ROUNDS = 3000;
 const PLAYERS = [101, 102, 103, 104, 105, 106];
 
 function newWorld(seed: number): CommonWorld {
