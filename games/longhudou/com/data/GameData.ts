@@ -121,10 +121,10 @@ export class GameData {
     return Number(v) === 1 && (typeof v === "number" || typeof v === "string");
   }
 
-  /** A banker is set and it is the own player. */
+  /** A banker is set and it is the own player; at a table without a player banker nobody is. */
   get userIsBanker(): boolean {
     const self = PlayerData.s_self;
-    return !!this.m_banker && !!self && this.m_banker.m_pId === self.m_pId;
+    return this.bShangZhuangMode && !!this.m_banker && !!self && this.m_banker.m_pId === self.m_pId;
   }
 
   init(): void {

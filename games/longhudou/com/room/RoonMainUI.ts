@@ -243,6 +243,8 @@ export class RoonMainUI extends Ui_NetHandle {
     if (!g_lhdData.bShangZhuangMode) {
       r.btn_qushi.visible = false;
       r.b_top.visible = false;
+      // nobody can take a bank this table does not have
+      if (r.btn_sqsz) r.btn_sqsz.visible = false;
     }
     if (isMultipleLans()) {
       for (const area of [r.ui_area1, r.ui_area2, r.ui_area3]) {

@@ -219,6 +219,49 @@ describe("area totals", () => {
   });
 });
 
+describe("entering and leaving", () => {
+  const SELF_BANKER = { ...HOUSE, PID: SELF_ID, pid: SELF_ID, money: 30000, nickName: "我" };
+  const bannerShown = () => !!(t.room()._bankerAni as unknown as { _res: { parent: unknown } })._res.parent;
+  const isBankerView = () => t.room()._showingUi === t.room()._bankerUI;
+
+  it("leaving as banker and entering again: a fresh table in the player view, and no banner", () => {
+    t.deliver(0x0202, HOUSE);
+    t.deliver(0x0202, SELF_BANKER);
+    t.deliver(0x0203, { Num: [{ PID: 77, money: 20000, nickName: "q", headUrl: "" }] });
+    t.deliver(0x0107, stageMessage(3, 15000));
+    t.deliver(0x0162, { regionNum: [{ regionID: 1, tatalMoney: 900 }] });
+    expect(isBankerView()).toBe(true);
+    run(3000);
+    // the server tells the others that the bank is the house's again, not the one who left
+    t.enterAgain();
+    expect([isBankerView(), bannerShown()]).toEqual([false, false]);
+    expect([g_lhdData.m_banker, g_lhdData.m_upperBankerList, g_lhdData.m_longTotalBetNum]).toEqual([null, [], 0]);
+    t.deliver(0x0202, HOUSE);
+    expect([isBankerView(), bannerShown()]).toEqual([false, false]);
+    expect(view()._res.txt_name0.text).toBe("系统庄家");
+  });
+
+  it("entering while holding the bank: the banker view without a banner; stepping down later plays it", () => {
+    t.enterAgain();
+    t.deliver(0x0202, SELF_BANKER);
+    expect([isBankerView(), bannerShown()]).toEqual([true, false]);
+    t.deliver(0x0202, HOUSE);
+    expect([isBankerView(), bannerShown()]).toEqual([false, true]);
+  });
+
+  it("without a player banker: never the banker view, no apply button, and the limits the server applies", async () => {
+    t.close();
+    t = await openTable(50000, { roomId: 4, longhudouModule: 2 });
+    const r = view()._res;
+    expect([r.b_top.visible, r.btn_sqsz!.visible, r.btn_qushi.visible]).toEqual([false, false, false]);
+    t.deliver(0x0202, { PID: 0, pid: 0, money: 5000000, max: 0, now: 0, nickName: "", headUrl: "" });
+    expect([r.ui_area1, r.ui_area2, r.ui_area3].map((a) => a.txt_3.text)).toEqual(["500万", "500万", "71.43万"]);
+    // a banker record naming the own player makes no banker at this table
+    t.deliver(0x0202, SELF_BANKER);
+    expect([isBankerView(), g_lhdData.userIsBanker]).toEqual([false, false]);
+  });
+});
+
 describe("banker queue dialog and banner", () => {
   const open = (money: number) => {
     PlayerData.s_self!.m_money = money;
@@ -276,8 +319,10 @@ describe("banker queue dialog and banner", () => {
 
   it("the banner tells the new role: kind 2 on becoming banker, 1 on stepping down", () => {
     const banner = t.room()._bankerAni as unknown as { _res: { img_1: { skin: string }; parent: unknown } };
+    // the entry's own banker message comes first
+    t.deliver(0x0202, HOUSE);
     t.deliver(0x0202, { ...HOUSE, PID: SELF_ID, pid: SELF_ID, nickName: "我" });
-    expect(banner._res.img_1.skin).toBe(bannerSkin(true));
+    expect([banner._res.img_1.skin, !!banner._res.parent]).toEqual([bannerSkin(true), true]);
     expect(bannerSkin(true)).toBe("longhudou/animation/ani_sxz_2_en.png");
     t.deliver(0x0202, HOUSE);
     expect(banner._res.img_1.skin).toBe("longhudou/animation/ani_sxz_1_en.png");
