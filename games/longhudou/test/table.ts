@@ -65,6 +65,9 @@ export async function openTable(money = 10000, gameArgs: Record<string, unknown>
     closeMiniLoading() {},
   };
   GameVar.urlParam = { pid: SELF_ID, game_code: "longhudou", game_args: JSON.stringify(gameArgs) };
+  // the game's entry names the running game's scenes
+  const namespaceBefore = GameVar.s_namespace;
+  GameVar.s_namespace = "longhudou";
   PlayerData.s_list.clear();
   g_lhdData.init();
   const hand = net as unknown as { onSocketMsg(frame: { msgId: number; content: unknown; message: string }): void };
@@ -102,6 +105,7 @@ export async function openTable(money = 10000, gameArgs: Record<string, unknown>
       PlayerData.s_list.clear();
       g_lhdData.init();
       GameVar.urlParam = {};
+      GameVar.s_namespace = namespaceBefore;
     },
   };
   return table;

@@ -130,6 +130,8 @@ export class RoonMainUI extends Ui_NetHandle {
       },
       [0x0165]: () => {
         if (g_lhdData.bShangZhuangMode) this._trendUI.onUpdate();
+        // the settlement moved everybody's money: an open player list asks for the new amounts
+        if (this._res.ui_playerList.visible) sendNetMsg(0x0152);
       },
       [0x0166]: () => this.onWinLoseList(),
       [0x016c]: () => this._roomPlayer.onShowList(),

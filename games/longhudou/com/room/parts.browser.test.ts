@@ -1,12 +1,16 @@
 // The table's components on the manual clock: cards and the deal, seats, area totals, the banker dialog and
 // banner, the trend dialog and strip, the result dialog and the player list.
+import { placeholderLookOf } from "@engine/display/Skin";
+import { ChatPanel } from "@gamelib/chat/ChatPanel";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { type RecordingSounds, run, tap } from "@gamelib/core/test/uiKit";
+import { tools } from "@gamelib/utils/tools";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openTable, SELF_ID, stageMessage, type TestTable } from "../../test/table";
 import { bannerSkin } from "../Ani/BankerAni";
 import type { GameStartAni } from "../Ani/GameStartAni";
+import { chipFace, registerChipLook } from "../chip/Chip";
 import type { RoomBrand } from "../brand/RoomBrand";
 import { g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
@@ -262,6 +266,28 @@ describe("entering and leaving", () => {
   });
 });
 
+describe("labels and money over the chips", () => {
+  it("the area totals, own stakes and limits lie above the chips in both views", () => {
+    for (const v of [t.room()._unbankerUI, t.room()._bankerUI]) {
+      const r = v._res;
+      const chips = r.getChildIndex(r.img_cm);
+      expect([r.ui_area1, r.ui_area2, r.ui_area3].every((a) => r.getChildIndex(a) > chips)).toBe(true);
+    }
+  });
+
+  it("chips read in the money form of the table's amounts, the hall's letters when it has put them in", () => {
+    expect([1000, 50000, 100000].map(chipFace)).toEqual(["1000", "50000", "10万+"]);
+    const text = tools.getMoneyDes;
+    tools.getMoneyDes = (m: number) => (m >= 1000 ? `${m / 1000}K` : String(m));
+    try {
+      expect(placeholderLookOf(registerChipLook(5000))?.glyph).toBe("5K");
+    } finally {
+      tools.getMoneyDes = text;
+    }
+    expect(placeholderLookOf(registerChipLook(5000))?.glyph).toBe("5000");
+  });
+});
+
 describe("banker queue dialog and banner", () => {
   const open = (money: number) => {
     PlayerData.s_self!.m_money = money;
@@ -484,5 +510,35 @@ describe("table player list", () => {
     tap(r.btn_wanjia);
     expect([r.ui_playerList.visible, t.sent.filter((s) => s[0] === 0x0152).length]).toEqual([false, 1]);
     expect(players().rows).toHaveLength(2);
+  });
+
+  it("asks for the new amounts at each settlement while it is open, and not while it is closed", () => {
+    const r = view()._res;
+    const asked = () => t.sent.filter((s) => s[0] === 0x0152).length;
+    const settle = { winRegion: 1, cardType: 0, result: 0, RegionNum: [], PlayerNum: [], myselfPlay: 0, winNum: 0 };
+    t.deliver(0x0165, settle);
+    expect(asked()).toBe(0);
+    tap(r.btn_wanjia);
+    t.deliver(0x0165, { ...settle, WinPlayerNum: [] });
+    expect([asked(), r.ui_playerList.visible]).toEqual([2, true]);
+    tap(r.btn_wanjia);
+    t.deliver(0x0165, settle);
+    expect(asked()).toBe(2);
+  });
+});
+
+describe("table windows", () => {
+  it("the chat button opens the table's own chat dialog", () => {
+    tap(view()._res.btn_chat);
+    run(500);
+    const chat = ChatPanel.s_instance;
+    // quick talk first, its phrases listed
+    expect([chat._res.name, chat._res.displayedInStage, chat._res.list.visible]).toEqual([
+      "longhudou/Art_Chat",
+      true,
+      true,
+    ]);
+    expect(chat._res.list.array.length).toBeGreaterThan(0);
+    ChatPanel.destroy();
   });
 });
