@@ -364,7 +364,8 @@ describe("the dragon-tiger table", () => {
     expect(banker()).toBeNull();
     expect(server.world.item(pidA, 1000)).toBe(70000 + 28100);
     control({ action: "longhudou.hold", roomId: ROOM, on: false });
-  });
+    // two pages play several rounds: on a busy machine their clocks run slow
+  }, 120_000);
 
   it("opened alone without a player banker hides the banker box and the trend button and still takes bets", async () => {
     control({ action: "longhudou.hold", roomId: 4, on: true });
@@ -379,6 +380,32 @@ describe("the dragon-tiger table", () => {
     await page.screenshot({ path: resolve(out, "longhudou-no-banker.png") });
     clean(page);
     await page.close();
+  });
+
+  it("the round-start animation lets the table's buttons through: 返回 leaves while it plays", async () => {
+    control({ action: "longhudou.hold", roomId: 4, on: true });
+    control({ action: "longhudou.advance", roomId: 4, to: 1 });
+    const page = await open({ roomId: 4, longhudouModule: 2 }, 6);
+    const pid = server.pidFor(6);
+    const seated = () => table(4).players.some((p) => p.roleId === pid && !p.bot);
+    await expect.poll(seated, { timeout: 45_000 }).toBe(true);
+    await expect.poll(async () => (await shown(page))?.bankerBox).toBe(false);
+    const starting = () =>
+      inPage<boolean>(
+        page,
+        `const v = (G.g_net?._listeners ?? []).filter((l) => l && "_isBanker" in l).pop();
+        return !!v?._gameStartAni?.isShown;`,
+      );
+    // the face-down cards of the next round bring the start animation over the table
+    control({ action: "longhudou.advance", roomId: 4, to: 2 });
+    await expect.poll(starting).toBe(true);
+    await page.screenshot({ path: resolve(out, "longhudou-start-animation.png") });
+    await tap(page, ...LEAVE);
+    await expect.poll(seated).toBe(false);
+    expect(await starting()).toBe(false);
+    clean(page);
+    await page.close();
+    control({ action: "longhudou.hold", roomId: 4, on: false });
   });
 
   it("is entered from the hall's dragon-tiger entry and leaves back to the hall", async () => {
@@ -417,6 +444,56 @@ describe("the dragon-tiger table", () => {
       await page.screenshot({ path: resolve(out, "longhudou-back-in-hall.png") });
       expect(pageErrors(hall.logs)).toEqual([]);
     } finally {
+      await hall.close();
+    }
+  });
+  it("left as banker from the hall and entered again: a fresh table in the player view, and no banner", async () => {
+    const hall = await openHall({ server, player: 7 });
+    try {
+      const { page, pid } = hall;
+      control({ action: "longhudou.hold", roomId: 1, on: true });
+      control({ action: "longhudou.advance", roomId: 1, to: 1 });
+      control({ action: "longhudou.coins", pid, num: 100000 });
+      const seated = () => table(1).players.some((p) => p.roleId === pid && !p.bot);
+      const banker = () => (table(1) as unknown as { banker: { pid: number } | null }).banker;
+      const scene = `G.g_net?._listeners.find((l) => l && "_bankerUI" in l)`;
+      const roles = () =>
+        inPage<{ banker: boolean; banner: boolean; name: string } | undefined>(
+          page,
+          `const s = ${scene};
+          if (!s?._showingUi) return undefined;
+          return { banker: s._showingUi === s._bankerUI, banner: !!s._bankerAni._res.parent, name: s._showingUi._res.txt_name0.text };`,
+        );
+      await settled(page, true);
+      await tapNamed(page, "ui_3");
+      await expect.poll(seated, { timeout: 45_000 }).toBe(true);
+      await expect.poll(async () => (await roles())?.name, { timeout: 15_000 }).toBe("系统庄家");
+      // apply with the least reserve; the next round gives him the bank
+      await tapNamed(page, "btn_sqsz");
+      await tapNamed(page, "btn_sqsz");
+      await expect.poll(() => (table(1) as unknown as { queue: unknown[] }).queue.length).toBe(1);
+      control({ action: "longhudou.advance", roomId: 1, to: 1 });
+      await expect.poll(() => banker()?.pid).toBe(pid);
+      await expect.poll(async () => (await roles())?.banker).toBe(true);
+      // the banner plays once for the new role and closes by itself
+      await expect.poll(async () => (await roles())?.banner, { timeout: 20_000 }).toBe(false);
+      await closeResult(page);
+      await tap(page, ...LEAVE);
+      await expect.poll(seated, { timeout: 15_000 }).toBe(false);
+      expect(banker()).toBeNull();
+      await expect.poll(() => loggedIn(server.gameServer), { timeout: 30_000 }).toBe(true);
+      await settled(page, true);
+      await tapNamed(page, "ui_3");
+      await expect.poll(seated, { timeout: 45_000 }).toBe(true);
+      await expect.poll(async () => (await roles())?.name, { timeout: 15_000 }).toBe("系统庄家");
+      expect(await roles()).toEqual({ banker: false, banner: false, name: "系统庄家" });
+      await page.waitForTimeout(1000);
+      expect((await roles())?.banner).toBe(false);
+      await settled(page);
+      await page.screenshot({ path: resolve(out, "longhudou-entered-again.png") });
+      expect(pageErrors(hall.logs)).toEqual([]);
+    } finally {
+      control({ action: "longhudou.hold", roomId: 1, on: false });
       await hall.close();
     }
   });

@@ -10,8 +10,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openTable, SELF_ID, stageMessage, type TestTable } from "../../test/table";
 import { bannerSkin } from "../Ani/BankerAni";
 import type { GameStartAni } from "../Ani/GameStartAni";
-import { chipFace, registerChipLook } from "../chip/Chip";
 import type { RoomBrand } from "../brand/RoomBrand";
+import { chipFace, registerChipLook } from "../chip/Chip";
 import { g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 import type { BankerListUI } from "../popup/BankerlistUI";
@@ -258,6 +258,9 @@ describe("entering and leaving", () => {
     t = await openTable(50000, { roomId: 4, longhudouModule: 2 });
     const r = view()._res;
     expect([r.b_top.visible, r.btn_sqsz!.visible, r.btn_qushi.visible]).toEqual([false, false, false]);
+    // the buttons before the hidden trend button close up to the rules button
+    const pitch = r.btn_set.x - r.btn_help.x;
+    expect([r.btn_help.x - r.btn_laba.x, r.btn_laba.x - r.btn_shop.x]).toEqual([pitch, pitch]);
     t.deliver(0x0202, { PID: 0, pid: 0, money: 5000000, max: 0, now: 0, nickName: "", headUrl: "" });
     expect([r.ui_area1, r.ui_area2, r.ui_area3].map((a) => a.txt_3.text)).toEqual(["500万", "500万", "71.43万"]);
     // a banker record naming the own player makes no banker at this table
