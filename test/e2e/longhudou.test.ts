@@ -40,6 +40,8 @@ const READ_VIEW = `(async () => {
     coins: r.txt_money9_1 ? r.txt_money9_1.text : undefined,
     bankerBox: r.b_top.visible,
     trendButton: r.btn_qushi.visible,
+    applyButton: !!r.btn_sqsz?.visible,
+    limits: [r.ui_area1, r.ui_area2, r.ui_area3].map((a) => a.txt_3.text),
     clock: r.ui_djTime.visible ? r.ui_djTime.txt_txt.text : "",
     chips: v._roomChip.areas.map((a) => a.m_betList.length),
     landed: v._roomChip.areas.every((a) => a.m_betList.every((c) => c.x === c.landX && c.y === c.landY)),
@@ -55,6 +57,8 @@ interface ShownView {
   coins: string | undefined;
   bankerBox: boolean;
   trendButton: boolean;
+  applyButton: boolean;
+  limits: string[];
   clock: string;
   chips: number[];
   landed: boolean;
@@ -129,6 +133,20 @@ async function closeResult(page: Page, coming = false): Promise<void> {
 
 function round(page: Page): Promise<RoundView | undefined> {
   return inPage<RoundView | undefined>(page, READ_ROUND);
+}
+
+/** Whether a screen of that scene is on the stage. */
+function isOpen(page: Page, scene: string): Promise<boolean> {
+  return inPage<boolean>(
+    page,
+    `const find = (n) => {
+      if (n.name === arg || n.name === arg + ".scene") return n;
+      for (const c of n.children) { const hit = find(c); if (hit) return hit; }
+      return null;
+    };
+    return !!find(stage)?.displayedInStage;`,
+    scene,
+  );
 }
 
 /** Nothing went wrong in the page: no uncaught error and no content-policy violation. */
@@ -374,10 +392,37 @@ describe("the dragon-tiger table", () => {
     await expect.poll(() => me(4)?.money, { timeout: 45_000 }).toBeGreaterThan(0);
     control({ action: "longhudou.advance", roomId: 4, to: 3 });
     await expect.poll(async () => (await shown(page))?.clock).toBe("下注时间");
-    expect(await shown(page)).toMatchObject({ isBanker: false, bankerBox: false, trendButton: false });
+    // the limits are the house's, as the zone applies them
+    expect(await shown(page)).toMatchObject({
+      isBanker: false,
+      bankerBox: false,
+      trendButton: false,
+      applyButton: false,
+      limits: ["500万", "500万", "71.43万"],
+    });
     await tap(page, ...TIE);
     await expect.poll(() => me(4)?.stakes).toEqual([0, 0, 100]);
     await page.screenshot({ path: resolve(out, "longhudou-no-banker.png") });
+    await closeResult(page);
+
+    // the shop and the chat open their windows at a table opened alone
+    await tapNamed(page, "btn_shop");
+    await expect.poll(() => isOpen(page, "zuk/Art_Shop")).toBe(true);
+    await settled(page);
+    await page.screenshot({ path: resolve(out, "longhudou-shop.png") });
+    await tapNamed(page, "btn_close");
+    await expect.poll(() => isOpen(page, "zuk/Art_Shop")).toBe(false);
+    await tapNamed(page, "btn_chat");
+    await expect.poll(() => isOpen(page, "longhudou/Art_Chat")).toBe(true);
+    await settled(page);
+    await page.screenshot({ path: resolve(out, "longhudou-chat.png") });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await frames(page);
+    await page.screenshot({ path: resolve(out, "longhudou-chat-844x390.png") });
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await frames(page);
+    await tapNamed(page, "btn_close");
+    await expect.poll(() => isOpen(page, "longhudou/Art_Chat")).toBe(false);
     clean(page);
     await page.close();
   });
@@ -426,6 +471,13 @@ describe("the dragon-tiger table", () => {
       await tap(page, ...DRAGON);
       await expect.poll(() => table(1).players.find((p) => p.roleId === pid)?.stakes).toEqual([100, 0, 0]);
       await page.screenshot({ path: resolve(out, "longhudou-in-hall.png") });
+      // the rules button opens the hall's rules window over the table
+      await tapNamed(page, "btn_help");
+      await expect.poll(() => isOpen(page, "zuk/Art_Help")).toBe(true);
+      await settled(page);
+      await page.screenshot({ path: resolve(out, "longhudou-hall-rules.png") });
+      await page.mouse.click(640, 705);
+      await expect.poll(() => isOpen(page, "zuk/Art_Help")).toBe(false);
       control({ action: "longhudou.advance", roomId: 1, to: 1 });
       // the settled stake brings the result dialog, which would take the leave tap
       await closeResult(page, true);

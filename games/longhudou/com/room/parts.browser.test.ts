@@ -541,7 +541,9 @@ describe("table windows", () => {
       true,
       true,
     ]);
-    expect(chat._res.list.array.length).toBeGreaterThan(0);
+    const first = chat._res.list.cells[0] as unknown as { txt_msg: { text: string } };
+    expect([chat._res.list.array.length > 0, first.txt_msg.text]).toEqual([true, chat._res.list.array[0]]);
+    expect(first.txt_msg.text).not.toBe("");
     ChatPanel.destroy();
   });
 });
