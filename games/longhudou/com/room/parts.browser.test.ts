@@ -414,6 +414,20 @@ describe("trend dialog and result strip", () => {
     expect(trend().shownMarks).toEqual([20, 9, 3, 2, 0]);
   });
 
+  it("a garbled huge run in 0x0205 draws at most a road's worth of marks, with the dialog closed, at once", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const started = performance.now();
+    t.deliver(0x0205, {
+      ...trendMessage([1, 2]),
+      oneList: [{ color: 1, colorNum: 4_294_967_294 }],
+      twoList: [{ color: 2, colorNum: 99_999_999 }],
+    });
+    expect(performance.now() - started).toBeLessThan(1000);
+    // two beads, the big road empty, a full run on the big-eye and the small road
+    expect(trend().shownMarks).toEqual([2, 0, 29, 29, 0]);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
   it("20 dragons hide the tiger's 0 per cent; all ties leave the bar as it was", () => {
     t.deliver(0x0205, trendMessage(new Array(20).fill(1)));
     const r = trend()._res;
