@@ -529,8 +529,22 @@ describe("the dragon-tiger table", () => {
       await expect.poll(async () => (await roles())?.banker).toBe(true);
       // the banner plays once for the new role and closes by itself
       await expect.poll(async () => (await roles())?.banner, { timeout: 20_000 }).toBe(false);
-      await closeResult(page);
-      await tap(page, ...LEAVE);
+      // the last round's result dialog of his player view may still be up over the banker view: a tap beside it
+      const staleResult = () =>
+        inPage<boolean>(
+          page,
+          `const s = ${scene}; return !!s._unbankerUI._resultUI._res.parent || !!s._bankerUI._resultUI._res.parent;`,
+        );
+      await expect
+        .poll(
+          async () => {
+            if (await staleResult()) await page.mouse.click(640, 700);
+            return staleResult();
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(false);
+      await tapNamed(page, "btn_jiesan");
       await expect.poll(seated, { timeout: 15_000 }).toBe(false);
       expect(banker()).toBeNull();
       await expect.poll(() => loggedIn(server.gameServer), { timeout: 30_000 }).toBe(true);
