@@ -123,18 +123,30 @@ export function placeholderPng(name: string): Buffer {
   ]);
 }
 
+function requestPath(req: IncomingMessage): string | null {
+  try {
+    return decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+  } catch {
+    return null;
+  }
+}
+
 /** Answers a request for a picture under `prefix` that `dir` does not hold with its placeholder tile. */
 export function placeholderPictures(dir: string, prefix = "/resource/") {
   return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    } catch {
-      return next();
+    const path = requestPath(req);
+    const file = path === null ? "" : normalize(join(dir, path.slice(prefix.length)));
+    const wanted =
+      path !== null &&
+      req.method === "GET" &&
+      path.startsWith(prefix) &&
+      PICTURES.has(extname(path).toLowerCase()) &&
+      file.startsWith(dir + sep) &&
+      !(existsSync(file) && statSync(file).isFile());
+    if (!wanted) {
+      next();
+      return;
     }
-    if (req.method !== "GET" || !path.startsWith(prefix) || !PICTURES.has(extname(path).toLowerCase())) return next();
-    const file = normalize(join(dir, path.slice(prefix.length)));
-    if (!file.startsWith(dir + sep) || (existsSync(file) && statSync(file).isFile())) return next();
     const png = placeholderPng(basename(path, extname(path)));
     res.writeHead(200, { "content-type": "image/png", "x-placeholder": "1" });
     res.end(png);
