@@ -118,6 +118,30 @@ async function filled(page: Page, width: number, height: number): Promise<void> 
   }
 }
 
+/** The landed chips of the table and those of them whose centre lies outside the area they were bet on. */
+function chipsOffTheirArea(page: Page): Promise<{ chips: number; off: string[] }> {
+  return inPage(
+    page,
+    `const v = (G.g_net?._listeners ?? []).filter((l) => l && "_isBanker" in l).pop();
+    if (!v) return { chips: 0, off: ["no table"] };
+    const off = [];
+    let chips = 0;
+    v._roomChip.areas.forEach((area, i) => {
+      const rect = v._res["img_cmArea" + (i + 1)];
+      const a = rect.localToGlobal({ x: 0, y: 0 });
+      const b = rect.localToGlobal({ x: rect.width, y: rect.height });
+      for (const c of area.m_betList) {
+        if (c.x !== c.landX || c.y !== c.landY) continue;
+        chips++;
+        const p = c.localToGlobal({ x: 0, y: 0 });
+        // a chip's landing point lies in its area, and the chip around it
+        if (p.x < a.x - 1 || p.x > b.x + 1 || p.y < a.y - 1 || p.y > b.y + 1) off.push(i + 1 + " " + Math.round(p.x) + "," + Math.round(p.y));
+      }
+    });
+    return { chips, off };`,
+  );
+}
+
 describe("on three screen sizes", () => {
   serverForBlock();
 
@@ -156,6 +180,13 @@ describe("on three screen sizes", () => {
       await expect
         .poll(() => layout(page, ["b_gongneng"]).then((l) => l.named.b_gongneng), { timeout: 30_000 })
         .not.toBeNull();
+      // a betting stage: the house's players bet, and their chips land on the areas they bet on
+      zone.control.run({ action: "longhudou.advance", roomId: 1, to: 3 } as never);
+      const landed = async () => {
+        const { chips, off } = await chipsOffTheirArea(page);
+        return chips >= 3 ? off : `${chips} chips landed`;
+      };
+      await expect.poll(landed, { timeout: 30_000 }).toEqual([]);
       for (const [w, h] of SIZES) {
         await showAt(page, w, h, "longhudou");
         const l = await layout(page, ["b_gongneng", "btn_jiesan", "img_bg", "ui_area3"]);
@@ -165,6 +196,7 @@ describe("on three screen sizes", () => {
         expect(Math.abs(l.named.b_gongneng!.right - (w - 12 * scale))).toBeLessThanOrEqual(1);
         expect(Math.abs(l.named.btn_jiesan!.left - 14 * scale)).toBeLessThanOrEqual(1);
         expect([l.named.img_bg!.left, l.named.img_bg!.right]).toEqual([0, w]);
+        expect((await chipsOffTheirArea(page)).off).toEqual([]);
         const tie = (l.named.ui_area3!.left + l.named.ui_area3!.right) / 2;
         expect(Math.abs(tie - w / 2)).toBeLessThanOrEqual(2);
         await filled(page, w, h);

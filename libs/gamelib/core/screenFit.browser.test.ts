@@ -35,6 +35,8 @@ const SCENES: SceneMap = {
           { type: "Box", var: "b_tools", y: 16, width: 324, height: 60, right: 12 },
         ],
       },
+      // a layer the table's code fills with chips in design units
+      { type: "Image", var: "img_chips", width: 1280, height: 720 },
       { type: "Button", var: "btn_bet", x: 560, y: 610, width: 160, height: 80 },
       { type: "Label", var: "txt_side", x: 1100, y: 300, width: 160, height: 40, right: 20 },
     ],
@@ -42,7 +44,10 @@ const SCENES: SceneMap = {
 };
 
 type Table = Scene &
-  Record<"img_bg" | "img_felt" | "img_table" | "b_top" | "btn_back" | "b_tools" | "btn_bet" | "txt_side", Sprite>;
+  Record<
+    "img_bg" | "img_felt" | "img_table" | "img_chips" | "b_top" | "btn_back" | "b_tools" | "btn_bet" | "txt_side",
+    Sprite
+  >;
 
 class TableUi extends BaseUi {
   declare _res: Table;
@@ -88,6 +93,7 @@ describe("a plain screen on a stage wider than the design", () => {
     // the felt layer's own content stays with the centred design
     expect(across(r.img_table)).toEqual([Math.round(176 + dx), Math.round(1104 + dx)]);
     expect(across(r.btn_bet)).toEqual([Math.round(560 + dx), Math.round(720 + dx)]);
+    expect(across(r.img_chips)).toEqual([Math.round(dx), Math.round(1280 + dx)]);
     // inside a band: un-anchored at its start, anchored at its end
     expect(across(r.btn_back)).toEqual([14, 86]);
     expect(across(r.b_tools)).toEqual([Math.round(W - 12 - 324), Math.round(W - 12)]);

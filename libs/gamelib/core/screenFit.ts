@@ -3,6 +3,7 @@
 // - one its scene anchors (left, right, centerX, top, bottom, centerY) follows the screen's edges by its anchors;
 // - a band, an element spanning the whole design width (or height) that is a picture or holds anchored
 //   elements (a background, a top bar with buttons at both ends), stretches to the screen's edges;
+//   a full-size image without skin or fill draws nothing: it is a layer that code fills in design units;
 // - every other element keeps the design layout, centred: it moves by half the extra room. Inside a
 //   full-size container that moves so (a table's felt, a layer of chips), the pictures spanning it stretch
 //   back out to the screen's edges.
@@ -58,11 +59,16 @@ function covers(s: Span, extent: number): boolean {
   return s.at <= 0 && s.at + s.size >= extent;
 }
 
+/** A picture that draws something; an image without skin or fill is a layer that code fills, in design units. */
+function isPicture(node: Sprite): node is Image {
+  return node instanceof Image && !!(node.skin || node.fill);
+}
+
 function kindOf(node: Sprite, span: Span, extent: number, axis: Axis): Kind {
   if (anchoredOn(node, axis)) return "keep";
   if (!covers(span, extent)) return "shift";
   const holdsAnchored = node.children.some((c) => anchoredOn(c, axis));
-  return node instanceof Image || holdsAnchored ? "band" : "shift";
+  return isPicture(node) || holdsAnchored ? "band" : "shift";
 }
 
 /** Sets an element's extent on one axis in its parent's units. */
@@ -97,9 +103,9 @@ export class ScreenFit {
       // a full-size container that moves with the design: its backgrounds reach back to the edges
       const fullX = p.kindX === "shift" && covers(x, designWidth);
       const fullY = p.kindY === "shift" && covers(y, designHeight);
-      if ((fullX || fullY) && !(node instanceof Image)) {
+      if ((fullX || fullY) && !isPicture(node)) {
         for (const c of node.children) {
-          if (!(c instanceof Image)) continue;
+          if (!isPicture(c)) continue;
           const cx = spanOf(c, "x");
           const cy = spanOf(c, "y");
           const kindX = fullX && covers(cx, x.size) && !anchoredOn(c, "x") ? "band" : "keep";
