@@ -160,7 +160,9 @@ describe("the hall's zone", () => {
     expect(table).toMatchObject({ gz_id: 8, gameMode: 1, roomOwnerPid: pid, roundMax: 8 });
     expect(table.validation).toMatch(/^\d{6}$/);
     expect(hall.new_table).toBe(true);
-    expect(log.find((e) => e[0] === "confirm")![1]).toMatchObject({ msg: "房间创建成功，是否进入游戏？" });
+    expect(log.find((e) => e[0] === "confirm")![1]).toMatchObject({
+      msg: `房间创建成功，是否进入游戏？\n房间号：${table.validation}`,
+    });
     expect(wzq.tables.get(table.validation)).toEqual({ groupId: table.groupId, gz_id: 8 });
     expect(PrivateTables.of(wzq)!.table(table.validation)).toMatchObject({ ownerPid: pid, roundMax: 8, maxSeats: 2 });
     expect(JSON.parse(zone.hall.habits(pid)).groupHabits[0]).toEqual({
