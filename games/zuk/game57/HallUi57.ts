@@ -9,7 +9,8 @@ import { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
-import type { Sprite } from "@engine/display/Sprite";
+import { Sprite } from "@engine/display/Sprite";
+import type { Image } from "@engine/display/ui/Image";
 import { Api, type PlatformAnswer } from "@gamelib/Api/Api";
 import { CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
 import { GameVar } from "@gamelib/core/GameVar";
@@ -78,6 +79,13 @@ function flyBankNotes(target: Sprite): void {
 }
 
 type MessageHandler = (this: HallUi57, data: Fields) => void;
+
+/** The shape of an entry's card: the light sweeping across it shows only on the card. */
+function cardShape(card: Image): Sprite {
+  const shape = new Sprite();
+  shape.graphics.drawRoundRect(card.x, card.y, card.width, card.height, card.radius ?? 0, "#ffffff");
+  return shape;
+}
 
 export class HallUi57 extends BaseHall {
   declare _res: Art_HallUI & BaseHall["_res"];
@@ -194,6 +202,7 @@ export class HallUi57 extends BaseHall {
     const entries = [r.ui_1, r.ui_2, r.ui_3, r.ui_4, r.ui_5, r.ui_6];
     this._aniList = (swapFirst ? entries.slice(1) : entries).map((e) => e.ani1);
     for (const ani of this._aniList) ani.stop();
+    for (const entry of entries) entry.b_light.mask ??= cardShape(entry.img_bg);
   }
 
   /** One light sweep, then the next entry's; a pause after the last. The next step replaces a pending one. */
