@@ -130,8 +130,12 @@ describe("the hall main window", () => {
     hall = makeHall();
     timer.clearAll(hall);
     const entry = hall._res.ui_3;
-    entry.ani1.stop();
     const light = entry.img_light;
+    // only the sweeping entry's light is drawn
+    hall.playEnterAni(2);
+    timer.clearAll(hall);
+    expect([hall._res.ui_2.b_light.visible, entry.b_light.visible]).toEqual([false, true]);
+    entry.ani1.stop();
     // the light stands across the card's right edge
     light.x = entry.width - 20;
     const at = (x: number) => {

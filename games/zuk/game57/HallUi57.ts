@@ -93,6 +93,8 @@ export class HallUi57 extends BaseHall {
   // are declared only and given their values in `init`.
   declare _gameState: number;
   declare _aniList: TimelineAnimation[];
+  /** each swept entry's light, by the sweep's order */
+  declare private _lights: Sprite[];
   declare _reward: RewardPopup | null;
   declare _help: unknown;
   declare private _aniIndex: number;
@@ -159,6 +161,7 @@ export class HallUi57 extends BaseHall {
   protected override init(): void {
     this._gameState = STATE_UNKNOWN;
     this._aniList = [];
+    this._lights = [];
     this._reward = null;
     this._help = null;
     this._aniIndex = 0;
@@ -200,9 +203,14 @@ export class HallUi57 extends BaseHall {
     r.ui_gg.visible = swapFirst;
     r.ui_1.visible = !swapFirst;
     const entries = [r.ui_1, r.ui_2, r.ui_3, r.ui_4, r.ui_5, r.ui_6];
-    this._aniList = (swapFirst ? entries.slice(1) : entries).map((e) => e.ani1);
+    const swept = swapFirst ? entries.slice(1) : entries;
+    this._aniList = swept.map((e) => e.ani1);
     for (const ani of this._aniList) ani.stop();
-    for (const entry of entries) entry.b_light.mask ??= cardShape(entry.img_bg);
+    this._lights = swept.map((e) => e.b_light);
+    for (const entry of entries) {
+      entry.b_light.mask ??= cardShape(entry.img_bg);
+      entry.b_light.visible = false;
+    }
   }
 
   /** One light sweep, then the next entry's; a pause after the last. The next step replaces a pending one. */
@@ -211,6 +219,10 @@ export class HallUi57 extends BaseHall {
     if (list.length === 0) return;
     const at = num < list.length ? num : 0;
     const ani = list[at]!;
+    // only the sweeping entry's light (and its mask) is drawn
+    this._lights.forEach((light, i) => {
+      light.visible = i === at;
+    });
     ani.play(0, false);
     const playTime = SWEEP_FRAMES * ani.interval;
     const next = at + 1 < list.length ? at + 1 : 0;
