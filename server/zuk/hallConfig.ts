@@ -391,6 +391,11 @@ export const TABLE_GAMES: TableGame[] = [
   },
 ];
 
+/**
+ * The coin rooms of a coin game, as the room window and the room entry read them: `roomId` entered,
+ * `name`, `txt1` and `txt2` shown, `ticket` the coins needed, `level` and `vip` the least level and VIP
+ * level; `roomType` 1 marks the fruit slot's seated room.
+ */
 const rooms = (names: [string, number][]) =>
   names.map(([name, ticket], i) => ({
     roomId: i + 1,
@@ -502,7 +507,15 @@ export const PLATFORM_VALUE = { isUpload: false, message: "游戏更新中，请
 /** Platforms whose day notice opens by itself once a day; on the others it waits for its button. */
 const DAILY_NOTICE = new Set(["dev_late"]);
 
-/** The hall web configuration (`/h5/common/circle_config.php`, action circle_config) of a platform. */
+/**
+ * The hall web configuration (`/h5/common/circle_config.php`, action circle_config) of a platform. Its
+ * readers: the bulletin bar shows `hallBulletin.txt` while `visible`; the marquee puts `Pmd.txt` on its bar
+ * every `timer` ms; the day notice opens once a day with `greenGameBulletin.txt` (after its alignment
+ * marker) when `show` is truthy; each `huodong` entry is a tab named `name` with the picture `img_url`
+ * (under the platform host), whose `callback` names the hall window it opens, within `start_time` and
+ * `end_time`, opening by itself once a day when `login_show`; `promots` and `owner_promots` are the
+ * share QR codes' links.
+ */
 export function hallWebConfig(origin: string, platform = ""): Record<string, unknown> {
   return {
     status: 1,
