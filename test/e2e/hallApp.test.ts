@@ -47,6 +47,14 @@ const shot = async (page: Page, file: string) => {
   await page.screenshot({ path: resolve(out, file) });
 };
 
+/** The reward popup shows the delivered items one per confirm. */
+async function confirmRewards(page: Page): Promise<void> {
+  while (await shown(page, "img_daoju")) {
+    await tapNamed(page, "btn_ok");
+    await settled(page);
+  }
+}
+
 async function typeAmount(page: Page, amount: string): Promise<void> {
   await tapNamed(page, "txt_info1");
   await page.keyboard.press("Control+A");
@@ -121,10 +129,7 @@ describe("the hall app", () => {
     // the delivered items show in the reward popup, one per confirm
     await expect.poll(() => shown(page, "img_daoju"), WAIT).toBe(true);
     await shot(page, "hall-app-reward.png");
-    while (await shown(page, "img_daoju")) {
-      await tapNamed(page, "btn_ok");
-      await settled(page);
-    }
+    await confirmRewards(page);
     await tapNamed(page, "btn_close");
     await expect.poll(() => textOf(page, "txt_money"), WAIT).toBe("1.29M");
   });
@@ -148,10 +153,7 @@ describe("the hall app", () => {
     await expect.poll(() => server.world.item(pid, 1000), WAIT).toBe(before + 50_000);
     // delivered: the reward popup, then the pack's button is gone
     await expect.poll(() => shown(page, "img_daoju"), WAIT).toBe(true);
-    while (await shown(page, "img_daoju")) {
-      await tapNamed(page, "btn_ok");
-      await settled(page);
-    }
+    await confirmRewards(page);
     await expect.poll(() => shown(page, "btn_sc"), WAIT).toBe(false);
   });
 
