@@ -161,7 +161,12 @@ export class GameManager extends GameDataManager {
   override destroy(): void {
     super.destroy();
     g_gameSignal.remove(this.onLocalSignal, this);
-    for (const screen of this._screens.values()) screen.destroy();
+    const page = globalThis as Record<string, unknown>;
+    for (const [name, screen] of this._screens) {
+      screen.destroy();
+      // the screens publish themselves under their names: a left game keeps none of them alive
+      if (page[name] === screen) delete page[name];
+    }
     this._screens.clear();
     this._win?.destroy();
     this._jiangChi?.destroy();
