@@ -189,6 +189,8 @@ export class GameData {
 
   m_gameMode = 0;
   m_inGame = false;
+  /** a spin request is on its way: from the request until its answer */
+  m_spinAsked = false;
   m_autoSpin = -1;
   m_betMoney = 0;
   m_tempResult: Fields | undefined;
@@ -218,6 +220,7 @@ export class GameData {
   init(): void {
     this.m_gameMode = 0;
     this.m_inGame = false;
+    this.m_spinAsked = false;
     this.m_autoSpin = -1;
     this.m_betMoney = 0;
     this.m_tempResult = undefined;
@@ -272,6 +275,17 @@ export class GameData {
   clearData(): void {
     this.m_gameResult = emptyResult();
     this.m_inGame = false;
+    this.m_spinAsked = false;
+  }
+
+  /** A spin has been asked for and not answered, or is under way: the bet stays as it was asked. */
+  get betLocked(): boolean {
+    return this.m_inGame || this.m_spinAsked || this.m_autoSpin > 0;
+  }
+
+  /** The pick bonus or the free spins won by a spin have not ended. */
+  get bonusUnderWay(): boolean {
+    return this.m_enterSuper || this.m_gameMode !== 0;
   }
 
   /** One ring meter; the column-5 meter of a spin releases the stored reply. */

@@ -78,6 +78,8 @@ export class MainUI extends Ui_NetHandle {
     this.reels.show();
     this.endAuto();
     g_gameData.clearData();
+    // the meters the server keeps for this bet: an open one shows its genie column from the start
+    this.lines.requestMeters();
     const entrance = this._res.ruChang;
     entrance.offAll(Event.COMPLETE);
     entrance.once(Event.COMPLETE, this, this.onEntered);
@@ -130,10 +132,12 @@ export class MainUI extends Ui_NetHandle {
   }
 
   private onRingMeter(data: Fields): void {
+    // meters outside a spin are those of a bet: they show how the meters stand and end nothing
     if (!g_gameData.m_inGame) {
       g_gameSignal.dispatch("getMoJie");
-    } else if (Number(data.regionID) === 5) {
-      this.reels.setIconID();
+      return;
+    }
+    if (Number(data.regionID) === 5 && this.reels.setIconID()) {
       const shown = this._res.txt_money.text.replace(/[,.]/g, "");
       const money = Number.parseInt(shown, 10);
       if (Number.isFinite(money)) g_gameData.m_beforeSuperGameMoney = money;
@@ -153,7 +157,8 @@ export class MainUI extends Ui_NetHandle {
   }
 
   autoSpin(): void {
-    if (g_gameData.m_gameMode !== 0) return;
+    // one spin, one count: a spin asked for already is the automatic spin this call would start
+    if (g_gameData.m_gameMode !== 0 || this.buttons._clickSpin) return;
     g_gameData.m_autoSpin--;
     if (g_gameData.m_autoSpin < 0) return;
     this.buttons._clickSpin = false;
