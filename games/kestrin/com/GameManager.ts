@@ -186,9 +186,7 @@ export class GameManager extends GameDataManager {
   // ---- the game's messages ------------------------------------------------------------------------------
 
   private onSpin(data: Fields): void {
-    g_gameData.m_spinAsked = false;
-    g_gameData.m_inGame = Number(data.result) === 1;
-    g_gameData.m_tempResult = data;
+    g_gameData.answerSpin(data);
   }
 
   private onJackpotAmount(data: Fields): void {

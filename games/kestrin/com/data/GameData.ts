@@ -210,6 +210,9 @@ export class GameData {
   m_superCount = 0;
   m_superMaxCount = 0;
 
+  /** columns (1-5) whose meter came while the spin request waited for its answer */
+  private readonly _metersBeforeAnswer = new Set<number>();
+
   /** The randomness of display-only face changes; tests replace it. */
   random: () => number = Math.random;
 
@@ -288,6 +291,26 @@ export class GameData {
     return this.m_enterSuper || this.m_gameMode !== 0;
   }
 
+  /** A spin request goes out. */
+  askSpin(): void {
+    this.m_spinAsked = true;
+    this._metersBeforeAnswer.clear();
+  }
+
+  /**
+   * The answer to a spin request. Its meters may have come first (a late answer): the reply is then parsed
+   * at once, as the fifth meter would have done.
+   */
+  answerSpin(data: Fields): void {
+    const metersFirst = this.m_spinAsked && this._metersBeforeAnswer.size === 5;
+    this.m_spinAsked = false;
+    this.m_inGame = Number(data.result) === 1;
+    this.m_tempResult = data;
+    if (!this.m_inGame || !metersFirst) return;
+    this.m_tempResult = undefined;
+    this.getGameResult(data);
+  }
+
   /** One ring meter; the column-5 meter of a spin releases the stored reply. */
   getMoJie(data: Fields): void {
     this.m_mojieInfo ??= new Map();
@@ -296,6 +319,7 @@ export class GameData {
       console.warn("魔戒: 列号无效", data.regionID);
       return;
     }
+    if (this.m_spinAsked) this._metersBeforeAnswer.add(region);
     this.m_mojieInfo.set(region - 1, {
       count: num(data.count),
       isOpen: num(data.isOpen),

@@ -214,7 +214,7 @@ export class LineManager extends PaylineLayer {
   startGame(): void {
     this.clearDraw();
     sendNetMsg(0x0531, g_gameData.m_maxLineCount, this._totalXiaZhu, g_gameData.m_gameID);
-    g_gameData.m_spinAsked = true;
+    g_gameData.askSpin();
     g_gameSignal.dispatch("gameStart");
   }
 

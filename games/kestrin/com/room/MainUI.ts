@@ -124,7 +124,11 @@ export class MainUI extends Ui_NetHandle {
 
   onGameResult(data: Fields): void {
     const result = Number(data.result);
-    if (result === 1) return;
+    if (result === 1) {
+      // an answer that came after its meters: the model has parsed it already
+      if (!g_gameData.m_tempResult) this.releaseResult();
+      return;
+    }
     this.reels.loseData();
     this.endAuto();
     const text = RESULT_TEXTS[result];
@@ -137,12 +141,16 @@ export class MainUI extends Ui_NetHandle {
       g_gameSignal.dispatch("getMoJie");
       return;
     }
-    if (Number(data.regionID) === 5 && this.reels.setIconID()) {
-      const shown = this._res.txt_money.text.replace(/[,.]/g, "");
-      const money = Number.parseInt(shown, 10);
-      if (Number.isFinite(money)) g_gameData.m_beforeSuperGameMoney = money;
-    }
+    if (Number(data.regionID) === 5) this.releaseResult();
     this.reels.DengShenMoJie(data);
+  }
+
+  /** The spin's faces go to the cells (once a spin), and the balance they left is kept for the bonus. */
+  private releaseResult(): void {
+    if (!this.reels.setIconID()) return;
+    const shown = this._res.txt_money.text.replace(/[,.]/g, "");
+    const money = Number.parseInt(shown, 10);
+    if (Number.isFinite(money)) g_gameData.m_beforeSuperGameMoney = money;
   }
 
   enterSuperUI(): void {

@@ -6,6 +6,7 @@ import { UserInfo } from "@gamelib/data/UserInfo";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { g_gameData, g_gameSignal } from "../data/singletons";
 import { GameManager } from "../GameManager";
+import { facePicture } from "./Icon";
 import { DrawLine } from "./LineManager";
 import { MainUI } from "./MainUI";
 import { TextEffect } from "./TextManager";
@@ -248,6 +249,20 @@ describe("answers that come late or out of turn", () => {
     expect(world.count("getWinCoin")).toBe(1);
     expect(world.when("drawLine")).toBeGreaterThan(world.when("StopGame")!);
     expect(res().txt_win.text).toBe("2,500");
+  });
+
+  it("stops on the result of an answer that comes after its meters", () => {
+    tapSpin();
+    step(200);
+    balance += 700 - 100;
+    serve(0x0036, { msId: 1000, msID: 0, num: balance });
+    for (const m of meters()) serve(0x0602, m);
+    step(500);
+    serve(0x0531, { result: 1, gameCount: [round(LOW, [{ lineID: 2, cells: [1, 2, 3] }], 700)] });
+    step(4000);
+    expect([world.count("iconDown"), world.count("drawLine"), world.alerts.length]).toEqual([20, 1, 0]);
+    expect(main.reels.cells[6]!.view.img_bg.skin).toBe(facePicture(LOW[6]!));
+    expect([res().txt_win.text, res().txt_money.text]).toEqual(["700", "100,600"]);
   });
 
   it("shows no count when automatic play is chosen with too few coins", () => {
