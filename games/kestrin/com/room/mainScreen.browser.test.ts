@@ -64,13 +64,17 @@ describe("the main screen", () => {
   it("enables the spin button once its entrance has played", async () => {
     const fresh = await kestrinWorld();
     const m = new GameManager({ MainUI: MainUI as never });
-    m.reciveNetMsg(0x0590, { result: 1 });
-    const ui = m.screen("MainUI") as unknown as MainUI;
-    expect(ui._res.btn_kaishi.disabled).toBe(true);
-    step(600);
-    expect(ui._res.btn_kaishi.disabled).toBe(false);
-    m.destroy();
-    fresh.done();
+    // a second screen left on the game bus would answer every later test's signals too
+    try {
+      m.reciveNetMsg(0x0590, { result: 1 });
+      const ui = m.screen("MainUI") as unknown as MainUI;
+      expect(ui._res.btn_kaishi.disabled).toBe(true);
+      step(600);
+      expect(ui._res.btn_kaishi.disabled).toBe(false);
+    } finally {
+      m.destroy();
+      fresh.done();
+    }
   });
 
   it("plays a spin from the tap to the counted win, with the server's balance", () => {
