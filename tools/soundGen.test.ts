@@ -110,6 +110,18 @@ describe("writing", () => {
     expect(files("zuk").sort()).toEqual(["button.mp3", "chips.mp3", "real.mp3"]);
     expect(existsSync(join(dir, "zuk", "sound", "get.mp3"))).toBe(false);
   });
+
+  it("answers the .ogg name with the same sound, made again when it is missing and dropped with its name", () => {
+    const at = (f: string) => join(dir, "zuk", "sound", f);
+    list("zuk", { click: ["button"], win: ["get"] });
+    generateSounds(dir);
+    expect(readFileSync(at("button.ogg"))).toEqual(readFileSync(at("button.mp3")));
+    rmSync(at("button.ogg"));
+    list("zuk", { click: ["button"] });
+    expect(generateSounds(dir).changed).toBe(1);
+    expect(existsSync(at("button.ogg"))).toBe(true);
+    expect(existsSync(at("get.ogg"))).toBe(false);
+  });
 });
 
 // Every sound the code names outright has its placeholder: a name missing from a folder's list is a
@@ -160,5 +172,52 @@ describe("the project's sound lists", () => {
     const calls = played();
     expect(calls.length).toBeGreaterThan(20);
     expect(calls.filter(([code, name]) => !listed(code).has(name))).toEqual([]);
+  });
+
+  // the languages a game's voice can be in (getLanTag answers one of them)
+  const LANS = ["zh", "en"];
+
+  /**
+   * [folder, names, where] for each name the code builds, in every language: a template's `${x}` bounded on its
+   * line by `x >= a && x <= b` stands for each of a..b, any other expression for some word.
+   */
+  function built(): [string, RegExp[], string][] {
+    const found: [string, RegExp[], string][] = [];
+    const calls = /playSound_qipai\(\s*(`[^`]*`|\w+\s*\+\s*getLanTag\(\))/g;
+    for (const [folder, code] of [
+      ["games/zuk", "zuk"],
+      ["games/longhudou", "longhudou"],
+      ["games/kestrin", "kestrin"],
+    ] as const) {
+      for (const file of sources(join(root, folder))) {
+        for (const line of readFileSync(file, "utf8").split("\n")) {
+          for (const m of line.matchAll(calls)) {
+            const arg = m[1]!.startsWith("`") ? m[1]!.slice(1, -1) : m[1]!.replace(/^(\w+)\s*\+\s*/, `$\{$1}`);
+            for (const lan of arg.includes("getLanTag()") ? LANS : [""]) {
+              let names = [arg.replaceAll(`$\{getLanTag()}`, lan).replaceAll("getLanTag()", lan)];
+              for (const [hole, x] of names[0]!.matchAll(/\$\{(\w+)\}/g)) {
+                const range = line.match(new RegExp(`${x} >= (\\d+) && ${x} <= (\\d+)`));
+                const values = range
+                  ? Array.from({ length: +range[2]! - +range[1]! + 1 }, (_, i) => +range[1]! + i)
+                  : null;
+                names = values ? names.flatMap((n) => values.map((v) => n.replace(hole!, String(v)))) : names;
+              }
+              const patterns = names.map((n) => new RegExp(`^${n.replace(/\$\{\w+\}/g, "\\w+")}$`));
+              found.push([code, patterns, `${relative(root, file)}: ${m[1]}`]);
+            }
+          }
+        }
+      }
+    }
+    return found;
+  }
+
+  it("hold every name the code builds, in every language", () => {
+    const calls = built();
+    expect(calls.some(([, , where]) => where.includes("getLanTag"))).toBe(true);
+    const missing = calls.flatMap(([code, patterns, where]) =>
+      patterns.filter((p) => ![...listed(code)].some((n) => p.test(n))).map((p) => `${where} → ${p.source}`),
+    );
+    expect(missing).toEqual([]);
   });
 });
