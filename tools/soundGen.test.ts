@@ -69,15 +69,22 @@ describe("sound lists", () => {
 describe("the sounds", () => {
   const rms = (s: Float32Array) => Math.sqrt(s.reduce((n, v) => n + v * v, 0) / s.length);
 
-  it.each(SOUND_KINDS)("a %s is short, audible, within range and differs from name to name", (kind) => {
-    const a = synthesise(kind, "first");
-    const b = synthesise(kind, "second");
-    expect(a.length / SAMPLE_RATE).toBeLessThan(kind === "music" ? 12 : 1);
-    expect(rms(a)).toBeGreaterThan(0.01);
-    expect(a.every((v) => Math.abs(v) <= 1)).toBe(true);
-    expect(a).toEqual(synthesise(kind, "first"));
-    expect(a.length === b.length && a.every((v, i) => v === b[i])).toBe(false);
-  });
+  const same = (a: Float32Array, b: Float32Array) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+  // synthesis is CPU-bound: a loaded machine takes seconds over the music loops
+  it.each(SOUND_KINDS)(
+    "a %s is short, audible, within range and differs from name to name",
+    { timeout: 30_000 },
+    (kind) => {
+      const a = synthesise(kind, "first");
+      const b = synthesise(kind, "second");
+      expect(a.length / SAMPLE_RATE).toBeLessThan(kind === "music" ? 12 : 1);
+      expect(rms(a)).toBeGreaterThan(0.01);
+      expect(a.every((v) => Math.abs(v) <= 1)).toBe(true);
+      expect(same(a, synthesise(kind, "first"))).toBe(true);
+      expect(same(a, b)).toBe(false);
+    },
+  );
 
   it("music ends where it starts, in silence, so it loops without a click", () => {
     const m = synthesise("music", "bgm");
