@@ -7,6 +7,7 @@ import { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
+import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import type { View } from "@engine/display/ui/View";
 import type { CommonGameModuleLike } from "@gamelib/common/CommonGameModule";
@@ -15,7 +16,7 @@ import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import type { StepManager } from "@gamelib/control/StepManager";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { getChildByName, getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, num, recordsOf } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
@@ -32,7 +33,7 @@ import { HitArea } from "./desk/HitArea";
 import { JiesuanXian } from "./desk/JiesuanXian";
 import { registerCarsLooks } from "./desk/looks";
 import { PointsAndMoneys } from "./desk/PointsAndMoneys";
-import { TablePlayerList } from "./desk/Seat";
+import { defaultHead, TablePlayerList } from "./desk/Seat";
 import { SelectBetsView } from "./desk/SelectBetsView";
 import { ShowSet } from "./desk/ShowSet";
 import { stopAni } from "./desk/stopAni";
@@ -83,7 +84,6 @@ const REPEAT_TIPS: Record<number, string> = {
 const BUTTONS = ["btn_set", "btn_rule", "btn_jiesan", "btn_shop", "btn_wanjia", "btn_sqsz", "btn_xy"];
 
 interface PlayerRow extends Sprite {
-  b_player: Sprite & { img_head: Sprite & { skin: string } };
   txt_name: Label;
   txt_money: Label;
 }
@@ -581,7 +581,8 @@ export class XianUi extends Ui_NetHandle {
     box.txt_name.text = StringUtility.getNameEx(pd.m_name, 8);
     G.zuk?.setHeadBoxAndNameStyle?.(pd.m_smallGameScore, null, box.txt_name);
     box.txt_money.text = tools.getMoneyByExchangeRate(pd.m_money);
-    box.b_player.img_head.skin = pd.m_headUrl || "cars/comp/icon_player_en.jpg";
+    const head = getChildByName(box, "b_player.img_head") as Image | null;
+    if (head) head.skin = pd.m_headUrl || defaultHead();
   }
 
   onListSelecet(): void {
