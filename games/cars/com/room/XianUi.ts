@@ -377,6 +377,12 @@ export class XianUi extends Ui_NetHandle {
 
   updateQiangZhuangBtn(): void {}
 
+  /** The screen changed size: the spanning bars follow it at once, not at the next state. */
+  override onResize(evt?: unknown): void {
+    super.onResize(evt);
+    if (this._res?.b_container) this.updateShow();
+  }
+
   private onBanker(data: Fields): void {
     this._playerList.updateBankerData();
     const money = num(data.zhuangMoney);
