@@ -18,6 +18,7 @@
 // - A player enters a room with at least the room's ticket; a player who leaves or drops with stakes on the
 //   table is settled all the same.
 import { type Account, HouseAccount, PayoutTable, settleRound } from "../common/bank";
+import type { WallClock } from "../common/tableClock";
 import type { RandomSource } from "../game/random";
 import { SYMBOL_COUNT } from "./lamps";
 
@@ -109,11 +110,7 @@ export interface Wallet {
   change(pid: number, delta: number): number;
 }
 
-export interface TableClock {
-  now(): number;
-  /** runs `fn` once after `ms`; gives the cancel */
-  after(ms: number, fn: () => void): () => void;
-}
+export type TableClock = WallClock;
 
 export interface TableOptions {
   /** the exchange rate: chip values times it are what the wire carries */

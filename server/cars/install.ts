@@ -1,26 +1,14 @@
 // The car roulette zone: the common messages, then the tables' own requests and control commands. The tables'
 // coins are the shared world's, so what a player wins here is what the hall and every other zone see.
+import { int } from "@gamelib/data/records";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
+import { realClock } from "../common/tableClock";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../zones";
-import { CarsWorld, type Seat, type TableClock, type Wallet } from "./CarsTables";
+import { CarsWorld, type Seat, type Wallet } from "./CarsTables";
 import { readRing } from "./lamps";
-
-function int(v: unknown, fallback = 0): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
-}
-
-const realClock: TableClock = {
-  now: () => Date.now(),
-  after(ms, fn) {
-    const t = setTimeout(fn, ms);
-    t.unref?.();
-    return () => clearTimeout(t);
-  },
-};
 
 export function installCars(server: GameServer, ctx: ZoneContext): CarsWorld {
   installCommonMessages(server, ctx.world);
@@ -34,7 +22,7 @@ export function installCars(server: GameServer, ctx: ZoneContext): CarsWorld {
     coins: (pid) => ctx.world.item(pid, ITEM_COINS),
     change: (pid, delta) => tell(pid, ctx.world.transferCoins(pid, delta)),
   };
-  const seed = int(process.env.CARS_SEED, 34);
+  const seed = int(process.env.CARS_SEED) || 34;
   const world = new CarsWorld(readRing(), wallet, (roomId) => seededRandom(seed * 1000 + roomId), realClock, {
     house: ctx.world.house,
   });
