@@ -112,6 +112,14 @@ describe("the car roulette table", () => {
       await expect.poll(() => me(pid), { timeout: 45_000 }).toBeDefined();
       await expect.poll(async () => (await shown(page))?.isBanker, { timeout: 15_000 }).toBe(false);
       const start = coinsOf(pid);
+      // the table's pictures are the English ones while it runs; the page gets its own reading back after
+      const lan = () =>
+        inPage<string | null>(
+          page,
+          `const { Api } = await import("/libs/gamelib/Api/Api.ts"); return Api.getLocalStorage("lan");`,
+        );
+      const hallLan = await inPage<string | null>(page, `return localStorage.getItem("lan");`);
+      expect(await lan()).toBe("en");
       await expect.poll(async () => (await shown(page))?.coins).toBe(await money(page, start));
 
       // betting: two 1000 chips on the jaguar, one 100 chip on the fox
@@ -180,6 +188,7 @@ describe("the car roulette table", () => {
           `const { UserInfo } = await import("/libs/gamelib/data/UserInfo.ts"); return UserInfo.s_self?.m_money;`,
         );
       await expect.poll(hallCoins).toBe(coinsOf(pid));
+      expect(await lan()).toBe(hallLan);
 
       // entered again: the player view of a fresh table, nothing of the last visit
       await enterCars(page);

@@ -90,6 +90,7 @@ export class RoomScene extends Scene implements NetListener, TableScene {
   }
 
   override onExit(): void {
+    super.onExit();
     g_gameData.close();
   }
 

@@ -13,7 +13,6 @@ import type { View } from "@engine/display/ui/View";
 import type { CommonGameModuleLike } from "@gamelib/common/CommonGameModule";
 import { CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
 import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
-import type { StepManager } from "@gamelib/control/StepManager";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getChildByName, getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
@@ -113,7 +112,6 @@ export class XianUi extends Ui_NetHandle {
   _betManager!: BetManager;
   _dm: InteractiveSystem | undefined;
   _common: CommonGameModuleLike | undefined;
-  _resultStep: StepManager | undefined;
   _showContinueBankerUi = false;
   private readonly _messages: Record<number, (data: Fields) => void>;
   private readonly _clicks: Record<string, () => void>;
@@ -270,7 +268,6 @@ export class XianUi extends Ui_NetHandle {
     this._selectBets?.destroy();
     this._buttons?.destroy();
     this._betManager?.destroy();
-    this._resultStep?.clear();
     for (const area of this._areaList) area.destroy();
     this._areaList = [];
     this._tip?.destroy();

@@ -379,6 +379,18 @@ describe("the table scene", () => {
     expect(t.room()._playerInfo_other).toBeUndefined();
   });
 
+  it("opens the chat window from the chat button, once, also after the view closed and showed again", () => {
+    const opened = vi.fn();
+    G.g_signal?.add((name: string) => {
+      if (name === "chat") opened();
+    });
+    view().close();
+    view().show();
+    tap(r().btn_chat);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(t.room()._chat?.["_res"]?.parent).toBeTruthy();
+  });
+
   it("entered again, is a fresh table in the player view", async () => {
     startBetting(t);
     view().betMgr.OnClientChipIn(1, 100, 2);
