@@ -356,7 +356,8 @@ describe("the dragon-tiger table", () => {
     // the same trend mark on both pages, and in B's trend dialog
     await expect.poll(async () => (await round(a))?.beads.at(-1)).toBe(1);
     expect((await round(b))!.beads).toEqual((await round(a))!.beads);
-    await b.mouse.click(100, 680);
+    // the dialog closes by itself 4.5 s after the settlement: a tap beside it only while it is open
+    await closeResult(b);
     await expect.poll(async () => (await round(b))?.result.open).toBe(false);
     await tapNamed(b, "btn_qushi");
     await expect.poll(async () => (await round(b))?.trendOpen).toBe(true);
