@@ -23,9 +23,10 @@ export class Main extends GameMain {
 
   override onResloaded(): void {
     this._gdm = new GameManager(() => new RoomScene());
+    // before the framework loads the language table, which it picks by the stored language
+    this._slots.take();
     super.onResloaded();
     G.g_buttonSoundName = "button";
-    this._slots.take();
     // the session keeps one place for a listener it already has
     if (this._gdm) this._net?.addListener(this._gdm);
   }

@@ -6,6 +6,8 @@ import { PlayerLookup } from "@gamelib/core/PlayerLookup";
 import { recordingPage } from "@gamelib/core/test/recordingPage";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import lan from "../../../resource/cars/config/lan.json";
+import lanEn from "../../../resource/cars/config/lan_en.json";
 import { PageSlots } from "./data/PageSlots";
 import { PlayerData } from "./data/PlayerData";
 import { GameManager, g_gameData } from "./GameManager";
@@ -107,4 +109,9 @@ describe("what the game takes of the page", () => {
     // another key was never touched
     expect(Api.getLocalStorage("other")).toBeNull();
   });
+});
+
+it("gives a platform that lists languages the same English table as one that lists none", () => {
+  // the game always reads "en", so the per-language file is the one a hall with a language list loads
+  expect(lanEn).toEqual(lan);
 });
