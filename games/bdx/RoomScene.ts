@@ -308,10 +308,10 @@ export class RoomScene extends Scene implements NetListener {
     if (result === 1) this.showResultUI();
     else if (result === 2) {
       this._effectWin.show();
-      playSound_qipai("allwin" + suffix);
+      playSound_qipai(`allwin${suffix}`);
     } else if (result === 3) {
       this._effectLose.show();
-      playSound_qipai("alllose" + suffix);
+      playSound_qipai(`alllose${suffix}`);
     }
   }
 

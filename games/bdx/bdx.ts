@@ -4,9 +4,9 @@
 import { GameMain } from "@gamelib/core/GameMain";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
 import { UserInfo } from "@gamelib/data/UserInfo";
-import { g_bdxData } from "./com/data/Global";
 import { PlayerData } from "./com/data/PlayerData";
 import { GameManager } from "./GameManager";
+import { leaveTable } from "./leave";
 import { RoomScene } from "./RoomScene";
 
 export { getBetResUrl, getMjResUrl } from "./com/data/Global";
@@ -40,12 +40,4 @@ export class bdx extends GameMain {
     this._gdm = undefined;
     leaveTable(this._lookupBefore, this._selfBefore);
   }
-}
-
-/** What leaving the table gives back and forgets. */
-export function leaveTable(lookup: typeof PlayerLookup.getPlayerData, self: UserInfo | null): void {
-  PlayerLookup.getPlayerData = lookup;
-  if (UserInfo.s_self === PlayerData.s_self) UserInfo.s_self = self;
-  PlayerData.clearAll();
-  g_bdxData.reset();
 }

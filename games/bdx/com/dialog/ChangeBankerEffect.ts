@@ -13,6 +13,9 @@ export class ChangeBankerEffect extends BaseUi {
 
   protected override init(): void {
     this.m_closeUiOnSide = false;
+    // a banner over the table, not a dialog: the table takes its taps while it plays
+    this._isModal = false;
+    this._res.mouseEnabled = false;
     this._res.isShowEffect = false;
   }
 

@@ -147,7 +147,7 @@ export class PokerManager {
     this.slotPoints();
     this._startIndex = g_bdxData.m_sendCardPos;
     if (isAni) {
-      playSound_qipai("xiazhu" + lanSuffix());
+      playSound_qipai(`xiazhu${lanSuffix()}`);
       this._sendNum = 0;
       this.flyTo(0);
       timer.once(FIRST_TILES_MS, this, this.showFirstPoker, [true]);
@@ -231,7 +231,7 @@ export class PokerManager {
 
   showPoker(isAni: boolean): void {
     timer.clearAll(this);
-    playSound_qipai("start_check" + lanSuffix());
+    playSound_qipai(`start_check${lanSuffix()}`);
     for (let h = 0; h < 4; h++) {
       const record = g_bdxData.m_resultPokerList[h];
       if (!record) continue;

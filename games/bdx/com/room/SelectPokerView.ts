@@ -40,6 +40,8 @@ export class SelectPokerView {
     this._time_img = this._time.img_jd;
     this._barX = this._time_img.x;
     this._res.visible = false;
+    // the panel itself takes no taps: only its tiles do, in the banker view
+    this._res.mouseThrough = true;
     for (let i = 0; i < TILES; i++) {
       const tile = this._res[`img_poker${i}` as "img_poker0"];
       tile.name = `img_poker${i}`;
@@ -64,7 +66,7 @@ export class SelectPokerView {
   show(): void {
     this._res.visible = true;
     this._sent = false;
-    playSound_qipai("start" + lanSuffix());
+    playSound_qipai(`start${lanSuffix()}`);
     this.showTime();
     if (this._isBanker) this.addClickEvents();
   }
