@@ -104,6 +104,7 @@ export class Player {
     }
     if (this.banner) this.banner.visible = true;
     this.group.visible = true;
+    this.head.visible = true;
     if (this.empty) this.empty.visible = false;
     if (this.backdrop) this.backdrop.visible = true;
     this.nameLabel.text = StringUtility.GetSubstr(record.m_name, 8);
@@ -132,6 +133,8 @@ export class Player {
     if (this.empty) this.empty.visible = true;
     if (this.backdrop) this.backdrop.visible = false;
     this.head.skin = "";
+    // a free seat shows its empty-seat picture, not a head
+    this.head.visible = !this.empty;
     this.moneyLabel.text = "";
     this.nameLabel.text = "";
     if (this.vip) this.vip.skin = "";

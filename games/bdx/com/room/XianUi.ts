@@ -55,6 +55,9 @@ const REPEAT_TIPS: Record<number, string> = {
   5: "Repeat bet failure",
 };
 
+// the table's placeholder looks are in place before the first scene draws its pictures
+registerTableLooks();
+
 export const CAPTION_NO_BANKER = "Wating for a banker";
 export const CAPTION_PICK = "Please wait for the banker to select card!";
 
@@ -84,7 +87,6 @@ export class XianUi extends Ui_NetHandle {
     readonly _isBanker = false,
   ) {
     super(res);
-    registerTableLooks();
     const r = this._res as unknown as Record<string, any>;
     this._buttonManager = new ButtonManager(r, _isBanker);
     this._playerList = new PlayerList(r, _isBanker);
