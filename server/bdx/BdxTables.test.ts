@@ -194,7 +194,9 @@ describe("the round", () => {
     until(STATE_START);
     table().advance(STATE_BET);
     const ids = a.ids();
+    expect(ids.lastIndexOf(0x021c)).toBeGreaterThan(ids.lastIndexOf(0x021d));
     expect(ids.lastIndexOf(0x021c)).toBeLessThan(ids.lastIndexOf(0x0263));
+    expect(table().picked).toBeGreaterThanOrEqual(0);
   });
 });
 

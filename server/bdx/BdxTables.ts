@@ -544,11 +544,15 @@ export class BdxTable {
   /** The banker's pick: which face-down tile; once a round. */
   pick(index: number): boolean {
     if (this.state !== STATE_PICK || this.picked >= 0 || !(index >= 0 && index < this.pickRow.length)) return false;
+    this.takePick(index);
+    return true;
+  }
+
+  private takePick(index: number): void {
     this.cancelPick?.();
     this.cancelPick = null;
     this.picked = index;
     this.broadcast(0x021c, this.pickInfo());
-    return true;
   }
 
   private pickInfo(): Fields {
@@ -564,7 +568,10 @@ export class BdxTable {
 
   private openBets(): void {
     // a pick the banker let pass is made now: the deal needs its start
-    if (this.picked < 0) this.pick(this.random.int(0, PICK_TILES - 1));
+    if (this.picked < 0) {
+      if (this.pickRow.length === 0) this.pickRow = shuffled(this.random).slice(0, PICK_TILES);
+      this.takePick(this.random.int(0, PICK_TILES - 1));
+    }
     this.hands = this.scriptedDeals.shift() ?? this.deal();
     this.broadcast(0x0263, this.firstTiles(true));
     this.broadcastState();

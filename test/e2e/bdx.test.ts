@@ -33,6 +33,10 @@ const table = (roomId = 1) => control({ action: "bdx.table", roomId }) as TableS
 const me = (pid: number, roomId = 1) => table(roomId).players.find((p) => p.roleId === pid && !p.bot);
 const advance = (to: number, roomId = 1) => control({ action: "bdx.advance", roomId, to });
 
+/** A check that waits for the page: animations of a loaded machine take longer than the clock says. */
+const poll = <T>(fn: () => T | Promise<T>, options?: { timeout?: number }) =>
+  expect.poll(fn, { timeout: 10_000, ...options });
+
 /** What the shown room view draws, read from the page's own modules. */
 const READ_VIEW = `
   const { g_bdxData } = await import("/games/bdx/com/data/Global.ts");
@@ -91,7 +95,7 @@ const tip = (page: Page) => inPage<string>(page, "const t = G.g_uiMgr?._tip; ret
 
 /** A tap at the centre of the top-most visible element of that name, as soon as it shows. */
 async function tap(page: Page, name: string): Promise<void> {
-  await expect.poll(() => whereIs(page, name)).not.toBeNull();
+  await poll(() => whereIs(page, name)).not.toBeNull();
   const at = (await whereIs(page, name))!;
   await page.mouse.click(at.x, at.y);
 }
@@ -133,15 +137,15 @@ describe("the tile banker table", () => {
     const w = await open(server.urlFor(player));
     const { page } = w;
     await tap(page, "ui_5");
-    await expect.poll(() => me(pid)?.money, { timeout: 45_000 }).toBe(10000);
-    await expect.poll(async () => (await shown(page))?.coins, { timeout: 20_000 }).toBe(await money(page, 10000));
+    await poll(() => me(pid)?.money, { timeout: 45_000 }).toBe(10000);
+    await poll(async () => (await shown(page))?.coins, { timeout: 20_000 }).toBe(await money(page, 10000));
 
     // the banker picks one of ten tiles: the players watch it turn face up
     advance(PICK);
-    await expect.poll(async () => (await shown(page))?.pickOpen).toBe(true);
+    await poll(async () => (await shown(page))?.pickOpen).toBe(true);
     expect((await shown(page))!.caption).toBe("Please wait for the banker to select card!");
-    await expect.poll(() => table().picked, { timeout: 10_000 }).toBeGreaterThanOrEqual(0);
-    await expect.poll(async () => (await shown(page))?.caption).toBe("");
+    await poll(() => table().picked, { timeout: 10_000 }).toBeGreaterThanOrEqual(0);
+    await poll(async () => (await shown(page))?.caption).toBe("");
 
     // the banker's 5 and 6 (1 point); door 1 a two with an eight, door 2 nought, door 3 as much as the banker
     control({
@@ -155,9 +159,12 @@ describe("the tile banker table", () => {
       ],
     });
     advance(BET);
-    await expect
-      .poll(async () => (await shown(page))?.tiles.map((h) => h[0]), { timeout: 10_000 })
-      .toEqual(["bdx/poker/p_05.png", "bdx/poker/p_02.png", "bdx/poker/p_03.png", "bdx/poker/p_31.png"]);
+    await poll(async () => (await shown(page))?.tiles.map((h) => h[0]), { timeout: 10_000 }).toEqual([
+      "bdx/poker/p_05.png",
+      "bdx/poker/p_02.png",
+      "bdx/poker/p_03.png",
+      "bdx/poker/p_31.png",
+    ]);
     await frames(page);
     await page.screenshot({ path: resolve(out, "bdx-deal.png") });
 
@@ -168,34 +175,30 @@ describe("the tile banker table", () => {
     await page.waitForTimeout(250);
     await tap(page, "ui_chip1");
     await tap(page, "img_djArea2");
-    await expect.poll(() => me(pid)?.stakes).toEqual([2000, 100, 0]);
-    await expect
-      .poll(async () => (await shown(page))?.own)
-      .toEqual([await money(page, 2000), await money(page, 100), ""]);
-    await expect.poll(async () => (await shown(page))?.coins).toBe(await money(page, 7900));
+    await poll(() => me(pid)?.stakes).toEqual([2000, 100, 0]);
+    await poll(async () => (await shown(page))?.own).toEqual([await money(page, 2000), await money(page, 100), ""]);
+    await poll(async () => (await shown(page))?.coins).toBe(await money(page, 7900));
     await frames(page);
     await page.screenshot({ path: resolve(out, "bdx-chips.png") });
 
+    // the hand-type pictures carry the language the hall chose
+    const lan = await inPage<string>(
+      page,
+      `const { lanSuffix } = await import("/games/bdx/com/data/Global.ts"); return lanSuffix();`,
+    );
     advance(REVEAL);
-    await expect
-      .poll(async () => (await shown(page))?.types, { timeout: 10_000 })
-      .toEqual([
-        "bdx/room/tips_dian1_en.png",
-        "bdx/room/tips_dian11_en.png",
-        "bdx/room/tips_dian0_en.png",
-        "bdx/room/tips_dian1_en.png",
-      ]);
+    await poll(async () => (await shown(page))?.types, { timeout: 10_000 }).toEqual(
+      [1, 11, 0, 1].map((type) => `bdx/room/tips_dian${type}${lan}.png`),
+    );
     expect((await shown(page))!.marks).toEqual([true, false, false]);
     await frames(page);
     await page.screenshot({ path: resolve(out, "bdx-reveal.png") });
 
     // door 1 pays 1:1, door 2 goes to the banker: 7900 + 4000 on the server, and on the page
     advance(END);
-    await expect.poll(() => me(pid)?.money).toBe(11900);
-    await expect.poll(async () => (await shown(page))?.coins).toBe(await money(page, 11900));
-    await expect
-      .poll(async () => (await shown(page))?.ownEffect, { timeout: 10_000 })
-      .toBe("+" + (await money(page, 1900)));
+    await poll(() => me(pid)?.money).toBe(11900);
+    await poll(async () => (await shown(page))?.coins).toBe(await money(page, 11900));
+    await poll(async () => (await shown(page))?.ownEffect, { timeout: 10_000 }).toBe("+" + (await money(page, 1900)));
     expect((await shown(page))!.score).toBe("score:" + (await money(page, 1900)));
     await frames(page);
     await page.screenshot({ path: resolve(out, "bdx-settled.png") });
@@ -203,39 +206,37 @@ describe("the tile banker table", () => {
     // the next round: the repeat places the same stakes again
     advance(START);
     advance(BET);
-    await expect.poll(async () => (await shown(page))?.repeat).toBe(true);
+    await poll(async () => (await shown(page))?.repeat).toBe(true);
     await tap(page, "btn_xy");
-    await expect.poll(() => me(pid)?.stakes).toEqual([2000, 100, 0]);
-    await expect
-      .poll(async () => (await shown(page))?.own)
-      .toEqual([await money(page, 2000), await money(page, 100), ""]);
-    await expect.poll(async () => (await shown(page))?.coins).toBe(await money(page, 9800));
+    await poll(() => me(pid)?.stakes).toEqual([2000, 100, 0]);
+    await poll(async () => (await shown(page))?.own).toEqual([await money(page, 2000), await money(page, 100), ""]);
+    await poll(async () => (await shown(page))?.coins).toBe(await money(page, 9800));
 
     // the player list names everybody at the table
     await tap(page, "btn_wanjia");
-    await expect.poll(async () => (await shown(page))?.listRows).toBe(4);
-    await expect.poll(async () => (await shown(page))?.pickOpen).toBe(false);
+    await poll(async () => (await shown(page))?.listRows).toBe(4);
+    await poll(async () => (await shown(page))?.pickOpen).toBe(false);
     expect((await shown(page))!.headcount).toBe("Current Headcount:4");
     await frames(page);
     await page.screenshot({ path: resolve(out, "bdx-player-list.png") });
     await tap(page, "btn_close");
-    await expect.poll(async () => (await shown(page))?.listOpen).toBe(false);
+    await poll(async () => (await shown(page))?.listOpen).toBe(false);
 
     // leaving with stakes on the table is refused; after the settlement it is granted and the hall shows
     await tap(page, "btn_back");
-    await expect.poll(() => tip(page)).toBe("Please wait until the game is over!");
+    await poll(() => tip(page)).toBe("Please wait until the game is over!");
     expect(me(pid)).toBeDefined();
     advance(END);
     advance(START);
     await tap(page, "btn_back");
-    await expect.poll(() => me(pid)).toBeUndefined();
-    await expect.poll(() => inHall(page), { timeout: 20_000 }).toBe(true);
+    await poll(() => me(pid)).toBeUndefined();
+    await poll(() => inHall(page), { timeout: 20_000 }).toBe(true);
 
     // entering again is a fresh table: the player view, no score and no chips of the last visit
     await tap(page, "ui_5");
-    await expect.poll(() => me(pid)?.money, { timeout: 45_000 }).toBeGreaterThan(0);
+    await poll(() => me(pid)?.money, { timeout: 45_000 }).toBeGreaterThan(0);
     const coins = await money(page, me(pid)!.money);
-    await expect.poll(async () => (await shown(page))?.coins, { timeout: 30_000 }).toBe(coins);
+    await poll(async () => (await shown(page))?.coins, { timeout: 30_000 }).toBe(coins);
     const again = (await shown(page))!;
     expect([again.isBanker, again.score, again.chips, again.own]).toEqual([false, "score:0", [0, 0, 0], ["", "", ""]]);
     clean(w);
@@ -248,26 +249,26 @@ describe("the tile banker table", () => {
     const pid = server.pidFor(player);
     const w = await open(`${server.url}?game=bdx&player=${player}`);
     const { page } = w;
-    await expect.poll(() => me(pid)?.money, { timeout: 45_000 }).toBeGreaterThan(0);
-    await expect.poll(async () => (await shown(page))?.isBanker, { timeout: 20_000 }).toBe(false);
+    await poll(() => me(pid)?.money, { timeout: 45_000 }).toBeGreaterThan(0);
+    await poll(async () => (await shown(page))?.isBanker, { timeout: 20_000 }).toBe(false);
     // a round between two of its states: nobody has a stake, the leave is granted
     control({ action: "bdx.hold", roomId: 1, on: true });
     advance(START);
     await tap(page, "btn_back");
-    await expect.poll(() => me(pid)).toBeUndefined();
-    await expect.poll(() => alertOf(page)).toBe("已离开游戏，点击确定重新进入");
+    await poll(() => me(pid)).toBeUndefined();
+    await poll(() => alertOf(page)).toBe("已离开游戏，点击确定重新进入");
     await frames(page);
     await page.screenshot({ path: resolve(out, "bdx-alone-left.png") });
     // the way on: OK enters the same room again
     await tap(page, "btn_ok");
-    await expect.poll(() => me(pid)?.money, { timeout: 45_000 }).toBeGreaterThan(0);
+    await poll(() => me(pid)?.money, { timeout: 45_000 }).toBeGreaterThan(0);
     clean(w);
     await page.close();
 
     // a table the server refuses: told why, and again a way on rather than a dead loading screen
     control({ action: "bdx.refuse", roomId: 1, what: "enter", result: 2 });
     const r = await open(`${server.url}?game=bdx&player=${player}`);
-    await expect.poll(() => alertOf(r.page), { timeout: 45_000 }).toBe("已离开游戏，点击确定重新进入");
+    await poll(() => alertOf(r.page), { timeout: 45_000 }).toBe("已离开游戏，点击确定重新进入");
     expect(r.logs.some((l) => l.includes("The table is full!") || l.includes('"state":2'))).toBe(true);
     clean(r);
     await r.page.close();
