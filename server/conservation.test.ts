@@ -9,6 +9,8 @@
 // row for it to ZONES below. The zone's house rules must pay and take through the world (`addItem` for what
 // the house pays or takes, `transferCoins` for a move between a hand and the zone's own balances).
 import { describe, expect, it } from "vitest";
+import { tileBankerDriver } from "./bdx/moneyDriver";
+import { carsDriver } from "./cars/moneyDriver";
 import { CommonWorld, ITEM_COINS } from "./common/CommonWorld";
 import type { MoneyDriver, MoneyZone } from "./common/moneyDriver";
 import { seededRandom } from "./game/random";
@@ -20,6 +22,8 @@ const ZONES: MoneyZone[] = [
   { name: "hall bank moves", start: hallBankDriver },
   { name: "dragon-tiger, with and without a player banker", start: dragonTigerDriver },
   { name: "lamp-genie spins with bonuses and jackpots", start: lampGenieDriver },
+  { name: "car roulette, the house banking", start: carsDriver },
+  { name: "tile banker against the house, with take-alls, pay-alls and task rewards", start: tileBankerDriver },
 ];
 
 const ROUNDS = 3000;

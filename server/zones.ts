@@ -1,5 +1,7 @@
 // The zones `npm start` runs: one game server per row, started from this table alone.
 import { resolve } from "node:path";
+import { installBdx } from "./bdx/install";
+import { installCars } from "./cars/install";
 import type { CommonWorld } from "./common/CommonWorld";
 import type { GameServer } from "./game/GameServer";
 import { installKestrin } from "./kestrin/install";
@@ -53,6 +55,9 @@ export const ZONES: ZoneDef[] = [
   zone({ code: "kestrin", install: installKestrin }),
   // a launch naming the game alone seats the player at room 1
   zone({ code: "longhudou", gameArgs: { roomId: 1 }, install: installLonghudou }),
+  // played inside the hall only: a launch naming it alone is shown the way to the hall
+  zone({ code: "cars", install: installCars }),
+  zone({ code: "bdx", gameArgs: { roomId: 1 }, install: installBdx }),
   zone({
     code: "testgame",
     resources: resolve(root, "test/fixtures/resource/testgame"),

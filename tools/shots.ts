@@ -47,17 +47,50 @@ const SHOTS: Shot[] = [
       ),
   },
   {
+    file: "cars.png",
+    address: (s) => s.urlFor(5),
+    moving: true,
+    reach: async (page) => {
+      await tapWhenUp(page, "ui_4");
+      await waitFor(page, "the car table with chips", () =>
+        inPage<boolean>(
+          page,
+          `const view = G.g_net?._listeners.find((l) => l && "_bankerUI" in l)?._showingUi;
+          return !!view?._res?.displayedInStage && view.betMgr.areas.some((a) => a.m_betList.length > 0);`,
+        ),
+      );
+    },
+  },
+  {
+    file: "bdx.png",
+    address: (s) => `${s.url}?game=bdx&player=6`,
+    moving: true,
+    reach: (page) =>
+      waitFor(page, "the tile table with chips", () =>
+        inPage<boolean>(
+          page,
+          `const view = (G.g_net?._listeners ?? []).filter((l) => l && "_isBanker" in l).pop();
+          return !!view?._res?.displayedInStage && view.betMgr.areas.some((a) => a.m_betList.length > 0);`,
+        ),
+      ),
+  },
+  {
     file: "gomoku.png",
     address: (s) => s.urlFor(4),
     reach: async (page) => {
-      await hallUp(page);
-      await restful(page);
-      const at = (await whereIs(page, "ui_6"))!;
-      await page.mouse.click(at.x, at.y);
+      await tapWhenUp(page, "ui_6");
       await waitFor(page, "the gomoku popup", () => whereIs(page, "btn_create1").then((p) => p !== null));
     },
   },
 ];
+
+/** Taps a hall entry once the hall is up and at rest. */
+async function tapWhenUp(page: Page, entry: string): Promise<void> {
+  await hallUp(page);
+  await restful(page);
+  const at = (await whereIs(page, entry))!;
+  await page.mouse.click(at.x, at.y);
+}
 
 async function waitFor(page: Page, what: string, check: () => Promise<boolean>, ms = 60_000): Promise<void> {
   const end = Date.now() + ms;

@@ -148,17 +148,20 @@ describe("the project's sound lists", () => {
     return out;
   }
 
+  /** each game's source folder and the resource folder its sounds are in */
+  const GAMES = [
+    ["games/zuk", "zuk"],
+    ["games/longhudou", "longhudou"],
+    ["games/kestrin", "kestrin"],
+    ["games/bdx", "bdx"],
+    ["games/cars", "cars"],
+  ] as const;
+
   /** [folder whose list must hold it, name, where] for every literal name played */
   function played(): [string, string, string][] {
     const found: [string, string, string][] = [];
     const calls = /(playSound_qipai|playBgm\?*\.?)\(\s*"([^"]+)"([^)]*)\)/g;
-    for (const [folder, code] of [
-      ["games/zuk", "zuk"],
-      ["games/longhudou", "longhudou"],
-      ["games/kestrin", "kestrin"],
-      ["libs/zuklib", "zuk"],
-      ["libs/gamelib", ""],
-    ] as const) {
+    for (const [folder, code] of [...GAMES, ["libs/zuklib", "zuk"], ["libs/gamelib", ""]] as const) {
       for (const file of sources(join(root, folder))) {
         for (const m of readFileSync(file, "utf8").matchAll(calls)) {
           // the shared folder is the hall's; a library's own effects play from whichever game runs it
@@ -181,8 +184,12 @@ describe("the project's sound lists", () => {
     expect(calls.filter(([code, name]) => !listed(code).has(name))).toEqual([]);
   });
 
-  // the languages a game's voice can be in (getLanTag answers one of them)
+  // the languages a game's voice can be in, and the calls that name the one chosen in a sound's name
   const LANS = ["zh", "en"];
+  const LAN_CALLS: [string, (lan: string) => string][] = [
+    ["getLanTag()", (lan) => lan],
+    ["lanSuffix()", (lan) => `_${lan}`],
+  ];
 
   /**
    * [folder, names, where] for each name the code builds, in every language: a template's `${x}` bounded on its
@@ -190,18 +197,18 @@ describe("the project's sound lists", () => {
    */
   function built(): [string, RegExp[], string][] {
     const found: [string, RegExp[], string][] = [];
-    const calls = /playSound_qipai\(\s*(`[^`]*`|\w+\s*\+\s*getLanTag\(\))/g;
-    for (const [folder, code] of [
-      ["games/zuk", "zuk"],
-      ["games/longhudou", "longhudou"],
-      ["games/kestrin", "kestrin"],
-    ] as const) {
+    const calls = /playSound_qipai\(\s*(`[^`]*`|\w+\s*\+\s*(?:getLanTag|lanSuffix)\(\))/g;
+    for (const [folder, code] of GAMES) {
       for (const file of sources(join(root, folder))) {
         for (const line of readFileSync(file, "utf8").split("\n")) {
           for (const m of line.matchAll(calls)) {
             const arg = m[1]!.startsWith("`") ? m[1]!.slice(1, -1) : m[1]!.replace(/^(\w+)\s*\+\s*/, `$\{$1}`);
-            for (const lan of arg.includes("getLanTag()") ? LANS : [""]) {
-              let names = [arg.replaceAll(`$\{getLanTag()}`, lan).replaceAll("getLanTag()", lan)];
+            const lanCalls = LAN_CALLS.filter(([call]) => arg.includes(call));
+            for (const lan of lanCalls.length ? LANS : [""]) {
+              let name = arg;
+              for (const [call, tag] of lanCalls)
+                name = name.replaceAll(`$\{${call}}`, tag(lan)).replaceAll(call, tag(lan));
+              let names = [name];
               for (const [hole, x] of names[0]!.matchAll(/\$\{(\w+)\}/g)) {
                 const range = line.match(new RegExp(`${x} >= (\\d+) && ${x} <= (\\d+)`));
                 const values = range
@@ -221,7 +228,7 @@ describe("the project's sound lists", () => {
 
   it("hold every name the code builds, in every language", () => {
     const calls = built();
-    expect(calls.some(([, , where]) => where.includes("getLanTag"))).toBe(true);
+    expect(LAN_CALLS.map(([call]) => calls.some(([, , where]) => where.includes(call)))).toEqual([true, true]);
     const missing = calls.flatMap(([code, patterns, where]) =>
       patterns.filter((p) => ![...listed(code)].some((n) => p.test(n))).map((p) => `${where} → ${p.source}`),
     );

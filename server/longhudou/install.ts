@@ -2,24 +2,16 @@
 // coins are the shared world's, so what a player wins here is what the hall and every other zone see.
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
+import { realClock } from "../common/tableClock";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../zones";
-import { LhdWorld, type Seat, type TableClock, type Wallet } from "./LhdTables";
+import { LhdWorld, type Seat, type Wallet } from "./LhdTables";
 
 function int(v: unknown, fallback = 0): number {
   const n = Number(v);
   return Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
-
-const realClock: TableClock = {
-  now: () => Date.now(),
-  after(ms, fn) {
-    const t = setTimeout(fn, ms);
-    t.unref?.();
-    return () => clearTimeout(t);
-  },
-};
 
 export function installLonghudou(server: GameServer, ctx: ZoneContext): LhdWorld {
   installCommonMessages(server, ctx.world);

@@ -1,0 +1,192 @@
+// The table scene: owns the player view and the banker view, shows the one of the own role, stores the table's
+// messages in the table state before the shown view draws them, and turns the views' local signals into bets,
+// player cards and the chat window. It draws nothing itself.
+import { WorldChat } from "@gamelib/chat/WorldChat";
+import { MyPersonalInfo, OthersPersonalInfo } from "@gamelib/control/PersonalInfo";
+import { GameVar } from "@gamelib/core/GameVar";
+import { G, type NetListener } from "@gamelib/core/globals";
+import { getDesByLan } from "@gamelib/core/helpers";
+import { Scene } from "@gamelib/core/Scene";
+import { type Fields, isRecord, num } from "@gamelib/data/records";
+import { UserInfo } from "@gamelib/data/UserInfo";
+import { PlayerData } from "../data/PlayerData";
+import { g_gameData, type TableScene } from "../GameManager";
+import { BankerUi } from "./BankerUi";
+import { XianUi } from "./XianUi";
+
+/** Answers to the own banker application, by result. */
+const APPLY_TIPS: Record<number, string> = {
+  1: "上庄成功",
+  2: "游戏豆低于上庄最低要求",
+  3: "上庄金额高于身上游戏豆",
+  4: "已经报名上庄",
+  5: "已经上庄",
+  7: "带入游戏豆不足以上庄",
+  8: "您已经达到每日上限",
+};
+
+/** A lost connection at the table: an alert whose OK reconnects. */
+const RECONNECT_AT_TABLE = 2;
+
+export class RoomScene extends Scene implements NetListener, TableScene {
+  readonly _bankerUI: BankerUi;
+  readonly _unbankerUI: XianUi;
+  _showingUi: XianUi | null = null;
+  _playerInfo_self: MyPersonalInfo | undefined;
+  _playerInfo_other: OthersPersonalInfo | undefined;
+  _chat: WorldChat | undefined;
+  /** the table came before the own record did: it opens once 0x0101 is in */
+  private _waitingForSelf = false;
+  private readonly _messages: Record<number, (data: Fields) => void>;
+  private readonly _signals: Record<string, (data: unknown) => void>;
+
+  constructor() {
+    super();
+    this._bankerUI = new BankerUi();
+    this._unbankerUI = new XianUi();
+    this._messages = {
+      [0x002d]: () => this.refreshOwn(),
+      [0x0036]: () => this.refreshOwn(),
+      [0x0102]: (m) => g_gameData.onGetTablePlayerList(m),
+      [0x0103]: (m) => this.onBankerStatusChange(m),
+      [0x0107]: (m) => g_gameData.onGameSatusTime(m),
+      [0x010e]: (m) => g_gameData.onRequestToBankerList(m),
+      [0x010f]: (m) => this.onData0x010F(m),
+      [0x010d]: (m) => g_gameData.onResultCun(m),
+    };
+    this._signals = {
+      showSelfInfoUi: () => this.showSelfInfo(),
+      showPlayerInfoUi: (d) => this.showPlayerInfo(d),
+      onClientChipIn: (d) => this.onClientChipIn(d),
+      chat: () => {
+        this._chat ??= new WorldChat();
+        this._chat.show();
+      },
+    };
+    G.g_signal?.add(this.onLocalSignal, this);
+    G.g_net?.addListener(this);
+    G.g_signal?.dispatch("closeEnterGameLoading", 0);
+    (globalThis as { RoomScene?: unknown }).RoomScene = this;
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    if (!PlayerData.s_self) {
+      this._waitingForSelf = true;
+      return;
+    }
+    this.showUi(g_gameData.userIsBanker);
+    const net = G.g_net as { m_reconnectPolicy?: number } | undefined;
+    if (net) net.m_reconnectPolicy = RECONNECT_AT_TABLE;
+  }
+
+  /** The own record is in: a table that waited for it opens on the view of the own role. */
+  onSelfInfo(): void {
+    if (!this._waitingForSelf) return;
+    this._waitingForSelf = false;
+    this.onEnter();
+    this.onStart();
+    this._showingUi?.updateData();
+  }
+
+  override onExit(): void {
+    super.onExit();
+    g_gameData.close();
+  }
+
+  reciveNetMsg(msgId: number, data: unknown): void {
+    const handler = this._messages[msgId];
+    if (!handler || !isRecord(data)) return;
+    handler(data);
+  }
+
+  onLocalSignal(msg: string, data?: unknown): void {
+    this._signals[msg]?.(data);
+  }
+
+  private refreshOwn(): void {
+    this._showingUi?.updateData();
+    this._showingUi?.updateTablePlayer(true);
+  }
+
+  /** Every banker message starts the table afresh, on the view of the own role. */
+  onBankerStatusChange(data: Fields): void {
+    g_gameData.onBankerDataUpdate(data);
+    if (this._waitingForSelf) return;
+    this.showUi(g_gameData.userIsBanker);
+    this.onStart();
+    this._showingUi?.updateData();
+  }
+
+  onStart(): void {
+    g_gameData.OnStart();
+    this._showingUi?.onStart();
+  }
+
+  onData0x010F(data: Fields): void {
+    const result = num(data.result);
+    const tip = APPLY_TIPS[result];
+    if (tip) G.g_uiMgr?.showTip(getDesByLan(tip));
+    if (result !== 1) return;
+    this.showUi(g_gameData.userIsBanker);
+    this.onStart();
+  }
+
+  showBankerUi(): void {
+    this._unbankerUI.close();
+    this._bankerUI.show();
+  }
+
+  showUnbankerUi(): void {
+    this._bankerUI.close();
+    this._unbankerUI.show();
+  }
+
+  /** Shows the view of the role; gives whether this was a switch from a view shown before. */
+  showUi(isBanker: boolean): boolean {
+    const wanted = isBanker ? this._bankerUI : this._unbankerUI;
+    if (this._showingUi === wanted) return false;
+    const switched = this._showingUi !== null;
+    this._showingUi = wanted;
+    if (isBanker) this.showBankerUi();
+    else this.showUnbankerUi();
+    return switched;
+  }
+
+  /** [area 1 to 8, chip id] of a held area: the shown view places the chip and bets. */
+  private onClientChipIn(data: unknown): void {
+    if (!Array.isArray(data)) return;
+    const [area, chipId] = data as unknown[];
+    if (typeof area !== "number" || typeof chipId !== "number") return;
+    this._showingUi?.betMgr.OnClientChipIn(chipId, g_gameData.m_selectBetValue, area);
+  }
+
+  private showSelfInfo(): void {
+    this._playerInfo_self ??= new MyPersonalInfo("cars/Art_Playerinfo1");
+    this._playerInfo_self.setPlayerData(UserInfo.s_self);
+  }
+
+  private showPlayerInfo(record: unknown): void {
+    if (!(record instanceof UserInfo)) return;
+    if (record.m_pId === GameVar.pid) {
+      this.showSelfInfo();
+      return;
+    }
+    this._playerInfo_other ??= new OthersPersonalInfo("cars/Art_Playerinfo");
+    this._playerInfo_other.setPlayerData(record);
+  }
+
+  override destroy(): void {
+    G.g_signal?.remove(this.onLocalSignal, this);
+    G.g_net?.removeListener(this);
+    this._bankerUI.destroy();
+    this._unbankerUI.destroy();
+    // the cards and the chat window belong to this table: a new entry makes its own
+    this._playerInfo_self?.destroy();
+    this._playerInfo_other?.destroy();
+    this._chat?.destroy();
+    this._showingUi = null;
+    g_gameData.destroy();
+    super.destroy();
+  }
+}

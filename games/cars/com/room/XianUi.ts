@@ -1,0 +1,602 @@
+// The table screen. Built with its defaults it is the player view; the banker view is the same class on the
+// banker scene without the chip selector and the bet areas. It owns the table's pieces, runs the client's side
+// of a round from the room state and the seconds left, drives the lamp run and the record strip, answers bets
+// and repeats with tips, and handles its own buttons. The table scene has stored each message first.
+import { Event } from "@engine/core/EventDispatcher";
+import { Handler } from "@engine/core/Handler";
+import { timer } from "@engine/core/Timer";
+import type { DisplayEvent } from "@engine/display/DisplayEvent";
+import type { Sprite } from "@engine/display/Sprite";
+import type { Image } from "@engine/display/ui/Image";
+import type { Label } from "@engine/display/ui/Label";
+import type { View } from "@engine/display/ui/View";
+import type { CommonGameModuleLike } from "@gamelib/common/CommonGameModule";
+import { CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
+import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
+import { GameVar } from "@gamelib/core/GameVar";
+import { G } from "@gamelib/core/globals";
+import { getChildByName, getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
+import { type Fields, num, recordsOf } from "@gamelib/data/records";
+import { StringUtility } from "@gamelib/utils/StringUtility";
+import { tools } from "@gamelib/utils/tools";
+import type { Art_Room_BankerUI } from "@ui/cars/Art_Room_BankerUI";
+import type { Art_Room_XianUI } from "@ui/cars/Art_Room_XianUI";
+import { STATE } from "../data/CVLData";
+import { isLamp, LAMPS, lampStep, recordPictures, STRIP_SLOTS, stripRecords } from "../data/LampRun";
+import { PlayerData } from "../data/PlayerData";
+import { g_gameData } from "../GameManager";
+import { BetManager } from "./desk/BetManager";
+import { Buttons } from "./desk/Buttons";
+import { HitArea } from "./desk/HitArea";
+import { JiesuanXian } from "./desk/JiesuanXian";
+import { registerCarsLooks } from "./desk/looks";
+import { PointsAndMoneys } from "./desk/PointsAndMoneys";
+import { defaultHead, TablePlayerList } from "./desk/Seat";
+import { SelectBetsView } from "./desk/SelectBetsView";
+import { ShowSet } from "./desk/ShowSet";
+import { stopAni } from "./desk/stopAni";
+import { Tips } from "./desk/Tips";
+
+type Shared = Pick<Art_Room_XianUI, keyof Art_Room_XianUI & keyof Art_Room_BankerUI>;
+/** Both room scenes: what they share, and the chip buttons only the player scene holds. */
+export type RoomRes = View & Shared & Partial<Omit<Art_Room_XianUI, keyof Shared>>;
+
+/** The run starts 1.5 s into the drawing state, and only with at least this many seconds left. */
+export const RUN_DELAY_MS = 1500;
+export const RUN_MIN_SECONDS = 6;
+export const RESULT_DELAY_MS = 1000;
+/** what the system banker's money reads as */
+export const SYSTEM_BANKER_MONEY = 800000000;
+
+/** The chip zones of the eight areas, in the chip layer's frame. */
+const CHIP_ZONES: readonly [number, number, number, number][] = [
+  [349, 223, 119, 71],
+  [510, 199, 165, 114],
+  [696, 200, 174, 113],
+  [890, 223, 112, 71],
+  [378, 346, 96, 89],
+  [502, 343, 144, 122],
+  [696, 343, 130, 110],
+  [892, 343, 92, 84],
+];
+
+/** Bet answers: whether the stake stands (the leave lock), and the tip. */
+const BET_TIPS: Record<number, { tip: string; warn: boolean }> = {
+  2: { tip: "游戏豆不足,请充值!", warn: true },
+  3: { tip: "庄家游戏豆不足!", warn: true },
+  5: { tip: "不在下注阶段!", warn: true },
+  9: { tip: "您已经达到每日上限", warn: false },
+  10: { tip: "本轮已经达到下注上限", warn: false },
+};
+
+const REPEAT_TIPS: Record<number, string> = {
+  2: "游戏币不足，不能续压！",
+  3: "庄家余额不足，请重新选择下注！",
+  4: "当前阶段不能下注",
+  5: "没有下注记录",
+  6: "之前没有过下注记录",
+  8: "续压次数达到上限",
+  9: "超过本轮下注上限",
+};
+
+const BUTTONS = ["btn_set", "btn_rule", "btn_jiesan", "btn_shop", "btn_wanjia", "btn_sqsz", "btn_xy"];
+
+interface PlayerRow extends Sprite {
+  txt_name: Label;
+  txt_money: Label;
+}
+
+export class XianUi extends Ui_NetHandle {
+  declare _res: RoomRes;
+  readonly _isBanker: boolean;
+  // lamp run and record strip
+  i = 1;
+  num = 0;
+  timeRound = 0;
+  _winId: number | undefined;
+  index = 0;
+  _selectBets: SelectBetsView | undefined;
+  _areaList: HitArea[] = [];
+  xuYa!: Sprite;
+  _close!: Sprite;
+  _list!: RoomRes["ui_playerlist"]["list1"];
+  _tip!: Tips;
+  sZMoney!: Label;
+  _set!: ShowSet;
+  _stop!: stopAni;
+  _jieSuan!: JiesuanXian;
+  _buttons!: Buttons;
+  _playerList!: TablePlayerList;
+  _pointAndMoney!: PointsAndMoneys;
+  _betManager!: BetManager;
+  _dm: InteractiveSystem | undefined;
+  _common: CommonGameModuleLike | undefined;
+  _showContinueBankerUi = false;
+  private readonly _messages: Record<number, (data: Fields) => void>;
+  private readonly _clicks: Record<string, () => void>;
+
+  constructor(res = "cars/Art_Room_Xian", isBanker = false) {
+    super(res);
+    this._isBanker = isBanker;
+    this._messages = {
+      [0x0102]: () => this.onData0x0102(),
+      [0x0103]: (m) => this.onBanker(m),
+      [0x0104]: (m) => this.onPool(m),
+      [0x0105]: (m) => this.onGameStatus(m),
+      [0x0106]: (m) => this.jiLu(m),
+      [0x0107]: (m) => this._tip.showBetTip(num(m.time)),
+      [0x0108]: (m) => this.onClientChipInResult(m),
+      [0x0109]: (m) => this.onChipFlights(m),
+      [0x010a]: (m) => this.onData0x010A(m),
+      [0x010c]: (m) => this.onData0x010C(m),
+      [0x010d]: (m) => this.onSettlement(m),
+      [0x0111]: (m) => this.onData0x0111(m),
+      [0x0112]: () => this.updateShow(),
+    };
+    this._clicks = {
+      btn_jiesan: () => this.onLeave(),
+      btn_rule: () => G.g_signal?.dispatch("showHelpUiInGame", GameVar.game_code),
+      btn_set: () => G.g_uiMgr?.openSetUi?.(),
+      btn_wanjia: () => this.openPlayerList(),
+      btn_shop: () => G.g_uiMgr?.openShop?.(),
+      btn_sqsz: () => G.g_signal?.dispatch("showBankerList", 0),
+      btn_xy: () => sendNetMsg(0x010a),
+    };
+  }
+
+  get betMgr(): BetManager {
+    return this._betManager;
+  }
+
+  get seatList(): TablePlayerList {
+    return this._playerList;
+  }
+
+  get tip(): Tips {
+    return this._tip;
+  }
+
+  protected override init(): void {
+    registerCarsLooks();
+    this.init1();
+    this.initCommonPlugs();
+  }
+
+  /** The player view's chip selector and bet areas. */
+  init1(): void {
+    const r = this._res as Art_Room_XianUI;
+    this._selectBets = new SelectBetsView(r);
+    for (let n = 1; n <= 8; n++) this._areaList.push(new HitArea(r[`img_djArea${n}` as "img_djArea1"], n));
+    for (const chip of [r.ui_chip1, r.ui_chip2, r.ui_chip3, r.ui_chip4, r.ui_chip5]) chip.ani1.stop();
+  }
+
+  initCommonPlugs(): void {
+    const r = this._res;
+    r.txt_zxz.text = getDesByLan("总下注:") + "0";
+    for (const name of BUTTONS) this.addBtnToListener(name);
+    this.xuYa = r.btn_xy;
+    r.txt_zhuang.visible = false;
+    r.ui_playerlist.visible = false;
+    r.newIcon_chat.visible = false;
+    const panel = r.ui_playerlist;
+    this._close = panel.btn_close;
+    this._list = panel.list1;
+    this._list.array = [];
+    this._list.renderHandler = new Handler(this, this.updateItem);
+    this._list.selectEnable = true;
+    this._list.selectHandler = new Handler(this, this.onListSelecet);
+    this._close.on(Event.CLICK, this, this.playerList);
+    r.b_ztjr.visible = false;
+    this.RecCm();
+    for (let n = 1; n <= LAMPS; n++) this.light(n).visible = false;
+    r.ui_chat0.visible = false;
+    r.ui_chat.visible = false;
+    this._tip = new Tips(r);
+    this.sZMoney = r.txt_szje;
+    this.sZMoney.visible = false;
+    this._set = new ShowSet();
+    this._stop = new stopAni();
+    this._jieSuan = new JiesuanXian("cars/Art_Jiesuan_Xian");
+    this._buttons = new Buttons(r);
+    this._playerList = new TablePlayerList(r, this._isBanker);
+    this._pointAndMoney = new PointsAndMoneys(r, this._isBanker);
+    this._betManager = new BetManager(r, this._isBanker);
+    this._dm ??= new InteractiveSystem();
+    this._dm.initPmd(r.img_pmd);
+    r.checkBox_danmu.visible = false;
+    r.img_new.visible = false;
+    this._common ??= new CommonGameModuleSlot.CommonGameModule(r);
+    (globalThis as { cars_ui?: unknown }).cars_ui = this;
+  }
+
+  private light(n: number): Sprite {
+    return this._res[`img_light${n}` as "img_light1"];
+  }
+
+  private check(n: number): RoomRes["ui_check1"] {
+    return this._res[`ui_check${n}` as "ui_check1"];
+  }
+
+  protected override onShow(): void {
+    super.onShow();
+    this._common?.show();
+    this._buttons.show();
+    this._betManager.show();
+    this._playerList.updateSelfData();
+    this.updateData();
+    if (this._isBanker) {
+      this.sZMoney.visible = true;
+      this._res.btn_xy.visible = false;
+      this._res.txt_zhuang.visible = false;
+      return;
+    }
+    for (const area of this._areaList) area.enable = true;
+    this._dm?.show();
+    this._selectBets?.show();
+    G.g_signal?.add(this.onLocalSignal, this);
+    this.updateQiangZhuangBtn();
+    this.updateShow();
+  }
+
+  protected override onClose(): void {
+    super.onClose();
+    this._jieSuan.cancelSteps();
+    timer.clearAll(this);
+    this._pointAndMoney.close();
+    G.g_signal?.remove(this.onLocalSignal, this);
+    this._selectBets?.close();
+    this._buttons.close();
+    this._betManager.close();
+    this._dm?.close();
+    this._res.b_ztjr.visible = false;
+    for (let n = 1; n <= LAMPS; n++) {
+      const c = this.check(n);
+      c.visible = false;
+      c.ani1.stop();
+    }
+    this._stop.close();
+  }
+
+  override destroy(): void {
+    super.destroy();
+    timer.clearAll(this);
+    this._close?.off(Event.CLICK, this, this.playerList);
+    this._playerList?.destroy();
+    this._pointAndMoney?.destroy();
+    this._dm?.destroy();
+    this._selectBets?.destroy();
+    this._buttons?.destroy();
+    this._betManager?.destroy();
+    for (const area of this._areaList) area.destroy();
+    this._areaList = [];
+    this._tip?.destroy();
+    this._stop?.destroy();
+    this._jieSuan?.destroy();
+    this._set?.destroy();
+    this._common?.destroy();
+    this._dm = undefined;
+    this._common = undefined;
+    this._selectBets = undefined;
+  }
+
+  override reciveNetMsg(msgId: number, data: unknown): void {
+    super.reciveNetMsg(msgId, data);
+    this._messages[msgId]?.((data ?? {}) as Fields);
+  }
+
+  /** The player view's local signals: only the language change does anything, to the banker seat. */
+  onLocalSignal(msg: string, _data?: unknown): void {
+    if (msg === "change_lan") this._playerList.updateBankerData();
+  }
+
+  // ---- the round ----
+
+  onGameStatus(data: Fields): void {
+    this.updateShow();
+    const status = num(data.status);
+    g_gameData.m_status = status;
+    switch (status) {
+      case STATE.BET:
+        timer.clear(this, this.test);
+        // a settlement still on its way belongs to the round that ended: none of it opens in this one
+        timer.clear(this, this.Result);
+        this._jieSuan.close();
+        this._res.b_ztjr.visible = false;
+        if (g_gameData.m_status_time !== 0) {
+          const w = this._winId;
+          if (isLamp(w)) {
+            this.light(w).visible = false;
+            this.check(w).visible = false;
+            this.check(w).ani1.stop();
+          }
+          this.startChip();
+        } else {
+          this.endChip();
+        }
+        break;
+      case STATE.DRAW:
+        this._stop.playAni(1);
+        timer.once(RUN_DELAY_MS, this, this.Star);
+        break;
+      case STATE.SETTLE:
+        this.endChip();
+        break;
+      case STATE.WAIT:
+        this._res.b_ztjr.visible = true;
+        break;
+    }
+  }
+
+  startChip(): void {
+    g_gameData.OnStart();
+    this._showContinueBankerUi = false;
+    this._betManager.clearAllBets();
+    this._pointAndMoney.clearAll();
+    this._tip.showTip(2);
+    this._tip.showEffect(1);
+  }
+
+  endChip(): void {}
+
+  /** A new banker, or the own application granted: the table's chips and amounts go. */
+  onStart(): void {
+    this._pointAndMoney.clearAll();
+    this._betManager.onStart();
+    this._playerList.updateBankerData();
+  }
+
+  updateData(): void {
+    this._playerList.updateSelfData();
+    this._pointAndMoney.updateTotalMoney();
+    this._pointAndMoney.updateSelfMoney();
+    this._selectBets?.updateMyBetValue();
+  }
+
+  updateTablePlayer(isSelf: boolean): void {
+    if (isSelf) this._playerList.updateSelfData();
+    else this._playerList.updateTablePlayerData(false);
+  }
+
+  /** The function bar and the waiting box span the screen; the bottom bar's background its bar. */
+  updateShow(): void {
+    const r = this._res;
+    const width = r.b_container.width;
+    for (const box of [r.b_gongneng, r.b_ztjr]) {
+      box.left = Number.NaN;
+      box.right = Number.NaN;
+      box.x = 0;
+      box.width = width;
+    }
+    const bg = r.b_bottom.getChildAt(0);
+    if (bg) bg.width = r.b_bottom.width;
+  }
+
+  updateQiangZhuangBtn(): void {}
+
+  /** The screen changed size: the spanning bars follow it at once, not at the next state. */
+  override onResize(evt?: unknown): void {
+    super.onResize(evt);
+    if (this._res?.b_container) this.updateShow();
+  }
+
+  private onBanker(data: Fields): void {
+    this._playerList.updateBankerData();
+    const money = num(data.zhuangMoney);
+    this.sZMoney.text = getDesByLan("上庄金额:") + tools.getMoneyByExchangeRate(money);
+    this._res.txt_money0.text = tools.getMoneyByExchangeRate(num(data.roleID) === 0 ? SYSTEM_BANKER_MONEY : money);
+  }
+
+  /** 0x0104: the areas' amounts; the own stakes in it are what keeps the player at the table. */
+  private onPool(data: Fields): void {
+    g_gameData.m_totalChipIn = [];
+    this._pointAndMoney.allJetton(data);
+    g_gameData.isQuite = recordsOf(data.regionNum).some((e) => num(e.money) > 0);
+  }
+
+  onClientChipInResult(data: Fields): void {
+    const result = num(data.result);
+    this._betManager.onClientChipInResult(result, num(data.ChipID));
+    // an accepted stake keeps the player; a refused one changes nothing of what stands (0x0104 tells)
+    if (result === 1) g_gameData.isQuite = true;
+    const tip = BET_TIPS[result];
+    if (tip) G.g_uiMgr?.showTip(getDesByLan(tip.tip), tip.warn);
+  }
+
+  onData0x010A(data: Fields): void {
+    const answer = num(data.isReBet);
+    if (answer === 1) {
+      g_gameData.isXuya = true;
+      g_gameData.isQuite = true;
+      return;
+    }
+    g_gameData.isXuya = false;
+    this.xuYaResult(answer);
+  }
+
+  xuYaResult(answer: number): void {
+    const tip = REPEAT_TIPS[answer];
+    if (tip) G.g_uiMgr?.showTip(getDesByLan(tip));
+  }
+
+  private onChipFlights(data: Fields): void {
+    if (num(data.isLink) === 1) {
+      this.showOwnTableMoney();
+      this._selectBets?.updateMyBetValue();
+    }
+    this._betManager.xuYaTwo(data);
+  }
+
+  /** The own money as the table list has it, when it lists the own player. */
+  private showOwnTableMoney(): void {
+    const self = PlayerData.s_self;
+    const own = self && g_gameData.m_tablePlayerList.find((pd) => pd.m_id === self.m_id);
+    if (own) this._res.txt_money9.text = tools.getMoneyByExchangeRate(own.m_money);
+  }
+
+  private onSettlement(data: Fields): void {
+    this.showOwnTableMoney();
+    timer.once(RESULT_DELAY_MS, this, this.Result, [data]);
+  }
+
+  Result(data: Fields): void {
+    this._jieSuan.onData0x010D(data);
+  }
+
+  onData0x0111(data: Fields): void {
+    if (num(data.roleID) === PlayerData.s_self?.m_id) {
+      this._res.txt_money9.text = tools.getMoneyByExchangeRate(num(data.mongey));
+    }
+  }
+
+  // ---- the lamp run ----
+
+  onData0x010C(data: Fields): void {
+    this._winId = num(data.regionID);
+  }
+
+  Star(): void {
+    if (g_gameData.m_status === STATE.DRAW && g_gameData.m_status_time < RUN_MIN_SECONDS) {
+      for (let n = 1; n <= LAMPS; n++) this.light(n).visible = false;
+      timer.clear(this, this.test);
+      return;
+    }
+    this.gameStar();
+  }
+
+  gameStar(): void {
+    playSound_qipai("start");
+    this.num = 0;
+    this.i = 1;
+    this.light(1).visible = true;
+    this.test();
+  }
+
+  test(): void {
+    playSound_qipai("loop");
+    const step = lampStep(this, this._winId);
+    for (const n of step.unlit) this.light(n).visible = false;
+    this.light(step.lit).visible = true;
+    if (!step.stop) {
+      timer.loop(this.timeRound, this, this.test);
+      return;
+    }
+    timer.clear(this, this.test);
+    if (step.gaveUp) {
+      console.warn("汽车转盘: 开奖灯不在1到32之间", this._winId);
+      this.light(step.lit).visible = false;
+      return;
+    }
+    const c = this.check(step.lit);
+    c.visible = true;
+    c.ani1.play(0, true);
+    playSound_qipai("slowdown");
+    playSound_qipai("stop");
+    console.log("停了");
+  }
+
+  // ---- the record strip ----
+
+  jiLu(data: Fields): void {
+    const records = recordsOf(data.RecordNum).map((r) => num(r.recordID));
+    this._res.img_new.visible = records.length > 0;
+    const { index, fills } = stripRecords(this.index, records);
+    for (const [slot, recordID] of fills) {
+      this.index = slot;
+      this.setRecord(recordID);
+    }
+    this.index = index;
+  }
+
+  setRecord(recordID: number): void {
+    const { slot, light } = recordPictures(recordID);
+    this.setRecordImg(slot, light);
+  }
+
+  setRecordImg(img: string, lightSrc: string): void {
+    const r = this._res;
+    const slot = r[`img_${this.index}` as "img_0"];
+    const over = r[`img_l${this.index}` as "img_l0"];
+    if (!slot || !over) return;
+    slot.skin = img;
+    over.skin = lightSrc;
+    slot.visible = true;
+    over.visible = true;
+  }
+
+  /** The strip empty, the highlights off, the chip zones where the chips land. */
+  RecCm(): void {
+    const r = this._res;
+    for (let k = 0; k < STRIP_SLOTS; k++) {
+      r[`img_${k}` as "img_0"].visible = false;
+      r[`img_l${k}` as "img_l0"].visible = false;
+    }
+    for (let n = 1; n <= LAMPS; n++) this.check(n).visible = false;
+    CHIP_ZONES.forEach(([x, y, w, h], i) => {
+      const zone = r[`img_cmArea${i + 1}` as "img_cmArea1"];
+      zone.pos(x, y);
+      zone.size(w, h);
+    });
+  }
+
+  // ---- buttons and the player list ----
+
+  protected override onClickObjects(evt: DisplayEvent): void {
+    playButtonSound();
+    const name = (evt.currentTarget as Sprite | null)?.name ?? "";
+    this._clicks[name]?.();
+  }
+
+  private onLeave(): void {
+    console.log("返回");
+    if (this._isBanker ? g_gameData.userIsBanker : g_gameData.isQuite) {
+      const tip = this._isBanker ? "您当前正在上庄，不能离开" : "暂时不能退出游戏";
+      G.g_uiMgr?.showTip(getDesByLan(tip));
+      return;
+    }
+    this._jieSuan.cancelSteps();
+    this.close();
+    timer.clearAll(this);
+    G.g_childGame?.quitChild?.();
+  }
+
+  private openPlayerList(): void {
+    console.log("玩家列表");
+    sendNetMsg(0x0102);
+    const panel = this._res.ui_playerlist;
+    panel.height = this._res.b_container.height;
+    panel.visible = true;
+  }
+
+  onData0x0102(): void {
+    const n = g_gameData.m_tablePlayerList.length;
+    const panel = this._res.ui_playerlist;
+    panel.txt_1.x = 20;
+    panel.txt_1.text = n + " ";
+    panel.txt_0.x = 20 + panel.txt_1.width;
+    panel.txt_0.text = getDesByLan("当前人数") + (n > 1 ? "s" : "");
+    this._list.array = g_gameData.m_tablePlayerList.slice();
+  }
+
+  updateItem(box: PlayerRow, index: number): void {
+    const pd = this._list.array[index] as PlayerData | undefined;
+    if (!pd) return;
+    box.txt_name.text = StringUtility.getNameEx(pd.m_name, 8);
+    G.zuk?.setHeadBoxAndNameStyle?.(pd.m_smallGameScore, null, box.txt_name);
+    box.txt_money.text = tools.getMoneyByExchangeRate(pd.m_money);
+    const head = getChildByName(box, "b_player.img_head") as Image | null;
+    if (head) head.skin = pd.m_headUrl || defaultHead();
+  }
+
+  onListSelecet(): void {
+    console.log("点击了头像");
+    const pd = this._list.selectedItem as PlayerData | undefined;
+    if (!pd) return;
+    G.g_signal?.dispatch("showPlayerInfoUi", pd);
+    this._list.selectedIndex = -1;
+  }
+
+  playerList(): void {
+    this._res.ui_playerlist.visible = false;
+  }
+}

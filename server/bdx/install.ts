@@ -1,0 +1,144 @@
+// The tile banker zone: the common messages, then the tables' own requests and control commands. The tables'
+// coins are the shared world's, so what a player wins here is what the hall and every other zone see.
+//
+// Entering: the room asked for (0x0011) is answered with the zone's login packet 0x0210; once the client has
+// answered that with its address, 0x00B6 and its profile, the table seats it (0x023B, 0x0213 and the table).
+import { ITEM_COINS } from "../common/CommonWorld";
+import { installCommonMessages } from "../common/commonMessages";
+import type { GameServer, MessageHandler, ServerClient } from "../game/GameServer";
+import { seededRandom } from "../game/random";
+import type { ZoneContext } from "../zones";
+import { BdxWorld, type Seat, type TableClock, type Wallet } from "./BdxTables";
+
+function int(v: unknown, fallback = 0): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.trunc(n) : fallback;
+}
+
+const realClock: TableClock = {
+  now: () => Date.now(),
+  after(ms, fn) {
+    const t = setTimeout(fn, ms);
+    t.unref?.();
+    return () => clearTimeout(t);
+  },
+};
+
+/** The pool configuration of 0x0177: the banker's two-with-eight and pair of kings, by share of the pool. */
+const POOL_SHARES = JSON.stringify({ 1: { card_type: 3, percent: 2 }, 2: { card_type: 4, percent: 5 } });
+
+export function installBdx(server: GameServer, ctx: ZoneContext): BdxWorld {
+  installCommonMessages(server, ctx.world);
+  const clientsOf = (pid: number) => [...server.clients].filter((c) => c.loggedIn && c.pid === pid);
+  const tell = (pid: number, num: number) => {
+    for (const c of clientsOf(pid)) c.send(0x0036, { msId: ITEM_COINS, msID: 0, num });
+    return num;
+  };
+  const wallet: Wallet = {
+    coins: (pid) => ctx.world.item(pid, ITEM_COINS),
+    // stakes and backs move between a player's hand and the table
+    change: (pid, delta) => tell(pid, ctx.world.transferCoins(pid, delta)),
+    // a task's reward comes from the house
+    reward: (pid, amount) => tell(pid, ctx.world.addItem(pid, ITEM_COINS, amount)),
+  };
+  const seed = int(process.env.BDX_SEED, 36);
+  const world = new BdxWorld(wallet, (roomId) => seededRandom(seed * 1000 + roomId), realClock, {
+    house: ctx.world.house,
+  });
+
+  const seatOf = (client: ServerClient): Seat => {
+    let seat = client.state.bdxSeat as Seat | undefined;
+    if (!seat) {
+      const profile = (client.state.profile ?? {}) as { nickName?: unknown; headUrl?: unknown };
+      seat = {
+        pid: client.pid,
+        name: String(profile.nickName || ctx.world.player(client.pid).name),
+        headUrl: String(profile.headUrl ?? ""),
+        send: (msgId, fields) => client.send(msgId, fields),
+      };
+      client.state.bdxSeat = seat;
+    }
+    return seat;
+  };
+  /** The table this connection sits at, for the requests only a seated player makes. */
+  const at = (client: ServerClient) => world.seated(seatOf(client));
+  /** Runs the handler registered before (the session's own) and then this zone's step. */
+  const after = (msgId: number, step: MessageHandler) => {
+    const before = server.handlerOf(msgId);
+    server.handle(msgId, (c, d, id) => {
+      before?.(c, d, id);
+      step(c, d, id);
+    });
+  };
+
+  server.handle(0x0011, (c, d) => {
+    c.state.bdxRoom = int(d.roomId);
+    c.state.bdxAnswered = false;
+    c.send(0x0210, { result: 1, time: Math.floor(server.options.now() / 1000) });
+  });
+  after(0x00b6, (c) => {
+    if (c.state.bdxRoom !== undefined) c.state.bdxAnswered = true;
+  });
+  after(0x005d, (c) => {
+    if (c.state.bdxRoom === undefined || c.state.bdxAnswered !== true) return;
+    const roomId = int(c.state.bdxRoom);
+    c.state.bdxRoom = undefined;
+    if (world.enter(seatOf(c), roomId) === 1) c.state.roomId = roomId;
+  });
+  server.handle(0x0219, (c, d) => world.bet(seatOf(c), d));
+  server.handle(0x0265, (c) => world.repeat(seatOf(c)));
+  server.handle(0x0214, (c) => {
+    if (world.leave(seatOf(c)) === 1) c.state.roomId = 0;
+  });
+  server.handle(0x022a, (c) => {
+    const table = at(c);
+    if (table) c.send(0x022a, table.tableList());
+  });
+  server.handle(0x0217, (c) => {
+    const table = at(c);
+    if (table) c.send(0x0217, table.trend());
+  });
+  // the system banks every table: no queue forms, and an application is refused
+  server.handle(0x0218, (c) => c.send(0x0218, { playerNumber: [] }));
+  server.handle(0x0220, (c) => c.send(0x0220, { result: 0 }));
+  server.handle(0x0260, (c) => c.send(0x0260, { money: 0 }));
+  server.handle(0x0262, (c) => c.send(0x0262, { list: [] }));
+  server.handle(0x0177, (c) => c.send(0x0177, { json: POOL_SHARES }));
+  server.handle(0x2206, (c) => {
+    const table = at(c);
+    if (table) c.send(0x2206, table.taskList(c.pid));
+  });
+  server.handle(0x2207, (c) => {
+    const table = at(c);
+    if (table) c.send(0x2207, table.cyclicTask(c.pid));
+  });
+  server.handle(0x2204, (c, d) => at(c)?.claim(c.pid, int(d.type), int(d.taskId)));
+  // whatever ended the session (a lost socket, a newer login), the table it sat at lets it go
+  server.onClose((c) => {
+    const seat = c.state.bdxSeat as Seat | undefined;
+    if (seat) world.disconnect(seat);
+  });
+  server.onStop(() => world.stop());
+
+  const table = (cmd: Record<string, unknown>) => {
+    const t = world.table(cmd.roomId);
+    if (!t) throw new Error("no tile banker room " + String(cmd.roomId));
+    return t;
+  };
+  const control = server.control;
+  control.addAction("bdx.hold", (cmd) => table(cmd).hold(cmd.on !== false));
+  control.addAction("bdx.advance", (cmd) => table(cmd).advance(cmd.to === undefined ? undefined : int(cmd.to)));
+  control.addAction("bdx.deal", (cmd) => table(cmd).scriptDeal(cmd.hands as number[][]));
+  control.addAction("bdx.outcome", (cmd) => table(cmd).scriptOutcome(int(cmd.result)));
+  control.addAction("bdx.refuse", (cmd) => table(cmd).scriptRefusal(String(cmd.what), int(cmd.result)));
+  control.addAction("bdx.bots", (cmd) => table(cmd).setBots(int(cmd.count)));
+  // a test's coins come from the house, as a reward would
+  control.addAction("bdx.coins", (cmd) => {
+    const pid = int(cmd.pid);
+    return tell(pid, ctx.world.addItem(pid, ITEM_COINS, int(cmd.num) - wallet.coins(pid)));
+  });
+  control.addAction("bdx.table", (cmd) => table(cmd).snapshot());
+
+  world.start();
+  return world;
+}

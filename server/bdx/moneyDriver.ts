@@ -1,0 +1,86 @@
+// The tile banker money for the conservation test: players sit down at the three rooms, bet every door, repeat,
+// claim their tasks, move their coins to the hall bank and lose their connection mid-round, while the tables'
+// bots bet beside them and come and go; the house banks every round, now and then with a scripted take-all or
+// pay-all, and with a small bank whose cover binds.
+import { ITEM_COINS } from "../common/CommonWorld";
+import { type DriverContext, type MoneyDriver, rewardWhenDry } from "../common/moneyDriver";
+import { ManualClock } from "../game/ManualClock";
+import { seededRandom } from "../game/random";
+import {
+  BdxWorld,
+  CHIP_VALUES,
+  HOUSE_MONEY,
+  ROOMS,
+  type Seat,
+  STATE_BET,
+  STATE_MS,
+  TASKS,
+  type Wallet,
+} from "./BdxTables";
+
+const ROUND_MS = Object.values(STATE_MS).reduce((a, b) => a + b, 0);
+const TO_BETS = STATE_MS[0]! + STATE_MS[3]!;
+
+export function tileBankerDriver({ world, random, players }: DriverContext): MoneyDriver {
+  const clock = new ManualClock();
+  const wallet: Wallet = {
+    coins: (pid) => world.item(pid, ITEM_COINS),
+    change: (pid, delta) => world.transferCoins(pid, delta),
+    reward: (pid, amount) => world.addItem(pid, ITEM_COINS, amount),
+  };
+  const seed = random.int(1, 1e6);
+  const tables = new BdxWorld(wallet, (room) => seededRandom(seed + room), clock, { house: world.house, bots: 4 });
+  tables.start();
+  const seatOf = (pid: number): Seat => ({ pid, name: `p${pid}`, headUrl: "", send: () => {} });
+  const seats = new Map(players.map((pid) => [pid, seatOf(pid)]));
+  const rooms = Object.keys(ROOMS).map(Number);
+
+  const comeAndGo = (pid: number) => {
+    const seat = seats.get(pid)!;
+    const coins = world.item(pid, ITEM_COINS);
+    const roll = random.next();
+    if (roll < 0.25) tables.enter(seat, random.pick(rooms));
+    else if (roll < 0.35) tables.leave(seat);
+    else if (roll < 0.4) {
+      tables.disconnect(seat);
+      seats.set(pid, seatOf(pid));
+    } else if (roll < 0.45) world.deposit(pid, coins);
+    else if (roll < 0.5) world.withdraw(pid, world.player(pid).bank, world.player(pid).bankPassword);
+    else if (roll < 0.55) tables.seated(seat)?.claim(pid, random.pick([2, 6]), random.int(1, TASKS.length));
+  };
+  const bet = (pid: number) => {
+    const seat = seats.get(pid)!;
+    if (random.next() < 0.1) {
+      tables.repeat(seat);
+      return;
+    }
+    tables.bet(seat, { pos: random.int(1, 3), chip: random.pick(CHIP_VALUES.slice(0, 8)), id: random.int(1, 999) });
+  };
+
+  return {
+    round() {
+      for (const pid of players) {
+        rewardWhenDry(world, pid, 1000, random.int(20, 300) * 1000);
+        comeAndGo(pid);
+      }
+      for (const t of tables.tables.values()) {
+        // a small bank now and then, so the cover binds; scripted ends of each kind
+        t.houseMoney = random.next() < 0.2 ? random.int(1, 30) * 1000 : HOUSE_MONEY;
+        const roll = random.next();
+        if (roll < 0.05) t.scriptOutcome(2);
+        else if (roll < 0.1) t.scriptOutcome(3);
+      }
+      clock.advance(TO_BETS);
+      if (tables.table(1)!.state !== STATE_BET) throw new Error("the tables left their rounds' rhythm");
+      for (let i = 0; i < players.length * 3; i++) bet(random.pick(players));
+      clock.advance(STATE_MS[STATE_BET]! / 2);
+      if (random.next() < 0.05) tables.table(random.pick(rooms))!.setBots(random.int(0, 6));
+      for (let i = 0; i < players.length * 3; i++) bet(random.pick(players));
+      clock.advance(ROUND_MS - TO_BETS - STATE_MS[STATE_BET]! / 2);
+    },
+    balances: () =>
+      [...tables.tables.values()].flatMap((t) =>
+        t.heldMoney().map(([what, amount]): [string, number] => [`tile banker room ${t.roomId}: ${what}`, amount]),
+      ),
+  };
+}

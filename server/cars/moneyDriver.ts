@@ -1,0 +1,65 @@
+// The car roulette money for the conservation test: players sit down at the three rooms, bet every area with
+// every chip, repeat, drop mid-round with stakes on the table and move coins to the hall bank, while the tables'
+// bots bet beside them and come and go. The house banks every table, so the bank's worst case binds too.
+import { ITEM_COINS } from "../common/CommonWorld";
+import { type DriverContext, type MoneyDriver, rewardWhenDry } from "../common/moneyDriver";
+import { ManualClock } from "../game/ManualClock";
+import { seededRandom } from "../game/random";
+import { CarsWorld, CHIP_VALUES, ROOMS, type Seat, STATE_BET, STATE_MS, type Wallet } from "./CarsTables";
+import { readRing } from "./lamps";
+
+const ROUND_MS = Object.values(STATE_MS).reduce((a, b) => a + b, 0);
+
+export function carsDriver({ world, random, players }: DriverContext): MoneyDriver {
+  const clock = new ManualClock();
+  const wallet: Wallet = {
+    coins: (pid) => world.item(pid, ITEM_COINS),
+    change: (pid, delta) => world.transferCoins(pid, delta),
+  };
+  const seed = random.int(1, 1e6);
+  const tables = new CarsWorld(readRing(), wallet, (room) => seededRandom(seed + room), clock, {
+    house: world.house,
+    bots: 4,
+  });
+  tables.start();
+  const seatOf = (pid: number): Seat => ({ pid, name: `p${pid}`, headUrl: "", send: () => {} });
+  const seats = new Map(players.map((pid) => [pid, seatOf(pid)]));
+  const rooms = Object.keys(ROOMS).map(Number);
+
+  const comeAndGo = (pid: number) => {
+    const roll = random.next();
+    if (roll < 0.3) tables.enter(seats.get(pid)!, random.pick(rooms));
+    else if (roll < 0.38) {
+      tables.disconnect(seats.get(pid)!);
+      seats.set(pid, seatOf(pid));
+    } else if (roll < 0.43) world.deposit(pid, world.item(pid, ITEM_COINS));
+    else if (roll < 0.48) world.withdraw(pid, world.player(pid).bank, world.player(pid).bankPassword);
+  };
+  const bet = (pid: number) => {
+    const seat = seats.get(pid)!;
+    if (random.next() < 0.1) {
+      tables.repeat(seat);
+      return;
+    }
+    tables.bet(seat, { ChipID: random.int(1, 999), money: random.pick(CHIP_VALUES), recordID: random.int(0, 7) });
+  };
+
+  return {
+    round() {
+      for (const pid of players) {
+        rewardWhenDry(world, pid, 1000, random.int(20, 300) * 1000);
+        comeAndGo(pid);
+      }
+      if (tables.table(1)!.state !== STATE_BET) throw new Error("the tables left their rounds' rhythm");
+      for (let i = 0; i < players.length * 4; i++) bet(random.pick(players));
+      clock.advance(STATE_MS[STATE_BET]! / 2);
+      if (random.next() < 0.05) tables.table(random.pick(rooms))!.setBots(random.int(0, 6));
+      for (let i = 0; i < players.length * 4; i++) bet(random.pick(players));
+      clock.advance(ROUND_MS - STATE_MS[STATE_BET]! / 2);
+    },
+    balances: () =>
+      [...tables.tables.values()].flatMap((t) =>
+        t.heldMoney().map(([what, amount]): [string, number] => [`cars room ${t.roomId}: ${what}`, amount]),
+      ),
+  };
+}
