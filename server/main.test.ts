@@ -87,13 +87,18 @@ describe("the production server", () => {
   });
   afterAll(() => server.close());
 
-  it("runs no test fixture and lists none, while development and test servers run it", () => {
+  it("runs no test fixture and lists none, while development and test servers run it", async () => {
     expect(zonesToRun(false).map((z) => z.code)).toContain("testgame");
     expect([...server.servers.keys()]).not.toContain("testgame");
     expect(server.servers.has("longhudou")).toBe(true);
     const zones = server.signIn(1).game_zone_info as Record<string, unknown>;
     expect(Object.keys(zones)).not.toContain("testgame");
     expect(zones.longhudou).toMatchObject({ status: 1 });
+    // nor does the hall's list of table games
+    const file = (await (await fetch(`${server.origin}/resource/common/dev.json`)).json()) as {
+      games: { game_code: string }[];
+    };
+    expect(file.games.map((g) => g.game_code)).toEqual(["wzq"]);
   });
 
   it("closes a player's logged-in sockets when the player signs in again, in every zone", async () => {

@@ -295,7 +295,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         // the share texts of the resource host's circle script; its other actions are the platform's
         shareTextMiddleware(() => origin),
         platform,
-        hallFiles(),
+        hallFiles(notRun),
         voice,
         ...zoneResources,
         placeholderPictures(resolve(root, "resource")),

@@ -69,15 +69,22 @@ describe("sound lists", () => {
 describe("the sounds", () => {
   const rms = (s: Float32Array) => Math.sqrt(s.reduce((n, v) => n + v * v, 0) / s.length);
 
-  it.each(SOUND_KINDS)("a %s is short, audible, within range and differs from name to name", (kind) => {
-    const a = synthesise(kind, "first");
-    const b = synthesise(kind, "second");
-    expect(a.length / SAMPLE_RATE).toBeLessThan(kind === "music" ? 12 : 1);
-    expect(rms(a)).toBeGreaterThan(0.01);
-    expect(a.every((v) => Math.abs(v) <= 1)).toBe(true);
-    expect(a).toEqual(synthesise(kind, "first"));
-    expect(a.length === b.length && a.every((v, i) => v === b[i])).toBe(false);
-  });
+  const same = (a: Float32Array, b: Float32Array) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+  // synthesis is CPU-bound: a loaded machine takes seconds over the music loops
+  it.each(SOUND_KINDS)(
+    "a %s is short, audible, within range and differs from name to name",
+    { timeout: 30_000 },
+    (kind) => {
+      const a = synthesise(kind, "first");
+      const b = synthesise(kind, "second");
+      expect(a.length / SAMPLE_RATE).toBeLessThan(kind === "music" ? 12 : 1);
+      expect(rms(a)).toBeGreaterThan(0.01);
+      expect(a.every((v) => Math.abs(v) <= 1)).toBe(true);
+      expect(same(a, synthesise(kind, "first"))).toBe(true);
+      expect(same(a, b)).toBe(false);
+    },
+  );
 
   it("music ends where it starts, in silence, so it loops without a click", () => {
     const m = synthesise("music", "bgm");
@@ -110,6 +117,18 @@ describe("writing", () => {
     expect(files("zuk").sort()).toEqual(["button.mp3", "chips.mp3", "real.mp3"]);
     expect(existsSync(join(dir, "zuk", "sound", "get.mp3"))).toBe(false);
   });
+
+  it("answers the .ogg name with the same sound, made again when it is missing and dropped with its name", () => {
+    const at = (f: string) => join(dir, "zuk", "sound", f);
+    list("zuk", { click: ["button"], win: ["get"] });
+    generateSounds(dir);
+    expect(readFileSync(at("button.ogg"))).toEqual(readFileSync(at("button.mp3")));
+    rmSync(at("button.ogg"));
+    list("zuk", { click: ["button"] });
+    expect(generateSounds(dir).changed).toBe(1);
+    expect(existsSync(at("button.ogg"))).toBe(true);
+    expect(existsSync(at("get.ogg"))).toBe(false);
+  });
 });
 
 // Every sound the code names outright has its placeholder: a name missing from a folder's list is a
@@ -129,18 +148,20 @@ describe("the project's sound lists", () => {
     return out;
   }
 
+  /** each game's source folder and the resource folder its sounds are in */
+  const GAMES = [
+    ["games/zuk", "zuk"],
+    ["games/longhudou", "longhudou"],
+    ["games/kestrin", "kestrin"],
+    ["games/bdx", "bdx"],
+    ["games/cars", "cars"],
+  ] as const;
+
   /** [folder whose list must hold it, name, where] for every literal name played */
   function played(): [string, string, string][] {
     const found: [string, string, string][] = [];
     const calls = /(playSound_qipai|playBgm\?*\.?)\(\s*"([^"]+)"([^)]*)\)/g;
-    for (const [folder, code] of [
-      ["games/zuk", "zuk"],
-      ["games/longhudou", "longhudou"],
-      ["games/kestrin", "kestrin"],
-      ["games/bdx", "bdx"],
-      ["libs/zuklib", "zuk"],
-      ["libs/gamelib", ""],
-    ] as const) {
+    for (const [folder, code] of [...GAMES, ["libs/zuklib", "zuk"], ["libs/gamelib", ""]] as const) {
       for (const file of sources(join(root, folder))) {
         for (const m of readFileSync(file, "utf8").matchAll(calls)) {
           // the shared folder is the hall's; a library's own effects play from whichever game runs it
@@ -161,5 +182,56 @@ describe("the project's sound lists", () => {
     const calls = played();
     expect(calls.length).toBeGreaterThan(20);
     expect(calls.filter(([code, name]) => !listed(code).has(name))).toEqual([]);
+  });
+
+  // the languages a game's voice can be in, and the calls that name the one chosen in a sound's name
+  const LANS = ["zh", "en"];
+  const LAN_CALLS: [string, (lan: string) => string][] = [
+    ["getLanTag()", (lan) => lan],
+    ["lanSuffix()", (lan) => `_${lan}`],
+  ];
+
+  /**
+   * [folder, names, where] for each name the code builds, in every language: a template's `${x}` bounded on its
+   * line by `x >= a && x <= b` stands for each of a..b, any other expression for some word.
+   */
+  function built(): [string, RegExp[], string][] {
+    const found: [string, RegExp[], string][] = [];
+    const calls = /playSound_qipai\(\s*(`[^`]*`|\w+\s*\+\s*(?:getLanTag|lanSuffix)\(\))/g;
+    for (const [folder, code] of GAMES) {
+      for (const file of sources(join(root, folder))) {
+        for (const line of readFileSync(file, "utf8").split("\n")) {
+          for (const m of line.matchAll(calls)) {
+            const arg = m[1]!.startsWith("`") ? m[1]!.slice(1, -1) : m[1]!.replace(/^(\w+)\s*\+\s*/, `$\{$1}`);
+            const lanCalls = LAN_CALLS.filter(([call]) => arg.includes(call));
+            for (const lan of lanCalls.length ? LANS : [""]) {
+              let name = arg;
+              for (const [call, tag] of lanCalls)
+                name = name.replaceAll(`$\{${call}}`, tag(lan)).replaceAll(call, tag(lan));
+              let names = [name];
+              for (const [hole, x] of names[0]!.matchAll(/\$\{(\w+)\}/g)) {
+                const range = line.match(new RegExp(`${x} >= (\\d+) && ${x} <= (\\d+)`));
+                const values = range
+                  ? Array.from({ length: +range[2]! - +range[1]! + 1 }, (_, i) => +range[1]! + i)
+                  : null;
+                names = values ? names.flatMap((n) => values.map((v) => n.replace(hole!, String(v)))) : names;
+              }
+              const patterns = names.map((n) => new RegExp(`^${n.replace(/\$\{\w+\}/g, "\\w+")}$`));
+              found.push([code, patterns, `${relative(root, file)}: ${m[1]}`]);
+            }
+          }
+        }
+      }
+    }
+    return found;
+  }
+
+  it("hold every name the code builds, in every language", () => {
+    const calls = built();
+    expect(LAN_CALLS.map(([call]) => calls.some(([, , where]) => where.includes(call)))).toEqual([true, true]);
+    const missing = calls.flatMap(([code, patterns, where]) =>
+      patterns.filter((p) => ![...listed(code)].some((n) => p.test(n))).map((p) => `${where} → ${p.source}`),
+    );
+    expect(missing).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // Placeholder sounds, as the layer draws placeholder pictures: every name a game folder's sound list
 // (`resource/<code>/sound/sounds.json`, kind → names) asks for gets a short sound of its kind, written as
-// `resource/<code>/sound/<name>.mp3`. Two names of one kind differ in pitch and rhythm, so a player hears
+// `resource/<code>/sound/<name>.mp3`, and the same bytes as `<name>.ogg`, the name the sound manager asks for on
+// Android and in the native runtime (their Web Audio decoders go by the content, not the name). Two names of one kind differ in pitch and rhythm, so a player hears
 // which one played. Encoding takes seconds, so each folder remembers what it made from which generator
 // (`placeholders.json` beside the files) and a run encodes only what is new or changed.
 import { createHash } from "node:crypto";
@@ -271,6 +272,8 @@ function recipeOf(kind: SoundKind, name: string): string {
 let generatorText: string | undefined;
 
 export const MADE_FILE = "placeholders.json";
+/** the names each sound is written under */
+const EXTENSIONS = [".mp3", ".ogg"];
 
 function readMade(file: string): Record<string, string> {
   try {
@@ -293,18 +296,20 @@ export function generateSounds(resourceDir: string): SoundGenResult {
     const made = readMade(madeFile);
     const now: Record<string, string> = {};
     for (const { name, kind } of list.sounds) {
-      const file = join(dir, `${name}.mp3`);
+      const files = EXTENSIONS.map((ext) => join(dir, name + ext));
       const recipe = recipeOf(kind, name);
-      if (made[name] !== recipe || !existsSync(file)) {
-        writeFileSync(file, encodeMp3(synthesise(kind, name)));
+      if (made[name] !== recipe || !files.every((f) => existsSync(f))) {
+        const bytes = encodeMp3(synthesise(kind, name));
+        for (const f of files) writeFileSync(f, bytes);
         changed++;
       }
       now[name] = recipe;
-      outputs.push(file);
+      outputs.push(...files);
     }
     // a name taken off the list takes its placeholder with it; files this generator did not make stay
     for (const name of Object.keys(made)) {
-      if (!(name in now) && SAFE_NAME.test(name)) rmSync(join(dir, `${name}.mp3`), { force: true });
+      if (name in now || !SAFE_NAME.test(name)) continue;
+      for (const ext of EXTENSIONS) rmSync(join(dir, name + ext), { force: true });
     }
     const text = `${JSON.stringify(now, null, 1)}\n`;
     if (!existsSync(madeFile) || readFileSync(madeFile, "utf8") !== text) writeFileSync(madeFile, text);

@@ -501,6 +501,17 @@ export const PLATFORM_FILES: Record<string, unknown> = {
   },
 };
 
+/** The platform files of a server that does not run the zones of `notRun`: their table games are not listed. */
+export function platformFiles(notRun: ReadonlySet<string>): Record<string, unknown> {
+  if (notRun.size === 0) return PLATFORM_FILES;
+  return Object.fromEntries(
+    Object.entries(PLATFORM_FILES).map(([name, file]) => {
+      const f = file as { games: { game_code: string }[] };
+      return [name, { ...f, games: f.games.filter((g) => !notRun.has(g.game_code)) }];
+    }),
+  );
+}
+
 /** The value the platform's back end keeps under the key "platform". */
 export const PLATFORM_VALUE = { isUpload: false, message: "游戏更新中，请稍后再来" };
 

@@ -2,7 +2,7 @@
 // common folder, and the table-rule action of the circle-configuration script.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { circleRuleAnswer } from "../common/circleRules";
-import { PLATFORM_FILES, RULE_FILES } from "./hallConfig";
+import { platformFiles, RULE_FILES } from "./hallConfig";
 
 type Next = () => void;
 
@@ -66,13 +66,14 @@ export function circleRule(addDatas: Record<string, unknown>): { list: Record<st
   return { list };
 }
 
-/** Answers the hall's files of the common folder; everything else goes on. */
-export function hallFiles() {
+/** Answers the hall's files of the common folder; everything else goes on. A zone of `notRun` is not listed. */
+export function hallFiles(notRun: ReadonlySet<string> = new Set()) {
+  const files = platformFiles(notRun);
   return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
     const path = new URL(req.url ?? "/", "http://local").pathname;
     const name = path.startsWith(COMMON) && path.endsWith(".json") ? path.slice(COMMON.length, -".json".length) : "";
-    const body = Object.hasOwn(PLATFORM_FILES, name)
-      ? PLATFORM_FILES[name]
+    const body = Object.hasOwn(files, name)
+      ? files[name]
       : Object.hasOwn(RULE_FILES, name)
         ? RULE_FILES[name]
         : undefined;

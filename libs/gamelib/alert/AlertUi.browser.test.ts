@@ -1,4 +1,6 @@
+import { timer } from "@engine/core/Timer";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
+import { FRAME_CATCH_UP_MS } from "@engine/display/Stage";
 import type { Dialog } from "@engine/display/ui/View";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseUi } from "../core/BaseUi";
@@ -99,6 +101,17 @@ describe("alert box", () => {
     expect(calls[0]).toHaveLength(1);
     run(300);
     expect(isOpen(box)).toBe(false);
+  });
+
+  it("after a page was hidden shows the seconds left at once, and calls back on time", () => {
+    const box = mgr.showAlertUiByArgs({ msg: "m", autoCall: 10, callBack: record })!;
+    run(500);
+    timer.advance(6000, FRAME_CATCH_UP_MS);
+    expect(el(box, "btn_ok").label).toBe("确定(4)");
+    timer.advance(4000, FRAME_CATCH_UP_MS);
+    expect([el(box, "btn_ok").label, calls]).toEqual(["确定(0)", []]);
+    run(1000);
+    expect(calls).toEqual([[null]]);
   });
 
   it.each([1500, 3900])("an OK at %d ms of a countdown answers once; the countdown never calls", (at) => {

@@ -25,6 +25,8 @@ export class AlertUi extends BaseUi {
   private _cancelX = 0;
   private _callBack: AlertCallback | null = null;
   private _thisObj: unknown = null;
+  /** when the countdown shows 0, on the engine clock */
+  private _endsAt = 0;
 
   constructor() {
     super(ALERT_SCENE + ".scene");
@@ -71,20 +73,28 @@ export class AlertUi extends BaseUi {
     this.layout(args.type);
     const label = args.okLabel || this._okLabel;
     const n = Number(args.autoCall) || 0;
-    if (n > 0) this.timer(label, n);
-    else this.okBtn.label = label;
+    if (n > 0) {
+      this._endsAt = clock.currTimer + n * 1000;
+      this.timer(label);
+    } else this.okBtn.label = label;
     this.okBtn.mouseEnabled = this.okBtn.visible;
   }
 
-  /** One second of the countdown: shows `time` behind the label; after 0 the box calls back without a code. */
-  timer(label: string, time: number): void {
-    if (time < 0) {
+  /**
+   * One second of the countdown: shows the seconds left behind the label, read from the clock so a page back
+   * from the background shows them at once; a second after 0 the box calls back without a code.
+   */
+  timer(label: string): void {
+    const ms = this._endsAt - clock.currTimer;
+    const left = Math.ceil(ms / 1000);
+    if (left < 0) {
       this.answer(undefined);
       this.close();
       return;
     }
-    this.okBtn.label = `${label}(${time})`;
-    clock.once(1000, this, this.timer, [label, time - 1]);
+    this.okBtn.label = `${label}(${left})`;
+    // at the next whole second of the time left
+    clock.once(ms - (left - 1) * 1000, this, this.timer, [label]);
   }
 
   override close(): void {

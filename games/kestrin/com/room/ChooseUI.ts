@@ -77,9 +77,14 @@ export class PaoPaoManager {
   }
 }
 
-/** The per-pick countdown: the seconds of the configuration, one a second, pulsing about its centre. */
+/**
+ * The per-pick countdown: the seconds of the configuration, one a second, pulsing about its centre. Each step
+ * reads the time left from the clock, so a page back from the background shows it at once and times out on time.
+ */
 export class CountDown {
   seconds = 0;
+  /** when the pick times out, on the engine clock */
+  private _endsAt = 0;
 
   constructor(readonly label: Label) {
     label.text = "";
@@ -90,6 +95,7 @@ export class CountDown {
   setData(): void {
     this.clearTimer();
     this.seconds = g_gameData.m_djsTime;
+    this._endsAt = timer.currTimer + this.seconds * 1000;
     this.label.text = String(this.seconds);
     this.label.visible = true;
     timer.once(1000, this, this.tick);
@@ -99,14 +105,16 @@ export class CountDown {
     const label = this.label;
     label.alpha = 1;
     label.scale(0.8, 0.8);
-    this.seconds--;
+    const left = this._endsAt - timer.currTimer;
+    this.seconds = Math.ceil(left / 1000);
     if (this.seconds <= 0) {
       g_gameSignal.dispatch("timeEnd");
       return;
     }
     label.text = String(this.seconds);
     Tween.to(label, { scaleX: 1, scaleY: 1 }, 700);
-    timer.once(1000, this, this.tick);
+    // the next whole second of the time left
+    timer.once(left - (this.seconds - 1) * 1000, this, this.tick);
   }
 
   stopTimer(): void {

@@ -1,3 +1,5 @@
+import { timer } from "@engine/core/Timer";
+import { FRAME_CATCH_UP_MS } from "@engine/display/Stage";
 import { tap } from "@gamelib/core/test/uiKit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LampGodAbility } from "../data/GameData";
@@ -214,6 +216,18 @@ describe("the pick bonus", () => {
     quickly(1000);
     expect(isOpen(superUI())).toBe(true);
     expect(isOpen(choose())).toBe(false);
+  });
+
+  it("after a page was hidden shows the seconds left at once and times out on time", () => {
+    winBonus(freeSpinPackage({ openWild: 1 }, [{}]));
+    offered();
+    quickly(1000);
+    // eight seconds without a frame, then one long one
+    timer.advance(8000, FRAME_CATCH_UP_MS);
+    expect(choose()._res.txt_djs.text).toBe("6");
+    expect(world.count("afterClick")).toBe(0);
+    timer.advance(6500, FRAME_CATCH_UP_MS);
+    expect(choose()._paopao.bubbles.filter((b) => b.choosed)).toHaveLength(1);
   });
 
   it("reveals the five abilities on five taps in any order, and a bubble turned by the time-out ignores its tap", () => {

@@ -77,6 +77,22 @@ describe("the main screen", () => {
     }
   });
 
+  it("ends its entrance with the reels in the centred design on a stage taller than 16:9", async () => {
+    // 4 : 3 keeps the design width: 1280 x 960, 120 to spare above and below
+    const fresh = await kestrinWorld(1024, 768);
+    const m = new GameManager({ MainUI: MainUI as never });
+    try {
+      m.reciveNetMsg(0x0590, { result: 1 });
+      const ui = m.screen("MainUI") as unknown as MainUI;
+      step(600);
+      const top = (n: Sprite) => Math.round(n.localToGlobal({ x: 0, y: 0 }).y);
+      expect([top(ui._res.b_ui as Sprite), top(ui._res.img_add as Sprite)]).toEqual([83 + 120, 83 + 120]);
+    } finally {
+      m.destroy();
+      fresh.done();
+    }
+  });
+
   it("plays a spin from the tap to the counted win, with the server's balance", () => {
     tapSpin();
     expect(world.when("ClearData")).toBeDefined();

@@ -1,7 +1,9 @@
 // The chips of one room view: own accepted bets fly in from the own seat in 200 ms, other players' and repeated
 // bets from their seat (or the player-list button) in 500 ms, and a player joining mid-round sees the totals laid
-// out as chips. An area shows at most 31 chips: beyond that its oldest chip is reused for the newest value.
+// out as chips. An area shows at most 31 chips: beyond that its oldest chip is reused for the newest value, and
+// within one frame an area lays no more than it shows, so a garbled amount or chip list cannot loop for long.
 import { Ease } from "@engine/core/Ease";
+import { timer } from "@engine/core/Timer";
 import { Tween } from "@engine/core/Tween";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
 import { Sprite } from "@engine/display/Sprite";
@@ -38,26 +40,49 @@ interface Point {
   y: number;
 }
 
-/** An amount split into chips, largest value first; what is left below the smallest value shows nothing. */
-export function splitAmount(amount: number, values: readonly number[] = Global.m_chipList1): number[] {
-  const out: number[] = [];
-  let left = amount;
+/** The most chips an area shows. */
+export const AREA_CHIPS = 31;
+
+/**
+ * An amount split into chips, largest value first; what is left below the smallest value shows nothing, and so
+ * does an amount that is not a finite number. Of a batch longer than `limit` only its last `limit` chips are
+ * kept (`dropped` counts the others): laid one by one, the first would only be reused by the last.
+ */
+export function splitAmount(
+  amount: number,
+  values: readonly number[] = Global.m_chipList1,
+  limit = AREA_CHIPS,
+): { chips: number[]; dropped: number } {
+  const counts: [value: number, n: number][] = [];
+  let total = 0;
+  let left = Number.isFinite(amount) ? amount : 0;
   for (const v of values) {
     const n = Math.floor(left / v);
-    if (n <= 0) continue;
+    if (!(n > 0)) continue;
     left %= v;
-    for (let i = 0; i < n; i++) out.push(v);
+    counts.push([v, n]);
+    total += n;
   }
-  return out;
+  let skip = Math.max(0, total - Math.max(0, limit));
+  const chips: number[] = [];
+  for (const [v, n] of counts) {
+    const k = Math.min(n, skip);
+    skip -= k;
+    for (let i = k; i < n; i++) chips.push(v);
+  }
+  return { chips, dropped: total - chips.length };
 }
 
 export class RoomChip {
-  static readonly MAX_ChipUI_Number = 30;
+  static readonly MAX_ChipUI_Number = AREA_CHIPS - 1;
   readonly areas: ChipArea[] = [];
   private readonly _layer: Sprite;
   private readonly _box = new Sprite();
   private readonly _selfHead: Sprite | null;
   private readonly _listBtn: Sprite | null;
+  /** chips each area may still lay this frame; null until the frame lays one */
+  private _room: number[] | null = null;
+  private _dropped = 0;
 
   constructor(
     private readonly _res: ChipElements,
@@ -107,7 +132,7 @@ export class RoomChip {
     const area = this.areas[region - 1];
     if (!area) return;
     const from = this.getSrcPos(roleID);
-    for (const v of splitAmount(money)) {
+    for (const v of this.chipsFor(region, money)) {
       playSound_qipai(CHIP_SOUND);
       this.fly(this.addBet(v, region - 1), from, OTHER_FLIGHT_MS);
     }
@@ -140,7 +165,7 @@ export class RoomChip {
   zhongTu(region: number, money: number): void {
     const area = this.areas[region - 1];
     if (!area || !(money > 0)) return;
-    for (const v of splitAmount(money)) {
+    for (const v of this.chipsFor(region, money)) {
       playSound_qipai(CHIP_SOUND);
       this.addBet(v, region - 1);
     }
@@ -149,6 +174,24 @@ export class RoomChip {
 
   clearData(): void {
     for (const area of this.areas) area.clearData();
+  }
+
+  /** The chips of `money` that area `region` can still lay this frame; the rest is logged at the frame's end. */
+  private chipsFor(region: number, money: number): number[] {
+    if (!this._room) {
+      this._room = this.areas.map(() => AREA_CHIPS);
+      timer.callLater(this, this.endFrame);
+    }
+    const { chips, dropped } = splitAmount(money, Global.m_chipList1, this._room[region - 1] ?? 0);
+    this._room[region - 1] = (this._room[region - 1] ?? 0) - chips.length;
+    this._dropped += dropped;
+    return chips;
+  }
+
+  private endFrame(): void {
+    if (this._dropped > 0) console.warn(`龙虎斗筹码超过区域能显示的数量,丢弃${this._dropped}个`);
+    this._room = null;
+    this._dropped = 0;
   }
 
   /** Where a player's chips leave from, in chip-layer units: his seat, else the player-list button. */
@@ -219,6 +262,7 @@ export class RoomChip {
   }
 
   destroy(): void {
+    timer.clear(this, this.endFrame);
     for (const area of this.areas) {
       for (const chip of area.m_betList) Tween.clearAll(chip);
       area.destroy();

@@ -291,6 +291,39 @@ describe("labels and money over the chips", () => {
   });
 });
 
+describe("a garbled amount or chip list", () => {
+  const UINT_MAX = 4294967295;
+  const many = (n: number, money: number) =>
+    Array.from({ length: n }, (_, i) => ({ roleID: 500 + i, chipID: i, money }));
+
+  it.each([
+    ["a huge new chip", 0x0163, { regionNum: [{ regionID: 1, tatalMoney: UINT_MAX, chipNum: many(1, UINT_MAX) }] }],
+    [
+      "255 new chips twice",
+      0x0163,
+      { regionNum: [1, 1].map((regionID) => ({ regionID, tatalMoney: 0, chipNum: many(255, 100) })) },
+    ],
+    ["a huge total on entry", 0x0162, { regionNum: [{ regionID: 1, tatalMoney: UINT_MAX }] }],
+    [
+      "a huge repeat",
+      0x0182,
+      { roleID: 500, isReBet: 1, regionNum: [1, 1, 1].map((regionID) => ({ regionID, addMoney: UINT_MAX })) },
+    ],
+  ])("%s: the area lays and sounds no more chips than it shows, and the rest is logged", (_, id, data) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    t.deliver(0x0107, stageMessage(3, 15000));
+    (G.g_soundMgr as RecordingSounds).played = [];
+    t.deliver(id, data);
+    run(20);
+    const area = view()._roomChip.areas[0]!;
+    expect(area.m_betList.length).toBeLessThanOrEqual(31);
+    expect(area.m_betList.length).toBeGreaterThan(0);
+    expect(sounds().filter((n) => n === "lhd_chip_player").length).toBeLessThanOrEqual(31);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]![0])).toMatch(/丢弃\d+个/);
+  });
+});
+
 describe("banker queue dialog and banner", () => {
   const open = (money: number) => {
     PlayerData.s_self!.m_money = money;

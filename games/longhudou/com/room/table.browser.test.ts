@@ -5,7 +5,7 @@ import { stage } from "@engine/display/Stage";
 import { registerSharedDialogs } from "@gamelib/common/sharedDialogs";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { type RecordingSounds, tap } from "@gamelib/core/test/uiKit";
+import { type RecordingSounds, run, tap } from "@gamelib/core/test/uiKit";
 import { tools } from "@gamelib/utils/tools";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { areaUpdate, openTable, SELF_ID, stageMessage, type TestTable } from "../../test/table";
@@ -230,12 +230,15 @@ describe("chips", () => {
     expect(oldest.parent!.getChildIndex(oldest)).toBe(30);
   });
 
-  it("restores a total of 1,234,500 joining mid-round: 36 chip sounds, 31 chips, the five largest on top", () => {
+  it("restores a total of 1,234,500 (36 chips) joining mid-round: the last 31, each with its sound, the five largest on top", () => {
     const sounds = G.g_soundMgr as RecordingSounds;
     sounds.played = [];
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     t.deliver(0x0162, { regionNum: [{ regionID: 1, tatalMoney: 1234500 }] });
+    run(20);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(["龙虎斗筹码超过区域能显示的数量,丢弃5个"]);
     const list = chips(1);
-    expect(sounds.names().filter((n) => n === "lhd_chip_player")).toHaveLength(36);
+    expect(sounds.names().filter((n) => n === "lhd_chip_player")).toHaveLength(31);
     const count = (v: number) => list.filter((c) => c.getBet() === v).length;
     expect([list.length, count(50000), count(10000), count(1000), count(100)]).toEqual([31, 19, 3, 4, 5]);
     expect(list.slice(-5).map((c) => c.getBet())).toEqual([50000, 50000, 50000, 50000, 50000]);

@@ -11,6 +11,7 @@ import { getDesByLan, playButtonSound, sendNetMsg } from "../../core/helpers";
 import { PlayerLookup } from "../../core/PlayerLookup";
 import { type Fields, recordsOf } from "../../data/records";
 import { UserInfo } from "../../data/UserInfo";
+import { SecondBeats } from "./SecondBeats";
 import { part } from "./texts";
 
 const STILL_VOTING = 0;
@@ -21,7 +22,9 @@ const REFUSED_CLOSE_MS = 2000;
 
 export class VoteUi extends BaseUi {
   declare _res: Art_Tips_ToupiaoUI;
+  /** seconds left in the vote, as its last tick showed */
   _sec = 0;
+  private readonly _beats = new SecondBeats();
   _datasource: Fields[] = [];
 
   constructor() {
@@ -36,6 +39,7 @@ export class VoteUi extends BaseUi {
 
   protected override onShow(): void {
     timer.loop(1000, this, this.tick);
+    this._beats.started();
     if (this._res.btn_close) this._res.btn_close.visible = false;
     this._res.list_1.renderHandler = new Handler(this, this.renderRow);
   }
@@ -49,7 +53,7 @@ export class VoteUi extends BaseUi {
 
   update(data: Fields): void {
     const res = this._res;
-    this._sec = Math.trunc(Number(data.time)) || 0;
+    this._beats.set(Math.trunc(Number(data.time)) || 0);
     this._datasource = recordsOf(data.players);
     res.list_1.array = this._datasource;
     // armed first: a tick that ends the vote clears it with the box
@@ -71,10 +75,15 @@ export class VoteUi extends BaseUi {
     this._res.b_tips2.visible = !mustVote;
   }
 
+  /**
+   * Shows the seconds left, read from the clock; a vote of a second or more closes at the tick that shows 1
+   * (or later, after a long frame), a vote of 0 or less stays open for the module to close.
+   */
   private tick(): void {
-    if (this._sec >= 0) this._res.txt_time.text = this._sec + "秒";
-    this._sec--;
-    if (this._sec === 0) this.close();
+    const left = this._beats.left;
+    this._sec = left;
+    if (left >= 0) this._res.txt_time.text = left + "秒";
+    if (this._beats.count >= 1 && left <= 1) this.close();
   }
 
   protected override onClickObjects(evt: DisplayEvent): void {

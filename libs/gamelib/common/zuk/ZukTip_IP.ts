@@ -4,6 +4,7 @@ import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Art_CustomTipsUI } from "@ui/zuk/Art_CustomTipsUI";
 import { BaseUi } from "../../core/BaseUi";
 import { getDesByLan, sendNetMsg } from "../../core/helpers";
+import { SecondBeats } from "./SecondBeats";
 
 const AGREE = 1;
 const REFUSE = 2;
@@ -14,7 +15,9 @@ function filled(v: string | null | undefined): v is string {
 
 export class ZukTip_IP extends BaseUi {
   declare _res: Art_CustomTipsUI;
+  /** seconds left before the box agrees, as its last tick showed */
   _sec = 0;
+  private readonly _beats = new SecondBeats();
 
   constructor() {
     super("zuk/Art_CustomTips");
@@ -29,6 +32,7 @@ export class ZukTip_IP extends BaseUi {
 
   protected override onShow(): void {
     timer.loop(1000, this, this.tick);
+    this._beats.started();
   }
 
   protected override onClose(): void {
@@ -40,14 +44,15 @@ export class ZukTip_IP extends BaseUi {
     if (filled(ipStr)) text += "    " + ipStr;
     if (filled(addStr)) text += "    " + addStr;
     this._res.txt_txt.text = text + getDesByLan("您确定要和他们一起游戏") + "？";
-    this._sec = Math.trunc(Number(time)) || 0;
+    this._beats.set(Math.trunc(Number(time)) || 0);
     this.tick();
   }
 
+  /** Shows the seconds left, read from the clock, and agrees at 0 (at once after a long frame that passed it). */
   private tick(): void {
+    this._sec = Math.max(0, this._beats.left);
     this._res.btn_ok.label = "(" + getDesByLan("同意") + this._sec + "s)";
     if (this._sec <= 0) this.answer(AGREE);
-    this._sec--;
   }
 
   protected override onClickObjects(evt: DisplayEvent): void {

@@ -1,4 +1,6 @@
 // The table boxes on the manual clock: the vote box, the same-IP box and the tip box.
+import { timer } from "@engine/core/Timer";
+import { FRAME_CATCH_UP_MS } from "@engine/display/Stage";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BaseUi } from "../../core/BaseUi";
 import { GameVar } from "../../core/GameVar";
@@ -76,6 +78,20 @@ describe("the vote box", () => {
     expect(isOpen(vote)).toBe(open);
   });
 
+  it("after a page was hidden shows the seconds left at once, and closes on time", () => {
+    const vote = new VoteUi();
+    vote.show();
+    vote.update({ time: 10, players: voters(0, 0), result: 0 });
+    run(500);
+    // six seconds without a frame, then one long one
+    timer.advance(6000, FRAME_CATCH_UP_MS);
+    expect(vote._res.txt_time.text).toBe("4秒");
+    expect(isOpen(vote)).toBe(true);
+    timer.advance(3000, FRAME_CATCH_UP_MS);
+    run(300);
+    expect(isOpen(vote)).toBe(false);
+  });
+
   it("counts the agreements and lets the player vote once, before the server answers", () => {
     const vote = openVote({ time: 60, players: voters(0, 1), result: 0 });
     const res = vote._res;
@@ -130,6 +146,18 @@ describe("the same-IP box", () => {
     expect(box._res.txt_txt.text).toBe("注意：\n    玩家【A】【B】同IP!您确定要和他们一起游戏？");
     run(300);
     expect(isOpen(box)).toBe(false);
+  });
+
+  it("after a page was hidden shows the seconds left at once, and agrees as soon as they ran out", () => {
+    const box = new ZukTip_IP();
+    box.show();
+    box.showSameIp("x", "", 8);
+    run(500);
+    timer.advance(5000, FRAME_CATCH_UP_MS);
+    expect(box._res.btn_ok.label).toBe("(同意3s)");
+    expect(sent).toEqual([]);
+    timer.advance(10000, FRAME_CATCH_UP_MS);
+    expect(sent).toEqual([[0x00eb, 1]]);
   });
 
   it("agrees at once with 0 seconds, and a refusal answers 2", () => {

@@ -83,8 +83,8 @@ export function meters(
   return [1, 2, 3, 4, 5].map((regionID) => ({ regionID, ...each(regionID) }));
 }
 
-export async function kestrinWorld(): Promise<KestrinWorld> {
-  const page = await uiWorld(1280, 720, kestrinScenes());
+export async function kestrinWorld(screenW = 1280, screenH = 720): Promise<KestrinWorld> {
+  const page = await uiWorld(screenW, screenH, kestrinScenes());
   registerFaceLooks();
   SceneBuilder.addScenes(kestrinScenes());
   const alerts: AlertArgs[] = [];
