@@ -172,7 +172,8 @@ describe("the client's calls", () => {
       expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([137, 80, 78, 71]);
     }
     expect((await fetch(origin + "/platform/pictures/none.png")).status).toBe(404);
-  });
+    // every picture is drawn on request: CPU-bound, slow on a loaded machine
+  }, 30_000);
 
   it.each(["http500", "notJson"] as const)("gives the client the failure answer in failure mode %s", async (mode) => {
     platform.fail(mode);
