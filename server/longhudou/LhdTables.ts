@@ -1,5 +1,5 @@
-// The simulated dragon-tiger tables: the round loop, the bets, the bots and the settlement. The server owns the
-// money: stakes leave a player's coins when a bet is accepted and winnings come back at the settlement.
+// The simulated dragon-tiger tables: the players, the round loop and its stages, and the bets; the bank queue, the
+// bots and the settlement have modules of their own beside this one. The server owns the money: stakes leave a player's coins when a bet is accepted and winnings come back at the settlement.
 //
 // House rules of these tables:
 // - Each round one card goes to the dragon and one to the tiger, from a freshly shuffled 52-card deck; the ace
@@ -22,176 +22,42 @@
 //   answer by the end of the start stage he steps down. He also steps down when his reserve falls below 20000,
 //   after a round he asked to be his last, or when he leaves; what is left of the reserve goes back to his coins.
 //   A banker does not bet.
-import { type Account, fieldAccount, HouseAccount, PayoutTable, settleRound } from "../common/bank";
+import { type Account, fieldAccount, HouseAccount } from "../common/bank";
 import type { RandomSource } from "../game/random";
+import { BankerQueue } from "./bankerQueue";
+import { makeBot, planBotBets, purseTopUp } from "./bots";
 import { trendRecords, winLoseRecords } from "./roads";
+import { resultMessages, settleStakes } from "./settlement";
+import {
+  type Applicant,
+  areas,
+  BET,
+  type Bettor,
+  CHIP_VALUES,
+  type Chip,
+  type Fields,
+  HOUSE_MONEY,
+  isCard,
+  MIN_COINS_TO_BET,
+  PAYOUTS,
+  PLAYER_ROUND_LIMIT,
+  type PlayerBanker,
+  ROOMS,
+  type Seat,
+  STATE_BET,
+  STATE_MS,
+  STATE_OPEN,
+  STATE_SETTLE,
+  STATE_START,
+  STATE_WAIT_BANKER,
+  type TableClock,
+  total,
+  type Wallet,
+  winnerOf,
+  zero,
+} from "./tableRules";
 
-type Fields = Record<string, unknown>;
-
-export const STATE_START = 1;
-export const STATE_WAIT_BANKER = 2;
-export const STATE_BET = 3;
-export const STATE_OPEN = 4;
-export const STATE_SETTLE = 5;
-
-/** How long each state lasts, ms. */
-export const STATE_MS: Record<number, number> = { 1: 3000, 2: 2000, 3: 15000, 4: 5000, 5: 5000 };
-
-/** The chip values a bet may take, display units (times the exchange rate on the wire). */
-export const CHIP_VALUES = [100, 1000, 5000, 10000, 50000];
-export const MIN_COINS_TO_BET = 30;
-export const PLAYER_ROUND_LIMIT = 500000;
-export const HOUSE_ROLE_ID = 255;
-export const HOUSE_MONEY = 5000000;
-export const MIN_BANKER_MONEY = 20000;
-export const MAX_BANKER_MONEY = 10000000;
-export const BANKER_STEP = 10000;
-export const BANKER_ROUNDS = 10;
-
-/** Banker operations of 0x0201. */
-export const BANK_OP = {
-  APPLY: 1,
-  LEAVE: 2,
-  CONTINUE: 3,
-  STOP: 4,
-  ASK_CONTINUE: 5,
-  LEAVE_AFTER_ROUND: 6,
-  WITHDRAW_LEAVE: 7,
-} as const;
-/** What a unit staked on dragon, tiger and tie brings back when the dragon, the tiger or the tie wins. */
-export const PAYOUTS = new PayoutTable([
-  [2, 0, 0],
-  [0, 2, 0],
-  [0.5, 0.5, 9],
-]);
-/** areas are 1 to 3; index 0 is unused */
-type Stakes = [number, number, number, number];
-
-/** Bet answers of 0x015F. */
-export const BET = {
-  FAILED: 0,
-  OK: 1,
-  NO_COINS: 2,
-  AREA_LIMIT: 3,
-  NOT_BETTING: 4,
-  PLAYER_LIMIT: 5,
-  ONE_SIDE: 6,
-  BELOW_MINIMUM: 7,
-} as const;
-
-export const ROOMS: Record<number, { playerBanker: boolean; ticket: number }> = {
-  1: { playerBanker: true, ticket: 1000 },
-  2: { playerBanker: true, ticket: 10000 },
-  3: { playerBanker: true, ticket: 100000 },
-  4: { playerBanker: false, ticket: 1000 },
-};
-
-/** A connected player as a table sees him. */
-export interface Seat {
-  pid: number;
-  name: string;
-  headUrl: string;
-  send(msgId: number, fields?: Fields): void;
-}
-
-/** The players' coins, kept by the shared world; a change tells the player (0x0036). */
-export interface Wallet {
-  coins(pid: number): number;
-  /** moves coins between the player's hand and the table (a stake, a back, a reserve); never more than he holds */
-  change(pid: number, delta: number): number;
-}
-
-export interface TableClock {
-  now(): number;
-  /** runs `fn` once after `ms`; gives the cancel */
-  after(ms: number, fn: () => void): () => void;
-}
-
-interface Bettor {
-  roleId: number;
-  name: string;
-  headUrl: string;
-  bot: boolean;
-  /** a bot's own money; players' coins live in the wallet */
-  money: number;
-  seat?: Seat;
-  /** disconnected with stakes on the table: kept until the round is settled */
-  gone: boolean;
-  stakes: Stakes;
-  last: Stakes;
-  /** the round whose betting stage took his repeat: one a stage */
-  repeatedIn?: number;
-}
-
-/** A player in the banker queue, or holding the bank. */
-interface Applicant {
-  pid: number;
-  name: string;
-  headUrl: string;
-  /** server units: applied with, or (the banker's) what is left of it */
-  reserve: number;
-}
-
-interface PlayerBanker extends Applicant {
-  rounds: number;
-  leaveAfterRound: boolean;
-  /** asked whether to go on; unanswered at the deadline means no */
-  asked: boolean;
-  gone: boolean;
-}
-
-interface Chip {
-  regionID: number;
-  roleID: number;
-  chipID: number;
-  money: number;
-}
-
-const BOT_NAMES = [
-  "阿龙",
-  "小虎",
-  "金手指",
-  "Lucky7",
-  "老王",
-  "Mia",
-  "赌神",
-  "风清扬",
-  "Kestrel",
-  "豆豆",
-  "Rin",
-  "大白",
-];
-
-function zero(): Stakes {
-  return [0, 0, 0, 0];
-}
-
-function total(s: Stakes): number {
-  return s[1] + s[2] + s[3];
-}
-
-/** Card id: suit times 16 plus value; suits 1 to 4, values 1 to 13. */
-export function isCard(id: number): boolean {
-  const suit = id >> 4;
-  const value = id & 15;
-  return Number.isInteger(id) && suit >= 1 && suit <= 4 && value >= 1 && value <= 13;
-}
-
-export function winnerOf(dragon: number, tiger: number): 1 | 2 | 3 {
-  const d = dragon & 15;
-  const t = tiger & 15;
-  return d > t ? 1 : d < t ? 2 : 3;
-}
-
-/** What a stake on `area` brings back when `winner` won. */
-export function payout(area: number, stake: number, winner: number): number {
-  return PAYOUTS.back(winner - 1, area - 1, stake);
-}
-
-/** Stakes by area as the payout table counts them: dragon, tiger, tie. */
-function areas(s: Stakes): number[] {
-  return [s[1], s[2], s[3]];
-}
+export * from "./tableRules";
 
 export interface TableOptions {
   /** the exchange rate: chip values times it are what the wire carries */
@@ -207,10 +73,6 @@ export class LhdTable {
   readonly totals = zero();
   readonly results: number[] = [];
   houseMoney = HOUSE_MONEY;
-  bankerRounds = 0;
-  /** the player holding the bank; none while the house banks */
-  banker: PlayerBanker | null = null;
-  readonly queue: Applicant[] = [];
   /** the cards of the round being played, once dealt */
   cards: [number, number] | null = null;
   private scripted: [number, number][] = [];
@@ -225,6 +87,7 @@ export class LhdTable {
   private readonly rate: number;
   private readonly house: HouseAccount;
   private readonly houseBank: Account;
+  private readonly bankers: BankerQueue;
 
   constructor(
     readonly roomId: number,
@@ -237,7 +100,32 @@ export class LhdTable {
     this.rate = options.rate ?? 1;
     this.house = options.house ?? new HouseAccount();
     this.houseBank = this.house.bank(() => this.houseMoney, this.reason);
+    this.bankers = new BankerQueue(
+      {
+        playerBanker,
+        houseMoney: () => this.houseMoney,
+        staked: () => total(this.totals) > 0,
+        bettor: (pid) => this.bettors.get(pid),
+        broadcast: (msgId, fields) => this.broadcast(msgId, fields),
+      },
+      wallet,
+    );
     for (let i = 0; i < (options.bots ?? 8); i++) this.addBot(false);
+  }
+
+  /** the player holding the bank; none while the house banks */
+  get banker(): PlayerBanker | null {
+    return this.bankers.banker;
+  }
+
+  /** the players waiting for the bank, first first */
+  get queue(): readonly Applicant[] {
+    return this.bankers.queue;
+  }
+
+  /** the round of the current term, the banker's or the house's */
+  get bankerRounds(): number {
+    return this.bankers.rounds;
   }
 
   /** what the house's account books this table's money under */
@@ -283,100 +171,9 @@ export class LhdTable {
   bankerOp(pid: number, money: number, op: number): number {
     const b = this.bettors.get(pid);
     if (!b?.seat || b.bot) return 0;
-    const ok = this.playerBanker ? this.runBankerOp(b, money, op) : false;
+    const ok = this.playerBanker ? this.bankers.op(b, money, op) : false;
     b.seat.send(0x0201, { operation: op, result: ok ? 1 : 0 });
     return ok ? 1 : 0;
-  }
-
-  private runBankerOp(b: Bettor, money: number, op: number): boolean {
-    const own = this.banker?.pid === b.roleId ? this.banker : null;
-    const queued = this.queue.findIndex((q) => q.pid === b.roleId);
-    switch (op) {
-      case BANK_OP.APPLY: {
-        const fits =
-          Number.isInteger(money) &&
-          money >= MIN_BANKER_MONEY &&
-          money <= MAX_BANKER_MONEY &&
-          money % BANKER_STEP === 0 &&
-          money <= this.wallet.coins(b.roleId);
-        if (own || queued >= 0 || !fits) return false;
-        this.queue.push({ pid: b.roleId, name: b.name, headUrl: b.headUrl, reserve: money });
-        this.broadcast(0x0203, this.queueInfo());
-        return true;
-      }
-      case BANK_OP.LEAVE:
-        if (queued >= 0) {
-          this.queue.splice(queued, 1);
-          this.broadcast(0x0203, this.queueInfo());
-          return true;
-        }
-        if (!own || total(this.totals) > 0) return false;
-        this.stepDown();
-        this.broadcast(0x0202, this.bankerInfo());
-        return true;
-      case BANK_OP.CONTINUE:
-        if (!own?.asked) return false;
-        own.asked = false;
-        own.rounds = 0;
-        return true;
-      case BANK_OP.STOP:
-        if (!own?.asked) return false;
-        own.asked = false;
-        this.stepDown();
-        this.broadcast(0x0202, this.bankerInfo());
-        return true;
-      case BANK_OP.LEAVE_AFTER_ROUND:
-        if (!own) return false;
-        own.leaveAfterRound = true;
-        return true;
-      case BANK_OP.WITHDRAW_LEAVE:
-        if (!own?.leaveAfterRound) return false;
-        own.leaveAfterRound = false;
-        return true;
-      default:
-        return false;
-    }
-  }
-
-  /** The banker goes back to being a player; what is left of his reserve returns to his coins. */
-  private stepDown(): void {
-    const banker = this.banker;
-    if (!banker) return;
-    this.banker = null;
-    this.bankerRounds = 0;
-    if (banker.reserve > 0) this.wallet.change(banker.pid, banker.reserve);
-  }
-
-  /**
-   * Between rounds: the banker steps down when he must, and with no banker the queue's first who can still pay
-   * his reserve takes the bank. `deadline`: an unanswered question whether to go on counts as no.
-   */
-  private changeBanker(deadline: boolean): boolean {
-    const before = this.banker;
-    const b = this.banker;
-    if (b && (b.gone || b.leaveAfterRound || b.reserve < MIN_BANKER_MONEY || (deadline && b.asked))) this.stepDown();
-    let queueChanged = false;
-    while (!this.banker && this.queue.length > 0) {
-      const next = this.queue.shift()!;
-      queueChanged = true;
-      const seated = this.bettors.get(next.pid);
-      if (!seated || seated.gone || this.wallet.coins(next.pid) < next.reserve) continue;
-      this.wallet.change(next.pid, -next.reserve);
-      this.banker = { ...next, rounds: 0, leaveAfterRound: false, asked: false, gone: false };
-    }
-    if (queueChanged) this.broadcast(0x0203, this.queueInfo());
-    return this.banker !== before;
-  }
-
-  private queueInfo(): Fields {
-    return { Num: this.queue.map((q) => ({ PID: q.pid, money: q.reserve, nickName: q.name, headUrl: q.headUrl })) };
-  }
-
-  private leaveQueue(pid: number): void {
-    const i = this.queue.findIndex((q) => q.pid === pid);
-    if (i < 0) return;
-    this.queue.splice(i, 1);
-    this.broadcast(0x0203, this.queueInfo());
   }
 
   // ---- players ----
@@ -411,8 +208,8 @@ export class LhdTable {
     seat.send(0x016c, this.richest());
     // the stage before the banker: a start stage clears the table, and the banker's limits then stand
     seat.send(0x0107, { status: this.state, time: this.timeLeft() });
-    seat.send(0x0202, this.bankerInfo());
-    if (this.playerBanker) seat.send(0x0203, this.queueInfo());
+    seat.send(0x0202, this.bankers.info());
+    if (this.playerBanker) seat.send(0x0203, this.bankers.queueInfo());
     this.sendRecords(seat);
     if (this.state >= STATE_BET) {
       seat.send(0x0162, { regionNum: [1, 2, 3].map((regionID) => ({ regionID, tatalMoney: this.totals[regionID] })) });
@@ -436,10 +233,10 @@ export class LhdTable {
     }
     b.seat?.send(0x015b, { result: 1 });
     if (banking) {
-      this.stepDown();
-      this.broadcast(0x0202, this.bankerInfo(), b);
+      this.bankers.stepDown();
+      this.broadcast(0x0202, this.bankers.info(), b);
     }
-    this.leaveQueue(pid);
+    this.bankers.leaveQueue(pid);
     this.remove(b);
     return true;
   }
@@ -453,7 +250,7 @@ export class LhdTable {
   release(pid: number): void {
     const b = this.bettors.get(pid);
     if (!b || b.bot || b.gone) return;
-    this.leaveQueue(pid);
+    this.bankers.leaveQueue(pid);
     // a banker who drops out still settles the round; he steps down before the next
     if (this.banker?.pid === pid) this.banker.gone = true;
     if (total(b.stakes) > 0) {
@@ -491,21 +288,11 @@ export class LhdTable {
   }
 
   private addBot(announce: boolean): void {
-    const id = this.nextBotId++;
-    const bot: Bettor = {
-      roleId: id,
-      name: this.random.pick(BOT_NAMES) + (id % 100),
-      headUrl: "",
-      bot: true,
-      money: this.random.int(20, 3000) * 1000,
-      gone: false,
-      stakes: zero(),
-      last: zero(),
-    };
+    const bot = makeBot(this.nextBotId++, this.random);
     this.house.pay(bot.money, this.reason);
-    this.bettors.set(id, bot);
+    this.bettors.set(bot.roleId, bot);
     if (announce) {
-      this.broadcast(0x01a5, { roleID: id });
+      this.broadcast(0x01a5, { roleID: bot.roleId });
       this.broadcast(0x0159, { playerNum: this.count() });
     }
   }
@@ -534,10 +321,7 @@ export class LhdTable {
         this.startRound();
         break;
       case STATE_WAIT_BANKER:
-        if (this.playerBanker && this.banker?.asked && this.changeBanker(true)) {
-          if (this.banker) this.bankerRounds = this.banker.rounds = 1;
-          this.broadcast(0x0202, this.bankerInfo());
-        }
+        if (this.playerBanker && this.bankers.closeQuestion()) this.broadcast(0x0202, this.bankers.info());
         this.broadcastState();
         this.broadcast(0x0160, this.cardMessage([0, 0]));
         break;
@@ -603,10 +387,12 @@ export class LhdTable {
     this.round++;
     for (const b of [...this.bettors.values()]) {
       if (b.gone) this.remove(b);
-      else if (b.bot && b.money < 5000) {
-        const purse = this.random.int(50, 500) * 1000;
-        this.house.pay(purse, this.reason);
-        b.money += purse;
+      else if (b.bot) {
+        const purse = purseTopUp(b, this.random);
+        if (purse > 0) {
+          this.house.pay(purse, this.reason);
+          b.money += purse;
+        }
       }
     }
     this.totals.fill(0);
@@ -618,13 +404,9 @@ export class LhdTable {
       this.remove(this.random.pick(bots));
       this.addBot(true);
     }
-    if (this.playerBanker) {
-      this.changeBanker(false);
-      if (this.banker) this.bankerRounds = ++this.banker.rounds;
-      else this.bankerRounds = (this.bankerRounds % BANKER_ROUNDS) + 1;
-    }
+    if (this.playerBanker) this.bankers.startRound();
     this.broadcastState();
-    this.broadcast(0x0202, this.bankerInfo());
+    this.broadcast(0x0202, this.bankers.info());
     this.broadcast(0x0159, { playerNum: this.count() });
     this.broadcast(0x016c, this.richest());
   }
@@ -739,25 +521,14 @@ export class LhdTable {
   }
 
   private startBots(): void {
-    const window = STATE_MS[STATE_BET]! - 2000;
-    for (const bot of [...this.bettors.values()].filter((b) => b.bot)) {
-      const side = this.random.next() < 0.5 ? 1 : 2;
-      const bets = this.random.int(0, 4);
-      for (let i = 0; i < bets; i++) {
-        const at = this.random.int(500, window);
-        const region = this.random.next() < 0.15 ? 3 : side;
-        const affordable = CHIP_VALUES.filter((v) => v * this.rate <= bot.money / 4);
-        if (affordable.length === 0) continue;
-        const money = this.random.pick(affordable) * this.rate;
-        this.cancelBots.push(
-          this.clock.after(at, () => {
-            if (this.bettors.get(bot.roleId) === bot && !bot.gone && this.check(bot, region, money) === BET.OK) {
-              this.stake(bot, region, money, i + 1);
-            }
-          }),
-        );
-      }
-    }
+    const bots = [...this.bettors.values()].filter((b) => b.bot);
+    this.cancelBots.push(
+      ...planBotBets(bots, this.random, this.clock, this.rate, (bot, region, money, chipId) => {
+        if (this.bettors.get(bot.roleId) === bot && !bot.gone && this.check(bot, region, money) === BET.OK) {
+          this.stake(bot, region, money, chipId);
+        }
+      }),
+    );
   }
 
   private stopBots(): void {
@@ -771,78 +542,25 @@ export class LhdTable {
 
   private settle(): void {
     const cards = this.cards ?? this.deal();
-    const winner = winnerOf(cards[0], cards[1]);
-    const staked = [...this.bettors.values()].filter((b) => total(b.stakes) > 0);
     const banker = this.banker;
-    const { backs, bankNet } = settleRound(
-      PAYOUTS,
-      winner - 1,
-      staked.map((b) => areas(b.stakes)),
-      this.bank,
-    );
-    const results = staked.map((b, i) => {
-      const back = backs[i]!;
-      if (back > 0) {
-        if (b.bot) b.money += back;
-        else this.wallet.change(b.roleId, back);
-      }
-      const perArea = [1, 2, 3].map((a) => payout(a, b.stakes[a]!, winner) - b.stakes[a]!);
-      const stake = total(b.stakes);
-      return { b, stake, net: back - stake, perArea: [0, ...perArea] };
+    const settled = settleStakes(winnerOf(cards[0], cards[1]), [...this.bettors.values()], this.bank, (b, back) => {
+      if (b.bot) b.money += back;
+      else this.wallet.change(b.roleId, back);
     });
-    const top = results
-      .filter((r) => r.net > 0)
-      .sort((x, y) => y.net - x.net)
-      .slice(0, 5);
-    const lucky = top[0];
-    const head = {
-      winRegion: winner,
-      cardType: 0,
-      result: 0,
-      RegionNum: [1, 2, 3].map((RegionID) => ({
-        RegionID,
-        playerNum: results
-          .filter((r) => r.b.stakes[RegionID]! > 0)
-          .map((r) => ({ roleID: r.b.roleId, winNum: r.perArea[RegionID] })),
-      })),
-      PlayerNum: results.map((r) => ({ roleID: r.b.roleId, money: r.net, nick: r.b.name, headUrl: r.b.headUrl })),
-    };
-    const winners = top.map((r) => ({ roleID: r.b.roleId, winNum: r.net, nick: r.b.name, headUrl: r.b.headUrl }));
-    const luck = {
-      luckRoleID: lucky?.b.roleId ?? 0,
-      luckWinNum: lucky?.net ?? 0,
-      luckNick: lucky?.b.name ?? "",
-      luckHeadUrl: lucky?.b.headUrl ?? "",
-    };
     for (const b of this.humans) {
-      const own = results.find((r) => r.b === b);
-      const played = own ? 1 : 0;
-      const banking = banker?.pid === b.roleId;
-      b.seat?.send(0x0165, { ...head, myselfPlay: played, winNum: own?.net ?? 0, WinPlayerNum: winners, ...luck });
-      if (this.playerBanker) {
-        b.seat?.send(0x0204, {
-          ...head,
-          myselfPlay: played,
-          Allbet: own?.stake ?? 0,
-          selfMoney: banking ? bankNet : (own?.net ?? 0),
-          bankerMoney: bankNet,
-          WinPlayerNum: winners,
-          ...luck,
-        });
-      }
+      const { round, bank } = resultMessages(settled, b, banker?.pid === b.roleId);
+      b.seat?.send(0x0165, round);
+      if (this.playerBanker) b.seat?.send(0x0204, bank);
     }
     // settled: the stakes become the ones a repeat places again, and the players may leave
-    for (const r of results) {
+    for (const r of settled.results) {
       r.b.last = r.b.stakes;
       r.b.stakes = zero();
     }
-    this.results.push(winner);
+    this.results.push(settled.winner);
     if (this.results.length > 72) this.results.splice(0, this.results.length - 72);
     for (const b of this.humans) if (b.seat) this.sendRecords(b.seat);
-    if (banker && !banker.gone && banker.rounds >= BANKER_ROUNDS && banker.reserve >= MIN_BANKER_MONEY) {
-      banker.asked = true;
-      this.bettors.get(banker.pid)?.seat?.send(0x0201, { operation: BANK_OP.ASK_CONTINUE, result: 1 });
-    }
+    this.bankers.askAtTermEnd();
   }
 
   // ---- messages ----
@@ -870,36 +588,6 @@ export class LhdTable {
 
   private ownBets(b: Bettor): Fields {
     return { regionNum: [1, 2, 3].map((regionID) => ({ regionID, betMoney: b.stakes[regionID] })) };
-  }
-
-  private bankerInfo(): Fields {
-    // a table without a banker names none, and its money is what the house covers: the limits the table applies
-    if (!this.playerBanker) {
-      return { PID: 0, money: this.houseMoney, max: 0, now: 0, pid: 0, nickName: "", headUrl: "", minMoney: 0 };
-    }
-    const b = this.banker;
-    if (b) {
-      return {
-        PID: b.pid,
-        money: b.reserve,
-        max: BANKER_ROUNDS,
-        now: b.rounds,
-        pid: b.pid,
-        nickName: b.name,
-        headUrl: b.headUrl,
-        minMoney: MIN_BANKER_MONEY,
-      };
-    }
-    return {
-      PID: HOUSE_ROLE_ID,
-      money: this.houseMoney,
-      max: BANKER_ROUNDS,
-      now: this.bankerRounds,
-      pid: 0,
-      nickName: "系统庄家",
-      headUrl: "",
-      minMoney: MIN_BANKER_MONEY,
-    };
   }
 
   /** 0x0101, the player's own record: the table's record of him with the fields only he is told. */
