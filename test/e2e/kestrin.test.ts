@@ -9,7 +9,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
-import { inPage, loggedIn, openHall, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
+import { alertText, inPage, loggedIn, openHall, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
 
 let server: DevServer;
 let game: GameServer;
@@ -221,10 +221,6 @@ describe("the lamp-genie slot", () => {
     expect(game.received.filter((m) => m.msgId === 0x0531).length).toBe(spins);
     expect((await shown()).money).toBe(grouped(serverCoins()));
 
-    // leaving is confirmed by the server
-    const left = game.nextMessage(0x0594, { timeoutMs: 5_000 });
-    await click(AT.back);
-    expect((await left).data).toEqual({ gameID: 4 });
     expect(watched.errors).toEqual([]);
     expect(watched.violations).toEqual([]);
   }, 300_000);
@@ -304,7 +300,14 @@ describe("the lamp-genie slot", () => {
     await page.screenshot({ path: resolve(out, "kestrin-jackpot-list.png") });
     await click(AT.jackpotClose);
     await expect.poll(() => inGame("JiangChi() === undefined"), { timeout: 5_000 }).toBe(true);
+
+    // leaving is confirmed by the server; opened alone, the page says so and offers the way back in
+    const left = game.nextMessage(0x0594, { timeoutMs: 5_000 });
+    await click(AT.back);
+    expect((await left).data).toEqual({ gameID: 4 });
+    await expect.poll(() => alertText(page), { timeout: 10_000 }).toBe("已离开游戏，点击确定重新进入");
     expect(watched.errors).toEqual([]);
+    expect(watched.violations).toEqual([]);
   }, 180_000);
 
   it("is entered from the hall's first entry, plays a bonus and the help there, and leaves back to the hall", async () => {
