@@ -27,6 +27,7 @@ export const FLOORS: readonly (readonly string[])[] = [
  * (`export … from`, or an import for its effect), and nothing inside the framework imports one.
  */
 export const FORWARDERS: readonly string[] = [
+  "core/basics.ts",
   "core/engineBindings.ts",
   "data/NetConfigDatas.ts",
   "data/StoredProfile.ts",
