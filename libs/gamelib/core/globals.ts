@@ -1,7 +1,8 @@
 // Page-wide singletons and settings. Every module of the page shares this one object.
 // The singletons are made by the first entry class; until then they are undefined.
-// Where a class is written elsewhere and does not exist yet, a small interface below
-// names what the framework calls on it; replace it with `import type` once it lands.
+// A singleton whose class lives above this floor (the child game, the private tables, the
+// animation player), or whose module reads this one (the stored settings), is typed by a small
+// interface below that the class implements, so nothing here imports upward or in a circle.
 import type { Handler } from "@engine/core/Handler";
 import type { GamesInfo } from "../base/GamesInfo";
 import { GameVar } from "../data/GameVar";
