@@ -19,7 +19,8 @@ const fixture = (extra: Record<string, string> = {}) =>
   );
 
 describe("the framework library's floors", () => {
-  it("hold in the tree: no upward import, no circle, every file on a floor", () => {
+  // parses every file of the library: a loaded machine takes far longer than the default five seconds
+  it("hold in the tree: no upward import, no circle, every file on a floor", { timeout: 60_000 }, () => {
     expect(checkFloors(readTree(LIBRARY))).toEqual([]);
   });
 
