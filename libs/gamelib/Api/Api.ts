@@ -7,12 +7,12 @@ import { host } from "@shell/host";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { hostFunction } from "../core/helpers";
+import { overrideStorageKey, readStorage, restoreStorageKey, writeStorage } from "../core/storage";
 import { GoodsData } from "../data/GoodsData";
 import { given, isRecord, truthy } from "../data/records";
 import { GameMsg } from "../GameMsg";
 import { tools } from "../utils/tools";
 import { type FieldSet, getSig } from "./sign";
-import { overrideStorageKey, readStorage, restoreStorageKey, writeStorage } from "./storage";
 
 export type { FieldSet } from "./sign";
 

@@ -8,15 +8,23 @@ import type { AlertArgs } from "../core/globals";
 import { G } from "../core/globals";
 import { run, tap, type UiWorld, uiWorld } from "../core/test/uiKit";
 import { UiMainager } from "../core/UiMainager";
+// fills the manager's boxes with the alert folder's
+import "../startup/engineBindings";
 import type { AlertUi } from "./AlertUi";
 
+/** The manager as these tests read it: the boxes it hands out are the alert folder's. */
+type AlertManager = Omit<UiMainager, "showAlertUiByArgs" | "getAlertUi"> & {
+  showAlertUiByArgs(args: AlertArgs): AlertUi | undefined;
+  getAlertUi(): AlertUi | null;
+};
+
 let w: UiWorld;
-let mgr: UiMainager;
+let mgr: AlertManager;
 let calls: unknown[][];
 
 beforeEach(async () => {
   w = await uiWorld();
-  mgr = new UiMainager();
+  mgr = new UiMainager() as AlertManager;
   G.g_uiMgr = mgr;
   calls = [];
 });

@@ -6,7 +6,7 @@ import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { setPlaceholderGlyphs } from "@engine/display/Skin";
 import type { Sprite } from "@engine/display/Sprite";
 // fills tools.createSceneByViewObj
-import "../utils/displayTools";
+import "../control/displayTools";
 import { tools } from "../utils/tools";
 
 /** Faces 0 to 16 have scenes. */

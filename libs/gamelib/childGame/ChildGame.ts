@@ -3,7 +3,7 @@
 import { GameMain } from "../core/GameMain";
 import { GameNet } from "../core/GameNet";
 import { GameVar } from "../core/GameVar";
-import { G, type NetListener } from "../core/globals";
+import { type ChildGameApi, G } from "../core/globals";
 import { getDesByLan, sendNetMsg } from "../core/helpers";
 import type { Fields } from "../data/records";
 import { EnterGame } from "./EnterGame";
@@ -37,7 +37,7 @@ export const childGameHooks: {
   destroyVoiceViews?: () => void;
 } = {};
 
-export class ChildGame implements NetListener {
+export class ChildGame implements ChildGameApi {
   _enterGameGz_id = 0;
   _validation: string | null = "";
   _game_args: Record<string, unknown> | null = null;

@@ -5,7 +5,7 @@ import { Tween } from "@engine/core/Tween";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
 import { Sprite } from "@engine/display/Sprite";
 import { playSound_qipai } from "../core/helpers";
-import "../utils/displayTools";
+import "../control/displayTools";
 import { tools } from "../utils/tools";
 import { propOf } from "./giftTypes";
 

@@ -2,7 +2,7 @@
 // dismissing by the owner or by vote, the leave rule, sharing, same-IP consent, the table-end
 // reactions, the rule request, and opening the result, detail, history and table boxes.
 import { GameVar } from "../core/GameVar";
-import { type AlertArgs, G, type NetListener } from "../core/globals";
+import { type AlertArgs, G, type ZukCommonApi } from "../core/globals";
 import { getDesByLan, sendNetMsg } from "../core/helpers";
 import { PlayerLookup } from "../core/PlayerLookup";
 import { CircleData } from "../data/CircleData";
@@ -69,7 +69,7 @@ export function leaveChildGame(): void {
   if (G.g_childGame?.hasChildGame?.()) backToHall();
 }
 
-export class ZukCommonModule implements NetListener {
+export class ZukCommonModule implements ZukCommonApi {
   /** Makers of the screens; the screen module fills it where the display layer is loaded. */
   static screens: ZukScreens | undefined;
 

@@ -4,13 +4,13 @@ import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import type { Scene } from "@engine/display/ui/View";
 import { createSceneByName, type SceneNode } from "../core/BaseUi";
-import { G } from "../core/globals";
+import { type AnimationPlayer, G } from "../core/globals";
 
 /** Where a played scene goes: 0 the top-left corner, 1 centred, or a point. */
 export type AnimationPos = 0 | 1 | { x: number; y: number };
 
 /** Plays a scene's animation `ani1` once on the top layer. */
-export class Animation {
+export class Animation implements AnimationPlayer {
   playAnimation(res: string, pos: AnimationPos, autoRemove: boolean, callBack?: (() => void) | null): SceneNode {
     const scene = createSceneByName(res);
     (G.g_topLayaer as Sprite | undefined)?.addChild(scene);

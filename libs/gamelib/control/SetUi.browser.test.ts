@@ -8,8 +8,8 @@ import { type DialogWorld, dialogWorld } from "../common/test/dialogKit";
 import { BaseUi } from "../core/BaseUi";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
+import { NetConfigDatas } from "../core/NetConfigDatas";
 import { run, tap } from "../core/test/uiKit";
-import { NetConfigDatas } from "../data/NetConfigDatas";
 import { UserInfo } from "../data/UserInfo";
 import { SetUi } from "./SetUi";
 

@@ -9,9 +9,9 @@ import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
 import { HSlider } from "@engine/display/ui/Slider";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { factories } from "../core/engineBindings";
 import { G } from "../core/globals";
 import { run, type UiWorld, uiWorld } from "../core/test/uiKit";
+import { factories } from "../startup/engineBindings";
 import { tools } from "../utils/tools";
 import { Animation } from "./Animation";
 import { ArcMask } from "./ArcMask";
@@ -193,7 +193,7 @@ describe("animation player", () => {
     G.g_animation = factories.animation() as typeof G.g_animation;
     try {
       const done = vi.fn();
-      const scene = G.g_animation!.playAnimation("test/Art_Boom", 0, true, done);
+      const scene = (G.g_animation as Animation).playAnimation("test/Art_Boom", 0, true, done);
       expect([scene.parent, scene.x, scene.y]).toEqual([top, 0, 0]);
       run(1000);
       expect(done).toHaveBeenCalledTimes(1);

@@ -1,9 +1,9 @@
 import { timer } from "@engine/core/Timer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NetConfigDatas } from "../core/NetConfigDatas";
 import { BugleData } from "../data/BugleData";
 import type { CircleData } from "../data/CircleData";
 import { MathData } from "../data/MathData";
-import { NetConfigDatas } from "../data/NetConfigDatas";
 import { ShopData } from "../data/ShopData";
 import { UserInfo } from "../data/UserInfo";
 import { GameMsg } from "../GameMsg";

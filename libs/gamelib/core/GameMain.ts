@@ -11,13 +11,13 @@ import { timer } from "@engine/core/Timer";
 import { host } from "@shell/host";
 import { GamesInfo } from "../base/GamesInfo";
 import { CircleData } from "../data/CircleData";
-import { NetConfigDatas } from "../data/NetConfigDatas";
 import { GameMsg } from "../GameMsg";
 import { tools } from "../utils/tools";
 import { GameVar } from "./GameVar";
 import { G, type NetListener } from "./globals";
 import { getCommonResourceUrl, getGameResourceUrl, hostFunction } from "./helpers";
 import { type BitmapFontRegistry, MyLoaderManager } from "./MyLoaderManager";
+import { NetConfigDatas } from "./NetConfigDatas";
 import { Resources, type SceneMapStore } from "./Resources";
 import { Signal } from "./Signal";
 import { SoundManager, type SoundService } from "./SoundManager";
@@ -41,7 +41,7 @@ export interface EngineInit {
   background?: string;
 }
 
-/** What the entry class needs of the display layer; filled by libs/gamelib/core/engineBindings. */
+/** What the entry class needs of the display layer; filled by libs/gamelib/startup/engineBindings. */
 export interface EngineBindings {
   readonly inited: boolean;
   init(options: EngineInit): void;

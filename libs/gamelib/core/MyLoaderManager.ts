@@ -4,7 +4,7 @@ import type { Handler } from "@engine/core/Handler";
 import { type LoadEntry, loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
 import type { GamesInfo } from "../base/GamesInfo";
-import { GameVar } from "./GameVar";
+import { GameVar } from "../data/GameVar";
 
 export interface LoadRequest {
   url: string | (string | LoadEntry)[];

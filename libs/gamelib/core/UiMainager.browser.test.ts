@@ -7,6 +7,8 @@ import { GameVar } from "./GameVar";
 import { G } from "./globals";
 import { run, type UiWorld, uiWorld } from "./test/uiKit";
 import { UiMainager, WINDOW_CLASSES } from "./UiMainager";
+// fills the manager's boxes with the alert folder's
+import "../startup/engineBindings";
 
 let w: UiWorld;
 let mgr: UiMainager;

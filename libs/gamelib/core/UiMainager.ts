@@ -3,14 +3,10 @@ import { Ease } from "@engine/core/Ease";
 import { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import { Tween } from "@engine/core/Tween";
-import { SceneBuilder } from "@engine/display/SceneBuilder";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
-import { AlertBuyGoods } from "../alert/AlertBuyGoods";
-import { ALERT_SCENE, AlertUi } from "../alert/AlertUi";
-import { Pmd } from "../alert/Pmd";
 import { GameVar } from "./GameVar";
 import { type AlertArgs, G, type MiniLoadingArgs, type UiManagerLike } from "./globals";
 import { getDesByLan, hostFunction } from "./helpers";
@@ -36,6 +32,36 @@ export const WINDOW_CLASSES = {
   mailUi: "gamelib.common.MailUi",
   mailUi2: "gamelib.common.MailUi2",
 } as const;
+
+/** An alert box as the manager fills, shows and pools it (gamelib.alert.AlertUi). */
+export interface AlertBox {
+  setData(args: AlertArgs): void;
+  show(): void;
+}
+
+/** A purchase box for one shop item (gamelib.alert.AlertBuyGoods). */
+export interface BuyBox {
+  setMsg(buyIndex: number, msg: string): void;
+}
+
+/** The page-wide marquee (gamelib.alert.Pmd). */
+export interface Marquee {
+  add(msg: string, isNow?: boolean): void;
+  setRes(bar: unknown, speed?: number): void;
+  readonly queue: readonly string[];
+}
+
+/** The boxes the manager shows. They live with the screens above it; the start-up bindings fill these. */
+export interface UiParts {
+  /** a new alert box; null while the hall's scenes are not loaded */
+  alertBox(): AlertBox | null;
+  buyBox(): BuyBox;
+  marquee(): Marquee;
+}
+
+function unbound(part: string): never {
+  throw new Error(`UiMainager.parts.${part}: 界面部件尚未绑定`);
+}
 
 const TIP_SKIN = "zuk/comp/tips_bg_1.png";
 const TIP_GRID = "24,255,25,256";
@@ -87,18 +113,29 @@ class TipEffect {
 
 /** Floating tips, pooled alert boxes, the page-wide marquee and the openers of shared windows. */
 export class UiMainager implements UiManagerLike {
-  /** the page-wide marquee; the hall's main window gives it its bar */
-  m_pmd = new Pmd();
-  private _alertPool: AlertUi[] = [];
+  static parts: UiParts = {
+    alertBox: () => null,
+    buyBox: () => unbound("buyBox"),
+    marquee: () => unbound("marquee"),
+  };
+
+  private _alertPool: AlertBox[] = [];
   private _tip: TipEffect | null = null;
   private _setUi: Window | null = null;
   private _shopUi: Window | null = null;
   private _mailUi: Window | null = null;
   private _spareTips: TipEffect[] = [];
   private _spareWarnings: TipEffect[] = [];
+  private _pmd: Marquee | null = null;
 
   constructor() {
     G.g_signal?.add(this.onSignal, this);
+  }
+
+  /** the page-wide marquee; the hall's main window gives it its bar */
+  get m_pmd(): Marquee {
+    this._pmd ??= UiMainager.parts.marquee();
+    return this._pmd;
   }
 
   // ---- tips ------------------------------------------------------------------------------------------------
@@ -195,7 +232,7 @@ export class UiMainager implements UiManagerLike {
 
   // ---- alerts ----------------------------------------------------------------------------------------------
 
-  showAlertUiByArgs(args: AlertArgs): AlertUi | undefined {
+  showAlertUiByArgs(args: AlertArgs): AlertBox | undefined {
     if (typeof args.autoCall !== "number" || Number.isNaN(args.autoCall)) args.autoCall = 0;
     if (typeof args.type !== "number" || Number.isNaN(args.type)) args.type = 0;
     if (!args.okLabel) args.okLabel = getDesByLan("确定");
@@ -234,22 +271,19 @@ export class UiMainager implements UiManagerLike {
   }
 
   /** Fills a purchase box for a shop item; it is not shown. */
-  buyItemAlert(buyIndex: number, msg = "你的铜钱太少了,充点小钱补补吧!"): AlertBuyGoods {
-    const box = new AlertBuyGoods();
+  buyItemAlert(buyIndex: number, msg = "你的铜钱太少了,充点小钱补补吧!"): BuyBox {
+    const box = UiMainager.parts.buyBox();
     box.setMsg(buyIndex, msg);
     return box;
   }
 
-  onAlertUiClose(box: AlertUi): void {
+  onAlertUiClose(box: AlertBox): void {
     if (!this._alertPool.includes(box)) this._alertPool.push(box);
   }
 
   /** A free box from the pool or a new one; none when the hall's scenes are not loaded. */
-  getAlertUi(): AlertUi | null {
-    const free = this._alertPool.shift();
-    if (free) return free;
-    if (!SceneBuilder.has(ALERT_SCENE)) return null;
-    return new AlertUi();
+  getAlertUi(): AlertBox | null {
+    return this._alertPool.shift() ?? UiMainager.parts.alertBox();
   }
 
   // ---- marquee ---------------------------------------------------------------------------------------------

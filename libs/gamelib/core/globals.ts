@@ -1,13 +1,12 @@
 // Page-wide singletons and settings. Every module of the page shares this one object.
 // The singletons are made by the first entry class; until then they are undefined.
-// Where a class is written elsewhere and does not exist yet, a small interface below
-// names what the framework calls on it; replace it with `import type` once it lands.
+// A singleton whose class lives above this floor (the child game, the private tables, the
+// animation player), or whose module reads this one (the stored settings), is typed by a small
+// interface below that the class implements, so nothing here imports upward or in a circle.
 import type { Handler } from "@engine/core/Handler";
 import type { GamesInfo } from "../base/GamesInfo";
-import type { ChildGame } from "../childGame/ChildGame";
-import type { ZukCommonModule } from "../common/ZukCommonModule";
-import type { Animation } from "../control/Animation";
-import type { NetConfigDatas } from "../data/NetConfigDatas";
+import { GameVar } from "../data/GameVar";
+import { pageValues } from "../utils/basics";
 import type { MyLoaderManager } from "./MyLoaderManager";
 import type { Signal } from "./Signal";
 
@@ -100,11 +99,62 @@ export interface LoadingLike {
   close?(): void;
 }
 
+/** The player's stored settings and login days (gamelib.data.NetConfigDatas). */
+export interface NetConfigStore {
+  m_waitConfig: boolean;
+  m_bFirstLoginDay: boolean;
+  m_loginDayNum: number;
+  addConfig(key: string, value: unknown): void;
+  getConfig(key: string): unknown;
+  addConfigByType(type: number, value: unknown): void;
+  getConfigByType(type: number): unknown;
+  saveConfig(): void;
+  getNetConfog(message: { config?: unknown } | null | undefined): void;
+}
+
+/** The child-game module (gamelib.childGame.ChildGame), which lives above the page state. */
+export interface ChildGameApi extends NetListener {
+  enterGameByClient(
+    gz_id: number,
+    selfIsMain?: boolean,
+    validation?: string | null,
+    game_args?: Record<string, unknown> | null,
+  ): void;
+  enterMatch(gz_id: number, matchId: number, bSendNetMsg?: boolean): void;
+  guanZhan(gz_id: number, matchId: number, deskId: number): void;
+  quitChild(jsonData?: unknown): void;
+  toCircle(jsonData?: unknown): void;
+  addGameIdConfig(gz_id: number, gameId: number, isEngineGame: boolean): void;
+  modifyGameInfo(gz_id: number, att: string, value: unknown): void;
+  hasChildGame(): boolean;
+}
+
+/** The private-table module (gamelib.common.ZukCommonModule), which lives above the page state. */
+export interface ZukCommonApi extends NetListener {
+  show(): void;
+  close(): void;
+  requestResult(groupId: unknown, page?: number, number?: number): void;
+  doJieSan(checkFz?: boolean): void;
+  doShare(wxTips?: boolean): void;
+  toCircle(bRequestResult?: boolean, groupId?: unknown): void;
+  requestRule(info: unknown, callBack?: (data: unknown) => void): void;
+}
+
+/** The scene-animation player (gamelib.control.Animation). */
+export interface AnimationPlayer {
+  playAnimation(
+    res: string,
+    pos: 0 | 1 | { x: number; y: number },
+    autoRemove: boolean,
+    callBack?: (() => void) | null,
+  ): unknown;
+}
+
 /** The child-game module: optional members, so a test may stand in a part of it. */
-export type ChildGameLike = Partial<ChildGame>;
+export type ChildGameLike = Partial<ChildGameApi>;
 
 /** The private-table module: optional members, so a test may stand in a part of it. */
-export type ZukCommonLike = Partial<ZukCommonModule>;
+export type ZukCommonLike = Partial<ZukCommonApi>;
 
 /** The hall's page-wide hook object `zuk`: the hooks the framework calls when the hall has published them. */
 export interface ZukHooks {
@@ -125,12 +175,12 @@ export interface PageGlobals {
   g_dialogMgr: unknown;
   g_loaderMgr: MyLoaderManager | undefined;
   /** the scene-animation player */
-  g_animation: Animation | undefined;
+  g_animation: AnimationPlayer | undefined;
   g_childGame: ChildGameLike | undefined;
   /** the first entry object, gamelib.core.GameMain; never replaced */
   g_gameMain: unknown;
   g_zukCommon: ZukCommonLike | undefined;
-  g_net_configData: NetConfigDatas | undefined;
+  g_net_configData: NetConfigStore | undefined;
   /** gamelib.core.LayerManager of the running game */
   g_layerMgr: unknown;
   /** the running game's container above the dialogs */
@@ -149,10 +199,27 @@ export interface PageGlobals {
 }
 
 export const G: PageGlobals = {
-  g_signal: undefined,
+  // These three live below this object, where the helpers and records that read them sit.
+  get g_signal() {
+    return pageValues.signal as Signal | undefined;
+  },
+  set g_signal(v) {
+    pageValues.signal = v;
+  },
+  get g_gamesInfo() {
+    return pageValues.gamesInfo as GamesInfo | undefined;
+  },
+  set g_gamesInfo(v) {
+    pageValues.gamesInfo = v;
+  },
+  get s_lanConif() {
+    return pageValues.lanTable;
+  },
+  set s_lanConif(v) {
+    pageValues.lanTable = v;
+  },
   g_loading: undefined,
   g_soundMgr: undefined,
-  g_gamesInfo: undefined,
   g_uiMgr: undefined,
   g_dialogMgr: undefined,
   g_loaderMgr: undefined,
@@ -169,6 +236,12 @@ export const G: PageGlobals = {
   g_buttonSoundName: "button",
   g_closeUiSoundName: "close",
   g_protocols_type: "xml",
-  s_lanConif: undefined,
   zuk: undefined,
+};
+
+// The launch store sits below this object; the page's sound follows its activation flag from here,
+// so a page sent to the background falls silent.
+GameVar.onActivation = (active) => {
+  if (active) G.g_soundMgr?.resumesAll();
+  else G.g_soundMgr?.pauseAll();
 };

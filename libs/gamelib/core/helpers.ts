@@ -6,7 +6,7 @@ import type { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import { host } from "@shell/host";
 import { Log } from "../Log";
-import { getDesByLan, hostFunction, versionedUrl } from "./basics";
+import { getDesByLan, hostFunction, versionedUrl } from "../utils/basics";
 import { GameVar } from "./GameVar";
 import { G } from "./globals";
 

@@ -11,6 +11,8 @@ import { GameVar } from "./GameVar";
 import { G } from "./globals";
 import { run, uiWorld } from "./test/uiKit";
 import { UiMainager } from "./UiMainager";
+// fills the manager's boxes with the alert folder's
+import "../startup/engineBindings";
 
 const entry = (v: string, x: number, label: string, fill: string) => ({
   type: "Button",

@@ -1,5 +1,5 @@
 // What the client knows of the one private (room-card) table that the running game plays.
-import { GameVar } from "../core/GameVar";
+import { GameVar } from "./GameVar";
 import { isRecord } from "./records";
 
 /** The table information of message 0x2001, parsed from its JSON text. */

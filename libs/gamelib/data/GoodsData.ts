@@ -1,8 +1,9 @@
 // The vocabulary of items: known ids, the platform's item list and lookups by id.
-import { GameVar } from "../core/GameVar";
-import { getDesByLan } from "../core/helpers";
+
+import { getDesByLan } from "../utils/basics";
 import { tools } from "../utils/tools";
 import { GameData } from "./GameData";
+import { GameVar } from "./GameVar";
 import { intOf, isRecord } from "./records";
 
 /** One entry of the platform's item list ("/platform/Getmsid"). */

@@ -1,13 +1,12 @@
 // The player's mailbox: one record per system mail, filled by the mail windows from 0x0053
 // and changed by the answers to the mail operations 0x0054.
 
-import { serverTimeNowMs } from "../core/GameVar";
-import { G } from "../core/globals";
-import { getDesByLan } from "../core/helpers";
 import { GameMsg } from "../GameMsg";
+import { getDesByLan, pageValues } from "../utils/basics";
 import { StringUtility } from "../utils/StringUtility";
 import { tools } from "../utils/tools";
 import { GameData } from "./GameData";
+import { serverTimeNowMs } from "./GameVar";
 import { GoodsData } from "./GoodsData";
 import { intOf, isRecord } from "./records";
 import { UserInfo } from "./UserInfo";
@@ -170,7 +169,7 @@ export class MailData extends GameData {
 
   private static noUnreadMail(): void {
     if (UserInfo.s_self) UserInfo.s_self.m_unreadMailNum = 0;
-    G.g_signal?.dispatch(GameMsg.UPDATEUSERINFODATA, 0);
+    pageValues.signal?.dispatch(GameMsg.UPDATEUSERINFODATA, 0);
   }
 
   static canGet(): boolean {

@@ -1,9 +1,9 @@
 // The platform shop's goods for the whole page, in the newer layout (stored whole) or the older
 // one (sorted into lists by kind, with picture addresses and tabs).
 import { Browser } from "@engine/core/Browser";
-import { GameVar } from "../core/GameVar";
 import { tools } from "../utils/tools";
 import { GameData } from "./GameData";
+import { GameVar } from "./GameVar";
 import { assignFields, type Fields, intOf, isRecord, recordsOf } from "./records";
 
 /** A goods entry of either layout; the shop windows read the fields they know. */

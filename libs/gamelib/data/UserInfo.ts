@@ -1,11 +1,12 @@
 // The record of one player as the client knows him. The hall and every game derive their own
 // player class from it and set `UserInfo.s_self` to the signed-in player's record.
-import { GameVar } from "../core/GameVar";
-import { getDesByLan } from "../core/helpers";
+
+import { getDesByLan } from "../utils/basics";
 import { MathUtility } from "../utils/MathUtility";
 import { StringUtility } from "../utils/StringUtility";
 import { tools } from "../utils/tools";
 import { GameData } from "./GameData";
+import { GameVar } from "./GameVar";
 import { GoodsData, type GoodsInfo } from "./GoodsData";
 import { countOf, type Fields, intOf, isRecord } from "./records";
 

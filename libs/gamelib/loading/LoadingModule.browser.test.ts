@@ -11,6 +11,8 @@ import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { run, type UiWorld, uiWorld } from "../core/test/uiKit";
 import { UiMainager } from "../core/UiMainager";
+// fills the manager's boxes with the alert folder's
+import "../startup/engineBindings";
 import { tools } from "../utils/tools";
 import { LoadingModule } from "./LoadingModule";
 import type { MiniLoading } from "./MiniLoading";

@@ -4,17 +4,9 @@ import { Base64 } from "../utils/Base64";
 import { BinaryPacket } from "./BinaryPacket";
 import { type DecodedFrame, Protocols, toHex4 } from "./Protocols";
 import { Protocols_Json } from "./Protocols_Json";
-import { SocketGate } from "./SocketGate";
+import { SocketGate, type WebSocketLike } from "./SocketGate";
 
-/** What the transport needs of a WebSocket: the browser's and the `ws` package's both fit. */
-export interface WebSocketLike {
-  readonly readyState: number;
-  binaryType: string;
-  addEventListener(type: string, listener: (ev: any) => void): void;
-  removeEventListener(type: string, listener: (ev: any) => void): void;
-  send(data: string | ArrayBuffer | Uint8Array): void;
-  close(): void;
-}
+export type { WebSocketLike };
 
 const OPEN = 1;
 

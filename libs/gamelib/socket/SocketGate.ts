@@ -1,7 +1,15 @@
 // One game-server connection per page at a time: a connection asked for while an earlier one of
 // the page is still closing opens once that one has closed, so a server never sees the hall's
 // socket and a child game's (or a child's and the hall's) open together.
-import type { WebSocketLike } from "./NetSocket";
+/** What the transport needs of a WebSocket: the browser's and the `ws` package's both fit. */
+export interface WebSocketLike {
+  readonly readyState: number;
+  binaryType: string;
+  addEventListener(type: string, listener: (ev: any) => void): void;
+  removeEventListener(type: string, listener: (ev: any) => void): void;
+  send(data: string | ArrayBuffer | Uint8Array): void;
+  close(): void;
+}
 
 const CLOSED = 3;
 /** a peer that never finishes the closing handshake does not hold the next connection for long */

@@ -1,5 +1,5 @@
 // Text widths, cutting, placeholders and time texts.
-import { getDesByLan } from "../core/basics";
+import { getDesByLan } from "./basics";
 
 const WHITE = "\\u0009-\\u000D\\u0020\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF";
 const TRIM_RE = new RegExp(`^[${WHITE}]+|[${WHITE}]+$`, "g");

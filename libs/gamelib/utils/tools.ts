@@ -7,10 +7,10 @@ import { Event } from "@engine/core/EventDispatcher";
 import { HttpRequest } from "@engine/core/HttpRequest";
 import { loader } from "@engine/core/Loader";
 import { host } from "@shell/host";
-import { GameVar, serverTimeNowMs } from "../core/GameVar";
-import { getDesByLan } from "../core/helpers";
+import { GameVar, serverTimeNowMs } from "../data/GameVar";
 import { isRecord } from "../data/records";
 import { getBanWord, type ShopAnswer, shopSlot } from "./banWords";
+import { getDesByLan } from "./basics";
 
 export type { ShopAnswer };
 

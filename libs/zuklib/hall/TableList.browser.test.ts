@@ -8,6 +8,8 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { run, tap } from "@gamelib/core/test/uiKit";
 import { UiMainager } from "@gamelib/core/UiMainager";
+// fills the manager's boxes with the alert folder's
+import "@gamelib/startup/engineBindings";
 import { LoadingModule } from "@gamelib/loading/LoadingModule";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigCenter } from "../data/ConfigCenter";

@@ -10,7 +10,7 @@ import { G } from "../../core/globals";
 import { Signal } from "../../core/Signal";
 import { run, tap, uiWorld } from "../../core/test/uiKit";
 // the label fit of the round details
-import "../../utils/displayTools";
+import "../../control/displayTools";
 import { ResultDetail } from "./ResultDetail";
 import { ResultHistroyUi } from "./ResultHistroyUi";
 import type { ZUKResultItem } from "./ZUKResultItem";

@@ -6,8 +6,8 @@ import { digitFont, MemoryFetcher } from "@engine/display/test/fixtures";
 import { manualStage } from "@engine/display/test/stageHelper";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GamesInfo } from "../base/GamesInfo";
+import { MyLoaderManager } from "../core/MyLoaderManager";
 import { engineBindings } from "./engineBindings";
-import { MyLoaderManager } from "./MyLoaderManager";
 
 afterEach(() => {
   MyLoaderManager.fonts = undefined;

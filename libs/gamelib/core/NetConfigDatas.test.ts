@@ -2,8 +2,8 @@ import { timer } from "@engine/core/Timer";
 import { installMiniGame, removeMiniGame } from "@shell/host";
 import { MiniGameRuntime } from "@shell/MiniGameRuntime";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameVar } from "../core/GameVar";
-import { G } from "../core/globals";
+import { GameVar } from "./GameVar";
+import { G } from "./globals";
 import { NetConfigDatas } from "./NetConfigDatas";
 
 const DAY = 24 * 3600;

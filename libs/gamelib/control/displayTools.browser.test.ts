@@ -10,7 +10,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import "./displayTools";
-import { tools } from "./tools";
+import { tools } from "../utils/tools";
 
 const flushPromises = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

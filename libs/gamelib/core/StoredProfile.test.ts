@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameVar } from "../core/GameVar";
-import { G, type NetListener } from "../core/globals";
+import { GameVar } from "./GameVar";
+import { G, type NetListener } from "./globals";
 import { parseProfile, StoredProfile } from "./StoredProfile";
 
 const ME = 4242;

@@ -1,0 +1,155 @@
+// The rules and records every part of a dragon-tiger table shares: stages, limits, chips, the payout table, and
+// the records of a seat, a bettor and a banker. The house rules themselves are written at the top of LhdTables.ts.
+import { PayoutTable } from "../common/bank";
+
+export type Fields = Record<string, unknown>;
+
+export const STATE_START = 1;
+export const STATE_WAIT_BANKER = 2;
+export const STATE_BET = 3;
+export const STATE_OPEN = 4;
+export const STATE_SETTLE = 5;
+
+/** How long each state lasts, ms. */
+export const STATE_MS: Record<number, number> = { 1: 3000, 2: 2000, 3: 15000, 4: 5000, 5: 5000 };
+
+/** The chip values a bet may take, display units (times the exchange rate on the wire). */
+export const CHIP_VALUES = [100, 1000, 5000, 10000, 50000];
+export const MIN_COINS_TO_BET = 30;
+export const PLAYER_ROUND_LIMIT = 500000;
+export const HOUSE_ROLE_ID = 255;
+export const HOUSE_MONEY = 5000000;
+export const MIN_BANKER_MONEY = 20000;
+export const MAX_BANKER_MONEY = 10000000;
+export const BANKER_STEP = 10000;
+export const BANKER_ROUNDS = 10;
+
+/** Banker operations of 0x0201. */
+export const BANK_OP = {
+  APPLY: 1,
+  LEAVE: 2,
+  CONTINUE: 3,
+  STOP: 4,
+  ASK_CONTINUE: 5,
+  LEAVE_AFTER_ROUND: 6,
+  WITHDRAW_LEAVE: 7,
+} as const;
+/** What a unit staked on dragon, tiger and tie brings back when the dragon, the tiger or the tie wins. */
+export const PAYOUTS = new PayoutTable([
+  [2, 0, 0],
+  [0, 2, 0],
+  [0.5, 0.5, 9],
+]);
+/** areas are 1 to 3; index 0 is unused */
+export type Stakes = [number, number, number, number];
+
+/** Bet answers of 0x015F. */
+export const BET = {
+  FAILED: 0,
+  OK: 1,
+  NO_COINS: 2,
+  AREA_LIMIT: 3,
+  NOT_BETTING: 4,
+  PLAYER_LIMIT: 5,
+  ONE_SIDE: 6,
+  BELOW_MINIMUM: 7,
+} as const;
+
+export const ROOMS: Record<number, { playerBanker: boolean; ticket: number }> = {
+  1: { playerBanker: true, ticket: 1000 },
+  2: { playerBanker: true, ticket: 10000 },
+  3: { playerBanker: true, ticket: 100000 },
+  4: { playerBanker: false, ticket: 1000 },
+};
+
+/** A connected player as a table sees him. */
+export interface Seat {
+  pid: number;
+  name: string;
+  headUrl: string;
+  send(msgId: number, fields?: Fields): void;
+}
+
+/** The players' coins, kept by the shared world; a change tells the player (0x0036). */
+export interface Wallet {
+  coins(pid: number): number;
+  /** moves coins between the player's hand and the table (a stake, a back, a reserve); never more than he holds */
+  change(pid: number, delta: number): number;
+}
+
+export interface TableClock {
+  now(): number;
+  /** runs `fn` once after `ms`; gives the cancel */
+  after(ms: number, fn: () => void): () => void;
+}
+
+export interface Bettor {
+  roleId: number;
+  name: string;
+  headUrl: string;
+  bot: boolean;
+  /** a bot's own money; players' coins live in the wallet */
+  money: number;
+  seat?: Seat;
+  /** disconnected with stakes on the table: kept until the round is settled */
+  gone: boolean;
+  stakes: Stakes;
+  last: Stakes;
+  /** the round whose betting stage took his repeat: one a stage */
+  repeatedIn?: number;
+}
+
+/** A player in the banker queue, or holding the bank. */
+export interface Applicant {
+  pid: number;
+  name: string;
+  headUrl: string;
+  /** server units: applied with, or (the banker's) what is left of it */
+  reserve: number;
+}
+
+export interface PlayerBanker extends Applicant {
+  rounds: number;
+  leaveAfterRound: boolean;
+  /** asked whether to go on; unanswered at the deadline means no */
+  asked: boolean;
+  gone: boolean;
+}
+
+export interface Chip {
+  regionID: number;
+  roleID: number;
+  chipID: number;
+  money: number;
+}
+
+export function zero(): Stakes {
+  return [0, 0, 0, 0];
+}
+
+export function total(s: Stakes): number {
+  return s[1] + s[2] + s[3];
+}
+
+/** Card id: suit times 16 plus value; suits 1 to 4, values 1 to 13. */
+export function isCard(id: number): boolean {
+  const suit = id >> 4;
+  const value = id & 15;
+  return Number.isInteger(id) && suit >= 1 && suit <= 4 && value >= 1 && value <= 13;
+}
+
+export function winnerOf(dragon: number, tiger: number): 1 | 2 | 3 {
+  const d = dragon & 15;
+  const t = tiger & 15;
+  return d > t ? 1 : d < t ? 2 : 3;
+}
+
+/** What a stake on `area` brings back when `winner` won. */
+export function payout(area: number, stake: number, winner: number): number {
+  return PAYOUTS.back(winner - 1, area - 1, stake);
+}
+
+/** Stakes by area as the payout table counts them: dragon, tiger, tie. */
+export function areas(s: Stakes): number[] {
+  return [s[1], s[2], s[3]];
+}
