@@ -4,6 +4,7 @@ import { Tween } from "@engine/core/Tween";
 import { Container, Point } from "pixi.js";
 import { type DisplayEvent, NodeEvent } from "./DisplayEvent";
 import { Graphics } from "./Graphics";
+import { markRedrawOf } from "./redraw";
 
 /** A shape that answers whether a local point lies in it (a Rectangle, a HitArea, ...). */
 export interface HitShape {
@@ -92,14 +93,18 @@ export class Sprite extends EventDispatcher {
     return this.display.x;
   }
   set x(v: number) {
-    this.display.x = num(v);
+    v = num(v);
+    if (v === this.display.x) return;
+    this.display.x = v;
     this._markMoved();
   }
   get y(): number {
     return this.display.y;
   }
   set y(v: number) {
-    this.display.y = num(v);
+    v = num(v);
+    if (v === this.display.y) return;
+    this.display.y = v;
     this._markMoved();
   }
   pos(x: number, y: number): this {
@@ -112,14 +117,18 @@ export class Sprite extends EventDispatcher {
     return this.display.scale.x;
   }
   set scaleX(v: number) {
-    this.display.scale.x = num(v, 1);
+    v = num(v, 1);
+    if (v === this.display.scale.x) return;
+    this.display.scale.x = v;
     this._markMoved();
   }
   get scaleY(): number {
     return this.display.scale.y;
   }
   set scaleY(v: number) {
-    this.display.scale.y = num(v, 1);
+    v = num(v, 1);
+    if (v === this.display.scale.y) return;
+    this.display.scale.y = v;
     this._markMoved();
   }
   scale(sx: number, sy: number = sx): this {
@@ -133,7 +142,9 @@ export class Sprite extends EventDispatcher {
     return this.display.angle;
   }
   set rotation(v: number) {
-    this.display.angle = num(v);
+    v = num(v);
+    if (v === this.display.angle) return;
+    this.display.angle = v;
     this._markMoved();
   }
 
@@ -179,7 +190,9 @@ export class Sprite extends EventDispatcher {
     return this.display.alpha;
   }
   set alpha(v: number) {
-    this.display.alpha = Math.max(0, Math.min(1, num(v, 1)));
+    v = Math.max(0, Math.min(1, num(v, 1)));
+    if (v === this.display.alpha) return;
+    this.display.alpha = v;
     this._markMoved();
   }
 
@@ -187,6 +200,7 @@ export class Sprite extends EventDispatcher {
     return this.display.visible;
   }
   set visible(v: boolean) {
+    if (!!v === this.display.visible) return;
     this.display.visible = !!v;
     this._markMoved();
   }
@@ -639,12 +653,14 @@ export class Sprite extends EventDispatcher {
    * stays as it is, only cached ancestors redraw.
    */
   private _markMoved(): void {
+    markRedrawOf(this.display);
     if (cachedNodes === 0) return;
     const up = this._parent ?? this._maskOwner;
     up?._markDirty();
   }
 
   protected _markDirty(): void {
+    markRedrawOf(this.display);
     if (cachedNodes === 0) return;
     for (let n: Sprite | null = this; n; n = n._parent ?? n._maskOwner) if (n._cacheAs === "bitmap") dirtyCaches.add(n);
   }

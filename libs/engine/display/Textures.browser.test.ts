@@ -129,14 +129,18 @@ describe("placeholder glyphs", () => {
       const face = stage.addChild(new Image("tt/face/smile.png"));
       face.size(60, 60);
       frame();
-      type Node = { children?: Node[]; text?: string; width: number; style?: { fontFamily: unknown } };
+      type Node = { children?: Node[]; texture?: { label?: string }; width: number };
+      // the glyph's picture is known by its text, size and first font
       const find = (n: Node, text: string): Node | undefined =>
-        n.text === text ? n : (n.children ?? []).map((c) => find(c, text)).find((x) => x !== undefined);
+        n.texture?.label?.startsWith(`glyph|${text}|`)
+          ? n
+          : (n.children ?? []).map((c) => find(c, text)).find((x) => x !== undefined);
       const ten = find(chip.display as unknown as Node, "10K")!;
       const smile = find(face.display as unknown as Node, "😀")!;
-      expect(String(ten.style!.fontFamily)).toMatch(/^"?WenQuanYi Zen Hei/);
-      expect(String(smile.style!.fontFamily)).toMatch(/^"?Noto Color Emoji/);
-      expect(ten.width).toBeLessThanOrEqual(60 * 0.86);
+      expect(ten.texture!.label).toMatch(/\|WenQuanYi Zen Hei$/);
+      expect(smile.texture!.label).toMatch(/\|Noto Color Emoji$/);
+      // the glyph's picture, whole pixels around the text
+      expect(ten.width).toBeLessThanOrEqual(Math.ceil(60 * 0.86));
       chip.destroy();
       face.destroy();
     } finally {

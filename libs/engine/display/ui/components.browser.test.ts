@@ -1,7 +1,9 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
-import { Graphics as PixiGraphics } from "pixi.js";
+import type { NineSliceSprite } from "pixi.js";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { DrawnAtlas } from "../DrawnAtlas";
+import type { SkinView } from "../Skin";
 import type { Sprite } from "../Sprite";
 import { stage } from "../Stage";
 import { frame, manualStage } from "../test/stageHelper";
@@ -290,17 +292,35 @@ describe("Image", () => {
   it("setting the same skin again draws nothing anew; another skin or size does", () => {
     const img = put(new Image("bench/same.png"));
     img.size(50, 50);
-    const clear = vi.spyOn(PixiGraphics.prototype, "clear");
+    const tile = vi.spyOn(DrawnAtlas, "tile");
     try {
       img.skin = "bench/same.png";
       img.skin = "bench/same.png";
-      expect(clear).not.toHaveBeenCalled();
+      expect(tile).not.toHaveBeenCalled();
       img.skin = "bench/other.png";
-      expect(clear).toHaveBeenCalledTimes(1);
+      expect(tile).toHaveBeenCalledTimes(1);
       img.width = 60;
-      expect(clear).toHaveBeenCalledTimes(2);
+      expect(tile).toHaveBeenCalledTimes(2);
     } finally {
-      clear.mockRestore();
+      tile.mockRestore();
+    }
+  });
+
+  it("placeholders of one look share one picture drawn once, at every size, frame after frame", () => {
+    const drawn = vi.spyOn(CanvasRenderingContext2D.prototype, "roundRect");
+    try {
+      const images = Array.from({ length: 20 }, (_, i) => put(new Image("bench/shared.png"), 10 * i, 10));
+      // sizes whose corners are all of the same radius
+      images.forEach((img, i) => img.size(48 + i, 50 + 2 * i));
+      frame();
+      frame();
+      // the shape and its edge, once
+      expect(drawn).toHaveBeenCalledTimes(2);
+      const shapeOf = (img: Image) => (img as unknown as { _skinView: SkinView })._skinView.display.children[0];
+      const textures = new Set(images.map((img) => (shapeOf(img) as NineSliceSprite).texture));
+      expect(textures.size).toBe(1);
+    } finally {
+      drawn.mockRestore();
     }
   });
 });
