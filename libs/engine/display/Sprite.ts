@@ -4,6 +4,7 @@ import { Tween } from "@engine/core/Tween";
 import { Container, Point } from "pixi.js";
 import { type DisplayEvent, NodeEvent } from "./DisplayEvent";
 import { Graphics } from "./Graphics";
+import { installRectClips, isRectClip, markRectClip } from "./rectClip";
 import { markRedrawOf } from "./redraw";
 
 /** A shape that answers whether a local point lies in it (a Rectangle, a HitArea, ...). */
@@ -40,6 +41,8 @@ export const DESTROY_TREE = { children: true, context: true } as const;
 
 /** Nodes drawn as one cached bitmap whose content changed since the last frame; the stage refreshes them. */
 export const dirtyCaches = new Set<Sprite>();
+// before any node can take a mask
+installRectClips();
 let cachedNodes = 0;
 
 /**
@@ -615,9 +618,26 @@ export class Sprite extends EventDispatcher {
       m.removeSelf();
       m._maskOwner = this;
       this._own.addChild(m.display);
+      markRectClip(m.display, m._isPlainRect());
       this.display.mask = m.display;
     }
     this._markDirty();
+  }
+
+  /** Whether all this node shows is one unturned rectangle of its vector drawing (or nothing). */
+  private _isPlainRect(): boolean {
+    const g = this._graphics;
+    const only = this._own.children.length === (g ? 1 : 0) && this._children.length === 0;
+    return only && this.rotation === 0 && (!g || g.isRectangle);
+  }
+
+  /** The mask's drawing changed: a rectangle clips by the cheaper way, any other shape by the stencil. */
+  private _maskShapeChanged(): void {
+    const m = this._mask;
+    if (!m || isRectClip(m.display) === m._isPlainRect()) return;
+    this.display.mask = null;
+    markRectClip(m.display, m._isPlainRect());
+    this.display.mask = m.display;
   }
 
   /** "lighter" draws additively */
@@ -661,6 +681,7 @@ export class Sprite extends EventDispatcher {
 
   protected _markDirty(): void {
     markRedrawOf(this.display);
+    this._maskOwner?._maskShapeChanged();
     if (cachedNodes === 0) return;
     for (let n: Sprite | null = this; n; n = n._parent ?? n._maskOwner) if (n._cacheAs === "bitmap") dirtyCaches.add(n);
   }

@@ -197,6 +197,84 @@ describe("drawing", () => {
     s.destroy();
   });
 
+  it("rectangle masks clip by the scissor, nested ones to their overlap, with no stencil drawn", () => {
+    const gl = (stage.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+    const stencil = vi.spyOn(gl, "stencilFunc");
+    const outer = stage.addChild(new Sprite());
+    outer.graphics.drawRect(0, 0, 200, 200, "#00ff00");
+    const inner = outer.addChild(new Sprite());
+    inner.graphics.drawRect(0, 0, 200, 200, "#ff0000");
+    const om = new Sprite();
+    om.graphics.drawRect(20, 20, 160, 160, "#ffffff");
+    outer.mask = om;
+    const im = new Sprite();
+    im.graphics.drawRect(100, 0, 200, 200, "#ffffff");
+    inner.mask = im;
+    outer.pos(100, 400);
+    try {
+      frame();
+      expect(pixelAt(250, 500)).toEqual([255, 0, 0, 255]);
+      // the outer clip alone, then neither
+      expect(pixelAt(150, 500)).toEqual([0, 255, 0, 255]);
+      expect(pixelAt(290, 500)).toEqual([0x23, 0x26, 0x28, 255]);
+      expect(pixelAt(110, 410)).toEqual([0x23, 0x26, 0x28, 255]);
+      expect(stencil).not.toHaveBeenCalled();
+      // a mask redrawn as another shape clips by the stencil
+      im.graphics.clear().drawCircle(150, 100, 30, "#ffffff");
+      frame();
+      expect(stencil).toHaveBeenCalled();
+      expect(pixelAt(250, 500)).toEqual([255, 0, 0, 255]);
+      expect(pixelAt(210, 500)).toEqual([0, 255, 0, 255]);
+    } finally {
+      stencil.mockRestore();
+      outer.destroy();
+    }
+  });
+
+  it("a rectangle clip follows the stage turned on a portrait screen", () => {
+    const s = stage.addChild(new Sprite());
+    s.graphics.drawRect(0, 0, 200, 200, "#ff0000");
+    const m = new Sprite();
+    m.graphics.drawRect(0, 0, 100, 50, "#ffffff");
+    s.mask = m;
+    s.pos(100, 100);
+    stage.screenMode = "horizontal";
+    stage.setScreenSize(720, 1280);
+    try {
+      frame();
+      // design (x, y) shows at screen (720 - y, x)
+      expect(pixelAt(720 - 125, 150)).toEqual([255, 0, 0, 255]);
+      expect(pixelAt(720 - 175, 150)).toEqual([0x23, 0x26, 0x28, 255]);
+      expect(pixelAt(720 - 125, 250)).toEqual([0x23, 0x26, 0x28, 255]);
+    } finally {
+      stage.screenMode = "none";
+      stage.setScreenSize(1280, 720);
+      s.destroy();
+    }
+  });
+
+  it("a group cached inside a clip draws its bitmap whole, and the clip still holds around it", () => {
+    const clipped = stage.addChild(new Sprite());
+    const m = new Sprite();
+    m.graphics.drawRect(0, 0, 100, 100, "#ffffff");
+    clipped.mask = m;
+    clipped.pos(900, 400);
+    const g = clipped.addChild(new Sprite());
+    const inner = g.addChild(new Image());
+    inner.fill = "#ff0000";
+    inner.radius = 0;
+    inner.size(150, 80);
+    g.pos(10, 10);
+    g.cacheAs = "bitmap";
+    frame();
+    inner.fill = "#0000ff";
+    frame();
+    expect(pixelAt(915, 415)).toEqual([0, 0, 255, 255]);
+    expect(pixelAt(995, 485)).toEqual([0, 0, 255, 255]);
+    expect(pixelAt(1005, 415)).toEqual([0x23, 0x26, 0x28, 255]);
+    clipped.destroy();
+  });
+
   it('"lighter" adds colours where nodes overlap', () => {
     const a = stage.addChild(new Sprite());
     a.graphics.drawRect(0, 0, 60, 60, "#ff0000");

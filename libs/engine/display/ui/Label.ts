@@ -1,5 +1,6 @@
 import { Container, Graphics as PixiGraphics, Sprite as PixiSprite, Text, TextStyle } from "pixi.js";
 import { BitmapFont } from "../BitmapFont";
+import { markRectClip } from "../rectClip";
 import { DESTROY_TREE } from "../Sprite";
 import { stage } from "../Stage";
 import { Component } from "./Component";
@@ -340,7 +341,7 @@ export class Label extends Component {
       this._bg?.clear();
     }
     if (this._overflow !== "visible" && w > 0 && h > 0) {
-      const clip = (this._clip ??= this._own.addChild(new PixiGraphics()));
+      const clip = (this._clip ??= this._own.addChild(markRectClip(new PixiGraphics())));
       clip.clear().rect(0, 0, w, h).fill(0xffffff);
       textNode.mask = clip;
     } else {

@@ -311,7 +311,7 @@ describe("Image", () => {
     try {
       const images = Array.from({ length: 20 }, (_, i) => put(new Image("bench/shared.png"), 10 * i, 10));
       // sizes whose corners are all of the same radius
-      images.forEach((img, i) => img.size(48 + i, 50 + 2 * i));
+      for (const [i, img] of images.entries()) img.size(48 + i, 50 + 2 * i);
       frame();
       frame();
       // the shape and its edge, once
