@@ -1,6 +1,6 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
-import type { NineSliceSprite } from "pixi.js";
+import { CanvasTextGenerator, type NineSliceSprite } from "pixi.js";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DrawnAtlas } from "../DrawnAtlas";
 import type { SkinView } from "../Skin";
@@ -323,4 +323,54 @@ describe("Image", () => {
       drawn.mockRestore();
     }
   });
+});
+
+describe("Label", () => {
+  /** The canvas's pixels of a stage rectangle (the stage fills the canvas at scale 1). */
+  function pixels(x: number, y: number, w: number, h: number): Uint8ClampedArray {
+    const c = document.createElement("canvas");
+    c.width = w;
+    c.height = h;
+    const ctx = c.getContext("2d")!;
+    ctx.drawImage(stage.canvas!, x, y, w, h, 0, 0, w, h);
+    return ctx.getImageData(0, 0, w, h).data;
+  }
+
+  it.each([
+    ["outlined", { fontSize: 34, bold: true, color: "#ffd35c", stroke: 3, strokeColor: "#000000" }],
+    ["plain", { fontSize: 24, color: "#ffffff" }],
+  ])(
+    "a label whose numbers keep changing draws them from its characters' pictures, as its text looked: %s",
+    (_, look) => {
+      const still = put(new Label("$8,539,154"), 100, 500);
+      const counter = put(new Label("1"), 500, 500);
+      Object.assign(still, look);
+      Object.assign(counter, look);
+      counter.text = "20";
+      counter.text = "$8,539,154";
+      frame();
+      expect(counter.width).toBeCloseTo(still.width, 0);
+      expect(counter.height).toBe(still.height);
+      const a = pixels(100, 500, Math.ceil(still.width), Math.ceil(still.height));
+      const b = pixels(500, 500, Math.ceil(still.width), Math.ceil(still.height));
+      // how far the two differ, against how far the text stands out from the background
+      const bg = [0x23, 0x26, 0x28, 255];
+      let off = 0;
+      let ink = 0;
+      for (let i = 0; i < a.length; i++) {
+        off += Math.abs(a[i]! - b[i]!);
+        ink += Math.abs(a[i]! - bg[i % 4]!);
+      }
+      expect(off / ink).toBeLessThan(0.2);
+      // a new value of characters already drawn draws no text
+      const drawn = vi.spyOn(CanvasTextGenerator, "getCanvasAndContext");
+      try {
+        counter.text = "$9,158,354";
+        frame();
+        expect(drawn).not.toHaveBeenCalled();
+      } finally {
+        drawn.mockRestore();
+      }
+    },
+  );
 });
