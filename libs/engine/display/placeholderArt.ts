@@ -67,8 +67,21 @@ function glyphStyle(fonts: string[], size: number): TextStyle {
   return s;
 }
 
+/** Where each glyph and number goes on a tile of a size, found once. */
+const placed = new Map<string, PlacedTile | null>();
+
+function placedOnce(key: string, place: () => PlacedTile | null): PlacedTile | null {
+  let p = placed.get(key);
+  if (p === undefined || (p && p.texture.destroyed)) placed.set(key, (p = place()));
+  return p;
+}
+
 /** The glyph centred on a `w` x `h` tile, as large as the smaller side allows and no wider than the tile. */
 export function glyphTile(glyph: string, w: number, h: number, resolution: number): PlacedTile | null {
+  return placedOnce(`glyph|${glyph}|${w}|${h}|${resolution}`, () => placeGlyph(glyph, w, h, resolution));
+}
+
+function placeGlyph(glyph: string, w: number, h: number, resolution: number): PlacedTile | null {
   const fonts = glyphFonts(glyph);
   let size = Math.max(8, Math.floor(Math.min(w, h) * 0.62));
   const wide = CanvasTextMetrics.measureText(glyph, glyphStyle(fonts, size)).width;
@@ -81,6 +94,10 @@ export function glyphTile(glyph: string, w: number, h: number, resolution: numbe
 
 /** A number (a strip cell's) centred on its tile in plain white text. */
 export function numberTile(text: string, w: number, h: number, resolution: number): PlacedTile | null {
+  return placedOnce(`number|${text}|${w}|${h}|${resolution}`, () => placeNumber(text, w, h, resolution));
+}
+
+function placeNumber(text: string, w: number, h: number, resolution: number): PlacedTile | null {
   const size = Math.max(10, Math.min(h * 0.6, 40));
   const key = `number|${size}`;
   let style = styles.get(key);

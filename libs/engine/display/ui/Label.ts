@@ -412,7 +412,11 @@ export class Label extends Component {
     } else {
       this._bg?.clear();
     }
-    if (this._overflow !== "visible" && w > 0 && h > 0) {
+    // a clip only for text that reaches out of the box: a clip costs the drawing a break
+    const x = textNode.x;
+    const y = textNode.y;
+    const out = x < 0 || y < 0 || x + this._tw > w || y + this._th > h;
+    if (this._overflow !== "visible" && w > 0 && h > 0 && out) {
       const clip = (this._clip ??= this._own.addChild(markRectClip(new PixiGraphics())));
       clip.clear().rect(0, 0, w, h).fill(0xffffff);
       textNode.mask = clip;

@@ -6,7 +6,7 @@ import { DrawnAtlas } from "../DrawnAtlas";
 import type { SkinView } from "../Skin";
 import type { Sprite } from "../Sprite";
 import { stage } from "../Stage";
-import { frame, manualStage } from "../test/stageHelper";
+import { frame, manualStage, pixelAt } from "../test/stageHelper";
 import { Box } from "./Box";
 import { Button } from "./Button";
 import { ComboBox } from "./ComboBox";
@@ -335,6 +335,27 @@ describe("Label", () => {
     ctx.drawImage(stage.canvas!, x, y, w, h, 0, 0, w, h);
     return ctx.getImageData(0, 0, w, h).data;
   }
+
+  it("hidden overflow clips only text that reaches out of the box", () => {
+    const label = put(new Label("ok"), 700, 100);
+    label.size(200, 40);
+    label.fontSize = 30;
+    label.color = "#ff0000";
+    label.overflow = "hidden";
+    const text = () => (label.display.children[0]!.children as { mask: unknown }[]).find((c) => "text" in c)!;
+    expect(text().mask).toBeFalsy();
+    label.text = "a text far too long for its box";
+    frame();
+    expect(text().mask).toBeTruthy();
+    // red ink inside the box, none to its right
+    const row = (x0: number, x1: number) => {
+      let red = 0;
+      for (let x = x0; x < x1; x += 2) if (pixelAt(x, 120)[0] > 150) red++;
+      return red;
+    };
+    expect(row(700, 900)).toBeGreaterThan(0);
+    expect(row(905, 1100)).toBe(0);
+  });
 
   it.each([
     ["outlined", { fontSize: 34, bold: true, color: "#ffd35c", stroke: 3, strokeColor: "#000000" }],
