@@ -1,5 +1,13 @@
 import { Container, NineSliceSprite, Sprite as PixiSprite, type Texture } from "pixi.js";
-import { captionedGlyphTile, glyphTile, numberTile, shapeTile } from "./placeholderArt";
+import {
+  captionedGlyphTile,
+  glyphTile,
+  numberTile,
+  type PlacedTile,
+  shapeTile,
+  WHOLE_TILE,
+  wholeTile,
+} from "./placeholderArt";
 import { DESTROY_TREE } from "./Sprite";
 import { stage } from "./Stage";
 import { Textures } from "./Textures";
@@ -318,6 +326,19 @@ export class SkinView {
     const radius = Math.max(0, Math.min(r, w / 2, h / 2));
     const edge = look.outline ? 0xffe27a : shade(base, 0.35);
     const lw = look.outline ? 3 : Math.min(2, w / 8, h / 8);
+    const mark =
+      registered && glyph
+        ? captionedGlyphTile(glyph, registered.caption ?? "", registered.color ?? "#ffffff", w, h, res)
+        : glyph
+          ? glyphTile(glyph, w, h, res)
+          : null;
+    const label = look.label ? numberTile(look.label, w, h, res) : null;
+    if (w * res <= WHOLE_TILE && h * res <= WHOLE_TILE) {
+      const parts = [mark, label].filter((p): p is PlacedTile => !!p);
+      const whole = wholeTile(base, edge, radius, lw, parts, w, h, res);
+      if (whole) this._place((this._mark ??= this._addSprite()), { texture: whole, x: 0, y: 0, w, h });
+      return;
+    }
     const tile = shapeTile(base, edge, radius, lw, res);
     if (tile) {
       const shape = (this._shape ??= this.display.addChildAt(new NineSliceSprite({ texture: tile.texture }), 0));
@@ -327,14 +348,7 @@ export class SkinView {
       shape.height = h;
       shape.visible = true;
     }
-    const mark =
-      registered && glyph
-        ? captionedGlyphTile(glyph, registered.caption ?? "", registered.color ?? "#ffffff", w, h, res)
-        : glyph
-          ? glyphTile(glyph, w, h, res)
-          : null;
     if (mark) this._place((this._mark ??= this._addSprite()), mark);
-    const label = look.label ? numberTile(look.label, w, h, res) : null;
     if (label) this._place((this._number ??= this._addSprite()), label);
   }
 

@@ -129,18 +129,21 @@ describe("placeholder glyphs", () => {
       const face = stage.addChild(new Image("tt/face/smile.png"));
       face.size(60, 60);
       frame();
-      type Node = { children?: Node[]; texture?: { label?: string }; width: number };
-      // the glyph's picture is known by its text, size and first font
-      const find = (n: Node, text: string): Node | undefined =>
-        n.texture?.label?.startsWith(`glyph|${text}|`)
-          ? n
-          : (n.children ?? []).map((c) => find(c, text)).find((x) => x !== undefined);
-      const ten = find(chip.display as unknown as Node, "10K")!;
-      const smile = find(face.display as unknown as Node, "😀")!;
-      expect(ten.texture!.label).toMatch(/\|WenQuanYi Zen Hei$/);
-      expect(smile.texture!.label).toMatch(/\|Noto Color Emoji$/);
+      type Node = { children?: Node[]; texture?: { label?: string } };
+      // a small placeholder is one picture, known by its parts: the glyph's by its text, size and first font,
+      // and its place and size on the tile
+      const parts = (n: Node): string[] => [
+        ...(n.texture?.label?.split(/[|;]/) ?? []),
+        ...(n.children ?? []).flatMap(parts),
+      ];
+      const chipParts = parts(chip.display as unknown as Node).join("|");
+      const faceParts = parts(face.display as unknown as Node).join("|");
+      expect(chipParts).toMatch(/glyph\|10K\|\d+\|WenQuanYi Zen Hei@/);
+      expect(faceParts).toMatch(/glyph\|😀\|\d+\|Noto Color Emoji@/);
       // the glyph's picture, whole pixels around the text
-      expect(ten.width).toBeLessThanOrEqual(Math.ceil(60 * 0.86));
+      expect(Number(chipParts.match(/WenQuanYi Zen Hei@[-\d.]+,[-\d.]+,([\d.]+)/)![1])).toBeLessThanOrEqual(
+        Math.ceil(60 * 0.86),
+      );
       chip.destroy();
       face.destroy();
     } finally {

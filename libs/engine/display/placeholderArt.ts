@@ -26,19 +26,61 @@ export function shapeTile(
   const border = Math.ceil(Math.max(radius, lineWidth)) + 1;
   const side = 2 * border + 2;
   const key = `shape|${fill}|${edge}|${radius}|${lineWidth}`;
-  const texture = DrawnAtlas.tile(key, side, side, resolution, (ctx) => {
-    ctx.fillStyle = css(fill);
-    roundRect(ctx, 0, 0, side, side, radius);
-    ctx.fill();
-    if (lineWidth > 0) {
-      const inset = lineWidth / 2;
-      ctx.strokeStyle = css(edge);
-      ctx.lineWidth = lineWidth;
-      roundRect(ctx, inset, inset, side - lineWidth, side - lineWidth, Math.max(0, radius - inset));
-      ctx.stroke();
+  const texture = DrawnAtlas.tile(key, side, side, resolution, (ctx) =>
+    paintShape(ctx, fill, edge, radius, lineWidth, side, side),
+  );
+  return texture ? { texture, border } : null;
+}
+
+/** Placeholders no larger than this (in canvas pixels) are one picture of their exact size, shape and glyph. */
+export const WHOLE_TILE = 96;
+
+/**
+ * A small placeholder as one picture of its own size: its shape with its glyph and number on it, so it is one
+ * quad to draw (the marks of a road, coins, icons), not a nine-sliced shape and a glyph over it.
+ */
+export function wholeTile(
+  fill: number,
+  edge: number,
+  radius: number,
+  lineWidth: number,
+  parts: PlacedTile[],
+  w: number,
+  h: number,
+  resolution: number,
+): Texture | null {
+  const names = parts.map((p) => `${p.texture.label}@${p.x},${p.y},${p.w},${p.h}`).join(";");
+  const key = `whole|${fill}|${edge}|${radius}|${lineWidth}|${w}x${h}|${names}`;
+  return DrawnAtlas.tile(key, w, h, resolution, (ctx) => {
+    paintShape(ctx, fill, edge, radius, lineWidth, w, h);
+    for (const p of parts) {
+      const src = p.texture.source;
+      const f = p.texture.frame;
+      const r = src.resolution;
+      ctx.drawImage(src.resource as CanvasImageSource, f.x * r, f.y * r, f.width * r, f.height * r, p.x, p.y, p.w, p.h);
     }
   });
-  return texture ? { texture, border } : null;
+}
+
+function paintShape(
+  ctx: CanvasRenderingContext2D,
+  fill: number,
+  edge: number,
+  radius: number,
+  lineWidth: number,
+  w: number,
+  h: number,
+): void {
+  ctx.fillStyle = css(fill);
+  roundRect(ctx, 0, 0, w, h, radius);
+  ctx.fill();
+  if (lineWidth > 0) {
+    const inset = lineWidth / 2;
+    ctx.strokeStyle = css(edge);
+    ctx.lineWidth = lineWidth;
+    roundRect(ctx, inset, inset, w - lineWidth, h - lineWidth, Math.max(0, radius - inset));
+    ctx.stroke();
+  }
 }
 
 const EMOJI_GLYPH_FONTS = ["Noto Color Emoji", "WenQuanYi Zen Hei", "sans-serif"];

@@ -25,6 +25,8 @@ export class Scene extends Box {
     if (!sceneRoot || sceneRoot.destroyed) {
       sceneRoot = new Sprite();
       sceneRoot.name = "sceneRoot";
+      // a group of its own, apart from the dialogs over it (see the dialog layer)
+      sceneRoot.display.isRenderGroup = true;
       stage.addChildAt(sceneRoot, 0);
     }
     return sceneRoot;
@@ -76,6 +78,13 @@ export class Dialog extends View {
   closeEffect: Handler | null = null;
   /** set while the close effect runs */
   isClosing = false;
+
+  constructor() {
+    super();
+    // drawn as a group of its own: one dialog opening, closing or changing does not make the renderer list the
+    // others and the screens under them anew
+    this.display.isRenderGroup = true;
+  }
   private _param: unknown;
 
   /** The dialog layer. Replace it with a subclass; the old one leaves the stage, its dialogs with it. */

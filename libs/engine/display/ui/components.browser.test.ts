@@ -307,18 +307,29 @@ describe("Image", () => {
   });
 
   it("placeholders of one look share one picture drawn once, at every size, frame after frame", () => {
+    // large ones: one nine-sliced shape, at sizes whose corners are all of the same radius;
+    // small ones: one picture of their size, shape and glyph together
+    const make = (i: number) => {
+      const large = put(new Image("bench/shared.png"), 10 * i, 10);
+      large.size(100 + i, 110 + 2 * i);
+      const small = put(new Image("bench/shared.png"), 10 * i, 300);
+      small.size(30, 30);
+      return [large, small] as const;
+    };
+    const first = make(0);
+    frame();
     const drawn = vi.spyOn(CanvasRenderingContext2D.prototype, "roundRect");
     try {
-      const images = Array.from({ length: 20 }, (_, i) => put(new Image("bench/shared.png"), 10 * i, 10));
-      // sizes whose corners are all of the same radius
-      for (const [i, img] of images.entries()) img.size(48 + i, 50 + 2 * i);
+      const more = Array.from({ length: 19 }, (_, i) => make(i + 1));
       frame();
       frame();
-      // the shape and its edge, once
-      expect(drawn).toHaveBeenCalledTimes(2);
-      const shapeOf = (img: Image) => (img as unknown as { _skinView: SkinView })._skinView.display.children[0];
-      const textures = new Set(images.map((img) => (shapeOf(img) as NineSliceSprite).texture));
-      expect(textures.size).toBe(1);
+      expect(drawn).not.toHaveBeenCalled();
+      const view = (img: Image) => (img as unknown as { _skinView: SkinView })._skinView.display;
+      const shown = (img: Image) => view(img).children.filter((c) => c.visible) as NineSliceSprite[];
+      const textures = (list: Image[]) => new Set(list.map((img) => shown(img)[0]!.texture));
+      expect(textures([first[0], ...more.map((m) => m[0])]).size).toBe(1);
+      expect(textures([first[1], ...more.map((m) => m[1])]).size).toBe(1);
+      expect(shown(first[1])).toHaveLength(1);
     } finally {
       drawn.mockRestore();
     }
