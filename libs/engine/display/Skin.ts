@@ -1,4 +1,5 @@
 import { Container, NineSliceSprite, Sprite as PixiSprite, type Texture } from "pixi.js";
+import { setLayerResolution } from "./layers";
 import {
   captionedGlyphTile,
   glyphTile,
@@ -149,6 +150,7 @@ function sameLook(a: SkinLook, b: SkinLook): boolean {
 export function drawnResolution(): number {
   return Math.max(1, (globalThis.devicePixelRatio || 1) * Math.max(1, stage.scaleFactor));
 }
+setLayerResolution(drawnResolution);
 
 /**
  * Draws a skin at a size: the texture (stretched or nine-sliced, optionally one cell of a strip), or, when no

@@ -19,6 +19,8 @@ export class Scene extends Box {
     super();
     // a screen takes the taps on its own area, so they do not reach the screens under it
     this.mouseEnabled = true;
+    // what stays unchanged on a screen is drawn from cached pictures
+    this.cacheAs = "layers";
   }
 
   static get root(): Sprite {
