@@ -4,7 +4,7 @@ import { Tween } from "@engine/core/Tween";
 import { Container, Point } from "pixi.js";
 import { type DisplayEvent, NodeEvent } from "./DisplayEvent";
 import { Graphics } from "./Graphics";
-import { installLayers, Layers, LIVE_SPAN, layerFrame, touchLayers } from "./layers";
+import { installLayers, Layers, LIVE_SPAN, touchLayers } from "./layers";
 import { installRectClips, isRectClip, markRectClip } from "./rectClip";
 import { markRedrawOf } from "./redraw";
 
@@ -84,7 +84,7 @@ export class Sprite extends EventDispatcher {
   private _maskOwner: Sprite | null = null;
   private _cacheAs: "none" | "bitmap" | "layers" = "none";
   private _screenLayers: Layers | null = null;
-  /** the drawn frame anything in this subtree last changed, and how long it counts as changing after */
+  /** the clock's frame anything in this subtree last changed, and how long it counts as changing after */
   layerTouch = -1;
   layerSpan = LIVE_SPAN;
   private _blendMode: BlendMode = "normal";
@@ -715,7 +715,7 @@ export class Sprite extends EventDispatcher {
    */
   private _markMoved(): void {
     markRedrawOf(this.display);
-    if (this.layerTouch !== layerFrame) touchLayers(this);
+    if (this.layerTouch !== timer.currFrame) touchLayers(this);
     if (cachedNodes === 0) return;
     const up = this._parent ?? this._maskOwner;
     up?._markDirty();
@@ -723,7 +723,7 @@ export class Sprite extends EventDispatcher {
 
   protected _markDirty(): void {
     markRedrawOf(this.display);
-    if (this.layerTouch !== layerFrame) touchLayers(this);
+    if (this.layerTouch !== timer.currFrame) touchLayers(this);
     this._maskOwner?._maskShapeChanged();
     if (cachedNodes === 0) return;
     for (let n: Sprite | null = this; n; n = n._parent ?? n._maskOwner) if (n._cacheAs === "bitmap") dirtyCaches.add(n);

@@ -1,3 +1,4 @@
+import { timer } from "@engine/core/Timer";
 import { Container, ExtensionType, extensions } from "pixi.js";
 
 /**
@@ -8,7 +9,7 @@ import { Container, ExtensionType, extensions } from "pixi.js";
  * joins a run again. Its order among its siblings never changes, so the screen looks the same either way.
  */
 
-/** Drawn frames a changed child stays out of the runs; doubled each time it changes again, up to the cap. */
+/** Frames a changed child stays out of the runs; doubled each time it soon changes again, up to the cap. */
 const LIVE_FRAMES = 30;
 const MAX_LIVE_FRAMES = 1800;
 /** Pictures a run must hold to be worth a cached picture of its own. */
@@ -16,8 +17,8 @@ const MIN_RUN_PICTURES = 4;
 /** A run's cached picture covers the run's bounds: runs stop growing where that would be mostly empty. */
 const MAX_EMPTY_SHARE = 0.5;
 
-/** The drawn-frame count; stamps of changes are in this unit. */
-export let layerFrame = 0;
+/** Stamps of changes are frames of the page clock. */
+const now = () => timer.currFrame;
 
 /** What the layering needs of a node. */
 export interface LayerNode {
@@ -134,7 +135,7 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
 }
 
 function isLive(c: LayerNode): boolean {
-  return c.layerTouch > layerFrame - c.layerSpan;
+  return c.layerTouch > now() - c.layerSpan;
 }
 
 /** Consecutive still children from `from`, while their cached picture stays mostly filled. */
@@ -177,14 +178,20 @@ function pictures(nodes: LayerNode[]): number {
 
 const hosts = new Set<Layers>();
 
+/** How many screens on the stage are drawn as layers (tests). */
+export function layeredScreens(): number {
+  return hosts.size;
+}
+
 /** A node that changed, and its ancestors: their runs are drawn again without them. */
 export function touchLayers(node: TouchNode): void {
-  for (let n: TouchNode | null = node; n && n.layerTouch !== layerFrame; n = n.layerParent) {
+  const frame = now();
+  for (let n: TouchNode | null = node; n && n.layerTouch !== frame; n = n.layerParent) {
     const stillSince = n.layerTouch + n.layerSpan;
     // still until now, but not long: it changes often, and it stays out longer from now on
-    if (n.layerTouch >= 0 && layerFrame >= stillSince && layerFrame - stillSince < n.layerSpan * 4)
+    if (n.layerTouch >= 0 && frame >= stillSince && frame - stillSince < n.layerSpan * 4)
       n.layerSpan = Math.min(MAX_LIVE_FRAMES, n.layerSpan * 2);
-    n.layerTouch = layerFrame;
+    n.layerTouch = frame;
   }
 }
 
@@ -203,7 +210,7 @@ export function setLayerResolution(fn: () => number): void {
   resolutionOf = fn;
 }
 
-/** Before each drawn frame: the frame counts, and every screen places its runs. */
+/** Before each drawn frame every screen on the stage places its runs. */
 class LayerSystem {
   static extension = {
     type: [ExtensionType.WebGLSystem, ExtensionType.WebGPUSystem, ExtensionType.CanvasSystem],
@@ -211,7 +218,6 @@ class LayerSystem {
   } as const;
 
   prerender(): void {
-    layerFrame++;
     const res = resolutionOf();
     for (const h of hosts) {
       try {
