@@ -1,10 +1,11 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { Loader, loader } from "@engine/core/Loader";
+import { Container } from "pixi.js";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FrameAnimation } from "./animation/FrameAnimation";
 import { BitmapFont } from "./BitmapFont";
 import { NodeEvent } from "./DisplayEvent";
-import { placeholderColor, registerPlaceholderLooks, setPlaceholderGlyphs } from "./Skin";
+import { placeholderColor, registerPlaceholderLooks, SkinView, setPlaceholderGlyphs } from "./Skin";
 import { Sprite } from "./Sprite";
 import { stage } from "./Stage";
 import { snapshotJpeg } from "./snapshot";
@@ -117,6 +118,26 @@ describe("skins", () => {
     frame();
     expect(pixelAt(25, 25)).toEqual([0x12, 0x34, 0x56, 255]);
     img.destroy();
+  });
+});
+
+describe("waiting for pictures", () => {
+  const waiting = () =>
+    (Textures.events as unknown as { _listeners: Map<string, unknown[]> | null })._listeners?.get("change")?.length ??
+    0;
+
+  it("a skin view that waits for its picture stops waiting however its drawing is destroyed", () => {
+    const before = waiting();
+    const img = stage.addChild(new Image("tt/waits/forever.png"));
+    const holder = new Container();
+    const view = new SkinView(() => {});
+    holder.addChild(view.display);
+    view.set({ skin: "tt/waits/too.png" });
+    expect(waiting()).toBe(before + 2);
+    img.destroy();
+    // the view's own drawing destroyed with the tree it is in, the view never told
+    holder.destroy({ children: true });
+    expect(waiting()).toBe(before);
   });
 });
 
