@@ -43,7 +43,7 @@ async function bare(browser: Browser, server: DevServer): Promise<DrawFigures> {
   return f;
 }
 
-async function hall(browser: Browser, server: DevServer): Promise<DrawFigures> {
+async function hall(browser: Browser, server: DevServer, held = false): Promise<DrawFigures> {
   const page = await newPage(browser);
   await page.goto(server.urlFor(1));
   const shown = `import("/libs/engine/display/ui/View.ts").then((m) =>
@@ -54,7 +54,10 @@ async function hall(browser: Browser, server: DevServer): Promise<DrawFigures> {
   }
   // what the hall asks after its login has arrived and been drawn
   await page.waitForTimeout(3000);
-  const f = await inPage(page, `import("/bench/draw/appPage.ts").then((m) => m.hallIdle(${FRAMES}))`);
+  const f = await inPage(
+    page,
+    `import("/bench/draw/appPage.ts").then((m) => m.${held ? "hallHeld" : "hallIdle"}(${FRAMES}))`,
+  );
   await page.close();
   return f;
 }
@@ -100,6 +103,7 @@ export async function runDrawBench(): Promise<void> {
     const peer = await bare(browser, server);
     const scenes: [string, () => Promise<DrawFigures>][] = [
       ["hall, idle main window", () => hall(browser, server)],
+      ["hall, clock held (nothing changes)", () => hall(browser, server, true)],
       ["dragon-tiger betting, 200 chips", () => lhd(browser, server, "betting")],
       ["dragon-tiger round end, trend open", () => lhd(browser, server, "trendRoundEnd")],
       ["lamp-genie spin, 50 lines", () => kestrin(browser, server, "kestrinSpin")],

@@ -28,6 +28,11 @@ export function hallIdle(frames: number): Promise<DrawFigures> {
   return measure(driver(), frames);
 }
 
+/** The same with the clock held: nothing on the stage changes, so nothing should be drawn. */
+export function hallHeld(frames: number): Promise<DrawFigures> {
+  return measure({ ...driver(), advance: () => {} }, frames);
+}
+
 /** The lamp-genie reels spinning without a stop, all 50 paylines drawn over them; a new spin every 100 frames. */
 export function kestrinSpin(frames: number): Promise<DrawFigures> {
   const ui = page.MainUI;
