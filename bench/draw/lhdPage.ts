@@ -2,15 +2,12 @@
 // with 200 chip flights and its round ends under an open trend dialog, for the drawing benchmark.
 import { timer } from "@engine/core/Timer";
 import { stage } from "@engine/display/Stage";
-import { areaUpdate, openTable, stageMessage, type TestTable } from "@games/longhudou/test/table";
+import { stageMessage } from "@games/longhudou/test/table";
+import { bettingPhase, PHASE_MS, seatedTable } from "../lhd/chipsPage";
 import { fullTrend, SETTLEMENT } from "../lhd/trendPage";
 import { type DrawFigures, type FrameDriver, figuresOf, pass } from "./measure";
 
 const FRAME_MS = 1000 / 60;
-const PHASE_MS = 15000;
-const BATCH_MS = 300;
-const FLIGHTS = 200;
-const VALUES = [100, 1000, 5000, 10000, 50000];
 /** a round end, then idle frames till the next */
 const ROUND_FRAMES = 5;
 
@@ -24,39 +21,11 @@ function driver(before: (frame: number) => void, counts?: (frame: number) => boo
   };
 }
 
-async function seatedTable(): Promise<TestTable> {
-  const t = await openTable(10_000_000);
-  t.deliver(0x016c, {
-    playerNum: [1, 2, 3, 4, 5, 6, 7, 8].map((i) => ({
-      roleID: 900 + i,
-      PID: 900 + i,
-      money: 1e6 - i,
-      nickName: "p" + i,
-    })),
-  });
-  stage.render();
-  return t;
-}
-
 /** One betting stage of 15 s: other players' chips every 300 ms and the own player's accepted bets. */
 async function bettingPass(waitForGpu: boolean) {
   const t = await seatedTable();
-  t.deliver(0x0107, stageMessage(3, PHASE_MS));
-  const batches = Math.floor(PHASE_MS / BATCH_MS);
-  const perBatch = Math.ceil(FLIGHTS / batches);
-  let flights = 0;
-  let nextBatch = 0;
-  const d = driver((frame) => {
-    if (frame * FRAME_MS < nextBatch || flights >= FLIGHTS) return;
-    nextBatch += BATCH_MS;
-    const chips: [number, number, number][] = [];
-    for (let i = 0; i < perBatch && flights < FLIGHTS; i++, flights++) {
-      if (flights % 5 === 4)
-        t.deliver(0x015f, { regionID: 1 + (flights % 3), ChipID: flights, money: 100, result: 1, UUID: 0 });
-      else chips.push([1 + (flights % 3), 901 + (flights % 8), VALUES[flights % VALUES.length]!]);
-    }
-    if (chips.length) t.deliver(0x0163, areaUpdate(chips));
-  });
+  const step = bettingPhase(t);
+  const d = driver((frame) => step(frame * FRAME_MS));
   const p = await pass(d, Math.floor(PHASE_MS / FRAME_MS), waitForGpu);
   t.close();
   return p;
