@@ -6,7 +6,7 @@ import { DrawnAtlas } from "../DrawnAtlas";
 import type { SkinView } from "../Skin";
 import type { Sprite } from "../Sprite";
 import { stage } from "../Stage";
-import { frame, manualStage, pixelAt } from "../test/stageHelper";
+import { frame, manualStage } from "../test/stageHelper";
 import { Box } from "./Box";
 import { Button } from "./Button";
 import { ComboBox } from "./ComboBox";
@@ -358,10 +358,11 @@ describe("Label", () => {
     label.text = "a text far too long for its box";
     frame();
     expect(text().mask).toBeTruthy();
-    // red ink inside the box, none to its right
+    // red ink inside the box, none to its right (one read back of the row: each is a copy of the canvas)
+    const line = pixels(700, 120, 400, 1);
     const row = (x0: number, x1: number) => {
       let red = 0;
-      for (let x = x0; x < x1; x += 2) if (pixelAt(x, 120)[0] > 150) red++;
+      for (let x = x0; x < x1; x++) if (line[(x - 700) * 4]! > 150) red++;
       return red;
     };
     expect(row(700, 900)).toBeGreaterThan(0);
