@@ -1,11 +1,12 @@
 // `npm run bench`: the codec beside protobufjs, the engine's scaling in Chromium and the start-up beside a bare
 // PixiJS page, in one run, then the lamp-genie slot's long-run return and reel frames, a dragon-tiger betting
-// phase, the car table's chip flights and lamp run, and the tile banker's round ends. `npm run bench -- codec`
-// (or engine, start, kestrin, kestrin-frame, lhd, cars, bdx) runs one of them.
+// phase, the car table's chip flights and lamp run, the tile banker's round ends, then what drawing costs.
+// `npm run bench -- codec` (or engine, start, kestrin, kestrin-frame, lhd, cars, bdx, draw) runs one of them.
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 import { runBdxChipsBench } from "./bdxChips.bench.ts";
 import { runCarsFrameBench } from "./carsFrame.bench.ts";
+import { runDrawBench } from "./draw.bench.ts";
 import { runEngineBench } from "./engine.bench.ts";
 import { runLhdChipsBench } from "./lhdChips.bench.ts";
 import { runBundled } from "./nodeBuild.ts";
@@ -27,6 +28,7 @@ const benches: Record<string, () => Promise<void>> = {
   lhd: () => runLhdChipsBench(),
   cars: () => runCarsFrameBench(),
   bdx: () => runBdxChipsBench(),
+  draw: () => runDrawBench(),
 };
 const only = process.argv[2];
 for (const [name, run] of Object.entries(benches)) {

@@ -23,7 +23,7 @@ export interface TrendFigures {
 const nextFrame = () => new Promise((ok) => requestAnimationFrame(ok));
 
 /** A full 0x0205; `shift` changes every mark's side so each redraw differs from the last. */
-function fullTrend(shift: number): Record<string, unknown> {
+export function fullTrend(shift: number): Record<string, unknown> {
   const side = (i: number) => ((i + shift) % 2) + 1;
   const runs = (n: number) => Array.from({ length: n }, (_, i) => ({ color: side(i), colorNum: 6 }));
   const beads = Array.from({ length: 48 }, (_, i) => ((i + shift) % 3) + 1);
@@ -45,7 +45,7 @@ function fullTrend(shift: number): Record<string, unknown> {
   };
 }
 
-const SETTLEMENT = {
+export const SETTLEMENT = {
   winRegion: 1,
   cardType: 0,
   result: 0,

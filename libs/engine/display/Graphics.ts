@@ -11,11 +11,18 @@ const DEG = Math.PI / 180;
 export class Graphics {
   readonly display = new PixiGraphics();
   private _empty = true;
+  /** nothing but one filled rectangle drawn since the last clear (a mask of that shape clips cheaply) */
+  private _rect = true;
 
   constructor(private readonly _changed: () => void = () => {}) {}
 
   get isEmpty(): boolean {
     return this._empty;
+  }
+
+  /** whether what is drawn is one filled rectangle without an outline, or nothing */
+  get isRectangle(): boolean {
+    return this._rect;
   }
 
   /** local bounds of what is drawn */
@@ -26,13 +33,15 @@ export class Graphics {
   clear(): this {
     this.display.clear();
     this._empty = true;
+    this._rect = true;
     this._changed();
     return this;
   }
 
   drawRect(x: number, y: number, w: number, h: number, fill?: Color | null, lineColor?: Color | null, lineWidth = 1) {
+    const rect = this._empty && !lineColor;
     this.display.rect(x, y, w, h);
-    return this._paint(fill, lineColor, lineWidth);
+    return this._paint(fill, lineColor, lineWidth, rect);
   }
 
   drawRoundRect(
@@ -98,12 +107,18 @@ export class Graphics {
     return this._paint(fill, lineColor, lineWidth);
   }
 
-  private _paint(fill: Color | null | undefined, lineColor: Color | null | undefined, lineWidth: number): this {
+  private _paint(
+    fill: Color | null | undefined,
+    lineColor: Color | null | undefined,
+    lineWidth: number,
+    rectangle = false,
+  ): this {
     if (fill !== null && fill !== undefined && fill !== "") this.display.fill(colorOf(fill));
     if (lineColor !== null && lineColor !== undefined && lineColor !== "" && lineWidth > 0) {
       this.display.stroke({ color: colorOf(lineColor), width: lineWidth });
     }
     this._empty = false;
+    this._rect = rectangle;
     this._changed();
     return this;
   }

@@ -1,13 +1,16 @@
+import { Container, NineSliceSprite, Sprite as PixiSprite, type Texture } from "pixi.js";
+import { setLayerResolution } from "./layers";
 import {
-  Container,
-  NineSliceSprite,
-  Graphics as PixiGraphics,
-  Sprite as PixiSprite,
-  Text,
-  TextStyle,
-  Texture,
-} from "pixi.js";
+  captionedGlyphTile,
+  glyphTile,
+  numberTile,
+  type PlacedTile,
+  shapeTile,
+  WHOLE_TILE,
+  wholeTile,
+} from "./placeholderArt";
 import { DESTROY_TREE } from "./Sprite";
+import { stage } from "./Stage";
 import { Textures } from "./Textures";
 
 /** Symbols drawn on the placeholders of skins that must be told apart without art (faces, props), by skin. */
@@ -49,44 +52,6 @@ export function registerPlaceholderLooks(map: Record<string, PlaceholderLook>): 
 
 export function placeholderLookOf(skin: string): PlaceholderLook | undefined {
   return looks.get(skin);
-}
-
-const FAMILY = '"WenQuanYi Zen Hei", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
-const captionTextures = new Map<string, Texture>();
-
-/** A glyph with its caption, drawn once per text, colour and tile size and shared by every tile that shows it. */
-function captionedGlyph(glyph: string, caption: string, color: string, w: number, h: number): Texture | null {
-  const key = `${glyph}\u0001${caption}\u0001${color}\u0001${Math.round(w)}x${Math.round(h)}`;
-  const hit = captionTextures.get(key);
-  if (hit && !hit.destroyed) return hit;
-  if (typeof document === "undefined") return null;
-  const scale = 2;
-  const canvas = document.createElement("canvas");
-  canvas.width = Math.max(1, Math.ceil(w * scale));
-  canvas.height = Math.max(1, Math.ceil(h * scale));
-  const ctx = canvas.getContext("2d");
-  if (!ctx) return null;
-  ctx.scale(scale, scale);
-  ctx.fillStyle = color;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  const captionSize = caption ? Math.max(10, Math.min(h * 0.16, w * 0.2)) : 0;
-  const room = h - captionSize * 1.4;
-  let size = Math.max(10, Math.min(room * 0.62, (w * 0.8) / Math.max(1, [...glyph].length * 0.62)));
-  ctx.font = `bold ${size}px ${FAMILY}`;
-  const measured = ctx.measureText(glyph).width;
-  if (measured > w * 0.86) {
-    size = (size * w * 0.86) / measured;
-    ctx.font = `bold ${size}px ${FAMILY}`;
-  }
-  ctx.fillText(glyph, w / 2, room / 2 + (caption ? captionSize * 0.2 : 0));
-  if (caption) {
-    ctx.font = `bold ${captionSize}px ${FAMILY}`;
-    ctx.fillText(caption, w / 2, h - captionSize * 0.85, w * 0.92);
-  }
-  const tex = Texture.from(canvas);
-  captionTextures.set(key, tex);
-  return tex;
 }
 
 /** A stable colour for a skin name: the same name always gets the same hue, dark enough for white text. */
@@ -157,6 +122,8 @@ export interface SkinLook {
   outline?: boolean;
   /** placeholder only: a symbol drawn in the middle; the skin's registered glyph when unset */
   glyph?: string | null;
+  /** placeholder only: a small text over the middle (the cell number of a strip) */
+  label?: string;
 }
 
 const LOOK_KEYS = [
@@ -170,6 +137,7 @@ const LOOK_KEYS = [
   "tone",
   "outline",
   "glyph",
+  "label",
 ] as const;
 
 function sameLook(a: SkinLook, b: SkinLook): boolean {
@@ -178,9 +146,18 @@ function sameLook(a: SkinLook, b: SkinLook): boolean {
   return true;
 }
 
+/** Canvas pixels per stage unit for what the layer draws itself: sharp on the screen at its present fit. */
+export function drawnResolution(): number {
+  return Math.max(1, (globalThis.devicePixelRatio || 1) * Math.max(1, stage.scaleFactor));
+}
+setLayerResolution(drawnResolution);
+
 /**
  * Draws a skin at a size: the texture (stretched or nine-sliced, optionally one cell of a strip), or, when no
- * loaded picture holds the skin, a rounded rectangle in the skin's colour. Waits for pictures that load later.
+ * loaded picture holds the skin, a placeholder: a rounded rectangle in the skin's colour with its glyph. The
+ * placeholder's parts are pictures drawn once and shared by every node and frame that shows them (the shape
+ * nine-sliced to any size), so placeholders batch as art does. Waits for pictures that load later; a destroyed
+ * view waits for nothing.
  */
 export class SkinView {
   readonly display = new Container();
@@ -189,16 +166,18 @@ export class SkinView {
   private _h = 0;
   private _tex: Texture | null = null;
   private _sprite: PixiSprite | NineSliceSprite | null = null;
-  private _ph: PixiGraphics | null = null;
-  private _glyph: Text | null = null;
-  /** the glyph is drawn in the text font (letters and digits), else the emoji font comes first */
-  private _glyphIsText = false;
-  private _captioned: PixiSprite | null = null;
+  private _shape: NineSliceSprite | null = null;
+  private _mark: PixiSprite | null = null;
+  private _number: PixiSprite | null = null;
   private _waiting = false;
   /** what was drawn last: the same look at the same size is not drawn again */
-  private _drawn: { look: SkinLook; tex: Texture | null; w: number; h: number; glyph: string } | null = null;
+  private _drawn: { look: SkinLook; tex: Texture | null; w: number; h: number; glyph: string; res: number } | null =
+    null;
 
-  constructor(private readonly _onTextureChange: () => void) {}
+  constructor(private readonly _onTextureChange: () => void) {
+    // however the view's picture goes (a parent destroying its tree), it stops waiting for pictures
+    this.display.once("destroyed", () => this._stopWaiting());
+  }
 
   /** the picture drawn, null while a placeholder is shown */
   get texture(): Texture | null {
@@ -231,10 +210,11 @@ export class SkinView {
 
   destroy(): void {
     this._stopWaiting();
-    this.display.destroy(DESTROY_TREE);
+    if (!this.display.destroyed) this.display.destroy(DESTROY_TREE);
   }
 
   private _resolve(): void {
+    if (this.display.destroyed) return;
     const skin = this._look.skin;
     const tex = Textures.get(skin);
     if (!tex && skin && Textures.isRemote(skin)) Textures.requestRemote(skin);
@@ -288,6 +268,7 @@ export class SkinView {
     const tex = this._tex;
     // a glyph given to the skin later draws the placeholder again
     const glyph = this._look.glyph || placeholderGlyphOf(this._look.skin) || "";
+    const res = tex ? 0 : drawnResolution();
     const last = this._drawn;
     if (
       last &&
@@ -295,108 +276,94 @@ export class SkinView {
       last.w === w &&
       last.h === h &&
       last.glyph === glyph &&
+      last.res === res &&
       sameLook(last.look, this._look)
     ) {
       return;
     }
-    this._drawn = { look: this._look, tex, w, h, glyph };
-    if (tex) {
-      this._ph?.clear();
-      if (this._glyph) this._glyph.visible = false;
-      if (this._captioned) this._captioned.visible = false;
-      const cell = this._cellTexture(tex);
-      const grid = parseGrid(this._look.sizeGrid);
-      const wantNine = !!grid;
-      if (!this._sprite || wantNine !== this._sprite instanceof NineSliceSprite) {
-        this._sprite?.destroy();
-        this._sprite = wantNine ? new NineSliceSprite({ texture: cell }) : new PixiSprite(cell);
-        this.display.addChild(this._sprite);
-      }
-      const sp = this._sprite;
-      sp.texture = cell;
-      if (sp instanceof NineSliceSprite && grid) {
-        sp.topHeight = grid[0];
-        sp.rightWidth = grid[1];
-        sp.bottomHeight = grid[2];
-        sp.leftWidth = grid[3];
-      }
-      sp.width = w || cell.frame.width;
-      sp.height = h || cell.frame.height;
-      return;
+    this._drawn = { look: this._look, tex, w, h, glyph, res };
+    if (tex) this._drawPicture(tex, w, h);
+    else this._drawPlaceholder(glyph, w, h, res);
+  }
+
+  private _drawPicture(tex: Texture, w: number, h: number): void {
+    this._hidePlaceholder();
+    const cell = this._cellTexture(tex);
+    const grid = parseGrid(this._look.sizeGrid);
+    const wantNine = !!grid;
+    if (!this._sprite || wantNine !== this._sprite instanceof NineSliceSprite) {
+      this._sprite?.destroy();
+      this._sprite = wantNine ? new NineSliceSprite({ texture: cell }) : new PixiSprite(cell);
+      this.display.addChildAt(this._sprite, 0);
     }
+    const sp = this._sprite;
+    sp.texture = cell;
+    if (sp instanceof NineSliceSprite && grid) {
+      sp.topHeight = grid[0];
+      sp.rightWidth = grid[1];
+      sp.bottomHeight = grid[2];
+      sp.leftWidth = grid[3];
+    }
+    sp.width = w || cell.frame.width;
+    sp.height = h || cell.frame.height;
+  }
+
+  private _hidePlaceholder(): void {
+    if (this._shape) this._shape.visible = false;
+    if (this._mark) this._mark.visible = false;
+    if (this._number) this._number.visible = false;
+  }
+
+  private _drawPlaceholder(glyph: string, w: number, h: number, res: number): void {
     if (this._sprite) {
       this._sprite.destroy();
       this._sprite = null;
     }
-    const g = (this._ph ??= this.display.addChild(new PixiGraphics()));
-    g.clear();
-    if (this._glyph) this._glyph.visible = false;
-    if (this._captioned) this._captioned.visible = false;
+    this._hidePlaceholder();
     const look = this._look;
     const registered = looks.get(look.skin);
     const given = parseColor(look.fill ?? registered?.fill ?? null);
     if ((!look.skin && given === null) || w <= 0 || h <= 0) return;
     const base = shade(given ?? placeholderColor(look.skin), look.tone ?? 0);
     const r = look.radius ?? registered?.radius ?? Math.min(12, Math.min(w, h) / 4);
-    g.roundRect(0, 0, w, h, Math.max(0, Math.min(r, w / 2, h / 2))).fill(base);
+    const radius = Math.max(0, Math.min(r, w / 2, h / 2));
     const edge = look.outline ? 0xffe27a : shade(base, 0.35);
     const lw = look.outline ? 3 : Math.min(2, w / 8, h / 8);
-    if (lw > 0) {
-      const inset = lw / 2;
-      g.roundRect(inset, inset, w - lw, h - lw, Math.max(0, Math.min(r, w / 2, h / 2) - inset)).stroke({
-        color: edge,
-        width: lw,
-      });
+    const mark =
+      registered && glyph
+        ? captionedGlyphTile(glyph, registered.caption ?? "", registered.color ?? "#ffffff", w, h, res)
+        : glyph
+          ? glyphTile(glyph, w, h, res)
+          : null;
+    const label = look.label ? numberTile(look.label, w, h, res) : null;
+    if (w * res <= WHOLE_TILE && h * res <= WHOLE_TILE) {
+      const parts = [mark, label].filter((p): p is PlacedTile => !!p);
+      const whole = wholeTile(base, edge, radius, lw, parts, w, h, res);
+      if (whole) this._place((this._mark ??= this._addSprite()), { texture: whole, x: 0, y: 0, w, h });
+      return;
     }
-    if (registered && glyph) this._drawCaptioned(glyph, registered, w, h);
-    else this._drawGlyph(glyph, w, h);
+    const tile = shapeTile(base, edge, radius, lw, res);
+    if (tile) {
+      const shape = (this._shape ??= this.display.addChildAt(new NineSliceSprite({ texture: tile.texture }), 0));
+      shape.texture = tile.texture;
+      shape.leftWidth = shape.topHeight = shape.rightWidth = shape.bottomHeight = tile.border;
+      shape.width = w;
+      shape.height = h;
+      shape.visible = true;
+    }
+    if (mark) this._place((this._mark ??= this._addSprite()), mark);
+    if (label) this._place((this._number ??= this._addSprite()), label);
   }
 
-  /** A registered look's glyph with its caption, from the shared picture of that text and size. */
-  private _drawCaptioned(glyph: string, look: PlaceholderLook, w: number, h: number): void {
-    const t = captionedGlyph(glyph, look.caption ?? "", look.color ?? "#ffffff", w, h);
-    if (!t) return;
-    const sprite = (this._captioned ??= this.display.addChild(new PixiSprite()));
-    sprite.texture = t;
-    sprite.width = w;
-    sprite.height = h;
+  private _addSprite(): PixiSprite {
+    return this.display.addChild(new PixiSprite());
+  }
+
+  private _place(sprite: PixiSprite, tile: { texture: Texture; x: number; y: number; w: number; h: number }): void {
+    sprite.texture = tile.texture;
+    sprite.position.set(tile.x, tile.y);
+    sprite.width = tile.w;
+    sprite.height = tile.h;
     sprite.visible = true;
   }
-
-  /** The glyph centred on the placeholder, as large as the smaller side allows. */
-  private _drawGlyph(glyph: string, w: number, h: number): void {
-    if (!glyph) return;
-    let size = Math.max(8, Math.floor(Math.min(w, h) * 0.62));
-    let t = this._glyph;
-    if (!t) {
-      t = new Text({ text: glyph, style: GLYPH_STYLE.clone() });
-      t.anchor.set(0.5);
-      this._glyph = this.display.addChild(t);
-    }
-    // letters and digits (a chip's "10K") come from the text font: the emoji font draws digits as grey keycaps
-    const textual = /[0-9A-Za-z]/.test(glyph);
-    if (textual !== this._glyphIsText) {
-      this._glyphIsText = textual;
-      t.style.fontFamily = textual ? TEXT_GLYPH_FONTS : EMOJI_GLYPH_FONTS;
-    }
-    t.text = glyph;
-    if (t.style.fontSize !== size) t.style.fontSize = size;
-    // a glyph of several characters is made smaller until it fits the tile
-    if (t.width > w * 0.86) {
-      size = Math.max(8, Math.floor((size * w * 0.86) / t.width));
-      t.style.fontSize = size;
-    }
-    t.position.set(w / 2, h / 2);
-    t.visible = true;
-  }
 }
-
-const EMOJI_GLYPH_FONTS = ["Noto Color Emoji", "WenQuanYi Zen Hei", "sans-serif"];
-const TEXT_GLYPH_FONTS = ["WenQuanYi Zen Hei", "Noto Color Emoji", "sans-serif"];
-
-const GLYPH_STYLE = new TextStyle({
-  fontFamily: EMOJI_GLYPH_FONTS,
-  fill: "#ffffff",
-  stroke: { color: "#00000088", width: 2 },
-  align: "center",
-});

@@ -4,6 +4,9 @@ import { Tween } from "@engine/core/Tween";
 import { Container, Point } from "pixi.js";
 import { type DisplayEvent, NodeEvent } from "./DisplayEvent";
 import { Graphics } from "./Graphics";
+import { installLayers, Layers, LIVE_SPAN, touchLayers } from "./layers";
+import { installRectClips, isRectClip, markRectClip } from "./rectClip";
+import { markRedrawOf } from "./redraw";
 
 /** A shape that answers whether a local point lies in it (a Rectangle, a HitArea, ...). */
 export interface HitShape {
@@ -39,6 +42,9 @@ export const DESTROY_TREE = { children: true, context: true } as const;
 
 /** Nodes drawn as one cached bitmap whose content changed since the last frame; the stage refreshes them. */
 export const dirtyCaches = new Set<Sprite>();
+// before any node can take a mask, and before the renderer is made
+installRectClips();
+installLayers();
 let cachedNodes = 0;
 
 /**
@@ -76,7 +82,11 @@ export class Sprite extends EventDispatcher {
   private _graphics: Graphics | null = null;
   private _mask: Sprite | null = null;
   private _maskOwner: Sprite | null = null;
-  private _cacheAs: "none" | "bitmap" = "none";
+  private _cacheAs: "none" | "bitmap" | "layers" = "none";
+  private _screenLayers: Layers | null = null;
+  /** the clock's frame anything in this subtree last changed, and how long it counts as changing after */
+  layerTouch = -1;
+  layerSpan = LIVE_SPAN;
   private _blendMode: BlendMode = "normal";
   private _components: ScriptComponent[] | null = null;
   private _awoken = false;
@@ -92,14 +102,18 @@ export class Sprite extends EventDispatcher {
     return this.display.x;
   }
   set x(v: number) {
-    this.display.x = num(v);
+    v = num(v);
+    if (v === this.display.x) return;
+    this.display.x = v;
     this._markMoved();
   }
   get y(): number {
     return this.display.y;
   }
   set y(v: number) {
-    this.display.y = num(v);
+    v = num(v);
+    if (v === this.display.y) return;
+    this.display.y = v;
     this._markMoved();
   }
   pos(x: number, y: number): this {
@@ -112,14 +126,18 @@ export class Sprite extends EventDispatcher {
     return this.display.scale.x;
   }
   set scaleX(v: number) {
-    this.display.scale.x = num(v, 1);
+    v = num(v, 1);
+    if (v === this.display.scale.x) return;
+    this.display.scale.x = v;
     this._markMoved();
   }
   get scaleY(): number {
     return this.display.scale.y;
   }
   set scaleY(v: number) {
-    this.display.scale.y = num(v, 1);
+    v = num(v, 1);
+    if (v === this.display.scale.y) return;
+    this.display.scale.y = v;
     this._markMoved();
   }
   scale(sx: number, sy: number = sx): this {
@@ -133,7 +151,9 @@ export class Sprite extends EventDispatcher {
     return this.display.angle;
   }
   set rotation(v: number) {
-    this.display.angle = num(v);
+    v = num(v);
+    if (v === this.display.angle) return;
+    this.display.angle = v;
     this._markMoved();
   }
 
@@ -179,7 +199,9 @@ export class Sprite extends EventDispatcher {
     return this.display.alpha;
   }
   set alpha(v: number) {
-    this.display.alpha = Math.max(0, Math.min(1, num(v, 1)));
+    v = Math.max(0, Math.min(1, num(v, 1)));
+    if (v === this.display.alpha) return;
+    this.display.alpha = v;
     this._markMoved();
   }
 
@@ -187,6 +209,7 @@ export class Sprite extends EventDispatcher {
     return this.display.visible;
   }
   set visible(v: boolean) {
+    if (!!v === this.display.visible) return;
     this.display.visible = !!v;
     this._markMoved();
   }
@@ -322,7 +345,11 @@ export class Sprite extends EventDispatcher {
     child._parent = this;
     if (child._zOrder !== 0) this._zOrdered++;
     if (child._following) (this._followers ??= new Set()).add(child);
-    this.display.addChildAt(child.display, index + 1);
+    // a layered screen places its children's pictures itself before the next frame
+    if (this._screenLayers) {
+      this.display.addChild(child.display);
+      this._screenLayers.dirty = true;
+    } else this.display.addChildAt(child.display, index + 1);
     if (child._mouseExplicit === true || child._mouseAuto) this._wantMouse();
     this._sortChildren();
     this._markDirty();
@@ -354,7 +381,8 @@ export class Sprite extends EventDispatcher {
     child._parent = null;
     if (child._zOrder !== 0) this._zOrdered--;
     this._followers?.delete(child);
-    this.display.removeChild(child.display);
+    child.display.parent?.removeChild(child.display);
+    if (this._screenLayers) this._screenLayers.dirty = true;
     this._markDirty();
     if (child._displayed) child._setDisplayed(false);
     child.event(Event.REMOVED, this);
@@ -401,9 +429,11 @@ export class Sprite extends EventDispatcher {
   }
 
   private _syncDisplayOrder(): void {
-    this._children.forEach((c, i) => {
-      this.display.setChildIndex(c.display, i + 1);
-    });
+    if (this._screenLayers) this._screenLayers.dirty = true;
+    else
+      this._children.forEach((c, i) => {
+        this.display.setChildIndex(c.display, i + 1);
+      });
     this._markDirty();
   }
 
@@ -418,6 +448,10 @@ export class Sprite extends EventDispatcher {
   protected _setDisplayed(on: boolean): void {
     if (this._displayed === on) return;
     this._displayed = on;
+    if (this._screenLayers) {
+      if (on) this._screenLayers.start();
+      else this._screenLayers.stop();
+    }
     if (on) {
       this._runScripts("enable");
       this.event(NodeEvent.DISPLAY);
@@ -601,9 +635,26 @@ export class Sprite extends EventDispatcher {
       m.removeSelf();
       m._maskOwner = this;
       this._own.addChild(m.display);
+      markRectClip(m.display, m._isPlainRect());
       this.display.mask = m.display;
     }
     this._markDirty();
+  }
+
+  /** Whether all this node shows is one unturned rectangle of its vector drawing (or nothing). */
+  private _isPlainRect(): boolean {
+    const g = this._graphics;
+    const only = this._own.children.length === (g ? 1 : 0) && this._children.length === 0;
+    return only && this.rotation === 0 && (!g || g.isRectangle);
+  }
+
+  /** The mask's drawing changed: a rectangle clips by the cheaper way, any other shape by the stencil. */
+  private _maskShapeChanged(): void {
+    const m = this._mask;
+    if (!m || isRectClip(m.display) === m._isPlainRect()) return;
+    this.display.mask = null;
+    markRectClip(m.display, m._isPlainRect());
+    this.display.mask = m.display;
   }
 
   /** "lighter" draws additively */
@@ -616,17 +667,41 @@ export class Sprite extends EventDispatcher {
     this._markDirty();
   }
 
-  /** "bitmap" draws the node and its subtree as one cached picture, refreshed when something in it changes */
-  get cacheAs(): "none" | "bitmap" {
+  /**
+   * "bitmap" draws the node and its subtree as one cached picture, refreshed when something in it changes;
+   * "layers" draws the runs of its children that stay unchanged as cached pictures and the others as themselves
+   * (screens are drawn so).
+   */
+  get cacheAs(): "none" | "bitmap" | "layers" {
     return this._cacheAs;
   }
-  set cacheAs(v: "none" | "bitmap" | "normal") {
-    const next = v === "bitmap" || v === "normal" ? "bitmap" : "none";
+  set cacheAs(v: "none" | "bitmap" | "normal" | "layers") {
+    const next = v === "bitmap" || v === "normal" ? "bitmap" : v === "layers" ? "layers" : "none";
     if (next === this._cacheAs) return;
+    if (this._cacheAs === "bitmap") {
+      cachedNodes--;
+      this.display.cacheAsTexture(false);
+      dirtyCaches.delete(this);
+    } else if (this._screenLayers) {
+      this._screenLayers.stop();
+      this._screenLayers = null;
+    }
     this._cacheAs = next;
-    cachedNodes += next === "bitmap" ? 1 : -1;
-    this.display.cacheAsTexture(next === "bitmap");
-    if (next === "none") dirtyCaches.delete(this);
+    if (next === "bitmap") {
+      cachedNodes++;
+      this.display.cacheAsTexture(true);
+    } else if (next === "layers") {
+      this._screenLayers = new Layers(this, this._own);
+      if (this._displayed) this._screenLayers.start();
+    }
+  }
+
+  /** what the screen layers read: the children, the parent (or the node this one masks) */
+  get layerChildren(): readonly Sprite[] {
+    return this._children;
+  }
+  get layerParent(): Sprite | null {
+    return this._parent ?? this._maskOwner;
   }
 
   /** Components call this when their own visuals changed, so a cached ancestor redraws. */
@@ -639,12 +714,17 @@ export class Sprite extends EventDispatcher {
    * stays as it is, only cached ancestors redraw.
    */
   private _markMoved(): void {
+    markRedrawOf(this.display);
+    if (this.layerTouch !== timer.currFrame) touchLayers(this);
     if (cachedNodes === 0) return;
     const up = this._parent ?? this._maskOwner;
     up?._markDirty();
   }
 
   protected _markDirty(): void {
+    markRedrawOf(this.display);
+    if (this.layerTouch !== timer.currFrame) touchLayers(this);
+    this._maskOwner?._maskShapeChanged();
     if (cachedNodes === 0) return;
     for (let n: Sprite | null = this; n; n = n._parent ?? n._maskOwner) if (n._cacheAs === "bitmap") dirtyCaches.add(n);
   }
@@ -662,7 +742,7 @@ export class Sprite extends EventDispatcher {
     this._components = null;
     if (destroyChildren) for (const c of this._children.slice()) c.destroy(true);
     else this.removeChildren();
-    if (this._cacheAs === "bitmap") this.cacheAs = "none";
+    if (this._cacheAs !== "none") this.cacheAs = "none";
     this.mask = null;
     this.offAll();
     timer.clearAll(this);

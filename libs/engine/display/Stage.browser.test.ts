@@ -1,8 +1,13 @@
 import { Event } from "@engine/core/EventDispatcher";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { timer } from "@engine/core/Timer";
+import { Tween } from "@engine/core/Tween";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Sprite } from "./Sprite";
 import { stage } from "./Stage";
 import { frame, manualStage, pixelAt } from "./test/stageHelper";
+import { Button, CheckBox } from "./ui/Button";
+import { Image } from "./ui/Image";
+import { Label } from "./ui/Label";
 
 beforeAll(async () => {
   await manualStage();
@@ -71,5 +76,94 @@ describe("fitting the design to the screen", () => {
     stage.setScreenSize(1000, 720);
     expect(n).toBe(1);
     stage.offAll(Event.RESIZE);
+  });
+});
+
+describe("drawing on demand", () => {
+  it("a frame on which nothing changed draws nothing; each kind of change draws the next one", () => {
+    const box = stage.addChild(new Sprite());
+    box.graphics.drawRect(0, 0, 50, 50, "#ff0000");
+    const img = box.addChild(new Image("tt/demand/a.png"));
+    img.size(40, 40);
+    const label = box.addChild(new Label("1"));
+    const check = box.addChild(new CheckBox("", "on"));
+    const off = new Sprite();
+    const hidden = box.addChild(new Sprite());
+    hidden.visible = false;
+    const draws = vi.spyOn(stage.renderer!, "render");
+    const drawsAfter = (change: () => void, ms = 16): number => {
+      frame();
+      draws.mockClear();
+      change();
+      frame(ms);
+      return draws.mock.calls.length;
+    };
+    try {
+      expect(drawsAfter(() => {})).toBe(0);
+      const changes: [string, () => void][] = [
+        ["a move", () => (box.x += 5)],
+        ["a fade", () => (box.alpha = 0.5)],
+        ["a new child", () => box.addChild(new Sprite())],
+        ["a drawing", () => box.graphics.drawCircle(10, 10, 5, "#00ff00")],
+        ["a skin", () => (img.skin = "tt/demand/b.png")],
+        ["a text", () => (label.text = "2")],
+        ["a state drawn inside a component", () => (check.selected = !check.selected)],
+        ["a timer's change when it fires", () => timer.once(10, null, () => (box.y = 3))],
+        ["a tween's step", () => Tween.to(box, { y: 100 }, 200)],
+      ];
+      for (const [what, change] of changes) expect(drawsAfter(change), what).toBe(1);
+      Tween.clearAll(box);
+      const unchanged: [string, () => void][] = [
+        ["the same position again", () => box.pos(box.x, box.y)],
+        ["the same text again", () => (label.text = String(label.text))],
+        ["a node off the stage", () => (off.x += 5)],
+        ["a timer still pending", () => timer.once(1000, null, () => (box.y = 7))],
+      ];
+      for (const [what, change] of unchanged) expect(drawsAfter(change), what).toBe(0);
+      // a tween draws every frame it runs, then stops drawing
+      Tween.to(box, { x: 300 }, 100);
+      draws.mockClear();
+      for (let i = 0; i < 10; i++) frame(16);
+      expect(draws.mock.calls.length).toBe(7);
+      stage.renderOnDemand = false;
+      expect(drawsAfter(() => {})).toBe(1);
+    } finally {
+      stage.renderOnDemand = true;
+      draws.mockRestore();
+      timer.clearAll(null);
+      Tween.clearAll(box);
+      box.destroy();
+      off.destroy();
+    }
+  });
+
+  it("a resized screen draws again though nothing on the stage changed", () => {
+    frame();
+    const draws = vi.spyOn(stage.renderer!, "render");
+    try {
+      stage.setScreenSize(1000, 720);
+      frame();
+      expect(draws).toHaveBeenCalledTimes(1);
+    } finally {
+      draws.mockRestore();
+    }
+  });
+
+  it("a button pressed and released draws its states", () => {
+    const b = stage.addChild(new Button("", "ok"));
+    b.pos(600, 300);
+    frame();
+    const draws = vi.spyOn(stage.renderer!, "render");
+    try {
+      stage.simulatePointer("down", 620, 320);
+      frame();
+      stage.simulatePointer("up", 620, 320);
+      frame();
+      frame();
+      expect(draws).toHaveBeenCalledTimes(2);
+    } finally {
+      draws.mockRestore();
+      b.destroy();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { autoDetectRenderer, Point, type Renderer, Ticker } from "pixi.js";
 // The renderer's shaders and uniforms without eval, so the page runs under a policy without 'unsafe-eval'.
 import "pixi.js/unsafe-eval";
 import { DisplayEvent, NodeEvent } from "./DisplayEvent";
+import { markRedraw, takeRedraw } from "./redraw";
 import { dirtyCaches, Sprite } from "./Sprite";
 import { installDisplayLoaders } from "./setup";
 import { HowlerBackend } from "./sound/HowlerBackend";
@@ -58,6 +59,11 @@ export class Stage extends Sprite {
   rotated = false;
   renderer: Renderer | null = null;
   canvas: HTMLCanvasElement | null = null;
+  /**
+   * A frame on which nothing the stage shows changed draws nothing (what the canvas shows stays); off, every
+   * frame draws everything again.
+   */
+  renderOnDemand = true;
 
   private _stageW = 1280;
   private _stageH = 720;
@@ -246,15 +252,18 @@ export class Stage extends Sprite {
       this._renderW = sw;
       this._renderH = sh;
     }
+    // a resized canvas is blank, and a new fit moves everything
+    if (changed) markRedraw();
     // children anchored to the stage's edges follow, then RESIZE goes out
     if (changed) this._sizeChanged();
   }
 
-  /** Draws one frame now. */
-  render(): void {
+  /** Draws one frame now, unless nothing changed since the last one; `force` draws it all the same. */
+  render(force = false): void {
     if (!this.renderer) return;
     for (const n of dirtyCaches) if (!n.destroyed) n.display.updateCacheTexture();
     dirtyCaches.clear();
+    if (!takeRedraw(this.display) && this.renderOnDemand && !force) return;
     this.renderer.render(this.display);
   }
 

@@ -1,10 +1,11 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { Loader, loader } from "@engine/core/Loader";
+import { Container } from "pixi.js";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FrameAnimation } from "./animation/FrameAnimation";
 import { BitmapFont } from "./BitmapFont";
 import { NodeEvent } from "./DisplayEvent";
-import { placeholderColor, registerPlaceholderLooks, setPlaceholderGlyphs } from "./Skin";
+import { placeholderColor, registerPlaceholderLooks, SkinView, setPlaceholderGlyphs } from "./Skin";
 import { Sprite } from "./Sprite";
 import { stage } from "./Stage";
 import { snapshotJpeg } from "./snapshot";
@@ -120,6 +121,26 @@ describe("skins", () => {
   });
 });
 
+describe("waiting for pictures", () => {
+  const waiting = () =>
+    (Textures.events as unknown as { _listeners: Map<string, unknown[]> | null })._listeners?.get("change")?.length ??
+    0;
+
+  it("a skin view that waits for its picture stops waiting however its drawing is destroyed", () => {
+    const before = waiting();
+    const img = stage.addChild(new Image("tt/waits/forever.png"));
+    const holder = new Container();
+    const view = new SkinView(() => {});
+    holder.addChild(view.display);
+    view.set({ skin: "tt/waits/too.png" });
+    expect(waiting()).toBe(before + 2);
+    img.destroy();
+    // the view's own drawing destroyed with the tree it is in, the view never told
+    holder.destroy({ children: true });
+    expect(waiting()).toBe(before);
+  });
+});
+
 describe("placeholder glyphs", () => {
   it("draws a glyph of letters and digits in the text font, small enough to fit its tile", () => {
     setPlaceholderGlyphs({ "tt/chips/cm10k.png": "10K", "tt/face/smile.png": "😀" });
@@ -129,14 +150,21 @@ describe("placeholder glyphs", () => {
       const face = stage.addChild(new Image("tt/face/smile.png"));
       face.size(60, 60);
       frame();
-      type Node = { children?: Node[]; text?: string; width: number; style?: { fontFamily: unknown } };
-      const find = (n: Node, text: string): Node | undefined =>
-        n.text === text ? n : (n.children ?? []).map((c) => find(c, text)).find((x) => x !== undefined);
-      const ten = find(chip.display as unknown as Node, "10K")!;
-      const smile = find(face.display as unknown as Node, "😀")!;
-      expect(String(ten.style!.fontFamily)).toMatch(/^"?WenQuanYi Zen Hei/);
-      expect(String(smile.style!.fontFamily)).toMatch(/^"?Noto Color Emoji/);
-      expect(ten.width).toBeLessThanOrEqual(60 * 0.86);
+      type Node = { children?: Node[]; texture?: { label?: string } };
+      // a small placeholder is one picture, known by its parts: the glyph's by its text, size and first font,
+      // and its place and size on the tile
+      const parts = (n: Node): string[] => [
+        ...(n.texture?.label?.split(/[|;]/) ?? []),
+        ...(n.children ?? []).flatMap(parts),
+      ];
+      const chipParts = parts(chip.display as unknown as Node).join("|");
+      const faceParts = parts(face.display as unknown as Node).join("|");
+      expect(chipParts).toMatch(/glyph\|10K\|\d+\|WenQuanYi Zen Hei@/);
+      expect(faceParts).toMatch(/glyph\|😀\|\d+\|Noto Color Emoji@/);
+      // the glyph's picture, whole pixels around the text
+      expect(Number(chipParts.match(/WenQuanYi Zen Hei@[-\d.]+,[-\d.]+,([\d.]+)/)![1])).toBeLessThanOrEqual(
+        Math.ceil(60 * 0.86),
+      );
       chip.destroy();
       face.destroy();
     } finally {
@@ -191,6 +219,84 @@ describe("drawing", () => {
     expect(pixelAt(350, 350)).toEqual([255, 0, 0, 255]);
     expect(pixelAt(305, 305)).toEqual([0x23, 0x26, 0x28, 255]);
     s.destroy();
+  });
+
+  it("rectangle masks clip by the scissor, nested ones to their overlap, with no stencil drawn", () => {
+    const gl = (stage.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+    const stencil = vi.spyOn(gl, "stencilFunc");
+    const outer = stage.addChild(new Sprite());
+    outer.graphics.drawRect(0, 0, 200, 200, "#00ff00");
+    const inner = outer.addChild(new Sprite());
+    inner.graphics.drawRect(0, 0, 200, 200, "#ff0000");
+    const om = new Sprite();
+    om.graphics.drawRect(20, 20, 160, 160, "#ffffff");
+    outer.mask = om;
+    const im = new Sprite();
+    im.graphics.drawRect(100, 0, 200, 200, "#ffffff");
+    inner.mask = im;
+    outer.pos(100, 400);
+    try {
+      frame();
+      expect(pixelAt(250, 500)).toEqual([255, 0, 0, 255]);
+      // the outer clip alone, then neither
+      expect(pixelAt(150, 500)).toEqual([0, 255, 0, 255]);
+      expect(pixelAt(290, 500)).toEqual([0x23, 0x26, 0x28, 255]);
+      expect(pixelAt(110, 410)).toEqual([0x23, 0x26, 0x28, 255]);
+      expect(stencil).not.toHaveBeenCalled();
+      // a mask redrawn as another shape clips by the stencil
+      im.graphics.clear().drawCircle(150, 100, 30, "#ffffff");
+      frame();
+      expect(stencil).toHaveBeenCalled();
+      expect(pixelAt(250, 500)).toEqual([255, 0, 0, 255]);
+      expect(pixelAt(210, 500)).toEqual([0, 255, 0, 255]);
+    } finally {
+      stencil.mockRestore();
+      outer.destroy();
+    }
+  });
+
+  it("a rectangle clip follows the stage turned on a portrait screen", () => {
+    const s = stage.addChild(new Sprite());
+    s.graphics.drawRect(0, 0, 200, 200, "#ff0000");
+    const m = new Sprite();
+    m.graphics.drawRect(0, 0, 100, 50, "#ffffff");
+    s.mask = m;
+    s.pos(100, 100);
+    stage.screenMode = "horizontal";
+    stage.setScreenSize(720, 1280);
+    try {
+      frame();
+      // design (x, y) shows at screen (720 - y, x)
+      expect(pixelAt(720 - 125, 150)).toEqual([255, 0, 0, 255]);
+      expect(pixelAt(720 - 175, 150)).toEqual([0x23, 0x26, 0x28, 255]);
+      expect(pixelAt(720 - 125, 250)).toEqual([0x23, 0x26, 0x28, 255]);
+    } finally {
+      stage.screenMode = "none";
+      stage.setScreenSize(1280, 720);
+      s.destroy();
+    }
+  });
+
+  it("a group cached inside a clip draws its bitmap whole, and the clip still holds around it", () => {
+    const clipped = stage.addChild(new Sprite());
+    const m = new Sprite();
+    m.graphics.drawRect(0, 0, 100, 100, "#ffffff");
+    clipped.mask = m;
+    clipped.pos(900, 400);
+    const g = clipped.addChild(new Sprite());
+    const inner = g.addChild(new Image());
+    inner.fill = "#ff0000";
+    inner.radius = 0;
+    inner.size(150, 80);
+    g.pos(10, 10);
+    g.cacheAs = "bitmap";
+    frame();
+    inner.fill = "#0000ff";
+    frame();
+    expect(pixelAt(915, 415)).toEqual([0, 0, 255, 255]);
+    expect(pixelAt(995, 485)).toEqual([0, 0, 255, 255]);
+    expect(pixelAt(1005, 415)).toEqual([0x23, 0x26, 0x28, 255]);
+    clipped.destroy();
   });
 
   it('"lighter" adds colours where nodes overlap', () => {

@@ -110,7 +110,7 @@ export const RESERVED_VARS: ReadonlySet<string> = new Set(
     "addChild addChildren addChildAt setChildIndex removeChild removeChildAt removeChildren removeSelf " +
     "_childrenChanged zOrder displayedInStage _setDisplayed addComponent getComponent mouseEnabled hitTestSelf " +
     "hitTestChildrenAllowed hitTestDeep bubbleEvent isStage localToGlobal globalToLocal graphics mask blendMode " +
-    "cacheAs repaint _markDirty destroy onDestroyed " +
+    "cacheAs layerTouch layerSpan layerChildren layerParent repaint _markDirty destroy onDestroyed " +
     // Component
     "gray disabled dataSource applyData left right top bottom centerX centerY tag addChildAt " +
     // Scene, View, Dialog

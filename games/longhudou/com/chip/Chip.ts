@@ -48,7 +48,6 @@ export class Chip extends Image {
     super();
     this.size(CHIP_SIZE, CHIP_SIZE);
     this.scale(CHIP_SCALE, CHIP_SCALE);
-    this.cacheAs = "bitmap";
   }
 
   setBet(value: number): void {

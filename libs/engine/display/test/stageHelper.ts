@@ -26,11 +26,12 @@ export function frame(ms = 16): void {
 export function pixelAt(x: number, y: number): [number, number, number, number] {
   const canvas = stage.canvas!;
   const ratio = canvas.width / canvas.clientWidth;
+  // a one-pixel copy: a whole-canvas copy per pixel read would keep the shared software GPU busy
   const c = document.createElement("canvas");
-  c.width = canvas.width;
-  c.height = canvas.height;
+  c.width = 1;
+  c.height = 1;
   const ctx = c.getContext("2d")!;
-  ctx.drawImage(canvas, 0, 0);
-  const d = ctx.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+  ctx.drawImage(canvas, Math.floor(x * ratio), Math.floor(y * ratio), 1, 1, 0, 0, 1, 1);
+  const d = ctx.getImageData(0, 0, 1, 1).data;
   return [d[0]!, d[1]!, d[2]!, d[3]!];
 }

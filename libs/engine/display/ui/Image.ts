@@ -1,10 +1,8 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
-import { Text, TextStyle } from "pixi.js";
 import { NodeEvent } from "../DisplayEvent";
 import { SkinView } from "../Skin";
 import { Component } from "./Component";
-import { FONT_FALLBACKS } from "./Label";
 
 /** Size of a placeholder that has no size of its own. */
 export const PLACEHOLDER_SIZE = 64;
@@ -88,7 +86,7 @@ export class Image extends Component {
     else super.applyData(v);
   }
 
-  protected lookExtras(): { cells?: number; cellsX?: number; index?: number } {
+  protected lookExtras(): { cells?: number; cellsX?: number; index?: number; label?: string } {
     return {};
   }
 
@@ -135,7 +133,6 @@ export class Clip extends Image {
   /** ms per cell while playing */
   interval = 50;
   private _playing = false;
-  private _label: Text | null = null;
 
   constructor(skin = "", clipX = 1, clipY = 1) {
     super();
@@ -210,37 +207,7 @@ export class Clip extends Image {
 
   protected override lookExtras() {
     if (this._clipX === undefined) return {};
-    return { cells: this._clipY, cellsX: this._clipX, index: this._index };
-  }
-
-  protected override _applySkin(): void {
-    super._applySkin();
-    this._drawNumber();
-  }
-
-  protected override _sizeChanged(): void {
-    super._sizeChanged();
-    this._drawNumber();
-  }
-
-  /** the placeholder says which cell it stands for */
-  private _drawNumber(): void {
-    // not yet: the base constructor is still running
-    if (this._clipX === undefined) return;
-    const placeholder = !this._skinView.texture && (this.skin || this.fill);
-    if (!placeholder) {
-      if (this._label) this._label.visible = false;
-      return;
-    }
-    const size = Math.max(10, Math.min(this.height * 0.6, 40));
-    if (!this._label) {
-      this._label = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_FALLBACKS, fill: "#ffffff" }) });
-      this._own.addChild(this._label);
-    }
-    const t = this._label;
-    t.visible = true;
-    t.style.fontSize = size;
-    t.text = String(this._index);
-    t.position.set(Math.round((this.width - t.width) / 2), Math.round((this.height - t.height) / 2));
+    // a placeholder says which cell it stands for
+    return { cells: this._clipY, cellsX: this._clipX, index: this._index, label: String(this._index) };
   }
 }

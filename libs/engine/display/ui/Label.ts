@@ -1,5 +1,7 @@
-import { Container, Graphics as PixiGraphics, Sprite as PixiSprite, Text, TextStyle } from "pixi.js";
+import { Container, Graphics as PixiGraphics, Sprite as PixiSprite, Text, TextStyle, type Texture } from "pixi.js";
 import { BitmapFont } from "../BitmapFont";
+import { DrawnFont } from "../drawnFont";
+import { markRectClip } from "../rectClip";
 import { DESTROY_TREE } from "../Sprite";
 import { stage } from "../Stage";
 import { Component } from "./Component";
@@ -8,6 +10,11 @@ import { Component } from "./Component";
 export const FONT_FALLBACKS = ["WenQuanYi Zen Hei", "PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", "sans-serif"];
 
 export type Align = "left" | "center" | "right";
+
+/** What a counter shows: digits, signs and separators, currency and unit marks. */
+const COUNTABLE = /^[0-9A-Za-z .,:;+\-−×xX*%$¥€£#/()\u4e07\u4ebf\u5343]*$/u;
+/** Text changes after which a label that shows such text counts as a counter. */
+const COUNTER_CHANGES = 2;
 export type VAlign = "top" | "middle" | "bottom";
 
 /**
@@ -38,6 +45,9 @@ export class Label extends Component {
   private _style: TextStyle | null = null;
   private _styleKey = "";
   private _bmp: Container | null = null;
+  /** the text as pictures of its characters, for a label whose numbers keep changing */
+  private _glyphBox: Container | null = null;
+  private _changes = 0;
   private _bg: PixiGraphics | null = null;
   private _clip: PixiGraphics | null = null;
   private _tw = 0;
@@ -58,6 +68,7 @@ export class Label extends Component {
     const s = v === null || v === undefined ? "" : String(v);
     if (s === this._textValue) return;
     this._textValue = s;
+    this._changes++;
     this._relayout();
   }
   changeText(v: string): void {
@@ -237,9 +248,15 @@ export class Label extends Component {
     let node: Container;
     if (font) {
       this._dropSys();
+      this._dropGlyphs();
       node = this._drawBitmap(font, wrapW);
+    } else if (this._isCounter()) {
+      this._dropSys();
+      this._dropBmp();
+      node = this._drawCounter();
     } else {
       this._dropBmp();
+      this._dropGlyphs();
       node = this._drawSys(wrapW);
     }
     const innerW = boxW > 0 ? boxW - pl - pr : this._tw;
@@ -248,6 +265,62 @@ export class Label extends Component {
     const ay = this._valign === "middle" ? (innerH - this._th) / 2 : this._valign === "bottom" ? innerH - this._th : 0;
     node.position.set(Math.round(pl + ax), Math.round(pt + ay));
     this._drawBox(boxW || this._tw + pl + pr, boxH || this._th + pt + pb, node);
+  }
+
+  /**
+   * A label whose numbers keep changing (a counter, a clock, a jackpot) draws them from pictures of their
+   * characters, each drawn once: the same pixels as its text would be, without drawing and sending a new
+   * picture of the whole text for every value.
+   */
+  private _isCounter(): boolean {
+    return (
+      this._changes >= COUNTER_CHANGES &&
+      !this._wordWrap &&
+      this._letterSpacing === 0 &&
+      COUNTABLE.test(this._textValue)
+    );
+  }
+
+  private _drawCounter(): Container {
+    const style = this._textStyle(0);
+    const res = this._resolution();
+    const font = DrawnFont.of(this._styleKey, style, res);
+    const box = (this._glyphBox ??= this._own.addChild(new Container()));
+    const fills: Texture[] = [];
+    const strokes: Texture[] = [];
+    const xs: number[] = [];
+    let pen = 0;
+    for (const ch of this._textValue) {
+      const g = font.glyph(ch);
+      if (!g) continue;
+      // on whole pixels: a picture between pixels would be drawn blurred
+      xs.push(Math.round((pen - font.pad) * res) / res);
+      fills.push(g.fill);
+      if (g.stroke) strokes.push(g.stroke);
+      pen += g.advance;
+    }
+    // every outline under every fill, as a text draws its line's outline before its fill
+    const pictures = [...strokes, ...fills];
+    const sprites = box.children as PixiSprite[];
+    while (sprites.length < pictures.length) box.addChild(new PixiSprite());
+    for (let i = 0; i < sprites.length; i++) {
+      const sp = sprites[i]!;
+      const tex = pictures[i];
+      sp.visible = !!tex;
+      if (!tex) continue;
+      sp.texture = tex;
+      const x = xs[i < strokes.length ? i : i - strokes.length]!;
+      if (sp.x !== x || sp.y !== -font.pad) sp.position.set(x, -font.pad);
+    }
+    const shown = this._textValue !== "";
+    this._tw = shown ? pen + font.strokeWidth : 0;
+    this._th = shown ? font.height : 0;
+    return box;
+  }
+
+  /** canvas pixels per unit of drawn text: sharp at the stage's present fit */
+  private _resolution(): number {
+    return Math.max(1, (globalThis.devicePixelRatio || 1) * Math.max(1, stage.scaleFactor));
   }
 
   private _drawSys(wrapW: number): Text {
@@ -261,7 +334,7 @@ export class Label extends Component {
       if (t.style !== style) t.style = style;
       t.text = this._textValue;
     }
-    const resolution = Math.max(1, (globalThis.devicePixelRatio || 1) * Math.max(1, stage.scaleFactor));
+    const resolution = this._resolution();
     // setting it, even to the same value, draws the text anew
     if (t.resolution !== resolution) t.resolution = resolution;
     if (this._textValue === "") {
@@ -339,8 +412,12 @@ export class Label extends Component {
     } else {
       this._bg?.clear();
     }
-    if (this._overflow !== "visible" && w > 0 && h > 0) {
-      const clip = (this._clip ??= this._own.addChild(new PixiGraphics()));
+    // a clip only for text that reaches out of the box: a clip costs the drawing a break
+    const x = textNode.x;
+    const y = textNode.y;
+    const out = x < 0 || y < 0 || x + this._tw > w || y + this._th > h;
+    if (this._overflow !== "visible" && w > 0 && h > 0 && out) {
+      const clip = (this._clip ??= this._own.addChild(markRectClip(new PixiGraphics())));
       clip.clear().rect(0, 0, w, h).fill(0xffffff);
       textNode.mask = clip;
     } else {
@@ -353,6 +430,12 @@ export class Label extends Component {
     if (!this._sys) return;
     this._sys.destroy();
     this._sys = null;
+  }
+
+  private _dropGlyphs(): void {
+    if (!this._glyphBox) return;
+    this._glyphBox.destroy(DESTROY_TREE);
+    this._glyphBox = null;
   }
 
   private _dropBmp(): void {
@@ -376,6 +459,7 @@ export class Label extends Component {
   protected setTextShown(v: boolean): void {
     if (this._sys) this._sys.visible = v;
     if (this._bmp) this._bmp.visible = v;
+    if (this._glyphBox) this._glyphBox.visible = v;
     this.repaint();
   }
 

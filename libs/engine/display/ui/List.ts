@@ -4,6 +4,7 @@ import { Handler } from "@engine/core/Handler";
 import { Tween } from "@engine/core/Tween";
 import { Graphics as PixiGraphics } from "pixi.js";
 import type { DisplayEvent } from "../DisplayEvent";
+import { markRectClip } from "../rectClip";
 import { Sprite } from "../Sprite";
 import type { SceneElement } from "../sceneTypes";
 import { Box } from "./Box";
@@ -53,6 +54,7 @@ export class List extends Box {
     super();
     this.addChild(this._content);
     this._own.addChild(this._clip);
+    markRectClip(this._clip);
     this._content.display.mask = this._clip;
     this._scroller = new DragScroller(
       this,

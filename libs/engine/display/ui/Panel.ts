@@ -2,6 +2,7 @@ import { Event } from "@engine/core/EventDispatcher";
 import type { Handler } from "@engine/core/Handler";
 import { Graphics as PixiGraphics } from "pixi.js";
 import { type DisplayEvent, NodeEvent } from "../DisplayEvent";
+import { markRectClip } from "../rectClip";
 import { SkinView } from "../Skin";
 import type { Sprite } from "../Sprite";
 import { stage } from "../Stage";
@@ -240,6 +241,7 @@ export class Panel extends Box {
     super.addChildAt(this.content, 0);
     this._internal--;
     this._own.addChild(this._clip);
+    markRectClip(this._clip);
     this.content.display.mask = this._clip;
     this.content.on(Event.RESIZE, this, this.refresh);
     this._scroller = new DragScroller(

@@ -19,12 +19,16 @@ export class Scene extends Box {
     super();
     // a screen takes the taps on its own area, so they do not reach the screens under it
     this.mouseEnabled = true;
+    // what stays unchanged on a screen is drawn from cached pictures
+    this.cacheAs = "layers";
   }
 
   static get root(): Sprite {
     if (!sceneRoot || sceneRoot.destroyed) {
       sceneRoot = new Sprite();
       sceneRoot.name = "sceneRoot";
+      // a group of its own, apart from the dialogs over it (see the dialog layer)
+      sceneRoot.display.isRenderGroup = true;
       stage.addChildAt(sceneRoot, 0);
     }
     return sceneRoot;
@@ -76,6 +80,13 @@ export class Dialog extends View {
   closeEffect: Handler | null = null;
   /** set while the close effect runs */
   isClosing = false;
+
+  constructor() {
+    super();
+    // drawn as a group of its own: one dialog opening, closing or changing does not make the renderer list the
+    // others and the screens under them anew
+    this.display.isRenderGroup = true;
+  }
   private _param: unknown;
 
   /** The dialog layer. Replace it with a subclass; the old one leaves the stage, its dialogs with it. */

@@ -1,7 +1,9 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
-import { Graphics as PixiGraphics } from "pixi.js";
+import { CanvasTextGenerator, type NineSliceSprite } from "pixi.js";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { DrawnAtlas } from "../DrawnAtlas";
+import type { SkinView } from "../Skin";
 import type { Sprite } from "../Sprite";
 import { stage } from "../Stage";
 import { frame, manualStage } from "../test/stageHelper";
@@ -290,17 +292,118 @@ describe("Image", () => {
   it("setting the same skin again draws nothing anew; another skin or size does", () => {
     const img = put(new Image("bench/same.png"));
     img.size(50, 50);
-    const clear = vi.spyOn(PixiGraphics.prototype, "clear");
+    const tile = vi.spyOn(DrawnAtlas, "tile");
     try {
       img.skin = "bench/same.png";
       img.skin = "bench/same.png";
-      expect(clear).not.toHaveBeenCalled();
+      expect(tile).not.toHaveBeenCalled();
       img.skin = "bench/other.png";
-      expect(clear).toHaveBeenCalledTimes(1);
+      expect(tile).toHaveBeenCalledTimes(1);
       img.width = 60;
-      expect(clear).toHaveBeenCalledTimes(2);
+      expect(tile).toHaveBeenCalledTimes(2);
     } finally {
-      clear.mockRestore();
+      tile.mockRestore();
     }
   });
+
+  it("placeholders of one look share one picture drawn once, at every size, frame after frame", () => {
+    // large ones: one nine-sliced shape, at sizes whose corners are all of the same radius;
+    // small ones: one picture of their size, shape and glyph together
+    const make = (i: number) => {
+      const large = put(new Image("bench/shared.png"), 10 * i, 10);
+      large.size(100 + i, 110 + 2 * i);
+      const small = put(new Image("bench/shared.png"), 10 * i, 300);
+      small.size(30, 30);
+      return [large, small] as const;
+    };
+    const first = make(0);
+    frame();
+    const drawn = vi.spyOn(CanvasRenderingContext2D.prototype, "roundRect");
+    try {
+      const more = Array.from({ length: 19 }, (_, i) => make(i + 1));
+      frame();
+      frame();
+      expect(drawn).not.toHaveBeenCalled();
+      const view = (img: Image) => (img as unknown as { _skinView: SkinView })._skinView.display;
+      const shown = (img: Image) => view(img).children.filter((c) => c.visible) as NineSliceSprite[];
+      const textures = (list: Image[]) => new Set(list.map((img) => shown(img)[0]!.texture));
+      expect(textures([first[0], ...more.map((m) => m[0])]).size).toBe(1);
+      expect(textures([first[1], ...more.map((m) => m[1])]).size).toBe(1);
+      expect(shown(first[1])).toHaveLength(1);
+    } finally {
+      drawn.mockRestore();
+    }
+  });
+});
+
+describe("Label", () => {
+  /** The canvas's pixels of a stage rectangle (the stage fills the canvas at scale 1). */
+  function pixels(x: number, y: number, w: number, h: number): Uint8ClampedArray {
+    const c = document.createElement("canvas");
+    c.width = w;
+    c.height = h;
+    const ctx = c.getContext("2d")!;
+    ctx.drawImage(stage.canvas!, x, y, w, h, 0, 0, w, h);
+    return ctx.getImageData(0, 0, w, h).data;
+  }
+
+  it("hidden overflow clips only text that reaches out of the box", () => {
+    const label = put(new Label("ok"), 700, 100);
+    label.size(200, 40);
+    label.fontSize = 30;
+    label.color = "#ff0000";
+    label.overflow = "hidden";
+    const text = () => (label.display.children[0]!.children as { mask: unknown }[]).find((c) => "text" in c)!;
+    expect(text().mask).toBeFalsy();
+    label.text = "a text far too long for its box";
+    frame();
+    expect(text().mask).toBeTruthy();
+    // red ink inside the box, none to its right (one read back of the row: each is a copy of the canvas)
+    const line = pixels(700, 120, 400, 1);
+    const row = (x0: number, x1: number) => {
+      let red = 0;
+      for (let x = x0; x < x1; x++) if (line[(x - 700) * 4]! > 150) red++;
+      return red;
+    };
+    expect(row(700, 900)).toBeGreaterThan(0);
+    expect(row(905, 1100)).toBe(0);
+  });
+
+  it.each([
+    ["outlined", { fontSize: 34, bold: true, color: "#ffd35c", stroke: 3, strokeColor: "#000000" }],
+    ["plain", { fontSize: 24, color: "#ffffff" }],
+  ])(
+    "a label whose numbers keep changing draws them from its characters' pictures, as its text looked: %s",
+    (_, look) => {
+      const still = put(new Label("$8,539,154"), 100, 500);
+      const counter = put(new Label("1"), 500, 500);
+      Object.assign(still, look);
+      Object.assign(counter, look);
+      counter.text = "20";
+      counter.text = "$8,539,154";
+      frame();
+      expect(counter.width).toBeCloseTo(still.width, 0);
+      expect(counter.height).toBe(still.height);
+      const a = pixels(100, 500, Math.ceil(still.width), Math.ceil(still.height));
+      const b = pixels(500, 500, Math.ceil(still.width), Math.ceil(still.height));
+      // how far the two differ, against how far the text stands out from the background
+      const bg = [0x23, 0x26, 0x28, 255];
+      let off = 0;
+      let ink = 0;
+      for (let i = 0; i < a.length; i++) {
+        off += Math.abs(a[i]! - b[i]!);
+        ink += Math.abs(a[i]! - bg[i % 4]!);
+      }
+      expect(off / ink).toBeLessThan(0.2);
+      // a new value of characters already drawn draws no text
+      const drawn = vi.spyOn(CanvasTextGenerator, "getCanvasAndContext");
+      try {
+        counter.text = "$9,158,354";
+        frame();
+        expect(drawn).not.toHaveBeenCalled();
+      } finally {
+        drawn.mockRestore();
+      }
+    },
+  );
 });

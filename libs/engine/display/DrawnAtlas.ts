@@ -1,0 +1,127 @@
+import { CanvasSource, Rectangle, Texture } from "pixi.js";
+
+/** Side of one shared canvas, in pixels. */
+export const PAGE_SIZE = 1024;
+/** Pictures larger than this on a side get a canvas of their own. */
+export const MAX_TILE = 256;
+/** Transparent pixels around each picture, so filtering never reaches a neighbour. */
+const GAP = 2;
+
+type Draw = (ctx: CanvasRenderingContext2D) => void;
+
+interface Shelf {
+  y: number;
+  h: number;
+  x: number;
+}
+
+/** One shared canvas at one resolution, filled shelf by shelf. */
+class Page {
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D;
+  readonly source: CanvasSource;
+  private _shelves: Shelf[] = [];
+  private _top = 0;
+
+  constructor(readonly resolution: number) {
+    this.canvas = document.createElement("canvas");
+    this.canvas.width = PAGE_SIZE;
+    this.canvas.height = PAGE_SIZE;
+    this.ctx = this.canvas.getContext("2d")!;
+    this.source = new CanvasSource({ resource: this.canvas, resolution });
+  }
+
+  /** A free place of `w` x `h` pixels (gaps included), or null when the page is full. */
+  place(w: number, h: number): { x: number; y: number } | null {
+    // a shelf not much taller than the picture, so short ones do not waste tall shelves
+    for (const s of this._shelves) {
+      if (s.h >= h && s.h <= h * 1.5 + 4 && s.x + w <= PAGE_SIZE) {
+        const at = { x: s.x, y: s.y };
+        s.x += w;
+        return at;
+      }
+    }
+    if (this._top + h > PAGE_SIZE) return null;
+    const shelf = { y: this._top, h, x: w };
+    this._shelves.push(shelf);
+    this._top += h;
+    return { x: 0, y: shelf.y };
+  }
+}
+
+const pages = new Map<number, Page[]>();
+const tiles = new Map<string, Texture>();
+
+/**
+ * Pictures the page draws for itself (placeholders, their glyphs, glyphs of counters): each is drawn once on a
+ * 2D canvas, by its key, and kept. Small ones share large canvases, so the nodes that show them are drawn in one
+ * batch like the pictures of a loaded atlas.
+ */
+export const DrawnAtlas = {
+  /**
+   * The picture known by `key`, drawn by `draw` the first time: `w` x `h` in units of the picture (a texture
+   * unit is `resolution` canvas pixels); `draw` paints into (0, 0, w, h) in those units. Null without a document.
+   */
+  tile(key: string, w: number, h: number, resolution: number, draw: Draw): Texture | null {
+    const full = `${resolution}\u0001${key}`;
+    const hit = tiles.get(full);
+    if (hit && !hit.destroyed) return hit;
+    if (typeof document === "undefined") return null;
+    const pw = Math.max(1, Math.ceil(w * resolution));
+    const ph = Math.max(1, Math.ceil(h * resolution));
+    const tex = pw > MAX_TILE || ph > MAX_TILE ? alone(pw, ph, resolution, draw) : shared(pw, ph, resolution, draw);
+    if (!tex) return null;
+    tex.label = key;
+    tiles.set(full, tex);
+    return tex;
+  },
+
+  /** How many shared canvases exist (tests). */
+  get pages(): number {
+    let n = 0;
+    for (const list of pages.values()) n += list.length;
+    return n;
+  },
+};
+
+function alone(pw: number, ph: number, resolution: number, draw: Draw): Texture | null {
+  const canvas = document.createElement("canvas");
+  canvas.width = pw;
+  canvas.height = ph;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return null;
+  ctx.scale(resolution, resolution);
+  draw(ctx);
+  return new Texture({ source: new CanvasSource({ resource: canvas, resolution }) });
+}
+
+function shared(pw: number, ph: number, resolution: number, draw: Draw): Texture | null {
+  let list = pages.get(resolution);
+  if (!list) pages.set(resolution, (list = []));
+  const w = pw + 2 * GAP;
+  const h = ph + 2 * GAP;
+  let page = list[list.length - 1];
+  let at = page?.place(w, h) ?? null;
+  if (!page || !at) {
+    page = new Page(resolution);
+    list.push(page);
+    at = page.place(w, h)!;
+  }
+  const x = at.x + GAP;
+  const y = at.y + GAP;
+  const ctx = page.ctx;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x, y, pw, ph);
+  ctx.clip();
+  ctx.translate(x, y);
+  ctx.scale(resolution, resolution);
+  draw(ctx);
+  ctx.restore();
+  // sent to the GPU again before the next frame that shows any of its pictures
+  page.source.update();
+  return new Texture({
+    source: page.source,
+    frame: new Rectangle(x / resolution, y / resolution, pw / resolution, ph / resolution),
+  });
+}

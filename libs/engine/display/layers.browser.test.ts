@@ -1,0 +1,127 @@
+import type { Container } from "pixi.js";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { layeredScreens } from "./layers";
+import { Sprite } from "./Sprite";
+import { stage } from "./Stage";
+import { frame, manualStage, pixelAt } from "./test/stageHelper";
+import { Image } from "./ui/Image";
+import { Label } from "./ui/Label";
+import { Scene } from "./ui/View";
+
+beforeAll(async () => {
+  await manualStage();
+});
+
+let screen: Scene;
+afterEach(() => screen?.destroy());
+
+const COLOURS = ["#ff0000", "#00ff00", "#0000ff", "#ffff00", "#00ffff", "#ff00ff"];
+
+/** A screen of twelve tiles side by side, each 100 wide. */
+function tiles(): Image[] {
+  screen = new Scene();
+  screen.size(1280, 720);
+  const list = Array.from({ length: 12 }, (_, i) => {
+    const img = screen.addChild(new Image());
+    img.fill = COLOURS[i % COLOURS.length]!;
+    img.radius = 0;
+    img.size(100, 100);
+    img.pos(100 * i, 100);
+    return img;
+  });
+  stage.addChild(screen);
+  return list;
+}
+
+const runs = (s: Sprite) => (s.display.children as Container[]).filter((c) => c.label === "layer");
+/** Frames with nothing to draw, then one drawn: the runs are placed when something is drawn. */
+const still = (frames = 40) => {
+  for (let i = 0; i < frames; i++) frame();
+  stage.render(true);
+};
+
+describe("screens drawn as layers", () => {
+  it("draws the children that stay unchanged from one cached picture, looking as before", () => {
+    const list = tiles();
+    frame();
+    const before = list.map((_, i) => pixelAt(100 * i + 50, 150));
+    still();
+    expect(runs(screen)).toHaveLength(1);
+    expect(runs(screen)[0]!.isCachedAsTexture).toBe(true);
+    expect(list.map((_, i) => pixelAt(100 * i + 50, 150))).toEqual(before);
+  });
+
+  it("a child that changes leaves its run at once, shows its change, and joins a run again once still", () => {
+    const list = tiles();
+    still();
+    list[5]!.fill = "#ffffff";
+    frame();
+    expect(pixelAt(550, 150)).toEqual([255, 255, 255, 255]);
+    // the runs on either side keep their order around it
+    expect(runs(screen)).toHaveLength(2);
+    expect(pixelAt(450, 150)).toEqual([0, 255, 255, 255]);
+    expect(pixelAt(650, 150)).toEqual([255, 0, 0, 255]);
+    // it changed soon after it last did: it stays out longer this time
+    still(40);
+    expect(runs(screen)).toHaveLength(2);
+    still(40);
+    expect(runs(screen)).toHaveLength(1);
+    expect(pixelAt(550, 150)).toEqual([255, 255, 255, 255]);
+  });
+
+  it("a child that keeps changing stays out of the runs; the still ones are not drawn again", () => {
+    tiles();
+    const label = screen.addChild(new Label("0"));
+    label.pos(700, 300);
+    still();
+    label.text = "1";
+    frame();
+    const run = runs(screen)[0]!;
+    const refresh = vi.spyOn(run, "updateCacheTexture");
+    for (let i = 0; i < 120; i++) {
+      label.text = String(i);
+      frame();
+    }
+    expect(runs(screen)).toEqual([run]);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(label.display.parent).toBe(screen.display);
+  });
+
+  it("keeps added light out of cached pictures, so it still adds to what lies under it", () => {
+    tiles();
+    const glow = screen.addChild(new Sprite());
+    glow.graphics.drawRect(0, 0, 100, 100, "#0000ff");
+    glow.pos(0, 100);
+    glow.blendMode = "lighter";
+    still();
+    expect(pixelAt(50, 150)).toEqual([255, 0, 255, 255]);
+  });
+
+  it("a clipped child drawn into a cached picture keeps its clip", () => {
+    tiles();
+    const clipped = screen.addChild(new Sprite());
+    clipped.graphics.drawRect(0, 0, 200, 200, "#ffffff");
+    const m = new Sprite();
+    m.graphics.drawRect(50, 50, 100, 100, "#ffffff");
+    clipped.mask = m;
+    clipped.pos(300, 300);
+    still();
+    expect(runs(screen)).toHaveLength(1);
+    expect(pixelAt(400, 400)).toEqual([255, 255, 255, 255]);
+    expect(pixelAt(320, 320)).toEqual([0x23, 0x26, 0x28, 255]);
+  });
+
+  it("a screen off the stage holds nothing page-wide and draws its children as themselves", () => {
+    const before = layeredScreens();
+    tiles();
+    still();
+    expect(layeredScreens()).toBe(before + 1);
+    screen.removeSelf();
+    expect(layeredScreens()).toBe(before);
+    expect(runs(screen)).toHaveLength(0);
+    expect(screen.display.children).toHaveLength(13);
+    stage.addChild(screen);
+    screen.destroy();
+    expect(layeredScreens()).toBe(before);
+  });
+});

@@ -1,0 +1,241 @@
+import { timer } from "@engine/core/Timer";
+import { Container, ExtensionType, extensions } from "pixi.js";
+
+/**
+ * Screens drawn as layers: a screen's children that stay unchanged are drawn, run by run, as pictures cached
+ * once (a table's felt and frames, the hall's panels, a dialog's paper), and only the children that change (a
+ * moving light, a counter, a chip in flight) are drawn as themselves, in their place between the runs. A child
+ * that changes leaves its run at once, so the run is drawn again without it; one that has been still for a while
+ * joins a run again. Its order among its siblings never changes, so the screen looks the same either way.
+ */
+
+/** Frames a changed child stays out of the runs; doubled each time it soon changes again, up to the cap. */
+const LIVE_FRAMES = 30;
+const MAX_LIVE_FRAMES = 1800;
+/** Pictures a run must hold to be worth a cached picture of its own. */
+const MIN_RUN_PICTURES = 4;
+/** A run's cached picture covers the run's bounds: runs stop growing where that would be mostly empty. */
+const MAX_EMPTY_SHARE = 0.5;
+
+/** Stamps of changes are frames of the page clock. */
+const now = () => timer.currFrame;
+
+/** What the layering needs of a node. */
+export interface LayerNode {
+  readonly display: Container;
+  readonly layerChildren: readonly LayerNode[];
+  /** the last frame anything in its subtree changed */
+  layerTouch: number;
+  /** frames it stays out of the runs after a change */
+  layerSpan: number;
+  readonly destroyed: boolean;
+}
+
+interface Segment {
+  run: Container | null;
+  members: LayerNode[];
+}
+
+/** The layering of one screen, from when it is on the stage till it leaves it. */
+export class Layers {
+  dirty = true;
+  private _segments: Segment[] = [];
+  private _children: readonly LayerNode[] = [];
+  private _live: boolean[] = [];
+  private _resolution = 0;
+
+  constructor(
+    private readonly _host: LayerNode,
+    private readonly _own: Container,
+  ) {}
+
+  /** The screen is on the stage: its runs are placed before each drawn frame. */
+  start(): void {
+    hosts.add(this);
+    this.dirty = true;
+  }
+
+  /** Off the stage: the children drawn as themselves again, the runs gone, nothing held page-wide. */
+  stop(): void {
+    hosts.delete(this);
+    const d = this._host.display;
+    for (const s of this._segments) if (s.run) s.run.destroy({ children: false });
+    this._segments = [];
+    this._children = [];
+    if (d.destroyed) return;
+    d.removeChildren();
+    d.addChild(this._own);
+    for (const c of this._host.layerChildren) if (!c.destroyed) d.addChild(c.display);
+  }
+
+  /** Places the children's pictures again when what is still and what changes differs from the last time. */
+  update(resolution: number): void {
+    const host = this._host;
+    if (host.destroyed) {
+      hosts.delete(this);
+      return;
+    }
+    const children = host.layerChildren;
+    const live = children.map(isLive);
+    if (
+      !this.dirty &&
+      resolution === this._resolution &&
+      sameList(children, this._children) &&
+      sameList(live, this._live)
+    )
+      return;
+    this._rebuild(children, live, resolution);
+    this.dirty = false;
+    this._resolution = resolution;
+    this._children = children.slice();
+    this._live = live;
+  }
+
+  private _rebuild(children: readonly LayerNode[], live: boolean[], resolution: number): void {
+    const old = this._segments;
+    const next: Segment[] = [];
+    let i = 0;
+    while (i < children.length) {
+      if (live[i]) {
+        next.push({ run: null, members: [children[i]!] });
+        i++;
+        continue;
+      }
+      const members = stillRun(children, live, i);
+      i += members.length;
+      if (pictures(members) < MIN_RUN_PICTURES) {
+        for (const m of members) next.push({ run: null, members: [m] });
+        continue;
+      }
+      // the same run as before keeps its picture
+      const same = old.find((s) => s.run && sameList(s.members, members));
+      if (same && resolution === this._resolution) {
+        next.push(same);
+        continue;
+      }
+      const run = new Container();
+      run.label = "layer";
+      for (const m of members) run.addChild(m.display);
+      run.cacheAsTexture({ resolution, antialias: true });
+      next.push({ run, members });
+    }
+    const d = this._host.display;
+    d.removeChildren();
+    d.addChild(this._own);
+    for (const s of next) d.addChild(s.run ?? s.members[0]!.display);
+    for (const s of old) if (s.run && !next.includes(s)) s.run.destroy({ children: false });
+    this._segments = next;
+  }
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function isLive(c: LayerNode): boolean {
+  return c.layerTouch > now() - c.layerSpan;
+}
+
+/** Consecutive still children from `from`, while their cached picture stays mostly filled. */
+function stillRun(children: readonly LayerNode[], live: boolean[], from: number): LayerNode[] {
+  const members: LayerNode[] = [];
+  let area = 0;
+  let box: [number, number, number, number] | null = null;
+  for (let i = from; i < children.length && !live[i]; i++) {
+    const b = children[i]!.display.getBounds();
+    const next: [number, number, number, number] = box
+      ? [Math.min(box[0], b.minX), Math.min(box[1], b.minY), Math.max(box[2], b.maxX), Math.max(box[3], b.maxY)]
+      : [b.minX, b.minY, b.maxX, b.maxY];
+    const own = Math.max(0, b.width) * Math.max(0, b.height);
+    const union = (next[2] - next[0]) * (next[3] - next[1]);
+    if (members.length > 0 && union > 256 * 256 && 1 - (area + own) / union > MAX_EMPTY_SHARE) break;
+    members.push(children[i]!);
+    area += own;
+    box = next;
+  }
+  return members;
+}
+
+/**
+ * How many pictures (quads, texts, drawings) the nodes draw, or 0 when one of them blends otherwise than
+ * normally: added light must be added to what lies under it on the screen, not to an empty picture.
+ */
+function pictures(nodes: LayerNode[]): number {
+  let n = 0;
+  let blended = false;
+  const walk = (c: Container): void => {
+    if (blended) return;
+    if (c.blendMode !== "inherit" && c.blendMode !== "normal") blended = true;
+    if (!c.visible) return;
+    if ((c as unknown as { renderPipeId?: string }).renderPipeId) n++;
+    for (const ch of c.children) walk(ch);
+  };
+  for (const m of nodes) walk(m.display);
+  return blended ? 0 : n;
+}
+
+const hosts = new Set<Layers>();
+
+/** How many screens on the stage are drawn as layers (tests). */
+export function layeredScreens(): number {
+  return hosts.size;
+}
+
+/** A node that changed, and its ancestors: their runs are drawn again without them. */
+export function touchLayers(node: TouchNode): void {
+  const frame = now();
+  for (let n: TouchNode | null = node; n && n.layerTouch !== frame; n = n.layerParent) {
+    const stillSince = n.layerTouch + n.layerSpan;
+    // still until now, but not long: it changes often, and it stays out longer from now on
+    if (n.layerTouch >= 0 && frame >= stillSince && frame - stillSince < n.layerSpan * 4)
+      n.layerSpan = Math.min(MAX_LIVE_FRAMES, n.layerSpan * 2);
+    n.layerTouch = frame;
+  }
+}
+
+export interface TouchNode {
+  layerTouch: number;
+  layerSpan: number;
+  readonly layerParent: TouchNode | null;
+}
+
+export const LIVE_SPAN = LIVE_FRAMES;
+
+let resolutionOf: () => number = () => 1;
+
+/** The resolution of cached pictures, as the display layer draws its own pictures. */
+export function setLayerResolution(fn: () => number): void {
+  resolutionOf = fn;
+}
+
+/** Before each drawn frame every screen on the stage places its runs. */
+class LayerSystem {
+  static extension = {
+    type: [ExtensionType.WebGLSystem, ExtensionType.WebGPUSystem, ExtensionType.CanvasSystem],
+    name: "screenLayers",
+  } as const;
+
+  prerender(): void {
+    const res = resolutionOf();
+    for (const h of hosts) {
+      try {
+        h.update(res);
+      } catch (e) {
+        console.error("screen layers failed", e);
+      }
+    }
+  }
+
+  destroy(): void {}
+}
+
+let installed = false;
+
+/** Teaches the renderer to place screen layers before drawing; before the renderer is made. */
+export function installLayers(): void {
+  if (installed) return;
+  installed = true;
+  extensions.add(LayerSystem as never);
+}
