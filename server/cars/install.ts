@@ -49,6 +49,7 @@ export function installCars(server: GameServer, ctx: ZoneContext): CarsWorld {
   server.handle(0x0108, (c, d) => world.bet(seatOf(c), d));
   server.handle(0x010a, (c) => world.repeat(seatOf(c)));
   server.handle(0x0102, (c) => world.playerList(seatOf(c)));
+  server.handle(0x010f, (c, d) => world.apply(seatOf(c), d));
   // whatever ended the session (a leave, a lost socket, a newer login), the table it sat at lets it go
   server.onClose((c) => {
     const seat = c.state.carsSeat as Seat | undefined;
@@ -82,6 +83,9 @@ export function installCars(server: GameServer, ctx: ZoneContext): CarsWorld {
     return tell(pid, ctx.world.addItem(pid, ITEM_COINS, int(cmd.num) - wallet.coins(pid)));
   });
   control.addAction("cars.table", (cmd) => table(cmd).snapshot());
+  // a bot joins the banker queue with this reserve; gives its role id
+  control.addAction("cars.queueBot", (cmd) => table(cmd).queueBot(int(cmd.reserve)));
+  control.addAction("cars.endBank", (cmd) => table(cmd).endBank());
 
   world.start();
   return world;
