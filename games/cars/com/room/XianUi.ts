@@ -30,6 +30,7 @@ import { BetManager } from "./desk/BetManager";
 import { Buttons } from "./desk/Buttons";
 import { HitArea } from "./desk/HitArea";
 import { JiesuanXian } from "./desk/JiesuanXian";
+import { lianzhuangAni } from "./desk/lianzhuangAni";
 import { registerCarsLooks } from "./desk/looks";
 import { PointsAndMoneys } from "./desk/PointsAndMoneys";
 import { defaultHead, TablePlayerList } from "./desk/Seat";
@@ -46,6 +47,8 @@ export type RoomRes = View & Shared & Partial<Omit<Art_Room_XianUI, keyof Shared
 export const RUN_DELAY_MS = 1500;
 export const RUN_MIN_SECONDS = 6;
 export const RESULT_DELAY_MS = 1000;
+/** the banker-change banner follows the banker message by this much */
+export const BANKER_BANNER_DELAY_MS = 1000;
 /** what the system banker's money reads as */
 export const SYSTEM_BANKER_MONEY = 800000000;
 
@@ -105,6 +108,7 @@ export class XianUi extends Ui_NetHandle {
   sZMoney!: Label;
   _set!: ShowSet;
   _stop!: stopAni;
+  _lianzhuang!: lianzhuangAni;
   _jieSuan!: JiesuanXian;
   _buttons!: Buttons;
   _playerList!: TablePlayerList;
@@ -197,6 +201,7 @@ export class XianUi extends Ui_NetHandle {
     this.sZMoney.visible = false;
     this._set = new ShowSet();
     this._stop = new stopAni();
+    this._lianzhuang = new lianzhuangAni();
     this._jieSuan = new JiesuanXian("cars/Art_Jiesuan_Xian");
     this._buttons = new Buttons(r);
     this._playerList = new TablePlayerList(r, this._isBanker);
@@ -256,6 +261,7 @@ export class XianUi extends Ui_NetHandle {
       c.ani1.stop();
     }
     this._stop.close();
+    this._lianzhuang.close();
   }
 
   override destroy(): void {
@@ -272,6 +278,7 @@ export class XianUi extends Ui_NetHandle {
     this._areaList = [];
     this._tip?.destroy();
     this._stop?.destroy();
+    this._lianzhuang?.destroy();
     this._jieSuan?.destroy();
     this._set?.destroy();
     this._common?.destroy();
@@ -385,6 +392,12 @@ export class XianUi extends Ui_NetHandle {
     const money = num(data.zhuangMoney);
     this.sZMoney.text = getDesByLan("上庄金额:") + tools.getMoneyByExchangeRate(money);
     this._res.txt_money0.text = tools.getMoneyByExchangeRate(num(data.roleID) === 0 ? SYSTEM_BANKER_MONEY : money);
+    // a second banker message within the delay replaces the first one's banner
+    timer.once(BANKER_BANNER_DELAY_MS, this, this.lian, [data]);
+  }
+
+  lian(data: Fields): void {
+    this._lianzhuang.lian(data);
   }
 
   /** 0x0104: the areas' amounts; the own stakes in it are what keeps the player at the table. */
