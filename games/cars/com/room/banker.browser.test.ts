@@ -193,3 +193,22 @@ describe("the banker-change banner", () => {
     expect(banner._res.txt_1.text).toBe("Combo * 2");
   });
 });
+
+describe("the banker seat", () => {
+  it("forgets a player banker when the system banks again: a tap on it opens nobody's card", async () => {
+    await table(100000);
+    t.deliver(0x0103, { roleID: 42, nickName: "阿豹", zhuangMoney: 20000, zhuangNum: 1 });
+    const seat = t.view().seatList._banker;
+    expect(seat.record?.m_id).toBe(42);
+    t.deliver(0x0103, { roleID: 0, zhuangMoney: 20000000, zhuangNum: 0 });
+    expect([seat.record, t.view()._res.txt_name0.text]).toEqual([null, "System"]);
+    const opened: unknown[] = [];
+    const listen = (msg: string, data: unknown) => {
+      if (msg === "showPlayerInfoUi") opened.push(data);
+    };
+    G.g_signal?.add(listen, null);
+    seat.onClickHead();
+    G.g_signal?.remove(listen, null);
+    expect(opened).toEqual([]);
+  });
+});
