@@ -28,6 +28,7 @@ import { PlayerData } from "../data/PlayerData";
 import { g_gameData } from "../GameManager";
 import { BetManager } from "./desk/BetManager";
 import { Buttons } from "./desk/Buttons";
+import { GiftSystem } from "./desk/GiftSystem";
 import { HitArea } from "./desk/HitArea";
 import { JiesuanXian } from "./desk/JiesuanXian";
 import { lianzhuangAni } from "./desk/lianzhuangAni";
@@ -109,6 +110,7 @@ export class XianUi extends Ui_NetHandle {
   _set!: ShowSet;
   _stop!: stopAni;
   _lianzhuang!: lianzhuangAni;
+  _gift!: GiftSystem;
   _jieSuan!: JiesuanXian;
   _buttons!: Buttons;
   _playerList!: TablePlayerList;
@@ -123,6 +125,8 @@ export class XianUi extends Ui_NetHandle {
   constructor(res = "cars/Art_Room_Xian", isBanker = false) {
     super(res);
     this._isBanker = isBanker;
+    // made here, not in init, which runs before the role is set
+    this._gift = new GiftSystem(this._res, isBanker);
     this._messages = {
       [0x0102]: () => this.onData0x0102(),
       [0x0103]: (m) => this.onBanker(m),
@@ -137,6 +141,7 @@ export class XianUi extends Ui_NetHandle {
       [0x010d]: (m) => this.onSettlement(m),
       [0x0111]: (m) => this.onData0x0111(m),
       [0x0112]: () => this.updateShow(),
+      [0x2010]: (m) => this._gift.showGift(m),
     };
     this._clicks = {
       btn_jiesan: () => this.onLeave(),
@@ -230,6 +235,7 @@ export class XianUi extends Ui_NetHandle {
     this._betManager.show();
     this._playerList.updateSelfData();
     this.updateData();
+    this._gift.enable = true;
     if (this._isBanker) {
       this.sZMoney.visible = true;
       this._res.btn_xy.visible = false;
@@ -279,6 +285,7 @@ export class XianUi extends Ui_NetHandle {
     this._tip?.destroy();
     this._stop?.destroy();
     this._lianzhuang?.destroy();
+    this._gift?.destroy();
     this._jieSuan?.destroy();
     this._set?.destroy();
     this._common?.destroy();
