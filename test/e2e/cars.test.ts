@@ -283,15 +283,14 @@ describe("the car roulette table", () => {
       const net = 1000 * 40 - 1000;
       expect(coinsOf(bettorPid)).toBe(bettorStart + net);
       expect(table().banker).toEqual({ roleId: bankerPid, reserve: reserve - net, rounds: 1 });
-      for (const page of [banker, bettor]) {
-        await expect.poll(async () => (await shown(page))?.settlement?.open, { timeout: 30_000 }).toBe(true);
-      }
+      await expect.poll(async () => (await shown(banker))?.settlement?.open, { timeout: 30_000 }).toBe(true);
+      await frames(banker);
+      await banker.screenshot({ path: resolve(out, "cars-banker-settlement.png") });
+      await expect.poll(async () => (await shown(bettor))?.settlement?.open, { timeout: 30_000 }).toBe(true);
       const seen = [(await shown(banker))!.settlement!, (await shown(bettor))!.settlement!];
       // both read the bank's loss in the banker's row; the bettor his own win
       expect(seen.map((x) => x.banker)).toEqual([(-net).toLocaleString("en-US"), (-net).toLocaleString("en-US")]);
       expect(seen[1]!.own).toBe(net.toLocaleString("en-US"));
-      await settled(banker);
-      await banker.screenshot({ path: resolve(out, "cars-banker-settlement.png") });
 
       // the bank ends between rounds: the reserve goes back, the system banks again on both pages
       control({ action: "cars.endBank" });
