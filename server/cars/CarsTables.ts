@@ -16,6 +16,8 @@
 //   passed over when he no longer holds it) and the table's stakes are settled against it. The bank ends between
 //   rounds after 10 rounds, when the reserve is below the minimum or when the banker has left, and the reserve
 //   goes back to his coins; with nobody queued the system banks again. A banker does not bet.
+// - A prop thrown at a player or at the whole table costs its thrower 1000 coins, which go to the house; a thrower
+//   who does not hold them throws nothing.
 // - A bet is one chip: a chip value (100, 1000, 5000, 10000, 50000) times the exchange rate, on an area 0 to 7,
 //   in the betting state, within the player's coins. A player stakes at most 1000000 a round and 50000000 a day.
 //   The bank takes a stake only while it can pay the round's worst case after it; the house banks with 20000000
@@ -52,6 +54,8 @@ export const HOUSE_MONEY = 20000000;
 export const SYSTEM_BANKER = 0;
 /** the least reserve of a player banker, told in 0x0112 */
 export const UP_BANKER_MONEY = 10000000;
+/** what a prop thrown at the table costs, in coins */
+export const PROP_PRICE = 1000;
 /** a player bank ends after this many rounds */
 export const BANK_ROUNDS = 10;
 /** applications for the bank a player may make a day */
