@@ -7,6 +7,7 @@ import type { GameServer } from "@server/game/GameServer";
 import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PROP_PRICE } from "../../server/cars/CarsTables";
 import { readRing } from "../../server/cars/lamps";
 import { launchBrowser, resultsDir as out, watchedPage } from "./support";
 import { frames, inPage, loggedIn, openHall, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
@@ -260,6 +261,10 @@ describe("the car roulette table", () => {
       await settled(banker);
       await frames(banker);
       await banker.screenshot({ path: resolve(out, "cars-banker-view.png") });
+      await banker.setViewportSize({ width: 844, height: 390 });
+      await frames(banker);
+      await banker.screenshot({ path: resolve(out, "cars-banker-view-844x390.png") });
+      await banker.setViewportSize({ width: 1280, height: 720 });
 
       // the bettor stakes 1000 on the jaguar, and throws a flower at the banker from his card
       control({ action: "cars.advance", to: 1 });
@@ -281,13 +286,16 @@ describe("the car roulette table", () => {
       control({ action: "cars.advance", to: 2 });
       control({ action: "cars.advance", to: 3 });
       const net = 1000 * 40 - 1000;
-      expect(coinsOf(bettorPid)).toBe(bettorStart + net);
+      // the flower cost its thrower the table's price
+      expect(coinsOf(bettorPid)).toBe(bettorStart + net - PROP_PRICE);
       expect(table().banker).toEqual({ roleId: bankerPid, reserve: reserve - net, rounds: 1 });
-      await expect.poll(async () => (await shown(banker))?.settlement?.open, { timeout: 30_000 }).toBe(true);
-      await frames(banker);
+      // each page's dialog opens and closes by itself: both are read while open, on a busy machine too
+      const openSettlement = async (page: Page) => {
+        await expect.poll(async () => (await shown(page))?.settlement?.open, { timeout: 30_000 }).toBe(true);
+        return (await shown(page))!.settlement!;
+      };
+      const seen = await Promise.all([openSettlement(banker), openSettlement(bettor)]);
       await banker.screenshot({ path: resolve(out, "cars-banker-settlement.png") });
-      await expect.poll(async () => (await shown(bettor))?.settlement?.open, { timeout: 30_000 }).toBe(true);
-      const seen = [(await shown(banker))!.settlement!, (await shown(bettor))!.settlement!];
       // both read the bank's loss in the banker's row; the bettor his own win
       expect(seen.map((x) => x.banker)).toEqual([(-net).toLocaleString("en-US"), (-net).toLocaleString("en-US")]);
       expect(seen[1]!.own).toBe(net.toLocaleString("en-US"));

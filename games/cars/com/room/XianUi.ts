@@ -93,7 +93,6 @@ interface PlayerRow extends Sprite {
 
 export class XianUi extends Ui_NetHandle {
   declare _res: RoomRes;
-  readonly _isBanker: boolean;
   // lamp run and record strip
   i = 1;
   num = 0;
@@ -122,11 +121,9 @@ export class XianUi extends Ui_NetHandle {
   private readonly _messages: Record<number, (data: Fields) => void>;
   private readonly _clicks: Record<string, () => void>;
 
-  constructor(res = "cars/Art_Room_Xian", isBanker = false) {
+  constructor(res = "cars/Art_Room_Xian") {
     super(res);
-    this._isBanker = isBanker;
-    // made here, not in init, which runs before the role is set
-    this._gift = new GiftSystem(this._res, isBanker);
+    this._gift = new GiftSystem(this._res, this._isBanker);
     this._messages = {
       [0x0102]: () => this.onData0x0102(),
       [0x0103]: (m) => this.onBanker(m),
@@ -152,6 +149,11 @@ export class XianUi extends Ui_NetHandle {
       btn_sqsz: () => G.g_signal?.dispatch("showBankerList", 0),
       btn_xy: () => sendNetMsg(0x010a),
     };
+  }
+
+  /** The view's role, known from its class: the pieces built in `init` read it before any constructor body ran. */
+  get _isBanker(): boolean {
+    return false;
   }
 
   get betMgr(): BetManager {

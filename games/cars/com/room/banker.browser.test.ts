@@ -212,3 +212,15 @@ describe("the banker seat", () => {
     expect(opened).toEqual([]);
   });
 });
+
+describe("the banker view's pieces", () => {
+  it("are built for the banker's role: the own chips' place is the banker seat", async () => {
+    await table(100000);
+    const place = (v: ReturnType<TestTable["view"]>) =>
+      (v.betMgr as unknown as { _selfTargetPos: unknown })._selfTargetPos;
+    expect(place(t.view())).toBe(t.view()._res.ui_head9);
+    t.deliver(0x0103, OWN_BANK);
+    const v = t.view();
+    expect([v._isBanker, place(v)]).toEqual([true, v._res.ui_head0]);
+  });
+});
