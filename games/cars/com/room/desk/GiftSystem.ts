@@ -8,12 +8,11 @@ import { Tween } from "@engine/core/Tween";
 import { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import { Image } from "@engine/display/ui/Image";
-import { Label } from "@engine/display/ui/Label";
 import { GiftItem } from "@gamelib/common/GiftItem";
+import { noticeLabel as label, noticeName as shortName } from "@gamelib/common/GiftSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { getDesByLan, isMultipleLans } from "@gamelib/core/helpers";
 import { type Fields, num, recordsOf } from "@gamelib/data/records";
-import { StringUtility } from "@gamelib/utils/StringUtility";
 import { PlayerData } from "../../data/PlayerData";
 import { g_gameData } from "../../GameManager";
 import type { RoomRes } from "../XianUi";
@@ -23,7 +22,6 @@ export const DESIGN = { width: 1280, height: 720 };
 export const NOTICE_Y = 498;
 export const NOTICE_RISE = 100;
 export const NOTICE_MS = 4000;
-const NAME_UNITS = 8;
 const ICON = 30;
 const PAD = 30;
 const LAYER_Z = 100;
@@ -41,23 +39,6 @@ const GIFTS: Record<number, { sound: string; icon: string }> = {
 };
 
 type Point = { x: number; y: number };
-
-function shortName(name: string | undefined): string {
-  const text = name ?? "";
-  const cut = StringUtility.GetSubstr(text, NAME_UNITS);
-  return cut === text ? text : cut + "...";
-}
-
-function label(text: string, color: string): Label {
-  const l = new Label(text);
-  l.font = "Arial";
-  l.fontSize = 24;
-  l.wordWrap = false;
-  l.color = color;
-  l.stroke = 2;
-  l.strokeColor = "#000000";
-  return l;
-}
 
 export class GiftSystem {
   enable: boolean | undefined = undefined;
