@@ -497,6 +497,20 @@ describe("the player bank", () => {
     ).toBe(false);
   });
 
+  it("ends when a round leaves the reserve below the minimum", () => {
+    const a = seat(1, MIN);
+    const b = seat(2, 100000);
+    world.enter(a, 1);
+    world.enter(b, 1);
+    apply(a, MIN);
+    until(STATE_BET);
+    table().scriptLamp(lampOf(0));
+    bet(b, 0, 1000);
+    until(STATE_WAIT);
+    expect(table().bankerId).toBe(0);
+    expect(coins.get(1)).toBe(MIN - 39000);
+  });
+
   it("passes over an applicant who no longer holds his reserve, and takes the next", () => {
     const a = seat(1, MIN);
     const b = seat(2, MIN);
