@@ -4,7 +4,7 @@
 // tweens) and the drawing call.
 import { timer } from "@engine/core/Timer";
 import { stage } from "@engine/display/Stage";
-import { flights, openTable, startBetting } from "@games/cars/test/table";
+import { flights, openTable, SELF_ID, startBetting } from "@games/cars/test/table";
 
 const FRAME_MS = 1000 / 60;
 /** greedily 3 of 50000, 4 of 10000, 1 of 5000, 4 of 1000 and 9 of 100: 21 chips an area */
@@ -29,6 +29,9 @@ export interface CarsFigures {
   runFrames: number;
   run: Figures;
   runLogic: Figures;
+  switchFrames: number;
+  switch: Figures;
+  switchLogic: Figures;
 }
 
 function figures(list: number[]): Figures {
@@ -74,8 +77,16 @@ export async function run(): Promise<CarsFigures> {
     },
     () => view._res.ui_check32.visible,
   );
+  // the own player takes the bank: the banker view with its banner, and a flower to the whole table
+  const switched = await frames(2500, () => {
+    t.deliver(0x0103, { roleID: SELF_ID, nickName: "me", zhuangMoney: 10_000_000, zhuangNum: 1 });
+    t.deliver(0x2010, { result: 1, type: 1, sendId: 501, playerNum: [{ reciveId: 502 }, { reciveId: 503 }] });
+  });
   t.close();
   return {
+    switchFrames: switched.frame.length,
+    switch: figures(switched.frame),
+    switchLogic: figures(switched.logic),
     chips,
     flightFrames: flight.frame.length,
     flight: figures(flight.frame),

@@ -3,6 +3,9 @@ import { HouseAccount } from "../common/bank";
 import { ManualClock } from "../game/ManualClock";
 import { seededRandom } from "../game/random";
 import {
+  APPLY,
+  BANK_APPLICATIONS_A_DAY,
+  BANK_ROUNDS,
   BET,
   CarsWorld,
   HOUSE_MONEY,
@@ -16,6 +19,7 @@ import {
   STATE_SETTLE,
   STATE_WAIT,
   SYMBOL_WEIGHTS,
+  UP_BANKER_MONEY,
   type Wallet,
 } from "./CarsTables";
 import { readRing } from "./lamps";
@@ -367,5 +371,183 @@ describe("the rooms", () => {
     expect(table().totals.some((t) => t > 0)).toBe(true);
     expect(a.all(0x0109).length).toBeGreaterThan(0);
     expect(house.won).toBeLessThan(0);
+  });
+});
+
+describe("the player bank", () => {
+  const MIN = UP_BANKER_MONEY;
+  const apply = (s: Seat, money: number) => world.apply(s, { money });
+  /** Everything there is: the players' coins, the house's account and what the tables hold. */
+  const everything = () =>
+    [...coins.values()].reduce((a, b) => a + b, 0) +
+    house.won +
+    [...world.tables.values()].flatMap((t) => t.heldMoney()).reduce((a, [, n]) => a + n, 0);
+
+  it.each([
+    ["a reserve below the minimum", MIN - 10000, APPLY.BELOW_MINIMUM],
+    ["a reserve that is no multiple of 10000", MIN + 5000, APPLY.BELOW_MINIMUM],
+    ["no number", Number.NaN, APPLY.BELOW_MINIMUM],
+    ["a reserve above the own coins", 3 * MIN, APPLY.ABOVE_COINS],
+    ["the minimum", MIN, APPLY.OK],
+  ])("answers %s", (_what, money, result) => {
+    const a = seat(1, 2 * MIN);
+    world.enter(a, 1);
+    expect(apply(a, money)).toBe(result);
+    expect(a.last(0x010f)).toEqual({ result });
+    expect(table().snapshot().queue).toHaveLength(result === APPLY.OK ? 1 : 0);
+  });
+
+  it("queues in the order of the applications, tells the table, and refuses a second application", () => {
+    const a = seat(1, 2 * MIN);
+    const b = seat(2, 2 * MIN);
+    world.enter(a, 1);
+    world.enter(b, 1);
+    expect(apply(a, MIN)).toBe(APPLY.OK);
+    expect(apply(b, 2 * MIN)).toBe(APPLY.OK);
+    expect(b.last(0x010e)).toEqual({
+      playerNum: [
+        { name: "p1", money: MIN },
+        { name: "p2", money: 2 * MIN },
+      ],
+    });
+    expect(apply(a, MIN)).toBe(APPLY.QUEUED);
+    // leaving takes the applicant out of the queue
+    world.disconnect(a);
+    expect(b.last(0x010e)).toEqual({ playerNum: [{ name: "p2", money: 2 * MIN }] });
+  });
+
+  it("takes the bank between rounds with the reserve, counts its rounds, and settles the table against it", () => {
+    const a = seat(1, 3 * MIN);
+    const b = seat(2, 100000);
+    world.enter(a, 1);
+    world.enter(b, 1);
+    apply(a, 2 * MIN);
+    // applying takes nothing yet
+    expect(coins.get(1)).toBe(3 * MIN);
+    until(STATE_WAIT);
+    expect(b.last(0x0103)).toMatchObject({ roleID: 1, nickName: "p1", zhuangMoney: 2 * MIN, zhuangNum: 1 });
+    expect(coins.get(1)).toBe(MIN);
+    expect(apply(a, MIN)).toBe(APPLY.BANKER);
+    until(STATE_BET);
+    const wolf = 3;
+    table().scriptLamp(lampOf(wolf));
+    expect(bet(a, 0, 1000)).toBe(BET.REFUSED);
+    expect(bet(b, wolf, 1000)).toBe(BET.OK);
+    expect(bet(b, 5, 5000)).toBe(BET.OK);
+    until(STATE_SETTLE);
+    // the wolf pays 10 times: the bettor wins 4000 net, out of the banker's reserve, not the house's
+    expect(coins.get(2)).toBe(100000 + 4000);
+    expect(table().snapshot().banker).toEqual({ roleId: 1, reserve: 2 * MIN - 4000, rounds: 1 });
+    expect(a.last(0x010d)).toMatchObject({ isBet: 0, income: -4000 });
+    expect(house.won).toBe(0);
+    until(STATE_WAIT);
+    expect(b.last(0x0103)).toMatchObject({ roleID: 1, zhuangMoney: 2 * MIN - 4000, zhuangNum: 2 });
+  });
+
+  it("refuses stakes the reserve could not pay", () => {
+    const a = seat(1, MIN);
+    const b = seat(2, 2 * MIN);
+    world.enter(a, 1);
+    world.enter(b, 1);
+    apply(a, MIN);
+    until(STATE_BET);
+    // 50000 on the jaguar would cost the bank 1950000 more: within the reserve; a round limit stops the rest
+    table().roundLimit = 100 * MIN;
+    let taken = 0;
+    while (bet(b, 0, 50000) === BET.OK) taken++;
+    expect(b.last(0x0108).result).toBe(BET.BANK_LIMIT);
+    expect(taken * 50000 * 39).toBeLessThanOrEqual(MIN);
+    expect((taken + 1) * 50000 * 39).toBeGreaterThan(MIN);
+  });
+
+  it.each([
+    ["after its last round", "rounds"],
+    ["when the control channel ends it", "asked"],
+    ["when the banker has left", "left"],
+  ])("ends %s: the reserve goes back, the system banks again, the money adds up", (_what, how) => {
+    make(3);
+    const a = seat(1, 5 * MIN);
+    const b = seat(2, 100000);
+    world.enter(a, 1);
+    world.enter(b, 1);
+    const start = everything();
+    apply(a, 4 * MIN);
+    until(STATE_BET);
+    expect(table().bankerId).toBe(1);
+    const rounds = how === "rounds" ? BANK_ROUNDS : 1;
+    if (how === "asked") table().endBank();
+    if (how === "left") world.disconnect(a);
+    let reserve = 4 * MIN;
+    for (let r = 0; r < rounds; r++) {
+      bet(b, r % 8, 1000);
+      until(STATE_SETTLE);
+      reserve = (table().snapshot().banker as { reserve: number }).reserve;
+      until(STATE_WAIT);
+      expect(everything()).toBe(start);
+    }
+    expect(table().bankerId).toBe(0);
+    expect(b.last(0x0103)).toMatchObject({ roleID: 0, zhuangNum: 0 });
+    // what the bank won or lost is in the banker's coins
+    expect(coins.get(1)).toBe(MIN + reserve);
+    expect(reserve).toBeGreaterThanOrEqual(MIN);
+    expect(
+      table()
+        .heldMoney()
+        .some(([what]) => what.startsWith("reserve")),
+    ).toBe(false);
+  });
+
+  it("ends when a round leaves the reserve below the minimum", () => {
+    const a = seat(1, MIN);
+    const b = seat(2, 100000);
+    world.enter(a, 1);
+    world.enter(b, 1);
+    apply(a, MIN);
+    until(STATE_BET);
+    table().scriptLamp(lampOf(0));
+    bet(b, 0, 1000);
+    until(STATE_WAIT);
+    expect(table().bankerId).toBe(0);
+    expect(coins.get(1)).toBe(MIN - 39000);
+  });
+
+  it("passes over an applicant who no longer holds his reserve, and takes the next", () => {
+    const a = seat(1, MIN);
+    const b = seat(2, MIN);
+    world.enter(a, 1);
+    world.enter(b, 1);
+    apply(a, MIN);
+    apply(b, MIN);
+    coins.set(1, MIN - 1);
+    until(STATE_WAIT);
+    expect(table().bankerId).toBe(2);
+    expect(coins.get(1)).toBe(MIN - 1);
+    expect(b.last(0x010e)).toEqual({ playerNum: [] });
+  });
+
+  it("keeps a player to his applications of the day", () => {
+    const a = seat(1, MIN);
+    world.enter(a, 1);
+    for (let i = 0; i < BANK_APPLICATIONS_A_DAY; i++) {
+      expect(apply(a, MIN)).toBe(APPLY.OK);
+      // out of the queue again by a leave and a new entry
+      world.disconnect(a);
+      world.enter(a, 1);
+    }
+    expect(apply(a, MIN)).toBe(APPLY.DAILY_LIMIT);
+  });
+
+  it("lets a queued bot bank with a reserve the house gives it", () => {
+    const a = seat(1, 100000);
+    world.enter(a, 1);
+    const start = everything();
+    const bot = table().queueBot(MIN);
+    expect(a.last(0x010e)).toMatchObject({ playerNum: [{ money: MIN }] });
+    until(STATE_WAIT);
+    expect(table().bankerId).toBe(bot);
+    expect(a.last(0x0103)).toMatchObject({ roleID: bot, pid: 0, zhuangNum: 1 });
+    until(STATE_SETTLE);
+    expect(everything()).toBe(start);
+    expect(() => table().queueBot(MIN + 1)).toThrow();
   });
 });

@@ -8,8 +8,16 @@
 // - Each round draws one symbol, with the weights 3, 4, 6, 12, 24, 24, 24 and 24 (of 121) for the symbols 0 to
 //   7, so every area returns 120/121 of what is staked on it; the lamp of the draw is one of the ring's lamps
 //   showing that symbol, each as likely (the ring's art says which lamp shows what).
-// - A round: betting 15 s, the draw 12 s (the lamp at its start), the settlement 4 s, the wait 3 s. The system
-//   banks (role id 0) and is named again between rounds only.
+// - A round: betting 15 s, the draw 12 s (the lamp at its start), the settlement 4 s, the wait 3 s. The banker
+//   is named between rounds only.
+// - A player may bank in place of the system: he applies with a reserve, a multiple of 10000 of at least the
+//   room's minimum and within his coins, at most 10 times a day, and waits in the queue in the order of the
+//   applications. Between rounds the head of the queue takes the bank: his reserve leaves his coins (he is
+//   passed over when he no longer holds it) and the table's stakes are settled against it. The bank ends between
+//   rounds after 10 rounds, when the reserve is below the minimum or when the banker has left, and the reserve
+//   goes back to his coins; with nobody queued the system banks again. A banker does not bet.
+// - A prop thrown at a player or at the whole table costs its thrower 1000 coins, which go to the house; a thrower
+//   who does not hold them throws nothing.
 // - A bet is one chip: a chip value (100, 1000, 5000, 10000, 50000) times the exchange rate, on an area 0 to 7,
 //   in the betting state, within the player's coins. A player stakes at most 1000000 a round and 50000000 a day.
 //   The bank takes a stake only while it can pay the round's worst case after it; the house banks with 20000000
@@ -17,7 +25,7 @@
 // - The repeat places last round's stakes again, all or nothing, once a round, under the same rules.
 // - A player enters a room with at least the room's ticket; a player who leaves or drops with stakes on the
 //   table is settled all the same.
-import { type Account, HouseAccount, PayoutTable, settleRound } from "../common/bank";
+import { type Account, fieldAccount, HouseAccount, PayoutTable, settleRound } from "../common/bank";
 import type { WallClock } from "../common/tableClock";
 import type { RandomSource } from "../game/random";
 import { SYMBOL_COUNT } from "./lamps";
@@ -46,6 +54,14 @@ export const HOUSE_MONEY = 20000000;
 export const SYSTEM_BANKER = 0;
 /** the least reserve of a player banker, told in 0x0112 */
 export const UP_BANKER_MONEY = 10000000;
+/** what a prop thrown at the table costs, in coins */
+export const PROP_PRICE = 1000;
+/** a player bank ends after this many rounds */
+export const BANK_ROUNDS = 10;
+/** applications for the bank a player may make a day */
+export const BANK_APPLICATIONS_A_DAY = 10;
+/** a reserve is a multiple of this */
+export const RESERVE_STEP = 10000;
 /** records a new player is told: one less than the strip's nine slots, so the round's own lands on it */
 export const RECORDS_ON_ENTRY = 8;
 const RECORDS_KEPT = 72;
@@ -73,6 +89,16 @@ export const REPEAT = {
   NO_RECORD: 5,
   ONCE_A_ROUND: 8,
   ROUND_LIMIT: 9,
+} as const;
+
+/** Answers of the banker application 0x010F. */
+export const APPLY = {
+  OK: 1,
+  BELOW_MINIMUM: 2,
+  ABOVE_COINS: 3,
+  QUEUED: 4,
+  BANKER: 5,
+  DAILY_LIMIT: 8,
 } as const;
 
 /** A refusal the control channel may script for a coming bet. */
@@ -137,6 +163,13 @@ interface Bettor {
   stakedToday: number;
 }
 
+/** The player bank: who holds it, his reserve and the rounds held. */
+interface PlayerBank {
+  banker: Bettor;
+  reserve: number;
+  rounds: number;
+}
+
 /** Chips accepted since the last report, by who and where; a repeat's own chips are told to their owner too. */
 interface Pending {
   region: number;
@@ -174,6 +207,12 @@ export class CarsTable {
   private cancelBots: (() => void)[] = [];
   private held = false;
   private nextBotId = 900001;
+  /** applicants in the order they applied, with their reserves */
+  private queue: { b: Bettor; reserve: number }[] = [];
+  private playerBank: PlayerBank | null = null;
+  private bankEndAsked = false;
+  /** applications for the bank by role id, of the day they were made; a leave does not forget them */
+  private readonly applied = new Map<number, { day: number; count: number }>();
   private readonly rate: number;
   private readonly house: HouseAccount;
   private readonly houseBank: Account;
@@ -202,9 +241,14 @@ export class CarsTable {
     return `cars room ${this.roomId}`;
   }
 
-  /** Who pays and takes the round: the house while the system banks. */
+  /** Who pays and takes the round: the player banker's reserve, or the house while the system banks. */
   private get bank(): Account {
-    return this.houseBank;
+    return this.playerBank ? fieldAccount(this.playerBank, "reserve") : this.houseBank;
+  }
+
+  /** The role id of the player banker, 0 for the system. */
+  get bankerId(): number {
+    return this.playerBank?.banker.roleId ?? SYSTEM_BANKER;
   }
 
   start(): void {
@@ -292,7 +336,9 @@ export class CarsTable {
     const b = this.bettors.get(pid);
     if (!b || b.bot || b.gone) return;
     b.seat = undefined;
-    if (total(b.stakes) > 0) b.gone = true;
+    this.leaveQueue(b);
+    // a banker's record stays until his bank ends between rounds and his reserve is back in his coins
+    if (total(b.stakes) > 0 || this.playerBank?.banker === b) b.gone = true;
     else this.bettors.delete(pid);
   }
 
@@ -326,7 +372,7 @@ export class CarsTable {
 
   /** Keeps `count` bots at the table; one with stakes on the table goes once they are settled. */
   setBots(count: number): void {
-    const bots = [...this.bettors.values()].filter((b) => b.bot && !b.gone);
+    const bots = [...this.bettors.values()].filter((b) => b.bot && !b.gone && !this.inBankOrQueue(b));
     for (const b of bots.slice(Math.max(0, count))) {
       if (total(b.stakes) > 0) b.gone = true;
       else this.removeBot(b);
@@ -360,7 +406,8 @@ export class CarsTable {
         this.broadcastState();
         break;
       case STATE_WAIT:
-        // between rounds: the only time the banker is named
+        // between rounds: the only time the bank changes hands and the banker is named
+        this.changeBank();
         this.broadcast(0x0103, this.bankerInfo());
         this.broadcastState();
         break;
@@ -433,6 +480,7 @@ export class CarsTable {
   private startRound(): void {
     this.round++;
     for (const b of [...this.bettors.values()]) {
+      if (b === this.playerBank?.banker) continue;
       if (b.gone && b.bot) this.removeBot(b);
       else if (b.gone) this.bettors.delete(b.roleId);
       else if (b.bot && b.money < 5000) {
@@ -445,7 +493,7 @@ export class CarsTable {
     this.pending = [];
     this.lamp = 0;
     // the table lives: now and then a bot goes and another sits down
-    const bots = [...this.bettors.values()].filter((b) => b.bot);
+    const bots = [...this.bettors.values()].filter((b) => b.bot && !this.inBankOrQueue(b));
     if (bots.length > 0 && this.random.next() < 0.2) {
       this.removeBot(this.random.pick(bots));
       this.addBot(true);
@@ -454,7 +502,7 @@ export class CarsTable {
 
   private startBetting(): void {
     const window = STATE_MS[STATE_BET]! - 2000;
-    for (const bot of [...this.bettors.values()].filter((b) => b.bot)) {
+    for (const bot of [...this.bettors.values()].filter((b) => b.bot && b !== this.playerBank?.banker)) {
       const bets = this.random.int(0, 5);
       for (let i = 0; i < bets; i++) {
         const at = this.random.int(500, window);
@@ -520,6 +568,7 @@ export class CarsTable {
 
   private check(b: Bettor, region: number, money: number): number {
     if (this.state !== STATE_BET) return BET.NOT_BETTING;
+    if (b === this.playerBank?.banker) return BET.REFUSED;
     if (!Number.isInteger(region) || region < 0 || region >= SYMBOL_COUNT) return BET.BAD_AREA;
     if (!CHIP_VALUES.some((v) => v * this.rate === money)) return BET.REFUSED;
     const add = zero();
@@ -558,7 +607,7 @@ export class CarsTable {
   repeat(pid: number): number {
     const b = this.bettors.get(pid);
     if (!b) return REPEAT.NO_RECORD;
-    const answer = this.repeatAnswer(b);
+    const answer = b === this.playerBank?.banker ? REPEAT.NOT_BETTING : this.repeatAnswer(b);
     if (answer === REPEAT.OK) {
       b.repeatedIn = this.round;
       this.wallet.change(b.roleId, -total(b.last));
@@ -658,6 +707,7 @@ export class CarsTable {
       .sort((x, y) => y[1] - x[1])
       .slice(0, RANKED)
       .map(([b, winNum]) => ({ name: b.name, winNum }));
+    if (this.playerBank) this.playerBank.rounds++;
     for (const b of this.humans) {
       const own = nets.get(b);
       b.seat?.send(0x010d, {
@@ -687,17 +737,134 @@ export class CarsTable {
   }
 
   private bankerInfo(): Fields {
+    const bank = this.playerBank;
+    if (!bank) {
+      return {
+        roleID: SYSTEM_BANKER,
+        nickName: "",
+        headUrl: "",
+        zhuangMoney: HOUSE_MONEY,
+        zhuangNum: 0,
+        pid: 0,
+        level: 0,
+        Exp: 0,
+        NeedExp: 0,
+      };
+    }
+    const b = bank.banker;
     return {
-      roleID: SYSTEM_BANKER,
-      nickName: "",
-      headUrl: "",
-      zhuangMoney: HOUSE_MONEY,
-      zhuangNum: 0,
-      pid: 0,
-      level: 0,
+      roleID: b.roleId,
+      nickName: b.name,
+      headUrl: b.headUrl,
+      zhuangMoney: bank.reserve,
+      // the round about to start is the bank's how-manieth
+      zhuangNum: bank.rounds + 1,
+      pid: b.bot ? 0 : b.roleId,
+      level: 1,
       Exp: 0,
-      NeedExp: 0,
+      NeedExp: 100,
     };
+  }
+
+  // ---- the player bank ----
+
+  private inBankOrQueue(b: Bettor): boolean {
+    return this.playerBank?.banker === b || this.queue.some((q) => q.b === b);
+  }
+
+  /** The application 0x010F of a seated player; gives its result. */
+  apply(pid: number, data: Fields): number {
+    const b = this.bettors.get(pid);
+    if (!b || b.gone) return APPLY.BELOW_MINIMUM;
+    const reserve = Number(data.money);
+    const result = this.applyAnswer(b, reserve);
+    if (result === APPLY.OK) {
+      this.applied.get(pid)!.count++;
+      this.queue.push({ b, reserve });
+    }
+    b.seat?.send(0x010f, { result });
+    if (result === APPLY.OK) this.broadcastQueue();
+    return result;
+  }
+
+  private applyAnswer(b: Bettor, reserve: number): number {
+    if (this.playerBank?.banker === b) return APPLY.BANKER;
+    if (this.queue.some((q) => q.b === b)) return APPLY.QUEUED;
+    if (!Number.isInteger(reserve) || reserve % RESERVE_STEP !== 0 || reserve < UP_BANKER_MONEY) {
+      return APPLY.BELOW_MINIMUM;
+    }
+    if (reserve > this.moneyOf(b)) return APPLY.ABOVE_COINS;
+    const day = Math.floor(this.clock.now() / DAY_MS);
+    const applied = this.applied.get(b.roleId);
+    if (applied?.day !== day) this.applied.set(b.roleId, { day, count: 0 });
+    else if (applied.count >= BANK_APPLICATIONS_A_DAY) return APPLY.DAILY_LIMIT;
+    return APPLY.OK;
+  }
+
+  /** A bot queues for the bank with a reserve of its own, which the house gives it. */
+  queueBot(reserve: number): number {
+    if (!Number.isInteger(reserve) || reserve % RESERVE_STEP !== 0 || reserve < UP_BANKER_MONEY) {
+      throw new Error(`no reserve ${reserve}`);
+    }
+    this.addBot(true);
+    const bot = this.bettors.get(this.nextBotId - 1)!;
+    this.house.pay(reserve, this.reason);
+    bot.money += reserve;
+    this.queue.push({ b: bot, reserve });
+    this.broadcastQueue();
+    return bot.roleId;
+  }
+
+  /** The player bank ends at the next change between rounds. */
+  endBank(): void {
+    this.bankEndAsked = true;
+  }
+
+  private leaveQueue(b: Bettor): void {
+    const before = this.queue.length;
+    this.queue = this.queue.filter((q) => q.b !== b);
+    if (this.queue.length !== before) this.broadcastQueue();
+  }
+
+  /** Between rounds: a bank that is over ends, and the head of the queue takes an empty bank. */
+  private changeBank(): void {
+    const bank = this.playerBank;
+    if (
+      bank &&
+      (this.bankEndAsked || bank.banker.gone || bank.rounds >= BANK_ROUNDS || bank.reserve < UP_BANKER_MONEY)
+    ) {
+      this.playerBank = null;
+      this.moveToHand(bank.banker, bank.reserve);
+      if (bank.banker.gone) this.dropGone(bank.banker);
+    }
+    this.bankEndAsked = false;
+    if (this.playerBank) return;
+    let changed = false;
+    while (this.queue.length > 0 && !this.playerBank) {
+      const { b, reserve } = this.queue.shift()!;
+      changed = true;
+      // passed over when he left or no longer holds his reserve
+      if (b.gone || this.moneyOf(b) < reserve) continue;
+      this.moveToHand(b, -reserve);
+      this.playerBank = { banker: b, reserve, rounds: 0 };
+    }
+    if (changed) this.broadcastQueue();
+  }
+
+  /** Coins between a bettor's hand and the bank's reserve. */
+  private moveToHand(b: Bettor, amount: number): void {
+    if (b.bot) b.money += amount;
+    else this.wallet.change(b.roleId, amount);
+  }
+
+  private dropGone(b: Bettor): void {
+    if (total(b.stakes) > 0) return;
+    if (b.bot) this.removeBot(b);
+    else this.bettors.delete(b.roleId);
+  }
+
+  private broadcastQueue(): void {
+    this.broadcast(0x010e, { playerNum: this.queue.map((q) => ({ name: q.b.name, money: q.reserve })) });
   }
 
   /** 0x0102: everybody at the table; a player's money is what he holds. */
@@ -716,7 +883,7 @@ export class CarsTable {
             headUrl: b.headUrl,
             Dairumoney: money,
             Nowmoney: money,
-            isZhuang: 0,
+            isZhuang: b === this.playerBank?.banker ? 1 : 0,
             vip: 0,
             pid: b.bot ? 0 : b.roleId,
             level: 1,
@@ -734,6 +901,7 @@ export class CarsTable {
       held.push([`stakes of ${b.roleId}`, total(b.stakes)]);
       if (b.bot) held.push([`purse of bot ${b.roleId}`, b.money]);
     }
+    if (this.playerBank) held.push([`reserve of banker ${this.bankerId}`, this.playerBank.reserve]);
     return held;
   }
 
@@ -744,6 +912,10 @@ export class CarsTable {
       state: this.state,
       round: this.round,
       lamp: this.lamp,
+      banker: this.playerBank
+        ? { roleId: this.bankerId, reserve: this.playerBank.reserve, rounds: this.playerBank.rounds }
+        : null,
+      queue: this.queue.map((q) => ({ roleId: q.b.roleId, reserve: q.reserve })),
       totals: this.totals.slice(),
       results: this.results.slice(),
       players: [...this.bettors.values()].map((b) => ({
@@ -827,6 +999,13 @@ export class CarsWorld {
 
   playerList(seat: Seat): void {
     this.seated(seat)?.playerList(seat.pid);
+  }
+
+  apply(seat: Seat, data: Fields): number {
+    const table = this.seated(seat);
+    if (table) return table.apply(seat.pid, data);
+    seat.send(0x010f, { result: APPLY.BELOW_MINIMUM });
+    return APPLY.BELOW_MINIMUM;
   }
 
   /** A session that ended: the table it held lets the player go, his stakes still settled. */

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
 import { SocketPlayer } from "../game/testSupport";
-import { BET, type CarsWorld, STATE_BET, STATE_DRAW, STATE_SETTLE } from "./CarsTables";
+import { BET, type CarsWorld, PROP_PRICE, STATE_BET, STATE_DRAW, STATE_SETTLE } from "./CarsTables";
 import { installCars } from "./install";
 import { readRing } from "./lamps";
 
@@ -95,6 +95,27 @@ describe("the car zone", () => {
     p.close();
     await p.closed;
     await expect.poll(() => seated(pid)).toBe(false);
+  });
+
+  it("charges a prop to its thrower and shows it to the table; a thrower short of the price throws nothing", async () => {
+    const [a, b] = [await player(604, 50000), await player(605, 50000)];
+    await a.ask(0x0011, { roomId: 1 });
+    await b.ask(0x0011, { roomId: 1 });
+    const seen = b.next(0x2010);
+    expect(await a.ask(0x2010, { target: 605, type: 1 })).toEqual({
+      result: 1,
+      type: 1,
+      sendId: 604,
+      playerNum: [{ reciveId: 605 }],
+    });
+    expect(await seen).toMatchObject({ sendId: 604 });
+    expect(common.item(604, ITEM_COINS)).toBe(50000 - PROP_PRICE);
+    // nobody of that id at the table: refused and free
+    expect(await a.ask(0x2010, { target: 999, type: 1 })).toMatchObject({ result: 0 });
+    expect(common.item(604, ITEM_COINS)).toBe(50000 - PROP_PRICE);
+    common.addItem(604, ITEM_COINS, PROP_PRICE - 1 - common.item(604, ITEM_COINS));
+    expect(await a.ask(0x2010, { target: 605, type: 1 })).toMatchObject({ result: 0 });
+    expect(common.item(604, ITEM_COINS)).toBe(PROP_PRICE - 1);
   });
 
   it("refuses an entry below the room's ticket", async () => {

@@ -7,11 +7,11 @@ import { realClock } from "../common/tableClock";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../zones";
-import { CarsWorld, type Seat, type Wallet } from "./CarsTables";
+import { CarsWorld, PROP_PRICE, type Seat, type Wallet } from "./CarsTables";
 import { readRing } from "./lamps";
 
 export function installCars(server: GameServer, ctx: ZoneContext): CarsWorld {
-  installCommonMessages(server, ctx.world);
+  const common = installCommonMessages(server, ctx.world);
   const clientsOf = (pid: number) => [...server.clients].filter((c) => c.loggedIn && c.pid === pid);
   const tell = (pid: number, num: number) => {
     for (const c of clientsOf(pid)) c.send(0x0036, { msId: ITEM_COINS, msID: 0, num });
@@ -49,6 +49,21 @@ export function installCars(server: GameServer, ctx: ZoneContext): CarsWorld {
   server.handle(0x0108, (c, d) => world.bet(seatOf(c), d));
   server.handle(0x010a, (c) => world.repeat(seatOf(c)));
   server.handle(0x0102, (c) => world.playerList(seatOf(c)));
+  server.handle(0x010f, (c, d) => world.apply(seatOf(c), d));
+  // a prop reaches the room from the thrower's own session, as the common handler sends it, and is paid here first
+  const throwProp = server.handlerOf(0x2010);
+  server.handle(0x2010, (c, d, msgId) => {
+    const target = int(d.target);
+    const type = int(d.type);
+    const others = common.seatsOf(c).filter((pid) => pid !== c.pid);
+    const reaches = type >= 1 && type <= 6 && (target === 0 ? others.length > 0 : others.includes(target));
+    if (reaches && ctx.world.item(c.pid, ITEM_COINS) < PROP_PRICE) {
+      c.send(0x2010, { result: 0, type, sendId: c.pid, playerNum: [] });
+      return;
+    }
+    if (reaches) tell(c.pid, ctx.world.addItem(c.pid, ITEM_COINS, -PROP_PRICE));
+    throwProp?.(c, d, msgId);
+  });
   // whatever ended the session (a leave, a lost socket, a newer login), the table it sat at lets it go
   server.onClose((c) => {
     const seat = c.state.carsSeat as Seat | undefined;
@@ -82,6 +97,9 @@ export function installCars(server: GameServer, ctx: ZoneContext): CarsWorld {
     return tell(pid, ctx.world.addItem(pid, ITEM_COINS, int(cmd.num) - wallet.coins(pid)));
   });
   control.addAction("cars.table", (cmd) => table(cmd).snapshot());
+  // a bot joins the banker queue with this reserve; gives its role id
+  control.addAction("cars.queueBot", (cmd) => table(cmd).queueBot(int(cmd.reserve)));
+  control.addAction("cars.endBank", (cmd) => table(cmd).endBank());
 
   world.start();
   return world;

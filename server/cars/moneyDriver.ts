@@ -1,11 +1,21 @@
 // The car roulette money for the conservation test: players sit down at the three rooms, bet every area with
 // every chip, repeat, drop mid-round with stakes on the table and move coins to the hall bank, while the tables'
-// bots bet beside them and come and go. The house banks every table, so the bank's worst case binds too.
+// bots bet beside them and come and go. The house banks a table, or a bot that queued for the bank banks it with a
+// reserve the house gave; its bank ends now and then. The bank's worst case binds either way.
 import { ITEM_COINS } from "../common/CommonWorld";
 import { type DriverContext, type MoneyDriver, rewardWhenDry } from "../common/moneyDriver";
 import { ManualClock } from "../game/ManualClock";
 import { seededRandom } from "../game/random";
-import { CarsWorld, CHIP_VALUES, ROOMS, type Seat, STATE_BET, STATE_MS, type Wallet } from "./CarsTables";
+import {
+  CarsWorld,
+  CHIP_VALUES,
+  ROOMS,
+  type Seat,
+  STATE_BET,
+  STATE_MS,
+  UP_BANKER_MONEY,
+  type Wallet,
+} from "./CarsTables";
 import { readRing } from "./lamps";
 
 const ROUND_MS = Object.values(STATE_MS).reduce((a, b) => a + b, 0);
@@ -54,6 +64,9 @@ export function carsDriver({ world, random, players }: DriverContext): MoneyDriv
       for (let i = 0; i < players.length * 4; i++) bet(random.pick(players));
       clock.advance(STATE_MS[STATE_BET]! / 2);
       if (random.next() < 0.05) tables.table(random.pick(rooms))!.setBots(random.int(0, 6));
+      const bankRoll = random.next();
+      if (bankRoll < 0.15) tables.table(random.pick(rooms))!.queueBot(UP_BANKER_MONEY * random.int(1, 3));
+      else if (bankRoll < 0.2) tables.table(random.pick(rooms))!.endBank();
       for (let i = 0; i < players.length * 4; i++) bet(random.pick(players));
       clock.advance(ROUND_MS - STATE_MS[STATE_BET]! / 2);
     },

@@ -13,17 +13,16 @@ import { GameManager, g_gameData } from "../com/GameManager";
 import { RoomScene } from "../com/room/RoomScene";
 import type { XianUi } from "../com/room/XianUi";
 
-const sceneFiles = import.meta.glob("/scenes/cars/*.json", { eager: true, import: "default" });
+// the table's scenes, and the hall's props that fly over it
+const sceneFiles = import.meta.glob(["/scenes/cars/*.json", "/scenes/zuk/daoju/*.json"], {
+  eager: true,
+  import: "default",
+});
 
 export function carsScenes(): SceneMap {
   const map: SceneMap = {};
   for (const [path, desc] of Object.entries(sceneFiles)) {
-    map[
-      `cars/${path
-        .split("/")
-        .pop()!
-        .replace(/\.json$/, "")}`
-    ] = desc as SceneMap[string];
+    map[path.replace(/^\/scenes\//, "").replace(/\.json$/, "")] = desc as SceneMap[string];
   }
   return map;
 }

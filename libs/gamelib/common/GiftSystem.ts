@@ -29,13 +29,15 @@ const NAME_WIDTH = 8;
 const ICON = 30;
 const ICON_PAD = 30;
 
-function shortName(name: unknown): string {
+/** A name in a notice line: cut to 8 width units, with "..." when cut. */
+export function noticeName(name: unknown): string {
   const text = name === undefined || name === null ? "" : String(name);
   const cut = StringUtility.GetSubstr(text, NAME_WIDTH);
   return cut === text ? text : cut + "...";
 }
 
-function label(text: string, color: string): Label {
+/** A word of a notice line. */
+export function noticeLabel(text: string, color: string): Label {
   const l = new Label(text);
   l.font = "Arial";
   l.fontSize = 24;
@@ -151,14 +153,14 @@ export class GiftSystem {
   /** The notice line "thrower 送给 receiver [icon]" rising at the right edge. */
   appendMsg(sendName: unknown, recName: unknown, icon: number): void {
     if ((GameVar.g_platformData as Record<string, unknown>).gift_tips === false || !this._sprite) return;
-    const from = label(shortName(sendName), "#ff3000");
-    const give = label(getDesByLan("送给"), "#FFFFFF");
-    const to = label(shortName(recName), "#ff9000");
+    const from = noticeLabel(noticeName(sendName), "#ff3000");
+    const give = noticeLabel(getDesByLan("送给"), "#FFFFFF");
+    const to = noticeLabel(noticeName(recName), "#ff9000");
     const img = new Image(propIcon(icon));
     if (!img.source) img.size(ICON, ICON);
     const line = new Sprite();
     const chinese = !isMultipleLans() || LocalStorage.getItem("lan") === "zh";
-    const order: Sprite[] = chinese ? [from, give, to, img] : [from, give, img, label("to", "#FFFFFF"), to];
+    const order: Sprite[] = chinese ? [from, give, to, img] : [from, give, img, noticeLabel("to", "#FFFFFF"), to];
     let x = 0;
     for (const part of order) {
       part.x = x;

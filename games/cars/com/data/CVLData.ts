@@ -122,6 +122,10 @@ export class CarsData {
   /** 0x010E: the banker queue in the server's order. */
   onRequestToBankerList(data: Fields): void {
     this.m_requestToBankerList = recordsOf(data.playerNum).map((e) => PlayerData.queueEntry(e));
+    // the queue names its applicants only: the own entry is the one with the own name
+    const self = PlayerData.s_self;
+    this.m_bInBankerList =
+      !!self && !this.userIsBanker && this.m_requestToBankerList.some((e) => e.m_name === self.m_name);
   }
 
   /** 0x0107 */

@@ -4,7 +4,11 @@ import { XianUi } from "./XianUi";
 
 export class BankerUi extends XianUi {
   constructor() {
-    super("cars/Art_Room_Banker", true);
+    super("cars/Art_Room_Banker");
+  }
+
+  override get _isBanker(): boolean {
+    return true;
   }
 
   override init1(): void {}

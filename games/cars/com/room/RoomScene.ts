@@ -11,7 +11,9 @@ import { type Fields, isRecord, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { PlayerData } from "../data/PlayerData";
 import { g_gameData, type TableScene } from "../GameManager";
+import { BankerListUi } from "./BankerListUi";
 import { BankerUi } from "./BankerUi";
+import { ChangeBankerEffect } from "./ChangeBankerEffect";
 import { XianUi } from "./XianUi";
 
 /** Answers to the own banker application, by result. */
@@ -31,6 +33,8 @@ const RECONNECT_AT_TABLE = 2;
 export class RoomScene extends Scene implements NetListener, TableScene {
   readonly _bankerUI: BankerUi;
   readonly _unbankerUI: XianUi;
+  readonly _changeBankerEffect: ChangeBankerEffect;
+  _bankerList: BankerListUi | undefined;
   _showingUi: XianUi | null = null;
   _playerInfo_self: MyPersonalInfo | undefined;
   _playerInfo_other: OthersPersonalInfo | undefined;
@@ -44,6 +48,7 @@ export class RoomScene extends Scene implements NetListener, TableScene {
     super();
     this._bankerUI = new BankerUi();
     this._unbankerUI = new XianUi();
+    this._changeBankerEffect = new ChangeBankerEffect();
     this._messages = {
       [0x002d]: () => this.refreshOwn(),
       [0x0036]: () => this.refreshOwn(),
@@ -58,6 +63,10 @@ export class RoomScene extends Scene implements NetListener, TableScene {
       showSelfInfoUi: () => this.showSelfInfo(),
       showPlayerInfoUi: (d) => this.showPlayerInfo(d),
       onClientChipIn: (d) => this.onClientChipIn(d),
+      showBankerList: () => {
+        this._bankerList ??= new BankerListUi();
+        this._bankerList.show();
+      },
       chat: () => {
         this._chat ??= new WorldChat();
         this._chat.show();
@@ -128,6 +137,8 @@ export class RoomScene extends Scene implements NetListener, TableScene {
     const tip = APPLY_TIPS[result];
     if (tip) G.g_uiMgr?.showTip(getDesByLan(tip));
     if (result !== 1) return;
+    // queued: the dialog shows the waiting state until the queue or a banker message says otherwise
+    if (!g_gameData.userIsBanker) g_gameData.m_bInBankerList = true;
     this.showUi(g_gameData.userIsBanker);
     this.onStart();
   }
@@ -150,6 +161,10 @@ export class RoomScene extends Scene implements NetListener, TableScene {
     this._showingUi = wanted;
     if (isBanker) this.showBankerUi();
     else this.showUnbankerUi();
+    if (switched) {
+      this._bankerList?.close();
+      this._changeBankerEffect.show();
+    }
     return switched;
   }
 
@@ -181,6 +196,9 @@ export class RoomScene extends Scene implements NetListener, TableScene {
     G.g_net?.removeListener(this);
     this._bankerUI.destroy();
     this._unbankerUI.destroy();
+    this._changeBankerEffect.destroy();
+    this._bankerList?.destroy();
+    this._bankerList = undefined;
     // the cards and the chat window belong to this table: a new entry makes its own
     this._playerInfo_self?.destroy();
     this._playerInfo_other?.destroy();

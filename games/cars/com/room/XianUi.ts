@@ -28,8 +28,10 @@ import { PlayerData } from "../data/PlayerData";
 import { g_gameData } from "../GameManager";
 import { BetManager } from "./desk/BetManager";
 import { Buttons } from "./desk/Buttons";
+import { GiftSystem } from "./desk/GiftSystem";
 import { HitArea } from "./desk/HitArea";
 import { JiesuanXian } from "./desk/JiesuanXian";
+import { lianzhuangAni } from "./desk/lianzhuangAni";
 import { registerCarsLooks } from "./desk/looks";
 import { PointsAndMoneys } from "./desk/PointsAndMoneys";
 import { defaultHead, TablePlayerList } from "./desk/Seat";
@@ -46,6 +48,8 @@ export type RoomRes = View & Shared & Partial<Omit<Art_Room_XianUI, keyof Shared
 export const RUN_DELAY_MS = 1500;
 export const RUN_MIN_SECONDS = 6;
 export const RESULT_DELAY_MS = 1000;
+/** the banker-change banner follows the banker message by this much */
+export const BANKER_BANNER_DELAY_MS = 1000;
 /** what the system banker's money reads as */
 export const SYSTEM_BANKER_MONEY = 800000000;
 
@@ -89,7 +93,6 @@ interface PlayerRow extends Sprite {
 
 export class XianUi extends Ui_NetHandle {
   declare _res: RoomRes;
-  readonly _isBanker: boolean;
   // lamp run and record strip
   i = 1;
   num = 0;
@@ -105,6 +108,8 @@ export class XianUi extends Ui_NetHandle {
   sZMoney!: Label;
   _set!: ShowSet;
   _stop!: stopAni;
+  _lianzhuang!: lianzhuangAni;
+  _gift!: GiftSystem;
   _jieSuan!: JiesuanXian;
   _buttons!: Buttons;
   _playerList!: TablePlayerList;
@@ -116,9 +121,9 @@ export class XianUi extends Ui_NetHandle {
   private readonly _messages: Record<number, (data: Fields) => void>;
   private readonly _clicks: Record<string, () => void>;
 
-  constructor(res = "cars/Art_Room_Xian", isBanker = false) {
+  constructor(res = "cars/Art_Room_Xian") {
     super(res);
-    this._isBanker = isBanker;
+    this._gift = new GiftSystem(this._res, this._isBanker);
     this._messages = {
       [0x0102]: () => this.onData0x0102(),
       [0x0103]: (m) => this.onBanker(m),
@@ -133,6 +138,7 @@ export class XianUi extends Ui_NetHandle {
       [0x010d]: (m) => this.onSettlement(m),
       [0x0111]: (m) => this.onData0x0111(m),
       [0x0112]: () => this.updateShow(),
+      [0x2010]: (m) => this._gift.showGift(m),
     };
     this._clicks = {
       btn_jiesan: () => this.onLeave(),
@@ -143,6 +149,11 @@ export class XianUi extends Ui_NetHandle {
       btn_sqsz: () => G.g_signal?.dispatch("showBankerList", 0),
       btn_xy: () => sendNetMsg(0x010a),
     };
+  }
+
+  /** The view's role, known from its class: the pieces built in `init` read it before any constructor body ran. */
+  get _isBanker(): boolean {
+    return false;
   }
 
   get betMgr(): BetManager {
@@ -197,6 +208,7 @@ export class XianUi extends Ui_NetHandle {
     this.sZMoney.visible = false;
     this._set = new ShowSet();
     this._stop = new stopAni();
+    this._lianzhuang = new lianzhuangAni();
     this._jieSuan = new JiesuanXian("cars/Art_Jiesuan_Xian");
     this._buttons = new Buttons(r);
     this._playerList = new TablePlayerList(r, this._isBanker);
@@ -225,6 +237,7 @@ export class XianUi extends Ui_NetHandle {
     this._betManager.show();
     this._playerList.updateSelfData();
     this.updateData();
+    this._gift.enable = true;
     if (this._isBanker) {
       this.sZMoney.visible = true;
       this._res.btn_xy.visible = false;
@@ -256,6 +269,7 @@ export class XianUi extends Ui_NetHandle {
       c.ani1.stop();
     }
     this._stop.close();
+    this._lianzhuang.close();
   }
 
   override destroy(): void {
@@ -272,6 +286,8 @@ export class XianUi extends Ui_NetHandle {
     this._areaList = [];
     this._tip?.destroy();
     this._stop?.destroy();
+    this._lianzhuang?.destroy();
+    this._gift?.destroy();
     this._jieSuan?.destroy();
     this._set?.destroy();
     this._common?.destroy();
@@ -385,6 +401,12 @@ export class XianUi extends Ui_NetHandle {
     const money = num(data.zhuangMoney);
     this.sZMoney.text = getDesByLan("上庄金额:") + tools.getMoneyByExchangeRate(money);
     this._res.txt_money0.text = tools.getMoneyByExchangeRate(num(data.roleID) === 0 ? SYSTEM_BANKER_MONEY : money);
+    // a second banker message within the delay replaces the first one's banner
+    timer.once(BANKER_BANNER_DELAY_MS, this, this.lian, [data]);
+  }
+
+  lian(data: Fields): void {
+    this._lianzhuang.lian(data);
   }
 
   /** 0x0104: the areas' amounts; the own stakes in it are what keeps the player at the table. */

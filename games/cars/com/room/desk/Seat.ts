@@ -97,8 +97,9 @@ export class Seat extends Plug {
     }
   }
 
-  /** No player: the default head and the system's name; the money and the last record stay. */
+  /** No player: the default head and the system's name; the money stays. The record goes, so a tap opens nobody. */
   closePlayerInfo(): void {
+    this._pd = null;
     this._head.skin = defaultHead();
     this._moneyChange.visible = false;
     this._Bb.visible = false;

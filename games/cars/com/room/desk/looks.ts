@@ -43,6 +43,9 @@ export function registerCarsLooks(): void {
     looks[`cars/window/logo_jiesuan${id + 1}.png`] = { fill: s.fill, radius: 70, glyph: s.glyph };
   });
   for (const lan of ["en", "zh"]) {
+    // the view-switch banner's role picture
+    looks[`cars/room/icon_zhuang_${lan}.png`] = { fill: "#b8860b", radius: 40, glyph: lan === "en" ? "BANKER" : "庄" };
+    looks[`cars/room/icon_xian_${lan}.png`] = { fill: "#2f6f8f", radius: 40, glyph: lan === "en" ? "PLAYER" : "闲" };
     looks[`cars/window/winlose_jiesuan1_${lan}.png`] = {
       fill: "#c0392b",
       radius: 14,
