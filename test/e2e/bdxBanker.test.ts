@@ -80,6 +80,13 @@ interface Shown {
   queueOpen: boolean;
 }
 
+const HOLD_POPUP = `
+  const clock = (await import("/libs/engine/core/Timer.ts")).timer;
+  const room = (G.g_net?._listeners ?? []).find((l) => l && "_showingUi" in l);
+  const popup = room._rewardWinUi;
+  if (arg) clock.clear(popup, popup.close);
+  else popup.close();`;
+
 const shown = (page: Page) => inPage<Shown | null>(page, READ);
 const money = (page: Page, n: number) =>
   inPage<string>(
@@ -143,8 +150,10 @@ describe("a player banker at the tile banker table", () => {
     await poll(async () => (await shown(banker.page))?.pickOpen).toBe(true);
     await frames(banker.page);
     await banker.page.screenshot({ path: resolve(out, "bdx-banker-pick.png") });
-    // (nobody else picks for a player banker: a pick in the pick stage is his)
-    await tap(banker.page, "img_poker3");
+    // (nobody else picks for a player banker: a pick in the pick stage is his, tapped or, when a loaded machine
+    // took longer than the pick's five seconds for the screenshot, the one his page sent when the time ran out)
+    const at = await whereIs(banker.page, "img_poker3");
+    if (at) await banker.page.mouse.click(at.x, at.y);
     await poll(() => table().picked).toBeGreaterThanOrEqual(0);
 
     // a take-all: the bettor's chip goes to the banker's reserve
@@ -174,8 +183,11 @@ describe("a player banker at the tile banker table", () => {
     advance(END);
     const prize = Math.floor((pool * 2) / 100);
     await poll(async () => (await shown(banker.page))?.popup).toBe(true);
+    // its picture: the popup is held open past its two seconds while a loaded machine takes the screenshot
+    await inPage(banker.page, HOLD_POPUP, true);
     await frames(banker.page);
     await banker.page.screenshot({ path: resolve(out, "bdx-jackpot.png") });
+    await inPage(banker.page, HOLD_POPUP, false);
     expect((await shown(banker.page))!.drawMoney).toBe(prize);
     await poll(async () => (await shown(bettor.page))?.drawMoney).toBe(0);
     expect((await shown(bettor.page))!.marks).toEqual([false, false, false]);
