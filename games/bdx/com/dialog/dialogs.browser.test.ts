@@ -173,7 +173,7 @@ describe("the jackpot draw", () => {
     ]);
   });
 
-  it("a draw without prize or winners shows nothing; a draw shows once though the held result hands it again", () => {
+  it("a draw without prize or winners shows nothing; a draw shows once, and the result it holds waits 3000 ms", () => {
     const p = t.room()._rewardWinUi;
     t.deliver(0x0261, draw(0, []));
     expect(p.isOpen).toBe(false);
@@ -181,11 +181,14 @@ describe("the jackpot draw", () => {
     advance(2100);
     expect(p.isOpen).toBe(false);
     // the result after the draw is held 3000 ms: the popup does not come back for the same draw
-    t.deliver(0x021f, { result: 1, counts: [], deltaMoney: 0, bankerPrepareMoney: 0, bankerWinOrLose: 0, list: [] });
+    const doors = [1, 0, 0].map((isWin, i) => ({ pos: i + 1, isWin, money: 0, playerList: [] }));
+    t.deliver(0x021f, { result: 1, counts: [], deltaMoney: 0, bankerPrepareMoney: 0, bankerWinOrLose: 0, list: doors });
     expect(p.isOpen).toBe(false);
     const marks = () => t.view().betMgr.areas.map((a) => a.resultShown);
     advance(2990);
     expect(marks()).toEqual([false, false, false]);
+    advance(20);
+    expect(marks()).toEqual([true, false, false]);
   });
 });
 
