@@ -8,6 +8,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
+import { BET, END, money, PICK, poll, REVEAL, START, tap } from "./support/bdxTable";
 import { frames, inPage, whereIs } from "./support/hallPage";
 
 let server: DevServer;
@@ -15,11 +16,6 @@ let zone: GameServer;
 let browser: Browser;
 const pages: WatchedPage[] = [];
 
-const START = 0;
-const BET = 2;
-const PICK = 3;
-const REVEAL = 5;
-const END = 6;
 const ROOM = 1;
 
 interface TableSnapshot {
@@ -35,8 +31,6 @@ const control = (cmd: Record<string, unknown>) => zone.control.run(cmd as { acti
 const table = () => control({ action: "bdx.table", roomId: ROOM }) as TableSnapshot;
 const me = (pid: number) => table().players.find((p) => p.roleId === pid && !p.bot);
 const advance = (to: number) => control({ action: "bdx.advance", roomId: ROOM, to });
-const poll = <T>(fn: () => T | Promise<T>, options?: { timeout?: number }) =>
-  expect.poll(fn, { timeout: 10_000, ...options });
 
 /** What the shown room view and the table's dialogs draw, read from the page's own modules. */
 const READ = `
@@ -88,18 +82,6 @@ const HOLD_POPUP = `
   else popup.close();`;
 
 const shown = (page: Page) => inPage<Shown | null>(page, READ);
-const money = (page: Page, n: number) =>
-  inPage<string>(
-    page,
-    `const { tools } = await import("/libs/gamelib/utils/tools.ts"); return tools.getMoneyDes(arg);`,
-    n,
-  );
-
-async function tap(page: Page, name: string): Promise<void> {
-  await poll(() => whereIs(page, name)).not.toBeNull();
-  const at = (await whereIs(page, name))!;
-  await page.mouse.click(at.x, at.y);
-}
 
 async function seat(player: number, coins: number): Promise<{ page: Page; pid: number; w: WatchedPage }> {
   const pid = server.pidFor(player);
