@@ -1,6 +1,6 @@
 // The tile banker table's script time per frame in headless Chromium at round ends that fly three doors of 53
-// chips to the banker and back out as payouts (bench/bdx/chipsPage.ts), served by Vite as in development; prints
-// medians and 95th percentiles.
+// chips to the banker and back out as payouts, after a jackpot popup and with the pool counter running
+// (bench/bdx/chipsPage.ts), served by Vite as in development; prints medians and 95th percentiles.
 import { createServer } from "node:http";
 import { resolve } from "node:path";
 import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
@@ -43,7 +43,7 @@ export async function runBdxChipsBench(): Promise<void> {
       // a text, so that nothing rewrites the page's own import
       const f = (await page.evaluate(`import("/bench/bdx/chipsPage.ts").then((m) => m.run())`)) as FrameFigures;
       console.log(
-        `tile banker round ends ${run}/${RUNS}, ${f.rounds} rounds of ${f.chips / f.rounds} chips over ${f.frames} frames, ` +
+        `tile banker round ends with a jackpot ${run}/${RUNS}, ${f.rounds} rounds of ${f.chips / f.rounds} chips over ${f.frames} frames, ` +
           `script per frame: median ${ms(f.frame.median)}, p95 ${ms(f.frame.p95)} ` +
           `(messages, timers and tweens alone: median ${ms(f.logic.median)}, p95 ${ms(f.logic.p95)})`,
       );

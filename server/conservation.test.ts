@@ -23,7 +23,10 @@ const ZONES: MoneyZone[] = [
   { name: "dragon-tiger, with and without a player banker", start: dragonTigerDriver },
   { name: "lamp-genie spins with bonuses and jackpots", start: lampGenieDriver },
   { name: "car roulette, the house banking", start: carsDriver },
-  { name: "tile banker against the house, with take-alls, pay-alls and task rewards", start: tileBankerDriver },
+  {
+    name: "tile banker with the house or a player banking, take-alls, pay-alls, jackpots and task rewards",
+    start: tileBankerDriver,
+  },
 ];
 
 const ROUNDS = 3000;

@@ -1,13 +1,14 @@
 // In the page: tile banker round ends with three doors full of chips (53 each, the most a door holds), one door
-// flown to the banker and two paid out to their winners, one 60 Hz frame per animation frame of the browser. Each
+// flown to the banker and two paid out to their winners, after a jackpot draw (its popup, the held result) while
+// the pool counter counts to a new amount, one 60 Hz frame per animation frame of the browser. Each
 // frame's script work is timed: the messages that arrive in it, the clock (timers and tweens) and the drawing call.
 import { timer } from "@engine/core/Timer";
 import { stage } from "@engine/display/Stage";
 import { openTable } from "@games/bdx/test/table";
 
 const FRAME_MS = 1000 / 60;
-/** from the result to the last payout chip cleared, and a little more */
-const END_MS = 5000;
+/** from the draw to the last payout chip cleared after the held result, and a little more */
+const END_MS = 8000;
 const ROUNDS = 3;
 const CHIPS = 53;
 const VALUES = [100, 500, 1000, 5000, 10000, 50000];
@@ -70,7 +71,15 @@ export async function run(): Promise<FrameFigures> {
     for (let elapsed = 0; elapsed < END_MS; elapsed += FRAME_MS) {
       await nextFrame();
       const start = performance.now();
-      if (elapsed === 0) t.deliver(0x021f, result);
+      if (elapsed === 0) {
+        t.deliver(0x0260, { money: 1_000_000 + 250_000 * (round + 1) });
+        t.deliver(0x0261, {
+          arealist: [{ area: 255 }],
+          money: 0,
+          playerList: [{ playerId: 901, money: 50_000, name: "Mia", headUrl: "" }],
+        });
+        t.deliver(0x021f, result);
+      }
       timer.advance(FRAME_MS);
       const ticked = performance.now();
       stage.render();

@@ -3,9 +3,18 @@
 // accepted and what a door wins comes back at the settlement.
 //
 // House rules of these tables (the tiles, their points and ranks: ./tiles.ts):
-// - The system banks every table (role id 4200000000, no platform id) through the house's account: it puts
-//   5000000 at risk a round. A round's stakes are taken only while the bank can pay the worst case, every door
-//   winning; what is left of that is the cover the table shows (`bankerChip`).
+// - The system banks a table (role id 4200000000, no platform id) through the house's account while no player
+//   does: it puts 5000000 at risk a round. A round's stakes are taken only while the bank can pay the worst case,
+//   every door winning; what is left of that is the cover the table shows (`bankerChip`).
+// - A player applies for the bank with a reserve of 100000 to 10000000 within his coins and queues; at a round's
+//   start the largest reserve whose owner still has it takes the bank: the reserve leaves his coins and is the
+//   bank, the cover of every round he banks. A bank runs in piles of five rounds; after the fifth the banker is
+//   asked whether to go on (5 s); without a yes by the next round's start he steps down. He also steps down when
+//   his reserve falls below 100000, after a round he asked to be his last, or when he leaves; what is left of the
+//   reserve goes back to his coins. A banker does not bet, and picks his own tile (the system picks for him when
+//   he lets the pick pass).
+// - The pool: the house opens it with 1000000; 2% of what the bank wins in a round goes into it. A banker dealt a
+//   two with an eight wins 2% of the pool, a pair of kings 5%; the system's share goes back to the house.
 // - The pile: the 40 tiles shuffled; each round deals 8 of it, so a pile lasts five rounds (`turn` 1 to 5) and the
 //   first round of the next is shuffled afresh.
 // - Each round the banker picks one of ten face-down tiles, ten tiles of a fresh set in a random order: the system
@@ -20,9 +29,19 @@
 //   only while he has no stake on the table.
 // - Tasks of a player at these tables: rounds played and coins won, each paying coins once when done, and a
 //   cyclic task of three rounds played; the house pays the rewards.
-import { HouseAccount, PayoutTable, settleRound } from "../common/bank";
+import { type Account, fieldAccount, HouseAccount, PayoutTable, settleRound } from "../common/bank";
 import type { RandomSource } from "../game/random";
-import { isTile, pointOf, rankOf, SET_SIZE, shuffled, tileValue, typeOf } from "./tiles";
+import {
+  isTile,
+  pointOf,
+  rankOf,
+  SET_SIZE,
+  shuffled,
+  TYPE_KING_PAIR,
+  TYPE_TWO_EIGHT,
+  tileValue,
+  typeOf,
+} from "./tiles";
 
 type Fields = Record<string, unknown>;
 
@@ -45,6 +64,17 @@ export const SYSTEM_BANKER_NAME = "系统庄家";
 export const HOUSE_MONEY = 5000000;
 /** What a player may offer as banker's reserve (told at the entry; the queue itself is not run here). */
 export const MIN_BANKER_MONEY = 100000;
+/** The seconds a banker has to say whether he goes on for another pile. */
+export const CONTINUE_SECONDS = 5;
+export const POOL_SEED = 1000000;
+/** Percent of the bank's winnings of a round that go into the pool. */
+export const POOL_TAKE = 2;
+/** The pool's shares by the banker's hand type (and the card type the client knows it by). */
+export const POOL_SHARES: Record<number, { cardType: number; percent: number }> = {
+  [TYPE_TWO_EIGHT]: { cardType: 3, percent: 2 },
+  [TYPE_KING_PAIR]: { cardType: 4, percent: 5 },
+};
+const POOL_RECORDS = 20;
 export const MAX_BANKER_MONEY = 10000000;
 export const TILES_A_ROUND = 8;
 export const ROUNDS_A_PILE = SET_SIZE / TILES_A_ROUND;
@@ -68,6 +98,10 @@ export const ENTER = { FAILED: 0, OK: 1, FULL: 2, ELSEWHERE: 3, NO_MONEY: 4 } as
 export const BET = { FAILED: 0, OK: 1, NO_COINS: 2, NOT_BETTING: 3, NO_COVER: 4 } as const;
 /** Answers of 0x0265. */
 export const REPEAT = { FAILED: 0, OK: 1, NO_COINS: 2, NOT_BETTING: 3, NO_COVER: 4 } as const;
+/** Answers of 0x0220. */
+export const APPLY = { FAILED: 0, OK: 1, QUEUED: 2, OUT_OF_RANGE: 3, NO_COINS: 4 } as const;
+/** States of 0x021D. */
+export const BANKER = { NEW: 1, STAYS: 2, STEPS_DOWN: 3 } as const;
 /** Answers of 0x0214. */
 export const LEAVE = { OK: 1, NOT_SEATED: 2, STAKES: 3 } as const;
 /** Round results of 0x021F. */
@@ -140,6 +174,32 @@ interface TaskState {
   cyclicClaimed: boolean;
 }
 
+/** A player in the banker queue with his reserve. */
+interface Applicant {
+  pid: number;
+  name: string;
+  headUrl: string;
+  reserve: number;
+  bot: boolean;
+}
+
+/** The player holding the bank: his reserve is the bank. */
+interface PlayerBanker extends Applicant {
+  /** asked to step down after this round (0x0267) */
+  leaveAfterRound: boolean;
+  /** asked whether to go on, not yet answered yes */
+  asked: boolean;
+  gone: boolean;
+}
+
+/** A jackpot win as 0x0262 lists it. */
+interface PoolRecord {
+  money: number;
+  name: string;
+  headUrl: string;
+  time: string;
+}
+
 /** One round of the trend: each hand's tiles and type, and whether each door won. */
 interface RoundRecord {
   hands: [number, number][];
@@ -160,6 +220,13 @@ const BOT_NAMES = [
   "Rin",
   "大白",
 ];
+
+/** A moment as the server's local "YYYY-MM-DD HH:mm:ss". */
+function localTime(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
 
 function zero(): Stakes {
   return [0, 0, 0];
@@ -202,6 +269,13 @@ export class BdxTable {
   readonly totals = zero();
   readonly records: RoundRecord[] = [];
   houseMoney = HOUSE_MONEY;
+  /** the player holding the bank; none while the system banks */
+  banker: PlayerBanker | null = null;
+  readonly queue: Applicant[] = [];
+  pool = 0;
+  readonly poolRecords: PoolRecord[] = [];
+  private scriptedBankEnd = false;
+  private poolChanged = false;
   /** the four hands of the round, once dealt */
   hands: [number, number][] | null = null;
   /** the ten face-down tiles of the pick, and the picked one's index once picked */
@@ -230,6 +304,8 @@ export class BdxTable {
     options: TableOptions = {},
   ) {
     this.house = options.house ?? new HouseAccount();
+    this.house.pay(POOL_SEED, this.reason);
+    this.pool = POOL_SEED;
     for (let i = 0; i < (options.bots ?? 8); i++) this.addBot(false);
   }
 
@@ -238,14 +314,14 @@ export class BdxTable {
     return `bdx room ${this.roomId}`;
   }
 
-  /** The bank: the house, with what it puts at risk a round. */
-  private get bank() {
-    return this.house.bank(() => this.houseMoney, this.reason);
+  /** The bank: the player banker's reserve, else the house with what it puts at risk a round. */
+  private get bank(): Account {
+    return this.banker ? fieldAccount(this.banker, "reserve") : this.house.bank(() => this.houseMoney, this.reason);
   }
 
   /** What the bank can still cover this round. */
   get cover(): number {
-    return Math.max(0, this.houseMoney - PAYOUTS.worstLoss(this.totals));
+    return Math.max(0, this.bank.balance - PAYOUTS.worstLoss(this.totals));
   }
 
   start(): void {
@@ -293,14 +369,17 @@ export class BdxTable {
     b.headUrl = seat.headUrl;
     this.bettors.set(b.roleId, b);
     seat.send(0x023b, this.selfInfo(b));
+    // a banker back before he stepped down keeps the bank
+    const banking = this.banker?.pid === b.roleId;
+    if (banking) this.banker!.gone = false;
     seat.send(0x0213, {
       state: ENTER.OK,
       index: this.roomId,
-      isBanker: 0,
+      isBanker: banking ? 1 : 0,
       minBankerMoney: MIN_BANKER_MONEY,
       maxBankerMoney: MAX_BANKER_MONEY,
     });
-    seat.send(0x0260, { money: 0 });
+    seat.send(0x0260, { money: this.pool });
     seat.send(0x022a, this.tableList());
     seat.send(0x0252, this.seatList());
     seat.send(0x021d, this.bankerInfo(2));
@@ -332,9 +411,13 @@ export class BdxTable {
     const b = this.bettors.get(pid);
     if (!b || b.bot || b.gone) return LEAVE.NOT_SEATED;
     const scripted = this.takeRefusal("leave");
-    const result = scripted ?? (sum(b.stakes) > 0 ? LEAVE.STAKES : LEAVE.OK);
+    const banking = this.banker?.pid === pid;
+    const result = scripted ?? (sum(b.stakes) > 0 || banking ? LEAVE.STAKES : LEAVE.OK);
     b.seat?.send(0x0214, { result });
-    if (result === LEAVE.OK) this.remove(b);
+    if (result === LEAVE.OK) {
+      this.withdraw(pid);
+      this.remove(b);
+    }
     return result;
   }
 
@@ -349,6 +432,9 @@ export class BdxTable {
   release(pid: number): void {
     const b = this.bettors.get(pid);
     if (!b || b.bot || b.gone) return;
+    this.withdraw(pid);
+    // a banker who drops out still banks the round; he steps down before the next
+    if (this.banker?.pid === pid) this.banker.gone = true;
     if (sum(b.stakes) > 0) {
       b.gone = true;
       b.seat = undefined;
@@ -492,6 +578,18 @@ export class BdxTable {
     throw new Error(`no deal found for result ${result}`);
   }
 
+  /** A coming round in which the banker holds a two with an eight (kind 3) or a pair of kings (kind 4). */
+  scriptJackpot(kind: number): void {
+    const want = kind === 4 ? TYPE_KING_PAIR : TYPE_TWO_EIGHT;
+    for (let tries = 0; tries < 10000; tries++) {
+      const tiles = shuffled(this.random);
+      if (typeOf(tiles[0]!, tiles[1]!) !== want) continue;
+      this.scriptedDeals.push([0, 1, 2, 3].map((h) => [tiles[2 * h]!, tiles[2 * h + 1]!] as [number, number]));
+      return;
+    }
+    throw new Error(`no jackpot deal of kind ${kind}`);
+  }
+
   /** The control channel's refusal of the next request of a kind ("enter", "bet", "repeat", "leave"). */
   scriptRefusal(what: string, result: number): void {
     this.refusals.push({ what, result });
@@ -527,10 +625,138 @@ export class BdxTable {
       this.remove(this.random.pick(bots));
       this.addBot(true);
     }
-    this.turn = (this.turn % ROUNDS_A_PILE) + 1;
+    const changed = this.changeBanker();
+    this.turn = changed ? 1 : (this.turn % ROUNDS_A_PILE) + 1;
     if (this.turn === 1) this.pile = shuffled(this.random);
-    this.broadcast(0x021d, this.bankerInfo(2));
+    if (this.banker) this.banker.asked = false;
+    this.broadcast(0x021d, this.bankerInfo(changed ? BANKER.NEW : BANKER.STAYS));
     this.broadcastState();
+  }
+
+  // ---- the bank ----
+
+  /**
+   * Between rounds: the player banker steps down when he must, and the queue's largest reserve whose owner still
+   * has it takes the bank. Whether the bank changed hands.
+   */
+  private changeBanker(): boolean {
+    const b = this.banker;
+    const ends =
+      b &&
+      (b.gone ||
+        b.leaveAfterRound ||
+        b.asked ||
+        b.reserve < MIN_BANKER_MONEY ||
+        this.scriptedBankEnd ||
+        !this.bettors.has(b.pid));
+    this.scriptedBankEnd = false;
+    if (ends) this.stepDown();
+    let changed = !!ends;
+    while (!this.banker && this.queue.length > 0) {
+      const next = this.queue.shift()!;
+      this.broadcast(0x0245, { join: 2, id: next.pid, prepareMoney: next.reserve, name: next.name });
+      const seated = this.bettors.get(next.pid);
+      if (!seated || seated.gone || this.moneyOf(seated) < next.reserve) continue;
+      if (seated.bot) seated.money -= next.reserve;
+      else this.wallet.change(next.pid, -next.reserve);
+      this.banker = { ...next, leaveAfterRound: false, asked: false, gone: false };
+      changed = true;
+    }
+    return changed;
+  }
+
+  /** The banker goes back to being a player; what is left of his reserve returns to his coins. */
+  private stepDown(): void {
+    const b = this.banker;
+    if (!b) return;
+    this.banker = null;
+    const seated = this.bettors.get(b.pid);
+    if (b.reserve > 0) {
+      if (b.bot) {
+        if (seated) seated.money += b.reserve;
+        else this.house.take(b.reserve, this.reason);
+      } else this.wallet.change(b.pid, b.reserve);
+    }
+    b.reserve = 0;
+    seated?.seat?.send(0x0224, {});
+    this.broadcast(0x021d, { ...this.bankerInfo(BANKER.STEPS_DOWN), id: b.pid, name: b.name });
+  }
+
+  /** 0x0220: a place in the queue with a reserve; gives the answer. */
+  apply(pid: number, reserve: number): number {
+    const b = this.bettors.get(pid);
+    let result: number;
+    if (!b || b.gone) result = APPLY.FAILED;
+    else if (this.banker?.pid === pid || this.queue.some((q) => q.pid === pid)) result = APPLY.QUEUED;
+    else if (!(Number.isSafeInteger(reserve) && reserve >= MIN_BANKER_MONEY && reserve <= MAX_BANKER_MONEY)) {
+      result = APPLY.OUT_OF_RANGE;
+    } else if (reserve > this.moneyOf(b)) result = APPLY.NO_COINS;
+    else result = this.takeRefusal("apply") ?? APPLY.OK;
+    b?.seat?.send(0x0220, { result });
+    if (result !== APPLY.OK || !b) return result;
+    const entry: Applicant = { pid, name: b.name, headUrl: b.headUrl, reserve, bot: b.bot };
+    this.queue.push(entry);
+    // the largest reserve first; equal ones in the order they came
+    this.queue.sort((x, y) => y.reserve - x.reserve);
+    this.broadcast(0x0245, { join: 1, id: pid, prepareMoney: reserve, name: b.name }, b);
+    return result;
+  }
+
+  /** 0x0266: the application withdrawn. */
+  withdraw(pid: number): void {
+    const i = this.queue.findIndex((q) => q.pid === pid);
+    if (i < 0) return;
+    const [q] = this.queue.splice(i, 1);
+    this.broadcast(0x0245, { join: 2, id: pid, prepareMoney: q!.reserve, name: q!.name });
+  }
+
+  /** 0x0218: the queue, largest reserve first. */
+  queueInfo(): Fields {
+    return { playerNumber: this.queue.map((q) => ({ id: q.pid, prepareMoney: q.reserve, name: q.name })) };
+  }
+
+  /** 0x0267 from the banker: step down after this round, or take that back. */
+  toggleStepDown(pid: number): void {
+    const b = this.banker;
+    if (!b || b.pid !== pid) return;
+    b.leaveAfterRound = !b.leaveAfterRound;
+    this.broadcast(0x0267, { join: b.leaveAfterRound ? 0 : 1, id: pid });
+  }
+
+  /** 0x0222 from the banker: 1 goes on for another pile, 2 steps down; only while asked. */
+  answerContinue(pid: number, state: number): void {
+    const b = this.banker;
+    if (!b || b.pid !== pid || !b.asked) return;
+    if (state === 1) b.asked = false;
+    else if (state === 2) b.leaveAfterRound = true;
+  }
+
+  /** The control channel: the bank ends at the next round's start. */
+  endBank(): void {
+    this.scriptedBankEnd = true;
+  }
+
+  /** The control channel: `count` bots queue for the bank, each with a reserve of his purse. */
+  queueBots(count: number): void {
+    const bots = [...this.bettors.values()].filter(
+      (b) => b.bot && !b.gone && this.banker?.pid !== b.roleId && !this.queue.some((q) => q.pid === b.roleId),
+    );
+    for (const bot of bots.slice(0, Math.max(0, count))) {
+      if (bot.money < MIN_BANKER_MONEY) {
+        const top = MIN_BANKER_MONEY * 5;
+        this.house.pay(top, this.reason);
+        bot.money += top;
+      }
+      const most = Math.min(MAX_BANKER_MONEY, bot.money);
+      const reserve = Math.floor(this.random.int(MIN_BANKER_MONEY, most) / 10000) * 10000;
+      this.apply(bot.roleId, Math.max(MIN_BANKER_MONEY, reserve));
+    }
+  }
+
+  /** The banker's pick 0x021B, from the banker's own seat only; once a pick. */
+  bankerPick(pid: number, index: number): boolean {
+    if (!this.banker || this.banker.pid !== pid) return false;
+    return this.pick(index);
   }
 
   private openPick(): void {
@@ -538,7 +764,11 @@ export class BdxTable {
     this.picked = -1;
     this.broadcastState();
     this.cancelPick?.();
-    this.cancelPick = this.clock.after(SYSTEM_PICK_MS, () => this.pick(this.random.int(0, PICK_TILES - 1)));
+    this.cancelPick = null;
+    // a player banker picks his own; the system picks for itself
+    if (!this.banker) {
+      this.cancelPick = this.clock.after(SYSTEM_PICK_MS, () => this.pick(this.random.int(0, PICK_TILES - 1)));
+    }
   }
 
   /** The banker's pick: which face-down tile; once a round. */
@@ -632,6 +862,7 @@ export class BdxTable {
     if (!(door >= 1 && door <= 3) || !CHIP_VALUES.includes(chip) || !(Number.isInteger(id) && id >= 1 && id <= 999)) {
       return BET.FAILED;
     }
+    if (b.roleId === this.banker?.pid) return BET.FAILED;
     if (this.state !== STATE_BET) return BET.NOT_BETTING;
     if (chip > this.moneyOf(b)) return BET.NO_COINS;
     return this.fits(door === 1 ? [chip, 0, 0] : door === 2 ? [0, chip, 0] : [0, 0, chip]) ? BET.OK : BET.NO_COVER;
@@ -639,7 +870,7 @@ export class BdxTable {
 
   /** Whether the bank can still pay every outcome with these stakes added. */
   private fits(add: Stakes): boolean {
-    return PAYOUTS.accepts(this.houseMoney, this.totals, add);
+    return PAYOUTS.accepts(this.bank.balance, this.totals, add);
   }
 
   private stake(b: Bettor, door: number, chip: number, toSelf = false): void {
@@ -742,12 +973,22 @@ export class BdxTable {
     const wins = winningDoors(hands);
     const outcome = wins.reduce((o, w, d) => o | (w ? 1 << d : 0), 0);
     const staked = [...this.bettors.values()].filter((b) => sum(b.stakes) > 0);
+    const bank = this.bank;
     const { backs, bankNet } = settleRound(
       PAYOUTS,
       outcome,
       staked.map((b) => b.stakes),
-      this.bank,
+      bank,
     );
+    // a share of what the bank won feeds the pool; the banker's jackpot hand draws from it, told before the result
+    const take = bankNet > 0 ? Math.floor((bankNet * POOL_TAKE) / 100) : 0;
+    if (take > 0) {
+      bank.debit(take);
+      this.pool += take;
+    }
+    this.drawJackpot(typeOf(hands[0]![0], hands[0]![1]));
+    if (take > 0 || this.poolChanged) this.broadcast(0x0260, { money: this.pool });
+    this.poolChanged = false;
     const nets = new Map<Bettor, number>();
     staked.forEach((b, i) => {
       const back = backs[i]!;
@@ -766,9 +1007,9 @@ export class BdxTable {
       b.seat?.send(0x021f, {
         result,
         counts: wins.map((w, i) => ({ pos: i + 1, isWin: w ? 1 : 0 })),
-        deltaMoney: nets.get(b) ?? 0,
-        bankerPrepareMoney: this.houseMoney,
-        bankerWinOrLose: bankNet,
+        deltaMoney: b.roleId === this.banker?.pid ? bankNet - take : (nets.get(b) ?? 0),
+        bankerPrepareMoney: bank.balance,
+        bankerWinOrLose: bankNet - take,
         list: doors.map(({ d, on }) => {
           const listed = on.slice(0, DOOR_LIST);
           if (b.stakes[d]! > 0 && !listed.includes(b)) listed[listed.length - 1] = b;
@@ -789,6 +1030,46 @@ export class BdxTable {
     }
     this.records.push({ hands: hands.map((h) => [h[0], h[1]]), wins });
     if (this.records.length > 10) this.records.shift();
+    // the pile's last round: the banker says whether he goes on, by the next round's start
+    const b = this.banker;
+    if (b && this.turn >= ROUNDS_A_PILE && !b.leaveAfterRound && !b.gone) {
+      b.asked = true;
+      this.bettors.get(b.pid)?.seat?.send(0x0221, { remainTime: CONTINUE_SECONDS, time: 0 });
+    }
+  }
+
+  /** The banker's jackpot hand wins its share of the pool: 0x0261 to everybody, the record kept. */
+  private drawJackpot(bankerType: number): void {
+    const share = POOL_SHARES[bankerType];
+    if (!share) return;
+    const prize = Math.floor((this.pool * share.percent) / 100);
+    if (prize <= 0) return;
+    this.pool -= prize;
+    this.poolChanged = true;
+    const b = this.banker;
+    const seated = b ? this.bettors.get(b.pid) : undefined;
+    if (!b) this.house.take(prize, this.reason);
+    else if (b.bot) {
+      if (seated) seated.money += prize;
+      else this.house.take(prize, this.reason);
+    } else this.wallet.change(b.pid, prize);
+    const name = b ? b.name : SYSTEM_BANKER_NAME;
+    const headUrl = b ? b.headUrl : "";
+    this.poolRecords.unshift({ money: prize, name, headUrl, time: localTime(this.clock.now()) });
+    if (this.poolRecords.length > POOL_RECORDS) this.poolRecords.pop();
+    const winner = { playerId: b ? b.pid : SYSTEM_BANKER_ID, money: prize, name, headUrl };
+    for (const h of this.humans) {
+      h.seat?.send(0x0261, {
+        arealist: [{ area: 255 }],
+        money: h.roleId === b?.pid ? prize : 0,
+        playerList: [winner],
+      });
+    }
+  }
+
+  /** 0x0262: the last jackpot wins, newest first. */
+  poolInfo(): Fields {
+    return { list: this.poolRecords.map((r) => ({ ...r, honorNum: [] })) };
   }
 
   // ---- tasks ----
@@ -902,15 +1183,16 @@ export class BdxTable {
   }
 
   private bankerInfo(state: number): Fields {
+    const b = this.banker;
     return {
       state,
-      id: SYSTEM_BANKER_ID,
-      name: SYSTEM_BANKER_NAME,
-      bankerPrepareMoney: this.houseMoney,
+      id: b ? b.pid : SYSTEM_BANKER_ID,
+      name: b ? b.name : SYSTEM_BANKER_NAME,
+      bankerPrepareMoney: this.bank.balance,
       turn: Math.max(1, this.turn),
       lv: 1,
       yLv: 0,
-      headUrl: "",
+      headUrl: b ? b.headUrl : "",
       honorCount: [],
       address: "",
     };
@@ -1008,6 +1290,8 @@ export class BdxTable {
       held.push([`stakes of ${b.roleId}`, sum(b.stakes)]);
       if (b.bot) held.push([`purse of bot ${b.roleId}`, b.money]);
     }
+    if (this.banker) held.push([`reserve of banker ${this.banker.pid}`, this.banker.reserve]);
+    held.push(["the pool", this.pool]);
     return held;
   }
 
@@ -1022,6 +1306,9 @@ export class BdxTable {
       cover: this.cover,
       hands: this.hands,
       picked: this.picked,
+      banker: this.banker ? { pid: this.banker.pid, reserve: this.banker.reserve } : null,
+      queue: this.queue.map((q) => ({ pid: q.pid, reserve: q.reserve })),
+      pool: this.pool,
       players: [...this.bettors.values()].map((b) => ({
         roleId: b.roleId,
         bot: b.bot,

@@ -8,7 +8,7 @@ import { installCommonMessages } from "../common/commonMessages";
 import type { GameServer, MessageHandler, ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../zones";
-import { BdxWorld, type Seat, type TableClock, type Wallet } from "./BdxTables";
+import { BdxWorld, POOL_SHARES, type Seat, type TableClock, type Wallet } from "./BdxTables";
 
 function int(v: unknown, fallback = 0): number {
   const n = Number(v);
@@ -25,7 +25,9 @@ const realClock: TableClock = {
 };
 
 /** The pool configuration of 0x0177: the banker's two-with-eight and pair of kings, by share of the pool. */
-const POOL_SHARES = JSON.stringify({ 1: { card_type: 3, percent: 2 }, 2: { card_type: 4, percent: 5 } });
+const POOL_CONFIG = JSON.stringify(
+  Object.fromEntries(Object.values(POOL_SHARES).map((s, i) => [i + 1, { card_type: s.cardType, percent: s.percent }])),
+);
 
 export function installBdx(server: GameServer, ctx: ZoneContext): BdxWorld {
   installCommonMessages(server, ctx.world);
@@ -98,12 +100,23 @@ export function installBdx(server: GameServer, ctx: ZoneContext): BdxWorld {
     const table = at(c);
     if (table) c.send(0x0217, table.trend());
   });
-  // the system banks every table: no queue forms, and an application is refused
-  server.handle(0x0218, (c) => c.send(0x0218, { playerNumber: [] }));
-  server.handle(0x0220, (c) => c.send(0x0220, { result: 0 }));
-  server.handle(0x0260, (c) => c.send(0x0260, { money: 0 }));
-  server.handle(0x0262, (c) => c.send(0x0262, { list: [] }));
-  server.handle(0x0177, (c) => c.send(0x0177, { json: POOL_SHARES }));
+  server.handle(0x0218, (c) => {
+    const table = at(c);
+    c.send(0x0218, table ? table.queueInfo() : { playerNumber: [] });
+  });
+  server.handle(0x0220, (c, d) => {
+    const table = at(c);
+    if (table) table.apply(c.pid, int(d.prepareMoney));
+    else c.send(0x0220, { result: 0 });
+  });
+  server.handle(0x0266, (c) => at(c)?.withdraw(c.pid));
+  server.handle(0x0267, (c) => at(c)?.toggleStepDown(c.pid));
+  server.handle(0x0222, (c, d) => at(c)?.answerContinue(c.pid, int(d.state)));
+  // only the tile choice: the client's dice decide nothing
+  server.handle(0x021b, (c, d) => at(c)?.bankerPick(c.pid, int(d.index, -1)));
+  server.handle(0x0260, (c) => c.send(0x0260, { money: at(c)?.pool ?? 0 }));
+  server.handle(0x0262, (c) => c.send(0x0262, at(c)?.poolInfo() ?? { list: [] }));
+  server.handle(0x0177, (c) => c.send(0x0177, { json: POOL_CONFIG }));
   server.handle(0x2206, (c) => {
     const table = at(c);
     if (table) c.send(0x2206, table.taskList(c.pid));
@@ -138,6 +151,9 @@ export function installBdx(server: GameServer, ctx: ZoneContext): BdxWorld {
     return tell(pid, ctx.world.addItem(pid, ITEM_COINS, int(cmd.num) - wallet.coins(pid)));
   });
   control.addAction("bdx.table", (cmd) => table(cmd).snapshot());
+  control.addAction("bdx.jackpot", (cmd) => table(cmd).scriptJackpot(int(cmd.kind, 3)));
+  control.addAction("bdx.queueBots", (cmd) => table(cmd).queueBots(int(cmd.count, 1)));
+  control.addAction("bdx.endBank", (cmd) => table(cmd).endBank());
 
   world.start();
   return world;

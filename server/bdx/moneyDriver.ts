@@ -1,7 +1,8 @@
 // The tile banker money for the conservation test: players sit down at the three rooms, bet every door, repeat,
 // claim their tasks, move their coins to the hall bank and lose their connection mid-round, while the tables'
-// bots bet beside them and come and go; the house banks every round, now and then with a scripted take-all or
-// pay-all, and with a small bank whose cover binds.
+// bots bet beside them and come and go; the house banks while nobody queues, now and then with a scripted
+// take-all or pay-all, and with a small bank whose cover binds; players and bots apply for the bank, step down,
+// withdraw and drop out while banking, and jackpot hands draw from the pool.
 import { ITEM_COINS } from "../common/CommonWorld";
 import { type DriverContext, type MoneyDriver, rewardWhenDry } from "../common/moneyDriver";
 import { ManualClock } from "../game/ManualClock";
@@ -10,6 +11,7 @@ import {
   BdxWorld,
   CHIP_VALUES,
   HOUSE_MONEY,
+  MIN_BANKER_MONEY,
   ROOMS,
   type Seat,
   STATE_BET,
@@ -47,6 +49,9 @@ export function tileBankerDriver({ world, random, players }: DriverContext): Mon
     } else if (roll < 0.45) world.deposit(pid, coins);
     else if (roll < 0.5) world.withdraw(pid, world.player(pid).bank, world.player(pid).bankPassword);
     else if (roll < 0.55) tables.seated(seat)?.claim(pid, random.pick([2, 6]), random.int(1, TASKS.length));
+    else if (roll < 0.65) tables.seated(seat)?.apply(pid, random.int(MIN_BANKER_MONEY / 1000, 600) * 1000);
+    else if (roll < 0.68) tables.seated(seat)?.withdraw(pid);
+    else if (roll < 0.71) tables.seated(seat)?.toggleStepDown(pid);
   };
   const bet = (pid: number) => {
     const seat = seats.get(pid)!;
@@ -69,6 +74,10 @@ export function tileBankerDriver({ world, random, players }: DriverContext): Mon
         const roll = random.next();
         if (roll < 0.05) t.scriptOutcome(2);
         else if (roll < 0.1) t.scriptOutcome(3);
+        else if (roll < 0.15) t.scriptJackpot(random.pick([3, 4]));
+        if (random.next() < 0.1) t.queueBots(1);
+        if (random.next() < 0.05) t.endBank();
+        if (t.banker) t.answerContinue(t.banker.pid, random.pick([1, 2]));
       }
       clock.advance(TO_BETS);
       if (tables.table(1)!.state !== STATE_BET) throw new Error("the tables left their rounds' rhythm");

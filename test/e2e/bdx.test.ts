@@ -9,18 +9,13 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
-import { frames, inPage, whereIs } from "./support/hallPage";
+import { BET, END, money, PICK, poll, REVEAL, START, tap } from "./support/bdxTable";
+import { frames, inPage } from "./support/hallPage";
 
 let server: DevServer;
 let zone: GameServer;
 let browser: Browser;
 const pages: WatchedPage[] = [];
-
-const START = 0;
-const BET = 2;
-const PICK = 3;
-const REVEAL = 5;
-const END = 6;
 
 interface TableSnapshot {
   state: number;
@@ -32,10 +27,6 @@ const control = (cmd: Record<string, unknown>) => zone.control.run(cmd as { acti
 const table = (roomId = 1) => control({ action: "bdx.table", roomId }) as TableSnapshot;
 const me = (pid: number, roomId = 1) => table(roomId).players.find((p) => p.roleId === pid && !p.bot);
 const advance = (to: number, roomId = 1) => control({ action: "bdx.advance", roomId, to });
-
-/** A check that waits for the page: animations of a loaded machine take longer than the clock says. */
-const poll = <T>(fn: () => T | Promise<T>, options?: { timeout?: number }) =>
-  expect.poll(fn, { timeout: 10_000, ...options });
 
 /** What the shown room view draws, read from the page's own modules. */
 const READ_VIEW = `
@@ -83,22 +74,8 @@ interface ShownView {
 }
 
 const shown = (page: Page) => inPage<ShownView | null>(page, READ_VIEW);
-/** An amount as the page writes money: plain in a game alone, K and M inside the hall. */
-const money = (page: Page, n: number) =>
-  inPage<string>(
-    page,
-    `const { tools } = await import("/libs/gamelib/utils/tools.ts"); return tools.getMoneyDes(arg);`,
-    n,
-  );
 /** The floating tip on show, or "" when none is. */
 const tip = (page: Page) => inPage<string>(page, "const t = G.g_uiMgr?._tip; return t?.bg.parent ? t.label.text : '';");
-
-/** A tap at the centre of the top-most visible element of that name, as soon as it shows. */
-async function tap(page: Page, name: string): Promise<void> {
-  await poll(() => whereIs(page, name)).not.toBeNull();
-  const at = (await whereIs(page, name))!;
-  await page.mouse.click(at.x, at.y);
-}
 
 async function open(url: string): Promise<WatchedPage> {
   const w = await watchedPage(browser);

@@ -47,6 +47,9 @@ export function registerTableLooks(): void {
     }
   }
   for (const lan of ["_en", "_zh"]) {
+    // a door's mark in the trend: lost, won
+    looks[`bdx/window/win_1${lan}.png`] = { fill: "#5a5f66", radius: 30, glyph: "✗", color: "#ffffff" };
+    looks[`bdx/window/win_2${lan}.png`] = { fill: "#c8402f", radius: 30, glyph: "✓", color: "#ffe27a" };
     for (let type = 0; type <= 12; type++) {
       looks[`bdx/room/tips_dian${type}${lan}.png`] = {
         fill: type >= 10 ? "#8a1f1f" : "#000000aa",

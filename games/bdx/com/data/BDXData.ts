@@ -324,7 +324,11 @@ export class BDXData {
   onPlayerJoinQuitBankerList(data: Fields): void {
     const id = num(data.id);
     if (num(data.join) === 1) {
+      // a join of one already queued replaces his entry
+      const was = this.m_upBankerList.findIndex((p) => p.m_id === id);
+      if (was >= 0) this.m_upBankerList.splice(was, 1);
       if (this.m_upBankerList.length >= MAX_ROWS) return;
+      if (id === PlayerData.s_self?.m_id) this.m_bInBankerList = true;
       this.m_upBankerList.push(BDXData.queueEntry(id, num(data.prepareMoney), text(data.name)));
       sortThenReverse(this.m_upBankerList, BDXData.SortCompare);
       return;
@@ -334,7 +338,7 @@ export class BDXData {
     if (id === PlayerData.s_self?.m_id) this.m_bInBankerList = false;
   }
 
-  /** 0x0220 with result 1: the own application joins the queue. */
+  /** 0x0220 with result 1: the own application joins the queue, and the own player counts as queued at once. */
   onToBankerListResult(data: Fields): void {
     if (num(data.result) !== 1) return;
     const self = PlayerData.s_self;

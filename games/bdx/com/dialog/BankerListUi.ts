@@ -86,9 +86,13 @@ export class BankerListUi extends Ui_NetHandle {
     this._listening = false;
   }
 
+  /** Redraws on every change of the queue: a list, an accepted own application, anybody joining or leaving. */
   override reciveNetMsg(msgId: number, data: Fields): void {
-    if (msgId === 0x0218) this.updateList();
-    else if (msgId === 0x0245 && num(data?.join) === 2 && num(data?.id) === PlayerData.s_self?.m_id) this.close();
+    if (msgId === 0x0218 || (msgId === 0x0220 && num(data?.result) === 1)) this.updateList();
+    else if (msgId === 0x0245) {
+      if (num(data?.join) === 2 && num(data?.id) === PlayerData.s_self?.m_id) this.close();
+      else this.updateList();
+    }
   }
 
   updateList(): void {
