@@ -5,6 +5,7 @@ import type { GameServer } from "./game/GameServer";
 import { installKestrin } from "./kestrin/install";
 import { installLonghudou } from "./longhudou/install";
 import { installTestGame } from "./testgame/install";
+import { installWzq } from "./wzq/install";
 import { PLATFORM_ZONES } from "./zuk/hallConfig";
 import { installHall } from "./zuk/install";
 
@@ -51,6 +52,8 @@ export const ZONES: ZoneDef[] = [
   zone({ code: "kestrin", install: installKestrin }),
   // a launch naming the game alone seats the player at room 1
   zone({ code: "longhudou", gameArgs: { roomId: 1 }, install: installLonghudou }),
+  // opened alone, the player gets a table of his own against a bot
+  zone({ code: "wzq", install: installWzq }),
   zone({ code: "testgame", resources: resolve(root, "test/fixtures/resource/testgame"), install: installTestGame }),
 ];
 
