@@ -80,6 +80,11 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
     onGameOver: (t, result) => afterGame(t, result),
   });
   installed.set(server, world);
+  // the own record before the room: the client names and seats the player by it
+  server.onLogin((c) => {
+    const me = nameOf(c);
+    c.send(0x0101, { playerId: c.pid, nikeName: me.name, headUrl: me.headUrl, address: "" });
+  });
 
   const wzqTable = (pt: PrivateTable): WzqTable => {
     pt.extra.base_coins = baseStakeOf(pt.extra);
