@@ -4,7 +4,7 @@
 // the game's player lookups in the page's slots while the game runs.
 import { GameDataManager } from "@gamelib/core/GameDataManager";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
-import { type Fields, isRecord, num } from "@gamelib/data/records";
+import { type Fields, num } from "@gamelib/data/records";
 import { PlayerData } from "./data/PlayerData";
 import { g_wzwData } from "./data/WzqData";
 
@@ -33,13 +33,7 @@ export class GameManager extends GameDataManager {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     super.reciveNetMsg(msgId, data);
-    const handler = this._handlers[msgId];
-    if (!handler || !isRecord(data)) return;
-    try {
-      handler(data);
-    } catch (e) {
-      console.error(`五子棋处理消息0x${msgId.toString(16).toUpperCase().padStart(4, "0")}出错`, e);
-    }
+    this.runOwn(this._handlers, msgId, data, "五子棋");
   }
 
   /** Every room entry shows the table screen; the first makes it. */

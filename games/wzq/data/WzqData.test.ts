@@ -3,33 +3,10 @@
 import { GameVar } from "@gamelib/core/GameVar";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ME, OTHER, seat } from "../test/messages";
 import { PlayerData } from "./PlayerData";
 import { lineOf, lowestStake, pointOfTap, StakeInput, StepClock, stakeLimits, stakeReserve } from "./rules";
 import { g_wzwData, gameStart, WzqData } from "./WzqData";
-
-const ME = 10001;
-const OTHER = 20002;
-
-function seat(jueseId: number, zuowei: number, nikeName = "玩家" + jueseId, jb = 5000): Record<string, unknown> {
-  return {
-    jueseId,
-    PID: jueseId + 1,
-    zuowei,
-    localJF: 0,
-    jb,
-    fangzhuBZ: 0,
-    jueseZT: 0,
-    outLine: 0,
-    nikeName,
-    headUrl: "http://head/" + jueseId,
-    honorNum: [],
-    wulilen: "",
-    IPlen: "",
-    long: 0,
-    lat: 0,
-    height: 0,
-  };
-}
 
 const hallSelf = new UserInfo();
 
@@ -59,18 +36,18 @@ describe("the own record", () => {
 
 describe("the seat list", () => {
   it("seats the player in seat 2 and the opponent in seat 1, whose name is the resign name", () => {
-    expect(g_wzwData.onDeskInfo({ zuoweiCount: [seat(OTHER, 1, "黑方"), seat(ME, 2, "我", 7000)] })).toBe(true);
+    expect(g_wzwData.onDeskInfo({ zuoweiCount: [seat(OTHER, 1, 5000, "黑方"), seat(ME, 2, 7000, "我")] })).toBe(true);
     expect(g_wzwData.zuoweiH).toBe(2);
     expect(g_wzwData.m_myself).toBe(PlayerData.Myself);
     expect(g_wzwData.m_myself!.m_seat_net).toBe(2);
-    expect(g_wzwData.m_enemy!).toMatchObject({ m_id: OTHER, m_pId: OTHER + 1, m_seat_net: 1, m_money: 5000 });
+    expect(g_wzwData.m_enemy!).toMatchObject({ m_id: OTHER, m_pId: OTHER, m_seat_net: 1, m_money: 5000 });
     expect(gameStart.renshuwj).toBe("黑方");
     expect(gameStart.m_jb).toBe(7000);
   });
 
   it("leaves the opponent empty for an empty seat, and when he leaves keeps his record in the cache", () => {
     g_wzwData.onDeskInfo({ zuoweiCount: [seat(ME, 1), seat(OTHER, 2)] });
-    g_wzwData.onDeskInfo({ zuoweiCount: [seat(ME, 1), seat(0, 2, "")] });
+    g_wzwData.onDeskInfo({ zuoweiCount: [seat(ME, 1), seat(0, 2, 0, "")] });
     expect(g_wzwData.m_enemy).toBeNull();
     expect(PlayerData.GetPlayerData(OTHER)).toBeDefined();
   });

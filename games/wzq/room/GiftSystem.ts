@@ -5,8 +5,8 @@ import { Handler } from "@engine/core/Handler";
 import { Tween } from "@engine/core/Tween";
 import { Sprite } from "@engine/display/Sprite";
 import { Image } from "@engine/display/ui/Image";
-import { Label } from "@engine/display/ui/Label";
 import { GiftItem } from "@gamelib/common/GiftItem";
+import { noticeLabel } from "@gamelib/common/GiftSystem";
 import { propOf } from "@gamelib/common/giftTypes";
 import { GameVar } from "@gamelib/core/GameVar";
 import { type Fields, num, recordsOf } from "@gamelib/data/records";
@@ -25,17 +25,6 @@ const RISE_MS = 4000;
 export function noticeName(name: unknown): string {
   const text = name === undefined || name === null ? "" : String(name);
   return StringUtility.GetSubstr(text, NAME_WIDTH) + "...";
-}
-
-function label(text: string, color: string): Label {
-  const l = new Label(text);
-  l.font = "Arial";
-  l.fontSize = 24;
-  l.wordWrap = false;
-  l.color = color;
-  l.stroke = 2;
-  l.strokeColor = "#000000";
-  return l;
 }
 
 export class GiftSystem {
@@ -103,9 +92,9 @@ export class GiftSystem {
 
   createTextField(sendName: unknown, recName: unknown, icon: string): void {
     if (!this._sprite || !this._area) return;
-    const from = label(noticeName(sendName), "#ff3000");
-    const give = label("送给", "#FFFFFF");
-    const to = label(noticeName(recName), "#ff9000");
+    const from = noticeLabel(noticeName(sendName), "#ff3000");
+    const give = noticeLabel("送给", "#FFFFFF");
+    const to = noticeLabel(noticeName(recName), "#ff9000");
     const pic = new Image(icon);
     pic.size(ICON, ICON);
     const line = new Sprite();

@@ -1,32 +1,16 @@
 // A gomoku table in the page without a server: the game's scenes, the framework's session handing each message to
 // its listeners (what is sent is recorded), the game's message manager, and the own player in the room.
-import type { SceneMap } from "@engine/display/sceneTypes";
 import { GameNet } from "@gamelib/core/GameNet";
 import { GameVar } from "@gamelib/core/GameVar";
 import { type AlertArgs, G, type NetListener } from "@gamelib/core/globals";
-import { type RecordingSounds, uiWorld } from "@gamelib/core/test/uiKit";
+import { type RecordingSounds, scenesOf, uiWorld } from "@gamelib/core/test/uiKit";
 import { CircleData } from "@gamelib/data/CircleData";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { GameManager } from "../GameManager";
 import { GameStart } from "../room/GameStart";
+import { ME } from "./messages";
 
-const sceneFiles = import.meta.glob("/scenes/wzq/*.json", { eager: true, import: "default" });
-
-export function tableScenes(): SceneMap {
-  const map: SceneMap = {};
-  for (const [path, desc] of Object.entries(sceneFiles)) {
-    map[
-      `wzq/${path
-        .split("/")
-        .pop()!
-        .replace(/\.json$/, "")}`
-    ] = desc as SceneMap[string];
-  }
-  return map;
-}
-
-export const ME = 10001;
-export const OTHER = 20002;
+export { ME, OTHER, seat } from "./messages";
 
 export interface TestTable {
   sent: unknown[][];
@@ -43,33 +27,6 @@ export interface TestTable {
   close(): void;
 }
 
-/** One seat entry of 0x0140 with what the table reads of it. */
-export function seat(
-  jueseId: number,
-  zuowei: number,
-  jb = 10000,
-  nikeName = "玩家" + jueseId,
-): Record<string, unknown> {
-  return {
-    jueseId,
-    PID: jueseId,
-    zuowei,
-    localJF: 0,
-    jb,
-    fangzhuBZ: zuowei === 1 ? 1 : 0,
-    jueseZT: 0,
-    outLine: 0,
-    nikeName,
-    headUrl: "",
-    honorNum: [],
-    wulilen: "",
-    IPlen: "",
-    long: 0,
-    lat: 0,
-    height: 0,
-  };
-}
-
 /** The own player entered at table 314159 of `limit` games, game `current`, base stake 2000. */
 export async function openTable(
   opts: {
@@ -80,7 +37,7 @@ export async function openTable(
     limit?: number;
   } = {},
 ): Promise<TestTable> {
-  const world = await uiWorld(opts.screenW ?? 1280, opts.screenH ?? 720, tableScenes());
+  const world = await uiWorld(opts.screenW ?? 1280, opts.screenH ?? 720, scenesOf("wzq"));
   const sent: unknown[][] = [];
   const tips: string[] = [];
   const alerts: AlertArgs[] = [];

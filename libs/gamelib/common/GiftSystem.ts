@@ -35,7 +35,8 @@ function shortName(name: unknown): string {
   return cut === text ? text : cut + "...";
 }
 
-function label(text: string, color: string): Label {
+/** One word of a gift's notice line: Arial 24 with a black outline. */
+export function noticeLabel(text: string, color: string): Label {
   const l = new Label(text);
   l.font = "Arial";
   l.fontSize = 24;
@@ -151,14 +152,14 @@ export class GiftSystem {
   /** The notice line "thrower 送给 receiver [icon]" rising at the right edge. */
   appendMsg(sendName: unknown, recName: unknown, icon: number): void {
     if ((GameVar.g_platformData as Record<string, unknown>).gift_tips === false || !this._sprite) return;
-    const from = label(shortName(sendName), "#ff3000");
-    const give = label(getDesByLan("送给"), "#FFFFFF");
-    const to = label(shortName(recName), "#ff9000");
+    const from = noticeLabel(shortName(sendName), "#ff3000");
+    const give = noticeLabel(getDesByLan("送给"), "#FFFFFF");
+    const to = noticeLabel(shortName(recName), "#ff9000");
     const img = new Image(propIcon(icon));
     if (!img.source) img.size(ICON, ICON);
     const line = new Sprite();
     const chinese = !isMultipleLans() || LocalStorage.getItem("lan") === "zh";
-    const order: Sprite[] = chinese ? [from, give, to, img] : [from, give, img, label("to", "#FFFFFF"), to];
+    const order: Sprite[] = chinese ? [from, give, to, img] : [from, give, img, noticeLabel("to", "#FFFFFF"), to];
     let x = 0;
     for (const part of order) {
       part.x = x;
