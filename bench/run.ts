@@ -1,12 +1,14 @@
 // `npm run bench`: the codec beside protobufjs, the engine's scaling in Chromium and the start-up beside a bare
 // PixiJS page, in one run, then the lamp-genie slot's long-run return and reel frames and a dragon-tiger betting
-// phase. `npm run bench -- codec` (or engine, start, kestrin, kestrin-frame, lhd) runs one of them.
+// phase, and a gomoku reconnect and its moves. `npm run bench -- codec` (or engine, start, kestrin, kestrin-frame, lhd,
+// wzq) runs one of them.
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 import { runEngineBench } from "./engine.bench.ts";
 import { runLhdChipsBench } from "./lhdChips.bench.ts";
 import { runBundled } from "./nodeBuild.ts";
 import { runStartBench } from "./start.bench.ts";
+import { runWzqFrameBench } from "./wzqFrame.bench.ts";
 
 /** A benchmark that starts the simulated servers, run as `npm start` runs them. */
 async function runTsx(entry: string): Promise<void> {
@@ -22,6 +24,7 @@ const benches: Record<string, () => Promise<void>> = {
   kestrin: () => runTsx("bench/kestrin-rtp.bench.ts"),
   "kestrin-frame": () => runTsx("bench/kestrin-frame.bench.ts"),
   lhd: () => runLhdChipsBench(),
+  wzq: () => runWzqFrameBench(),
 };
 const only = process.argv[2];
 for (const [name, run] of Object.entries(benches)) {

@@ -192,6 +192,8 @@ export class GameStart extends Ui_NetHandle {
     this._qp = r.img_point;
     this._qipan = new Sprite();
     this._qipan.mouseEnabled = false;
+    // up to 225 stones, drawn again only when one comes or goes
+    this._qipan.cacheAs = "bitmap";
     const parent = r.img_icon2.parent!;
     parent.addChildAt(this._qipan, parent.getChildIndex(r.img_icon2));
     this._qipan.pos(this._qp.x, this._qp.y);

@@ -23,6 +23,8 @@ export class SetSchoolfee extends BaseUi {
 
   constructor() {
     super("wzq/Art_Keyboard4");
+    // each opening makes its own: closed, it goes
+    this._autoDestroy = true;
   }
 
   protected override init(): void {

@@ -5,6 +5,7 @@ import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import type { Image } from "@engine/display/ui/Image";
 import { Dialog } from "@engine/display/ui/View";
+import { ChatPanel } from "@gamelib/chat/ChatPanel";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { run, tap } from "@gamelib/core/test/uiKit";
@@ -473,6 +474,27 @@ describe("the stake keypad", () => {
     tap(pad._res.btn_back);
     expect(t.alerts.at(-1)?.msg).toBe("你设置的金额过小1000");
     expect(t.sentOf(0x0166)).toEqual([]);
+  });
+});
+
+describe("the other buttons", () => {
+  it("the opponent's seat opens his card; the chat button the chat, without typing on the messenger platform", () => {
+    seats(1);
+    tap(res().b_tx2);
+    run(400);
+    expect(t.screen()._other.playerData?.m_id).toBe(OTHER);
+    expect(shown(t.screen()._other.constructor as never)).toBe(true);
+    t.screen()._other.close();
+    run(400);
+    GameVar.urlParam.platform = "wx_hubvale";
+    try {
+      tap(res().btn_chat);
+      run(400);
+      expect(ChatPanel.exists && ChatPanel.s_instance._res.parent !== null).toBe(true);
+      expect(ChatPanel.s_instance._res.b_send.visible).toBe(false);
+    } finally {
+      ChatPanel.destroy();
+    }
   });
 });
 
