@@ -76,6 +76,21 @@ function total(...pids: number[]): number {
   return pids.reduce((s, p) => s + common.item(p, ITEM_COINS), 0) + h.house + h.purses + h.stakes;
 }
 
+/** Both players at a new table from the hall: the owner black, the guest white. */
+function seatedPair(extra?: Record<string, unknown>, roundMax?: number) {
+  const pt = hallTable(extra, roundMax);
+  const owner = connect(OWNER);
+  const guest = connect(GUEST);
+  join(owner, pt.code);
+  join(guest, pt.code);
+  return { pt, owner, guest };
+}
+
+function bothReady(owner: Client, guest: Client): void {
+  ask(owner, 0x00eb, { operation: 1 });
+  ask(guest, 0x00eb, { operation: 1 });
+}
+
 /** Black wins down column 0 while white plays column 1. */
 function blackWins(black: Client, white: Client): void {
   for (let y = 0; y < 4; y++) {
@@ -143,14 +158,9 @@ describe("joining a table by its number", () => {
 
 describe("a game at a table from the hall", () => {
   it("is a round of the table: the winner's coins, 0x3005 and 0x2001 count it; every coin is accounted for", () => {
-    const pt = hallTable();
-    const owner = connect(OWNER);
-    const guest = connect(GUEST);
-    join(owner, pt.code);
-    join(guest, pt.code);
+    const { pt, owner, guest } = seatedPair();
     const before = total(OWNER, GUEST);
-    ask(owner, 0x00eb, { operation: 1 });
-    ask(guest, 0x00eb, { operation: 1 });
+    bothReady(owner, guest);
     expect(last(guest, 0x010b)).toEqual({ gameZT: 1 });
     expect(total(OWNER, GUEST)).toBe(before);
     blackWins(owner, guest);
@@ -167,13 +177,8 @@ describe("a game at a table from the hall", () => {
   });
 
   it("after its last game stays long enough to show the result, then ends with its final record", () => {
-    const pt = hallTable({ xuefei: 1000 }, 1);
-    const owner = connect(OWNER);
-    const guest = connect(GUEST);
-    join(owner, pt.code);
-    join(guest, pt.code);
-    ask(owner, 0x00eb, { operation: 1 });
-    ask(guest, 0x00eb, { operation: 1 });
+    const { pt, owner, guest } = seatedPair({ xuefei: 1000 }, 1);
+    bothReady(owner, guest);
     blackWins(owner, guest);
     // no further game: a ready is not heard
     const readies = ids(owner).filter((id) => id === 0x00eb).length;
@@ -189,16 +194,10 @@ describe("a game at a table from the hall", () => {
   });
 
   it("dismissed by vote during a game: each stake goes back, a dismissed result, then the end of the table", () => {
-    const pt = hallTable();
-    const owner = connect(OWNER);
-    const guest = connect(GUEST);
-    join(owner, pt.code);
-    join(guest, pt.code);
-    ask(owner, 0x00eb, { operation: 1 });
-    ask(guest, 0x00eb, { operation: 1 });
+    const { pt, owner, guest } = seatedPair();
+    bothReady(owner, guest);
     blackWins(owner, guest);
-    ask(owner, 0x00eb, { operation: 1 });
-    ask(guest, 0x00eb, { operation: 1 });
+    bothReady(owner, guest);
     ask(owner, 0x010c, { chessId: 1, chessX: 7, chessY: 7 });
     expect(common.item(OWNER, ITEM_COINS)).toBe(10000);
     ask(guest, 0x2003);
@@ -224,13 +223,8 @@ describe("a game at a table from the hall", () => {
 
 describe("coming back during a game", () => {
   it("a player whose page closed keeps his seat and, back at the table, hears the position and the turn", () => {
-    const pt = hallTable();
-    const owner = connect(OWNER);
-    const guest = connect(GUEST);
-    join(owner, pt.code);
-    join(guest, pt.code);
-    ask(owner, 0x00eb, { operation: 1 });
-    ask(guest, 0x00eb, { operation: 1 });
+    const { pt, owner, guest } = seatedPair();
+    bothReady(owner, guest);
     ask(owner, 0x010c, { chessId: 1, chessX: 7, chessY: 7 });
     leave(guest);
     expect((last(owner, 0x0140)!.zuoweiCount as MessageRecord[])[1]).toMatchObject({ jueseId: GUEST, outLine: 1 });
