@@ -3,8 +3,10 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
-import { DevServerError, startDevServer, staticFiles } from "./main";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SocketPlayer } from "./game/testSupport";
+import { type DevServer, DevServerError, startDevServer, staticFiles } from "./main";
+import { zonesToRun } from "./zones";
 
 const base = mkdtempSync(join(tmpdir(), "static-"));
 mkdirSync(join(base, "resource"));
@@ -72,5 +74,39 @@ describe("starting the dev server", () => {
     } finally {
       taken.close();
     }
+  });
+});
+
+describe("the production server", () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    const dist = join(base, "prod");
+    mkdirSync(dist);
+    writeFileSync(join(dist, "index.html"), "<!doctype html>");
+    server = await startDevServer({ prod: true, dist, log: () => {} });
+  });
+  afterAll(() => server.close());
+
+  it("runs no test fixture and lists none, while development and test servers run it", () => {
+    expect(zonesToRun(false).map((z) => z.code)).toContain("testgame");
+    expect([...server.servers.keys()]).not.toContain("testgame");
+    expect(server.servers.has("longhudou")).toBe(true);
+    const zones = server.signIn(1).game_zone_info as Record<string, unknown>;
+    expect(Object.keys(zones)).not.toContain("testgame");
+    expect(zones.longhudou).toMatchObject({ status: 1 });
+  });
+
+  it("closes a player's logged-in sockets when the player signs in again, in every zone", async () => {
+    const launch = server.signIn(5);
+    const pid = server.pidFor(5);
+    const hall = await SocketPlayer.connect(server.gameServer);
+    const table = await SocketPlayer.connect(server.servers.get("longhudou")!);
+    for (const socket of [hall, table]) expect(await socket.login(pid, String(launch.loginkey))).toBe(1);
+    const again = server.signIn(5);
+    expect(await Promise.all([hall.closed, table.closed])).toEqual([4001, 4001]);
+    const next = await SocketPlayer.connect(server.gameServer);
+    expect(await next.login(pid, String(launch.loginkey))).toBe(0);
+    expect(await next.login(pid, String(again.loginkey))).toBe(1);
+    next.close();
   });
 });

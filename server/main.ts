@@ -7,12 +7,13 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { CommonWorld } from "./common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
+import { placeholderPictures } from "./placeholderPictures";
 import { Accounts } from "./platform/accounts";
 import { platformMiddleware } from "./platform/platform";
 import { shareTextMiddleware } from "./platform/shareText";
 import { voiceFiles } from "./platform/voiceFiles";
 import { PlatformApi } from "./platform/webApi";
-import { HALL_ZONE, ZONES, type ZoneContext, type ZoneDef } from "./zones";
+import { HALL_ZONE, ZONES, type ZoneContext, type ZoneDef, zonesToRun } from "./zones";
 import { hallWebConfig, PLATFORM_VALUE, zoneList } from "./zuk/hallConfig";
 import { hallFiles } from "./zuk/hallWeb";
 
@@ -49,7 +50,10 @@ export interface DevServer {
   urlFor(player: number): string;
   /** The player id of player `player`: 10000 + N. */
   pidFor(player: number): number;
-  /** Signs player `player` in afresh, as a visit of its root address does, and gives its launch record. */
+  /**
+   * Signs player `player` in afresh, as a visit of its root address does, and gives its launch record; the
+   * player's sessions of the earlier sign-in close.
+   */
   signIn(player: number): Record<string, unknown>;
   /** the launch record the root address handed out last */
   readonly launch: Record<string, unknown>;
@@ -147,7 +151,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (!options.firstLoginOfDay) world.newPlayerSettings = loggedInEarlierToday;
   const servers = new Map<string, GameServer>();
   const ctx: ZoneContext = { world, servers, log };
-  for (const zone of ZONES) {
+  const zones = zonesToRun(!!options.prod);
+  // a fixture the server does not run is not on the shell's list either
+  const notRun = new Set(ZONES.filter((z) => !zones.includes(z)).map((z) => z.code));
+  for (const zone of zones) {
     const server = await startGameServer({
       host,
       port: zone.port,
@@ -164,7 +171,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const gameServer = servers.get(HALL_ZONE.code)!;
 
   const platform = platformMiddleware({
-    zones: ZONES.map((z) => ({
+    zones: zones.map((z) => ({
       gz_id: z.gz_id,
       game_code: z.code,
       game_ver: "1",
@@ -172,7 +179,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     })),
     accounts,
     platformValue: PLATFORM_VALUE,
-    gameIds: Object.fromEntries(ZONES.map((z) => [z.code, z.gameid])),
+    gameIds: Object.fromEntries(zones.map((z) => [z.code, z.gameid])),
     webConfig: (platform) => hallWebConfig(origin, platform),
   });
 
@@ -190,6 +197,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const signIn = (player: number): Record<string, unknown> => {
     const pid = pidFor(player);
     const token = accounts.signIn(pid);
+    // the new sign-in holds the player, as a second login does: his sessions of the earlier one close
+    for (const server of servers.values()) server.closeSessionsOf(pid, undefined, "signed in again");
     launch = {
       game_code: "zuk",
       game_ver: "1",
@@ -221,14 +230,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // a game entered from the hall connects from the list alone.
   const zoneRecords = (loginkey: string) =>
     Object.fromEntries(
-      Object.entries(zoneList()).map(([code, z]) => {
-        const server = servers.get(code);
-        if (!server) return [code, z];
-        // the host under every name a zone answer gives it (the socket takes ws_host)
-        const at = server.hostPort;
-        const hosts = { gamehost: at, h5_gamehost: at, GameNetCore: at, ws_host: at };
-        return [code, { ...z, status: 1, game_ver: "1", ...hosts, loginkey }];
-      }),
+      Object.entries(zoneList())
+        .filter(([code]) => !notRun.has(code))
+        .map(([code, z]) => {
+          const server = servers.get(code);
+          if (!server) return [code, z];
+          // the host under every name a zone answer gives it (the socket takes ws_host)
+          const at = server.hostPort;
+          const hosts = { gamehost: at, h5_gamehost: at, GameNetCore: at, ws_host: at };
+          return [code, { ...z, status: 1, game_ver: "1", ...hosts, loginkey }];
+        }),
     );
   const rootPage: Middleware = (req, res, next) => {
     const url = new URL(req.url ?? "/", "http://x");
@@ -243,7 +254,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const record = signIn(player);
     // "/?game=<code>[&game_args=<JSON>]" starts that zone's game on its own, as a launch naming it does
     const game = url.searchParams.get("game");
-    const zone = game ? ZONES.find((z) => z.code === game) : undefined;
+    const zone = game ? zones.find((z) => z.code === game) : undefined;
     const launched = zone ? gameLaunch(zone, record, url.searchParams.get("game_args")) : record;
     res.writeHead(302, {
       location: "/?params=" + encodeURIComponent(JSON.stringify(launched)),
@@ -275,7 +286,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // Games kept outside resource/ (the test fixtures) are served in development only.
   const zoneResources = options.prod
     ? []
-    : ZONES.filter((z) => z.resources).map((z) => staticFiles(z.resources!, `/resource/${z.code}/`));
+    : zones.filter((z) => z.resources).map((z) => staticFiles(z.resources!, `/resource/${z.code}/`));
   const http = createServer(
     chain(
       [
@@ -287,6 +298,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         hallFiles(),
         voice,
         ...zoneResources,
+        placeholderPictures(resolve(root, "resource")),
         staticFiles(resolve(root, "resource"), "/resource/"),
         (q, r, n) => serveClient(q, r, n),
       ],

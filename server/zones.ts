@@ -34,10 +34,12 @@ export interface ZoneDef {
   gameArgs?: Record<string, unknown>;
   /** where the game's resource folder lives when it is not resource/<code>/ (served in development only) */
   resources?: string;
+  /** a fixture of the development and test servers: the production server neither runs nor lists it */
+  devOnly?: boolean;
   install(server: GameServer, ctx: ZoneContext): void;
 }
 
-type ZoneRow = Pick<ZoneDef, "code" | "install" | "gameArgs" | "resources">;
+type ZoneRow = Pick<ZoneDef, "code" | "install" | "gameArgs" | "resources" | "devOnly">;
 
 /** A zone row with the platform's ids for its code and the protocol file of its resource folder. */
 function zone(row: ZoneRow): ZoneDef {
@@ -54,8 +56,18 @@ export const ZONES: ZoneDef[] = [
   zone({ code: "longhudou", gameArgs: { roomId: 1 }, install: installLonghudou }),
   // opened alone, the player gets a table of his own against a bot
   zone({ code: "wzq", install: installWzq }),
-  zone({ code: "testgame", resources: resolve(root, "test/fixtures/resource/testgame"), install: installTestGame }),
+  zone({
+    code: "testgame",
+    resources: resolve(root, "test/fixtures/resource/testgame"),
+    devOnly: true,
+    install: installTestGame,
+  }),
 ];
+
+/** The zones a server runs: every one in development and tests, the production server no fixture. */
+export function zonesToRun(prod: boolean): ZoneDef[] {
+  return ZONES.filter((z) => !(prod && z.devOnly));
+}
 
 /** The hall's zone: the one the root address logs in to. */
 export const HALL_ZONE = ZONES[0];

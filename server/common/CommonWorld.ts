@@ -1,4 +1,8 @@
 // What the simulated game server keeps of each player across connections, for the common messages.
+// Coins are money: whatever a player gains from outside his own balances the house pays, and whatever he
+// loses to it the house takes (`house`); a move between his hand and a balance a zone keeps for him (his
+// bank, a stake, a banker's reserve, a pool) is a transfer, which only `transferCoins` makes.
+import { HouseAccount } from "./bank";
 
 /** One mail as the server keeps it; its body goes out as the JSON text {content, items}. */
 export interface ServerMail {
@@ -113,11 +117,17 @@ export const ITEM_COINS = 1000;
 export const ITEM_LOUDSPEAKER = 1010;
 export const ITEM_DIAMOND = 1024;
 
+/** Coins on hand plus a withdrawal may not pass this. */
+export const BANK_CEILING = 4_000_000_000;
+const MAX_BANK_LOG = 200;
+
 export class CommonWorld {
   readonly players = new Map<number, PlayerRecord>();
   readonly matches: MatchInfo[] = [];
   /** private tables by join code */
   readonly tables = new Map<string, TableInfo>();
+  /** the house's account: every coin it paid or took */
+  readonly house = new HouseAccount();
   private nextMailId = 1;
   private readonly itemListeners: ((pid: number, msIds: number[]) => void)[] = [];
   private readonly purchaseListeners: ((pid: number, purchase: Purchase, firstPurchase: boolean) => void)[] = [];
@@ -187,12 +197,64 @@ export class CommonWorld {
     return this.player(pid).mails.filter((m) => m.status === 3).length;
   }
 
-  /** Changes an item count, never below 0; gives the new count. */
+  /**
+   * Changes an item count, never below 0; gives the new count. Coins come from the house or go to it, as much
+   * as the count really changed.
+   */
   addItem(pid: number, msId: number, delta: number): number {
     const items = this.player(pid).items;
-    const num = Math.max(0, (items.get(msId) ?? 0) + delta);
+    const before = items.get(msId) ?? 0;
+    const num = Math.max(0, before + delta);
     items.set(msId, num);
+    if (msId === ITEM_COINS) {
+      if (num > before) this.house.pay(num - before, "coins given");
+      else if (num < before) this.house.take(before - num, "coins taken");
+    }
     return num;
+  }
+
+  /**
+   * Moves coins between the player's hand and a balance the caller keeps for him: nothing comes from the house.
+   * A debit beyond the hand is refused with an error, never clamped; gives the new count.
+   */
+  transferCoins(pid: number, delta: number): number {
+    const items = this.player(pid).items;
+    const num = (items.get(ITEM_COINS) ?? 0) + delta;
+    if (!Number.isSafeInteger(delta) || num < 0) throw new RangeError(`player ${pid}: cannot move ${delta} coins`);
+    items.set(ITEM_COINS, num);
+    return num;
+  }
+
+  // ---- the bank ----
+
+  /** Coins into the bank: a whole amount above 0, no more than the player holds. */
+  deposit(pid: number, amount: number): boolean {
+    const p = this.player(pid);
+    if (!Number.isInteger(amount) || amount <= 0 || amount > this.item(pid, ITEM_COINS)) return false;
+    this.transferCoins(pid, -amount);
+    p.bank += amount;
+    this.logBank(p, 1, amount);
+    return true;
+  }
+
+  /**
+   * Coins out of the bank with the password digest: no more than the bank holds, none past the ceiling.
+   * 1 done, 0 refused, 2 a wrong password.
+   */
+  withdraw(pid: number, amount: number, password: string): 0 | 1 | 2 {
+    const p = this.player(pid);
+    if (password !== p.bankPassword) return 2;
+    const coins = this.item(pid, ITEM_COINS);
+    if (!Number.isInteger(amount) || amount <= 0 || amount > p.bank || coins + amount > BANK_CEILING) return 0;
+    p.bank -= amount;
+    this.transferCoins(pid, amount);
+    this.logBank(p, 2, amount);
+    return 1;
+  }
+
+  private logBank(p: PlayerRecord, op: number, num: number): void {
+    p.bankLog.push({ time: this.now(), op, num, remain: p.bank });
+    if (p.bankLog.length > MAX_BANK_LOG) p.bankLog.shift();
   }
 
   item(pid: number, msId: number): number {

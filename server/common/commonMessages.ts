@@ -46,12 +46,9 @@ const PROP_TYPES = 6;
 /** A voice message longer than this (ms) is no voice message. */
 const MAX_VOICE_MS = 120_000;
 
-/** Coins on hand plus a withdrawal may not pass this. */
-export const BANK_CEILING = 4_000_000_000;
 /** Coins the first share of a day earns. */
 export const SHARE_REWARD = 2000;
 
-const MAX_BANK_LOG = 200;
 const MAX_BANK_PAGE = 50;
 
 function playerText(v: unknown): string | undefined {
@@ -379,45 +376,32 @@ export class CommonMessages {
 
   // ---- bank, player cards, props, language, share reward ----
 
-  /** Coins into the bank: a whole amount above 0, no more than the player holds. */
+  /** Coins into the bank: the world checks the amount against the hand. */
   private deposit(client: ServerClient, data: MessageRecord): void {
-    const p = this.record(client);
     const amount = Number(data.amount);
-    const ok =
-      int(data.type) === 1 && Number.isInteger(amount) && amount > 0 && amount <= this.world.item(p.pid, ITEM_COINS);
-    if (!ok) {
+    if (int(data.type) !== 1 || !this.world.deposit(client.pid, amount)) {
       client.send(0x023f, { result: 0, number: 0 });
       return;
     }
-    this.giveItem(client, ITEM_COINS, -amount);
-    p.bank += amount;
-    this.logBank(p, 1, amount);
+    this.tellCoins(client);
     client.send(0x023f, { result: 1, number: amount });
   }
 
-  /** Coins out of the bank with the password: no more than the bank holds, none past the ceiling. */
+  /** Coins out of the bank with the password. */
   private withdraw(client: ServerClient, data: MessageRecord): void {
-    const p = this.record(client);
-    if (int(data.type) !== 1 || String(data.password ?? "") !== p.bankPassword) {
-      client.send(0x0240, { result: 2, number: 0 });
-      return;
-    }
     const amount = Number(data.amount);
-    const coins = this.world.item(p.pid, ITEM_COINS);
-    const ok = Number.isInteger(amount) && amount > 0 && amount <= p.bank && coins + amount <= BANK_CEILING;
-    if (!ok) {
-      client.send(0x0240, { result: 0, number: 0 });
+    const password = int(data.type) === 1 ? String(data.password ?? "") : "";
+    const result = password ? this.world.withdraw(client.pid, amount, password) : 2;
+    if (result !== 1) {
+      client.send(0x0240, { result, number: 0 });
       return;
     }
-    p.bank -= amount;
-    this.logBank(p, 2, amount);
-    this.giveItem(client, ITEM_COINS, amount);
+    this.tellCoins(client);
     client.send(0x0240, { result: 1, number: amount });
   }
 
-  private logBank(p: PlayerRecord, op: number, num: number): void {
-    p.bankLog.push({ time: this.server.options.now(), op, num, remain: p.bank });
-    if (p.bankLog.length > MAX_BANK_LOG) p.bankLog.shift();
+  private tellCoins(client: ServerClient): void {
+    client.send(0x0036, { msId: ITEM_COINS, msID: 0, num: this.world.item(client.pid, ITEM_COINS) });
   }
 
   /** A page of the player's own bank record, newest first. */

@@ -222,4 +222,22 @@ describe("one session per player", () => {
       await own.close();
     }
   });
+
+  it("ends the replaced session before the new login is answered, and runs its close hooks once", async () => {
+    const own = await startGameServer({ name: "single", log: () => {}, oneSessionPerPlayer: true });
+    try {
+      const ended: number[] = [];
+      own.onClose((c) => ended.push(c.id));
+      own.onLogin((c) => ended.push(-c.id));
+      const ids: number[] = [];
+      for (let i = 0; i < 2; i++) {
+        const joined = own.nextConnection();
+        await login(await connect("string", own), 42);
+        ids.push((await joined).id);
+      }
+      expect(ended).toEqual([-ids[0]!, ids[0], -ids[1]!]);
+    } finally {
+      await own.close();
+    }
+  });
 });

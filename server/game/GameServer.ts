@@ -61,6 +61,8 @@ export class ServerClient {
   readonly id = ServerClient.nextId++;
   pid = 0;
   loggedIn = false;
+  /** the session is over (its socket closed, or a newer login replaced it); the close hooks have run */
+  ended = false;
   /** the kind of the client's last message: how "auto" answers */
   lastKind: "string" | "binary" = "string";
   /** free per-connection state for handlers */
@@ -201,6 +203,11 @@ export class GameServer {
     return this;
   }
 
+  /**
+   * Runs once when a session ends, whatever ends it: its socket closing, or a newer login of the same player
+   * replacing it (then at once, before the new session goes on). The client is no longer logged in by then;
+   * its pid stays.
+   */
   onClose(hook: ClientHook): this {
     this.closeHooks.push(hook);
     return this;
@@ -224,14 +231,28 @@ export class GameServer {
     for (const hook of this.loginHooks) this.guard(`login hook`, () => hook(client));
   }
 
-  /** Closes every other logged-in session of the player: the newest login holds the player. */
-  private closeSessionsOf(pid: number, keep: ServerClient): void {
-    for (const c of this.clients) {
+  /**
+   * Closes every logged-in session of the player but `keep`: a newer login (or sign-in) holds the player. Each
+   * session ends at once, so the zone's tables let go of it before the newer one acts; gives how many closed.
+   */
+  closeSessionsOf(pid: number, keep?: ServerClient, why = "logged in again"): number {
+    const where = keep ? ` on client ${keep.id}` : "";
+    let closed = 0;
+    for (const c of [...this.clients]) {
       if (c === keep || !c.loggedIn || c.pid !== pid) continue;
-      this.log(`client ${c.id}: player ${pid} logged in again on client ${keep.id}; closing the earlier session`);
-      c.loggedIn = false;
+      this.log(`client ${c.id}: player ${pid} ${why}${where}; closing the earlier session`);
+      this.endSession(c);
       c.close(4001, "logged in elsewhere");
+      closed++;
     }
+    return closed;
+  }
+
+  private endSession(client: ServerClient): void {
+    if (client.ended) return;
+    client.ended = true;
+    client.loggedIn = false;
+    for (const hook of this.closeHooks) this.guard("close hook", () => hook(client));
   }
 
   /** Sends to every logged-in client. */
@@ -331,7 +352,7 @@ export class GameServer {
     ws.on("message", (data, isBinary) => this.onData(client, data as Buffer, isBinary));
     ws.on("close", () => {
       this.clients.delete(client);
-      for (const hook of this.closeHooks) this.guard("close hook", () => hook(client));
+      this.endSession(client);
     });
     ws.on("error", (e) => this.log(`client ${client.id} socket error: ${e.message}`));
     for (const hook of this.connectHooks) this.guard("connect hook", () => hook(client));
@@ -399,6 +420,10 @@ export class GameServer {
     }
     if (beforeLogin) {
       this.log(`client ${client.id}: ${toHex4(decoded.msgId)} before the login, ignored`);
+      return;
+    }
+    if (client.ended) {
+      this.log(`client ${client.id}: ${toHex4(decoded.msgId)} after its session ended, ignored`);
       return;
     }
     const handler = this.handlers.get(decoded.msgId);

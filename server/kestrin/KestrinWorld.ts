@@ -1,6 +1,9 @@
 // The simulated lamp-genie server's state: each player's ring meters per bet, the shared jackpot pool
 // and its winners, outcomes scripted by tests, and the rules a real server keeps (join first, the bet
 // one of the steps and covered by the balance, 50 lines, not too often). Money stays in CommonWorld.
+// House rules of the money: the bet goes to the house, which pays the lines and the free spins; a hundredth of
+// each bet the house puts into the jackpot pool, and a jackpot is paid from the pool (the house tops it up to
+// its start when it runs low). The pool is money like a hand, so the house's account shows every coin.
 import { type CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import {
   bigWinGrid,
@@ -126,6 +129,14 @@ export class KestrinWorld {
     this.rnd = seeded(seed);
   }
 
+  /** Brings the jackpot pool to `amount`; the house puts in or takes out the difference. */
+  fundPool(amount: number): void {
+    const delta = Math.max(0, Math.trunc(amount)) - this.jackpot;
+    if (delta > 0) this.world.house.pay(delta, "kestrin pool");
+    else this.world.house.take(-delta, "kestrin pool");
+    this.jackpot += delta;
+  }
+
   state(pid: number): PlayerState {
     let s = this.players.get(pid);
     if (!s) {
@@ -184,24 +195,25 @@ export class KestrinWorld {
 
     const lineBet = bet / LINES;
     const lines = evaluate(grid);
-    let win = lines.reduce((sum, l) => sum + l.multiple * lineBet, 0);
+    const lineWin = Math.round(lines.reduce((sum, l) => sum + l.multiple * lineBet, 0));
     const jpCells = jackpotCells(grid);
     let jackpotWon = 0;
     const wins: LineWin[] = [...lines];
     if (jpCells.length >= 3) {
       jackpotWon = Math.min(this.jackpot, JACKPOT_MULTIPLE * bet);
-      this.jackpot -= jackpotWon;
-      win += jackpotWon;
       wins.push({ lineID: bestLineFor(jpCells), cells: jpCells, multiple: JACKPOT_MULTIPLE * LINES, isFree: 0 });
       this.records.unshift(this.jackpotRecord(pid, jackpotWon));
       this.records.length = Math.min(this.records.length, 20);
     }
-    this.jackpot += Math.floor(bet * POOL_SHARE);
-    if (this.jackpot < POOL_START / 5) this.jackpot = POOL_START;
+    const win = lineWin + jackpotWon;
 
     this.stepMeters(meters, grid, openColumns);
     const round = roundOf(grid, wins, win, winLevel(win, bet));
-    this.world.addItem(pid, ITEM_COINS, Math.round(win) - bet);
+    this.world.addItem(pid, ITEM_COINS, lineWin - bet);
+    this.jackpot -= jackpotWon;
+    this.world.transferCoins(pid, jackpotWon);
+    this.fundPool(this.jackpot + Math.floor(bet * POOL_SHARE));
+    if (this.jackpot < POOL_START / 5) this.fundPool(POOL_START);
     const outcome: SpinOutcome = {
       result: 1,
       round,

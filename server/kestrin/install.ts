@@ -95,7 +95,7 @@ export function installKestrin(server: GameServer, ctx: ZoneContext): void {
   });
   server.control.addAction("kestrin.seed", (cmd) => world.reseed(int(cmd.seed)));
   server.control.addAction("kestrin.jackpot", (cmd) => {
-    world.jackpot = int(cmd.amount);
+    world.fundPool(int(cmd.amount));
     pool();
   });
 }

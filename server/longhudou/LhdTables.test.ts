@@ -1,33 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ManualClock } from "../game/ManualClock";
 import { seededRandom } from "../game/random";
-import { BANK_OP, BET, LhdWorld, payout, type Seat, STATE_MS, type TableClock, type Wallet } from "./LhdTables";
+import { BANK_OP, BET, LhdWorld, payout, type Seat, STATE_MS, type Wallet } from "./LhdTables";
 import { bigRoad, derivedRoad, forecast } from "./roads";
-
-/** Timers on a clock the test moves by hand. */
-class ManualClock implements TableClock {
-  t = 0;
-  private tasks: { at: number; seq: number; fn: () => void }[] = [];
-  private seq = 0;
-  now = () => this.t;
-  after(ms: number, fn: () => void): () => void {
-    const task = { at: this.t + ms, seq: this.seq++, fn };
-    this.tasks.push(task);
-    return () => {
-      this.tasks = this.tasks.filter((x) => x !== task);
-    };
-  }
-  advance(ms: number): void {
-    const end = this.t + ms;
-    for (;;) {
-      const due = this.tasks.filter((x) => x.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
-      if (!due) break;
-      this.tasks = this.tasks.filter((x) => x !== due);
-      this.t = due.at;
-      due.fn();
-    }
-    this.t = end;
-  }
-}
 
 type Sent = [number, Record<string, unknown>];
 
@@ -133,11 +108,12 @@ describe("the round loop", () => {
     ]);
   });
 
-  it("room 4 has no banker: no banker message, and the plain records", () => {
+  it("room 4 has no banker: a banker message naming none carries the limits' money, and the plain records", () => {
     const a = seat(1);
     coins.set(1, 5000);
     world.enter(a, 4);
-    expect(a.ids()).not.toContain(0x0202);
+    expect(a.last(0x0202)).toMatchObject({ PID: 0, money: world.table(4)!.areaLimit(1) });
+    expect(a.ids()).not.toContain(0x0203);
     expect(a.ids()).toContain(0x0166);
   });
 });
@@ -229,6 +205,21 @@ describe("bets", () => {
     world.repeat(a);
     expect(a.last(0x0182)).toEqual({ roleID: 1, isReBet: 0, regionNum: [{ regionID: 2, addMoney: 5000 }] });
     expect(coins.get(1)).toBe(4000);
+  });
+
+  it("takes the repeat once a betting stage", () => {
+    until(3);
+    bet(a, 2, 1000);
+    until(1);
+    until(3);
+    const before = coins.get(1)!;
+    world.repeat(a);
+    world.repeat(a);
+    expect(coins.get(1)).toBe(before - 1000);
+    until(1);
+    until(3);
+    world.repeat(a);
+    expect(a.sent.filter((s) => s[0] === 0x0182).map((s) => s[1].isReBet)).toEqual([1, 0, 1]);
   });
 
   it("keeps a player with unsettled stakes at the table and lets him go after the settlement", () => {
@@ -357,6 +348,25 @@ describe("the player banker", () => {
     expect(b.last(0x0202)).toMatchObject({ PID: 2 });
   });
 
+  it("takes a tie stake only while the reserve can pay it 8:1, and the settlement charges nobody's coins", () => {
+    op(a, BANK_OP.APPLY, 20000);
+    until(1);
+    expect(banker()?.pid).toBe(1);
+    // the banker's other coins are out of reach (moved to his bank): the reserve alone must pay
+    coins.set(1, 0);
+    world.table(1)!.script(0x11, 0x21); // two aces: a tie
+    until(3);
+    const placed = [1000, 1000, 100, 100, 100, 100, 100, 100].map((m) => bet(b, 3, m));
+    // 2500 on the tie owes 20000 net; 2600 would owe 20800, though a seventh of the reserve allows 2857
+    expect(placed).toEqual([1, 1, 1, 1, 1, 1, 1, BET.AREA_LIMIT]);
+    const before = coins.get(1)! + coins.get(2)! + banker()!.reserve + 2500;
+    until(5);
+    expect(coins.get(2)).toBe(50000 - 2500 + 22500);
+    expect(banker()!.reserve).toBe(0);
+    expect(coins.get(1)).toBe(0);
+    expect(coins.get(1)! + coins.get(2)! + banker()!.reserve).toBe(before);
+  });
+
   it("a banker leaves the table only when no stakes are on it, and steps down with his reserve", () => {
     op(a, BANK_OP.APPLY, 20000);
     until(1);
@@ -370,6 +380,33 @@ describe("the player banker", () => {
     expect(banker()).toBeNull();
     expect(b.last(0x0202)).toMatchObject({ PID: 255 });
     expect(coins.get(1)).toBeGreaterThanOrEqual(100000 - 100);
+  });
+});
+
+describe("seats and connections", () => {
+  it("lets only the connection that entered bet and ask there, and seats a player at one table of the zone", () => {
+    const first = seat(1);
+    const second = seat(1); // the same player's other connection
+    coins.set(1, 100000);
+    world.enter(first, 1);
+    expect(world.bankerOp(first, 20000, BANK_OP.APPLY)).toBe(1);
+    until(3);
+    expect(bet(second, 1, 1000), "never entered").toBe(BET.FAILED);
+    expect(second.last(0x015f)).toMatchObject({ result: BET.FAILED });
+    expect(first.ids()).not.toContain(0x015f);
+    expect(coins.get(1)).toBe(100000);
+    // sitting down at room 4 lets go of room 1: its seat and its place in the queue
+    world.enter(second, 4);
+    expect(world.table(1)!.queue).toEqual([]);
+    expect(bet(first, 1, 1000)).toBe(BET.FAILED);
+    expect(world.bankerOp(first, 0, BANK_OP.LEAVE)).toBe(0);
+    until(1);
+    expect(world.table(1)!.banker).toBeNull();
+    const at = (room: number) => (world.table(room)!.snapshot().players as { roleId: number }[]).map((p) => p.roleId);
+    expect([at(1), at(4)]).toEqual([[], [1]]);
+    // a drop of the old connection does not unseat the new one
+    world.disconnect(first);
+    expect(at(4)).toEqual([1]);
   });
 });
 

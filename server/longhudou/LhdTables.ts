@@ -6,9 +6,14 @@
 //   counts 1 and the king 13, suits do not count. The higher card wins; equal values are a tie.
 // - Dragon and tiger pay 1:1 (the stake back and as much again); the tie pays 8:1 (the stake back and eight times
 //   as much). When the round is a tie, bets on dragon and on tiger get half their stake back.
-// - A player backs one side a round: dragon and tiger together are refused; the tie goes with either.
+// - A player backs one side a round: dragon and tiger together are refused; the tie goes with either. The
+//   repeat places last round's stakes again, once a betting stage.
 // - Limits: an area's total stays within the banker's money, the tie's within a seventh of it; a player stakes at
 //   most 500000 a round; a player with less than 30 coins cannot bet. Only the table's chip values are taken.
+// - The bank takes a stake only while it can still pay every outcome of the round after it (a tie's half-backs
+//   included): the tie pays 8:1, so a full tie area would owe more than the bank holds. A settlement is never
+//   short and charges nobody's coins. The house banks a table with 5000000 at risk a round; what it wins or
+//   loses goes to its account, as do the purses it gives its bots.
 // - Rooms 1 to 3 (the hall's three rooms) have a banker (the house, role id 255, while no player holds the bank)
 //   and seat a player who has at least the room's ticket; room 4 plays without a banker.
 // - A player applies for the bank with a reserve of 20000 to 10000000 in steps of 10000 and queues. At a round's
@@ -17,6 +22,7 @@
 //   answer by the end of the start stage he steps down. He also steps down when his reserve falls below 20000,
 //   after a round he asked to be his last, or when he leaves; what is left of the reserve goes back to his coins.
 //   A banker does not bet.
+import { type Account, fieldAccount, HouseAccount, PayoutTable, settleRound } from "../common/bank";
 import type { RandomSource } from "../game/random";
 import { trendRecords, winLoseRecords } from "./roads";
 
@@ -52,8 +58,12 @@ export const BANK_OP = {
   LEAVE_AFTER_ROUND: 6,
   WITHDRAW_LEAVE: 7,
 } as const;
-/** winnings per unit staked on the winning area */
-const ODDS = [0, 1, 1, 8];
+/** What a unit staked on dragon, tiger and tie brings back when the dragon, the tiger or the tie wins. */
+export const PAYOUTS = new PayoutTable([
+  [2, 0, 0],
+  [0, 2, 0],
+  [0.5, 0.5, 9],
+]);
 /** areas are 1 to 3; index 0 is unused */
 type Stakes = [number, number, number, number];
 
@@ -87,6 +97,7 @@ export interface Seat {
 /** The players' coins, kept by the shared world; a change tells the player (0x0036). */
 export interface Wallet {
   coins(pid: number): number;
+  /** moves coins between the player's hand and the table (a stake, a back, a reserve); never more than he holds */
   change(pid: number, delta: number): number;
 }
 
@@ -108,6 +119,8 @@ interface Bettor {
   gone: boolean;
   stakes: Stakes;
   last: Stakes;
+  /** the round whose betting stage took his repeat: one a stage */
+  repeatedIn?: number;
 }
 
 /** A player in the banker queue, or holding the bank. */
@@ -172,9 +185,20 @@ export function winnerOf(dragon: number, tiger: number): 1 | 2 | 3 {
 
 /** What a stake on `area` brings back when `winner` won. */
 export function payout(area: number, stake: number, winner: number): number {
-  if (area === winner) return stake * (1 + ODDS[area]!);
-  if (winner === 3 && (area === 1 || area === 2)) return Math.floor(stake / 2);
-  return 0;
+  return PAYOUTS.back(winner - 1, area - 1, stake);
+}
+
+/** Stakes by area as the payout table counts them: dragon, tiger, tie. */
+function areas(s: Stakes): number[] {
+  return [s[1], s[2], s[3]];
+}
+
+export interface TableOptions {
+  /** the exchange rate: chip values times it are what the wire carries */
+  rate?: number;
+  bots?: number;
+  /** the house's account, which banks the table while no player does and gives the bots their purses */
+  house?: HouseAccount;
 }
 
 export class LhdTable {
@@ -198,6 +222,9 @@ export class LhdTable {
   private cancelFlush: (() => void) | null = null;
   private held = false;
   private nextBotId = 900001;
+  private readonly rate: number;
+  private readonly house: HouseAccount;
+  private readonly houseBank: Account;
 
   constructor(
     readonly roomId: number,
@@ -205,11 +232,17 @@ export class LhdTable {
     private readonly wallet: Wallet,
     private readonly random: RandomSource,
     private readonly clock: TableClock,
-    /** the exchange rate: chip values times it are what the wire carries */
-    private readonly rate = 1,
-    botCount = 8,
+    options: TableOptions = {},
   ) {
-    for (let i = 0; i < botCount; i++) this.addBot(false);
+    this.rate = options.rate ?? 1;
+    this.house = options.house ?? new HouseAccount();
+    this.houseBank = this.house.bank(() => this.houseMoney, this.reason);
+    for (let i = 0; i < (options.bots ?? 8); i++) this.addBot(false);
+  }
+
+  /** what the house's account books this table's money under */
+  private get reason(): string {
+    return `longhudou room ${this.roomId}`;
   }
 
   start(): void {
@@ -222,13 +255,26 @@ export class LhdTable {
     this.stopBots();
   }
 
-  /** The bank's money: the player banker's reserve, else the house's. */
+  /** The bank's money: the player banker's reserve, else what the house puts at risk. */
   get bankerMoney(): number {
-    return this.banker ? this.banker.reserve : this.houseMoney;
+    return this.bank.balance;
   }
+  /** Sets the bank's money by hand (tests): a banker's reserve changes against the house's account. */
   set bankerMoney(v: number) {
-    if (this.banker) this.banker.reserve = v;
-    else this.houseMoney = v;
+    if (!Number.isSafeInteger(v) || v < 0) throw new RangeError(`not a bank's money: ${v}`);
+    if (!this.banker) {
+      this.houseMoney = v;
+      return;
+    }
+    const delta = v - this.banker.reserve;
+    if (delta > 0) this.house.pay(delta, this.reason);
+    else this.house.take(-delta, this.reason);
+    this.banker.reserve = v;
+  }
+
+  /** Who pays and takes the round's settlement: the player banker's reserve, else the house. */
+  private get bank(): Account {
+    return this.banker ? fieldAccount(this.banker, "reserve") : this.houseBank;
   }
 
   // ---- the banker queue ----
@@ -354,6 +400,8 @@ export class LhdTable {
     };
     b.seat = seat;
     b.gone = false;
+    // a banker back before he stepped down keeps the bank
+    if (this.banker?.pid === b.roleId) this.banker.gone = false;
     b.name = seat.name;
     b.headUrl = seat.headUrl;
     this.bettors.set(b.roleId, b);
@@ -363,10 +411,8 @@ export class LhdTable {
     seat.send(0x016c, this.richest());
     // the stage before the banker: a start stage clears the table, and the banker's limits then stand
     seat.send(0x0107, { status: this.state, time: this.timeLeft() });
-    if (this.playerBanker) {
-      seat.send(0x0202, this.bankerInfo());
-      seat.send(0x0203, this.queueInfo());
-    }
+    seat.send(0x0202, this.bankerInfo());
+    if (this.playerBanker) seat.send(0x0203, this.queueInfo());
     this.sendRecords(seat);
     if (this.state >= STATE_BET) {
       seat.send(0x0162, { regionNum: [1, 2, 3].map((regionID) => ({ regionID, tatalMoney: this.totals[regionID] })) });
@@ -398,10 +444,15 @@ export class LhdTable {
     return true;
   }
 
-  /** A lost connection: stakes on the table stay until the settlement pays them. */
+  /** A lost connection: stakes on the table stay until the settlement pays them. A newer seat of his stays. */
   disconnect(pid: number, seat: Seat): void {
+    if (this.bettors.get(pid)?.seat === seat) this.release(pid);
+  }
+
+  /** The player goes as a lost connection does, whichever connection holds his seat. */
+  release(pid: number): void {
     const b = this.bettors.get(pid);
-    if (!b || b.bot || b.seat !== seat) return;
+    if (!b || b.bot || b.gone) return;
     this.leaveQueue(pid);
     // a banker who drops out still settles the round; he steps down before the next
     if (this.banker?.pid === pid) this.banker.gone = true;
@@ -418,8 +469,15 @@ export class LhdTable {
     return !!b && !b.bot && !b.gone;
   }
 
+  /** Whether this connection holds the player's seat: only it bets and asks here. */
+  holds(seat: Seat): boolean {
+    return this.has(seat.pid) && this.bettors.get(seat.pid)!.seat === seat;
+  }
+
   private remove(b: Bettor): void {
     this.bettors.delete(b.roleId);
+    // a bot's purse goes back to the house that gave it
+    if (b.bot && b.money > 0) this.house.take(b.money, this.reason);
     this.broadcast(0x01a6, { roleID: b.roleId });
     this.broadcast(0x0159, { playerNum: this.count() });
   }
@@ -444,6 +502,7 @@ export class LhdTable {
       stakes: zero(),
       last: zero(),
     };
+    this.house.pay(bot.money, this.reason);
     this.bettors.set(id, bot);
     if (announce) {
       this.broadcast(0x01a5, { roleID: id });
@@ -453,8 +512,12 @@ export class LhdTable {
 
   /** Keeps `count` bots at the table, telling everybody who comes and goes. */
   setBots(count: number): void {
-    const bots = [...this.bettors.values()].filter((b) => b.bot);
-    for (const b of bots.slice(Math.max(0, count))) this.remove(b);
+    const bots = [...this.bettors.values()].filter((b) => b.bot && !b.gone);
+    for (const b of bots.slice(Math.max(0, count))) {
+      // a bot with stakes on the table goes once they are settled
+      if (total(b.stakes) > 0) b.gone = true;
+      else this.remove(b);
+    }
     for (let i = bots.length; i < count; i++) this.addBot(true);
   }
 
@@ -540,7 +603,11 @@ export class LhdTable {
     this.round++;
     for (const b of [...this.bettors.values()]) {
       if (b.gone) this.remove(b);
-      else if (b.bot && b.money < 5000) b.money += this.random.int(50, 500) * 1000;
+      else if (b.bot && b.money < 5000) {
+        const purse = this.random.int(50, 500) * 1000;
+        this.house.pay(purse, this.reason);
+        b.money += purse;
+      }
     }
     this.totals.fill(0);
     this.cards = null;
@@ -557,7 +624,7 @@ export class LhdTable {
       else this.bankerRounds = (this.bankerRounds % BANKER_ROUNDS) + 1;
     }
     this.broadcastState();
-    if (this.playerBanker) this.broadcast(0x0202, this.bankerInfo());
+    this.broadcast(0x0202, this.bankerInfo());
     this.broadcast(0x0159, { playerNum: this.count() });
     this.broadcast(0x016c, this.richest());
   }
@@ -607,6 +674,7 @@ export class LhdTable {
       if (this.totals[area]! + add[area - 1]! > this.areaLimit(area)) return BET.AREA_LIMIT;
     }
     if (total(b.stakes) + sum > PLAYER_ROUND_LIMIT) return BET.PLAYER_LIMIT;
+    if (!PAYOUTS.accepts(this.bank.balance, areas(this.totals), add)) return BET.AREA_LIMIT;
     return BET.OK;
   }
 
@@ -630,7 +698,7 @@ export class LhdTable {
     if (!this.cancelFlush) this.cancelFlush = this.clock.after(300, () => this.flush());
   }
 
-  /** The repeat request 0x0182: last round's stakes again, all or nothing. */
+  /** The repeat request 0x0182: last round's stakes again, all or nothing, once a betting stage. */
   repeat(pid: number): boolean {
     const b = this.bettors.get(pid);
     if (!b) return false;
@@ -639,11 +707,13 @@ export class LhdTable {
     const entries = [1, 2, 3].filter((r) => last[r]! > 0).map((regionID) => ({ regionID, addMoney: last[regionID] }));
     const ok =
       this.state === STATE_BET &&
+      b.repeatedIn !== this.round &&
       entries.length > 0 &&
       this.banker?.pid !== b.roleId &&
       this.checkAmounts(b, add) === BET.OK;
     b.seat?.send(0x0182, { roleID: b.roleId, isReBet: ok ? 1 : 0, regionNum: entries });
     if (!ok) return false;
+    b.repeatedIn = this.round;
     for (const e of entries) this.stake(b, e.regionID, e.addMoney as number, 0);
     this.wallet.change(b.roleId, -(add[0] + add[1] + add[2]));
     b.seat?.send(0x0164, this.ownBets(b));
@@ -681,7 +751,7 @@ export class LhdTable {
         const money = this.random.pick(affordable) * this.rate;
         this.cancelBots.push(
           this.clock.after(at, () => {
-            if (this.bettors.get(bot.roleId) === bot && this.check(bot, region, money) === BET.OK) {
+            if (this.bettors.get(bot.roleId) === bot && !bot.gone && this.check(bot, region, money) === BET.OK) {
               this.stake(bot, region, money, i + 1);
             }
           }),
@@ -702,28 +772,24 @@ export class LhdTable {
   private settle(): void {
     const cards = this.cards ?? this.deal();
     const winner = winnerOf(cards[0], cards[1]);
-    const results: { b: Bettor; stake: number; net: number; perArea: number[] }[] = [];
-    for (const b of this.bettors.values()) {
-      const stake = total(b.stakes);
-      if (stake === 0) continue;
-      const perArea = [1, 2, 3].map((a) => payout(a, b.stakes[a]!, winner) - b.stakes[a]!);
-      const back = [1, 2, 3].reduce((sum, a) => sum + payout(a, b.stakes[a]!, winner), 0);
+    const staked = [...this.bettors.values()].filter((b) => total(b.stakes) > 0);
+    const banker = this.banker;
+    const { backs, bankNet } = settleRound(
+      PAYOUTS,
+      winner - 1,
+      staked.map((b) => areas(b.stakes)),
+      this.bank,
+    );
+    const results = staked.map((b, i) => {
+      const back = backs[i]!;
       if (back > 0) {
         if (b.bot) b.money += back;
         else this.wallet.change(b.roleId, back);
       }
-      results.push({ b, stake, net: back - stake, perArea: [0, ...perArea] });
-    }
-    const bankerNet = -results.reduce((sum, r) => sum + r.net, 0);
-    const banker = this.banker;
-    if (banker) {
-      banker.reserve += bankerNet;
-      // a loss beyond the reserve comes out of the banker's coins
-      if (banker.reserve < 0) {
-        this.wallet.change(banker.pid, banker.reserve);
-        banker.reserve = 0;
-      }
-    }
+      const perArea = [1, 2, 3].map((a) => payout(a, b.stakes[a]!, winner) - b.stakes[a]!);
+      const stake = total(b.stakes);
+      return { b, stake, net: back - stake, perArea: [0, ...perArea] };
+    });
     const top = results
       .filter((r) => r.net > 0)
       .sort((x, y) => y.net - x.net)
@@ -758,8 +824,8 @@ export class LhdTable {
           ...head,
           myselfPlay: played,
           Allbet: own?.stake ?? 0,
-          selfMoney: banking ? bankerNet : (own?.net ?? 0),
-          bankerMoney: bankerNet,
+          selfMoney: banking ? bankNet : (own?.net ?? 0),
+          bankerMoney: bankNet,
           WinPlayerNum: winners,
           ...luck,
         });
@@ -807,6 +873,10 @@ export class LhdTable {
   }
 
   private bankerInfo(): Fields {
+    // a table without a banker names none, and its money is what the house covers: the limits the table applies
+    if (!this.playerBanker) {
+      return { PID: 0, money: this.houseMoney, max: 0, now: 0, pid: 0, nickName: "", headUrl: "", minMoney: 0 };
+    }
     const b = this.banker;
     if (b) {
       return {
@@ -893,6 +963,17 @@ export class LhdTable {
     asker.seat.send(0x0151, { ...this.playerRecord(b), regTime: 0, honorNum: [] });
   }
 
+  /** The money the table holds apart from the wallet: the bank's reserve, every stake and every bot's purse. */
+  heldMoney(): [string, number][] {
+    const held: [string, number][] = [];
+    if (this.banker) held.push([`banker ${this.banker.pid}'s reserve`, this.banker.reserve]);
+    for (const b of this.bettors.values()) {
+      held.push([`stakes of ${b.roleId}`, total(b.stakes)]);
+      if (b.bot) held.push([`purse of bot ${b.roleId}`, b.money]);
+    }
+    return held;
+  }
+
   /** What tests read back: the round, the totals and every bettor's stakes. */
   snapshot(): Fields {
     return {
@@ -917,19 +998,21 @@ export class LhdTable {
 /** The tables of the zone by room, and which table each player sits at. */
 export class LhdWorld {
   readonly tables = new Map<number, LhdTable>();
+  readonly house: HouseAccount;
   private readonly at = new Map<number, LhdTable>();
 
   constructor(
     private readonly wallet: Wallet,
     random: (roomId: number) => RandomSource,
     clock: TableClock,
-    options: { rate?: number; bots?: number } = {},
+    options: TableOptions = {},
   ) {
+    this.house = options.house ?? new HouseAccount();
     for (const [id, room] of Object.entries(ROOMS)) {
       const roomId = Number(id);
       this.tables.set(
         roomId,
-        new LhdTable(roomId, room.playerBanker, wallet, random(roomId), clock, options.rate ?? 1, options.bots ?? 8),
+        new LhdTable(roomId, room.playerBanker, wallet, random(roomId), clock, { ...options, house: this.house }),
       );
     }
   }
@@ -957,28 +1040,29 @@ export class LhdWorld {
       seat.send(0x0011, { roomId, status: 4 });
       return 4;
     }
+    // one seat a player in the zone: the table he sat at lets him go as a lost connection would
     const before = this.at.get(seat.pid);
-    if (before && before !== table) before.disconnect(seat.pid, seat);
+    if (before && before !== table) before.release(seat.pid);
     this.at.set(seat.pid, table);
     table.join(seat);
     return 1;
   }
 
   bet(seat: Seat, data: Record<string, unknown>): number {
-    const table = this.seated(seat.pid);
+    const table = this.seated(seat);
     if (table) return table.bet(seat.pid, data);
     seat.send(0x015f, { ...data, result: BET.FAILED });
     return BET.FAILED;
   }
 
   repeat(seat: Seat): void {
-    const table = this.seated(seat.pid);
+    const table = this.seated(seat);
     if (table) table.repeat(seat.pid);
     else seat.send(0x0182, { roleID: seat.pid, isReBet: 0, regionNum: [] });
   }
 
   leave(seat: Seat): void {
-    const table = this.seated(seat.pid);
+    const table = this.seated(seat);
     if (!table) {
       seat.send(0x015b, { result: 1 });
       return;
@@ -994,22 +1078,23 @@ export class LhdWorld {
   }
 
   playerList(seat: Seat): void {
-    this.seated(seat.pid)?.playerList(seat.pid);
+    this.seated(seat)?.playerList(seat.pid);
   }
 
   bankerOp(seat: Seat, money: number, op: number): number {
-    const table = this.seated(seat.pid);
+    const table = this.seated(seat);
     if (table) return table.bankerOp(seat.pid, money, op);
     seat.send(0x0201, { operation: op, result: 0 });
     return 0;
   }
 
   details(seat: Seat, roleId: number): void {
-    this.seated(seat.pid)?.details(seat.pid, roleId);
+    this.seated(seat)?.details(seat.pid, roleId);
   }
 
-  private seated(pid: number): LhdTable | undefined {
-    const table = this.at.get(pid);
-    return table?.has(pid) ? table : undefined;
+  /** The table this connection entered and still holds a seat at. */
+  private seated(seat: Seat): LhdTable | undefined {
+    const table = this.at.get(seat.pid);
+    return table?.holds(seat) ? table : undefined;
   }
 }

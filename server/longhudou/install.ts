@@ -24,16 +24,19 @@ const realClock: TableClock = {
 export function installLonghudou(server: GameServer, ctx: ZoneContext): LhdWorld {
   installCommonMessages(server, ctx.world);
   const clientsOf = (pid: number) => [...server.clients].filter((c) => c.loggedIn && c.pid === pid);
+  const tell = (pid: number, num: number) => {
+    for (const c of clientsOf(pid)) c.send(0x0036, { msId: ITEM_COINS, msID: 0, num });
+    return num;
+  };
+  // stakes, winnings and reserves move between a player's hand and the table, never from the house
   const wallet: Wallet = {
     coins: (pid) => ctx.world.item(pid, ITEM_COINS),
-    change(pid, delta) {
-      const num = ctx.world.addItem(pid, ITEM_COINS, delta);
-      for (const c of clientsOf(pid)) c.send(0x0036, { msId: ITEM_COINS, msID: 0, num });
-      return num;
-    },
+    change: (pid, delta) => tell(pid, ctx.world.transferCoins(pid, delta)),
   };
   const seed = int(process.env.LHD_SEED, 22);
-  const world = new LhdWorld(wallet, (roomId) => seededRandom(seed * 1000 + roomId), realClock);
+  const world = new LhdWorld(wallet, (roomId) => seededRandom(seed * 1000 + roomId), realClock, {
+    house: ctx.world.house,
+  });
 
   const seatOf = (client: ServerClient): Seat => {
     let seat = client.state.lhdSeat as Seat | undefined;
@@ -63,8 +66,10 @@ export function installLonghudou(server: GameServer, ctx: ZoneContext): LhdWorld
     world.leave(seatOf(c));
     c.state.roomId = 0;
   });
+  // whatever ended the session (a lost socket, a newer login), the table it sat at lets it go
   server.onClose((c) => {
-    if (c.loggedIn) world.disconnect(seatOf(c));
+    const seat = c.state.lhdSeat as Seat | undefined;
+    if (seat) world.disconnect(seat);
   });
   server.onStop(() => world.stop());
 
@@ -81,9 +86,10 @@ export function installLonghudou(server: GameServer, ctx: ZoneContext): LhdWorld
   control.addAction("longhudou.bankerMoney", (cmd) => {
     table(cmd).bankerMoney = Math.max(0, int(cmd.money));
   });
+  // a test's coins come from the house, as a reward would
   control.addAction("longhudou.coins", (cmd) => {
     const pid = int(cmd.pid);
-    return wallet.change(pid, int(cmd.num) - wallet.coins(pid));
+    return tell(pid, ctx.world.addItem(pid, ITEM_COINS, int(cmd.num) - wallet.coins(pid)));
   });
   control.addAction("longhudou.table", (cmd) => table(cmd).snapshot());
 

@@ -1,7 +1,8 @@
 // The small test game's zone: the common messages, the private-table flows, and a table of up to
 // four seats that the game shows with 0x5001. A player who joined a table by its code sits there;
 // any other player sits in a free room with two bots. 0x5002 asks for the next round, whose scores
-// are the server's.
+// are the server's: a free room's rounds go on per player, whichever connection asks, so a reconnect
+// starts nothing over. A development fixture: the production server does not run it.
 import { type CommonMessages, installCommonMessages } from "../common/commonMessages";
 import type { PrivateTable } from "../common/PrivateTableWorld";
 import { installPrivateTables, type PrivateTables } from "../common/privateTables";
@@ -16,24 +17,38 @@ const FREE_ROOM_BOT_PID = 800001;
 /** how often, in real time, one of a table's bots says something */
 const BOT_TALK_MS = 20_000;
 
+/** A player's free-room rounds so far and their total. */
+interface FreeRoom {
+  rounds: number;
+  score: number;
+}
+
 export function installTestGame(server: GameServer, ctx: ZoneContext): void {
   const common = installCommonMessages(server, ctx.world);
   const tables = installPrivateTables(server, ctx, common, { gameId: TEST_GAME_ID, gameName: "测试牌局" });
   installZoneSwitch(server);
+  const freeRooms = new Map<number, FreeRoom>();
+  const freeRoomOf = (c: ServerClient): FreeRoom => {
+    let room = freeRooms.get(c.pid);
+    if (!room) freeRooms.set(c.pid, (room = { rounds: 0, score: 0 }));
+    return room;
+  };
   // the bots at a player's table, or the two of a free room, chat and throw props now and then
   common.botsOf = (c) => {
     const table = tables.tableOf(c);
     if (table) return table.seats.filter((s) => s.bot).map((s) => ({ pid: s.pid, name: s.name }));
     return c.state.roomId === 1 ? FREE_ROOM_BOTS.map((name, i) => ({ pid: FREE_ROOM_BOT_PID + i, name })) : [];
   };
-  new TableBots(common).start(BOT_TALK_MS);
+  const bots = new TableBots(common);
+  bots.start(BOT_TALK_MS);
+  server.onStop(() => bots.stop());
   tables.tableChanged.push((table) => {
     for (const c of tables.clientsAt(table)) sendSeats(c, table);
   });
   const afterLogin = server.handlerOf(0x00b6);
   server.handle(0x00b6, (c, d, id) => {
     afterLogin?.(c, d, id);
-    takeSeat(c, tables, common);
+    takeSeat(c, tables, common, freeRoomOf(c));
   });
   server.handle(0x5002, (c) => {
     const table = tables.tableOf(c);
@@ -41,19 +56,18 @@ export function installTestGame(server: GameServer, ctx: ZoneContext): void {
       if (tables.world.isSeated(table, c.pid)) tables.playRound(table.code);
       return;
     }
-    playFreeRound(c, tables, common);
+    playFreeRound(c, tables, common, freeRoomOf(c));
   });
 }
 
-function takeSeat(client: ServerClient, tables: PrivateTables, common: CommonMessages): void {
+function takeSeat(client: ServerClient, tables: PrivateTables, common: CommonMessages, free: FreeRoom): void {
   const table = tables.tableOf(client);
   if (table) {
     if (!tables.seat(client)) common.notice(6, "牌桌人数已满", client);
     return;
   }
   client.state.roomId = 1;
-  client.state.freeScore ??= 0;
-  sendFreeRoom(client, common);
+  sendFreeRoom(client, common, free);
 }
 
 function sendSeats(client: ServerClient, table: PrivateTable): void {
@@ -68,26 +82,25 @@ function sendSeats(client: ServerClient, table: PrivateTable): void {
   });
 }
 
-function sendFreeRoom(client: ServerClient, common: CommonMessages): void {
+function sendFreeRoom(client: ServerClient, common: CommonMessages, free: FreeRoom): void {
   const me = common.record(client);
   client.send(0x5001, {
     groupId: 0,
     code: "",
-    round: Number(client.state.freeRounds ?? 0),
+    round: free.rounds,
     roundMax: 0,
     players: [
-      { pid: me.pid, name: me.name, bot: 0, score: Number(client.state.freeScore ?? 0) },
+      { pid: me.pid, name: me.name, bot: 0, score: free.score },
       ...FREE_ROOM_BOTS.map((name, i) => ({ pid: FREE_ROOM_BOT_PID + i, name, bot: 1, score: 0 })),
     ],
   });
 }
 
 /** A free-room round: a small win or loss in coins, kept in the player's coin-room history. */
-function playFreeRound(client: ServerClient, tables: PrivateTables, common: CommonMessages): void {
-  const rounds = Number(client.state.freeRounds ?? 0) + 1;
-  client.state.freeRounds = rounds;
+function playFreeRound(client: ServerClient, tables: PrivateTables, common: CommonMessages, free: FreeRoom): void {
+  const rounds = ++free.rounds;
   const winlose = ((rounds * 7919) % 11) * 100 - 500;
-  client.state.freeScore = Number(client.state.freeScore ?? 0) + winlose;
+  free.score += winlose;
   common.giveItem(client, 1000, winlose);
   const me = common.record(client);
   tables.world.addCoinRow(client.pid, {
@@ -98,5 +111,5 @@ function playFreeRound(client: ServerClient, tables: PrivateTables, common: Comm
       ...FREE_ROOM_BOTS.map((name) => ({ name: encodeURIComponent(name), winlose: -winlose / 2, extra_data: "{}" })),
     ],
   });
-  sendFreeRoom(client, common);
+  sendFreeRoom(client, common, free);
 }

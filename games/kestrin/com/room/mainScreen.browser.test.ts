@@ -180,7 +180,8 @@ describe("the main screen", () => {
   it("ends automatic play when the coins no longer cover the bet", () => {
     main.buttons.ClickObjects("btn_cishu3");
     step(200);
-    balance = 50;
+    // the spin leaves 50 coins, less than the bet
+    balance = 150;
     answer();
     step(3500);
     expect(world.alerts.at(-1)).toMatchObject({ msg: "金币不足", autoCall: 3 });

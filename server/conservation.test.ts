@@ -1,0 +1,75 @@
+// Money is kept: random players, bots and player bankers play thousands of rounds of every zone with money,
+// and after every round the sum of every balance (hands, banks, reserves, stakes on the tables, purses, pools)
+// and the house's account (what the house won, below 0 when it lost) is what there was at the start; no
+// balance is ever below 0 or a fraction.
+//
+// How a zone joins: write `server/<code>/moneyDriver.ts` beside the zone's world, a function that takes the
+// shared world, a seeded random source and the players and gives a `MoneyDriver` (one `round()` of random
+// play, and `balances()`: every balance the zone keeps apart from the players' hands and banks), then add a
+// row for it to ZONES below. The zone's house rules must pay and take through the world (`addItem` for what
+// the house pays or takes, `transferCoins` for a move between a hand and the zone's own balances).
+import { describe, expect, it } from "vitest";
+import { CommonWorld, ITEM_COINS } from "./common/CommonWorld";
+import type { MoneyDriver, MoneyZone } from "./common/moneyDriver";
+import { seededRandom } from "./game/random";
+import { lampGenieDriver } from "./kestrin/moneyDriver";
+import { dragonTigerDriver } from "./longhudou/moneyDriver";
+import { hallBankDriver } from "./zuk/moneyDriver";
+
+const ZONES: MoneyZone[] = [
+  { name: "hall bank moves", start: hallBankDriver },
+  { name: "dragon-tiger, with and without a player banker", start: dragonTigerDriver },
+  { name: "lamp-genie spins with bonuses and jackpots", start: lampGenieDriver },
+];
+
+const ROUNDS = 3000;
+const PLAYERS = [101, 102, 103, 104, 105, 106];
+
+function newWorld(seed: number): CommonWorld {
+  const world = new CommonWorld(() => 1_700_000_000_000);
+  const random = seededRandom(seed);
+  // players rich and poor: some can bank, some barely bet
+  for (const pid of PLAYERS) world.addItem(pid, ITEM_COINS, random.pick([0, 500, 20000, 300000, 2000000]));
+  return world;
+}
+
+/** Every balance of the world and the zones, by name. */
+function balances(world: CommonWorld, drivers: MoneyDriver[]): [string, number][] {
+  const out: [string, number][] = [];
+  for (const [pid, p] of world.players) {
+    out.push([`hand of ${pid}`, world.item(pid, ITEM_COINS)], [`bank of ${pid}`, p.bank]);
+  }
+  for (const d of drivers) out.push(...d.balances());
+  return out;
+}
+
+/** Plays the rounds, checking after each one; gives what the check found wrong first, or nothing. */
+function play(world: CommonWorld, drivers: MoneyDriver[], rounds: number): string | undefined {
+  const sum = () => balances(world, drivers).reduce((s, [, n]) => s + n, 0) + world.house.won;
+  const start = sum();
+  for (let round = 1; round <= rounds; round++) {
+    for (const d of drivers) d.round();
+    const bad = balances(world, drivers).find(([, n]) => !Number.isSafeInteger(n) || n < 0);
+    if (bad) return `round ${round}: ${bad[0]} is ${bad[1]}`;
+    const now = sum();
+    if (now !== start) return `round ${round}: the balances and the house's account add up to ${now}, not ${start}`;
+  }
+  return undefined;
+}
+
+// CPU-bound: a loaded machine runs these thousands of rounds many times slower than an idle one
+describe("money is kept", { timeout: 60_000 }, () => {
+  it.each(ZONES)("$name", (zone) => {
+    const world = newWorld(29);
+    const driver = zone.start({ world, random: seededRandom(2900), players: PLAYERS });
+    expect(play(world, [driver], ROUNDS)).toBeUndefined();
+    // the round really moved money: the house won or lost, or the players moved coins between their balances
+    expect(world.house.won !== 0 || PLAYERS.some((pid) => world.player(pid).bank > 0)).toBe(true);
+  });
+
+  it("every zone at once on one world, coins moving between them", () => {
+    const world = newWorld(30);
+    const drivers = ZONES.map((z, i) => z.start({ world, random: seededRandom(3000 + i), players: PLAYERS }));
+    expect(play(world, drivers, ROUNDS / 4)).toBeUndefined();
+  });
+});
