@@ -14,12 +14,14 @@ import type { MoneyDriver, MoneyZone } from "./common/moneyDriver";
 import { seededRandom } from "./game/random";
 import { lampGenieDriver } from "./kestrin/moneyDriver";
 import { dragonTigerDriver } from "./longhudou/moneyDriver";
+import { gomokuDriver } from "./wzq/moneyDriver";
 import { hallBankDriver } from "./zuk/moneyDriver";
 
 const ZONES: MoneyZone[] = [
   { name: "hall bank moves", start: hallBankDriver },
   { name: "dragon-tiger, with and without a player banker", start: dragonTigerDriver },
   { name: "lamp-genie spins with bonuses and jackpots", start: lampGenieDriver },
+  { name: "gomoku tables of two players and against a bot", start: gomokuDriver },
 ];
 
 const ROUNDS = 3000;

@@ -1,6 +1,7 @@
 // The gomoku tables without a socket: seats, the stake, the ready check, moves the server refuses, the ends of
 // a game and where every coin is after it.
 import { beforeEach, describe, expect, it } from "vitest";
+import { HouseAccount } from "../common/bank";
 import { seededRandom } from "../game/random";
 import {
   BLACK,
@@ -9,7 +10,6 @@ import {
   DISMISSED,
   DRAW,
   type GameResult,
-  HOUSE_COINS,
   lineAt,
   SIZE,
   STEP_MS,
@@ -69,10 +69,10 @@ function play(t: WzqTable, moves: [number, number][]): void {
   });
 }
 
-/** The total of every coin: the players', the house's, the bots' purses and the stakes on the tables. */
+/** The total of every coin: the players', the bots' purses, the stakes on the tables and the house's account. */
 function total(): number {
   const h = world.holdings();
-  return [...coins.values()].reduce((a, b) => a + b, 0) + h.house + h.purses + h.stakes;
+  return [...coins.values()].reduce((a, b) => a + b, 0) + h.purses + h.stakes + world.house.won;
 }
 
 beforeEach(() => {
@@ -107,6 +107,7 @@ beforeEach(() => {
     out: { send: (_code, pid, msgId, fields) => sent.push([pid, msgId, fields]) },
     limits: LIMITS,
     random: seededRandom(7),
+    house: new HouseAccount(),
     onGameOver: (_t, r) => results.push(r),
   });
 });
@@ -424,7 +425,8 @@ describe("a bot opponent", () => {
   it("plays from a purse the house lends, gets ready after the player and moves what was scripted", () => {
     const before = total();
     const t = botTable();
-    expect(world.holdings()).toMatchObject({ house: HOUSE_COINS - BOT_PURSE, purses: BOT_PURSE });
+    expect(world.holdings()).toMatchObject({ purses: BOT_PURSE });
+    expect(world.house.won).toBe(-BOT_PURSE);
     t.ready(OWNER);
     expect(t.game).toBeUndefined();
     advance(BOT_THINK_MS);
@@ -454,7 +456,8 @@ describe("a bot opponent", () => {
     expect(coins.get(OWNER)).toBe(9000);
     expect(total()).toBe(before);
     world.close(t.code);
-    expect(world.holdings()).toEqual({ house: HOUSE_COINS + 1000, purses: 0, stakes: 0 });
+    expect(world.holdings()).toEqual({ purses: 0, stakes: 0 });
+    expect(world.house.won).toBe(1000);
     expect(total()).toBe(before);
   });
 });

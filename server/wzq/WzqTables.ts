@@ -16,10 +16,12 @@
 //   diagonal) win. A turn lasts STEP_MS: when it runs out the player to move loses, as he does when he resigns.
 //   A full board is a draw.
 // - The winner takes both stakes; a draw gives each player his own back, and so does a table dismissed during a
-//   game. Nothing else moves coins: there is no table fee.
-// - A bot (the opponent of a table opened alone, or one a test seats) plays from a purse the house lends it; the
-//   house tops the purse up between games and takes it back when the table ends. The bot moves what the control
-//   channel scripted, else a winning point when it has one, else a free point next to a stone.
+//   game. The stakes wait in the game's pot, which holds nothing of its own: equal stakes pay every way the
+//   game can end. Nothing else moves coins: there is no table fee.
+// - A bot (the opponent of a table opened alone, or one a test seats) plays from a purse the house's account
+//   gives it; the house tops the purse up between games and takes it back when the table ends. The bot moves
+//   what the control channel scripted, else a winning point when it has one, else a free point next to a stone.
+import { fieldAccount, type HouseAccount, PayoutTable, settleRound } from "../common/bank";
 import type { RandomSource } from "../game/random";
 
 type Fields = Record<string, unknown>;
@@ -30,13 +32,22 @@ export const STEP_MS = 306_000;
 /** how long a bot thinks before it moves or gets ready, ms */
 export const BOT_THINK_MS = 700;
 export const BOT_PURSE = 100_000;
-export const HOUSE_COINS = 10_000_000;
 
 export const BLACK = 1;
 export const WHITE = 2;
 /** 0x0110 reasons besides the winning seat */
 export const DRAW = 0;
 export const DISMISSED = 3;
+
+/** What black's stake and white's bring back by 0x0110 reason: a draw and a dismissal give each his own. */
+const PAYOUTS = new PayoutTable([
+  [1, 1],
+  [2, 0],
+  [0, 2],
+  [1, 1],
+]);
+/** what the house's account books the bots' purses under */
+const HOUSE_REASON = "gomoku bots";
 
 /** 0x00EB operations */
 const READY = 1;
@@ -50,7 +61,8 @@ export interface StakeLimits {
   reserve: number;
 }
 
-/** The players' coins, kept by the shared world; a change tells the player (0x0036). */
+/** The players' coins, kept by the shared world: a change moves coins between a hand and the table, never from
+ *  the house, and tells the player (0x0036). */
 export interface Wallet {
   coins(pid: number): number;
   change(pid: number, delta: number): number;
@@ -102,6 +114,14 @@ interface Game {
   deadline: number;
   /** pid → coins staked on this game */
   pot: Map<number, number>;
+}
+
+/** The player at each seat's stake, as the payouts count areas: black's first. */
+function stakesBySeat(game: Game, seats: readonly (Player | undefined)[]): number[][] {
+  return [BLACK, WHITE].map((seat) => {
+    const staked = game.pot.get(seats[seat]?.pid ?? -1) ?? 0;
+    return seat === BLACK ? [staked, 0] : [0, staked];
+  });
 }
 
 /** One finished game: each player's coins won (positive) or lost. */
@@ -395,14 +415,13 @@ export class WzqTable {
     if (!game) return;
     this.clearTimers();
     this.game = undefined;
-    const winner = reason === BLACK || reason === WHITE ? this.seats[reason] : undefined;
-    const pot = [...game.pot.values()].reduce((a, b) => a + b, 0);
+    const { backs } = settleRound(PAYOUTS, reason, stakesBySeat(game, this.seats), fieldAccount({ held: 0 }, "held"));
     const money: GameResult["money"] = [];
     for (const seat of [BLACK, WHITE]) {
       const p = this.seats[seat];
       if (!p) continue;
       const staked = game.pot.get(p.pid) ?? 0;
-      const back = winner ? (winner === p ? pot : 0) : staked;
+      const back = backs[seat - 1]!;
       if (back > 0) this.world.give(p, back);
       p.total += back - staked;
       money.push({ pid: p.pid, seat, amount: back - staked });
@@ -516,6 +535,8 @@ export interface WzqWorldOptions {
   out: Outbox;
   limits: StakeLimits;
   random: RandomSource;
+  /** the shared house's account, which gives the bots their purses */
+  house: HouseAccount;
   /** a game was played to its end */
   onGameOver?: (table: WzqTable, result: GameResult) => void;
 }
@@ -526,8 +547,7 @@ export class WzqWorld {
   readonly clock: TableClock;
   readonly out: Outbox;
   readonly limits: StakeLimits;
-  /** the house's own coins, out of which the bots' purses are lent */
-  house = HOUSE_COINS;
+  readonly house: HouseAccount;
   private readonly random: RandomSource;
   private readonly onGameOver: WzqWorldOptions["onGameOver"];
 
@@ -537,6 +557,7 @@ export class WzqWorld {
     this.out = o.out;
     this.limits = o.limits;
     this.random = o.random;
+    this.house = o.house;
     this.onGameOver = o.onGameOver;
   }
 
@@ -560,22 +581,22 @@ export class WzqWorld {
     t.dismiss();
     t.clearTimers();
     for (const p of t.players) {
-      if (!p.bot) continue;
-      this.house += p.purse;
+      if (!p.bot || p.purse === 0) continue;
+      this.house.take(p.purse, HOUSE_REASON);
       p.purse = 0;
     }
     this.tables.delete(code);
   }
 
-  /** Every coin the zone holds outside the players' own: the house, the bots' purses and the stakes on the tables. */
-  holdings(): { house: number; purses: number; stakes: number } {
+  /** Every coin the zone holds outside the players' hands: the bots' purses and the stakes on the tables. */
+  holdings(): { purses: number; stakes: number } {
     let purses = 0;
     let stakes = 0;
     for (const t of this.tables.values()) {
       for (const p of t.players) if (p.bot) purses += p.purse;
       if (t.game) for (const v of t.game.pot.values()) stakes += v;
     }
-    return { house: this.house, purses, stakes };
+    return { purses, stakes };
   }
 
   // ---- money: a debit and a credit each time ----
@@ -584,20 +605,21 @@ export class WzqWorld {
     this.topUp(bot, BOT_PURSE);
   }
 
-  /** The house lends the bot what it lacks of `need`, as far as the house holds it. */
+  /** The house gives the bot what it lacks of `need`. */
   topUp(bot: Player, need: number): void {
-    const lend = Math.min(Math.max(0, need - bot.purse), this.house);
-    this.house -= lend;
+    const lend = Math.max(0, need - bot.purse);
+    if (lend === 0) return;
+    this.house.pay(lend, HOUSE_REASON);
     bot.purse += lend;
   }
 
   take(p: Player, amount: number): void {
-    if (p.bot) p.purse -= amount;
+    if (p.bot) fieldAccount(p, "purse").debit(amount);
     else this.wallet.change(p.pid, -amount);
   }
 
   give(p: Player, amount: number): void {
-    if (p.bot) p.purse += amount;
+    if (p.bot) fieldAccount(p, "purse").credit(amount);
     else this.wallet.change(p.pid, amount);
   }
 

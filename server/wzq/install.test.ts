@@ -73,7 +73,7 @@ function table(code: string) {
 /** Everything a player holds plus what the zone holds: it does not change. */
 function total(...pids: number[]): number {
   const h = wzq.holdings();
-  return pids.reduce((s, p) => s + common.item(p, ITEM_COINS), 0) + h.house + h.purses + h.stakes;
+  return pids.reduce((s, p) => s + common.item(p, ITEM_COINS), 0) + h.purses + h.stakes + common.house.won;
 }
 
 /** Both players at a new table from the hall: the owner black, the guest white. */

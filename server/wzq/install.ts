@@ -60,15 +60,17 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
   const clientsAt = (code: string, pid: number) =>
     [...server.clients].filter((c) => c.loggedIn && c.pid === pid && c.state.table === code);
   const world = new WzqWorld({
+    // stakes and wins move between a player's hand and the table, never from the house
     wallet: {
       coins: (pid) => ctx.world.item(pid, ITEM_COINS),
       change(pid, delta) {
-        const num = ctx.world.addItem(pid, ITEM_COINS, delta);
+        const num = ctx.world.transferCoins(pid, delta);
         for (const c of [...server.clients].filter((x) => x.loggedIn && x.pid === pid))
           c.send(0x0036, { msId: ITEM_COINS, msID: 0, num });
         return num;
       },
     },
+    house: ctx.world.house,
     clock,
     out: {
       send(code, pid, msgId, fields) {
