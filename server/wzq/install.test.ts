@@ -55,8 +55,10 @@ function join(c: Client, code: string): void {
   ask(c, 0x00b6);
 }
 
+/** The page goes: the session ends as the server ends it, logged out before the close hooks run. */
 function leave(c: Client): void {
   server.clients.delete(c.client);
+  c.client.loggedIn = false;
   const hooks = (server as unknown as { closeHooks: ((c: ServerClient) => void)[] }).closeHooks;
   for (const h of hooks) h(c.client);
 }

@@ -196,8 +196,9 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
     if (t && int(d.operation) === 1) t.ready(c.pid);
     else sameIp?.(c, d, id);
   });
+  // the session is logged out by now; its table is still the one it sat at
   server.onClose((c) => {
-    const t = c.loggedIn ? tableOf(c) : undefined;
+    const t = tableOf(c);
     if (!t || clientsAt(t.code, c.pid).length > 0) return;
     t.setConnected(c.pid, false);
     if (t.options.practice && !t.anyoneHere && !t.game) tables.endTable(t.code, END_BY_OWNER);

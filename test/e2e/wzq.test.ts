@@ -2,7 +2,7 @@
 // the hall's gomoku popup and sets the stake on the keypad, another joins it by its number; black moves first, a
 // tap out of turn draws nothing, black plays five in a row, both see the result and continue, the second game ends
 // by a resignation, both leave with the server's balances. Then a fresh table from the hall, and the game opened
-// alone against the bot, left for a screen with a way on.
+// alone against the bot: a lost socket and back to the same game, then left for a screen with a way on.
 import { resolve } from "node:path";
 import { ITEM_COINS } from "@server/common/CommonWorld";
 import type { GameServer } from "@server/game/GameServer";
@@ -11,6 +11,7 @@ import { wzqWorldOf } from "@server/wzq/install";
 import type { WzqWorld } from "@server/wzq/WzqTables";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, watchedPage } from "./support";
 import { type HallPage, inPage, openHall, out, pageErrors, settled, tapNamed } from "./support/hallPage";
 
 let server: DevServer;
@@ -99,6 +100,27 @@ async function backInHall(h: HallPage): Promise<void> {
     .toBe(true);
   await expect.poll(() => hallCoins(h.page), { timeout: 10_000 }).toBe(server.world.item(h.pid, ITEM_COINS));
 }
+
+/** The message of the alert on show, or null while none is. */
+const alertText = (page: Page) =>
+  inPage<string | null>(
+    page,
+    `const find = (n) => {
+      if (!n.visible) return null;
+      if (n.name === "zuk/Art_CustomTips.scene") return n;
+      for (const c of n.children) { const hit = find(c); if (hit) return hit; }
+      return null;
+    };
+    return find(stage)?.txt_txt.text ?? null;`,
+  );
+
+/** Whether any gomoku screen is still on the stage. */
+const anyTableOnStage = (page: Page) =>
+  inPage<boolean>(
+    page,
+    `const find = (n) => n.name?.startsWith?.("wzq/") || n.children.some(find);
+    return find(stage);`,
+  );
 
 /** Creates a table from the gomoku popup and enters it; gives its number. */
 async function createTable(h: HallPage): Promise<string> {
@@ -237,4 +259,55 @@ describe("gomoku", () => {
       await b.close();
     }
   }, 150_000);
+
+  it("opened alone: a game against the bot, a lost socket and back, then a leave said over an empty stage; OK opens a fresh table", async () => {
+    const browser = await launchBrowser();
+    try {
+      const w = await watchedPage(browser);
+      const { page } = w;
+      const pid = server.pidFor(41);
+      await page.goto(`${server.url}?game=wzq&player=41`);
+      await expect.poll(() => tableOf(pid)?.seatOf(pid), { timeout: 45_000 }).toBe(1);
+      await expect.poll(async () => (await table(page))?.other, { timeout: 20_000 }).toMatch(/^电脑/);
+      const first = tableOf(pid)!.code;
+      expect((await table(page))?.code).toBe(first);
+      await tapNamed(page, "btn_start");
+      await expect.poll(() => moves(pid), { timeout: 10_000 }).toBe(0);
+      await expect.poll(async () => (await table(page))?.live, { timeout: 10_000 }).toBe(true);
+      await calm(page);
+      await tapPoint(page, 7, 7);
+      // the bot answers
+      await expect.poll(() => moves(pid), { timeout: 10_000 }).toBe(2);
+      await expect.poll(async () => (await table(page))?.stones).toBe(2);
+
+      // a lost socket is told at once; OK reconnects to the same game, its two stones drawn once
+      const client = [...zone.clients].find((c) => c.loggedIn && c.pid === pid)!;
+      zone.control.run({ action: "close", clientId: client.id });
+      await expect.poll(() => alertText(page), { timeout: 5_000 }).toBe("长时间未操作或网络断开了，点击确定重新连接");
+      await tapNamed(page, "btn_ok");
+      await expect.poll(() => tableOf(pid)?.player(1)?.connected, { timeout: 20_000 }).toBe(true);
+      await expect.poll(() => alertText(page)).toBeNull();
+      await expect.poll(() => table(page), { timeout: 10_000 }).toMatchObject({ stones: 2, code: first, resign: true });
+      await calm(page);
+      await tapNamed(page, "btn_renshu");
+      await tapNamed(page, "btn_ok");
+      await expect.poll(async () => (await table(page))?.result?.kind, { timeout: 10_000 }).toBe("lose");
+
+      // leaving from the result screen takes the game down and offers to enter again
+      await tapNamed(page, "btn_cancel");
+      await expect.poll(() => alertText(page), { timeout: 10_000 }).toBe("已离开游戏，点击确定重新进入");
+      await expect.poll(() => zone.clients.size).toBe(0);
+      expect([await table(page), await anyTableOnStage(page)]).toEqual([null, false]);
+      await settled(page);
+      await page.screenshot({ path: resolve(out, "wzq-alone-left.png") });
+      await tapNamed(page, "btn_ok");
+      await expect.poll(() => tableOf(pid)?.code ?? first, { timeout: 45_000 }).not.toBe(first);
+      await expect
+        .poll(() => table(page), { timeout: 20_000 })
+        .toMatchObject({ stones: 0, start: true, result: null, code: tableOf(pid)!.code });
+      expect([w.errors, w.violations, pageErrors(w.logs)]).toEqual([[], [], []]);
+    } finally {
+      await browser.close();
+    }
+  }, 90_000);
 });
