@@ -298,7 +298,7 @@ export class GameStart extends Ui_NetHandle {
     r.btn_back.visible = false;
     r.btn_back.disabled = true;
     this.clearAll();
-    G.g_soundMgr?.playSound("start_" + String(getLocalStorage("lan") ?? ""));
+    playSound_qipai("start_" + (getLocalStorage("lan") ?? ""));
     this._zhunbei();
     this._gl.show();
     timer.once(START_BANNER_MS, this, this._stop);
@@ -435,7 +435,7 @@ export class GameStart extends Ui_NetHandle {
     this._clearDJS();
     timer.clearAll(this);
     if (reason === REASON_DRAW) {
-      G.g_soundMgr?.playSound("win");
+      playSound_qipai("win");
       this._pingju ??= new PingJu();
       this._pingju.show();
     } else if (reason === 1 || reason === 2) {
@@ -449,11 +449,11 @@ export class GameStart extends Ui_NetHandle {
 
   _isSelfWin(): void {
     if (WzqData.isSelf) {
-      G.g_soundMgr?.playSound("win");
+      playSound_qipai("win");
       this._success ??= new GameSuccess();
       this._success.show();
     } else {
-      G.g_soundMgr?.playSound("lose");
+      playSound_qipai("lose");
       this._fail ??= new GameFail();
       this._fail.show();
     }
