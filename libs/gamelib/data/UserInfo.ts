@@ -7,7 +7,7 @@ import { StringUtility } from "../utils/StringUtility";
 import { tools } from "../utils/tools";
 import { GameData } from "./GameData";
 import { GoodsData, type GoodsInfo } from "./GoodsData";
-import { type Fields, intOf, isRecord } from "./records";
+import { countOf, type Fields, intOf, isRecord } from "./records";
 
 /** An item record as the item messages carry it: its id in `msId`, or in `msID` when `msId` is 0. */
 export interface ItemRecord {
@@ -84,11 +84,6 @@ const CURRENCY_COUNTERS: Record<number, Counter> = {
 const NAME_SHOW_WIDTH = 7;
 
 /** An item count as a server sends it (a number or its decimal text): a whole number from 0 to 2^53 - 1. */
-function itemCount(v: unknown): number | undefined {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
-}
-
 function timeText(seconds: number | undefined): string {
   if (typeof seconds !== "number" || !Number.isFinite(seconds)) return "";
   return StringUtility.GetTimeString(seconds * 1000);
@@ -204,7 +199,7 @@ export class UserInfo extends GameData {
     if (!isRecord(item)) return;
     const id = intOf(item.msId) || intOf(item.msID);
     if (!Number.isFinite(id) || id === 0) return;
-    const count = itemCount(item.num);
+    const count = countOf(item.num);
     if (count === undefined) {
       console.warn("物品数量无效，保留原值", id, item.num);
       return;

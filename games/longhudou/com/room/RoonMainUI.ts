@@ -13,7 +13,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, isMultipleLans, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
-import { type Fields, num, recordsOf } from "@gamelib/data/records";
+import { countOf, type Fields, num, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_Room_BankerUI } from "@ui/longhudou/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/longhudou/Art_Room_XianUI";
@@ -491,8 +491,10 @@ export class RoonMainUI extends Ui_NetHandle {
   updateMoney(data: Fields): void {
     const label = this._res.txt_money9_1;
     const id = num(data.msId) || num(data.msID);
-    if (!label || id !== ITEM_COINS || g_lhdData.userIsBanker) return;
-    label.text = tools.getMoneyByExchangeRate(num(data.num));
+    // a count the own record refuses (not a whole number of at least 0) leaves the last good one shown
+    const coins = countOf(data.num);
+    if (!label || id !== ITEM_COINS || g_lhdData.userIsBanker || coins === undefined) return;
+    label.text = tools.getMoneyByExchangeRate(coins);
   }
 
   // ---- places of the seats, for the interaction hub ----
