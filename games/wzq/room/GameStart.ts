@@ -603,9 +603,10 @@ export class GameStart extends Ui_NetHandle {
     r[`ani_tips_${side}`].stop();
   }
 
-  /** Both clocks stop and show the step time again; the action markers go. */
+  /** Both clocks stop and show the step time again; the action markers and the turn prompt go. */
   _clearDJS(): void {
     const r = this._res;
+    this.hide_txt();
     timer.clear(this, this._daojishi);
     timer.clear(this, this._daojishi2);
     r.txt_bushi1.text = r.txt_bushi2.text = getDesByLan("步时：") + CLOCK_IDLE;

@@ -302,7 +302,7 @@ describe("the step clocks", () => {
 });
 
 describe("the result", () => {
-  it("shows the win screen 2000 ms after the result, and stops the clocks", () => {
+  it("shows the win screen 2000 ms after the result, and stops the clocks and the turn prompt", () => {
     seats(2);
     playing();
     t.deliver(0x012a, { round: 31 });
@@ -315,12 +315,13 @@ describe("the result", () => {
     expect(win._res.parent).not.toBeNull();
     expect(t.sounds.names()).toContain("win");
     const r = res();
-    expect([r.txt_bushi2.text, r.img_xingdong_2.visible, r.txt_xuefei.text, r.btn_renshu.disabled]).toEqual([
-      "步时：00:05:00",
-      false,
-      "0",
-      false,
-    ]);
+    expect([
+      r.txt_bushi2.text,
+      r.img_xingdong_2.visible,
+      r.b_tips.visible,
+      r.txt_xuefei.text,
+      r.btn_renshu.disabled,
+    ]).toEqual(["步时：00:05:00", false, false, "0", false]);
     const w = win._res;
     expect([w.txt_name1.text, w.icon_1.skin, w.txt_1.text, w.txt_money1.text]).toEqual([
       "我",
