@@ -37,7 +37,7 @@ import { g_wzwData, gameStart, REASON_DRAW, WzqData } from "../data/WzqData";
 import { GameLoad, XianShou } from "./banners";
 import { ChessType } from "./ChessType";
 import { GiftSystem } from "./GiftSystem";
-import { LAST_MOVE, STONE_BLACK, STONE_WHITE } from "./looks";
+import { LAST_MOVE, paintMissingStones, STONE_BLACK, STONE_WHITE } from "./looks";
 import { PlayerInfo } from "./PlayerInfo";
 import { GameFail, GameSuccess, PingJu } from "./results";
 import { SetSchoolfee } from "./SetSchoolfee";
@@ -189,6 +189,7 @@ export class GameStart extends Ui_NetHandle {
   /** The board layer where the sample white stone lay, at the tap area's place; the samples go. */
   private buildBoard(): void {
     const r = this._res;
+    paintMissingStones();
     this._qp = r.img_point;
     this._qipan = new Sprite();
     this._qipan.mouseEnabled = false;

@@ -3,6 +3,7 @@
 import { timer } from "@engine/core/Timer";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { Textures } from "@engine/display/Textures";
 import type { Image } from "@engine/display/ui/Image";
 import { Dialog } from "@engine/display/ui/View";
 import { ChatPanel } from "@gamelib/chat/ChatPanel";
@@ -13,7 +14,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ME, OTHER, openTable, seat, type TestTable } from "../test/table";
 import { GameLoad, XianShou } from "./banners";
 import { FIRST_MOVE_BANNER_MS, RESULT_DELAY_MS, START_BANNER_MS } from "./GameStart";
-import { LAST_MOVE, STONE_BLACK, STONE_WHITE } from "./looks";
+import { LAST_MOVE, paintMissingStones, STONE_BLACK, STONE_WHITE } from "./looks";
 import { SetSchoolfee } from "./SetSchoolfee";
 
 let t: TestTable;
@@ -202,6 +203,20 @@ describe("the board", () => {
     const marker = t.screen()._gq;
     expect([marker.parent, marker.skin]).toEqual([white, LAST_MOVE]);
     expect(black!.children).toEqual([]);
+  });
+
+  it("paints the stones and the marker as pictures where no art is loaded, and never over loaded art", () => {
+    for (const skin of [STONE_BLACK, STONE_WHITE, LAST_MOVE]) expect(Textures.get(skin)).not.toBeNull();
+    const painted = Textures.get(STONE_WHITE)!;
+    const art = document.createElement("canvas");
+    Textures.registerCanvas(STONE_WHITE, art);
+    const loaded = Textures.get(STONE_WHITE);
+    try {
+      paintMissingStones();
+      expect(Textures.get(STONE_WHITE)).toBe(loaded);
+    } finally {
+      Textures.register(STONE_WHITE, painted);
+    }
   });
 
   it("a position after a reconnect draws every stone once, without the marker, even when it comes twice", () => {
