@@ -16,7 +16,9 @@ export async function runWzqFrameBench(): Promise<void> {
         `gomoku ${run}/${RUNS}: reconnect drawing ${f.stones} stones, per frame median ${ms(f.position.median)}, ` +
           `p95 ${ms(f.position.p95)}; ${f.moves} moves over ${f.frames} frames with the clock ticking, script per ` +
           `frame median ${ms(f.frame.median)}, p95 ${ms(f.frame.p95)} ` +
-          `(messages, timers and tweens alone: median ${ms(f.logic.median)}, p95 ${ms(f.logic.p95)})`,
+          `(messages, timers and tweens alone: median ${ms(f.logic.median)}, p95 ${ms(f.logic.p95)}); ` +
+          `the move frames median ${ms(f.move.median)}, p95 ${ms(f.move.p95)}; ` +
+          `a clock's new second median ${ms(f.tick.median)}, p95 ${ms(f.tick.p95)}`,
       );
     }
   });

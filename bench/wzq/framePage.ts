@@ -1,7 +1,8 @@
 // In the page: the gomoku table after a reconnect. First the frame that draws a full board of 225 stones from the
-// position message 0x0109 (the board emptied first, as every reconnect does), several times; then 6 s of play at
-// 60 Hz on that board: a move answer with the last-move marker, the move count and the next turn every half second
-// while the step clocks tick. Each frame's script work is timed: its messages, the clock, and the drawing call.
+// position message 0x0109 (the board emptied first, as every reconnect does), several times; then 15 s of play at
+// 60 Hz on that board: a move answer with the last-move marker, the move count and the next turn every 1.25 s, so
+// that the clock of each turn shows a new second once before the next move. Each frame's script work is timed: its
+// messages, the clock, and the drawing call; the frames of a move and of a clock's new second are also told apart.
 import { timer } from "@engine/core/Timer";
 import { stage } from "@engine/display/Stage";
 import { ME, OTHER, openTable, seat } from "@games/wzq/test/table";
@@ -10,8 +11,8 @@ import { type Figures, figures } from "../figures";
 const FRAME_MS = 1000 / 60;
 const SIZE = 15;
 const POSITIONS = 10;
-const PLAY_MS = 6_000;
-const MOVE_EVERY = 30;
+const PLAY_MS = 15_000;
+const MOVE_EVERY = 75;
 
 export interface WzqFigures {
   stones: number;
@@ -23,6 +24,10 @@ export interface WzqFigures {
   logic: Figures;
   /** the same and the drawing call */
   frame: Figures;
+  /** whole frames that draw a move */
+  move: Figures;
+  /** whole frames where a step clock shows a new second */
+  tick: Figures;
 }
 
 const nextFrame = () => new Promise((ok) => requestAnimationFrame(ok));
@@ -64,13 +69,19 @@ export async function run(): Promise<WzqFigures> {
 
   const logic: number[] = [];
   const frame: number[] = [];
+  const move: number[] = [];
+  const tick: number[] = [];
+  const r = t.screen()._res;
+  const clocks = () => r.txt_bushi1.text + r.txt_bushi2.text;
   let moves = 0;
   let turn = 1;
   t.deliver(0x081a, { zuoweiNumber: turn, bushi: 306_000 });
   for (let i = 0; i * FRAME_MS < PLAY_MS; i++) {
     await nextFrame();
+    const shown = clocks();
     const start = performance.now();
-    if (i % MOVE_EVERY === MOVE_EVERY - 1) {
+    const moving = i % MOVE_EVERY === MOVE_EVERY - 1;
+    if (moving) {
       // the answer names a point; the client draws what the server confirmed
       t.deliver(0x010c, { zuowei: turn, chessId: turn, chessX: moves % SIZE, chessY: (moves * 7) % SIZE, result: 1 });
       moves++;
@@ -82,7 +93,10 @@ export async function run(): Promise<WzqFigures> {
     const ticked = performance.now();
     stage.render();
     logic.push(ticked - start);
-    frame.push(performance.now() - start);
+    const spent = performance.now() - start;
+    frame.push(spent);
+    if (moving) move.push(spent);
+    else if (clocks() !== shown) tick.push(spent);
   }
   t.close();
   return {
@@ -92,5 +106,7 @@ export async function run(): Promise<WzqFigures> {
     moves,
     logic: figures(logic),
     frame: figures(frame),
+    move: figures(move),
+    tick: figures(tick),
   };
 }
