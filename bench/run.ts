@@ -1,7 +1,8 @@
 // `npm run bench`: the codec beside protobufjs, the engine's scaling in Chromium and the start-up beside a bare
 // PixiJS page, in one run, then the lamp-genie slot's long-run return and reel frames, a dragon-tiger betting
-// phase, the car table's chip flights and lamp run, the tile banker's round ends, then what drawing costs.
-// `npm run bench -- codec` (or engine, start, kestrin, kestrin-frame, lhd, cars, bdx, draw) runs one of them.
+// phase, the car table's chip flights and lamp run, the tile banker's round ends, a gomoku reconnect and its moves, then what
+// drawing costs. `npm run bench -- codec` (or engine, start, kestrin, kestrin-frame, lhd, cars, bdx, wzq, draw)
+// runs one of them.
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 import { runBdxChipsBench } from "./bdxChips.bench.ts";
@@ -11,6 +12,7 @@ import { runEngineBench } from "./engine.bench.ts";
 import { runLhdChipsBench } from "./lhdChips.bench.ts";
 import { runBundled } from "./nodeBuild.ts";
 import { runStartBench } from "./start.bench.ts";
+import { runWzqFrameBench } from "./wzqFrame.bench.ts";
 
 /** A benchmark that starts the simulated servers, run as `npm start` runs them. */
 async function runTsx(entry: string): Promise<void> {
@@ -28,6 +30,7 @@ const benches: Record<string, () => Promise<void>> = {
   lhd: () => runLhdChipsBench(),
   cars: () => runCarsFrameBench(),
   bdx: () => runBdxChipsBench(),
+  wzq: () => runWzqFrameBench(),
   draw: () => runDrawBench(),
 };
 const only = process.argv[2];

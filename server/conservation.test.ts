@@ -16,6 +16,7 @@ import type { MoneyDriver, MoneyZone } from "./common/moneyDriver";
 import { seededRandom } from "./game/random";
 import { lampGenieDriver } from "./kestrin/moneyDriver";
 import { dragonTigerDriver } from "./longhudou/moneyDriver";
+import { gomokuDriver } from "./wzq/moneyDriver";
 import { hallBankDriver } from "./zuk/moneyDriver";
 
 const ZONES: MoneyZone[] = [
@@ -27,6 +28,7 @@ const ZONES: MoneyZone[] = [
     name: "tile banker with the house or a player banking, take-alls, pay-alls, jackpots and task rewards",
     start: tileBankerDriver,
   },
+  { name: "gomoku tables of two players and against a bot", start: gomokuDriver },
 ];
 
 const ROUNDS = 3000;

@@ -7,6 +7,7 @@ import type { GameServer } from "./game/GameServer";
 import { installKestrin } from "./kestrin/install";
 import { installLonghudou } from "./longhudou/install";
 import { installTestGame } from "./testgame/install";
+import { installWzq } from "./wzq/install";
 import { PLATFORM_ZONES } from "./zuk/hallConfig";
 import { installHall } from "./zuk/install";
 
@@ -58,6 +59,8 @@ export const ZONES: ZoneDef[] = [
   // played inside the hall only: a launch naming it alone is shown the way to the hall
   zone({ code: "cars", install: installCars }),
   zone({ code: "bdx", gameArgs: { roomId: 1 }, install: installBdx }),
+  // opened alone, the player gets a table of his own against a bot
+  zone({ code: "wzq", install: installWzq }),
   zone({
     code: "testgame",
     resources: resolve(root, "test/fixtures/resource/testgame"),

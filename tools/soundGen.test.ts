@@ -155,6 +155,7 @@ describe("the project's sound lists", () => {
     ["games/kestrin", "kestrin"],
     ["games/bdx", "bdx"],
     ["games/cars", "cars"],
+    ["games/wzq", "wzq"],
   ] as const;
 
   /** [folder whose list must hold it, name, where] for every literal name played */

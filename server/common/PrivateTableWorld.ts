@@ -181,20 +181,29 @@ export class PrivateTableWorld {
   /** One round with seeded scores that sum to zero. */
   playRound(table: PrivateTable): RoundRecord | undefined {
     if (table.ended || table.roundCurrent >= table.roundMax || table.seats.length === 0) return undefined;
-    table.roundCurrent++;
     const n = table.seats.length;
     const points = table.seats.map(() => (this.random() % 21) - 10);
     points[n - 1] = -points.slice(0, n - 1).reduce((a, b) => a + b, 0);
-    const banker = table.roundCurrent % n;
-    const round: RoundRecord = {
-      roundId: table.roundCurrent,
-      creatTime: dateText(this.now()),
-      hasVideo: 1,
-      players: table.seats.map((s, i) => ({
+    const banker = (table.roundCurrent + 1) % n;
+    return this.addRound(
+      table,
+      table.seats.map((s, i) => ({
         pid: s.pid,
         points: points[i]!,
         detail: JSON.stringify({ isBanker: i === banker ? 1 : 0, card_type_name: HANDS[this.random() % HANDS.length] }),
       })),
+    );
+  }
+
+  /** The next round of the table with the scores a game decided; none once its rounds are played. */
+  addRound(table: PrivateTable, players: RoundPlayer[]): RoundRecord | undefined {
+    if (table.ended || table.roundCurrent >= table.roundMax) return undefined;
+    table.roundCurrent++;
+    const round: RoundRecord = {
+      roundId: table.roundCurrent,
+      creatTime: dateText(this.now()),
+      hasVideo: 1,
+      players,
       replay: "",
     };
     round.replay = JSON.stringify({

@@ -12,6 +12,7 @@ import {
   type PrivateTable,
   type PrivateTableWorld,
   privateTablesOf,
+  type RoundPlayer,
   type RoundRecord,
   VOTE_SECONDS,
 } from "./PrivateTableWorld";
@@ -37,6 +38,8 @@ export class PrivateTables {
   botVoteDelayMs = 600;
   /** runs after a player took or left a seat, or a round was played: the game shows its table */
   readonly tableChanged: ((table: PrivateTable) => void)[] = [];
+  /** runs when a table ends, before its players hear why: the game settles what it still holds */
+  readonly tableEnding: ((table: PrivateTable) => void)[] = [];
   private readonly infos = new Map<string, TableInfo>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>[]>();
 
@@ -121,12 +124,33 @@ export class PrivateTables {
     const table = this.table(code);
     const round = table ? this.world.playRound(table) : undefined;
     if (!table || !round) return undefined;
-    const info = this.infos.get(code);
+    this.afterRound(table);
+    if (table.roundCurrent >= table.roundMax) this.endTable(code, END_ROUNDS_PLAYED);
+    return round;
+  }
+
+  /**
+   * A round whose scores a game decided; every player hears the round count. The table stays open after its
+   * last round until the game ends it.
+   */
+  recordRound(code: string, players: RoundPlayer[]): RoundRecord | undefined {
+    const table = this.table(code);
+    const round = table ? this.world.addRound(table, players) : undefined;
+    if (!table || !round) return undefined;
+    this.afterRound(table);
+    return round;
+  }
+
+  /** The table's information as 0x2001 carries it, while the table runs. */
+  info(code: string): TableInfo | undefined {
+    return this.infos.get(code);
+  }
+
+  private afterRound(table: PrivateTable): void {
+    const info = this.infos.get(table.code);
     if (info) info.curr_loop = table.roundCurrent;
     for (const c of this.clientsAt(table)) c.send(0x3005, { type: 23, addData: table.roundCurrent });
     this.changed(table);
-    if (table.roundCurrent >= table.roundMax) this.endTable(code, END_ROUNDS_PLAYED);
-    return round;
   }
 
   /** Ends the table for everybody at it with a 0x2005 reason. */
@@ -135,6 +159,7 @@ export class PrivateTables {
     if (!table) return;
     const at = this.clientsAt(table);
     this.clearTimers(code);
+    for (const fn of this.tableEnding) fn(table);
     this.world.endTable(table, this.common.world);
     this.infos.delete(code);
     this.common.world.tables.delete(code);

@@ -435,6 +435,10 @@ const GOLD_GAMES = [
   { game_code: "bdx", name: nameOf("bdx"), enter_index: 5, skin: "hall/game_bdx.png", rooms: rooms(ROOMS) },
 ];
 
+/** Gomoku's stake limits [lowest, highest] and the coins a player keeps beside the stake; its zone checks by them. */
+export const WZQ_XUEFEI = [1000, 5000, 10000];
+export const WZQ_BAOLIU = 2000;
+
 /**
  * The platform file's `general` section, every key as its readers take it: `multiple_lans` the languages
  * the settings window offers (the first is the default; each has its tables `lan_<code>.json`);
@@ -454,7 +458,8 @@ const GENERAL = {
   txt_kf: "客服微信：zuk_kefu",
   share_info: "好友都在玩，快来一起游戏吧！",
   share_url: "/",
-  wzq_xueFei: [1000, 5000, 10000],
+  wzq_xueFei: WZQ_XUEFEI,
+  wzq_baoLiu: WZQ_BAOLIU,
 };
 
 function tableEntry(g: TableGame): Record<string, unknown> {

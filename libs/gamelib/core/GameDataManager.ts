@@ -86,6 +86,20 @@ export class GameDataManager implements NetListener {
     }
   }
 
+  /**
+   * Hands a game's message to its handler in the game's table (id → handler); a handler that throws is logged under
+   * the game's name, so the session's other listeners and the next message still go on.
+   */
+  protected runOwn(handlers: Record<number, (data: Fields) => void>, msgId: number, data: unknown, game: string): void {
+    const handler = handlers[msgId];
+    if (!handler || !isRecord(data)) return;
+    try {
+      handler(data);
+    } catch (e) {
+      console.error(`${game}处理消息0x${msgId.toString(16).toUpperCase().padStart(4, "0")}出错`, e);
+    }
+  }
+
   /** Hook: the replay data of 0x00FF. */
   onShowReplay(_data: Fields): void {}
 

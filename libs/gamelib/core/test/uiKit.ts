@@ -11,19 +11,21 @@ import { DialogManager } from "../DialogManager";
 import { G, type SoundManagerLike } from "../globals";
 import { Signal } from "../Signal";
 
-const sceneFiles = import.meta.glob("/scenes/zuk/*.json", { eager: true, import: "default" });
+const sceneFiles = import.meta.glob("/scenes/*/*.json", { eager: true, import: "default" });
+
+/** A game's top-level scenes as the generator packs them: "<code>/Art_X" → description. */
+export function scenesOf(code: string): SceneMap {
+  const map: SceneMap = {};
+  for (const [path, desc] of Object.entries(sceneFiles)) {
+    const [, , folder, file] = path.split("/");
+    if (folder === code) map[`${code}/${file!.replace(/\.json$/, "")}`] = desc as SceneMap[string];
+  }
+  return map;
+}
 
 /** The hall's scenes as the generator packs them: "zuk/Art_X" → description. */
 export function hallScenes(): SceneMap {
-  const map: SceneMap = {};
-  for (const [path, desc] of Object.entries(sceneFiles)) {
-    const name = path
-      .split("/")
-      .pop()!
-      .replace(/\.json$/, "");
-    map[`zuk/${name}`] = desc as SceneMap[string];
-  }
-  return map;
+  return scenesOf("zuk");
 }
 
 export interface PlayedSound {

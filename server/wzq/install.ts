@@ -1,0 +1,229 @@
+// The gomoku zone: the common messages, the private-table flows, and the two-player tables. A player who joined a
+// table by its number sits there; one who comes without a table (the game opened alone) gets a table of his own
+// with a bot as his opponent. The coins are the shared world's, so what a player wins here the hall sees.
+import { int } from "@gamelib/data/records";
+import { ITEM_COINS } from "../common/CommonWorld";
+import { installCommonMessages } from "../common/commonMessages";
+import type { PrivateTable } from "../common/PrivateTableWorld";
+import { END_BY_OWNER, END_BY_VOTE, END_ROUNDS_PLAYED, installPrivateTables } from "../common/privateTables";
+import { installZoneSwitch } from "../common/zoneSwitch";
+import type { GameServer, ServerClient } from "../game/GameServer";
+import { seededRandom } from "../game/random";
+import type { ZoneContext } from "../zones";
+import { PLATFORM_ZONES, WZQ_BAOLIU, WZQ_XUEFEI } from "../zuk/hallConfig";
+import {
+  DISMISSED,
+  type GameResult,
+  type StakeLimits,
+  type TableClock,
+  WHITE,
+  type WzqTable,
+  WzqWorld,
+} from "./WzqTables";
+
+const GAME = PLATFORM_ZONES.find((z) => z.code === "wzq")!;
+/** games of a table opened alone */
+const PRACTICE_ROUNDS = 99;
+/** after its last game a table stays this long (real ms), so its players see the result first */
+const LAST_GAME_MS = 8000;
+const TABLE_FULL = 6;
+
+export const WZQ_LIMITS: StakeLimits = { lowest: WZQ_XUEFEI[0]!, highest: WZQ_XUEFEI[1]!, reserve: WZQ_BAOLIU };
+
+const realClock: TableClock = {
+  now: () => Date.now(),
+  after(ms, fn) {
+    const t = setTimeout(fn, ms);
+    t.unref?.();
+    return () => clearTimeout(t);
+  },
+};
+
+const installed = new WeakMap<GameServer, WzqWorld>();
+
+/** The gomoku tables installed on a server, for tests and tools. */
+export function wzqWorldOf(server: GameServer): WzqWorld | undefined {
+  return installed.get(server);
+}
+
+/** The table's base stake: the stake its rules name, within the limits; the lowest when they name none. */
+export function baseStakeOf(extra: Record<string, unknown>, limits: StakeLimits = WZQ_LIMITS): number {
+  const asked = int(extra.base_coins ?? extra.xuefei);
+  return asked > 0 ? Math.min(limits.highest, Math.max(limits.lowest, asked)) : limits.lowest;
+}
+
+export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClock = realClock): WzqWorld {
+  const common = installCommonMessages(server, ctx.world);
+  const tables = installPrivateTables(server, ctx, common, { gameId: GAME.gameid, gameName: GAME.name });
+  installZoneSwitch(server);
+
+  const clientsAt = (code: string, pid: number) =>
+    [...server.clients].filter((c) => c.loggedIn && c.pid === pid && c.state.table === code);
+  const world = new WzqWorld({
+    // stakes and wins move between a player's hand and the table, never from the house
+    wallet: {
+      coins: (pid) => ctx.world.item(pid, ITEM_COINS),
+      change(pid, delta) {
+        const num = ctx.world.transferCoins(pid, delta);
+        for (const c of [...server.clients].filter((x) => x.loggedIn && x.pid === pid))
+          c.send(0x0036, { msId: ITEM_COINS, msID: 0, num });
+        return num;
+      },
+    },
+    house: ctx.world.house,
+    clock,
+    out: {
+      send(code, pid, msgId, fields) {
+        for (const c of clientsAt(code, pid)) c.send(msgId, fields);
+      },
+    },
+    limits: WZQ_LIMITS,
+    random: seededRandom(int(process.env.WZQ_SEED) || 39),
+    onGameOver: (t, result) => afterGame(t, result),
+  });
+  installed.set(server, world);
+  // the own record before the room: the client names and seats the player by it
+  server.onLogin((c) => {
+    const me = nameOf(c);
+    c.send(0x0101, { playerId: c.pid, nikeName: me.name, headUrl: me.headUrl, address: "" });
+  });
+
+  const wzqTable = (pt: PrivateTable): WzqTable => {
+    pt.extra.base_coins = baseStakeOf(pt.extra);
+    return world.open(pt.code, { ownerPid: pt.ownerPid, baseStake: Number(pt.extra.base_coins) });
+  };
+  const nameOf = (c: ServerClient) => {
+    const profile = (c.state.profile ?? {}) as { nickName?: unknown; headUrl?: unknown };
+    return { name: String(profile.nickName || common.record(c).name), headUrl: String(profile.headUrl ?? "") };
+  };
+
+  function afterGame(t: WzqTable, result: GameResult): void {
+    const pt = tables.table(t.code);
+    if (!pt || result.reason === DISMISSED) return;
+    tables.recordRound(
+      t.code,
+      result.money.map((m) => ({ pid: m.pid, points: m.amount, detail: JSON.stringify({ zuowei: m.seat }) })),
+    );
+    const info = tables.info(t.code);
+    if (info) for (const c of tables.clientsAt(pt)) common.sendTableState(c, info);
+    if (t.options.practice && !t.anyoneHere) {
+      tables.endTable(t.code, END_BY_OWNER);
+    } else if (pt.roundCurrent >= pt.roundMax) {
+      t.closing = true;
+      clock.after(LAST_GAME_MS, () => tables.endTable(t.code, END_ROUNDS_PLAYED));
+    }
+  }
+
+  tables.tableEnding.push((pt) => world.close(pt.code));
+
+  // 0x2001 on joining carries the table's base stake; a table whose seats are taken refuses the join
+  const join = server.handlerOf(0x00f8);
+  server.handle(0x00f8, (c, d, id) => {
+    const code = String(d.validation ?? "")
+      .split(",")[0]!
+      .trim();
+    const pt = tables.table(code);
+    if (pt && !wzqTable(pt).maySit(c.pid)) {
+      c.send(0x00f8, { result: TABLE_FULL, validation: code, gz_id: server.options.gz_id });
+      return;
+    }
+    join?.(c, d, id);
+  });
+
+  // after the profile the player takes his seat: at the table he joined, at the one he left during a game, or
+  // at a table of his own against a bot
+  const afterProfile = server.handlerOf(0x00b6);
+  server.handle(0x00b6, (c, d, id) => {
+    afterProfile?.(c, d, id);
+    takeSeat(c);
+  });
+
+  function takeSeat(c: ServerClient): void {
+    let pt = tables.tableOf(c);
+    if (!pt) {
+      const last = server.lastTables.get(c.pid);
+      const earlier = last ? tables.table(last) : undefined;
+      if (earlier && (world.table(earlier.code)?.seatOf(c.pid) ?? 0) > 0) {
+        c.state.table = earlier.code;
+        pt = earlier;
+      }
+    }
+    pt ??= practiceTable(c);
+    const t = wzqTable(pt);
+    const me = nameOf(c);
+    if (!t.maySit(c.pid) || !tables.seat(c)) {
+      common.notice(6, "牌桌人数已满", c);
+      return;
+    }
+    const info = tables.info(pt.code);
+    if (info) common.sendTableState(c, info);
+    c.send(0x0011, { roomId: Number(pt.code) || 0, status: 1 });
+    t.sit({ pid: c.pid, name: me.name, headUrl: me.headUrl });
+    t.setConnected(c.pid, true);
+    t.welcome(c.pid);
+  }
+
+  function practiceTable(c: ServerClient): PrivateTable {
+    const me = nameOf(c);
+    const pt = tables.openTable({
+      ownerPid: c.pid,
+      ownerName: me.name,
+      roundMax: PRACTICE_ROUNDS,
+      maxSeats: 2,
+      extra: { roomName: "五子棋练习", base_coins: WZQ_LIMITS.lowest },
+    });
+    const bot = tables.world.addBot(pt)!;
+    const t = world.open(pt.code, { ownerPid: c.pid, baseStake: WZQ_LIMITS.lowest, practice: true });
+    t.sit({ pid: bot.pid, name: bot.name, bot: true });
+    c.state.table = pt.code;
+    server.lastTables.set(c.pid, pt.code);
+    return pt;
+  }
+
+  const tableOf = (c: ServerClient) => {
+    const pt = tables.tableOf(c);
+    return pt ? world.table(pt.code) : undefined;
+  };
+  server.handle(0x010c, (c, d) => tableOf(c)?.move(c.pid, d.chessX, d.chessY));
+  server.handle(0x0166, (c, d) => tableOf(c)?.setStake(c.pid, d.difen, d.status));
+  server.handle(0x0123, (c, d) => {
+    if (int(d.caozuo) === 1) tableOf(c)?.resign(c.pid);
+  });
+  // 1 is the ready of a game between games; the same-IP answers stay with the table flows
+  const sameIp = server.handlerOf(0x00eb);
+  server.handle(0x00eb, (c, d, id) => {
+    const t = tableOf(c);
+    if (t && int(d.operation) === 1) t.ready(c.pid);
+    else sameIp?.(c, d, id);
+  });
+  // the session is logged out by now; its table is still the one it sat at
+  server.onClose((c) => {
+    const t = tableOf(c);
+    if (!t || clientsAt(t.code, c.pid).length > 0) return;
+    t.setConnected(c.pid, false);
+    if (t.options.practice && !t.anyoneHere && !t.game) tables.endTable(t.code, END_BY_OWNER);
+  });
+  server.onStop(() => {
+    for (const code of [...world.tables.keys()]) world.close(code);
+  });
+
+  const table = (cmd: Record<string, unknown>): WzqTable => {
+    const t = world.table(String(cmd.code ?? ""));
+    if (!t) throw new Error("no gomoku table " + String(cmd.code));
+    return t;
+  };
+  const control = server.control;
+  control.addAction("wzq.tables", () => [...world.tables.values()].map((t) => t.snapshot()));
+  control.addAction("wzq.table", (cmd) => table(cmd).snapshot());
+  control.addAction("wzq.bot", (cmd) => {
+    const t = table(cmd);
+    const pt = tables.table(t.code);
+    const bot = pt && !t.player(WHITE) ? tables.world.addBot(pt) : undefined;
+    return bot ? t.sit({ pid: bot.pid, name: bot.name, bot: true }) : 0;
+  });
+  control.addAction("wzq.botMove", (cmd) => table(cmd).botMoves.push([int(cmd.x), int(cmd.y)]));
+  control.addAction("wzq.timeout", (cmd) => table(cmd).timeOut());
+  control.addAction("wzq.dismiss", (cmd) => tables.endTable(table(cmd).code, END_BY_VOTE));
+  control.addAction("wzq.holdings", () => world.holdings());
+  return world;
+}
