@@ -153,9 +153,9 @@ export class GiftSystem {
   /** The notice line "thrower 送给 receiver [icon]" rising at the right edge. */
   appendMsg(sendName: unknown, recName: unknown, icon: number): void {
     if ((GameVar.g_platformData as Record<string, unknown>).gift_tips === false || !this._sprite) return;
-    const from = noticeLabel(shortName(sendName), "#ff3000");
+    const from = noticeLabel(noticeName(sendName), "#ff3000");
     const give = noticeLabel(getDesByLan("送给"), "#FFFFFF");
-    const to = noticeLabel(shortName(recName), "#ff9000");
+    const to = noticeLabel(noticeName(recName), "#ff9000");
     const img = new Image(propIcon(icon));
     if (!img.source) img.size(ICON, ICON);
     const line = new Sprite();
