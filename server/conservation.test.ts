@@ -9,6 +9,7 @@
 // row for it to ZONES below. The zone's house rules must pay and take through the world (`addItem` for what
 // the house pays or takes, `transferCoins` for a move between a hand and the zone's own balances).
 import { describe, expect, it } from "vitest";
+import { fruitMachineDriver } from "./brsgj/moneyDriver";
 import { CommonWorld, ITEM_COINS } from "./common/CommonWorld";
 import type { MoneyDriver, MoneyZone } from "./common/moneyDriver";
 import { seededRandom } from "./game/random";
@@ -20,6 +21,7 @@ const ZONES: MoneyZone[] = [
   { name: "hall bank moves", start: hallBankDriver },
   { name: "dragon-tiger, with and without a player banker", start: dragonTigerDriver },
   { name: "lamp-genie spins with bonuses and jackpots", start: lampGenieDriver },
+  { name: "fruit machine rounds with specials and pool draws", start: fruitMachineDriver },
 ];
 
 const ROUNDS = 3000;

@@ -1,5 +1,6 @@
 // The zones `npm start` runs: one game server per row, started from this table alone.
 import { resolve } from "node:path";
+import { installBrsgj } from "./brsgj/install";
 import type { CommonWorld } from "./common/CommonWorld";
 import type { GameServer } from "./game/GameServer";
 import { installKestrin } from "./kestrin/install";
@@ -53,6 +54,8 @@ export const ZONES: ZoneDef[] = [
   zone({ code: "kestrin", install: installKestrin }),
   // a launch naming the game alone seats the player at room 1
   zone({ code: "longhudou", gameArgs: { roomId: 1 }, install: installLonghudou }),
+  // the fruit machine's one table is room 1
+  zone({ code: "brsgj", gameArgs: { roomId: 1 }, install: installBrsgj }),
   zone({
     code: "testgame",
     resources: resolve(root, "test/fixtures/resource/testgame"),
