@@ -4,11 +4,9 @@ import { Handler } from "@engine/core/Handler";
 import { loader } from "@engine/core/Loader";
 import { GameMain } from "@gamelib/core/GameMain";
 import { getGameResourceUrl } from "@gamelib/core/helpers";
-import { PlayerLookup } from "@gamelib/core/PlayerLookup";
-import { UserInfo } from "@gamelib/data/UserInfo";
 import { tools } from "@gamelib/utils/tools";
 import { g_sgjData } from "./com/data/BDXData";
-import { PlayerData } from "./com/data/PlayerData";
+import { PlayerData, takePageSlots } from "./com/data/PlayerData";
 import { GameManager } from "./com/GameManager";
 import { RoomScene } from "./com/room/RoomScene";
 
@@ -27,17 +25,13 @@ export const PRELOADED_SOUNDS = [
 ];
 
 export class brsgj extends GameMain {
-  private readonly _before = {
-    getPlayerData: PlayerLookup.getPlayerData,
-    getPlayerDataByPid: PlayerLookup.getPlayerDataByPid,
-    self: UserInfo.s_self,
-  };
+  /** puts back the page-wide slots the game took */
+  private readonly _restore: () => void;
 
   constructor() {
     super();
     this.registerClass(screens, "ui.brsgj");
-    PlayerLookup.getPlayerData = (id) => PlayerData.GetPlayerData(id);
-    PlayerLookup.getPlayerDataByPid = (pid) => PlayerData.GetPlayerDataByPID(pid);
+    this._restore = takePageSlots();
   }
 
   get manager(): GameManager | undefined {
@@ -64,12 +58,6 @@ export class brsgj extends GameMain {
     super.destroy();
     g_sgjData.destroy();
     PlayerData.clear();
-    if (PlayerLookup.getPlayerData !== this._before.getPlayerData) {
-      PlayerLookup.getPlayerData = this._before.getPlayerData;
-    }
-    if (PlayerLookup.getPlayerDataByPid !== this._before.getPlayerDataByPid) {
-      PlayerLookup.getPlayerDataByPid = this._before.getPlayerDataByPid;
-    }
-    if (UserInfo.s_self instanceof PlayerData) UserInfo.s_self = this._before.self;
+    this._restore();
   }
 }

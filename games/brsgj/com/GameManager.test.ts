@@ -91,3 +91,22 @@ describe("the fruit machine's login-side messages", () => {
     expect([rooms, PlayerData.s_self!.m_roomId]).toEqual([["made", "enter"], 0]);
   });
 });
+
+describe("the page-wide slots the game takes", () => {
+  it("answer from the game's cache while it runs and are put back, with the signed-in record, on leaving", async () => {
+    const { PlayerLookup } = await import("@gamelib/core/PlayerLookup");
+    const { takePageSlots } = await import("./data/PlayerData");
+    const before = [PlayerLookup.getPlayerData, PlayerLookup.getPlayerDataByPid];
+    const hall = new UserInfo();
+    UserInfo.s_self = hall;
+    const restore = takePageSlots();
+    manager.reciveNetMsg(0x0101, SELF);
+    expect([PlayerLookup.getPlayerDataByPid(SELF.pid), PlayerLookup.getPlayerData(SELF.id)]).toEqual([
+      PlayerData.s_self,
+      PlayerData.s_self,
+    ]);
+    expect(PlayerLookup.getPlayerData(404)).toBeUndefined();
+    restore();
+    expect([PlayerLookup.getPlayerData, PlayerLookup.getPlayerDataByPid, UserInfo.s_self]).toEqual([...before, hall]);
+  });
+});

@@ -2,6 +2,7 @@
 // page-wide player lookups; a player met in several messages is one record.
 import { loader } from "@engine/core/Loader";
 import { G } from "@gamelib/core/globals";
+import { PlayerLookup } from "@gamelib/core/PlayerLookup";
 import { type Fields, int, isRecord, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { g_sgjData } from "./BDXData";
@@ -130,4 +131,23 @@ export class PlayerData extends UserInfo {
     pd.vipLevel = int(obj.vip_level);
     G.g_signal?.dispatch("updateVip", pd);
   }
+}
+
+/**
+ * Makes the game's player cache the page-wide player lookups; gives what puts back the lookups and the signed-in
+ * record that were there, once the game is left.
+ */
+export function takePageSlots(): () => void {
+  const before = {
+    getPlayerData: PlayerLookup.getPlayerData,
+    getPlayerDataByPid: PlayerLookup.getPlayerDataByPid,
+    self: UserInfo.s_self,
+  };
+  PlayerLookup.getPlayerData = (id) => PlayerData.GetPlayerData(id);
+  PlayerLookup.getPlayerDataByPid = (pid) => PlayerData.GetPlayerDataByPID(pid);
+  return () => {
+    PlayerLookup.getPlayerData = before.getPlayerData;
+    PlayerLookup.getPlayerDataByPid = before.getPlayerDataByPid;
+    if (UserInfo.s_self instanceof PlayerData) UserInfo.s_self = before.self;
+  };
 }

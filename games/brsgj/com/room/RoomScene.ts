@@ -1,6 +1,7 @@
 // The fruit machine's room scene: it holds the room view and shows it at each room entry.
 import { G } from "@gamelib/core/globals";
 import { Scene } from "@gamelib/core/Scene";
+import { registerSgjLooks } from "./looks";
 import { XianUi } from "./XianUi";
 
 export class RoomScene extends Scene {
@@ -8,6 +9,8 @@ export class RoomScene extends Scene {
 
   constructor() {
     super();
+    // the placeholders' glyphs are known before the scene draws them
+    registerSgjLooks();
     this._view = new XianUi();
   }
 

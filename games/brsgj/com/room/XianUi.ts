@@ -33,7 +33,6 @@ import { EffectsManager, EffectType } from "./EffectsManager";
 import { HistoryUi } from "./HistoryUi";
 import { HitArea } from "./HitArea";
 import { Jackpot } from "./Jackpot";
-import { registerSgjLooks } from "./looks";
 import { PlayerList } from "./PlayerList";
 import { PlayerListUi } from "./PlayerListUi";
 
@@ -250,7 +249,6 @@ export class XianUi extends Ui_NetHandle {
   }
 
   protected override init(): void {
-    registerSgjLooks();
     const r = this._res;
     this._buttons = new ButtonManager(r);
     this._players = new PlayerList(r);

@@ -88,7 +88,7 @@ export function registerSgjLooks(): void {
       color: "#d8d8e8",
       radius: 20,
     };
-    looks[`brsgj/room/btn_fruit${id}.png`] = { fill: f.fill, glyph: f.glyph, caption: f.name, radius: 18 };
+    looks[`brsgj/room/btn_fruit${id}.png`] = { fill: f.fill, glyph: f.glyph, radius: 18 };
     looks[`brsgj/animtion/bigFruit${id}.png`] = { fill: f.fill, glyph: f.glyph, caption: f.name, radius: 150 };
     const [s, b] = ICONS[Number(id)]!;
     looks[`brsgj/room/img_icon${b}.png`] = { fill: f.fill, glyph: f.glyph, radius: 10 };
