@@ -1,6 +1,7 @@
 // `npm run bench`: the codec beside protobufjs, the engine's scaling in Chromium and the start-up beside a bare
 // PixiJS page, in one run, then the lamp-genie slot's long-run return and reel frames and a dragon-tiger betting
-// phase. `npm run bench -- codec` (or engine, start, kestrin, kestrin-frame, lhd) runs one of them.
+// phase, and the fruit machine's lamp run. `npm run bench -- codec` (or engine, start, kestrin, kestrin-frame, lhd,
+// brsgj-frame) runs one of them.
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 import { runEngineBench } from "./engine.bench.ts";
@@ -22,6 +23,7 @@ const benches: Record<string, () => Promise<void>> = {
   kestrin: () => runTsx("bench/kestrin-rtp.bench.ts"),
   "kestrin-frame": () => runTsx("bench/kestrin-frame.bench.ts"),
   lhd: () => runLhdChipsBench(),
+  "brsgj-frame": () => runTsx("bench/brsgj-frame.bench.ts"),
 };
 const only = process.argv[2];
 for (const [name, run] of Object.entries(benches)) {

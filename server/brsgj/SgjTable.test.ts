@@ -71,6 +71,11 @@ describe("the house rules", () => {
     const at = ids(late);
     expect(at.indexOf(0x0105)).toBeLessThan(at.indexOf(0x0107));
     expect(last(0x0105, late)!.time).toBeGreaterThan(effectDelay(table.outcome!));
+    // late in the drawing: too little time left for the run
+    table.hold(true, 2000);
+    const later = newSeat(503);
+    table.join(later);
+    expect(last(0x0105, later)).toEqual({ state: STATE_DRAW, time: 2000 });
   });
 });
 

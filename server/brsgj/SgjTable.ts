@@ -271,6 +271,8 @@ export class SgjTable {
   private cancelBots: (() => void)[] = [];
   private cancelFlush: (() => void) | null = null;
   private held = false;
+  /** while held, what a joining player is told is left of the state; its whole length when not given */
+  private heldLeft: number | undefined;
   private nextBotId = ROLE_BOT_FIRST;
   private nextRecordId = 1;
   readonly house: HouseAccount;
@@ -459,9 +461,10 @@ export class SgjTable {
     } while (to !== undefined && this.state !== to && steps < 4);
   }
 
-  /** Held, the states change only through `advance`. */
-  hold(on: boolean): void {
+  /** Held, the states change only through `advance`; `left` is what a player who joins hears is left of one. */
+  hold(on: boolean, left?: number): void {
     this.held = on;
+    this.heldLeft = on ? left : undefined;
     this.cancelState?.();
     this.cancelState = null;
     if (!on && this.state) {
@@ -471,7 +474,7 @@ export class SgjTable {
   }
 
   private timeLeft(): number {
-    if (this.held) return this.lengthOf(this.state);
+    if (this.held) return this.heldLeft ?? this.lengthOf(this.state);
     return Math.max(0, this.stateEnds - this.clock.now());
   }
 

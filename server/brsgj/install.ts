@@ -94,7 +94,11 @@ export function installBrsgj(server: GameServer, ctx: ZoneContext): SgjTable {
   });
   control.addAction("brsgj.refuse", (cmd) => table.refuse(int(cmd.result), int(cmd.times) || 1));
   control.addAction("brsgj.jackpot", (cmd) => table.forceJackpot(cmd.pid === undefined ? undefined : int(cmd.pid)));
-  control.addAction("brsgj.hold", (cmd) => table.hold(cmd.on !== false));
+  // with `left`, a player who joins while the table is held hears that much is left of the state: an entry late in
+  // the drawing
+  control.addAction("brsgj.hold", (cmd) =>
+    table.hold(cmd.on !== false, cmd.left === undefined ? undefined : Math.max(0, int(cmd.left))),
+  );
   control.addAction("brsgj.advance", (cmd) => table.advance(cmd.to === undefined ? undefined : int(cmd.to)));
   control.addAction("brsgj.bots", (cmd) => table.setBots(int(cmd.count)));
   // a test's coins come from the house, as a reward would

@@ -125,12 +125,13 @@ describe("the fruit machine", () => {
       await press(page, "btn_qh");
       await expect.poll(async () => (await room(page))?.chipsOpen).toBe(true);
       await press(page, "ui_chip2");
-      await expect.poll(async () => (await room(page))?.single).toBe("5000");
+      // the hall's money text: 5K
+      await expect.poll(async () => (await room(page))?.single).toBe("5K");
       await press(page, "btn_4");
       await expect.poll(() => me(pid)?.stakes).toEqual([100, 0, 0, 0, 5000, 0, 0, 0]);
       await expect
         .poll(async () => (await room(page))?.own)
-        .toEqual(["00", "00", "00", "5000", "00", "00", "00", "100"]);
+        .toEqual(["00", "00", "00", "5K", "00", "00", "00", "100"]);
       await expect.poll(async () => (await room(page))?.carry).toBe(194900);
       // with bets on the table the back button says why it does not leave
       await press(page, "btn_back");
@@ -209,7 +210,8 @@ describe("the fruit machine", () => {
     } finally {
       await hall.close();
     }
-  });
+    // two rounds at the pace of the page's clock: a run with hops lasts 12 s, a train with its scene 9.5 s
+  }, 240_000);
 
   it("opened alone: leaving ends on a screen with a way on", async () => {
     const browser = await launchBrowser();

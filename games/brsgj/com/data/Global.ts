@@ -88,7 +88,7 @@ export function getSoundUrl(name: string): string {
 }
 
 /** Picture numbers of a fruit's lamp in the history: [small, big], by fruit (9 to 11 the special codes). */
-const ICON_OF_AREA: Record<number, [number, number]> = {
+export const ICON_OF_AREA: Record<number, [number, number]> = {
   1: [16, 8],
   2: [17, 2],
   3: [18, 5],

@@ -2,7 +2,7 @@
 // one bet sends. Values are kept in server units (the chip's value times the exchange rate) wherever they are held.
 import { Event } from "@engine/core/EventDispatcher";
 import { loader } from "@engine/core/Loader";
-import { timer } from "@engine/core/Timer";
+import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import { stage } from "@engine/display/Stage";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
@@ -14,6 +14,7 @@ import type { Art_SGJUI } from "@ui/brsgj/Art_SGJUI";
 import { g_sgjData } from "../data/BDXData";
 import { PlayerData } from "../data/PlayerData";
 import { chipLook } from "./looks";
+import { onOpener } from "./taps";
 
 const SHOWN = 4;
 const DEFAULT_RANGE = [50000, 5000000, 9999999999];
@@ -107,19 +108,18 @@ export class ChoiceBetsView {
     if (this._index !== -1) this.selectIndex(this._index);
     this._res.b_chip.visible = true;
     this._open = true;
-    // the tap that opened the selector reaches the stage too: listen from the next frame on
-    timer.callLater(this, this.listenStage);
+    stage.on(Event.CLICK, this, this.onStageTap);
   }
 
-  private listenStage(): void {
-    if (this._open) stage.on(Event.CLICK, this, this.close);
+  /** Any tap closes the selector, a chip's too, but the tap on what opened it (which toggles it itself). */
+  private onStageTap(evt?: DisplayEvent): void {
+    if (!onOpener(evt, [this._res.btn_qh, this._res.txt_fen3])) this.close();
   }
 
   close(): void {
     this._open = false;
     this._res.b_chip.visible = false;
-    timer.clear(this, this.listenStage);
-    stage.off(Event.CLICK, this, this.close);
+    stage.off(Event.CLICK, this, this.onStageTap);
   }
 
   private onChip(i: number): void {

@@ -1,6 +1,6 @@
 // The history dialog: one row of five results per group, newest first, as the history was when it opened.
 import { Event } from "@engine/core/EventDispatcher";
-import { timer } from "@engine/core/Timer";
+import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import type { Box } from "@engine/display/ui/Box";
@@ -10,6 +10,7 @@ import type { Art_Record1UI } from "@ui/brsgj/Art_Record1UI";
 import { g_sgjData } from "../data/BDXData";
 import type { HistoryEntry } from "../data/Global";
 import { drawHistoryEntry, type EntryIcons, iconsOf } from "./historyIcons";
+import { onOpener } from "./taps";
 
 type Row = Sprite & Record<`b_${1 | 2 | 3 | 4 | 5}`, Box> & { __icons?: EntryIcons[] };
 
@@ -17,7 +18,8 @@ export class HistoryUi extends Ui_NetHandle {
   declare _res: Art_Record1UI;
   private _groups: HistoryEntry[][] = [];
 
-  constructor() {
+  /** `opener`: the room's button that opens the dialog, whose tap the stage hears too */
+  constructor(private readonly _opener: Sprite | null = null) {
     super("brsgj/Art_Record1");
   }
 
@@ -34,18 +36,17 @@ export class HistoryUi extends Ui_NetHandle {
     super.onShow();
     this._groups = g_sgjData.m_winOrLoseList.slice();
     showItems(this._res.list_1, this._groups);
-    // the tap that opened the dialog reaches the stage too: any later one closes it
-    timer.callLater(this, this.listenStage);
+    stage.on(Event.CLICK, this, this.onStageTap);
   }
 
-  private listenStage(): void {
-    if (this._res?.parent) stage.on(Event.CLICK, this, this.close);
+  /** Any tap on the stage closes the dialog but the one on the button that opened it. */
+  private onStageTap(evt?: DisplayEvent): void {
+    if (!onOpener(evt, [this._opener])) this.close();
   }
 
   protected override onClose(): void {
     super.onClose();
-    timer.clear(this, this.listenStage);
-    stage.off(Event.CLICK, this, this.close);
+    stage.off(Event.CLICK, this, this.onStageTap);
   }
 
   private onRender(cell: Row, index: number): void {
@@ -57,8 +58,7 @@ export class HistoryUi extends Ui_NetHandle {
   }
 
   override destroy(): void {
-    stage.off(Event.CLICK, this, this.close);
-    timer.clearAll(this);
+    stage.off(Event.CLICK, this, this.onStageTap);
     super.destroy();
   }
 }

@@ -2,7 +2,6 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
 import { loader } from "@engine/core/Loader";
-import { timer } from "@engine/core/Timer";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Image } from "@engine/display/ui/Image";
@@ -61,11 +60,7 @@ export class PlayerListUi {
     this.update();
     p.btn_close.on(Event.CLICK, this, this.onClose);
     // the tap that opened the panel stopped at its button; later ones on the room close it
-    timer.callLater(this, this.listenContainer);
-  }
-
-  private listenContainer(): void {
-    if (this.shown) this._container?.on(Event.CLICK, this, this.close);
+    this._container?.on(Event.CLICK, this, this.close);
   }
 
   close(): void {
@@ -73,7 +68,6 @@ export class PlayerListUi {
     if (!p) return;
     p.visible = false;
     p.btn_close.off(Event.CLICK, this, this.onClose);
-    timer.clear(this, this.listenContainer);
     this._container?.off(Event.CLICK, this, this.close);
   }
 
@@ -125,7 +119,6 @@ export class PlayerListUi {
 
   destroy(): void {
     this.close();
-    timer.clearAll(this);
     this._panel = null;
     this._container = null;
     this._rows = [];

@@ -255,7 +255,7 @@ export class XianUi extends Ui_NetHandle {
     this._top = new RoomTop(r);
     this._playerListUi = new PlayerListUi(r);
     this._ring = new AreaManager(r);
-    this._history = new HistoryUi();
+    this._history = new HistoryUi(r.btn_lishi);
     this._chips = new ChoiceBetsView(r);
     this._clock = new ClockManager(r);
     const settings = loader.getRes(getGameResourceUrl("config/other.json", "brsgj"));

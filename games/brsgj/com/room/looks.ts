@@ -1,7 +1,7 @@
 // How the fruits, lamps, chips and result pictures look while the game has no art: each a colour and a glyph,
 // so a player tells an apple from a bar at a glance. Real pictures of the same names replace them.
 import { type PlaceholderLook, registerPlaceholderLooks } from "@engine/display/Skin";
-import { getBetResUrl } from "../data/Global";
+import { getBetResUrl, ICON_OF_AREA } from "../data/Global";
 
 /** Fruits 1 to 8: name, glyph, colour, multiples of the big and the small lamp. */
 export const FRUITS: Record<number, { key: string; name: string; glyph: string; fill: string }> = {
@@ -25,18 +25,6 @@ const MULTIPLES: Record<number, [number, number]> = {
   6: [30, 2],
   7: [40, 2],
   8: [100, 50],
-};
-
-/** History pictures of a fruit: [small, big] picture numbers (the same table as `getFruitsSkin`). */
-const ICONS: Record<number, [number, number]> = {
-  1: [16, 8],
-  2: [17, 2],
-  3: [18, 5],
-  4: [4, 19],
-  5: [12, 6],
-  6: [13, 7],
-  7: [15, 3],
-  8: [14, 1],
 };
 
 const SPECIALS: Record<number, { glyph: string; caption: string; fill: string }> = {
@@ -90,7 +78,7 @@ export function registerSgjLooks(): void {
     };
     looks[`brsgj/room/btn_fruit${id}.png`] = { fill: f.fill, glyph: f.glyph, radius: 18 };
     looks[`brsgj/animtion/bigFruit${id}.png`] = { fill: f.fill, glyph: f.glyph, caption: f.name, radius: 150 };
-    const [s, b] = ICONS[Number(id)]!;
+    const [s, b] = ICON_OF_AREA[Number(id)]!;
     looks[`brsgj/room/img_icon${b}.png`] = { fill: f.fill, glyph: f.glyph, radius: 10 };
     looks[`brsgj/room/img_icon${s}.png`] = { fill: "#3a3a46", glyph: f.glyph, radius: 18 };
   }

@@ -182,6 +182,43 @@ describe("betting", () => {
   });
 });
 
+describe("what a tap closes", () => {
+  it("the chip selector: its button opens it, a chip chosen closes it and the next tap bets", () => {
+    betting();
+    const r = view()._res;
+    tap(r.btn_qh);
+    expect([view()._chips.isOpen, r.b_chip.visible]).toEqual([true, true]);
+    tap(r.ui_chip2);
+    expect([view()._chips.isOpen, g_sgjData.m_singleBetsValue]).toEqual([false, 5000]);
+    tap(r.btn_4);
+    expect(bets().map((b) => b.slice(1))).toEqual([[5, 5000]]);
+    tap(r.txt_fen3);
+    tap(r.txt_fen3);
+    expect(view()._chips.isOpen).toBe(false);
+  });
+
+  it("the history dialog opens from its button with the history as it is and goes on the next tap", () => {
+    const lamp = (n: number) => ({ id: n, type: 1, areaList: [{ areaID: 1 + (n % 8), areaType: n % 2, areaIndex: n }] });
+    t.deliver(0x0116, { list: [1, 2, 3, 4, 5, 6, 7].map(lamp) });
+    tap(view()._res.btn_lishi);
+    advance(400);
+    const history = view()._history;
+    expect([!!history._res?.parent, history.rows.map((g) => g.length)]).toEqual([true, [5, 2]]);
+    tap(view()._res.btn_chat);
+    advance(400);
+    expect(!!history._res?.parent).toBe(false);
+  });
+
+  it("the player list panel opens from its button and goes on a tap on the room", () => {
+    t.deliver(0x0117, { playerList: [{ id: 7, Pid: 70, money: 500, name: "果果", headUrl: "" }] });
+    const r = view()._res;
+    tap(r.btn_player);
+    expect([r.ui_playerlist.visible, r.ui_playerlist.txt_1.text]).toEqual([true, "1"]);
+    tap(r.btn_8);
+    expect(r.ui_playerlist.visible).toBe(false);
+  });
+});
+
 describe("the clock", () => {
   it("counts on the label down to 6, then on the big countdown from 5 to 0, and resets a second later", () => {
     t.deliver(0x0105, { state: 2, time: 7900 });
