@@ -59,7 +59,9 @@ try {
   })()`)) as Record<"hops" | "train", { out: number[]; struck: number }>;
   for (const [name, f] of Object.entries(figures)) {
     const what = name === "hops" ? "a special result with five hops" : "a train of five";
-    console.log(`brsgj frame, ${what}: ${f.out.length} frames, ${f.struck} lamps struck; script time ${quantiles(f.out)}`);
+    console.log(
+      `brsgj frame, ${what}: ${f.out.length} frames, ${f.struck} lamps struck; script time ${quantiles(f.out)}`,
+    );
   }
 } finally {
   await browser.close();

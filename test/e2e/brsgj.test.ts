@@ -129,9 +129,7 @@ describe("the fruit machine", () => {
       await expect.poll(async () => (await room(page))?.single).toBe("5K");
       await press(page, "btn_4");
       await expect.poll(() => me(pid)?.stakes).toEqual([100, 0, 0, 0, 5000, 0, 0, 0]);
-      await expect
-        .poll(async () => (await room(page))?.own)
-        .toEqual(["00", "00", "00", "5K", "00", "00", "00", "100"]);
+      await expect.poll(async () => (await room(page))?.own).toEqual(["00", "00", "00", "5K", "00", "00", "00", "100"]);
       await expect.poll(async () => (await room(page))?.carry).toBe(194900);
       // with bets on the table the back button says why it does not leave
       await press(page, "btn_back");

@@ -198,7 +198,11 @@ describe("what a tap closes", () => {
   });
 
   it("the history dialog opens from its button with the history as it is and goes on the next tap", () => {
-    const lamp = (n: number) => ({ id: n, type: 1, areaList: [{ areaID: 1 + (n % 8), areaType: n % 2, areaIndex: n }] });
+    const lamp = (n: number) => ({
+      id: n,
+      type: 1,
+      areaList: [{ areaID: 1 + (n % 8), areaType: n % 2, areaIndex: n }],
+    });
     t.deliver(0x0116, { list: [1, 2, 3, 4, 5, 6, 7].map(lamp) });
     tap(view()._res.btn_lishi);
     advance(400);
