@@ -734,7 +734,10 @@ export class SgjTable {
         jiangjin: String(own ? own.back + own.prize : 0),
         name: b.name,
         headUrl: b.headUrl,
-        playerList: top.map((x) => ({ money: String(x.net), name: x.r.b.name, headUrl: x.r.b.headUrl })),
+        // the own result has its row already: the winners below it are the others
+        playerList: top
+          .filter((x) => x.r.b !== b)
+          .map((x) => ({ money: String(x.net), name: x.r.b.name, headUrl: x.r.b.headUrl })),
       });
     }
     // settled: these stakes are what a repeat places again

@@ -170,6 +170,7 @@ describe("the fruit machine", () => {
       await expect.poll(async () => (await room(page))?.effect, { timeout: 60_000 }).toBe(1);
       control({ action: "brsgj.advance", to: 4 });
       await expect.poll(async () => (await room(page))?.result, { timeout: 30_000 }).toBe(true);
+      await settled(page);
       await shot(page, "settlement");
       await expect.poll(async () => (await room(page))?.carry, { timeout: 30_000 }).toBe(coins(pid));
       await expect.poll(async () => (await room(page))?.bonus).toBe(0);

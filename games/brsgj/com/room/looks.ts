@@ -101,6 +101,18 @@ export function registerSgjLooks(): void {
     };
   }
   looks["brsgj/window/recordx2.png"] = { fill: "#d9322b", glyph: "×2", radius: 6 };
+  // the lamps: dark, lit in the frame's colour, struck bright, and the glow of a struck or won lamp
+  looks["brsgj/room/sgj_g_ty.png"] = { fill: "#2a2233", radius: 12 };
+  for (const [colour, light, hit] of [
+    ["blue", "#2f7fff", "#9fd0ff"],
+    ["green", "#22c266", "#a8ffc8"],
+    ["read", "#ff4040", "#ffb3b3"],
+    ["yellow", "#ffc400", "#fff1a8"],
+  ]) {
+    looks[`brsgj/room/sgj_g_${colour}_1.png`] = { fill: light, radius: 12 };
+    looks[`brsgj/room/sgj_g_${colour}_2.png`] = { fill: hit, radius: 12 };
+  }
+  looks["brsgj/room/sgj_g_3.png"] = { fill: "#ffe27a", radius: 22 };
   registerPlaceholderLooks(looks);
   for (const v of [100, 5000, 10000, 50000]) chipLook(v);
 }
