@@ -218,7 +218,10 @@ describe("what a tap closes", () => {
     const r = view()._res;
     tap(r.btn_player);
     expect([r.ui_playerlist.visible, r.ui_playerlist.txt_1.text]).toEqual([true, "1"]);
-    tap(r.btn_8);
+    // a tap in the panel keeps it; one on the room beside it closes it
+    tap(r.ui_playerlist.txt_1);
+    expect(r.ui_playerlist.visible).toBe(true);
+    tap(r.btn_1);
     expect(r.ui_playerlist.visible).toBe(false);
   });
 });
