@@ -18,39 +18,41 @@ const browser = await chromium.launch({ executablePath: requireChromium(), args:
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   await page.goto(server.url + "?game=brsgj");
-  const READY = `(async () => {
-    const { G } = await import("/libs/gamelib/core/globals.ts");
-    return !!(G.g_net?._listeners ?? []).find((l) => l && "_ring" in l && "_chips" in l);
-  })()`;
-  await page.waitForFunction(READY, null, { timeout: 60_000, polling: 200 });
+  // the address opens the host page with its launch record: the room is on the page it lands on
+  await page.waitForURL(/params=/, { timeout: 60_000 });
   const figures = (await page.evaluate(`(async () => {
     const { timer } = await import("/libs/engine/core/Timer.ts");
     const { stage } = await import("/libs/engine/display/Stage.ts");
     const { G } = await import("/libs/gamelib/core/globals.ts");
-    const view = G.g_net._listeners.find((l) => l && "_ring" in l && "_chips" in l);
+    const roomView = () => (G.g_net?._listeners ?? []).find((l) => l && "_ring" in l && "_chips" in l);
+    while (!roomView()) await new Promise((ok) => setTimeout(ok, 200));
+    const view = roomView();
     stage._stopTicker();
     const lamp = (n) => ({ areaId: 1 + (n % 8), fruit: 5, areaIndex: n });
     const frames = async (ms) => {
       const out = [];
+      const logic = [];
       for (let t = 0; t < ms; t += 1000 / 60) {
         const t0 = performance.now();
         timer.advance(1000 / 60);
+        const t1 = performance.now();
         stage.render();
         out.push(performance.now() - t0);
+        logic.push(t1 - t0);
         // one frame per display refresh, as the page's own ticker runs them
         await new Promise((ok) => requestAnimationFrame(() => ok(0)));
       }
-      return out;
+      return { out, logic };
     };
     const round = async (result, ms) => {
       view.onState({ state: 2, time: 15000 });
       await frames(500);
       view.jackpotInfo(result);
       view.onState({ state: 3, time: ms + 2000 });
-      const out = await frames(ms);
+      const { out, logic } = await frames(ms);
       const struck = view._ring.lamps.filter((l) => l.blinking).length;
       view.onState({ state: 4, time: 7000 });
-      return { out, struck };
+      return { out, logic, struck };
     };
     // Grand 3 on five lamps: the run, five hops, the effect; then a train of five
     const hops = await round({ type: 6, list: [5, 8, 13, 17, 20].map(lamp) }, 4250 + 1500 + 5 * 2350 + 1500);
