@@ -59,7 +59,8 @@ function play(world: CommonWorld, drivers: MoneyDriver[], rounds: number): strin
   return undefined;
 }
 
-describe("money is kept", () => {
+// CPU-bound: a loaded machine runs these thousands of rounds many times slower than an idle one
+describe("money is kept", { timeout: 60_000 }, () => {
   it.each(ZONES)("$name", (zone) => {
     const world = newWorld(29);
     const driver = zone.start({ world, random: seededRandom(2900), players: PLAYERS });

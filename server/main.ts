@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { CommonWorld } from "./common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
+import { placeholderPictures } from "./placeholderPictures";
 import { Accounts } from "./platform/accounts";
 import { platformMiddleware } from "./platform/platform";
 import { shareTextMiddleware } from "./platform/shareText";
@@ -297,6 +298,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         hallFiles(),
         voice,
         ...zoneResources,
+        placeholderPictures(resolve(root, "resource")),
         staticFiles(resolve(root, "resource"), "/resource/"),
         (q, r, n) => serveClient(q, r, n),
       ],

@@ -1,7 +1,9 @@
-// Generators run before start, build and test: scene maps in resource/<code>/ui.json and the typed screen
-// classes in gen/ui/<code>/. Exit code 1 with every fault listed when a scene is wrong.
+// Generators run before start, build and test: scene maps in resource/<code>/ui.json, the typed screen
+// classes in gen/ui/<code>/ and the placeholder sounds in resource/<code>/sound/. Exit code 1 with every
+// fault listed when a scene or a sound list is wrong.
 import { fileURLToPath } from "node:url";
 import { generate } from "./sceneGen.ts";
+import { generateSounds } from "./soundGen.ts";
 
 const root = (p: string) => fileURLToPath(new URL(`../${p}`, import.meta.url));
 const started = performance.now();
@@ -13,11 +15,12 @@ const results = [
     resourceDir: root("test/fixtures/resource"),
     genDir: root("gen/fixtures"),
   }),
+  generateSounds(root("resource")),
 ];
 const errors = results.flatMap((r) => r.errors);
 if (errors.length) {
   for (const e of errors) console.error(`gen: ${e}`);
-  console.error(`gen: ${errors.length} fault(s) in the scenes; nothing written`);
+  console.error(`gen: ${errors.length} fault(s) in the scenes or sound lists; nothing written`);
   process.exit(1);
 }
 const outputs = results.reduce((n, r) => n + r.outputs.length, 0);

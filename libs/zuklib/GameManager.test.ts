@@ -246,7 +246,7 @@ describe("creating a table", () => {
     expect(hall.new_table).toBe(true);
     expect(hall.m_groupList![0]!.validation).toBe("654321");
     expect(log.slice(-2)).toEqual([
-      ["confirm", "房间创建成功，是否进入游戏？"],
+      ["confirm", "房间创建成功，是否进入游戏？\n房间号：654321"],
       ["sound", "news"],
     ]);
     expect(confirm).toMatchObject({ okLabel: "进入游戏", cancelLabel: "取消" });

@@ -8,6 +8,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, playSound_qipai } from "@gamelib/core/helpers";
 import { type Fields, isRecord, recordsOf, truthy } from "@gamelib/data/records";
+import { StringUtility } from "@gamelib/utils/StringUtility";
 import type { ConfigCenter } from "./data/ConfigCenter";
 import { PlayerData } from "./data/PlayerData";
 import type { SaleGame, SignInRecord, TableRecord, ZukData } from "./data/ZukData";
@@ -216,8 +217,10 @@ export class GameManager extends GameDataManager {
     if (GameVar.g_platformData.autoEnterGame === true) {
       enter();
     } else {
+      // the number is what the owner hands his friends to join
+      const number = StringUtility.format(getDesByLan("房间号：{0}"), [String(record.validation ?? "")]);
       G.g_uiMgr?.showConfirmUiByArgs?.({
-        msg: getDesByLan("房间创建成功，是否进入游戏") + "？",
+        msg: getDesByLan("房间创建成功，是否进入游戏") + "？\n" + number,
         okLabel: getDesByLan("进入游戏"),
         cancelLabel: getDesByLan("取消"),
         callBack: (answer) => {

@@ -108,11 +108,12 @@ describe("the round loop", () => {
     ]);
   });
 
-  it("room 4 has no banker: no banker message, and the plain records", () => {
+  it("room 4 has no banker: a banker message naming none carries the limits' money, and the plain records", () => {
     const a = seat(1);
     coins.set(1, 5000);
     world.enter(a, 4);
-    expect(a.ids()).not.toContain(0x0202);
+    expect(a.last(0x0202)).toMatchObject({ PID: 0, money: world.table(4)!.areaLimit(1) });
+    expect(a.ids()).not.toContain(0x0203);
     expect(a.ids()).toContain(0x0166);
   });
 });

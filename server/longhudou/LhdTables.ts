@@ -411,10 +411,8 @@ export class LhdTable {
     seat.send(0x016c, this.richest());
     // the stage before the banker: a start stage clears the table, and the banker's limits then stand
     seat.send(0x0107, { status: this.state, time: this.timeLeft() });
-    if (this.playerBanker) {
-      seat.send(0x0202, this.bankerInfo());
-      seat.send(0x0203, this.queueInfo());
-    }
+    seat.send(0x0202, this.bankerInfo());
+    if (this.playerBanker) seat.send(0x0203, this.queueInfo());
     this.sendRecords(seat);
     if (this.state >= STATE_BET) {
       seat.send(0x0162, { regionNum: [1, 2, 3].map((regionID) => ({ regionID, tatalMoney: this.totals[regionID] })) });
@@ -626,7 +624,7 @@ export class LhdTable {
       else this.bankerRounds = (this.bankerRounds % BANKER_ROUNDS) + 1;
     }
     this.broadcastState();
-    if (this.playerBanker) this.broadcast(0x0202, this.bankerInfo());
+    this.broadcast(0x0202, this.bankerInfo());
     this.broadcast(0x0159, { playerNum: this.count() });
     this.broadcast(0x016c, this.richest());
   }
@@ -875,6 +873,10 @@ export class LhdTable {
   }
 
   private bankerInfo(): Fields {
+    // a table without a banker names none, and its money is what the house covers: the limits the table applies
+    if (!this.playerBanker) {
+      return { PID: 0, money: this.houseMoney, max: 0, now: 0, pid: 0, nickName: "", headUrl: "", minMoney: 0 };
+    }
     const b = this.banker;
     if (b) {
       return {

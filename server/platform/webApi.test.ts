@@ -7,6 +7,10 @@ import { G } from "@gamelib/core/globals";
 import { recordingPage } from "@gamelib/core/test/recordingPage";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonWorld } from "../common/CommonWorld";
+import { hallWebConfig } from "../zuk/hallConfig";
+import { ITEMS } from "./fixtures/items";
+import { PRIZES } from "./fixtures/prizes";
+import { SHOP } from "./fixtures/shop";
 import { PlatformApi } from "./webApi";
 
 const PID = 10001;
@@ -132,6 +136,42 @@ describe("the client's calls", () => {
     expect((shop.data as { goods: unknown[] }).goods).toHaveLength(7);
     expect(((await ask((d) => Api.getPlatformMoneyMsId(d))).data as unknown[]).length).toBeGreaterThan(0);
     expect((await ask((d) => Api.getExchangeGoodsList(d))).ret).toBe(1);
+  });
+
+  it("sells the first-purchase pack once, on either road", async () => {
+    const shell = () =>
+      JSON.parse(platform.respond("POST", "/shell/payment", `access_token=${TOKEN}&goods_id=201`).text!);
+    expect(shell()).toEqual({ result: 0, msg: "succeed" });
+    expect(shell()).toEqual({ result: 1, msg: "你已经购买过这个礼包！" });
+    expect(await ask((d) => Api.buyItem(201, d))).toEqual({ ret: 0, clientMsg: "你已经购买过这个礼包！" });
+    const shop = (await ask((d) => Api.getShopData(d))).data as { goods: { goods_id: number; purchase_num: number }[] };
+    expect(shop.goods.find((g) => g.goods_id === 201)?.purchase_num).toBe(1);
+  });
+
+  it("names items and prizes in the language the player chose", async () => {
+    const names = async () => [
+      ((await ask((d) => Api.getPlatformMoneyMsId(d))).data as { model_name: string }[])[0]!.model_name,
+      ((await ask((d) => Api.getExchangeGoodsList(d))).data as { name: string }[])[1]!.name,
+    ];
+    expect(await names()).toEqual(["铜钱", "10个喇叭"]);
+    expect((await ask((d) => Api.modfiyAttByInterface("/platform/setlanguage", { language: "en" }, d))).ret).toBe(1);
+    expect(await names()).toEqual(["Coins", "10 loudspeakers"]);
+  });
+
+  it("serves every picture its fixtures and the hall's web configuration name", async () => {
+    const web = hallWebConfig(origin) as { huodong: { img_url: string }[] };
+    const pictures = [
+      ...SHOP.goods.map((g) => g.image),
+      ...ITEMS.flatMap((it) => [it.model_icon, it.model_image]),
+      ...PRIZES.map((p) => p.image),
+      ...web.huodong.map((h) => h.img_url),
+    ];
+    for (const path of new Set(pictures)) {
+      const res = await fetch(origin + path);
+      expect([path, res.status, res.headers.get("content-type")]).toEqual([path, 200, "image/png"]);
+      expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([137, 80, 78, 71]);
+    }
+    expect((await fetch(origin + "/platform/pictures/none.png")).status).toBe(404);
   });
 
   it.each(["http500", "notJson"] as const)("gives the client the failure answer in failure mode %s", async (mode) => {

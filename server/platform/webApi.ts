@@ -5,11 +5,16 @@
 // the player. A test can switch on a failure mode: HTTP 500, a text that is not JSON, or no answer at all.
 // Development infrastructure: nothing here logs a token, a signature or a key.
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { resolve } from "node:path";
-import type { CommonWorld, ItemChange } from "../common/CommonWorld";
+import { type CommonWorld, ITEM_COINS, type ItemChange } from "../common/CommonWorld";
 import { isIdentityNumber, isMobileNumber, isRealName, SIGN_KEY } from "../common/storedProfile";
+import { CDKEYS } from "./fixtures/cdkeys";
+import { ITEMS } from "./fixtures/items";
+import { LISTS } from "./fixtures/lists";
+import { PICTURES } from "./fixtures/pictures";
+import { PRIZES } from "./fixtures/prizes";
+import { FIRST_PURCHASE_GROUP, SHOP, type ShopGoods } from "./fixtures/shop";
+import { platformPicture } from "./pictures";
 
 export type FailureMode = "http500" | "notJson" | "noAnswer";
 
@@ -48,7 +53,7 @@ interface Account {
   verify: { mobile: string; vid: number; code: string } | null;
   contacts: Record<string, string>;
   identity: { actual: string; idcard: string } | null;
-  language: string;
+  language: Language;
   smsCode: string;
   usedKeys: Set<string>;
 }
@@ -60,18 +65,7 @@ type Route = { signed: boolean; method: "GET" | "POST"; handle: (pid: number, f:
 type ShellAnswer = { result: number; msg: string; data?: unknown };
 type ShellRoute = (pid: number, f: Fields) => ShellAnswer;
 
-interface Goods {
-  goods_id: number;
-  items: ItemChange[];
-  pay?: string;
-  [key: string]: unknown;
-}
-interface Prize {
-  prize_id: number;
-  cost: ItemChange;
-  items?: ItemChange[];
-  [key: string]: unknown;
-}
+type Language = "zh" | "en";
 
 /** A signed request older (or newer) than this, by its own `ts`, is stale. */
 export const MAX_REQUEST_AGE_S = 300;
@@ -80,10 +74,6 @@ const MAX_TEXT = 64;
 const MAX_SIGNATURE = 60;
 const MAX_COUNT = 99;
 const SMS_CODE = "1234";
-
-function fixture<T>(name: string): T {
-  return JSON.parse(readFileSync(resolve(import.meta.dirname, "fixtures", name), "utf8")) as T;
-}
 
 function ok(data?: unknown, clientMsg = "操作成功"): Answer {
   return data === undefined ? { ret: 1, clientMsg } : { ret: 1, clientMsg, data };
@@ -123,11 +113,6 @@ export class PlatformApi {
   /** payment page orders started on the web road */
   readonly orders: { pid: number; goods_id: number; num: number }[] = [];
   private readonly accounts = new Map<number, Account>();
-  private readonly shop = fixture<{ goods: Goods[]; [key: string]: unknown }>("shop.json");
-  private readonly items = fixture<unknown[]>("items.json");
-  private readonly prizes = fixture<Prize[]>("prizes.json");
-  private readonly cdkeys = fixture<Record<string, ItemChange[]>>("cdkeys.json");
-  private readonly lists = fixture<{ rebateRanking: unknown[]; publicMatches: unknown[] }>("lists.json");
   private failure: { mode: FailureMode; path?: string; times: number } | null = null;
   private readonly held = new Set<ServerResponse>();
   private readonly routes: Record<string, Route>;
@@ -162,11 +147,11 @@ export class PlatformApi {
       "/platform/Getuseridentify": token((pid) => this.identityOf(pid)),
       "/platform/Getusercontacts": token((pid) => ok(this.account(pid).contacts)),
       "/platform/Getuser": token((pid) => ok({ pid, ...this.account(pid).profile })),
-      "/platform/Getweekrebateriseranking": token(() => ok(this.lists.rebateRanking)),
-      "/platform/getPrizes": token(() => ok(this.prizes)),
+      "/platform/Getweekrebateriseranking": token(() => ok(LISTS.rebateRanking)),
+      "/platform/getPrizes": token((pid) => ok(this.prizesOf(pid))),
       "/platform/Getshop": token((pid) => ok(this.shopOf(pid))),
-      "/platform/Getmsid": token(() => ok(this.items), "GET"),
-      "/platform/getPublicMatchInfo": token(() => ok(this.lists.publicMatches)),
+      "/platform/Getmsid": token((pid) => ok(this.itemsOf(pid)), "GET"),
+      "/platform/getPublicMatchInfo": token(() => ok(LISTS.publicMatches)),
     };
   }
 
@@ -353,21 +338,34 @@ export class PlatformApi {
 
   // ---- prizes, codes, statistics ----
 
+  /** The item list with each name in the player's language. */
+  private itemsOf(pid: number): unknown[] {
+    const lan = this.account(pid).language;
+    return ITEMS.map((it) => ({ ...it, model_name: it.model_name[lan] }));
+  }
+
+  /** The prizes with each name in the player's language. */
+  private prizesOf(pid: number): unknown[] {
+    const lan = this.account(pid).language;
+    return PRIZES.map((p) => ({ ...p, name: p.name[lan] }));
+  }
+
+  /** A prize costs its `exchange_model_num` in coins. */
   private exchangePrize(pid: number, f: Fields): Answer {
-    const prize = this.prizes.find((p) => String(p.prize_id) === text(f, "prize_id"));
+    const prize = PRIZES.find((p) => String(p.prize_id) === text(f, "prize_id"));
     const num = count(f, "num");
     if (!prize || !num) return refused("奖品不存在");
-    const cost = prize.cost.num * num;
-    if (this.options.world.item(pid, prize.cost.msid) < cost) return refused("兑换所需不足");
-    const changes: ItemChange[] = [{ msid: prize.cost.msid, num: -cost }];
-    for (const it of prize.items ?? []) changes.push({ msid: it.msid, num: it.num * num });
+    const cost = prize.exchange_model_num * num;
+    if (this.options.world.item(pid, ITEM_COINS) < cost) return refused("兑换所需不足");
+    const changes: ItemChange[] = [{ msid: ITEM_COINS, num: -cost }];
+    for (const it of prize.items) changes.push({ msid: it.msid, num: it.num * num });
     this.options.world.changeItems(pid, changes);
     return ok(undefined, "兑换成功");
   }
 
   private exchangeKey(pid: number, f: Fields): Answer {
     const key = text(f, "key").trim().toUpperCase();
-    const items = Object.hasOwn(this.cdkeys, key) ? this.cdkeys[key] : undefined;
+    const items = Object.hasOwn(CDKEYS, key) ? CDKEYS[key] : undefined;
     const a = this.account(pid);
     if (!items) return refused("兑换码无效");
     if (a.usedKeys.has(key)) return refused("兑换码已使用");
@@ -390,16 +388,23 @@ export class PlatformApi {
   private shopOf(pid: number): Record<string, unknown> {
     const bought = this.options.world.player(pid).purchases;
     let paid = 0;
-    const goods = this.shop.goods.map((g) => {
+    const goods = SHOP.goods.map((g) => {
       const n = bought.get(g.goods_id) ?? 0;
-      paid += n * (Number(g.price) || 0);
+      paid += n * g.price;
       return { ...g, purchase_num: n };
     });
-    return { ...this.shop, goods, payAmount: Math.round(paid * 100) / 100 };
+    return { ...SHOP, goods, payAmount: Math.round(paid * 100) / 100 };
   }
 
-  private goods(id: string): Goods | undefined {
-    return this.shop.goods.find((g) => String(g.goods_id) === id);
+  private goods(id: string): ShopGoods | undefined {
+    return SHOP.goods.find((g) => String(g.goods_id) === id);
+  }
+
+  /** The first-purchase pack sells once to a player. */
+  private soldOut(pid: number, goods: ShopGoods): boolean {
+    return (
+      goods.group_id === FIRST_PURCHASE_GROUP && (this.options.world.player(pid).purchases.get(goods.goods_id) ?? 0) > 0
+    );
   }
 
   /** The web road: goods bought outright are delivered at once; others go on to a payment page. */
@@ -407,6 +412,7 @@ export class PlatformApi {
     const goods = this.goods(text(f, "goods_id"));
     const num = count(f, "num");
     if (!goods || !num) return refused("商品不存在");
+    if (this.soldOut(pid, goods)) return refused("你已经购买过这个礼包！");
     if (goods.pay === "page") {
       this.orders.push({ pid, goods_id: goods.goods_id, num });
       const origin = this.options.origin?.() ?? "";
@@ -426,6 +432,7 @@ export class PlatformApi {
     const goods = this.goods(text(f, "goods_id"));
     const num = count(f, "num") || 1;
     if (!goods) return { result: 1, msg: "商品不存在" };
+    if (this.soldOut(pid, goods)) return { result: 1, msg: "你已经购买过这个礼包！" };
     this.deliver(pid, goods, num);
     return { result: 0, msg: "succeed" };
   }
@@ -476,7 +483,7 @@ export class PlatformApi {
     return out;
   }
 
-  private deliver(pid: number, goods: Goods, num: number): void {
+  private deliver(pid: number, goods: ShopGoods, num: number): void {
     const items = goods.items.map((it) => ({ msid: it.msid, num: it.num * num }));
     this.options.world.deliverPurchase(pid, { goods_id: goods.goods_id, num, items });
   }
@@ -487,9 +494,23 @@ export class PlatformApi {
   readonly middleware = (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
     const url = new URL(req.url ?? "/", "http://local");
     const method = req.method ?? "GET";
+    if (url.pathname.startsWith(PICTURES) && method === "GET") {
+      const png = platformPicture(url.pathname.slice(PICTURES.length));
+      res.writeHead(png ? 200 : 404, {
+        "content-type": png ? "image/png" : "text/plain",
+        "cache-control": "max-age=3600",
+      });
+      res.end(png ?? "");
+      return;
+    }
     if (url.pathname === "/platform/paypage") {
       res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
       res.end("<!doctype html><title>支付</title><p>模拟平台的支付页面</p>");
+      return;
+    }
+    if (url.pathname === "/platform/kefu") {
+      res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+      res.end("<!doctype html><title>客服</title><p>模拟平台的客服页面：兑换奖品请联系客服微信 zuk_kefu</p>");
       return;
     }
     if (!this.knows(method, url.pathname)) {

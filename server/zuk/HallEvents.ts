@@ -5,7 +5,10 @@
 import type { CommonWorld, ItemChange } from "../common/CommonWorld";
 import { ITEM_COINS, ITEM_LOUDSPEAKER } from "../common/CommonWorld";
 
-/** The sign-in rewards of days 1 to 7; the seventh day gives two. */
+/**
+ * The sign-in rewards of days 1 to 7; the seventh day gives two. The seven-day window shows each day's
+ * first item (`msid`, `num`: coins get the day's coin picture) and the seventh day's second one.
+ */
 export const SIGN_REWARDS: ItemChange[][] = [
   [{ msid: ITEM_COINS, num: 1000 }],
   [{ msid: ITEM_COINS, num: 2000 }],

@@ -1,6 +1,7 @@
 // The hall configuration the simulated platform hands out: the zone table, the platform files
 // (`common/<platform>.json`, its review variant and one with a missing rule file), one rule file
 // per table game, the hall web configuration and the back-end platform value.
+import { PICTURES } from "../platform/fixtures/pictures";
 
 /** Zones and game ids of the platform; the zone rows of server/zones.ts take their ids from here. */
 export const PLATFORM_ZONES = [
@@ -390,6 +391,11 @@ export const TABLE_GAMES: TableGame[] = [
   },
 ];
 
+/**
+ * The coin rooms of a coin game, as the room window and the room entry read them: `roomId` entered,
+ * `name`, `txt1` and `txt2` shown, `ticket` the coins needed, `level` and `vip` the least level and VIP
+ * level; `roomType` 1 marks the fruit slot's seated room.
+ */
 const rooms = (names: [string, number][]) =>
   names.map(([name, ticket], i) => ({
     roomId: i + 1,
@@ -429,11 +435,22 @@ const GOLD_GAMES = [
   { game_code: "bdx", name: nameOf("bdx"), enter_index: 5, skin: "hall/game_bdx.png", rooms: rooms(ROOMS) },
 ];
 
+/**
+ * The platform file's `general` section, every key as its readers take it: `multiple_lans` the languages
+ * the settings window offers (the first is the default; each has its tables `lan_<code>.json`);
+ * `shop_version` 2 has the start-up load the platform shop, whose group-3 entry is the first-purchase
+ * pack; `kefu.url` the customer-service page the prize bag's cash-out and the contact button open;
+ * `show_shop` shows the hall's shop buttons; `txt_kf` the contact text; `share_info` and `share_url`
+ * the share window's; `wzq_xueFei` gomoku's fee steps.
+ */
 const GENERAL = {
   name: "游戏大厅",
   gold_name: "铜钱",
   gold_name_zj: "房卡",
   show_shop: true,
+  shop_version: 2,
+  multiple_lans: ["zh", "en"],
+  kefu: { url: "/platform/kefu" },
   txt_kf: "客服微信：zuk_kefu",
   share_info: "好友都在玩，快来一起游戏吧！",
   share_url: "/",
@@ -490,7 +507,15 @@ export const PLATFORM_VALUE = { isUpload: false, message: "游戏更新中，请
 /** Platforms whose day notice opens by itself once a day; on the others it waits for its button. */
 const DAILY_NOTICE = new Set(["dev_late"]);
 
-/** The hall web configuration (`/h5/common/circle_config.php`, action circle_config) of a platform. */
+/**
+ * The hall web configuration (`/h5/common/circle_config.php`, action circle_config) of a platform. Its
+ * readers: the bulletin bar shows `hallBulletin.txt` while `visible`; the marquee puts `Pmd.txt` on its bar
+ * every `timer` ms; the day notice opens once a day with `greenGameBulletin.txt` (after its alignment
+ * marker) when `show` is truthy; each `huodong` entry is a tab named `name` with the picture `img_url`
+ * (under the platform host), whose `callback` names the hall window it opens, within `start_time` and
+ * `end_time`, opening by itself once a day when `login_show`; `promots` and `owner_promots` are the
+ * share QR codes' links.
+ */
 export function hallWebConfig(origin: string, platform = ""): Record<string, unknown> {
   return {
     status: 1,
@@ -503,7 +528,7 @@ export function hallWebConfig(origin: string, platform = ""): Record<string, unk
     huodong: [
       {
         name: "推广有礼",
-        img_url: "/resource/zuk/huodong/tuiguang.png",
+        img_url: PICTURES + "banner_promote.png",
         callback: "showTuiGuangUi",
         buttonLabel: "了解详情",
         login_show: false,
@@ -513,7 +538,7 @@ export function hallWebConfig(origin: string, platform = ""): Record<string, unk
       },
       {
         name: "存款有息",
-        img_url: "/resource/zuk/huodong/bank.png",
+        img_url: PICTURES + "banner_bank.png",
         callback: "showBankUi",
         buttonLabel: "去存款",
         login_show: false,

@@ -160,7 +160,9 @@ describe("the hall's zone", () => {
     expect(table).toMatchObject({ gz_id: 8, gameMode: 1, roomOwnerPid: pid, roundMax: 8 });
     expect(table.validation).toMatch(/^\d{6}$/);
     expect(hall.new_table).toBe(true);
-    expect(log.find((e) => e[0] === "confirm")![1]).toMatchObject({ msg: "房间创建成功，是否进入游戏？" });
+    expect(log.find((e) => e[0] === "confirm")![1]).toMatchObject({
+      msg: `房间创建成功，是否进入游戏？\n房间号：${table.validation}`,
+    });
     expect(wzq.tables.get(table.validation)).toEqual({ groupId: table.groupId, gz_id: 8 });
     expect(PrivateTables.of(wzq)!.table(table.validation)).toMatchObject({ ownerPid: pid, roundMax: 8, maxSeats: 2 });
     expect(JSON.parse(zone.hall.habits(pid)).groupHabits[0]).toEqual({
@@ -299,6 +301,24 @@ describe("the hall's zone", () => {
     me.send(0x0f30, 1);
     expect((await refused).content).toMatchObject({ type: 1, propID: 0, result: 3 });
     expect([world.item(me.pid, 1000), world.item(me.pid, 1132)]).toEqual([999, 1]);
+  });
+
+  it("follows a good sign-in with the state that counts it; a refused one changes nothing", async () => {
+    const me = await connect(nextPid++, false);
+    const claimed = me.next(0x0f1b);
+    const state = me.next(0x0f2d);
+    me.send(0x0f1b, 1, 1);
+    expect((await claimed).content).toEqual({ type: 1, addData: 1, result: 1 });
+    const signed = JSON.parse(String((await state).content!.json_str));
+    expect([signed.sign_count, signed.max_sign_count, signed.sign_week[0].status]).toEqual([1, 7, 2]);
+    const refused = me.next(0x0f1b);
+    me.send(0x0f1b, 1, 2);
+    expect((await refused).content).toMatchObject({ addData: 2, result: 0 });
+    // answers come in order: one more round trip shows that no state followed the refusal
+    const dot = me.next(0x2217);
+    me.send(0x2217, 1);
+    await dot;
+    expect(me.frames.filter((f) => f.msgId === 0x0f2d)).toHaveLength(1);
   });
 
   it("answers the red dots of sign-in and mail", async () => {

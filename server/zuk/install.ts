@@ -186,6 +186,8 @@ export class HallZone {
     const ok = this.events.signIn(client.pid, type, day);
     if (!ok) this.server.log(`client ${client.id}: sign-in of day ${day} refused`);
     client.send(0x0f1b, { type, addData: day, result: ok ? 1 : 0 });
+    // the claim count moves with the claim: the client redraws it from the state that follows
+    if (ok) this.sendSignState(client);
   }
 
   private sendJackpot(client: ServerClient, gz_id: number, roomId: number): void {

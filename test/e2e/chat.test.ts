@@ -130,6 +130,8 @@ describe("two players at a table", () => {
     await expect
       .poll(async () => (await tableView(b.page)).comments, { timeout: 10_000 })
       .toContain(nameA + ":哎呀，又冲动了");
+    // its bubble follows once the line's bubble has had its 3.8 s
+    await expect.poll(async () => (await tableView(b.page)).bubbles, { timeout: 15_000 }).toContain("哎呀，又冲动了");
 
     await openChat(a.page);
     await tapNamed(a.page, "item1");
@@ -145,10 +147,7 @@ describe("two players at a table", () => {
     await expect.poll(() => whereIs(a.page, "btn_6")).not.toBeNull();
     await tapNamed(a.page, "btn_1");
     await expect.poll(async () => (await tableView(b.page)).props, { timeout: 10_000 }).toBeGreaterThan(0);
-    const inFlight = await tableView(b.page);
-    expect(inFlight.bubbles.length).toBeGreaterThan(0);
-    await b.page.screenshot({ path: resolve(out, "chat-table-bubble-and-prop.png") });
-    await expect.poll(async () => (await tableView(b.page)).bubbles, { timeout: 15_000 }).toContain("哎呀，又冲动了");
+    await b.page.screenshot({ path: resolve(out, "chat-table-prop.png") });
   }, 120_000);
 
   it("a voice message recorded on one page is uploaded and played on the other", async () => {

@@ -121,7 +121,7 @@ describe("creating a table from the creation screen", () => {
     expect(rules).toMatchObject({ max_lose: 1000, min_carry: 205, bots: 0, score_mode: "standard" });
     expect(rules.start_time).toMatch(/^\d\d:\d\d$/);
 
-    await expect.poll(alertText).toBe("房间创建成功，是否进入游戏？");
+    await expect.poll(alertText).toMatch(/^房间创建成功，是否进入游戏？\n房间号：\d{6}$/);
     expect(server.world.item(pid, ITEM_DIAMOND)).toBe(18);
     await tapNamed(page, "btn_ok");
     const tables = PrivateTables.of(server.servers.get("testgame")!)!;

@@ -1,8 +1,9 @@
 // The shared dialogs in a real browser against the simulated servers: settings change the language and the
 // sound, the shop sells through the stand-in bridge, a mail is read and its items claimed, the bank moves
 // coins both ways, and every failure mode of the platform ends in a message with no overlay left up.
-// Until the hall library lands, the test does what the hall will do at start: the platform file's switches,
-// the signed-in player's record and the shop data (see `standInHall`).
+// The framework's own dialogs stand in for the hall's here: the test gives the page the switches and the
+// signed-in player's record those dialogs need (see `standInHall`); the platform file gives the languages
+// and the start-up shop data.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { type DevServer, startDevServer } from "@server/main";
@@ -79,16 +80,11 @@ function inPage<T, A = undefined>(fn: (m: Modules, arg: A) => T | Promise<T>, ar
 
 type Modules = Record<string, any>;
 
-/** What the hall does at start until the hall library lands. */
+/** What the framework's dialogs need of the page beyond what the platform file gives. */
 async function standInHall(): Promise<void> {
   await inPage(async (m, pid) => {
     const pf = m.GameVar.g_platformData;
-    Object.assign(pf, { multiple_lans: ["zh", "en"], shop_version: 2, buy_mode: "application_buy", eventTongJi: 1 });
-    const url = (f: string) => m.helpers.getCommonResourceUrl(f);
-    await m.loader.load([
-      { url: url("lan_zh.json"), type: "json" },
-      { url: url("lan_en.json"), type: "json" },
-    ]);
+    Object.assign(pf, { buy_mode: "application_buy", eventTongJi: 1 });
     m.Api.saveLocalStorage("lan", "zh");
     m.G.g_signal.dispatch("change_lan", "zh");
     const self = new m.UserInfo();
@@ -261,7 +257,7 @@ describe("shared dialogs", () => {
     });
     await expect.poll(() => shown("zuk/Art_Shop"), WAIT).toBe(true);
     expect(await textOf("zuk/Art_Shop", "txt_diamond")).toBe("10K");
-    expect(await textOf("zuk/Art_Shop", "list_1#1.txt_1")).toBe("¥30");
+    expect(await textOf("zuk/Art_Shop", "list_1#1.txt_1")).toBe("$30");
     expect(await textOf("zuk/Art_Shop", "list_1#1.txt_3")).toBe("330K");
     await shot("shop.png");
     await tap("zuk/Art_Shop", "list_1#0.btn_buy");

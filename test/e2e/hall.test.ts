@@ -92,6 +92,31 @@ describe("the hall", () => {
     expect(violations).toEqual([]);
   });
 
+  it("shows the loading picture from the first paint while its scripts arrive, then the loading screen", async () => {
+    const w = await watchedPage(browser);
+    pages.push(w.page);
+    // a slow network or a cold server: the hall's script takes seconds
+    let release = () => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    await w.page.route("**/games/zuk/main.ts*", async (route) => {
+      await held;
+      await route.continue();
+    });
+    const params = encodeURIComponent(JSON.stringify(server.signIn(nextPlayer++)));
+    await w.page.goto(`${server.origin}/?params=${params}`);
+    const splash = () => w.page.evaluate(() => !!document.getElementById("boot-loading"));
+    // the loading screen's background, not a black page
+    await expect.poll(() => colourAt(w.page, 100, 100).then((c) => near(c, [0x1d, 0x2b, 0x44], 8))).toBe(true);
+    expect(await splash()).toBe(true);
+    await w.page.screenshot({ path: resolve(out, "hall-loading-first-paint.png") });
+    release();
+    await expect.poll(() => hallShown(w.page), { timeout: 30_000 }).toBe(true);
+    expect(await splash()).toBe(false);
+    expect(w.errors).toEqual([]);
+  });
+
   it("opens the safe box by its window name from the main window's button", async () => {
     const tables = server.gameServer.nextMessage(0x00f2, { timeoutMs: 45_000 });
     const { page } = await openHall();

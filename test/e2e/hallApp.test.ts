@@ -47,6 +47,14 @@ const shot = async (page: Page, file: string) => {
   await page.screenshot({ path: resolve(out, file) });
 };
 
+/** The reward popup shows the delivered items one per confirm. */
+async function confirmRewards(page: Page): Promise<void> {
+  while (await shown(page, "img_daoju")) {
+    await tapNamed(page, "btn_ok");
+    await settled(page);
+  }
+}
+
 async function typeAmount(page: Page, amount: string): Promise<void> {
   await tapNamed(page, "txt_info1");
   await page.keyboard.press("Control+A");
@@ -121,12 +129,32 @@ describe("the hall app", () => {
     // the delivered items show in the reward popup, one per confirm
     await expect.poll(() => shown(page, "img_daoju"), WAIT).toBe(true);
     await shot(page, "hall-app-reward.png");
-    while (await shown(page, "img_daoju")) {
-      await tapNamed(page, "btn_ok");
-      await settled(page);
-    }
+    await confirmRewards(page);
     await tapNamed(page, "btn_close");
     await expect.poll(() => textOf(page, "txt_money"), WAIT).toBe("1.29M");
+  });
+
+  it("lists the exchange's prizes with their costs, and the first-purchase pack the platform offers, once", async () => {
+    const { page, server, pid } = hall;
+    await settled(page, true);
+    await tapNamed(page, "btn_duifu");
+    await expect.poll(() => textOf(page, "list_1/txt_1"), WAIT).toBe("100,000");
+    expect(await textOf(page, "list_1/txt_3")).toBe("话费10元");
+    await shot(page, "hall-app-exchange.png");
+    await tapNamed(page, "btn_close");
+    await expect.poll(() => shown(page, "btn_duifu"), WAIT).toBe(true);
+
+    await tapNamed(page, "btn_sc");
+    await expect.poll(() => textOf(page, "txt_tips"), WAIT).toBe("铜钱*50,000");
+    await expect.poll(() => textOf(page, "btn_buy"), WAIT).toBe("$0.99");
+    await shot(page, "hall-app-first-pack.png");
+    const before = server.world.item(pid, 1000);
+    await tapNamed(page, "btn_buy");
+    await expect.poll(() => server.world.item(pid, 1000), WAIT).toBe(before + 50_000);
+    // delivered: the reward popup, then the pack's button is gone
+    await expect.poll(() => shown(page, "img_daoju"), WAIT).toBe(true);
+    await confirmRewards(page);
+    await expect.poll(() => shown(page, "btn_sc"), WAIT).toBe(false);
   });
 
   it("opens the activities window, whose action opens the window it names", async () => {

@@ -187,6 +187,8 @@ describe("the hall app's events on the day's first login", () => {
     await expect.poll(() => read(page, "zuk/Art_Sign", "ui_1.img_ylq").then((n) => n?.visible), WAIT).toBe(true);
     expect(coins()).toBeGreaterThan(before);
     expect(await read(page, "zuk/Art_Sign", "ui_1.btn_lq").then((n) => n?.visible)).toBe(false);
+    // the claim count follows the claim at once
+    await expect.poll(() => textIn(page, "zuk/Art_Sign", "txt_tips"), WAIT).toBe("已经领取1次，剩余6次");
     await shot(page, "hall-app-sign-in.png");
     const paid = coins();
     await inPage(page, "(await import('/libs/gamelib/core/helpers.ts')).sendNetMsg(0x0f1b, 1, 1);");

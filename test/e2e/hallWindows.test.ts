@@ -140,9 +140,9 @@ describe("hall windows", () => {
     await expect.poll(() => loggedIn(server.gameServer), { timeout: 30_000 }).toBe(true);
     // the player creates a gomoku table with the default rules, and stays in the hall
     await withZuk(page, "zuk.g_zukData.createGameByDefaultConfig(zuk.g_configCenter.game_configs[0]);");
-    await expect
-      .poll(() => inPage(page, "return G.g_dialogMgr.dialogs.map((d) => d.txt_txt?.text).filter(Boolean);"))
-      .toContain("房间创建成功，是否进入游戏？");
+    const asked = () =>
+      inPage<string[]>(page, "return G.g_dialogMgr.dialogs.map((d) => d.txt_txt?.text).filter(Boolean);");
+    await expect.poll(async () => (await asked()).join()).toMatch(/房间创建成功，是否进入游戏？\n房间号：\d{6}/);
     await tapNamed(page, "btn_cancel");
     await inPage(page, 'G.g_signal.dispatch("showTableListUi", 0);');
     await expect.poll(() => whereIs(page, "list_1/btn_1")).not.toBeNull();

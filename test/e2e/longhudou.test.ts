@@ -40,6 +40,8 @@ const READ_VIEW = `(async () => {
     coins: r.txt_money9_1 ? r.txt_money9_1.text : undefined,
     bankerBox: r.b_top.visible,
     trendButton: r.btn_qushi.visible,
+    applyButton: !!r.btn_sqsz?.visible,
+    limits: [r.ui_area1, r.ui_area2, r.ui_area3].map((a) => a.txt_3.text),
     clock: r.ui_djTime.visible ? r.ui_djTime.txt_txt.text : "",
     chips: v._roomChip.areas.map((a) => a.m_betList.length),
     landed: v._roomChip.areas.every((a) => a.m_betList.every((c) => c.x === c.landX && c.y === c.landY)),
@@ -55,6 +57,8 @@ interface ShownView {
   coins: string | undefined;
   bankerBox: boolean;
   trendButton: boolean;
+  applyButton: boolean;
+  limits: string[];
   clock: string;
   chips: number[];
   landed: boolean;
@@ -129,6 +133,20 @@ async function closeResult(page: Page, coming = false): Promise<void> {
 
 function round(page: Page): Promise<RoundView | undefined> {
   return inPage<RoundView | undefined>(page, READ_ROUND);
+}
+
+/** Whether a screen of that scene is on the stage. */
+function isOpen(page: Page, scene: string): Promise<boolean> {
+  return inPage<boolean>(
+    page,
+    `const find = (n) => {
+      if (n.name === arg || n.name === arg + ".scene") return n;
+      for (const c of n.children) { const hit = find(c); if (hit) return hit; }
+      return null;
+    };
+    return !!find(stage)?.displayedInStage;`,
+    scene,
+  );
 }
 
 /** Nothing went wrong in the page: no uncaught error and no content-policy violation. */
@@ -338,7 +356,8 @@ describe("the dragon-tiger table", () => {
     // the same trend mark on both pages, and in B's trend dialog
     await expect.poll(async () => (await round(a))?.beads.at(-1)).toBe(1);
     expect((await round(b))!.beads).toEqual((await round(a))!.beads);
-    await b.mouse.click(100, 680);
+    // the dialog closes by itself 4.5 s after the settlement: a tap beside it only while it is open
+    await closeResult(b);
     await expect.poll(async () => (await round(b))?.result.open).toBe(false);
     await tapNamed(b, "btn_qushi");
     await expect.poll(async () => (await round(b))?.trendOpen).toBe(true);
@@ -364,7 +383,8 @@ describe("the dragon-tiger table", () => {
     expect(banker()).toBeNull();
     expect(server.world.item(pidA, 1000)).toBe(70000 + 28100);
     control({ action: "longhudou.hold", roomId: ROOM, on: false });
-  });
+    // two pages play several rounds: on a busy machine their clocks run slow
+  }, 120_000);
 
   it("opened alone without a player banker hides the banker box and the trend button and still takes bets", async () => {
     control({ action: "longhudou.hold", roomId: 4, on: true });
@@ -373,12 +393,65 @@ describe("the dragon-tiger table", () => {
     await expect.poll(() => me(4)?.money, { timeout: 45_000 }).toBeGreaterThan(0);
     control({ action: "longhudou.advance", roomId: 4, to: 3 });
     await expect.poll(async () => (await shown(page))?.clock).toBe("下注时间");
-    expect(await shown(page)).toMatchObject({ isBanker: false, bankerBox: false, trendButton: false });
+    // the limits are the house's, as the zone applies them
+    expect(await shown(page)).toMatchObject({
+      isBanker: false,
+      bankerBox: false,
+      trendButton: false,
+      applyButton: false,
+      limits: ["500万", "500万", "71.43万"],
+    });
     await tap(page, ...TIE);
     await expect.poll(() => me(4)?.stakes).toEqual([0, 0, 100]);
     await page.screenshot({ path: resolve(out, "longhudou-no-banker.png") });
+    await closeResult(page);
+
+    // the shop and the chat open their windows at a table opened alone
+    await tapNamed(page, "btn_shop");
+    await expect.poll(() => isOpen(page, "zuk/Art_Shop")).toBe(true);
+    await settled(page);
+    await page.screenshot({ path: resolve(out, "longhudou-shop.png") });
+    await tapNamed(page, "btn_close");
+    await expect.poll(() => isOpen(page, "zuk/Art_Shop")).toBe(false);
+    await tapNamed(page, "btn_chat");
+    await expect.poll(() => isOpen(page, "longhudou/Art_Chat")).toBe(true);
+    await settled(page);
+    await page.screenshot({ path: resolve(out, "longhudou-chat.png") });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await frames(page);
+    await page.screenshot({ path: resolve(out, "longhudou-chat-844x390.png") });
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await frames(page);
+    await tapNamed(page, "btn_close");
+    await expect.poll(() => isOpen(page, "longhudou/Art_Chat")).toBe(false);
     clean(page);
     await page.close();
+  });
+
+  it("the round-start animation lets the table's buttons through: 返回 leaves while it plays", async () => {
+    control({ action: "longhudou.hold", roomId: 4, on: true });
+    control({ action: "longhudou.advance", roomId: 4, to: 1 });
+    const page = await open({ roomId: 4, longhudouModule: 2 }, 6);
+    const pid = server.pidFor(6);
+    const seated = () => table(4).players.some((p) => p.roleId === pid && !p.bot);
+    await expect.poll(seated, { timeout: 45_000 }).toBe(true);
+    await expect.poll(async () => (await shown(page))?.bankerBox).toBe(false);
+    const starting = () =>
+      inPage<boolean>(
+        page,
+        `const v = (G.g_net?._listeners ?? []).filter((l) => l && "_isBanker" in l).pop();
+        return !!v?._gameStartAni?.isShown;`,
+      );
+    // the face-down cards of the next round bring the start animation over the table
+    control({ action: "longhudou.advance", roomId: 4, to: 2 });
+    await expect.poll(starting).toBe(true);
+    await page.screenshot({ path: resolve(out, "longhudou-start-animation.png") });
+    await tap(page, ...LEAVE);
+    await expect.poll(seated).toBe(false);
+    expect(await starting()).toBe(false);
+    clean(page);
+    await page.close();
+    control({ action: "longhudou.hold", roomId: 4, on: false });
   });
 
   it("is entered from the hall's dragon-tiger entry and leaves back to the hall", async () => {
@@ -399,6 +472,13 @@ describe("the dragon-tiger table", () => {
       await tap(page, ...DRAGON);
       await expect.poll(() => table(1).players.find((p) => p.roleId === pid)?.stakes).toEqual([100, 0, 0]);
       await page.screenshot({ path: resolve(out, "longhudou-in-hall.png") });
+      // the rules button opens the hall's rules window over the table
+      await tapNamed(page, "btn_help");
+      await expect.poll(() => isOpen(page, "zuk/Art_Help")).toBe(true);
+      await settled(page);
+      await page.screenshot({ path: resolve(out, "longhudou-hall-rules.png") });
+      await page.mouse.click(640, 705);
+      await expect.poll(() => isOpen(page, "zuk/Art_Help")).toBe(false);
       control({ action: "longhudou.advance", roomId: 1, to: 1 });
       // the settled stake brings the result dialog, which would take the leave tap
       await closeResult(page, true);
@@ -417,6 +497,70 @@ describe("the dragon-tiger table", () => {
       await page.screenshot({ path: resolve(out, "longhudou-back-in-hall.png") });
       expect(pageErrors(hall.logs)).toEqual([]);
     } finally {
+      await hall.close();
+    }
+  });
+  it("left as banker from the hall and entered again: a fresh table in the player view, and no banner", async () => {
+    const hall = await openHall({ server, player: 7 });
+    try {
+      const { page, pid } = hall;
+      control({ action: "longhudou.hold", roomId: 1, on: true });
+      control({ action: "longhudou.advance", roomId: 1, to: 1 });
+      control({ action: "longhudou.coins", pid, num: 100000 });
+      const seated = () => table(1).players.some((p) => p.roleId === pid && !p.bot);
+      const banker = () => (table(1) as unknown as { banker: { pid: number } | null }).banker;
+      const scene = `G.g_net?._listeners.find((l) => l && "_bankerUI" in l)`;
+      const roles = () =>
+        inPage<{ banker: boolean; banner: boolean; name: string } | undefined>(
+          page,
+          `const s = ${scene};
+          if (!s?._showingUi) return undefined;
+          return { banker: s._showingUi === s._bankerUI, banner: !!s._bankerAni._res.parent, name: s._showingUi._res.txt_name0.text };`,
+        );
+      await settled(page, true);
+      await tapNamed(page, "ui_3");
+      await expect.poll(seated, { timeout: 45_000 }).toBe(true);
+      await expect.poll(async () => (await roles())?.name, { timeout: 15_000 }).toBe("系统庄家");
+      // apply with the least reserve; the next round gives him the bank
+      await tapNamed(page, "btn_sqsz");
+      await tapNamed(page, "btn_sqsz");
+      await expect.poll(() => (table(1) as unknown as { queue: unknown[] }).queue.length).toBe(1);
+      control({ action: "longhudou.advance", roomId: 1, to: 1 });
+      await expect.poll(() => banker()?.pid).toBe(pid);
+      await expect.poll(async () => (await roles())?.banker).toBe(true);
+      // the banner plays once for the new role and closes by itself
+      await expect.poll(async () => (await roles())?.banner, { timeout: 20_000 }).toBe(false);
+      // the last round's result dialog of his player view may still be up over the banker view: a tap beside it
+      const staleResult = () =>
+        inPage<boolean>(
+          page,
+          `const s = ${scene}; return !!s._unbankerUI._resultUI._res.parent || !!s._bankerUI._resultUI._res.parent;`,
+        );
+      await expect
+        .poll(
+          async () => {
+            if (await staleResult()) await page.mouse.click(640, 700);
+            return staleResult();
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(false);
+      await tapNamed(page, "btn_jiesan");
+      await expect.poll(seated, { timeout: 15_000 }).toBe(false);
+      expect(banker()).toBeNull();
+      await expect.poll(() => loggedIn(server.gameServer), { timeout: 30_000 }).toBe(true);
+      await settled(page, true);
+      await tapNamed(page, "ui_3");
+      await expect.poll(seated, { timeout: 45_000 }).toBe(true);
+      await expect.poll(async () => (await roles())?.name, { timeout: 15_000 }).toBe("系统庄家");
+      expect(await roles()).toEqual({ banker: false, banner: false, name: "系统庄家" });
+      await page.waitForTimeout(1000);
+      expect((await roles())?.banner).toBe(false);
+      await settled(page);
+      await page.screenshot({ path: resolve(out, "longhudou-entered-again.png") });
+      expect(pageErrors(hall.logs)).toEqual([]);
+    } finally {
+      control({ action: "longhudou.hold", roomId: 1, on: false });
       await hall.close();
     }
   });

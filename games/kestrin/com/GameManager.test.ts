@@ -137,6 +137,23 @@ describe("the lamp-genie message manager", () => {
     m.destroy();
   });
 
+  it("starts a visit from a fresh model and leaves none of its screens published page-wide", () => {
+    // what a visit torn down in the middle of a bonus left behind
+    Object.assign(g_gameData, { m_enterSuper: true, m_gameMode: 2, m_inGame: true, m_autoSpin: 12 });
+    const m = new GameManager({ MainUI: FakeMain });
+    expect([g_gameData.m_enterSuper, g_gameData.m_gameMode, g_gameData.m_inGame, g_gameData.m_autoSpin]).toEqual([
+      false,
+      0,
+      false,
+      -1,
+    ]);
+    m.reciveNetMsg(0x0590, { result: 1 });
+    const page = globalThis as Record<string, unknown>;
+    page.MainUI = m.screen("MainUI");
+    m.destroy();
+    expect(page.MainUI).toBeUndefined();
+  });
+
   it("leaves for the hall only when the server confirms", () => {
     const quit = vi.fn();
     G.g_childGame = { quitChild: quit };

@@ -50,6 +50,8 @@ export class GameManager extends GameDataManager {
 
   constructor(screens: Partial<Record<"MainUI" | "ChooseUI" | "SuperUI", ScreenClass>> = {}) {
     super();
+    // a visit starts from the model's starting values, whatever the last one left behind
+    g_gameData.init();
     g_gameData.getConfig();
     for (const [name, cls] of Object.entries(screens)) if (cls) this.registerClass(cls, name);
     const on = (id: number, fn: Handler) => this._handlers.set(id, fn.bind(this));
@@ -124,8 +126,15 @@ export class GameManager extends GameDataManager {
 
   onEnter(): void {
     const main = this._screens.get("MainUI");
-    if (!main) g_gameSignal.dispatch("scenesOption", { name: "MainUI", mode: "show" });
-    else main.onShow?.();
+    if (!main) {
+      g_gameSignal.dispatch("scenesOption", { name: "MainUI", mode: "show" });
+    } else if (g_gameData.bonusUnderWay) {
+      // a reconnect joins again: the bonus the server has settled plays on to its end and its totals
+      console.log("灯神: 奖励游戏中重新加入, 继续奖励游戏");
+      G.g_signal?.dispatch("closeEnterGameLoading", 0);
+    } else {
+      main.onShow?.();
+    }
   }
 
   showWin(): void {
@@ -161,7 +170,12 @@ export class GameManager extends GameDataManager {
   override destroy(): void {
     super.destroy();
     g_gameSignal.remove(this.onLocalSignal, this);
-    for (const screen of this._screens.values()) screen.destroy();
+    const page = globalThis as Record<string, unknown>;
+    for (const [name, screen] of this._screens) {
+      screen.destroy();
+      // the screens publish themselves under their names: a left game keeps none of them alive
+      if (page[name] === screen) delete page[name];
+    }
     this._screens.clear();
     this._win?.destroy();
     this._jiangChi?.destroy();
@@ -172,8 +186,7 @@ export class GameManager extends GameDataManager {
   // ---- the game's messages ------------------------------------------------------------------------------
 
   private onSpin(data: Fields): void {
-    g_gameData.m_inGame = Number(data.result) === 1;
-    g_gameData.m_tempResult = data;
+    g_gameData.answerSpin(data);
   }
 
   private onJackpotAmount(data: Fields): void {

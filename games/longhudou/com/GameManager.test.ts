@@ -74,13 +74,26 @@ describe("the dragon-tiger message manager", () => {
     expect(rooms).toEqual([]);
   });
 
-  it("destroys its table and forgets the players met there, but not the own player", () => {
+  it("destroys its table and forgets the table: its banker, queue, round and players, but not the own player", () => {
     mgr.reciveNetMsg(0x0101, { roleID: 10001, PId: 10001, money: 800, nickName: "我", headUrl: "", address: "" });
     mgr.reciveNetMsg(0x0011, { roomId: 1, status: 1 });
     PlayerData.GetPlayerData(55);
+    mgr.reciveNetMsg(0x0202, { PID: 10001, pid: 10001, money: 30000, max: 10, now: 1, nickName: "我", headUrl: "" });
+    mgr.reciveNetMsg(0x0203, { Num: [{ PID: 77, money: 20000, nickName: "q", headUrl: "" }] });
+    mgr.reciveNetMsg(0x0107, { status: 3, time: 15000 });
+    mgr.reciveNetMsg(0x0162, { regionNum: [{ regionID: 1, tatalMoney: 900 }] });
+    expect(g_lhdData.userIsBanker).toBe(true);
     mgr.destroy();
     expect(rooms[0]!.destroyed).toBe(1);
     expect([...PlayerData.s_list.keys()]).toEqual(["10001"]);
+    const d = g_lhdData;
+    expect([d.m_banker, d.userIsBanker, d.m_upperBankerList, d.m_gamestate, d.m_longTotalBetNum]).toEqual([
+      null,
+      false,
+      [],
+      0,
+      0,
+    ]);
   });
 
   it("a handler that throws on odd data is logged and the next message still arrives", () => {

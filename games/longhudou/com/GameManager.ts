@@ -63,7 +63,9 @@ export class GameManager extends GameDataManager {
   override destroy(): void {
     this._room?.destroy();
     this._room = undefined;
-    // players met at this table are not kept once it is left
+    // the table is left: its banker, queue, round and records go with it, so the next entry starts fresh
+    g_lhdData.init();
+    // players met at this table are not kept either
     PlayerData.keepOnly();
   }
 

@@ -38,6 +38,8 @@ export interface TestTable {
   /** one server message through the session's listeners, in their order */
   deliver(msgId: number, data: Record<string, unknown>): void;
   room(): RoomScene;
+  /** The game entered again in the same page, as after leaving: a new manager, what the page kept stays. */
+  enterAgain(): void;
   close(): void;
 }
 
@@ -63,25 +65,36 @@ export async function openTable(money = 10000, gameArgs: Record<string, unknown>
     closeMiniLoading() {},
   };
   GameVar.urlParam = { pid: SELF_ID, game_code: "longhudou", game_args: JSON.stringify(gameArgs) };
+  // the game's entry names the running game's scenes
+  const namespaceBefore = GameVar.s_namespace;
+  GameVar.s_namespace = "longhudou";
   PlayerData.s_list.clear();
   g_lhdData.init();
-  const manager = new GameManager(() => new RoomScene());
-  net.addListener(manager);
   const hand = net as unknown as { onSocketMsg(frame: { msgId: number; content: unknown; message: string }): void };
   const deliver = (msgId: number, data: Record<string, unknown>) =>
     hand.onSocketMsg({ msgId, content: data, message: "" });
-  deliver(0x0101, { roleID: SELF_ID, PId: SELF_ID, money, nickName: "我", headUrl: "", address: "", honorNum: [] });
-  deliver(0x0011, { roomId: 1, status: 1 });
-  return {
+  const enter = () => {
+    const manager = new GameManager(() => new RoomScene());
+    net.addListener(manager);
+    deliver(0x0101, { roleID: SELF_ID, PId: SELF_ID, money, nickName: "我", headUrl: "", address: "", honorNum: [] });
+    deliver(0x0011, { roomId: 1, status: 1 });
+    return manager;
+  };
+  const table: TestTable = {
     sent,
     tips,
     alerts,
     listeners,
-    manager,
+    manager: enter(),
     deliver,
-    room: () => manager._room as RoomScene,
+    room: () => table.manager._room as RoomScene,
+    enterAgain() {
+      table.manager.destroy();
+      net.removeListener(table.manager);
+      table.manager = enter();
+    },
     close() {
-      manager.destroy();
+      table.manager.destroy();
       net.destroy();
       G.g_net = undefined;
       G.g_uiMgr = undefined;
@@ -92,8 +105,10 @@ export async function openTable(money = 10000, gameArgs: Record<string, unknown>
       PlayerData.s_list.clear();
       g_lhdData.init();
       GameVar.urlParam = {};
+      GameVar.s_namespace = namespaceBefore;
     },
   };
+  return table;
 }
 
 /** A stage message: state and the milliseconds left in it. */

@@ -1,6 +1,9 @@
 // The hall main window on the manual clock, against a recording session and signal bus.
 import { Browser } from "@engine/core/Browser";
 import { ClassUtils } from "@engine/core/ClassUtils";
+import { timer } from "@engine/core/Timer";
+import { stage } from "@engine/display/Stage";
+import { pixelAt } from "@engine/display/test/stageHelper";
 import { Api } from "@gamelib/Api/Api";
 import { CommonGameModuleSlot, CommonGameModule as StandBy } from "@gamelib/common/CommonGameModule";
 import { ShopUi } from "@gamelib/common/ShopUi";
@@ -122,6 +125,34 @@ describe("the hall main window", () => {
     expect(seen).toEqual([1, 2, 3, 4, 5, 0, 0]);
     run(1000);
     expect(hall.sweepPosition).toBe(1);
+  });
+
+  it("shows the light sweep only on its card", () => {
+    hall = makeHall();
+    timer.clearAll(hall);
+    const entry = hall._res.ui_3;
+    const light = entry.img_light;
+    // only the sweeping entry's light is drawn
+    hall.playEnterAni(2);
+    timer.clearAll(hall);
+    expect([hall._res.ui_2.b_light.visible, entry.b_light.visible]).toEqual([false, true]);
+    entry.ani1.stop();
+    // the light stands across the card's right edge
+    light.x = entry.width - 20;
+    const at = (x: number) => {
+      const p = entry.localToGlobal({ x, y: entry.height / 2 });
+      const s = stage.stageToScreen(p.x, p.y);
+      return pixelAt(s.x, s.y);
+    };
+    const seen = (alpha: number) => {
+      light.alpha = alpha;
+      stage.render();
+      return { inside: at(entry.width - 8), outside: at(entry.width + 8) };
+    };
+    const dark = seen(0);
+    const lit = seen(1);
+    expect(lit.inside).not.toEqual(dark.inside);
+    expect(lit.outside).toEqual(dark.outside);
   });
 
   it("in the review build on iOS hides entry 1 behind its picture and sweeps entries 2 to 6", () => {

@@ -9,7 +9,8 @@ import { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
-import type { Sprite } from "@engine/display/Sprite";
+import { Sprite } from "@engine/display/Sprite";
+import type { Image } from "@engine/display/ui/Image";
 import { Api, type PlatformAnswer } from "@gamelib/Api/Api";
 import { CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
 import { GameVar } from "@gamelib/core/GameVar";
@@ -81,12 +82,21 @@ function flyBankNotes(target: Sprite): void {
 
 type MessageHandler = (this: HallUi57, data: Fields) => void;
 
+/** The shape of an entry's card: the light sweeping across it shows only on the card. */
+function cardShape(card: Image): Sprite {
+  const shape = new Sprite();
+  shape.graphics.drawRoundRect(card.x, card.y, card.width, card.height, card.radius ?? 0, "#ffffff");
+  return shape;
+}
+
 export class HallUi57 extends BaseHall {
   declare _res: Art_HallUI & BaseHall["_res"];
   // The base's constructor runs `init` before this class's field initialisers would run, so the fields
   // are declared only and given their values in `init`.
   declare _gameState: number;
   declare _aniList: TimelineAnimation[];
+  /** each swept entry's light, by the sweep's order */
+  declare private _lights: Sprite[];
   declare _reward: RewardPopup | null;
   declare _help: unknown;
   declare private _aniIndex: number;
@@ -153,6 +163,7 @@ export class HallUi57 extends BaseHall {
   protected override init(): void {
     this._gameState = STATE_UNKNOWN;
     this._aniList = [];
+    this._lights = [];
     this._reward = null;
     this._help = null;
     this._aniIndex = 0;
@@ -207,8 +218,14 @@ export class HallUi57 extends BaseHall {
     r.ui_gg.visible = swapFirst;
     r.ui_1.visible = !swapFirst;
     const entries = [r.ui_1, r.ui_2, r.ui_3, r.ui_4, r.ui_5, r.ui_6];
-    this._aniList = (swapFirst ? entries.slice(1) : entries).map((e) => e.ani1);
+    const swept = swapFirst ? entries.slice(1) : entries;
+    this._aniList = swept.map((e) => e.ani1);
     for (const ani of this._aniList) ani.stop();
+    this._lights = swept.map((e) => e.b_light);
+    for (const entry of entries) {
+      entry.b_light.mask ??= cardShape(entry.img_bg);
+      entry.b_light.visible = false;
+    }
   }
 
   /** One light sweep, then the next entry's; a pause after the last. The next step replaces a pending one. */
@@ -217,6 +234,10 @@ export class HallUi57 extends BaseHall {
     if (list.length === 0) return;
     const at = num < list.length ? num : 0;
     const ani = list[at]!;
+    // only the sweeping entry's light (and its mask) is drawn
+    this._lights.forEach((light, i) => {
+      light.visible = i === at;
+    });
     ani.play(0, false);
     const playTime = SWEEP_FRAMES * ani.interval;
     const next = at + 1 < list.length ? at + 1 : 0;

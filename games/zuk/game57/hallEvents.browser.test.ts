@@ -220,6 +220,10 @@ describe("the prize bag", () => {
     data.onData0x0036({ msId: 1131, num: 0 });
     w.deliver(0x0036, { msId: 1131, num: 0 });
     expect(cells().slice(0, 3)).toEqual(["", "2", ""]);
+    // the emptied cell and the cells that never held a card do nothing
+    tap(bag._res.list_1.cells[0]!.getChildByName("b_lp")!);
+    tap(bag._res.list_1.cells[2]!.getChildByName("b_lp")!);
+    expect(tips()).toEqual([]);
     tap(bag._res.list_1.cells[1]!.getChildByName("b_lp")!);
     expect(tips()).toMatchObject([["alert", { msg: "您需要联系客服领取奖励！", type: 1, okLabel: "去兑现" }]]);
   });
@@ -410,6 +414,26 @@ describe("the lucky draw", () => {
     run(400);
     winning().show();
     expect([winning().falling.length, pool.made]).toEqual([40, 40]);
+  });
+
+  it("a tap beside the prize window stops its notes and claims as its buttons do, once", () => {
+    w.deliver(0x2302, { type: 2, addData: 500, result: 1 });
+    run(4000);
+    expect(shown(winning())).toBe(true);
+    const notes = [...winning().falling];
+    winning().onClickBg();
+    run(400);
+    expect(shown(winning())).toBe(false);
+    expect(signals("getWin")).toHaveLength(1);
+    expect(winning().falling).toHaveLength(0);
+    expect(notes.every((n) => !n.visible && !n.parent)).toBe(true);
+    // nothing falls on behind the closed window
+    const y = notes.map((n) => n.y);
+    run(3000);
+    expect(notes.map((n) => n.y)).toEqual(y);
+    winning().show();
+    tap(winning()._res.btn_back);
+    expect(signals("getWin")).toHaveLength(2);
   });
 
   it("flies its notes onto the centre of the target, which pulses back to its size", () => {

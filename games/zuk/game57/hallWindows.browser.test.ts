@@ -7,9 +7,13 @@ import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { run, tap } from "@gamelib/core/test/uiKit";
+import { GoodsData } from "@gamelib/data/GoodsData";
 import { ShopData } from "@gamelib/data/ShopData";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { md5Hex } from "@gamelib/utils/md5";
+import { ITEMS } from "@server/platform/fixtures/items";
+import { PRIZES } from "@server/platform/fixtures/prizes";
+import { SHOP } from "@server/platform/fixtures/shop";
 import { PlayerData } from "@zuklib/data/PlayerData";
 import { registrerSignalHandle } from "@zuklib/registry";
 import { zuk } from "@zuklib/zuk";
@@ -241,6 +245,68 @@ describe("the shop, the exchange and the first-purchase pack", () => {
     expect(bought).toEqual([]);
     expect(pack._res.btn_buy.displayedInStage).toBe(true);
     expect(console.log).toHaveBeenCalledWith("没配置首充礼包！");
+  });
+});
+
+describe("the simulated platform's fixtures, as these windows read them", () => {
+  /** The platform's answers as it gives them to a player who reads Chinese and has never paid. */
+  const shopAnswer = {
+    ret: 1,
+    data: { ...SHOP, goods: SHOP.goods.map((g) => ({ ...g, purchase_num: 0 })), payAmount: 0 },
+  };
+  afterEach(() => {
+    GoodsData.s_goodsNames.clear();
+    GoodsData.s_goodsInfo.clear();
+  });
+
+  it("the shop shows every pack's picture, price and count, and a badge where the pack has one", () => {
+    vi.spyOn(Api, "getShopData").mockImplementation((h) => (h as (a: unknown) => void)(shopAnswer));
+    const shop = new ShopUI();
+    shop.show();
+    run(400);
+    const rows = (shop._res.list_1.array as unknown[]).map((_, i) => {
+      const c = shop._res.list_1.getCell(i) as unknown as Record<string, any>;
+      return [c.img_goods.skin, c.txt_1.text, c.txt_3.text, c.img_th.visible ? c.img_th.skin : ""];
+    });
+    expect(rows).toHaveLength(5);
+    for (const [picture, price, count] of rows) {
+      expect(picture).toMatch(/\/platform\/pictures\/\w+\.png$/);
+      expect(price).toMatch(/^\$[\d,.]+$/);
+      expect(count).toMatch(/^[\d,]+$/);
+    }
+    expect(rows.map((r) => r[3])).toEqual([
+      "zuk/window/img_enw_en.png",
+      "zuk/window/img_tj_en.png",
+      "zuk/window/img_zk_en.png",
+      "",
+      "zuk/window/img_zk_en.png",
+    ]);
+  });
+
+  it("the exchange shows each prize's name and its cost in coins on its button", () => {
+    vi.spyOn(Api, "getExchangeGoodsList").mockImplementation((h) =>
+      (h as (a: unknown) => void)({ ret: 1, data: PRIZES.map((p) => ({ ...p, name: p.name.zh })) }),
+    );
+    const ex = new DuiFuUI();
+    ex.show();
+    run(400);
+    const cells = PRIZES.map((_, i) => ex._res.list_1.getCell(i) as unknown as Record<string, any>);
+    expect(cells.map((c) => [c.txt_3.text, c.txt_1.text])).toEqual([
+      ["话费10元", "100,000"],
+      ["10个喇叭", "20,000"],
+    ]);
+  });
+
+  it("the first-purchase pack of the start-up shop data shows its content by the item list's name and buys", () => {
+    GoodsData.setPlatformItems(ITEMS.map((it) => ({ ...it, model_name: it.model_name.zh })));
+    ShopData.s_shopDb = shopAnswer.data;
+    const pack = new FirstBuyGift();
+    pack.show();
+    run(400);
+    expect([pack._res.txt_tips.text, pack._res.btn_buy.label]).toEqual(["铜钱*50,000", "$0.99"]);
+    expect(pack._res.img_1.skin).toMatch(/\/platform\/pictures\/gift\.png$/);
+    tap(pack._res.btn_buy);
+    expect(bought).toEqual([{ goods_id: 201, gz_id: GameVar.gz_id }]);
   });
 });
 

@@ -155,6 +155,67 @@ describe("Timer", () => {
   });
 });
 
+describe("a long frame with a bounded catch-up", () => {
+  let t: Timer;
+  const owner = {};
+  beforeEach(() => {
+    t = new Timer(0);
+  });
+
+  it("moves the clock the whole way and fires every timer armed before it, at its due time", () => {
+    const fired: [string, number][] = [];
+    t.once(4500, owner, () => fired.push(["dialog", t.currTimer]));
+    t.once(120_000, owner, () => fired.push(["late", t.currTimer]));
+    t.advance(300_000, 1000);
+    expect(t.currTimer).toBe(300_000);
+    expect(fired).toEqual([
+      ["dialog", 4500],
+      ["late", 120_000],
+    ]);
+  });
+
+  it.each([
+    ["a loop", (fn: () => void) => t.loop(40, owner, fn)],
+    [
+      "a chain of timers each arming the next",
+      (fn: () => void) => {
+        const step = () => {
+          fn();
+          t.once(40, owner, step);
+        };
+        t.once(40, owner, step);
+      },
+    ],
+  ])("%s replays only the frame's last second, then beats on in step", (_what, arm) => {
+    const at: number[] = [];
+    arm(() => at.push(t.currTimer));
+    t.advance(300_000, 1000);
+    // the first beat was armed before the frame; the rest of the five minutes is skipped but the last second
+    expect(at.length).toBeLessThanOrEqual(27);
+    expect(at[0]).toBe(40);
+    expect(at.slice(1).every((ms) => ms >= 299_000)).toBe(true);
+    at.length = 0;
+    t.advance(200, 1000);
+    expect(at.length).toBe(5);
+    expect(at[4]! - at[0]!).toBe(160);
+  });
+
+  it("a frame within the bound, at 5 frames a second, skips nothing", () => {
+    let beats = 0;
+    t.loop(40, owner, () => beats++);
+    for (let i = 0; i < 50; i++) t.advance(200, 1000);
+    expect(beats).toBe(250);
+    expect(t.delta).toBe(200);
+  });
+
+  it("tells per-frame work at most the bound", () => {
+    t.advance(300_000, 1000);
+    expect(t.delta).toBe(1000);
+    t.advance(300_000);
+    expect(t.delta).toBe(300_000);
+  });
+});
+
 describe("Timer against a plain model", () => {
   /** The timers' rules written the slow, obvious way: scan everything for the earliest due, ties by order set. */
   class Model {

@@ -138,6 +138,8 @@ export class Timer {
   private _laterByPair = new PairMap<Later>();
   private _seq = 0;
   private _inFrame = false;
+  /** within a frame: the earliest time at which a repeating timer may fire again (see `advance`) */
+  private _replayFrom = Number.NEGATIVE_INFINITY;
 
   constructor(epochMs: number = Date.now()) {
     this.currTimer = epochMs;
@@ -205,18 +207,25 @@ export class Timer {
   /**
    * One frame of `ms` milliseconds: fires every timer due within it in time order (with `currTimer` at each one's
    * due time while it runs), then the frame timers, then the callLater queue.
+   *
+   * `catchUp` bounds the work of a long frame (the page's first after it was hidden): the clock still moves by the
+   * whole `ms` and every timer armed before the frame fires, but what repeats (a loop's beats, a timer armed again
+   * from a callback of this frame) fires only within the frame's last `catchUp` ms, earlier beats being skipped,
+   * and `delta` is at most `catchUp`, so animations do not replay what nobody saw. Without it nothing is skipped.
    */
-  advance(ms: number): void {
+  advance(ms: number, catchUp = Number.POSITIVE_INFINITY): void {
     if (this._inFrame) {
       console.error("timer.advance called from inside a frame; ignored");
       return;
     }
     if (!Number.isFinite(ms) || ms < 0) ms = 0;
+    if (!(catchUp >= 0)) catchUp = Number.POSITIVE_INFINITY;
     this._inFrame = true;
     try {
       this.currFrame++;
-      this.delta = ms;
+      this.delta = Math.min(ms, catchUp);
       const target = this.currTimer + ms;
+      this._replayFrom = target - catchUp;
       this._runDue(this._byTime, false, target);
       this.currTimer = target;
       this._runDue(this._byFrame, true, this.currFrame);
@@ -224,6 +233,7 @@ export class Timer {
       this._compact();
     } finally {
       this._inFrame = false;
+      this._replayFrom = Number.NEGATIVE_INFINITY;
     }
   }
 
@@ -271,7 +281,8 @@ export class Timer {
       loop,
       byFrame,
       delay,
-      due: byFrame ? this.currFrame + delay : this.currTimer + delay,
+      // armed again from inside a long frame: not before the part of the frame that is replayed
+      due: byFrame ? this.currFrame + delay : Math.max(this.currTimer + delay, this._replayFrom),
       seq: this._seq++,
       notBeforeFrame: !byFrame && delay === 0 && this._inFrame ? this.currFrame + 1 : 0,
       live: true,
@@ -319,6 +330,10 @@ export class Timer {
       if (!byFrame && next.due > this.currTimer) this.currTimer = next.due;
       if (next.loop) {
         next.due += next.delay;
+        if (!byFrame && next.delay > 0 && next.due < this._replayFrom) {
+          // the beats that fell before the replayed part of a long frame are skipped, in step with the old ones
+          next.due += Math.ceil((this._replayFrom - next.due) / next.delay) * next.delay;
+        }
         if (next.delay === 0) next.notBeforeFrame = this.currFrame + 1;
         heap.push(next);
       } else {

@@ -246,7 +246,8 @@ export class SkinView {
   }
 
   private _startWaiting(): void {
-    if (this._waiting) return;
+    // a destroyed view is never drawn again: it must not stay on the page-wide list
+    if (this._waiting || this.display.destroyed) return;
     this._waiting = true;
     Textures.events.on("change", this, this._onChange);
   }

@@ -40,6 +40,12 @@ export interface StageOptions {
 
 type PointerKind = "down" | "up" | "move" | "click";
 
+/**
+ * The most of a long frame that repeating timers and animations replay: the first frame after the page was
+ * hidden moves the clock by the whole time away, but does not play minutes of animation nobody saw.
+ */
+export const FRAME_CATCH_UP_MS = 1000;
+
 /** The root of the display tree: a fixed design size fitted to the screen. All its units are design units. */
 export class Stage extends Sprite {
   designWidth = 1280;
@@ -66,6 +72,8 @@ export class Stage extends Sprite {
   private _initing: Promise<Stage> | null = null;
   private _renderW = 0;
   private _renderH = 0;
+  /** `performance.now()` of the last frame; -1 before the first */
+  private _lastFrameAt = -1;
 
   constructor() {
     super();
@@ -145,10 +153,11 @@ export class Stage extends Sprite {
   private _startTicker(): void {
     if (this._ticker) return;
     const t = new Ticker();
-    t.add((tk) => {
+    this._lastFrameAt = -1;
+    t.add(() => {
       // a failing frame is logged; the next one still comes
       try {
-        timer.advance(tk.deltaMS);
+        timer.advance(this.frameStep(performance.now()), FRAME_CATCH_UP_MS);
         this.render();
       } catch (e) {
         console.error("frame failed", e);
@@ -156,6 +165,16 @@ export class Stage extends Sprite {
     });
     t.start();
     this._ticker = t;
+  }
+
+  /**
+   * The milliseconds since the last frame at `now` (the page's monotonic clock): the wall time, however long, so
+   * countdowns and dialogs that follow a server's stages keep its time on slow frames. The first frame is 0.
+   */
+  frameStep(now: number): number {
+    const last = this._lastFrameAt;
+    this._lastFrameAt = now;
+    return last < 0 ? 0 : Math.max(0, now - last);
   }
 
   private _stopTicker(): void {

@@ -58,7 +58,9 @@ describe("marquee", () => {
     expect(icon!.visible).toBe(false);
     expect(icon!.parent).toBe(holder);
     expect({ x: icon!.x, y: icon!.y }).toEqual({ x: 25, y: 10 });
-    expect(b.mask).not.toBeNull();
+    // the text shows from the label's first x to the bar's right edge, never past the bar
+    const strip = b.mask!.graphics.bounds;
+    expect([strip.x, strip.x + strip.width, strip.height]).toEqual([60, 600, 40]);
     pmd.add("系统公告：欢迎来到游戏大厅");
     expect(b.visible && icon!.visible).toBe(true);
     expect(label.x).toBe(600);

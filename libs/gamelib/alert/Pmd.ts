@@ -42,7 +42,7 @@ export class Pmd extends Sprite {
     label.text = "";
     res.visible = false;
     this._clip = new Sprite();
-    this._clip.graphics.drawRect(this._labelX0, 0, res.width, res.height, "#ffffff");
+    this.clipTo(res);
     res.mask = this._clip;
     this.checkShow();
   }
@@ -72,7 +72,12 @@ export class Pmd extends Sprite {
     const bar = this._bar;
     if (!bar || !this._clip) return;
     this._startX = bar.width;
-    this._clip.graphics.drawRect(this._labelX0, 0, bar.width, bar.height, "#ffffff");
+    this.clipTo(bar);
+  }
+
+  /** The visible strip: from the label's first x to the bar's right edge, so no text shows past the bar. */
+  private clipTo(bar: Sprite): void {
+    this._clip?.graphics.drawRect(this._labelX0, 0, Math.max(0, bar.width - this._labelX0), bar.height, "#ffffff");
   }
 
   /** Queues a text at the back, or at the front (`isNow`) so it plays as soon as the moving one has left. */

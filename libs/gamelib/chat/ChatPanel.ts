@@ -107,9 +107,10 @@ export class ChatPanel extends BaseUi {
     if (res.txt_input) res.txt_input.maxChars = 30;
     for (const el of [res.b_send, res.list, res.b_face, res.list_record]) if (el) el.visible = false;
     if (res.list) {
-      res.list.array = this._phrases.map(phraseText);
+      // the cells are drawn when the list gets its items: the renderer must be in place by then
       res.list.renderHandler = new Handler(this, this.renderPhrase);
       res.list.mouseHandler = new Handler(this, this.onPhraseEvent);
+      res.list.array = this._phrases.map(phraseText);
     }
     if (res.list_record) {
       res.list_record.itemRender = TalkItem;

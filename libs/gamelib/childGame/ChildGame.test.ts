@@ -4,6 +4,7 @@ import { timer } from "@engine/core/Timer";
 import { installPhoneBridge, removePhoneBridge } from "@shell/host";
 import { PhoneBridge } from "@shell/PhoneBridge";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameNet } from "../core/GameNet";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { recordingPage } from "../core/test/recordingPage";
@@ -64,7 +65,7 @@ beforeEach(() => {
     addListener() {},
     removeListener() {},
   };
-  G.g_gameMain = { reshow: (data: unknown) => log.push(["reshow", data]) };
+  G.g_gameMain = { game_code: "zuk", reshow: (data: unknown) => log.push(["reshow", data]) };
   page.testgame = FakeEntry;
   page.application_game_zone_info = (gz: number, cb: (a: unknown) => void) => zoneAsks.push([gz, cb]);
   EnterGame.gameFolders = {
@@ -297,6 +298,39 @@ describe("leaving and the server's zone messages", () => {
       ["reshow", undefined],
       ["voice views"],
     ]);
+  });
+
+  it("a game opened alone is taken down and says so, and entering again starts the page anew", () => {
+    const reload = vi.fn();
+    const services = GameNet.services;
+    GameNet.services = { ...services, reloadPage: reload };
+    try {
+      G.g_loading = { close: () => log.push(["start-up screen closed"]) };
+      G.g_gameMain = {
+        game_code: "longhudou",
+        destroy: () => log.push(["destroy game"]),
+        reshow: () => log.push(["reshow"]),
+      };
+      childGameHooks.destroyChatPanel = () => log.push(["chat panel"]);
+      const m = module();
+      m.quitChild();
+      expect(log.map((e) => (e[0] === "alert" ? ["alert", (e[1] as { msg: string }).msg] : e))).toEqual([
+        ["destroy game"],
+        ["chat panel"],
+        ["signal", "closeEnterGameLoading", 0],
+        ["start-up screen closed"],
+        ["alert", "已离开游戏，点击确定重新进入"],
+      ]);
+      // a second leave (a refused entry's own alert, say) takes nothing down twice
+      m.toCircle();
+      expect(log.filter((e) => e[0] === "destroy game")).toHaveLength(1);
+      const [, args] = log.find((e) => e[0] === "alert") as [string, { callBack: (r: number) => void }];
+      args.callBack(1);
+      expect(reload).toHaveBeenCalledTimes(1);
+    } finally {
+      GameNet.services = services;
+      G.g_loading = undefined;
+    }
   });
 
   const enters: [string, Record<string, unknown>, boolean, number[]][] = [

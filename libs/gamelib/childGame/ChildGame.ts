@@ -1,8 +1,10 @@
 // The child-game module `g_childGame`: starts another zone's game inside the hall's page, follows
 // the server's zone-switch messages and takes a child down to show the hall again.
+import { GameMain } from "../core/GameMain";
+import { GameNet } from "../core/GameNet";
 import { GameVar } from "../core/GameVar";
 import { G, type NetListener } from "../core/globals";
-import { sendNetMsg } from "../core/helpers";
+import { getDesByLan, sendNetMsg } from "../core/helpers";
 import type { Fields } from "../data/records";
 import { EnterGame } from "./EnterGame";
 import { QuitGame } from "./QuitGame";
@@ -11,6 +13,19 @@ import { WebDataHander, type ZoneTable } from "./WebDataHander";
 /** The hall's entry object as the module hands a return to it. */
 interface HallEntry {
   reshow(jsonData?: unknown): void;
+}
+
+/** The page's entry object when it is a game opened alone. */
+interface GameEntry {
+  game_code: string;
+  destroy(): void;
+}
+
+/** The entry of a page opened for one game alone: there is no hall to go back to. */
+function gameOpenedAlone(): GameEntry | undefined {
+  const main = G.g_gameMain as Partial<GameEntry> | undefined;
+  if (!main || typeof main.game_code !== "string" || main.game_code === GameMain.defaultCode) return undefined;
+  return typeof main.destroy === "function" ? (main as GameEntry) : undefined;
 }
 
 /**
@@ -30,6 +45,8 @@ export class ChildGame implements NetListener {
   readonly _web: WebDataHander;
   readonly _quitGame: QuitGame;
   readonly _enterGame: EnterGame;
+  /** a game opened alone has been left; the page only starts again */
+  private _leftAlone = false;
   private readonly _handlers: Record<number, (data: Fields) => void>;
 
   constructor() {
@@ -73,6 +90,11 @@ export class ChildGame implements NetListener {
 
   /** Takes the child down, then the hall makes its session current again and reconnects it. */
   quitChild(jsonData?: unknown): void {
+    const alone = this._enterGame.m_childGame ? undefined : gameOpenedAlone();
+    if (alone) {
+      this.leaveAlone(alone);
+      return;
+    }
     G.g_signal?.dispatch("showEnterGameLoading", 1);
     const child = this._enterGame.m_childGame;
     if (child) {
@@ -91,6 +113,31 @@ export class ChildGame implements NetListener {
 
   toCircle(jsonData?: unknown): void {
     this.quitChild(jsonData);
+  }
+
+  /**
+   * Leaving a game opened alone: the game is taken down as a child would be (its screens, its session), and
+   * the player is told so; entering again starts the page afresh from its launch, into the same room.
+   */
+  private leaveAlone(game: GameEntry): void {
+    if (!this._leftAlone) {
+      this._leftAlone = true;
+      try {
+        game.destroy();
+      } catch (e) {
+        console.error("单独打开的游戏销毁失败", e);
+      }
+      childGameHooks.destroyChatPanel?.();
+      childGameHooks.destroyVoiceViews?.();
+      // nothing waits to be entered: no overlay and no start-up screen stays up under the message
+      G.g_signal?.dispatch("closeEnterGameLoading", 0);
+      G.g_loading?.close?.();
+    }
+    G.g_uiMgr?.showAlertUiByArgs({
+      msg: getDesByLan("已离开游戏，点击确定重新进入"),
+      type: 0,
+      callBack: () => GameNet.services.reloadPage(),
+    });
   }
 
   addGameIdConfig(gz_id: number, gameId: number, isEngineGame: boolean): void {

@@ -12,9 +12,12 @@ import { Component } from "@engine/display/ui/Component";
 import { Label } from "@engine/display/ui/Label";
 import { Dialog, Scene } from "@engine/display/ui/View";
 import { GameMsg } from "../GameMsg";
+import { stageFit } from "./DialogManager";
 import { deferInit } from "./deferredInit";
+import { visibleSize } from "./dialogLayout";
 import { G } from "./globals";
 import { getDesByLan, isMultipleLans, playButtonSound, playCloseSound } from "./helpers";
+import { ScreenFit } from "./screenFit";
 import { storedLanguage } from "./storage";
 
 /**
@@ -58,6 +61,8 @@ export class BaseUi implements ScriptComponent {
 
   private _inited = false;
   private _destroyed = false;
+  /** how a plain screen's elements fill a stage wider or taller than the design */
+  private _fit: ScreenFit | null = null;
 
   constructor(sceneName?: string) {
     this._isModal = true;
@@ -195,6 +200,10 @@ export class BaseUi implements ScriptComponent {
     const bg = this.element("s_bg");
     if (bg) bg.cacheAs = "bitmap";
     for (let i = 0, b = this.element("s_bg0"); b; b = this.element(`s_bg${++i}`)) b.cacheAs = "bitmap";
+    if (!this._isDialog) {
+      const fit = stageFit();
+      this._fit = new ScreenFit(scene, fit.designWidth, fit.designHeight);
+    }
     if (isMultipleLans()) {
       this._vars = [];
       this._excepts = [];
@@ -306,11 +315,16 @@ export class BaseUi implements ScriptComponent {
 
   // ---- stage ---------------------------------------------------------------------------------------------
 
-  /** A plain screen fills the visible stage; the dialog layer places dialogs. */
+  /**
+   * A plain screen fills the visible stage, its design layout centred in it and its bands stretched to the
+   * edges (see ScreenFit); the dialog layer places dialogs.
+   */
   onResize(_evt?: unknown): void {
     if (this._isDialog || !this._scene) return;
-    const r = G.g_scaleRatio || 1;
-    this._scene.size(stage.width / r, stage.height / r);
+    const fit = stageFit();
+    const { width, height } = visibleSize(fit);
+    this._scene.size(width, height);
+    this._fit?.apply({ designWidth: fit.designWidth, designHeight: fit.designHeight, width, height });
   }
 
   onFocus(evt?: unknown): void {

@@ -129,8 +129,8 @@ function launch(extra: Record<string, unknown> = {}, to: GameServer = server): v
 }
 
 /** Shows a new session and resolves with it, its recorder and the server's side of the connection. */
-async function start(isChild = false, to: GameServer = server) {
-  const net = new GameNet("kestrin", isChild);
+async function start(isChild = false, to: GameServer = server, code = "kestrin") {
+  const net = new GameNet(code, isChild);
   sessions.push(net);
   G.g_net = net;
   const rec = new Recorder();
@@ -392,8 +392,8 @@ describe("connection loss", () => {
 
   it("does nothing when the hall's session closes while the player sits in a room", async () => {
     UserInfo.s_self = Object.assign(new UserInfo(), { m_roomId: 4 });
-    launch();
-    const { net, rec, client } = await start();
+    launch({ game_code: "zuk" });
+    const { net, rec, client } = await start(false, server, "zuk");
     await rec.next(0x0010);
     const closed = new Promise((ok) => net.socket!.once(NetSocket.SOCKET_CLOSE, null, ok));
     client.close();
@@ -401,6 +401,20 @@ describe("connection loss", () => {
     timer.advance(10000);
     expect(alerts).toEqual([]);
     expect(made).toHaveLength(1);
+  });
+
+  it("a game opened alone says so at once when its socket drops in a room, and reconnects on OK", async () => {
+    UserInfo.s_self = Object.assign(new UserInfo(), { m_roomId: 4 });
+    launch();
+    const { rec, client } = await start(false);
+    await rec.next(0x0010);
+    const alert = nextAlert();
+    client.close();
+    expect((await alert).msg).toBe("长时间未操作或网络断开了，点击确定重新连接");
+    const again = server.nextConnection();
+    alerts[0]!.callBack!(0);
+    await again;
+    expect(made).toEqual([server.url, server.url]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { UserInfo } from "../data/UserInfo";
 import { NetSocket } from "../socket/NetSocket";
 import type { DecodedFrame, MessageRecord } from "../socket/Protocols";
 import { toHex4 } from "../socket/Protocols";
+import { GameMain } from "./GameMain";
 import { GameVar } from "./GameVar";
 import { type AlertArgs, G } from "./globals";
 import {
@@ -515,14 +516,23 @@ export class GameNet {
     }
   }
 
-  /** 1 reconnect by itself, 2 ask then reconnect, 3 ask then reload, 0 nothing at all. */
+  /**
+   * 1 reconnect by itself, 2 ask then reconnect, 3 ask then reload, 0 nothing at all. Only the hall's own session
+   * stays quiet while the player sits in a room, which is then a child game's; a game opened alone is the room's
+   * only session, so its loss is handled as a child game's.
+   */
   private closePolicy(): number {
     const self = UserInfo.s_self;
     if (!self) return 1;
     if (self.m_roomId === 0) return 2;
-    if (!this._isChild) return 0;
+    if (this.isHallSession) return 0;
     if (Number(GameVar.g_platformData.reconnect) === 1) return 1;
     return this.m_reconnectPolicy === 1 ? 3 : 2;
+  }
+
+  /** The hall app's own session, not a game's (child or opened alone). */
+  private get isHallSession(): boolean {
+    return !this._isChild && this._name === GameMain.defaultCode;
   }
 
   /** Reconnects after fetching the zone record again, from the page's list unless forced. */

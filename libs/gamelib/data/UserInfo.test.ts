@@ -16,6 +16,7 @@ afterEach(() => {
   cfg.gold_type_zj = 1024;
   GoodsData.s_goodsInfo.clear();
   GoodsData.s_goodsNames.clear();
+  vi.restoreAllMocks();
 });
 
 describe("UserInfo", () => {
@@ -73,6 +74,36 @@ describe("UserInfo", () => {
       });
       u.openBag({ goodsNum: [{ msId: 1000, num: 50 }] });
       expect([u.m_laba, u.m_diamond, u.m_money]).toEqual([2, 8, 50]);
+    });
+
+    it.each([
+      ["a huge amount", 1e300],
+      ["a negative amount", -1],
+      ["a fraction", 0.001],
+      ["no number", Number.NaN],
+      ["an endless amount", Number.POSITIVE_INFINITY],
+      ["a text that is no number", "abc"],
+      ["no amount", undefined],
+    ])("keeps the last good count and logs %s", (_what, bad) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const u = new UserInfo();
+      u.onItemUpte({ msId: 1000, num: 300 });
+      u.onItemUpte({ msId: 1000, msID: 0, num: bad as number });
+      u.openBag({ goodsNum: [{ msId: 1000, num: bad as number }] });
+      expect(u.m_money).toBe(300);
+      expect(u.getGooodsNumByMsId(1000)).toBe(300);
+      expect(warn).toHaveBeenCalledTimes(2);
+      expect(warn.mock.calls[0]![0]).toBe("物品数量无效，保留原值");
+    });
+
+    it("takes 0, a count in decimal text and counts past 32 bits", () => {
+      const u = new UserInfo();
+      u.onItemUpte({ msId: 1000, num: 300 });
+      u.onItemUpte({ msId: 1000, num: 0 });
+      expect(u.m_money).toBe(0);
+      u.onItemUpte({ msId: 1010, num: "12" as unknown as number });
+      u.onItemUpte({ msId: 1024, num: 2 ** 40 });
+      expect([u.m_laba, u.m_diamond]).toEqual([12, 2 ** 40]);
     });
 
     it("ignores a bag or an item that is not a record", () => {

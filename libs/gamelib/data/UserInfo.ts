@@ -7,7 +7,7 @@ import { StringUtility } from "../utils/StringUtility";
 import { tools } from "../utils/tools";
 import { GameData } from "./GameData";
 import { GoodsData, type GoodsInfo } from "./GoodsData";
-import { type Fields, intOf, isRecord } from "./records";
+import { countOf, type Fields, intOf, isRecord } from "./records";
 
 /** An item record as the item messages carry it: its id in `msId`, or in `msID` when `msId` is 0. */
 export interface ItemRecord {
@@ -83,6 +83,7 @@ const CURRENCY_COUNTERS: Record<number, Counter> = {
 /** Width of a name beyond which it is shown cut, with "...". */
 const NAME_SHOW_WIDTH = 7;
 
+/** An item count as a server sends it (a number or its decimal text): a whole number from 0 to 2^53 - 1. */
 function timeText(seconds: number | undefined): string {
   if (typeof seconds !== "number" || !Number.isFinite(seconds)) return "";
   return StringUtility.GetTimeString(seconds * 1000);
@@ -193,13 +194,19 @@ export class UserInfo extends GameData {
     for (const item of list) this.onItemUpte(item);
   }
 
+  /** A count that is no whole number of at least 0 is logged, and the item keeps its last good count. */
   onItemUpte(item: ItemRecord | null | undefined): void {
     if (!isRecord(item)) return;
     const id = intOf(item.msId) || intOf(item.msID);
     if (!Number.isFinite(id) || id === 0) return;
+    const count = countOf(item.num);
+    if (count === undefined) {
+      console.warn("物品数量无效，保留原值", id, item.num);
+      return;
+    }
     this.m_goodsList.set(id, item);
     const counter = ITEM_COUNTERS[id];
-    if (counter) this[counter] = Number(item.num) || 0;
+    if (counter) this[counter] = count;
   }
 
   getGoodsByMsId(msId: number): ItemRecord | undefined {

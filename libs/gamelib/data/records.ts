@@ -72,6 +72,12 @@ export function int(v: unknown): number {
 }
 
 /** Truthy as configuration switches are read: present and neither null, false, 0, NaN nor the empty text. */
+/** An item count: a whole number of at least 0 (a number or its text), or undefined for anything else. */
+export function countOf(v: unknown): number | undefined {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
 export function truthy(v: unknown): boolean {
   return v !== undefined && v !== null && v !== false && v !== 0 && v !== "" && !Number.isNaN(v);
 }

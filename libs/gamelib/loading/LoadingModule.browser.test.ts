@@ -1,3 +1,5 @@
+import { stage } from "@engine/display/Stage";
+import { pixelAt } from "@engine/display/test/stageHelper";
 import { Button } from "@engine/display/ui/Button";
 import type { Label } from "@engine/display/ui/Label";
 import type { ProgressBar } from "@engine/display/ui/Slider";
@@ -234,6 +236,40 @@ describe("start-up loading", () => {
     mod.close();
     expect(onStage(ui)).toBe(false);
     expect(shell).toEqual([]);
+  });
+
+  it.each([
+    ["outside the app, once the start-up screen has been drawn", false],
+    ["in the app, where the shell's overlay takes over", true],
+  ])("takes the host page's loading picture away %s", (_where, app) => {
+    setPlace({ app });
+    const splash = document.createElement("div");
+    splash.id = "boot-loading";
+    document.body.appendChild(splash);
+    mod.showLoadingUi();
+    if (!app) {
+      expect(splash.isConnected).toBe(true);
+      run(16);
+    }
+    expect(splash.isConnected).toBe(false);
+  });
+
+  it("draws an empty bar as its track and a full one in the fill colour", () => {
+    mod.showLoadingUi();
+    const bar = mod._loadingUi!._res!.bar as ProgressBar;
+    const middle = () => {
+      const p = bar.localToGlobal({ x: bar.width / 2, y: bar.height / 2 });
+      const at = stage.stageToScreen(p.x, p.y);
+      stage.render();
+      return pixelAt(at.x, at.y);
+    };
+    mod.updateResLoadingProgress(0);
+    const empty = middle();
+    mod.updateResLoadingProgress(1);
+    const full = middle();
+    // the fill is green, the track is not
+    expect(full[1]).toBeGreaterThan(full[0] + 60);
+    expect(empty[1]).toBeLessThan(empty[0] + 40);
   });
 
   it("without a copyright the info line is empty", () => {

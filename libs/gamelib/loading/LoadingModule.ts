@@ -4,6 +4,7 @@ import { GameVar } from "../core/GameVar";
 import { G, type LoadingLike, type MiniLoadingArgs } from "../core/globals";
 import { getDesByLan, hostFunction } from "../core/helpers";
 import { tools } from "../utils/tools";
+import { removeBootSplash } from "./bootSplash";
 import { LoadingUi } from "./LoadingUi";
 import { cacheDots, childProgressText, wholePercent } from "./loadingTexts";
 import { MaskLoading } from "./MaskLoading";
@@ -63,10 +64,15 @@ export class LoadingModule implements LoadingLike {
 
   // ---- start-up --------------------------------------------------------------------------------------------
 
+  /** The start-up screen takes over from the host page's loading picture once it has been drawn. */
   showLoadingUi(): void {
-    if (isApp()) return;
+    if (isApp()) {
+      removeBootSplash();
+      return;
+    }
     this._loadingUi ??= new LoadingUi();
     this._loadingUi.show();
+    timer.frameOnce(1, this, removeBootSplash);
   }
 
   setLoadingTitle(text: string): void {
@@ -88,6 +94,7 @@ export class LoadingModule implements LoadingLike {
   }
 
   closeLoadingUi(): void {
+    removeBootSplash();
     this._loadingUi?.close();
     if (isApp() && hostFunction("application_close_loading")) timer.once(1000, null, closeShellLoading);
   }

@@ -1,7 +1,16 @@
+import { registerPlaceholderLooks } from "@engine/display/Skin";
+import { withSuffix } from "@engine/display/ui/Panel";
 import type { Art_LoadingUI } from "@ui/zuk/Art_LoadingUI";
 import { BaseUi } from "../core/BaseUi";
 import { GameVar } from "../core/GameVar";
 import { wholePercent } from "./loadingTexts";
+
+const BAR = "zuk/loading/Loading_bar.png";
+// without art the bar's track and its fill must differ, or an empty bar reads as a full one
+registerPlaceholderLooks({
+  [BAR]: { fill: "#0d1424", radius: 12 },
+  [withSuffix(BAR, "$bar")]: { fill: "#3fbf6f", radius: 12 },
+});
 
 /** The start-up loading screen outside the app: a picture, the progress bar and the platform's info line. */
 export class LoadingUi extends BaseUi {

@@ -47,13 +47,16 @@ export class SocketWatch {
  * The hall's page of player `player` (`/?player=N`), logged in. Without a server one is started and
  * closed with the page; pages of several players share the first one's server.
  */
-export async function openHall(options: { server?: DevServer; player?: number } = {}): Promise<HallPage> {
+export async function openHall(
+  options: { server?: DevServer; player?: number; browserArgs?: string[] } = {},
+): Promise<HallPage> {
   mkdirSync(out, { recursive: true });
   const own = !options.server;
   const server = options.server ?? (await startDevServer({ log: () => {} }));
   const player = options.player ?? 1;
   const sockets = new SocketWatch([...server.servers.values()]);
-  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  const args = [...CHROMIUM_ARGS, ...(options.browserArgs ?? [])];
+  const browser = await chromium.launch({ executablePath: requireChromium(), args });
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   const logs: string[] = [];
   page.on("console", (m) => logs.push(m.text()));

@@ -189,6 +189,8 @@ export class GameData {
 
   m_gameMode = 0;
   m_inGame = false;
+  /** a spin request is on its way: from the request until its answer */
+  m_spinAsked = false;
   m_autoSpin = -1;
   m_betMoney = 0;
   m_tempResult: Fields | undefined;
@@ -208,6 +210,9 @@ export class GameData {
   m_superCount = 0;
   m_superMaxCount = 0;
 
+  /** columns (1-5) whose meter came while the spin request waited for its answer */
+  private readonly _metersBeforeAnswer = new Set<number>();
+
   /** The randomness of display-only face changes; tests replace it. */
   random: () => number = Math.random;
 
@@ -218,6 +223,7 @@ export class GameData {
   init(): void {
     this.m_gameMode = 0;
     this.m_inGame = false;
+    this.m_spinAsked = false;
     this.m_autoSpin = -1;
     this.m_betMoney = 0;
     this.m_tempResult = undefined;
@@ -272,6 +278,37 @@ export class GameData {
   clearData(): void {
     this.m_gameResult = emptyResult();
     this.m_inGame = false;
+    this.m_spinAsked = false;
+  }
+
+  /** A spin has been asked for and not answered, or is under way: the bet stays as it was asked. */
+  get betLocked(): boolean {
+    return this.m_inGame || this.m_spinAsked || this.m_autoSpin > 0;
+  }
+
+  /** The pick bonus or the free spins won by a spin have not ended. */
+  get bonusUnderWay(): boolean {
+    return this.m_enterSuper || this.m_gameMode !== 0;
+  }
+
+  /** A spin request goes out. */
+  askSpin(): void {
+    this.m_spinAsked = true;
+    this._metersBeforeAnswer.clear();
+  }
+
+  /**
+   * The answer to a spin request. Its meters may have come first (a late answer): the reply is then parsed
+   * at once, as the fifth meter would have done.
+   */
+  answerSpin(data: Fields): void {
+    const metersFirst = this.m_spinAsked && this._metersBeforeAnswer.size === 5;
+    this.m_spinAsked = false;
+    this.m_inGame = Number(data.result) === 1;
+    this.m_tempResult = data;
+    if (!this.m_inGame || !metersFirst) return;
+    this.m_tempResult = undefined;
+    this.getGameResult(data);
   }
 
   /** One ring meter; the column-5 meter of a spin releases the stored reply. */
@@ -282,6 +319,7 @@ export class GameData {
       console.warn("魔戒: 列号无效", data.regionID);
       return;
     }
+    if (this.m_spinAsked) this._metersBeforeAnswer.add(region);
     this.m_mojieInfo.set(region - 1, {
       count: num(data.count),
       isOpen: num(data.isOpen),

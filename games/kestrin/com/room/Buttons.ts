@@ -311,6 +311,8 @@ export class ButtonRoom1 extends Buttons {
     }
     if (this.spin) this.spin.status = "rest";
     this.el("img_cishu", (e) => (e.visible = false));
+    // the first automatic spin may have found the coins short and switched automatic play off
+    if (g_gameData.m_autoSpin === -1) return;
     this.el("img_js", (e) => (e.visible = true));
     if (count === 0) this.offAutoSpin();
   }

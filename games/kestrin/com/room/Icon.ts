@@ -66,6 +66,12 @@ export class IconPool {
     if (!this._map.has(key)) this._map.set(key, view);
   }
 
+  /** Whether the view is one the pool keeps. */
+  holds(view: FaceView): boolean {
+    for (const v of this._map.values()) if (v === view) return true;
+    return false;
+  }
+
   destroy(): void {
     for (const v of this._map.values()) if (!v.destroyed) v.destroy();
     this._map.clear();
@@ -95,6 +101,8 @@ export class Icon {
   random: () => number = Math.random;
   private _id = 0;
   private _mode = 0;
+  /** the scene's own view, replaced at once and kept only while the scene may still read it */
+  private readonly _sceneView: FaceView;
   private readonly _box: Sprite;
   private readonly _homeX: number;
   private readonly _homeY: number;
@@ -104,6 +112,7 @@ export class Icon {
   constructor(scene: ReelScene, n: number) {
     this.index = n - 1;
     this.view = scene[`ui_${n}_1`] as FaceView;
+    this._sceneView = this.view;
     // faces take no taps (each is a scene, and scenes take the pointer): the spare row above the reels
     // would otherwise swallow the taps meant for the jackpot picture
     this.view.mouseEnabled = false;
@@ -140,7 +149,7 @@ export class Icon {
   changeUI(id = 1): void {
     this.stopEffect();
     const next = this.pool.getIcon(id, this._mode);
-    if (this.view !== next) this.view.removeSelf();
+    if (this.view !== next) this.release(this.view);
     this._box.addChildAt(next, Math.min(1, this._box.numChildren));
     next.pos(this._homeX, this._homeY);
     this.view = next;
@@ -158,6 +167,12 @@ export class Icon {
     next.sk?.stop();
     this.changeImg(id, this._mode);
     this._id = id;
+  }
+
+  /** A view leaving the cell: the pool may keep it; otherwise nothing will show it again. */
+  private release(view: FaceView): void {
+    view.removeSelf();
+    if (view !== this._sceneView && !this.pool.holds(view)) view.destroy();
   }
 
   changeImg(id: number, mode = 0): void {
@@ -374,6 +389,7 @@ export class Icon {
 
   destroy(): void {
     this.close(0);
+    for (const view of [this.view, this._sceneView]) if (!view.destroyed) view.destroy();
     this.pool.destroy();
   }
 }

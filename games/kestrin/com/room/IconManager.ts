@@ -20,6 +20,10 @@ export class IconManager {
   private _downCount = 0;
   private _newRingCount = 0;
   private _lampCount = 0;
+  /** the cells hold this spin's result */
+  private _given = false;
+  /** a spin's stop sequence runs, from its stop to the line request: meters then lead to the lines */
+  private _settling = false;
   private readonly _add: Sprite;
   private readonly _tease: FrameAnimation | undefined;
   private readonly _mask2: Sprite | undefined;
@@ -42,7 +46,7 @@ export class IconManager {
       StopGame: () => this.stopGame(),
       getMoJie: () => this.getMoJie(),
       getLightEnd: () => {
-        if (--this._newRingCount <= 0) this.genieStep();
+        if (--this._newRingCount <= 0 && this._settling) this.genieStep();
       },
       getMoJieEffect: () => this.ringFlash(),
       showWinEffect: (cells) => this.lineEffect(cells, false),
@@ -51,7 +55,9 @@ export class IconManager {
         g_gameData.clearData();
         this.effectReset(0);
       },
-      DengShenShowing: () => timer.once(LINE_DELAY_MS, this, this.lineRequest),
+      DengShenShowing: () => {
+        if (this._settling) timer.once(LINE_DELAY_MS, this, this.lineRequest);
+      },
       closeDengShen: (c) => this.closeGenie(Number(c)),
       showBonus: () => this.bonusLamps(),
       LampEffectEnd: () => {
@@ -72,6 +78,7 @@ export class IconManager {
     if (this._mask2) this._mask2.visible = false;
     this._downCount = 0;
     this._newRingCount = 0;
+    this._settling = false;
     for (const c of this.cells) c.close(0);
     g_gameSignal.add(this.onLocalSignal, this);
   }
@@ -83,8 +90,10 @@ export class IconManager {
     for (const g of this.genies) g.close();
   }
 
-  /** The fifth ring meter of a spin: the model has parsed the result. */
-  setIconID(): void {
+  /** The fifth ring meter of a spin: the model has parsed the result. Once a spin; false when given already. */
+  setIconID(): boolean {
+    if (this._given) return false;
+    this._given = true;
     const r = g_gameData.shownRound();
     const result = g_gameData.m_gameResult;
     const faces = r === undefined ? [] : result.iconArr[r]!;
@@ -100,6 +109,7 @@ export class IconManager {
     g_gameSignal.dispatch("getUserInfo");
     // A result that comes after the reels gave up waiting is still the spin the server settled: show it.
     if (late) g_gameSignal.dispatch("StopGame");
+    return true;
   }
 
   DengShenMoJie(record: { regionID?: unknown; count?: unknown }): void {
@@ -126,6 +136,7 @@ export class IconManager {
 
   private spinStart(): void {
     this.effectReset(0);
+    this._given = false;
     for (const c of this.cells) {
       c.loseData = false;
       c.setByServer = false;
@@ -174,6 +185,7 @@ export class IconManager {
 
   private stopGame(): void {
     this.effectReset(1);
+    this._settling = true;
     if (this.jackpotRound()) {
       const r = g_gameData.shownRound()!;
       for (const i of g_gameData.m_gameResult.Jackpot[r]!.arr) {
@@ -189,6 +201,10 @@ export class IconManager {
     const info = g_gameData.m_mojieInfo;
     if (!info) return;
     const records: (MoJieRecord | undefined)[] = [0, 1, 2, 3, 4].map((c) => info.get(c));
+    if (!this._settling) {
+      this.showMeters(records);
+      return;
+    }
     // A new light with a count of 0 plays nothing and would never report: it is no new light.
     for (const rec of records) {
       if (rec?.isNewAdd === 1 && !(rec.count > 0)) {
@@ -216,6 +232,29 @@ export class IconManager {
     return this.genies.find((g) => g.view.name === `DengShen${c}`);
   }
 
+  /** A genie column stands over column c and is not leaving. */
+  private genieShows(c: number): boolean {
+    const g = this.genieOn(c);
+    return !!g?.isShowing && !g.closing;
+  }
+
+  /**
+   * Meters that belong to no spin (those of a bet, asked for at entry and at each bet change): the lights
+   * and the genie columns show how the server keeps them, with no new ring played and no line asked for.
+   */
+  private showMeters(records: (MoJieRecord | undefined)[]): void {
+    records.forEach((rec, c) => {
+      if (!rec) return;
+      this.meters[c]!.setData({ ...rec, isNewAdd: 0 });
+      if (rec.isOpen === 1) {
+        this.openGenie(c);
+        return;
+      }
+      if (this.genieShows(c)) this.genieOn(c)!.close();
+      for (const i of [c, c + 5, c + 10]) this.cells[i]!.isDengShen = false;
+    });
+  }
+
   private genieStep(): void {
     const info = g_gameData.m_mojieInfo;
     if (!info) return;
@@ -223,30 +262,36 @@ export class IconManager {
     for (let c = 0; c < 5; c++) {
       const rec = info.get(c);
       if (!rec) continue;
-      if (rec.isOpen === 1 && rec.isNewAdd === 1) opened.push(c);
+      // a meter open before this visit or this bet has its column too, not only a newly filled one
+      if (rec.isOpen === 1 && (rec.isNewAdd === 1 || !this.genieShows(c))) opened.push(c);
       else if (rec.isOpen === 0) {
         const g = this.genieOn(c);
         if (g?.isShowing) g.close();
       }
     }
-    if (opened.length === 0) {
-      timer.once(LINE_DELAY_MS, this, this.lineRequest);
-      return;
+    let placed = 0;
+    for (const c of opened) if (this.openGenie(c)) placed++;
+    if (placed === 0) timer.once(LINE_DELAY_MS, this, this.lineRequest);
+  }
+
+  /** Places a genie column over column c unless one shows there; false when none was placed. */
+  private openGenie(c: number): boolean {
+    if (this.genieShows(c)) return false;
+    let genie = this.genieOn(c);
+    if (genie?.closing) genie.reset();
+    else genie = this.genies.find((g) => !g.isShowing);
+    if (!genie) {
+      console.log("没有处于关闭效果下的灯神动画");
+      genie = new MainDengShen();
+      this.genies.push(genie);
     }
-    for (const c of opened) {
-      let genie = this.genies.find((g) => !g.isShowing);
-      if (!genie) {
-        console.log("没有处于关闭效果下的灯神动画");
-        genie = new MainDengShen();
-        this.genies.push(genie);
-      }
-      this._add.addChild(genie.view);
-      playSound_qipai("ring_genius");
-      genie.view.pos(this.cells[c]!.oldPos.x + 9, 10);
-      genie.view.name = `DengShen${c}`;
-      genie.show();
-      for (const i of [c, c + 5, c + 10]) this.cells[i]!.isDengShen = true;
-    }
+    this._add.addChild(genie.view);
+    playSound_qipai("ring_genius");
+    genie.view.pos(this.cells[c]!.oldPos.x + 9, 10);
+    genie.view.name = `DengShen${c}`;
+    genie.show();
+    for (const i of [c, c + 5, c + 10]) this.cells[i]!.isDengShen = true;
+    return true;
   }
 
   private closeGenie(c: number): void {
@@ -256,10 +301,12 @@ export class IconManager {
   }
 
   private lineRequest(): void {
+    if (!this._settling) return;
     const r = g_gameData.m_nowCount;
     const lines = g_gameData.m_gameResult.lineArr;
     // A result without a round still ends its spin: the lines are asked for (there are none to draw).
     if (lines[r] === undefined && g_gameData.shownRound() !== undefined) return;
+    this._settling = false;
     timer.clear(this, this.sendDrawLine);
     timer.once(this.jackpotRound() ? JACKPOT_HOLD_MS : 0, this, this.sendDrawLine);
   }
@@ -293,6 +340,7 @@ export class IconManager {
   private effectReset(mode: 0 | 1): void {
     timer.clear(this, this.sendDrawLine);
     timer.clear(this, this.lineRequest);
+    this._settling = false;
     for (const m of this.meters) m.clearData();
     if (this._mask2) this._mask2.visible = false;
     this._downCount = 0;

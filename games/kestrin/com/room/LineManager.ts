@@ -147,7 +147,8 @@ export class LineManager extends PaylineLayer {
   _totalXiaZhu: number;
   private readonly _xiazhu: Label | undefined;
   private readonly _jushu: Label | undefined;
-  private _shown: WinLine[] = [];
+  /** the round whose lines cycle, as it was when they were first drawn: the next spin empties the model */
+  private _shown: { lines: WinLine[]; bigWin: boolean } = { lines: [], bigWin: false };
 
   constructor(_res: Record<string, unknown>) {
     super(_res);
@@ -191,7 +192,7 @@ export class LineManager extends PaylineLayer {
   }
 
   changeTotalBet(step: number): void {
-    if (g_gameData.m_inGame || g_gameData.m_autoSpin > 0) return;
+    if (g_gameData.betLocked) return;
     const total = step === 0 ? g_gameData.getBetMoney(-1) : g_tools.NumberOperation(this._totalXiaZhu, step);
     this._totalXiaZhu = total;
     g_gameData.m_betMoney = total;
@@ -205,9 +206,15 @@ export class LineManager extends PaylineLayer {
     sendNetMsg(0x0601, total);
   }
 
+  /** Asks for the ring meters of the bet on show, which the server keeps per bet. */
+  requestMeters(): void {
+    this.sendBet(this._totalXiaZhu);
+  }
+
   startGame(): void {
     this.clearDraw();
     sendNetMsg(0x0531, g_gameData.m_maxLineCount, this._totalXiaZhu, g_gameData.m_gameID);
+    g_gameData.askSpin();
     g_gameSignal.dispatch("gameStart");
   }
 
@@ -226,19 +233,19 @@ export class LineManager extends PaylineLayer {
       this.addDrawLine(1, this.pointsOf(cells));
       g_gameSignal.dispatch("showWinEffect", line.arr);
     }
-    this._shown = lines;
+    const record = g_gameData.m_gameResult.allWinnerGold[r];
+    this._shown = { lines, bigWin: (record?.winDC ?? -1) >= 0 };
     timer.once(2000, this, this.loopDraw, [0]);
   }
 
   loopDraw(index: number): void {
-    const record = g_gameData.m_gameResult.allWinnerGold[g_gameData.m_nowCount];
-    if (g_gameData.m_autoSpin > 0 && (record?.winDC ?? -1) < 0) {
+    const shown = this._shown;
+    if (g_gameData.m_autoSpin > 0 && !shown.bigWin) {
       g_gameSignal.dispatch("autoSpin");
       return;
     }
-    const lines = this._shown;
     this.clearDraw();
-    this._shown = lines;
+    const lines = shown.lines;
     const line = lines[index];
     const cells = line && g_gameData.m_linePoint[line.lineID - 1];
     if (!line || !cells) return;

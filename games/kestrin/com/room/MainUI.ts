@@ -78,6 +78,8 @@ export class MainUI extends Ui_NetHandle {
     this.reels.show();
     this.endAuto();
     g_gameData.clearData();
+    // the meters the server keeps for this bet: an open one shows its genie column from the start
+    this.lines.requestMeters();
     const entrance = this._res.ruChang;
     entrance.offAll(Event.COMPLETE);
     entrance.once(Event.COMPLETE, this, this.onEntered);
@@ -122,7 +124,11 @@ export class MainUI extends Ui_NetHandle {
 
   onGameResult(data: Fields): void {
     const result = Number(data.result);
-    if (result === 1) return;
+    if (result === 1) {
+      // an answer that came after its meters: the model has parsed it already
+      if (!g_gameData.m_tempResult) this.releaseResult();
+      return;
+    }
     this.reels.loseData();
     this.endAuto();
     const text = RESULT_TEXTS[result];
@@ -130,15 +136,21 @@ export class MainUI extends Ui_NetHandle {
   }
 
   private onRingMeter(data: Fields): void {
+    // meters outside a spin are those of a bet: they show how the meters stand and end nothing
     if (!g_gameData.m_inGame) {
       g_gameSignal.dispatch("getMoJie");
-    } else if (Number(data.regionID) === 5) {
-      this.reels.setIconID();
-      const shown = this._res.txt_money.text.replace(/[,.]/g, "");
-      const money = Number.parseInt(shown, 10);
-      if (Number.isFinite(money)) g_gameData.m_beforeSuperGameMoney = money;
+      return;
     }
+    if (Number(data.regionID) === 5) this.releaseResult();
     this.reels.DengShenMoJie(data);
+  }
+
+  /** The spin's faces go to the cells (once a spin), and the balance they left is kept for the bonus. */
+  private releaseResult(): void {
+    if (!this.reels.setIconID()) return;
+    const shown = this._res.txt_money.text.replace(/[,.]/g, "");
+    const money = Number.parseInt(shown, 10);
+    if (Number.isFinite(money)) g_gameData.m_beforeSuperGameMoney = money;
   }
 
   enterSuperUI(): void {
@@ -153,7 +165,8 @@ export class MainUI extends Ui_NetHandle {
   }
 
   autoSpin(): void {
-    if (g_gameData.m_gameMode !== 0) return;
+    // one spin, one count: a spin asked for already is the automatic spin this call would start
+    if (g_gameData.m_gameMode !== 0 || this.buttons._clickSpin) return;
     g_gameData.m_autoSpin--;
     if (g_gameData.m_autoSpin < 0) return;
     this.buttons._clickSpin = false;

@@ -152,6 +152,8 @@ interface DengShenView extends Sprite {
 /** A genie column: the appear animation, then its loops and a fade-in, then its signal. */
 class DengShen {
   isShowing = false;
+  /** fading out: still showing, but leaving */
+  closing = false;
   readonly view: DengShenView;
 
   constructor(
@@ -182,6 +184,7 @@ class DengShen {
       a.stop();
     }
     this.isShowing = false;
+    this.closing = false;
   }
 
   show(): void {
@@ -216,17 +219,21 @@ class DengShen {
   }
 
   close(): void {
-    const done = () => {
-      this.view.ani_chuXian?.offAll(Event.COMPLETE);
-      Tween.clearAll(this.view.b_dengShen);
-      this.init();
-    };
     if (this._fadeOut <= 0) {
-      done();
+      this.reset();
       return;
     }
+    this.closing = true;
     Tween.clearAll(this.view.b_dengShen);
-    Tween.to(this.view.b_dengShen, { alpha: 0 }, this._fadeOut, null, Handler.create(this, done));
+    Tween.to(this.view.b_dengShen, { alpha: 0 }, this._fadeOut, null, Handler.create(this, this.reset));
+  }
+
+  /** Hidden at once, whatever it was doing: a closing column can be shown again. */
+  reset(): void {
+    if (this.view.destroyed) return;
+    this.view.ani_chuXian?.offAll(Event.COMPLETE);
+    Tween.clearAll(this.view.b_dengShen);
+    this.init();
   }
 
   destroy(): void {

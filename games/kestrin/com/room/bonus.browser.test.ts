@@ -140,6 +140,39 @@ describe("the bonus road", () => {
     expect(warn).toHaveBeenCalledWith("灯神: 免费游戏包没有免费局");
   });
 
+  it.each([
+    ["the pick", offered, pickAll],
+    [
+      "the free spins",
+      () => {
+        pickAll();
+        stepUntil(() => world.count("SuperGameStart") > 0, 20_000);
+      },
+      () => {},
+    ],
+  ])(
+    "keeps the bonus going through a join again during %s (a reconnect), to its big win, total and the server's balance",
+    (_when, before, after) => {
+      // the second free spin is a big win: its overlay must open in free-spin play
+      const big = { lines: [{ lineID: 1, cells: [6, 7, 8] }], win: 9000, winDC: 3 };
+      winBonus(freeSpinPackage({ getElves: 1 }, [{}, big]));
+      before();
+      game.serve(0x0590, { result: 1 });
+      after();
+      expect(g_gameData.m_gameMode).toBe(2);
+      stepUntil(() => Win.isAni, 60_000);
+      stepUntil(() => isOpen(superUI().total), 60_000);
+      expect(world.count("SuperUIShowed")).toBe(1);
+      superUI().total.close();
+      stepUntil(() => !isOpen(superUI()) && !game.main.buttons._clickSpin, 10_000);
+      quickly(1000);
+      expect(g_gameData.m_gameMode).toBe(0);
+      // the spin that won the bonus still has its line drawn at the end
+      expect(game.main.lines.linesOnShow).toBe(1);
+      expect(game.main._res.txt_money.text).toBe(game.balance.toLocaleString("en-US"));
+    },
+  );
+
   it("a second bonus reopens the pick fresh and the free-spin screen with the new abilities", () => {
     toFreeSpins(freeSpinPackage({ getElves: 1, openWild: 1 }, [{}]));
     stepUntil(() => isOpen(superUI().total), 60_000);

@@ -6,6 +6,7 @@ import { UserInfo } from "@gamelib/data/UserInfo";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { g_gameData, g_gameSignal } from "../data/singletons";
 import { GameManager } from "../GameManager";
+import { facePicture } from "./Icon";
 import { DrawLine } from "./LineManager";
 import { MainUI } from "./MainUI";
 import { TextEffect } from "./TextManager";
@@ -63,13 +64,17 @@ describe("the main screen", () => {
   it("enables the spin button once its entrance has played", async () => {
     const fresh = await kestrinWorld();
     const m = new GameManager({ MainUI: MainUI as never });
-    m.reciveNetMsg(0x0590, { result: 1 });
-    const ui = m.screen("MainUI") as unknown as MainUI;
-    expect(ui._res.btn_kaishi.disabled).toBe(true);
-    step(600);
-    expect(ui._res.btn_kaishi.disabled).toBe(false);
-    m.destroy();
-    fresh.done();
+    // a second screen left on the game bus would answer every later test's signals too
+    try {
+      m.reciveNetMsg(0x0590, { result: 1 });
+      const ui = m.screen("MainUI") as unknown as MainUI;
+      expect(ui._res.btn_kaishi.disabled).toBe(true);
+      step(600);
+      expect(ui._res.btn_kaishi.disabled).toBe(false);
+    } finally {
+      m.destroy();
+      fresh.done();
+    }
   });
 
   it("plays a spin from the tap to the counted win, with the server's balance", () => {
@@ -103,6 +108,9 @@ describe("the main screen", () => {
     step(3000);
     expect(world.count("iconDown")).toBe(0);
     expect(main.reels.cells.every((c) => c.status === 0)).toBe(true);
+    // the refused request is answered: the bet steps again
+    g_gameSignal.dispatch("totalBet", 1);
+    expect(g_gameData.m_betMoney).toBe(500);
   });
 
   it("ends a spin whose reply has no round with the server's balance, and gives the buttons back", () => {
@@ -180,7 +188,8 @@ describe("the main screen", () => {
   it("ends automatic play when the coins no longer cover the bet", () => {
     main.buttons.ClickObjects("btn_cishu3");
     step(200);
-    balance = 50;
+    // the spin leaves 50 coins, less than the bet
+    balance = 150;
     answer();
     step(3500);
     expect(world.alerts.at(-1)).toMatchObject({ msg: "金币不足", autoCall: 3 });
@@ -189,9 +198,137 @@ describe("the main screen", () => {
   });
 });
 
+describe("answers that come late or out of turn", () => {
+  const genieOn = (c: number) => main.reels.genies.find((g) => g.view.name === `DengShen${c}` && g.isShowing);
+  const covered = (c: number) => [c, c + 5, c + 10].map((i) => main.reels.cells[i]!.isDengShen);
+  /** the meters of a bet, as the server answers the request for them: column 3 open or not */
+  const betMeters = (open: boolean) =>
+    meters((c) => (c === 3 && open ? { count: 3, isNewAdd: 0, isOpen: 1 } : { count: 0, isNewAdd: 0, isOpen: 0 }));
+
+  it("spends one automatic spin per spin when a big win's line cycle runs into the next spin's request", () => {
+    main.buttons.ClickObjects("btn_cishu3");
+    step(200);
+    // a big win (server level 2): its lines cycle until the overlay closes
+    answer(LOW, [{ lineID: 2, cells: [1, 2, 3] }], 5000, 2);
+    step(3500);
+    const drawn = world.when("drawLine")!;
+    // the overlay closes 100 ms before the cycle's next step, which then falls before the next request
+    step(drawn + 2900 - world.now());
+    g_gameSignal.dispatch("autoSpin");
+    step(300);
+    expect(spins()).toHaveLength(2);
+    expect(g_gameData.m_autoSpin).toBe(18);
+    expect((res().txt_js as Label).text).toBe("18");
+  });
+
+  it("refuses a bet change from the spin request to its answer, so every cell still stops and the spin ends", () => {
+    tapSpin();
+    step(200);
+    const sent = world.sent.length;
+    g_gameSignal.dispatch("totalBet", 1);
+    step(300);
+    expect([g_gameData.m_betMoney, res().txt_xiazhu.text, world.sent.length]).toEqual([100, "100", sent]);
+    answer();
+    step(3500);
+    expect(world.count("iconDown")).toBe(20);
+    expect(world.count("drawLine")).toBe(1);
+    expect([main.buttons._clickSpin, res().btn_kaishi.visible]).toEqual([false, true]);
+    g_gameSignal.dispatch("totalBet", 1);
+    expect(g_gameData.m_betMoney).toBe(500);
+  });
+
+  it("lets the meters of a bet that come after the spin request, and a meter sent twice, end nothing", () => {
+    g_gameSignal.dispatch("totalBet", 1);
+    step(200);
+    tapSpin();
+    step(200);
+    // the bet's meters arrive while the reels turn and the answer is still out
+    for (const m of meters()) serve(0x0602, m);
+    step(600);
+    expect([world.count("drawLine"), main.buttons._clickSpin, res().btn_stop.visible]).toEqual([0, true, true]);
+    answer(LOW, [{ lineID: 2, cells: [1, 2, 3] }], 2500);
+    // the fifth meter again, late
+    serve(0x0602, meters()[4]!);
+    step(4000);
+    expect(world.count("drawLine")).toBe(1);
+    expect(world.count("getWinCoin")).toBe(1);
+    expect(world.when("drawLine")).toBeGreaterThan(world.when("StopGame")!);
+    expect(res().txt_win.text).toBe("2,500");
+  });
+
+  it("stops on the result of an answer that comes after its meters", () => {
+    tapSpin();
+    step(200);
+    balance += 700 - 100;
+    serve(0x0036, { msId: 1000, msID: 0, num: balance });
+    for (const m of meters()) serve(0x0602, m);
+    step(500);
+    serve(0x0531, { result: 1, gameCount: [round(LOW, [{ lineID: 2, cells: [1, 2, 3] }], 700)] });
+    step(4000);
+    expect([world.count("iconDown"), world.count("drawLine"), world.alerts.length]).toEqual([20, 1, 0]);
+    expect(main.reels.cells[6]!.view.img_bg.skin).toBe(facePicture(LOW[6]!));
+    expect([res().txt_win.text, res().txt_money.text]).toEqual(["700", "100,600"]);
+  });
+
+  it("shows no count when automatic play is chosen with too few coins", () => {
+    UserInfo.s_self!.m_money = 50;
+    main.buttons.ClickObjects("btn_cishu3");
+    expect(world.alerts.at(-1)).toMatchObject({ msg: "金币不足" });
+    expect([g_gameData.m_autoSpin, res().img_js.visible, res().btn_kaishi.visible]).toEqual([-1, false, true]);
+    step(300);
+    expect(spins()).toHaveLength(0);
+  });
+
+  it("shows the genie column of a meter the server keeps open on entry, and again after a bet switch back", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    for (const m of betMeters(true)) serve(0x0602, m);
+    step(2500);
+    expect(genieOn(2)?.closing).toBe(false);
+    expect(covered(2)).toEqual([true, true, true]);
+    const lights = () =>
+      [1, 2, 3, 4].map((i) => (res().b_mojie3 as unknown as Sprite).getChildByName(`img_light${i}`)!.visible);
+    expect(lights()).toEqual([true, true, true, false]);
+    // another bet, whose meter is shut: the column goes, and the lights show that bet's, with no blink
+    g_gameSignal.dispatch("totalBet", 1);
+    step(200);
+    for (const m of betMeters(false)) serve(0x0602, m);
+    expect(covered(2)).toEqual([false, false, false]);
+    expect(lights()).toEqual([false, false, false, false]);
+    step(300);
+    // back to the first bet while the column still fades
+    g_gameSignal.dispatch("totalBet", -1);
+    step(200);
+    for (const m of betMeters(true)) serve(0x0602, m);
+    step(2500);
+    expect(genieOn(2)?.closing).toBe(false);
+    expect(covered(2)).toEqual([true, true, true]);
+    expect(main.reels.genies.filter((g) => g.isShowing)).toHaveLength(1);
+    expect(world.count("drawLine")).toBe(0);
+  });
+
+  it("opens the genie column of a meter that was open before the spin, not only a newly filled one", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    tapSpin();
+    step(200);
+    const bet = Number(spins().at(-1)![1][1]);
+    balance -= bet;
+    serve(0x0531, { result: 1, gameCount: [round(LOW)] });
+    for (const m of meters((c) =>
+      c === 3 ? { count: 2, isNewAdd: 0, isOpen: 1 } : { count: 0, isNewAdd: 0, isOpen: 0 },
+    ))
+      serve(0x0602, m);
+    step(6000);
+    expect(genieOn(2)).toBeDefined();
+    expect(world.when("drawLine")).toBeGreaterThan(world.when("DengShenShowing")!);
+  });
+});
+
 describe("bets and paylines", () => {
   it("steps the bet with wrap-around and asks for the meters once, 200 ms after a burst of taps", () => {
     expect(res().txt_xiazhu.text).toBe("100");
+    // the entry asked for the meters of the first bet
+    expect(world.sent.filter(([id]) => id === 0x0601)).toEqual([[0x0601, [100]]]);
+    world.sent.length = 0;
     g_gameSignal.dispatch("totalBet", -1);
     expect(res().txt_xiazhu.text).toBe("100K");
     step(50);

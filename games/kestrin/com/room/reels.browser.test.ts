@@ -1,8 +1,9 @@
+import { SceneBuilder } from "@engine/display/SceneBuilder";
 import type { Sprite } from "@engine/display/Sprite";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Kestrin } from "../data/GameData";
 import { g_gameData, g_gameSignal } from "../data/singletons";
-import { facePicture, type ReelScene } from "./Icon";
+import { type FaceView, facePicture, type ReelScene } from "./Icon";
 import { IconManager } from "./IconManager";
 import { type KestrinWorld, kestrinWorld, LOW, meters, round, step } from "./test/kit";
 
@@ -93,6 +94,27 @@ describe("the normal reel set", () => {
     expect(reels.cells[6]!.view.img_bg.skin).toBe(facePicture(LOW[6]!));
     step(400);
     expect(world.count("drawLine")).toBe(1);
+  });
+
+  it("keeps of the faces a cell has shown only its current view and one per face in its pool; the rest are destroyed", () => {
+    const made: FaceView[] = [];
+    const create = SceneBuilder.create.bind(SceneBuilder);
+    vi.spyOn(SceneBuilder, "create").mockImplementation((name) => {
+      const node = create(name);
+      if (name.startsWith("kestrin/Art_Game")) made.push(node as unknown as FaceView);
+      return node;
+    });
+    // a late result changes the faces at every wait spin, then the cells give up
+    spin(null);
+    step(6700);
+    spin(LOW);
+    step(3000);
+    expect(made.length).toBeGreaterThan(20);
+    const kept = made.filter((v) => !v.destroyed);
+    for (const v of kept) expect(reels.cells.some((c) => c.view === v || c.pool.holds(v))).toBe(true);
+    const sceneViews = reels.cells.map((_c, i) => scene[`ui_${i + 1}_1`] as FaceView);
+    reels.destroy();
+    expect([...made, ...sceneViews].every((v) => v.destroyed)).toBe(true);
   });
 
   it("does not wait for a new ring whose meter has no light", () => {

@@ -1,6 +1,7 @@
 // One chip on a bet area: its value (display units) and the picture of that value, drawn at 0.6 of its size.
 import { registerPlaceholderLooks } from "@engine/display/Skin";
 import { Image } from "@engine/display/ui/Image";
+import { tools } from "@gamelib/utils/tools";
 import { getBetResUrl } from "../data/Global";
 
 export const CHIP_SIZE = 119;
@@ -15,21 +16,23 @@ const CHIP_COLOURS: Record<number, string> = {
   50000: "#d49a1a",
 };
 
-function shortValue(v: number): string {
-  if (v >= 100000) return "100K+";
-  if (v >= 1000 && v % 1000 === 0) return `${v / 1000}K`;
-  return String(v);
+/** A chip's value in the money text of the page, so chips and the table's amounts read alike. */
+export function chipFace(v: number): string {
+  // one picture stands for every value from 100000 up
+  return v >= 100000 ? `${tools.getMoneyDes(100000)}+` : tools.getMoneyDes(v);
 }
 
-const registered = new Set<string>();
+/** the face each chip picture was registered with */
+const registered = new Map<string, string>();
 
 /** The placeholder of a chip value's picture: a disc of the value's colour showing the value. */
 export function registerChipLook(value: number): string {
   const skin = getBetResUrl(value);
-  if (!registered.has(skin)) {
-    registered.add(skin);
+  const glyph = chipFace(value);
+  if (registered.get(skin) !== glyph) {
+    registered.set(skin, glyph);
     registerPlaceholderLooks({
-      [skin]: { fill: value >= 100000 ? "#1c1c1c" : CHIP_COLOURS[value], radius: CHIP_SIZE, glyph: shortValue(value) },
+      [skin]: { fill: value >= 100000 ? "#1c1c1c" : CHIP_COLOURS[value], radius: CHIP_SIZE, glyph },
     });
   }
   return skin;

@@ -208,6 +208,25 @@ describe("round messages", () => {
     expect(d.m_evenRecord).toHaveLength(1);
   });
 
+  it("logs and drops what no road can show: a huge run, a long big-road column, more results than the beads", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    d.onData0x0205({
+      winLoseRecordNum: [],
+      winLose48RecordNum: Array.from({ length: 60 }, (_, i) => ({ region48ID: (i % 3) + 1 })),
+      AllNum: [{ recordID: 1, Num: new Array(200).fill({ ID: 2, number: 0 }) }],
+      oneList: [{ color: 1, colorNum: 4_294_967_294 }],
+      twoList: [{ color: 2, colorNum: 99_999_999 }],
+      threeList: [{ color: 1, colorNum: 5 }],
+      fourList: [],
+      fiveList: [],
+    });
+    expect(d.m_48Record).toHaveLength(48);
+    expect(d.m_48Record[0]).toBe((12 % 3) + 1);
+    expect(d.m_evenRecord[0]!.Num).toHaveLength(29);
+    expect([d.m_bigYan[0]!.colorNum, d.m_small[0]!.colorNum, d.m_qiang[0]!.colorNum]).toEqual([29, 29, 5]);
+    expect(warn).toHaveBeenCalledTimes(4);
+  });
+
   it("clears a round's bets and settlement but keeps players, state, cards and records", () => {
     d.onData0x016C({ playerNum: [entry(1, 500)] });
     d.onData0x0107({ status: 5, time: 3000 });

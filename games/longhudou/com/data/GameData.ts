@@ -5,6 +5,7 @@ import { sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, num, recordsOf, textOf as text } from "@gamelib/data/records";
 import { CardData } from "./CardData";
 import { PlayerData } from "./PlayerData";
+import { BEAD_CELLS, MAX_RUN } from "./TrendLayout";
 
 /** Areas and round results: 1 dragon, 2 tiger, 3 tie. */
 export const AREA_DRAGON = 1;
@@ -42,6 +43,23 @@ export interface BigRoadColumn {
 export interface RoadColumn {
   color: number;
   colorNum: number;
+}
+
+/**
+ * A count of marks as far as a road can show it: what lies beyond is logged and dropped, so a garbled count
+ * cannot make the trend loop for ever.
+ */
+function runOf(count: number, what: string): number {
+  if (count <= MAX_RUN) return count;
+  console.warn(`龙虎斗走势${what}超长,只保留${MAX_RUN}个: ${count}`);
+  return MAX_RUN;
+}
+
+/** The newest entries of a list as far as the bead grid holds them; older ones are logged and dropped. */
+function newest<T>(list: T[], keep: number, what: string): T[] {
+  if (list.length <= keep) return list;
+  console.warn(`龙虎斗走势${what}超长,只保留最近${keep}个: ${list.length}`);
+  return list.slice(-keep);
 }
 
 /** Players by money, larger first; equal ones keep their order (the sort is stable). */
@@ -103,10 +121,10 @@ export class GameData {
     return Number(v) === 1 && (typeof v === "number" || typeof v === "string");
   }
 
-  /** A banker is set and it is the own player. */
+  /** A banker is set and it is the own player; at a table without a player banker nobody is. */
   get userIsBanker(): boolean {
     const self = PlayerData.s_self;
-    return !!this.m_banker && !!self && this.m_banker.m_pId === self.m_pId;
+    return this.bShangZhuangMode && !!this.m_banker && !!self && this.m_banker.m_pId === self.m_pId;
   }
 
   init(): void {
@@ -317,17 +335,25 @@ export class GameData {
     this.m_20Record = recordsOf(data.winLoseRecordNum)
       .map((e) => num(e.regionID))
       .filter(isArea);
-    this.m_48Record = recordsOf(data.winLose48RecordNum)
-      .map((e) => num(e.region48ID))
-      .filter(isArea);
-    this.m_evenRecord = recordsOf(data.AllNum).map((e) => ({
-      recordID: num(e.recordID),
-      Num: recordsOf(e.Num).map((m) => ({ ID: num(m.ID), number: num(m.number) })),
-    }));
+    this.m_48Record = newest(
+      recordsOf(data.winLose48RecordNum)
+        .map((e) => num(e.region48ID))
+        .filter(isArea),
+      BEAD_CELLS,
+      "珠盘",
+    );
+    this.m_evenRecord = recordsOf(data.AllNum).map((e) => {
+      const marks = recordsOf(e.Num);
+      return {
+        recordID: num(e.recordID),
+        Num: marks.slice(0, runOf(marks.length, "大路列")).map((m) => ({ ID: num(m.ID), number: num(m.number) })),
+      };
+    });
     this.m_longNum = num(data.longNum);
     this.m_huNum = num(data.huNum);
     this.m_heNum = num(data.heNum);
-    const road = (v: unknown) => recordsOf(v).map((e) => ({ color: num(e.color), colorNum: num(e.colorNum) }));
+    const road = (v: unknown) =>
+      recordsOf(v).map((e) => ({ color: num(e.color), colorNum: runOf(Math.max(0, num(e.colorNum)), "下路列") }));
     this.m_bigYan = road(data.oneList);
     this.m_small = road(data.twoList);
     this.m_qiang = road(data.threeList);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { beadCell, layoutColumns, percentBar, roadWindow, stripCells } from "./TrendLayout";
+import { beadCell, beadWindow, layoutColumns, MAX_RUN, percentBar, roadWindow, stripCells } from "./TrendLayout";
 
 describe("road layout", () => {
   it.each([
@@ -130,10 +130,27 @@ describe("road layout", () => {
     ]);
   });
 
+  it("lays out a garbled huge count in no more cells than the road can show, turning later columns alike", () => {
+    for (const huge of [99_999_999, 4_294_967_294]) {
+      const started = performance.now();
+      const cells = layoutColumns([huge, 3, 1], true);
+      expect(performance.now() - started).toBeLessThan(50);
+      expect(cells[0]).toHaveLength(MAX_RUN);
+      expect(cells[0]!.at(-1)).toEqual([23, 5]);
+      // the rest of the road is laid out as after a run that fills the whole road
+      expect(cells.slice(1)).toEqual(layoutColumns([MAX_RUN + 100, 3, 1], true).slice(1));
+    }
+  });
+
   it("shows the newest 24 columns, the newest last", () => {
     const thirty = Array.from({ length: 30 }, (_, i) => i + 1);
     expect(roadWindow(thirty)).toEqual(thirty.slice(6));
     expect(roadWindow(thirty.slice(0, 10))).toEqual(thirty.slice(0, 10));
+  });
+
+  it("keeps the newest 48 results for the bead grid", () => {
+    const sixty = Array.from({ length: 60 }, (_, i) => i);
+    expect(beadWindow(sixty)).toEqual(sixty.slice(12));
   });
 
   it("fills the bead grid six to a column from the top", () => {

@@ -4,6 +4,14 @@
 export const ROAD_COLUMNS = 24;
 export const ROAD_ROWS = 6;
 export const BEAD_ROWS = 6;
+export const BEAD_COLUMNS = 8;
+/** the bead grid's cells: the most results it shows */
+export const BEAD_CELLS = BEAD_ROWS * BEAD_COLUMNS;
+/**
+ * The longest run a road can show: down the first column, then along to the last one. Every mark after it
+ * lies on the last cell again, and a longer run turns the later columns no differently.
+ */
+export const MAX_RUN = ROAD_ROWS + ROAD_COLUMNS - 1;
 export const STRIP_CELLS = 15;
 export const BAR_WIDTH = 880;
 
@@ -15,11 +23,17 @@ export function roadWindow<T>(columns: readonly T[]): T[] {
   return columns.slice(-ROAD_COLUMNS);
 }
 
+/** The newest results the bead grid holds, oldest first. */
+export function beadWindow<T>(results: readonly T[]): T[] {
+  return results.slice(-BEAD_CELLS);
+}
+
 /**
  * The cells of the marks of each displayed column, given each column's count of marks. A run longer than the room
  * below the turn row goes down to that row and continues to the right along it; the turn row drops by one for
  * every column from a long column to as many columns on as it overflowed, and is back at 6 after. Derived roads
- * cut a column to 6 marks from display column 18, the big road only on column 23. A tail stops at column 23.
+ * cut a column to 6 marks from display column 18, the big road only on column 23. A tail stops at column 23;
+ * a column counts at most the marks a road can show, whatever count it comes with.
  */
 export function layoutColumns(counts: readonly number[], derived: boolean): Cell[][] {
   let turn = ROAD_ROWS;
@@ -28,7 +42,7 @@ export function layoutColumns(counts: readonly number[], derived: boolean): Cell
   let tailRow = 0;
   const last = ROAD_COLUMNS - 1;
   return counts.map((count, c) => {
-    let n = Math.max(0, count);
+    let n = Math.min(MAX_RUN, Math.max(0, count));
     if (n >= ROAD_ROWS && (derived ? c >= 18 : c === last)) n = ROAD_ROWS;
     if (n > turn) {
       longColumn = c;

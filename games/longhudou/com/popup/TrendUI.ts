@@ -10,7 +10,7 @@ import type { Art_QuShiUI } from "@ui/longhudou/Art_QuShiUI";
 import { registerTableLooks } from "../control/looks";
 import type { RoadColumn } from "../data/GameData";
 import { g_lhdData, getLanTag } from "../data/Global";
-import { BAR_WIDTH, beadCell, layoutColumns, percentBar, roadWindow } from "../data/TrendLayout";
+import { BAR_WIDTH, beadCell, beadWindow, layoutColumns, percentBar, roadWindow } from "../data/TrendLayout";
 
 const BEAD_PITCH = 58;
 const BEAD_SIZE = 51;
@@ -223,7 +223,7 @@ export default class TrendUI extends Ui_NetHandle {
 
   on48GameResult(): void {
     const layer = this._layers[0]!;
-    g_lhdData.m_48Record.forEach((result, i) => {
+    beadWindow(g_lhdData.m_48Record).forEach((result, i) => {
       const [c, row] = beadCell(i);
       const skin = beadSkin(result);
       if (skin) layer.image(skin, BEAD_PITCH * c + 3, BEAD_PITCH * row + 3, BEAD_SIZE);

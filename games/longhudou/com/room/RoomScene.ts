@@ -43,6 +43,11 @@ export class RoomScene extends Scene implements NetListener {
   readonly _ruleUi: RuleUi;
   _playerInfo_self: PlayerCard | undefined;
   _playerInfo_other: PlayerCard | undefined;
+  /**
+   * From an entry until its first banker message: the role that message tells is the one the player entered
+   * with, so the view changes to it without the banner.
+   */
+  private _entering = false;
   private readonly _lookupBefore = PlayerLookup.getPlayerData;
   private readonly _signals: Record<string, (data: unknown) => void>;
 
@@ -71,6 +76,7 @@ export class RoomScene extends Scene implements NetListener {
   }
 
   override onEnter(): void {
+    this._entering = true;
     this.onBankerXian(g_lhdData.userIsBanker);
   }
 
@@ -94,7 +100,7 @@ export class RoomScene extends Scene implements NetListener {
     this._showingUi?.clearData();
   }
 
-  /** Shows the view of the own role; a switch (not the first entry) restarts the banner. */
+  /** Shows the view of the own role; a switch (not the one that settles an entry) restarts the banner. */
   onBankerXian(isBanker: boolean): void {
     const wanted = isBanker ? this._bankerUI : this._unbankerUI;
     if (this._showingUi === wanted) return;
@@ -103,8 +109,10 @@ export class RoomScene extends Scene implements NetListener {
     if (isBanker) this.showBankerUi();
     else this.showUnbankerUi();
     if (!isSwitch) return;
-    this._bankerAni.close();
-    this._bankerAni.show();
+    if (!this._entering) {
+      this._bankerAni.close();
+      this._bankerAni.show();
+    }
     wanted.onWinLoseList();
   }
 
@@ -125,11 +133,12 @@ export class RoomScene extends Scene implements NetListener {
     if (num(data.PID) === 0) {
       this.clearData();
       this.onBankerXian(false);
-      return;
+    } else {
+      const own = g_lhdData.userIsBanker;
+      if (own) this.clearData();
+      this.onBankerXian(own);
     }
-    const own = g_lhdData.userIsBanker;
-    if (own) this.clearData();
-    this.onBankerXian(own);
+    this._entering = false;
   }
 
   /** 0x0201: the answer to a banker operation. */

@@ -29,6 +29,8 @@ export interface TipElements {
 
 export class RoomTips {
   private readonly _timeBox: Art_JDtime1UI;
+  /** when the stage's countdown reaches 0, on the engine clock */
+  private _endsAt = 0;
 
   constructor(private readonly _res: TipElements) {
     this._timeBox = _res.ui_djTime;
@@ -62,13 +64,18 @@ export class RoomTips {
     if (!stage.clock) return;
     box.txt_clock.visible = true;
     box.img_bg.visible = true;
-    this.timerBet(g_lhdData.m_gameTime);
+    this._endsAt = timer.currTimer + g_lhdData.m_gameTime * 1000;
+    this.timerBet();
   }
 
-  /** One step of the countdown: whole seconds, one step a second, hidden one second after the last. */
-  timerBet(t: number): void {
+  /**
+   * One step of the countdown: whole seconds, one step a second, hidden one second after the last. Each step
+   * reads the time left from the clock, so a page back from the background shows the server's time at once.
+   */
+  timerBet(): void {
+    const t = (this._endsAt - timer.currTimer) / 1000;
     if (t > 0) this._timeBox.txt_clock.text = String(Math.floor(t));
-    if (t > 0) timer.once(CLOCK_STEP_MS, this, this.timerBet, [t - 1]);
+    if (t > 0) timer.once(CLOCK_STEP_MS, this, this.timerBet);
     else this.hideBetTip();
   }
 

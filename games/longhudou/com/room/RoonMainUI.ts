@@ -13,7 +13,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, isMultipleLans, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
-import { type Fields, num, recordsOf } from "@gamelib/data/records";
+import { countOf, type Fields, num, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_Room_BankerUI } from "@ui/longhudou/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/longhudou/Art_Room_XianUI";
@@ -130,6 +130,8 @@ export class RoonMainUI extends Ui_NetHandle {
       },
       [0x0165]: () => {
         if (g_lhdData.bShangZhuangMode) this._trendUI.onUpdate();
+        // the settlement moved everybody's money: an open player list asks for the new amounts
+        if (this._res.ui_playerList.visible) sendNetMsg(0x0152);
       },
       [0x0166]: () => this.onWinLoseList(),
       [0x016c]: () => this._roomPlayer.onShowList(),
@@ -243,6 +245,9 @@ export class RoonMainUI extends Ui_NetHandle {
     if (!g_lhdData.bShangZhuangMode) {
       r.btn_qushi.visible = false;
       r.b_top.visible = false;
+      // nobody can take a bank this table does not have
+      if (r.btn_sqsz) r.btn_sqsz.visible = false;
+      this.closeGapOf(r.btn_qushi);
     }
     if (isMultipleLans()) {
       for (const area of [r.ui_area1, r.ui_area2, r.ui_area3]) {
@@ -257,6 +262,16 @@ export class RoonMainUI extends Ui_NetHandle {
       }
     }
     if (!this._isBanker) this.onChip(1);
+  }
+
+  /** The buttons left of a hidden one in its row move up to it, so the row stays flush with the edge. */
+  private closeGapOf(hidden: Sprite): void {
+    const row = hidden.parent;
+    if (!row) return;
+    const left = row.children.filter((b) => b !== hidden && b.visible && b.x < hidden.x);
+    const next = row.children.find((b) => b !== hidden && b.x > hidden.x);
+    const pitch = next ? next.x - hidden.x : hidden.width;
+    for (const b of left) b.x += pitch;
   }
 
   private seat(i: number): RoomRes["ui_head1"] | undefined {
@@ -476,8 +491,10 @@ export class RoonMainUI extends Ui_NetHandle {
   updateMoney(data: Fields): void {
     const label = this._res.txt_money9_1;
     const id = num(data.msId) || num(data.msID);
-    if (!label || id !== ITEM_COINS || g_lhdData.userIsBanker) return;
-    label.text = tools.getMoneyByExchangeRate(num(data.num));
+    // a count the own record refuses (not a whole number of at least 0) leaves the last good one shown
+    const coins = countOf(data.num);
+    if (!label || id !== ITEM_COINS || g_lhdData.userIsBanker || coins === undefined) return;
+    label.text = tools.getMoneyByExchangeRate(coins);
   }
 
   // ---- places of the seats, for the interaction hub ----

@@ -1,13 +1,17 @@
 // The table's components on the manual clock: cards and the deal, seats, area totals, the banker dialog and
 // banner, the trend dialog and strip, the result dialog and the player list.
+import { placeholderLookOf } from "@engine/display/Skin";
+import { ChatPanel } from "@gamelib/chat/ChatPanel";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { type RecordingSounds, run, tap } from "@gamelib/core/test/uiKit";
+import { tools } from "@gamelib/utils/tools";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openTable, SELF_ID, stageMessage, type TestTable } from "../../test/table";
 import { bannerSkin } from "../Ani/BankerAni";
 import type { GameStartAni } from "../Ani/GameStartAni";
 import type { RoomBrand } from "../brand/RoomBrand";
+import { chipFace, registerChipLook } from "../chip/Chip";
 import { g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 import type { BankerListUI } from "../popup/BankerlistUI";
@@ -219,6 +223,74 @@ describe("area totals", () => {
   });
 });
 
+describe("entering and leaving", () => {
+  const SELF_BANKER = { ...HOUSE, PID: SELF_ID, pid: SELF_ID, money: 30000, nickName: "我" };
+  const bannerShown = () => !!(t.room()._bankerAni as unknown as { _res: { parent: unknown } })._res.parent;
+  const isBankerView = () => t.room()._showingUi === t.room()._bankerUI;
+
+  it("leaving as banker and entering again: a fresh table in the player view, and no banner", () => {
+    t.deliver(0x0202, HOUSE);
+    t.deliver(0x0202, SELF_BANKER);
+    t.deliver(0x0203, { Num: [{ PID: 77, money: 20000, nickName: "q", headUrl: "" }] });
+    t.deliver(0x0107, stageMessage(3, 15000));
+    t.deliver(0x0162, { regionNum: [{ regionID: 1, tatalMoney: 900 }] });
+    expect(isBankerView()).toBe(true);
+    run(3000);
+    // the server tells the others that the bank is the house's again, not the one who left
+    t.enterAgain();
+    expect([isBankerView(), bannerShown()]).toEqual([false, false]);
+    expect([g_lhdData.m_banker, g_lhdData.m_upperBankerList, g_lhdData.m_longTotalBetNum]).toEqual([null, [], 0]);
+    t.deliver(0x0202, HOUSE);
+    expect([isBankerView(), bannerShown()]).toEqual([false, false]);
+    expect(view()._res.txt_name0.text).toBe("系统庄家");
+  });
+
+  it("entering while holding the bank: the banker view without a banner; stepping down later plays it", () => {
+    t.enterAgain();
+    t.deliver(0x0202, SELF_BANKER);
+    expect([isBankerView(), bannerShown()]).toEqual([true, false]);
+    t.deliver(0x0202, HOUSE);
+    expect([isBankerView(), bannerShown()]).toEqual([false, true]);
+  });
+
+  it("without a player banker: never the banker view, no apply button, and the limits the server applies", async () => {
+    t.close();
+    t = await openTable(50000, { roomId: 4, longhudouModule: 2 });
+    const r = view()._res;
+    expect([r.b_top.visible, r.btn_sqsz!.visible, r.btn_qushi.visible]).toEqual([false, false, false]);
+    // the buttons before the hidden trend button close up to the rules button
+    const pitch = r.btn_set.x - r.btn_help.x;
+    expect([r.btn_help.x - r.btn_laba.x, r.btn_laba.x - r.btn_shop.x]).toEqual([pitch, pitch]);
+    t.deliver(0x0202, { PID: 0, pid: 0, money: 5000000, max: 0, now: 0, nickName: "", headUrl: "" });
+    expect([r.ui_area1, r.ui_area2, r.ui_area3].map((a) => a.txt_3.text)).toEqual(["500万", "500万", "71.43万"]);
+    // a banker record naming the own player makes no banker at this table
+    t.deliver(0x0202, SELF_BANKER);
+    expect([isBankerView(), g_lhdData.userIsBanker]).toEqual([false, false]);
+  });
+});
+
+describe("labels and money over the chips", () => {
+  it("the area totals, own stakes and limits lie above the chips in both views", () => {
+    for (const v of [t.room()._unbankerUI, t.room()._bankerUI]) {
+      const r = v._res;
+      const chips = r.getChildIndex(r.img_cm);
+      expect([r.ui_area1, r.ui_area2, r.ui_area3].every((a) => r.getChildIndex(a) > chips)).toBe(true);
+    }
+  });
+
+  it("chips read in the money form of the table's amounts, the hall's letters when it has put them in", () => {
+    expect([1000, 50000, 100000].map(chipFace)).toEqual(["1000", "50000", "10万+"]);
+    const text = tools.getMoneyDes;
+    tools.getMoneyDes = (m: number) => (m >= 1000 ? `${m / 1000}K` : String(m));
+    try {
+      expect(placeholderLookOf(registerChipLook(5000))?.glyph).toBe("5K");
+    } finally {
+      tools.getMoneyDes = text;
+    }
+    expect(placeholderLookOf(registerChipLook(5000))?.glyph).toBe("5000");
+  });
+});
+
 describe("banker queue dialog and banner", () => {
   const open = (money: number) => {
     PlayerData.s_self!.m_money = money;
@@ -276,8 +348,10 @@ describe("banker queue dialog and banner", () => {
 
   it("the banner tells the new role: kind 2 on becoming banker, 1 on stepping down", () => {
     const banner = t.room()._bankerAni as unknown as { _res: { img_1: { skin: string }; parent: unknown } };
+    // the entry's own banker message comes first
+    t.deliver(0x0202, HOUSE);
     t.deliver(0x0202, { ...HOUSE, PID: SELF_ID, pid: SELF_ID, nickName: "我" });
-    expect(banner._res.img_1.skin).toBe(bannerSkin(true));
+    expect([banner._res.img_1.skin, !!banner._res.parent]).toEqual([bannerSkin(true), true]);
     expect(bannerSkin(true)).toBe("longhudou/animation/ani_sxz_2_en.png");
     t.deliver(0x0202, HOUSE);
     expect(banner._res.img_1.skin).toBe("longhudou/animation/ani_sxz_1_en.png");
@@ -338,6 +412,20 @@ describe("trend dialog and result strip", () => {
     // a settlement redraws the same marks
     t.deliver(0x0165, { winRegion: 1, RegionNum: [], PlayerNum: [], WinPlayerNum: [] });
     expect(trend().shownMarks).toEqual([20, 9, 3, 2, 0]);
+  });
+
+  it("a garbled huge run in 0x0205 draws at most a road's worth of marks, with the dialog closed, at once", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const started = performance.now();
+    t.deliver(0x0205, {
+      ...trendMessage([1, 2]),
+      oneList: [{ color: 1, colorNum: 4_294_967_294 }],
+      twoList: [{ color: 2, colorNum: 99_999_999 }],
+    });
+    expect(performance.now() - started).toBeLessThan(1000);
+    // two beads, the big road empty, a full run on the big-eye and the small road
+    expect(trend().shownMarks).toEqual([2, 0, 29, 29, 0]);
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 
   it("20 dragons hide the tiger's 0 per cent; all ties leave the bar as it was", () => {
@@ -439,5 +527,37 @@ describe("table player list", () => {
     tap(r.btn_wanjia);
     expect([r.ui_playerList.visible, t.sent.filter((s) => s[0] === 0x0152).length]).toEqual([false, 1]);
     expect(players().rows).toHaveLength(2);
+  });
+
+  it("asks for the new amounts at each settlement while it is open, and not while it is closed", () => {
+    const r = view()._res;
+    const asked = () => t.sent.filter((s) => s[0] === 0x0152).length;
+    const settle = { winRegion: 1, cardType: 0, result: 0, RegionNum: [], PlayerNum: [], myselfPlay: 0, winNum: 0 };
+    t.deliver(0x0165, settle);
+    expect(asked()).toBe(0);
+    tap(r.btn_wanjia);
+    t.deliver(0x0165, { ...settle, WinPlayerNum: [] });
+    expect([asked(), r.ui_playerList.visible]).toEqual([2, true]);
+    tap(r.btn_wanjia);
+    t.deliver(0x0165, settle);
+    expect(asked()).toBe(2);
+  });
+});
+
+describe("table windows", () => {
+  it("the chat button opens the table's own chat dialog", () => {
+    tap(view()._res.btn_chat);
+    run(500);
+    const chat = ChatPanel.s_instance;
+    // quick talk first, its phrases listed
+    expect([chat._res.name, chat._res.displayedInStage, chat._res.list.visible]).toEqual([
+      "longhudou/Art_Chat",
+      true,
+      true,
+    ]);
+    const first = chat._res.list.cells[0] as unknown as { txt_msg: { text: string } };
+    expect([chat._res.list.array.length > 0, first.txt_msg.text]).toEqual([true, chat._res.list.array[0]]);
+    expect(first.txt_msg.text).not.toBe("");
+    ChatPanel.destroy();
   });
 });

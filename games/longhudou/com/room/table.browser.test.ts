@@ -318,6 +318,8 @@ describe("stage clock and tips", () => {
     t.deliver(0x0036, { msId: 1000, msID: 0, num: 7700 });
     t.deliver(0x0036, { msId: 1024, msID: 0, num: 5 });
     expect(label.text).toBe("7700");
+    for (const bad of [1e300, -1, 0.001, Number.NaN]) t.deliver(0x0036, { msId: 1000, msID: 0, num: bad });
+    expect(label.text).toBe("7700");
   });
 
   it("shows the banker's consecutive rounds", () => {

@@ -378,6 +378,8 @@ export class BaoXiangNum extends Ui_NetHandle {
     const record = this._data[index];
     const picture = cell.img_lp;
     if (!record || num(record.num) < 1) {
+      // an emptied cell holds no card to cash
+      cell.b_lp.off(Event.CLICK, this, this.onClickWP);
       picture.skin = "";
       cell.txt_1.text = "";
       return;

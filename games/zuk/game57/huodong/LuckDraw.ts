@@ -161,6 +161,8 @@ export class Winning extends BaseUi {
   declare _res: Art_ZhongJiangUI;
   _pool!: GoldAniPool;
   _goldAni: GoldAni[] = [];
+  /** shown and not yet left: leaving claims the prize once */
+  private _unclaimed = false;
 
   constructor(scene = "zuk/Art_ZhongJiang") {
     super(scene);
@@ -186,13 +188,30 @@ export class Winning extends BaseUi {
       parent?.addChild(note);
       this._goldAni.push(note);
     }
+    this._unclaimed = true;
+  }
+
+  /** However the window is left, by a button or by a tap beside it, the notes stop and the prize is claimed. */
+  override close(): void {
+    this.claim();
+    super.close();
   }
 
   protected override onClose(): void {
     timer.clearAll(this);
+    // a dialog closed by the dialog layer itself comes here without close()
+    this.claim();
+  }
+
+  private claim(): void {
+    this.removeFlyMoney();
+    if (!this._unclaimed) return;
+    this._unclaimed = false;
+    G.g_signal?.dispatch("getWin");
   }
 
   override destroy(): void {
+    this._unclaimed = false;
     this.removeFlyMoney();
     this._pool?.destroy();
     super.destroy();
@@ -200,10 +219,7 @@ export class Winning extends BaseUi {
 
   protected override onClickObjects(evt: DisplayEvent): void {
     const name = (evt.currentTarget as { name?: string } | null)?.name;
-    if (name !== "btn_ok" && name !== "btn_back") return;
-    G.g_signal?.dispatch("getWin");
-    this.removeFlyMoney();
-    this.close();
+    if (name === "btn_ok" || name === "btn_back") this.close();
   }
 
   removeFlyMoney(): void {

@@ -1,0 +1,24 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { Textures } from "./Textures";
+import { manualStage } from "./test/stageHelper";
+import { Image } from "./ui/Image";
+
+/** How many skin views wait on the page-wide list for a picture to arrive. */
+const waiting = () =>
+  (Textures.events as unknown as { _listeners: Map<string, unknown[]> | null })._listeners?.get("change")?.length ?? 0;
+
+beforeAll(async () => {
+  await manualStage();
+});
+
+describe("a skin waiting for its picture", () => {
+  it("leaves the page-wide list when its node is destroyed, and a skin given afterwards does not join it", () => {
+    const before = waiting();
+    const img = new Image("nowhere/never_loaded.png");
+    expect(waiting()).toBe(before + 1);
+    img.destroy();
+    expect(waiting()).toBe(before);
+    img.skin = "nowhere/still_never_loaded.png";
+    expect(waiting()).toBe(before);
+  });
+});
