@@ -35,6 +35,7 @@ describe("sound lists", () => {
     ["a kind without a list", { click: "a" }, /must list names/],
     ["a name that leaves the folder", { click: ["../../index"] }, /no sound name/],
     ["a name with a space", { click: ["a b"] }, /no sound name/],
+    ["a name that starts with a dash", { click: ["-rf"] }, /no sound name/],
     ["a name listed twice", { click: ["a"], chip: ["a"] }, /listed twice/],
   ])("refuses %s and writes nothing", (_what, body, message) => {
     list("good", { click: ["button"] });
@@ -137,6 +138,7 @@ describe("the project's sound lists", () => {
       ["games/zuk", "zuk"],
       ["games/longhudou", "longhudou"],
       ["games/kestrin", "kestrin"],
+      ["games/brsgj", "brsgj"],
       ["libs/zuklib", "zuk"],
       ["libs/gamelib", ""],
     ] as const) {
