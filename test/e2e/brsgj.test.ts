@@ -2,8 +2,8 @@
 // small-game button, a hold on a fruit and a clear, bets on two fruits with two chips, a special result whose
 // lamps are hit one hop at a time, the pool drawn before the settlement window, the repeat next round with a
 // train, the counters ending on the server's coins, leaving refused while bets stand, then leaving and entering
-// again; and the game opened alone, left, on a screen with a way on. The control channel holds the round loop
-// and scripts the results.
+// again; and the game opened alone, left and dropped, each time on an alert whose OK takes the player back
+// in. The control channel holds the round loop and scripts the results.
 import { resolve } from "node:path";
 import type { GameServer } from "@server/game/GameServer";
 import { type DevServer, startDevServer } from "@server/main";
@@ -69,6 +69,19 @@ const READ_ROOM = `
 
 const room = (page: Page) => inPage<ShownRoom | null>(page, READ_ROOM);
 
+/** The message of the alert on show, or null while none is. */
+const alertText = (page: Page) =>
+  inPage<string | null>(
+    page,
+    `const find = (n) => {
+      if (!n.visible) return null;
+      if (n.name === "zuk/Art_CustomTips.scene") return n;
+      for (const c of n.children) { const hit = find(c); if (hit) return hit; }
+      return null;
+    };
+    return find(stage)?.txt_txt.text ?? null;`,
+  );
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(out, `brsgj-${name}.png`) });
 }
@@ -114,7 +127,7 @@ describe("the fruit machine", () => {
 
       // betting: a hold on the orange bets every 200 ms; the clear gives it all back
       control({ action: "brsgj.advance", to: 2 });
-      await expect.poll(async () => (await room(page))?.caption).toBe("Start");
+      await expect.poll(async () => (await room(page))?.caption).toBe("开始下注");
       await hold(page, "btn_7", () => (me(pid)?.stakes[1] ?? 0) >= 400);
       await press(page, "btn_ql");
       await expect.poll(() => me(pid)?.stakes).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
@@ -133,7 +146,7 @@ describe("the fruit machine", () => {
       await expect.poll(async () => (await room(page))?.carry).toBe(194900);
       // with bets on the table the back button says why it does not leave
       await press(page, "btn_back");
-      await expect.poll(async () => (await room(page))?.tip).toBe("Don't quit while the game goes on!");
+      await expect.poll(async () => (await room(page))?.tip).toBe("正在进行游戏,中途不能退出");
       expect(me(pid)).toBeDefined();
       await shot(page, "betting");
 
@@ -158,7 +171,7 @@ describe("the fruit machine", () => {
 
       // the next round: the repeat, and a train over both watermelons
       control({ action: "brsgj.advance", to: 2 });
-      await expect.poll(async () => (await room(page))?.caption).toBe("Start");
+      await expect.poll(async () => (await room(page))?.caption).toBe("开始下注");
       await press(page, "btn_xy");
       await expect.poll(() => me(pid)?.stakes).toEqual([100, 0, 0, 0, 5000, 0, 0, 0]);
       control({ action: "brsgj.result", type: 4, lamps: [9, 8, 7] });
@@ -212,20 +225,37 @@ describe("the fruit machine", () => {
     // two rounds at the pace of the page's clock: a run with hops lasts 12 s, a train with its scene 9.5 s
   }, 240_000);
 
-  it("opened alone: leaving ends on a screen with a way on", async () => {
+  it("opened alone: a leave and a lost socket each end on an alert whose OK takes the player back in", async () => {
     const browser = await launchBrowser();
     try {
       const w = await watchedPage(browser);
+      const { page } = w;
       const pidFor = server.pidFor(6);
+      // a page of its own has one language, whose table is the game's lan.json
+      const ready = () => expect.poll(async () => (await room(page))?.caption, { timeout: 45_000 }).toBe("Ready");
       control({ action: "brsgj.advance", to: 1 });
-      await w.page.goto(`${server.url}?game=brsgj&player=6`);
+      await page.goto(`${server.url}?game=brsgj&player=6`);
       await expect.poll(() => me(pidFor), { timeout: 45_000 }).toBeDefined();
-      await expect.poll(async () => (await room(w.page))?.caption, { timeout: 15_000 }).toBe("Ready");
-      await press(w.page, "btn_back");
+      await ready();
+      await press(page, "btn_back");
       await expect.poll(() => me(pidFor), { timeout: 15_000 }).toBeUndefined();
-      await settled(w.page);
-      await shot(w.page, "alone-left");
-      expect(w.errors).toEqual([]);
+      await expect.poll(() => alertText(page)).toBe("已离开游戏，点击确定重新进入");
+      expect(await room(page)).toBeNull();
+      await settled(page);
+      await shot(page, "alone-left");
+      await tapNamed(page, "btn_ok");
+      await expect.poll(() => me(pidFor), { timeout: 45_000 }).toBeDefined();
+      await ready();
+
+      const client = [...zone.clients].find((c) => c.loggedIn && c.pid === pidFor)!;
+      control({ action: "close", clientId: client.id });
+      await expect.poll(() => alertText(page), { timeout: 5_000 }).toBe("长时间未操作或网络断开了，点击确定重新连接");
+      await shot(page, "alone-lost");
+      await tapNamed(page, "btn_ok");
+      await expect.poll(() => alertText(page), { timeout: 20_000 }).toBeNull();
+      await expect.poll(() => me(pidFor), { timeout: 20_000 }).toBeDefined();
+      await ready();
+      expect([w.errors, w.violations]).toEqual([[], []]);
     } finally {
       await browser.close();
     }
