@@ -27,6 +27,8 @@ interface Row extends Sprite {
 export class ResultUi extends BaseUi {
   declare _res: Art_jiesuanUI;
   private _rows: ResultRow[] = [];
+  /** whether the rows begin with the own one, as the settlement shown said */
+  private _own = false;
 
   constructor() {
     super("brsgj/Art_jiesuan");
@@ -41,9 +43,21 @@ export class ResultUi extends BaseUi {
     return this._rows;
   }
 
+  /** A window still open from the last settlement shows this one's rows and stays its full time again. */
+  override show(): void {
+    if (this._res?.parent) this.refresh();
+    super.show();
+  }
+
   protected override onShow(): void {
     super.onShow();
+    this.refresh();
+  }
+
+  /** The rows and whether the first is the own, taken together: the round's reset must not re-mark a row. */
+  private refresh(): void {
     this._rows = (g_sgjData.m_resultList ?? []).slice();
+    this._own = g_sgjData.m_isOper;
     showItems(this._res.list_1, this._rows);
     this._res.txt_tips.visible = this._rows.length === 0;
     timer.once(WINDOW_MS, this, this.close);
@@ -64,8 +78,8 @@ export class ResultUi extends BaseUi {
     showHead(row.img_player, r.headUrl, row.__head);
     row.img_me.visible = false;
     row.icon_me.visible = false;
-    const own = g_sgjData.m_isOper && index === 0;
-    const rank = g_sgjData.m_isOper ? index : index + 1;
+    const own = this._own && index === 0;
+    const rank = this._own ? index : index + 1;
     row.img_jianpai.visible = !own;
     if (!own) row.img_jianpai.skin = `brsgj/room/jp_samll_0${rank}.png`;
     // the own row only: another player of the same name is somebody else

@@ -295,6 +295,31 @@ describe("the settlement", () => {
     expect(rows()[0]).toEqual([false, false, "brsgj/room/jp_samll_01.png"]);
   });
 
+  it("a settlement that comes while the last one's window is open shows its own rows, marked by its own part", () => {
+    const shown = () =>
+      resultWindow()
+        ._res.list_1.cells.slice(0, 2)
+        .map((c: Sprite) => {
+          const row = c as Sprite & Record<string, Sprite & { text?: string }>;
+          return [row.txt_1!.text, row.icon_me!.visible];
+        });
+    t.deliver(0x0115, settlement(0, "0", "0", [{ name: "果果", money: "8400" }]));
+    advance(2000);
+    t.deliver(0x0115, settlement(1, "-200", "0", [{ name: "阿星", money: "900" }]));
+    advance(100);
+    expect(shown()).toEqual([
+      ["我", true],
+      ["阿星", false],
+    ]);
+    // the next round's reset redraws nothing wrongly, and the window stays its full time from the new rows
+    t.deliver(0x0105, { state: 1, time: 3000 });
+    resultWindow()._res.list_1.refresh();
+    advance(2500);
+    expect([!!resultWindow()._res?.parent, shown()[0]]).toEqual([true, ["我", true]]);
+    advance(800);
+    expect(!!resultWindow()._res?.parent).toBe(false);
+  });
+
   it("without a part in the round and without winners only the bonus label changes", () => {
     t.deliver(0x0115, settlement(0, "0", "250"));
     expect([!!resultWindow()._res?.parent, view()._jackpot.jiangJin.num, played()]).toEqual([false, 250, []]);
