@@ -39,8 +39,12 @@ try {
         stage.render();
         out.push(performance.now() - t0);
         logic.push(t1 - t0);
-        // one frame per display refresh, as the page's own ticker runs them
-        await new Promise((ok) => requestAnimationFrame(() => ok(0)));
+        // the page breathes between frames through a message, which no timer or display throttling holds back
+        await new Promise((ok) => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => ok(0);
+          ch.port2.postMessage(0);
+        });
       }
       return { out, logic };
     };
