@@ -10,7 +10,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, watchedPage } from "./support";
-import { inPage, loggedIn, openHall, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
+import { alertText, inPage, loggedIn, openHall, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
 
 let server: DevServer;
 let zone: GameServer;
@@ -68,19 +68,6 @@ const READ_ROOM = `
   };`;
 
 const room = (page: Page) => inPage<ShownRoom | null>(page, READ_ROOM);
-
-/** The message of the alert on show, or null while none is. */
-const alertText = (page: Page) =>
-  inPage<string | null>(
-    page,
-    `const find = (n) => {
-      if (!n.visible) return null;
-      if (n.name === "zuk/Art_CustomTips.scene") return n;
-      for (const c of n.children) { const hit = find(c); if (hit) return hit; }
-      return null;
-    };
-    return find(stage)?.txt_txt.text ?? null;`,
-  );
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(out, `brsgj-${name}.png`) });

@@ -8,7 +8,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
-import { inPage, settled, tapNamed } from "./support/hallPage";
+import { alertText, inPage, settled, tapNamed } from "./support/hallPage";
 
 let server: DevServer;
 let lhd: GameServer;
@@ -47,19 +47,6 @@ const seatedAt = (roomId: number, pid: number) =>
     (p) => p.roleId === pid && !p.bot,
   );
 const loggedInAt = (zone: GameServer, pid: number) => [...zone.clients].some((c) => c.loggedIn && c.pid === pid);
-
-/** The message of the alert on show, or null while none is. */
-const alertText = (page: Page) =>
-  inPage<string | null>(
-    page,
-    `const find = (n) => {
-      if (!n.visible) return null;
-      if (n.name === "zuk/Art_CustomTips.scene") return n;
-      for (const c of n.children) { const hit = find(c); if (hit) return hit; }
-      return null;
-    };
-    return find(stage)?.txt_txt.text ?? null;`,
-  );
 
 /** Whether the page still shows its start-up loading screen. */
 const loadingScreen = (page: Page) =>

@@ -183,3 +183,17 @@ export function pageErrors(logs: string[]): string[] {
 export function frames(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
 }
+
+/** The message of the alert on show, or null while none is. */
+export function alertText(page: Page): Promise<string | null> {
+  return inPage<string | null>(
+    page,
+    `const find = (n) => {
+      if (!n.visible) return null;
+      if (n.name === "zuk/Art_CustomTips.scene") return n;
+      for (const c of n.children) { const hit = find(c); if (hit) return hit; }
+      return null;
+    };
+    return find(stage)?.txt_txt.text ?? null;`,
+  );
+}
