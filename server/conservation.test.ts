@@ -9,6 +9,7 @@
 // row for it to ZONES below. The zone's house rules must pay and take through the world (`addItem` for what
 // the house pays or takes, `transferCoins` for a move between a hand and the zone's own balances).
 import { describe, expect, it } from "vitest";
+import { fruitMachineDriver } from "./brsgj/moneyDriver";
 import { tileBankerDriver } from "./bdx/moneyDriver";
 import { carsDriver } from "./cars/moneyDriver";
 import { CommonWorld, ITEM_COINS } from "./common/CommonWorld";
@@ -29,6 +30,7 @@ const ZONES: MoneyZone[] = [
     start: tileBankerDriver,
   },
   { name: "gomoku tables of two players and against a bot", start: gomokuDriver },
+  { name: "fruit machine rounds with specials and pool draws", start: fruitMachineDriver },
 ];
 
 const ROUNDS = 3000;

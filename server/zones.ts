@@ -1,5 +1,6 @@
 // The zones `npm start` runs: one game server per row, started from this table alone.
 import { resolve } from "node:path";
+import { installBrsgj } from "./brsgj/install";
 import { installBdx } from "./bdx/install";
 import { installCars } from "./cars/install";
 import type { CommonWorld } from "./common/CommonWorld";
@@ -56,6 +57,8 @@ export const ZONES: ZoneDef[] = [
   zone({ code: "kestrin", install: installKestrin }),
   // a launch naming the game alone seats the player at room 1
   zone({ code: "longhudou", gameArgs: { roomId: 1 }, install: installLonghudou }),
+  // the fruit machine's one table is room 1
+  zone({ code: "brsgj", gameArgs: { roomId: 1 }, install: installBrsgj }),
   // played inside the hall only: a launch naming it alone is shown the way to the hall
   zone({ code: "cars", install: installCars }),
   zone({ code: "bdx", gameArgs: { roomId: 1 }, install: installBdx }),

@@ -35,6 +35,7 @@ describe("sound lists", () => {
     ["a kind without a list", { click: "a" }, /must list names/],
     ["a name that leaves the folder", { click: ["../../index"] }, /no sound name/],
     ["a name with a space", { click: ["a b"] }, /no sound name/],
+    ["a name that starts with a dash", { click: ["-rf"] }, /no sound name/],
     ["a name listed twice", { click: ["a"], chip: ["a"] }, /listed twice/],
   ])("refuses %s and writes nothing", (_what, body, message) => {
     list("good", { click: ["button"] });
@@ -156,6 +157,7 @@ describe("the project's sound lists", () => {
     ["games/bdx", "bdx"],
     ["games/cars", "cars"],
     ["games/wzq", "wzq"],
+    ["games/brsgj", "brsgj"],
   ] as const;
 
   /** [folder whose list must hold it, name, where] for every literal name played */

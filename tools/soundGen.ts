@@ -15,8 +15,8 @@ export type SoundKind = (typeof SOUND_KINDS)[number];
 
 export const SAMPLE_RATE = 22050;
 const KBPS = 48;
-/** the file name is the sound's name: letters, digits and "_" only, so no name reaches outside its folder */
-const SAFE_NAME = /^[A-Za-z0-9_]+$/;
+/** the file name is the sound's name: letters, digits, "_" and an inner "-" only, so no name reaches outside its folder */
+const SAFE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_-]*$/;
 
 export interface SoundList {
   code: string;
@@ -56,7 +56,7 @@ export function readSoundLists(resourceDir: string): { lists: SoundList[]; error
       }
       for (const name of names) {
         if (typeof name !== "string" || !SAFE_NAME.test(name)) {
-          errors.push(`${file}: "${String(name)}" is no sound name (letters, digits and _)`);
+          errors.push(`${file}: "${String(name)}" is no sound name (letters, digits, _ and -)`);
         } else if (seen.has(name)) {
           errors.push(`${file}: "${name}" is listed twice`);
         } else {

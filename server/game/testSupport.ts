@@ -95,6 +95,11 @@ export class SocketPlayer {
     this.ws.send(this.server.codec.protocols.frameOf(msgId, list, fields));
   }
 
+  /** Bytes as they stand, outside the declarations: a frame no declaration names. */
+  sendRaw(bytes: Uint8Array): void {
+    this.ws.send(bytes);
+  }
+
   /** Sends a request and gives the next message `answerId` that follows it. */
   ask(msgId: number, fields: MessageRecord = {}, answerId = msgId, timeoutMs = 5000): Promise<MessageRecord> {
     const answer = this.next(answerId, timeoutMs);

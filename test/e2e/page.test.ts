@@ -1,7 +1,7 @@
-// The page as a player's phone shows it: the hall, the dragon-tiger table and the lamp-genie slot on a wide
-// phone (844 x 390), on a 16 : 9 one (640 x 360) and on a desktop window (1280 x 720), each filling the
-// screen with its buttons on it; and a whole session, hall and both games, with a console free of failed
-// loads and errors.
+// The page as a player's phone shows it: the hall, the dragon-tiger table, the lamp-genie slot and the fruit
+// machine on a wide phone (844 x 390), on a 16 : 9 one (640 x 360) and on a desktop window (1280 x 720), each
+// filling the screen with its buttons on it; and a whole session, hall and both games, with a console free of
+// failed loads and errors.
 import { resolve } from "node:path";
 import type { GameServer } from "@server/game/GameServer";
 import { kestrinWorldOf } from "@server/kestrin/install";
@@ -220,6 +220,31 @@ describe("on three screen sizes", () => {
         expect(l.offScreen).toEqual([]);
         const reels = (l.named.b_ui!.left + l.named.b_ui!.right) / 2;
         expect(Math.abs(reels - w / 2)).toBeLessThanOrEqual(2);
+        await filled(page, w, h);
+      }
+      expect(problems).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+  it("the fruit machine fills the screen with its board centred and its seats at both edges", async () => {
+    const zone = server.servers.get("brsgj")!;
+    const pid = server.pidFor(4);
+    const { page, problems } = await open(`${server.url}?game=brsgj&player=4`, SIZES[0][0], SIZES[0][1]);
+    try {
+      await expect.poll(() => inRoom(zone, pid), { timeout: 45_000 }).toBe(true);
+      await expect.poll(() => layout(page, ["b_main"]).then((l) => l.named.b_main), { timeout: 30_000 }).not.toBeNull();
+      for (const [w, h] of SIZES) {
+        await showAt(page, w, h, "brsgj");
+        const l = await layout(page, ["img_bg", "b_main", "b_left", "b_right", "b_topRight"]);
+        expect(l.offScreen).toEqual([]);
+        const scale = h / 720;
+        expect([l.named.img_bg!.left, l.named.img_bg!.right]).toEqual([0, w]);
+        expect(Math.abs((l.named.b_main!.left + l.named.b_main!.right) / 2 - w / 2)).toBeLessThanOrEqual(2);
+        // the seats and the top-right buttons keep their design margins to the screen's edges
+        expect(Math.abs(l.named.b_left!.left - 6 * scale)).toBeLessThanOrEqual(1);
+        expect(Math.abs(l.named.b_right!.right - (w - 6 * scale))).toBeLessThanOrEqual(1);
+        expect(Math.abs(l.named.b_topRight!.right - (w - 8 * scale))).toBeLessThanOrEqual(1);
         await filled(page, w, h);
       }
       expect(problems).toEqual([]);

@@ -57,6 +57,7 @@ beforeEach(async () => {
     getConfigByIndex: (i: number) => (i === 6 ? WZQ : GOLD[i - 1]),
     getConfigInGoldGamesByIndex: (i: number) => GOLD[i - 1],
     getConfigByGameCode: (code: string) => GOLD.find((g) => g.game_code === code),
+    smallGames: [{ game_code: "brsgj", gz_id: 7 }],
   };
   G.g_net_configData = new NetConfigDatas();
   G.g_childGame = { enterGameByClient: (...a: unknown[]) => w.log.push(["enter", ...a]) };
@@ -168,6 +169,16 @@ describe("the hall main window", () => {
     expect(w.log.filter((l) => l[0] === "enter")).toEqual([["enter", 4, true, null, { roomId: 1 }]]);
     tap(hall._res.ui_6);
     expect(signals("showWZQUi")).toEqual([["signal", "showWZQUi", WZQ]]);
+  });
+
+  it("starts the platform's small game at its one room; without a small game its button is hidden", () => {
+    hall = makeHall();
+    tap(hall._res.btn_xyx);
+    expect(w.log.filter((l) => l[0] === "enter")).toEqual([["enter", 7, true, null, { roomId: 1 }]]);
+    hall.destroy();
+    (zuk.g_configCenter as { smallGames: unknown[] }).smallGames = [];
+    hall = makeHall();
+    expect(hall._res.btn_xyx.visible).toBe(false);
   });
 
   it("offers the first-purchase pack until it is bought, and tells a paying player he has it", () => {

@@ -26,7 +26,7 @@ import { CommonFuncs } from "@zuklib/CommonFuncs";
 import type { ConfigCenter } from "@zuklib/data/ConfigCenter";
 import { PlayerData } from "@zuklib/data/PlayerData";
 import type { ZukData } from "@zuklib/data/ZukData";
-import { appShare, enterRoom, openVipPage } from "@zuklib/entry";
+import { appShare, enterGameByRoomId, enterRoom, openVipPage } from "@zuklib/entry";
 import { BaseHall } from "@zuklib/hall/BaseHall";
 import { type HallWindowClass, type SignalBinding, zuk } from "@zuklib/zuk";
 import { CommonGameModule } from "../CommonGameModule";
@@ -53,6 +53,8 @@ const SWEEP_FRAMES = 25;
 const SWEEP_PAUSE_MS = 1000;
 const GOMOKU_ENTRY = 6;
 const FRUIT_SLOT_ENTRY = 2;
+/** A small game runs one room. */
+const SMALL_GAME_ROOM = 1;
 
 /** The day's-first-login state: not known yet, known with the chest not offered, chest offered. */
 const STATE_UNKNOWN = 1;
@@ -176,7 +178,18 @@ export class HallUi57 extends BaseHall {
       const made = handle || btn ? this.registrerBtnHandle(msg, btn, handle) : undefined;
       if (msg === "showHelpUi") this._help = made ?? null;
     }
-    for (const name of ["ui_1", "ui_2", "ui_3", "ui_4", "ui_5", "ui_6", "btn_fenxiang", "btn_laba", "btn_sc"]) {
+    for (const name of [
+      "ui_1",
+      "ui_2",
+      "ui_3",
+      "ui_4",
+      "ui_5",
+      "ui_6",
+      "btn_fenxiang",
+      "btn_laba",
+      "btn_sc",
+      "btn_xyx",
+    ]) {
       this.addBtnToListener(name);
     }
     tools.getMoneyDes = moneyDes;
@@ -199,6 +212,8 @@ export class HallUi57 extends BaseHall {
     r.b_shop2.visible = review;
     r.btn_sdbx.visible = !review;
     r.btn_tg.visible = !review;
+    // the small-game button is there while the platform lists a small game
+    r.btn_xyx.visible = (this.centre?.smallGames?.length ?? 0) > 0;
     const swapFirst = review && Browser.onIOS;
     r.ui_gg.visible = swapFirst;
     r.ui_1.visible = !swapFirst;
@@ -301,7 +316,16 @@ export class HallUi57 extends BaseHall {
       else G.g_uiMgr?.showAlertUiByArgs({ msg: getDesByLan("你已经购买过这个礼包！"), type: 0 });
     } else if (name === "btn_fenxiang") {
       appShare(false);
+    } else if (name === "btn_xyx") {
+      this.enterSmallGame();
     }
+  }
+
+  /** The platform's small game (the fruit machine): its one room, with no entry gates. */
+  private enterSmallGame(): void {
+    const game = this.centre?.smallGames?.[0];
+    if (game?.gz_id === undefined) return;
+    enterGameByRoomId(game.gz_id, SMALL_GAME_ROOM);
   }
 
   /** Entry n: the gomoku popup for 6, else the first room of the coin game of that index. */

@@ -27,6 +27,12 @@ export interface GameNetLike {
   addListener(listener: NetListener): void;
   removeListener(listener: NetListener): void;
   reconnect?(): void;
+  /** sends the profile (0x005D, and the language with several) */
+  updatePlayerInfoToServer?(): void;
+  /** 0x00B6 and the profile went out since the socket opened */
+  _send0x00B6?: boolean;
+  /** what a child game's session does when it closes in a room: 1 alert then reload, 2 alert then reconnect */
+  m_reconnectPolicy?: number;
   show?(): void;
   close?(): void;
   destroy?(): void;

@@ -4,12 +4,17 @@ import type { BackendChannel, SoundBackend } from "./SoundBackend";
 /** Sound through howler: Web Audio where it can, HTML5 audio otherwise; one Howl per address. */
 export class HowlerBackend implements SoundBackend {
   private readonly _howls = new Map<string, Howl>();
+  /** addresses whose load failed: a howl stays "loading" for ever after a failed request */
+  private readonly _failed = new Set<string>();
 
   private _howl(url: string): Howl {
     let h = this._howls.get(url);
     if (!h) {
       h = new Howl({ src: [url], preload: true });
-      h.on("loaderror", (_id, err) => console.error(`sound "${url}" failed to load: ${String(err)}`));
+      h.on("loaderror", (_id, err) => {
+        this._failed.add(url);
+        console.error(`sound "${url}" failed to load: ${String(err)}`);
+      });
       this._howls.set(url, h);
     }
     return h;
@@ -67,12 +72,18 @@ export class HowlerBackend implements SoundBackend {
     };
   }
 
+  /** A load that failed before is tried afresh: waiting on the failed one would wait for ever. */
   preload(url: string): Promise<void> {
+    if (this._failed.delete(url)) this.unload(url);
     const h = this._howl(url);
     if (h.state() === "loaded") return Promise.resolve();
     return new Promise((resolve, reject) => {
       h.once("load", () => resolve());
-      h.once("loaderror", (_id, err) => reject(new Error(`cannot load sound: ${String(err)}`)));
+      h.once("loaderror", (_id, err) => {
+        // howler calls its listeners later, the newest first: the next preload may come before the other one runs
+        this._failed.add(url);
+        reject(new Error(`cannot load sound: ${String(err)}`));
+      });
     });
   }
 

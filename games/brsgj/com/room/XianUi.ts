@@ -1,0 +1,603 @@
+// The fruit machine's one screen. It builds every part of the table, follows the state the server announces,
+// presents a round's result (lamp run, effect, settlement window, counters), turns the answers to bets, repeats
+// and clears into tips, and opens the game's windows on local signals. The server decides every outcome.
+import { ClassUtils } from "@engine/core/ClassUtils";
+import { loader } from "@engine/core/Loader";
+import { timer } from "@engine/core/Timer";
+import type { Sprite } from "@engine/display/Sprite";
+import { ChatPanel } from "@gamelib/chat/ChatPanel";
+import { WorldChat } from "@gamelib/chat/WorldChat";
+import { WorldChatZoo } from "@gamelib/chat/WorldChatZoo";
+import { type CommonGameModuleLike, CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
+import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
+import { GameVar } from "@gamelib/core/GameVar";
+import { G } from "@gamelib/core/globals";
+import { getDesByLan, getGameResourceUrl, playSound_qipai, stopSound_qipai } from "@gamelib/core/helpers";
+import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
+import { type Fields, int, isRecord, recordsOf } from "@gamelib/data/records";
+import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Art_SGJUI } from "@ui/brsgj/Art_SGJUI";
+import { AREAS, g_sgjData } from "../data/BDXData";
+import { getSoundUrl, moneyOf, ResultType } from "../data/Global";
+import { PlayerData } from "../data/PlayerData";
+import { PrizePool } from "../popup/PrizePool";
+import { Result } from "../popup/Result";
+import { ResultUi, WINDOW_MS } from "../popup/ResultUi";
+import { RewardUi } from "../popup/RewardUi";
+import { RewardWindow } from "../popup/RewardWindow";
+import { AreaManager, LAMP_ON } from "./AreaManager";
+import { ButtonManager } from "./ButtonManager";
+import { ChoiceBetsView } from "./ChoiceBetsView";
+import { ClockManager } from "./ClockManager";
+import { EffectsManager, EffectType } from "./EffectsManager";
+import { HistoryUi } from "./HistoryUi";
+import { HitArea } from "./HitArea";
+import { Jackpot } from "./Jackpot";
+import { PlayerList } from "./PlayerList";
+import { PlayerListUi } from "./PlayerListUi";
+
+const STATE_READY = 1;
+const STATE_BET = 2;
+const STATE_DRAW = 3;
+const STATE_SETTLE = 4;
+/** The train's effect comes this long after the drawing state begins, whatever its length. */
+const TRAIN_EFFECT_MS = 8500;
+const GOLD = 1000;
+
+/** Tips of a refused bet by result. */
+const BET_TIPS: Record<number, string> = {
+  0: "下注失败",
+  2: "游戏币不足",
+  3: "下注金额超过上限",
+  4: "非下注状态",
+  5: "今日输赢已超过上限,下注失败",
+  6: "不正确的下注区域",
+  7: "游戏币不足",
+};
+
+/** Tips of a refused repeat or clear by result. */
+const REPEAT_TIPS: Record<number, string> = {
+  2: "续压失败",
+  3: "没有上把下注记录",
+  4: "游戏币不足",
+  5: "续压金额超过下注上限",
+  6: "今日输赢已超过上限,下注失败",
+};
+
+/** The effect and the sound of each special result. */
+const SPECIAL_EFFECTS: Record<number, [number, string | null]> = {
+  [ResultType.tnsh]: [EffectType.TVSH, "Y122"],
+  [ResultType.phc]: [EffectType.PHC, null],
+  [ResultType.jlbd]: [EffectType.JLBD, "Y119"],
+  [ResultType.dsy]: [ResultType.dsy, "Y114"],
+  [ResultType.dsx]: [ResultType.dsx, "Y117"],
+  [ResultType.xsy]: [ResultType.xsy, "Y115"],
+  [ResultType.tlbb]: [ResultType.tlbb, "Y123"],
+  [ResultType.dmg]: [ResultType.dmg, "Y120"],
+};
+
+interface PlayerCard {
+  setPlayerData(record: unknown): void;
+  destroy?(): void;
+}
+
+function play(name: string): void {
+  playSound_qipai(getSoundUrl(name));
+}
+
+function tip(text: string): void {
+  G.g_uiMgr?.showTip(getDesByLan(text));
+}
+
+/** The label reset of the room: the counters, the bet labels and the chat input. */
+export class RoomTop {
+  constructor(private readonly _res: Art_SGJUI) {
+    this.clearData();
+  }
+
+  clearData(): void {
+    const r = this._res;
+    r.txt_dr.text = "0";
+    r.txt_jj.text = "0";
+    r.txt_fen4.text = "000000";
+    r.txt_fen3.text = "000000";
+    r.txt_input.text = "";
+    for (let n = 1; n <= AREAS; n++) {
+      r[`txt_yazhu${n}` as "txt_yazhu1"].text = "00";
+      r[`txt_zongzhu${n}` as "txt_zongzhu1"].text = "00";
+    }
+  }
+
+  showImgUi(name: string, visible: boolean): void {
+    const el = (this._res as unknown as Record<string, Sprite | undefined>)[name];
+    if (el) el.visible = visible;
+  }
+
+  setTopData(_data?: unknown): void {
+    const top = (this._res as unknown as Record<string, Sprite | undefined>).b_top1;
+    if (top) top.visible = true;
+  }
+}
+
+export class XianUi extends Ui_NetHandle {
+  declare _res: Art_SGJUI;
+
+  _buttons!: ButtonManager;
+  _players!: PlayerList;
+  _top!: RoomTop;
+  _playerListUi!: PlayerListUi;
+  _ring!: AreaManager;
+  _history!: HistoryUi;
+  _chips!: ChoiceBetsView;
+  _clock!: ClockManager;
+  _result!: ResultUi | Result;
+  _jackpot!: Jackpot;
+  _effects!: EffectsManager;
+  _hudong!: InteractiveSystem;
+  _pool: PrizePool | undefined;
+  _module!: CommonGameModuleLike;
+  _areas: HitArea[] = [];
+  _chat: WorldChatZoo | undefined;
+  _worldChat: WorldChat | undefined;
+  _selfCard: PlayerCard | undefined;
+  _otherCard: PlayerCard | undefined;
+  _rule: { show(): void; destroy(): void } | undefined;
+  _rewardUi: RewardUi | undefined;
+  _rewardWindow: RewardWindow | undefined;
+
+  private readonly _messages: Record<number, (data: Fields) => void>;
+  private readonly _signals: Record<string, (data: unknown) => void>;
+
+  constructor() {
+    super("brsgj/Art_SGJ");
+    const d = g_sgjData;
+    this._messages = {
+      [0x0101]: (m) => PlayerData.paseSelfInfo(m),
+      [0x0105]: (m) => this.onState(m),
+      [0x0107]: (m) => this.jackpotInfo(m),
+      [0x0112]: (m) => this.updateBetsInfo(m),
+      [0x0113]: (m) => {
+        d.onGetAllBetsInfo(m);
+        G.g_signal?.dispatch("updateAreaInfo", 0);
+      },
+      [0x0114]: (m) => {
+        d.onGetSelfBetsInfo(m);
+        G.g_signal?.dispatch("updateAreaInfo", 0);
+      },
+      [0x0115]: (m) => this.gameover(m),
+      [0x0116]: (m) => d.getWinOrLoseData(m),
+      [0x0117]: (m) => {
+        d.onDeskPlayersInfo(m);
+        d.onGetTablePlayerList(m);
+        this._players.showAllPlayerData();
+        this._playerListUi.update();
+      },
+      [0x0118]: (m) => this.repeatBets(m),
+      [0x0119]: (m) => {
+        d.onPaseOx022C(m);
+        this._players.showAllPlayerData();
+      },
+      [0x0121]: (m) => {
+        d.onPoolMoney(m);
+        this.updatePrizePool();
+      },
+      [0x0122]: (m) => d.onRewardHit(m),
+      [0x0123]: (m) => d.onRewardHistory(m),
+      [0x0124]: (m) => {
+        d.m_moneyChange_banker = moneyOf(m.money);
+      },
+      [0x0036]: (m) => this.onItemCount(m),
+      [0x2010]: () => this._playerListUi.close(),
+      [0x2213]: () => G.g_signal?.dispatch("updateSelfInfo", 0),
+    };
+    this._signals = {
+      StartNewRound: () => this._players.showOtherData(),
+      showPlayerList: () => this._playerListUi.show(),
+      showHistroyUi: () => this._history.show(),
+      showSwitchUI: () => this._chips.open(),
+      showSelfInfoUi: () =>
+        this.card("_selfCard", "gamelib.control.MyPersonalInfo", "brsgj/Art_Playerinfo1")?.setPlayerData(
+          UserInfo.s_self,
+        ),
+      showPlayerInfoUi: (rec) =>
+        this.card("_otherCard", "gamelib.control.OthersPersonalInfo", "brsgj/Art_Playerinfo")?.setPlayerData(rec),
+      showResultUI: (data) => {
+        if (isRecord(data)) this.gameover(data);
+      },
+      showJackpotUI: () => this._jackpot.show(),
+      showRuleUI: () => this.showRules(),
+      showChatUI: () => {
+        this._worldChat ??= new WorldChat();
+        this._worldChat.show();
+      },
+      showBeltAni: () => this._jackpot.updateJackpotData(() => this._players.showLocalData()),
+      stopJackpotSound: () => stopSound_qipai(getSoundUrl("push_coin")),
+      setJackpot: () => {},
+      showSetUI: () => {},
+      showTipUi: () => {
+        this._chips.updateChip();
+        d.isTip = false;
+      },
+      test: (data) => {
+        if (!isRecord(data)) return;
+        d.m_jackpotList = recordsOf(data.list).map((l) => ({
+          areaId: int(l.areaId),
+          fruit: int(l.fruit),
+          areaIndex: int(l.areaIndex),
+        }));
+        d.m_jackpotType = int(data.type);
+        this.runToResult();
+      },
+      showBaseRun: (data) => {
+        if (isRecord(data))
+          d.m_jackpotList = recordsOf(data.list).map((l) => ({ areaId: 0, fruit: 0, areaIndex: int(l.areaIndex) }));
+        this._ring.run(9, 15, 3, ResultType.phc);
+      },
+      updateSelfInfo: () => this._players.showLocalData(),
+      updateAreaInfo: () => {
+        this.opUi(1, true);
+        this._chips.update();
+      },
+      repeatBets: (data) => {
+        if (isRecord(data)) this.repeatBets(data);
+      },
+      showPrizePoolUi: () => {
+        this._rewardWindow ??= new RewardWindow();
+        this._rewardWindow.show();
+      },
+    };
+  }
+
+  protected override init(): void {
+    const r = this._res;
+    this._buttons = new ButtonManager(r);
+    this._players = new PlayerList(r);
+    this._top = new RoomTop(r);
+    this._playerListUi = new PlayerListUi(r);
+    this._ring = new AreaManager(r);
+    this._history = new HistoryUi(r.btn_lishi);
+    this._chips = new ChoiceBetsView(r);
+    this._clock = new ClockManager(r);
+    const settings = loader.getRes(getGameResourceUrl("config/other.json", "brsgj"));
+    this._result = isRecord(settings) && settings.result === "rank" ? new Result() : new ResultUi();
+    this._jackpot = new Jackpot(r);
+    this._effects = new EffectsManager(r);
+    this._hudong = new InteractiveSystem();
+    this._hudong.initBtns(null, r.btn_danmu);
+    this._hudong.initGift((seat) => this.getGiftPos(seat), { x: 1066, y: 498 });
+    this._hudong.initPmd(r.img_pmd);
+    this._hudong.m_chatType = 1;
+    if (r.ui_jiangChi) this._pool = new PrizePool(r.ui_jiangChi);
+    this._module = new CommonGameModuleSlot.CommonGameModule(r);
+    // alone, nobody answers the help button: the rules are the hall's
+    r.btn_help.visible = GameVar.urlParam.isChildGame === true;
+  }
+
+  /** The centre of a seat's head picture on the stage, for gift flights. */
+  getGiftPos(localSeat: number): { x: number; y: number } {
+    const r = this._res;
+    let el: Sprite = r.btn_player;
+    if (localSeat === 0) el = r.img_player;
+    else if (localSeat >= 1 && localSeat <= 6) el = r[`ui_player${localSeat}` as "ui_player1"].img_head;
+    return el.localToGlobal({ x: el.width / 2, y: el.height / 2 }, true);
+  }
+
+  protected override onShow(): void {
+    super.onShow();
+    this._buttons.show();
+    this._ring.cancelEffect();
+    this._chips.start();
+    this._playerListUi.close();
+    G.g_signal?.add(this.onLocalSingnal, this);
+    for (const a of this._areas) a.destroy();
+    // entry k serves fruit position k + 1, which is the scene's button btn_<8 - k>
+    this._areas = Array.from({ length: AREAS }, (_, k) => new HitArea(this._res, AREAS - k));
+    for (const a of this._areas) a.enable = false;
+    if (!this._chat) {
+      this._chat = new WorldChatZoo(this._res, false);
+      this._chat.setMsgMaxWidth(180);
+    }
+    this._chat.show();
+    this._pool?.show();
+    this._hudong.show();
+    this._module.show();
+  }
+
+  protected override onClose(): void {
+    super.onClose();
+    this._worldChat?.close();
+    for (const a of this._areas) a.enable = false;
+    G.g_signal?.remove(this.onLocalSingnal, this);
+    this._players.close();
+    this._top.clearData();
+    this._history.close();
+    this._chips.close();
+    this._result.close();
+    this._jackpot.close();
+    this._buttons.close();
+    this._playerListUi.close();
+    this._ring.close();
+    this._hudong.close();
+    stopSound_qipai(getSoundUrl("push_coin"));
+    timer.clearAll(this);
+    g_sgjData.onStart();
+    this._module.close();
+  }
+
+  override destroy(): void {
+    super.destroy();
+    g_sgjData.destroy();
+    G.g_signal?.remove(this.onLocalSingnal, this);
+    this._worldChat?.destroy();
+    this._chat?.destroy();
+    this._module?.destroy();
+    for (const part of [
+      this._buttons,
+      this._players,
+      this._playerListUi,
+      this._ring,
+      this._history,
+      this._chips,
+      this._clock,
+      this._result,
+      this._jackpot,
+      this._effects,
+      this._hudong,
+      this._pool,
+      this._rewardUi,
+      this._rewardWindow,
+      this._rule,
+    ]) {
+      part?.destroy();
+    }
+    this._selfCard?.destroy?.();
+    this._otherCard?.destroy?.();
+    for (const a of this._areas) a.destroy();
+    this._areas = [];
+    timer.clearAll(this);
+    PlayerData.clear();
+  }
+
+  get areas(): HitArea[] {
+    return this._areas;
+  }
+
+  // ---- server messages and local signals ----
+
+  override reciveNetMsg(msgId: number, data: unknown): void {
+    const handler = this._messages[msgId];
+    if (!handler || !isRecord(data)) return;
+    try {
+      handler(data);
+    } catch (e) {
+      console.error(`水果机房间处理消息0x${msgId.toString(16).toUpperCase().padStart(4, "0")}出错`, e);
+    }
+  }
+
+  onLocalSingnal(name: string, data?: unknown): void {
+    this._signals[name]?.(data);
+  }
+
+  // ---- the round ----
+
+  onStart(): void {
+    g_sgjData.onStart();
+    this.opUi(1, true);
+    this._chips.update();
+  }
+
+  updatePrizePool(): void {
+    this._pool?.update();
+  }
+
+  onState(data: Fields): void {
+    const d = g_sgjData;
+    d.onTableStatusChange(data);
+    const delay = d.m_jackpotType === ResultType.phc ? TRAIN_EFFECT_MS : d.m_jackpotAniTime;
+    this._buttons.betsManager(0);
+    switch (d.m_status) {
+      case STATE_READY:
+        d.m_isQuit = true;
+        this._ring.playEffect();
+        this._clock.setTime(d.m_timeLeft);
+        this.opUi(0, false);
+        this.showTips("准备下注");
+        d.m_beltMoney = PlayerData.s_self?.m_money ?? 0;
+        this._jackpot.updateMoneys();
+        this._players.showLocalData();
+        break;
+      case STATE_BET:
+        d.m_isQuit = true;
+        d.m_jackpotTime = 0;
+        this._clock.setTime(d.m_timeLeft);
+        this.opUi(0, true);
+        this._ring.playEffect();
+        this._ring.update(d.m_startAreaPos, LAMP_ON);
+        this.showTips("开始下注");
+        this.setBackState(true);
+        break;
+      case STATE_DRAW:
+        d.m_isDXCL = true;
+        this._clock.setTime(0);
+        this._ring.cancelEffect();
+        if (int(data.time) > delay) timer.once(delay, this, this.effect);
+        this.opUi(0, false);
+        this.showTips("开奖中");
+        break;
+      case STATE_SETTLE:
+        d.m_isQuit = true;
+        d.m_jackpotTime = 0;
+        this._clock.setTime(0);
+        this._ring.cancelEffect();
+        this.opUi(0, false);
+        if (d.m_jackpotType) this._ring.showPeizeArea();
+        this.onStart();
+        this.showTips("结算中");
+        break;
+    }
+  }
+
+  /** The result's effect and sound, from the result stored at this moment. */
+  effect(): void {
+    const d = g_sgjData;
+    stopSound_qipai("Y008");
+    const type = d.m_jackpotType;
+    const [first, second] = d.m_jackpotList;
+    if (type === ResultType.normal) {
+      if (first && first.fruit !== 0) this._effects.show(EffectType.BigFruit, first.areaId);
+      return;
+    }
+    if (type === ResultType.luck) {
+      if (!first) return;
+      play(`Y10${first.areaId}`);
+      if (second && d.m_jackpotList.length === 2) timer.once(800, this, () => play(`Y10${second.areaId}`));
+      return;
+    }
+    const special = SPECIAL_EFFECTS[type];
+    if (special) {
+      this._effects.show(special[0]);
+      if (special[1]) play(special[1]);
+      return;
+    }
+    if (this._effects.list[type]) this._effects.show(type);
+  }
+
+  /** 0x0107: the result is stored, then the ring runs to it. */
+  jackpotInfo(data: Fields): void {
+    g_sgjData.onPase0x0107(data);
+    this.runToResult();
+  }
+
+  /**
+   * The run from the start lamp to the stored result: a normal result stops on its lamp, every other on a luck
+   * lamp drawn here; a result that arrives with too little of the drawing left only starts an idle show.
+   */
+  private runToResult(): void {
+    const d = g_sgjData;
+    const type = d.m_jackpotType;
+    const first = d.m_jackpotList[0];
+    if (!first && type !== ResultType.luck) return;
+    this._ring.cancelEffect();
+    const luck = Math.random() * 10 < 5 ? 21 : 9;
+    const normal = type === ResultType.normal && first;
+    const end = normal ? first.areaIndex - 1 : luck;
+    if (d.m_jackpotTime > d.m_jackpotAniTime) {
+      this._ring.baseRun(d.m_startAreaPos, end, 3, type, normal ? first.areaId : undefined);
+    } else {
+      this._ring.playEffect();
+    }
+  }
+
+  /** 0x0112: only the result is read; a refusal sounds every time and says why at most once a second. */
+  updateBetsInfo(data: Fields): void {
+    const d = g_sgjData;
+    const result = int(data.result);
+    if (result !== 1) play("chip_in_fail");
+    if (!d.isTip) return;
+    if (result === 2) this._chips.updateChip();
+    const text = BET_TIPS[result];
+    if (text) tip(text);
+    if (result !== 1) d.isTip = false;
+  }
+
+  /** 0x0118: the repeat button goes grey; a refusal says why at most once a second. */
+  repeatBets(data: Fields): void {
+    const d = g_sgjData;
+    if (!d.isTip) return;
+    this._res.btn_xy.disabled = true;
+    const result = int(data.result);
+    const text = REPEAT_TIPS[result];
+    if (text) tip(text);
+    if (result !== 1) d.isTip = false;
+  }
+
+  /** 0x0115: the round's own result; a jackpot hit stored since the last settlement is shown first. */
+  gameover(data: Fields): void {
+    const d = g_sgjData;
+    d.m_moneyChange_self = moneyOf(data.money);
+    d.m_deltaMoney = moneyOf(data.jiangjin);
+    const hit = d.m_rewardData;
+    if (!hit) {
+      this.onResult1(data);
+      return;
+    }
+    this._rewardUi ??= new RewardUi();
+    this._rewardUi.setData(hit);
+    this._rewardUi.show();
+    d.m_rewardData = null;
+    timer.once(WINDOW_MS, this, this.onResult1, [data]);
+  }
+
+  onResult1(data: Fields): void {
+    const d = g_sgjData;
+    this._jackpot.jiangJin.setValue(d.m_deltaMoney, false);
+    const played = int(data.isADD) !== 0;
+    if (!played && recordsOf(data.playerList).length === 0) return;
+    d.result(data);
+    this._result.show();
+    if (played) play(moneyOf(data.money) > 0 ? "win" : "lose1");
+  }
+
+  /** 0x0036: the own coins before the draw are the round's carry-in. */
+  private onItemCount(m: Fields): void {
+    const d = g_sgjData;
+    const gold = int(GameVar.g_platformData.gold_type) || GOLD;
+    if (int(m.msId) !== gold || d.m_status > STATE_BET) return;
+    d.m_beltMoney = int(m.num);
+    this._players.showLocalData();
+    this._jackpot.daiRu.setValue(d.m_beltMoney);
+  }
+
+  opUi(type: number, value: boolean): void {
+    const d = g_sgjData;
+    if (type === 0) {
+      for (const a of this._areas) a.enable = value;
+      return;
+    }
+    this._jackpot.daiRu.setValue(d.m_beltMoney);
+    this._areas.forEach((a, k) => {
+      a.update(d.m_singleBetsList[k] ?? 0, d.m_allBetsList[k] ?? 0);
+    });
+  }
+
+  showTips(text: string): void {
+    this._res.txt_xz.text = getDesByLan(text);
+  }
+
+  setBackState(isQuit: boolean): void {
+    g_sgjData.m_isQuit = isQuit;
+    this._res.btn_back.disabled = !isQuit;
+  }
+
+  /** A chat line's sender as a record (made when unknown), to the table chat; nothing sends here in this game. */
+  showChat(data: Fields): void {
+    const pd = PlayerData.GetPlayerData(int(data.sendId), true)!;
+    ChatPanel.s_instance.onData0x0074(pd, data);
+  }
+
+  onResult(data: unknown): void {
+    this._players.onResult(data);
+  }
+
+  onShowChatHistory(): void {}
+
+  showGift(_data?: unknown): void {}
+
+  private card(field: "_selfCard" | "_otherCard", cls: string, scene: string): PlayerCard | undefined {
+    if (!this[field]) {
+      const Card = ClassUtils.getClass<new (scene: string) => PlayerCard>(cls);
+      if (typeof Card !== "function") return undefined;
+      this[field] = new Card(scene);
+    }
+    return this[field];
+  }
+
+  private showRules(): void {
+    if (!this._rule) {
+      const Rule = ClassUtils.getClass<new () => { show(): void; destroy(): void }>("gamelib.control.Zuk_RuleUi");
+      if (typeof Rule !== "function") return;
+      this._rule = new Rule();
+    }
+    this._rule.show();
+  }
+}

@@ -1,0 +1,882 @@
+// The simulated fruit machine table: the round loop, the bets, the bots, the draw, the settlement and the pool.
+// The server owns every outcome and all money: stakes leave a player's coins when a bet is accepted, what a
+// round brings back comes in at the settlement, and the client only shows what it is told.
+//
+// House rules of this table:
+// - The board is a ring of 24 lamps, numbered 1 to 24 (ring index + 1), clockwise from the top-left corner. Ring
+//   indexes 9 and 21 are the luck lamps; every other lamp shows a fruit, big or small (RING below). Bet areas 1 to
+//   8 are the fruits: apple, orange, mango, bell, watermelon, star, seven, bar.
+// - A lamp pays its fruit's multiple times the stake on that fruit's area: big apple 5, orange 10, mango 15,
+//   bell 20, watermelon 20, star 30, seven 40, bar 100; every small fruit 2, the small bar 50. A stake on a fruit
+//   that no lit lamp shows is lost.
+// - Each round draws one outcome, weighted (OUTCOMES below): most often one lamp (normal); sometimes the luck lamp,
+//   which lights a fixed set of none to three further lamps (luck); rarely a special: a train of three to five
+//   neighbouring lamps that holds no luck lamp, or one of the fixed sets of lamps of Fancy 7 (the seven small x2
+//   lamps), Magic 9 (those, the small and the big bar), Grand 3 (big watermelon, star and seven), Grand 4 (the four
+//   big apples), Junior 3 (big orange, mango and bell), Super 8 (a big lamp of each fruit) and Grand Slam (every
+//   fruit lamp). Every lit lamp pays.
+// - A bet is an area 1 to 8 and an amount of 100 to 1000000 in steps of 100, in the betting state, covered by
+//   the player's coins. A player stakes at most 5000000 a round. The house banks the table with 20000000 at risk
+//   a round: a stake is taken only while every outcome can still be paid after it.
+// - The repeat places the last round's stakes again, all or nothing, once a betting state; the clear gives this
+//   round's stakes back. A player whose win or loss today has reached 50000000 bets no more today.
+// - The pool: the house puts a hundredth of every round's stakes into it (it starts at 1000000). A special result
+//   draws it: the round's biggest human bettor wins the result's share of it (Junior 3 5%, Grand 3 8%, Grand 4
+//   and Fancy 7 10%, the train 12%, Super 8 and Magic 9 15%, Grand Slam 20%; 5% for a draw a test forces on any
+//   other result).
+import { type Account, HouseAccount, PayoutTable, settleRound } from "../common/bank";
+import type { RandomSource } from "../game/random";
+
+type Fields = Record<string, unknown>;
+
+export const STATE_READY = 1;
+export const STATE_BET = 2;
+export const STATE_DRAW = 3;
+export const STATE_SETTLE = 4;
+
+/** How long the states last, ms; the drawing lasts as long as the result's run and effect ask (drawMs). */
+export const STATE_MS: Record<number, number> = { 1: 3000, 2: 15000, 4: 7000 };
+/** After the result's effect begins, the drawing goes on this long. */
+const DRAW_TAIL_MS = 2500;
+
+export const AREAS = 8;
+export const MIN_BET = 100;
+export const MAX_BET = 1000000;
+export const PLAYER_ROUND_LIMIT = 5000000;
+export const HOUSE_STAKE = 20000000;
+export const DAILY_LIMIT = 50000000;
+export const POOL_START = 1000000;
+const POOL_SHARE = 0.01;
+const HISTORY = 30;
+const POOL_RECORDS = 20;
+const LISTED = 100;
+const TOP_WINNERS = 5;
+export const ROLE_BOT_FIRST = 800001;
+
+export const LUCK_LAMPS = [9, 21];
+
+/** Fruits 1 to 8 by ring index (0 for a luck lamp), and whether the lamp is the big one. */
+export const RING: readonly { fruit: number; big: boolean }[] = (
+  [
+    [2, 1],
+    [4, 1],
+    [8, 0],
+    [8, 1],
+    [1, 1],
+    [1, 0],
+    [3, 1],
+    [5, 1],
+    [5, 0],
+    [0, 1],
+    [1, 1],
+    [2, 0],
+    [2, 1],
+    [4, 1],
+    [7, 0],
+    [7, 1],
+    [1, 1],
+    [3, 0],
+    [3, 1],
+    [6, 1],
+    [6, 0],
+    [0, 1],
+    [1, 1],
+    [4, 0],
+  ] as const
+).map(([fruit, big]) => ({ fruit, big: big === 1 }));
+
+/** What a lamp's fruit pays: [big, small]. */
+export const MULTIPLES: Record<number, [number, number]> = {
+  1: [5, 2],
+  2: [10, 2],
+  3: [15, 2],
+  4: [20, 2],
+  5: [20, 2],
+  6: [30, 2],
+  7: [40, 2],
+  8: [100, 50],
+};
+
+export function multipleOf(ringIndex: number): number {
+  const lamp = RING[ringIndex];
+  if (!lamp || lamp.fruit === 0) return 0;
+  const [big, small] = MULTIPLES[lamp.fruit]!;
+  return lamp.big ? big : small;
+}
+
+export interface Outcome {
+  type: number;
+  /** ring indexes in the order the ring lights them: a train's head first */
+  lamps: number[];
+  weight: number;
+}
+
+const fruitLamps = RING.map((_, i) => i).filter((i) => RING[i]!.fruit !== 0);
+const byFruit = (fruit: number, big: boolean) =>
+  fruitLamps.filter((i) => RING[i]!.fruit === fruit && RING[i]!.big === big);
+const small2 = fruitLamps.filter((i) => !RING[i]!.big && RING[i]!.fruit !== 8);
+
+/** The sets of lamps a luck result lights beside the luck lamp. */
+const LUCK_SETS = [[], [4], [12], [19], [0, 6], [15, 18], [10, 13], [1, 7, 16], [5, 11, 23]];
+
+/** A normal result's weight: every fruit area gets the same share of the stakes back from normal results. */
+function normalWeight(i: number): number {
+  const lamps = fruitLamps.filter((l) => RING[l]!.fruit === RING[i]!.fruit).length;
+  return Math.round(9000 / (multipleOf(i) * lamps));
+}
+
+function trains(): Outcome[] {
+  const out: Outcome[] = [];
+  for (let n = 3; n <= 5; n++) {
+    for (let head = 0; head < 24; head++) {
+      const lamps = Array.from({ length: n }, (_, j) => (head - j + 24) % 24);
+      if (lamps.some((i) => LUCK_LAMPS.includes(i))) continue;
+      out.push({ type: 4, lamps, weight: 1 });
+    }
+  }
+  return out;
+}
+
+export const OUTCOMES: readonly Outcome[] = [
+  ...fruitLamps.map((i) => ({ type: 1, lamps: [i], weight: normalWeight(i) })),
+  ...LUCK_SETS.map((lamps) => ({ type: 2, lamps, weight: 40 })),
+  ...trains(),
+  { type: 3, lamps: small2, weight: 30 },
+  { type: 5, lamps: [...small2, byFruit(8, false)[0]!, byFruit(8, true)[0]!], weight: 6 },
+  { type: 6, lamps: [byFruit(5, true)[0]!, byFruit(6, true)[0]!, byFruit(7, true)[0]!], weight: 30 },
+  { type: 7, lamps: byFruit(1, true), weight: 30 },
+  { type: 8, lamps: [byFruit(2, true)[0]!, byFruit(3, true)[0]!, byFruit(4, true)[0]!], weight: 40 },
+  { type: 9, lamps: [1, 2, 3, 4, 5, 6, 7, 8].map((fruit) => byFruit(fruit, true)[0]!), weight: 6 },
+  { type: 10, lamps: fruitLamps.slice(), weight: 2 },
+];
+
+/** What a unit staked on each area brings back in an outcome. */
+function returnsOf(lamps: number[]): number[] {
+  const back = new Array(AREAS).fill(0);
+  for (const i of lamps) back[RING[i]!.fruit - 1] += multipleOf(i);
+  return back;
+}
+
+export const PAYOUTS = new PayoutTable(OUTCOMES.map((o) => returnsOf(o.lamps)));
+
+/** The pool's share a special result's draw pays. */
+export const POOL_PERCENT: Record<number, number> = { 8: 5, 6: 8, 7: 10, 3: 10, 4: 12, 9: 15, 5: 15, 10: 20 };
+const FORCED_PERCENT = 5;
+
+/** How long the client's lamp run lasts before the result's effect (the train's effect comes at 8500 ms). */
+export function effectDelay(outcome: Outcome): number {
+  if (outcome.type === 4) return 8500;
+  const base = 4250 + outcome.lamps.length * 2350;
+  return outcome.type === 1 ? base - 2350 : base + 1500;
+}
+
+/** Answers of a bet, 0x0112. */
+export const BET = {
+  REFUSED: 0,
+  OK: 1,
+  NO_COINS: 2,
+  LIMIT: 3,
+  NOT_BETTING: 4,
+  DAILY: 5,
+  NO_AREA: 6,
+  BROKE: 7,
+} as const;
+
+/** Answers of a repeat or clear, 0x0118. */
+export const REPEAT = { OK: 1, REFUSED: 2, NOTHING: 3, NO_COINS: 4, LIMIT: 5, DAILY: 6 } as const;
+
+/** A connected player as the table sees him. */
+export interface Seat {
+  pid: number;
+  name: string;
+  headUrl: string;
+  send(msgId: number, fields?: Fields): void;
+}
+
+/** The players' coins, kept by the shared world. */
+export interface Wallet {
+  coins(pid: number): number;
+  /** moves coins between the player's hand and the table; tells the player his count */
+  change(pid: number, delta: number): number;
+}
+
+export interface TableClock {
+  now(): number;
+  after(ms: number, fn: () => void): () => void;
+}
+
+interface Bettor {
+  roleId: number;
+  name: string;
+  headUrl: string;
+  bot: boolean;
+  /** a bot's own money; players' coins live in the wallet */
+  money: number;
+  seat?: Seat;
+  /** disconnected with stakes on the table: kept until the round is settled */
+  gone: boolean;
+  stakes: number[];
+  last: number[];
+  repeatedIn?: number;
+}
+
+interface PoolWinner {
+  playerId: number;
+  money: number;
+  type: number;
+  name: string;
+  headUrl: string;
+  time: string;
+}
+
+const BOT_NAMES = ["果果", "Lucky7", "老王", "Mia", "西瓜太郎", "Rin", "大白", "铃铛", "阿星", "Kiwi", "芒果", "BARry"];
+
+function zero(): number[] {
+  return new Array(AREAS).fill(0);
+}
+
+function sum(list: readonly number[]): number {
+  return list.reduce((a, b) => a + b, 0);
+}
+
+function dateText(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export interface TableOptions {
+  bots?: number;
+  house?: HouseAccount;
+}
+
+export class SgjTable {
+  state = 0;
+  round = 0;
+  pool = 0;
+  readonly totals = zero();
+  /** the newest last */
+  readonly history: { id: number; type: number; lamps: number[] }[] = [];
+  readonly poolWinners: PoolWinner[] = [];
+  /** the round's outcome once drawn */
+  outcome: Outcome | null = null;
+  private readonly scripted: Outcome[] = [];
+  private refusals: number[] = [];
+  private forcedJackpot: { pid?: number } | null = null;
+  private readonly bettors = new Map<number, Bettor>();
+  /** each player's win or loss today, by local day */
+  private readonly daily = new Map<number, { day: string; net: number }>();
+  private stateEnds = 0;
+  private cancelState: (() => void) | null = null;
+  private cancelBots: (() => void)[] = [];
+  private cancelFlush: (() => void) | null = null;
+  private held = false;
+  /** while held, what a joining player is told is left of the state; its whole length when not given */
+  private heldLeft: number | undefined;
+  private nextBotId = ROLE_BOT_FIRST;
+  private nextRecordId = 1;
+  readonly house: HouseAccount;
+  private readonly bank: Account;
+
+  constructor(
+    readonly roomId: number,
+    private readonly wallet: Wallet,
+    private readonly random: RandomSource,
+    private readonly clock: TableClock,
+    options: TableOptions = {},
+  ) {
+    this.house = options.house ?? new HouseAccount();
+    this.bank = this.house.bank(() => HOUSE_STAKE, this.reason);
+    this.house.pay(POOL_START, this.reason);
+    this.pool = POOL_START;
+    for (let i = 0; i < (options.bots ?? 10); i++) this.addBot(false);
+  }
+
+  private get reason(): string {
+    return `brsgj room ${this.roomId}`;
+  }
+
+  start(): void {
+    if (this.state === 0) this.enter(STATE_READY);
+  }
+
+  stop(): void {
+    this.cancelState?.();
+    this.cancelState = null;
+    this.stopBots();
+  }
+
+  // ---- players ----
+
+  get humans(): Bettor[] {
+    return [...this.bettors.values()].filter((b) => !b.bot && !b.gone);
+  }
+
+  /** The connection that holds a player's seat. */
+  seatOf(pid: number): Seat | undefined {
+    return this.bettors.get(pid)?.seat;
+  }
+
+  has(pid: number): boolean {
+    const b = this.bettors.get(pid);
+    return !!b && !b.bot && !b.gone;
+  }
+
+  /** Seats a player and tells him the table as it stands; one seated already (a reconnect) keeps his stakes. */
+  join(seat: Seat): void {
+    const known = this.bettors.get(seat.pid);
+    const b: Bettor = known ?? {
+      roleId: seat.pid,
+      name: seat.name,
+      headUrl: seat.headUrl,
+      bot: false,
+      money: 0,
+      gone: false,
+      stakes: zero(),
+      last: zero(),
+    };
+    b.seat = seat;
+    b.gone = false;
+    b.name = seat.name;
+    b.headUrl = seat.headUrl;
+    this.bettors.set(b.roleId, b);
+    seat.send(0x0101, this.selfInfo(b));
+    seat.send(0x0103, { roomId: this.roomId, score: LISTED, minScore: 0 });
+    seat.send(0x0117, this.richest());
+    seat.send(0x0116, this.historyMessage());
+    seat.send(0x0121, { money: String(this.pool) });
+    // the drawing's time left comes before its result: a late joiner gets a run only if there is time for one
+    seat.send(0x0105, { state: this.state, time: this.timeLeft() });
+    if (this.state === STATE_BET) {
+      seat.send(0x0113, this.totalsMessage());
+      seat.send(0x0114, this.ownBets(b));
+    }
+    if (this.state === STATE_DRAW && this.outcome) seat.send(0x0107, this.resultMessage(this.outcome));
+    this.wallet.change(b.roleId, 0);
+  }
+
+  /** A lost connection: stakes on the table stay until the settlement pays them. A newer seat of his stays. */
+  disconnect(pid: number, seat: Seat): void {
+    const b = this.bettors.get(pid);
+    if (!b || b.bot || b.seat !== seat) return;
+    if (sum(b.stakes) > 0) {
+      b.gone = true;
+      b.seat = undefined;
+    } else {
+      this.remove(b);
+    }
+  }
+
+  private remove(b: Bettor): void {
+    this.bettors.delete(b.roleId);
+    // a bot's purse goes back to the house that gave it
+    if (b.bot && b.money > 0) this.house.take(b.money, this.reason);
+    this.broadcast(0x0119, { id: b.roleId });
+  }
+
+  private moneyOf(b: Bettor): number {
+    return b.bot ? b.money : this.wallet.coins(b.roleId);
+  }
+
+  private addBot(announce: boolean): void {
+    const id = this.nextBotId++;
+    const bot: Bettor = {
+      roleId: id,
+      name: this.random.pick(BOT_NAMES) + (id % 100),
+      headUrl: "",
+      bot: true,
+      money: this.random.int(20, 2000) * 1000,
+      gone: false,
+      stakes: zero(),
+      last: zero(),
+    };
+    this.house.pay(bot.money, this.reason);
+    this.bettors.set(id, bot);
+    if (announce) this.broadcast(0x0117, this.richest());
+  }
+
+  /** Keeps `count` bots at the table; a bot with stakes on the table goes once they are settled. */
+  setBots(count: number): void {
+    const bots = [...this.bettors.values()].filter((b) => b.bot && !b.gone);
+    for (const b of bots.slice(Math.max(0, count))) {
+      if (sum(b.stakes) > 0) b.gone = true;
+      else this.remove(b);
+    }
+    for (let i = bots.length; i < count; i++) this.addBot(true);
+  }
+
+  // ---- the round loop ----
+
+  private drawMs(): number {
+    return (this.outcome ? effectDelay(this.outcome) : 0) + DRAW_TAIL_MS;
+  }
+
+  private lengthOf(state: number): number {
+    return state === STATE_DRAW ? this.drawMs() : STATE_MS[state]!;
+  }
+
+  private enter(state: number): void {
+    this.state = state;
+    this.cancelState?.();
+    this.cancelState = null;
+    if (state === STATE_DRAW) {
+      this.stopBots();
+      this.flush();
+      this.outcome = this.scripted.shift() ?? this.draw();
+    }
+    const ms = this.lengthOf(state);
+    this.stateEnds = this.clock.now() + ms;
+    if (!this.held) this.cancelState = this.clock.after(ms, () => this.next());
+    switch (state) {
+      case STATE_READY:
+        this.startRound();
+        this.broadcastState();
+        break;
+      case STATE_BET:
+        this.broadcastState();
+        this.startBots();
+        break;
+      case STATE_DRAW:
+        this.broadcast(0x0107, this.resultMessage(this.outcome!));
+        this.broadcastState();
+        break;
+      case STATE_SETTLE:
+        this.settle();
+        this.broadcastState();
+        break;
+    }
+  }
+
+  private next(): void {
+    this.enter(this.state >= STATE_SETTLE ? STATE_READY : this.state + 1);
+  }
+
+  /** Ends the current state now; with `to`, goes on until that state has begun. */
+  advance(to?: number): void {
+    this.start();
+    let steps = 0;
+    do {
+      this.next();
+      steps++;
+    } while (to !== undefined && this.state !== to && steps < 4);
+  }
+
+  /** Held, the states change only through `advance`; `left` is what a player who joins hears is left of one. */
+  hold(on: boolean, left?: number): void {
+    this.held = on;
+    this.heldLeft = on ? left : undefined;
+    this.cancelState?.();
+    this.cancelState = null;
+    if (!on && this.state) {
+      const left = Math.max(0, this.stateEnds - this.clock.now());
+      this.cancelState = this.clock.after(left, () => this.next());
+    }
+  }
+
+  private timeLeft(): number {
+    if (this.held) return this.heldLeft ?? this.lengthOf(this.state);
+    return Math.max(0, this.stateEnds - this.clock.now());
+  }
+
+  private broadcastState(): void {
+    this.broadcast(0x0105, { state: this.state, time: this.lengthOf(this.state) });
+  }
+
+  private startRound(): void {
+    this.round++;
+    for (const b of [...this.bettors.values()]) {
+      if (b.gone) this.remove(b);
+      else if (b.bot && b.money < 5000) {
+        const purse = this.random.int(50, 500) * 1000;
+        this.house.pay(purse, this.reason);
+        b.money += purse;
+      }
+    }
+    this.totals.fill(0);
+    this.outcome = null;
+    // the table lives: now and then a bot goes and another sits down
+    const bots = [...this.bettors.values()].filter((b) => b.bot);
+    if (bots.length > 0 && this.random.next() < 0.15) {
+      this.remove(this.random.pick(bots));
+      this.addBot(false);
+    }
+    this.broadcast(0x0117, this.richest());
+    this.broadcast(0x0116, this.historyMessage());
+  }
+
+  private draw(): Outcome {
+    const total = sum(OUTCOMES.map((o) => o.weight));
+    let r = this.random.next() * total;
+    for (const o of OUTCOMES) {
+      r -= o.weight;
+      if (r < 0) return o;
+    }
+    return OUTCOMES[0]!;
+  }
+
+  // ---- what a test fixes ----
+
+  /** The result of a coming round: a type and its lamps (numbers 1 to 24), which must be one this table plays. */
+  script(type: number, lamps?: number[]): Outcome {
+    const wanted = lamps?.map((n) => n - 1);
+    const found = OUTCOMES.find(
+      (o) =>
+        o.type === type && (!wanted || (o.lamps.length === wanted.length && o.lamps.every((l, i) => l === wanted[i]))),
+    );
+    if (!found) throw new Error(`brsgj: no result of type ${type} with lamps ${lamps?.join(",") ?? "(any)"}`);
+    this.scripted.push(found);
+    return found;
+  }
+
+  /** The next `times` bets are answered with `result`. */
+  refuse(result: number, times = 1): void {
+    for (let i = 0; i < times; i++) this.refusals.push(result);
+  }
+
+  /** The next settlement draws the pool, for that player when he bet (else the round's biggest bettor). */
+  forceJackpot(pid?: number): void {
+    this.forcedJackpot = { pid };
+  }
+
+  // ---- bets ----
+
+  private limitsOf(b: Bettor, add: number[]): number {
+    const coins = this.moneyOf(b);
+    const more = sum(add);
+    if (coins < MIN_BET) return BET.BROKE;
+    if (more > coins) return BET.NO_COINS;
+    if (!b.bot && this.dailyNet(b.roleId) >= DAILY_LIMIT) return BET.DAILY;
+    if (sum(b.stakes) + more > PLAYER_ROUND_LIMIT) return BET.LIMIT;
+    if (!PAYOUTS.accepts(this.bank.balance, this.totals, add)) return BET.LIMIT;
+    return BET.OK;
+  }
+
+  /** One bet of 0x0112; gives the answer's result. */
+  bet(pid: number, data: Fields): number {
+    const b = this.bettors.get(pid);
+    const pos = Number(data.pos);
+    const money = Number(data.money);
+    const result = b ? this.check(b, pos, money) : BET.REFUSED;
+    b?.seat?.send(0x0112, {
+      pos: Number.isInteger(pos) && pos >= 0 && pos <= 255 ? pos : 0,
+      money: result === BET.OK ? money : 0,
+      result,
+    });
+    if (result !== BET.OK || !b) return result;
+    this.wallet.change(b.roleId, -money);
+    this.stake(b, pos, money);
+    b.seat?.send(0x0114, this.ownBets(b));
+    this.flush();
+    return result;
+  }
+
+  private check(b: Bettor, pos: number, money: number): number {
+    const refusal = this.refusals.shift();
+    if (refusal !== undefined) return refusal;
+    if (this.state !== STATE_BET) return BET.NOT_BETTING;
+    if (!Number.isInteger(pos) || pos < 1 || pos > AREAS) return BET.NO_AREA;
+    if (!Number.isSafeInteger(money) || money < MIN_BET || money % MIN_BET !== 0) return BET.REFUSED;
+    if (money > MAX_BET) return BET.LIMIT;
+    const add = zero();
+    add[pos - 1] = money;
+    return this.limitsOf(b, add);
+  }
+
+  private stake(b: Bettor, pos: number, money: number): void {
+    b.stakes[pos - 1]! += money;
+    this.totals[pos - 1]! += money;
+    if (b.bot) b.money -= money;
+  }
+
+  /** 0x0118: 1 repeats the last round's stakes (all or nothing, once a betting state), 2 clears this round's. */
+  repeatOrClear(pid: number, type: number): number {
+    const b = this.bettors.get(pid);
+    if (!b || b.bot) return REPEAT.REFUSED;
+    const result = type === 1 ? this.repeat(b) : type === 2 ? this.clear(b) : REPEAT.REFUSED;
+    b.seat?.send(0x0118, { id: pid, result, dirCounts: this.ownBets(b).dirCounts });
+    if (result === REPEAT.OK) {
+      b.seat?.send(0x0114, this.ownBets(b));
+      this.flush();
+    }
+    return result;
+  }
+
+  private repeat(b: Bettor): number {
+    if (this.state !== STATE_BET || b.repeatedIn === this.round) return REPEAT.REFUSED;
+    if (sum(b.last) === 0) return REPEAT.NOTHING;
+    const limits = this.limitsOf(b, b.last);
+    if (limits === BET.NO_COINS || limits === BET.BROKE) return REPEAT.NO_COINS;
+    if (limits === BET.DAILY) return REPEAT.DAILY;
+    if (limits !== BET.OK) return REPEAT.LIMIT;
+    b.repeatedIn = this.round;
+    this.wallet.change(b.roleId, -sum(b.last));
+    b.last.forEach((money, i) => {
+      if (money > 0) this.stake(b, i + 1, money);
+    });
+    return REPEAT.OK;
+  }
+
+  private clear(b: Bettor): number {
+    const staked = sum(b.stakes);
+    if (this.state !== STATE_BET || staked === 0) return REPEAT.REFUSED;
+    b.stakes.forEach((money, i) => {
+      this.totals[i]! -= money;
+    });
+    b.stakes = zero();
+    this.wallet.change(b.roleId, staked);
+    return REPEAT.OK;
+  }
+
+  /** Everybody hears the area totals, at most every 300 ms while bots bet. */
+  private flush(): void {
+    this.cancelFlush?.();
+    this.cancelFlush = null;
+    this.broadcast(0x0113, this.totalsMessage());
+  }
+
+  private startBots(): void {
+    const window = STATE_MS[STATE_BET]! - 2000;
+    for (const bot of [...this.bettors.values()].filter((b) => b.bot)) {
+      const bets = this.random.int(0, 4);
+      for (let i = 0; i < bets; i++) {
+        const at = this.random.int(500, window);
+        const pos = this.random.next() < 0.5 ? this.random.int(1, 3) : this.random.int(1, AREAS);
+        const money = this.random.pick([100, 100, 500, 1000, 5000, 10000]);
+        this.cancelBots.push(
+          this.clock.after(at, () => {
+            if (this.bettors.get(bot.roleId) !== bot || bot.gone || this.state !== STATE_BET) return;
+            const add = zero();
+            add[pos - 1] = money;
+            if (money > bot.money / 4 || this.limitsOf(bot, add) !== BET.OK) return;
+            this.stake(bot, pos, money);
+            this.cancelFlush ??= this.clock.after(300, () => this.flush());
+          }),
+        );
+      }
+    }
+  }
+
+  private stopBots(): void {
+    for (const cancel of this.cancelBots) cancel();
+    this.cancelBots = [];
+    this.cancelFlush?.();
+    this.cancelFlush = null;
+  }
+
+  // ---- settlement ----
+
+  private dayOf(): string {
+    const d = new Date(this.clock.now());
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  }
+
+  private dailyNet(pid: number): number {
+    const entry = this.daily.get(pid);
+    return entry && entry.day === this.dayOf() ? Math.abs(entry.net) : 0;
+  }
+
+  private addDaily(pid: number, net: number): void {
+    const day = this.dayOf();
+    const entry = this.daily.get(pid);
+    this.daily.set(pid, { day, net: (entry && entry.day === day ? entry.net : 0) + net });
+  }
+
+  private settle(): void {
+    const outcome = this.outcome ?? this.draw();
+    const index = OUTCOMES.indexOf(outcome);
+    const staked = [...this.bettors.values()].filter((b) => sum(b.stakes) > 0);
+    const { backs, bankNet } = settleRound(
+      PAYOUTS,
+      index,
+      staked.map((b) => b.stakes),
+      this.bank,
+    );
+    const results = staked.map((b, i) => {
+      const back = backs[i]!;
+      if (back > 0) {
+        if (b.bot) b.money += back;
+        else this.wallet.change(b.roleId, back);
+      }
+      return { b, stake: sum(b.stakes), back, prize: 0 };
+    });
+    const poolIn = Math.floor(sum(this.totals) * POOL_SHARE);
+    if (poolIn > 0) {
+      this.house.pay(poolIn, this.reason);
+      this.pool += poolIn;
+    }
+    const hit = this.drawPool(outcome, results);
+    for (const r of results) if (!r.b.bot) this.addDaily(r.b.roleId, r.back + r.prize - r.stake);
+    const top = results
+      .map((r) => ({ r, net: r.back + r.prize - r.stake }))
+      .filter((x) => x.net > 0)
+      .sort((x, y) => y.net - x.net)
+      .slice(0, TOP_WINNERS);
+    this.broadcast(0x0124, { money: String(bankNet) });
+    this.broadcast(0x0121, { money: String(this.pool) });
+    for (const b of this.humans) {
+      const own = results.find((r) => r.b === b);
+      if (hit) {
+        const mine = hit.b === b;
+        b.seat?.send(0x0122, {
+          bHit: mine ? 1 : 0,
+          playerId: b.roleId,
+          money: String(mine ? hit.prize : 0),
+          winnerId: hit.b.roleId,
+          winnerMoney: String(hit.prize),
+          type: outcome.type,
+          name: hit.b.name,
+          headUrl: hit.b.headUrl,
+        });
+      }
+      b.seat?.send(0x0115, {
+        isADD: own ? 1 : 0,
+        money: String(own ? own.back + own.prize - own.stake : 0),
+        jiangjin: String(own ? own.back + own.prize : 0),
+        name: b.name,
+        headUrl: b.headUrl,
+        // the own result has its row already: the winners below it are the others
+        playerList: top
+          .filter((x) => x.r.b !== b)
+          .map((x) => ({ money: String(x.net), name: x.r.b.name, headUrl: x.r.b.headUrl })),
+      });
+    }
+    // settled: these stakes are what a repeat places again
+    for (const r of results) {
+      r.b.last = r.b.stakes;
+      r.b.stakes = zero();
+    }
+    this.totals.fill(0);
+    this.history.push({ id: this.nextRecordId++, type: outcome.type, lamps: outcome.lamps });
+    if (this.history.length > HISTORY) this.history.splice(0, this.history.length - HISTORY);
+  }
+
+  /** The pool's draw of a special result (or one a test forced): the prize moves from the pool to the winner. */
+  private drawPool(
+    outcome: Outcome,
+    results: { b: Bettor; stake: number; back: number; prize: number }[],
+  ): { b: Bettor; prize: number } | null {
+    const forced = this.forcedJackpot;
+    this.forcedJackpot = null;
+    const percent = POOL_PERCENT[outcome.type] ?? (forced ? FORCED_PERCENT : 0);
+    if (!percent) return null;
+    const humans = results.filter((r) => !r.b.bot && !r.b.gone);
+    const chosen =
+      humans.find((r) => forced?.pid !== undefined && r.b.roleId === forced.pid) ??
+      humans.slice().sort((x, y) => y.stake - x.stake)[0];
+    if (!chosen) return null;
+    const prize = Math.floor((this.pool * percent) / 100);
+    if (prize <= 0) return null;
+    this.pool -= prize;
+    this.wallet.change(chosen.b.roleId, prize);
+    chosen.prize = prize;
+    this.poolWinners.unshift({
+      playerId: chosen.b.roleId,
+      money: prize,
+      type: outcome.type,
+      name: chosen.b.name,
+      headUrl: chosen.b.headUrl,
+      time: dateText(this.clock.now()),
+    });
+    if (this.poolWinners.length > POOL_RECORDS) this.poolWinners.length = POOL_RECORDS;
+    return { b: chosen.b, prize };
+  }
+
+  /** 0x0123 */
+  sendPoolWinners(pid: number): void {
+    this.bettors.get(pid)?.seat?.send(0x0123, {
+      list: this.poolWinners.map((w) => ({ ...w, money: String(w.money) })),
+    });
+  }
+
+  // ---- messages ----
+
+  private broadcast(msgId: number, fields: Fields): void {
+    for (const b of this.humans) b.seat?.send(msgId, fields);
+  }
+
+  private resultMessage(outcome: Outcome): Fields {
+    return {
+      type: outcome.type,
+      list: outcome.lamps.map((i) => ({ areaId: RING[i]!.fruit, fruit: multipleOf(i), areaIndex: i + 1 })),
+    };
+  }
+
+  private historyMessage(): Fields {
+    return {
+      list: this.history.map((h) => ({
+        id: h.id,
+        type: h.type,
+        areaList: h.lamps.map((i) => ({ areaID: RING[i]!.fruit, areaType: RING[i]!.big ? 1 : 0, areaIndex: i + 1 })),
+      })),
+    };
+  }
+
+  private totalsMessage(): Fields {
+    return { dirCounts: this.totals.map((money, i) => ({ dir: i + 1, money })) };
+  }
+
+  private ownBets(b: Bettor): { dirCounts: Fields[] } {
+    return { dirCounts: b.stakes.map((money, i) => ({ dir: i + 1, money })) };
+  }
+
+  private record(b: Bettor): Fields {
+    return {
+      id: b.roleId,
+      Pid: b.roleId,
+      level: 1,
+      exp: 0,
+      exp_max: 100,
+      money: Math.min(0xffffffff, this.moneyOf(b)),
+      sex: b.roleId % 2,
+      vip: 0,
+      name: b.name,
+      headUrl: b.headUrl,
+      address: "",
+    };
+  }
+
+  /** 0x0101, the own record. */
+  private selfInfo(b: Bettor): Fields {
+    const r = this.record(b);
+    return { ...r, pid: b.roleId, time: 1700000000 };
+  }
+
+  /** 0x0117: everybody at the table, richest first. */
+  private richest(): Fields {
+    const list = [...this.bettors.values()]
+      .filter((b) => !b.gone)
+      .sort((x, y) => this.moneyOf(y) - this.moneyOf(x))
+      .slice(0, LISTED)
+      .map((b) => this.record(b));
+    return { playerList: list };
+  }
+
+  /** The money the table holds apart from the wallet: the pool, every stake and every bot's purse. */
+  heldMoney(): [string, number][] {
+    const held: [string, number][] = [["pool", this.pool]];
+    for (const b of this.bettors.values()) {
+      held.push([`stakes of ${b.roleId}`, sum(b.stakes)]);
+      if (b.bot) held.push([`purse of bot ${b.roleId}`, b.money]);
+    }
+    return held;
+  }
+
+  /** What tests read back. */
+  snapshot(): Fields {
+    return {
+      roomId: this.roomId,
+      state: this.state,
+      round: this.round,
+      pool: this.pool,
+      totals: this.totals.slice(),
+      outcome: this.outcome ? { type: this.outcome.type, lamps: this.outcome.lamps.map((i) => i + 1) } : null,
+      players: [...this.bettors.values()].map((b) => ({
+        roleId: b.roleId,
+        bot: b.bot,
+        money: this.moneyOf(b),
+        stakes: b.stakes.slice(),
+        last: b.last.slice(),
+      })),
+    };
+  }
+}

@@ -1,0 +1,113 @@
+// The fruit machine zone: the common messages, the login information, the table's own requests and the control
+// commands. The table's coins are the shared world's, so what a player wins here the hall and every zone see.
+import { int } from "@gamelib/data/records";
+import { ITEM_COINS } from "../common/CommonWorld";
+import { installCommonMessages } from "../common/commonMessages";
+import type { GameServer, ServerClient } from "../game/GameServer";
+import { seededRandom } from "../game/random";
+import type { ZoneContext } from "../zones";
+import { type Seat, SgjTable, type TableClock, type Wallet } from "./SgjTable";
+
+const ROOM = 1;
+
+const realClock: TableClock = {
+  now: () => Date.now(),
+  after(ms, fn) {
+    const t = setTimeout(fn, ms);
+    t.unref?.();
+    return () => clearTimeout(t);
+  },
+};
+
+const tables = new WeakMap<GameServer, SgjTable>();
+
+/** The zone's table behind a running server, for tests. */
+export function sgjTableOf(server: GameServer | undefined): SgjTable | undefined {
+  return server ? tables.get(server) : undefined;
+}
+
+export function installBrsgj(server: GameServer, ctx: ZoneContext): SgjTable {
+  installCommonMessages(server, ctx.world);
+  const tell = (pid: number, num: number) => {
+    for (const c of server.clients) if (c.loggedIn && c.pid === pid) c.send(0x0036, { msId: ITEM_COINS, msID: 0, num });
+    return num;
+  };
+  // stakes, backs and prizes move between a player's hand and the table, never from the house
+  const wallet: Wallet = {
+    coins: (pid) => ctx.world.item(pid, ITEM_COINS),
+    change: (pid, delta) => tell(pid, ctx.world.transferCoins(pid, delta)),
+  };
+  const seed = int(process.env.BRSGJ_SEED) || 38;
+  const table = new SgjTable(ROOM, wallet, seededRandom(seed), realClock, { house: ctx.world.house });
+  tables.set(server, table);
+
+  const seatOf = (client: ServerClient): Seat => {
+    let seat = client.state.sgjSeat as Seat | undefined;
+    if (!seat) {
+      const profile = (client.state.profile ?? {}) as { nickName?: unknown; headUrl?: unknown };
+      seat = {
+        pid: client.pid,
+        name: String(profile.nickName || ctx.world.player(client.pid).name),
+        headUrl: String(profile.headUrl ?? ""),
+        send: (msgId, fields) => client.send(msgId, fields),
+      };
+      client.state.sgjSeat = seat;
+    }
+    return seat;
+  };
+  /** Only the connection that holds the player's seat bets and asks here. */
+  const seated = (client: ServerClient) => {
+    const seat = client.state.sgjSeat as Seat | undefined;
+    return seat && table.has(client.pid) && table.seatOf(client.pid) === seat ? seat : undefined;
+  };
+
+  server.onLogin((c) => c.send(0x0210, { result: 1, time: Math.floor(Date.now() / 1000) }));
+  // the profile and 0x00B6 follow the login: the player takes his place at the table with the name he sent
+  const notice = server.handlerOf(0x00b6);
+  server.handle(0x00b6, (c, d, id) => {
+    notice?.(c, d, id);
+    if (!seated(c)) table.join(seatOf(c));
+  });
+  server.handle(0x0112, (c, d) => {
+    if (seated(c)) table.bet(c.pid, d);
+    else c.send(0x0112, { pos: 0, money: 0, result: 0 });
+  });
+  server.handle(0x0118, (c, d) => {
+    if (seated(c)) table.repeatOrClear(c.pid, int(d.type));
+    else c.send(0x0118, { id: c.pid, result: 2, dirCounts: [] });
+  });
+  server.handle(0x0123, (c) => {
+    if (seated(c)) table.sendPoolWinners(c.pid);
+  });
+  // whatever ended the session, the table lets its seat go
+  server.onClose((c) => {
+    const seat = c.state.sgjSeat as Seat | undefined;
+    if (seat) table.disconnect(c.pid, seat);
+  });
+  server.onStop(() => table.stop());
+
+  const control = server.control;
+  control.addAction("brsgj.result", (cmd) => {
+    const lamps = Array.isArray(cmd.lamps) ? cmd.lamps.map(int) : undefined;
+    const o = table.script(int(cmd.type), lamps);
+    return { type: o.type, lamps: o.lamps.map((i) => i + 1) };
+  });
+  control.addAction("brsgj.refuse", (cmd) => table.refuse(int(cmd.result), int(cmd.times) || 1));
+  control.addAction("brsgj.jackpot", (cmd) => table.forceJackpot(cmd.pid === undefined ? undefined : int(cmd.pid)));
+  // with `left`, a player who joins while the table is held hears that much is left of the state: an entry late in
+  // the drawing
+  control.addAction("brsgj.hold", (cmd) =>
+    table.hold(cmd.on !== false, cmd.left === undefined ? undefined : Math.max(0, int(cmd.left))),
+  );
+  control.addAction("brsgj.advance", (cmd) => table.advance(cmd.to === undefined ? undefined : int(cmd.to)));
+  control.addAction("brsgj.bots", (cmd) => table.setBots(int(cmd.count)));
+  // a test's coins come from the house, as a reward would
+  control.addAction("brsgj.coins", (cmd) => {
+    const pid = int(cmd.pid);
+    return tell(pid, ctx.world.addItem(pid, ITEM_COINS, int(cmd.num) - wallet.coins(pid)));
+  });
+  control.addAction("brsgj.table", () => table.snapshot());
+
+  table.start();
+  return table;
+}
