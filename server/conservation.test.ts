@@ -13,6 +13,7 @@ import { CommonWorld, ITEM_COINS } from "./common/CommonWorld";
 import type { MoneyDriver, MoneyZone } from "./common/moneyDriver";
 import { seededRandom } from "./game/random";
 import { lampGenieDriver } from "./kestrin/moneyDriver";
+import { fruitSlotDriver } from "./laba/moneyDriver";
 import { dragonTigerDriver } from "./longhudou/moneyDriver";
 import { hallBankDriver } from "./zuk/moneyDriver";
 
@@ -20,6 +21,7 @@ const ZONES: MoneyZone[] = [
   { name: "hall bank moves", start: hallBankDriver },
   { name: "dragon-tiger, with and without a player banker", start: dragonTigerDriver },
   { name: "lamp-genie spins with bonuses and jackpots", start: lampGenieDriver },
+  { name: "fruit-slot spins with free rounds, sevens and extra wins", start: fruitSlotDriver },
 ];
 
 const ROUNDS = 3000;

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { CommonWorld } from "./common/CommonWorld";
 import type { GameServer } from "./game/GameServer";
 import { installKestrin } from "./kestrin/install";
+import { installLaba } from "./laba/install";
 import { installLonghudou } from "./longhudou/install";
 import { installTestGame } from "./testgame/install";
 import { PLATFORM_ZONES } from "./zuk/hallConfig";
@@ -51,6 +52,8 @@ function zone(row: ZoneRow): ZoneDef {
 export const ZONES: ZoneDef[] = [
   zone({ code: "zuk", install: installHall }),
   zone({ code: "kestrin", install: installKestrin }),
+  // a launch naming the game alone seats the player at room 1
+  zone({ code: "laba", gameArgs: { roomId: 1 }, install: installLaba }),
   // a launch naming the game alone seats the player at room 1
   zone({ code: "longhudou", gameArgs: { roomId: 1 }, install: installLonghudou }),
   zone({
