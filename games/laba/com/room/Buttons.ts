@@ -55,6 +55,8 @@ export class Buttons {
   private readonly glow: FrameAnimation;
   private readonly hold: SpinHoldToAuto;
   private readonly handlers: Record<string, () => void>;
+  /** the last click a registered target took */
+  private _taken: DisplayEvent | undefined;
 
   constructor(res: Art_roomUI) {
     this.res = res;
@@ -117,7 +119,7 @@ export class Buttons {
       el.offAll(Event.CLICK);
       el.on(Event.CLICK, this, this.onClick);
     }
-    stage.on(Event.CLICK, this, this.closeMenu);
+    stage.on(Event.CLICK, this, this.onStageClick);
     this.closeMenu();
     this.initTZ();
     this.changeZDZ();
@@ -126,7 +128,7 @@ export class Buttons {
 
   close(): void {
     for (const el of this.registry.values()) el.off(Event.CLICK, this, this.onClick);
-    stage.off(Event.CLICK, this, this.closeMenu);
+    stage.off(Event.CLICK, this, this.onStageClick);
     this.closeTZ();
   }
 
@@ -183,8 +185,15 @@ export class Buttons {
     }
   }
 
+  /** The stage hears every click after its target: only one that no registered target took closes the menu. */
+  private onStageClick(e?: DisplayEvent): void {
+    if (e && e === this._taken) return;
+    this.closeMenu();
+  }
+
   private onClick(e: DisplayEvent): void {
     e.stopPropagation?.();
+    this._taken = e;
     const el = e.currentTarget as unknown as El;
     const name = el?.name ?? "";
     const answer = isClickOften(this.registry.get(name) ?? el);
