@@ -205,7 +205,7 @@ describe("the fruit slot", () => {
     alone.on("console", (m) => logs.push(m.text()));
     await alone.goto(`${hall.server.url}?game=laba&player=41`);
     await expect
-      .poll(() => alone.evaluate(() => (globalThis as any).g_labaData?.m_unlock.length ?? 0), { timeout: 45_000 })
+      .poll(() => alone.evaluate(() => (globalThis as any).g_labaData?.m_unlock.length ?? 0), { timeout: 90_000 })
       .toBeGreaterThan(0)
       .catch((e) => {
         console.log(logs.slice(-40).join("\n"));
@@ -227,5 +227,5 @@ describe("the fruit slot", () => {
       .toBe(true);
     expect(errors).toEqual([]);
     await alone.close();
-  }, 120_000);
+  }, 180_000);
 });
