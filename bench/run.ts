@@ -1,6 +1,6 @@
 // `npm run bench`: the codec beside protobufjs, the engine's scaling in Chromium and the start-up beside a bare
-// PixiJS page, in one run, then the lamp-genie slot's long-run return and reel frames and a dragon-tiger betting
-// phase. `npm run bench -- codec` (or engine, start, kestrin, kestrin-frame, lhd) runs one of them.
+// PixiJS page, in one run, then the two slots' long-run returns and reel frames and a dragon-tiger betting
+// phase. `npm run bench -- codec` (or engine, start, kestrin, kestrin-frame, laba, laba-frame, lhd) runs one of them.
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 import { runEngineBench } from "./engine.bench.ts";
@@ -21,6 +21,8 @@ const benches: Record<string, () => Promise<void>> = {
   start: () => runStartBench(),
   kestrin: () => runTsx("bench/kestrin-rtp.bench.ts"),
   "kestrin-frame": () => runTsx("bench/kestrin-frame.bench.ts"),
+  laba: () => runTsx("bench/laba-rtp.bench.ts"),
+  "laba-frame": () => runTsx("bench/laba-frame.bench.ts"),
   lhd: () => runLhdChipsBench(),
 };
 const only = process.argv[2];

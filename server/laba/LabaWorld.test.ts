@@ -4,7 +4,7 @@ import { CommonWorld, ITEM_COINS } from "@server/common/CommonWorld";
 import { COMMON_PROTOCOLS, GameServer, type ServerClient } from "@server/game/GameServer";
 import { describe, expect, it } from "vitest";
 import { installLaba, labaWorldOf } from "./install";
-import { evaluate, ITEM_COUPON, LabaWorld, MIN_SPIN_GAP_MS, POOL_START, SCATTER, SEVEN } from "./LabaWorld";
+import { evaluate, ITEM_COUPON, LabaWorld, MIN_SPIN_GAP_MS, PAYTABLE, POOL_START, SCATTER, SEVEN } from "./LabaWorld";
 
 /** No line pays: each line changes face by reel 3. */
 const LOW = [1, 2, 1, 4, 5, 2, 3, 4, 5, 1, 3, 4, 5, 1, 2];
@@ -70,8 +70,9 @@ describe("the simulated fruit-slot server", () => {
       [1, [6, 7, 8]],
       [3, [11, 12, 13]],
     ]);
-    expect(out.rounds![0]!.allWinnerGold).toBe(8 * 500 + 5 * 500);
-    expect(out.balance).toBe(100_000 - 4500 + 6500);
+    const won = (PAYTABLE[7]![0] + PAYTABLE[6]![0]) * 500;
+    expect(out.rounds![0]!.allWinnerGold).toBe(won);
+    expect(out.balance).toBe(100_000 - 4500 + won);
     expect(common.item(1, ITEM_COINS)).toBe(out.balance);
     expect(out.rounds![0]!.iconCount.map((c) => c.iconIndex)).toEqual([...Array(15).keys()].map((i) => i + 1));
   });
@@ -100,10 +101,10 @@ describe("the simulated fruit-slot server", () => {
     world.script(1, { rounds: [sevens] });
     const out = spin(100);
     expect(out.jackpotWon).toBe(POOL_START * 0.2);
-    expect(out.rounds![0]!.allWinnerGold).toBe(300 * 100 + POOL_START * 0.2);
+    expect(out.rounds![0]!.allWinnerGold).toBe(PAYTABLE[SEVEN]![2] * 100 + POOL_START * 0.2);
     expect(world.records[0]).toMatchObject({ roleID: 1, winnerGold: POOL_START * 0.2 });
     // the pool paid the jackpot, the house the line and a hundredth of the stake into the pool
-    expect(common.house.won - houseBefore).toBe(900 - 30_000 - 9);
+    expect(common.house.won - houseBefore).toBe(900 - PAYTABLE[SEVEN]![2] * 100 - 9);
   });
 
   it("credits an extra win and a won red packet's coupon", () => {

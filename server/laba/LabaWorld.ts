@@ -58,21 +58,21 @@ export const PAYLINES: readonly (readonly number[])[] = [
 
 /** Multiples of the chip for 3, 4 and 5 of a face from reel 1 (faces 1-11; 12 is the scatter). */
 export const PAYTABLE: Readonly<Record<number, readonly [number, number, number]>> = {
-  1: [2, 5, 15],
-  2: [2, 5, 15],
-  3: [3, 8, 20],
-  4: [3, 8, 20],
-  5: [4, 10, 30],
-  6: [5, 15, 40],
-  7: [8, 25, 80],
-  8: [20, 80, 300],
-  9: [10, 30, 100],
-  10: [12, 40, 150],
-  11: [15, 50, 200],
+  1: [40, 120, 400],
+  2: [40, 120, 400],
+  3: [50, 160, 500],
+  4: [50, 160, 500],
+  5: [80, 240, 800],
+  6: [80, 320, 1000],
+  7: [160, 500, 1600],
+  8: [320, 1200, 4000],
+  9: [240, 800, 2400],
+  10: [240, 800, 2400],
+  11: [320, 1200, 3200],
 };
 
 /** Face counts on each reel's strip. */
-const STRIP: Record<number, number> = { 1: 9, 2: 9, 3: 8, 4: 8, 5: 7, 6: 6, 7: 5, 8: 2, 9: 3, 10: 3, 11: 2, 12: 2 };
+const STRIP: Record<number, number> = { 1: 6, 2: 6, 3: 5, 4: 5, 5: 4, 6: 4, 7: 3, 8: 2, 9: 2, 10: 2, 11: 2, 12: 2 };
 
 export interface LineWin {
   lineID: number;

@@ -6,7 +6,7 @@ import { resolve } from "node:path";
 import { ITEM_COINS } from "@server/common/CommonWorld";
 import type { GameServer } from "@server/game/GameServer";
 import { labaWorldOf } from "@server/laba/install";
-import { SCATTER } from "@server/laba/LabaWorld";
+import { PAYTABLE, SCATTER } from "@server/laba/LabaWorld";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type HallPage, inPage, openHall, pageErrors, tapNamed, whereIs } from "./support/hallPage";
@@ -15,13 +15,15 @@ let hall: HallPage;
 let game: GameServer;
 let page: Page;
 
-/** Line 1 of sevens... no: line 1 of bells and line 3 of melons, nothing else. */
+/** Line 1 of bells and line 3 of berries, nothing else. */
 const TWO_LINES = [1, 2, 1, 4, 5, 7, 7, 7, 3, 4, 6, 6, 6, 1, 2];
 const LOW = [1, 2, 1, 4, 5, 2, 3, 4, 5, 1, 3, 4, 5, 1, 2];
 const THREE_SCATTERS = [SCATTER, 2, 1, 4, SCATTER, 2, 3, SCATTER, 5, 1, 3, 4, 5, 1, 2];
 /** Scatters on reels 1 and 2: reel 3 teases. */
 const TEASE = [SCATTER, SCATTER, 1, 4, 5, 2, 3, 4, 5, 1, 3, 4, 5, 1, 2];
 
+/** what TWO_LINES pays at a chip of 500 */
+const TWO_LINES_WIN = (PAYTABLE[7]![0] + PAYTABLE[6]![0]) * 500;
 const out = (name: string) => resolve(import.meta.dirname, "../../test-results", name);
 const serverCoins = () => labaWorldOf(game)!.world.item(hall.pid, ITEM_COINS);
 
@@ -132,8 +134,8 @@ describe("the fruit slot", () => {
     await expect.poll(async () => (await room()).segments, { timeout: 10_000 }).toBe(8);
     await page.screenshot({ path: out("laba-lines.png") });
     await atRest();
-    expect(serverCoins() - before).toBe(6500 - 4500);
-    await expect.poll(async () => (await room()).win, { timeout: 5_000 }).toBe(6500);
+    expect(serverCoins() - before).toBe(TWO_LINES_WIN - 4500);
+    await expect.poll(async () => (await room()).win, { timeout: 5_000 }).toBe(TWO_LINES_WIN);
 
     // three scatters: the banner of two free rounds, the box during the middle round, one summed tier
     script({ rounds: [THREE_SCATTERS, TWO_LINES, TWO_LINES] });
@@ -144,7 +146,7 @@ describe("the fruit slot", () => {
     expect((await room()).freeText).toBe("1");
     await atRest();
     expect((await room()).free).toBe(false);
-    await expect.poll(async () => (await room()).win, { timeout: 5_000 }).toBe(13000);
+    await expect.poll(async () => (await room()).win, { timeout: 5_000 }).toBe(2 * TWO_LINES_WIN);
 
     // scatters on reels 1 and 2: reel 3's lamp lights while it spins longer
     script({ rounds: [TEASE] });
