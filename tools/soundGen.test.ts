@@ -137,6 +137,7 @@ describe("the project's sound lists", () => {
       ["games/zuk", "zuk"],
       ["games/longhudou", "longhudou"],
       ["games/kestrin", "kestrin"],
+      ["games/laba", "laba"],
       ["libs/zuklib", "zuk"],
       ["libs/gamelib", ""],
     ] as const) {
