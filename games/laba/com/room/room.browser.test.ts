@@ -1,3 +1,4 @@
+import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { stage } from "@engine/display/Stage";
@@ -11,6 +12,7 @@ import { AniType, g_labaData } from "../data/singletons";
 import { GameManager } from "../GameManager";
 import { GameUI } from "./GameUI";
 import { registerLooks } from "./looks";
+import { headSkin } from "./Texts";
 
 const sceneFiles = import.meta.glob("/scenes/laba/*.json", { eager: true, import: "default" });
 const scenes: SceneMap = Object.fromEntries(
@@ -376,5 +378,35 @@ describe("the win animations and labels", () => {
     room.close();
     timer.advance(30_000);
     expect(add).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the seat heads", () => {
+  it.each([
+    ["https://img.example/h.png", "https://img.example/h.png?hooked"],
+    ["HTTP://img.example/h.png", "HTTP://img.example/h.png?hooked"],
+    ["javascript:alert(1)", "laba/room/head.png"],
+    ["data:image/png;base64,AAAA", "laba/room/head.png"],
+    ["//elsewhere/h.png", "laba/room/head.png"],
+    ["", "laba/room/head.png"],
+  ])("load the head picture %s as %s: only http(s), through the loader's address hook", (url, skin) => {
+    const hook = loader.urlHook;
+    loader.urlHook = (u) => u + "?hooked";
+    try {
+      expect(headSkin(url)).toBe(skin);
+    } finally {
+      loader.urlHook = hook;
+    }
+  });
+
+  it("fill four seats from a list of six and hide the empty ones of a list of two", () => {
+    const list = (n: number) =>
+      serve(0x0593, {
+        playerNum: Array.from({ length: n }, (_, i) => ({ roleID: 100 + i, money: 10 * i, nickName: "p" + i })),
+      });
+    list(6);
+    expect([1, 2, 3, 4].map((i) => (room._res as any)[`ui_play${i}`].visible)).toEqual([true, true, true, true]);
+    list(2);
+    expect([1, 2, 3, 4].map((i) => (room._res as any)[`ui_play${i}`].visible)).toEqual([true, true, false, false]);
   });
 });
