@@ -39,8 +39,8 @@ try {
     let lines = 0;
     let flashing = 0;
     let mega = false;
-    // one whole spin first: every face, line and scene has been drawn once (their pictures built) before timing
-    const WARM = 300;
+    // the first frames of the spin are not timed
+    const WARM = 40;
     for (let i = 0; i < frames + WARM; i++) {
       const phase = i % 300;
       if (phase === 0) {
@@ -70,7 +70,8 @@ try {
         out.push(t1 - t0);
         (phase < 200 ? rolling : phase < 240 ? drawn : won).push(t1 - t0);
       }
-      await new Promise((ok) => requestAnimationFrame(() => ok(0)));
+      // one frame per display refresh, as the page's own ticker runs them (the first frames run straight through)
+      if (i >= WARM) await new Promise((ok) => requestAnimationFrame(() => ok(0)));
     }
     return { out, rolling, drawn, won, teased, lines, flashing, mega };
   }, FRAMES);
