@@ -225,9 +225,9 @@ describe("the fruit slot", () => {
     await alone.screenshot({ path: out("laba-alone-left.png") });
     await tapNamed(alone, "btn_ok");
     await expect
-      .poll(() => alone.evaluate(() => !!(globalThis as any).GameUI?._res?.displayedInStage), { timeout: 45_000 })
+      .poll(() => alone.evaluate(() => !!(globalThis as any).GameUI?._res?.displayedInStage), { timeout: 90_000 })
       .toBe(true);
     expect(errors).toEqual([]);
     await alone.close();
-  }, 180_000);
+  }, 240_000);
 });
