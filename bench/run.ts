@@ -1,8 +1,8 @@
 // `npm run bench`: the codec beside protobufjs, the engine's scaling in Chromium and the start-up beside a bare
-// PixiJS page, in one run, then the lamp-genie slot's long-run return and reel frames, a dragon-tiger betting
+// PixiJS page, in one run, then the two slots' long-run returns and reel frames, a dragon-tiger betting
 // phase, the car table's chip flights and lamp run, the tile banker's round ends, a gomoku reconnect and its moves, the fruit
 // machine's lamp run, then what drawing costs. `npm run bench -- codec` (or engine, start, kestrin, kestrin-frame,
-// lhd, cars, bdx, wzq, brsgj-frame, draw) runs one of them.
+// laba, laba-frame, lhd, cars, bdx, wzq, brsgj-frame, draw) runs one of them.
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 import { runBdxChipsBench } from "./bdxChips.bench.ts";
@@ -27,6 +27,8 @@ const benches: Record<string, () => Promise<void>> = {
   start: () => runStartBench(),
   kestrin: () => runTsx("bench/kestrin-rtp.bench.ts"),
   "kestrin-frame": () => runTsx("bench/kestrin-frame.bench.ts"),
+  laba: () => runTsx("bench/laba-rtp.bench.ts"),
+  "laba-frame": () => runTsx("bench/laba-frame.bench.ts"),
   lhd: () => runLhdChipsBench(),
   cars: () => runCarsFrameBench(),
   bdx: () => runBdxChipsBench(),

@@ -16,6 +16,7 @@ import { CommonWorld, ITEM_COINS } from "./common/CommonWorld";
 import type { MoneyDriver, MoneyZone } from "./common/moneyDriver";
 import { seededRandom } from "./game/random";
 import { lampGenieDriver } from "./kestrin/moneyDriver";
+import { fruitSlotDriver } from "./laba/moneyDriver";
 import { dragonTigerDriver } from "./longhudou/moneyDriver";
 import { gomokuDriver } from "./wzq/moneyDriver";
 import { hallBankDriver } from "./zuk/moneyDriver";
@@ -31,6 +32,7 @@ const ZONES: MoneyZone[] = [
   },
   { name: "gomoku tables of two players and against a bot", start: gomokuDriver },
   { name: "fruit machine rounds with specials and pool draws", start: fruitMachineDriver },
+  { name: "fruit-slot spins with free rounds, sevens and extra wins", start: fruitSlotDriver },
 ];
 
 const ROUNDS = 3000;

@@ -6,6 +6,7 @@ import { installCars } from "./cars/install";
 import type { CommonWorld } from "./common/CommonWorld";
 import type { GameServer } from "./game/GameServer";
 import { installKestrin } from "./kestrin/install";
+import { installLaba } from "./laba/install";
 import { installLonghudou } from "./longhudou/install";
 import { installTestGame } from "./testgame/install";
 import { installWzq } from "./wzq/install";
@@ -55,6 +56,8 @@ function zone(row: ZoneRow): ZoneDef {
 export const ZONES: ZoneDef[] = [
   zone({ code: "zuk", install: installHall }),
   zone({ code: "kestrin", install: installKestrin }),
+  // a launch naming the game alone seats the player at room 1
+  zone({ code: "laba", gameArgs: { roomId: 1 }, install: installLaba }),
   // a launch naming the game alone seats the player at room 1
   zone({ code: "longhudou", gameArgs: { roomId: 1 }, install: installLonghudou }),
   // the fruit machine's one table is room 1

@@ -158,6 +158,7 @@ describe("the project's sound lists", () => {
     ["games/cars", "cars"],
     ["games/wzq", "wzq"],
     ["games/brsgj", "brsgj"],
+    ["games/laba", "laba"],
   ] as const;
 
   /** [folder whose list must hold it, name, where] for every literal name played */

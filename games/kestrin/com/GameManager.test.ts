@@ -1,4 +1,5 @@
 import { timer } from "@engine/core/Timer";
+import { isClickOften } from "@gamelib/control/ClickThrottle";
 import { GameVar } from "@gamelib/core/GameVar";
 import { type AlertArgs, G } from "@gamelib/core/globals";
 import { Signal } from "@gamelib/core/Signal";
@@ -8,7 +9,6 @@ import { DEFAULT_CONFIG } from "./data/GameData";
 import { PlayerData } from "./data/PlayerData";
 import { g_gameData, g_gameSignal } from "./data/singletons";
 import { GameManager, type KestrinScreen, overlayMakers } from "./GameManager";
-import { isClickOften } from "./room/Buttons";
 
 const saved = { net: G.g_net, ui: G.g_uiMgr, signal: G.g_signal, child: G.g_childGame, self: UserInfo.s_self };
 let sent: [number, unknown[]][];

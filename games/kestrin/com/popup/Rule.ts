@@ -34,7 +34,7 @@ export class Rule extends BaseUi {
     const res = this._res;
     this._fy = [1, 2, 3, 4].map((i) => res[`img_fy${i}` as "img_fy1"]).filter((d): d is Image => !!d);
     for (const dot of this._fy) dot.visible = false;
-    this._btn = new ButtonRule(res as unknown as Record<string, unknown>);
+    this._btn = new ButtonRule(res);
     this._index = 1;
     this.showDot(1);
     // the page beside the one on show stays out of sight until it slides in

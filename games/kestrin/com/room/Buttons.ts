@@ -9,55 +9,41 @@ import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Button } from "@engine/display/ui/Button";
 import type { Label } from "@engine/display/ui/Label";
+import type { View } from "@engine/display/ui/View";
+import {
+  isClickOften,
+  type SpinButton,
+  SpinHoldToAuto,
+  type SpinStatus,
+  type Throttled,
+} from "@gamelib/control/ClickThrottle";
 import { G } from "@gamelib/core/globals";
 import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Art_Room1UI } from "@ui/kestrin/Art_Room1UI";
+import type { Art_Room2UI } from "@ui/kestrin/Art_Room2UI";
+import type { Art_Room3UI } from "@ui/kestrin/Art_Room3UI";
+import type { Art_RuleUI } from "@ui/kestrin/Art_RuleUI";
 import { g_gameData, g_gameSignal, g_tools } from "../data/singletons";
 
-/** The throttle fields every registered element carries. */
-export interface Throttled {
-  name: string;
-  lastRequestTime?: number;
-  requestGrap?: number;
-  cd?: boolean;
-}
-
-type El = Sprite & Throttled & Record<string, any>;
-
-/**
- * ClickThrottle: 0 accept, 1 refuse (too soon after the last accepted click), 2 ignore (cool-down).
- * Every click that is not ignored starts a cool-down of half the gap; only an accepted one moves the time.
- */
-export function isClickOften(el: Throttled, now = timer.currTimer): 0 | 1 | 2 {
-  const gap = el.requestGrap ?? 0;
-  if (!gap) return 0;
-  if (el.cd) return 2;
-  el.cd = true;
-  console.log(el.name + "进入了CD状态！");
-  timer.once(gap / 2, el, endCoolDown);
-  if (now - (el.lastRequestTime ?? 0) >= gap) {
-    el.lastRequestTime = now;
-    return 0;
-  }
-  return 1;
-}
-
-function endCoolDown(this: Throttled): void {
-  this.cd = false;
-  console.log(this.name + "退出了CD状态！");
-}
+type El = Sprite & Throttled & { toggle?: boolean; selected?: boolean };
 
 function soundSetting(type: number): boolean {
   const v = G.g_net_configData?.getConfigByType(type);
   return v === undefined || v === null || v === "" ? true : !(v === false || v === 0 || v === "0");
 }
 
-export class Buttons {
+export class Buttons<S extends View = View> {
   btn_name: string[] = [];
   _btns = new Map<string, El>();
 
-  constructor(readonly _res: Record<string, any>) {
+  constructor(readonly _res: S) {
     this.init();
+  }
+
+  /** A scene element by the name a button list gives; undefined where this scene has none. */
+  protected part(name: string): El | undefined {
+    return (this._res as unknown as Partial<Record<string, El>>)[name];
   }
 
   init(): void {
@@ -72,7 +58,7 @@ export class Buttons {
 
   initButtons(...names: string[]): void {
     for (const name of names) {
-      const el = this._res[name] as El | undefined;
+      const el = this.part(name);
       if (!el) continue;
       el.name = name;
       el.lastRequestTime = g_gameData.m_lastRequestTime;
@@ -84,7 +70,7 @@ export class Buttons {
 
   ChangeBtnRequestGrap(gap: number, ...names: string[]): void {
     for (const name of names) {
-      const el = this._res[name] as El | undefined;
+      const el = this.part(name);
       if (el) el.requestGrap = gap;
     }
   }
@@ -126,7 +112,7 @@ export class Buttons {
         break;
       case "checkbox_sound":
       case "checkbox_bgm": {
-        const box = this._res[name] as Button;
+        const box = this.part(name) as unknown as Button;
         box.selected = !box.selected;
         if (G.g_soundMgr) {
           if (name === "checkbox_sound") G.g_soundMgr.m_sound = box.selected;
@@ -138,16 +124,16 @@ export class Buttons {
   }
 }
 
-export type SpinStatus = "rest" | "down" | "hold" | "up";
-
-const HOLD_MS = 500;
 const AUTO_COUNTS: Record<string, number> = { btn_cishu: 9999999, btn_cishu1: 100, btn_cishu2: 50, btn_cishu3: 20 };
 
-export class ButtonRoom1 extends Buttons {
+/** The main screen's set; the free-spin screen uses it on its own scene, which has no spin button. */
+export class ButtonRoom1<S extends Art_Room1UI | Art_Room2UI = Art_Room1UI> extends Buttons<S> {
   _mode = 0;
   _clickSpin = false;
   _setByServer = false;
   _isClicked = false;
+  /** the spin button's press states; made on first use, as `init` runs inside the base constructor */
+  declare private _hold: SpinHoldToAuto | undefined;
 
   override init(): void {
     super.init();
@@ -185,7 +171,7 @@ export class ButtonRoom1 extends Buttons {
       });
     }
     if (this.spin) {
-      this.spin.status = "rest";
+      this.hold.set("rest");
       this.offAutoSpin();
       this.setSpin(2);
     }
@@ -197,12 +183,20 @@ export class ButtonRoom1 extends Buttons {
     this._mode = 0;
   }
 
-  get spin(): (El & { status?: SpinStatus; disabled?: boolean }) | undefined {
-    return this._res.btn_kaishi;
+  get spin(): (Button & SpinButton) | undefined {
+    return (this._res as Partial<Art_Room1UI>).btn_kaishi;
+  }
+
+  private get hold(): SpinHoldToAuto {
+    this._hold ??= new SpinHoldToAuto(() => this.spin, {
+      hold: () => this.el("img_cishu", (e) => (e.visible = true)),
+      release: (was) => this.onRelease(was),
+    });
+    return this._hold;
   }
 
   private el(name: string, fn: (e: El) => void): void {
-    const e = this._res[name] as El | undefined;
+    const e = this.part(name);
     if (e) fn(e);
   }
 
@@ -210,48 +204,27 @@ export class ButtonRoom1 extends Buttons {
   setSpin(state: number): void {
     const spin = this.spin;
     if (!spin) return;
-    this.detachSpin();
+    this.hold.detach();
     if (state === 2) {
       spin.disabled = true;
       return;
     }
     spin.disabled = false;
-    spin.status = "rest";
-    spin.on(Event.MOUSE_DOWN, this, this.onSpinDown);
-    spin.on(Event.MOUSE_UP, this, this.onSpinUp);
-    spin.on(Event.MOUSE_OUT, this, this.onSpinUp);
+    this.hold.attach();
   }
 
-  private detachSpin(): void {
-    const spin = this.spin;
-    if (!spin) return;
-    spin.off(Event.MOUSE_DOWN, this, this.onSpinDown);
-    spin.off(Event.MOUSE_UP, this, this.onSpinUp);
-    spin.off(Event.MOUSE_OUT, this, this.onSpinUp);
-  }
-
-  // ---- SpinHoldToAuto ----------------------------------------------------------------------------------
+  // ---- SpinHoldToAuto: a hold opens the count menu, a short press spins once ------------------------------
 
   onSpinDown(e?: DisplayEvent): void {
-    e?.stopPropagation?.();
-    timer.clear(this, this.onHold);
-    timer.once(HOLD_MS, this, this.onHold);
-    this.spin!.status = "down";
-  }
-
-  private onHold(): void {
-    if (this.spin?.status !== "down") return;
-    this.spin.status = "hold";
-    this.el("img_cishu", (e) => (e.visible = true));
+    this.hold.press(e);
   }
 
   onSpinUp(e?: DisplayEvent): void {
-    e?.stopPropagation?.();
-    const spin = this.spin!;
-    const was = spin.status;
-    timer.clear(this, this.onHold);
+    this.hold.release(e);
+  }
+
+  private onRelease(was: SpinStatus): void {
     if (was === "rest" || was === "down") this.el("img_cishu", (el) => (el.visible = false));
-    spin.status = "up";
     if (was === "down") this.clickSpin();
   }
 
@@ -309,7 +282,7 @@ export class ButtonRoom1 extends Buttons {
       g_gameData.m_autoSpin = count;
       g_gameSignal.dispatch("autoSpin");
     }
-    if (this.spin) this.spin.status = "rest";
+    if (this.spin) this.hold.set("rest");
     this.el("img_cishu", (e) => (e.visible = false));
     // the first automatic spin may have found the coins short and switched automatic play off
     if (g_gameData.m_autoSpin === -1) return;
@@ -367,7 +340,7 @@ export class ButtonRoom1 extends Buttons {
   }
 
   private toggleMore(): void {
-    const icon = (this._res.btn_more as El | undefined)?.getChildByName?.("ani_more") as FrameAnimation | undefined;
+    const icon = this._res.btn_more?.getChildByName?.("ani_more") as FrameAnimation | undefined;
     icon?.play(0, false);
     this._mode++;
     this.el("b_more", (box) => {
@@ -380,8 +353,7 @@ export class ButtonRoom1 extends Buttons {
 
   override close(): void {
     super.close();
-    this.detachSpin();
-    timer.clear(this, this.onHold);
+    this.hold.detach();
     timer.clear(this, this.sendStart);
     this.el("b_more", (e) => Tween.clearAll(e));
   }
@@ -393,12 +365,12 @@ export class ButtonRoom1 extends Buttons {
 }
 
 /** The free-spin screen's set: the main set on that scene's elements. */
-export class ButtonRoom2 extends ButtonRoom1 {}
+export class ButtonRoom2 extends ButtonRoom1<Art_Room2UI> {}
 
 const BUBBLES = [1, 2, 3, 4, 5].map((n) => `ui_paopao${n}`);
 
 /** The pick bonus's five bubbles: each answers one tap, until `show` wires all five again. */
-export class ButtonRoom3 extends Buttons {
+export class ButtonRoom3 extends Buttons<Art_Room3UI> {
   override init(): void {
     super.init();
     this.btn_name.push(...BUBBLES);
@@ -414,7 +386,7 @@ export class ButtonRoom3 extends Buttons {
 }
 
 /** The help dialog's two arrows, with a throttle of their own. */
-export class ButtonRule extends Buttons {
+export class ButtonRule extends Buttons<Art_RuleUI> {
   override init(): void {
     super.init();
     this.btn_name.push("btn_previous2", "btn_next2");

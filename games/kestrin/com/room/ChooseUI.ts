@@ -148,7 +148,7 @@ export class ChooseUI extends BaseUi {
 
   protected override init(): void {
     const res = this._res;
-    this._btn = new ButtonRoom3(res as unknown as Record<string, unknown>);
+    this._btn = new ButtonRoom3(res);
     this._paopao = new PaoPaoManager(res);
     this._countDown = new CountDown(res.txt_djs);
     this._signals = {

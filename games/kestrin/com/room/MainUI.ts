@@ -41,7 +41,7 @@ export class MainUI extends Ui_NetHandle {
 
   protected override init(): void {
     const scene = this._res as unknown as ReelScene;
-    this.buttons = new ButtonRoom1(scene);
+    this.buttons = new ButtonRoom1(this._res);
     this.reels = new IconManager(scene);
     this.lines = new LineManager(scene);
     this.labels = new TextManager(scene);

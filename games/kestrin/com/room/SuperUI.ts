@@ -116,7 +116,7 @@ export class SuperUI extends BaseUi {
   protected override init(): void {
     const res = this._res;
     const scene = res as unknown as ReelScene;
-    this.buttons = new ButtonRoom2(scene);
+    this.buttons = new ButtonRoom2(res);
     this.reels = new SuperIconManager(scene);
     this.lines = new SuperLineManager(scene);
     this.labels = new SuperTextManager(scene);

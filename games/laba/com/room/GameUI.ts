@@ -1,0 +1,465 @@
+// The slot room: it builds every part of the room once, answers the game's server messages that concern the
+// screen, reacts to the game's local signals and feeds notices into the room's marquee. It is also the spin
+// sequencer: from the server's answer it rolls the reels round by round (the paid round and its free rounds),
+// asks for the banner and the win tier, draws and cycles the winning lines and comes to rest, where auto spin
+// sends the next request.
+import { timer } from "@engine/core/Timer";
+import { FrameAnimation } from "@engine/display/animation/FrameAnimation";
+import { Pmd } from "@gamelib/alert/Pmd";
+import { type CommonGameModuleLike, CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
+import { getDesByLan } from "@gamelib/core/basics";
+import { GameVar } from "@gamelib/core/GameVar";
+import { G } from "@gamelib/core/globals";
+import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { storedLanguage } from "@gamelib/core/storage";
+import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
+import { type Fields, intOf, isRecord, textOf } from "@gamelib/data/records";
+import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Art_roomUI } from "@ui/laba/Art_roomUI";
+import { AniType, g_labaData, g_tool } from "../data/singletons";
+import { AnimationManager } from "./AnimationManager";
+import { Buttons, GLOW_FRAMES } from "./Buttons";
+import { Icon } from "./Icon";
+import { line } from "./line";
+import { JiangChi, PlayerHead, Texts } from "./Texts";
+
+const RESULT_TIPS: Record<number, string> = {
+  0: "操作失败!!",
+  2: "操作频繁!!请稍后再试!",
+  3: "错误的下注金额",
+  4: "错误的线条数量",
+};
+const NOTICE_DELAY_MS = 6000;
+const FREE_ROUND_MS = 14000;
+const ITEM_COUPON = 50560002;
+
+const lan = () => storedLanguage() ?? "";
+
+export class GameUI extends Ui_NetHandle {
+  declare _res: Art_roomUI;
+  buttons!: Buttons;
+  labels!: Texts;
+  pool!: JiangChi;
+  heads!: PlayerHead;
+  anis!: AnimationManager;
+  reels!: Icon;
+  lines!: line;
+  private _pmd!: Pmd;
+  private _common: CommonGameModuleLike | undefined;
+  /** the kind of the last spin request: 0 one spin, 1 auto spin */
+  rollKind: { type?: number } = {};
+  /** from creation to the first game-task answer */
+  firstShow = true;
+  private _glows: FrameAnimation[] = [];
+  private _signals!: Record<string, (data?: unknown) => void>;
+  private _handlers!: Record<number, (data: Fields) => void>;
+  /** the notice timers, each its own owner, cancelled when the room closes */
+  private readonly _notices = new Set<object>();
+
+  constructor() {
+    super("laba/Art_room");
+    (globalThis as Record<string, unknown>).GameUI = this;
+  }
+
+  protected override init(): void {
+    const res = this._res;
+    this.buttons = new Buttons(res);
+    this.labels = new Texts(res);
+    this.pool = new JiangChi(res);
+    this.heads = new PlayerHead(res);
+    this.anis = new AnimationManager();
+    this.reels = new Icon(res);
+    this._pmd = new Pmd();
+    this._pmd.setRes(res.img_pmd);
+    this.lines = new line(res);
+    this._common = new CommonGameModuleSlot.CommonGameModule(res);
+    this.rollKind = {};
+    g_labaData.m_isGaming = false;
+    this._glows = [res.img_donghua, res.img_donghua1].map((holder) => {
+      const a = new FrameAnimation(GLOW_FRAMES);
+      a.interval = 80;
+      a.size(holder.width, holder.height);
+      a.pos(0, 0);
+      a.stop();
+      holder.addChild(a);
+      holder.visible = false;
+      return a;
+    });
+    res.btn_xsbx.scale(1, 1);
+    this.firstShow = true;
+    (G.zuk?.getPlayerUI as ((ui: unknown) => void) | undefined)?.(res.ui_play0);
+    this._signals = {
+      ShowHelp: (tab) => console.log("laba: 帮助", tab),
+      ShowShop: () => G.g_uiMgr?.openShop?.(),
+      DanXian: (step) => this.onDanXian(Number(step) || 0),
+      PersonalData: (id) => this.onPersonalData(Number(id)),
+      rollType: (kind) => (this.rollKind = isRecord(kind) ? { type: intOf(kind.type) } : {}),
+      showHB: () => console.log("laba: 红包抽奖"),
+      checkPoChan: () => this.checkPoChan(),
+      unLockNewChip: () => this.onNewChip(),
+      allLocked: () => (res.img_tips.visible = false),
+      pmd: (text) => this.onPmd(textOf(text)),
+      "socket closed": () => this.onSocketClosed(),
+      AllAniFinish: () => this.loop(),
+      GetFree: () => this.showGlows(),
+      getPaoPao: () => this.reels.getPaoPao(),
+    };
+    this._handlers = {
+      1427: () => this.onRichList(),
+      1330: () => {
+        if (this.firstShow) this.pool.showJiangChi();
+      },
+      8710: () => (this.firstShow = false),
+      1329: (d) => this.onSpinAnswer(d),
+      47: (d) => this.notice(textOf(d.msg)),
+      50: (d) => this.notice(textOf(d.msg)),
+      8722: () => {
+        this.heads.close(1);
+        this.heads.show(1);
+      },
+      54: () => {
+        if (!g_labaData.m_isGaming) this.heads.updateMySelfMoney();
+      },
+    };
+  }
+
+  override onShow(): void {
+    super.onShow();
+    if (!G.g_signal?.hasListener(this.onLocalSignal, this)) G.g_signal?.add(this.onLocalSignal, this);
+    G.g_signal?.dispatch("closeEnterGameLoading", 0);
+    // a game started on its own closes the start-up screen itself: no hall is there to do it
+    if (!GameVar.urlParam.isChildGame) (G.g_loading as { close?(): void } | undefined)?.close?.();
+    this.buttons.show();
+    this.labels.show();
+    this.heads.show(1);
+    this._common?.show();
+    this.checkPoChan();
+    const tip = this._res.img_tips;
+    this.buttons.tipStatus = "waitLock";
+    tip.skin = `laba/room/img_tips_${lan()}.png`;
+  }
+
+  protected override onClose(): void {
+    super.onClose();
+    G.g_signal?.remove(this.onLocalSignal, this);
+    this.timerClear();
+    this.reels.close();
+    for (const owner of this._notices) timer.clearAll(owner);
+    this._notices.clear();
+    this.buttons.close();
+    this.labels.close();
+    this.heads.close(0);
+    this._common?.close();
+  }
+
+  override destroy(): void {
+    super.destroy();
+    this.timerClear();
+    this.buttons.destroy();
+    this.labels.destroy();
+    this.pool.destroy();
+    this.heads.destroy();
+    this.anis.destroy();
+    this.reels.destroy();
+    this.lines.destroy();
+    this._pmd.destroy();
+    this._common?.destroy();
+    for (const g of this._glows) g.stop();
+    const page = globalThis as Record<string, unknown>;
+    if (page.GameUI === this) delete page.GameUI;
+  }
+
+  override reciveNetMsg(msgId: number, data: Fields): void {
+    super.reciveNetMsg(msgId, data);
+    if (!isRecord(data)) return;
+    this._handlers[msgId]?.(data);
+  }
+
+  onLocalSignal(name: string, data?: unknown): void {
+    this._signals[name]?.(data);
+  }
+
+  // ---- messages and signals ---------------------------------------------------------------------------
+
+  private onRichList(): void {
+    const type = this.firstShow ? 1 : 0;
+    this.heads.close(type);
+    this.heads.show(type);
+    this.heads.updateHeadK();
+  }
+
+  private onDanXian(step: number): void {
+    const next = g_tool.NumberOperation(g_labaData.m_dxNumber, step, 0);
+    g_labaData.m_dxNumber = next ?? 0;
+    if (g_labaData.m_dxNumber === g_labaData.m_betType.at(-1) && this.buttons.tipStatus === "newUnLock") {
+      this.buttons.backToTheWait();
+    }
+    this.labels.show();
+  }
+
+  private onPersonalData(roleId: number): void {
+    const pd = g_labaData.getPlayerDataByRoleID(roleId);
+    // the player cards come with the room's dialogs
+    if (pd) console.log("laba: 玩家信息", pd.m_id);
+  }
+
+  private onNewChip(): void {
+    G.g_soundMgr?.playSound?.("unlock");
+    this.buttons.tipStatus = "newUnLock";
+    this._res.img_tips.visible = true;
+    this._res.img_tips.skin = `laba/room/img_tips1_${lan()}.png`;
+  }
+
+  /** A notice reaches the room's marquee 6000 ms after it came, plus the time the spin on show still takes. */
+  private notice(text: string): void {
+    const owner = {};
+    this._notices.add(owner);
+    timer.once(NOTICE_DELAY_MS, owner, () => {
+      this._notices.delete(owner);
+      G.g_signal?.dispatch("pmd", text);
+    });
+  }
+
+  private onPmd(text: string): void {
+    let d = 0;
+    for (let r = 0; r < 5; r++) d += this.reels.delay(r);
+    d = Math.abs(d + (g_labaData.m_copyCount - 1) * FREE_ROUND_MS);
+    const owner = {};
+    this._notices.add(owner);
+    timer.once(d, owner, () => {
+      this._notices.delete(owner);
+      this._pmd.add(text);
+    });
+  }
+
+  private onSocketClosed(): void {
+    this.buttons.zdz = false;
+    // a sequence on show keeps its controls locked until its rest point
+    if (!g_labaData.m_isGaming) this.buttons.cd = true;
+    this.buttons.changeZDZ();
+  }
+
+  checkPoChan(): void {
+    const hook = G.zuk?.checkPoChan as ((coins: number, button: unknown) => void) | undefined;
+    hook?.(UserInfo.s_self?.m_money ?? 0, this._res.btn_pclb);
+    this._res.btn_hqjb.x = this._res.btn_pclb.visible ? -2 : 27;
+  }
+
+  /** Short of coins: an exchange offer with more than 100 coupons, else the alert that opens the shop. */
+  getPoChan(): void {
+    const coupons = UserInfo.s_self?.m_goodsList.get(ITEM_COUPON);
+    const count = Number((coupons as { num?: unknown } | undefined)?.num ?? 0);
+    if (count > 100) {
+      sendNetMsg(0x0540);
+      return;
+    }
+    G.g_uiMgr?.showAlertUiByArgs({
+      msg: getDesByLan("金币不足"),
+      type: 1,
+      callBack: (r) => {
+        if (r === 0) G.g_uiMgr?.openShop?.();
+      },
+    });
+  }
+
+  // ---- the spin sequence --------------------------------------------------------------------------------
+
+  private onSpinAnswer(data: Fields): void {
+    const result = intOf(data.result);
+    const b = this.buttons;
+    if (result === 1 && g_labaData.m_emptyResult) {
+      // a success without rounds has nothing to play: the balance is the server's, the room rests
+      console.warn("laba: 成功的转动结果没有局数, 本局结束");
+      b.cd = true;
+      b.zdz = false;
+      b.changeZDZ();
+      g_labaData.m_isGaming = false;
+      this.heads.updateMySelfMoney();
+      G.g_uiMgr?.showTip(getDesByLan("本局已结算，余额已更新"));
+      return;
+    }
+    if (result !== 1) {
+      b.cd = true;
+      b.zdz = false;
+    } else {
+      if (this.rollKind.type === 1) b.zdz = true;
+      g_labaData.m_isGaming = true;
+    }
+    b.changeZDZ();
+    if (result === 1) {
+      this.ClearData();
+      return;
+    }
+    const text = RESULT_TIPS[result];
+    if (text) G.g_uiMgr?.showTip(getDesByLan(text), false);
+    if (result === 3) sendNetMsg(0x0598);
+    if (result === 5) this.getPoChan();
+  }
+
+  ClearData(): void {
+    this.reels.close();
+    g_labaData.clearData();
+    timer.once(500, this, this.rollStart);
+  }
+
+  rollStart(): void {
+    const d = g_labaData;
+    const n = d.m_copyCount;
+    this.timerClear();
+    this.lines.removeImage();
+    this.reels.movePonitAni();
+    this.labels.djInit();
+    if (d.m_gameCount === 2 * n - 1 || d.m_gameCount === 0) playSound_qipai("roll_start");
+    if (d.m_index === 0) {
+      this.labels.free = false;
+      this.labels.freeText = "5";
+      this.hideGlows();
+    } else if (d.m_index < n - 1) {
+      this.labels.free = true;
+      this.labels.freeText = String(n - 1 - d.m_index);
+      d.m_scatterNumber = 0;
+    } else {
+      this.labels.free = false;
+      this.labels.freeText = "5";
+    }
+    playSound_qipai("reels");
+    this._res.ani1.play(0, false);
+    this.reels.initPaoPao();
+    for (let r = 0; r < 5; r++) this.reels.rollOne(r);
+    timer.once(1000, this, this.stopRegion, [0, true], false);
+  }
+
+  stopRegion(reel: number, stopSound = false): void {
+    if (stopSound) G.g_soundMgr?.stopSound?.("reels");
+    if (reel < 5) {
+      timer.once(this.reels.delay(reel) + 100, this, this.stopRegion, [reel + 1, false], false);
+      return;
+    }
+    G.g_soundMgr?.stopSound?.("reel_up");
+    this.getFree();
+    this.drawLine();
+  }
+
+  getFree(): void {
+    const d = g_labaData;
+    const n = d.m_copyCount;
+    if (n > 1 && d.m_gameCount === n) {
+      timer.once(1000, this.anis, this.anis.addAni, [AniType.Anitype_GETFREE], false);
+      this.anis.m_isPlaying = true;
+    } else if (n === 1 || (n > 1 && d.m_index === n - 1)) {
+      this.winGold();
+    }
+  }
+
+  winGold(): void {
+    const d = g_labaData;
+    let w = d.m_winnerGold;
+    for (let r = 0; r < d.m_copyCount; r++) w += d.m_winnGold[r] ?? 0;
+    const bet = d.m_betGold;
+    if (w === 0) {
+      if (d.m_index === 0) G.g_signal?.dispatch("getPaoPao");
+      return;
+    }
+    const tier =
+      w < bet
+        ? AniType.Anitype_NORMAL
+        : w < 10 * bet
+          ? AniType.Anitype_ZFL
+          : w < 30 * bet
+            ? AniType.AniType_NORMALWIN
+            : w < 50 * bet
+              ? AniType.AniType_BIGWIN
+              : AniType.AniType_MEGAWIN;
+    timer.once(300, this.anis, this.anis.addAni, [tier], false);
+    this.anis.m_isPlaying = true;
+  }
+
+  drawLine(): void {
+    const d = g_labaData;
+    this.reels.close();
+    timer.once(100, this.labels, this.labels.showJiangJin, null, false);
+    const lines = d.m_lineID[d.m_index] ?? [];
+    if (lines.length > 0) {
+      const cells = d.m_pointID[d.m_index] ?? [];
+      timer.once(500, this.lines, this.lines.drawLine, [1, 2, lines], false);
+      timer.once(500, this.reels, this.reels.playPointAni, [cells, 0], false);
+      if (d.m_copyCount === 1 && !this.buttons.zdz) timer.once(3200, this, this.loopLine, [0]);
+      if (!this.anis.m_isPlaying) this.loop();
+      return;
+    }
+    if (!this.anis.m_isPlaying) {
+      this.loop();
+      d.m_hbPaoPao = [];
+    }
+  }
+
+  loop(): void {
+    const d = g_labaData;
+    const b = this.buttons;
+    if (!d.atRest) {
+      b.cd = false;
+      d.m_isGaming = true;
+      timer.once(500, this, this.loopStart);
+      return;
+    }
+    b.cd = true;
+    d.m_isGaming = false;
+    this.pool.showJiangChi();
+    this.heads.updateMySelfMoney();
+    if ((UserInfo.s_self?.m_money ?? 0) < d.m_betGold) {
+      b.zdz = false;
+      b.cd = true;
+      b.changeZDZ();
+      this.getPoChan();
+      return;
+    }
+    if (b.zdz) timer.once(500, this, this.loopStart);
+  }
+
+  loopStart(): void {
+    const d = g_labaData;
+    const n = d.m_copyCount;
+    if (d.m_gameCount === 2 * n - 1 || (d.m_gameCount === 0 && this.buttons.zdz && !d.m_isGaming)) {
+      timer.once(500, this.buttons, this.buttons.sendNet, [this.rollKind.type ?? 0]);
+      return;
+    }
+    this.ClearData();
+  }
+
+  loopLine(step: number): void {
+    const d = g_labaData;
+    const lines = d.m_lineID[d.m_index] ?? [];
+    if (lines.length === 0) return;
+    const at = step % lines.length;
+    timer.once(500, this.lines, this.lines.drawLine, [lines[at], 1], false);
+    timer.once(500, this.reels, this.reels.playPointAni, [d.m_pointID[d.m_index]?.[at] ?? [], 2], false);
+    timer.once(1500, this, this.loopLine, [step + 1]);
+  }
+
+  /** Every pending step of the sequence. */
+  timerClear(): void {
+    timer.clearAll(this.lines);
+    timer.clearAll(this.reels);
+    timer.clearAll(this.buttons);
+    timer.clearAll(this.labels);
+    timer.clearAll(this.anis);
+    timer.clear(this, this.loopLine);
+    timer.clear(this, this.loopStart);
+    timer.clear(this, this.rollStart);
+    timer.clear(this, this.stopRegion);
+  }
+
+  private showGlows(): void {
+    for (const g of this._glows) {
+      if (g.parent) g.parent.visible = true;
+      g.play(0, true);
+    }
+  }
+
+  private hideGlows(): void {
+    for (const g of this._glows) {
+      g.stop();
+      if (g.parent) g.parent.visible = false;
+    }
+  }
+}

@@ -1,0 +1,168 @@
+import { resolve } from "node:path";
+import type { MessageRecord } from "@gamelib/socket/Protocols";
+import { CommonWorld, ITEM_COINS } from "@server/common/CommonWorld";
+import { COMMON_PROTOCOLS, GameServer, type ServerClient } from "@server/game/GameServer";
+import { describe, expect, it } from "vitest";
+import { installLaba, labaWorldOf } from "./install";
+import { evaluate, ITEM_COUPON, LabaWorld, MIN_SPIN_GAP_MS, PAYTABLE, POOL_START, SCATTER, SEVEN } from "./LabaWorld";
+
+/** No line pays: each line changes face by reel 3. */
+const LOW = [1, 2, 1, 4, 5, 2, 3, 4, 5, 1, 3, 4, 5, 1, 2];
+
+function setup(coins = 100_000) {
+  let clock = 1_000_000;
+  const common = new CommonWorld(() => clock);
+  const world = new LabaWorld(common, 7, () => clock);
+  common.addItem(1, ITEM_COINS, coins - common.item(1, ITEM_COINS));
+  world.join(1, 1);
+  const spin = (chip = 500, lines = 9, room = 1) => {
+    clock += 1000;
+    return world.spin(1, lines, chip, room);
+  };
+  return { world, common, spin, later: (ms: number) => (clock += ms) };
+}
+
+describe("the simulated fruit-slot server", () => {
+  it.each([
+    ["another room than the joined one", { room: 2 }, 0],
+    ["a chip that is no chip", { chip: 777 }, 3],
+    ["a chip this player has not unlocked", { chip: 2500 }, 3],
+    ["a line count other than 9", { lines: 5 }, 4],
+    ["9 x chip above the balance", { chip: 500, coins: 4499 }, 5],
+  ] as [string, { chip?: number; lines?: number; room?: number; coins?: number }, number][])(
+    "refuses %s and leaves the balance alone",
+    (_what, ask, code) => {
+      const { spin, common } = setup(ask.coins);
+      expect(spin(ask.chip, ask.lines, ask.room).result).toBe(code);
+      expect(common.item(1, ITEM_COINS)).toBe(ask.coins ?? 100_000);
+    },
+  );
+
+  it("refuses a spin before the join and one too soon after the last, and a scripted refusal", () => {
+    const { world, later } = setup();
+    expect(world.spin(2, 9, 100, 1).result).toBe(0);
+    later(1000);
+    expect(world.spin(1, 9, 100, 1).result).toBe(1);
+    later(MIN_SPIN_GAP_MS - 1);
+    expect(world.spin(1, 9, 100, 1).result).toBe(2);
+    later(1000);
+    world.script(1, { refuse: 5 });
+    expect(world.spin(1, 9, 100, 1).result).toBe(5);
+  });
+
+  it("unlocks a chip by VIP level or by cumulative bet", () => {
+    const { world, spin } = setup(1e9);
+    expect(spin(2500).result).toBe(3);
+    world.setVip(1, 3);
+    expect(spin(2500).result).toBe(1);
+    expect(spin(1000).result).toBe(3);
+    world.addCumulativeBet(1, 50_000);
+    expect(spin(1000).result).toBe(1);
+  });
+
+  it("pays a scripted two-line round by its lines and settles stake and win on the shared balance", () => {
+    const { world, spin, common } = setup();
+    const grid = [1, 2, 1, 4, 5, 7, 7, 7, 3, 4, 6, 6, 6, 1, 2];
+    world.script(1, { rounds: [grid] });
+    const out = spin(500);
+    const lines = out.rounds![0]!.winnerCount;
+    expect(lines.map((l) => [l.lineID, l.count.map((c) => c.winnerID)])).toEqual([
+      [1, [6, 7, 8]],
+      [3, [11, 12, 13]],
+    ]);
+    const won = (PAYTABLE[7]![0] + PAYTABLE[6]![0]) * 500;
+    expect(out.rounds![0]!.allWinnerGold).toBe(won);
+    expect(out.balance).toBe(100_000 - 4500 + won);
+    expect(common.item(1, ITEM_COINS)).toBe(out.balance);
+    expect(out.rounds![0]!.iconCount.map((c) => c.iconIndex)).toEqual([...Array(15).keys()].map((i) => i + 1));
+  });
+
+  it("gives free rounds for three scatters, plays them in the same answer and pays each", () => {
+    const { world, spin } = setup(1e9);
+    const three = [...LOW];
+    three[0] = three[7] = three[14] = SCATTER;
+    world.script(1, { rounds: [three] });
+    const out = spin(100);
+    expect(out.rounds).toHaveLength(3);
+    const won = out.rounds!.reduce((s, r) => s + r.allWinnerGold, 0);
+    expect(out.balance).toBe(1e9 - 900 + won);
+    for (const r of out.rounds!.slice(1)) {
+      expect(r.allWinnerGold).toBe(
+        evaluate(r.iconCount.map((c) => c.iconID)).reduce((s, l) => s + l.multiple * 100, 0),
+      );
+    }
+  });
+
+  it("pays sevens on a line a share of the pool, records the winner and refills a low pool from the house", () => {
+    const { world, spin, common } = setup(1e9);
+    const houseBefore = common.house.won;
+    const sevens = [...LOW];
+    for (const c of [6, 7, 8, 9, 10]) sevens[c - 1] = SEVEN;
+    world.script(1, { rounds: [sevens] });
+    const out = spin(100);
+    expect(out.jackpotWon).toBe(POOL_START * 0.2);
+    expect(out.rounds![0]!.allWinnerGold).toBe(PAYTABLE[SEVEN]![2] * 100 + POOL_START * 0.2);
+    expect(world.records[0]).toMatchObject({ roleID: 1, winnerGold: POOL_START * 0.2 });
+    // the pool paid the jackpot, the house the line and a hundredth of the stake into the pool
+    expect(common.house.won - houseBefore).toBe(900 - PAYTABLE[SEVEN]![2] * 100 - 9);
+  });
+
+  it("credits an extra win and a won red packet's coupon", () => {
+    const { world, spin, common } = setup();
+    world.script(1, {
+      rounds: [LOW],
+      extraWin: 777,
+      redPackets: [
+        { redPacketsPos: 3, redPacketsMoney: 1, result: 1 },
+        { redPacketsPos: 9, redPacketsMoney: 1, result: 0 },
+      ],
+    });
+    const out = spin(100);
+    expect(out.balance).toBe(100_000 - 900 + 777);
+    expect(common.item(1, ITEM_COUPON)).toBe(1);
+  });
+
+  it("answers the join with the chip list, seats, pool, cumulative bet and lottery before the tasks; a spin with its result first", () => {
+    const server = new GameServer({
+      protocolFiles: [COMMON_PROTOCOLS, resolve(import.meta.dirname, "../../resource/laba/config/protocols.xml")],
+      log: () => {},
+    });
+    const common = new CommonWorld();
+    installLaba(server, { world: common, servers: new Map(), log: () => {} });
+    const sent: [number, MessageRecord][] = [];
+    const client = {
+      pid: 5,
+      loggedIn: true,
+      id: 1,
+      // every message must pack by its declaration
+      send: (id: number, fields: MessageRecord) => {
+        server.codec.encode(id, fields);
+        sent.push([id, fields]);
+      },
+    } as unknown as ServerClient;
+    (server.clients as Set<ServerClient>).add(client);
+    const call = (id: number, data: MessageRecord) => server.handlerOf(id)!(client, data, id);
+    common.addItem(5, ITEM_COINS, 100_000);
+    call(0x0590, { gameID: 1 });
+    call(0x2206, { type: 0 });
+    expect(sent.map(([id]) => id)).toEqual([0x0590, 0x0598, 0x0593, 0x0532, 0x0599, 0x0537, 0x2206]);
+    expect((sent[2]![1].playerNum as unknown[])[0]).toMatchObject({ roleID: 9_000_001 });
+    sent.length = 0;
+    labaWorldOf(server)!.script(5, {
+      rounds: [LOW],
+      extraWin: 5,
+      redPackets: [{ redPacketsPos: 1, redPacketsMoney: 1, result: 1 }],
+    });
+    call(0x0531, { chooseNum: 9, betGold: 100, gameID: 1 });
+    expect(sent.map(([id]) => id)).toEqual([0x0531, 0x0539, 0x0533, 0x0036, 0x0599, 0x0537, 0x0532]);
+    expect(sent[0]![1]).toMatchObject({ kucun: 9, result: 1 });
+    expect(sent[3]![1].num).toBe(common.item(5, ITEM_COINS));
+    sent.length = 0;
+    labaWorldOf(server)!.state(5).lastSpinAt = 0;
+    call(0x0531, { chooseNum: 9, betGold: 333, gameID: 1 });
+    expect(sent).toEqual([[0x0531, { kucun: 9, result: 3, gameCount: [] }]]);
+    sent.length = 0;
+    server.control.run({ action: "laba.vip", pid: 5, level: 4 });
+    expect(sent).toEqual([[0x2212, { id: 5, vip_level: 4 }]]);
+  });
+});

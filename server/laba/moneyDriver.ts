@@ -1,0 +1,30 @@
+// The fruit-slot money for the conservation test: players join, spin every chip they have, win scripted
+// free rounds, sevens and extra wins, and leave; the jackpot pool is the zone's own balance.
+import { ITEM_COINS } from "../common/CommonWorld";
+import { type DriverContext, type MoneyDriver, rewardWhenDry } from "../common/moneyDriver";
+import { CHIPS, LabaWorld, LINES, MIN_SPIN_GAP_MS, SEVEN } from "./LabaWorld";
+
+const SEVENS_ON_LINE_1 = [1, 2, 3, 4, 5, SEVEN, SEVEN, SEVEN, SEVEN, SEVEN, 1, 2, 3, 4, 5];
+
+export function fruitSlotDriver({ world, random, players }: DriverContext): MoneyDriver {
+  let now = 0;
+  const slots = new LabaWorld(world, random.int(1, 1e9), () => now);
+  return {
+    round() {
+      now += MIN_SPIN_GAP_MS;
+      for (const pid of players) {
+        rewardWhenDry(world, pid, LINES * CHIPS[0]!.chipMoney, 200000);
+        const roll = random.next();
+        if (roll < 0.05) slots.leave(pid, 1);
+        else if (!slots.state(pid).joined || roll < 0.1) slots.join(pid, 1);
+        if (roll < 0.1) slots.script(pid, { freeRounds: random.int(1, 5) });
+        else if (roll < 0.12) slots.script(pid, { rounds: [SEVENS_ON_LINE_1] });
+        else if (roll < 0.15) slots.script(pid, { extraWin: random.int(1, 50000) });
+        const coins = world.item(pid, ITEM_COINS);
+        const chip = random.pick(CHIPS.filter((c) => LINES * c.chipMoney <= Math.max(LINES * 100, coins * 2)));
+        slots.spin(pid, LINES, chip.chipMoney, 1);
+      }
+    },
+    balances: () => [["fruit-slot jackpot pool", slots.jackpot]],
+  };
+}
