@@ -1,17 +1,16 @@
-import { Api } from "@gamelib/Api/Api";
 import { GameVar } from "@gamelib/core/GameVar";
+import { overrideStorageKey, restoreStorageKey } from "@gamelib/core/storage";
 import { afterEach, describe, expect, it } from "vitest";
 import { getBetResUrl, getFruitsSkin, getSoundUrl, headSkin, moneyOf } from "./Global";
 
-const readBefore = Api.getLocalStorage;
-
 function language(lan: string | null, several = true): void {
-  Api.getLocalStorage = (key) => (key === "lan" ? lan : null);
+  // an empty text reads as no stored language
+  overrideStorageKey("lan", lan ?? "");
   GameVar.g_platformData.multiple_lans = several ? ["zh", "en"] : undefined;
 }
 
 afterEach(() => {
-  Api.getLocalStorage = readBefore;
+  restoreStorageKey("lan");
   delete GameVar.g_platformData.multiple_lans;
 });
 
