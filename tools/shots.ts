@@ -75,6 +75,30 @@ const SHOTS: Shot[] = [
       ),
   },
   {
+    file: "laba.png",
+    address: (s) => `${s.url}?game=laba&player=7`,
+    reach: (page) =>
+      waitFor(page, "the fruit slot's room", () =>
+        page.evaluate(() => {
+          const w = globalThis as { GameUI?: any; g_labaData?: any };
+          return !!w.GameUI?._res?.displayedInStage && (w.g_labaData?.m_unlock?.length ?? 0) > 0;
+        }),
+      ),
+  },
+  {
+    file: "brsgj.png",
+    address: (s) => `${s.url}?game=brsgj&player=8`,
+    moving: true,
+    reach: (page) =>
+      waitFor(page, "the fruit machine's room", () =>
+        inPage<boolean>(
+          page,
+          `const v = (G.g_net?._listeners ?? []).find((l) => l && "_ring" in l && "_chips" in l);
+          return !!v?._res?.displayedInStage;`,
+        ),
+      ),
+  },
+  {
     file: "gomoku.png",
     address: (s) => s.urlFor(4),
     reach: async (page) => {
