@@ -9,8 +9,8 @@
 // row for it to ZONES below. The zone's house rules must pay and take through the world (`addItem` for what
 // the house pays or takes, `transferCoins` for a move between a hand and the zone's own balances).
 import { describe, expect, it } from "vitest";
-import { fruitMachineDriver } from "./brsgj/moneyDriver";
 import { tileBankerDriver } from "./bdx/moneyDriver";
+import { fruitMachineDriver } from "./brsgj/moneyDriver";
 import { carsDriver } from "./cars/moneyDriver";
 import { CommonWorld, ITEM_COINS } from "./common/CommonWorld";
 import type { MoneyDriver, MoneyZone } from "./common/moneyDriver";

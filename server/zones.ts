@@ -1,7 +1,7 @@
 // The zones `npm start` runs: one game server per row, started from this table alone.
 import { resolve } from "node:path";
-import { installBrsgj } from "./brsgj/install";
 import { installBdx } from "./bdx/install";
+import { installBrsgj } from "./brsgj/install";
 import { installCars } from "./cars/install";
 import type { CommonWorld } from "./common/CommonWorld";
 import type { GameServer } from "./game/GameServer";
