@@ -185,7 +185,7 @@ describe("the hall app", () => {
     await expect.poll(() => shown(page, "btn_create1"), WAIT).toBe(false);
   });
 
-  it("starts the lamp-genie slot from its entry and comes back to the hall", async () => {
+  it("starts the lamp-genie slot and the fruit slot from their entries and comes back to the hall each time", async () => {
     const { page, server, pid } = hall;
     const game = server.servers.get("kestrin")!;
     const inGame = () => [...game.clients].some((c) => c.loggedIn && c.pid === pid);
@@ -202,14 +202,20 @@ describe("the hall app", () => {
     await expect.poll(() => shown(page, "ui_1"), WAIT).toBe(true);
     await expect.poll(() => textOf(page, "txt_money"), WAIT).toMatch(/^\d+(\.\d+)?[KM]$/);
     expect(hall.sockets.most).toBe(1);
-    // the fruit slot's zone does not run here: its entry says so, and the hall stays
+    // the fruit slot's entry starts that game in the same page, and its back button returns to the hall
+    const slot = server.servers.get("laba")!;
+    const inSlot = () => [...slot.clients].some((c) => c.loggedIn && c.pid === pid);
     await settled(page, true);
     await tapNamed(page, "ui_2");
-    const alerts = () =>
-      inPage<string[]>(page, "return G.g_dialogMgr.dialogs.map((d) => d.txt_txt?.text).filter(Boolean);");
-    await expect.poll(alerts, WAIT).toEqual([expect.stringContaining("进入分区失败3")]);
-    await tapNamed(page, "btn_ok");
-    await expect.poll(() => shown(page, "btn_ok"), WAIT).toBe(false);
+    await expect.poll(inSlot, { timeout: 45_000 }).toBe(true);
+    await expect.poll(() => whereIs(page, "clip_back"), { timeout: 30_000 }).not.toBeNull();
+    for (const name of ["clip_back", "btn_back"]) {
+      await expect.poll(() => whereIs(page, name), WAIT).not.toBeNull();
+      const at = (await whereIs(page, name))!;
+      await page.mouse.click(at.x, at.y);
+    }
+    await expect.poll(inSlot, { timeout: 30_000 }).toBe(false);
+    await expect.poll(() => shown(page, "ui_2"), WAIT).toBe(true);
     expect(pageErrors(hall.logs)).toEqual([]);
   });
 
