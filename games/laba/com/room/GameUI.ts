@@ -17,6 +17,8 @@ import { type Fields, intOf, isRecord, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
 import { AniType, g_labaData, g_tool } from "../data/singletons";
+import { PopHelpUi } from "../popup/PopHelpUi";
+import { PopPondInfo } from "../popup/PopPondInfo";
 import { AnimationManager } from "./AnimationManager";
 import { Buttons, GLOW_FRAMES } from "./Buttons";
 import { Icon } from "./Icon";
@@ -45,6 +47,8 @@ export class GameUI extends Ui_NetHandle {
   reels!: Icon;
   lines!: line;
   private _pmd!: Pmd;
+  help!: PopHelpUi;
+  pondInfo!: PopPondInfo;
   private _common: CommonGameModuleLike | undefined;
   /** the kind of the last spin request: 0 one spin, 1 auto spin */
   rollKind: { type?: number } = {};
@@ -73,6 +77,8 @@ export class GameUI extends Ui_NetHandle {
     this._pmd.setRes(res.img_pmd);
     this.lines = new line(res);
     this._common = new CommonGameModuleSlot.CommonGameModule(res);
+    this.help = new PopHelpUi();
+    this.pondInfo = new PopPondInfo();
     this.rollKind = {};
     g_labaData.m_isGaming = false;
     this._glows = [res.img_donghua, res.img_donghua1].map((holder) => {
@@ -89,7 +95,10 @@ export class GameUI extends Ui_NetHandle {
     this.firstShow = true;
     (G.zuk?.getPlayerUI as ((ui: unknown) => void) | undefined)?.(res.ui_play0);
     this._signals = {
-      ShowHelp: (tab) => console.log("laba: 帮助", tab),
+      ShowHelp: (tab) => {
+        this.help.setData(Number(tab) || 0);
+        this.help.show();
+      },
       ShowShop: () => G.g_uiMgr?.openShop?.(),
       DanXian: (step) => this.onDanXian(Number(step) || 0),
       PersonalData: (id) => this.onPersonalData(Number(id)),
@@ -106,6 +115,7 @@ export class GameUI extends Ui_NetHandle {
     };
     this._handlers = {
       1427: () => this.onRichList(),
+      1328: () => this.pondInfo.show(),
       1330: () => {
         if (this.firstShow) this.pool.showJiangChi();
       },
@@ -164,6 +174,8 @@ export class GameUI extends Ui_NetHandle {
     this.lines.destroy();
     this._pmd.destroy();
     this._common?.destroy();
+    this.help.destroy();
+    this.pondInfo.destroy();
     for (const g of this._glows) g.stop();
     const page = globalThis as Record<string, unknown>;
     if (page.GameUI === this) delete page.GameUI;
