@@ -7,6 +7,7 @@ import { timer } from "@engine/core/Timer";
 import { FrameAnimation } from "@engine/display/animation/FrameAnimation";
 import { Pmd } from "@gamelib/alert/Pmd";
 import { type CommonGameModuleLike, CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
+import { MyPersonalInfo } from "@gamelib/control/PersonalInfo";
 import { getDesByLan } from "@gamelib/core/basics";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
@@ -16,7 +17,9 @@ import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, intOf, isRecord, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
+import { PlayerData } from "../data/PlayerData";
 import { AniType, g_labaData, g_tool } from "../data/singletons";
+import { OthersPersonalInfo } from "../popup/OthersPersonalInfo";
 import { PopHelpUi } from "../popup/PopHelpUi";
 import { PopPondInfo } from "../popup/PopPondInfo";
 import { AnimationManager } from "./AnimationManager";
@@ -49,6 +52,8 @@ export class GameUI extends Ui_NetHandle {
   private _pmd!: Pmd;
   help!: PopHelpUi;
   pondInfo!: PopPondInfo;
+  otherCard!: OthersPersonalInfo;
+  private _ownCard: MyPersonalInfo | undefined;
   private _common: CommonGameModuleLike | undefined;
   /** the kind of the last spin request: 0 one spin, 1 auto spin */
   rollKind: { type?: number } = {};
@@ -79,6 +84,7 @@ export class GameUI extends Ui_NetHandle {
     this._common = new CommonGameModuleSlot.CommonGameModule(res);
     this.help = new PopHelpUi();
     this.pondInfo = new PopPondInfo();
+    this.otherCard = new OthersPersonalInfo("laba/Art_Playerinfo");
     this.rollKind = {};
     g_labaData.m_isGaming = false;
     this._glows = [res.img_donghua, res.img_donghua1].map((holder) => {
@@ -176,6 +182,9 @@ export class GameUI extends Ui_NetHandle {
     this._common?.destroy();
     this.help.destroy();
     this.pondInfo.destroy();
+    this.otherCard.destroy();
+    this._ownCard?.destroy();
+    this._ownCard = undefined;
     for (const g of this._glows) g.stop();
     const page = globalThis as Record<string, unknown>;
     if (page.GameUI === this) delete page.GameUI;
@@ -211,8 +220,13 @@ export class GameUI extends Ui_NetHandle {
 
   private onPersonalData(roleId: number): void {
     const pd = g_labaData.getPlayerDataByRoleID(roleId);
-    // the player cards come with the room's dialogs
-    if (pd) console.log("laba: 玩家信息", pd.m_id);
+    if (!pd) return;
+    if (pd !== PlayerData.s_self) {
+      this.otherCard.setPlayerData(pd);
+      return;
+    }
+    this._ownCard ??= new MyPersonalInfo("laba/Art_Playerinfo1");
+    this._ownCard.setPlayerData(pd);
   }
 
   private onNewChip(): void {
