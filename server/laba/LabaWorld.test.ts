@@ -166,3 +166,32 @@ describe("the simulated fruit-slot server", () => {
     expect(sent).toEqual([[0x2212, { id: 5, vip_level: 4 }]]);
   });
 });
+
+describe("gifts at the fruit-slot table", () => {
+  it("charges the price once to the house, to one seated player or with target 0 the whole list", () => {
+    const { world, common } = setup(1000);
+    world.giftPrice = 300;
+    const house = common.house.won;
+    const table = world.richList([1]).map((p) => p.roleID);
+    expect(world.gift(1, 0, 1, [1])).toEqual(table);
+    expect(table).toContain(1);
+    expect(world.gift(1, table[1]!, 6, [1])).toEqual([table[1]]);
+    expect(common.item(1, ITEM_COINS)).toBe(400);
+    expect(common.house.won - house).toBe(600);
+  });
+
+  it.each([
+    ["a gift id outside 1 to 6", { giftId: 7 }],
+    ["a target not at the table", { target: 424242 }],
+    ["a price above the coins", { price: 1001 }],
+    ["a sender who has not joined", { pid: 2 }],
+  ] as [string, { giftId?: number; target?: number; price?: number; pid?: number }][])(
+    "refuses %s and takes nothing",
+    (_what, ask) => {
+      const { world, common } = setup(1000);
+      world.giftPrice = ask.price ?? 10;
+      expect(world.gift(ask.pid ?? 1, ask.target ?? 1, ask.giftId ?? 1, [1])).toEqual([]);
+      expect(common.item(1, ITEM_COINS)).toBe(1000);
+    },
+  );
+});

@@ -13,6 +13,9 @@
 //   tops it up to POOL_START. The pool is a balance like a hand, so the house's account shows every coin.
 // - An extra win (scripted) is paid by the house with the spin and reported apart (0x0533).
 // - Red packets (scripted, or one in twenty spins) drop on cells; a won one gives one red-packet coupon.
+// - A gift (1 to 6) goes from a joined player to one player of the seat list, or with target 0 to every
+//   player of it (the sender too); it costs `giftPrice` coins once (the platform's item_price, 0 by default),
+//   paid to the house, and is refused when the sender cannot pay it.
 // - The seats list the richest players of the room, this zone's players first, then table regulars whose
 //   coins are shown only (they hold no balance).
 import { type CommonWorld, ITEM_COINS } from "../common/CommonWorld";
@@ -185,6 +188,8 @@ export function scatters(grid: readonly number[]): number {
 export class LabaWorld {
   jackpot = POOL_START;
   readonly records: JackpotRecord[] = [];
+  /** coins one gift costs */
+  giftPrice = 0;
   private readonly players = new Map<number, PlayerState>();
   private rnd: () => number;
 
@@ -352,6 +357,21 @@ export class LabaWorld {
   }
 
   /** The room's richest players for the seats: the given players by coins, then the regulars. */
+  /** A gift from `pid`; gives its receivers, or none when it is refused. */
+  gift(pid: number, target: number, giftId: number, seatedPids: readonly number[]): number[] {
+    if (!this.state(pid).joined || !Number.isInteger(giftId) || giftId < 1 || giftId > 6) return [];
+    const table = this.richList(seatedPids).map((p) => p.roleID);
+    const to = target === 0 ? table : table.filter((id) => id === target);
+    if (to.length === 0) return [];
+    const price = Math.max(0, Math.trunc(this.giftPrice));
+    if (price > this.balance(pid)) return [];
+    if (price > 0) {
+      this.world.transferCoins(pid, -price);
+      this.world.house.take(price, "laba gift");
+    }
+    return to;
+  }
+
   richList(pids: readonly number[]): { roleID: number; money: number; name: string; vip: number }[] {
     const real = pids.map((pid) => ({
       roleID: pid,

@@ -87,6 +87,23 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
     c.send(0x0594, { result });
     if (result === 1) richList();
   });
+  // a gift is announced to the whole table; a refused one only to its sender
+  server.handle(0x0597, (c, d) => {
+    const type = int(d.giftID);
+    const to = world.gift(
+      c.pid,
+      int(d.roleID),
+      type,
+      seated().map((s) => s.pid),
+    );
+    const answer = { sendId: c.pid, type, playerNum: to.map((reciveId) => ({ reciveId, result: 1 })) };
+    if (to.length === 0) {
+      c.send(0x0597, answer);
+      return;
+    }
+    for (const s of seated()) s.send(0x0597, answer);
+    if (world.giftPrice > 0) coins(c);
+  });
   server.handle(0x0530, (c) => {
     const [a, b, e, f, g, h] = POOL_SHARES;
     c.send(0x0530, {
@@ -122,6 +139,9 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
   };
   const clientOf = (pid: number) => [...server.clients].find((c) => c.loggedIn && c.pid === pid);
   server.control.addAction("laba.script", (cmd) => world.script(pidOf(cmd), cmd as ScriptedSpin));
+  server.control.addAction("laba.giftPrice", (cmd) => {
+    world.giftPrice = Math.max(0, int(cmd.price));
+  });
   server.control.addAction("laba.seed", (cmd) => world.reseed(int(cmd.seed)));
   server.control.addAction("laba.unlock", (cmd) => {
     const pid = pidOf(cmd);

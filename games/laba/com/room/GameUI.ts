@@ -24,6 +24,7 @@ import { PopHelpUi } from "../popup/PopHelpUi";
 import { PopPondInfo } from "../popup/PopPondInfo";
 import { AnimationManager } from "./AnimationManager";
 import { Buttons, GLOW_FRAMES } from "./Buttons";
+import { GiftSystem } from "./GiftSystem";
 import { Icon } from "./Icon";
 import { line } from "./line";
 import { JiangChi, PlayerHead, Texts } from "./Texts";
@@ -53,6 +54,7 @@ export class GameUI extends Ui_NetHandle {
   help!: PopHelpUi;
   pondInfo!: PopPondInfo;
   otherCard!: OthersPersonalInfo;
+  gifts!: GiftSystem;
   private _ownCard: MyPersonalInfo | undefined;
   private _common: CommonGameModuleLike | undefined;
   /** the kind of the last spin request: 0 one spin, 1 auto spin */
@@ -85,6 +87,7 @@ export class GameUI extends Ui_NetHandle {
     this.help = new PopHelpUi();
     this.pondInfo = new PopPondInfo();
     this.otherCard = new OthersPersonalInfo("laba/Art_Playerinfo");
+    this.gifts = new GiftSystem(res);
     this.rollKind = {};
     g_labaData.m_isGaming = false;
     this._glows = [res.img_donghua, res.img_donghua1].map((holder) => {
@@ -122,6 +125,7 @@ export class GameUI extends Ui_NetHandle {
     this._handlers = {
       1427: () => this.onRichList(),
       1328: () => this.pondInfo.show(),
+      1431: (d) => this.gifts.showGift(d),
       1330: () => {
         if (this.firstShow) this.pool.showJiangChi();
       },
@@ -148,6 +152,7 @@ export class GameUI extends Ui_NetHandle {
     this.buttons.show();
     this.labels.show();
     this.heads.show(1);
+    this.gifts.enable = true;
     this._common?.show();
     this.checkPoChan();
     const tip = this._res.img_tips;
@@ -183,6 +188,7 @@ export class GameUI extends Ui_NetHandle {
     this.help.destroy();
     this.pondInfo.destroy();
     this.otherCard.destroy();
+    this.gifts.destroy();
     this._ownCard?.destroy();
     this._ownCard = undefined;
     for (const g of this._glows) g.stop();
