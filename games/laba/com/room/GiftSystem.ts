@@ -60,14 +60,17 @@ export class GiftSystem {
     res.b_player.addChild(this.layer);
   }
 
-  /** The centre of the head of a role id: the own head, or one of the first four of the seat list. */
+  /** The centre of the head of a role id on the gift layer: the own head, or one of the first four seats. */
   seatPos(roleId: number): SeatPos | undefined {
     const res = this.res;
     if (!res) return undefined;
-    if (PlayerData.s_self?.m_id === roleId) return g_tool.getSelfPos(res.ui_play0);
-    const seat = g_labaData.getPlayerSeat(roleId);
-    if (seat < 0 || seat >= SEATS) return undefined;
-    return g_tool.getSelfPos(res[`ui_play${seat + 1}` as "ui_play1"]);
+    const seat = PlayerData.s_self?.m_id === roleId ? -1 : g_labaData.getPlayerSeat(roleId);
+    if (seat >= SEATS || (seat < 0 && PlayerData.s_self?.m_id !== roleId)) return undefined;
+    const head = seat < 0 ? res.ui_play0 : res[`ui_play${seat + 1}` as "ui_play1"];
+    const centre = g_tool.getSelfPos(head);
+    if (!centre) return undefined;
+    // the heads sit in the room, the layer inside it
+    return { x: centre.x - res.b_player.x, y: centre.y - res.b_player.y };
   }
 
   showGift(data: Fields): void {

@@ -38,8 +38,8 @@ describe("gifts between seats", () => {
     gift(101, 5, [5]);
     const res = t.room._res;
     const centre = (el: { x: number; y: number; width: number; height: number }) => ({
-      x: el.x + el.width / 2,
-      y: el.y + el.height / 2,
+      x: el.x + el.width / 2 - res.b_player.x,
+      y: el.y + el.height / 2 - res.b_player.y,
     });
     expect(fly.mock.calls).toEqual([[centre(res.ui_play2), centre(res.ui_play0), 0]]);
     expect((fly.mock.contexts[0] as GiftItem)._sound).toBe("chiken");
@@ -56,9 +56,10 @@ describe("gifts between seats", () => {
       [{ x: -420, y: 250 }, 100],
     ]);
     // the sender (first of the seat list) gets its own flight; the fifth of the list has no head
+    const res = t.room._res;
     expect(fly.mock.calls[0]![1]).toEqual({
-      x: t.room._res.ui_play1.x + t.room._res.ui_play1.width / 2,
-      y: t.room._res.ui_play1.y + t.room._res.ui_play1.height / 2,
+      x: res.ui_play1.x + res.ui_play1.width / 2 - res.b_player.x,
+      y: res.ui_play1.y + res.ui_play1.height / 2 - res.b_player.y,
     });
     expect(words(notices()[0]!).slice(0, 3)).toEqual(["p0", "送给", "全桌玩家"]);
   });
