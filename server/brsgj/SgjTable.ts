@@ -1,20 +1,21 @@
-// The simulated fruit machine table: the round loop, the bets, the bots, the draw, the settlement and the pool.
-// The server owns every outcome and all money: stakes leave a player's coins when a bet is accepted, what a
-// round brings back comes in at the settlement, and the client only shows what it is told.
+// The simulated fruit machine table: its players, the round loop and its states, the bets and the pool; the board
+// and its outcomes, the bots and the settlement have modules of their own. The server owns every outcome and all
+// money: stakes leave a player's coins when a bet is accepted, what a round brings back comes in at the
+// settlement, and the client only shows what it is told.
 //
 // House rules of this table:
 // - The board is a ring of 24 lamps, numbered 1 to 24 (ring index + 1), clockwise from the top-left corner. Ring
-//   indexes 9 and 21 are the luck lamps; every other lamp shows a fruit, big or small (RING below). Bet areas 1 to
-//   8 are the fruits: apple, orange, mango, bell, watermelon, star, seven, bar.
+//   indexes 9 and 21 are the luck lamps; every other lamp shows a fruit, big or small (RING in outcomes.ts). Bet
+//   areas 1 to 8 are the fruits: apple, orange, mango, bell, watermelon, star, seven, bar.
 // - A lamp pays its fruit's multiple times the stake on that fruit's area: big apple 5, orange 10, mango 15,
 //   bell 20, watermelon 20, star 30, seven 40, bar 100; every small fruit 2, the small bar 50. A stake on a fruit
 //   that no lit lamp shows is lost.
-// - Each round draws one outcome, weighted (OUTCOMES below): most often one lamp (normal); sometimes the luck lamp,
-//   which lights a fixed set of none to three further lamps (luck); rarely a special: a train of three to five
+// - Each round draws one outcome, weighted (OUTCOMES in outcomes.ts): most often one lamp (normal); sometimes the luck
+//   lamp, which lights a fixed set of none to three further lamps (luck); rarely a special: a train of three to five
 //   neighbouring lamps that holds no luck lamp, or one of the fixed sets of lamps of Fancy 7 (the seven small x2
-//   lamps), Magic 9 (those, the small and the big bar), Grand 3 (big watermelon, star and seven), Grand 4 (the four
-//   big apples), Junior 3 (big orange, mango and bell), Super 8 (a big lamp of each fruit) and Grand Slam (every
-//   fruit lamp). Every lit lamp pays.
+//   lamps), Magic 9 (those, the small and the big bar), Grand 3 (big watermelon, star and seven), Grand 4 (the four big
+//   apples), Junior 3 (big orange, mango and bell), Super 8 (a big lamp of each fruit) and Grand Slam (every fruit
+//   lamp). Every lit lamp pays.
 // - A bet is an area 1 to 8 and an amount of 100 to 1000000 in steps of 100, in the betting state, covered by
 //   the player's coins. A player stakes at most 5000000 a round. The house banks the table with 20000000 at risk
 //   a round: a stake is taken only while every outcome can still be paid after it.
@@ -24,231 +25,47 @@
 //   draws it: the round's biggest human bettor wins the result's share of it (Junior 3 5%, Grand 3 8%, Grand 4
 //   and Fancy 7 10%, the train 12%, Super 8 and Magic 9 15%, Grand Slam 20%; 5% for a draw a test forces on any
 //   other result).
-import { type Account, HouseAccount, PayoutTable, settleRound } from "../common/bank";
+import { type Account, HouseAccount } from "../common/bank";
 import type { RandomSource } from "../game/random";
+import { makeBot, planBotBets, purseTopUp } from "./bots";
+import { drawOutcome, effectDelay, OUTCOMES, type Outcome, PAYOUTS } from "./outcomes";
+import { jackpotMessage, netOf, poolDraw, roundResult, type Settled, settleStakes, topWinners } from "./settlement";
+import { historyMessage, outcomeMessage, ownBets, richest, selfInfo, totalsMessage } from "./tableMessages";
+import {
+  AREAS,
+  BET,
+  type Bettor,
+  DAILY_LIMIT,
+  DRAW_TAIL_MS,
+  dateText,
+  type Fields,
+  HISTORY,
+  HOUSE_STAKE,
+  LISTED,
+  MAX_BET,
+  MIN_BET,
+  PLAYER_ROUND_LIMIT,
+  POOL_RECORDS,
+  POOL_SHARE,
+  POOL_START,
+  type PoolWinner,
+  REPEAT,
+  ROLE_BOT_FIRST,
+  type Seat,
+  STATE_BET,
+  STATE_DRAW,
+  STATE_MS,
+  STATE_READY,
+  STATE_SETTLE,
+  sum,
+  type TableClock,
+  type TableOptions,
+  type Wallet,
+  zero,
+} from "./tableRules";
 
-type Fields = Record<string, unknown>;
-
-export const STATE_READY = 1;
-export const STATE_BET = 2;
-export const STATE_DRAW = 3;
-export const STATE_SETTLE = 4;
-
-/** How long the states last, ms; the drawing lasts as long as the result's run and effect ask (drawMs). */
-export const STATE_MS: Record<number, number> = { 1: 3000, 2: 15000, 4: 7000 };
-/** After the result's effect begins, the drawing goes on this long. */
-const DRAW_TAIL_MS = 2500;
-
-export const AREAS = 8;
-export const MIN_BET = 100;
-export const MAX_BET = 1000000;
-export const PLAYER_ROUND_LIMIT = 5000000;
-export const HOUSE_STAKE = 20000000;
-export const DAILY_LIMIT = 50000000;
-export const POOL_START = 1000000;
-const POOL_SHARE = 0.01;
-const HISTORY = 30;
-const POOL_RECORDS = 20;
-const LISTED = 100;
-const TOP_WINNERS = 5;
-export const ROLE_BOT_FIRST = 800001;
-
-export const LUCK_LAMPS = [9, 21];
-
-/** Fruits 1 to 8 by ring index (0 for a luck lamp), and whether the lamp is the big one. */
-export const RING: readonly { fruit: number; big: boolean }[] = (
-  [
-    [2, 1],
-    [4, 1],
-    [8, 0],
-    [8, 1],
-    [1, 1],
-    [1, 0],
-    [3, 1],
-    [5, 1],
-    [5, 0],
-    [0, 1],
-    [1, 1],
-    [2, 0],
-    [2, 1],
-    [4, 1],
-    [7, 0],
-    [7, 1],
-    [1, 1],
-    [3, 0],
-    [3, 1],
-    [6, 1],
-    [6, 0],
-    [0, 1],
-    [1, 1],
-    [4, 0],
-  ] as const
-).map(([fruit, big]) => ({ fruit, big: big === 1 }));
-
-/** What a lamp's fruit pays: [big, small]. */
-export const MULTIPLES: Record<number, [number, number]> = {
-  1: [5, 2],
-  2: [10, 2],
-  3: [15, 2],
-  4: [20, 2],
-  5: [20, 2],
-  6: [30, 2],
-  7: [40, 2],
-  8: [100, 50],
-};
-
-export function multipleOf(ringIndex: number): number {
-  const lamp = RING[ringIndex];
-  if (!lamp || lamp.fruit === 0) return 0;
-  const [big, small] = MULTIPLES[lamp.fruit]!;
-  return lamp.big ? big : small;
-}
-
-export interface Outcome {
-  type: number;
-  /** ring indexes in the order the ring lights them: a train's head first */
-  lamps: number[];
-  weight: number;
-}
-
-const fruitLamps = RING.map((_, i) => i).filter((i) => RING[i]!.fruit !== 0);
-const byFruit = (fruit: number, big: boolean) =>
-  fruitLamps.filter((i) => RING[i]!.fruit === fruit && RING[i]!.big === big);
-const small2 = fruitLamps.filter((i) => !RING[i]!.big && RING[i]!.fruit !== 8);
-
-/** The sets of lamps a luck result lights beside the luck lamp. */
-const LUCK_SETS = [[], [4], [12], [19], [0, 6], [15, 18], [10, 13], [1, 7, 16], [5, 11, 23]];
-
-/** A normal result's weight: every fruit area gets the same share of the stakes back from normal results. */
-function normalWeight(i: number): number {
-  const lamps = fruitLamps.filter((l) => RING[l]!.fruit === RING[i]!.fruit).length;
-  return Math.round(9000 / (multipleOf(i) * lamps));
-}
-
-function trains(): Outcome[] {
-  const out: Outcome[] = [];
-  for (let n = 3; n <= 5; n++) {
-    for (let head = 0; head < 24; head++) {
-      const lamps = Array.from({ length: n }, (_, j) => (head - j + 24) % 24);
-      if (lamps.some((i) => LUCK_LAMPS.includes(i))) continue;
-      out.push({ type: 4, lamps, weight: 1 });
-    }
-  }
-  return out;
-}
-
-export const OUTCOMES: readonly Outcome[] = [
-  ...fruitLamps.map((i) => ({ type: 1, lamps: [i], weight: normalWeight(i) })),
-  ...LUCK_SETS.map((lamps) => ({ type: 2, lamps, weight: 40 })),
-  ...trains(),
-  { type: 3, lamps: small2, weight: 30 },
-  { type: 5, lamps: [...small2, byFruit(8, false)[0]!, byFruit(8, true)[0]!], weight: 6 },
-  { type: 6, lamps: [byFruit(5, true)[0]!, byFruit(6, true)[0]!, byFruit(7, true)[0]!], weight: 30 },
-  { type: 7, lamps: byFruit(1, true), weight: 30 },
-  { type: 8, lamps: [byFruit(2, true)[0]!, byFruit(3, true)[0]!, byFruit(4, true)[0]!], weight: 40 },
-  { type: 9, lamps: [1, 2, 3, 4, 5, 6, 7, 8].map((fruit) => byFruit(fruit, true)[0]!), weight: 6 },
-  { type: 10, lamps: fruitLamps.slice(), weight: 2 },
-];
-
-/** What a unit staked on each area brings back in an outcome. */
-function returnsOf(lamps: number[]): number[] {
-  const back = new Array(AREAS).fill(0);
-  for (const i of lamps) back[RING[i]!.fruit - 1] += multipleOf(i);
-  return back;
-}
-
-export const PAYOUTS = new PayoutTable(OUTCOMES.map((o) => returnsOf(o.lamps)));
-
-/** The pool's share a special result's draw pays. */
-export const POOL_PERCENT: Record<number, number> = { 8: 5, 6: 8, 7: 10, 3: 10, 4: 12, 9: 15, 5: 15, 10: 20 };
-const FORCED_PERCENT = 5;
-
-/** How long the client's lamp run lasts before the result's effect (the train's effect comes at 8500 ms). */
-export function effectDelay(outcome: Outcome): number {
-  if (outcome.type === 4) return 8500;
-  const base = 4250 + outcome.lamps.length * 2350;
-  return outcome.type === 1 ? base - 2350 : base + 1500;
-}
-
-/** Answers of a bet, 0x0112. */
-export const BET = {
-  REFUSED: 0,
-  OK: 1,
-  NO_COINS: 2,
-  LIMIT: 3,
-  NOT_BETTING: 4,
-  DAILY: 5,
-  NO_AREA: 6,
-  BROKE: 7,
-} as const;
-
-/** Answers of a repeat or clear, 0x0118. */
-export const REPEAT = { OK: 1, REFUSED: 2, NOTHING: 3, NO_COINS: 4, LIMIT: 5, DAILY: 6 } as const;
-
-/** A connected player as the table sees him. */
-export interface Seat {
-  pid: number;
-  name: string;
-  headUrl: string;
-  send(msgId: number, fields?: Fields): void;
-}
-
-/** The players' coins, kept by the shared world. */
-export interface Wallet {
-  coins(pid: number): number;
-  /** moves coins between the player's hand and the table; tells the player his count */
-  change(pid: number, delta: number): number;
-}
-
-export interface TableClock {
-  now(): number;
-  after(ms: number, fn: () => void): () => void;
-}
-
-interface Bettor {
-  roleId: number;
-  name: string;
-  headUrl: string;
-  bot: boolean;
-  /** a bot's own money; players' coins live in the wallet */
-  money: number;
-  seat?: Seat;
-  /** disconnected with stakes on the table: kept until the round is settled */
-  gone: boolean;
-  stakes: number[];
-  last: number[];
-  repeatedIn?: number;
-}
-
-interface PoolWinner {
-  playerId: number;
-  money: number;
-  type: number;
-  name: string;
-  headUrl: string;
-  time: string;
-}
-
-const BOT_NAMES = ["果果", "Lucky7", "老王", "Mia", "西瓜太郎", "Rin", "大白", "铃铛", "阿星", "Kiwi", "芒果", "BARry"];
-
-function zero(): number[] {
-  return new Array(AREAS).fill(0);
-}
-
-function sum(list: readonly number[]): number {
-  return list.reduce((a, b) => a + b, 0);
-}
-
-function dateText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-export interface TableOptions {
-  bots?: number;
-  house?: HouseAccount;
-}
+export * from "./outcomes";
+export * from "./tableRules";
 
 export class SgjTable {
   state = 0;
@@ -340,18 +157,18 @@ export class SgjTable {
     b.name = seat.name;
     b.headUrl = seat.headUrl;
     this.bettors.set(b.roleId, b);
-    seat.send(0x0101, this.selfInfo(b));
+    seat.send(0x0101, selfInfo(b, this.moneyOf(b)));
     seat.send(0x0103, { roomId: this.roomId, score: LISTED, minScore: 0 });
     seat.send(0x0117, this.richest());
-    seat.send(0x0116, this.historyMessage());
+    seat.send(0x0116, historyMessage(this.history));
     seat.send(0x0121, { money: String(this.pool) });
     // the drawing's time left comes before its result: a late joiner gets a run only if there is time for one
     seat.send(0x0105, { state: this.state, time: this.timeLeft() });
     if (this.state === STATE_BET) {
-      seat.send(0x0113, this.totalsMessage());
-      seat.send(0x0114, this.ownBets(b));
+      seat.send(0x0113, totalsMessage(this.totals));
+      seat.send(0x0114, ownBets(b));
     }
-    if (this.state === STATE_DRAW && this.outcome) seat.send(0x0107, this.resultMessage(this.outcome));
+    if (this.state === STATE_DRAW && this.outcome) seat.send(0x0107, outcomeMessage(this.outcome));
     this.wallet.change(b.roleId, 0);
   }
 
@@ -379,19 +196,9 @@ export class SgjTable {
   }
 
   private addBot(announce: boolean): void {
-    const id = this.nextBotId++;
-    const bot: Bettor = {
-      roleId: id,
-      name: this.random.pick(BOT_NAMES) + (id % 100),
-      headUrl: "",
-      bot: true,
-      money: this.random.int(20, 2000) * 1000,
-      gone: false,
-      stakes: zero(),
-      last: zero(),
-    };
+    const bot = makeBot(this.nextBotId++, this.random);
     this.house.pay(bot.money, this.reason);
-    this.bettors.set(id, bot);
+    this.bettors.set(bot.roleId, bot);
     if (announce) this.broadcast(0x0117, this.richest());
   }
 
@@ -437,7 +244,7 @@ export class SgjTable {
         this.startBots();
         break;
       case STATE_DRAW:
-        this.broadcast(0x0107, this.resultMessage(this.outcome!));
+        this.broadcast(0x0107, outcomeMessage(this.outcome!));
         this.broadcastState();
         break;
       case STATE_SETTLE:
@@ -486,10 +293,12 @@ export class SgjTable {
     this.round++;
     for (const b of [...this.bettors.values()]) {
       if (b.gone) this.remove(b);
-      else if (b.bot && b.money < 5000) {
-        const purse = this.random.int(50, 500) * 1000;
-        this.house.pay(purse, this.reason);
-        b.money += purse;
+      else if (b.bot) {
+        const purse = purseTopUp(b, this.random);
+        if (purse > 0) {
+          this.house.pay(purse, this.reason);
+          b.money += purse;
+        }
       }
     }
     this.totals.fill(0);
@@ -501,17 +310,11 @@ export class SgjTable {
       this.addBot(false);
     }
     this.broadcast(0x0117, this.richest());
-    this.broadcast(0x0116, this.historyMessage());
+    this.broadcast(0x0116, historyMessage(this.history));
   }
 
   private draw(): Outcome {
-    const total = sum(OUTCOMES.map((o) => o.weight));
-    let r = this.random.next() * total;
-    for (const o of OUTCOMES) {
-      r -= o.weight;
-      if (r < 0) return o;
-    }
-    return OUTCOMES[0]!;
+    return drawOutcome(this.random);
   }
 
   // ---- what a test fixes ----
@@ -565,7 +368,7 @@ export class SgjTable {
     if (result !== BET.OK || !b) return result;
     this.wallet.change(b.roleId, -money);
     this.stake(b, pos, money);
-    b.seat?.send(0x0114, this.ownBets(b));
+    b.seat?.send(0x0114, ownBets(b));
     this.flush();
     return result;
   }
@@ -593,9 +396,9 @@ export class SgjTable {
     const b = this.bettors.get(pid);
     if (!b || b.bot) return REPEAT.REFUSED;
     const result = type === 1 ? this.repeat(b) : type === 2 ? this.clear(b) : REPEAT.REFUSED;
-    b.seat?.send(0x0118, { id: pid, result, dirCounts: this.ownBets(b).dirCounts });
+    b.seat?.send(0x0118, { id: pid, result, dirCounts: ownBets(b).dirCounts });
     if (result === REPEAT.OK) {
-      b.seat?.send(0x0114, this.ownBets(b));
+      b.seat?.send(0x0114, ownBets(b));
       this.flush();
     }
     return result;
@@ -631,29 +434,20 @@ export class SgjTable {
   private flush(): void {
     this.cancelFlush?.();
     this.cancelFlush = null;
-    this.broadcast(0x0113, this.totalsMessage());
+    this.broadcast(0x0113, totalsMessage(this.totals));
   }
 
   private startBots(): void {
-    const window = STATE_MS[STATE_BET]! - 2000;
-    for (const bot of [...this.bettors.values()].filter((b) => b.bot)) {
-      const bets = this.random.int(0, 4);
-      for (let i = 0; i < bets; i++) {
-        const at = this.random.int(500, window);
-        const pos = this.random.next() < 0.5 ? this.random.int(1, 3) : this.random.int(1, AREAS);
-        const money = this.random.pick([100, 100, 500, 1000, 5000, 10000]);
-        this.cancelBots.push(
-          this.clock.after(at, () => {
-            if (this.bettors.get(bot.roleId) !== bot || bot.gone || this.state !== STATE_BET) return;
-            const add = zero();
-            add[pos - 1] = money;
-            if (money > bot.money / 4 || this.limitsOf(bot, add) !== BET.OK) return;
-            this.stake(bot, pos, money);
-            this.cancelFlush ??= this.clock.after(300, () => this.flush());
-          }),
-        );
-      }
-    }
+    const bots = [...this.bettors.values()].filter((b) => b.bot);
+    const place = (bot: Bettor, pos: number, money: number) => {
+      if (this.bettors.get(bot.roleId) !== bot || bot.gone || this.state !== STATE_BET) return;
+      const add = zero();
+      add[pos - 1] = money;
+      if (money > bot.money / 4 || this.limitsOf(bot, add) !== BET.OK) return;
+      this.stake(bot, pos, money);
+      this.cancelFlush ??= this.clock.after(300, () => this.flush());
+    };
+    this.cancelBots.push(...planBotBets(bots, this.random, this.clock, place));
   }
 
   private stopBots(): void {
@@ -683,21 +477,10 @@ export class SgjTable {
 
   private settle(): void {
     const outcome = this.outcome ?? this.draw();
-    const index = OUTCOMES.indexOf(outcome);
     const staked = [...this.bettors.values()].filter((b) => sum(b.stakes) > 0);
-    const { backs, bankNet } = settleRound(
-      PAYOUTS,
-      index,
-      staked.map((b) => b.stakes),
-      this.bank,
-    );
-    const results = staked.map((b, i) => {
-      const back = backs[i]!;
-      if (back > 0) {
-        if (b.bot) b.money += back;
-        else this.wallet.change(b.roleId, back);
-      }
-      return { b, stake: sum(b.stakes), back, prize: 0 };
+    const { results, bankNet } = settleStakes(outcome, staked, this.bank, (b, back) => {
+      if (b.bot) b.money += back;
+      else this.wallet.change(b.roleId, back);
     });
     const poolIn = Math.floor(sum(this.totals) * POOL_SHARE);
     if (poolIn > 0) {
@@ -705,40 +488,14 @@ export class SgjTable {
       this.pool += poolIn;
     }
     const hit = this.drawPool(outcome, results);
-    for (const r of results) if (!r.b.bot) this.addDaily(r.b.roleId, r.back + r.prize - r.stake);
-    const top = results
-      .map((r) => ({ r, net: r.back + r.prize - r.stake }))
-      .filter((x) => x.net > 0)
-      .sort((x, y) => y.net - x.net)
-      .slice(0, TOP_WINNERS);
+    for (const r of results) if (!r.b.bot) this.addDaily(r.b.roleId, netOf(r));
+    const top = topWinners(results);
     this.broadcast(0x0124, { money: String(bankNet) });
     this.broadcast(0x0121, { money: String(this.pool) });
     for (const b of this.humans) {
+      if (hit) b.seat?.send(0x0122, jackpotMessage(b, hit, outcome.type));
       const own = results.find((r) => r.b === b);
-      if (hit) {
-        const mine = hit.b === b;
-        b.seat?.send(0x0122, {
-          bHit: mine ? 1 : 0,
-          playerId: b.roleId,
-          money: String(mine ? hit.prize : 0),
-          winnerId: hit.b.roleId,
-          winnerMoney: String(hit.prize),
-          type: outcome.type,
-          name: hit.b.name,
-          headUrl: hit.b.headUrl,
-        });
-      }
-      b.seat?.send(0x0115, {
-        isADD: own ? 1 : 0,
-        money: String(own ? own.back + own.prize - own.stake : 0),
-        jiangjin: String(own ? own.back + own.prize : 0),
-        name: b.name,
-        headUrl: b.headUrl,
-        // the own result has its row already: the winners below it are the others
-        playerList: top
-          .filter((x) => x.r.b !== b)
-          .map((x) => ({ money: String(x.net), name: x.r.b.name, headUrl: x.r.b.headUrl })),
-      });
+      b.seat?.send(0x0115, roundResult(b, own, top));
     }
     // settled: these stakes are what a repeat places again
     for (const r of results) {
@@ -751,34 +508,25 @@ export class SgjTable {
   }
 
   /** The pool's draw of a special result (or one a test forced): the prize moves from the pool to the winner. */
-  private drawPool(
-    outcome: Outcome,
-    results: { b: Bettor; stake: number; back: number; prize: number }[],
-  ): { b: Bettor; prize: number } | null {
+  private drawPool(outcome: Outcome, results: Settled[]): { b: Bettor; prize: number } | null {
     const forced = this.forcedJackpot;
     this.forcedJackpot = null;
-    const percent = POOL_PERCENT[outcome.type] ?? (forced ? FORCED_PERCENT : 0);
-    if (!percent) return null;
-    const humans = results.filter((r) => !r.b.bot && !r.b.gone);
-    const chosen =
-      humans.find((r) => forced?.pid !== undefined && r.b.roleId === forced.pid) ??
-      humans.slice().sort((x, y) => y.stake - x.stake)[0];
-    if (!chosen) return null;
-    const prize = Math.floor((this.pool * percent) / 100);
-    if (prize <= 0) return null;
+    const draw = poolDraw(outcome, results, forced, this.pool);
+    if (!draw) return null;
+    const { winner, prize } = draw;
     this.pool -= prize;
-    this.wallet.change(chosen.b.roleId, prize);
-    chosen.prize = prize;
+    this.wallet.change(winner.b.roleId, prize);
+    winner.prize = prize;
     this.poolWinners.unshift({
-      playerId: chosen.b.roleId,
+      playerId: winner.b.roleId,
       money: prize,
       type: outcome.type,
-      name: chosen.b.name,
-      headUrl: chosen.b.headUrl,
+      name: winner.b.name,
+      headUrl: winner.b.headUrl,
       time: dateText(this.clock.now()),
     });
     if (this.poolWinners.length > POOL_RECORDS) this.poolWinners.length = POOL_RECORDS;
-    return { b: chosen.b, prize };
+    return { b: winner.b, prize };
   }
 
   /** 0x0123 */
@@ -794,61 +542,9 @@ export class SgjTable {
     for (const b of this.humans) b.seat?.send(msgId, fields);
   }
 
-  private resultMessage(outcome: Outcome): Fields {
-    return {
-      type: outcome.type,
-      list: outcome.lamps.map((i) => ({ areaId: RING[i]!.fruit, fruit: multipleOf(i), areaIndex: i + 1 })),
-    };
-  }
-
-  private historyMessage(): Fields {
-    return {
-      list: this.history.map((h) => ({
-        id: h.id,
-        type: h.type,
-        areaList: h.lamps.map((i) => ({ areaID: RING[i]!.fruit, areaType: RING[i]!.big ? 1 : 0, areaIndex: i + 1 })),
-      })),
-    };
-  }
-
-  private totalsMessage(): Fields {
-    return { dirCounts: this.totals.map((money, i) => ({ dir: i + 1, money })) };
-  }
-
-  private ownBets(b: Bettor): { dirCounts: Fields[] } {
-    return { dirCounts: b.stakes.map((money, i) => ({ dir: i + 1, money })) };
-  }
-
-  private record(b: Bettor): Fields {
-    return {
-      id: b.roleId,
-      Pid: b.roleId,
-      level: 1,
-      exp: 0,
-      exp_max: 100,
-      money: Math.min(0xffffffff, this.moneyOf(b)),
-      sex: b.roleId % 2,
-      vip: 0,
-      name: b.name,
-      headUrl: b.headUrl,
-      address: "",
-    };
-  }
-
-  /** 0x0101, the own record. */
-  private selfInfo(b: Bettor): Fields {
-    const r = this.record(b);
-    return { ...r, pid: b.roleId, time: 1700000000 };
-  }
-
   /** 0x0117: everybody at the table, richest first. */
   private richest(): Fields {
-    const list = [...this.bettors.values()]
-      .filter((b) => !b.gone)
-      .sort((x, y) => this.moneyOf(y) - this.moneyOf(x))
-      .slice(0, LISTED)
-      .map((b) => this.record(b));
-    return { playerList: list };
+    return richest(this.bettors.values(), (b) => this.moneyOf(b));
   }
 
   /** The money the table holds apart from the wallet: the pool, every stake and every bot's purse. */

@@ -4,7 +4,17 @@ import { CommonWorld, ITEM_COINS } from "@server/common/CommonWorld";
 import { COMMON_PROTOCOLS, GameServer, type ServerClient } from "@server/game/GameServer";
 import { describe, expect, it } from "vitest";
 import { installLaba, labaWorldOf } from "./install";
-import { evaluate, ITEM_COUPON, LabaWorld, MIN_SPIN_GAP_MS, PAYTABLE, POOL_START, SCATTER, SEVEN } from "./LabaWorld";
+import {
+  evaluate,
+  ITEM_COUPON,
+  LabaWorld,
+  LOTTERY_PRIZES,
+  MIN_SPIN_GAP_MS,
+  PAYTABLE,
+  POOL_START,
+  SCATTER,
+  SEVEN,
+} from "./LabaWorld";
 
 /** No line pays: each line changes face by reel 3. */
 const LOW = [1, 2, 1, 4, 5, 2, 3, 4, 5, 1, 3, 4, 5, 1, 2];
@@ -164,5 +174,54 @@ describe("the simulated fruit-slot server", () => {
     sent.length = 0;
     server.control.run({ action: "laba.vip", pid: 5, level: 4 });
     expect(sent).toEqual([[0x2212, { id: 5, vip_level: 4 }]]);
+  });
+});
+
+describe("gifts at the fruit-slot table", () => {
+  it("charges the price once to the house, to one seated player or with target 0 the whole list", () => {
+    const { world, common } = setup(1000);
+    world.giftPrice = 300;
+    const house = common.house.won;
+    const table = world.richList([1]).map((p) => p.roleID);
+    expect(world.gift(1, 0, 1, [1])).toEqual(table);
+    expect(table).toContain(1);
+    expect(world.gift(1, table[1]!, 6, [1])).toEqual([table[1]]);
+    expect(common.item(1, ITEM_COINS)).toBe(400);
+    expect(common.house.won - house).toBe(600);
+  });
+
+  it.each([
+    ["a gift id outside 1 to 6", { giftId: 7 }],
+    ["a target not at the table", { target: 424242 }],
+    ["a price above the coins", { price: 1001 }],
+    ["a sender who has not joined", { pid: 2 }],
+  ] as [string, { giftId?: number; target?: number; price?: number; pid?: number }][])(
+    "refuses %s and takes nothing",
+    (_what, ask) => {
+      const { world, common } = setup(1000);
+      world.giftPrice = ask.price ?? 10;
+      expect(world.gift(ask.pid ?? 1, ask.target ?? 1, ask.giftId ?? 1, [1])).toEqual([]);
+      expect(common.item(1, ITEM_COINS)).toBe(1000);
+    },
+  );
+});
+
+describe("the red-packet lottery", () => {
+  it("counts the server's own stakes into the tiers and pays the highest complete tier once", () => {
+    const { world, common, spin } = setup(10_000_000);
+    const statuses = () => world.lotteryInfo(1).step.map((t) => t.status);
+    expect([statuses(), world.claimLottery(1)]).toEqual([[1, 0, 0], []]);
+    // 9 x 500 a spin: 23 spins pass the first tier
+    for (let i = 0; i < 23; i++) expect(spin(500).result).toBe(1);
+    expect(statuses()).toEqual([2, 1, 0]);
+    expect(world.lotteryInfo(1).chipin).toBe(23 * 4500 - 100_000);
+    world.state(1).lotteryBet = 600_000;
+    world.state(1).lotteryPrize = 2;
+    const coupons = common.item(1, ITEM_COUPON);
+    expect(world.claimLottery(1)).toEqual([{ propsID: ITEM_COUPON, propsNum: LOTTERY_PRIZES[1][2] }]);
+    expect(common.item(1, ITEM_COUPON) - coupons).toBe(LOTTERY_PRIZES[1][2]);
+    // the count starts again: a second claim pays nothing
+    expect([world.claimLottery(1), statuses()]).toEqual([[], [1, 0, 0]]);
+    expect(common.item(1, ITEM_COUPON) - coupons).toBe(LOTTERY_PRIZES[1][2]);
   });
 });

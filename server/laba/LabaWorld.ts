@@ -13,6 +13,12 @@
 //   tops it up to POOL_START. The pool is a balance like a hand, so the house's account shows every coin.
 // - An extra win (scripted) is paid by the house with the spin and reported apart (0x0533).
 // - Red packets (scripted, or one in twenty spins) drop on cells; a won one gives one red-packet coupon.
+// - A gift (1 to 6) goes from a joined player to one player of the seat list, or with target 0 to every
+//   player of it (the sender too); it costs `giftPrice` coins once (the platform's item_price, 0 by default),
+//   paid to the house, and is refused when the sender cannot pay it.
+// - The red-packet lottery counts the player's stakes since the last claim: tier k is complete once they reach
+//   LOTTERY_ENDS[k]. A claim pays the highest complete tier one of its LOTTERY_PRIZES (coupons, drawn evenly
+//   or scripted) and starts the count again; with no tier complete it pays nothing.
 // - The seats list the richest players of the room, this zone's players first, then table regulars whose
 //   coins are shown only (they hold no balance).
 import { type CommonWorld, ITEM_COINS } from "../common/CommonWorld";
@@ -27,6 +33,14 @@ export const POOL_START = 2_000_000;
 const POOL_LOW = 500_000;
 /** Per cent of the pool won by 3, 4 and 5 sevens (normal pool), then the super pool's shares (shown only). */
 export const POOL_SHARES = [1, 5, 20, 2, 10, 40] as const;
+/** the stakes at which the three lottery tiers are complete */
+export const LOTTERY_ENDS = [100_000, 500_000, 2_000_000] as const;
+/** the coupons each tier may give */
+export const LOTTERY_PRIZES = [
+  [100, 200, 500],
+  [500, 1000, 2000],
+  [2000, 5000, 10000],
+] as const;
 export const FREE_ROUNDS: Record<number, number> = { 3: 2, 4: 3, 5: 5 };
 
 export interface ChipRule {
@@ -125,6 +139,10 @@ interface PlayerState {
   room: number;
   lastSpinAt: number;
   cumulativeBet: number;
+  /** stakes since the last lottery claim */
+  lotteryBet: number;
+  /** the index of the next prize drawn, when scripted */
+  lotteryPrize?: number;
   scripted: ScriptedSpin[];
 }
 
@@ -185,6 +203,8 @@ export function scatters(grid: readonly number[]): number {
 export class LabaWorld {
   jackpot = POOL_START;
   readonly records: JackpotRecord[] = [];
+  /** coins one gift costs */
+  giftPrice = 0;
   private readonly players = new Map<number, PlayerState>();
   private rnd: () => number;
 
@@ -206,7 +226,14 @@ export class LabaWorld {
   state(pid: number): PlayerState {
     let s = this.players.get(pid);
     if (!s) {
-      s = { joined: false, room: 0, lastSpinAt: Number.NEGATIVE_INFINITY, cumulativeBet: 0, scripted: [] };
+      s = {
+        joined: false,
+        room: 0,
+        lastSpinAt: Number.NEGATIVE_INFINITY,
+        cumulativeBet: 0,
+        lotteryBet: 0,
+        scripted: [],
+      };
       this.players.set(pid, s);
     }
     return s;
@@ -303,6 +330,7 @@ export class LabaWorld {
     this.fundPool(this.jackpot + Math.floor(stake / 100));
     if (this.jackpot < POOL_LOW) this.fundPool(POOL_START);
     s.cumulativeBet += stake;
+    s.lotteryBet += stake;
 
     const redPackets = plan?.redPackets ?? (this.rnd() < 0.05 ? [this.randomPacket()] : []);
     const won = redPackets.filter((p) => p.result === 1).length;
@@ -352,6 +380,60 @@ export class LabaWorld {
   }
 
   /** The room's richest players for the seats: the given players by coins, then the regulars. */
+  /** The lottery record of 0x0537, from this server's own count of the player's stakes. */
+  lotteryInfo(pid: number): { chipin: number; step: Record<string, unknown>[] } {
+    const bet = this.state(pid).lotteryBet;
+    const step = LOTTERY_ENDS.map((end, k) => {
+      const from = k === 0 ? 0 : LOTTERY_ENDS[k - 1]!;
+      const status = bet >= end ? 2 : bet >= from ? 1 : 0;
+      return {
+        type: k + 1,
+        status,
+        unlock_condition: 1,
+        unlock_data: from,
+        complete_unlock_data: Math.min(bet, from),
+        need_chipin: end - from,
+        itemsex: LOTTERY_PRIZES[k]!.map((count) => ({ count })),
+      };
+    });
+    const current = step.findIndex((t) => t.status !== 2);
+    const c = current < 0 ? LOTTERY_ENDS.length - 1 : current;
+    const from = c === 0 ? 0 : LOTTERY_ENDS[c - 1]!;
+    return { chipin: Math.min(bet, LOTTERY_ENDS[c]!) - from, step };
+  }
+
+  /** Claims the highest complete tier once: its prize in coupons, or nothing when no tier is complete. */
+  claimLottery(pid: number): { propsID: number; propsNum: number }[] {
+    const s = this.state(pid);
+    let tier = -1;
+    LOTTERY_ENDS.forEach((end, k) => {
+      if (s.lotteryBet >= end) tier = k;
+    });
+    if (!s.joined || tier < 0) return [];
+    const prizes = LOTTERY_PRIZES[tier]!;
+    const pick = s.lotteryPrize ?? Math.floor(this.rnd() * prizes.length);
+    const num = prizes[Math.max(0, Math.min(prizes.length - 1, pick))]!;
+    s.lotteryPrize = undefined;
+    s.lotteryBet = 0;
+    this.world.addItem(pid, ITEM_COUPON, num);
+    return [{ propsID: ITEM_COUPON, propsNum: num }];
+  }
+
+  /** A gift from `pid`; gives its receivers, or none when it is refused. */
+  gift(pid: number, target: number, giftId: number, seatedPids: readonly number[]): number[] {
+    if (!this.state(pid).joined || !Number.isInteger(giftId) || giftId < 1 || giftId > 6) return [];
+    const table = this.richList(seatedPids).map((p) => p.roleID);
+    const to = target === 0 ? table : table.filter((id) => id === target);
+    if (to.length === 0) return [];
+    const price = Math.max(0, Math.trunc(this.giftPrice));
+    if (price > this.balance(pid)) return [];
+    if (price > 0) {
+      this.world.transferCoins(pid, -price);
+      this.world.house.take(price, "laba gift");
+    }
+    return to;
+  }
+
   richList(pids: readonly number[]): { roleID: number; money: number; name: string; vip: number }[] {
     const real = pids.map((pid) => ({
       roleID: pid,

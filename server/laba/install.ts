@@ -17,10 +17,6 @@ export function labaWorldOf(server: GameServer | undefined): LabaWorld | undefin
 
 const int = (v: unknown): number => intOf(v) || 0;
 
-/** The lottery's gauge: coins staked so far towards the tiers. */
-const lotteryInfo = (chipin: number) =>
-  JSON.stringify({ chipin, step: [{ need: 100_000 }, { need: 500_000 }, { need: 2_000_000 }] });
-
 export function installLaba(server: GameServer, ctx: ZoneContext): void {
   const world = new LabaWorld(ctx.world, int(process.env.LABA_SEED) || undefined);
   worlds.set(server, world);
@@ -77,7 +73,7 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
     richList();
     pool(c);
     c.send(0x0599, { betMoney: world.state(c.pid).cumulativeBet });
-    c.send(0x0537, { redPacketsInfo: lotteryInfo(world.state(c.pid).cumulativeBet) });
+    c.send(0x0537, { redPacketsInfo: JSON.stringify(world.lotteryInfo(c.pid)) });
   });
   // the game tasks: this server sets none
   server.handle(0x2206, (c) => c.send(0x2206, { list: [] }));
@@ -86,6 +82,28 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
     const result = world.leave(c.pid, int(d.gameID));
     c.send(0x0594, { result });
     if (result === 1) richList();
+  });
+  // a gift is announced to the whole table; a refused one only to its sender
+  server.handle(0x0597, (c, d) => {
+    const type = int(d.giftID);
+    const to = world.gift(
+      c.pid,
+      int(d.roleID),
+      type,
+      seated().map((s) => s.pid),
+    );
+    const answer = { sendId: c.pid, type, playerNum: to.map((reciveId) => ({ reciveId, result: 1 })) };
+    if (to.length === 0) {
+      c.send(0x0597, answer);
+      return;
+    }
+    for (const s of seated()) s.send(0x0597, answer);
+    if (world.giftPrice > 0) coins(c);
+  });
+  server.handle(0x0538, (c) => {
+    const props = world.claimLottery(c.pid);
+    c.send(0x0538, { props, result: props.length > 0 ? 1 : 0 });
+    c.send(0x0537, { redPacketsInfo: JSON.stringify(world.lotteryInfo(c.pid)) });
   });
   server.handle(0x0530, (c) => {
     const [a, b, e, f, g, h] = POOL_SHARES;
@@ -110,7 +128,7 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
     if (out.extraWin) c.send(0x0533, { winnerGold: out.extraWin });
     coins(c);
     c.send(0x0599, { betMoney: out.cumulativeBet });
-    c.send(0x0537, { redPacketsInfo: lotteryInfo(out.cumulativeBet ?? 0) });
+    c.send(0x0537, { redPacketsInfo: JSON.stringify(world.lotteryInfo(c.pid)) });
     for (const other of seated()) pool(other);
   });
 
@@ -122,6 +140,16 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
   };
   const clientOf = (pid: number) => [...server.clients].find((c) => c.loggedIn && c.pid === pid);
   server.control.addAction("laba.script", (cmd) => world.script(pidOf(cmd), cmd as ScriptedSpin));
+  // the stakes counted towards the lottery, and the index of the prize the next claim draws
+  server.control.addAction("laba.lottery", (cmd) => {
+    const s = world.state(pidOf(cmd));
+    if (cmd.bet !== undefined) s.lotteryBet = Math.max(0, int(cmd.bet));
+    if (cmd.prize !== undefined) s.lotteryPrize = int(cmd.prize);
+    clientOf(pidOf(cmd))?.send(0x0537, { redPacketsInfo: JSON.stringify(world.lotteryInfo(pidOf(cmd))) });
+  });
+  server.control.addAction("laba.giftPrice", (cmd) => {
+    world.giftPrice = Math.max(0, int(cmd.price));
+  });
   server.control.addAction("laba.seed", (cmd) => world.reseed(int(cmd.seed)));
   server.control.addAction("laba.unlock", (cmd) => {
     const pid = pidOf(cmd);

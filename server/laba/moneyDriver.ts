@@ -1,5 +1,5 @@
 // The fruit-slot money for the conservation test: players join, spin every chip they have, win scripted
-// free rounds, sevens and extra wins, and leave; the jackpot pool is the zone's own balance.
+// free rounds, sevens and extra wins, throw priced gifts, and leave; the jackpot pool is the zone's own balance.
 import { ITEM_COINS } from "../common/CommonWorld";
 import { type DriverContext, type MoneyDriver, rewardWhenDry } from "../common/moneyDriver";
 import { CHIPS, LabaWorld, LINES, MIN_SPIN_GAP_MS, SEVEN } from "./LabaWorld";
@@ -9,6 +9,7 @@ const SEVENS_ON_LINE_1 = [1, 2, 3, 4, 5, SEVEN, SEVEN, SEVEN, SEVEN, SEVEN, 1, 2
 export function fruitSlotDriver({ world, random, players }: DriverContext): MoneyDriver {
   let now = 0;
   const slots = new LabaWorld(world, random.int(1, 1e9), () => now);
+  slots.giftPrice = 500;
   return {
     round() {
       now += MIN_SPIN_GAP_MS;
@@ -23,6 +24,7 @@ export function fruitSlotDriver({ world, random, players }: DriverContext): Mone
         const coins = world.item(pid, ITEM_COINS);
         const chip = random.pick(CHIPS.filter((c) => LINES * c.chipMoney <= Math.max(LINES * 100, coins * 2)));
         slots.spin(pid, LINES, chip.chipMoney, 1);
+        if (roll > 0.9) slots.gift(pid, random.next() < 0.5 ? 0 : pid, random.int(1, 6), players);
       }
     },
     balances: () => [["fruit-slot jackpot pool", slots.jackpot]],

@@ -7,6 +7,7 @@ import { timer } from "@engine/core/Timer";
 import { FrameAnimation } from "@engine/display/animation/FrameAnimation";
 import { Pmd } from "@gamelib/alert/Pmd";
 import { type CommonGameModuleLike, CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
+import { MyPersonalInfo } from "@gamelib/control/PersonalInfo";
 import { getDesByLan } from "@gamelib/core/basics";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
@@ -16,9 +17,14 @@ import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, intOf, isRecord, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
+import { PlayerData } from "../data/PlayerData";
 import { AniType, g_labaData, g_tool } from "../data/singletons";
+import { OthersPersonalInfo } from "../popup/OthersPersonalInfo";
+import { PopHelpUi } from "../popup/PopHelpUi";
+import { PopPondInfo } from "../popup/PopPondInfo";
 import { AnimationManager } from "./AnimationManager";
 import { Buttons, GLOW_FRAMES } from "./Buttons";
+import { GiftSystem } from "./GiftSystem";
 import { Icon } from "./Icon";
 import { line } from "./line";
 import { JiangChi, PlayerHead, Texts } from "./Texts";
@@ -45,6 +51,11 @@ export class GameUI extends Ui_NetHandle {
   reels!: Icon;
   lines!: line;
   private _pmd!: Pmd;
+  help!: PopHelpUi;
+  pondInfo!: PopPondInfo;
+  otherCard!: OthersPersonalInfo;
+  gifts!: GiftSystem;
+  private _ownCard: MyPersonalInfo | undefined;
   private _common: CommonGameModuleLike | undefined;
   /** the kind of the last spin request: 0 one spin, 1 auto spin */
   rollKind: { type?: number } = {};
@@ -73,6 +84,10 @@ export class GameUI extends Ui_NetHandle {
     this._pmd.setRes(res.img_pmd);
     this.lines = new line(res);
     this._common = new CommonGameModuleSlot.CommonGameModule(res);
+    this.help = new PopHelpUi();
+    this.pondInfo = new PopPondInfo();
+    this.otherCard = new OthersPersonalInfo("laba/Art_Playerinfo");
+    this.gifts = new GiftSystem(res);
     this.rollKind = {};
     g_labaData.m_isGaming = false;
     this._glows = [res.img_donghua, res.img_donghua1].map((holder) => {
@@ -89,7 +104,10 @@ export class GameUI extends Ui_NetHandle {
     this.firstShow = true;
     (G.zuk?.getPlayerUI as ((ui: unknown) => void) | undefined)?.(res.ui_play0);
     this._signals = {
-      ShowHelp: (tab) => console.log("laba: 帮助", tab),
+      ShowHelp: (tab) => {
+        this.help.setData(Number(tab) || 0);
+        this.help.show();
+      },
       ShowShop: () => G.g_uiMgr?.openShop?.(),
       DanXian: (step) => this.onDanXian(Number(step) || 0),
       PersonalData: (id) => this.onPersonalData(Number(id)),
@@ -106,6 +124,8 @@ export class GameUI extends Ui_NetHandle {
     };
     this._handlers = {
       1427: () => this.onRichList(),
+      1328: () => this.pondInfo.show(),
+      1431: (d) => this.gifts.showGift(d),
       1330: () => {
         if (this.firstShow) this.pool.showJiangChi();
       },
@@ -132,6 +152,7 @@ export class GameUI extends Ui_NetHandle {
     this.buttons.show();
     this.labels.show();
     this.heads.show(1);
+    this.gifts.enable = true;
     this._common?.show();
     this.checkPoChan();
     const tip = this._res.img_tips;
@@ -164,6 +185,12 @@ export class GameUI extends Ui_NetHandle {
     this.lines.destroy();
     this._pmd.destroy();
     this._common?.destroy();
+    this.help.destroy();
+    this.pondInfo.destroy();
+    this.otherCard.destroy();
+    this.gifts.destroy();
+    this._ownCard?.destroy();
+    this._ownCard = undefined;
     for (const g of this._glows) g.stop();
     const page = globalThis as Record<string, unknown>;
     if (page.GameUI === this) delete page.GameUI;
@@ -199,8 +226,13 @@ export class GameUI extends Ui_NetHandle {
 
   private onPersonalData(roleId: number): void {
     const pd = g_labaData.getPlayerDataByRoleID(roleId);
-    // the player cards come with the room's dialogs
-    if (pd) console.log("laba: 玩家信息", pd.m_id);
+    if (!pd) return;
+    if (pd !== PlayerData.s_self) {
+      this.otherCard.setPlayerData(pd);
+      return;
+    }
+    this._ownCard ??= new MyPersonalInfo("laba/Art_Playerinfo1");
+    this._ownCard.setPlayerData(pd);
   }
 
   private onNewChip(): void {

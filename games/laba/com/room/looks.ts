@@ -50,5 +50,17 @@ export function registerLooks(): void {
     looks[`laba/room/img_tips_${code}.png`] = { fill: "#f4a261", radius: 12, glyph: "🔒", caption: "CHIPS" };
     looks[`laba/room/img_tips1_${code}.png`] = { fill: "#2a9d8f", radius: 12, glyph: "🔓", caption: "NEW" };
   }
+  const pages: [number, string, string][] = [
+    [2, "📜", "RULE 1/2: match fruits from the left on a line"],
+    [4, "📜", "RULE 2/2: three scatters give free rounds"],
+    [1, "〰", "PAYLINES: nine lines across the reels"],
+    [5, "🎰", "HOW TO PLAY: pick a chip, pull the lever"],
+  ];
+  for (const [n, glyph, caption] of pages) {
+    looks[`laba/line/PXDW_JLB${n}.png`] = { fill: "#20100a", radius: 16, glyph, caption };
+  }
+  looks["laba/help/img_gou.png"] = { fill: "#2a9d8f", radius: 20, glyph: "✔" };
+  looks["laba/help/img_suo.png"] = { fill: "#6c757d", radius: 20, glyph: "🔒" };
+  looks["laba/pond/img_zhuang.png"] = { fill: "#c1121f", radius: 10, glyph: "👑", caption: "WINNER" };
   registerPlaceholderLooks(looks);
 }

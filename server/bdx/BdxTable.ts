@@ -1,0 +1,585 @@
+// One tile banker table: its players, the round loop and its stages, the pick and the deal, and the bets. The
+// bank queue, the pool, the bots, the tasks and the settlement have modules of their own; the house rules are
+// written at the top of BdxTables.ts.
+import { type Account, fieldAccount, HouseAccount } from "../common/bank";
+import type { RandomSource } from "../game/random";
+import { BankerQueue, type BankTable } from "./bankerQueue";
+import { type BetTable, DoorBets } from "./bets";
+import { planBotBets, purseTopUp } from "./bots";
+import { TileDealer } from "./dealer";
+import { JackpotPool } from "./pool";
+import { TableSeats } from "./seats";
+import { resultMessages, settleDoors } from "./settlement";
+import { bankerInfo, betAnswer, firstTiles, joinInfo, selfInfo, totalsInfo, trendInfo } from "./tableMessages";
+import {
+  type Applicant,
+  BANKER,
+  BET,
+  type Bettor,
+  ENTER,
+  type Fields,
+  HOUSE_MONEY,
+  LEAVE,
+  MAX_BANKER_MONEY,
+  MIN_BANKER_MONEY,
+  PAYOUTS,
+  PICK_TILES,
+  type PlayerBanker,
+  ROUND_STATES,
+  ROUNDS_A_PILE,
+  type RoundRecord,
+  type Seat,
+  STATE_BET,
+  STATE_DEAL,
+  STATE_END,
+  STATE_MS,
+  STATE_PICK,
+  STATE_REVEAL,
+  STATE_START,
+  type Stakes,
+  SYSTEM_PICK_MS,
+  sum,
+  type TableClock,
+  type Wallet,
+  winningDoors,
+  zero,
+} from "./tableRules";
+import { TaskBook } from "./tasks";
+import { pointOf, typeOf } from "./tiles";
+
+export interface TableOptions {
+  bots?: number;
+  /** the house's account, which banks the tables and gives the bots their purses */
+  house?: HouseAccount;
+}
+
+export class BdxTable extends TableSeats implements BankTable, BetTable {
+  state = -1;
+  round = 0;
+  /** the banker's round of the current pile, 1 to 5 */
+  turn = 0;
+  readonly records: RoundRecord[] = [];
+  houseMoney = HOUSE_MONEY;
+  /** the four hands of the round, once dealt */
+  hands: [number, number][] | null = null;
+  private stateEnds = 0;
+  private cancelState: (() => void) | null = null;
+  private cancelPick: (() => void) | null = null;
+  private cancelBots: (() => void)[] = [];
+  private held = false;
+  private readonly bankQueue: BankerQueue;
+  private readonly jackpot: JackpotPool;
+  private readonly tasks: TaskBook;
+  private readonly dealer: TileDealer;
+  private readonly doors: DoorBets;
+
+  constructor(
+    roomId: number,
+    wallet: Wallet,
+    random: RandomSource,
+    private readonly clock: TableClock,
+    options: TableOptions = {},
+  ) {
+    super(roomId, wallet, random, options.house ?? new HouseAccount());
+    this.bankQueue = new BankerQueue(this, wallet, this.house, this.reason, random);
+    this.jackpot = new JackpotPool(this.house, this.reason, clock);
+    this.dealer = new TileDealer(random);
+    this.doors = new DoorBets(this, wallet, clock);
+    this.tasks = new TaskBook(wallet, (pid) => this.bettors.get(pid)?.seat);
+    for (let i = 0; i < (options.bots ?? 8); i++) this.addBot(false);
+  }
+
+  /** what lies on each door this round */
+  get totals(): Stakes {
+    return this.doors.totals;
+  }
+
+  /** the player holding the bank; none while the system banks */
+  get banker(): PlayerBanker | null {
+    return this.bankQueue.banker;
+  }
+
+  /** the banker queue, largest reserve first */
+  get queue(): readonly Applicant[] {
+    return this.bankQueue.queue;
+  }
+
+  /** the ten face-down tiles of the pick */
+  get pickRow(): readonly number[] {
+    return this.dealer.pickRow;
+  }
+
+  /** the picked tile's index, once picked */
+  get picked(): number {
+    return this.dealer.picked;
+  }
+
+  get pool(): number {
+    return this.jackpot.amount;
+  }
+
+  /** The bank: the player banker's reserve, else the house with what it puts at risk a round. */
+  get bank(): Account {
+    return this.banker ? fieldAccount(this.banker, "reserve") : this.house.bank(() => this.houseMoney, this.reason);
+  }
+
+  /** What the bank can still cover this round. */
+  get cover(): number {
+    return Math.max(0, this.bank.balance - PAYOUTS.worstLoss(this.totals));
+  }
+
+  start(): void {
+    if (this.state < 0) this.enter(STATE_START);
+  }
+
+  stop(): void {
+    this.cancelState?.();
+    this.cancelState = null;
+    this.cancelPick?.();
+    this.cancelPick = null;
+    this.stopBots();
+  }
+
+  // ---- players ----
+
+  /** Sits a player down and tells him the table; a player already seated (a reconnect) keeps his stakes. */
+  join(seat: Seat): void {
+    const known = this.bettors.get(seat.pid);
+    const b: Bettor = known ?? {
+      roleId: seat.pid,
+      name: seat.name,
+      headUrl: seat.headUrl,
+      bot: false,
+      money: 0,
+      gone: false,
+      stakes: zero(),
+      last: zero(),
+      joinedIn: this.round,
+    };
+    b.seat = seat;
+    b.gone = false;
+    b.name = seat.name;
+    b.headUrl = seat.headUrl;
+    this.bettors.set(b.roleId, b);
+    seat.send(0x023b, selfInfo(b, this.moneyOf(b)));
+    // a banker back before he stepped down keeps the bank
+    const banking = this.banker?.pid === b.roleId;
+    if (banking) this.banker!.gone = false;
+    seat.send(0x0213, {
+      state: ENTER.OK,
+      index: this.roomId,
+      isBanker: banking ? 1 : 0,
+      minBankerMoney: MIN_BANKER_MONEY,
+      maxBankerMoney: MAX_BANKER_MONEY,
+    });
+    seat.send(0x0260, { money: this.pool });
+    seat.send(0x022a, this.tableList());
+    seat.send(0x0252, this.seatList());
+    seat.send(0x021d, this.bankerInfo(2));
+    this.catchUp(seat, b);
+    if (!known) this.broadcast(0x022b, joinInfo(b, this.moneyOf(b)), b);
+  }
+
+  /** A player entering during a round sees where it stands: no animation, the seconds left, the chips on the doors. */
+  private catchUp(seat: Seat, b: Bettor): void {
+    if (this.state === STATE_START) return;
+    if (this.state === STATE_PICK) {
+      seat.send(0x0216, this.stateInfo());
+      if (this.picked >= 0) seat.send(0x021c, this.dealer.pickInfo());
+      return;
+    }
+    if (this.hands && this.state >= STATE_BET) {
+      seat.send(0x021c, this.dealer.pickInfo());
+      seat.send(0x0263, firstTiles(this.hands, false));
+    }
+    seat.send(0x0216, this.stateInfo());
+    if (this.state === STATE_BET || this.state === STATE_DEAL) {
+      seat.send(0x021a, totalsInfo(this.bettors.values(), this.totals, this.cover));
+      if (sum(b.stakes) > 0) seat.send(0x0219, betAnswer(b, 0, BET.OK));
+    }
+  }
+
+  /** The leave request 0x0214: refused while the player has stakes on the table. */
+  leave(pid: number): number {
+    const b = this.bettors.get(pid);
+    if (!b || b.bot || b.gone) return LEAVE.NOT_SEATED;
+    const scripted = this.takeRefusal("leave");
+    const banking = this.banker?.pid === pid;
+    const result = scripted ?? (sum(b.stakes) > 0 || banking ? LEAVE.STAKES : LEAVE.OK);
+    b.seat?.send(0x0214, { result });
+    if (result === LEAVE.OK) {
+      this.withdraw(pid);
+      this.remove(b);
+    }
+    return result;
+  }
+
+  /** A lost connection: stakes on the table stay until the settlement pays them. A newer seat of his stays. */
+  disconnect(pid: number, seat: Seat): void {
+    const b = this.bettors.get(pid);
+    if (!b || b.bot || b.seat !== seat) return;
+    this.release(pid);
+  }
+
+  /** The player goes as a lost connection does, whichever connection holds his seat. */
+  release(pid: number): void {
+    const b = this.bettors.get(pid);
+    if (!b || b.bot || b.gone) return;
+    this.withdraw(pid);
+    // a banker who drops out still banks the round; he steps down before the next
+    if (this.banker?.pid === pid) this.banker.gone = true;
+    if (sum(b.stakes) > 0) {
+      b.gone = true;
+      b.seat = undefined;
+    } else {
+      this.remove(b);
+    }
+  }
+
+  // ---- the round loop ----
+
+  private enter(state: number): void {
+    this.state = state;
+    this.cancelState?.();
+    this.cancelState = null;
+    this.stateEnds = this.clock.now() + STATE_MS[state]!;
+    if (!this.held) this.cancelState = this.clock.after(STATE_MS[state]!, () => this.next());
+    switch (state) {
+      case STATE_START:
+        this.startRound();
+        break;
+      case STATE_PICK:
+        this.openPick();
+        break;
+      case STATE_BET:
+        this.openBets();
+        break;
+      case STATE_DEAL:
+        this.stopBots();
+        this.doors.flush();
+        this.broadcastState();
+        break;
+      case STATE_REVEAL:
+        this.reveal();
+        break;
+      case STATE_END:
+        this.settle();
+        this.broadcastState();
+        break;
+    }
+  }
+
+  private next(): void {
+    const i = ROUND_STATES.indexOf(this.state);
+    this.enter(ROUND_STATES[(i + 1) % ROUND_STATES.length]!);
+  }
+
+  /** Ends the current state now; with `to`, goes on until that state has begun. */
+  advance(to?: number): void {
+    this.start();
+    let steps = 0;
+    do {
+      this.next();
+      steps++;
+    } while (to !== undefined && this.state !== to && steps < ROUND_STATES.length);
+  }
+
+  /** Held, the states change only through `advance`. */
+  hold(on: boolean): void {
+    this.held = on;
+    this.cancelState?.();
+    this.cancelState = null;
+    if (!on && this.state >= 0) {
+      const left = Math.max(0, this.stateEnds - this.clock.now());
+      this.cancelState = this.clock.after(left, () => this.next());
+    }
+  }
+
+  /** The tiles of a coming round, hand by hand (hand 0 the banker's), two each. */
+  scriptDeal(hands: number[][]): void {
+    this.dealer.scriptDeal(hands);
+  }
+
+  /** A coming round in which the banker takes all (2), pays all (3), or a normal one with some doors each way (1). */
+  scriptOutcome(result: number): void {
+    this.dealer.scriptOutcome(result);
+  }
+
+  /** A coming round in which the banker holds a two with an eight (kind 3) or a pair of kings (kind 4). */
+  scriptJackpot(kind: number): void {
+    this.dealer.scriptJackpot(kind);
+  }
+
+  private broadcastState(): void {
+    this.broadcast(0x0216, { state: this.state, totalTime: Math.round(STATE_MS[this.state]! / 1000), time: 0 });
+  }
+
+  /** The state as a player entering now sees it: the whole seconds left. */
+  private stateInfo(): Fields {
+    const left = Math.max(0, this.stateEnds - this.clock.now());
+    return { state: this.state, totalTime: Math.floor(left / 1000), time: 0 };
+  }
+
+  private startRound(): void {
+    this.round++;
+    for (const b of [...this.bettors.values()]) {
+      if (b.gone) this.remove(b);
+      else if (b.bot) {
+        const purse = purseTopUp(b, this.random);
+        if (purse > 0) {
+          this.house.pay(purse, this.reason);
+          b.money += purse;
+        }
+      }
+    }
+    this.doors.clear();
+    this.hands = null;
+    this.dealer.clear();
+    // the table lives: now and then a bot goes and another sits down
+    const bots = [...this.bettors.values()].filter((b) => b.bot);
+    if (bots.length > 0 && this.random.next() < 0.2) {
+      this.remove(this.random.pick(bots));
+      this.addBot(true);
+    }
+    const changed = this.bankQueue.change();
+    this.turn = changed ? 1 : (this.turn % ROUNDS_A_PILE) + 1;
+    if (this.turn === 1) this.dealer.newPile();
+    if (this.banker) this.banker.asked = false;
+    this.broadcast(0x021d, this.bankerInfo(changed ? BANKER.NEW : BANKER.STAYS));
+    this.broadcastState();
+  }
+
+  // ---- the bank ----
+
+  /** 0x0220: a place in the queue with a reserve; gives the answer. */
+  apply(pid: number, reserve: number): number {
+    return this.bankQueue.apply(pid, reserve);
+  }
+
+  /** 0x0266: the application withdrawn. */
+  withdraw(pid: number): void {
+    this.bankQueue.withdraw(pid);
+  }
+
+  /** 0x0218: the queue, largest reserve first. */
+  queueInfo(): Fields {
+    return this.bankQueue.queueInfo();
+  }
+
+  /** 0x0267 from the banker: step down after this round, or take that back. */
+  toggleStepDown(pid: number): void {
+    this.bankQueue.toggleStepDown(pid);
+  }
+
+  /** 0x0222 from the banker: 1 goes on for another pile, 2 steps down; only while asked. */
+  answerContinue(pid: number, state: number): void {
+    this.bankQueue.answerContinue(pid, state);
+  }
+
+  /** The control channel: the bank ends at the next round's start. */
+  endBank(): void {
+    this.bankQueue.endBank();
+  }
+
+  /** The control channel: `count` bots queue for the bank, each with a reserve of his purse. */
+  queueBots(count: number): void {
+    this.bankQueue.queueBots(count);
+  }
+
+  bankerInfo(state: number): Fields {
+    return bankerInfo(state, this.banker, this.bank.balance, this.turn);
+  }
+
+  // ---- the pick and the deal ----
+
+  /** The banker's pick 0x021B, from the banker's own seat only; once a pick. */
+  bankerPick(pid: number, index: number): boolean {
+    if (!this.banker || this.banker.pid !== pid) return false;
+    return this.pick(index);
+  }
+
+  private openPick(): void {
+    this.dealer.layOut();
+    this.broadcastState();
+    this.cancelPick?.();
+    this.cancelPick = null;
+    // a player banker picks his own; the system picks for itself
+    if (!this.banker) {
+      this.cancelPick = this.clock.after(SYSTEM_PICK_MS, () => this.pick(this.random.int(0, PICK_TILES - 1)));
+    }
+  }
+
+  /** The banker's pick: which face-down tile; once a round. */
+  pick(index: number): boolean {
+    if (this.state !== STATE_PICK || this.picked >= 0 || !(index >= 0 && index < this.pickRow.length)) return false;
+    this.takePick(index);
+    return true;
+  }
+
+  private takePick(index: number): void {
+    this.cancelPick?.();
+    this.cancelPick = null;
+    this.dealer.picked = index;
+    this.broadcast(0x021c, this.dealer.pickInfo());
+  }
+
+  private openBets(): void {
+    // a pick the banker let pass is made now: the deal needs its start
+    if (this.picked < 0) {
+      if (this.pickRow.length === 0) this.dealer.layOut();
+      this.takePick(this.random.int(0, PICK_TILES - 1));
+    }
+    this.hands = this.dealer.next();
+    this.broadcast(0x0263, firstTiles(this.hands, true));
+    this.broadcastState();
+    this.startBots();
+  }
+
+  private reveal(): void {
+    const hands = this.hands ?? this.dealer.deal();
+    this.hands = hands;
+    const wins = winningDoors(hands);
+    this.broadcast(0x0264, { point: wins.map((w, i) => ({ pos: i + 1, isWin: w ? 1 : 0 })) });
+    this.broadcast(0x021e, {
+      pos: hands.map(([a, b]) => ({ type: typeOf(a, b), point: pointOf(a, b), first: a, second: b })),
+      canPlay: 1,
+    });
+    this.broadcastState();
+  }
+
+  // ---- bets ----
+
+  /** One bet of 0x0219; gives the answer's result. */
+  bet(pid: number, data: Fields): number {
+    return this.doors.bet(pid, data);
+  }
+
+  /** The repeat request 0x0265: last round's stakes again, all or nothing, once a betting stage. */
+  repeat(pid: number): number {
+    return this.doors.repeat(pid);
+  }
+
+  private startBots(): void {
+    const bots = [...this.bettors.values()].filter((b) => b.bot && !b.gone);
+    this.cancelBots.push(
+      ...planBotBets(bots, this.random, this.clock, (bot, door, chip) => {
+        if (this.bettors.get(bot.roleId) === bot && !bot.gone && this.doors.check(bot, door, chip, 1) === BET.OK) {
+          this.doors.stake(bot, door, chip);
+        }
+      }),
+    );
+  }
+
+  private stopBots(): void {
+    for (const cancel of this.cancelBots) cancel();
+    this.cancelBots = [];
+  }
+
+  // ---- settlement ----
+
+  private settle(): void {
+    const hands = this.hands ?? this.dealer.deal();
+    const bank = this.bank;
+    const settled = settleDoors(hands, this.bettors.values(), bank);
+    const { staked, backs, bankNet } = settled;
+    // a share of what the bank won feeds the pool; the banker's jackpot hand draws from it, told before the result
+    const take = this.jackpot.feed(bankNet, bank);
+    this.jackpot.draw(typeOf(hands[0]![0], hands[0]![1]), this.banker, this.humans, (b, prize) =>
+      this.bankQueue.pay(b, prize),
+    );
+    const moved = this.jackpot.takeChanged();
+    if (take > 0 || moved) this.broadcast(0x0260, { money: this.pool });
+    const nets = new Map<Bettor, number>();
+    staked.forEach((b, i) => {
+      const back = backs[i]!;
+      if (back > 0) {
+        if (b.bot) b.money += back;
+        else this.wallet.change(b.roleId, back);
+      }
+      nets.set(b, back - sum(b.stakes));
+    });
+    const result = resultMessages(settled, {
+      nets,
+      totals: this.totals,
+      bank,
+      bankResult: bankNet - take,
+      bankerPid: this.banker?.pid,
+    });
+    for (const b of this.humans) b.seat?.send(0x021f, result(b));
+    for (const b of staked) this.tasks.count(b, nets.get(b)!);
+    // settled: the stakes become the ones a repeat places again, and the players may leave
+    for (const b of staked) {
+      b.last = b.stakes;
+      b.stakes = zero();
+    }
+    this.records.push({ hands: hands.map((h) => [h[0], h[1]]), wins: settled.wins });
+    if (this.records.length > 10) this.records.shift();
+    // the pile's last round: the banker says whether he goes on, by the next round's start
+    this.bankQueue.askAtPileEnd(this.turn);
+  }
+
+  /** 0x0262: the last jackpot wins, newest first. */
+  poolInfo(): Fields {
+    return this.jackpot.info();
+  }
+
+  // ---- tasks ----
+
+  /** 0x2206: the player's tasks. */
+  taskList(pid: number): Fields {
+    return this.tasks.taskList(pid);
+  }
+
+  /** 0x2207: the cyclic task. */
+  cyclicTask(pid: number): Fields {
+    return this.tasks.cyclicTask(pid);
+  }
+
+  /** 0x2204: a claim; 1 paid, 0 no such task, 2 not done, 3 claimed before. */
+  claim(pid: number, type: number, taskId: number): number {
+    return this.tasks.claim(pid, type, taskId);
+  }
+
+  // ---- messages ----
+
+  /** 0x0217: the last ten rounds, oldest first. */
+  trend(): Fields {
+    return trendInfo(this.records);
+  }
+
+  /** The money the table holds apart from the wallet: every stake and every bot's purse. */
+  heldMoney(): [string, number][] {
+    const held: [string, number][] = [];
+    for (const b of this.bettors.values()) {
+      held.push([`stakes of ${b.roleId}`, sum(b.stakes)]);
+      if (b.bot) held.push([`purse of bot ${b.roleId}`, b.money]);
+    }
+    if (this.banker) held.push([`reserve of banker ${this.banker.pid}`, this.banker.reserve]);
+    held.push(["the pool", this.pool]);
+    return held;
+  }
+
+  /** What tests read back. */
+  snapshot(): Fields {
+    return {
+      roomId: this.roomId,
+      state: this.state,
+      round: this.round,
+      turn: this.turn,
+      totals: this.totals.slice(),
+      cover: this.cover,
+      hands: this.hands,
+      picked: this.picked,
+      banker: this.banker ? { pid: this.banker.pid, reserve: this.banker.reserve } : null,
+      queue: this.queue.map((q) => ({ pid: q.pid, reserve: q.reserve })),
+      pool: this.pool,
+      players: [...this.bettors.values()].map((b) => ({
+        roleId: b.roleId,
+        bot: b.bot,
+        money: this.moneyOf(b),
+        stakes: b.stakes.slice(),
+        last: b.last.slice(),
+      })),
+    };
+  }
+}

@@ -1,0 +1,169 @@
+// The rules and records every part of a tile banker table shares: stages, limits, chips, answers, the payout
+// table, and the records of a seat, a bettor and a banker. The house rules themselves are written at the top of
+// BdxTables.ts.
+import { PayoutTable } from "../common/bank";
+import { rankOf, SET_SIZE, TYPE_KING_PAIR, TYPE_TWO_EIGHT } from "./tiles";
+
+export type Fields = Record<string, unknown>;
+
+/** Table states of 0x0216. */
+export const STATE_START = 0;
+export const STATE_BET = 2;
+export const STATE_PICK = 3;
+export const STATE_DEAL = 4;
+export const STATE_REVEAL = 5;
+export const STATE_END = 6;
+/** The states in the order a round runs them. */
+export const ROUND_STATES = [STATE_START, STATE_PICK, STATE_BET, STATE_DEAL, STATE_REVEAL, STATE_END];
+/** How long each state lasts, ms. */
+export const STATE_MS: Record<number, number> = { 0: 2000, 3: 5000, 2: 20000, 4: 1500, 5: 5500, 6: 6000 };
+/** When in its pick the system banker picks, ms. */
+export const SYSTEM_PICK_MS = 2000;
+
+export const SYSTEM_BANKER_ID = 4200000000;
+export const SYSTEM_BANKER_NAME = "系统庄家";
+export const HOUSE_MONEY = 5000000;
+/** What a player may offer as banker's reserve (told at the entry; the queue itself is not run here). */
+export const MIN_BANKER_MONEY = 100000;
+/** The seconds a banker has to say whether he goes on for another pile. */
+export const CONTINUE_SECONDS = 5;
+export const POOL_SEED = 1000000;
+/** Percent of the bank's winnings of a round that go into the pool. */
+export const POOL_TAKE = 2;
+/** The pool's shares by the banker's hand type (and the card type the client knows it by). */
+export const POOL_SHARES: Record<number, { cardType: number; percent: number }> = {
+  [TYPE_TWO_EIGHT]: { cardType: 3, percent: 2 },
+  [TYPE_KING_PAIR]: { cardType: 4, percent: 5 },
+};
+export const MAX_BANKER_MONEY = 10000000;
+export const TILES_A_ROUND = 8;
+export const ROUNDS_A_PILE = SET_SIZE / TILES_A_ROUND;
+export const PICK_TILES = 10;
+/** The chip values a bet may take (the `bets` of the game's config/other.json). */
+export const CHIP_VALUES = [100, 500, 1000, 2000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000, 2000000];
+/** Seats the client may show: bets of the richest this many are told chip by chip (0x025B). */
+export const SHOWN_SEATS = 8;
+/** A door's list of bettors in 0x021F names at most this many. */
+
+export const ROOMS: Record<number, { ticket: number }> = {
+  1: { ticket: 1000 },
+  2: { ticket: 10000 },
+  3: { ticket: 100000 },
+};
+
+/** Answers of 0x0213. */
+export const ENTER = { FAILED: 0, OK: 1, FULL: 2, ELSEWHERE: 3, NO_MONEY: 4 } as const;
+/** Answers of 0x0219. */
+export const BET = { FAILED: 0, OK: 1, NO_COINS: 2, NOT_BETTING: 3, NO_COVER: 4 } as const;
+/** Answers of 0x0265. */
+export const REPEAT = { FAILED: 0, OK: 1, NO_COINS: 2, NOT_BETTING: 3, NO_COVER: 4 } as const;
+/** Answers of 0x0220. */
+export const APPLY = { FAILED: 0, OK: 1, QUEUED: 2, OUT_OF_RANGE: 3, NO_COINS: 4 } as const;
+/** States of 0x021D. */
+export const BANKER = { NEW: 1, STAYS: 2, STEPS_DOWN: 3 } as const;
+/** Answers of 0x0214. */
+export const LEAVE = { OK: 1, NOT_SEATED: 2, STAKES: 3 } as const;
+/** Round results of 0x021F. */
+export const RESULT = { NORMAL: 1, TAKES_ALL: 2, PAYS_ALL: 3 } as const;
+
+/**
+ * What a unit staked on each door brings back, for each way a round can end: outcome o has door d (0 to 2)
+ * winning when bit d of o is set.
+ */
+export const PAYOUTS = new PayoutTable(
+  Array.from({ length: 8 }, (_, o) => [0, 1, 2].map((d) => ((o >> d) & 1 ? 2 : 0))),
+);
+
+/** A connected player as a table sees him. */
+export interface Seat {
+  pid: number;
+  name: string;
+  headUrl: string;
+  send(msgId: number, fields?: Fields): void;
+}
+
+/** The players' coins, kept by the shared world; a change tells the player. */
+export interface Wallet {
+  coins(pid: number): number;
+  /** moves coins between the player's hand and the table (a stake, a back); never more than he holds */
+  change(pid: number, delta: number): number;
+  /** the house gives the player coins (a task's reward) */
+  reward(pid: number, amount: number): number;
+}
+
+export interface TableClock {
+  now(): number;
+  /** runs `fn` once after `ms`; gives the cancel */
+  after(ms: number, fn: () => void): () => void;
+}
+
+export type Stakes = [number, number, number];
+
+export interface Bettor {
+  roleId: number;
+  name: string;
+  headUrl: string;
+  bot: boolean;
+  /** a bot's own money; players' coins live in the wallet */
+  money: number;
+  seat?: Seat;
+  /** disconnected with stakes on the table: kept until the round is settled */
+  gone: boolean;
+  stakes: Stakes;
+  last: Stakes;
+  /** the round whose betting stage took his repeat: one a stage */
+  repeatedIn?: number;
+  /** joined during the round being played: rounds played count from the next */
+  joinedIn: number;
+}
+
+/** A player in the banker queue with his reserve. */
+export interface Applicant {
+  pid: number;
+  name: string;
+  headUrl: string;
+  reserve: number;
+  bot: boolean;
+}
+
+/** The player holding the bank: his reserve is the bank. */
+export interface PlayerBanker extends Applicant {
+  /** asked to step down after this round (0x0267) */
+  leaveAfterRound: boolean;
+  /** asked whether to go on, not yet answered yes */
+  asked: boolean;
+  gone: boolean;
+}
+
+/** One round of the trend: each hand's tiles and type, and whether each door won. */
+export interface RoundRecord {
+  hands: [number, number][];
+  wins: boolean[];
+}
+
+export function zero(): Stakes {
+  return [0, 0, 0];
+}
+
+export function sum(s: readonly number[]): number {
+  return s.reduce((a, b) => a + b, 0);
+}
+
+/** An amount as chips of the table's values, largest first. */
+export function chipsOf(amount: number): number[] {
+  const out: number[] = [];
+  let left = amount;
+  for (const v of [...CHIP_VALUES].reverse()) {
+    while (left >= v) {
+      out.push(v);
+      left -= v;
+    }
+  }
+  return out;
+}
+
+/** The doors (0 to 2) that beat the banker with these four hands (hand 0 the banker's). */
+export function winningDoors(hands: readonly (readonly [number, number])[]): boolean[] {
+  const banker = rankOf(...(hands[0] as [number, number]));
+  return [1, 2, 3].map((h) => rankOf(...(hands[h] as [number, number])) > banker);
+}

@@ -1,0 +1,121 @@
+// The rules and records every part of a gomoku table shares: the board's size, the seats, the clocks, the
+// operations, and the records of a player, a game and its result. The house rules themselves are written at the
+// top of WzqTables.ts.
+export type Fields = Record<string, unknown>;
+
+export const SIZE = 15;
+/** the step time of every turn, ms: the client's clock shows it 6 s short, five minutes */
+export const STEP_MS = 306_000;
+/** how long a bot thinks before it moves or gets ready, ms */
+export const BOT_THINK_MS = 700;
+export const BOT_PURSE = 100_000;
+
+export const BLACK = 1;
+export const WHITE = 2;
+/** 0x0110 reasons besides the winning seat */
+export const DRAW = 0;
+export const DISMISSED = 3;
+
+/** 0x00EB operations */
+export const READY = 1;
+export const READY_REFUSED = 3;
+export const STAKE_SET = 2;
+
+export interface StakeLimits {
+  lowest: number;
+  highest: number;
+  /** the coins a player keeps beside the stake */
+  reserve: number;
+}
+
+/** The players' coins, kept by the shared world: a change moves coins between a hand and the table, never from
+ *  the house, and tells the player (0x0036). */
+export interface Wallet {
+  coins(pid: number): number;
+  change(pid: number, delta: number): number;
+}
+
+export interface TableClock {
+  now(): number;
+  /** runs `fn` once after `ms`; gives the cancel */
+  after(ms: number, fn: () => void): () => void;
+}
+
+/** Messages to the seated players' own connections at one table. */
+export interface Outbox {
+  send(code: string, pid: number, msgId: number, fields: Fields): void;
+}
+
+export interface Sitter {
+  pid: number;
+  name: string;
+  headUrl?: string;
+  bot?: boolean;
+}
+
+export interface Player {
+  pid: number;
+  name: string;
+  headUrl: string;
+  bot: boolean;
+  /** coins of a bot; a person's live in the wallet */
+  purse: number;
+  ready: boolean;
+  connected: boolean;
+  /** what the player won and lost at this table */
+  total: number;
+}
+
+export interface Move {
+  seat: number;
+  x: number;
+  y: number;
+}
+
+export interface Game {
+  /** 0 free, else the seat whose stone lies there; index y * 15 + x */
+  board: Uint8Array;
+  moves: Move[];
+  turn: number;
+  /** wall-clock ms at which the turn runs out */
+  deadline: number;
+  /** pid → coins staked on this game */
+  pot: Map<number, number>;
+}
+
+/** One finished game: each player's coins won (positive) or lost. */
+export interface GameResult {
+  reason: number;
+  money: { pid: number; seat: number; amount: number }[];
+}
+
+export interface TableOptions {
+  ownerPid: number;
+  baseStake: number;
+  /** the table ends as soon as no person sits at it */
+  practice?: boolean;
+}
+
+/** A point of the board from what a client sent, or undefined. */
+export function point(v: unknown): number | undefined {
+  return typeof v === "number" && Number.isInteger(v) && v >= 0 && v < SIZE ? v : undefined;
+}
+
+/** What a table needs of its world: the coins, the clock, the outbox, and the house's purses for its bots. */
+export interface TableWorld {
+  readonly wallet: Wallet;
+  readonly clock: TableClock;
+  readonly out: Outbox;
+  readonly limits: StakeLimits;
+  /** a bot just seated gets its purse */
+  lendPurse(bot: Player): void;
+  /** the house gives the bot what it lacks of `need` */
+  topUp(bot: Player, need: number): void;
+  /** a stake leaves the player's coins (a bot's purse) */
+  take(p: Player, amount: number): void;
+  /** coins come back to the player */
+  give(p: Player, amount: number): void;
+  /** the bot's move on this board */
+  botChoice(board: Uint8Array, seat: number): [number, number];
+  gameOver(table: { readonly code: string }, result: GameResult): void;
+}
