@@ -14,8 +14,10 @@ import {
   BANKER_STEPS_DOWN,
   STATE_BET,
   STATE_DEAL,
+  STATE_END,
   STATE_NO_BANKER,
   STATE_PICK,
+  STATE_REVEAL,
   STATE_START,
 } from "./com/data/BDXData";
 import { g_bdxData, lanSuffix } from "./com/data/Global";
@@ -63,6 +65,8 @@ export class RoomScene extends Scene implements NetListener {
   _bankerListUI: BankerListUi | undefined;
   _rule: RuleUi | undefined;
   _result: ResultUi | undefined;
+  /** a result came and no new round's state since */
+  private _roundOver = false;
   private readonly _messages: Record<number, (data: Fields) => void>;
   private readonly _signals: Record<string, (data: unknown) => void>;
 
@@ -212,6 +216,11 @@ export class RoomScene extends Scene implements NetListener {
   onTableStatusChange(data: Fields): void {
     const d = g_bdxData;
     d.onTableStatusChange(data);
+    // a new round has begun: the last round's reset, still pending, would wipe what this round draws
+    if (d.m_status !== STATE_REVEAL && d.m_status !== STATE_END) {
+      this._roundOver = false;
+      timer.clear(this, this.onStart);
+    }
     const view = this._showingUi;
     if (!view) return;
     view.btnMgr.btnXY(!d.isOper);
@@ -286,6 +295,7 @@ export class RoomScene extends Scene implements NetListener {
   onResult(data: Fields): void {
     const d = g_bdxData;
     if (!d.m_banker) return;
+    this._roundOver = true;
     d.onResult(data);
     timer.clear(this, this.onResult1);
     if (d.m_rewardData) {
@@ -302,7 +312,8 @@ export class RoomScene extends Scene implements NetListener {
     view?.onResult(data);
     view?.btnMgr.btnXY(true);
     g_bdxData.isOper = true;
-    timer.once(RESET_MS, this, this.onStart);
+    // a result held for the jackpot popup past the next round's start resets nothing of that round
+    if (this._roundOver) timer.once(RESET_MS, this, this.onStart);
     const suffix = lanSuffix();
     const result = num(data.result);
     if (result === 1) this.showResultUI();

@@ -44,6 +44,7 @@ const READ = `
     coins: r.txt_money9 ? r.txt_money9.text : "",
     bankerMoney: v._playerList.banker.moneyLabel.text,
     pickOpen: v._selectePoker.isOpen,
+    leaving: !!v.btnMgr._tips?.visible,
     tiles: v.pokerMgr.m_pokerList.map((h) => h.map((p) => (p._frontImage.visible ? p._frontImage.skin : ""))),
     marks: v.betMgr.areas.map((a) => a.resultShown),
     banner: !!room._changeBankerEffect._res.parent,
@@ -61,6 +62,8 @@ interface Shown {
   coins: string;
   bankerMoney: string;
   pickOpen: boolean;
+  /** the banker's note that he steps down after this round */
+  leaving: boolean;
   tiles: string[][];
   marks: boolean[];
   banner: boolean;
@@ -107,10 +110,7 @@ afterAll(async () => {
 });
 
 describe("a player banker at the tile banker table", () => {
-  // Skipped: on an idle machine neither page shows the dealt tiles of the round after the banker's own pick
-  // (the first tiles and the state arrive, the hands stay face down and blank), so the reveal check times out.
-  // It passed only on a loaded machine; the cause is not found yet.
-  it.skip("applies, banks with his own pick, takes all, hits the jackpot, steps down; the bettor sees the same", async () => {
+  it("applies, banks with his own pick, takes all, hits the jackpot, steps down; the bettor sees the same", async () => {
     control({ action: "bdx.hold", roomId: ROOM, on: true });
     control({ action: "bdx.bots", roomId: ROOM, count: 2 });
     advance(START);
@@ -186,6 +186,8 @@ describe("a player banker at the tile banker table", () => {
 
     // the banker steps down with his button: after the round the bettor's banker is the system again
     await tap(banker.page, "btn_sqsz");
+    // the server's answer shows the note: the request is in before the round ends
+    await poll(async () => (await shown(banker.page))?.leaving).toBe(true);
     advance(START);
     await poll(() => table().banker).toBeNull();
     await poll(async () => (await shown(banker.page))?.isBanker).toBe(false);

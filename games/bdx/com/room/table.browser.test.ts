@@ -482,6 +482,48 @@ describe("the round's end", () => {
     expect(area(1).resultShown).toBe(false);
   });
 
+  it("a next round begun within 3500 ms of the result keeps its deal: the last reset no longer fires", () => {
+    openBetting(14);
+    t.deliver(
+      0x021f,
+      result(2, [
+        [0, 0, []],
+        [0, 0, []],
+        [0, 0, []],
+      ]),
+    );
+    state(5, 6);
+    state(6, 6);
+    advance(500);
+    // the next round at once, its own pick quickly: the deal runs across the old reset's time
+    openBetting(20);
+    advance(3500);
+    expect(tile(2, 0)._frontImage.skin).toBe("bdx/poker/p_16.png");
+    expect([0, 1, 2, 3].every((h) => tile(h, 1).alpha === 1)).toBe(true);
+  });
+
+  it("a result held for the jackpot popup past the next round's start does not reset that round", () => {
+    openBetting(14);
+    t.deliver(0x0261, {
+      arealist: [],
+      money: 0,
+      playerList: [{ playerId: 500, money: 800, name: "Mia", headUrl: "" }],
+    });
+    t.deliver(
+      0x021f,
+      result(2, [
+        [0, 0, []],
+        [0, 0, []],
+        [0, 0, []],
+      ]),
+    );
+    advance(1000);
+    openBetting(20);
+    // the held result shows at 3000 ms; nothing resets the new deal after it
+    advance(3000 + 3500 + 100);
+    expect(tile(2, 0)._frontImage.skin).toBe("bdx/poker/p_16.png");
+  });
+
   it("a result before any banker is known is ignored", async () => {
     t.close();
     t = await openTable();
