@@ -1,13 +1,13 @@
 // The gomoku table's script time per frame in headless Chromium (bench/wzq/framePage.ts): a reconnect that draws
 // 225 stones from the position message, then moves with the last-move marker while a step clock ticks; served by
 // Vite as in development; prints medians and 95th percentiles.
-import { withBenchPage } from "./pageBench";
+import { withVitePage } from "./vitePage";
 import type { WzqFigures } from "./wzq/framePage";
 
 export async function runWzqFrameBench(): Promise<void> {
   const RUNS = 3;
   const ms = (v: number) => `${v.toFixed(2)} ms`;
-  await withBenchPage(async (page) => {
+  await withVitePage(async (page) => {
     // three runs one after the other: on a busy machine the spread tells load from cost
     for (let run = 1; run <= RUNS; run++) {
       // a text, so that nothing rewrites the page's own import
