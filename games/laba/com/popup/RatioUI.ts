@@ -76,6 +76,8 @@ export class RatioUI extends BaseUi {
     res.RG_tips.selectedIndex = 0;
     res.RG_tips.selectHandler = new Handler(this, (i: number) => (this.chose = i === 1 ? 1 : 0));
     res.checkbox.on(Event.CHANGE, this, this.onTick);
+    // drawn here in the player's language: relabelling from the scene's texts would undo the amounts
+    for (const node of [res.RG_tips, res.btn_ok]) this.addItemToExceptsList(node);
     this.chose = 0;
   }
 

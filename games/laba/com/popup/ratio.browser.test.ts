@@ -1,3 +1,4 @@
+import { LocalStorage } from "@engine/core/LocalStorage";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { run, tap } from "@gamelib/core/test/uiKit";
@@ -93,6 +94,27 @@ describe("the coupon exchange dialog", () => {
     tap(res().btn_ok);
     expect(exchanges()).toEqual([[min], [max]]);
     expect(ui.chose).toBe(1);
+  });
+
+  it("keeps the amounts and the countdown on show where the page relabels dialogs in the player's language", () => {
+    GameVar.g_platformData.multiple_lans = ["zh", "en"];
+    LocalStorage.setItem("lan", "zh");
+    try {
+      RatioUI.auto = true;
+      offer();
+      expect(res().RG_tips.items.map((i) => i.label)).toEqual([
+        "消耗300红包券兑换3000金币",
+        "消耗1000红包券兑换10000金币",
+      ]);
+      run(1000);
+      t.room.ratioUi!.close();
+      run(400);
+      offer();
+      expect(okLabel()).toBe("确定(5)");
+    } finally {
+      delete GameVar.g_platformData.multiple_lans;
+      LocalStorage.removeItem("lan");
+    }
   });
 
   it("keeps the texts of an open dialog when a new offer comes; the maximum follows it", () => {
