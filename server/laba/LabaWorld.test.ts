@@ -34,6 +34,29 @@ function setup(coins = 100_000) {
   return { world, common, spin, later: (ms: number) => (clock += ms) };
 }
 
+/** The zone on a server, with player 5 logged in; every message sent must pack by its declaration. */
+function zone() {
+  const server = new GameServer({
+    protocolFiles: [COMMON_PROTOCOLS, resolve(import.meta.dirname, "../../resource/laba/config/protocols.xml")],
+    log: () => {},
+  });
+  const common = new CommonWorld();
+  installLaba(server, { world: common, servers: new Map(), log: () => {} });
+  const sent: [number, MessageRecord][] = [];
+  const client = {
+    pid: 5,
+    loggedIn: true,
+    id: 1,
+    send: (id: number, fields: MessageRecord) => {
+      server.codec.encode(id, fields);
+      sent.push([id, fields]);
+    },
+  } as unknown as ServerClient;
+  (server.clients as Set<ServerClient>).add(client);
+  const call = (id: number, data: MessageRecord) => server.handlerOf(id)!(client, data, id);
+  return { server, common, sent, call };
+}
+
 describe("the simulated fruit-slot server", () => {
   it.each([
     ["another room than the joined one", { room: 2 }, 0],
@@ -135,25 +158,7 @@ describe("the simulated fruit-slot server", () => {
   });
 
   it("answers the join with the chip list, seats, pool, cumulative bet and lottery before the tasks; a spin with its result first", () => {
-    const server = new GameServer({
-      protocolFiles: [COMMON_PROTOCOLS, resolve(import.meta.dirname, "../../resource/laba/config/protocols.xml")],
-      log: () => {},
-    });
-    const common = new CommonWorld();
-    installLaba(server, { world: common, servers: new Map(), log: () => {} });
-    const sent: [number, MessageRecord][] = [];
-    const client = {
-      pid: 5,
-      loggedIn: true,
-      id: 1,
-      // every message must pack by its declaration
-      send: (id: number, fields: MessageRecord) => {
-        server.codec.encode(id, fields);
-        sent.push([id, fields]);
-      },
-    } as unknown as ServerClient;
-    (server.clients as Set<ServerClient>).add(client);
-    const call = (id: number, data: MessageRecord) => server.handlerOf(id)!(client, data, id);
+    const { server, common, sent, call } = zone();
     common.addItem(5, ITEM_COINS, 100_000);
     call(0x0590, { gameID: 1 });
     call(0x2206, { type: 0 });
@@ -261,24 +266,7 @@ describe("the coupon exchange", () => {
   });
 
   it("answers the offer and an exchange, then sends the coins and the coupons; the control channel scripts both", () => {
-    const server = new GameServer({
-      protocolFiles: [COMMON_PROTOCOLS, resolve(import.meta.dirname, "../../resource/laba/config/protocols.xml")],
-      log: () => {},
-    });
-    const common = new CommonWorld();
-    installLaba(server, { world: common, servers: new Map(), log: () => {} });
-    const sent: [number, MessageRecord][] = [];
-    const client = {
-      pid: 5,
-      loggedIn: true,
-      id: 1,
-      send: (id: number, fields: MessageRecord) => {
-        server.codec.encode(id, fields);
-        sent.push([id, fields]);
-      },
-    } as unknown as ServerClient;
-    (server.clients as Set<ServerClient>).add(client);
-    const call = (id: number, data: MessageRecord) => server.handlerOf(id)!(client, data, id);
+    const { server, common, sent, call } = zone();
     server.control.run({ action: "laba.exchange", ratio: 20, max: 500 });
     server.control.run({ action: "laba.coupons", pid: 5, count: 700 });
     expect(sent).toEqual([[0x0036, { msId: ITEM_COUPON, msID: 0, num: 700 }]]);
