@@ -5,6 +5,8 @@ import { COMMON_PROTOCOLS, GameServer, type ServerClient } from "@server/game/Ga
 import { describe, expect, it } from "vitest";
 import { installLaba, labaWorldOf } from "./install";
 import {
+  EXCHANGE_MAX,
+  EXCHANGE_RATIO,
   evaluate,
   ITEM_COUPON,
   LabaWorld,
@@ -30,6 +32,29 @@ function setup(coins = 100_000) {
     return world.spin(1, lines, chip, room);
   };
   return { world, common, spin, later: (ms: number) => (clock += ms) };
+}
+
+/** The zone on a server, with player 5 logged in; every message sent must pack by its declaration. */
+function zone() {
+  const server = new GameServer({
+    protocolFiles: [COMMON_PROTOCOLS, resolve(import.meta.dirname, "../../resource/laba/config/protocols.xml")],
+    log: () => {},
+  });
+  const common = new CommonWorld();
+  installLaba(server, { world: common, servers: new Map(), log: () => {} });
+  const sent: [number, MessageRecord][] = [];
+  const client = {
+    pid: 5,
+    loggedIn: true,
+    id: 1,
+    send: (id: number, fields: MessageRecord) => {
+      server.codec.encode(id, fields);
+      sent.push([id, fields]);
+    },
+  } as unknown as ServerClient;
+  (server.clients as Set<ServerClient>).add(client);
+  const call = (id: number, data: MessageRecord) => server.handlerOf(id)!(client, data, id);
+  return { server, common, sent, call };
 }
 
 describe("the simulated fruit-slot server", () => {
@@ -133,25 +158,7 @@ describe("the simulated fruit-slot server", () => {
   });
 
   it("answers the join with the chip list, seats, pool, cumulative bet and lottery before the tasks; a spin with its result first", () => {
-    const server = new GameServer({
-      protocolFiles: [COMMON_PROTOCOLS, resolve(import.meta.dirname, "../../resource/laba/config/protocols.xml")],
-      log: () => {},
-    });
-    const common = new CommonWorld();
-    installLaba(server, { world: common, servers: new Map(), log: () => {} });
-    const sent: [number, MessageRecord][] = [];
-    const client = {
-      pid: 5,
-      loggedIn: true,
-      id: 1,
-      // every message must pack by its declaration
-      send: (id: number, fields: MessageRecord) => {
-        server.codec.encode(id, fields);
-        sent.push([id, fields]);
-      },
-    } as unknown as ServerClient;
-    (server.clients as Set<ServerClient>).add(client);
-    const call = (id: number, data: MessageRecord) => server.handlerOf(id)!(client, data, id);
+    const { server, common, sent, call } = zone();
     common.addItem(5, ITEM_COINS, 100_000);
     call(0x0590, { gameID: 1 });
     call(0x2206, { type: 0 });
@@ -223,5 +230,59 @@ describe("the red-packet lottery", () => {
     // the count starts again: a second claim pays nothing
     expect([world.claimLottery(1), statuses()]).toEqual([[], [1, 0, 0]]);
     expect(common.item(1, ITEM_COUPON) - coupons).toBe(LOTTERY_PRIZES[1][2]);
+  });
+});
+
+describe("the coupon exchange", () => {
+  it.each([
+    ["0 coupons", 0, 3],
+    ["an amount that is no whole hundred", 250, 3],
+    ["a negative amount", -100, 3],
+    ["more than one exchange may take", EXCHANGE_MAX + 100, 0],
+    ["more coupons than the bag holds", 1300, 2],
+  ] as [string, number, number][])("refuses %s with result %i and moves nothing", (_what, amount, result) => {
+    const { world, common } = setup(1000);
+    world.setCoupons(1, 1234);
+    const house = common.house.won;
+    expect(world.exchange(1, amount)).toEqual({ redPackets: 0, money: 0, result });
+    expect([common.item(1, ITEM_COINS), common.item(1, ITEM_COUPON), common.house.won]).toEqual([1000, 1234, house]);
+  });
+
+  it("takes the coupons and pays the coins from the house; a closed offer refuses as above the limit", () => {
+    const { world, common } = setup(1000);
+    world.setCoupons(1, 1234);
+    const house = common.house.won;
+    expect(world.exchange(1, 1200)).toEqual({ redPackets: 1200, money: 1200 * EXCHANGE_RATIO, result: 1 });
+    expect(common.item(1, ITEM_COUPON)).toBe(34);
+    expect(common.item(1, ITEM_COINS)).toBe(1000 + 1200 * EXCHANGE_RATIO);
+    expect(house - common.house.won).toBe(1200 * EXCHANGE_RATIO);
+    world.setCoupons(1, 500);
+    world.exchangeRatio = 0;
+    expect(world.exchange(1, 100).result).toBe(0);
+    world.exchangeRatio = 10;
+    world.exchangeMax = 0;
+    expect(world.exchange(1, 100).result).toBe(0);
+    expect(common.item(1, ITEM_COUPON)).toBe(500);
+  });
+
+  it("answers the offer and an exchange, then sends the coins and the coupons; the control channel scripts both", () => {
+    const { server, common, sent, call } = zone();
+    server.control.run({ action: "laba.exchange", ratio: 20, max: 500 });
+    server.control.run({ action: "laba.coupons", pid: 5, count: 700 });
+    expect(sent).toEqual([[0x0036, { msId: ITEM_COUPON, msID: 0, num: 700 }]]);
+    sent.length = 0;
+    call(0x0540, {});
+    expect(sent).toEqual([[0x0540, { ratio: 20, max: 500 }]]);
+    sent.length = 0;
+    const coins = common.item(5, ITEM_COINS);
+    call(0x0536, { redPackets: 600 });
+    expect(sent).toEqual([[0x0536, { redPackets: 0, money: 0, result: 0 }]]);
+    sent.length = 0;
+    call(0x0536, { redPackets: 300 });
+    expect(sent).toEqual([
+      [0x0536, { redPackets: 300, money: 6000, result: 1 }],
+      [0x0036, { msId: ITEM_COINS, msID: 0, num: coins + 6000 }],
+      [0x0036, { msId: ITEM_COUPON, msID: 0, num: 400 }],
+    ]);
   });
 });

@@ -19,6 +19,10 @@
 // - The red-packet lottery counts the player's stakes since the last claim: tier k is complete once they reach
 //   LOTTERY_ENDS[k]. A claim pays the highest complete tier one of its LOTTERY_PRIZES (coupons, drawn evenly
 //   or scripted) and starts the count again; with no tier complete it pays nothing.
+// - A coupon exchange offers EXCHANGE_RATIO (10) coins per red-packet coupon, at most EXCHANGE_MAX (10 000)
+//   coupons at a time. An amount must be a whole hundred above 0 (else 3), within the limit (else 0) and held
+//   in the bag (else 2); the coupons leave the bag and the house pays the coins. Tests may change both values;
+//   with either at 0 every exchange is above the limit.
 // - The seats list the richest players of the room, this zone's players first, then table regulars whose
 //   coins are shown only (they hold no balance).
 import { type CommonWorld, ITEM_COINS } from "../common/CommonWorld";
@@ -27,6 +31,10 @@ export const LINES = 9;
 export const SCATTER = 12;
 export const SEVEN = 8;
 export const ITEM_COUPON = 50560002;
+export const EXCHANGE_RATIO = 10;
+export const EXCHANGE_MAX = 10_000;
+/** the largest value a uint field carries */
+const UINT_MAX = 0xffff_ffff;
 /** Two spins closer than this are refused as too frequent. */
 export const MIN_SPIN_GAP_MS = 300;
 export const POOL_START = 2_000_000;
@@ -205,6 +213,9 @@ export class LabaWorld {
   readonly records: JackpotRecord[] = [];
   /** coins one gift costs */
   giftPrice = 0;
+  /** coins per coupon, and the most coupons one exchange takes */
+  exchangeRatio = EXCHANGE_RATIO;
+  exchangeMax = EXCHANGE_MAX;
   private readonly players = new Map<number, PlayerState>();
   private rnd: () => number;
 
@@ -432,6 +443,30 @@ export class LabaWorld {
       this.world.house.take(price, "laba gift");
     }
     return to;
+  }
+
+  exchangeOffer(): { ratio: number; max: number } {
+    return { ratio: this.exchangeRatio, max: this.exchangeMax };
+  }
+
+  /** Coupons for coins: the coupons leave the bag, the house pays the coins. */
+  exchange(pid: number, redPackets: number): { redPackets: number; money: number; result: number } {
+    const refused = (result: number) => ({ redPackets: 0, money: 0, result });
+    const n = redPackets;
+    if (!Number.isSafeInteger(n) || n <= 0 || n % 100 !== 0) return refused(3);
+    const money = n * this.exchangeRatio;
+    if (n > this.exchangeMax || !(this.exchangeRatio > 0) || money > UINT_MAX) return refused(0);
+    if (this.world.item(pid, ITEM_COUPON) < n) return refused(2);
+    this.world.addItem(pid, ITEM_COUPON, -n);
+    this.world.house.pay(money, "laba coupon exchange");
+    this.world.transferCoins(pid, money);
+    return { redPackets: n, money, result: 1 };
+  }
+
+  /** Sets a player's coupon count (a test's bag). */
+  setCoupons(pid: number, count: number): number {
+    const want = Math.max(0, Math.trunc(count));
+    return this.world.addItem(pid, ITEM_COUPON, want - this.world.item(pid, ITEM_COUPON));
   }
 
   richList(pids: readonly number[]): { roleID: number; money: number; name: string; vip: number }[] {

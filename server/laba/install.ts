@@ -6,7 +6,7 @@ import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
-import { CHIPS, LabaWorld, POOL_SHARES, type ScriptedSpin } from "./LabaWorld";
+import { CHIPS, ITEM_COUPON, LabaWorld, POOL_SHARES, type ScriptedSpin } from "./LabaWorld";
 
 const worlds = new WeakMap<GameServer, LabaWorld>();
 
@@ -22,6 +22,8 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
   worlds.set(server, world);
 
   const coins = (c: ServerClient) => c.send(0x0036, { msId: ITEM_COINS, msID: 0, num: world.balance(c.pid) });
+  const coupons = (c: ServerClient) =>
+    c.send(0x0036, { msId: ITEM_COUPON, msID: 0, num: world.world.item(c.pid, ITEM_COUPON) });
   const pool = (c: ServerClient) => c.send(0x0532, { jackpotGold: String(world.jackpot) });
   const chips = (c: ServerClient) => c.send(0x0598, { chips: CHIPS.map((ch) => ({ ...ch })) });
   const seated = () => [...server.clients].filter((c) => c.loggedIn && world.state(c.pid).joined);
@@ -105,6 +107,14 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
     c.send(0x0538, { props, result: props.length > 0 ? 1 : 0 });
     c.send(0x0537, { redPacketsInfo: JSON.stringify(world.lotteryInfo(c.pid)) });
   });
+  server.handle(0x0540, (c) => c.send(0x0540, world.exchangeOffer()));
+  server.handle(0x0536, (c, d) => {
+    const out = world.exchange(c.pid, int(d.redPackets));
+    c.send(0x0536, out);
+    if (out.result !== 1) return;
+    coins(c);
+    coupons(c);
+  });
   server.handle(0x0530, (c) => {
     const [a, b, e, f, g, h] = POOL_SHARES;
     c.send(0x0530, {
@@ -149,6 +159,19 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
   });
   server.control.addAction("laba.giftPrice", (cmd) => {
     world.giftPrice = Math.max(0, int(cmd.price));
+  });
+  // the exchange offer (ratio, max) and a player's coupons (count)
+  server.control.addAction("laba.exchange", (cmd) => {
+    if (cmd.ratio !== undefined) world.exchangeRatio = Math.max(0, int(cmd.ratio));
+    if (cmd.max !== undefined) world.exchangeMax = Math.max(0, int(cmd.max));
+    return world.exchangeOffer();
+  });
+  server.control.addAction("laba.coupons", (cmd) => {
+    const pid = pidOf(cmd);
+    const num = world.setCoupons(pid, int(cmd.count));
+    const c = clientOf(pid);
+    if (c) coupons(c);
+    return num;
   });
   server.control.addAction("laba.seed", (cmd) => world.reseed(int(cmd.seed)));
   server.control.addAction("laba.unlock", (cmd) => {

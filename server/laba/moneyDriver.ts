@@ -1,8 +1,8 @@
 // The fruit-slot money for the conservation test: players join, spin every chip they have, win scripted
-// free rounds, sevens and extra wins, throw priced gifts, and leave; the jackpot pool is the zone's own balance.
+// free rounds, sevens and extra wins, throw priced gifts, exchange coupons for coins, and leave; the jackpot pool is the zone's own balance.
 import { ITEM_COINS } from "../common/CommonWorld";
 import { type DriverContext, type MoneyDriver, rewardWhenDry } from "../common/moneyDriver";
-import { CHIPS, LabaWorld, LINES, MIN_SPIN_GAP_MS, SEVEN } from "./LabaWorld";
+import { CHIPS, ITEM_COUPON, LabaWorld, LINES, MIN_SPIN_GAP_MS, SEVEN } from "./LabaWorld";
 
 const SEVENS_ON_LINE_1 = [1, 2, 3, 4, 5, SEVEN, SEVEN, SEVEN, SEVEN, SEVEN, 1, 2, 3, 4, 5];
 
@@ -24,6 +24,11 @@ export function fruitSlotDriver({ world, random, players }: DriverContext): Mone
         const coins = world.item(pid, ITEM_COINS);
         const chip = random.pick(CHIPS.filter((c) => LINES * c.chipMoney <= Math.max(LINES * 100, coins * 2)));
         slots.spin(pid, LINES, chip.chipMoney, 1);
+        if (roll > 0.85 && roll <= 0.9) {
+          // a handful of coupons, exchanged in hundreds (sometimes too many, refused)
+          world.addItem(pid, ITEM_COUPON, random.int(0, 300));
+          slots.exchange(pid, 100 * random.int(0, 4));
+        }
         if (roll > 0.9) slots.gift(pid, random.next() < 0.5 ? 0 : pid, random.int(1, 6), players);
       }
     },

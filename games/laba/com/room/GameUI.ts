@@ -16,12 +16,14 @@ import { storedLanguage } from "@gamelib/core/storage";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, intOf, isRecord, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import { tools } from "@gamelib/utils/tools";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
 import { PlayerData } from "../data/PlayerData";
 import { AniType, g_labaData, g_tool } from "../data/singletons";
 import { OthersPersonalInfo } from "../popup/OthersPersonalInfo";
 import { PopHelpUi } from "../popup/PopHelpUi";
 import { PopPondInfo } from "../popup/PopPondInfo";
+import { exchangeAmounts, ITEM_COUPON, offerOf, RatioUI } from "../popup/RatioUI";
 import { AnimationManager } from "./AnimationManager";
 import { Buttons, GLOW_FRAMES } from "./Buttons";
 import { GiftSystem } from "./GiftSystem";
@@ -37,7 +39,13 @@ const RESULT_TIPS: Record<number, string> = {
 };
 const NOTICE_DELAY_MS = 6000;
 const FREE_ROUND_MS = 14000;
-const ITEM_COUPON = 50560002;
+/** the exchange results that are refusals; these alerts keep the server's own words */
+const EXCHANGE_REFUSALS: Record<number, string> = {
+  0: "超过单次兑换上限",
+  2: "红包卷不足",
+  3: "无效的数量",
+};
+const EXCHANGE_ALERT_S = 3;
 
 const lan = () => storedLanguage() ?? "";
 
@@ -55,6 +63,8 @@ export class GameUI extends Ui_NetHandle {
   pondInfo!: PopPondInfo;
   otherCard!: OthersPersonalInfo;
   gifts!: GiftSystem;
+  /** the coupon exchange, made at the first offer */
+  ratioUi: RatioUI | undefined;
   private _ownCard: MyPersonalInfo | undefined;
   private _common: CommonGameModuleLike | undefined;
   /** the kind of the last spin request: 0 one spin, 1 auto spin */
@@ -137,6 +147,8 @@ export class GameUI extends Ui_NetHandle {
         this.heads.close(1);
         this.heads.show(1);
       },
+      1344: (d) => this.showRatioUI(d),
+      1334: (d) => this.onExchange(d),
       54: () => {
         if (!g_labaData.m_isGaming) this.heads.updateMySelfMoney();
       },
@@ -191,6 +203,8 @@ export class GameUI extends Ui_NetHandle {
     this.gifts.destroy();
     this._ownCard?.destroy();
     this._ownCard = undefined;
+    this.ratioUi?.destroy();
+    this.ratioUi = undefined;
     for (const g of this._glows) g.stop();
     const page = globalThis as Record<string, unknown>;
     if (page.GameUI === this) delete page.GameUI;
@@ -279,19 +293,84 @@ export class GameUI extends Ui_NetHandle {
 
   /** Short of coins: an exchange offer with more than 100 coupons, else the alert that opens the shop. */
   getPoChan(): void {
-    const coupons = UserInfo.s_self?.m_goodsList.get(ITEM_COUPON);
-    const count = Number((coupons as { num?: unknown } | undefined)?.num ?? 0);
-    if (count > 100) {
+    if ((UserInfo.s_self?.getGooodsNumByMsId(ITEM_COUPON) ?? 0) > 100) {
       sendNetMsg(0x0540);
       return;
     }
+    this.shortOfCoins();
+  }
+
+  private shortOfCoins(): void {
     G.g_uiMgr?.showAlertUiByArgs({
-      msg: getDesByLan("金币不足"),
-      type: 1,
+      msg: getDesByLan("游戏币不足,请充值"),
+      type: 0,
       callBack: (r) => {
         if (r === 0) G.g_uiMgr?.openShop?.();
       },
     });
+  }
+
+  /** An offer with nothing to exchange (no ratio, no maximum) leads to the shop instead. */
+  private showRatioUI(d: Fields): void {
+    const offer = offerOf(d);
+    if (!exchangeAmounts(offer)) {
+      this.shortOfCoins();
+      return;
+    }
+    this.ratioUi ??= new RatioUI();
+    this.ratioUi.setData(offer);
+  }
+
+  private onExchange(d: Fields): void {
+    this.ratioUi?.answered();
+    const result = intOf(d.result);
+    if (result !== 1) {
+      RatioUI.auto = false;
+      const text = EXCHANGE_REFUSALS[result];
+      if (text) G.g_uiMgr?.showAlertUiByArgs({ msg: text, type: 0 });
+      else console.warn("laba: 未知的兑换结果", d.result);
+      return;
+    }
+    const money = (v: unknown) => tools.getMoneyByExchangeRate(intOf(v) || 0);
+    G.g_uiMgr?.showAlertUiByArgs({
+      msg: `使用${money(d.redPackets)}个红包卷，兑换了${money(d.money)}游戏币`,
+      type: 0,
+      autoCall: EXCHANGE_ALERT_S,
+      callBack: () => this.afterExchange(),
+    });
+  }
+
+  /** After the success alert: the bankruptcy offer, else short of coins, else auto spin picks up again. */
+  private afterExchange(): void {
+    this.ratioUi?.close();
+    const coins = UserInfo.s_self?.m_money ?? 0;
+    const offer = GameVar.s_pochanData;
+    if (offer && coins <= Number(offer.money)) {
+      if (this.canBuyPoChan()) this.checkPoChan();
+      else this.shortOfCoins();
+      return;
+    }
+    const d = g_labaData;
+    if (coins < d.m_lxNumber * d.m_dxNumber) {
+      this.shortOfCoins();
+      return;
+    }
+    if (!RatioUI.auto || this.rollKind.type !== 1 || d.m_isGaming || !d.atRest) return;
+    this.buttons.zdz = true;
+    this.buttons.changeZDZ();
+    this.loopStart();
+  }
+
+  /** The hall's answer whether the bankruptcy offer can be bought; no hall hook, or a failing one, is a no. */
+  private canBuyPoChan(): boolean {
+    const hook = G.zuk?.checkPoChanCanBuy as (() => unknown) | undefined;
+    if (typeof hook !== "function") return false;
+    try {
+      return hook() === true;
+    } catch (e) {
+      console.warn("laba: checkPoChanCanBuy failed", e);
+      return false;
+    }
   }
 
   // ---- the spin sequence --------------------------------------------------------------------------------
