@@ -6,7 +6,7 @@ import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
-import { CHIPS, LabaWorld, POOL_SHARES, type ScriptedSpin } from "./LabaWorld";
+import { CHIPS, ITEM_COUPON, LabaWorld, POOL_SHARES, type ScriptedSpin } from "./LabaWorld";
 
 const worlds = new WeakMap<GameServer, LabaWorld>();
 
@@ -22,6 +22,8 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
   worlds.set(server, world);
 
   const coins = (c: ServerClient) => c.send(0x0036, { msId: ITEM_COINS, msID: 0, num: world.balance(c.pid) });
+  const coupons = (c: ServerClient) =>
+    c.send(0x0036, { msId: ITEM_COUPON, msID: 0, num: ctx.world.item(c.pid, ITEM_COUPON) });
   const pool = (c: ServerClient) => c.send(0x0532, { jackpotGold: String(world.jackpot) });
   const chips = (c: ServerClient) => c.send(0x0598, { chips: CHIPS.map((ch) => ({ ...ch })) });
   const seated = () => [...server.clients].filter((c) => c.loggedIn && world.state(c.pid).joined);
@@ -103,6 +105,7 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
   server.handle(0x0538, (c) => {
     const props = world.claimLottery(c.pid);
     c.send(0x0538, { props, result: props.length > 0 ? 1 : 0 });
+    if (props.length > 0) coupons(c);
     c.send(0x0537, { redPacketsInfo: JSON.stringify(world.lotteryInfo(c.pid)) });
   });
   server.handle(0x0530, (c) => {
@@ -125,6 +128,7 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
     }
     c.send(0x0531, { kucun: out.kucun, result: 1, gameCount: out.rounds });
     if (out.redPackets?.length) c.send(0x0539, { redPacketsNum: out.redPackets });
+    if (out.redPackets?.some((p) => p.result === 1)) coupons(c);
     if (out.extraWin) c.send(0x0533, { winnerGold: out.extraWin });
     coins(c);
     c.send(0x0599, { betMoney: out.cumulativeBet });
