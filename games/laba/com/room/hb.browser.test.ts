@@ -96,22 +96,21 @@ describe("the red-packet gauge", () => {
     expect([g.ani1, g.ani2, g.zt]).toEqual(shown);
   });
 
-  it("keeps the fill when the record would overfill it, and both survive a record that is not JSON", () => {
+  it("keeps the fill when the record would overfill it, and both keep the last record past one that is not JSON", () => {
     lottery(500, [{ status: 1, need: 1000 }]);
     run(GAUGE_FILL_MS + 50);
-    const ui = openDialog();
-    const bar = t.room.hbUI!._res.img_mask.width;
-    // bet beyond the tier: the fraction passes 1, the fill stays
+    const bar = openDialog()._res.img_mask;
+    expect(bar.width).toBeCloseTo(100, 5);
+    // bet beyond the tier: the gauge's fraction passes 1 and the fill stays; the bar stops at the bar's end
     lottery(1500, [{ status: 1, need: 1000 }]);
     run(GAUGE_FILL_MS + 50);
     expect(t.room._res.img_mask.height).toBeCloseTo(GAUGE_HEIGHT / 2, 5);
+    expect(bar.width).toBeCloseTo(300, 5);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     t.serve(0x0537, { redPacketsInfo: "{not json" });
     run(GAUGE_FILL_MS + 50);
     expect(warn).toHaveBeenCalled();
-    expect(t.room._res.img_mask.height).toBeCloseTo(GAUGE_HEIGHT / 2, 5);
-    expect(ui._res.img_mask.width).toBeGreaterThanOrEqual(0);
-    expect(bar).toBeCloseTo(100, 5);
+    expect([t.room._res.img_mask.height, bar.width]).toEqual([GAUGE_HEIGHT / 2, 300]);
   });
 });
 
