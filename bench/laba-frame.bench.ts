@@ -1,11 +1,12 @@
 // `npm run bench`: script time per frame of the fruit-slot room in headless Chromium, the engine's clock step
 // and the drawing timed frame by frame with the page's own ticker stopped: a teased spin (scatters on reels 1
-// and 2) rolling, then its nine lines drawn with all fifteen cells flashing, then the mega-win scene.
+// and 2) rolling, then its nine lines drawn with all fifteen cells flashing, then the mega-win scene, then a
+// gift thrown at the whole table while the red-packet coupons fly to the own head.
 import { startDevServer } from "@server/main";
 import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
 import { chromium } from "playwright-core";
 
-const FRAMES = Number(process.env.LABA_FRAMES ?? 300);
+const FRAMES = Number(process.env.LABA_FRAMES ?? 400);
 
 function quantiles(times: number[]): string {
   const sorted = [...times].sort((a, b) => a - b);
@@ -35,14 +36,17 @@ try {
     const rolling: number[] = [];
     const drawn: number[] = [];
     const won: number[] = [];
+    const gift: number[] = [];
     let teased = 0;
     let lines = 0;
     let flashing = 0;
     let mega = false;
+    let flights = 0;
+    let coupons = 0;
     // the first frames of the spin are not timed
     const WARM = 40;
     for (let i = 0; i < frames + WARM; i++) {
-      const phase = i % 300;
+      const phase = i % 400;
       if (phase === 0) {
         // a teased spin: the model holds its faces, the reels roll on them
         d.m_iconArray = [faces];
@@ -61,6 +65,13 @@ try {
         d.m_winnGold = [1_234_567];
         ui.anis.addAni(1);
         mega = ui.anis.showing === 1;
+      } else if (phase === 300) {
+        const self = w.g_labaData.m_seatPlayerList.map((p: { m_id: number }) => p.m_id);
+        const sendId = self[0] ?? 0;
+        ui.gifts.showGift({ sendId, type: 1, playerNum: self.map((reciveId: number) => ({ reciveId, result: 1 })) });
+        ui.getItem.autoCollet({ props: [], result: 1 });
+        flights = ui.gifts.layer.children.length - 1;
+        coupons = ui.getItem.pictures.filter((p: { visible: boolean }) => p.visible).length;
       }
       const t0 = performance.now();
       timer.advance(1000 / 60);
@@ -68,17 +79,19 @@ try {
       const t1 = performance.now();
       if (i >= WARM) {
         out.push(t1 - t0);
-        (phase < 200 ? rolling : phase < 240 ? drawn : won).push(t1 - t0);
+        (phase < 200 ? rolling : phase < 240 ? drawn : phase < 300 ? won : gift).push(t1 - t0);
       }
       // one frame per display refresh, as the page's own ticker runs them (the first frames run straight through)
       if (i >= WARM) await new Promise((ok) => requestAnimationFrame(() => ok(0)));
     }
-    return { out, rolling, drawn, won, teased, lines, flashing, mega };
+    return { out, rolling, drawn, won, gift, teased, lines, flashing, mega, flights, coupons };
   }, FRAMES);
   console.log(
     `laba frame: ${result.out.length} frames, ${result.teased} reel teased, ${result.lines} lines,` +
-      ` ${result.flashing} flashes, mega win ${result.mega ? "shown" : "NOT SHOWN"}; script time ${quantiles(result.out)}` +
-      ` (rolling ${quantiles(result.rolling)}; lines ${quantiles(result.drawn)}; mega win ${quantiles(result.won)})`,
+      ` ${result.flashing} flashes, mega win ${result.mega ? "shown" : "NOT SHOWN"},` +
+      ` ${result.flights} gift flights with ${result.coupons} coupons; script time ${quantiles(result.out)}` +
+      ` (rolling ${quantiles(result.rolling)}; lines ${quantiles(result.drawn)}; mega win ${quantiles(result.won)};` +
+      ` table gift and coupon flight ${quantiles(result.gift)})`,
   );
 } finally {
   await browser.close();

@@ -53,7 +53,7 @@ function zone() {
     },
   } as unknown as ServerClient;
   (server.clients as Set<ServerClient>).add(client);
-  const call = (id: number, data: MessageRecord) => server.handlerOf(id)!(client, data, id);
+  const call = (id: number, data: MessageRecord = {}) => server.handlerOf(id)!(client, data, id);
   return { server, common, sent, call };
 }
 
@@ -137,7 +137,7 @@ describe("the simulated fruit-slot server", () => {
     const out = spin(100);
     expect(out.jackpotWon).toBe(POOL_START * 0.2);
     expect(out.rounds![0]!.allWinnerGold).toBe(PAYTABLE[SEVEN]![2] * 100 + POOL_START * 0.2);
-    expect(world.records[0]).toMatchObject({ roleID: 1, winnerGold: POOL_START * 0.2 });
+    expect(world.records.at(-1)).toMatchObject({ roleID: 1, winnerGold: POOL_START * 0.2 });
     // the pool paid the jackpot, the house the line and a hundredth of the stake into the pool
     expect(common.house.won - houseBefore).toBe(900 - PAYTABLE[SEVEN]![2] * 100 - 9);
   });
@@ -171,9 +171,11 @@ describe("the simulated fruit-slot server", () => {
       redPackets: [{ redPacketsPos: 1, redPacketsMoney: 1, result: 1 }],
     });
     call(0x0531, { chooseNum: 9, betGold: 100, gameID: 1 });
-    expect(sent.map(([id]) => id)).toEqual([0x0531, 0x0539, 0x0533, 0x0036, 0x0599, 0x0537, 0x0532]);
+    expect(sent.map(([id]) => id)).toEqual([0x0531, 0x0539, 0x0036, 0x0533, 0x0036, 0x0599, 0x0537, 0x0532]);
     expect(sent[0]![1]).toMatchObject({ kucun: 9, result: 1 });
-    expect(sent[3]![1].num).toBe(common.item(5, ITEM_COINS));
+    // the won red packet's coupon, then the coins
+    expect(sent[2]![1]).toEqual({ msId: ITEM_COUPON, msID: 0, num: 1 });
+    expect(sent[4]![1].num).toBe(common.item(5, ITEM_COINS));
     sent.length = 0;
     labaWorldOf(server)!.state(5).lastSpinAt = 0;
     call(0x0531, { chooseNum: 9, betGold: 333, gameID: 1 });
@@ -230,6 +232,39 @@ describe("the red-packet lottery", () => {
     // the count starts again: a second claim pays nothing
     expect([world.claimLottery(1), statuses()]).toEqual([[], [1, 0, 0]]);
     expect(common.item(1, ITEM_COUPON) - coupons).toBe(LOTTERY_PRIZES[1][2]);
+  });
+
+  it("answers a claim with its items and the result, then the coupons in the bag and the tiers again", () => {
+    const { server, common, sent, call } = zone();
+    call(0x0590, { gameID: 1 });
+    server.control.run({ action: "laba.lottery", pid: 5, bet: 600_000, prize: 0 });
+    sent.length = 0;
+    call(0x0538);
+    expect(sent.map(([id]) => id)).toEqual([0x0538, 0x0036, 0x0537]);
+    const paid = LOTTERY_PRIZES[1][0];
+    expect(sent[0]![1]).toEqual({ props: [{ propsID: ITEM_COUPON, propsNum: paid }], result: 1 });
+    expect(sent[1]![1]).toEqual({ msId: ITEM_COUPON, msID: 0, num: paid });
+    expect(common.item(5, ITEM_COUPON)).toBe(paid);
+    sent.length = 0;
+    call(0x0538);
+    expect(sent.map(([id, f]) => [id, f.result])).toEqual([
+      [0x0538, 0],
+      [0x0537, undefined],
+    ]);
+  });
+});
+
+describe("the jackpot records", () => {
+  it("keep the oldest first and the latest winner last, twenty at most", () => {
+    const { world, spin } = setup(1e9);
+    const sevens = [...LOW];
+    for (const c of [6, 7, 8]) sevens[c - 1] = SEVEN;
+    // a spin each second from 1001 s: the two oldest of 22 winners go
+    for (let i = 0; i < 22; i++) {
+      world.script(1, { rounds: [sevens] });
+      spin(100);
+    }
+    expect(world.records.map((r) => r.winnerTime)).toEqual(Array.from({ length: 20 }, (_, i) => 1003 + i));
   });
 });
 

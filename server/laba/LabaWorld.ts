@@ -49,6 +49,8 @@ export const LOTTERY_PRIZES = [
   [500, 1000, 2000],
   [2000, 5000, 10000],
 ] as const;
+/** jackpot records kept, the oldest dropped first */
+const MAX_RECORDS = 20;
 export const FREE_ROUNDS: Record<number, number> = { 3: 2, 4: 3, 5: 5 };
 
 export interface ChipRule {
@@ -376,7 +378,8 @@ export class LabaWorld {
 
   private record(pid: number, amount: number, chip: number): void {
     const p = this.world.player(pid);
-    this.records.unshift({
+    // oldest first: the pool dialog names the last record as the latest winner
+    this.records.push({
       roleID: pid,
       PID: pid,
       winnerGold: amount,
@@ -387,7 +390,7 @@ export class LabaWorld {
       QMR: 0,
       iconVIP: [],
     });
-    this.records.length = Math.min(this.records.length, 20);
+    if (this.records.length > MAX_RECORDS) this.records.splice(0, this.records.length - MAX_RECORDS);
   }
 
   /** The room's richest players for the seats: the given players by coins, then the regulars. */

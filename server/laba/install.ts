@@ -105,6 +105,7 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
   server.handle(0x0538, (c) => {
     const props = world.claimLottery(c.pid);
     c.send(0x0538, { props, result: props.length > 0 ? 1 : 0 });
+    if (props.length > 0) coupons(c);
     c.send(0x0537, { redPacketsInfo: JSON.stringify(world.lotteryInfo(c.pid)) });
   });
   server.handle(0x0540, (c) => c.send(0x0540, world.exchangeOffer()));
@@ -135,6 +136,7 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
     }
     c.send(0x0531, { kucun: out.kucun, result: 1, gameCount: out.rounds });
     if (out.redPackets?.length) c.send(0x0539, { redPacketsNum: out.redPackets });
+    if (out.redPackets?.some((p) => p.result === 1)) coupons(c);
     if (out.extraWin) c.send(0x0533, { winnerGold: out.extraWin });
     coins(c);
     c.send(0x0599, { betMoney: out.cumulativeBet });

@@ -20,13 +20,16 @@ import { tools } from "@gamelib/utils/tools";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
 import { PlayerData } from "../data/PlayerData";
 import { AniType, g_labaData, g_tool } from "../data/singletons";
+import { HbUI } from "../popup/HbUI";
 import { OthersPersonalInfo } from "../popup/OthersPersonalInfo";
 import { PopHelpUi } from "../popup/PopHelpUi";
 import { PopPondInfo } from "../popup/PopPondInfo";
 import { exchangeAmounts, ITEM_COUPON, offerOf, RatioUI } from "../popup/RatioUI";
 import { AnimationManager } from "./AnimationManager";
 import { Buttons, GLOW_FRAMES } from "./Buttons";
+import { GetItem } from "./GetItem";
 import { GiftSystem } from "./GiftSystem";
+import { Hb } from "./Hb";
 import { Icon } from "./Icon";
 import { line } from "./line";
 import { JiangChi, PlayerHead, Texts } from "./Texts";
@@ -65,6 +68,10 @@ export class GameUI extends Ui_NetHandle {
   gifts!: GiftSystem;
   /** the coupon exchange, made at the first offer */
   ratioUi: RatioUI | undefined;
+  hb!: Hb;
+  /** the lottery dialog, made at its first opening */
+  hbUI: HbUI | undefined;
+  getItem!: GetItem;
   private _ownCard: MyPersonalInfo | undefined;
   private _common: CommonGameModuleLike | undefined;
   /** the kind of the last spin request: 0 one spin, 1 auto spin */
@@ -98,6 +105,8 @@ export class GameUI extends Ui_NetHandle {
     this.pondInfo = new PopPondInfo();
     this.otherCard = new OthersPersonalInfo("laba/Art_Playerinfo");
     this.gifts = new GiftSystem(res);
+    this.hb = new Hb(res);
+    this.getItem = new GetItem(res);
     this.rollKind = {};
     g_labaData.m_isGaming = false;
     this._glows = [res.img_donghua, res.img_donghua1].map((holder) => {
@@ -122,7 +131,10 @@ export class GameUI extends Ui_NetHandle {
       DanXian: (step) => this.onDanXian(Number(step) || 0),
       PersonalData: (id) => this.onPersonalData(Number(id)),
       rollType: (kind) => (this.rollKind = isRecord(kind) ? { type: intOf(kind.type) } : {}),
-      showHB: () => console.log("laba: 红包抽奖"),
+      showHB: () => {
+        this.hbUI ??= new HbUI();
+        this.hbUI.show();
+      },
       checkPoChan: () => this.checkPoChan(),
       unLockNewChip: () => this.onNewChip(),
       allLocked: () => (res.img_tips.visible = false),
@@ -136,6 +148,11 @@ export class GameUI extends Ui_NetHandle {
       1427: () => this.onRichList(),
       1328: () => this.pondInfo.show(),
       1431: (d) => this.gifts.showGift(d),
+      1335: () => {
+        this.hbUI?.onItemUpdate();
+        this.hb.getHB();
+      },
+      1336: (d) => this.onClaim(d),
       1330: () => {
         if (this.firstShow) this.pool.showJiangChi();
       },
@@ -201,6 +218,10 @@ export class GameUI extends Ui_NetHandle {
     this.pondInfo.destroy();
     this.otherCard.destroy();
     this.gifts.destroy();
+    this.hb.destroy();
+    this.hbUI?.destroy();
+    this.hbUI = undefined;
+    this.getItem.destroy();
     this._ownCard?.destroy();
     this._ownCard = undefined;
     this.ratioUi?.destroy();
@@ -247,6 +268,13 @@ export class GameUI extends Ui_NetHandle {
     }
     this._ownCard ??= new MyPersonalInfo("laba/Art_Playerinfo1");
     this._ownCard.setPlayerData(pd);
+  }
+
+  /** A claim answer: a tapped claim goes to the reward popup, an automatic one flies coupons. */
+  private onClaim(data: Fields): void {
+    if (intOf(data.result) !== 1) return;
+    if (HbUI.selfCollet === -1) this.getItem.selfCollet(data);
+    else this.getItem.autoCollet(data);
   }
 
   private onNewChip(): void {

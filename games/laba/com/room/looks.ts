@@ -44,6 +44,7 @@ export function registerLooks(): void {
     looks[`laba/fx/lamp${i + 1}.png`] = { fill, radius: 12 };
     looks[`laba/fx/flash${i + 1}.png`] = { fill: ["#ffffff66", "#fff3b088", "#ffd16688"][i]!, radius: 16 };
   });
+  looks["laba/room/img_quan.png"] = { fill: "#e63946", radius: 8, glyph: "🎟" };
   looks["laba/room/img_paopao.png"] = { fill: "#d62828", radius: 24, glyph: "🧧" };
   looks["laba/room/img_tips.png"] = { fill: "#f4a261", radius: 12, glyph: "🔒" };
   for (const code of ["", "en", "zh"]) {
