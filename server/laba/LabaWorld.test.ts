@@ -220,18 +220,35 @@ describe("the red-packet lottery", () => {
     const { world, common, spin } = setup(10_000_000);
     const statuses = () => world.lotteryInfo(1).step.map((t) => t.status);
     expect([statuses(), world.claimLottery(1)]).toEqual([[1, 0, 0], []]);
-    // 9 x 500 a spin: 23 spins pass the first tier
+    // 9 x 500 a spin: 23 spins pass the first tier, which also unlocks the second
     for (let i = 0; i < 23; i++) expect(spin(500).result).toBe(1);
     expect(statuses()).toEqual([2, 1, 0]);
-    expect(world.lotteryInfo(1).chipin).toBe(23 * 4500 - 100_000);
+    expect(world.lotteryInfo(1).chipin).toBe(23 * 4500);
     world.state(1).lotteryBet = 600_000;
     world.state(1).lotteryPrize = 2;
     const coupons = common.item(1, ITEM_COUPON);
     expect(world.claimLottery(1)).toEqual([{ propsID: ITEM_COUPON, propsNum: LOTTERY_PRIZES[1][2] }]);
     expect(common.item(1, ITEM_COUPON) - coupons).toBe(LOTTERY_PRIZES[1][2]);
-    // the count starts again: a second claim pays nothing
-    expect([world.claimLottery(1), statuses()]).toEqual([[], [1, 0, 0]]);
+    // the count starts again, the unlocked tiers stay: a second claim pays nothing
+    expect([world.claimLottery(1), statuses()]).toEqual([[], [1, 1, 0]]);
     expect(common.item(1, ITEM_COUPON) - coupons).toBe(LOTTERY_PRIZES[1][2]);
+  });
+
+  it("unlocks tiers while the one before collects and keeps them from claim to claim", () => {
+    const { world, spin } = setup(100_000_000);
+    world.setVip(1, 5);
+    const info = () => world.lotteryInfo(1).step.map((t) => [t.status, t.complete_unlock_data]);
+    // 9 x 5000 a spin: twelve spins pass the second tier's end
+    for (let i = 0; i < 12; i++) expect(spin(5000).result).toBe(1);
+    expect(info()).toEqual([
+      [2, 0],
+      [2, 50_000],
+      [1, 300_000],
+    ]);
+    world.claimLottery(1);
+    expect(info().map(([status]) => status)).toEqual([1, 1, 1]);
+    for (let i = 0; i < 3; i++) spin(5000);
+    expect([info().map(([status]) => status), world.lotteryInfo(1).chipin]).toEqual([[2, 1, 1], 135_000]);
   });
 
   it("answers a claim with its items and the result, then the coupons in the bag and the tiers again", () => {

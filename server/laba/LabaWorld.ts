@@ -16,9 +16,11 @@
 // - A gift (1 to 6) goes from a joined player to one player of the seat list, or with target 0 to every
 //   player of it (the sender too); it costs `giftPrice` coins once (the platform's item_price, 0 by default),
 //   paid to the house, and is refused when the sender cannot pay it.
-// - The red-packet lottery counts the player's stakes since the last claim: tier k is complete once they reach
-//   LOTTERY_ENDS[k]. A claim pays the highest complete tier one of its LOTTERY_PRIZES (coupons, drawn evenly
-//   or scripted) and starts the count again; with no tier complete it pays nothing.
+// - The red-packet lottery: tier k unlocks for good once the player's stakes at this zone have reached
+//   LOTTERY_UNLOCKS[k], so a VIP's ticked tier stays put from claim to claim. An unlocked tier is complete
+//   once the stakes since the last claim reach LOTTERY_ENDS[k]. A claim pays the highest complete tier one of
+//   its LOTTERY_PRIZES (coupons, drawn evenly or scripted) and starts that count again; with no tier complete
+//   it pays nothing.
 // - A coupon exchange offers EXCHANGE_RATIO (10) coins per red-packet coupon, at most EXCHANGE_MAX (10 000)
 //   coupons at a time. An amount must be a whole hundred above 0 (else 3), within the limit (else 0) and held
 //   in the bag (else 2); the coupons leave the bag and the house pays the coins. Tests may change both values;
@@ -41,8 +43,10 @@ export const POOL_START = 2_000_000;
 const POOL_LOW = 500_000;
 /** Per cent of the pool won by 3, 4 and 5 sevens (normal pool), then the super pool's shares (shown only). */
 export const POOL_SHARES = [1, 5, 20, 2, 10, 40] as const;
-/** the stakes at which the three lottery tiers are complete */
+/** the stakes since the last claim at which the three lottery tiers are complete */
 export const LOTTERY_ENDS = [100_000, 500_000, 2_000_000] as const;
+/** the stakes of all time at which each tier unlocks */
+export const LOTTERY_UNLOCKS = [0, 50_000, 300_000] as const;
 /** the coupons each tier may give */
 export const LOTTERY_PRIZES = [
   [100, 200, 500],
@@ -151,6 +155,8 @@ interface PlayerState {
   cumulativeBet: number;
   /** stakes since the last lottery claim */
   lotteryBet: number;
+  /** stakes of all time, which unlock the lottery's tiers */
+  lotteryTotal: number;
   /** the index of the next prize drawn, when scripted */
   lotteryPrize?: number;
   scripted: ScriptedSpin[];
@@ -245,6 +251,7 @@ export class LabaWorld {
         lastSpinAt: Number.NEGATIVE_INFINITY,
         cumulativeBet: 0,
         lotteryBet: 0,
+        lotteryTotal: 0,
         scripted: [],
       };
       this.players.set(pid, s);
@@ -344,6 +351,7 @@ export class LabaWorld {
     if (this.jackpot < POOL_LOW) this.fundPool(POOL_START);
     s.cumulativeBet += stake;
     s.lotteryBet += stake;
+    s.lotteryTotal += stake;
 
     const redPackets = plan?.redPackets ?? (this.rnd() < 0.05 ? [this.randomPacket()] : []);
     const won = redPackets.filter((p) => p.result === 1).length;
@@ -396,32 +404,34 @@ export class LabaWorld {
   /** The room's richest players for the seats: the given players by coins, then the regulars. */
   /** The lottery record of 0x0537, from this server's own count of the player's stakes. */
   lotteryInfo(pid: number): { chipin: number; step: Record<string, unknown>[] } {
-    const bet = this.state(pid).lotteryBet;
+    const s = this.state(pid);
     const step = LOTTERY_ENDS.map((end, k) => {
-      const from = k === 0 ? 0 : LOTTERY_ENDS[k - 1]!;
-      const status = bet >= end ? 2 : bet >= from ? 1 : 0;
+      const unlock = LOTTERY_UNLOCKS[k]!;
       return {
         type: k + 1,
-        status,
+        status: this.tierStatus(s, k),
         unlock_condition: 1,
-        unlock_data: from,
-        complete_unlock_data: Math.min(bet, from),
-        need_chipin: end - from,
+        unlock_data: unlock,
+        complete_unlock_data: Math.min(s.lotteryTotal, unlock),
+        need_chipin: end,
         itemsex: LOTTERY_PRIZES[k]!.map((count) => ({ count })),
       };
     });
-    const current = step.findIndex((t) => t.status !== 2);
-    const c = current < 0 ? LOTTERY_ENDS.length - 1 : current;
-    const from = c === 0 ? 0 : LOTTERY_ENDS[c - 1]!;
-    return { chipin: Math.min(bet, LOTTERY_ENDS[c]!) - from, step };
+    return { chipin: s.lotteryBet, step };
+  }
+
+  /** 0 locked, 1 collecting, 2 complete */
+  private tierStatus(s: PlayerState, k: number): number {
+    if (s.lotteryTotal < LOTTERY_UNLOCKS[k]!) return 0;
+    return s.lotteryBet >= LOTTERY_ENDS[k]! ? 2 : 1;
   }
 
   /** Claims the highest complete tier once: its prize in coupons, or nothing when no tier is complete. */
   claimLottery(pid: number): { propsID: number; propsNum: number }[] {
     const s = this.state(pid);
     let tier = -1;
-    LOTTERY_ENDS.forEach((end, k) => {
-      if (s.lotteryBet >= end) tier = k;
+    LOTTERY_ENDS.forEach((_end, k) => {
+      if (this.tierStatus(s, k) === 2) tier = k;
     });
     if (!s.joined || tier < 0) return [];
     const prizes = LOTTERY_PRIZES[tier]!;

@@ -152,10 +152,14 @@ export function installLaba(server: GameServer, ctx: ZoneContext): void {
   };
   const clientOf = (pid: number) => [...server.clients].find((c) => c.loggedIn && c.pid === pid);
   server.control.addAction("laba.script", (cmd) => world.script(pidOf(cmd), cmd as ScriptedSpin));
-  // the stakes counted towards the lottery, and the index of the prize the next claim draws
+  // the stakes counted towards the lottery (they count towards the unlocks too), and the index of the prize
+  // the next claim draws
   server.control.addAction("laba.lottery", (cmd) => {
     const s = world.state(pidOf(cmd));
-    if (cmd.bet !== undefined) s.lotteryBet = Math.max(0, int(cmd.bet));
+    if (cmd.bet !== undefined) {
+      s.lotteryBet = Math.max(0, int(cmd.bet));
+      s.lotteryTotal = Math.max(s.lotteryTotal, s.lotteryBet);
+    }
     if (cmd.prize !== undefined) s.lotteryPrize = int(cmd.prize);
     clientOf(pidOf(cmd))?.send(0x0537, { redPacketsInfo: JSON.stringify(world.lotteryInfo(pidOf(cmd))) });
   });

@@ -162,24 +162,23 @@ describe("two players at the fruit slot", () => {
     await tap(page, "btn_ok");
     await poll(async () => (await shown(page)).reward).toBe(false);
 
-    // a VIP ticks the top tier while it collects (a lower tier's box is cleared as the next tier opens);
-    // completing it claims it with no tap
+    // a VIP ticks the next tier while it collects, once every tier is open; completing it claims it with no tap
     control({ action: "laba.vip", pid: a.pid, level: 2 });
-    control({ action: "laba.lottery", pid: a.pid, bet: LOTTERY_ENDS[1] + 1000, prize: 0 });
-    await tapNode(page, "ui.hbUI._res.checkbox3");
-    await poll(async () => (await shown(page)).boxes).toEqual([false, false, true]);
+    control({ action: "laba.lottery", pid: a.pid, bet: 300_000, prize: 0 });
+    await tapNode(page, "ui.hbUI._res.checkbox2");
+    await poll(async () => (await shown(page)).boxes).toEqual([false, true, false]);
     // the dialog, closed, still follows the lottery records
     await tapNode(page, "ui.hbUI._res.btn_close");
     await poll(async () => (await shown(page)).dialog).toBe(false);
     const auto = game.nextMessage(0x0538, { timeoutMs: 10_000 });
-    control({ action: "laba.lottery", pid: a.pid, bet: LOTTERY_ENDS[2] });
+    control({ action: "laba.lottery", pid: a.pid, bet: LOTTERY_ENDS[1] });
     await auto;
     await poll(async () => (await shown(page)).flying, 5_000).toBe(6);
     await page.screenshot({ path: out("laba-coupon-flight.png") });
     await poll(async () => (await shown(page)).flying, 5_000).toBe(0);
     expect((await shown(page)).reward).toBe(false);
     await ownBagIsTheServers(a);
-    expect(world().world.item(a.pid, ITEM_COUPON)).toBe(LOTTERY_PRIZES[0][1] + LOTTERY_PRIZES[2][0]);
+    expect(world().world.item(a.pid, ITEM_COUPON)).toBe(LOTTERY_PRIZES[0][1] + LOTTERY_PRIZES[1][0]);
     // one claim only for the completed tier
     expect(game.received.filter((m) => m.msgId === 0x0538)).toHaveLength(2);
     await ownBagIsTheServers(b);
