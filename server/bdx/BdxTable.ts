@@ -3,11 +3,12 @@
 // written at the top of BdxTables.ts.
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
 import { StageLoop } from "../common/stageLoop";
+import { topUpBot } from "../common/tableBots";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
 import { BankerQueue, type BankTable } from "./bankerQueue";
 import { type BetTable, DoorBets } from "./bets";
-import { planBotBets, purseTopUp } from "./bots";
+import { planBotBets } from "./bots";
 import { TileDealer } from "./dealer";
 import { JackpotPool } from "./pool";
 import { TableSeats } from "./seats";
@@ -302,13 +303,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     this.round++;
     for (const b of [...this.bettors.values()]) {
       if (b.gone) this.remove(b);
-      else if (b.bot) {
-        const purse = purseTopUp(b, this.random);
-        if (purse > 0) {
-          this.house.pay(purse, this.reason);
-          b.money += purse;
-        }
-      }
+      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
     }
     this.doors.clear();
     this.hands = null;

@@ -27,9 +27,10 @@
 //   other result).
 import { type Account, HouseAccount } from "../common/bank";
 import { StageLoop } from "../common/stageLoop";
+import { topUpBot } from "../common/tableBots";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
-import { makeBot, planBotBets, purseTopUp } from "./bots";
+import { makeBot, planBotBets } from "./bots";
 import { drawOutcome, effectDelay, OUTCOMES, type Outcome, PAYOUTS } from "./outcomes";
 import { jackpotMessage, netOf, poolDraw, roundResult, type Settled, settleStakes, topWinners } from "./settlement";
 import { historyMessage, outcomeMessage, ownBets, richest, selfInfo, totalsMessage } from "./tableMessages";
@@ -268,13 +269,7 @@ export class SgjTable {
     this.round++;
     for (const b of [...this.bettors.values()]) {
       if (b.gone) this.remove(b);
-      else if (b.bot) {
-        const purse = purseTopUp(b, this.random);
-        if (purse > 0) {
-          this.house.pay(purse, this.reason);
-          b.money += purse;
-        }
-      }
+      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
     }
     this.totals.fill(0);
     this.outcome = null;

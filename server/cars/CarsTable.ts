@@ -2,10 +2,11 @@
 // and the settlement have modules of their own; the house rules are written at the top of CarsTables.ts.
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
 import { StageLoop } from "../common/stageLoop";
+import { topUpBot } from "../common/tableBots";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
 import { BankerQueue, type BankTable, fitsReserve } from "./bankerQueue";
-import { makeBot, planBotBets, purseTopUp } from "./bots";
+import { makeBot, planBotBets } from "./bots";
 import { SYMBOL_COUNT } from "./lamps";
 import { resultMessage, settleStakes } from "./settlement";
 import { chipReport, chipsOnTable, playerRecord, pool, selfInfo } from "./tableMessages";
@@ -303,13 +304,7 @@ export class CarsTable {
       if (this.banks.isBanker(b)) continue;
       if (b.gone && b.bot) this.removeBot(b);
       else if (b.gone) this.bettors.delete(b.roleId);
-      else if (b.bot) {
-        const purse = purseTopUp(b, this.random);
-        if (purse > 0) {
-          this.house.pay(purse, this.reason);
-          b.money += purse;
-        }
-      }
+      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
     }
     this.totals.fill(0);
     this.pending = [];

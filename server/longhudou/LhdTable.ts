@@ -2,10 +2,11 @@
 // the settlement have modules of their own; the house rules are written at the top of LhdTables.ts.
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
 import { StageLoop } from "../common/stageLoop";
+import { topUpBot } from "../common/tableBots";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
 import { BankerQueue } from "./bankerQueue";
-import { makeBot, planBotBets, purseTopUp } from "./bots";
+import { makeBot, planBotBets } from "./bots";
 import { trendRecords, winLoseRecords } from "./roads";
 import { resultMessages, settleStakes } from "./settlement";
 import { cardMessage, ownBets, playerRecord, richRecord, selfInfo } from "./tableMessages";
@@ -337,13 +338,7 @@ export class LhdTable {
     this.round++;
     for (const b of [...this.bettors.values()]) {
       if (b.gone) this.remove(b);
-      else if (b.bot) {
-        const purse = purseTopUp(b, this.random);
-        if (purse > 0) {
-          this.house.pay(purse, this.reason);
-          b.money += purse;
-        }
-      }
+      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
     }
     this.totals.fill(0);
     this.cards = null;
