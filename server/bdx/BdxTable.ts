@@ -83,9 +83,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     super(roomId, wallet, random, options.house ?? new HouseAccount());
     this.loop = new StageLoop(clock, {
       idle: -1,
-      first: STATE_START,
-      count: ROUND_STATES.length,
-      after: (state) => ROUND_STATES[(ROUND_STATES.indexOf(state) + 1) % ROUND_STATES.length]!,
+      round: ROUND_STATES,
       lengthOf: (state) => STATE_MS[state]!,
       begin: (state) => this.begin(state),
     });

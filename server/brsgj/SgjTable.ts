@@ -54,6 +54,7 @@ import {
   type PoolWinner,
   REPEAT,
   ROLE_BOT_FIRST,
+  ROUND_STATES,
   type Seat,
   STATE_BET,
   STATE_DRAW,
@@ -104,9 +105,7 @@ export class SgjTable {
   ) {
     this.loop = new StageLoop(clock, {
       idle: 0,
-      first: STATE_READY,
-      count: 4,
-      after: (state) => (state >= STATE_SETTLE ? STATE_READY : state + 1),
+      round: ROUND_STATES,
       lengthOf: (state) => this.lengthOf(state),
       // the drawing lasts as long as its outcome's run: the outcome is drawn first
       prepare: (state) => {

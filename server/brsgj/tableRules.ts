@@ -10,6 +10,7 @@ export const STATE_READY = 1;
 export const STATE_BET = 2;
 export const STATE_DRAW = 3;
 export const STATE_SETTLE = 4;
+export const ROUND_STATES = [STATE_READY, STATE_BET, STATE_DRAW, STATE_SETTLE];
 
 /** How long the states last, ms; the drawing lasts as long as the result's run and effect ask (drawMs). */
 export const STATE_MS: Record<number, number> = { 1: 3000, 2: 15000, 4: 7000 };

@@ -27,6 +27,7 @@ import {
   RECORDS_KEPT,
   RECORDS_ON_ENTRY,
   REPEAT,
+  ROUND_STATES,
   SCRIPTABLE_REFUSALS,
   type Seat,
   STATE_BET,
@@ -77,9 +78,7 @@ export class CarsTable {
   ) {
     this.loop = new StageLoop(clock, {
       idle: 0,
-      first: STATE_BET,
-      count: 4,
-      after: (state) => (state >= STATE_WAIT ? STATE_BET : state + 1),
+      round: ROUND_STATES,
       lengthOf: (state) => STATE_MS[state]!,
       begin: (state) => this.begin(state),
     });

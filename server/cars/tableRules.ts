@@ -11,6 +11,7 @@ export const STATE_BET = 1;
 export const STATE_DRAW = 2;
 export const STATE_SETTLE = 3;
 export const STATE_WAIT = 4;
+export const ROUND_STATES = [STATE_BET, STATE_DRAW, STATE_SETTLE, STATE_WAIT];
 
 /** How long each state lasts, ms. */
 export const STATE_MS: Record<number, number> = { 1: 15000, 2: 12000, 3: 4000, 4: 3000 };

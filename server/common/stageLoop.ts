@@ -5,11 +5,8 @@ import type { WallClock } from "./tableClock";
 export interface Stages {
   /** the stage number before the loop has started */
   idle: number;
-  /** where a started loop begins */
-  first: number;
-  /** the stages of one round: `advance` never goes round more than once */
-  count: number;
-  after(stage: number): number;
+  /** the stages of a round in order, the first where a started loop begins; after the last comes the first */
+  round: readonly number[];
   lengthOf(stage: number): number;
   /** what must be known before a stage's length is (its draw, say) */
   prepare?(stage: number): void;
@@ -39,7 +36,7 @@ export class StageLoop {
   }
 
   start(): void {
-    if (!this.started) this.enter(this.stages.first);
+    if (!this.started) this.enter(this.stages.round[0]!);
   }
 
   stop(): void {
@@ -52,14 +49,14 @@ export class StageLoop {
     return Math.max(0, this.ends - this.clock.now());
   }
 
-  /** Ends the current state now; with `to`, goes on until that state has begun. */
+  /** Ends the current state now; with `to`, goes on until that state has begun, at most one round on. */
   advance(to?: number): void {
     this.start();
     let steps = 0;
     do {
       this.next();
       steps++;
-    } while (to !== undefined && this.state !== to && steps < this.stages.count);
+    } while (to !== undefined && this.state !== to && steps < this.stages.round.length);
   }
 
   /** Held, the states change only through `advance`; let go, the stage ends when it would have. */
@@ -70,7 +67,8 @@ export class StageLoop {
   }
 
   private next(): void {
-    this.enter(this.stages.after(this.state));
+    const { round } = this.stages;
+    this.enter(round[(round.indexOf(this.state) + 1) % round.length]!);
   }
 
   private enter(stage: number): void {

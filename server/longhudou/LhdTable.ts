@@ -24,6 +24,7 @@ import {
   PAYOUTS,
   PLAYER_ROUND_LIMIT,
   type PlayerBanker,
+  ROUND_STATES,
   type Seat,
   STATE_BET,
   STATE_MS,
@@ -75,9 +76,7 @@ export class LhdTable {
   ) {
     this.loop = new StageLoop(clock, {
       idle: 0,
-      first: STATE_START,
-      count: 5,
-      after: (state) => (state >= STATE_SETTLE ? STATE_START : state + 1),
+      round: ROUND_STATES,
       lengthOf: (state) => STATE_MS[state]!,
       begin: (state) => this.begin(state),
     });
