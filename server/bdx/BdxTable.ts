@@ -2,10 +2,13 @@
 // bank queue, the pool, the bots, the tasks and the settlement have modules of their own; the house rules are
 // written at the top of BdxTables.ts.
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
+import { StageLoop } from "../common/stageLoop";
+import { topUpBot } from "../common/tableBots";
+import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
 import { BankerQueue, type BankTable } from "./bankerQueue";
 import { type BetTable, DoorBets } from "./bets";
-import { planBotBets, purseTopUp } from "./bots";
+import { planBotBets } from "./bots";
 import { TileDealer } from "./dealer";
 import { JackpotPool } from "./pool";
 import { TableSeats } from "./seats";
@@ -54,7 +57,6 @@ export interface TableOptions {
 }
 
 export class BdxTable extends TableSeats implements BankTable, BetTable {
-  state = -1;
   round = 0;
   /** the banker's round of the current pile, 1 to 5 */
   turn = 0;
@@ -62,11 +64,9 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   houseMoney = HOUSE_MONEY;
   /** the four hands of the round, once dealt */
   hands: [number, number][] | null = null;
-  private stateEnds = 0;
-  private cancelState: (() => void) | null = null;
+  private readonly loop: StageLoop;
   private cancelPick: (() => void) | null = null;
   private cancelBots: (() => void)[] = [];
-  private held = false;
   private readonly bankQueue: BankerQueue;
   private readonly jackpot: JackpotPool;
   private readonly tasks: TaskBook;
@@ -81,6 +81,12 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     options: TableOptions = {},
   ) {
     super(roomId, wallet, random, options.house ?? new HouseAccount());
+    this.loop = new StageLoop(clock, {
+      idle: -1,
+      round: ROUND_STATES,
+      lengthOf: (state) => STATE_MS[state]!,
+      begin: (state) => this.begin(state),
+    });
     this.bankQueue = new BankerQueue(this, wallet, this.house, this.reason, random);
     this.jackpot = new JackpotPool(this.house, this.reason, clock);
     this.dealer = new TileDealer(random);
@@ -128,13 +134,16 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     return Math.max(0, this.bank.balance - PAYOUTS.worstLoss(this.totals));
   }
 
+  get state(): number {
+    return this.loop.state;
+  }
+
   start(): void {
-    if (this.state < 0) this.enter(STATE_START);
+    this.loop.start();
   }
 
   stop(): void {
-    this.cancelState?.();
-    this.cancelState = null;
+    this.loop.stop();
     this.cancelPick?.();
     this.cancelPick = null;
     this.stopBots();
@@ -144,23 +153,12 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
 
   /** Sits a player down and tells him the table; a player already seated (a reconnect) keeps his stakes. */
   join(seat: Seat): void {
-    const known = this.bettors.get(seat.pid);
-    const b: Bettor = known ?? {
-      roleId: seat.pid,
-      name: seat.name,
-      headUrl: seat.headUrl,
-      bot: false,
-      money: 0,
-      gone: false,
+    const { b, known } = seatBettor(this.bettors, seat, (base) => ({
+      ...base,
       stakes: zero(),
       last: zero(),
       joinedIn: this.round,
-    };
-    b.seat = seat;
-    b.gone = false;
-    b.name = seat.name;
-    b.headUrl = seat.headUrl;
-    this.bettors.set(b.roleId, b);
+    }));
     seat.send(0x023b, selfInfo(b, this.moneyOf(b)));
     // a banker back before he stepped down keeps the bank
     const banking = this.banker?.pid === b.roleId;
@@ -238,12 +236,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
 
   // ---- the round loop ----
 
-  private enter(state: number): void {
-    this.state = state;
-    this.cancelState?.();
-    this.cancelState = null;
-    this.stateEnds = this.clock.now() + STATE_MS[state]!;
-    if (!this.held) this.cancelState = this.clock.after(STATE_MS[state]!, () => this.next());
+  private begin(state: number): void {
     switch (state) {
       case STATE_START:
         this.startRound();
@@ -269,30 +262,14 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     }
   }
 
-  private next(): void {
-    const i = ROUND_STATES.indexOf(this.state);
-    this.enter(ROUND_STATES[(i + 1) % ROUND_STATES.length]!);
-  }
-
   /** Ends the current state now; with `to`, goes on until that state has begun. */
   advance(to?: number): void {
-    this.start();
-    let steps = 0;
-    do {
-      this.next();
-      steps++;
-    } while (to !== undefined && this.state !== to && steps < ROUND_STATES.length);
+    this.loop.advance(to);
   }
 
   /** Held, the states change only through `advance`. */
   hold(on: boolean): void {
-    this.held = on;
-    this.cancelState?.();
-    this.cancelState = null;
-    if (!on && this.state >= 0) {
-      const left = Math.max(0, this.stateEnds - this.clock.now());
-      this.cancelState = this.clock.after(left, () => this.next());
-    }
+    this.loop.hold(on);
   }
 
   /** The tiles of a coming round, hand by hand (hand 0 the banker's), two each. */
@@ -316,7 +293,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
 
   /** The state as a player entering now sees it: the whole seconds left. */
   private stateInfo(): Fields {
-    const left = Math.max(0, this.stateEnds - this.clock.now());
+    const left = this.loop.left();
     return { state: this.state, totalTime: Math.floor(left / 1000), time: 0 };
   }
 
@@ -324,13 +301,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     this.round++;
     for (const b of [...this.bettors.values()]) {
       if (b.gone) this.remove(b);
-      else if (b.bot) {
-        const purse = purseTopUp(b, this.random);
-        if (purse > 0) {
-          this.house.pay(purse, this.reason);
-          b.money += purse;
-        }
-      }
+      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
     }
     this.doors.clear();
     this.hands = null;

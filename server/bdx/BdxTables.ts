@@ -31,6 +31,7 @@
 // - Tasks of a player at these tables: rounds played and coins won, each paying coins once when done, and a
 //   cyclic task of three rounds played; the house pays the rewards.
 import { HouseAccount } from "../common/bank";
+import { TableRooms } from "../common/tableRooms";
 import type { RandomSource } from "../game/random";
 import { BdxTable, type TableOptions } from "./BdxTable";
 import { BET, ENTER, type Fields, LEAVE, REPEAT, ROOMS, type Seat, type TableClock, type Wallet } from "./tableRules";
@@ -41,9 +42,9 @@ export * from "./tasks";
 
 /** The tables of the zone by room, and which table each player sits at. */
 export class BdxWorld {
-  readonly tables = new Map<number, BdxTable>();
+  readonly tables: Map<number, BdxTable>;
   readonly house: HouseAccount;
-  private readonly at = new Map<number, BdxTable>();
+  private readonly rooms: TableRooms<BdxTable>;
 
   constructor(
     private readonly wallet: Wallet,
@@ -52,22 +53,23 @@ export class BdxWorld {
     options: TableOptions = {},
   ) {
     this.house = options.house ?? new HouseAccount();
-    for (const id of Object.keys(ROOMS)) {
-      const roomId = Number(id);
-      this.tables.set(roomId, new BdxTable(roomId, wallet, random(roomId), clock, { ...options, house: this.house }));
-    }
+    this.rooms = new TableRooms(
+      Object.keys(ROOMS).map(Number),
+      (roomId) => new BdxTable(roomId, wallet, random(roomId), clock, { ...options, house: this.house }),
+    );
+    this.tables = this.rooms.tables;
   }
 
   start(): void {
-    for (const t of this.tables.values()) t.start();
+    this.rooms.start();
   }
 
   stop(): void {
-    for (const t of this.tables.values()) t.stop();
+    this.rooms.stop();
   }
 
   table(roomId: unknown): BdxTable | undefined {
-    return this.tables.get(Number(roomId ?? 1));
+    return this.rooms.table(roomId);
   }
 
   /** The entry: 0x0213 with 1 seated, 4 fewer coins than the room's ticket, 0 no such room. */
@@ -81,11 +83,7 @@ export class BdxWorld {
     const scripted = table.takeRefusal("enter");
     if (scripted !== undefined) return refusal(scripted);
     if (this.wallet.coins(seat.pid) < ROOMS[roomId]!.ticket) return refusal(ENTER.NO_MONEY);
-    // one seat a player in the zone: the table he sat at lets him go as a lost connection would
-    const before = this.at.get(seat.pid);
-    if (before && before !== table) before.release(seat.pid);
-    this.at.set(seat.pid, table);
-    table.join(seat);
+    this.rooms.seat(seat, table);
     return ENTER.OK;
   }
 
@@ -110,20 +108,19 @@ export class BdxWorld {
       return LEAVE.NOT_SEATED;
     }
     const result = table.leave(seat.pid);
-    if (result === LEAVE.OK) this.at.delete(seat.pid);
+    if (result === LEAVE.OK) this.rooms.forget(seat.pid);
     return result;
   }
 
   disconnect(seat: Seat): void {
-    const table = this.at.get(seat.pid);
+    const table = this.rooms.entered(seat.pid);
     if (!table) return;
     table.disconnect(seat.pid, seat);
-    if (!table.has(seat.pid)) this.at.delete(seat.pid);
+    if (!table.has(seat.pid)) this.rooms.forget(seat.pid);
   }
 
   /** A request only a seated player's connection may make, answered by his table. */
   seated(seat: Seat): BdxTable | undefined {
-    const table = this.at.get(seat.pid);
-    return table?.holds(seat) ? table : undefined;
+    return this.rooms.seated(seat);
   }
 }

@@ -1,44 +1,17 @@
 // The table's bots: made with a purse from the house, topped up when short, and betting single chips on the doors
 // at random moments of a betting stage. Their bets pass the same checks as a player's.
+import { newBot } from "../common/tableBots";
 import type { RandomSource } from "../game/random";
 import { type Bettor, CHIP_VALUES, STATE_BET, STATE_MS, type TableClock, zero } from "./tableRules";
-
-const BOT_NAMES = [
-  "阿龙",
-  "小虎",
-  "金手指",
-  "Lucky7",
-  "老王",
-  "Mia",
-  "赌神",
-  "风清扬",
-  "Kestrel",
-  "豆豆",
-  "Rin",
-  "大白",
-];
-
-/** below this a bot gets a new purse at a round's start */
-const BOT_LOW_MONEY = 5000;
 
 /** A new bot with role id `id`, seated in round `round`; its purse is the house's to give. */
 export function makeBot(id: number, random: RandomSource, round: number): Bettor {
   return {
-    roleId: id,
-    name: random.pick(BOT_NAMES) + (id % 100),
-    headUrl: "",
-    bot: true,
-    money: random.int(20, 3000) * 1000,
-    gone: false,
+    ...newBot(id, random),
     stakes: zero(),
     last: zero(),
     joinedIn: round,
   };
-}
-
-/** The purse a bot short of money gets at a round's start, 0 for one that has enough. */
-export function purseTopUp(bot: Bettor, random: RandomSource): number {
-  return bot.money < BOT_LOW_MONEY ? random.int(50, 500) * 1000 : 0;
 }
 
 /** Plans the bots' bets of a betting stage, each at its moment; `place` makes one when it comes. Gives the cancels. */

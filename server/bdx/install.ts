@@ -5,24 +5,17 @@
 // answered that with its address, 0x00B6 and its profile, the table seats it (0x023B, 0x0213 and the table).
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
+import { realClock } from "../common/tableClock";
+import { coinTeller, coinWallet, seatKeeper } from "../common/tableSeat";
 import type { GameServer, MessageHandler, ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../zones";
-import { BdxWorld, POOL_SHARES, type Seat, type TableClock, type Wallet } from "./BdxTables";
+import { BdxWorld, POOL_SHARES, type Seat, type Wallet } from "./BdxTables";
 
 function int(v: unknown, fallback = 0): number {
   const n = Number(v);
   return Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
-
-const realClock: TableClock = {
-  now: () => Date.now(),
-  after(ms, fn) {
-    const t = setTimeout(fn, ms);
-    t.unref?.();
-    return () => clearTimeout(t);
-  },
-};
 
 /** The pool configuration of 0x0177: the banker's two-with-eight and pair of kings, by share of the pool. */
 const POOL_CONFIG = JSON.stringify(
@@ -31,15 +24,10 @@ const POOL_CONFIG = JSON.stringify(
 
 export function installBdx(server: GameServer, ctx: ZoneContext): BdxWorld {
   installCommonMessages(server, ctx.world);
-  const clientsOf = (pid: number) => [...server.clients].filter((c) => c.loggedIn && c.pid === pid);
-  const tell = (pid: number, num: number) => {
-    for (const c of clientsOf(pid)) c.send(0x0036, { msId: ITEM_COINS, msID: 0, num });
-    return num;
-  };
+  const tell = coinTeller(server);
   const wallet: Wallet = {
-    coins: (pid) => ctx.world.item(pid, ITEM_COINS),
     // stakes and backs move between a player's hand and the table
-    change: (pid, delta) => tell(pid, ctx.world.transferCoins(pid, delta)),
+    ...coinWallet(ctx, tell),
     // a task's reward comes from the house
     reward: (pid, amount) => tell(pid, ctx.world.addItem(pid, ITEM_COINS, amount)),
   };
@@ -48,20 +36,7 @@ export function installBdx(server: GameServer, ctx: ZoneContext): BdxWorld {
     house: ctx.world.house,
   });
 
-  const seatOf = (client: ServerClient): Seat => {
-    let seat = client.state.bdxSeat as Seat | undefined;
-    if (!seat) {
-      const profile = (client.state.profile ?? {}) as { nickName?: unknown; headUrl?: unknown };
-      seat = {
-        pid: client.pid,
-        name: String(profile.nickName || ctx.world.player(client.pid).name),
-        headUrl: String(profile.headUrl ?? ""),
-        send: (msgId, fields) => client.send(msgId, fields),
-      };
-      client.state.bdxSeat = seat;
-    }
-    return seat;
-  };
+  const seatOf = seatKeeper(ctx, "bdxSeat");
   /** The table this connection sits at, for the requests only a seated player makes. */
   const at = (client: ServerClient) => world.seated(seatOf(client));
   /** Runs the handler registered before (the session's own) and then this zone's step. */

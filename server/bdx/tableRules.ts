@@ -2,6 +2,8 @@
 // table, and the records of a seat, a bettor and a banker. The house rules themselves are written at the top of
 // BdxTables.ts.
 import { PayoutTable } from "../common/bank";
+import type { WallClock } from "../common/tableClock";
+import type { Wallet as CoinWallet, SeatedBettor } from "../common/tableSeat";
 import { rankOf, SET_SIZE, TYPE_KING_PAIR, TYPE_TWO_EIGHT } from "./tiles";
 
 export type Fields = Record<string, unknown>;
@@ -74,39 +76,19 @@ export const PAYOUTS = new PayoutTable(
   Array.from({ length: 8 }, (_, o) => [0, 1, 2].map((d) => ((o >> d) & 1 ? 2 : 0))),
 );
 
-/** A connected player as a table sees him. */
-export interface Seat {
-  pid: number;
-  name: string;
-  headUrl: string;
-  send(msgId: number, fields?: Fields): void;
-}
+export type { Seat } from "../common/tableSeat";
 
 /** The players' coins, kept by the shared world; a change tells the player. */
-export interface Wallet {
-  coins(pid: number): number;
-  /** moves coins between the player's hand and the table (a stake, a back); never more than he holds */
-  change(pid: number, delta: number): number;
+export interface Wallet extends CoinWallet {
   /** the house gives the player coins (a task's reward) */
   reward(pid: number, amount: number): number;
 }
 
-export interface TableClock {
-  now(): number;
-  /** runs `fn` once after `ms`; gives the cancel */
-  after(ms: number, fn: () => void): () => void;
-}
+export type TableClock = WallClock;
 
 export type Stakes = [number, number, number];
 
-export interface Bettor {
-  roleId: number;
-  name: string;
-  headUrl: string;
-  bot: boolean;
-  /** a bot's own money; players' coins live in the wallet */
-  money: number;
-  seat?: Seat;
+export interface Bettor extends SeatedBettor {
   /** disconnected with stakes on the table: kept until the round is settled */
   gone: boolean;
   stakes: Stakes;

@@ -26,8 +26,11 @@
 //   and Fancy 7 10%, the train 12%, Super 8 and Magic 9 15%, Grand Slam 20%; 5% for a draw a test forces on any
 //   other result).
 import { type Account, HouseAccount } from "../common/bank";
+import { StageLoop } from "../common/stageLoop";
+import { topUpBot } from "../common/tableBots";
+import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
-import { makeBot, planBotBets, purseTopUp } from "./bots";
+import { makeBot, planBotBets } from "./bots";
 import { drawOutcome, effectDelay, OUTCOMES, type Outcome, PAYOUTS } from "./outcomes";
 import { jackpotMessage, netOf, poolDraw, roundResult, type Settled, settleStakes, topWinners } from "./settlement";
 import { historyMessage, outcomeMessage, ownBets, richest, selfInfo, totalsMessage } from "./tableMessages";
@@ -51,6 +54,7 @@ import {
   type PoolWinner,
   REPEAT,
   ROLE_BOT_FIRST,
+  ROUND_STATES,
   type Seat,
   STATE_BET,
   STATE_DRAW,
@@ -68,7 +72,6 @@ export * from "./outcomes";
 export * from "./tableRules";
 
 export class SgjTable {
-  state = 0;
   round = 0;
   pool = 0;
   readonly totals = zero();
@@ -83,11 +86,9 @@ export class SgjTable {
   private readonly bettors = new Map<number, Bettor>();
   /** each player's win or loss today, by local day */
   private readonly daily = new Map<number, { day: string; net: number }>();
-  private stateEnds = 0;
-  private cancelState: (() => void) | null = null;
+  private readonly loop: StageLoop;
   private cancelBots: (() => void)[] = [];
   private cancelFlush: (() => void) | null = null;
-  private held = false;
   /** while held, what a joining player is told is left of the state; its whole length when not given */
   private heldLeft: number | undefined;
   private nextBotId = ROLE_BOT_FIRST;
@@ -102,6 +103,19 @@ export class SgjTable {
     private readonly clock: TableClock,
     options: TableOptions = {},
   ) {
+    this.loop = new StageLoop(clock, {
+      idle: 0,
+      round: ROUND_STATES,
+      lengthOf: (state) => this.lengthOf(state),
+      // the drawing lasts as long as its outcome's run: the outcome is drawn first
+      prepare: (state) => {
+        if (state !== STATE_DRAW) return;
+        this.stopBots();
+        this.flush();
+        this.outcome = this.scripted.shift() ?? this.draw();
+      },
+      begin: (state) => this.begin(state),
+    });
     this.house = options.house ?? new HouseAccount();
     this.bank = this.house.bank(() => HOUSE_STAKE, this.reason);
     this.house.pay(POOL_START, this.reason);
@@ -113,13 +127,16 @@ export class SgjTable {
     return `brsgj room ${this.roomId}`;
   }
 
+  get state(): number {
+    return this.loop.state;
+  }
+
   start(): void {
-    if (this.state === 0) this.enter(STATE_READY);
+    this.loop.start();
   }
 
   stop(): void {
-    this.cancelState?.();
-    this.cancelState = null;
+    this.loop.stop();
     this.stopBots();
   }
 
@@ -141,22 +158,7 @@ export class SgjTable {
 
   /** Seats a player and tells him the table as it stands; one seated already (a reconnect) keeps his stakes. */
   join(seat: Seat): void {
-    const known = this.bettors.get(seat.pid);
-    const b: Bettor = known ?? {
-      roleId: seat.pid,
-      name: seat.name,
-      headUrl: seat.headUrl,
-      bot: false,
-      money: 0,
-      gone: false,
-      stakes: zero(),
-      last: zero(),
-    };
-    b.seat = seat;
-    b.gone = false;
-    b.name = seat.name;
-    b.headUrl = seat.headUrl;
-    this.bettors.set(b.roleId, b);
+    const { b } = seatBettor(this.bettors, seat, (base) => ({ ...base, stakes: zero(), last: zero() }));
     seat.send(0x0101, selfInfo(b, this.moneyOf(b)));
     seat.send(0x0103, { roomId: this.roomId, score: LISTED, minScore: 0 });
     seat.send(0x0117, this.richest());
@@ -222,18 +224,7 @@ export class SgjTable {
     return state === STATE_DRAW ? this.drawMs() : STATE_MS[state]!;
   }
 
-  private enter(state: number): void {
-    this.state = state;
-    this.cancelState?.();
-    this.cancelState = null;
-    if (state === STATE_DRAW) {
-      this.stopBots();
-      this.flush();
-      this.outcome = this.scripted.shift() ?? this.draw();
-    }
-    const ms = this.lengthOf(state);
-    this.stateEnds = this.clock.now() + ms;
-    if (!this.held) this.cancelState = this.clock.after(ms, () => this.next());
+  private begin(state: number): void {
     switch (state) {
       case STATE_READY:
         this.startRound();
@@ -254,35 +245,19 @@ export class SgjTable {
     }
   }
 
-  private next(): void {
-    this.enter(this.state >= STATE_SETTLE ? STATE_READY : this.state + 1);
-  }
-
   /** Ends the current state now; with `to`, goes on until that state has begun. */
   advance(to?: number): void {
-    this.start();
-    let steps = 0;
-    do {
-      this.next();
-      steps++;
-    } while (to !== undefined && this.state !== to && steps < 4);
+    this.loop.advance(to);
   }
 
   /** Held, the states change only through `advance`; `left` is what a player who joins hears is left of one. */
   hold(on: boolean, left?: number): void {
-    this.held = on;
     this.heldLeft = on ? left : undefined;
-    this.cancelState?.();
-    this.cancelState = null;
-    if (!on && this.state) {
-      const left = Math.max(0, this.stateEnds - this.clock.now());
-      this.cancelState = this.clock.after(left, () => this.next());
-    }
+    this.loop.hold(on);
   }
 
   private timeLeft(): number {
-    if (this.held) return this.heldLeft ?? this.lengthOf(this.state);
-    return Math.max(0, this.stateEnds - this.clock.now());
+    return this.loop.held ? (this.heldLeft ?? this.lengthOf(this.state)) : this.loop.left();
   }
 
   private broadcastState(): void {
@@ -293,13 +268,7 @@ export class SgjTable {
     this.round++;
     for (const b of [...this.bettors.values()]) {
       if (b.gone) this.remove(b);
-      else if (b.bot) {
-        const purse = purseTopUp(b, this.random);
-        if (purse > 0) {
-          this.house.pay(purse, this.reason);
-          b.money += purse;
-        }
-      }
+      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
     }
     this.totals.fill(0);
     this.outcome = null;

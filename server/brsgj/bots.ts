@@ -1,30 +1,18 @@
 // The table's bots: made with a purse from the house, topped up when short, and betting at random moments of a
 // betting state, half their bets on the first three fruits. Their bets pass the same limits as a player's.
+import { newBot } from "../common/tableBots";
 import type { RandomSource } from "../game/random";
 import { AREAS, type Bettor, STATE_BET, STATE_MS, type TableClock, zero } from "./tableRules";
 
 const BOT_NAMES = ["果果", "Lucky7", "老王", "Mia", "西瓜太郎", "Rin", "大白", "铃铛", "阿星", "Kiwi", "芒果", "BARry"];
 
-/** below this a bot gets a new purse at a round's start */
-const BOT_LOW_MONEY = 5000;
-
 /** A new bot with role id `id`; its purse is the house's to give. */
 export function makeBot(id: number, random: RandomSource): Bettor {
   return {
-    roleId: id,
-    name: random.pick(BOT_NAMES) + (id % 100),
-    headUrl: "",
-    bot: true,
-    money: random.int(20, 2000) * 1000,
-    gone: false,
+    ...newBot(id, random, BOT_NAMES, 2000),
     stakes: zero(),
     last: zero(),
   };
-}
-
-/** The purse a bot short of money gets at a round's start, 0 for one that has enough. */
-export function purseTopUp(bot: Bettor, random: RandomSource): number {
-  return bot.money < BOT_LOW_MONEY ? random.int(50, 500) * 1000 : 0;
 }
 
 /** Plans the bots' bets of a betting state, each at its moment; `place` makes one when it comes. Gives the cancels. */

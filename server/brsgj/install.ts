@@ -3,21 +3,14 @@
 import { int } from "@gamelib/data/records";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
+import { realClock } from "../common/tableClock";
+import { coinTeller, coinWallet, seatKeeper } from "../common/tableSeat";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../zones";
-import { type Seat, SgjTable, type TableClock, type Wallet } from "./SgjTable";
+import { type Seat, SgjTable } from "./SgjTable";
 
 const ROOM = 1;
-
-const realClock: TableClock = {
-  now: () => Date.now(),
-  after(ms, fn) {
-    const t = setTimeout(fn, ms);
-    t.unref?.();
-    return () => clearTimeout(t);
-  },
-};
 
 const tables = new WeakMap<GameServer, SgjTable>();
 
@@ -28,33 +21,14 @@ export function sgjTableOf(server: GameServer | undefined): SgjTable | undefined
 
 export function installBrsgj(server: GameServer, ctx: ZoneContext): SgjTable {
   installCommonMessages(server, ctx.world);
-  const tell = (pid: number, num: number) => {
-    for (const c of server.clients) if (c.loggedIn && c.pid === pid) c.send(0x0036, { msId: ITEM_COINS, msID: 0, num });
-    return num;
-  };
+  const tell = coinTeller(server);
   // stakes, backs and prizes move between a player's hand and the table, never from the house
-  const wallet: Wallet = {
-    coins: (pid) => ctx.world.item(pid, ITEM_COINS),
-    change: (pid, delta) => tell(pid, ctx.world.transferCoins(pid, delta)),
-  };
+  const wallet = coinWallet(ctx, tell);
   const seed = int(process.env.BRSGJ_SEED) || 38;
   const table = new SgjTable(ROOM, wallet, seededRandom(seed), realClock, { house: ctx.world.house });
   tables.set(server, table);
 
-  const seatOf = (client: ServerClient): Seat => {
-    let seat = client.state.sgjSeat as Seat | undefined;
-    if (!seat) {
-      const profile = (client.state.profile ?? {}) as { nickName?: unknown; headUrl?: unknown };
-      seat = {
-        pid: client.pid,
-        name: String(profile.nickName || ctx.world.player(client.pid).name),
-        headUrl: String(profile.headUrl ?? ""),
-        send: (msgId, fields) => client.send(msgId, fields),
-      };
-      client.state.sgjSeat = seat;
-    }
-    return seat;
-  };
+  const seatOf = seatKeeper(ctx, "sgjSeat");
   /** Only the connection that holds the player's seat bets and asks here. */
   const seated = (client: ServerClient) => {
     const seat = client.state.sgjSeat as Seat | undefined;

@@ -1,6 +1,8 @@
 // The rules of the fruit machine table as numbers, and the records it keeps of its players; the house rules are
 // written at the top of SgjTable.ts.
 import type { HouseAccount } from "../common/bank";
+import type { WallClock } from "../common/tableClock";
+import type { SeatedBettor } from "../common/tableSeat";
 
 export type Fields = Record<string, unknown>;
 
@@ -8,6 +10,7 @@ export const STATE_READY = 1;
 export const STATE_BET = 2;
 export const STATE_DRAW = 3;
 export const STATE_SETTLE = 4;
+export const ROUND_STATES = [STATE_READY, STATE_BET, STATE_DRAW, STATE_SETTLE];
 
 /** How long the states last, ms; the drawing lasts as long as the result's run and effect ask (drawMs). */
 export const STATE_MS: Record<number, number> = { 1: 3000, 2: 15000, 4: 7000 };
@@ -43,34 +46,10 @@ export const BET = {
 /** Answers of a repeat or clear, 0x0118. */
 export const REPEAT = { OK: 1, REFUSED: 2, NOTHING: 3, NO_COINS: 4, LIMIT: 5, DAILY: 6 } as const;
 
-/** A connected player as the table sees him. */
-export interface Seat {
-  pid: number;
-  name: string;
-  headUrl: string;
-  send(msgId: number, fields?: Fields): void;
-}
+export type { Seat, Wallet } from "../common/tableSeat";
+export type TableClock = WallClock;
 
-/** The players' coins, kept by the shared world. */
-export interface Wallet {
-  coins(pid: number): number;
-  /** moves coins between the player's hand and the table; tells the player his count */
-  change(pid: number, delta: number): number;
-}
-
-export interface TableClock {
-  now(): number;
-  after(ms: number, fn: () => void): () => void;
-}
-
-export interface Bettor {
-  roleId: number;
-  name: string;
-  headUrl: string;
-  bot: boolean;
-  /** a bot's own money; players' coins live in the wallet */
-  money: number;
-  seat?: Seat;
+export interface Bettor extends SeatedBettor {
   /** disconnected with stakes on the table: kept until the round is settled */
   gone: boolean;
   stakes: number[];

@@ -1,9 +1,12 @@
 // One car roulette table: its players, the round loop and its states, and the bets. The player bank, the bots
 // and the settlement have modules of their own; the house rules are written at the top of CarsTables.ts.
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
+import { StageLoop } from "../common/stageLoop";
+import { topUpBot } from "../common/tableBots";
+import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
 import { BankerQueue, type BankTable, fitsReserve } from "./bankerQueue";
-import { makeBot, planBotBets, purseTopUp } from "./bots";
+import { makeBot, planBotBets } from "./bots";
 import { SYMBOL_COUNT } from "./lamps";
 import { resultMessage, settleStakes } from "./settlement";
 import { chipReport, chipsOnTable, playerRecord, pool, selfInfo } from "./tableMessages";
@@ -24,6 +27,7 @@ import {
   RECORDS_KEPT,
   RECORDS_ON_ENTRY,
   REPEAT,
+  ROUND_STATES,
   SCRIPTABLE_REFUSALS,
   type Seat,
   STATE_BET,
@@ -41,7 +45,6 @@ import {
 } from "./tableRules";
 
 export class CarsTable {
-  state = 0;
   round = 0;
   readonly totals = zero();
   readonly results: number[] = [];
@@ -53,11 +56,9 @@ export class CarsTable {
   private pending: Pending[] = [];
   private scriptedLamps: number[] = [];
   private scriptedRefusals: { pid?: number; result: number }[] = [];
-  private stateEnds = 0;
-  private cancelState: (() => void) | null = null;
+  private readonly loop: StageLoop;
   private cancelFlush: (() => void) | null = null;
   private cancelBots: (() => void)[] = [];
-  private held = false;
   private nextBotId = 900001;
   private readonly banks: BankerQueue;
   private readonly rate: number;
@@ -75,6 +76,12 @@ export class CarsTable {
     private readonly clock: TableClock,
     options: TableOptions = {},
   ) {
+    this.loop = new StageLoop(clock, {
+      idle: 0,
+      round: ROUND_STATES,
+      lengthOf: (state) => STATE_MS[state]!,
+      begin: (state) => this.begin(state),
+    });
     this.rate = options.rate ?? 1;
     this.house = options.house ?? new HouseAccount();
     this.houseBank = this.house.bank(() => HOUSE_MONEY, this.reason);
@@ -116,13 +123,16 @@ export class CarsTable {
     };
   }
 
+  get state(): number {
+    return this.loop.state;
+  }
+
   start(): void {
-    if (this.state === 0) this.enter(STATE_BET);
+    this.loop.start();
   }
 
   stop(): void {
-    this.cancelState?.();
-    this.cancelState = null;
+    this.loop.stop();
     this.stopBetting();
   }
 
@@ -143,24 +153,13 @@ export class CarsTable {
 
   /** Seats a player and tells him the table as it stands; a player still seated (a reconnect) keeps his stakes. */
   join(seat: Seat): void {
-    const known = this.bettors.get(seat.pid);
-    const b: Bettor = known ?? {
-      roleId: seat.pid,
-      name: seat.name,
-      headUrl: seat.headUrl,
-      bot: false,
-      money: 0,
-      gone: false,
+    const { b } = seatBettor(this.bettors, seat, (base) => ({
+      ...base,
       stakes: zero(),
       last: zero(),
       day: 0,
       stakedToday: 0,
-    };
-    b.seat = seat;
-    b.gone = false;
-    b.name = seat.name;
-    b.headUrl = seat.headUrl;
-    this.bettors.set(b.roleId, b);
+    }));
     const coins = this.wallet.coins(b.roleId);
     seat.send(0x0101, selfInfo(b, coins));
     seat.send(0x0011, { roomId: this.roomId, status: 1 });
@@ -223,12 +222,7 @@ export class CarsTable {
 
   // ---- the round loop ----
 
-  private enter(state: number): void {
-    this.state = state;
-    this.cancelState?.();
-    this.cancelState = null;
-    this.stateEnds = this.clock.now() + STATE_MS[state]!;
-    if (!this.held) this.cancelState = this.clock.after(STATE_MS[state]!, () => this.next());
+  private begin(state: number): void {
     switch (state) {
       case STATE_BET:
         this.startRound();
@@ -255,29 +249,14 @@ export class CarsTable {
     }
   }
 
-  private next(): void {
-    this.enter(this.state >= STATE_WAIT ? STATE_BET : this.state + 1);
-  }
-
   /** Ends the current state now; with `to`, goes on until that state has begun. */
   advance(to?: number): void {
-    this.start();
-    let steps = 0;
-    do {
-      this.next();
-      steps++;
-    } while (to !== undefined && this.state !== to && steps < 4);
+    this.loop.advance(to);
   }
 
   /** Held, the states change only through `advance`. */
   hold(on: boolean): void {
-    this.held = on;
-    this.cancelState?.();
-    this.cancelState = null;
-    if (!on && this.state) {
-      const left = Math.max(0, this.stateEnds - this.clock.now());
-      this.cancelState = this.clock.after(left, () => this.next());
-    }
+    this.loop.hold(on);
   }
 
   /** The winning lamp of a coming round, in order. */
@@ -305,7 +284,7 @@ export class CarsTable {
 
   /** Whole seconds left in the state, never 0 while it lasts. */
   private secondsLeft(): number {
-    const ms = this.held ? STATE_MS[this.state]! : Math.max(0, this.stateEnds - this.clock.now());
+    const ms = this.loop.held ? STATE_MS[this.state]! : this.loop.left();
     return Math.max(1, Math.ceil(ms / 1000));
   }
 
@@ -324,13 +303,7 @@ export class CarsTable {
       if (this.banks.isBanker(b)) continue;
       if (b.gone && b.bot) this.removeBot(b);
       else if (b.gone) this.bettors.delete(b.roleId);
-      else if (b.bot) {
-        const purse = purseTopUp(b, this.random);
-        if (purse > 0) {
-          this.house.pay(purse, this.reason);
-          b.money += purse;
-        }
-      }
+      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
     }
     this.totals.fill(0);
     this.pending = [];

@@ -27,6 +27,7 @@
 // - A player enters a room with at least the room's ticket; a player who leaves or drops with stakes on the
 //   table is settled all the same.
 import { HouseAccount } from "../common/bank";
+import { TableRooms } from "../common/tableRooms";
 import type { RandomSource } from "../game/random";
 import { CarsTable } from "./CarsTable";
 import {
@@ -46,9 +47,9 @@ export * from "./tableRules";
 
 /** The tables of the zone by room, and which table each player sits at. */
 export class CarsWorld {
-  readonly tables = new Map<number, CarsTable>();
+  readonly tables: Map<number, CarsTable>;
   readonly house: HouseAccount;
-  private readonly at = new Map<number, CarsTable>();
+  private readonly rooms: TableRooms<CarsTable>;
 
   constructor(
     ring: readonly number[],
@@ -58,25 +59,23 @@ export class CarsWorld {
     options: TableOptions = {},
   ) {
     this.house = options.house ?? new HouseAccount();
-    for (const id of Object.keys(ROOMS)) {
-      const roomId = Number(id);
-      this.tables.set(
-        roomId,
-        new CarsTable(roomId, ring, wallet, random(roomId), clock, { ...options, house: this.house }),
-      );
-    }
+    this.rooms = new TableRooms(
+      Object.keys(ROOMS).map(Number),
+      (roomId) => new CarsTable(roomId, ring, wallet, random(roomId), clock, { ...options, house: this.house }),
+    );
+    this.tables = this.rooms.tables;
   }
 
   start(): void {
-    for (const t of this.tables.values()) t.start();
+    this.rooms.start();
   }
 
   stop(): void {
-    for (const t of this.tables.values()) t.stop();
+    this.rooms.stop();
   }
 
   table(roomId: unknown): CarsTable | undefined {
-    return this.tables.get(Number(roomId ?? 1));
+    return this.rooms.table(roomId);
   }
 
   /** 0x0011: 1 seated, 4 fewer coins than the room's ticket, 0 no such room. */
@@ -90,10 +89,7 @@ export class CarsWorld {
       seat.send(0x0011, { roomId, status: 4 });
       return 4;
     }
-    const before = this.at.get(seat.pid);
-    if (before && before !== table) before.release(seat.pid);
-    this.at.set(seat.pid, table);
-    table.join(seat);
+    this.rooms.seat(seat, table);
     return 1;
   }
 
@@ -124,15 +120,14 @@ export class CarsWorld {
 
   /** A session that ended: the table it held lets the player go, his stakes still settled. */
   disconnect(seat: Seat): void {
-    const table = this.at.get(seat.pid);
+    const table = this.rooms.entered(seat.pid);
     if (!table?.holds(seat)) return;
     table.release(seat.pid);
-    this.at.delete(seat.pid);
+    this.rooms.forget(seat.pid);
   }
 
   /** The table this connection entered and still holds a seat at. */
   seated(seat: Seat): CarsTable | undefined {
-    const table = this.at.get(seat.pid);
-    return table?.holds(seat) ? table : undefined;
+    return this.rooms.seated(seat);
   }
 }

@@ -1,32 +1,20 @@
 // The table's bots: made with a purse from the house, topped up when short, and betting at random moments of a
 // betting state, more often on the small symbols than on the big. Their bets pass the same checks as a player's.
+import { newBot } from "../common/tableBots";
 import type { RandomSource } from "../game/random";
 import { type Bettor, CHIP_VALUES, STATE_BET, STATE_MS, type TableClock, zero } from "./tableRules";
 
 const BOT_NAMES = ["阿豹", "小熊", "Rally", "老赵", "Mia", "车神", "风驰", "Kestrel", "豆豆", "Rin", "大白", "Lucky"];
 
-/** below this a bot gets a new purse at a round's start */
-const BOT_LOW_MONEY = 5000;
-
 /** A new bot with role id `id`; its purse is the house's to give. */
 export function makeBot(id: number, random: RandomSource): Bettor {
   return {
-    roleId: id,
-    name: random.pick(BOT_NAMES) + (id % 100),
-    headUrl: "",
-    bot: true,
-    money: random.int(20, 3000) * 1000,
-    gone: false,
+    ...newBot(id, random, BOT_NAMES),
     stakes: zero(),
     last: zero(),
     day: 0,
     stakedToday: 0,
   };
-}
-
-/** The purse a bot short of money gets at a round's start, 0 for one that has enough. */
-export function purseTopUp(bot: Bettor, random: RandomSource): number {
-  return bot.money < BOT_LOW_MONEY ? random.int(50, 500) * 1000 : 0;
 }
 
 /**

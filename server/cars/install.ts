@@ -4,43 +4,24 @@ import { int } from "@gamelib/data/records";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import { realClock } from "../common/tableClock";
-import type { GameServer, ServerClient } from "../game/GameServer";
+import { coinTeller, coinWallet, seatKeeper } from "../common/tableSeat";
+import type { GameServer } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../zones";
-import { CarsWorld, PROP_PRICE, type Seat, type Wallet } from "./CarsTables";
+import { CarsWorld, PROP_PRICE, type Seat } from "./CarsTables";
 import { readRing } from "./lamps";
 
 export function installCars(server: GameServer, ctx: ZoneContext): CarsWorld {
   const common = installCommonMessages(server, ctx.world);
-  const clientsOf = (pid: number) => [...server.clients].filter((c) => c.loggedIn && c.pid === pid);
-  const tell = (pid: number, num: number) => {
-    for (const c of clientsOf(pid)) c.send(0x0036, { msId: ITEM_COINS, msID: 0, num });
-    return num;
-  };
+  const tell = coinTeller(server);
   // stakes and winnings move between a player's hand and the table; the house banks through its account
-  const wallet: Wallet = {
-    coins: (pid) => ctx.world.item(pid, ITEM_COINS),
-    change: (pid, delta) => tell(pid, ctx.world.transferCoins(pid, delta)),
-  };
+  const wallet = coinWallet(ctx, tell);
   const seed = int(process.env.CARS_SEED) || 34;
   const world = new CarsWorld(readRing(), wallet, (roomId) => seededRandom(seed * 1000 + roomId), realClock, {
     house: ctx.world.house,
   });
 
-  const seatOf = (client: ServerClient): Seat => {
-    let seat = client.state.carsSeat as Seat | undefined;
-    if (!seat) {
-      const profile = (client.state.profile ?? {}) as { nickName?: unknown; headUrl?: unknown };
-      seat = {
-        pid: client.pid,
-        name: String(profile.nickName || ctx.world.player(client.pid).name),
-        headUrl: String(profile.headUrl ?? ""),
-        send: (msgId, fields) => client.send(msgId, fields),
-      };
-      client.state.carsSeat = seat;
-    }
-    return seat;
-  };
+  const seatOf = seatKeeper(ctx, "carsSeat");
 
   server.handle(0x0011, (c, d) => {
     const roomId = int(d.roomId);

@@ -2,6 +2,7 @@
 // are written at the top of CarsTables.ts.
 import { type HouseAccount, PayoutTable } from "../common/bank";
 import type { WallClock } from "../common/tableClock";
+import type { SeatedBettor } from "../common/tableSeat";
 import { SYMBOL_COUNT } from "./lamps";
 
 export type Fields = Record<string, unknown>;
@@ -10,6 +11,7 @@ export const STATE_BET = 1;
 export const STATE_DRAW = 2;
 export const STATE_SETTLE = 3;
 export const STATE_WAIT = 4;
+export const ROUND_STATES = [STATE_BET, STATE_DRAW, STATE_SETTLE, STATE_WAIT];
 
 /** How long each state lasts, ms. */
 export const STATE_MS: Record<number, number> = { 1: 15000, 2: 12000, 3: 4000, 4: 3000 };
@@ -95,20 +97,7 @@ export const PAYOUTS = new PayoutTable(
   MULTIPLES.map((m, symbol) => MULTIPLES.map((_, area) => (area === symbol ? m : 0))),
 );
 
-/** A connected player as a table sees him. */
-export interface Seat {
-  pid: number;
-  name: string;
-  headUrl: string;
-  send(msgId: number, fields?: Fields): void;
-}
-
-/** The players' coins, kept by the shared world; a change tells the player (0x0036). */
-export interface Wallet {
-  coins(pid: number): number;
-  /** moves coins between the player's hand and the table (a stake, a back); never more than he holds */
-  change(pid: number, delta: number): number;
-}
+export type { Seat, Wallet } from "../common/tableSeat";
 
 export type TableClock = WallClock;
 
@@ -120,14 +109,7 @@ export interface TableOptions {
   limits?: { round?: number; daily?: number };
 }
 
-export interface Bettor {
-  roleId: number;
-  name: string;
-  headUrl: string;
-  bot: boolean;
-  /** a bot's own money; players' coins live in the wallet */
-  money: number;
-  seat?: Seat;
+export interface Bettor extends SeatedBettor {
   /** left or dropped with stakes on the table: settled, then gone */
   gone: boolean;
   stakes: number[];

@@ -1,7 +1,10 @@
 // Bots seated at a table that talk now and then: a quick-talk phrase or a typed line, a face, or a prop thrown
 // at a player. What a bot does is the server's own dice; tests ask for a move through `act`.
 import type { GameServer, ServerClient } from "../game/GameServer";
+import type { RandomSource } from "../game/random";
+import type { HouseAccount } from "./bank";
 import type { CommonMessages } from "./commonMessages";
+import type { SeatedBettor } from "./tableSeat";
 
 export type BotMove = "chat" | "talk" | "face" | "prop";
 
@@ -11,6 +14,50 @@ const PHRASES = 9;
 const FACES = 17;
 const PROPS = 6;
 const MOVES: BotMove[] = ["chat", "talk", "face", "prop"];
+
+/** the names a bot at a betting table goes by, with a number, where a zone has no list of its own */
+export const BOT_NAMES = [
+  "阿龙",
+  "小虎",
+  "金手指",
+  "Lucky7",
+  "老王",
+  "Mia",
+  "赌神",
+  "风清扬",
+  "Kestrel",
+  "豆豆",
+  "Rin",
+  "大白",
+];
+
+/** below this a bot gets a new purse at a round's start */
+const BOT_LOW_MONEY = 5000;
+
+/** A new bot at a betting table with role id `id`: its purse, at most `purse` thousands, is the house's to give. */
+export function newBot(
+  id: number,
+  random: RandomSource,
+  names: readonly string[] = BOT_NAMES,
+  purse = 3000,
+): SeatedBettor {
+  return {
+    roleId: id,
+    name: random.pick(names) + (id % 100),
+    headUrl: "",
+    bot: true,
+    money: random.int(20, purse) * 1000,
+    gone: false,
+  };
+}
+
+/** A bot short of money gets a new purse from the house at a round's start. */
+export function topUpBot(bot: SeatedBettor, random: RandomSource, house: HouseAccount, reason: string): void {
+  if (bot.money >= BOT_LOW_MONEY) return;
+  const purse = random.int(50, 500) * 1000;
+  house.pay(purse, reason);
+  bot.money += purse;
+}
 
 const byServer = new WeakMap<GameServer, TableBots>();
 

@@ -1,9 +1,12 @@
 // One dragon-tiger table: its players, the round loop and its stages, and the bets. The bank queue, the bots and
 // the settlement have modules of their own; the house rules are written at the top of LhdTables.ts.
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
+import { StageLoop } from "../common/stageLoop";
+import { topUpBot } from "../common/tableBots";
+import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
 import { BankerQueue } from "./bankerQueue";
-import { makeBot, planBotBets, purseTopUp } from "./bots";
+import { makeBot, planBotBets } from "./bots";
 import { trendRecords, winLoseRecords } from "./roads";
 import { resultMessages, settleStakes } from "./settlement";
 import { cardMessage, ownBets, playerRecord, richRecord, selfInfo } from "./tableMessages";
@@ -21,6 +24,7 @@ import {
   PAYOUTS,
   PLAYER_ROUND_LIMIT,
   type PlayerBanker,
+  ROUND_STATES,
   type Seat,
   STATE_BET,
   STATE_MS,
@@ -44,7 +48,6 @@ export interface TableOptions {
 }
 
 export class LhdTable {
-  state = 0;
   round = 0;
   readonly totals = zero();
   readonly results: number[] = [];
@@ -54,11 +57,9 @@ export class LhdTable {
   private scripted: [number, number][] = [];
   private readonly bettors = new Map<number, Bettor>();
   private pending: Chip[] = [];
-  private stateEnds = 0;
-  private cancelState: (() => void) | null = null;
+  private readonly loop: StageLoop;
   private cancelBots: (() => void)[] = [];
   private cancelFlush: (() => void) | null = null;
-  private held = false;
   private nextBotId = 900001;
   private readonly rate: number;
   private readonly house: HouseAccount;
@@ -73,6 +74,12 @@ export class LhdTable {
     private readonly clock: TableClock,
     options: TableOptions = {},
   ) {
+    this.loop = new StageLoop(clock, {
+      idle: 0,
+      round: ROUND_STATES,
+      lengthOf: (state) => STATE_MS[state]!,
+      begin: (state) => this.begin(state),
+    });
     this.rate = options.rate ?? 1;
     this.house = options.house ?? new HouseAccount();
     this.houseBank = this.house.bank(() => this.houseMoney, this.reason);
@@ -109,13 +116,16 @@ export class LhdTable {
     return `longhudou room ${this.roomId}`;
   }
 
+  get state(): number {
+    return this.loop.state;
+  }
+
   start(): void {
-    if (this.state === 0) this.enter(STATE_START);
+    this.loop.start();
   }
 
   stop(): void {
-    this.cancelState?.();
-    this.cancelState = null;
+    this.loop.stop();
     this.stopBots();
   }
 
@@ -160,24 +170,9 @@ export class LhdTable {
 
   /** Sits a player down and tells him the table; a player already seated (a reconnect) keeps his stakes. */
   join(seat: Seat): void {
-    const known = this.bettors.get(seat.pid);
-    const b: Bettor = known ?? {
-      roleId: seat.pid,
-      name: seat.name,
-      headUrl: seat.headUrl,
-      bot: false,
-      money: 0,
-      gone: false,
-      stakes: zero(),
-      last: zero(),
-    };
-    b.seat = seat;
-    b.gone = false;
+    const { b, known } = seatBettor(this.bettors, seat, (base) => ({ ...base, stakes: zero(), last: zero() }));
     // a banker back before he stepped down keeps the bank
     if (this.banker?.pid === b.roleId) this.banker.gone = false;
-    b.name = seat.name;
-    b.headUrl = seat.headUrl;
-    this.bettors.set(b.roleId, b);
     seat.send(0x0101, selfInfo(this.playerRecord(b)));
     seat.send(0x0011, { roomId: this.roomId, status: 1 });
     seat.send(0x0159, { playerNum: this.count() });
@@ -286,12 +281,7 @@ export class LhdTable {
 
   // ---- the round loop ----
 
-  private enter(state: number): void {
-    this.state = state;
-    this.cancelState?.();
-    this.cancelState = null;
-    this.stateEnds = this.clock.now() + STATE_MS[state]!;
-    if (!this.held) this.cancelState = this.clock.after(STATE_MS[state]!, () => this.next());
+  private begin(state: number): void {
     switch (state) {
       case STATE_START:
         this.startRound();
@@ -319,29 +309,14 @@ export class LhdTable {
     }
   }
 
-  private next(): void {
-    this.enter(this.state >= STATE_SETTLE ? STATE_START : this.state + 1);
-  }
-
   /** Ends the current state now; with `to`, goes on until that state has begun. */
   advance(to?: number): void {
-    this.start();
-    let steps = 0;
-    do {
-      this.next();
-      steps++;
-    } while (to !== undefined && this.state !== to && steps < 5);
+    this.loop.advance(to);
   }
 
   /** Held, the states change only through `advance`. */
   hold(on: boolean): void {
-    this.held = on;
-    this.cancelState?.();
-    this.cancelState = null;
-    if (!on && this.state) {
-      const left = Math.max(0, this.stateEnds - this.clock.now());
-      this.cancelState = this.clock.after(left, () => this.next());
-    }
+    this.loop.hold(on);
   }
 
   /** The cards of a coming round, in order. */
@@ -351,8 +326,7 @@ export class LhdTable {
   }
 
   private timeLeft(): number {
-    if (this.held) return STATE_MS[this.state] ?? 0;
-    return Math.max(0, this.stateEnds - this.clock.now());
+    return this.loop.held ? (STATE_MS[this.state] ?? 0) : this.loop.left();
   }
 
   private broadcastState(): void {
@@ -363,13 +337,7 @@ export class LhdTable {
     this.round++;
     for (const b of [...this.bettors.values()]) {
       if (b.gone) this.remove(b);
-      else if (b.bot) {
-        const purse = purseTopUp(b, this.random);
-        if (purse > 0) {
-          this.house.pay(purse, this.reason);
-          b.money += purse;
-        }
-      }
+      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
     }
     this.totals.fill(0);
     this.cards = null;

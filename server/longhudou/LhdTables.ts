@@ -24,6 +24,7 @@
 //   after a round he asked to be his last, or when he leaves; what is left of the reserve goes back to his coins.
 //   A banker does not bet.
 import { HouseAccount } from "../common/bank";
+import { TableRooms } from "../common/tableRooms";
 import type { RandomSource } from "../game/random";
 import { LhdTable, type TableOptions } from "./LhdTable";
 import { BET, MIN_COINS_TO_BET, ROOMS, type Seat, type TableClock, type Wallet } from "./tableRules";
@@ -33,9 +34,9 @@ export * from "./tableRules";
 
 /** The tables of the zone by room, and which table each player sits at. */
 export class LhdWorld {
-  readonly tables = new Map<number, LhdTable>();
+  readonly tables: Map<number, LhdTable>;
   readonly house: HouseAccount;
-  private readonly at = new Map<number, LhdTable>();
+  private readonly rooms: TableRooms<LhdTable>;
 
   constructor(
     private readonly wallet: Wallet,
@@ -44,25 +45,27 @@ export class LhdWorld {
     options: TableOptions = {},
   ) {
     this.house = options.house ?? new HouseAccount();
-    for (const [id, room] of Object.entries(ROOMS)) {
-      const roomId = Number(id);
-      this.tables.set(
-        roomId,
-        new LhdTable(roomId, room.playerBanker, wallet, random(roomId), clock, { ...options, house: this.house }),
-      );
-    }
+    this.rooms = new TableRooms(
+      Object.keys(ROOMS).map(Number),
+      (roomId) =>
+        new LhdTable(roomId, ROOMS[roomId]!.playerBanker, wallet, random(roomId), clock, {
+          ...options,
+          house: this.house,
+        }),
+    );
+    this.tables = this.rooms.tables;
   }
 
   start(): void {
-    for (const t of this.tables.values()) t.start();
+    this.rooms.start();
   }
 
   stop(): void {
-    for (const t of this.tables.values()) t.stop();
+    this.rooms.stop();
   }
 
   table(roomId: unknown): LhdTable | undefined {
-    return this.tables.get(Number(roomId ?? 1));
+    return this.rooms.table(roomId);
   }
 
   /** 0x0011: 1 seated, 4 fewer coins than the room's ticket, 0 no such room. */
@@ -76,11 +79,7 @@ export class LhdWorld {
       seat.send(0x0011, { roomId, status: 4 });
       return 4;
     }
-    // one seat a player in the zone: the table he sat at lets him go as a lost connection would
-    const before = this.at.get(seat.pid);
-    if (before && before !== table) before.release(seat.pid);
-    this.at.set(seat.pid, table);
-    table.join(seat);
+    this.rooms.seat(seat, table);
     return 1;
   }
 
@@ -103,14 +102,14 @@ export class LhdWorld {
       seat.send(0x015b, { result: 1 });
       return;
     }
-    if (table.leave(seat.pid)) this.at.delete(seat.pid);
+    if (table.leave(seat.pid)) this.rooms.forget(seat.pid);
   }
 
   disconnect(seat: Seat): void {
-    const table = this.at.get(seat.pid);
+    const table = this.rooms.entered(seat.pid);
     if (!table) return;
     table.disconnect(seat.pid, seat);
-    if (!table.has(seat.pid)) this.at.delete(seat.pid);
+    if (!table.has(seat.pid)) this.rooms.forget(seat.pid);
   }
 
   playerList(seat: Seat): void {
@@ -130,7 +129,6 @@ export class LhdWorld {
 
   /** The table this connection entered and still holds a seat at. */
   private seated(seat: Seat): LhdTable | undefined {
-    const table = this.at.get(seat.pid);
-    return table?.holds(seat) ? table : undefined;
+    return this.rooms.seated(seat);
   }
 }

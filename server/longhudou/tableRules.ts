@@ -1,6 +1,8 @@
 // The rules and records every part of a dragon-tiger table shares: stages, limits, chips, the payout table, and
 // the records of a seat, a bettor and a banker. The house rules themselves are written at the top of LhdTables.ts.
 import { PayoutTable } from "../common/bank";
+import type { WallClock } from "../common/tableClock";
+import type { SeatedBettor } from "../common/tableSeat";
 
 export type Fields = Record<string, unknown>;
 
@@ -9,6 +11,7 @@ export const STATE_WAIT_BANKER = 2;
 export const STATE_BET = 3;
 export const STATE_OPEN = 4;
 export const STATE_SETTLE = 5;
+export const ROUND_STATES = [STATE_START, STATE_WAIT_BANKER, STATE_BET, STATE_OPEN, STATE_SETTLE];
 
 /** How long each state lasts, ms. */
 export const STATE_MS: Record<number, number> = { 1: 3000, 2: 2000, 3: 15000, 4: 5000, 5: 5000 };
@@ -62,35 +65,10 @@ export const ROOMS: Record<number, { playerBanker: boolean; ticket: number }> = 
   4: { playerBanker: false, ticket: 1000 },
 };
 
-/** A connected player as a table sees him. */
-export interface Seat {
-  pid: number;
-  name: string;
-  headUrl: string;
-  send(msgId: number, fields?: Fields): void;
-}
+export type { Seat, Wallet } from "../common/tableSeat";
+export type TableClock = WallClock;
 
-/** The players' coins, kept by the shared world; a change tells the player (0x0036). */
-export interface Wallet {
-  coins(pid: number): number;
-  /** moves coins between the player's hand and the table (a stake, a back, a reserve); never more than he holds */
-  change(pid: number, delta: number): number;
-}
-
-export interface TableClock {
-  now(): number;
-  /** runs `fn` once after `ms`; gives the cancel */
-  after(ms: number, fn: () => void): () => void;
-}
-
-export interface Bettor {
-  roleId: number;
-  name: string;
-  headUrl: string;
-  bot: boolean;
-  /** a bot's own money; players' coins live in the wallet */
-  money: number;
-  seat?: Seat;
+export interface Bettor extends SeatedBettor {
   /** disconnected with stakes on the table: kept until the round is settled */
   gone: boolean;
   stakes: Stakes;
