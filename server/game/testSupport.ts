@@ -6,7 +6,9 @@ import type { WebSocketLike } from "@gamelib/socket/NetSocket";
 import { type MessageRecord, toHex4 } from "@gamelib/socket/Protocols";
 import { DOMParser } from "@xmldom/xmldom";
 import { WebSocket } from "ws";
-import { COMMON_PROTOCOLS, type GameServer } from "./GameServer";
+import { CommonWorld } from "../common/CommonWorld";
+import type { ZoneContext } from "../zones";
+import { COMMON_PROTOCOLS, GameServer, type ServerClient } from "./GameServer";
 import { FRAME_END } from "./ServerCodec";
 
 /** The `ws` package's client in the shape the transport wants. */
@@ -143,3 +145,32 @@ export class SocketPlayer {
     }
   }
 }
+
+/**
+ * One zone installed on a server with no socket, and player 5 logged in on a stand-in session: `call` runs a
+ * handler as if the player had sent the message, and every message the zone sends must pack by its declaration
+ * before it lands in `sent`.
+ */
+export function zoneOnServer(
+  install: (server: GameServer, ctx: ZoneContext) => void,
+  protocols: string,
+): { server: GameServer; common: CommonWorld; sent: [number, MessageRecord][]; call: ZoneCall } {
+  const server = new GameServer({ protocolFiles: [COMMON_PROTOCOLS, protocols], log: () => {} });
+  const common = new CommonWorld();
+  install(server, { world: common, servers: new Map(), log: () => {} });
+  const sent: [number, MessageRecord][] = [];
+  const client = {
+    pid: 5,
+    loggedIn: true,
+    id: 1,
+    send: (id: number, fields: MessageRecord) => {
+      server.codec.encode(id, fields);
+      sent.push([id, fields]);
+    },
+  } as unknown as ServerClient;
+  (server.clients as Set<ServerClient>).add(client);
+  const call: ZoneCall = (id, data = {}) => server.handlerOf(id)!(client, data, id);
+  return { server, common, sent, call };
+}
+
+type ZoneCall = (id: number, data?: MessageRecord) => void;

@@ -1,7 +1,6 @@
 import { resolve } from "node:path";
-import type { MessageRecord } from "@gamelib/socket/Protocols";
 import { CommonWorld, ITEM_COINS } from "@server/common/CommonWorld";
-import { COMMON_PROTOCOLS, GameServer, type ServerClient } from "@server/game/GameServer";
+import { zoneOnServer } from "@server/game/testSupport";
 import { describe, expect, it } from "vitest";
 import { installKestrin, kestrinWorldOf } from "./install";
 import { KestrinWorld, MIN_SPIN_GAP_MS } from "./KestrinWorld";
@@ -155,24 +154,10 @@ describe("the simulated lamp-genie server", () => {
   });
 
   it("answers a spin with the reply, the balance and five meters, column 5 last, and withholds the meters when silent", () => {
-    const server = new GameServer({
-      protocolFiles: [COMMON_PROTOCOLS, resolve(import.meta.dirname, "../../resource/kestrin/config/protocols.xml")],
-      log: () => {},
-    });
-    const common = new CommonWorld();
-    installKestrin(server, { world: common, servers: new Map(), log: () => {} });
-    const sent: [number, MessageRecord][] = [];
-    const client = {
-      pid: 5,
-      loggedIn: true,
-      id: 1,
-      // every message must pack by its declaration
-      send: (id: number, fields: MessageRecord) => {
-        server.codec.encode(id, fields);
-        sent.push([id, fields]);
-      },
-    } as unknown as ServerClient;
-    const call = (id: number, data: MessageRecord) => server.handlerOf(id)!(client, data, id);
+    const { server, common, sent, call } = zoneOnServer(
+      installKestrin,
+      resolve(import.meta.dirname, "../../resource/kestrin/config/protocols.xml"),
+    );
     call(0x0590, { gameID: 4 });
     expect(sent.map(([id]) => id)).toEqual([0x0590, 0x0532]);
     sent.length = 0;

@@ -1,7 +1,6 @@
 import { resolve } from "node:path";
-import type { MessageRecord } from "@gamelib/socket/Protocols";
 import { CommonWorld, ITEM_COINS } from "@server/common/CommonWorld";
-import { COMMON_PROTOCOLS, GameServer, type ServerClient } from "@server/game/GameServer";
+import { zoneOnServer } from "@server/game/testSupport";
 import { describe, expect, it } from "vitest";
 import { installLaba, labaWorldOf } from "./install";
 import {
@@ -34,28 +33,7 @@ function setup(coins = 100_000) {
   return { world, common, spin, later: (ms: number) => (clock += ms) };
 }
 
-/** The zone on a server, with player 5 logged in; every message sent must pack by its declaration. */
-function zone() {
-  const server = new GameServer({
-    protocolFiles: [COMMON_PROTOCOLS, resolve(import.meta.dirname, "../../resource/laba/config/protocols.xml")],
-    log: () => {},
-  });
-  const common = new CommonWorld();
-  installLaba(server, { world: common, servers: new Map(), log: () => {} });
-  const sent: [number, MessageRecord][] = [];
-  const client = {
-    pid: 5,
-    loggedIn: true,
-    id: 1,
-    send: (id: number, fields: MessageRecord) => {
-      server.codec.encode(id, fields);
-      sent.push([id, fields]);
-    },
-  } as unknown as ServerClient;
-  (server.clients as Set<ServerClient>).add(client);
-  const call = (id: number, data: MessageRecord = {}) => server.handlerOf(id)!(client, data, id);
-  return { server, common, sent, call };
-}
+const zone = () => zoneOnServer(installLaba, resolve(import.meta.dirname, "../../resource/laba/config/protocols.xml"));
 
 describe("the simulated fruit-slot server", () => {
   it.each([

@@ -40,20 +40,19 @@ export class PlayerData extends UserInfo {
 
   /** One entry of the richest-players list; it carries no current experience, which stays as it was. */
   static paseSinglePlayerListInfo(entry: Fields): PlayerData {
-    const p = PlayerData.GetPlayerData(intOf(entry.roleID) || 0);
-    p.m_pId = num(entry.PID);
-    p.m_money = num(entry.money);
-    p.m_name = textOf(entry.nickName);
-    p.m_headUrl = textOf(entry.headUrl);
-    p.m_address = textOf(entry.address);
-    p.m_level = num(entry.level);
-    p.vipLevel = num(entry.viplevel);
+    const p = PlayerData.seated(entry);
     p.m_smallGameScore = num(entry.qmrLevel);
-    p.m_nextExp = num(entry.nextNeedExp);
     return p;
   }
 
   static paseSingleSeatPlayerInfo(data: Fields): PlayerData {
+    const p = PlayerData.seated(data);
+    p.m_currentExp = num(data.exp);
+    return p;
+  }
+
+  /** What a seat record and a richest-players entry both carry. */
+  private static seated(data: Fields): PlayerData {
     const p = PlayerData.GetPlayerData(intOf(data.roleID) || 0);
     p.m_pId = num(data.PID);
     p.m_money = num(data.money);
@@ -62,7 +61,6 @@ export class PlayerData extends UserInfo {
     p.m_address = textOf(data.address);
     p.m_level = num(data.level);
     p.vipLevel = num(data.viplevel);
-    p.m_currentExp = num(data.exp);
     p.m_nextExp = num(data.nextNeedExp);
     return p;
   }
