@@ -425,6 +425,31 @@ describe("the result", () => {
     expect([r.btn_start.visible, r.btn_back.visible, r.btn_back.x, stones().length]).toEqual([true, true, 390, 1]);
   });
 
+  it("a tap beside a result screen continues as its button does; beside the last game's it closes nothing", async () => {
+    seats(1);
+    const r = res();
+    for (const reason of [1, 2, 0]) {
+      playing();
+      result(reason);
+      run(RESULT_DELAY_MS + 400);
+      expect(shownDialogs()).toHaveLength(1);
+      stage.simulatePointer("click", 5, 5);
+      run(400);
+      expect(shownDialogs()).toEqual([]);
+      expect([r.btn_start.visible, r.btn_back.visible, r.btn_renshu.disabled]).toEqual([true, true, true]);
+    }
+    expect(t.sentOf(0x0166)).toHaveLength(3);
+    t.close();
+    t = await openTable({ current: 8, limit: 8 });
+    seats(1);
+    result(1);
+    run(RESULT_DELAY_MS + 400);
+    stage.simulatePointer("click", 5, 5);
+    run(400);
+    expect(t.screen()._success!._res.parent).not.toBeNull();
+    expect(t.sentOf(0x0166)).toEqual([]);
+  });
+
   it("leaving from a result screen goes back to the hall", () => {
     const left: unknown[] = [];
     G.g_childGame = { toCircle: () => left.push("hall") };
