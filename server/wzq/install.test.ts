@@ -75,7 +75,7 @@ function table(code: string) {
 /** Everything a player holds plus what the zone holds: it does not change. */
 function total(...pids: number[]): number {
   const h = wzq.holdings();
-  return pids.reduce((s, p) => s + common.item(p, ITEM_COINS), 0) + h.purses + h.stakes + common.house.won;
+  return pids.reduce((s, p) => s + common.item(p, ITEM_COINS), 0) + h.stakes + common.house.won;
 }
 
 /** Both players at a new table from the hall: the owner black, the guest white. */
@@ -268,7 +268,30 @@ describe("the game opened alone", () => {
     expect(total(OWNER)).toBe(before);
     leave(me);
     expect(tables.table(code)).toBeUndefined();
-    expect(wzq.holdings()).toMatchObject({ purses: 0, stakes: 0 });
+    expect(wzq.holdings()).toEqual({ stakes: 0 });
     expect(total(OWNER)).toBe(before);
+  });
+
+  it("is played for nothing: the stake is 0, and the player's five in a row wins him no coin", () => {
+    const me = connect(OWNER);
+    const coins = common.item(OWNER, ITEM_COINS);
+    ask(me, 0x00b6);
+    const code = String(me.client.state.table);
+    expect(JSON.parse(String(last(me, 0x2001)!.info)).extra_data).toMatchObject({ base_coins: 0 });
+    expect(last(me, 0x0166)).toEqual({ difen: 0, status: 2 });
+    ask(me, 0x0166, { difen: 5000, status: 2, zuowei: 1 });
+    expect(last(me, 0x0166)).toEqual({ difen: 0, status: 0 });
+    ask(me, 0x00eb, { operation: 1 });
+    vi.advanceTimersByTime(BOT_THINK_MS);
+    for (let x = 0; x < 5; x++) {
+      server.control.run({ action: "wzq.botMove", code, x, y: 9 });
+      ask(me, 0x010c, { chessId: 1, chessX: x, chessY: 0 });
+      vi.advanceTimersByTime(BOT_THINK_MS);
+    }
+    expect(last(me, 0x0110)).toMatchObject({
+      reason: 1,
+      personNumber: [{ loseWinoldmoney: 0 }, { loseWinoldmoney: 0 }],
+    });
+    expect([common.item(OWNER, ITEM_COINS), common.house.won]).toEqual([coins, 0]);
   });
 });

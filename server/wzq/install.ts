@@ -1,6 +1,7 @@
 // The gomoku zone: the common messages, the private-table flows, and the two-player tables. A player who joined a
-// table by its number sits there; one who comes without a table (the game opened alone) gets a table of his own
-// with a bot as his opponent. The coins are the shared world's, so what a player wins here the hall sees.
+// table by its number sits there; one who comes without a table (the game opened alone) gets a practice table of
+// his own with the house's bot as his opponent, where nothing is at stake. The coins are the shared world's, so
+// what a player wins here the hall sees.
 import { int } from "@gamelib/data/records";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
@@ -70,7 +71,6 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
         return num;
       },
     },
-    house: ctx.world.house,
     clock,
     out: {
       send(code, pid, msgId, fields) {
@@ -89,6 +89,8 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
   });
 
   const wzqTable = (pt: PrivateTable): WzqTable => {
+    const open = world.table(pt.code);
+    if (open) return open;
     pt.extra.base_coins = baseStakeOf(pt.extra);
     return world.open(pt.code, { ownerPid: pt.ownerPid, baseStake: Number(pt.extra.base_coins) });
   };
@@ -170,10 +172,11 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
       ownerName: me.name,
       roundMax: PRACTICE_ROUNDS,
       maxSeats: 2,
-      extra: { roomName: "五子棋练习", base_coins: WZQ_LIMITS.lowest },
+      // a game against the house's bot is played for nothing
+      extra: { roomName: "五子棋练习", base_coins: 0 },
     });
     const bot = tables.world.addBot(pt)!;
-    const t = world.open(pt.code, { ownerPid: c.pid, baseStake: WZQ_LIMITS.lowest, practice: true });
+    const t = world.open(pt.code, { ownerPid: c.pid, baseStake: 0, practice: true });
     t.sit({ pid: bot.pid, name: bot.name, bot: true });
     c.state.table = pt.code;
     server.lastTables.set(c.pid, pt.code);
