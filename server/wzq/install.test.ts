@@ -7,8 +7,8 @@ import { CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import type { PrivateTable } from "../common/PrivateTableWorld";
 import { PrivateTables } from "../common/privateTables";
 import { GameServer, type ServerClient } from "../game/GameServer";
-import { baseStakeOf, installWzq, WZQ_LIMITS } from "./install";
-import { BOT_THINK_MS, WHITE, type WzqWorld } from "./WzqTables";
+import { baseStakeOf, installWzq, OWNER_AWAY_MS, WZQ_LIMITS } from "./install";
+import { BOT_THINK_MS, STEP_MS, WHITE, type WzqWorld } from "./WzqTables";
 
 const OWNER = 10001;
 const GUEST = 10002;
@@ -220,6 +220,60 @@ describe("a game at a table from the hall", () => {
     expect(last(owner, 0x00eb)).toEqual({ result: 1, roleId: OWNER, operation: 2 });
     ask(owner, 0x00eb, { operation: 1 });
     expect(last(owner, 0x00eb)).toEqual({ result: 1, roleId: OWNER, operation: 1 });
+  });
+});
+
+describe("a table whose creator leaves", () => {
+  it("ends when he has been gone between games for a while: the guest hears that the owner ended it", () => {
+    const { pt, owner, guest } = seatedPair();
+    bothReady(owner, guest);
+    blackWins(owner, guest);
+    leave(owner);
+    vi.advanceTimersByTime(OWNER_AWAY_MS - 1);
+    expect(tables.table(pt.code)).toBeDefined();
+    vi.advanceTimersByTime(1);
+    expect(last(guest, 0x2005)).toEqual({ reason: 2 });
+    expect([tables.table(pt.code), wzq.table(pt.code)]).toEqual([undefined, undefined]);
+    expect(tables.world.historyOf(GUEST)[0]!.roundTotal).toBe(1);
+  });
+
+  it("stays when he comes back in time, and a guest who leaves ends nothing", () => {
+    const { pt, owner, guest } = seatedPair();
+    leave(owner);
+    vi.advanceTimersByTime(OWNER_AWAY_MS - 1000);
+    const back = connect(OWNER);
+    join(back, pt.code);
+    leave(guest);
+    vi.advanceTimersByTime(OWNER_AWAY_MS * 3);
+    expect(tables.table(pt.code)).toBeDefined();
+    // gone again: his while starts again
+    leave(back);
+    vi.advanceTimersByTime(OWNER_AWAY_MS);
+    expect(tables.table(pt.code)).toBeUndefined();
+  });
+
+  it("left during a game, the game is played to its end, then the table ends after the same while", () => {
+    const { pt, owner, guest } = seatedPair();
+    bothReady(owner, guest);
+    leave(owner);
+    vi.advanceTimersByTime(OWNER_AWAY_MS);
+    expect(table(pt.code).game).toBeDefined();
+    // black's clock runs out: white wins
+    vi.advanceTimersByTime(STEP_MS - OWNER_AWAY_MS);
+    expect(last(guest, 0x0110)).toMatchObject({ reason: WHITE });
+    vi.advanceTimersByTime(OWNER_AWAY_MS - 1);
+    expect(tables.table(pt.code)).toBeDefined();
+    vi.advanceTimersByTime(1);
+    expect(last(guest, 0x2005)).toEqual({ reason: 2 });
+  });
+
+  it("never ends for a creator who has not sat at it yet", () => {
+    const pt = hallTable();
+    const guest = connect(GUEST);
+    join(guest, pt.code);
+    leave(guest);
+    vi.advanceTimersByTime(OWNER_AWAY_MS * 3);
+    expect(tables.table(pt.code)).toBeDefined();
   });
 });
 

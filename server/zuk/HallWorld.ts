@@ -348,6 +348,20 @@ export class HallWorld {
     return true;
   }
 
+  /**
+   * A table the player created ended in its zone before its first game (its creator left it, or dismissed it
+   * there): its room cards come back, as they do for a dismissal from the hall. Gives whether any came back.
+   */
+  refundUnplayed(table: PrivateTable): boolean {
+    const p = this.player(table.ownerPid);
+    const c = p.tables.find((x) => x.code === table.code && x.groupId === table.groupId);
+    if (!c || table.roundCurrent > 0) return false;
+    p.tables.splice(p.tables.indexOf(c), 1);
+    if (c.paid <= 0) return false;
+    this.world.addItem(table.ownerPid, c.moneyType, c.paid);
+    return true;
+  }
+
   // ---- habits ----
 
   habits(pid: number): string {
