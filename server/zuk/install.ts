@@ -35,6 +35,8 @@ export class HallZone {
     readonly ctx: ZoneContext,
   ) {
     this.hall = new HallWorld(ctx.world, server.options.now);
+    // looked up when asked: the other zones start after the hall
+    this.hall.runs = (code) => ctx.servers.has(code);
     this.events = new HallEvents(ctx.world, server.options.now);
     // the player message comes first: the hall's player record takes the bag that follows
     server.onLogin((c) => this.sendPlayer(c));
