@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SocketPlayer } from "./game/testSupport";
 import { type DevServer, DevServerError, startDevServer, staticFiles } from "./main";
 import { zonesToRun } from "./zones";
+import { ITEM_ROOM_CARD } from "./zuk/hallConfig";
+import { HallZone } from "./zuk/install";
 
 const base = mkdtempSync(join(tmpdir(), "static-"));
 mkdirSync(join(base, "resource"));
@@ -99,6 +101,21 @@ describe("the production server", () => {
       games: { game_code: string }[];
     };
     expect(file.games.map((g) => g.game_code)).toEqual(["wzq"]);
+  });
+
+  it("creates no table of a game it does not run, charges nothing for the asking and offers no sale of it", async () => {
+    const launch = server.signIn(6);
+    const pid = server.pidFor(6);
+    const hall = await SocketPlayer.connect(server.gameServer);
+    const sales = hall.next(0x00f7);
+    expect(await hall.login(pid, String(launch.loginkey))).toBe(1);
+    expect(((await sales).games as { gameId: number }[]).map((g) => g.gameId)).toEqual([17]);
+    const cards = server.world.item(pid, ITEM_ROOM_CARD);
+    const rule = { gz_id: 99, game_id: 99, money_type: ITEM_ROOM_CARD, mode_id: 1, round_num: 16, player_num: 2 };
+    expect(await hall.ask(0x00f1, { rule: JSON.stringify(rule) })).toEqual({ result: 15 });
+    expect(server.world.item(pid, ITEM_ROOM_CARD)).toBe(cards);
+    expect(HallZone.of(server.gameServer)!.hall.ownTables(pid)).toEqual([]);
+    hall.close();
   });
 
   it("closes a player's logged-in sockets when the player signs in again, in every zone", async () => {

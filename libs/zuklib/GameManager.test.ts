@@ -4,6 +4,7 @@ import { type AlertArgs, G } from "@gamelib/core/globals";
 import { recordingPage } from "@gamelib/core/test/recordingPage";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import lanEn from "../../resource/common/lan_en.json";
 import { PlayerData } from "./data/PlayerData";
 import { type TableRecord, ZukData } from "./data/ZukData";
 import { GameManager } from "./GameManager";
@@ -229,6 +230,16 @@ describe("creating a table", () => {
     receive(0x00f1, { result });
     expect(log.map((e) => e[0])).toEqual(["signal", "alert"]);
     expect(texts("alert")).toEqual([text]);
+  });
+
+  it("in English a refusal for too many open tables says so, and where to close one", () => {
+    G.s_lanConif = lanEn;
+    try {
+      receive(0x00f1, { result: 2 });
+    } finally {
+      G.s_lanConif = undefined;
+    }
+    expect(texts("alert")).toEqual(["Too many open tables: finish or close one in MY ROOMS!"]);
   });
 
   it("names the coin when no room-card name is configured, and stays silent on unknown refusals and success", () => {

@@ -82,7 +82,6 @@ export class WzqTable {
       name: s.name,
       headUrl: s.headUrl ?? "",
       bot,
-      purse: 0,
       ready: false,
       connected: true,
       total: 0,
@@ -90,7 +89,11 @@ export class WzqTable {
     this.sendSeats();
     if (bot) {
       const p = this.seats[seat]!;
-      this.world.lendPurse(p);
+      // against the house's bot nothing is at stake
+      if (this.stake !== 0) {
+        this.stake = 0;
+        this.toAll(0x0166, { difen: 0, status: STAKE_SET });
+      }
       if (this.seats[seat === BLACK ? WHITE : BLACK]?.ready) this.later(BOT_THINK_MS, () => this.botReady(p));
     }
     return seat;
@@ -110,7 +113,12 @@ export class WzqTable {
   }
 
   coinsOf(p: Player): number {
-    return p.bot ? p.purse : this.world.wallet.coins(p.pid);
+    return p.bot ? 0 : this.world.wallet.coins(p.pid);
+  }
+
+  /** A bot sits here: the games move no coins. */
+  get withBot(): boolean {
+    return this.players.some((p) => p.bot);
   }
 
   // ---- between games ----
@@ -123,6 +131,7 @@ export class WzqTable {
     const ok =
       seat === BLACK &&
       status === STAKE_SET &&
+      !this.withBot &&
       !this.game &&
       !this.closing &&
       typeof amount === "number" &&
@@ -156,13 +165,12 @@ export class WzqTable {
   }
 
   private canPlay(p: Player): boolean {
+    if (this.withBot) return true;
     return this.coinsOf(p) - this.stake >= this.world.limits.lowest && this.coinsOf(p) >= this.stake;
   }
 
   private botReady(bot: Player): void {
     if (this.game || this.seats[this.seatOf(bot.pid)] !== bot) return;
-    this.world.topUp(bot, this.stake + this.world.limits.lowest);
-    if (!this.canPlay(bot)) return;
     bot.ready = true;
     this.toAll(0x00eb, { result: 1, roleId: bot.pid, operation: READY });
     this.tryStart();
@@ -181,7 +189,7 @@ export class WzqTable {
     }
     const pot = new Map<number, number>();
     for (const p of [black, white]) {
-      this.world.take(p, this.stake);
+      if (this.stake > 0) this.world.take(p, this.stake);
       pot.set(p.pid, this.stake);
       p.ready = false;
     }

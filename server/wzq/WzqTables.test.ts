@@ -1,11 +1,9 @@
 // The gomoku tables without a socket: seats, the stake, the ready check, moves the server refuses, the ends of
 // a game and where every coin is after it.
 import { beforeEach, describe, expect, it } from "vitest";
-import { HouseAccount } from "../common/bank";
 import { seededRandom } from "../game/random";
 import {
   BLACK,
-  BOT_PURSE,
   BOT_THINK_MS,
   DISMISSED,
   DRAW,
@@ -69,10 +67,9 @@ function play(t: WzqTable, moves: [number, number][]): void {
   });
 }
 
-/** The total of every coin: the players', the bots' purses, the stakes on the tables and the house's account. */
+/** The total of every coin: the players' and the stakes on the tables. */
 function total(): number {
-  const h = world.holdings();
-  return [...coins.values()].reduce((a, b) => a + b, 0) + h.purses + h.stakes + world.house.won;
+  return [...coins.values()].reduce((a, b) => a + b, 0) + world.holdings().stakes;
 }
 
 beforeEach(() => {
@@ -107,7 +104,6 @@ beforeEach(() => {
     out: { send: (_code, pid, msgId, fields) => sent.push([pid, msgId, fields]) },
     limits: LIMITS,
     random: seededRandom(7),
-    house: new HouseAccount(),
     onGameOver: (_t, r) => results.push(r),
   });
 });
@@ -422,11 +418,8 @@ describe("a bot opponent", () => {
     return t;
   }
 
-  it("plays from a purse the house lends, gets ready after the player and moves what was scripted", () => {
-    const before = total();
+  it("gets ready after the player and moves what was scripted", () => {
     const t = botTable();
-    expect(world.holdings()).toMatchObject({ purses: BOT_PURSE });
-    expect(world.house.won).toBe(-BOT_PURSE);
     t.ready(OWNER);
     expect(t.game).toBeUndefined();
     advance(BOT_THINK_MS);
@@ -438,11 +431,9 @@ describe("a bot opponent", () => {
       [7, 7],
       [3, 3],
     ]);
-    expect(total()).toBe(before);
   });
 
-  it("takes a winning point when it has one, and the coins add up after it wins and after the table ends", () => {
-    const before = total();
+  it("takes a winning point when it has one", () => {
     const t = botTable();
     t.ready(OWNER);
     advance(BOT_THINK_MS);
@@ -453,11 +444,37 @@ describe("a bot opponent", () => {
     }
     expect(results.at(-1)).toMatchObject({ reason: WHITE });
     expect(t.game).toBeUndefined();
-    expect(coins.get(OWNER)).toBe(9000);
-    expect(total()).toBe(before);
+  });
+
+  it("plays for nothing: whoever wins, no coin moves, the stake stays 0 and a poor player may still play", () => {
+    const t = botTable();
+    expect(of(OWNER, 0x0166).at(-1)).toEqual({ difen: 0, status: 2 });
+    t.setStake(OWNER, 3000, 2);
+    expect([t.stake, of(OWNER, 0x0166).at(-1)]).toEqual([0, { difen: 0, status: 0 }]);
+    coins.set(OWNER, 0);
+    const ends: ((t: WzqTable) => void)[] = [
+      // five in a row across row 0 while the bot plays row 5
+      (t) => {
+        t.botMoves.push([0, 5], [1, 5], [2, 5], [3, 5]);
+        for (let x = 0; x < 5; x++) {
+          t.move(OWNER, x, 0);
+          advance(BOT_THINK_MS);
+        }
+      },
+      (t) => t.resign(OWNER),
+      (t) => t.timeOut(),
+    ];
+    for (const end of ends) {
+      t.ready(OWNER);
+      advance(BOT_THINK_MS);
+      expect(t.game).toBeDefined();
+      end(t);
+      expect(t.game).toBeUndefined();
+      expect(results.at(-1)!.money.map((m) => m.amount)).toEqual([0, 0]);
+      expect(of(OWNER, 0x0110).at(-1)!.personNumber).toMatchObject([{ loseWinoldmoney: 0 }, { loseWinoldmoney: 0 }]);
+    }
+    expect(results.map((r) => r.reason)).toEqual([BLACK, WHITE, WHITE]);
     world.close(t.code);
-    expect(world.holdings()).toEqual({ purses: 0, stakes: 0 });
-    expect(world.house.won).toBe(1000);
-    expect(total()).toBe(before);
+    expect([coins.get(OWNER), total()]).toEqual([0, 10000]);
   });
 });

@@ -19,22 +19,21 @@
 // - The winner takes both stakes; a draw gives each player his own back, and so does a table dismissed during a
 //   game. The stakes wait in the game's pot, which holds nothing of its own: equal stakes pay every way the
 //   game can end. Nothing else moves coins: there is no table fee.
-// - A bot (the opponent of a table opened alone, or one a test seats) plays from a purse the house's account
-//   gives it; the house tops the purse up between games and takes it back when the table ends. The bot moves
-//   what the control channel scripted, else a winning point when it has one, else a free point next to a stone.
-import { fieldAccount, type HouseAccount } from "../common/bank";
+// - A game against the house's bot (the opponent of a table opened alone, or one a test seats) moves no coins:
+//   from the moment a bot sits the stake is 0 and stays 0, the bot holds no coins, a ready needs none, and the
+//   result names 0 for both. No way of playing wins or loses coins against the house. The bot moves what the
+//   control channel scripted, else a winning point when it has one, else a free point next to a stone.
 import type { RandomSource } from "../game/random";
 import { botChoice } from "./bots";
-import {
-  BOT_PURSE,
-  type GameResult,
-  type Outbox,
-  type Player,
-  type StakeLimits,
-  type TableClock,
-  type TableOptions,
-  type TableWorld,
-  type Wallet,
+import type {
+  GameResult,
+  Outbox,
+  Player,
+  StakeLimits,
+  TableClock,
+  TableOptions,
+  TableWorld,
+  Wallet,
 } from "./tableRules";
 import { WzqTable } from "./WzqTable";
 
@@ -42,17 +41,12 @@ export * from "./board";
 export * from "./tableRules";
 export * from "./WzqTable";
 
-/** what the house's account books the bots' purses under */
-const HOUSE_REASON = "gomoku bots";
-
 export interface WzqWorldOptions {
   wallet: Wallet;
   clock: TableClock;
   out: Outbox;
   limits: StakeLimits;
   random: RandomSource;
-  /** the shared house's account, which gives the bots their purses */
-  house: HouseAccount;
   /** a game was played to its end */
   onGameOver?: (table: WzqTable, result: GameResult) => void;
 }
@@ -63,7 +57,6 @@ export class WzqWorld implements TableWorld {
   readonly clock: TableClock;
   readonly out: Outbox;
   readonly limits: StakeLimits;
-  readonly house: HouseAccount;
   private readonly random: RandomSource;
   private readonly onGameOver: WzqWorldOptions["onGameOver"];
 
@@ -73,7 +66,6 @@ export class WzqWorld implements TableWorld {
     this.out = o.out;
     this.limits = o.limits;
     this.random = o.random;
-    this.house = o.house;
     this.onGameOver = o.onGameOver;
   }
 
@@ -90,53 +82,32 @@ export class WzqWorld implements TableWorld {
     return t;
   }
 
-  /** The table ends: a running game is settled as dismissed, the bots' purses go back to the house. */
+  /** The table ends: a running game is settled as dismissed. */
   close(code: string): void {
     const t = this.tables.get(code);
     if (!t) return;
     t.dismiss();
     t.clearTimers();
-    for (const p of t.players) {
-      if (!p.bot || p.purse === 0) continue;
-      this.house.take(p.purse, HOUSE_REASON);
-      p.purse = 0;
-    }
     this.tables.delete(code);
   }
 
-  /** Every coin the zone holds outside the players' hands: the bots' purses and the stakes on the tables. */
-  holdings(): { purses: number; stakes: number } {
-    let purses = 0;
+  /** Every coin the zone holds outside the players' hands: the stakes on the tables. */
+  holdings(): { stakes: number } {
     let stakes = 0;
-    for (const t of this.tables.values()) {
-      for (const p of t.players) if (p.bot) purses += p.purse;
-      if (t.game) for (const v of t.game.pot.values()) stakes += v;
-    }
-    return { purses, stakes };
+    for (const t of this.tables.values()) if (t.game) for (const v of t.game.pot.values()) stakes += v;
+    return { stakes };
   }
 
-  // ---- money: a debit and a credit each time ----
-
-  lendPurse(bot: Player): void {
-    this.topUp(bot, BOT_PURSE);
-  }
-
-  /** The house gives the bot what it lacks of `need`. */
-  topUp(bot: Player, need: number): void {
-    const lend = Math.max(0, need - bot.purse);
-    if (lend === 0) return;
-    this.house.pay(lend, HOUSE_REASON);
-    bot.purse += lend;
-  }
+  // ---- money: a player's hand and the table, a debit and a credit each time ----
 
   take(p: Player, amount: number): void {
-    if (p.bot) fieldAccount(p, "purse").debit(amount);
-    else this.wallet.change(p.pid, -amount);
+    if (p.bot) throw new Error("a bot stakes nothing");
+    this.wallet.change(p.pid, -amount);
   }
 
   give(p: Player, amount: number): void {
-    if (p.bot) fieldAccount(p, "purse").credit(amount);
-    else this.wallet.change(p.pid, amount);
+    if (p.bot) throw new Error("a bot is paid nothing");
+    this.wallet.change(p.pid, amount);
   }
 
   gameOver(table: WzqTable, result: GameResult): void {

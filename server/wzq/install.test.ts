@@ -7,8 +7,8 @@ import { CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import type { PrivateTable } from "../common/PrivateTableWorld";
 import { PrivateTables } from "../common/privateTables";
 import { GameServer, type ServerClient } from "../game/GameServer";
-import { baseStakeOf, installWzq, WZQ_LIMITS } from "./install";
-import { BOT_THINK_MS, WHITE, type WzqWorld } from "./WzqTables";
+import { baseStakeOf, installWzq, OWNER_AWAY_MS, WZQ_LIMITS } from "./install";
+import { BOT_THINK_MS, STEP_MS, WHITE, type WzqWorld } from "./WzqTables";
 
 const OWNER = 10001;
 const GUEST = 10002;
@@ -75,7 +75,7 @@ function table(code: string) {
 /** Everything a player holds plus what the zone holds: it does not change. */
 function total(...pids: number[]): number {
   const h = wzq.holdings();
-  return pids.reduce((s, p) => s + common.item(p, ITEM_COINS), 0) + h.purses + h.stakes + common.house.won;
+  return pids.reduce((s, p) => s + common.item(p, ITEM_COINS), 0) + h.stakes + common.house.won;
 }
 
 /** Both players at a new table from the hall: the owner black, the guest white. */
@@ -223,6 +223,60 @@ describe("a game at a table from the hall", () => {
   });
 });
 
+describe("a table whose creator leaves", () => {
+  it("ends when he has been gone between games for a while: the guest hears that the owner ended it", () => {
+    const { pt, owner, guest } = seatedPair();
+    bothReady(owner, guest);
+    blackWins(owner, guest);
+    leave(owner);
+    vi.advanceTimersByTime(OWNER_AWAY_MS - 1);
+    expect(tables.table(pt.code)).toBeDefined();
+    vi.advanceTimersByTime(1);
+    expect(last(guest, 0x2005)).toEqual({ reason: 2 });
+    expect([tables.table(pt.code), wzq.table(pt.code)]).toEqual([undefined, undefined]);
+    expect(tables.world.historyOf(GUEST)[0]!.roundTotal).toBe(1);
+  });
+
+  it("stays when he comes back in time, and a guest who leaves ends nothing", () => {
+    const { pt, owner, guest } = seatedPair();
+    leave(owner);
+    vi.advanceTimersByTime(OWNER_AWAY_MS - 1000);
+    const back = connect(OWNER);
+    join(back, pt.code);
+    leave(guest);
+    vi.advanceTimersByTime(OWNER_AWAY_MS * 3);
+    expect(tables.table(pt.code)).toBeDefined();
+    // gone again: his while starts again
+    leave(back);
+    vi.advanceTimersByTime(OWNER_AWAY_MS);
+    expect(tables.table(pt.code)).toBeUndefined();
+  });
+
+  it("left during a game, the game is played to its end, then the table ends after the same while", () => {
+    const { pt, owner, guest } = seatedPair();
+    bothReady(owner, guest);
+    leave(owner);
+    vi.advanceTimersByTime(OWNER_AWAY_MS);
+    expect(table(pt.code).game).toBeDefined();
+    // black's clock runs out: white wins
+    vi.advanceTimersByTime(STEP_MS - OWNER_AWAY_MS);
+    expect(last(guest, 0x0110)).toMatchObject({ reason: WHITE });
+    vi.advanceTimersByTime(OWNER_AWAY_MS - 1);
+    expect(tables.table(pt.code)).toBeDefined();
+    vi.advanceTimersByTime(1);
+    expect(last(guest, 0x2005)).toEqual({ reason: 2 });
+  });
+
+  it("never ends for a creator who has not sat at it yet", () => {
+    const pt = hallTable();
+    const guest = connect(GUEST);
+    join(guest, pt.code);
+    leave(guest);
+    vi.advanceTimersByTime(OWNER_AWAY_MS * 3);
+    expect(tables.table(pt.code)).toBeDefined();
+  });
+});
+
 describe("coming back during a game", () => {
   it("a player whose page closed keeps his seat and, back at the table, hears the position and the turn", () => {
     const { pt, owner, guest } = seatedPair();
@@ -268,7 +322,30 @@ describe("the game opened alone", () => {
     expect(total(OWNER)).toBe(before);
     leave(me);
     expect(tables.table(code)).toBeUndefined();
-    expect(wzq.holdings()).toMatchObject({ purses: 0, stakes: 0 });
+    expect(wzq.holdings()).toEqual({ stakes: 0 });
     expect(total(OWNER)).toBe(before);
+  });
+
+  it("is played for nothing: the stake is 0, and the player's five in a row wins him no coin", () => {
+    const me = connect(OWNER);
+    const coins = common.item(OWNER, ITEM_COINS);
+    ask(me, 0x00b6);
+    const code = String(me.client.state.table);
+    expect(JSON.parse(String(last(me, 0x2001)!.info)).extra_data).toMatchObject({ base_coins: 0 });
+    expect(last(me, 0x0166)).toEqual({ difen: 0, status: 2 });
+    ask(me, 0x0166, { difen: 5000, status: 2, zuowei: 1 });
+    expect(last(me, 0x0166)).toEqual({ difen: 0, status: 0 });
+    ask(me, 0x00eb, { operation: 1 });
+    vi.advanceTimersByTime(BOT_THINK_MS);
+    for (let x = 0; x < 5; x++) {
+      server.control.run({ action: "wzq.botMove", code, x, y: 9 });
+      ask(me, 0x010c, { chessId: 1, chessX: x, chessY: 0 });
+      vi.advanceTimersByTime(BOT_THINK_MS);
+    }
+    expect(last(me, 0x0110)).toMatchObject({
+      reason: 1,
+      personNumber: [{ loseWinoldmoney: 0 }, { loseWinoldmoney: 0 }],
+    });
+    expect([common.item(OWNER, ITEM_COINS), common.house.won]).toEqual([coins, 0]);
   });
 });

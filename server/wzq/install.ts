@@ -1,6 +1,8 @@
 // The gomoku zone: the common messages, the private-table flows, and the two-player tables. A player who joined a
-// table by its number sits there; one who comes without a table (the game opened alone) gets a table of his own
-// with a bot as his opponent. The coins are the shared world's, so what a player wins here the hall sees.
+// table by its number sits there; one who comes without a table (the game opened alone) gets a practice table of
+// his own with the house's bot as his opponent, where nothing is at stake. The coins are the shared world's, so
+// what a player wins here the hall sees. A table's creator who has left it with no game going ends it: once he
+// has been gone OWNER_AWAY_MS (a lost socket has that long to come back), or that long after the game he left.
 import { int } from "@gamelib/data/records";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
@@ -26,6 +28,8 @@ const GAME = PLATFORM_ZONES.find((z) => z.code === "wzq")!;
 const PRACTICE_ROUNDS = 99;
 /** after its last game a table stays this long (real ms), so its players see the result first */
 const LAST_GAME_MS = 8000;
+/** how long (real ms) a table waits for its creator who left it between games before it ends */
+export const OWNER_AWAY_MS = 30_000;
 const TABLE_FULL = 6;
 
 export const WZQ_LIMITS: StakeLimits = { lowest: WZQ_XUEFEI[0]!, highest: WZQ_XUEFEI[1]!, reserve: WZQ_BAOLIU };
@@ -70,7 +74,6 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
         return num;
       },
     },
-    house: ctx.world.house,
     clock,
     out: {
       send(code, pid, msgId, fields) {
@@ -89,6 +92,8 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
   });
 
   const wzqTable = (pt: PrivateTable): WzqTable => {
+    const open = world.table(pt.code);
+    if (open) return open;
     pt.extra.base_coins = baseStakeOf(pt.extra);
     return world.open(pt.code, { ownerPid: pt.ownerPid, baseStake: Number(pt.extra.base_coins) });
   };
@@ -111,10 +116,35 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
     } else if (pt.roundCurrent >= pt.roundMax) {
       t.closing = true;
       clock.after(LAST_GAME_MS, () => tables.endTable(t.code, END_ROUNDS_PLAYED));
+    } else {
+      awaitOwner(t);
     }
   }
 
-  tables.tableEnding.push((pt) => world.close(pt.code));
+  // code → cancel of the end that waits for the table's creator to come back
+  const ownerWaits = new Map<string, () => void>();
+  const ownerGone = (t: WzqTable): boolean => {
+    const owner = t.player(t.seatOf(t.ownerPid));
+    return !!owner && !owner.connected && !t.game && !t.closing && !t.options.practice;
+  };
+  /** The creator is gone between games: the table ends unless he is back in time. */
+  function awaitOwner(t: WzqTable): void {
+    if (!ownerGone(t) || ownerWaits.has(t.code)) return;
+    const cancel = clock.after(OWNER_AWAY_MS, () => {
+      ownerWaits.delete(t.code);
+      if (world.table(t.code) === t && ownerGone(t)) tables.endTable(t.code, END_BY_OWNER);
+    });
+    ownerWaits.set(t.code, cancel);
+  }
+  function ownerBack(code: string): void {
+    ownerWaits.get(code)?.();
+    ownerWaits.delete(code);
+  }
+
+  tables.tableEnding.push((pt) => {
+    ownerBack(pt.code);
+    world.close(pt.code);
+  });
 
   // 0x2001 on joining carries the table's base stake; a table whose seats are taken refuses the join
   const join = server.handlerOf(0x00f8);
@@ -160,6 +190,7 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
     c.send(0x0011, { roomId: Number(pt.code) || 0, status: 1 });
     t.sit({ pid: c.pid, name: me.name, headUrl: me.headUrl });
     t.setConnected(c.pid, true);
+    if (c.pid === t.ownerPid) ownerBack(t.code);
     t.welcome(c.pid);
   }
 
@@ -170,10 +201,11 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
       ownerName: me.name,
       roundMax: PRACTICE_ROUNDS,
       maxSeats: 2,
-      extra: { roomName: "五子棋练习", base_coins: WZQ_LIMITS.lowest },
+      // a game against the house's bot is played for nothing
+      extra: { roomName: "五子棋练习", base_coins: 0 },
     });
     const bot = tables.world.addBot(pt)!;
-    const t = world.open(pt.code, { ownerPid: c.pid, baseStake: WZQ_LIMITS.lowest, practice: true });
+    const t = world.open(pt.code, { ownerPid: c.pid, baseStake: 0, practice: true });
     t.sit({ pid: bot.pid, name: bot.name, bot: true });
     c.state.table = pt.code;
     server.lastTables.set(c.pid, pt.code);
@@ -202,6 +234,7 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
     if (!t || clientsAt(t.code, c.pid).length > 0) return;
     t.setConnected(c.pid, false);
     if (t.options.practice && !t.anyoneHere && !t.game) tables.endTable(t.code, END_BY_OWNER);
+    else if (c.pid === t.ownerPid) awaitOwner(t);
   });
   server.onStop(() => {
     for (const code of [...world.tables.keys()]) world.close(code);

@@ -1,6 +1,7 @@
-// The gomoku money for the conservation test: pairs of players and a player against a bot set stakes right and
-// wrong, get ready, play moves in and out of turn, win by five in a row, resign, run out of time, lose their
-// page and have their tables dismissed mid-game; the stakes on the tables and the bots' purses are the zone's.
+// The gomoku money for the conservation test: pairs of players and a player at a practice table against the
+// house's bot set stakes right and wrong, get ready, play moves in and out of turn, win by five in a row, resign,
+// run out of time, lose their page and have their tables dismissed mid-game; the stakes on the tables are the
+// zone's, and the practice table, played for nothing, holds none.
 import { ITEM_COINS } from "../common/CommonWorld";
 import { type DriverContext, type MoneyDriver, rewardWhenDry } from "../common/moneyDriver";
 import { ManualClock } from "../game/ManualClock";
@@ -24,7 +25,11 @@ export function gomokuDriver({ world, random, players }: DriverContext): MoneyDr
     out: { send: () => {} },
     limits: LIMITS,
     random: seededRandom(random.int(1, 1e6)),
-    house: world.house,
+    // however a game against the bot ends, it moves no coin
+    onGameOver(t, result) {
+      if (t.withBot && result.money.some((m) => m.amount !== 0))
+        throw new Error(`gomoku table ${t.code} against the bot moved coins: ${JSON.stringify(result.money)}`);
+    },
   });
   // each table's owner with his opponent, a bot where there is none
   const pairs: [number, number | undefined][] = [];
@@ -90,11 +95,7 @@ export function gomokuDriver({ world, random, players }: DriverContext): MoneyDr
       });
     },
     balances() {
-      const h = tables.holdings();
-      return [
-        ["gomoku stakes on the tables", h.stakes],
-        ["gomoku bots' purses", h.purses],
-      ];
+      return [["gomoku stakes on the tables", tables.holdings().stakes]];
     },
   };
 }

@@ -8,7 +8,6 @@ export const SIZE = 15;
 export const STEP_MS = 306_000;
 /** how long a bot thinks before it moves or gets ready, ms */
 export const BOT_THINK_MS = 700;
-export const BOT_PURSE = 100_000;
 
 export const BLACK = 1;
 export const WHITE = 2;
@@ -57,9 +56,8 @@ export interface Player {
   pid: number;
   name: string;
   headUrl: string;
+  /** the house's bot: it holds no coins, and a game against it moves none */
   bot: boolean;
-  /** coins of a bot; a person's live in the wallet */
-  purse: number;
   ready: boolean;
   connected: boolean;
   /** what the player won and lost at this table */
@@ -101,17 +99,13 @@ export function point(v: unknown): number | undefined {
   return typeof v === "number" && Number.isInteger(v) && v >= 0 && v < SIZE ? v : undefined;
 }
 
-/** What a table needs of its world: the coins, the clock, the outbox, and the house's purses for its bots. */
+/** What a table needs of its world: the coins, the clock, the outbox and the bot's play. */
 export interface TableWorld {
   readonly wallet: Wallet;
   readonly clock: TableClock;
   readonly out: Outbox;
   readonly limits: StakeLimits;
-  /** a bot just seated gets its purse */
-  lendPurse(bot: Player): void;
-  /** the house gives the bot what it lacks of `need` */
-  topUp(bot: Player, need: number): void;
-  /** a stake leaves the player's coins (a bot's purse) */
+  /** a stake leaves the player's coins */
   take(p: Player, amount: number): void;
   /** coins come back to the player */
   give(p: Player, amount: number): void;

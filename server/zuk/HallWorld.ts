@@ -153,6 +153,11 @@ export class HallWorld {
   private readonly saleStart: number;
   /** pid → cumulative sign-in tiers paid, as "week's Monday:days" */
   private readonly claimedTiers = new Map<number, Set<string>>();
+  /**
+   * Whether a game's zone runs beside this hall: a table game whose zone does not is neither created nor on
+   * sale (a production server runs no test fixture).
+   */
+  runs: (code: string) => boolean = () => true;
 
   constructor(
     readonly world: CommonWorld,
@@ -177,7 +182,7 @@ export class HallWorld {
   /** The zone's game of a table game; the rule file decides rounds and price. */
   gameOf(gz_id: number, mode: number): { game: TableGame; gameid: number; rules: Rules } | undefined {
     const zone = this.zoneOf(gz_id);
-    if (!zone) return undefined;
+    if (!zone || !this.runs(zone.code)) return undefined;
     const game = this.games.find((g) => g.game_code === zone.code && g.mode_id === mode % 100);
     const rules = game ? RULE_FILES[game.config_id] : undefined;
     return game && isRecord(rules) ? { game, gameid: zone.gameid, rules } : undefined;
@@ -348,6 +353,20 @@ export class HallWorld {
     return true;
   }
 
+  /**
+   * A table the player created ended in its zone before its first game (its creator left it, or dismissed it
+   * there): its room cards come back, as they do for a dismissal from the hall. Gives whether any came back.
+   */
+  refundUnplayed(table: PrivateTable): boolean {
+    const p = this.player(table.ownerPid);
+    const c = p.tables.find((x) => x.code === table.code && x.groupId === table.groupId);
+    if (!c || table.roundCurrent > 0) return false;
+    p.tables.splice(p.tables.indexOf(c), 1);
+    if (c.paid <= 0) return false;
+    this.world.addItem(table.ownerPid, c.moneyType, c.paid);
+    return true;
+  }
+
   // ---- habits ----
 
   habits(pid: number): string {
@@ -370,21 +389,23 @@ export class HallWorld {
 
   /** One sale a week: the shortest table of each game is free. */
   sales(): { gameId: number; configs: SaleConfig[] }[] {
-    return this.games.map((g) => ({
-      gameId: this.zoneGameId(g),
-      configs: [
-        {
-          modeId: g.mode_id,
-          oriMoneyType: g.money_type,
-          oriCost: 1,
-          curMoneyType: g.money_type,
-          curCost: 0,
-          roundNum: 8,
-          startTime: this.saleStart,
-          endTime: this.saleStart + 8 * DAY,
-        },
-      ],
-    }));
+    return this.games
+      .filter((g) => this.runs(g.game_code))
+      .map((g) => ({
+        gameId: this.zoneGameId(g),
+        configs: [
+          {
+            modeId: g.mode_id,
+            oriMoneyType: g.money_type,
+            oriCost: 1,
+            curMoneyType: g.money_type,
+            curCost: 0,
+            roundNum: 8,
+            startTime: this.saleStart,
+            endTime: this.saleStart + 8 * DAY,
+          },
+        ],
+      }));
   }
 
   private zoneGameId(g: TableGame): number {

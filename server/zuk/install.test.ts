@@ -18,7 +18,7 @@ import { zuk } from "@zuklib/zuk";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonWorld, ITEM_DIAMOND } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
-import { installPrivateTables, PrivateTables } from "../common/privateTables";
+import { END_BY_OWNER, installPrivateTables, PrivateTables } from "../common/privateTables";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
 import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "../game/testSupport";
 import { WZQ_RULES } from "./hallConfig";
@@ -235,6 +235,29 @@ describe("the hall's zone", () => {
     expect(zone.hall.ownTables(owner)).toEqual([]);
     expect(PrivateTables.of(wzq)!.table(code)).toBeUndefined();
     expect(wzq.tables.has(code)).toBe(false);
+  });
+
+  it("gives a table's room cards back when its zone ends it before its first game, and keeps them after one", async () => {
+    const owner = nextPid++;
+    const me = await connect(owner);
+    const create = async () => {
+      const created = me.next(0x00f4);
+      me.send(0x00f1, JSON.stringify({ gz_id: 8, game_id: 17, money_type: 1024, mode_id: 1, round_num: 16 }));
+      return String((await created).content!.validation);
+    };
+    const there = PrivateTables.of(wzq)!;
+    const unplayed = await create();
+    expect(world.item(owner, ITEM_DIAMOND)).toBe(18);
+    const cards = me.next(0x0036);
+    there.endTable(unplayed, END_BY_OWNER);
+    expect((await cards).content).toMatchObject({ msId: ITEM_DIAMOND, num: 20 });
+    expect(zone.hall.ownTables(owner)).toEqual([]);
+
+    const played = await create();
+    there.world.seat(there.table(played)!, owner, "我");
+    there.recordRound(played, [{ pid: owner, points: 0, detail: "{}" }]);
+    there.endTable(played, END_BY_OWNER);
+    expect(world.item(owner, ITEM_DIAMOND)).toBe(18);
   });
 
   it("joins a table opened in another zone by its number from the hall, and refuses an unknown number", async () => {

@@ -22,6 +22,8 @@ const installed = new WeakMap<GameServer, HallZone>();
 export class HallZone {
   readonly hall: HallWorld;
   readonly events: HallEvents;
+  /** the table flows of other zones whose table ends the hall hears */
+  private readonly heard = new WeakSet<PrivateTables>();
 
   /** The hall zone installed on a server, for tests that script it. */
   static of(server: GameServer): HallZone | undefined {
@@ -33,6 +35,8 @@ export class HallZone {
     readonly ctx: ZoneContext,
   ) {
     this.hall = new HallWorld(ctx.world, server.options.now);
+    // looked up when asked: the other zones start after the hall
+    this.hall.runs = (code) => ctx.servers.has(code);
     this.events = new HallEvents(ctx.world, server.options.now);
     // the player message comes first: the hall's player record takes the bag that follows
     server.onLogin((c) => this.sendPlayer(c));
@@ -227,11 +231,24 @@ export class HallZone {
   private open(t: NewTable): PrivateTable {
     const server = this.zoneServer(t.gz_id);
     const there = server ? PrivateTables.of(server) : undefined;
-    if (there) return there.openTable(t);
+    if (there) {
+      this.hearEnds(there);
+      return there.openTable(t);
+    }
     const table = this.hall.tables.createTable(t);
     // a zone without those flows still lets the table be joined by its number
     server?.tables.set(table.code, { groupId: table.groupId, gz_id: table.gz_id });
     return table;
+  }
+
+  /** A table of the hall's that its zone ends before its first game gives its room cards back. */
+  private hearEnds(there: PrivateTables): void {
+    if (this.heard.has(there)) return;
+    this.heard.add(there);
+    there.tableEnding.push((t) => {
+      if (!this.hall.refundUnplayed(t)) return;
+      for (const c of this.clientsOf(t.ownerPid)) this.sendCards(c);
+    });
   }
 
   private close(t: PrivateTable): void {

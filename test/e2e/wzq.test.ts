@@ -2,7 +2,8 @@
 // the hall's gomoku popup and sets the stake on the keypad, another joins it by its number; black moves first, a
 // tap out of turn draws nothing, black plays five in a row, both see the result and continue, the second game ends
 // by a resignation, both leave with the server's balances. Then a fresh table from the hall, and the game opened
-// alone against the bot: a lost socket and back to the same game, then left for a screen with a way on.
+// alone against the bot, played for nothing: a lost socket and back to the same game, then left for a screen with
+// a way on.
 import { resolve } from "node:path";
 import { ITEM_COINS } from "@server/common/CommonWorld";
 import type { GameServer } from "@server/game/GameServer";
@@ -271,6 +272,9 @@ describe("gomoku", () => {
       await expect.poll(async () => (await table(page))?.other, { timeout: 20_000 }).toMatch(/^电脑/);
       const first = tableOf(pid)!.code;
       expect((await table(page))?.code).toBe(first);
+      // against the house's bot nothing is at stake
+      const coins = server.world.item(pid, ITEM_COINS);
+      await expect.poll(async () => (await table(page))?.stake).toBe("0");
       await tapNamed(page, "btn_start");
       await expect.poll(() => moves(pid), { timeout: 10_000 }).toBe(0);
       await expect.poll(async () => (await table(page))?.live, { timeout: 10_000 }).toBe(true);
@@ -292,6 +296,8 @@ describe("gomoku", () => {
       await tapNamed(page, "btn_renshu");
       await tapNamed(page, "btn_ok");
       await expect.poll(async () => (await table(page))?.result?.kind, { timeout: 10_000 }).toBe("lose");
+      expect((await table(page))?.result?.money).toEqual(["+0", "-0"]);
+      expect(server.world.item(pid, ITEM_COINS)).toBe(coins);
 
       // leaving from the result screen takes the game down and offers to enter again
       await tapNamed(page, "btn_cancel");

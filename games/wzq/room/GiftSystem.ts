@@ -21,10 +21,11 @@ const ICON = 30;
 const RISE = 100;
 const RISE_MS = 4000;
 
-/** A name as the notice shows it: its first 8 width units, then "..." always. */
+/** A name as the notice shows it: whole when it fits in 8 width units, else its first 8 and "...". */
 export function noticeName(name: unknown): string {
   const text = name === undefined || name === null ? "" : String(name);
-  return StringUtility.GetSubstr(text, NAME_WIDTH) + "...";
+  const cut = StringUtility.GetSubstr(text, NAME_WIDTH);
+  return cut.length < text.length ? cut + "..." : text;
 }
 
 export class GiftSystem {

@@ -60,6 +60,16 @@ abstract class ResultScreen extends BaseUi {
     else if (name === "btn_cancel") this._leave();
   }
 
+  /**
+   * A tap beside the screen is its continue button: closed any other way, the table would keep neither start
+   * nor leave. Beside the last game's screen, whose only way on is leaving, it does nothing.
+   */
+  override onClickBg(evt?: DisplayEvent): void {
+    evt?.stopPropagation();
+    playButtonSound();
+    if (this._res.btn_ok.visible) this._continue();
+  }
+
   /** Continue at the table: the screen closes first, then the table resets itself for the next game. */
   _continue(): void {
     this.close();

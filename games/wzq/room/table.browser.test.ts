@@ -14,6 +14,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ME, OTHER, openTable, seat, type TestTable } from "../test/table";
 import { GameLoad, XianShou } from "./banners";
 import { FIRST_MOVE_BANNER_MS, RESULT_DELAY_MS, START_BANNER_MS } from "./GameStart";
+import { noticeName } from "./GiftSystem";
 import { LAST_MOVE, paintMissingStones, STONE_BLACK, STONE_WHITE } from "./looks";
 import { SetSchoolfee } from "./SetSchoolfee";
 
@@ -425,6 +426,31 @@ describe("the result", () => {
     expect([r.btn_start.visible, r.btn_back.visible, r.btn_back.x, stones().length]).toEqual([true, true, 390, 1]);
   });
 
+  it("a tap beside a result screen continues as its button does; beside the last game's it closes nothing", async () => {
+    seats(1);
+    const r = res();
+    for (const reason of [1, 2, 0]) {
+      playing();
+      result(reason);
+      run(RESULT_DELAY_MS + 400);
+      expect(shownDialogs()).toHaveLength(1);
+      stage.simulatePointer("click", 5, 5);
+      run(400);
+      expect(shownDialogs()).toEqual([]);
+      expect([r.btn_start.visible, r.btn_back.visible, r.btn_renshu.disabled]).toEqual([true, true, true]);
+    }
+    expect(t.sentOf(0x0166)).toHaveLength(3);
+    t.close();
+    t = await openTable({ current: 8, limit: 8 });
+    seats(1);
+    result(1);
+    run(RESULT_DELAY_MS + 400);
+    stage.simulatePointer("click", 5, 5);
+    run(400);
+    expect(t.screen()._success!._res.parent).not.toBeNull();
+    expect(t.sentOf(0x0166)).toEqual([]);
+  });
+
   it("leaving from a result screen goes back to the hall", () => {
     const left: unknown[] = [];
     G.g_childGame = { toCircle: () => left.push("hall") };
@@ -528,10 +554,23 @@ describe("gifts", () => {
     gift(3, OTHER, [ME]);
     const line = notices()[0]!;
     const texts = line.children.slice(0, 3).map((c) => (c as unknown as { text: string }).text);
-    expect(texts).toEqual(["对手...", "送给", "我..."]);
+    expect(texts).toEqual(["对手", "送给", "我"]);
     expect((line.children[3] as Image).skin).toBe("wzq/daoju/daoju_icon_3.png");
     run(4100);
     expect(notices()).toEqual([]);
+  });
+
+  it('cuts a name to 8 width units and says so with "..."; a name that fits is shown whole, an empty one empty', () => {
+    const cases: [unknown, string][] = [
+      ["ABCDEFGHIJ", "ABCDEFGH..."],
+      ["ABCDEFGH", "ABCDEFGH"],
+      ["ABC", "ABC"],
+      ["五子棋大师级", "五子棋大..."],
+      ["五子棋大", "五子棋大"],
+      ["", ""],
+      [undefined, ""],
+    ];
+    expect(cases.map(([name]) => noticeName(name))).toEqual(cases.map(([, shown]) => shown));
   });
 
   it("shows nothing for an unknown gift or a player not at the table; only the first receiver", () => {

@@ -1,5 +1,7 @@
 // The hall app's popups on the manual clock: bank, shop, exchange, first-purchase pack, activities and
 // the gomoku popup, each against a recording session and signal bus.
+import { LocalStorage } from "@engine/core/LocalStorage";
+import type { Sprite } from "@engine/display/Sprite";
 import { Api } from "@gamelib/Api/Api";
 import { BANK_CEILING } from "@gamelib/common/BankUi";
 import { type DialogWorld, dialogWorld } from "@gamelib/common/test/dialogKit";
@@ -18,6 +20,8 @@ import { PlayerData } from "@zuklib/data/PlayerData";
 import { registrerSignalHandle } from "@zuklib/registry";
 import { zuk } from "@zuklib/zuk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import lanEn from "../../../resource/common/lan_en.json";
+import lanZh from "../../../resource/common/lan_zh.json";
 import { BankUI } from "./BankUI";
 import { DuiFuUI } from "./DuiFuUI";
 import { FirstBuyGift } from "./FirstBuyGift";
@@ -372,5 +376,36 @@ describe("the activities window and the gomoku popup", () => {
     expect(ui._res.displayedInStage).toBe(true);
     tap(ui._res.btn_create);
     expect(signals("showKeypad")).toHaveLength(1);
+  });
+
+  it("the gomoku popup speaks the chosen language only, its title too", () => {
+    const texts = (n: Sprite, out: string[] = []): string[] => {
+      const t = (n as { label?: unknown }).label ?? (n as { text?: unknown }).text;
+      if (typeof t === "string" && t) out.push(t);
+      for (const c of n.children) texts(c, out);
+      return out;
+    };
+    const pf = GameVar.g_platformData as Record<string, unknown>;
+    pf.multiple_lans = ["zh", "en"];
+    try {
+      for (const [lan, table, foreign] of [
+        ["zh", lanZh, /[A-Za-z]/],
+        ["en", lanEn, /[\u4e00-\u9fa5]/],
+      ] as const) {
+        LocalStorage.setItem("lan", lan);
+        G.s_lanConif = table;
+        const ui = new SubHall_WZQ();
+        ui.show();
+        run(400);
+        const shown = texts(ui._res);
+        expect(shown.length).toBeGreaterThan(4);
+        expect(shown.filter((t) => foreign.test(t))).toEqual([]);
+        ui.destroy();
+      }
+    } finally {
+      LocalStorage.removeItem("lan");
+      delete pf.multiple_lans;
+      G.s_lanConif = undefined;
+    }
   });
 });
