@@ -97,6 +97,7 @@ export class GameManager extends GameDataManager {
     G.g_signal?.dispatch("closeEnterGameLoading", 0);
     G.g_uiMgr?.showTip(getDesByLan("进入房间失败"));
   }
+
   /**
    * Too few coins to sit at the room asked for. From the hall the player is back in the hall and told why.
    * Opened alone he is told why, and the OK takes him where his coins may do: a banker table's first room,
