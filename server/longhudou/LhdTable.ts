@@ -21,6 +21,7 @@ import {
   HOUSE_MONEY,
   isCard,
   MIN_COINS_TO_BET,
+  NO_BANKER_ROUND_STATES,
   PAYOUTS,
   PLAYER_ROUND_LIMIT,
   type PlayerBanker,
@@ -76,7 +77,7 @@ export class LhdTable {
   ) {
     this.loop = new StageLoop(clock, {
       idle: 0,
-      round: ROUND_STATES,
+      round: playerBanker ? ROUND_STATES : NO_BANKER_ROUND_STATES,
       lengthOf: (state) => STATE_MS[state]!,
       begin: (state) => this.begin(state),
     });
@@ -293,6 +294,8 @@ export class LhdTable {
         break;
       case STATE_BET:
         this.broadcastState();
+        // without a banker there was no wait, where the backs come
+        if (!this.playerBanker) this.broadcast(0x0160, cardMessage([0, 0]));
         this.startBots();
         break;
       case STATE_OPEN:

@@ -52,31 +52,42 @@ function bet(s: Seat, regionID: number, money: number, ChipID = 1): number {
 beforeEach(() => make());
 
 describe("the round loop", () => {
-  it("runs start, wait, bet, open and settle with their durations and deals backs, then faces", () => {
-    const a = seat(1);
-    coins.set(1, 5000);
-    world.enter(a, 1);
-    a.sent.length = 0;
-    const seen: [number, number][] = [];
-    for (let i = 0; i < 5; i++) {
-      const t = world.table(1)!;
-      seen.push([t.state, STATE_MS[t.state]!]);
-      clock.advance(STATE_MS[t.state]!);
-    }
-    expect(seen).toEqual([
-      [1, 3000],
-      [2, 2000],
-      [3, 15000],
-      [4, 5000],
-      [5, 5000],
-    ]);
-    const cards = a.sent
-      .filter((s) => s[0] === 0x0160)
-      .map((s) => (s[1].regionNum as { cardNum: { card: number }[] }[]).map((r) => r.cardNum[0]!.card));
-    expect(cards[0]).toEqual([0, 0]);
-    expect(cards[1]!.every((c) => c > 0)).toBe(true);
-    expect(a.sent.filter((s) => s[0] === 0x0107).map((s) => s[1].status)).toEqual([2, 3, 4, 5, 1]);
-  });
+  it.each([
+    // a banker's table waits for a player banker before the bets, and deals the backs there
+    [1, [1, 2, 3, 4, 5], 2],
+    // a table without a banker never waits for one: the backs come with the betting
+    [4, [1, 3, 4, 5], 3],
+  ])(
+    "room %i runs the stages %j with their durations, the backs dealt at stage %i, then the faces",
+    (room, stages, backsAt) => {
+      const a = seat(1);
+      coins.set(1, 5000);
+      world.enter(a, room);
+      a.sent.length = 0;
+      const seen: [number, number][] = [];
+      const t = world.table(room)!;
+      for (let i = 0; i < stages.length; i++) {
+        seen.push([t.state, STATE_MS[t.state]!]);
+        clock.advance(STATE_MS[t.state]!);
+      }
+      expect(seen).toEqual(stages.map((state) => [state, STATE_MS[state]]));
+      expect(t.state).toBe(1);
+      // the stage each card message came in
+      let stage = t.state;
+      const cards: [number, number[]][] = [];
+      for (const [id, fields] of a.sent) {
+        if (id === 0x0107) stage = fields.status as number;
+        if (id === 0x0160) {
+          const regions = fields.regionNum as { cardNum: { card: number }[] }[];
+          cards.push([stage, regions.map((r) => r.cardNum[0]!.card)]);
+        }
+      }
+      expect(cards[0]).toEqual([backsAt, [0, 0]]);
+      expect(cards[1]![0]).toBe(4);
+      expect(cards[1]![1].every((c) => c > 0)).toBe(true);
+      expect(a.sent.filter((s) => s[0] === 0x0107).map((s) => s[1].status)).toEqual([...stages.slice(1), 1]);
+    },
+  );
 
   it("tells a newcomer who he is before the entry answer, then the table; mid-round also its totals and cards", () => {
     const a = seat(1);

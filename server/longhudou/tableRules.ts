@@ -12,6 +12,8 @@ export const STATE_BET = 3;
 export const STATE_OPEN = 4;
 export const STATE_SETTLE = 5;
 export const ROUND_STATES = [STATE_START, STATE_WAIT_BANKER, STATE_BET, STATE_OPEN, STATE_SETTLE];
+/** A table without a banker never waits for one. */
+export const NO_BANKER_ROUND_STATES = ROUND_STATES.filter((s) => s !== STATE_WAIT_BANKER);
 
 /** How long each state lasts, ms. */
 export const STATE_MS: Record<number, number> = { 1: 3000, 2: 2000, 3: 15000, 4: 5000, 5: 5000 };

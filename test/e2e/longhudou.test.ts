@@ -442,9 +442,11 @@ describe("the dragon-tiger table", () => {
         `const v = (G.g_net?._listeners ?? []).filter((l) => l && "_isBanker" in l).pop();
         return !!v?._gameStartAni?.isShown;`,
       );
-    // the face-down cards of the next round bring the start animation over the table
-    control({ action: "longhudou.advance", roomId: 4, to: 2 });
+    // the face-down cards of the next round bring the start animation over the table; without a banker they come
+    // with the betting, as the table never waits for one
+    control({ action: "longhudou.advance", roomId: 4, to: 3 });
     await expect.poll(starting).toBe(true);
+    expect((await shown(page))?.clock).toBe("下注时间");
     await page.screenshot({ path: resolve(out, "longhudou-start-animation.png") });
     await tap(page, ...LEAVE);
     await expect.poll(seated).toBe(false);

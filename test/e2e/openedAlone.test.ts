@@ -18,6 +18,7 @@ const pages: WatchedPage[] = [];
 
 const LEFT = "已离开游戏，点击确定重新进入";
 const LOST = "长时间未操作或网络断开了，点击确定重新连接";
+const SHORT = "金币不足,不能进入房间";
 
 beforeAll(async () => {
   server = await startDevServer({ log: () => {} });
@@ -87,15 +88,37 @@ describe("the dragon-tiger table opened alone", () => {
     await page.close();
   });
 
-  it("refused for too few coins at room 3 tells why and offers to enter again instead of a dead loading screen", async () => {
+  it("refused for too few coins at room 3 says why and takes the player to a room his coins allow, not round again", async () => {
     const player = 32;
+    const pid = server.pidFor(player);
     const w = await open("longhudou", { roomId: 3 }, player);
     const { page } = w;
-    await expect.poll(() => alertText(page), { timeout: 45_000 }).toBe(LEFT);
+    const asked = () =>
+      lhd.received.filter((m) => m.msgId === 0x0011 && m.client.pid === pid).map((m) => m.data?.roomId);
+    await expect.poll(() => alertText(page), { timeout: 45_000 }).toBe(SHORT);
     expect(await loadingScreen(page)).toBe(false);
-    expect(w.logs.some((l) => l.includes('"status":4'))).toBe(true);
+    expect(asked()).toEqual([3]);
     await settled(page);
     await page.screenshot({ path: resolve(out, "alone-longhudou-refused.png") });
+    await tapNamed(page, "btn_ok");
+    // the first room, whose ticket the coins cover: the table, and no room 3 asked for again
+    await expect.poll(() => seatedAt(1, pid), { timeout: 45_000 }).toBe(true);
+    await expect.poll(() => tableShown(page), { timeout: 15_000 }).toBe(true);
+    expect(asked()).toEqual([3, 1]);
+    clean(w);
+    await page.close();
+  });
+
+  it("refused at the first room says why and offers the hall", async () => {
+    const player = 35;
+    const pid = server.pidFor(player);
+    control(lhd, { action: "longhudou.coins", pid, num: 500 });
+    const w = await open("longhudou", { roomId: 1 }, player);
+    const { page } = w;
+    await expect.poll(() => alertText(page), { timeout: 45_000 }).toBe(SHORT);
+    await settled(page);
+    await tapNamed(page, "btn_ok");
+    await expect.poll(() => loggedInAt(server.gameServer, pid), { timeout: 45_000 }).toBe(true);
     clean(w);
     await page.close();
   });

@@ -1,3 +1,4 @@
+import { GameNet } from "@gamelib/core/GameNet";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { recordingPage } from "@gamelib/core/test/recordingPage";
@@ -5,7 +6,7 @@ import { UserInfo } from "@gamelib/data/UserInfo";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { g_lhdData } from "./data/Global";
 import { PlayerData } from "./data/PlayerData";
-import { GameManager } from "./GameManager";
+import { GameManager, wayOn } from "./GameManager";
 
 let log: unknown[][];
 let rooms: { entered: number; destroyed: number }[];
@@ -59,10 +60,68 @@ describe("the dragon-tiger message manager", () => {
     ]);
   });
 
-  it("leaves for the hall with a tip when the coins are too few to sit", () => {
-    mgr.reciveNetMsg(0x0011, { roomId: 1, status: 4 });
+  it("started from the hall, leaves for the hall with a tip when the coins are too few to sit", () => {
+    GameVar.urlParam = { ...GameVar.urlParam, isChildGame: true };
+    mgr.reciveNetMsg(0x0011, { roomId: 3, status: 4 });
     expect(log).toEqual([["quitChild"], ["tip", "金币不足,不能进入房间", false]]);
     expect(rooms).toEqual([]);
+  });
+
+  describe("opened alone and refused for too few coins", () => {
+    const HALL_ZONE = { zuk: { gz_id: 1, gameid: 5, ws_host: "127.0.0.1:4001" } };
+    let went: Record<string, unknown>[];
+    let reloads: number;
+    const services = GameNet.services;
+    const start = wayOn.start;
+    beforeEach(() => {
+      went = [];
+      reloads = 0;
+      wayOn.start = (launch) => went.push(launch);
+      GameNet.services = { ...services, reloadPage: () => reloads++ };
+      G.g_loading = { close: () => log.push(["loading closed"]) };
+    });
+    afterEach(() => {
+      wayOn.start = start;
+      GameNet.services = services;
+      G.g_loading = undefined;
+    });
+
+    /** The refusal's alert, after the loading screens went: its OK label, and where its OK leads. */
+    function refused(roomId: number): { okLabel: unknown; to: Record<string, unknown> | "reload" } {
+      mgr.reciveNetMsg(0x0011, { roomId, status: 4 });
+      expect(log.slice(0, 2)).toEqual([["signal", "closeEnterGameLoading", 0], ["loading closed"]]);
+      const alerts = log.filter((l) => l[0] === "alert");
+      expect(alerts).toHaveLength(1);
+      const args = alerts[0]![1] as { msg: string; type: number; okLabel?: string; callBack(v: number): void };
+      expect([args.msg, args.type]).toEqual(["金币不足,不能进入房间", 0]);
+      args.callBack(0);
+      expect(went.length + reloads).toBe(1);
+      return { okLabel: args.okLabel, to: went[0] ?? "reload" };
+    }
+
+    it("at a dearer banker room, says why and offers the first room, keeping the other launch values", () => {
+      GameVar.urlParam = { ...GameVar.urlParam, game_args: '{"roomId":3,"x":7}', game_zone_info: HALL_ZONE };
+      const { okLabel, to } = refused(3);
+      expect(okLabel).toBe("进入初级场");
+      expect(to).toMatchObject({ game_code: "longhudou", pid: 10001, game_zone_info: HALL_ZONE });
+      expect(JSON.parse((to as { game_args: string }).game_args)).toEqual({ roomId: 1, x: 7 });
+      expect(rooms).toEqual([]);
+    });
+
+    it.each([
+      ["the first room", '{"roomId":1}', 1],
+      ["the table without a banker", '{"roomId":4,"longhudouModule":2}', 4],
+    ])("at %s, which no cheaper room undercuts, offers the hall", (_what, args, roomId) => {
+      GameVar.urlParam = { ...GameVar.urlParam, game_args: args, game_zone_info: HALL_ZONE };
+      const { okLabel, to } = refused(roomId);
+      expect(okLabel).toBe("进入大厅");
+      expect(to).toMatchObject({ game_code: "zuk", gz_id: 1, ws_host: "127.0.0.1:4001", pid: 10001 });
+    });
+
+    it("with no hall to go to, says why and enters again on OK", () => {
+      GameVar.urlParam = { ...GameVar.urlParam, game_args: '{"roomId":1}' };
+      expect(refused(1)).toEqual({ okLabel: undefined, to: "reload" });
+    });
   });
 
   it("closes the entering overlay and tells the player when the entry fails otherwise", () => {

@@ -1,12 +1,26 @@
 // The dragon-tiger game's server-message manager: the framework's common handling first, then one handler per
 // game message, each storing the message in the table state before the table scene and the view see it.
 // It builds the table scene through the factory it is given, so it draws nothing itself.
+import { hallLaunchOf, launchAddress } from "@gamelib/childGame/hallOnly";
 import { GameDataManager } from "@gamelib/core/GameDataManager";
+import { GameNet } from "@gamelib/core/GameNet";
+import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan } from "@gamelib/core/helpers";
 import { type Fields, isRecord, num } from "@gamelib/data/records";
 import { g_lhdData } from "./data/Global";
 import { PlayerData } from "./data/PlayerData";
+
+/** The banker tables' first room, which asks the fewest coins of them. */
+export const FIRST_ROOM = 1;
+
+/** Where a page opened alone goes on to: the same page started from another launch. Tests replace it. */
+export const wayOn = {
+  start(launch: Record<string, unknown>): void {
+    const here = globalThis.location;
+    here?.assign(launchAddress(here.pathname, launch));
+  },
+};
 
 /** The table scene as the manager drives it. */
 export interface TableScene {
@@ -76,12 +90,45 @@ export class GameManager extends GameDataManager {
       return;
     }
     if (status === 4) {
-      G.g_childGame?.quitChild?.();
-      G.g_uiMgr?.showTip(getDesByLan("金币不足,不能进入房间"));
+      this.onShortOfCoins(num(data.roomId));
       return;
     }
     // Any other answer built no table: the entering overlay must not stay up without a word.
     G.g_signal?.dispatch("closeEnterGameLoading", 0);
     G.g_uiMgr?.showTip(getDesByLan("进入房间失败"));
+  }
+
+  /**
+   * Too few coins to sit at the room asked for. From the hall the player is back in the hall and told why.
+   * Opened alone he is told why, and the OK takes him where his coins may do: a banker table's first room,
+   * else the hall; entering the same room again would only be refused again.
+   */
+  private onShortOfCoins(roomId: number): void {
+    const why = getDesByLan("金币不足,不能进入房间");
+    if (GameVar.urlParam.isChildGame) {
+      G.g_childGame?.quitChild?.();
+      G.g_uiMgr?.showTip(why);
+      return;
+    }
+    // nothing waits to be entered: no overlay and no start-up screen stays up under the message
+    G.g_signal?.dispatch("closeEnterGameLoading", 0);
+    G.g_loading?.close?.();
+    const launch = GameVar.urlParam as Record<string, unknown>;
+    let to: Record<string, unknown> | undefined;
+    let okLabel: string | undefined;
+    if (g_lhdData.bShangZhuangMode && roomId !== FIRST_ROOM) {
+      to = { ...launch, game_args: JSON.stringify({ ...GameVar.game_args, roomId: FIRST_ROOM }) };
+      okLabel = getDesByLan("进入初级场");
+    } else {
+      to = hallLaunchOf(launch);
+      if (to) okLabel = getDesByLan("进入大厅");
+    }
+    G.g_uiMgr?.showAlertUiByArgs({
+      msg: why,
+      type: 0,
+      okLabel,
+      // without a hall to go to, entering again is all there is (the coins may have come meanwhile)
+      callBack: () => (to ? wayOn.start(to) : GameNet.services.reloadPage()),
+    });
   }
 }

@@ -390,6 +390,7 @@ export class GameMain {
     this._layerManager?.removeSelf();
     G.g_zukCommon?.close?.();
     this._net?.destroy();
+    G.g_soundMgr?.stopBgmOf?.(this.game_code);
     GameMain.engine?.offStageResize(this, this.onResize);
 
     const pf = GameVar.g_platformData as Record<string, any>;

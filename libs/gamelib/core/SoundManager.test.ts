@@ -112,6 +112,42 @@ describe("music", () => {
     expect(engine.names()).toEqual(["bgm", "stop"]);
   });
 
+  it("keeps the folder of the game that asked for it at every loop, wherever the page has gone since", () => {
+    sm.m_waitConfig = false;
+    GameVar.s_namespace = "kestrin";
+    sm.playBgm(["bgm", "bonus_bgm"]);
+    GameVar.s_namespace = "zuk";
+    engine.end();
+    engine.end();
+    expect(engine.music.map((m) => m.url)).toEqual([
+      "R/resource/kestrin/sound/bgm.mp3",
+      "R/resource/kestrin/sound/bonus_bgm.mp3",
+      "R/resource/kestrin/sound/bgm.mp3",
+    ]);
+  });
+
+  it("stops with the game that started it, and the music switch does not bring it back", () => {
+    sm.m_waitConfig = false;
+    GameVar.s_namespace = "kestrin";
+    sm.playBgm("bgm");
+    const channel = engine.music[0].channel;
+    sm.stopBgmOf("kestrin");
+    expect(engine.names()).toEqual(["bgm", "stop"]);
+    expect(channel.completeHandler).toBeNull();
+    GameVar.s_namespace = "zuk";
+    sm.m_music = true;
+    expect(engine.names()).toEqual(["bgm", "stop"]);
+  });
+
+  it("goes on when a game without music of its own is left", () => {
+    sm.m_waitConfig = false;
+    GameVar.s_namespace = "zuk";
+    sm.playBgm("bgm");
+    sm.stopBgmOf("longhudou");
+    engine.end();
+    expect(engine.music.map((m) => m.url)).toEqual(["R/resource/zuk/sound/bgm.mp3", "R/resource/zuk/sound/bgm.mp3"]);
+  });
+
   it("turns the volume down while a voice message plays and back up after", () => {
     sm.volume_small();
     expect([engine.musicVolume, engine.soundVolume]).toEqual([0, 0.1]);

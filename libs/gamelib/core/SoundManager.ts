@@ -33,6 +33,8 @@ export class SoundManager {
   private _waitConfig = true;
   private readonly _type: string;
   private _bgmList: string | string[] | undefined;
+  /** the sound folder of the game that asked for the music: its loop keeps that address */
+  private _bgmFolder = "";
   private _bgmSoundChannel: SoundChannel | null | undefined;
   m_lastBgmPlayTime: number | undefined;
 
@@ -65,7 +67,7 @@ export class SoundManager {
       if (e.musicMuted) e.musicMuted = false;
       if (this._waitConfig) return;
       if (this._bgmSoundChannel) this._bgmSoundChannel.resume();
-      else if (this._bgmList !== undefined) this.playBgm(this._bgmList);
+      else if (this._bgmList !== undefined) this._playRemembered();
     } else {
       if (!e.musicMuted) e.musicMuted = true;
       e.musicVolume = 0.6;
@@ -89,7 +91,25 @@ export class SoundManager {
 
   playBgm(music: string | string[]): void {
     this._bgmList = music;
-    if (this._waitConfig) return;
+    this._bgmFolder = GameVar.s_namespace;
+    this._playRemembered();
+  }
+
+  /**
+   * A game being left takes the music it started with it; music of another folder (the hall's, playing on
+   * under a game that has none) goes on.
+   */
+  stopBgmOf(folder: string): void {
+    if (this._bgmList === undefined || this._bgmFolder !== folder) return;
+    this._bgmList = undefined;
+    if (this._bgmSoundChannel) this._bgmSoundChannel.completeHandler = null;
+    this._bgmSoundChannel = null;
+    this._engine.stopMusic();
+  }
+
+  private _playRemembered(): void {
+    const music = this._bgmList;
+    if (this._waitConfig || music === undefined) return;
     if (music === "" || (Array.isArray(music) && music.length === 0)) {
       this._engine.stopMusic();
       return;
@@ -122,7 +142,7 @@ export class SoundManager {
     let name: string;
     if (Array.isArray(list)) name = list[index >= 0 && index < list.length ? index : 0] ?? "";
     else name = list ?? "";
-    return GameVar.resource_path + "resource/" + GameVar.s_namespace + "/sound/" + name + this._type;
+    return GameVar.resource_path + "resource/" + this._bgmFolder + "/sound/" + name + this._type;
   }
 
   volume_small(): void {

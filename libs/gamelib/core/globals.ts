@@ -83,6 +83,8 @@ export interface SoundManagerLike {
   pauseAll(): void;
   resumesAll(): void;
   playBgm?(name: string | string[]): void;
+  /** stops the music that the game of that folder started */
+  stopBgmOf?(folder: string): void;
   /** music off and effects low while a voice message records or plays */
   volume_small?(): void;
   volume_normal?(): void;

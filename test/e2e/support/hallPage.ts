@@ -15,6 +15,8 @@ export interface HallPage {
   browser: Browser;
   page: Page;
   logs: string[];
+  /** what a player should never meet behind the screen: console errors, thrown errors, failed or refused loads */
+  problems: string[];
   sockets: SocketWatch;
   /** the player's platform id */
   pid: number;
@@ -59,8 +61,19 @@ export async function openHall(
   const browser = await chromium.launch({ executablePath: requireChromium(), args });
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   const logs: string[] = [];
-  page.on("console", (m) => logs.push(m.text()));
-  page.on("pageerror", (e) => logs.push("pageerror: " + e.message));
+  const problems: string[] = [];
+  page.on("console", (m) => {
+    logs.push(m.text());
+    if (m.type() === "error") problems.push(`console: ${m.text()}`);
+  });
+  page.on("pageerror", (e) => {
+    logs.push("pageerror: " + e.message);
+    if (pageErrors(["pageerror: " + e.message]).length > 0) problems.push(`pageerror: ${e.message}`);
+  });
+  page.on("requestfailed", (r) => problems.push(`failed: ${r.url()} ${r.failure()?.errorText ?? ""}`));
+  page.on("response", (r) => {
+    if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.url()}`);
+  });
   await page.goto(server.urlFor(player));
   const launch = JSON.parse(new URL(page.url()).searchParams.get("params") ?? "{}") as { pid?: number };
   const pid = Number(launch.pid);
@@ -71,6 +84,7 @@ export async function openHall(
     browser,
     page,
     logs,
+    problems,
     sockets,
     pid,
     async close() {

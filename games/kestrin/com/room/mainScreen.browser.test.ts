@@ -404,6 +404,17 @@ describe("bets and paylines", () => {
 });
 
 describe("counting labels", () => {
+  it("show the player's level beside the back button under a caption that says what it counts", () => {
+    const level = res().txt_level;
+    const caption = res().getChildByName("txt_levelName") as Label | null;
+    expect([level.text, level.visible]).toEqual(["3", true]);
+    expect([caption?.text, caption?.visible]).toEqual(["等级", true]);
+    // the caption reads into the number: left of it, on the same line
+    const [c, n] = [caption!, level].map((l) => l.localToGlobal({ x: 0, y: 0 }));
+    expect(c!.x + caption!.width).toBeLessThanOrEqual(n!.x);
+    expect(c!.y).toBe(n!.y);
+  });
+
   it("count from the shown value after 300 ms for 500 ms, behind the label's prefix, and hide 1000 ms later in mode 1", () => {
     const label = res().txt_win1;
     label.text = "$500,000";
