@@ -158,6 +158,10 @@ export class GameUI extends Ui_NetHandle {
       },
       8710: () => (this.firstShow = false),
       1329: (d) => this.onSpinAnswer(d),
+      1424: (d) => this.onJoined(d),
+      1428: (d) => {
+        if (intOf(d.result) !== 1) this.buttons.leaving = false;
+      },
       47: (d) => this.notice(textOf(d.msg)),
       50: (d) => this.notice(textOf(d.msg)),
       8722: () => {
@@ -306,7 +310,16 @@ export class GameUI extends Ui_NetHandle {
     });
   }
 
+  /** A join (again, after the session connected anew) frees the spin controls unless a result is on show. */
+  private onJoined(d: Fields): void {
+    if (intOf(d.result) !== 1 || g_labaData.m_isGaming) return;
+    this.buttons.cd = true;
+    this.buttons.changeZDZ();
+  }
+
   private onSocketClosed(): void {
+    // the session tells the player and connects again itself
+    this.buttons.answered();
     this.buttons.zdz = false;
     // a sequence on show keeps its controls locked until its rest point
     if (!g_labaData.m_isGaming) this.buttons.cd = true;
@@ -406,6 +419,7 @@ export class GameUI extends Ui_NetHandle {
   private onSpinAnswer(data: Fields): void {
     const result = intOf(data.result);
     const b = this.buttons;
+    b.answered();
     if (result === 1 && g_labaData.m_emptyResult) {
       // a success without rounds has nothing to play: the balance is the server's, the room rests
       console.warn("laba: 成功的转动结果没有局数, 本局结束");
@@ -417,11 +431,11 @@ export class GameUI extends Ui_NetHandle {
       G.g_uiMgr?.showTip(getDesByLan("本局已结算，余额已更新"));
       return;
     }
+    // the answer never switches auto spin on: a player who stopped it meanwhile keeps it stopped
     if (result !== 1) {
       b.cd = true;
       b.zdz = false;
     } else {
-      if (this.rollKind.type === 1) b.zdz = true;
       g_labaData.m_isGaming = true;
     }
     b.changeZDZ();
@@ -555,11 +569,12 @@ export class GameUI extends Ui_NetHandle {
     if (b.zdz) timer.once(500, this, this.loopStart);
   }
 
+  /** The next round of the result, or at rest the next auto spin, which looks at auto spin again when due. */
   loopStart(): void {
     const d = g_labaData;
     const n = d.m_copyCount;
-    if (d.m_gameCount === 2 * n - 1 || (d.m_gameCount === 0 && this.buttons.zdz && !d.m_isGaming)) {
-      timer.once(500, this.buttons, this.buttons.sendNet, [this.rollKind.type ?? 0]);
+    if (d.m_gameCount === 2 * n - 1 || (d.m_gameCount === 0 && !d.m_isGaming)) {
+      if (this.buttons.zdz) timer.once(500, this.buttons, this.buttons.autoSpin, [this.rollKind.type ?? 0]);
       return;
     }
     this.ClearData();
