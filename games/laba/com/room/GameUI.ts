@@ -52,6 +52,11 @@ const EXCHANGE_ALERT_S = 3;
 
 const lan = () => storedLanguage() ?? "";
 
+/** The part of the hall's configuration centre the room reads. */
+interface RoomLookup {
+  getConfigByRoomId?(gz_id: unknown, roomId: unknown): unknown;
+}
+
 export class GameUI extends Ui_NetHandle {
   declare _res: Art_roomUI;
   buttons!: Buttons;
@@ -188,6 +193,7 @@ export class GameUI extends Ui_NetHandle {
     this.gifts.enable = true;
     this._common?.show();
     this.checkPoChan();
+    this.roomTypeStep();
     const tip = this._res.img_tips;
     this.buttons.tipStatus = "waitLock";
     tip.skin = `laba/room/img_tips_${lan()}.png`;
@@ -324,6 +330,19 @@ export class GameUI extends Ui_NetHandle {
     // a sequence on show keeps its controls locked until its rest point
     if (!g_labaData.m_isGaming) this.buttons.cd = true;
     this.buttons.changeZDZ();
+  }
+
+  /** A room the hall's configuration marks as a task room (type 1) opens the task module's task room. */
+  private roomTypeStep(): void {
+    const centre = G.zuk?.g_configCenter as RoomLookup | null | undefined;
+    if (typeof centre?.getConfigByRoomId !== "function") return;
+    try {
+      const record = centre.getConfigByRoomId(GameVar.gz_id, GameVar.game_args.roomId);
+      if (!isRecord(record) || intOf(record.roomType) !== 1) return;
+      (this._common as { onShowTask?(): void } | undefined)?.onShowTask?.();
+    } catch (e) {
+      console.warn("laba: 房间类型处理失败", e);
+    }
   }
 
   checkPoChan(): void {

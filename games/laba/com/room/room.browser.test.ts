@@ -3,6 +3,7 @@ import { timer } from "@engine/core/Timer";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { stage } from "@engine/display/Stage";
 import type { SceneMap } from "@engine/display/sceneTypes";
+import { GameVar } from "@gamelib/core/GameVar";
 import { type AlertArgs, G } from "@gamelib/core/globals";
 import { run, tap, uiWorld } from "@gamelib/core/test/uiKit";
 import { UserInfo } from "@gamelib/data/UserInfo";
@@ -425,6 +426,45 @@ describe("the room's controls", () => {
     lever();
     expect([spins(), room.buttons.cd]).toEqual([0, true]);
   });
+});
+
+describe("the room-type step", () => {
+  type Centre = { getConfigByRoomId(gz: unknown, room: unknown): { roomType?: number } | null };
+  it.each([
+    ["a task room (type 1)", { roomType: 1 }, true, 1],
+    ["another room type", { roomType: 2 }, true, 0],
+    ["no room record", null, true, 0],
+    ["no configuration centre (started alone)", undefined, false, 0],
+  ] as [string, { roomType?: number } | null | undefined, boolean, number][])(
+    "with %s, each show looks the room up and opens the task room only for type 1",
+    (_w, record, hall, shown) => {
+      const saved = G.zuk;
+      const asked: unknown[][] = [];
+      const centre: Centre = {
+        getConfigByRoomId: (...a) => {
+          asked.push(a);
+          return record ?? null;
+        },
+      };
+      const onShowTask = vi.fn();
+      const common = room as unknown as { _common: Record<string, unknown> };
+      common._common = { show() {}, close() {}, destroy() {}, onShowTask };
+      G.zuk = hall ? { g_configCenter: centre } : undefined;
+      vi.spyOn(GameVar, "gz_id", "get").mockReturnValue(3);
+      vi.spyOn(GameVar, "game_args", "get").mockReturnValue({ roomId: 2 });
+      try {
+        room.close();
+        room.show();
+        expect([onShowTask.mock.calls.length, asked]).toEqual([shown, hall ? [[3, 2]] : []]);
+        // a module that offers no task room is left alone
+        delete common._common.onShowTask;
+        room.close();
+        room.show();
+      } finally {
+        G.zuk = saved;
+      }
+    },
+  );
 });
 
 describe("the win animations and labels", () => {
