@@ -16,10 +16,12 @@ import { storedLanguage } from "@gamelib/core/storage";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, intOf, isRecord, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import { GameMsg } from "@gamelib/GameMsg";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
 import { PlayerData } from "../data/PlayerData";
 import { AniType, g_labaData, g_tool } from "../data/singletons";
+import { lanText } from "../data/tool";
 import { HbUI } from "../popup/HbUI";
 import { OthersPersonalInfo } from "../popup/OthersPersonalInfo";
 import { PopHelpUi } from "../popup/PopHelpUi";
@@ -32,6 +34,7 @@ import { GiftSystem } from "./GiftSystem";
 import { Hb } from "./Hb";
 import { Icon } from "./Icon";
 import { line } from "./line";
+import { redrawLooks, registerLooks } from "./looks";
 import { JiangChi, PlayerHead, Texts } from "./Texts";
 
 const RESULT_TIPS: Record<number, string> = {
@@ -42,7 +45,7 @@ const RESULT_TIPS: Record<number, string> = {
 };
 const NOTICE_DELAY_MS = 6000;
 const FREE_ROUND_MS = 14000;
-/** the exchange results that are refusals; these alerts keep the server's own words */
+/** the exchange results that are refusals, in the words of the language table */
 const EXCHANGE_REFUSALS: Record<number, string> = {
   0: "超过单次兑换上限",
   2: "红包卷不足",
@@ -126,6 +129,8 @@ export class GameUI extends Ui_NetHandle {
     });
     res.btn_xsbx.scale(1, 1);
     this.firstShow = true;
+    // the hall's language may have changed since the scene was built: the placeholders' words follow it
+    this.relabelLooks();
     (G.zuk?.getPlayerUI as ((ui: unknown) => void) | undefined)?.(res.ui_play0);
     this._signals = {
       ShowHelp: (tab) => {
@@ -148,6 +153,7 @@ export class GameUI extends Ui_NetHandle {
       AllAniFinish: () => this.loop(),
       GetFree: () => this.showGlows(),
       getPaoPao: () => this.reels.getPaoPao(),
+      [GameMsg.CHANGELAN]: () => this.relabelLooks(),
     };
     this._handlers = {
       1427: () => this.onRichList(),
@@ -345,6 +351,12 @@ export class GameUI extends Ui_NetHandle {
     }
   }
 
+  /** The placeholders' words in the screen's language, on the room and on its dialogs. */
+  private relabelLooks(): void {
+    registerLooks();
+    for (const ui of [this, this.help, this.pondInfo, this.otherCard]) if (ui._res) redrawLooks(ui._res);
+  }
+
   checkPoChan(): void {
     const hook = G.zuk?.checkPoChan as ((coins: number, button: unknown) => void) | undefined;
     hook?.(UserInfo.s_self?.m_money ?? 0, this._res.btn_pclb);
@@ -387,13 +399,13 @@ export class GameUI extends Ui_NetHandle {
     if (result !== 1) {
       RatioUI.auto = false;
       const text = EXCHANGE_REFUSALS[result];
-      if (text) G.g_uiMgr?.showAlertUiByArgs({ msg: text, type: 0 });
+      if (text) G.g_uiMgr?.showAlertUiByArgs({ msg: getDesByLan(text), type: 0 });
       else console.warn("laba: 未知的兑换结果", d.result);
       return;
     }
     const money = (v: unknown) => tools.getMoneyByExchangeRate(intOf(v) || 0);
     G.g_uiMgr?.showAlertUiByArgs({
-      msg: `使用${money(d.redPackets)}个红包卷，兑换了${money(d.money)}游戏币`,
+      msg: lanText("使用{0}个红包卷，兑换了{1}游戏币", money(d.redPackets), money(d.money)),
       type: 0,
       autoCall: EXCHANGE_ALERT_S,
       callBack: () => this.afterExchange(),
