@@ -145,15 +145,14 @@ async function wordRows(node: Sprite): Promise<number> {
 }
 
 describe("the room on an 844 x 390 phone", () => {
-  it.each([
-    ["waiting", () => {}],
-    ["with a new chip", () => G.g_signal!.dispatch("unLockNewChip")],
-  ])("draws the chip tip's words at least 10 px high: %s", async (_w, state) => {
+  it("draws the chip tip's words at least 10 px high, waiting and with a new chip", async () => {
     t = await labaRoom(844, 390);
-    state();
     const tip = t.room._res.img_tips;
     // screen pixels per unit of the tip's own
     const [top, bottom] = [0, 100].map((y) => tip.localToGlobal({ x: 0, y })).map((p) => stage.stageToScreen(p.x, p.y));
-    expect((await wordRows(tip)) * ((bottom!.y - top!.y) / 100)).toBeGreaterThanOrEqual(10);
+    const px = async () => (await wordRows(tip)) * ((bottom!.y - top!.y) / 100);
+    const waiting = await px();
+    G.g_signal!.dispatch("unLockNewChip");
+    expect([waiting, await px()].map((h) => h >= 10)).toEqual([true, true]);
   });
 });
