@@ -42,7 +42,7 @@ function topUpText(t: Tier): string {
 }
 
 const spinsText = (n: number) => lanText("再摇{0}次", n);
-/** The words of the dialog's own labels, set on each show so they follow the language. */
+// the words of the VIP boxes and the odds line, set on each show so they follow the language
 const VIP_AUTO = "vip玩家自动领取";
 const ODDS = "概率公示：每档红包对应的三种奖励，抽中概率各33.33%";
 
