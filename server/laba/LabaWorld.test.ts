@@ -51,6 +51,32 @@ describe("the simulated fruit-slot server", () => {
     },
   );
 
+  it.each([
+    [1, 999, 0],
+    [1, 1000, 1],
+    [3, 5000, 0],
+    [3, 100_000, 1],
+    [4, 1e9, 0],
+  ])(
+    "lets a player into room %d with %d coins by the room's entry: %d, and a refused one spins nowhere",
+    (room, coins, result) => {
+      const { world, common, later } = setup(coins);
+      world.leave(1, 1);
+      expect(world.join(1, room)).toBe(result);
+      world.script(1, { rounds: [LOW] });
+      later(1000);
+      expect(world.spin(1, 9, 100, room).result).toBe(result === 1 ? 1 : 0);
+      expect(common.item(1, ITEM_COINS)).toBe(result === 1 ? coins - 900 : coins);
+    },
+  );
+
+  it("joins a player seated in a room again below its entry, as a session that connected again does", () => {
+    const { world } = setup(100_000);
+    expect(world.join(1, 3)).toBe(1);
+    world.world.addItem(1, ITEM_COINS, -99_000);
+    expect([world.join(1, 3), world.join(1, 2)]).toEqual([1, 0]);
+  });
+
   it("refuses a spin before the join and one too soon after the last, and a scripted refusal", () => {
     const { world, later } = setup();
     expect(world.spin(2, 9, 100, 1).result).toBe(0);

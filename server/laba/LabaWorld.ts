@@ -4,6 +4,8 @@
 // unlocked, 9 x chip covered by the balance, a least gap between spins. Money stays in CommonWorld.
 //
 // House rules:
+// - A player enters room 1, 2 or 3 only with at least its entry in coins (ROOM_TICKETS, the hall's figures);
+//   one seated there already joins again whatever he holds.
 // - A spin stakes 9 x chip (the chip is the bet per line); the stake goes to the house.
 // - A line pays when 3, 4 or 5 of one face lie on it from reel 1 on: PAYTABLE multiples of the chip.
 // - Three or more scatters (face 12) anywhere bring FREE_ROUNDS free rounds (3: 2, 4: 3, 5: 5), played in the
@@ -37,6 +39,8 @@ export const EXCHANGE_RATIO = 10;
 export const EXCHANGE_MAX = 10_000;
 /** the largest value a uint field carries */
 const UINT_MAX = 0xffff_ffff;
+/** The coins a player must hold to enter each room. */
+export const ROOM_TICKETS: Readonly<Record<number, number>> = { 1: 1000, 2: 10_000, 3: 100_000 };
 /** Two spins closer than this are refused as too frequent. */
 export const MIN_SPIN_GAP_MS = 300;
 export const POOL_START = 2_000_000;
@@ -231,8 +235,8 @@ export class LabaWorld {
     readonly world: CommonWorld,
     seed = 20250712,
     private readonly now: () => number = Date.now,
-    /** the rooms a player may join */
-    readonly rooms: readonly number[] = [1, 2, 3],
+    /** the rooms a player may join, each with the coins it asks at the entry */
+    readonly tickets: Readonly<Record<number, number>> = ROOM_TICKETS,
   ) {
     this.rnd = seeded(seed);
     this.world.house.pay(this.jackpot, "laba pool");
@@ -263,9 +267,13 @@ export class LabaWorld {
     return this.world.item(pid, ITEM_COINS);
   }
 
+  /** 1 seated; 0 no such room, or fewer coins than its entry asks. */
   join(pid: number, room: number): number {
-    if (!this.rooms.includes(room)) return 0;
+    const ticket = Object.hasOwn(this.tickets, room) ? this.tickets[room]! : undefined;
     const s = this.state(pid);
+    // a player seated here already (a session that connected again) keeps his seat
+    const seated = s.joined && s.room === room;
+    if (ticket === undefined || (!seated && this.balance(pid) < ticket)) return 0;
     s.joined = true;
     s.room = room;
     return 1;

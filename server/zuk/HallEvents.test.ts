@@ -81,10 +81,11 @@ describe("the hall's events on the server", () => {
     expect(w.coins()).toBe(before + VIP_CARD.login);
   });
 
-  it("has a jackpot for the fruit slot only", () => {
+  it("has a jackpot for the fruit slot only, the one its zone keeps, and none while that zone does not run", () => {
     const w = world();
-    expect(w.events.jackpot(FRUIT_SLOT_ZONE)).toMatch(/^\d{1,3}(,\d{3})+$/);
-    expect(w.events.jackpot(4)).toBeUndefined();
+    expect(w.events.jackpot(FRUIT_SLOT_ZONE)).toBeUndefined();
+    w.events.slotPool = () => 2_000_000;
+    expect([w.events.jackpot(FRUIT_SLOT_ZONE), w.events.jackpot(4)]).toEqual(["2,000,000", undefined]);
   });
 
   it("opens each chest once a day for its price, only while the event runs, with a prize of that chest", () => {

@@ -1,6 +1,6 @@
 // What the hall keeps of each player's hall events: the seven-day sign-in, the newcomer draw and
-// the first-purchase reward, the task list, the VIP card, the treasure chests and the fruit slot's
-// jackpot. Every claim is checked here (once per day, once per reward, only a finished task, each
+// the first-purchase reward, the task list, the VIP card, the treasure chests, and the fruit slot's
+// jackpot as the slot's own zone keeps it. Every claim is checked here (once per day, once per reward, only a finished task, each
 // chest once a day) and every reward is drawn here and paid into the shared world's bag.
 import type { CommonWorld, ItemChange } from "../common/CommonWorld";
 import { ITEM_COINS, ITEM_LOUDSPEAKER } from "../common/CommonWorld";
@@ -115,6 +115,8 @@ export class HallEvents {
   /** prizes a test has scripted for a player's next opening or draw */
   private readonly nextChest = new Map<number, { propID: number; propNum: number }>();
   private readonly nextDraw = new Map<number, number>();
+  /** the pool of the fruit slot's zone; the hall's zone links it to that zone's world */
+  slotPool: () => number | undefined = () => undefined;
 
   constructor(
     readonly world: CommonWorld,
@@ -345,12 +347,12 @@ export class HallEvents {
     this.nextChest.set(pid, { propID: Math.trunc(propID), propNum: Math.max(1, Math.trunc(propNum)) });
   }
 
-  /** The fruit slot's pool, growing with the time of day; none for another zone. */
+  /** The fruit slot's pool as its zone keeps it, grouped; none for another zone or while that zone does not run. */
   jackpot(gz_id: number): string | undefined {
     if (gz_id !== FRUIT_SLOT_ZONE) return undefined;
-    const d = new Date(this.now());
-    const pool = 8_000_000 + (d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds()) * 7;
-    return pool.toLocaleString("en-US");
+    const pool = this.slotPool();
+    if (pool === undefined || !Number.isFinite(pool)) return undefined;
+    return Math.max(0, Math.trunc(pool)).toLocaleString("en-US");
   }
 
   // ---- red dots ----

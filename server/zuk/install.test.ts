@@ -21,6 +21,7 @@ import { installCommonMessages } from "../common/commonMessages";
 import { END_BY_OWNER, installPrivateTables, PrivateTables } from "../common/privateTables";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
 import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "../game/testSupport";
+import { installLaba, labaWorldOf } from "../laba/install";
 import { WZQ_RULES } from "./hallConfig";
 import { type HallZone, installHall } from "./install";
 
@@ -30,6 +31,7 @@ const NOW = new Date(2024, 4, 10, 12).getTime();
 let world: CommonWorld;
 let server: GameServer;
 let wzq: GameServer;
+let laba: GameServer;
 let zone: HallZone;
 let nextPid = 300;
 const open: NetSocket[] = [];
@@ -52,14 +54,22 @@ beforeAll(async () => {
     ...quiet,
   });
   wzq = await startGameServer({ name: "wzq", gz_id: 8, ...quiet });
-  servers.set("zuk", server).set("wzq", wzq);
+  laba = await startGameServer({
+    name: "laba",
+    gz_id: 3,
+    protocolFiles: [COMMON_PROTOCOLS, resolve(import.meta.dirname, "../../resource/laba/config/protocols.xml")],
+    ...quiet,
+  });
+  servers.set("zuk", server).set("wzq", wzq).set("laba", laba);
   zone = installHall(server, { world, servers, log: () => {} });
+  installLaba(laba, { world, servers, log: () => {} });
   // the table game's own zone runs the tables the hall creates
   installPrivateTables(wzq, { world }, installCommonMessages(wzq, world), { gameId: 17, gameName: "五子棋" });
 });
 afterAll(async () => {
   await server.close();
   await wzq.close();
+  await laba.close();
 });
 
 beforeEach(() => {
@@ -342,6 +352,15 @@ describe("the hall's zone", () => {
     me.send(0x2217, 1);
     await dot;
     expect(me.frames.filter((f) => f.msgId === 0x0f2d)).toHaveLength(1);
+  });
+
+  it("shows the fruit slot's jackpot as the slot's zone keeps it", async () => {
+    const me = await connect(nextPid++, false);
+    const pool = labaWorldOf(laba)!;
+    pool.fundPool(2_345_678);
+    const asked = me.next(0x0f2e);
+    me.send(0x0f2e, 3, 1);
+    expect((await asked).content).toEqual({ money_str: "2,345,678" });
   });
 
   it("answers the red dots of sign-in and mail", async () => {

@@ -10,6 +10,7 @@ import type { NewTable, PrivateTable } from "../common/PrivateTableWorld";
 import { END_BY_OWNER, installPrivateTables, PrivateTables } from "../common/privateTables";
 import { installZoneSwitch } from "../common/zoneSwitch";
 import type { GameServer, ServerClient } from "../game/GameServer";
+import { labaWorldOf } from "../laba/install";
 import type { ZoneContext } from "../zones";
 import { CHEST_RESULT, HallEvents, VIP_GOODS_ID } from "./HallEvents";
 import { installHallRecords } from "./HallRecords";
@@ -38,6 +39,8 @@ export class HallZone {
     // looked up when asked: the other zones start after the hall
     this.hall.runs = (code) => ctx.servers.has(code);
     this.events = new HallEvents(ctx.world, server.options.now);
+    // the hall's fruit-slot entry shows the pool the slot's zone plays for
+    this.events.slotPool = () => labaWorldOf(ctx.servers.get("laba"))?.jackpot;
     // the player message comes first: the hall's player record takes the bag that follows
     server.onLogin((c) => this.sendPlayer(c));
   }

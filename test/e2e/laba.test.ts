@@ -96,6 +96,8 @@ async function spinBy(name: "b_yaogan" | "btn_tz"): Promise<void> {
 }
 
 const spins = () => game.received.filter((m) => m.msgId === 0x0531).length;
+/** In-page: the hall's main window is somewhere on the stage. */
+const HALL_ON_STAGE = `const on = (n) => n.name === "zuk/Art_Hall" || n.children.some(on); return on(stage);`;
 const script = (cmd: Record<string, unknown>) => labaWorldOf(game)!.script(hall.pid, cmd);
 
 beforeAll(async () => {
@@ -116,6 +118,8 @@ describe("the fruit slot", () => {
     await expect.poll(async () => (await room()).up, { timeout: 45_000 }).toBe(true);
     await page.screenshot({ path: out("laba-room.png") });
     expect((await room()).money).toBe(serverCoins());
+    // the room fills the screen: the hall is not drawn beneath it
+    await expect.poll(() => inPage<boolean>(page, HALL_ON_STAGE), { timeout: 10_000 }).toBe(false);
 
     // the chip steps up: 9 lines of 500
     await tap("btn_jia0");

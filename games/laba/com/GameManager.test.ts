@@ -3,6 +3,7 @@ import { type AlertArgs, G } from "@gamelib/core/globals";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
 import { Signal } from "@gamelib/core/Signal";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import { GameMsg } from "@gamelib/GameMsg";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { laba } from "../laba";
 import { PlayerData } from "./data/PlayerData";
@@ -62,6 +63,17 @@ describe("the fruit-slot message manager", () => {
       [0x0598, []],
     ]);
     expect(room).toEqual(["show", "show"]);
+  });
+
+  it("takes the hall off the stage on a good join: the room fills the screen", () => {
+    vi.spyOn(GameVar, "game_code", "get").mockReturnValue("laba");
+    const loaded: unknown[] = [];
+    G.g_signal!.add((name: string, data: unknown) => name === GameMsg.GAMERESOURCELOADED && loaded.push(data));
+    manager.reciveNetMsg(0x0596, { roleID: 7 });
+    manager.reciveNetMsg(0x0590, { result: 0 });
+    expect(loaded).toEqual([]);
+    manager.reciveNetMsg(0x0590, { result: 1 });
+    expect([loaded, UserInfo.s_self?.m_roomId]).toEqual([["laba"], 2]);
   });
 
   it("closes the entering overlay on a refused join, says why and goes back", () => {

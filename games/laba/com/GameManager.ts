@@ -72,6 +72,8 @@ export class GameManager extends GameDataManager {
       sendNetMsg(0x0598);
       this._ui ??= this.makeRoom();
       this._ui.show();
+      // the room fills the screen: the hall under it leaves the stage, as it does under every table
+      this.onEnterRoom(g_labaData.m_gameID);
       return;
     }
     // a refused join would leave the player on the entering overlay with nothing said

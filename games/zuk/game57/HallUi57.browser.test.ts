@@ -231,6 +231,30 @@ describe("the hall main window", () => {
     expect(signals("showGetItemEffect")).toEqual([["signal", "showGetItemEffect", [{ msId: 1000, num: 5000 }]]]);
   });
 
+  it("keeps answering the reward signal off the stage, while a game fills the screen; once a signal when shown", () => {
+    const shown: unknown[] = [];
+    const saved = ClassUtils.getClass("zuk.hall.Reward");
+    ClassUtils.regClass(
+      "zuk.hall.Reward",
+      class {
+        playGetItemsAni(items: unknown) {
+          shown.push(items);
+        }
+      },
+    );
+    try {
+      hall = makeHall();
+      hall.close();
+      G.g_signal!.dispatch("showGetItemEffect", [{ msId: 50560002, num: 200 }]);
+      hall.show();
+      run(100);
+      G.g_signal!.dispatch("showGetItemEffect", [{ msId: 1000, num: 1 }]);
+      expect(shown).toEqual([[{ msId: 50560002, num: 200 }], [{ msId: 1000, num: 1 }]]);
+    } finally {
+      ClassUtils.regClass("zuk.hall.Reward", saved);
+    }
+  });
+
   it("refuses a failed task claim with a tip and follows a task's update", () => {
     hall = makeHall();
     w.deliver(0x2204, { type: 3, taskId: 1, result: 0 });

@@ -167,6 +167,8 @@ export class HallUi57 extends BaseHall {
     this._reward = null;
     this._help = null;
     this._aniIndex = 0;
+    // the reward popup answers for the page: also while a game fills the screen and the window is off the stage
+    G.g_signal?.add(this.onRewardSignal, this);
     super.init();
     zuk.g_commonFuncs = new CommonFuncs();
     CommonGameModuleSlot.CommonGameModule = CommonGameModule;
@@ -265,13 +267,21 @@ export class HallUi57 extends BaseHall {
     if (msg === "refreshPlatformData") {
       Api.getPlatformMoneyMsId((answer) => this.onPlatformMoneyMsId(answer));
       (zuk.g_zukData as ZukData | null)?.requestWebConfig();
-    } else if (msg === "showGetItemEffect") {
-      this._reward ??= this.makeReward();
-      this._reward?.playGetItemsAni(data);
     } else if (msg === "getWin") {
       flyBankNotes(this._res.btn_tg);
       this.showNewcomerButton();
     }
+  }
+
+  private onRewardSignal(msg: string, data?: unknown): void {
+    if (msg !== "showGetItemEffect") return;
+    this._reward ??= this.makeReward();
+    this._reward?.playGetItemsAni(data);
+  }
+
+  override destroy(): void {
+    G.g_signal?.remove(this.onRewardSignal, this);
+    super.destroy();
   }
 
   private makeReward(): RewardPopup | null {

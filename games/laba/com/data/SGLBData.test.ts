@@ -74,6 +74,21 @@ describe("the fruit-slot model", () => {
     expect(data.m_betType).toHaveLength(5);
   });
 
+  it("unlocks a chip the bet reaches that stands before chips the VIP level opened, and says so once", () => {
+    PlayerData.s_self!.vipLevel = 5;
+    data.getChips({
+      chips: [chip(100, 0, 0), chip(500, 0, 0), chip(1000, 0, 50_000), chip(2500, 3, 300_000), chip(5000, 5, 0)],
+    });
+    expect(data.m_betType).toEqual([100, 500, 2500, 5000]);
+    heard = [];
+    data.onBetMoney({ betMoney: 50_000 });
+    expect([data.m_betType, data.m_unlock.every((c) => c.unLock), heard]).toEqual([
+      [100, 500, 2500, 5000, 1000],
+      true,
+      [["unLockNewChip", undefined]],
+    ]);
+  });
+
   it("leaves no bet when no chip of the list is unlocked", () => {
     data.getChips({ chips: [chip(100, 5, 0)] });
     expect([data.m_betType, data.m_dxNumber]).toEqual([[], 0]);

@@ -154,8 +154,8 @@ export class SGLBData {
     if (!Number.isFinite(this.m_betMoney)) return;
     if (this.m_betType.length === 0) return;
     let added = false;
-    for (let i = this.m_betType.length - 1; i < this.m_unlock.length; i++) {
-      const chip = this.m_unlock[i]!;
+    // every locked chip is judged again: one the bet reaches may stand before chips a VIP level opened
+    for (const chip of this.m_unlock) {
       if (chip.unLock || chip.chipMoney <= 0 || !this.judge(chip)) continue;
       chip.unLock = true;
       this.m_betType.push(chip.chipMoney);

@@ -1,6 +1,13 @@
-// Small stateless helpers: stepping the bet through the unlocked chips, where a scene element sits, and
-// the grouped money text of the win animations.
+// Small stateless helpers: stepping the bet through the unlocked chips, where a scene element sits, the
+// grouped money text of the win animations, and texts of the language table with figures in them.
+import { getDesByLan } from "@gamelib/core/basics";
+import { StringUtility } from "@gamelib/utils/StringUtility";
 import type { SGLBData } from "./SGLBData";
+
+/** A text of the language table with its {0}, {1}, ... filled in: the same words in every language. */
+export function lanText(key: string, ...args: unknown[]): string {
+  return StringUtility.format(getDesByLan(key), args);
+}
 
 export interface Pos {
   x: number;

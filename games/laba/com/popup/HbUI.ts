@@ -6,6 +6,7 @@ import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { CheckBox } from "@engine/display/ui/Button";
 import type { Label } from "@engine/display/ui/Label";
 import { BaseUi } from "@gamelib/core/BaseUi";
+import { getDesByLan } from "@gamelib/core/basics";
 import { sendNetMsg } from "@gamelib/core/helpers";
 import { num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
@@ -15,6 +16,7 @@ import type { Art_HBCJ2UI } from "@ui/laba/Art_HBCJ2UI";
 import type { Art_HBCJUI } from "@ui/laba/Art_HBCJUI";
 import { barWidth, spinsLeft, type Tier, tiersOf } from "../data/lottery";
 import { g_labaData } from "../data/singletons";
+import { lanText } from "../data/tool";
 
 const TIERS = 3;
 const CARD_FONT = 22;
@@ -27,17 +29,22 @@ export function yuan(count: number, value: number): string {
 /** What a locked tier asks for, or what an open one collects. */
 export function unlockText(t: Tier): string {
   const left = t.unlockData - t.completeUnlockData;
-  if (t.status !== 0) return "累计投注" + tools.getMoneyDes(t.needChipin);
+  if (t.status !== 0) return lanText("累计投注{0}", tools.getMoneyDes(t.needChipin));
   if (t.unlockCondition === 1) {
-    return (t.completeUnlockData !== 0 ? "再投注" : "累计投注") + tools.getMoneyDes(left) + "解锁";
+    return lanText(t.completeUnlockData !== 0 ? "再投注{0}解锁" : "累计投注{0}解锁", tools.getMoneyDes(left));
   }
   if (t.unlockCondition === 2) return topUpText(t);
-  return "累计投注" + tools.getMoneyDes(left);
+  return lanText("累计投注{0}", tools.getMoneyDes(left));
 }
 
 function topUpText(t: Tier): string {
-  return (t.completeUnlockData !== 0 ? "再" : "") + "充值" + (t.unlockData - t.completeUnlockData) + "元解锁";
+  return lanText(t.completeUnlockData !== 0 ? "再充值{0}元解锁" : "充值{0}元解锁", t.unlockData - t.completeUnlockData);
 }
+
+const spinsText = (n: number) => lanText("再摇{0}次", n);
+// the words of the VIP boxes and the odds line, set on each show so they follow the language
+const VIP_AUTO = "vip玩家自动领取";
+const ODDS = "概率公示：每档红包对应的三种奖励，抽中概率各33.33%";
 
 export class HbUI extends BaseUi {
   declare _res: Art_HBCJUI;
@@ -62,14 +69,14 @@ export class HbUI extends BaseUi {
     for (let k = 1; k <= TIERS; k++) {
       const card = this.claimCard(k)!;
       card.txt_1.fontSize = CARD_FONT;
-      card.txt_1.text = ["0", "~", "0", "红包卷"].join("");
-      card.txt_2.text = ["再摇", "0", "次"].join("");
+      card.txt_1.text = lanText("{0}~{1}红包卷", "0", "0");
+      card.txt_2.text = spinsText(0);
       card.img_1.visible = card.img_suo.visible = true;
       card.img_2.visible = card.img_light.visible = false;
       for (const el of [card.img_hongbao, card.img_2]) el.on(Event.CLICK, this, () => this.onCardTap(k));
       const unlock = this.unlockCard(k)!;
       unlock.txt_1.fontSize = CARD_FONT;
-      unlock.txt_1.text = ["0", "解锁"].join("");
+      unlock.txt_1.text = lanText("{0}解锁", "0");
       unlock.img_light.visible = false;
       unlock.img_chong.visible = true;
       const [box, label] = this.boxOf(k);
@@ -80,6 +87,9 @@ export class HbUI extends BaseUi {
   }
 
   protected override onShow(): void {
+    const res = this._res;
+    for (let k = 1; k <= TIERS; k++) this.boxOf(k)[1].text = getDesByLan(VIP_AUTO);
+    res.txt_tips.text = getDesByLan(ODDS);
     this.onItemUpdate();
   }
 
@@ -134,17 +144,17 @@ export class HbUI extends BaseUi {
     card.img_2.visible = card.img_light.visible = claimable;
     card.img_suo.visible = t.status === 0;
     card.txt_1.fontSize = CARD_FONT;
-    card.txt_1.text = t.counts.map((c) => yuan(c, g_labaData.m_hbjValue)).join("、") + "元";
+    card.txt_1.text = lanText("{0}元", t.counts.map((c) => yuan(c, g_labaData.m_hbjValue)).join(getDesByLan("、")));
     let tappable = claimable;
     if (!claimable) {
       const n = spinsLeft(t, chipin, g_labaData.m_lxNumber, g_labaData.m_dxNumber);
-      card.txt_2.text = t.status === 0 && t.unlockCondition === 2 ? topUpText(t) : "再摇" + n + "次";
+      card.txt_2.text = t.status === 0 && t.unlockCondition === 2 ? topUpText(t) : spinsText(n);
     }
-    card.txt_3.text = "点击领取";
+    card.txt_3.text = getDesByLan("点击领取");
     if (claimable && nextStatus === 2) {
       // only the highest of adjacent complete tiers is claimed by a tap
       card.img_light.visible = false;
-      card.txt_3.text = "已解锁更高奖励";
+      card.txt_3.text = getDesByLan("已解锁更高奖励");
       tappable = false;
     }
     this.tappable[t.type - 1] = tappable;

@@ -77,7 +77,7 @@ export class OthersPersonalInfo extends Ui_NetHandle {
     const price = GameVar.g_platformData.item_price;
     const num = isRecord(price) ? Number(price.num) || 0 : 0;
     res.txt_tips.visible = num !== 0;
-    if (num !== 0) res.txt_tips.text = "每次使用消耗" + num + String((price as Fields).name ?? "");
+    if (num !== 0) res.txt_tips.text = getDesByLan("每次使用消耗") + num + String((price as Fields).name ?? "");
     if (this.lastSend === -1) this.lastSend = 0;
     sendNetMsg(PROFILE, 1, pd.m_pId, "");
     const vip = Number(pd.vipLevel) || 0;

@@ -2,6 +2,7 @@
 // buttons, the function menu and the shop, pool, red-packet and chip-tip buttons. It owns the two flags that
 // gate spinning: `cd` (a spin request may go out) and `zdz` (auto spin is on).
 import { Event } from "@engine/core/EventDispatcher";
+import { timer } from "@engine/core/Timer";
 import { FrameAnimation } from "@engine/display/animation/FrameAnimation";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
@@ -39,9 +40,19 @@ const TARGETS = [
 ] as const;
 
 const LEVER_GAP_MS = 300;
+/** A spin request unanswered this long is given up: the session connects again and the server's coins come back. */
+export const SPIN_WAIT_MS = 10_000;
+const RECONNECT_ALERT_S = 3;
 export const GLOW_FRAMES = [1, 2, 3, 4, 3, 2].map((i) => `laba/fx/glow${i}.png`);
 
 const signal = (name: string, data?: unknown) => G.g_signal?.dispatch(name, data);
+
+/** No result is on show and the last one has been played out (or none came yet): a spin may be asked. */
+function idle(): boolean {
+  const d = g_labaData;
+  // a result on show is never at rest, even in the only round of a plain spin
+  return !d.m_isGaming && (d.m_gameCount === 2 * d.m_copyCount - 1 || d.m_gameCount === 0);
+}
 
 export class Buttons {
   private res: Art_roomUI | null;
@@ -52,6 +63,8 @@ export class Buttons {
   zdz = false;
   /** the chip tip's status; the room sets it */
   tipStatus: TipStatus = "waitLock";
+  /** the leave went out: no spin may follow it (a refused leave clears it) */
+  leaving = false;
   private readonly glow: FrameAnimation;
   private readonly hold: SpinHoldToAuto;
   private readonly handlers: Record<string, () => void>;
@@ -134,6 +147,7 @@ export class Buttons {
 
   destroy(): void {
     this.close();
+    timer.clearAll(this);
     this.glow.stop();
     this.registry.clear();
     this.res = null;
@@ -213,8 +227,10 @@ export class Buttons {
     fn();
   }
 
+  /** Auto spin off, and the auto spin queued for the rest point with it. */
   private autoOff(): void {
     this.zdz = false;
+    timer.clear(this, this.autoSpin);
     this.changeZDZ();
   }
 
@@ -232,12 +248,9 @@ export class Buttons {
     this.autoOff();
   }
 
+  /** The stop button only ends auto spin; the spin on show plays out and nothing more is asked. */
   private stopAuto(): void {
-    const zdz = this.res?.btn_zdz;
-    if (!zdz) return;
-    if (this.cd) this.sendNet(1);
-    this.zdz = !zdz.selected;
-    this.changeZDZ();
+    this.autoOff();
   }
 
   private back(): void {
@@ -248,6 +261,7 @@ export class Buttons {
       G.g_uiMgr?.showTip(getDesByLan("正在进行游戏,中途不能退出!"));
       return;
     }
+    this.leaving = true;
     sendNetMsg(0x0594, g_labaData.m_gameID);
   }
 
@@ -273,14 +287,14 @@ export class Buttons {
    * chip to bet. The kind goes to the room either way.
    */
   sendNet(type: number): void {
+    if (this.leaving) return;
     this.cd = false;
-    const d = g_labaData;
-    // a result on show is never at rest, even in the only round of a plain spin
-    const idle = !d.m_isGaming && (d.m_gameCount === 2 * d.m_copyCount - 1 || d.m_gameCount === 0);
-    if (idle) {
+    if (idle()) {
+      const d = g_labaData;
       if (d.m_dxNumber > 0) {
         sendNetMsg(0x0531, d.m_lxNumber, d.m_dxNumber, d.m_gameID);
         d.m_betGold = d.m_lxNumber * d.m_dxNumber;
+        timer.once(SPIN_WAIT_MS, this, this.noAnswer);
       } else {
         // no chip unlocked leaves nothing to bet: nothing goes out and the controls stay free
         this.cd = true;
@@ -289,6 +303,38 @@ export class Buttons {
       }
     }
     signal("rollType", { type });
+  }
+
+  /** The auto spin the rest point queued: it goes out only while auto spin is still on and nothing is asked. */
+  autoSpin(type: number): void {
+    if (!this.zdz || !this.cd || !idle()) return;
+    this.sendNet(type);
+  }
+
+  /** The spin request was answered (or the connection is gone): it is not given up. */
+  answered(): void {
+    timer.clear(this, this.noAnswer);
+  }
+
+  /**
+   * No answer came: auto spin ends and the session connects again, as after a lost connection; the new login
+   * brings the server's coins and the join frees the spin controls.
+   */
+  private noAnswer(): void {
+    this.zdz = false;
+    timer.clear(this, this.autoSpin);
+    this.changeZDZ();
+    console.warn("laba: 转动请求没有回应, 重新连接");
+    if (typeof G.g_net?.reconnect !== "function") {
+      this.cd = true;
+      return;
+    }
+    G.g_uiMgr?.showAlertUiByArgs({
+      msg: getDesByLan("长时间未操作或网络断开了，点击确定重新连接"),
+      type: 0,
+      autoCall: RECONNECT_ALERT_S,
+      callBack: () => G.g_net?.reconnect?.(),
+    });
   }
 
   changeZDZ(): void {

@@ -16,10 +16,12 @@ import { storedLanguage } from "@gamelib/core/storage";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, intOf, isRecord, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import { GameMsg } from "@gamelib/GameMsg";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
 import { PlayerData } from "../data/PlayerData";
 import { AniType, g_labaData, g_tool } from "../data/singletons";
+import { lanText } from "../data/tool";
 import { HbUI } from "../popup/HbUI";
 import { OthersPersonalInfo } from "../popup/OthersPersonalInfo";
 import { PopHelpUi } from "../popup/PopHelpUi";
@@ -32,6 +34,7 @@ import { GiftSystem } from "./GiftSystem";
 import { Hb } from "./Hb";
 import { Icon } from "./Icon";
 import { line } from "./line";
+import { redrawLooks, registerLooks } from "./looks";
 import { JiangChi, PlayerHead, Texts } from "./Texts";
 
 const RESULT_TIPS: Record<number, string> = {
@@ -42,7 +45,7 @@ const RESULT_TIPS: Record<number, string> = {
 };
 const NOTICE_DELAY_MS = 6000;
 const FREE_ROUND_MS = 14000;
-/** the exchange results that are refusals; these alerts keep the server's own words */
+/** the exchange results that are refusals, in the words of the language table */
 const EXCHANGE_REFUSALS: Record<number, string> = {
   0: "超过单次兑换上限",
   2: "红包卷不足",
@@ -51,6 +54,11 @@ const EXCHANGE_REFUSALS: Record<number, string> = {
 const EXCHANGE_ALERT_S = 3;
 
 const lan = () => storedLanguage() ?? "";
+
+/** The part of the hall's configuration centre the room reads. */
+interface RoomLookup {
+  getConfigByRoomId?(gz_id: unknown, roomId: unknown): unknown;
+}
 
 export class GameUI extends Ui_NetHandle {
   declare _res: Art_roomUI;
@@ -121,6 +129,8 @@ export class GameUI extends Ui_NetHandle {
     });
     res.btn_xsbx.scale(1, 1);
     this.firstShow = true;
+    // the hall's language may have changed since the scene was built: the placeholders' words follow it
+    this.relabelLooks();
     (G.zuk?.getPlayerUI as ((ui: unknown) => void) | undefined)?.(res.ui_play0);
     this._signals = {
       ShowHelp: (tab) => {
@@ -143,6 +153,7 @@ export class GameUI extends Ui_NetHandle {
       AllAniFinish: () => this.loop(),
       GetFree: () => this.showGlows(),
       getPaoPao: () => this.reels.getPaoPao(),
+      [GameMsg.CHANGELAN]: () => this.relabelLooks(),
     };
     this._handlers = {
       1427: () => this.onRichList(),
@@ -158,6 +169,10 @@ export class GameUI extends Ui_NetHandle {
       },
       8710: () => (this.firstShow = false),
       1329: (d) => this.onSpinAnswer(d),
+      1424: (d) => this.onJoined(d),
+      1428: (d) => {
+        if (intOf(d.result) !== 1) this.buttons.leaving = false;
+      },
       47: (d) => this.notice(textOf(d.msg)),
       50: (d) => this.notice(textOf(d.msg)),
       8722: () => {
@@ -184,6 +199,7 @@ export class GameUI extends Ui_NetHandle {
     this.gifts.enable = true;
     this._common?.show();
     this.checkPoChan();
+    this.roomTypeStep();
     const tip = this._res.img_tips;
     this.buttons.tipStatus = "waitLock";
     tip.skin = `laba/room/img_tips_${lan()}.png`;
@@ -306,11 +322,39 @@ export class GameUI extends Ui_NetHandle {
     });
   }
 
+  /** A join (again, after the session connected anew) frees the spin controls unless a result is on show. */
+  private onJoined(d: Fields): void {
+    if (intOf(d.result) !== 1 || g_labaData.m_isGaming) return;
+    this.buttons.cd = true;
+    this.buttons.changeZDZ();
+  }
+
   private onSocketClosed(): void {
+    // the session tells the player and connects again itself
+    this.buttons.answered();
     this.buttons.zdz = false;
     // a sequence on show keeps its controls locked until its rest point
     if (!g_labaData.m_isGaming) this.buttons.cd = true;
     this.buttons.changeZDZ();
+  }
+
+  /** A room the hall's configuration marks as a task room (type 1) opens the task module's task room. */
+  private roomTypeStep(): void {
+    const centre = G.zuk?.g_configCenter as RoomLookup | null | undefined;
+    if (typeof centre?.getConfigByRoomId !== "function") return;
+    try {
+      const record = centre.getConfigByRoomId(GameVar.gz_id, GameVar.game_args.roomId);
+      if (!isRecord(record) || intOf(record.roomType) !== 1) return;
+      (this._common as { onShowTask?(): void } | undefined)?.onShowTask?.();
+    } catch (e) {
+      console.warn("laba: 房间类型处理失败", e);
+    }
+  }
+
+  /** The placeholders' words in the screen's language, on the room and on its dialogs. */
+  private relabelLooks(): void {
+    registerLooks();
+    for (const ui of [this, this.help, this.pondInfo, this.otherCard]) if (ui._res) redrawLooks(ui._res);
   }
 
   checkPoChan(): void {
@@ -355,13 +399,13 @@ export class GameUI extends Ui_NetHandle {
     if (result !== 1) {
       RatioUI.auto = false;
       const text = EXCHANGE_REFUSALS[result];
-      if (text) G.g_uiMgr?.showAlertUiByArgs({ msg: text, type: 0 });
+      if (text) G.g_uiMgr?.showAlertUiByArgs({ msg: getDesByLan(text), type: 0 });
       else console.warn("laba: 未知的兑换结果", d.result);
       return;
     }
     const money = (v: unknown) => tools.getMoneyByExchangeRate(intOf(v) || 0);
     G.g_uiMgr?.showAlertUiByArgs({
-      msg: `使用${money(d.redPackets)}个红包卷，兑换了${money(d.money)}游戏币`,
+      msg: lanText("使用{0}个红包卷，兑换了{1}游戏币", money(d.redPackets), money(d.money)),
       type: 0,
       autoCall: EXCHANGE_ALERT_S,
       callBack: () => this.afterExchange(),
@@ -406,6 +450,7 @@ export class GameUI extends Ui_NetHandle {
   private onSpinAnswer(data: Fields): void {
     const result = intOf(data.result);
     const b = this.buttons;
+    b.answered();
     if (result === 1 && g_labaData.m_emptyResult) {
       // a success without rounds has nothing to play: the balance is the server's, the room rests
       console.warn("laba: 成功的转动结果没有局数, 本局结束");
@@ -417,11 +462,11 @@ export class GameUI extends Ui_NetHandle {
       G.g_uiMgr?.showTip(getDesByLan("本局已结算，余额已更新"));
       return;
     }
+    // the answer never switches auto spin on: a player who stopped it meanwhile keeps it stopped
     if (result !== 1) {
       b.cd = true;
       b.zdz = false;
     } else {
-      if (this.rollKind.type === 1) b.zdz = true;
       g_labaData.m_isGaming = true;
     }
     b.changeZDZ();
@@ -555,11 +600,12 @@ export class GameUI extends Ui_NetHandle {
     if (b.zdz) timer.once(500, this, this.loopStart);
   }
 
+  /** The next round of the result, or at rest the next auto spin, which looks at auto spin again when due. */
   loopStart(): void {
     const d = g_labaData;
     const n = d.m_copyCount;
-    if (d.m_gameCount === 2 * n - 1 || (d.m_gameCount === 0 && this.buttons.zdz && !d.m_isGaming)) {
-      timer.once(500, this.buttons, this.buttons.sendNet, [this.rollKind.type ?? 0]);
+    if (d.m_gameCount === 2 * n - 1 || (d.m_gameCount === 0 && !d.m_isGaming)) {
+      if (this.buttons.zdz) timer.once(500, this.buttons, this.buttons.autoSpin, [this.rollKind.type ?? 0]);
       return;
     }
     this.ClearData();

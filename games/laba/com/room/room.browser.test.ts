@@ -3,6 +3,7 @@ import { timer } from "@engine/core/Timer";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { stage } from "@engine/display/Stage";
 import type { SceneMap } from "@engine/display/sceneTypes";
+import { GameVar } from "@gamelib/core/GameVar";
 import { type AlertArgs, G } from "@gamelib/core/globals";
 import { run, tap, uiWorld } from "@gamelib/core/test/uiKit";
 import { UserInfo } from "@gamelib/data/UserInfo";
@@ -285,6 +286,97 @@ describe("the spin sequence", () => {
   });
 });
 
+describe("auto spin switched off at a rest point", () => {
+  /** Auto spin played to its rest point, `ms` into the 1000 ms before its next request. */
+  function restingInAuto(ms: number): void {
+    press(600);
+    answer(round(LOW));
+    until(() => !g_labaData.m_isGaming);
+    timer.advance(ms);
+    expect([spins(), room.buttons.zdz]).toEqual([1, true]);
+    sent.length = 0;
+  }
+  const back = () => {
+    tap(room._res.clip_back);
+    tap(room._res.btn_back);
+  };
+  const ways: [string, () => void][] = [
+    ["the lever", lever],
+    ["the minus chip", () => tap(room._res.btn_jian0)],
+    ["the plus chip", () => tap(room._res.btn_jia0)],
+    ["a short spin tap", () => press(100)],
+    ["the stop button", () => tap(room._res.btn_zdz)],
+    [
+      "the new-chip tip",
+      () => {
+        G.g_signal!.dispatch("unLockNewChip");
+        tap(room._res.img_tips);
+      },
+    ],
+    ["the back button", back],
+  ];
+
+  it.each(ways.flatMap(([what, act]) => [0, 600].map((ms) => [what, ms, act] as const)))(
+    "by %s %d ms into the wait sends no further spin",
+    (_what, ms, act) => {
+      restingInAuto(ms);
+      act();
+      timer.advance(5000);
+      expect([spins(), room.buttons.zdz]).toEqual([0, false]);
+      if (act === back) expect(sent.map(([id]) => id)).toEqual([0x0594]);
+    },
+  );
+
+  it("stays off when the answer of an auto spin comes after it was switched off", () => {
+    press(600);
+    lever();
+    expect(room.buttons.zdz).toBe(false);
+    answer(round(LOW));
+    expect(room.buttons.zdz).toBe(false);
+    until(() => !g_labaData.m_isGaming);
+    timer.advance(5000);
+    expect(spins()).toBe(1);
+  });
+
+  it("sends nothing after a leave, until the leave is refused", () => {
+    restingInAuto(0);
+    back();
+    room.buttons.sendNet(1);
+    press(100);
+    timer.advance(5000);
+    expect(sent.map(([id]) => id)).toEqual([0x0594]);
+    serve(0x0594, { result: 0 });
+    lever();
+    expect(spins()).toBe(1);
+  });
+});
+
+describe("a spin without an answer", () => {
+  it("gives up after 10 s with the reconnect alert; after the new login the server's coins show and the lever spins", () => {
+    const reconnect = vi.fn();
+    G.g_net!.reconnect = reconnect;
+    lever();
+    timer.advance(9_900);
+    press(50);
+    expect([spins(), alerts.length]).toEqual([1, 0]);
+    timer.advance(60);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toMatchObject({ msg: "长时间未操作或网络断开了，点击确定重新连接", autoCall: 3, type: 0 });
+    alerts[0]!.callBack?.(0);
+    expect(reconnect).toHaveBeenCalledOnce();
+    // the session logs in again: the coins, then the join
+    serve(0x0036, { msId: 1000, num: 4321 });
+    serve(0x0590, { result: 1 });
+    expect(room._res.ui_play0.txt_fenshu.text).toBe("4321");
+    timer.advance(400);
+    lever();
+    expect(spins()).toBe(2);
+    answer(round(LOW));
+    timer.advance(20_000);
+    expect(alerts).toHaveLength(1);
+  });
+});
+
 describe("the room's controls", () => {
   it.each([
     [100, 1, 0],
@@ -334,6 +426,45 @@ describe("the room's controls", () => {
     lever();
     expect([spins(), room.buttons.cd]).toEqual([0, true]);
   });
+});
+
+describe("the room-type step", () => {
+  type Centre = { getConfigByRoomId(gz: unknown, room: unknown): { roomType?: number } | null };
+  it.each([
+    ["a task room (type 1)", { roomType: 1 }, true, 1],
+    ["another room type", { roomType: 2 }, true, 0],
+    ["no room record", null, true, 0],
+    ["no configuration centre (started alone)", undefined, false, 0],
+  ] as [string, { roomType?: number } | null | undefined, boolean, number][])(
+    "with %s, each show looks the room up and opens the task room only for type 1",
+    (_w, record, hall, shown) => {
+      const saved = G.zuk;
+      const asked: unknown[][] = [];
+      const centre: Centre = {
+        getConfigByRoomId: (...a) => {
+          asked.push(a);
+          return record ?? null;
+        },
+      };
+      const onShowTask = vi.fn();
+      const common = room as unknown as { _common: Record<string, unknown> };
+      common._common = { show() {}, close() {}, destroy() {}, onShowTask };
+      G.zuk = hall ? { g_configCenter: centre } : undefined;
+      vi.spyOn(GameVar, "gz_id", "get").mockReturnValue(3);
+      vi.spyOn(GameVar, "game_args", "get").mockReturnValue({ roomId: 2 });
+      try {
+        room.close();
+        room.show();
+        expect([onShowTask.mock.calls.length, asked]).toEqual([shown, hall ? [[3, 2]] : []]);
+        // a module that offers no task room is left alone
+        delete common._common.onShowTask;
+        room.close();
+        room.show();
+      } finally {
+        G.zuk = saved;
+      }
+    },
+  );
 });
 
 describe("the win animations and labels", () => {
