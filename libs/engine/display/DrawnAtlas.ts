@@ -49,8 +49,13 @@ class Page {
   }
 }
 
-const pages = new Map<number, Page[]>();
-const tiles = new Map<string, Texture>();
+/** The shared canvases by set and resolution: a set of pictures that can be released together has its own. */
+const pages = new Map<string, Page[]>();
+interface Tile {
+  texture: Texture;
+  set: string;
+}
+const tiles = new Map<string, Tile>();
 
 /**
  * Pictures the page draws for itself (placeholders, their glyphs, glyphs of counters): each is drawn once on a
@@ -61,19 +66,54 @@ export const DrawnAtlas = {
   /**
    * The picture known by `key`, drawn by `draw` the first time: `w` x `h` in units of the picture (a texture
    * unit is `resolution` canvas pixels); `draw` paints into (0, 0, w, h) in those units. Null without a document.
+   * Pictures of one `set` share canvases only with each other, so the set can be released alone.
    */
-  tile(key: string, w: number, h: number, resolution: number, draw: Draw): Texture | null {
-    const full = `${resolution}\u0001${key}`;
+  tile(key: string, w: number, h: number, resolution: number, draw: Draw, set = "art"): Texture | null {
+    const full = `${set}\u0001${resolution}\u0001${key}`;
     const hit = tiles.get(full);
-    if (hit && !hit.destroyed) return hit;
+    if (hit && !hit.texture.destroyed) return hit.texture;
     if (typeof document === "undefined") return null;
     const pw = Math.max(1, Math.ceil(w * resolution));
     const ph = Math.max(1, Math.ceil(h * resolution));
-    const tex = pw > MAX_TILE || ph > MAX_TILE ? alone(pw, ph, resolution, draw) : shared(pw, ph, resolution, draw);
+    const tex =
+      pw > MAX_TILE || ph > MAX_TILE ? alone(pw, ph, resolution, draw) : shared(set, pw, ph, resolution, draw);
     if (!tex) return null;
     tex.label = key;
-    tiles.set(full, tex);
+    tiles.set(full, { texture: tex, set });
     return tex;
+  },
+
+  /**
+   * Forgets every picture of `set` and its canvases, then `redraw` runs (whoever shows one of them takes a new
+   * one there), and only then are they destroyed: nothing draws a destroyed picture.
+   */
+  release(set: string, redraw: () => void): void {
+    const gone: Texture[] = [];
+    for (const [key, tile] of tiles) {
+      if (tile.set !== set) continue;
+      tiles.delete(key);
+      gone.push(tile.texture);
+    }
+    const canvases: Page[] = [];
+    for (const [key, list] of pages) {
+      if (!key.startsWith(`${set}|`)) continue;
+      pages.delete(key);
+      canvases.push(...list);
+    }
+    try {
+      redraw();
+    } finally {
+      const shared = new Set<unknown>(canvases.map((p) => p.source));
+      for (const tex of gone) tex.destroy(!shared.has(tex.source));
+      for (const page of canvases) page.source.destroy();
+    }
+  },
+
+  /** How many pictures of `set` are kept (tests). */
+  count(set: string): number {
+    let n = 0;
+    for (const tile of tiles.values()) if (tile.set === set) n++;
+    return n;
   },
 
   /** How many shared canvases exist (tests). */
@@ -95,9 +135,10 @@ function alone(pw: number, ph: number, resolution: number, draw: Draw): Texture 
   return new Texture({ source: new CanvasSource({ resource: canvas, resolution }) });
 }
 
-function shared(pw: number, ph: number, resolution: number, draw: Draw): Texture | null {
-  let list = pages.get(resolution);
-  if (!list) pages.set(resolution, (list = []));
+function shared(set: string, pw: number, ph: number, resolution: number, draw: Draw): Texture | null {
+  const at0 = `${set}|${resolution}`;
+  let list = pages.get(at0);
+  if (!list) pages.set(at0, (list = []));
   const w = pw + 2 * GAP;
   const h = ph + 2 * GAP;
   let page = list[list.length - 1];
