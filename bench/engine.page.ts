@@ -127,7 +127,7 @@ function timers(): void {
 }
 
 /** 100 labels changing every frame to `text(value)`: script and render time a frame, heap after 150,000 changes. */
-function changingLabels(name: string, text: (value: number) => string): number {
+function changingLabels(name: string, text: (value: number) => string): void {
   const layer = stage.addChild(new Sprite());
   const counters = Array.from({ length: 100 }, (_, i) => {
     const l = layer.addChild(new Label("0"));
@@ -156,7 +156,6 @@ function changingLabels(name: string, text: (value: number) => string): number {
     "render ms/frame": perFrame.render,
     "heap after 150,000 changes MB": round(after - before),
   });
-  return script;
 }
 
 /** Win lines of a few words about an amount, in Chinese; the same lines in Latin digits beside them. */
@@ -214,7 +213,7 @@ function winLines(): void {
 function labels(): void {
   changingLabels("Labels, 100 counters changing every frame", (v) => String(v));
   changingLabels(
-    "Labels, 100 win lines in Chinese changing every frame",
+    "Labels, 100 Chinese lines changing every frame",
     (v) => `${WORDS[v % WORDS.length]} ${amount(v)} ${UNITS[v % UNITS.length]}`,
   );
   winLines();

@@ -392,7 +392,6 @@ export class Label extends Component implements GlyphUser {
     let used = 0;
     const show = (tex: Texture, x: number, y: number) => {
       const sp = sprites[used++] ?? box.addChild(new PixiSprite());
-      if (!sp.visible) sp.visible = true;
       if (sp.texture !== tex) sp.texture = tex;
       if (sp.x !== x || sp.y !== y) sp.position.set(x, y);
     };
@@ -414,7 +413,8 @@ export class Label extends Component implements GlyphUser {
       }
       from = to;
     }
-    for (let i = used; i < sprites.length; i++) if (sprites[i]!.visible) sprites[i]!.visible = false;
+    // pictures left over show nothing; hiding them would make the renderer list the screen anew
+    for (let i = used; i < sprites.length; i++) if (sprites[i]!.texture !== Texture.EMPTY) sprites[i]!.texture = Texture.EMPTY;
     glyphs.length = 0;
     const shown = text !== "";
     this._tw = shown ? widest + font.strokeWidth : 0;
@@ -425,10 +425,7 @@ export class Label extends Component implements GlyphUser {
   /** The glyphs were released: this label takes new ones. */
   redrawGlyphs(): void {
     if (!this._glyphBox || this.destroyed) return;
-    for (const sp of this._glyphBox.children as PixiSprite[]) {
-      sp.texture = Texture.EMPTY;
-      sp.visible = false;
-    }
+    for (const sp of this._glyphBox.children as PixiSprite[]) sp.texture = Texture.EMPTY;
     this._dirty = true;
     this._ensure();
     this.repaint();
