@@ -22,3 +22,18 @@ describe("a skin waiting for its picture", () => {
     expect(waiting()).toBe(before);
   });
 });
+
+it("a placeholder whose picture was destroyed draws a new one when its skin is set again", () => {
+  const img = new Image("nowhere/destroyed_under_it.png");
+  img.size(40, 40);
+  const shown = () =>
+    (img.display.children[0]!.children[0]!.children as { visible: boolean; texture: { destroyed: boolean } }[]).find(
+      (c) => c.visible,
+    )!.texture;
+  const first = shown();
+  (first as unknown as { destroy(): void }).destroy();
+  img.skin = "nowhere/destroyed_under_it.png";
+  expect(shown()).not.toBe(first);
+  expect(shown().destroyed).toBe(false);
+  img.destroy();
+});

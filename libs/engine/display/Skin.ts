@@ -227,6 +227,14 @@ export class SkinView {
     return this._tex;
   }
 
+  /** Whether a picture it draws was destroyed since: the same look draws anew then. */
+  get stale(): boolean {
+    for (const part of [this._sprite, this._shape, this._mark, this._number]) {
+      if (part?.visible && part.texture.destroyed) return true;
+    }
+    return false;
+  }
+
   /** natural size of one cell of the picture, or null for a placeholder */
   get naturalSize(): { w: number; h: number } | null {
     const t = this._tex;
@@ -320,7 +328,8 @@ export class SkinView {
       last.h === h &&
       last.glyph === glyph &&
       last.res === res &&
-      sameLook(last.look, this._look)
+      sameLook(last.look, this._look) &&
+      !this.stale
     ) {
       return;
     }

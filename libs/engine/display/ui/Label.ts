@@ -414,7 +414,8 @@ export class Label extends Component implements GlyphUser {
       from = to;
     }
     // pictures left over show nothing; hiding them would make the renderer list the screen anew
-    for (let i = used; i < sprites.length; i++) if (sprites[i]!.texture !== Texture.EMPTY) sprites[i]!.texture = Texture.EMPTY;
+    for (let i = used; i < sprites.length; i++)
+      if (sprites[i]!.texture !== Texture.EMPTY) sprites[i]!.texture = Texture.EMPTY;
     glyphs.length = 0;
     const shown = text !== "";
     this._tw = shown ? widest + font.strokeWidth : 0;
