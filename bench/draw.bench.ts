@@ -1,8 +1,9 @@
 // `npm run bench -- draw`: what drawing costs in headless Chromium (software WebGL), beside a bare PixiJS page
 // drawing one full-screen sprite, in one run against the simulated servers: draw calls, program switches and
 // texture binds per frame, the frame rate, and script time per frame for the idle hall, the dragon-tiger
-// betting stage with 200 chip flights, the lamp-genie reels spinning under 50 paylines, its coin rain and a
-// dragon-tiger round end with the trend dialog open. Frames are driven one per animation frame of the browser.
+// betting stage with 200 chip flights, the lamp-genie reels spinning under 50 paylines, its coin rain, a
+// dragon-tiger round end with the trend dialog open and 100 labels changing every frame, in Chinese and in Latin
+// digits. Frames are driven one per animation frame of the browser.
 // DRAW_FRAMES sets the frames a pass (300), DRAW_ONLY picks the scenes whose name holds it, DRAW_TRACE prints each
 // scene's line as it ends and DRAW_INSTRUCTIONS what the renderer was told to draw.
 import { type DevServer, startDevServer } from "@server/main";
@@ -81,6 +82,17 @@ async function lhd(browser: Browser, server: DevServer, scene: "betting" | "tren
   return f;
 }
 
+async function labels(browser: Browser, server: DevServer, kind: "chinese" | "latin"): Promise<DrawFigures> {
+  const page = await newPage(browser);
+  await page.goto(`${server.origin}/bench/draw/blank.html`);
+  const f = await inPage(
+    page,
+    `import("/bench/draw/labelsPage.ts").then((m) => m.changingLabels("${kind}", ${FRAMES}))`,
+  );
+  await page.close();
+  return f;
+}
+
 const ms = (v: number) => v.toFixed(2);
 
 function row(name: string, f: DrawFigures, peer: DrawFigures | null): string {
@@ -108,6 +120,8 @@ export async function runDrawBench(): Promise<void> {
       ["dragon-tiger round end, trend open", () => lhd(browser, server, "trendRoundEnd")],
       ["lamp-genie spin, 50 lines", () => kestrin(browser, server, "kestrinSpin")],
       ["lamp-genie coin rain", () => kestrin(browser, server, "coinRain")],
+      ["100 labels changing, Chinese", () => labels(browser, server, "chinese")],
+      ["100 labels changing, Latin digits", () => labels(browser, server, "latin")],
     ];
     const rows: [string, DrawFigures][] = [];
     for (const [name, run] of scenes) {
