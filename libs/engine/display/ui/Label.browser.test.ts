@@ -102,10 +102,14 @@ describe("a label whose text keeps changing is drawn from glyphs, looking as its
     }
   });
 
-  it("text of scripts whose letters join or run right to left stays drawn whole", () => {
+  it("text of scripts whose letters join or run right to left, and a long page, stay drawn whole", () => {
     expect(drawnWhole(changing("مرحبا بكم", 20, 20, { fontSize: 24 }))).toBe(true);
     expect(drawnWhole(changing("שלום 12", 20, 60, { fontSize: 24 }))).toBe(true);
     expect(drawnWhole(changing("नमस्ते", 20, 100, { fontSize: 24 }))).toBe(true);
+    const page = changing("规则".repeat(150), 20, 140, { fontSize: 16, wordWrap: true, width: 600 });
+    expect(drawnWhole(page)).toBe(true);
+    page.text = "规则";
+    expect(drawnWhole(page)).toBe(false);
   });
 });
 

@@ -21,6 +21,11 @@ export type Align = "left" | "center" | "right";
 
 /** Text changes after which a label lays its text out from glyphs. */
 const COUNTER_CHANGES = 2;
+/**
+ * A longer text (a page of rules, a chat history) changes seldom, and drawn whole it is one picture where its
+ * glyphs would be hundreds of pictures drawn at once.
+ */
+const GLYPH_TEXT_MAX = 200;
 const NEWLINES = /\r\n|\r|\n/;
 /** one layout's glyphs and their places, kept between layouts */
 const scratch = { glyphs: [] as DrawnGlyph[], pens: [] as number[] };
@@ -295,7 +300,7 @@ export class Label extends Component implements GlyphUser {
    * whole.
    */
   private _fromGlyphs(): boolean {
-    if (this._changes < COUNTER_CHANGES) return false;
+    if (this._changes < COUNTER_CHANGES || this._textValue.length > GLYPH_TEXT_MAX) return false;
     this._kind = textKind(this._textValue);
     return this._kind !== "joined";
   }
