@@ -357,6 +357,7 @@ export class Label extends Component implements GlyphUser {
     const pens = scratch.pens;
     const ends: number[] = [];
     const widths: number[] = [];
+    const simple = this._kind === "simple";
     let n = 0;
     let widest = 0;
     for (const line of lines) {
@@ -365,7 +366,6 @@ export class Label extends Component implements GlyphUser {
       let ink = 0;
       let before = 0;
       let prev: DrawnGlyph | null = null;
-      const simple = this._kind === "simple";
       const parts = simple ? null : graphemes(line);
       const count0 = simple ? line.length : parts!.length;
       for (let k = 0; k < count0; k++) {
