@@ -1,5 +1,6 @@
 import { Handler } from "@engine/core/Handler";
 import { loader } from "@engine/core/Loader";
+import { draw } from "@engine/display/test/stageHelper";
 import { Api } from "@gamelib/Api/Api";
 import { page } from "@vitest/browser/context";
 import "@gamelib/utils/displayTools";
@@ -277,6 +278,7 @@ describe("signature card", () => {
     w.deliver(0x2035, { pid: ME, op: 0, result: 1, msg: save[2] });
     expect(tips()).toEqual(["修改成功"]);
     run(100);
+    draw();
     await page.screenshot({ path: "../../../test-results/player-card.png" });
   });
 });

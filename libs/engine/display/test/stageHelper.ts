@@ -16,14 +16,23 @@ export async function manualStage(w = 1280, h = 720, options: StageOptions = {})
   return stage;
 }
 
-/** One frame of `ms` and a drawing. */
+/** One frame of `ms` and a drawing: for tests of drawing itself. */
 export function frame(ms = 16): void {
   timer.advance(ms);
   stage.render();
 }
 
-/** RGBA of a canvas pixel in CSS pixels, read back from what was drawn. */
+/**
+ * Draws what changed since the last drawing. Tests draw only before they look at pixels or a screenshot: a
+ * drawing is the costly part of a frame in software WebGL, and every page of a run shares one GPU process.
+ */
+export function draw(): void {
+  stage.render();
+}
+
+/** RGBA of a canvas pixel in CSS pixels, drawn first from the stage as it stands. */
 export function pixelAt(x: number, y: number): [number, number, number, number] {
+  draw();
   const canvas = stage.canvas!;
   const ratio = canvas.width / canvas.clientWidth;
   // a one-pixel copy: a whole-canvas copy per pixel read would keep the shared software GPU busy
