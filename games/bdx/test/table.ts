@@ -17,7 +17,7 @@ import { leaveTable } from "../leave";
 import { RoomScene } from "../RoomScene";
 
 const sceneFiles = import.meta.glob("/scenes/bdx/*.json", { eager: true, import: "default" });
-const otherJson = Object.values(
+export const otherJson = Object.values(
   import.meta.glob("/resource/bdx/config/other.json", { eager: true, import: "default" }),
 )[0];
 

@@ -1,13 +1,24 @@
 // The tile banker table on the manual clock: the deal, the reveal, the pick, the bet input, the chips and their
 // flights, the seats' money changes, the view switch and the leave answers.
+import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import { G } from "@gamelib/core/globals";
+import { getGameResourceUrl } from "@gamelib/core/helpers";
 import type { RecordingSounds } from "@gamelib/core/test/uiKit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isXY } from "../../repeatFlag";
-import { BANKER_ID, bankerUpdate, hands, openTable, SELF_ID, type TestTable, tableList } from "../../test/table";
+import {
+  BANKER_ID,
+  bankerUpdate,
+  hands,
+  openTable,
+  otherJson,
+  SELF_ID,
+  type TestTable,
+  tableList,
+} from "../../test/table";
 import { g_bdxData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 import { HitArea } from "./HitArea";
@@ -245,6 +256,28 @@ describe("betting", () => {
     tapAt(door(1));
     expect(bets()).toEqual([]);
     expect(t.tips).toEqual([[tip, true]]);
+  });
+
+  it.each([
+    [99, 0],
+    [100, 1],
+    [999, 1],
+    [1000, 2],
+    [9999, 3],
+    [10000, 4],
+    [49999, 4],
+    [50000, 5],
+  ])("with %i coins the first %i chips are lit, exactly those the player can pay", (money, lit) => {
+    PlayerData.s_self!.m_money = money;
+    const chips = t.view()._ChoiceBets!;
+    const shown = () => chips._chips.map((c) => !c.disabled && c.alpha === 1);
+    chips.updateMyBetValue();
+    expect(shown()).toEqual([0, 1, 2, 3, 4].map((k) => k < lit));
+    // a configuration whose own-money steps stand one chip off lights no chip the player cannot pay
+    const config = JSON.parse(JSON.stringify(otherJson));
+    loader.cacheRes(getGameResourceUrl("config/other.json"), { ...config, moneyFoot: [100, 500, 1000, 5000, 10000] });
+    chips.show();
+    expect(shown()).toEqual([0, 1, 2, 3, 4].map((k) => k < lit));
   });
 
   it("with too few coins for any chip nothing is chosen and a tap bets nothing; the bar of a bank covering nothing is empty", async () => {
