@@ -573,6 +573,43 @@ describe("the round's end", () => {
   });
 });
 
+describe("the seats", () => {
+  it("show a name the seat can hold whole and cut a longer one with a mark; a seat freed meanwhile stays empty", () => {
+    const long = "一二三四五六七八九十";
+    const list = (names: [number, string][]) => ({
+      counts: names.map(([id, name], i) => ({ id, money: 900000 - i, name, vipLv: 0 })),
+      list: names.map(([id]) => ({ id, pid: id, level: 1, address: "", headUrl: "" })),
+    });
+    PlayerData.s_self!.m_name = "玩家10016";
+    t.deliver(
+      0x022a,
+      list([
+        [SELF_ID, "玩家10016"],
+        [2, long],
+        [3, "Rin"],
+      ]),
+    );
+    timer.advance(50);
+    const seats = t.view()._playerList;
+    const seated = (id: number) => [...seats.seats.values()].find((p) => p.record?.m_id === id)!;
+    expect([seats.own.nameLabel.text, seated(3).nameLabel.text]).toEqual(["玩家10016", "Rin"]);
+    const cut = seated(2).nameLabel.text;
+    expect(cut.endsWith("...") && long.startsWith(cut.slice(0, -3)) && cut.length < long.length + 3).toBe(true);
+    // the long name's seat is freed before its cut is drawn
+    const seat = seated(2);
+    t.deliver(
+      0x022a,
+      list([
+        [SELF_ID, "玩家10016"],
+        [2, "二" + long],
+      ]),
+    );
+    seat.show(null);
+    timer.advance(50);
+    expect(seat.nameLabel.text).toBe("");
+  });
+});
+
 describe("the views and leaving", () => {
   it("the first view comes without a banner; becoming banker switches with it, and back", () => {
     expect(t.view()._isBanker).toBe(false);
