@@ -573,6 +573,57 @@ describe("the round's end", () => {
   });
 });
 
+/** The on-screen box of a node, in CSS pixels of the canvas. */
+function screenBox(node: Sprite): { x: number; y: number; w: number; h: number } {
+  const a = node.localToGlobal({ x: 0, y: 0 }, true);
+  const b = node.localToGlobal({ x: node.width, y: node.height }, true);
+  const f = stage.scaleFactor;
+  return { x: a.x * f, y: a.y * f, w: (b.x - a.x) * f, h: (b.y - a.y) * f };
+}
+
+/** How many pixel rows of a box of the canvas hold a pixel that `ink` accepts, from the first to the last. */
+function inkedRows(box: { x: number; y: number; w: number; h: number }, ink: (p: number[]) => boolean): number {
+  const canvas = stage.canvas!;
+  const ratio = canvas.width / canvas.clientWidth;
+  const [x, y, w, h] = [box.x, box.y, box.w, box.h].map((v) => Math.round(v * ratio));
+  const c = document.createElement("canvas");
+  c.width = w!;
+  c.height = h!;
+  const ctx = c.getContext("2d")!;
+  ctx.drawImage(canvas, x!, y!, w!, h!, 0, 0, w!, h!);
+  const data = ctx.getImageData(0, 0, w!, h!).data;
+  const rows: number[] = [];
+  for (let r = 0; r < h!; r++) {
+    for (let col = 0; col < w!; col++) {
+      const i = (r * w! + col) * 4;
+      if (ink([data[i]!, data[i + 1]!, data[i + 2]!])) {
+        rows.push(r);
+        break;
+      }
+    }
+  }
+  return rows.length === 0 ? 0 : (rows[rows.length - 1]! - rows[0]! + 1) / ratio;
+}
+
+describe("on a small phone", () => {
+  it("at 844 x 390 the jackpot plate's caption and counter read at least 10 px high, one clear of the other", async () => {
+    t.close();
+    t = await openTable(100000, undefined, [844, 390]);
+    t.deliver(0x0260, { money: 1234567 });
+    advance(200);
+    stage.render(true);
+    const plate = t.view()._res.ui_jiangchi;
+    const caption = screenBox(plate.img_title);
+    const counter = screenBox(plate.txt_jc);
+    // the caption's capitals: white glyph pixels
+    expect(inkedRows(caption, ([r, g, b]) => Math.min(r!, g!, b!) > 200)).toBeGreaterThanOrEqual(7);
+    const scale =
+      plate.txt_jc.localToGlobal({ x: 0, y: 1 }, true).y - plate.txt_jc.localToGlobal({ x: 0, y: 0 }, true).y;
+    expect(plate.txt_jc.fontSize * scale * stage.scaleFactor).toBeGreaterThanOrEqual(10);
+    expect(counter.y).toBeGreaterThanOrEqual(caption.y + caption.h - 1);
+  });
+});
+
 describe("the seats", () => {
   it("show a name the seat can hold whole and cut a longer one with a mark; a seat freed meanwhile stays empty", () => {
     const long = "一二三四五六七八九十";
