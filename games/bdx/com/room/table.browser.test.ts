@@ -624,8 +624,49 @@ describe("on a small phone", () => {
   });
 });
 
-describe("the seats", () => {
-  it("show a name the seat can hold whole and cut a longer one with a mark; a seat freed meanwhile stays empty", () => {
+const LONG_NAME = "一二三四五六七八九十一二三四五六七八九十";
+/** A name cut with a mark: its start, then "...". */
+const cutWithMark = (shown: string, name: string) =>
+  shown.endsWith("...") && shown.length > 3 && name.startsWith(shown.slice(0, -3)) && shown.length - 3 < name.length;
+
+describe("names", () => {
+  it("the biggest winner and the jackpot's winner show a long name cut with a mark, a short one whole", () => {
+    t.deliver(0x022a, {
+      counts: [{ id: 2, money: 900000, name: LONG_NAME, vipLv: 0 }],
+      list: [{ id: 2, pid: 2, level: 1, address: "", headUrl: "" }],
+    });
+    openBetting(14);
+    const doors = [1, 0, 0].map((isWin, i) => ({
+      pos: i + 1,
+      isWin,
+      money: isWin * 1000,
+      playerList: isWin ? [{ playerId: 2, money: 1000 }] : [],
+    }));
+    t.deliver(0x021f, { result: 1, counts: [], deltaMoney: 0, bankerPrepareMoney: 0, bankerWinOrLose: 0, list: doors });
+    const popup = t.room()._rewardWinUi;
+    t.deliver(0x0261, {
+      arealist: [],
+      money: 0,
+      playerList: [{ playerId: 7, money: 500, name: LONG_NAME, headUrl: "" }],
+    });
+    timer.advance(20);
+    expect(cutWithMark(t.room()._result!._res.txt_name1.text, LONG_NAME)).toBe(true);
+    expect(cutWithMark(popup._res.txt_1.text, LONG_NAME)).toBe(true);
+    // a popup closed before its cut is drawn stays empty; the next one shows a short name whole
+    t.deliver(0x0261, {
+      arealist: [],
+      money: 0,
+      playerList: [{ playerId: 8, money: 500, name: "二" + LONG_NAME, headUrl: "" }],
+    });
+    popup.close();
+    timer.advance(20);
+    expect(popup._res.txt_1.text).toBe("");
+    t.deliver(0x0261, { arealist: [], money: 0, playerList: [{ playerId: 9, money: 500, name: "Rin", headUrl: "" }] });
+    timer.advance(20);
+    expect(popup._res.txt_1.text).toBe("Rin");
+  });
+
+  it("the seats show a name they can hold whole and cut a longer one with a mark; a seat freed meanwhile stays empty", () => {
     const long = "一二三四五六七八九十";
     const list = (names: [number, string][]) => ({
       counts: names.map(([id, name], i) => ({ id, money: 900000 - i, name, vipLv: 0 })),
@@ -644,8 +685,7 @@ describe("the seats", () => {
     const seats = t.view()._playerList;
     const seated = (id: number) => [...seats.seats.values()].find((p) => p.record?.m_id === id)!;
     expect([seats.own.nameLabel.text, seated(3).nameLabel.text]).toEqual(["玩家10016", "Rin"]);
-    const cut = seated(2).nameLabel.text;
-    expect(cut.endsWith("...") && long.startsWith(cut.slice(0, -3)) && cut.length < long.length + 3).toBe(true);
+    expect(cutWithMark(seated(2).nameLabel.text, long)).toBe(true);
     // the long name's seat is freed before its cut is drawn
     const seat = seated(2);
     t.deliver(
