@@ -101,9 +101,8 @@ export class RoomScene extends Scene implements NetListener {
         d.m_updateMoney = num(m.money);
       },
       [0x0261]: (m) => {
-        d.m_rewardData = m;
+        d.onJackpotPrize(m);
         this._rewardWinUi.update(m);
-        if (num(m.money) > 0) d.m_winOrLoseCount += num(m.money);
       },
       [0x2207]: (m) => d.onCyclicTaskData(m),
       [0x2205]: (m) => d.updateAllTaskData(m),

@@ -47,7 +47,7 @@ import {
   winningDoors,
   zero,
 } from "./tableRules";
-import { TaskBook } from "./tasks";
+import type { TaskBook } from "./tasks";
 import { pointOf, typeOf } from "./tiles";
 
 export interface TableOptions {
@@ -69,7 +69,6 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   private cancelBots: (() => void)[] = [];
   private readonly bankQueue: BankerQueue;
   private readonly jackpot: JackpotPool;
-  private readonly tasks: TaskBook;
   private readonly dealer: TileDealer;
   private readonly doors: DoorBets;
 
@@ -78,6 +77,8 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     wallet: Wallet,
     random: RandomSource,
     private readonly clock: TableClock,
+    /** the zone's task record: one a player, whichever table he plays at */
+    private readonly tasks: TaskBook,
     options: TableOptions = {},
   ) {
     super(roomId, wallet, random, options.house ?? new HouseAccount());
@@ -91,7 +92,6 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     this.jackpot = new JackpotPool(this.house, this.reason, clock);
     this.dealer = new TileDealer(random);
     this.doors = new DoorBets(this, wallet, clock);
-    this.tasks = new TaskBook(wallet, (pid) => this.bettors.get(pid)?.seat);
     for (let i = 0; i < (options.bots ?? 8); i++) this.addBot(false);
   }
 

@@ -97,7 +97,9 @@ export class DoorBets {
     if (!b) return REPEAT.FAILED;
     const last = b.last;
     let result: number;
-    if (this.table.state !== STATE_BET) result = REPEAT.NOT_BETTING;
+    // the banker would stake against his own bank
+    if (pid === this.table.banker?.pid) result = REPEAT.FAILED;
+    else if (this.table.state !== STATE_BET) result = REPEAT.NOT_BETTING;
     else if (b.repeatedIn === this.table.round || sum(last) === 0) result = REPEAT.FAILED;
     else if (sum(last) > this.table.moneyOf(b)) result = REPEAT.NO_COINS;
     else if (!this.fits(last)) result = REPEAT.NO_COVER;

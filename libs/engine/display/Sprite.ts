@@ -4,7 +4,7 @@ import { Tween } from "@engine/core/Tween";
 import { Container, Point } from "pixi.js";
 import { type DisplayEvent, NodeEvent } from "./DisplayEvent";
 import { Graphics } from "./Graphics";
-import { installLayers, Layers, LIVE_SPAN, touchLayers } from "./layers";
+import { installLayers, Layers, LIVE_SPAN, redrawCachedAncestors, touchLayers } from "./layers";
 import { installRectClips, isRectClip, markRectClip } from "./rectClip";
 import { markRedrawOf } from "./redraw";
 
@@ -690,6 +690,7 @@ export class Sprite extends EventDispatcher {
     if (next === "bitmap") {
       cachedNodes++;
       this.display.cacheAsTexture(true);
+      redrawCachedAncestors(this.display);
     } else if (next === "layers") {
       this._screenLayers = new Layers(this, this._own);
       if (this._displayed) this._screenLayers.start();

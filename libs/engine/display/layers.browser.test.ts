@@ -111,6 +111,74 @@ describe("screens drawn as layers", () => {
     expect(pixelAt(320, 320)).toEqual([0x23, 0x26, 0x28, 255]);
   });
 
+  it("a screen lying in a still run of its parent later makes a run of its own: drawn with no failed frame", () => {
+    const list = tiles();
+    const inner = screen.addChild(new Scene());
+    inner.size(600, 100);
+    inner.pos(0, 200);
+    const parts = Array.from({ length: 6 }, (_, i) => {
+      const img = inner.addChild(new Image());
+      img.fill = COLOURS[5 - i]!;
+      img.radius = 0;
+      img.size(100, 100);
+      img.pos(100 * i, 0);
+      return img;
+    });
+    // something else on the stage moves all the time, so every frame is drawn
+    const spinner = stage.addChild(new Image());
+    spinner.fill = "#ffffff";
+    spinner.size(10, 10);
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        spinner.pos(1200 + (i % 40), 650);
+        frame();
+      }
+    };
+    try {
+      frames(200);
+      const centres = () => [...list, ...parts].map((p) => p.localToGlobal({ x: 50, y: 50 }, true));
+      const shown = () => centres().map((c) => pixelAt(c.x, c.y));
+      const before = shown();
+      // the first part changes twice in a while and stays out of the inner runs longer than the inner screen
+      // stays out of the outer ones, since another part changed between: the inner screen joins an outer run
+      // first, and its own run comes later, inside that run's picture
+      const flip = (p: Image, to: string) => {
+        const was = p.fill;
+        p.fill = to;
+        frame();
+        p.fill = was;
+      };
+      flip(parts[0]!, "#808080");
+      frames(20);
+      flip(parts[3]!, "#808080");
+      frames(20);
+      flip(parts[0]!, "#808080");
+      frames(150);
+      expect(runs(inner)).toHaveLength(1);
+      expect(inner.display.parent?.label).toBe("layer");
+      expect(shown()).toEqual(before);
+    } finally {
+      spinner.destroy();
+    }
+  });
+
+  it("a node lying in a still run that is then drawn as one cached bitmap draws with no failed frame", () => {
+    const list = tiles();
+    still();
+    const before = pixelAt(350, 150);
+    list[3]!.cacheAs = "bitmap";
+    // something else moves, so the frame is drawn
+    const spinner = stage.addChild(new Image());
+    spinner.fill = "#ffffff";
+    spinner.size(10, 10);
+    try {
+      frame();
+      expect([list[3]!.display.parent?.label, pixelAt(350, 150)]).toEqual(["layer", before]);
+    } finally {
+      spinner.destroy();
+    }
+  });
+
   it("a screen off the stage holds nothing page-wide and draws its children as themselves", () => {
     const before = layeredScreens();
     tiles();

@@ -66,6 +66,7 @@ export class Layers {
     d.removeChildren();
     d.addChild(this._own);
     for (const c of this._host.layerChildren) if (!c.destroyed) d.addChild(c.display);
+    redrawCachedAncestors(d);
   }
 
   /** Places the children's pictures again when what is still and what changes differs from the last time. */
@@ -125,7 +126,17 @@ export class Layers {
     for (const s of next) d.addChild(s.run ?? s.members[0]!.display);
     for (const s of old) if (s.run && !next.includes(s)) s.run.destroy({ children: false });
     this._segments = next;
+    redrawCachedAncestors(d);
   }
+}
+
+/**
+ * The cached pictures a node lies in are drawn again. A cached picture made inside one that stays as it was
+ * (a screen's new run inside a still run of its parent screen) would get no picture of its own before the
+ * renderer lists it, and the frame fails; the enclosing pictures must show the change anyway.
+ */
+export function redrawCachedAncestors(node: Container): void {
+  for (let p = node.parent; p; p = p.parent) if (p.isCachedAsTexture) p.updateCacheTexture();
 }
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {

@@ -259,6 +259,21 @@ describe("hands and the result", () => {
     expect([d.m_winOrLoseCount, d.m_banker, d.m_tablePlayerList]).toEqual([0, null, []]);
   });
 
+  it("adds the own pool prizes to the score; an amount that would make it not finite is logged and the score kept", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    d.onJackpotPrize({ money: 500, playerList: [] });
+    d.onJackpotPrize({ money: 0, playerList: [{ playerId: 7, money: 900 }] });
+    expect([d.m_winOrLoseCount, d.m_rewardData]).toEqual([
+      500,
+      { money: 0, playerList: [{ playerId: 7, money: 900 }] },
+    ]);
+    for (const money of [1.7e308, 1.7e308, Number.POSITIVE_INFINITY, "1e999"]) d.onJackpotPrize({ money });
+    expect(d.m_winOrLoseCount).toBe(500 + 1.7e308);
+    d.onResult({ ...result([]), deltaMoney: 1.7e308 });
+    expect(d.m_winOrLoseCount).toBe(500 + 1.7e308);
+    expect(warn).toHaveBeenCalledTimes(4);
+  });
+
   it("a result without a money change for anybody shown ends its settling at the next table reset", () => {
     d.onGetTablePlayerList(tableList([[1, 300]]));
     d.onBankerDataUpdate(banker(50));

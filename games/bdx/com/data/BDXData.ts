@@ -126,6 +126,20 @@ export class BDXData {
     return !!self && !!this.m_banker && this.m_banker.m_id === self.m_id;
   }
 
+  /** 0x0261: the jackpot draw, held for the popup; the own prize counts into the score. */
+  onJackpotPrize(data: Fields): void {
+    this.m_rewardData = data;
+    const prize = Number(data.money);
+    if (prize > 0) this.addScore(prize, "0x0261 money");
+  }
+
+  /** The own running score; an amount that would leave it no finite number is logged and the last good score kept. */
+  private addScore(amount: number, what: string): void {
+    const next = this.m_winOrLoseCount + amount;
+    if (Number.isFinite(next)) this.m_winOrLoseCount = next;
+    else console.warn(`${what}: 成绩不再是有限数，保留原值`, this.m_winOrLoseCount, amount);
+  }
+
   /** The table reset: the held jackpot draw and the doors' outcome go. */
   onStart(): void {
     this.m_rewardData = null;
@@ -417,7 +431,7 @@ export class BDXData {
     this.m_seatPlayerResult = [];
     if (this.m_banker) this.m_banker.m_bankerMoney = num(data.bankerPrepareMoney);
     this.m_deltaMoney = num(data.deltaMoney);
-    this.m_winOrLoseCount += this.m_deltaMoney;
+    this.addScore(Number(data.deltaMoney ?? 0), "0x021F deltaMoney");
     this.m_bankerDeltaMoney = 0;
     const totals = new Map<number, number>();
     for (const door of doors) {

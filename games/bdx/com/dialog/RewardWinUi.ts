@@ -39,13 +39,13 @@ export class RewardWinUi extends BaseUi {
     r.b_lose.visible = money === 0;
     if (money > 0) {
       const self = PlayerData.s_self;
-      r.txt_1.text = self?.m_name ?? "";
+      tools.setLabelDisplayValue(r.txt_1, self?.m_name ?? "");
       r.img_head.skin = self?.m_headUrl || DEFAULT_HEAD;
       r.txt_2.text = tools.getMoneyDes(money);
     } else {
       const first = winners[0];
       if (!first) return;
-      r.txt_1.text = String(first.name ?? "");
+      tools.setLabelDisplayValue(r.txt_1, String(first.name ?? ""));
       r.img_head.skin = String(first.headUrl || DEFAULT_HEAD);
       r.txt_2.text = tools.getMoneyDes(Math.floor(num(first.money)));
     }
@@ -68,7 +68,8 @@ export class RewardWinUi extends BaseUi {
     const r = this._res;
     timer.clear(this, this.close);
     r.b_lose.visible = false;
-    r.txt_1.text = "";
+    // a cut of a name still pending goes too
+    tools.setLabelDisplayValue(r.txt_1, "");
     r.txt_2.text = "";
     r.img_head.skin = "";
     r.btn_Close.off(Event.CLICK, this, this.onCloseTap);

@@ -72,13 +72,13 @@ export class RewardWindow extends Ui_NetHandle {
     }
   }
 
-  /** A winner's row: name cut to 8 units, head, prize and how long ago by the server's clock. */
+  /** A winner's row: name (cut with a mark when the row cannot hold it), head, prize and how long ago by the server's clock. */
   renderHandler(row: Box, index: number): void {
     const w = this._res.list_1.array[index] as Fields | undefined;
     if (!w) return;
     const child = <T>(name: string) => row.getChildByName(name) as T | null;
     const name = child<Label>("txt_name");
-    if (name) name.text = StringUtility.GetSubstr(String(w.name ?? ""), 8);
+    if (name) tools.setLabelDisplayValue(name, String(w.name ?? ""));
     const head = child<Box>("b_player")?.getChildByName("img_head") as Image | null | undefined;
     if (head) head.skin = String(w.headUrl || DEFAULT_HEAD);
     const money = child<Label>("txt_money");

@@ -11,7 +11,6 @@ import type { Label } from "@engine/display/ui/Label";
 import { G } from "@gamelib/core/globals";
 import { playButtonSound } from "@gamelib/core/helpers";
 import { type Fields, num } from "@gamelib/data/records";
-import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_Ani_winLoseUI } from "@ui/bdx/Art_Ani_winLoseUI";
 import { g_bdxData } from "../data/Global";
@@ -98,7 +97,7 @@ export class Player {
     if (!record) {
       this.head.skin = "";
       this.moneyLabel.text = "";
-      this.nameLabel.text = "";
+      this.setName("");
       this.close();
       return;
     }
@@ -107,13 +106,18 @@ export class Player {
     this.head.visible = true;
     if (this.empty) this.empty.visible = false;
     if (this.backdrop) this.backdrop.visible = true;
-    this.nameLabel.text = StringUtility.GetSubstr(record.m_name, 8);
+    this.setName(record.m_name);
     this.head.skin = record.m_headUrl || DEFAULT_HEAD;
     this.moneyLabel.text = tools.getMoneyDes(isBanker ? record.m_bankerMoney : record.m_money);
     if (this.diamond) this.diamond.text = tools.getMoneyDes(record.m_diamond);
     const hooks = zukHooks();
     if (this.vip && record.vipLevel && hooks?.getVipIcon) this.vip.skin = hooks.getVipIcon(record.vipLevel, true);
     hooks?.setHeadBoxAndNameStyle?.(record.m_smallGameScore, this.headBox, this.nameLabel);
+  }
+
+  /** The name whole when the label holds it, else cut with a mark; a newer name drops a cut still pending. */
+  private setName(name: string): void {
+    tools.setLabelDisplayValue(this.nameLabel, name);
   }
 
   updateVip(record: PlayerData | null): void {
@@ -136,7 +140,7 @@ export class Player {
     // a free seat shows its empty-seat picture, not a head
     this.head.visible = !this.empty;
     this.moneyLabel.text = "";
-    this.nameLabel.text = "";
+    this.setName("");
     if (this.vip) this.vip.skin = "";
   }
 
