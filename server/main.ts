@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
+import type { InlineConfig } from "vite";
 import { CommonWorld } from "./common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
 import { placeholderPictures } from "./placeholderPictures";
@@ -325,24 +326,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
   origin = `http://${host}:${port}`;
 
-  const vite = options.prod
-    ? undefined
-    : await (await import("vite")).createServer({
-        root,
-        configFile: resolve(root, "vite.config.ts"),
-        // No hot reload, and its socket rides on this loopback server: nothing listens anywhere else.
-        server: { middlewareMode: true, hmr: false, ws: { server: http } },
-        appType: "spa",
-        logLevel: "warn",
-        // its own bundle cache, apart from the test runner's
-        cacheDir: resolve(root, "node_modules/.vite-dev"),
-        // Find every dependency before the first page load: a late discovery re-bundles them,
-        // and a page without hot reload would keep the stale bundle.
-        optimizeDeps: {
-          entries: ["index.html", "games/*/main.ts"],
-          include: ["pixi.js", "pixi.js/unsafe-eval", "howler", "qrcode"],
-        },
-      });
+  const vite = options.prod ? undefined : await (await import("vite")).createServer(devClientConfig(http));
   serveClient = vite
     ? (req, res, next) => vite.middlewares(req, res, next)
     : (req, res, next) => {
@@ -376,6 +360,29 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         http.close(() => ok());
         http.closeAllConnections();
       });
+    },
+  };
+}
+
+/**
+ * The client's tools in development, on the given loopback server. One place, so that what warms the bundle
+ * cache before parallel test servers start writes exactly the cache they look for.
+ */
+export function devClientConfig(http?: Server): InlineConfig {
+  return {
+    root,
+    configFile: resolve(root, "vite.config.ts"),
+    // No hot reload, and its socket rides on this loopback server: nothing listens anywhere else.
+    server: { middlewareMode: true, hmr: false, ws: http ? { server: http } : false },
+    appType: "spa",
+    logLevel: "warn",
+    // its own bundle cache, apart from the test runner's
+    cacheDir: resolve(root, "node_modules/.vite-dev"),
+    // Find every dependency before the first page load: a late discovery re-bundles them,
+    // and a page without hot reload would keep the stale bundle.
+    optimizeDeps: {
+      entries: ["index.html", "games/*/main.ts"],
+      include: ["pixi.js", "pixi.js/unsafe-eval", "howler", "qrcode"],
     },
   };
 }

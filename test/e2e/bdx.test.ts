@@ -10,7 +10,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
 import { BET, END, money, PICK, poll, REVEAL, START, tap } from "./support/bdxTable";
-import { frames, inPage } from "./support/hallPage";
+import { clockPasses, frames, inPage } from "./support/hallPage";
 
 let server: DevServer;
 let zone: GameServer;
@@ -147,9 +147,9 @@ describe("the tile banker table", () => {
 
     await tap(page, "ui_chip2");
     await tap(page, "img_djArea1");
-    await page.waitForTimeout(250);
+    await clockPasses(page, 250);
     await tap(page, "img_djArea1");
-    await page.waitForTimeout(250);
+    await clockPasses(page, 250);
     await tap(page, "ui_chip1");
     await tap(page, "img_djArea2");
     await poll(() => me(pid)?.stakes).toEqual([2000, 100, 0]);

@@ -9,7 +9,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
 import { BET, END, money, PICK, poll, REVEAL, START, tap } from "./support/bdxTable";
-import { frames, inPage, whereIs } from "./support/hallPage";
+import { clockPasses, frames, inPage, whereIs } from "./support/hallPage";
 
 let server: DevServer;
 let zone: GameServer;
@@ -120,7 +120,7 @@ describe("a player banker at the tile banker table", () => {
     // the banker applies with the least reserve and takes the bank at the next round
     await tap(banker.page, "btn_sqsz");
     await poll(async () => (await shown(banker.page))?.queueOpen).toBe(true);
-    await banker.page.waitForTimeout(500);
+    await clockPasses(banker.page, 500);
     await tap(banker.page, "btn_sqsz");
     await poll(() => table().queue.map((q) => q.pid)).toEqual([banker.pid]);
     advance(START);

@@ -1,11 +1,13 @@
 // The hall in Chromium against the simulated servers: the hall configuration loads, the player
 // logs in, the hall's main window opens and sends its after-login requests, a window opens by its
 // name from a button, and a missing rule file is reported while the other games still load.
+
 import { resolve } from "node:path";
 import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, screenPixel, type WatchedPage, watchedPage } from "./support";
+import { clockPasses } from "./support/hallPage";
 
 let server: DevServer;
 let browser: Browser;
@@ -149,7 +151,7 @@ describe("the hall", () => {
     const { page, logs } = await openHall({ platform: "dev_late" });
     await login;
     await expect.poll(() => logs.some((l) => l.includes("↓:0x2700")), { timeout: 15_000 }).toBe(true);
-    await page.waitForTimeout(300);
+    await clockPasses(page, 300);
     expect(await hallShown(page)).toBe(false);
     const tables = server.gameServer.nextMessage(0x00f2, { timeoutMs: 10_000 });
     server.gameServer.control.release(0x0f01);

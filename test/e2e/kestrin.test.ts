@@ -9,7 +9,17 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
-import { alertText, inPage, loggedIn, openHall, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
+import {
+  alertText,
+  clockPasses,
+  inPage,
+  loggedIn,
+  openHall,
+  pageErrors,
+  settled,
+  tapNamed,
+  whereIs,
+} from "./support/hallPage";
 
 let server: DevServer;
 let game: GameServer;
@@ -217,7 +227,7 @@ describe("the lamp-genie slot", () => {
     await expect.poll(async () => (await shown()).autoSpin, { timeout: 5_000 }).toBe(-1);
     await expect.poll(async () => (await shown()).clickSpin, { timeout: 20_000 }).toBe(false);
     const spins = game.received.filter((m) => m.msgId === 0x0531).length;
-    await page.waitForTimeout(3500);
+    await clockPasses(page, 3500);
     expect(game.received.filter((m) => m.msgId === 0x0531).length).toBe(spins);
     expect((await shown()).money).toBe(grouped(serverCoins()));
 

@@ -9,7 +9,7 @@ import { labaWorldOf } from "@server/laba/install";
 import { PAYTABLE, SCATTER } from "@server/laba/LabaWorld";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type HallPage, inPage, openHall, pageErrors, tapNamed, whereIs } from "./support/hallPage";
+import { clockPasses, type HallPage, inPage, openHall, pageErrors, tapNamed, whereIs } from "./support/hallPage";
 
 let hall: HallPage;
 let game: GameServer;
@@ -177,7 +177,7 @@ describe("the fruit slot", () => {
     expect((await room()).zdz).toBe(false);
     await atRest();
     const stopped = spins();
-    await page.waitForTimeout(2500);
+    await clockPasses(page, 2500);
     expect(spins()).toBe(stopped);
 
     const left = game.nextMessage(0x0594, { timeoutMs: 10_000 });

@@ -10,7 +10,16 @@ import { labaWorldOf } from "@server/laba/install";
 import { ITEM_COUPON, LOTTERY_ENDS, LOTTERY_PRIZES } from "@server/laba/LabaWorld";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type HallPage, inPage, openHall, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
+import {
+  clockPasses,
+  type HallPage,
+  inPage,
+  openHall,
+  pageErrors,
+  settled,
+  tapNamed,
+  whereIs,
+} from "./support/hallPage";
 
 let a: HallPage;
 let b: HallPage;
@@ -129,7 +138,7 @@ describe("two players at the fruit slot", () => {
     // the cool-down keeps the next gift a second away; the ticked box throws at the table
     await tapNode(a.page, `ui._res.ui_play${(await seatOfB()) + 1}.img_head`);
     await tapNode(a.page, "ui.otherCard._res.checkbox_1");
-    await a.page.waitForTimeout(1100);
+    await clockPasses(a.page, 1100);
     const all = game.nextMessage(0x0597, { timeoutMs: 10_000 });
     await tapNode(a.page, "ui.otherCard._res.btn_2");
     expect((await all).data).toMatchObject({ roleID: 0, giftID: 2 });

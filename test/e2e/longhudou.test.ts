@@ -7,7 +7,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
-import { frames, inPage, loggedIn, openHall, pageErrors, settled, tapNamed } from "./support/hallPage";
+import { clockPasses, frames, inPage, loggedIn, openHall, pageErrors, settled, tapNamed } from "./support/hallPage";
 
 const PID = 10001;
 
@@ -556,7 +556,7 @@ describe("the dragon-tiger table", () => {
       await expect.poll(seated, { timeout: 45_000 }).toBe(true);
       await expect.poll(async () => (await roles())?.name, { timeout: 15_000 }).toBe("系统庄家");
       expect(await roles()).toEqual({ banker: false, banner: false, name: "系统庄家" });
-      await page.waitForTimeout(1000);
+      await clockPasses(page, 1000);
       expect((await roles())?.banner).toBe(false);
       await settled(page);
       await page.screenshot({ path: resolve(out, "longhudou-entered-again.png") });

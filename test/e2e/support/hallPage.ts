@@ -123,6 +123,16 @@ export function inPage<T>(page: Page, body: string, arg?: unknown): Promise<T> {
   return page.evaluate(script) as Promise<T>;
 }
 
+/**
+ * Waits until the page's engine clock has moved `ms` on: for a flow that must see nothing happen for a while
+ * (a cool-down, a spin that must not come), measured on the clock that drives the page, not a fixed sleep.
+ */
+export async function clockPasses(page: Page, ms: number): Promise<void> {
+  const now = () => inPage<number>(page, "return timer.currTimer;");
+  const until = (await now()) + ms;
+  await expect.poll(now, { timeout: ms + 30_000, interval: 50 }).toBeGreaterThanOrEqual(until);
+}
+
 /** Taps the centre of the visible element of that name, once it has come to rest, as a finger would. */
 export async function tapNamed(page: Page, name: string): Promise<void> {
   await expect.poll(() => whereIs(page, name), { timeout: 15_000 }).not.toBeNull();
