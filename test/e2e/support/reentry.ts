@@ -38,6 +38,11 @@ export const SLACK = 0.3 * 1024 * 1024;
  * a line of the marquee), while a visit that leaves one thing behind adds ten
  */
 export const LIST_SLACK = 3;
+/**
+ * the text measurements the renderer may keep once the hall is back: the few the hall takes anew, not the
+ * visit's (a thousand of them, each with its style, would otherwise stay until pushed out)
+ */
+export const MEASURES_AFTER_LEAVING = 100;
 
 /**
  * The optimising compilers add machine code for as long as more functions grow hot, over many visits:
@@ -209,6 +214,8 @@ export function reentryTest(code: ReentryCode): void {
         Object.fromEntries(grown.map(([name, n]) => [name, `${settledAt.lists[name] ?? 0} -> ${n}`])),
         "the renderer's lists",
       ).toEqual({});
+      for (const f of [settledAt, last])
+        expect(f.lists.textMeasures, "text measurements").toBeLessThan(MEASURES_AFTER_LEAVING);
       expect(pageErrors(visits.hall.logs)).toEqual([]);
     }, 240_000);
   });
