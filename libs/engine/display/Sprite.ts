@@ -732,7 +732,7 @@ export class Sprite extends EventDispatcher {
 
   // ---- life ------------------------------------------------------------------------------------------------
 
-  /** Takes the node off its parent, ends its scripts, timers and listeners; its children too unless told not to. */
+  /** Takes the node off its parent, ends its scripts, timers and listeners; its children and its mask too unless told not to. */
   destroy(destroyChildren = true): void {
     if (this.destroyed) return;
     // the render group that may still list this subtree for its next frame
@@ -744,7 +744,11 @@ export class Sprite extends EventDispatcher {
     if (destroyChildren) for (const c of this._children.slice()) c.destroy(true);
     else this.removeChildren();
     if (this._cacheAs !== "none") this.cacheAs = "none";
+    const mask = this._mask;
     this.mask = null;
+    // a mask is drawn as a part of this node, held by nothing else: it goes with the tree, or the renderer
+    // would keep its drawing, and with it the mask, in its lists
+    if (destroyChildren) mask?.destroy(true);
     this.offAll();
     timer.clearAll(this);
     Tween.clearAll(this);

@@ -109,6 +109,8 @@ export class ChildGame implements ChildGameApi {
     childGameHooks.destroyChatPanel?.();
     (G.g_gameMain as HallEntry | undefined)?.reshow(jsonData);
     childGameHooks.destroyVoiceViews?.();
+    // the hall is back on the stage: whatever of the game's the renderer still lists goes now
+    GameMain.engine?.releaseOffStage();
   }
 
   toCircle(jsonData?: unknown): void {
@@ -129,6 +131,7 @@ export class ChildGame implements ChildGameApi {
       }
       childGameHooks.destroyChatPanel?.();
       childGameHooks.destroyVoiceViews?.();
+      GameMain.engine?.releaseOffStage();
       // nothing waits to be entered: no overlay and no start-up screen stays up under the message
       G.g_signal?.dispatch("closeEnterGameLoading", 0);
       G.g_loading?.close?.();

@@ -57,6 +57,8 @@ export interface EngineBindings {
   installDialogManager(dm: LayerNode): LayerNode;
   /** the shade behind modal dialogs */
   maskLayerOf(dm: LayerNode): LayerNode | undefined;
+  /** makes the renderer let go at once of what it drew of screens the stage no longer shows */
+  releaseOffStage(): void;
   sceneMap: SceneMapStore;
   fonts: BitmapFontRegistry;
   sound: SoundService;

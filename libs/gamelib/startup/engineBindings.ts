@@ -5,6 +5,7 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { showPageMessage } from "@engine/core/pageMessage";
 import { BitmapFont, registerFontKind } from "@engine/display/BitmapFont";
+import { releaseOffStage } from "@engine/display/offStage";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { Sprite } from "@engine/display/Sprite";
 import { Stage, stage } from "@engine/display/Stage";
@@ -113,6 +114,7 @@ export const engineBindings: EngineBindings = {
     return Dialog.manager as unknown as LayerNode;
   },
   maskLayerOf: (dm) => (dm as unknown as DialogManager).maskLayer as unknown as LayerNode,
+  releaseOffStage,
   sceneMap: {
     get: () => {
       const map = SceneBuilder.getSceneMap();
