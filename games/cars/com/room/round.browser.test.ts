@@ -195,19 +195,37 @@ describe("the lamp run", () => {
 });
 
 describe("the record strip", () => {
-  it("fills from the last record on, marks news, and keeps its place between messages", () => {
-    t.deliver(0x0106, { RecordNum: [{ recordID: 0 }, { recordID: 7 }] });
-    const slot = (k: number) => r()[`img_${k}` as "img_0"];
-    expect([slot(0).skin, slot(1).skin, slot(2).visible]).toEqual([
-      "cars/room/bg_TUZI1.png",
-      "cars/room/bg_HU1.png",
-      false,
-    ]);
+  const PICTURES = ["HU1", "XIONG1", "BAO1", "LANG1", "YANGTUO1", "WANXIONG1", "HULI1", "TUZI1"];
+  /** The strip as shown, left to right: each slot's symbol, or null for an empty slot. */
+  const strip = () =>
+    Array.from({ length: 9 }, (_, k) => {
+      const slot = r()[`img_${k}` as "img_0"];
+      return slot.visible ? PICTURES.indexOf(slot.skin.replace("cars/room/bg_", "").replace(".png", "")) : null;
+    });
+  const records = (...ids: number[]) => ({ RecordNum: ids.map((recordID) => ({ recordID })) });
+
+  it("shows the latest results newest first, the tag on the newest, as the entry's eight and each round's come", () => {
+    t.deliver(0x0106, records(0, 1, 2, 3, 4, 5, 6, 7));
+    expect(strip()).toEqual([7, 6, 5, 4, 3, 2, 1, 0, null]);
     expect(r().img_new.visible).toBe(true);
-    t.deliver(0x0106, { RecordNum: [{ recordID: 3 }] });
-    expect(slot(2).skin).toBe("cars/room/bg_LANG1.png");
-    t.deliver(0x0106, { RecordNum: [] });
-    expect(r().img_new.visible).toBe(false);
+    // three rounds: each result goes first, none is lost, the oldest fall off the end
+    for (const round of [3, 5, 0]) t.deliver(0x0106, records(round));
+    expect(strip()).toEqual([0, 5, 3, 7, 6, 5, 4, 3, 2]);
+    // the tag sits over the first slot, the newest
+    expect(r().img_new.x).toBeLessThan(r().img_1.x);
+    t.deliver(0x0106, records());
+    expect([strip()[0], r().img_new.visible]).toEqual([0, true]);
+  });
+
+  it("is the table's: the view shown after a switch shows the results that came while the other was shown", () => {
+    t.deliver(0x0106, records(1, 2));
+    t.deliver(0x0103, { roleID: SELF_ID, nickName: "我", zhuangMoney: 20000000, zhuangNum: 1 });
+    t.deliver(0x0106, records(4));
+    expect(view()).toBe(t.room()._bankerUI);
+    expect(strip()).toEqual([4, 2, 1, null, null, null, null, null, null]);
+    t.deliver(0x0103, { roleID: 0, zhuangMoney: 20000000, zhuangNum: 0 });
+    expect(view()).toBe(t.room()._unbankerUI);
+    expect(strip().slice(0, 4)).toEqual([4, 2, 1, null]);
   });
 });
 
@@ -318,10 +336,10 @@ describe("the banker's side", () => {
     expect(sounds().filter((s) => s === "win" || s === "lose")).toEqual(["win"]);
   });
 
-  it("the system banker's seat reads System with the house's money", () => {
+  it("the system banker's seat reads System with the money the server says the house covers", () => {
     t.deliver(0x0103, { roleID: 0, zhuangMoney: 20000000, zhuangNum: 0 });
     expect(view()).toBe(t.room()._unbankerUI);
-    expect([r().txt_name0.text, r().txt_money0.text]).toEqual(["System", tools.getMoneyByExchangeRate(800000000)]);
+    expect([r().txt_name0.text, r().txt_money0.text]).toEqual(["System", tools.getMoneyByExchangeRate(20000000)]);
   });
 });
 
