@@ -6,7 +6,16 @@ import { G } from "@gamelib/core/globals";
 import { tap } from "@gamelib/core/test/uiKit";
 import { tools } from "@gamelib/utils/tools";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openTable, pool, SELF_ID, selfInfo, startBetting, type TestTable } from "../../test/table";
+import {
+  drawnOver,
+  openTable,
+  pool,
+  SELF_ID,
+  selfInfo,
+  startBetting,
+  type TestTable,
+  whiteRows,
+} from "../../test/table";
 import { lampStep, type RunState } from "../data/LampRun";
 import { PlayerData } from "../data/PlayerData";
 import { g_gameData } from "../GameManager";
@@ -421,5 +430,34 @@ describe("the table scene", () => {
     expect(r().img_0.visible).toBe(false);
     expect(view().betMgr.areas.every((a) => a.m_betList.length === 0)).toBe(true);
     expect(GameVar.game_code).toBe("cars");
+  });
+});
+
+describe("on a phone held sideways (844 x 390)", () => {
+  beforeEach(async () => {
+    t.close();
+    t = await openTable(100000, true, [844, 390]);
+  });
+
+  it("draws the role tags and the new tag with letters a player reads", () => {
+    t.deliver(0x0103, { roleID: 0, zhuangMoney: 20000000, zhuangNum: 0 });
+    t.deliver(0x0106, { RecordNum: [{ recordID: 1 }] });
+    const tags = { BANKER: r().img_banner0, PLAYER: r().img_xian, NEW: r().img_new };
+    const rows = Object.fromEntries(Object.entries(tags).map(([k, n]) => [k, whiteRows(n) >= 6]));
+    expect(rows).toEqual({ BANKER: true, PLAYER: true, NEW: true });
+  });
+
+  it("lays every area's multiplier, total and own stake over the chips on it", () => {
+    startBetting(t);
+    for (let area = 0; area < 8; area++) for (let k = 0; k < 20; k++) view().betMgr.addBet(100, area);
+    const under = [];
+    for (let n = 1; n <= 8; n++) {
+      const chips = view().betMgr.areas[n - 1]!.m_betList;
+      const labels = { x: r()[`txt_area${n}` as "txt_area1"], money: r()[`ui_area${n}` as "ui_area1"] };
+      for (const [what, label] of Object.entries(labels)) {
+        if (chips.some((chip) => !drawnOver(label, chip))) under.push(`${what}${n}`);
+      }
+    }
+    expect(under).toEqual([]);
   });
 });
