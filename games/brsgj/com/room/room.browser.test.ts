@@ -2,12 +2,21 @@
 // settlement's windows and counters, the seats, and what leaving leaves behind.
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
+import { placeholderGlyphOf, placeholderLookOf } from "@engine/display/Skin";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { Button } from "@engine/display/ui/Button";
+import { Image } from "@engine/display/ui/Image";
+import { Label } from "@engine/display/ui/Label";
+import { TextInput } from "@engine/display/ui/TextInput";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
+import { overrideStorageKey, restoreStorageKey } from "@gamelib/core/storage";
 import { tap } from "@gamelib/core/test/uiKit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import own from "../../../../resource/brsgj/config/lan.json";
+import ownEn from "../../../../resource/brsgj/config/lan_en.json";
+import commonEn from "../../../../resource/common/lan_en.json";
 import { advance, openRoom, result, SELF_ID, SELF_PID, type TestRoom } from "../../test/room";
 import { g_sgjData } from "../data/BDXData";
 import { PlayerData } from "../data/PlayerData";
@@ -395,5 +404,115 @@ describe("leaving the game", () => {
     expect(g_sgjData.m_jackpotType).toBe(0);
     view().show();
     expect(view()._res.txt_yazhu1.text).toBe("00");
+  });
+});
+
+describe("one language a screen", () => {
+  /**
+   * The words the room shows: texts, button labels, input prompts and the placeholders' words; players' names and
+   * amounts aside (the page's money text is the entry's or the hall's, read end to end).
+   */
+  function words(n: Sprite = view()._res): string[] {
+    if (!n.visible || n.name === "txt_name") return [];
+    const own =
+      n instanceof TextInput
+        ? n.prompt
+        : n instanceof Label
+          ? n.text
+          : n instanceof Button
+            ? n.label
+            : n instanceof Image
+              ? n.glyph
+              : "";
+    return [own, ...n.children.flatMap((c) => words(c as Sprite))].filter((w) => w && !/^-?[\d.,]+[万亿]?$/.test(w));
+  }
+  const CHINESE = /[\u4e00-\u9fff]/;
+
+  async function reopen(lan: string | null, table: Record<string, string>): Promise<void> {
+    t.close();
+    if (lan) {
+      GameVar.g_platformData.multiple_lans = ["zh", "en"];
+      overrideStorageKey("lan", lan);
+    }
+    G.s_lanConif = table;
+    t = await openRoom();
+    t.deliver(0x0105, { state: 1, time: 3000 });
+  }
+
+  afterEach(() => {
+    delete GameVar.g_platformData.multiple_lans;
+    restoreStorageKey("lan");
+    G.s_lanConif = undefined;
+  });
+
+  it("opened alone reads only its own English table: captions, labels, buttons, prompts, empty seats", async () => {
+    await reopen(null, { ...own });
+    expect(words().filter((w) => CHINESE.test(w))).toEqual([]);
+    expect(words()).toEqual(expect.arrayContaining(["Ready", "Chips:", "Room channel", "Say something...", "Empty"]));
+    // the own name is a player's text, never looked up
+    expect(view()._res.txt_name.text).toBe("我");
+  });
+
+  it("in the hall in English its prompts and placeholders' words are English too; in Chinese all is Chinese", async () => {
+    await reopen("en", { ...commonEn, ...ownEn });
+    expect(words().filter((w) => CHINESE.test(w))).toEqual([]);
+    await reopen("zh", {});
+    expect(words().filter((w) => /[A-Za-z]/.test(w) && w !== "BAR")).toEqual([]);
+  });
+
+  it("draws each language's result pictures in that language alone", () => {
+    const names = [9, 10, 11, 21, 22, 23, 24, 25].map((c) => `brsgj/room/img_icon${c}`);
+    names.push(...["tnsh", "cjhc", "jbld", "dsy", "dsx", "xsy", "tlbb", "dmg"].map((k) => `brsgj/animtion/img_${k}`));
+    const mixed: string[] = [];
+    for (const name of names) {
+      for (const [lan, foreign] of [
+        ["zh", /[A-Za-z]/],
+        ["en", CHINESE],
+      ] as const) {
+        const look = placeholderLookOf(`${name}_${lan}.png`);
+        if (!look?.glyph || foreign.test(`${look.glyph}${look.caption ?? ""}`)) mixed.push(`${name}_${lan}`);
+      }
+    }
+    expect(mixed).toEqual([]);
+  });
+});
+
+describe("on a phone held sideways (844 x 390)", () => {
+  beforeEach(async () => {
+    t.close();
+    t = await openRoom(100000, [844, 390]);
+  });
+
+  /** A label's letters on the screen, in pixels. */
+  const onScreen = (label: Label) => label.fontSize * (stage.stageToScreen(1, 0).x - stage.stageToScreen(0, 0).x);
+
+  it("writes every ring lamp's multiple large enough to read", () => {
+    const ring = view()._res.b_main.children.filter(
+      (c): c is Label => c instanceof Label && /^(×\d+|幸运)$/.test(c.text),
+    );
+    expect(ring.length).toBe(24);
+    expect(ring.filter((l) => onScreen(l) < 10)).toEqual([]);
+  });
+
+  it("keeps each area's fruit clear of its total and own stake", () => {
+    const r = view()._res;
+    const rows = (n: Sprite) => {
+      const a = n.localToGlobal({ x: 0, y: 0 }, true);
+      const b = n.localToGlobal({ x: n.width, y: n.height }, true);
+      return [a.y, b.y];
+    };
+    const clash: number[] = [];
+    for (let n = 1; n <= 8; n++) {
+      const button = r[`btn_${n}` as "btn_1"];
+      // the picture that draws the fruit: the one whose placeholder carries its glyph
+      const fruit = [button, ...button.children].filter((c) => !!placeholderGlyphOf((c as Image).skin ?? ""));
+      expect(fruit.length).toBe(1);
+      const [top, bottom] = rows(fruit[0] as Sprite);
+      for (const l of [r[`txt_zongzhu${n}` as "txt_zongzhu1"], r[`txt_yazhu${n}` as "txt_yazhu1"]]) {
+        const [lt, lb] = rows(l);
+        if (top < lb && lt < bottom) clash.push(n);
+      }
+    }
+    expect(clash).toEqual([]);
   });
 });
