@@ -74,7 +74,7 @@ export class ResultUi extends BaseUi {
   private onRender(row: Row, index: number): void {
     const r = this._rows[index];
     if (!r) return;
-    row.txt_1.text = r.name;
+    tools.setLabelDisplayValue(row.txt_1, r.name);
     row.txt_3.text = tools.getMoneyByExchangeRate(r.money);
     row.__head ??= row.img_player.skin;
     showHead(row.img_player, r.headUrl, row.__head);

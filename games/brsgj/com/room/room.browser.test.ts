@@ -304,6 +304,24 @@ describe("the settlement", () => {
     expect(rows()[0]).toEqual([false, false, "brsgj/room/jp_samll_01.png"]);
   });
 
+  it("names the winners whole where the row has room, else cut and marked", () => {
+    const long = "W".repeat(16);
+    t.deliver(
+      0x0115,
+      settlement(0, "0", "0", [
+        { name: long, money: "900" },
+        { name: "果果", money: "500" },
+      ]),
+    );
+    advance(100);
+    const names = resultWindow()
+      ._res.list_1.cells.slice(0, 2)
+      .map((c: Sprite) => (c as Sprite & { txt_1: Label }).txt_1);
+    expect([names[0]!.text.endsWith("..."), long.startsWith(names[0]!.text.slice(0, -3))]).toEqual([true, true]);
+    expect(names[0]!.textWidth).toBeLessThanOrEqual(names[0]!.width);
+    expect(names[1]!.text).toBe("果果");
+  });
+
   it("a settlement that comes while the last one's window is open shows its own rows, marked by its own part", () => {
     const shown = () =>
       resultWindow()

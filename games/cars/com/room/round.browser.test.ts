@@ -278,6 +278,29 @@ describe("the settlement", () => {
     expect(d.isOpen).toBe(false);
   });
 
+  it("names the banker and the own player whole where the row has room, else cut and marked", () => {
+    // sixteen wide letters: as long as a name at the table gets, and wider than the rows
+    const [own, banker] = ["W".repeat(16), "M".repeat(16)];
+    GameVar.urlParam = { ...GameVar.urlParam, nickname: own };
+    t.deliver(0x0103, { roleID: 77, nickName: banker, zhuangMoney: 20000000, zhuangNum: 1 });
+    settle();
+    // a cut shows a frame after the name
+    advance(BANKER_ROW_AFTER_MS + 20);
+    const res = view()._jieSuan._res;
+    for (const [label, name] of [
+      [res.txt_name7, own],
+      [res.txt_name6, banker],
+    ] as const) {
+      expect([label.text.endsWith("..."), name.startsWith(label.text.slice(0, -3))]).toEqual([true, true]);
+      expect(label.textWidth).toBeLessThanOrEqual(label.width);
+    }
+    // a name the row holds is never marked
+    t.deliver(0x0103, { roleID: 77, nickName: "甲乙丙丁戊", zhuangMoney: 20000000, zhuangNum: 2 });
+    settle();
+    advance(BANKER_ROW_AFTER_MS);
+    expect(res.txt_name6.text).toBe("甲乙丙丁戊");
+  });
+
   it("shows the banker's and the own result with their signs, and plays the own result's sound", () => {
     settle();
     const res = view()._jieSuan._res;
