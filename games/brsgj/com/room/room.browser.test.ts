@@ -2,6 +2,7 @@
 // settlement's windows and counters, the seats, and what leaving leaves behind.
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
+import { Tween } from "@engine/core/Tween";
 import { placeholderGlyphOf, placeholderLookOf } from "@engine/display/Skin";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
@@ -9,6 +10,7 @@ import { Button } from "@engine/display/ui/Button";
 import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
 import { TextInput } from "@engine/display/ui/TextInput";
+import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { overrideStorageKey, restoreStorageKey } from "@gamelib/core/storage";
@@ -412,6 +414,41 @@ describe("seats and players", () => {
 });
 
 describe("leaving the game", () => {
+  it("leaves no timer, tween, signal listener, drawn node or screen behind, whatever was open", async () => {
+    t.close();
+    const screensBefore = BaseUi.s_instanceList.length;
+    t = await openRoom();
+    t.deliver(0x0105, { state: 2, time: 15000 });
+    tap(view()._res.btn_8);
+    t.deliver(0x0107, result(3, [8, 5], [20, 6]));
+    t.deliver(0x0105, { state: 3, time: 20000 });
+    advance(9000);
+    t.deliver(0x0122, { bHit: 1, money: "8000", winnerId: SELF_ID, winnerMoney: "8000", name: "我", headUrl: "" });
+    t.deliver(0x0115, settlement(1, "30000", "38000", [{ name: "果果", money: "900" }]));
+    // the windows a player opens in the room
+    for (const name of ["showHistroyUi", "showChatUI", "showPrizePoolUi"]) {
+      G.g_signal?.dispatch(name, 0);
+    }
+    advance(500);
+    const v = view();
+    const windows = [v._history, v._worldChat, v._rewardWindow, v._rewardUi].map(
+      (w) => (w as unknown as { _res?: { parent: unknown } | null } | undefined)?._res ?? null,
+    );
+    expect(windows.map((w) => !!w?.parent)).toEqual([true, true, true, true]);
+    const signal = G.g_signal!;
+    t.close();
+    const sceneRoot = stage.children.find((c) => c.name === "sceneRoot");
+    const driver = (Tween as unknown as { _tick: () => void })._tick;
+    expect({
+      timers: timer.pending - (timer.has(Tween, driver) ? 1 : 0),
+      tweens: (Tween as unknown as { _byTarget: Map<unknown, unknown> })._byTarget.size,
+      listeners: signal.length,
+      drawn: sceneRoot?.children.length ?? 0,
+      windows: windows.filter((w) => w?.parent).length,
+      screens: BaseUi.s_instanceList.length - screensBefore,
+    }).toEqual({ timers: 0, tweens: 0, listeners: 0, drawn: 0, windows: 0, screens: 0 });
+  });
+
   it("closing the view drops its timers and the round, and shows nothing of it at the next show", () => {
     t.deliver(0x0105, { state: 2, time: 15000 });
     t.deliver(0x0107, result(6, [8, 5], [20, 6], [16, 7]));

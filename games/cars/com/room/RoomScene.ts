@@ -206,6 +206,9 @@ export class RoomScene extends Scene implements NetListener, TableScene {
     this._chat?.destroy();
     this._showingUi = null;
     g_gameData.destroy();
+    // the page-wide name would keep the whole table alive after it was left
+    const page = globalThis as { RoomScene?: unknown };
+    if (page.RoomScene === this) delete page.RoomScene;
     super.destroy();
   }
 }

@@ -273,6 +273,8 @@ export class XianUi extends Ui_NetHandle {
 
   override destroy(): void {
     super.destroy();
+    const page = globalThis as { cars_ui?: unknown };
+    if (page.cars_ui === this) delete page.cars_ui;
     timer.clearAll(this);
     this._close?.off(Event.CLICK, this, this.playerList);
     this._playerList?.destroy();
