@@ -2,7 +2,6 @@
 // its listeners (what is sent is recorded), the game's message manager and a seated own player.
 
 import type { Sprite } from "@engine/display/Sprite";
-import { stage } from "@engine/display/Stage";
 import type { SceneMap } from "@engine/display/sceneTypes";
 import { GameNet } from "@gamelib/core/GameNet";
 import { GameVar } from "@gamelib/core/GameVar";
@@ -151,41 +150,6 @@ export function startBetting(t: TestTable, seconds = 15): void {
   t.deliver(0x0107, { time: 3 });
   t.deliver(0x0105, { status: 1 });
   t.deliver(0x0107, { time: seconds });
-}
-
-/**
- * How many pixel rows of a node's box on the screen hold light ink (every channel above 150): the height of
- * the white letters a placeholder draws, as the player's screen shows them (capitals of a 10 px text make 6
- * or 7 such rows, of an 8 px text none or one).
- */
-export function whiteRows(node: Sprite): number {
-  stage.render();
-  const a = stage.stageToScreen(...xy(node.localToGlobal({ x: 0, y: 0 }, true)));
-  const b = stage.stageToScreen(...xy(node.localToGlobal({ x: node.width, y: node.height }, true)));
-  const canvas = stage.canvas!;
-  const ratio = canvas.width / canvas.clientWidth;
-  const [w, h] = [Math.ceil(b.x - a.x), Math.ceil(b.y - a.y)];
-  const copy = document.createElement("canvas");
-  copy.width = w;
-  copy.height = h;
-  const ctx = copy.getContext("2d")!;
-  ctx.drawImage(canvas, a.x * ratio, a.y * ratio, w * ratio, h * ratio, 0, 0, w, h);
-  const d = ctx.getImageData(0, 0, w, h).data;
-  let rows = 0;
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const i = (y * w + x) * 4;
-      if (Math.min(d[i]!, d[i + 1]!, d[i + 2]!) > 150) {
-        rows++;
-        break;
-      }
-    }
-  }
-  return rows;
-}
-
-function xy(p: { x: number; y: number }): [number, number] {
-  return [p.x, p.y];
 }
 
 /** Whether `a` is drawn after `b`, over it where they meet. */

@@ -6,6 +6,7 @@ import { Tween } from "@engine/core/Tween";
 import { placeholderGlyphOf, placeholderLookOf } from "@engine/display/Skin";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { lightRows } from "@engine/display/test/stageHelper";
 import { Button } from "@engine/display/ui/Button";
 import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
@@ -547,6 +548,22 @@ describe("on a phone held sideways (844 x 390)", () => {
     );
     expect(ring.length).toBe(24);
     expect(ring.filter((l) => onScreen(l) < 10)).toEqual([]);
+  });
+
+  it("marks the small lamps of the result strip and the history, and the newest, with letters a player reads", () => {
+    const small = (n: number) => ({ id: n, type: 1, areaList: [{ areaID: 1 + (n % 8), areaType: 0, areaIndex: n }] });
+    t.deliver(0x0116, { list: [1, 2, 3, 4, 5, 6].map(small) });
+    const strip = (view()._res.ui_kj1 as unknown as { img_double1: Image }).img_double1;
+    const read = (m: Image) => [m.visible, lightRows(m) >= 6];
+    const shown = { strip: read(strip) };
+    tap(view()._res.btn_lishi);
+    advance(400);
+    const cell = view()._history._res.list_1.cells[0] as unknown as { b_1: Sprite };
+    Object.assign(shown, {
+      history: read(cell.b_1.getChildByName("img_double1") as Image),
+      newest: read(view()._history._res.img_new),
+    });
+    expect(shown).toEqual({ strip: [true, true], history: [true, true], newest: [true, true] });
   });
 
   it("keeps each area's fruit clear of its total and own stake", () => {

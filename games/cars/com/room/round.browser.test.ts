@@ -1,21 +1,13 @@
 // A car round on the manual clock: the room states and their banners, the clock, the lamp run onto the
 // server's lamp, the record strip, the settlement dialog's steps, the leave lock, the seats and the views.
 import { timer } from "@engine/core/Timer";
+import { lightRows } from "@engine/display/test/stageHelper";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { tap } from "@gamelib/core/test/uiKit";
 import { tools } from "@gamelib/utils/tools";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  drawnOver,
-  openTable,
-  pool,
-  SELF_ID,
-  selfInfo,
-  startBetting,
-  type TestTable,
-  whiteRows,
-} from "../../test/table";
+import { drawnOver, openTable, pool, SELF_ID, selfInfo, startBetting, type TestTable } from "../../test/table";
 import { lampStep, type RunState } from "../data/LampRun";
 import { PlayerData } from "../data/PlayerData";
 import { g_gameData } from "../GameManager";
@@ -466,7 +458,7 @@ describe("on a phone held sideways (844 x 390)", () => {
     t.deliver(0x0103, { roleID: 0, zhuangMoney: 20000000, zhuangNum: 0 });
     t.deliver(0x0106, { RecordNum: [{ recordID: 1 }] });
     const tags = { BANKER: r().img_banner0, PLAYER: r().img_xian, NEW: r().img_new };
-    const rows = Object.fromEntries(Object.entries(tags).map(([k, n]) => [k, whiteRows(n) >= 6]));
+    const rows = Object.fromEntries(Object.entries(tags).map(([k, n]) => [k, lightRows(n) >= 6]));
     expect(rows).toEqual({ BANKER: true, PLAYER: true, NEW: true });
   });
 
