@@ -69,6 +69,21 @@ const READ_ROOM = `
 
 const room = (page: Page) => inPage<ShownRoom | null>(page, READ_ROOM);
 
+/** The room's shown words in Chinese, players' names aside: a page of one language shows none. */
+const chineseWords = (page: Page) =>
+  inPage<string[]>(
+    page,
+    `const v = (G.g_net?._listeners ?? []).find((l) => l && "_ring" in l && "_chips" in l);
+    const out = [];
+    const walk = (n) => {
+      if (!n.visible || n.name === "txt_name") return;
+      for (const w of [n.text, n.label, n.prompt, n.glyph]) if (typeof w === "string" && /[\u4e00-\u9fff]/.test(w)) out.push(w);
+      for (const c of n.children ?? []) walk(c);
+    };
+    if (v) walk(v._res);
+    return out;`,
+  );
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(out, `brsgj-${name}.png`) });
 }
@@ -224,6 +239,9 @@ describe("the fruit machine", () => {
       await page.goto(`${server.url}?game=brsgj&player=6`);
       await expect.poll(() => me(pidFor), { timeout: 45_000 }).toBeDefined();
       await ready();
+      // its labels, buttons, prompts, empty seats and money all read from that one table
+      expect(await chineseWords(page)).toEqual([]);
+      await shot(page, "alone");
       await press(page, "btn_back");
       await expect.poll(() => me(pidFor), { timeout: 15_000 }).toBeUndefined();
       await expect.poll(() => alertText(page)).toBe("已离开游戏，点击确定重新进入");

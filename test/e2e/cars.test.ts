@@ -7,7 +7,7 @@ import type { GameServer } from "@server/game/GameServer";
 import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PROP_PRICE } from "../../server/cars/CarsTables";
+import { HOUSE_MONEY, PROP_PRICE } from "../../server/cars/CarsTables";
 import { readRing } from "../../server/cars/lamps";
 import { launchBrowser, resultsDir as out, watchedPage } from "./support";
 import { frames, inPage, loggedIn, openHall, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
@@ -20,6 +20,7 @@ interface TableSnapshot {
   state: number;
   banker: { roleId: number; reserve: number; rounds: number } | null;
   queue: { roleId: number; reserve: number }[];
+  results: number[];
   players: { roleId: number; bot: boolean; money: number; stakes: number[]; last: number[] }[];
 }
 
@@ -41,6 +42,9 @@ interface Shown {
   clock: string;
   leaveTip: string;
   quiet: boolean;
+  /** the record strip's symbols left to right, -1 for an empty slot */
+  strip: number[];
+  bankerMoney: string;
 }
 
 const READ_VIEW = `
@@ -62,6 +66,9 @@ const READ_VIEW = `
     clock: r.ui_clock.txt_clock1.text,
     leaveTip: G.g_uiMgr?._tip?.bg?.parent ? G.g_uiMgr._tip.label.text : "",
     quiet: g_gameData.isQuite,
+    strip: Array.from({ length: 9 }, (_, k) => r["img_" + k]).map((s) =>
+      s.visible ? ["HU1", "XIONG1", "BAO1", "LANG1", "YANGTUO1", "WANXIONG1", "HULI1", "TUZI1"].indexOf(s.skin.slice(13, -4)) : -1),
+    bankerMoney: r.txt_money0.text,
   };`;
 
 const shown = (page: Page) => inPage<Shown | undefined>(page, READ_VIEW);
@@ -124,6 +131,11 @@ describe("the car roulette table", () => {
       const hallLan = await inPage<string | null>(page, `return localStorage.getItem("lan");`);
       expect(await lan()).toBe("en");
       await expect.poll(async () => (await shown(page))?.coins).toBe(await money(page, start));
+      // the system banker's seat reads what the house covers; the strip the latest results, newest first
+      expect((await shown(page))!.bankerMoney).toBe(await money(page, HOUSE_MONEY));
+      // the entry brings the last eight, each round one more
+      const latest = (n: number) => [...table().results.slice(-n).reverse(), ...new Array(9).fill(-1)].slice(0, 9);
+      expect((await shown(page))!.strip).toEqual(latest(8));
 
       // betting: two 1000 chips on the jaguar, one 100 chip on the fox
       control({ action: "cars.advance", to: 1 });
@@ -152,6 +164,8 @@ describe("the car roulette table", () => {
       await frames(page);
       await page.screenshot({ path: resolve(out, "cars-winning-lamp.png") });
       control({ action: "cars.advance", to: 3 });
+      await expect.poll(async () => (await shown(page))?.strip).toEqual(latest(9));
+      expect((await shown(page))!.strip[0]).toBe(0);
       const won = 2000 * 40 - 2100;
       expect(coinsOf(pid)).toBe(start + won);
       await expect.poll(async () => (await shown(page))?.settlement?.open, { timeout: 30_000 }).toBe(true);

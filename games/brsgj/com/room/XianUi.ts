@@ -33,6 +33,7 @@ import { EffectsManager, EffectType } from "./EffectsManager";
 import { HistoryUi } from "./HistoryUi";
 import { HitArea } from "./HitArea";
 import { Jackpot } from "./Jackpot";
+import { speakOneLanguage } from "./language";
 import { PlayerList } from "./PlayerList";
 import { PlayerListUi } from "./PlayerListUi";
 
@@ -207,7 +208,10 @@ export class XianUi extends Ui_NetHandle {
       showJackpotUI: () => this._jackpot.show(),
       showRuleUI: () => this.showRules(),
       showChatUI: () => {
-        this._worldChat ??= new WorldChat();
+        if (!this._worldChat) {
+          this._worldChat = new WorldChat();
+          speakOneLanguage(this._worldChat);
+        }
         this._worldChat.show();
       },
       showBeltAni: () => this._jackpot.updateJackpotData(() => this._players.showLocalData()),
@@ -250,6 +254,7 @@ export class XianUi extends Ui_NetHandle {
 
   protected override init(): void {
     const r = this._res;
+    speakOneLanguage(this);
     this._buttons = new ButtonManager(r);
     this._players = new PlayerList(r);
     this._top = new RoomTop(r);

@@ -2,6 +2,7 @@
 // parsers here take the server's messages; the views read the fields and write the few they own (the state,
 // the selected chip, the own chip lists, the leave and repeat flags). Nothing here draws.
 import { type Fields, num, parseJson, recordsOf } from "@gamelib/data/records";
+import { latestRecords } from "./LampRun";
 import { PlayerData } from "./PlayerData";
 
 /** The table's first and last bet areas (`hei`, `fang`); the other two names are not read. */
@@ -57,6 +58,8 @@ export class CarsData {
   m_chipInLeftTime = 30;
   m_rewardMoney = 0;
   m_histroyList: unknown[] = [];
+  /** the record strip's symbols, newest first; kept here so either view shows them whenever it is shown */
+  m_records: number[] = [];
   m_szList: unknown[] = [];
   m_rewardData: unknown = null;
   m_taskData: TaskRecord[] = [];
@@ -99,6 +102,14 @@ export class CarsData {
     this.m_tablePlayerList.length = 0;
     this.m_bankerData = null;
     if (PlayerData.s_self) PlayerData.s_self.m_seat = -1;
+  }
+
+  /** 0x0106: the latest results join the strip's records. */
+  onRecords(data: Fields): void {
+    this.m_records = latestRecords(
+      this.m_records,
+      recordsOf(data.RecordNum).map((r) => num(r.recordID)),
+    );
   }
 
   /** 0x0102: the players at the table in the server's order; each one's money is what he carried in. */

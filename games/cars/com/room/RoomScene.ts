@@ -54,6 +54,7 @@ export class RoomScene extends Scene implements NetListener, TableScene {
       [0x0036]: () => this.refreshOwn(),
       [0x0102]: (m) => g_gameData.onGetTablePlayerList(m),
       [0x0103]: (m) => this.onBankerStatusChange(m),
+      [0x0106]: (m) => g_gameData.onRecords(m),
       [0x0107]: (m) => g_gameData.onGameSatusTime(m),
       [0x010e]: (m) => g_gameData.onRequestToBankerList(m),
       [0x010f]: (m) => this.onData0x010F(m),
@@ -205,6 +206,9 @@ export class RoomScene extends Scene implements NetListener, TableScene {
     this._chat?.destroy();
     this._showingUi = null;
     g_gameData.destroy();
+    // the page-wide name would keep the whole table alive after it was left
+    const page = globalThis as { RoomScene?: unknown };
+    if (page.RoomScene === this) delete page.RoomScene;
     super.destroy();
   }
 }

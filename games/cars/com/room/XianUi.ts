@@ -23,7 +23,7 @@ import { tools } from "@gamelib/utils/tools";
 import type { Art_Room_BankerUI } from "@ui/cars/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/cars/Art_Room_XianUI";
 import { STATE } from "../data/CVLData";
-import { isLamp, LAMPS, lampStep, recordPictures, STRIP_SLOTS, stripRecords } from "../data/LampRun";
+import { isLamp, LAMPS, lampStep, recordPictures, STRIP_SLOTS } from "../data/LampRun";
 import { PlayerData } from "../data/PlayerData";
 import { g_gameData } from "../GameManager";
 import { BetManager } from "./desk/BetManager";
@@ -50,8 +50,6 @@ export const RUN_MIN_SECONDS = 6;
 export const RESULT_DELAY_MS = 1000;
 /** the banker-change banner follows the banker message by this much */
 export const BANKER_BANNER_DELAY_MS = 1000;
-/** what the system banker's money reads as */
-export const SYSTEM_BANKER_MONEY = 800000000;
 
 /** The chip zones of the eight areas, in the chip layer's frame. */
 const CHIP_ZONES: readonly [number, number, number, number][] = [
@@ -98,7 +96,6 @@ export class XianUi extends Ui_NetHandle {
   num = 0;
   timeRound = 0;
   _winId: number | undefined;
-  index = 0;
   _selectBets: SelectBetsView | undefined;
   _areaList: HitArea[] = [];
   xuYa!: Sprite;
@@ -237,6 +234,8 @@ export class XianUi extends Ui_NetHandle {
     this._betManager.show();
     this._playerList.updateSelfData();
     this.updateData();
+    // the strip is the table's: a view shown after a switch shows the records that came meanwhile
+    this.jiLu();
     this._gift.enable = true;
     if (this._isBanker) {
       this.sZMoney.visible = true;
@@ -274,6 +273,8 @@ export class XianUi extends Ui_NetHandle {
 
   override destroy(): void {
     super.destroy();
+    const page = globalThis as { cars_ui?: unknown };
+    if (page.cars_ui === this) delete page.cars_ui;
     timer.clearAll(this);
     this._close?.off(Event.CLICK, this, this.playerList);
     this._playerList?.destroy();
@@ -400,7 +401,8 @@ export class XianUi extends Ui_NetHandle {
     this._playerList.updateBankerData();
     const money = num(data.zhuangMoney);
     this.sZMoney.text = getDesByLan("上庄金额:") + tools.getMoneyByExchangeRate(money);
-    this._res.txt_money0.text = tools.getMoneyByExchangeRate(num(data.roleID) === 0 ? SYSTEM_BANKER_MONEY : money);
+    // the system banker too reads what the server says it covers, so the seat never shows money the bank lacks
+    this._res.txt_money0.text = tools.getMoneyByExchangeRate(money);
     // a second banker message within the delay replaces the first one's banner
     timer.once(BANKER_BANNER_DELAY_MS, this, this.lian, [data]);
   }
@@ -519,31 +521,33 @@ export class XianUi extends Ui_NetHandle {
 
   // ---- the record strip ----
 
-  jiLu(data: Fields): void {
-    const records = recordsOf(data.RecordNum).map((r) => num(r.recordID));
+  /** 0x0106: the table scene has added the records to the table state; the strip shows its latest. */
+  jiLu(_data?: Fields): void {
+    const records = g_gameData.m_records;
     this._res.img_new.visible = records.length > 0;
-    const { index, fills } = stripRecords(this.index, records);
-    for (const [slot, recordID] of fills) {
-      this.index = slot;
-      this.setRecord(recordID);
+    for (let k = 0; k < STRIP_SLOTS; k++) {
+      const recordID = records[k];
+      if (recordID === undefined) this.showSlot(k, false);
+      else this.setRecord(k, recordID);
     }
-    this.index = index;
   }
 
-  setRecord(recordID: number): void {
-    const { slot, light } = recordPictures(recordID);
-    this.setRecordImg(slot, light);
+  setRecord(slot: number, recordID: number): void {
+    const { slot: img, light } = recordPictures(recordID);
+    this.setRecordImg(slot, img, light);
   }
 
-  setRecordImg(img: string, lightSrc: string): void {
+  setRecordImg(slot: number, img: string, lightSrc: string): void {
     const r = this._res;
-    const slot = r[`img_${this.index}` as "img_0"];
-    const over = r[`img_l${this.index}` as "img_l0"];
-    if (!slot || !over) return;
-    slot.skin = img;
-    over.skin = lightSrc;
-    slot.visible = true;
-    over.visible = true;
+    r[`img_${slot}` as "img_0"].skin = img;
+    r[`img_l${slot}` as "img_l0"].skin = lightSrc;
+    this.showSlot(slot, true);
+  }
+
+  private showSlot(slot: number, visible: boolean): void {
+    const r = this._res;
+    r[`img_${slot}` as "img_0"].visible = visible;
+    r[`img_l${slot}` as "img_l0"].visible = visible;
   }
 
   /** The strip empty, the highlights off, the chip zones where the chips land. */

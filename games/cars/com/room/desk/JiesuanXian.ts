@@ -82,7 +82,8 @@ export class JiesuanXian extends BaseUi {
     const reward = num(data.Reward);
     r.txt_beishu.text = lanCode() === "en" ? "x" + reward : reward + "倍";
     r.img_1.skin = `cars/window/logo_jiesuan${num(data.winRegion) + 1}.png`;
-    r.txt_name7.text = GameVar.nickName;
+    // names show whole where they fit, else cut and marked: the label alone would cut them unmarked
+    tools.setLabelDisplayValue(r.txt_name7, GameVar.nickName);
     const own = num(data.winNum);
     if (num(data.isBet) === 0) {
       r.img_7.skin = resultPicture(3);
@@ -126,7 +127,7 @@ export class JiesuanXian extends BaseUi {
     r.b_p6.visible = true;
     r.b_p7.visible = false;
     r.b_p6.pos(BANKER_ROW_AT.x - r.b_p6.width / 2, BANKER_ROW_AT.y - r.b_p6.height / 2);
-    r.txt_name6.text = g_gameData.m_bankerData?.m_name ?? "";
+    tools.setLabelDisplayValue(r.txt_name6, g_gameData.m_bankerData?.m_name ?? "");
   }
 
   /** The banker's row for a bettor: the player banker's name, or the system's. */
@@ -135,11 +136,11 @@ export class JiesuanXian extends BaseUi {
     r.b_p6.visible = true;
     const banker = g_gameData.m_bankerData;
     if (banker) {
-      r.txt_name6.text = banker.m_name;
+      tools.setLabelDisplayValue(r.txt_name6, banker.m_name);
       r.img_6.visible = true;
       r.txt_6.visible = true;
     } else {
-      r.txt_name6.text = getDesByLan("恭喜发财");
+      tools.setLabelDisplayValue(r.txt_name6, getDesByLan("恭喜发财"));
     }
   }
 
