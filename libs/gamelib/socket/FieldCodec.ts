@@ -41,11 +41,30 @@ export class Output {
     this.view = new DataView(next.buffer);
   }
 
-  /** The bytes written, as a new array of exactly their length. */
+  /**
+   * The bytes written, as an array of exactly their length that nothing writes again. A small one is a view into
+   * a shared slab: giving each its own buffer costs more than packing it.
+   */
   bytes(): Uint8Array {
-    return this.u8.slice(0, this.pos);
+    const n = this.pos;
+    if (n > SLAB_MAX) return this.u8.slice(0, n);
+    if (slabAt + n > slab.length) {
+      slab = new Uint8Array(SLAB);
+      slabAt = 0;
+    }
+    const out = slab.subarray(slabAt, slabAt + n);
+    const u = this.u8;
+    for (let i = 0; i < n; i++) out[i] = u[i]!;
+    // each view starts on an 8-byte boundary of its slab
+    slabAt = (slabAt + n + 7) & ~7;
+    return out;
   }
 }
+
+const SLAB = 8192;
+const SLAB_MAX = 1024;
+let slab = new Uint8Array(0);
+let slabAt = 0;
 
 let spare: Output | null = null;
 
