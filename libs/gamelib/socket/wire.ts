@@ -64,13 +64,14 @@ export function readF64(u: Uint8Array, p: number): number {
   return f64[0]!;
 }
 
-/** Above this many bytes the platform's decoder is faster than the loop below (measured in Chromium and Node). */
-const PLATFORM_TEXT_MIN = 640;
+/**
+ * Above this many bytes the platform's decoder is faster than the loop below; below it, calling the decoder costs
+ * more than decoding a name or a chat line (measured in Chromium; in Node the loop is faster at every length).
+ */
+const PLATFORM_TEXT_MIN = 768;
 const decoder = new TextDecoder("utf-8", { ignoreBOM: true });
 /** Code units of the text being read; a text has at most as many units as bytes. */
 const units: number[] = [];
-/** Arrays of exactly n elements, reused, for String.fromCharCode.apply. */
-const exact: number[][] = [];
 
 /**
  * Bytes `start` to `end` as UTF-8, as the platform's decoder reads them (a leading byte-order mark kept). Well-formed
@@ -117,10 +118,7 @@ export function readText(u: Uint8Array, start: number, end: number): string {
       return readUtf8(u, start, end);
     }
   }
-  let arr = exact[k];
-  if (!arr) exact[k] = arr = new Array<number>(k).fill(0);
-  for (let j = 0; j < k; j++) arr[j] = units[j]!;
-  return String.fromCharCode.apply(null, arr);
+  return String.fromCharCode.apply(null, units.slice(0, k));
 }
 
 // ---- writing ----
