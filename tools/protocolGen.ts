@@ -176,9 +176,6 @@ class Names {
   }
 }
 
-/** The loop's name as the read errors give it: its fields' names joined by commas. */
-const loopName = (e: Entry) => e.name;
-
 /** Code reading one list: its statements, and the record's keys with the local that holds each last. */
 function readList(
   list: FieldList,
@@ -207,7 +204,8 @@ function readList(
       const c = names.next("c");
       const held = keys.get(countName) ?? `NO_ITEM[${str(countName)}]`;
       const min = (e.sub as FieldList).minSize;
-      lines.push(`${pad}const ${c} = loopCount(inp, p, ${str(loopName(e))}, ${held}, ${min});`);
+      // a loop's name, as the read errors give it, is its fields' names joined by commas
+      lines.push(`${pad}const ${c} = loopCount(inp, p, ${str(e.name)}, ${held}, ${min});`);
       keys.set(countName, readItems(e, c, false, names, pad, lines, true));
       i++;
       continue;
@@ -271,7 +269,7 @@ function readItems(
   checked = false,
 ): string {
   const sub = loop.sub as FieldList;
-  const name = str(loopName(loop));
+  const name = str(loop.name);
   if (!checked) {
     if (signed) lines.push(`${pad}if (${count} < 0) badCount(inp, p, ${name}, ${count});`);
     // fail before allocating for a count the remaining bytes cannot hold
