@@ -40,10 +40,10 @@ interface Built {
 
 let built = 0;
 /** The two modules of a declaration text, written and imported as the build would use them. */
-async function build(text: string, module = "game"): Promise<Built> {
+async function build(text: string, module = "game", key = `${module}/config/protocols.xml`): Promise<Built> {
   const { decls, errors } = readDeclarations(text, "test.xml");
   expect(errors).toEqual([]);
-  const source: ProtocolSource = { file: "test.xml", key: `${module}/config/protocols.xml`, module };
+  const source: ProtocolSource = { file: "test.xml", key, module };
   const m = renderModules(source, text, decls, "");
   const dir = join(scratch, String(built++));
   mkdirSync(dir);
@@ -379,18 +379,23 @@ describe("a codec finds the generated code of what it read", () => {
     });
   }
 
-  it("decodes frames of a session, good and bad, with the same records, errors and log lines", async () => {
-    const interpreted = new Protocols();
+  // the same declarations read before and after their generated code is registered
+  let interpreted: Protocols;
+  let generated: Protocols;
+  beforeAll(async () => {
+    interpreted = new Protocols();
     interpreted.init(roots[0]!.documentElement, roots[1]!.documentElement);
-    const builtFiles = await Promise.all(
-      files.map((f, i) => build(readFileSync(f, "utf8"), i === 0 ? "common" : "kestrin")),
-    );
-    for (const b of builtFiles) registerGenerated(b.client);
-    const generated = new Protocols();
+    const keys = ["common/protocols_common.xml", "kestrin/config/protocols.xml"];
+    const built = await Promise.all(files.map((f, i) => build(readFileSync(f, "utf8"), `m${i}`, keys[i])));
+    for (const b of built) registerGenerated(b.client);
+    generated = new Protocols();
     generated.init(roots[0]!.documentElement, roots[1]!.documentElement);
+  });
+
+  it("decodes frames of a session, good and bad, with the same records, errors and log lines", () => {
     expect(interpreted.files.map((f) => f.generated)).toEqual(["", ""]);
     expect(generated.files.map((f) => f.generated)).toEqual([
-      "common/config/protocols.xml",
+      "common/protocols_common.xml",
       "kestrin/config/protocols.xml",
     ]);
 
@@ -422,13 +427,14 @@ describe("a codec finds the generated code of what it read", () => {
     ];
     expect(decodeAll(generated, frames)).toEqual(decodeAll(interpreted, frames));
     expect(decodeAll(generated, frames.slice(2, 4)).join()).toMatch(/读取报文错误！/);
+    // the page has no server's packing: it is compiled from the list when asked for, to the same bytes
+    const round = { result: 1, gameCount: [] };
+    expect(generated.frameOf(0x0531, generated.formServerList.get(0x0531)!, round)).toEqual(
+      interpreted.frameOf(0x0531, interpreted.formServerList.get(0x0531)!, round),
+    );
   });
 
-  it("packs a session's requests the same, and refuses the same", async () => {
-    const interpreted = new Protocols();
-    interpreted.init(roots[0]!.documentElement, roots[1]!.documentElement);
-    const generated = new Protocols();
-    generated.init(roots[0]!.documentElement, roots[1]!.documentElement);
+  it("packs a session's requests the same, and refuses the same", () => {
     const requests: [number, unknown[]][] = [
       [0x0531, [50, 5000, 1]],
       [0x0074, [2, 0, "", "祝大家好运"]],
