@@ -33,7 +33,9 @@ describe("UserInfo", () => {
   it.each([
     ["abcdefg", "abcdefg"],
     ["abcdefgh", "abcdefg..."],
-    ["中文名字", "中文名字..."],
+    // a cut always leaves something out: the wide last character goes rather than the whole name marked
+    ["中文名字", "中文名..."],
+    ["abcdef中", "abcdef..."],
     ["abc中文", "abc中文"],
     ["", ""],
   ])("shows the name %j as %j", (name, shown) => {
