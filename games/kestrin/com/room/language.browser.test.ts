@@ -137,14 +137,23 @@ describe("the slot's language", () => {
     }
   });
 
-  it("follows a language chosen while the slot is open, the placeholders' words too", async () => {
+  it.each([
+    ["chosen while the slot is open", false],
+    ["chosen in the hall between two visits", true],
+  ])("follows a language %s, the placeholders' words too", async (_w, again) => {
     page(true, "zh");
     world = await kestrinWorld();
     vi.spyOn(console, "log").mockImplementation(() => {});
     game = openGame(world);
     page(true, "en");
-    G.g_signal!.dispatch(GameMsg.CHANGELAN, "en");
+    if (again) {
+      // the game's script stays loaded: only the visit is new
+      game.done();
+      game = openGame(world);
+    } else G.g_signal!.dispatch(GameMsg.CHANGELAN, "en");
     quickly(100);
-    expect(words(game.main._res).filter((w) => CJK.test(w))).toEqual([]);
+    const shown = words(game.main._res);
+    expect(shown.filter((w) => CJK.test(w))).toEqual([]);
+    expect(shown).toEqual(expect.arrayContaining(["JACKPOT", "CLUB"]));
   });
 });
