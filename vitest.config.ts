@@ -2,7 +2,7 @@ import { availableParallelism } from "node:os";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { aliases } from "./aliases.ts";
-import { CHROMIUM_ARGS, requireChromium } from "./tools/chromium.ts";
+import { CHROMIUM_ARGS, chromiumForTests } from "./tools/chromium.ts";
 
 const needsBrowser = !process.argv.some((a) => a === "--project=unit" || a === "unit");
 
@@ -45,7 +45,7 @@ export default defineConfig({
             screenshotFailures: false,
             provider: playwright({
               launchOptions: {
-                executablePath: needsBrowser ? requireChromium() : undefined,
+                executablePath: needsBrowser ? chromiumForTests() : undefined,
                 args: CHROMIUM_ARGS,
               },
             }),

@@ -155,19 +155,47 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const zones = zonesToRun(!!options.prod);
   // a fixture the server does not run is not on the shell's list either
   const notRun = new Set(ZONES.filter((z) => !zones.includes(z)).map((z) => z.code));
-  for (const zone of zones) {
-    const server = await startGameServer({
-      host,
-      port: zone.port,
-      name: zone.code,
-      gz_id: zone.gz_id,
-      protocolFiles: [COMMON_PROTOCOLS, zone.protocols],
-      checkLogin: (pid, key) => accounts.checkLogin(pid, key),
-      oneSessionPerPlayer: true,
-      log,
-    });
-    servers.set(zone.code, server);
-    zone.install(server, ctx);
+
+  // The port first: a taken one is said before any zone starts (and prints that it listens). Requests
+  // wait for the handler below, which is set once every zone runs.
+  let handle = (_req: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(503, { "content-type": "text/plain" });
+    res.end("starting");
+  };
+  const http = createServer((req, res) => handle(req, res));
+  let port: number;
+  try {
+    port = await listen(http, options.port ?? 0, host);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {
+      throw new DevServerError(
+        `Port ${options.port} on ${host} is taken (is another \`npm start\` running?). ` +
+          `Stop it, or pick another port: PORT=${(options.port ?? 0) + 1} npm start`,
+      );
+    }
+    throw e;
+  }
+  const origin = `http://${host}:${port}`;
+
+  try {
+    for (const zone of zones) {
+      const server = await startGameServer({
+        host,
+        port: zone.port,
+        name: zone.code,
+        gz_id: zone.gz_id,
+        protocolFiles: [COMMON_PROTOCOLS, zone.protocols],
+        checkLogin: (pid, key) => accounts.checkLogin(pid, key),
+        oneSessionPerPlayer: true,
+        log,
+      });
+      servers.set(zone.code, server);
+      zone.install(server, ctx);
+    }
+  } catch (e) {
+    for (const server of servers.values()) await server.close();
+    await new Promise<void>((ok) => http.close(() => ok()));
+    throw e;
   }
   const gameServer = servers.get(HALL_ZONE.code)!;
 
@@ -186,7 +214,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const voice = voiceFiles({ playerOf: (t) => accounts.playerOf(t) });
 
-  let origin = "";
   let launch: Record<string, unknown> = {};
   const platformApi = new PlatformApi({
     playerOf: (token) => accounts.playerOf(token),
@@ -288,43 +315,25 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const zoneResources = options.prod
     ? []
     : zones.filter((z) => z.resources).map((z) => staticFiles(z.resources!, `/resource/${z.code}/`));
-  const http = createServer(
-    chain(
-      [
-        rootPage,
-        platformApi.middleware,
-        // the share texts of the resource host's circle script; its other actions are the platform's
-        shareTextMiddleware(() => origin),
-        platform,
-        hallFiles(notRun),
-        voice,
-        ...zoneResources,
-        placeholderPictures(resolve(root, "resource")),
-        staticFiles(resolve(root, "resource"), "/resource/"),
-        (q, r, n) => serveClient(q, r, n),
-      ],
-      (_req, res) => {
-        res.writeHead(404, { "content-type": "text/plain" });
-        res.end("not found");
-      },
-    ),
+  handle = chain(
+    [
+      rootPage,
+      platformApi.middleware,
+      // the share texts of the resource host's circle script; its other actions are the platform's
+      shareTextMiddleware(() => origin),
+      platform,
+      hallFiles(notRun),
+      voice,
+      ...zoneResources,
+      placeholderPictures(resolve(root, "resource")),
+      staticFiles(resolve(root, "resource"), "/resource/"),
+      (q, r, n) => serveClient(q, r, n),
+    ],
+    (_req, res) => {
+      res.writeHead(404, { "content-type": "text/plain" });
+      res.end("not found");
+    },
   );
-
-  // The port first: a taken one is said before the client's tools start.
-  let port: number;
-  try {
-    port = await listen(http, options.port ?? 0, host);
-  } catch (e) {
-    for (const server of servers.values()) await server.close();
-    if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {
-      throw new DevServerError(
-        `Port ${options.port} on ${host} is taken (is another \`npm start\` running?). ` +
-          `Stop it, or pick another port: PORT=${(options.port ?? 0) + 1} npm start`,
-      );
-    }
-    throw e;
-  }
-  origin = `http://${host}:${port}`;
 
   const vite = options.prod ? undefined : await (await import("vite")).createServer(devClientConfig(http));
   serveClient = vite

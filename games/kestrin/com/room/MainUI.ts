@@ -2,15 +2,19 @@
 // result code, hands the reels their faces when the result is released, runs automatic play and,
 // at the end of each spin, either ends it or starts the bonus. It stays open under the bonus screens.
 import { Event } from "@engine/core/EventDispatcher";
+import type { Sprite } from "@engine/display/Sprite";
+import { stage } from "@engine/display/Stage";
 import { type CommonGameModuleLike, CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
 import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import type { Fields } from "@gamelib/data/records";
+import { GameMsg } from "@gamelib/GameMsg";
 import type { Art_Room1UI } from "@ui/kestrin/Art_Room1UI";
 import { g_gameData, g_gameSignal, g_tools } from "../data/singletons";
 import { ButtonRoom1 } from "./Buttons";
+import { redrawLooks, registerFaceLooks } from "./faceLooks";
 import type { ReelScene } from "./Icon";
 import { IconManager } from "./IconManager";
 import { LineManager } from "./LineManager";
@@ -66,6 +70,8 @@ export class MainUI extends Ui_NetHandle {
   /** The opening; a later successful join runs it again on the open screen. */
   override onShow(): void {
     super.onShow();
+    // the hall's language may have changed since the game's script loaded: the placeholders' words follow it
+    this.relabelLooks(this._res);
     g_gameData.m_gameMode = 0;
     G.g_soundMgr?.playBgm?.("bgm");
     G.g_signal?.dispatch("closeEnterGameLoading", 0);
@@ -85,6 +91,17 @@ export class MainUI extends Ui_NetHandle {
     entrance.once(Event.COMPLETE, this, this.onEntered);
     entrance.play(0, false);
     this._hub?.show();
+  }
+
+  /** A language chosen while the slot is open: the scenes relabel themselves, the placeholders' words follow. */
+  override onBaseLocalMsg(name: string, data?: unknown): void {
+    super.onBaseLocalMsg(name, data);
+    if (name === GameMsg.CHANGELAN) this.relabelLooks(stage);
+  }
+
+  private relabelLooks(under: Sprite): void {
+    registerFaceLooks();
+    redrawLooks(under);
   }
 
   private onEntered(): void {
