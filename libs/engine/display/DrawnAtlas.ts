@@ -76,6 +76,19 @@ export const DrawnAtlas = {
     return tex;
   },
 
+  /**
+   * The picture in grey, as a desaturating filter would show it (each pixel the mean of its red, green and blue),
+   * made once per picture on the shared canvases: a grey component is then drawn in the same batch as the rest,
+   * with no filter pass of its own. The picture itself where it cannot be read (another origin's, not drawn yet).
+   */
+  grey(tex: Texture): Texture {
+    const hit = greys.get(tex);
+    if (hit && !hit.destroyed) return hit;
+    const grey = typeof document === "undefined" || tex.destroyed ? null : greyCopy(tex);
+    if (grey) greys.set(tex, grey);
+    return grey ?? tex;
+  },
+
   /** How many shared canvases exist (tests). */
   get pages(): number {
     let n = 0;
@@ -83,6 +96,61 @@ export const DrawnAtlas = {
     return n;
   },
 };
+
+const greys = new WeakMap<Texture, Texture>();
+let scratch: CanvasRenderingContext2D | null = null;
+
+function greyCopy(tex: Texture): Texture | null {
+  const src = tex.source;
+  const resource = src.resource as CanvasImageSource | undefined;
+  const drawable =
+    (typeof HTMLCanvasElement !== "undefined" && resource instanceof HTMLCanvasElement) ||
+    (typeof HTMLImageElement !== "undefined" && resource instanceof HTMLImageElement) ||
+    (typeof ImageBitmap !== "undefined" && resource instanceof ImageBitmap) ||
+    (typeof OffscreenCanvas !== "undefined" && resource instanceof OffscreenCanvas);
+  if (!drawable) return null;
+  const r = src.resolution || 1;
+  const f = tex.frame;
+  const pw = Math.max(1, Math.round(f.width * r));
+  const ph = Math.max(1, Math.round(f.height * r));
+  if (!scratch) {
+    const c = document.createElement("canvas");
+    scratch = c.getContext("2d", { willReadFrequently: true });
+    if (!scratch) return null;
+  }
+  const ctx = scratch;
+  if (ctx.canvas.width < pw || ctx.canvas.height < ph) {
+    ctx.canvas.width = Math.max(ctx.canvas.width, pw);
+    ctx.canvas.height = Math.max(ctx.canvas.height, ph);
+  }
+  ctx.clearRect(0, 0, pw, ph);
+  try {
+    ctx.drawImage(resource, Math.round(f.x * r), Math.round(f.y * r), pw, ph, 0, 0, pw, ph);
+    const pixels = ctx.getImageData(0, 0, pw, ph);
+    const d = pixels.data;
+    for (let i = 0; i < d.length; i += 4) {
+      const m = Math.round((d[i]! + d[i + 1]! + d[i + 2]!) / 3);
+      d[i] = d[i + 1] = d[i + 2] = m;
+    }
+    ctx.putImageData(pixels, 0, 0);
+  } catch {
+    // a picture of another origin cannot be read back
+    return null;
+  }
+  const draw: Draw = (c) => c.drawImage(ctx.canvas, 0, 0, pw, ph, 0, 0, pw / r, ph / r);
+  const placed = pw > MAX_TILE || ph > MAX_TILE ? alone(pw, ph, r, draw) : shared(pw, ph, r, draw);
+  if (!placed) return null;
+  placed.label = `grey|${tex.label ?? ""}`;
+  if (!tex.trim && !tex.rotate) return placed;
+  // a trimmed or turned atlas frame keeps its place in its original size
+  return new Texture({
+    source: placed.source,
+    frame: placed.frame,
+    orig: tex.orig.clone(),
+    trim: tex.trim?.clone(),
+    rotate: tex.rotate,
+  });
+}
 
 function alone(pw: number, ph: number, resolution: number, draw: Draw): Texture | null {
   const canvas = document.createElement("canvas");

@@ -1,4 +1,5 @@
 import { Container, NineSliceSprite, Sprite as PixiSprite, type Texture } from "pixi.js";
+import { DrawnAtlas } from "./DrawnAtlas";
 import { setLayerResolution } from "./layers";
 import {
   captionedGlyphTile,
@@ -170,9 +171,17 @@ export class SkinView {
   private _mark: PixiSprite | null = null;
   private _number: PixiSprite | null = null;
   private _waiting = false;
+  private _gray = false;
   /** what was drawn last: the same look at the same size is not drawn again */
-  private _drawn: { look: SkinLook; tex: Texture | null; w: number; h: number; glyph: string; res: number } | null =
-    null;
+  private _drawn: {
+    look: SkinLook;
+    tex: Texture | null;
+    w: number;
+    h: number;
+    glyph: string;
+    res: number;
+    gray: boolean;
+  } | null = null;
 
   constructor(private readonly _onTextureChange: () => void) {
     // however the view's picture goes (a parent destroying its tree), it stops waiting for pictures
@@ -200,6 +209,21 @@ export class SkinView {
 
   get look(): SkinLook {
     return this._look;
+  }
+
+  /** drawn from grey copies of its pictures (a grey component) */
+  get gray(): boolean {
+    return this._gray;
+  }
+  set gray(v: boolean) {
+    if (v === this._gray) return;
+    this._gray = v;
+    this._draw();
+  }
+
+  /** what a picture of this view draws: the picture, or its grey copy */
+  private _shown(tex: Texture): Texture {
+    return this._gray ? DrawnAtlas.grey(tex) : tex;
   }
 
   layout(w: number, h: number): void {
@@ -277,18 +301,19 @@ export class SkinView {
       last.h === h &&
       last.glyph === glyph &&
       last.res === res &&
+      last.gray === this._gray &&
       sameLook(last.look, this._look)
     ) {
       return;
     }
-    this._drawn = { look: this._look, tex, w, h, glyph, res };
+    this._drawn = { look: this._look, tex, w, h, glyph, res, gray: this._gray };
     if (tex) this._drawPicture(tex, w, h);
     else this._drawPlaceholder(glyph, w, h, res);
   }
 
   private _drawPicture(tex: Texture, w: number, h: number): void {
     this._hidePlaceholder();
-    const cell = this._cellTexture(tex);
+    const cell = this._shown(this._cellTexture(tex));
     const grid = parseGrid(this._look.sizeGrid);
     const wantNine = !!grid;
     if (!this._sprite || wantNine !== this._sprite instanceof NineSliceSprite) {
@@ -345,7 +370,7 @@ export class SkinView {
     const tile = shapeTile(base, edge, radius, lw, res);
     if (tile) {
       const shape = (this._shape ??= this.display.addChildAt(new NineSliceSprite({ texture: tile.texture }), 0));
-      shape.texture = tile.texture;
+      shape.texture = this._shown(tile.texture);
       shape.leftWidth = shape.topHeight = shape.rightWidth = shape.bottomHeight = tile.border;
       shape.width = w;
       shape.height = h;
@@ -360,7 +385,7 @@ export class SkinView {
   }
 
   private _place(sprite: PixiSprite, tile: { texture: Texture; x: number; y: number; w: number; h: number }): void {
-    sprite.texture = tile.texture;
+    sprite.texture = this._shown(tile.texture);
     sprite.position.set(tile.x, tile.y);
     sprite.width = tile.w;
     sprite.height = tile.h;

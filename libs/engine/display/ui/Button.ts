@@ -278,6 +278,12 @@ export class Button extends Component {
     this._text.size(w, h);
   }
 
+  protected override applyGray(on: boolean): void {
+    super.applyGray(on);
+    this._skinView.gray = on;
+    this._text.setGrayAbove(on);
+  }
+
   protected override onDestroyed(): void {
     stage.off(Event.MOUSE_UP, this, this._onStageUp);
     this._skinView.destroy();

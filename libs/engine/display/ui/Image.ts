@@ -117,6 +117,11 @@ export class Image extends Component {
     super._sizeChanged();
   }
 
+  protected override applyGray(on: boolean): void {
+    super.applyGray(on);
+    this._skinView.gray = on;
+  }
+
   protected override onDestroyed(): void {
     this._skinView.destroy();
   }
