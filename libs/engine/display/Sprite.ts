@@ -709,6 +709,10 @@ export class Sprite extends EventDispatcher {
   get layerParent(): Sprite | null {
     return this._parent ?? this._maskOwner;
   }
+  /** drawn as layers of its own: its parent's runs leave it out */
+  get layered(): boolean {
+    return this._screenLayers !== null;
+  }
 
   /** Components call this when their own visuals changed, so a cached ancestor redraws. */
   repaint(): void {

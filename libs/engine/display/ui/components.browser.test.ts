@@ -7,7 +7,7 @@ import type { SkinView } from "../Skin";
 import type { Sprite } from "../Sprite";
 import { stage } from "../Stage";
 import { Textures } from "../Textures";
-import { frame, manualStage } from "../test/stageHelper";
+import { frame, manualStage, pixelAt } from "../test/stageHelper";
 import { Box } from "./Box";
 import { Button } from "./Button";
 import { ComboBox } from "./ComboBox";
@@ -300,6 +300,31 @@ it("a placeholder button keeps its label centred on its own size", () => {
 });
 
 describe("Image", () => {
+  it.each([
+    ["a placeholder of one colour", ""],
+    ["a picture", "test/clip/white.png"],
+  ])("clipped to a rounded card shows %s only on the card, its corners cut round", (_, skin) => {
+    const art = document.createElement("canvas");
+    art.width = art.height = 4;
+    art.getContext("2d")!.fillStyle = "#ffffff";
+    art.getContext("2d")!.fillRect(0, 0, 4, 4);
+    Textures.registerCanvas("test/clip/white.png", art);
+    const box = put(new Box(), 300, 300);
+    const light = box.addChild(new Image(skin));
+    if (!skin) light.fill = "#ffffff";
+    light.radius = 0;
+    light.size(60, 100);
+    light.clipShape = { x: 0, y: 0, w: 200, h: 100, radius: 30 };
+    // across the card's left edge, then as the sweep moves it on
+    light.x = -20;
+    frame();
+    const bg = [0x23, 0x26, 0x28, 255];
+    expect([pixelAt(290, 350), pixelAt(302, 302), pixelAt(320, 350)]).toEqual([bg, bg, [255, 255, 255, 255]]);
+    light.x = 160;
+    frame();
+    expect([pixelAt(498, 302), pixelAt(480, 350), pixelAt(510, 350)]).toEqual([bg, [255, 255, 255, 255], bg]);
+  });
+
   it("setting the same skin again draws nothing anew; another skin or size does", () => {
     const img = put(new Image("bench/same.png"));
     img.size(50, 50);
