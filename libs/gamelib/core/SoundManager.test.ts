@@ -127,3 +127,33 @@ describe("music", () => {
     expect(engine.soundMuted).toBe(false);
   });
 });
+
+describe("sounds made ready before their first play", () => {
+  class Preloading extends Engine {
+    preloaded: string[] = [];
+    preload(url: string) {
+      this.preloaded.push(url);
+      return url.includes("reels") ? Promise.reject(new Error("cannot load sound")) : Promise.resolve();
+    }
+  }
+
+  it("loads every sound a folder lists once the settings are in, each folder once, at the addresses it plays", () => {
+    const e = new Preloading();
+    const m = new SoundManager(e);
+    m.preloadSounds("laba");
+    // before the settings nothing can play: nothing is loaded yet
+    expect(e.preloaded).toEqual([]);
+    m.m_waitConfig = false;
+    const names = ["button", "unlock", "reels", "reel_stop1", "roll_start", "roll_stop", "cions", "reel_up", "lose"];
+    expect(e.preloaded).toEqual(expect.arrayContaining(names.map((n) => `R/resource/laba/sound/${n}.mp3?ver=5`)));
+    expect(e.preloaded).toHaveLength(15);
+    m.preloadSounds("laba");
+    m.preloadSounds("zuk");
+    expect(e.preloaded).toHaveLength(15 + 15);
+    // music by its address without a version, as it plays
+    expect(e.preloaded).toContain("R/resource/zuk/sound/bgm.mp3");
+    m.m_sound = true;
+    m.playSound("reel_stop1");
+    expect(e.preloaded).toContain(e.played[0]!.replace(/x1$/, ""));
+  });
+});

@@ -5,6 +5,7 @@ import { timer } from "@engine/core/Timer";
 import { tools } from "../utils/tools";
 import { GameVar } from "./GameVar";
 import { G } from "./globals";
+import { SOUND_LISTS } from "./soundLists";
 
 /** A playing sound of the engine; its completion handler can be detached. */
 export interface SoundChannel {
@@ -25,6 +26,8 @@ export interface SoundService {
   soundVolume: number;
   /** stop music while the page is hidden */
   autoStopMusic: boolean;
+  /** fetches and decodes a sound ahead of its first play (the audio starts with the first) */
+  preload?(url: string): Promise<void>;
 }
 
 export class SoundManager {
@@ -34,6 +37,9 @@ export class SoundManager {
   private readonly _type: string;
   private _bgmList: string | string[] | undefined;
   private _bgmSoundChannel: SoundChannel | null | undefined;
+  /** sound folders whose sounds are to be made ready, and those already asked for */
+  private readonly _toPreload = new Set<string>();
+  private readonly _preloaded = new Set<string>();
   m_lastBgmPlayTime: number | undefined;
 
   constructor(private readonly _engine: SoundService) {
@@ -53,6 +59,7 @@ export class SoundManager {
   }
   set m_waitConfig(v: boolean) {
     this._waitConfig = v;
+    if (!v) this._preloadWanted();
   }
 
   get m_music(): boolean | undefined {
@@ -73,9 +80,51 @@ export class SoundManager {
   }
 
   private _effectUrl(name: string, isCommon: boolean): string {
-    const folder = isCommon ? "zuk" : GameVar.s_namespace;
+    return this._effectUrlIn(isCommon ? "zuk" : GameVar.s_namespace, name);
+  }
+
+  private _effectUrlIn(folder: string, name: string): string {
     const url = GameVar.resource_path + "resource/" + folder + "/sound/" + name + this._type;
     return G.g_gamesInfo ? G.g_gamesInfo.getUrlContainVersionInfo(url) : url;
+  }
+
+  /**
+   * Makes the sounds of a folder ("zuk", a game's code) ready before their first play: the audio starts and
+   * every sound its list names (`<folder>/sound/sounds.json`, kind to names) is fetched and decoded now, at the
+   * game's load, so no first play waits for them in the middle of a frame. Before the player's settings have
+   * come (the start-up before the login) nothing can play: the sounds are loaded when they come. A sound that
+   * does not load keeps nothing waiting.
+   */
+  preloadSounds(folder: string): void {
+    if (!folder || this._preloaded.has(folder)) return;
+    this._toPreload.add(folder);
+    if (!this._waitConfig) this._preloadWanted();
+  }
+
+  private _preloadWanted(): void {
+    for (const folder of this._toPreload) {
+      this._toPreload.delete(folder);
+      this._preloaded.add(folder);
+      this._preloadFolder(folder);
+    }
+  }
+
+  private _preloadFolder(folder: string): void {
+    const preload = this._engine.preload?.bind(this._engine);
+    const kinds = SOUND_LISTS[folder];
+    if (!preload || !kinds) return;
+    for (const [kind, names] of Object.entries(kinds)) {
+      if (!Array.isArray(names)) continue;
+      for (const name of names) {
+        if (typeof name !== "string" || !name) continue;
+        // music is asked for by its address without a version, as `playBgm` plays it
+        const url =
+          kind === "music"
+            ? GameVar.resource_path + "resource/" + folder + "/sound/" + name + this._type
+            : this._effectUrlIn(folder, name);
+        preload(url).catch(() => {});
+      }
+    }
   }
 
   playSound(name: string, loops = 1, complete: Handler | null = null, isCommon = false): void {
