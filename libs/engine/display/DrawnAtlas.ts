@@ -1,4 +1,4 @@
-import { CanvasSource, Rectangle, Texture } from "pixi.js";
+import { CanvasSource, ExtensionType, extensions, Rectangle, Texture } from "pixi.js";
 
 /** Side of one shared canvas, in pixels. */
 export const PAGE_SIZE = 1024;
@@ -50,6 +50,8 @@ class Page {
 }
 
 const pages = new Map<number, Page[]>();
+/** shared canvases drawn on since the last frame */
+const changedPages = new Set<CanvasSource>();
 const tiles = new Map<string, Texture>();
 
 /**
@@ -186,10 +188,34 @@ function shared(pw: number, ph: number, resolution: number, draw: Draw): Texture
   ctx.scale(resolution, resolution);
   draw(ctx);
   ctx.restore();
-  // sent to the GPU again before the next frame that shows any of its pictures
-  page.source.update();
+  // sent to the GPU again before the next frame, once however many pictures were drawn on it since the last
+  changedPages.add(page.source);
   return new Texture({
     source: page.source,
     frame: new Rectangle(x / resolution, y / resolution, pw / resolution, ph / resolution),
   });
+}
+
+/** Before each drawn frame the shared canvases drawn on since the last go to the GPU, each once. */
+class AtlasUploads {
+  static extension = {
+    type: [ExtensionType.WebGLSystem, ExtensionType.WebGPUSystem, ExtensionType.CanvasSystem],
+    name: "drawnAtlasUploads",
+  } as const;
+
+  prerender(): void {
+    for (const source of changedPages) if (!source.destroyed) source.update();
+    changedPages.clear();
+  }
+
+  destroy(): void {}
+}
+
+let installed = false;
+
+/** Teaches the renderer to send the drawn pictures before drawing; before the renderer is made. */
+export function installDrawnAtlas(): void {
+  if (installed) return;
+  installed = true;
+  extensions.add(AtlasUploads as never);
 }

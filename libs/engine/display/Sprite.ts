@@ -3,6 +3,7 @@ import { timer } from "@engine/core/Timer";
 import { Tween } from "@engine/core/Tween";
 import { ColorMatrixFilter, Container, Point } from "pixi.js";
 import { type DisplayEvent, NodeEvent } from "./DisplayEvent";
+import { installDrawnAtlas } from "./DrawnAtlas";
 import { Graphics } from "./Graphics";
 import { installLayers, Layers, LIVE_SPAN, touchLayers } from "./layers";
 import { installRectClips, isRectClip, markRectClip } from "./rectClip";
@@ -45,6 +46,7 @@ export const dirtyCaches = new Set<Sprite>();
 // before any node can take a mask, and before the renderer is made
 installRectClips();
 installLayers();
+installDrawnAtlas();
 let cachedNodes = 0;
 
 /**

@@ -1,11 +1,12 @@
 // Sound effects and background music of the hall and every game, over the engine's sound
 // service. Effects stay silent until switched on; music waits for the player's settings.
 import { Handler } from "@engine/core/Handler";
+import { Loader, loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
+import { versionedUrl } from "../utils/basics";
 import { tools } from "../utils/tools";
 import { GameVar } from "./GameVar";
 import { G } from "./globals";
-import { SOUND_LISTS } from "./soundLists";
 
 /** A playing sound of the engine; its completion handler can be detached. */
 export interface SoundChannel {
@@ -92,8 +93,8 @@ export class SoundManager {
    * Makes the sounds of a folder ("zuk", a game's code) ready before their first play: the audio starts and
    * every sound its list names (`<folder>/sound/sounds.json`, kind to names) is fetched and decoded now, at the
    * game's load, so no first play waits for them in the middle of a frame. Before the player's settings have
-   * come (the start-up before the login) nothing can play: the sounds are loaded when they come. A sound that
-   * does not load keeps nothing waiting.
+   * come (the start-up before the login) nothing can play: the sounds are loaded when they come. A list or a
+   * sound that does not load keeps nothing waiting.
    */
   preloadSounds(folder: string): void {
     if (!folder || this._preloaded.has(folder)) return;
@@ -105,15 +106,21 @@ export class SoundManager {
     for (const folder of this._toPreload) {
       this._toPreload.delete(folder);
       this._preloaded.add(folder);
-      this._preloadFolder(folder);
+      void this._preloadFolder(folder);
     }
   }
 
-  private _preloadFolder(folder: string): void {
+  private async _preloadFolder(folder: string): Promise<void> {
     const preload = this._engine.preload?.bind(this._engine);
-    const kinds = SOUND_LISTS[folder];
-    if (!preload || !kinds) return;
-    for (const [kind, names] of Object.entries(kinds)) {
+    if (!preload) return;
+    const list = versionedUrl(`${GameVar.resource_path}resource/${folder}/sound/sounds.json`);
+    if (!(await loader.load({ url: list, type: Loader.JSON }))) return;
+    const kinds: unknown = loader.getRes(list);
+    if (!kinds || typeof kinds !== "object" || Array.isArray(kinds)) {
+      console.error(`sound list "${list}" names no sounds`);
+      return;
+    }
+    for (const [kind, names] of Object.entries(kinds as Record<string, unknown>)) {
       if (!Array.isArray(names)) continue;
       for (const name of names) {
         if (typeof name !== "string" || !name) continue;

@@ -82,6 +82,14 @@ export class Component extends Sprite {
     this.applyData(v);
   }
 
+  /**
+   * Sets the plain properties of `data` together (a scene's element): a component that draws its look (a skin,
+   * its colour, corners and glyph) draws it once, after all of them, not once for each.
+   */
+  setProps(data: Record<string, unknown>): void {
+    assignProps(this, data);
+  }
+
   protected applyData(v: unknown): void {
     if (v && typeof v === "object" && !Array.isArray(v)) {
       const data = v as Record<string, unknown>;

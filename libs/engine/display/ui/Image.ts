@@ -19,6 +19,9 @@ export class Image extends Component {
   private _radius: number | undefined;
   private _glyph = "";
   private _clipShape: ClipShape | null = null;
+  /** while properties are set together: the look is drawn once they all are */
+  private _held = false;
+  private _heldChange = false;
 
   constructor(skin = "") {
     super();
@@ -125,7 +128,24 @@ export class Image extends Component {
     return {};
   }
 
+  override setProps(data: Record<string, unknown>): void {
+    this._held = true;
+    try {
+      super.setProps(data);
+    } finally {
+      this._held = false;
+    }
+    if (this._heldChange) {
+      this._heldChange = false;
+      this._applySkin();
+    }
+  }
+
   protected _applySkin(): void {
+    if (this._held) {
+      this._heldChange = true;
+      return;
+    }
     const before = [this.width, this.height];
     this._skinView.set({
       skin: this._skin,
@@ -148,7 +168,8 @@ export class Image extends Component {
   }
 
   protected override _sizeChanged(): void {
-    this._skinView.layout(this.width, this.height);
+    if (this._held) this._heldChange = true;
+    else this._skinView.layout(this.width, this.height);
     super._sizeChanged();
   }
 
