@@ -40,7 +40,7 @@ function fullBoard(): Record<string, unknown> {
   };
 }
 
-/** every RESTORE_EVERY frames a new game and a reconnect's 225 stones; a move every MOVE_EVERY frames between */
+/** every RESTORE_EVERY frames a reconnect's position (225 stones, or none); a move every MOVE_EVERY frames between */
 const RESTORE_EVERY = 30;
 const MOVE_EVERY = 6;
 
@@ -50,15 +50,15 @@ async function gomokuPass(frames: number, waitForGpu: boolean) {
   t.deliver(0x0107, { yZT: 3, time: 0 });
   stage.render();
   const board = fullBoard();
+  const empty = { difen: 3000, playerNumber: [] };
   let moves = 0;
   const restoring = (f: number) => f % RESTORE_EVERY === 0;
   const moving = (f: number) => !restoring(f) && f % MOVE_EVERY === 0;
   const d = driver(
     (f) => {
       if (restoring(f)) {
-        // the table's next game empties the board; the player drops and comes back to a full one
-        t.deliver(0x010b, { gameZT: 1 });
-        t.deliver(0x0109, board);
+        // the player drops and comes back: to a full board, and next time to one the table emptied
+        t.deliver(0x0109, (f / RESTORE_EVERY) % 2 === 0 ? board : empty);
       } else if (moving(f)) {
         const turn = (moves % 2) + 1;
         t.deliver(0x010c, { zuowei: turn, chessId: turn, chessX: moves % SIZE, chessY: (moves * 7) % SIZE, result: 1 });

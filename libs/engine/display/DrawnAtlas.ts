@@ -75,6 +75,7 @@ export const DrawnAtlas = {
     if (!tex) return null;
     tex.label = key;
     tiles.set(full, tex);
+    drawings.set(tex, draw);
     return tex;
   },
 
@@ -100,6 +101,8 @@ export const DrawnAtlas = {
 };
 
 const greys = new WeakMap<Texture, Texture>();
+/** how each picture drawn here was drawn, for its grey copy */
+const drawings = new WeakMap<Texture, Draw>();
 let scratch: CanvasRenderingContext2D | null = null;
 
 function greyCopy(tex: Texture): Texture | null {
@@ -110,7 +113,8 @@ function greyCopy(tex: Texture): Texture | null {
     (typeof HTMLImageElement !== "undefined" && resource instanceof HTMLImageElement) ||
     (typeof ImageBitmap !== "undefined" && resource instanceof ImageBitmap) ||
     (typeof OffscreenCanvas !== "undefined" && resource instanceof OffscreenCanvas);
-  if (!drawable) return null;
+  const own = drawings.get(tex);
+  if (!drawable && !own) return null;
   const r = src.resolution || 1;
   const f = tex.frame;
   const pw = Math.max(1, Math.round(f.width * r));
@@ -127,7 +131,15 @@ function greyCopy(tex: Texture): Texture | null {
   }
   ctx.clearRect(0, 0, pw, ph);
   try {
-    ctx.drawImage(resource, Math.round(f.x * r), Math.round(f.y * r), pw, ph, 0, 0, pw, ph);
+    if (own) {
+      // a picture drawn here is drawn again, not read back from its shared canvas (a slow round trip)
+      ctx.save();
+      ctx.scale(r, r);
+      own(ctx);
+      ctx.restore();
+    } else {
+      ctx.drawImage(resource!, Math.round(f.x * r), Math.round(f.y * r), pw, ph, 0, 0, pw, ph);
+    }
     const pixels = ctx.getImageData(0, 0, pw, ph);
     const d = pixels.data;
     for (let i = 0; i < d.length; i += 4) {
