@@ -23,16 +23,7 @@ import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_WZQUI } from "@ui/wzq/Art_WZQUI";
 import { PlayerData } from "../data/PlayerData";
-import {
-  BOARD_SIZE,
-  boardPoint,
-  CLOCK_IDLE,
-  GRID,
-  lowestStake,
-  platformRecord,
-  pointOfTap,
-  StepClock,
-} from "../data/rules";
+import { boardPoint, CLOCK_IDLE, lowestStake, platformRecord, pointOfTap, StepClock } from "../data/rules";
 import { g_wzwData, gameStart, REASON_DRAW, WzqData } from "../data/WzqData";
 import { GameLoad, XianShou } from "./banners";
 import { ChessType } from "./ChessType";
@@ -41,6 +32,7 @@ import { LAST_MOVE, paintMissingStones, STONE_BLACK, STONE_WHITE } from "./looks
 import { PlayerInfo } from "./PlayerInfo";
 import { GameFail, GameSuccess, PingJu } from "./results";
 import { SetSchoolfee } from "./SetSchoolfee";
+import { Stones } from "./Stones";
 
 export const START_BANNER_MS = 1000;
 export const FIRST_MOVE_BANNER_MS = 800;
@@ -101,6 +93,8 @@ export class GameStart extends Ui_NetHandle {
   _playing = false;
 
   private readonly _chess = new ChessType();
+  /** the stones of `_qipan`, kept and reused */
+  private _stones!: Stones;
   private _messages!: Record<number, (data: Fields) => void>;
   private _buttons!: Record<string, (evt: DisplayEvent) => void>;
 
@@ -198,6 +192,7 @@ export class GameStart extends Ui_NetHandle {
     const parent = r.img_icon2.parent!;
     parent.addChildAt(this._qipan, parent.getChildIndex(r.img_icon2));
     this._qipan.pos(this._qp.x, this._qp.y);
+    this._stones = new Stones(this._qipan, this._chess);
     this._gq = new Image();
     this._gq.size(20, 20);
     this._gq.pivot(10, 10);
@@ -224,6 +219,7 @@ export class GameStart extends Ui_NetHandle {
     timer.clearAll(this);
     G.g_signal?.remove(this.onLocalSignal, this);
     super.destroy();
+    this._stones?.destroy();
     this._self?.destroy();
     this._other?.destroy();
     this._gift?.destroy();
@@ -343,22 +339,22 @@ export class GameStart extends Ui_NetHandle {
     r.txt_xuefei.text = tools.getMoneyDes(stake);
     r.btn_szxf.disabled = true;
     r.txt_fanghao.text = this.joinCode();
-    this.clearAll();
+    // the board shows the position alone: what it showed before goes, the marker too
+    this._gq.removeSelf();
     const entries = recordsOf(data.playerNumber);
     const black = entries.find((e) => num(e.zuowei) === 1);
     const white = entries.find((e) => num(e.zuowei) !== 1);
-    const taken = new Set<number>();
+    const position: [number, number, number][] = [];
     for (const [seat, entry] of [
       [1, black],
       [2, white],
     ] as const) {
       for (const s of recordsOf(entry?.chessNumber)) {
         const p = boardPoint(s.chessX, s.chessY);
-        if (!p || taken.has(p[1] * BOARD_SIZE + p[0])) continue;
-        taken.add(p[1] * BOARD_SIZE + p[0]);
-        this._qipan.addChild(this.stoneAt(seat, p));
+        if (p) position.push([seat, p[0], p[1]]);
       }
     }
+    this._stones.show(position);
   }
 
   private onMove(data: Fields): void {
@@ -366,16 +362,9 @@ export class GameStart extends Ui_NetHandle {
     const seat = num(data.zuowei);
     const p = boardPoint(data.chessX, data.chessY);
     if (this._zhuangtai !== 1 || (seat !== 1 && seat !== 2) || !p) return;
-    const stone = this.stoneAt(seat, p);
+    const stone = this._stones.place(seat, p[0], p[1]);
     this._gq.pos(stone.width / 2, stone.height / 2);
     stone.addChild(this._gq);
-    this._qipan.addChild(stone);
-  }
-
-  private stoneAt(seat: number, [x, y]: [number, number]): Image {
-    const stone = this._chess.loadChess(seat);
-    stone.pos(GRID * x, GRID * y);
-    return stone;
   }
 
   private onTurn(data: Fields): void {
@@ -577,7 +566,7 @@ export class GameStart extends Ui_NetHandle {
 
   clearAll(): void {
     this._gq.removeSelf();
-    for (const stone of this._qipan.children.slice()) stone.destroy();
+    this._stones.clear();
   }
 
   _zhunbei(): void {

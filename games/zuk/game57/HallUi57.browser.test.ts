@@ -158,6 +158,24 @@ describe("the hall main window", () => {
     expect(lit.outside).toEqual(dark.outside);
   });
 
+  it("sweeps the light over its rounded card with the scissor alone, never the stencil", () => {
+    hall = makeHall();
+    const gl = (stage.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+    const stencil = [vi.spyOn(gl, "stencilFunc"), vi.spyOn(gl, "stencilOp")];
+    const scissor = vi.spyOn(gl, "scissor");
+    try {
+      for (let i = 0; i < 20; i++) {
+        timer.advance(1000 / 30);
+        stage.render(true);
+      }
+      expect(hall._res.ui_1.b_light.visible).toBe(true);
+      expect(scissor).toHaveBeenCalled();
+      for (const s of stencil) expect(s).not.toHaveBeenCalled();
+    } finally {
+      for (const s of [...stencil, scissor]) s.mockRestore();
+    }
+  });
+
   it("in the review build on iOS hides entry 1 behind its picture and sweeps entries 2 to 6", () => {
     vi.spyOn(Browser, "onIOS", "get").mockReturnValue(true);
     hall = makeHall({ verify: "1" });

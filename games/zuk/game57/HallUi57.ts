@@ -9,7 +9,7 @@ import { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
-import { Sprite } from "@engine/display/Sprite";
+import type { Sprite } from "@engine/display/Sprite";
 import type { Image } from "@engine/display/ui/Image";
 import { Api, type PlatformAnswer } from "@gamelib/Api/Api";
 import { CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
@@ -82,11 +82,9 @@ function flyBankNotes(target: Sprite): void {
 
 type MessageHandler = (this: HallUi57, data: Fields) => void;
 
-/** The shape of an entry's card: the light sweeping across it shows only on the card. */
-function cardShape(card: Image): Sprite {
-  const shape = new Sprite();
-  shape.graphics.drawRoundRect(card.x, card.y, card.width, card.height, card.radius ?? 0, "#ffffff");
-  return shape;
+/** The light sweeping across an entry shows only on its card, a rounded rectangle (in the light box's units). */
+function clipToCard(light: Image, box: Sprite, card: Image): void {
+  light.clipShape = { x: card.x - box.x, y: card.y - box.y, w: card.width, h: card.height, radius: card.radius ?? 0 };
 }
 
 export class HallUi57 extends BaseHall {
@@ -225,7 +223,7 @@ export class HallUi57 extends BaseHall {
     for (const ani of this._aniList) ani.stop();
     this._lights = swept.map((e) => e.b_light);
     for (const entry of entries) {
-      entry.b_light.mask ??= cardShape(entry.img_bg);
+      clipToCard(entry.img_light, entry.b_light, entry.img_bg);
       entry.b_light.visible = false;
     }
   }

@@ -1,4 +1,4 @@
-import { CanvasSource, Rectangle, Texture } from "pixi.js";
+import { CanvasSource, ExtensionType, extensions, Rectangle, Texture } from "pixi.js";
 
 /** Side of one shared canvas, in pixels. */
 export const PAGE_SIZE = 1024;
@@ -50,6 +50,8 @@ class Page {
 }
 
 const pages = new Map<number, Page[]>();
+/** shared canvases drawn on since the last frame */
+const changedPages = new Set<CanvasSource>();
 const tiles = new Map<string, Texture>();
 
 /**
@@ -73,7 +75,21 @@ export const DrawnAtlas = {
     if (!tex) return null;
     tex.label = key;
     tiles.set(full, tex);
+    drawings.set(tex, draw);
     return tex;
+  },
+
+  /**
+   * The picture in grey, as a desaturating filter would show it (each pixel the mean of its red, green and blue),
+   * made once per picture on the shared canvases: a grey component is then drawn in the same batch as the rest,
+   * with no filter pass of its own. The picture itself where it cannot be read (another origin's, not drawn yet).
+   */
+  grey(tex: Texture): Texture {
+    const hit = greys.get(tex);
+    if (hit && !hit.destroyed) return hit;
+    const grey = typeof document === "undefined" || tex.destroyed ? null : greyCopy(tex);
+    if (grey) greys.set(tex, grey);
+    return grey ?? tex;
   },
 
   /** How many shared canvases exist (tests). */
@@ -83,6 +99,72 @@ export const DrawnAtlas = {
     return n;
   },
 };
+
+const greys = new WeakMap<Texture, Texture>();
+/** how each picture drawn here was drawn, for its grey copy */
+const drawings = new WeakMap<Texture, Draw>();
+let scratch: CanvasRenderingContext2D | null = null;
+
+function greyCopy(tex: Texture): Texture | null {
+  const src = tex.source;
+  const resource = src.resource as CanvasImageSource | undefined;
+  const drawable =
+    (typeof HTMLCanvasElement !== "undefined" && resource instanceof HTMLCanvasElement) ||
+    (typeof HTMLImageElement !== "undefined" && resource instanceof HTMLImageElement) ||
+    (typeof ImageBitmap !== "undefined" && resource instanceof ImageBitmap) ||
+    (typeof OffscreenCanvas !== "undefined" && resource instanceof OffscreenCanvas);
+  const own = drawings.get(tex);
+  if (!drawable && !own) return null;
+  const r = src.resolution || 1;
+  const f = tex.frame;
+  const pw = Math.max(1, Math.round(f.width * r));
+  const ph = Math.max(1, Math.round(f.height * r));
+  if (!scratch) {
+    const c = document.createElement("canvas");
+    scratch = c.getContext("2d", { willReadFrequently: true });
+    if (!scratch) return null;
+  }
+  const ctx = scratch;
+  if (ctx.canvas.width < pw || ctx.canvas.height < ph) {
+    ctx.canvas.width = Math.max(ctx.canvas.width, pw);
+    ctx.canvas.height = Math.max(ctx.canvas.height, ph);
+  }
+  ctx.clearRect(0, 0, pw, ph);
+  try {
+    if (own) {
+      // a picture drawn here is drawn again, not read back from its shared canvas (a slow round trip)
+      ctx.save();
+      ctx.scale(r, r);
+      own(ctx);
+      ctx.restore();
+    } else {
+      ctx.drawImage(resource!, Math.round(f.x * r), Math.round(f.y * r), pw, ph, 0, 0, pw, ph);
+    }
+    const pixels = ctx.getImageData(0, 0, pw, ph);
+    const d = pixels.data;
+    for (let i = 0; i < d.length; i += 4) {
+      const m = Math.round((d[i]! + d[i + 1]! + d[i + 2]!) / 3);
+      d[i] = d[i + 1] = d[i + 2] = m;
+    }
+    ctx.putImageData(pixels, 0, 0);
+  } catch {
+    // a picture of another origin cannot be read back
+    return null;
+  }
+  const draw: Draw = (c) => c.drawImage(ctx.canvas, 0, 0, pw, ph, 0, 0, pw / r, ph / r);
+  const placed = pw > MAX_TILE || ph > MAX_TILE ? alone(pw, ph, r, draw) : shared(pw, ph, r, draw);
+  if (!placed) return null;
+  placed.label = `grey|${tex.label ?? ""}`;
+  if (!tex.trim && !tex.rotate) return placed;
+  // a trimmed or turned atlas frame keeps its place in its original size
+  return new Texture({
+    source: placed.source,
+    frame: placed.frame,
+    orig: tex.orig.clone(),
+    trim: tex.trim?.clone(),
+    rotate: tex.rotate,
+  });
+}
 
 function alone(pw: number, ph: number, resolution: number, draw: Draw): Texture | null {
   const canvas = document.createElement("canvas");
@@ -118,10 +200,34 @@ function shared(pw: number, ph: number, resolution: number, draw: Draw): Texture
   ctx.scale(resolution, resolution);
   draw(ctx);
   ctx.restore();
-  // sent to the GPU again before the next frame that shows any of its pictures
-  page.source.update();
+  // sent to the GPU again before the next frame, once however many pictures were drawn on it since the last
+  changedPages.add(page.source);
   return new Texture({
     source: page.source,
     frame: new Rectangle(x / resolution, y / resolution, pw / resolution, ph / resolution),
   });
+}
+
+/** Before each drawn frame the shared canvases drawn on since the last go to the GPU, each once. */
+class AtlasUploads {
+  static extension = {
+    type: [ExtensionType.WebGLSystem, ExtensionType.WebGPUSystem, ExtensionType.CanvasSystem],
+    name: "drawnAtlasUploads",
+  } as const;
+
+  prerender(): void {
+    for (const source of changedPages) if (!source.destroyed) source.update();
+    changedPages.clear();
+  }
+
+  destroy(): void {}
+}
+
+let installed = false;
+
+/** Teaches the renderer to send the drawn pictures before drawing; before the renderer is made. */
+export function installDrawnAtlas(): void {
+  if (installed) return;
+  installed = true;
+  extensions.add(AtlasUploads as never);
 }

@@ -87,6 +87,53 @@ describe("screens drawn as layers", () => {
     expect(label.display.parent).toBe(screen.display);
   });
 
+  it("a light sweeping inside a child drawn as layers of its own never draws the screen's runs again", () => {
+    tiles();
+    const entry = screen.addChildAt(new Scene(), 6);
+    entry.size(300, 200);
+    entry.pos(0, 300);
+    for (let i = 0; i < 4; i++) {
+      const card = entry.addChild(new Image());
+      card.fill = COLOURS[i]!;
+      card.size(70, 70);
+      card.pos(75 * i, 0);
+    }
+    const light = entry.addChild(new Image());
+    light.fill = "#ffffff";
+    light.size(20, 70);
+    still();
+    const cached = runs(screen);
+    const refresh = cached.map((r) => vi.spyOn(r, "updateCacheTexture"));
+    // a sweep, a pause, another sweep: the light comes and goes, the screen's runs stay as they are
+    for (let sweep = 0; sweep < 3; sweep++) {
+      for (let i = 0; i < 30; i++) {
+        light.x = 10 * i;
+        frame();
+      }
+      still(90);
+    }
+    const now = runs(screen);
+    expect([now.length, now.every((r, i) => r === cached[i])]).toEqual([2, true]);
+    for (const r of refresh) expect(r).not.toHaveBeenCalled();
+    expect(pixelAt(150, 150)).toEqual([0, 255, 0, 255]);
+  });
+
+  it("a child that changes now and then stays out of the runs after it came back a few times", () => {
+    const list = tiles();
+    still();
+    const blink = list[4]!;
+    const leaves = () => runs(screen).length;
+    const seen: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      blink.alpha = round % 2 ? 1 : 0.5;
+      frame();
+      still(400);
+      seen.push(leaves());
+    }
+    // back in a run after 60, 120 and 240 still frames; then it stays out 480 frames and more, longer than the pauses
+    expect(seen).toEqual([1, 1, 1, 2, 2, 2]);
+  });
+
   it("keeps added light out of cached pictures, so it still adds to what lies under it", () => {
     tiles();
     const glow = screen.addChild(new Sprite());

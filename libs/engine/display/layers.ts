@@ -6,10 +6,15 @@ import { Container, ExtensionType, extensions } from "pixi.js";
  * once (a table's felt and frames, the hall's panels, a dialog's paper), and only the children that change (a
  * moving light, a counter, a chip in flight) are drawn as themselves, in their place between the runs. A child
  * that changes leaves its run at once, so the run is drawn again without it; one that has been still for a while
- * joins a run again. Its order among its siblings never changes, so the screen looks the same either way.
+ * joins a run again. Its order among its siblings never changes, so the screen looks the same either way. A child
+ * drawn as layers of its own stands apart from its parent's runs: its own runs keep what is still in it, so a light
+ * sweeping inside it never draws its parent's runs again.
  */
 
-/** Frames a changed child stays out of the runs; doubled each time it soon changes again, up to the cap. */
+/**
+ * Frames a changed child stays out of the runs; doubled each time it leaves a run again after it joined one, up to
+ * the cap, so a child that changes now and then (a light that comes round, a lamp of a ring) soon stays out.
+ */
 const LIVE_FRAMES = 30;
 const MAX_LIVE_FRAMES = 1800;
 /** Pictures a run must hold to be worth a cached picture of its own. */
@@ -29,6 +34,8 @@ export interface LayerNode {
   /** frames it stays out of the runs after a change */
   layerSpan: number;
   readonly destroyed: boolean;
+  /** drawn as layers of its own */
+  readonly layered?: boolean;
 }
 
 interface Segment {
@@ -146,7 +153,7 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
 }
 
 function isLive(c: LayerNode): boolean {
-  return c.layerTouch > now() - c.layerSpan;
+  return !!c.layered || c.layerTouch > now() - c.layerSpan;
 }
 
 /** Consecutive still children from `from`, while their cached picture stays mostly filled. */
@@ -198,9 +205,8 @@ export function layeredScreens(): number {
 export function touchLayers(node: TouchNode): void {
   const frame = now();
   for (let n: TouchNode | null = node; n && n.layerTouch !== frame; n = n.layerParent) {
-    const stillSince = n.layerTouch + n.layerSpan;
-    // still until now, but not long: it changes often, and it stays out longer from now on
-    if (n.layerTouch >= 0 && frame >= stillSince && frame - stillSince < n.layerSpan * 4)
+    // it had been still long enough to join a run again: it changes now and then, and stays out longer from now on
+    if (n.layerTouch >= 0 && frame >= n.layerTouch + n.layerSpan)
       n.layerSpan = Math.min(MAX_LIVE_FRAMES, n.layerSpan * 2);
     n.layerTouch = frame;
   }

@@ -324,6 +324,9 @@ export class GameMain {
     }
     this.loadLan();
     if (!this._isChildGame) G.g_signal?.dispatch(GameMsg.GAMERESOURCELOADED, this.game_name);
+    // the game's sounds and the hall's it plays too, ready before their first play
+    G.g_soundMgr?.preloadSounds?.(GameVar.s_namespace);
+    G.g_soundMgr?.preloadSounds?.("zuk");
     this.playBgm();
     (G.g_net as Session | undefined)?.close();
     const f = GameMain.factories;

@@ -77,6 +77,7 @@ const sound: SoundService = {
   },
   // the engine never stops music by itself when the page is hidden
   autoStopMusic: false,
+  preload: (url) => EngineSound.preload(url),
 };
 
 export const engineBindings: EngineBindings = {
