@@ -4,6 +4,7 @@
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { type Fields, intOf, isRecord, num, parseJson, recordsOf, textOf } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/laba";
 import { PlayerData } from "./PlayerData";
 
 export interface Chip {
@@ -127,7 +128,7 @@ export class SGLBData {
     return chip.unLockVIP <= (PlayerData.s_self?.vipLevel ?? 0);
   }
 
-  getChips(data: Fields): void {
+  getChips(data: SessionS2C[0x0598]): void {
     this.m_betType = [];
     this.m_unlock = [];
     for (const c of recordsOf(data.chips).slice(0, 50)) {
@@ -149,7 +150,7 @@ export class SGLBData {
     signal("DanXian", 0);
   }
 
-  onBetMoney(data?: Fields): void {
+  onBetMoney(data?: SessionS2C[0x0599]): void {
     if (data) this.m_betMoney = Number(data.betMoney);
     if (!Number.isFinite(this.m_betMoney)) return;
     if (this.m_betType.length === 0) return;
@@ -164,19 +165,19 @@ export class SGLBData {
     if (added) signal("unLockNewChip");
   }
 
-  getWinCount(data: Fields): void {
+  getWinCount(data: SessionS2C[0x0533]): void {
     this.m_winnerGold = Math.max(0, num(data.winnerGold));
   }
 
-  getJackpotGold(data: Fields): void {
+  getJackpotGold(data: SessionS2C[0x0532]): void {
     this.m_jbNumber = textOf(data.jackpotGold);
   }
 
-  onDeskSeatPlayersInfo(data: Fields): void {
+  onDeskSeatPlayersInfo(data: SessionS2C[0x0592]): void {
     PlayerData.paseSingleSeatPlayerInfo(data);
   }
 
-  onDeskPlayerListInfo(data: Fields): void {
+  onDeskPlayerListInfo(data: SessionS2C[0x0593]): void {
     const list = recordsOf(data.playerNum)
       .slice(0, 20)
       .map((e) => PlayerData.paseSinglePlayerListInfo(e));
@@ -195,7 +196,7 @@ export class SGLBData {
   }
 
   /** Parses a spin answer. Gives false when it carried no rounds (nothing changed). */
-  getResult(data: Fields): boolean {
+  getResult(data: SessionS2C[0x0531]): boolean {
     const rounds = recordsOf(data.gameCount).slice(0, MAX_ROUNDS);
     this.m_emptyResult = false;
     if (rounds.length === 0) {
@@ -232,7 +233,7 @@ export class SGLBData {
     return true;
   }
 
-  gameResult(data: Fields): void {
+  gameResult(data: SessionS2C[0x0530]): void {
     this.m_pondWinPlayerList = recordsOf(data.recordCount).slice(0, 50);
     this.m_JiangchiConfig = [
       data.normalThreeSeven,
@@ -244,7 +245,7 @@ export class SGLBData {
     ].map((v) => num(v));
   }
 
-  getPaoPao(data: Fields): void {
+  getPaoPao(data: SessionS2C[0x0539]): void {
     this.m_hbPaoPao = recordsOf(data.redPacketsNum)
       .slice(0, CELLS)
       .map((e) => ({ cell: cellOf(e.redPacketsPos), money: num(e.redPacketsMoney), result: intOf(e.result) }))
@@ -252,7 +253,7 @@ export class SGLBData {
       .map((e) => ({ index: convertion(e.cell), money: e.money, result: e.result }));
   }
 
-  getHBInfo(data: Fields): void {
+  getHBInfo(data: SessionS2C[0x0537]): void {
     const info = parseJson(data.redPacketsInfo, "红包抽奖信息0x0537");
     if (!isRecord(info)) return;
     this.m_hbInfo = { chipin: info.chipin, step: info.step };
