@@ -9,11 +9,11 @@ import { G } from "@gamelib/core/globals";
 import { getDesByLan, playSound_qipai } from "@gamelib/core/helpers";
 import { type Fields, isRecord, recordsOf, truthy } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
+import type { Msg_0x0F01_S2C, SessionS2C } from "@proto/zuk";
 import type { ConfigCenter } from "./data/ConfigCenter";
 import { PlayerData } from "./data/PlayerData";
 import type { SaleGame, SignInRecord, TableRecord, ZukData } from "./data/ZukData";
 import { type HallSceneLike, publish, zuk } from "./zuk";
-import type { SessionS2C } from "@proto/zuk";
 
 type MessageHandler = (data: Fields) => void;
 
@@ -254,7 +254,7 @@ export class GameManager extends GameDataManager {
     closeWaiting();
   }
 
-  private onData0x0F01(data: Fields): void {
+  private onData0x0F01(data: Msg_0x0F01_S2C): void {
     PlayerData.onData0x0F01(data);
     if (!this._hall) {
       // the first player message came before the hall opened on its timer: open it now, once

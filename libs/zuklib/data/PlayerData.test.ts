@@ -1,21 +1,24 @@
 import { GameVar } from "@gamelib/core/GameVar";
+import { type Given, given } from "@gamelib/core/test/given";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x0F01_S2C } from "@proto/zuk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EffortData } from "./EffortData";
 import { GroupInfoData } from "./GroupInfoData";
 import { PlayerData } from "./PlayerData";
 
-const hello = (fields: Record<string, unknown> = {}) => ({
-  playerId: 7,
-  level: 3,
-  money: 500,
-  exp: 20,
-  exp_next: 100,
-  lon: 120.5,
-  lat: 30.25,
-  altitude: 8,
-  ...fields,
-});
+const hello = (fields: Given<Msg_0x0F01_S2C> = {}): Msg_0x0F01_S2C =>
+  given<Msg_0x0F01_S2C>({
+    playerId: 7,
+    level: 3,
+    money: 500,
+    exp: 20,
+    exp_next: 100,
+    lon: 120.5,
+    lat: 30.25,
+    altitude: 8,
+    ...fields,
+  });
 
 beforeEach(() => {
   GameVar.urlParam = { nickname: "小明同学名字长", pid: 10001, gender: 1, icon_url: "http://head/1.png" };
