@@ -8,7 +8,7 @@ import { sendNetMsg } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { filled, isRecord, num, parseJson } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
-import type { SessionS2C } from "@proto/bdx";
+import type { Msg_0x0213_S2C, SessionS2C } from "@proto/bdx";
 import { g_bdxData } from "./com/data/Global";
 import { PlayerData } from "./com/data/PlayerData";
 
@@ -82,7 +82,7 @@ export class GameManager extends GameDataManager {
   }
 
   /** 0x0213: seated, or refused and told why (then the player is taken back out: the hall, or a way on). */
-  private onEnterTable(data: SessionS2C[0x0213]): void {
+  private onEnterTable(data: Msg_0x0213_S2C): void {
     const state = num(data.state);
     if (state !== 1) {
       G.g_signal?.dispatch("closeEnterGameLoading", 0);

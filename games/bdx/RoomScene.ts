@@ -9,7 +9,7 @@ import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Scene } from "@gamelib/core/Scene";
 import { isRecord, num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
-import type { Msg_0x021F_S2C, Msg_0x0216_S2C, SessionS2C } from "@proto/bdx";
+import type { Msg_0x021D_S2C, Msg_0x021F_S2C, Msg_0x0216_S2C, Msg_0x0220_S2C, SessionS2C } from "@proto/bdx";
 import {
   BANKER_NEW,
   BANKER_STAYS,
@@ -252,7 +252,7 @@ export class RoomScene extends Scene implements NetListener {
   }
 
   /** 0x021D: a new banker, the banker going on, or stepping down. */
-  onBankerUpdate(data: SessionS2C[0x021d]): void {
+  onBankerUpdate(data: Msg_0x021D_S2C): void {
     const d = g_bdxData;
     const state = d.onBankerDataUpdate(data);
     if (state === BANKER_NEW) {
@@ -269,7 +269,7 @@ export class RoomScene extends Scene implements NetListener {
   }
 
   /** 0x0220: the answer to the own application. */
-  askUpBanker(data: SessionS2C[0x0220]): void {
+  askUpBanker(data: Msg_0x0220_S2C): void {
     const tips: Record<number, string> = {
       0: "Apply failure!",
       2: "Already in the queue!",

@@ -9,7 +9,7 @@ import { G } from "@gamelib/core/globals";
 import { getDesByLan, playSound_qipai } from "@gamelib/core/helpers";
 import { type Fields, isRecord, recordsOf, truthy } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
-import type { Msg_0x0F01_S2C, SessionS2C } from "@proto/zuk";
+import type { Msg_0x0F01_S2C, Msg_0x0F08_S2C, Msg_0x00F7_S2C, SessionS2C } from "@proto/zuk";
 import type { ConfigCenter } from "./data/ConfigCenter";
 import { PlayerData } from "./data/PlayerData";
 import type { SaleGame, SignInRecord, TableRecord, ZukData } from "./data/ZukData";
@@ -238,7 +238,7 @@ export class GameManager extends GameDataManager {
     closeWaiting();
   }
 
-  private onData0x00F7(data: SessionS2C[0x00f7]): void {
+  private onData0x00F7(data: Msg_0x00F7_S2C): void {
     const hall = this.hallData;
     if (hall) hall.m_bigSaleList = recordsOf(data.games) as SaleGame[];
   }
@@ -266,7 +266,7 @@ export class GameManager extends GameDataManager {
     this.hallData?.requestHabitData();
   }
 
-  private onData0x0F08(data: SessionS2C[0x0f08]): void {
+  private onData0x0F08(data: Msg_0x0F08_S2C): void {
     this.hallData?.parseHabitData(data);
     this.configCenter?.onUpdateOrder();
   }

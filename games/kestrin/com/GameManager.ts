@@ -6,7 +6,14 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, isRecord } from "@gamelib/data/records";
-import type { SessionS2C } from "@proto/kestrin";
+import type {
+  Msg_0x0530_S2C,
+  Msg_0x0531_S2C,
+  Msg_0x0532_S2C,
+  Msg_0x0590_S2C,
+  Msg_0x0594_S2C,
+  SessionS2C,
+} from "@proto/kestrin";
 import type { WinRecord } from "./data/GameData";
 import { LampGodAbility } from "./data/GameData";
 import { PlayerData } from "./data/PlayerData";
@@ -187,21 +194,21 @@ export class GameManager extends GameDataManager {
 
   // ---- the game's messages ------------------------------------------------------------------------------
 
-  private onSpin(data: SessionS2C[0x0531]): void {
+  private onSpin(data: Msg_0x0531_S2C): void {
     g_gameData.answerSpin(data);
   }
 
-  private onJackpotAmount(data: SessionS2C[0x0532]): void {
+  private onJackpotAmount(data: Msg_0x0532_S2C): void {
     g_gameData.getJackPot(data);
     if (!g_gameData.m_inGame) g_gameSignal.dispatch("getJackPot");
   }
 
-  private onJackpotRecords(data: SessionS2C[0x0530]): void {
+  private onJackpotRecords(data: Msg_0x0530_S2C): void {
     g_gameData.getJiangChiInfo(data);
     g_gameSignal.dispatch("showJackPot");
   }
 
-  private onJoin(data: SessionS2C[0x0590]): void {
+  private onJoin(data: Msg_0x0590_S2C): void {
     if (Number(data.result) === 1) {
       this.onEnter();
       return;
@@ -213,7 +220,7 @@ export class GameManager extends GameDataManager {
     g_tools.showAlert("进入游戏失败", 0, () => G.g_childGame?.quitChild?.());
   }
 
-  private onLeave(data: SessionS2C[0x0594]): void {
+  private onLeave(data: Msg_0x0594_S2C): void {
     if (Number(data.result) === 1) G.g_childGame?.quitChild?.();
   }
 }

@@ -8,7 +8,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, intOf, isRecord } from "@gamelib/data/records";
-import type { SessionS2C } from "@proto/laba";
+import type { Msg_0x0590_S2C, SessionS2C } from "@proto/laba";
 import { PlayerData } from "./data/PlayerData";
 import { g_labaData } from "./data/singletons";
 
@@ -69,7 +69,7 @@ export class GameManager extends GameDataManager {
     }
   }
 
-  private onJoin(data: SessionS2C[0x0590]): void {
+  private onJoin(data: Msg_0x0590_S2C): void {
     if (intOf(data.result) === 1) {
       sendNetMsg(0x0598);
       this._ui ??= this.makeRoom();

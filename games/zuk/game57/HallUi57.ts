@@ -22,7 +22,7 @@ import { GoodsData } from "@gamelib/data/GoodsData";
 import { intOf, isRecord, num } from "@gamelib/data/records";
 import { ShopData } from "@gamelib/data/ShopData";
 import { tools } from "@gamelib/utils/tools";
-import type { SessionS2C } from "@proto/zuk";
+import type { Msg_0x0F1B_S2C, Msg_0x0F2E_S2C, Msg_0x0F2F_S2C, Msg_0x2302_S2C, SessionS2C } from "@proto/zuk";
 import type { Art_HallUI } from "@ui/zuk/Art_HallUI";
 import { CommonFuncs } from "@zuklib/CommonFuncs";
 import type { ConfigCenter } from "@zuklib/data/ConfigCenter";
@@ -398,7 +398,7 @@ export class HallUi57 extends BaseHall {
 
   // ---- messages ----
 
-  private onSignedIn(data: SessionS2C[0x0f1b]): void {
+  private onSignedIn(data: Msg_0x0F1B_S2C): void {
     const sign = g_hallData.m_signInfo;
     if (data.result !== 0) sign.signInDay(data.addData, data.type);
     this._res.newIcon_qianDao.visible = sign.getSignTips();
@@ -436,7 +436,7 @@ export class HallUi57 extends BaseHall {
     return shown;
   }
 
-  private onNewcomerReward(data: SessionS2C[0x2302]): void {
+  private onNewcomerReward(data: Msg_0x2302_S2C): void {
     if (data.type === 1) {
       g_newManInfo.m_bLuckDraw = data.addData === 1;
       if (this.showNewcomerButton()) G.g_signal?.dispatch("showNewManUi", 0);
@@ -463,7 +463,7 @@ export class HallUi57 extends BaseHall {
     this.onSetRed();
   }
 
-  private onChestList(data: SessionS2C[0x0f2f]): void {
+  private onChestList(data: Msg_0x0F2F_S2C): void {
     g_hallData.m_baoXianData.onData0x0F2F(data);
     if (data.state === 1 && this._gameState === STATE_FIRST_DAY) {
       this._gameState = STATE_CHEST_OFFERED;
@@ -471,7 +471,7 @@ export class HallUi57 extends BaseHall {
     }
   }
 
-  private onJackpot(data: SessionS2C[0x0f2e]): void {
+  private onJackpot(data: Msg_0x0F2E_S2C): void {
     this._res.ui_2.txt_jiangchi.text = data.money_str === undefined ? "" : String(data.money_str);
   }
 }

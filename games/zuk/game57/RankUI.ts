@@ -18,7 +18,7 @@ import { type Fields, isRecord, num, parseJson, recordsOf } from "@gamelib/data/
 import { Base64 } from "@gamelib/utils/Base64";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
-import type { SessionS2C } from "@proto/zuk";
+import type { Msg_0x0F28_S2C, SessionS2C } from "@proto/zuk";
 import type { Art_RankUI } from "@ui/zuk/Art_RankUI";
 import { PlayerData } from "@zuklib/data/PlayerData";
 
@@ -104,7 +104,7 @@ export class RankUI extends Ui_NetHandle {
   }
 
   /** 0x0F28: rows whose JSON does not parse are left out; the others keep their order. */
-  private onHallRanking(data: SessionS2C[0x0f28]): void {
+  private onHallRanking(data: Msg_0x0F28_S2C): void {
     this._myOrder = num(data.myOrder) > 0 ? num(data.myOrder) : NO_PLACE;
     const rows = recordsOf(data.list);
     this._data = rows.map(recordOf).filter((r): r is PlayerData => r !== null);

@@ -4,12 +4,23 @@
 // per-seat sums and the round's biggest winner and loser. It draws nothing.
 import { type Fields, isRecord, num, parseJson, recordsOf, textOf as text } from "@gamelib/data/records";
 import type {
+  Msg_0x021C_S2C,
   Msg_0x021D_S2C,
+  Msg_0x021E_S2C,
   Msg_0x021F_S2C,
+  Msg_0x022A_S2C,
+  Msg_0x022B_S2C,
+  Msg_0x022C_S2C,
   Msg_0x0216_S2C,
+  Msg_0x0218_S2C,
   Msg_0x0220_S2C,
+  Msg_0x0245_S2C,
+  Msg_0x0252_S2C,
   Msg_0x0261_S2C,
+  Msg_0x0263_S2C,
   Msg_0x0264_S2C,
+  Msg_0x2205_S2C,
+  Msg_0x2206_S2C,
   SessionS2C,
 } from "@proto/bdx";
 import { Card, ResultPointData } from "./Card";
@@ -138,7 +149,7 @@ export class BDXData {
   }
 
   /** 0x0261: the jackpot draw, held for the popup; the own prize counts into the score. */
-  onJackpotPrize(data: SessionS2C[0x0261]): void {
+  onJackpotPrize(data: Msg_0x0261_S2C): void {
     this.m_rewardData = data;
     const prize = Number(data.money);
     if (prize > 0) this.addScore(prize, "0x0261 money");
@@ -172,7 +183,7 @@ export class BDXData {
   // ---- the people at the table ----
 
   /** 0x022A: everybody at the table. */
-  onGetTablePlayerList(data: SessionS2C[0x022a]): void {
+  onGetTablePlayerList(data: Msg_0x022A_S2C): void {
     this.m_tablePlayerList = [];
     for (const e of bounded(data.counts, MAX_ROWS, "0x022A counts")) {
       const pd = PlayerData.of(e.id);
@@ -192,7 +203,7 @@ export class BDXData {
   }
 
   /** 0x022B: a player joins. */
-  onPase0x022B(data: SessionS2C[0x022b]): void {
+  onPase0x022B(data: Msg_0x022B_S2C): void {
     const id = num(data.id);
     if (this.m_tablePlayerList.some((p) => p.m_id === id)) return;
     const pd = PlayerData.of(id);
@@ -211,7 +222,7 @@ export class BDXData {
   }
 
   /** 0x022C: a player leaves; his cached record stays. */
-  onPaseOx022C(data: SessionS2C[0x022c]): void {
+  onPaseOx022C(data: Msg_0x022C_S2C): void {
     const id = num(data.id);
     const i = this.m_tablePlayerList.findIndex((p) => p.m_id === id);
     if (i >= 0) this.m_tablePlayerList.splice(i, 1);
@@ -280,7 +291,7 @@ export class BDXData {
   }
 
   /** 0x0252, the older seat message: up to eight seats, the own entry updating the own record. */
-  onDeskPlayersInfo(obj: SessionS2C[0x0252]): void {
+  onDeskPlayersInfo(obj: Msg_0x0252_S2C): void {
     this.m_playerList = new Array<PlayerData | null>(10).fill(null);
     const selfId = PlayerData.s_self?.m_id;
     let seat = 1;
@@ -333,7 +344,7 @@ export class BDXData {
   }
 
   /** 0x0218: the whole banker queue. */
-  onRequestToBankerList(data: SessionS2C[0x0218]): void {
+  onRequestToBankerList(data: Msg_0x0218_S2C): void {
     this.m_upBankerList = [];
     this.m_bInBankerList = false;
     const selfId = PlayerData.s_self?.m_id;
@@ -346,7 +357,7 @@ export class BDXData {
   }
 
   /** 0x0245: one player joins (1) or leaves the queue. */
-  onPlayerJoinQuitBankerList(data: SessionS2C[0x0245]): void {
+  onPlayerJoinQuitBankerList(data: Msg_0x0245_S2C): void {
     const id = num(data.id);
     if (num(data.join) === 1) {
       // a join of one already queued replaces his entry
@@ -399,7 +410,7 @@ export class BDXData {
   }
 
   /** 0x021C: the banker's pick. */
-  onDice(data: SessionS2C[0x021c]): void {
+  onDice(data: Msg_0x021C_S2C): void {
     this.m_dice = Card.GetCardById(num(data.dice));
     this.m_selectedPokerPos = num(data.index);
     this.m_sendCardPos = num(data.pos);
@@ -416,7 +427,7 @@ export class BDXData {
   }
 
   /** 0x0263: each hand's first tile; the second has no face until the reveal. */
-  onShowFirstPoker(data: SessionS2C[0x0263]): void {
+  onShowFirstPoker(data: Msg_0x0263_S2C): void {
     bounded(data.list, HANDS, "0x0263").forEach((e, i) => {
       const h = this.hand(i);
       h.m_firstPoint.setCardId(num(e.first));
@@ -425,7 +436,7 @@ export class BDXData {
   }
 
   /** 0x021E: every hand's two tiles and point. */
-  onShowPoker(data: SessionS2C[0x021e]): void {
+  onShowPoker(data: Msg_0x021E_S2C): void {
     this.m_isPlayOverAni = num(data.canPlay) !== 0;
     bounded(data.pos, HANDS, "0x021E").forEach((e, i) => {
       const h = this.hand(i);
@@ -482,7 +493,7 @@ export class BDXData {
   // ---- tasks ----
 
   /** 0x2206: the task list, in the task order. */
-  onTaskData(data: SessionS2C[0x2206]): void {
+  onTaskData(data: Msg_0x2206_S2C): void {
     this.m_taskData = bounded(data.list, MAX_TASKS, "0x2206").map((e) => ({
       ...e,
       type: num(e.type),
@@ -503,7 +514,7 @@ export class BDXData {
   }
 
   /** 0x2205: one task's new status and progress. */
-  updateAllTaskData(data: SessionS2C[0x2205]): void {
+  updateAllTaskData(data: Msg_0x2205_S2C): void {
     const taskId = num(data.taskId);
     const statue = num(data.statue);
     const apply = (t: { status: number }, store: (complete: number, total: number) => void) => {

@@ -3,7 +3,14 @@
 import { GameVar } from "@gamelib/core/GameVar";
 import { num, textOf as text } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
-import type { Msg_0x021D_S2C, Msg_0x023B_S2C, Msg_0x0252_S2C, SessionS2C } from "@proto/bdx";
+import type {
+  Msg_0x021D_S2C,
+  Msg_0x023B_S2C,
+  Msg_0x0211_S2C,
+  Msg_0x0243_S2C,
+  Msg_0x0252_S2C,
+  SessionS2C,
+} from "@proto/bdx";
 
 /** The head picture of a banker the system provides. */
 export const SYSTEM_BANKER_HEAD = "bdx/room/player.png";
@@ -112,7 +119,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** 0x0211, which the client never asks for. */
-  static paseDeskPlayerInfo(obj: SessionS2C[0x0211]): PlayerData {
+  static paseDeskPlayerInfo(obj: Msg_0x0211_S2C): PlayerData {
     const pd = PlayerData.of(obj.id);
     pd.m_level = num(obj.lv);
     pd.vipLevel = num(obj.vipLv);
@@ -136,7 +143,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** 0x0243, which the client never asks for. */
-  static paseOtherInfo(obj: SessionS2C[0x0243]): void {
+  static paseOtherInfo(obj: Msg_0x0243_S2C): void {
     const pd = PlayerData.of(obj.id);
     pd.m_pId = num(obj.pid);
     pd.m_level = num(obj.lv);

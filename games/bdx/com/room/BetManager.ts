@@ -12,7 +12,7 @@ import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
 import { num } from "@gamelib/data/records";
 import { MathUtility } from "@gamelib/utils/MathUtility";
 import { tools } from "@gamelib/utils/tools";
-import type { Msg_0x021A_S2C, Msg_0x021F_S2C, Msg_0x0219_S2C, Msg_0x0264_S2C, SessionS2C } from "@proto/bdx";
+import type { Msg_0x021A_S2C, Msg_0x021F_S2C, Msg_0x025B_S2C, Msg_0x0219_S2C, Msg_0x0264_S2C } from "@proto/bdx";
 import { isXY } from "../../repeatFlag";
 import { GetRandomNum, getTargetGlobalPos, getTargetGlobalPos1, type Point, scaleIn } from "../../tool/Tools";
 import { registerChipLook } from "../controls/looks";
@@ -343,7 +343,7 @@ export class BetManager {
   }
 
   /** A seated player's chip, flown from his seat; while the own repeat replays, only the own chips fly, from the own seat. */
-  pase0x025B(data: SessionS2C[0x025b]): void {
+  pase0x025B(data: Msg_0x025B_S2C): void {
     const playerId = num(data.playerId);
     const door = num(data.area);
     const value = num(data.type);
@@ -369,7 +369,7 @@ export class BetManager {
   }
 
   /** 0x021A: applied 500 ms later, every one of them. */
-  onUpdateChip(data: SessionS2C[0x021a]): void {
+  onUpdateChip(data: Msg_0x021A_S2C): void {
     const token = {};
     this._pending.add(token);
     timer.once(500, token, () => {

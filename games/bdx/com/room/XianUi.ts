@@ -15,7 +15,14 @@ import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
-import type { Msg_0x021F_S2C, SessionS2C } from "@proto/bdx";
+import type {
+  Msg_0x021F_S2C,
+  Msg_0x0214_S2C,
+  Msg_0x0219_S2C,
+  Msg_0x0221_S2C,
+  Msg_0x0265_S2C,
+  SessionS2C,
+} from "@proto/bdx";
 import type { Art_Room_BankerUI } from "@ui/bdx/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/bdx/Art_Room_XianUI";
 import { isXY } from "../../repeatFlag";
@@ -358,7 +365,7 @@ export class XianUi extends Ui_NetHandle {
     return this._res.img_1.visible ? this._tip_txt.text : "";
   }
 
-  onClientChipInResult(data: SessionS2C[0x0219]): void {
+  onClientChipInResult(data: Msg_0x0219_S2C): void {
     this._betManager.pase0x0219(data);
     this._buttonManager.btnXY(true);
     const result = num(data.result);
@@ -367,7 +374,7 @@ export class XianUi extends Ui_NetHandle {
     if (tip) G.g_uiMgr?.showTip(tip, true);
   }
 
-  pase0x0265(data: SessionS2C[0x0265]): void {
+  pase0x0265(data: Msg_0x0265_S2C): void {
     this._buttonManager.btnXY(true);
     isXY.value = false;
     const result = num(data.result);
@@ -380,7 +387,7 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** 0x0214: 3 keeps the player at the table; 1 leaves; any other answer is a failure and the player stays. */
-  private onLeaveAnswer(data: SessionS2C[0x0214]): void {
+  private onLeaveAnswer(data: Msg_0x0214_S2C): void {
     const result = num(data.result);
     if (result === 3) {
       G.g_uiMgr?.showTip("Please wait until the game is over" + "!");
@@ -394,7 +401,7 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** The continue question of a banker whose turns are up: OK continues, Cancel steps down. */
-  private askContinue(data: SessionS2C[0x0221]): void {
+  private askContinue(data: Msg_0x0221_S2C): void {
     G.g_uiMgr?.showAlertUiByArgs({
       msg: "To be countniue" + "?",
       type: 1,

@@ -5,7 +5,7 @@ import { G } from "@gamelib/core/globals";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
 import { type Fields, int, isRecord, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
-import type { Msg_0x0117_S2C, SessionS2C } from "@proto/brsgj";
+import type { Msg_0x0101_S2C, Msg_0x0117_S2C } from "@proto/brsgj";
 import { g_sgjData } from "./BDXData";
 
 export class PlayerData extends UserInfo {
@@ -52,7 +52,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** 0x0101, the own record: also the round's carry-in, and the own entry of the table's player list. */
-  static paseSelfInfo(obj: SessionS2C[0x0101]): PlayerData {
+  static paseSelfInfo(obj: Msg_0x0101_S2C): PlayerData {
     const pd = PlayerData.GetPlayerData(int(obj.id), true)!;
     PlayerData.setSelf(pd);
     pd.m_id = int(obj.id);

@@ -17,7 +17,14 @@ import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, int, isRecord, recordsOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
-import type { Msg_0x0115_S2C, SessionS2C } from "@proto/brsgj";
+import type {
+  Msg_0x0105_S2C,
+  Msg_0x0107_S2C,
+  Msg_0x0112_S2C,
+  Msg_0x0115_S2C,
+  Msg_0x0118_S2C,
+  SessionS2C,
+} from "@proto/brsgj";
 import type { Art_SGJUI } from "@ui/brsgj/Art_SGJUI";
 import { AREAS, g_sgjData } from "../data/BDXData";
 import { getSoundUrl, moneyOf, ResultType } from "../data/Global";
@@ -206,7 +213,7 @@ export class XianUi extends Ui_NetHandle {
         this.card("_otherCard", "gamelib.control.OthersPersonalInfo", "brsgj/Art_Playerinfo")?.setPlayerData(rec),
       // these two signals carry the message itself, as the server sent it
       showResultUI: (data) => {
-        if (isRecord(data)) this.gameover(data as SessionS2C[0x0115]);
+        if (isRecord(data)) this.gameover(data as Msg_0x0115_S2C);
       },
       showJackpotUI: () => this._jackpot.show(),
       showRuleUI: () => this.showRules(),
@@ -246,7 +253,7 @@ export class XianUi extends Ui_NetHandle {
         this._chips.update();
       },
       repeatBets: (data) => {
-        if (isRecord(data)) this.repeatBets(data as SessionS2C[0x0118]);
+        if (isRecord(data)) this.repeatBets(data as Msg_0x0118_S2C);
       },
       showPrizePoolUi: () => {
         this._rewardWindow ??= new RewardWindow();
@@ -398,7 +405,7 @@ export class XianUi extends Ui_NetHandle {
     this._pool?.update();
   }
 
-  onState(data: SessionS2C[0x0105]): void {
+  onState(data: Msg_0x0105_S2C): void {
     const d = g_sgjData;
     d.onTableStatusChange(data);
     const delay = d.m_jackpotType === ResultType.phc ? TRAIN_EFFECT_MS : d.m_jackpotAniTime;
@@ -471,7 +478,7 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** 0x0107: the result is stored, then the ring runs to it. */
-  jackpotInfo(data: SessionS2C[0x0107]): void {
+  jackpotInfo(data: Msg_0x0107_S2C): void {
     g_sgjData.onPase0x0107(data);
     this.runToResult();
   }
@@ -497,7 +504,7 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** 0x0112: only the result is read; a refusal sounds every time and says why at most once a second. */
-  updateBetsInfo(data: SessionS2C[0x0112]): void {
+  updateBetsInfo(data: Msg_0x0112_S2C): void {
     const d = g_sgjData;
     const result = int(data.result);
     if (result !== 1) play("chip_in_fail");
@@ -509,7 +516,7 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** 0x0118: the repeat button goes grey; a refusal says why at most once a second. */
-  repeatBets(data: SessionS2C[0x0118]): void {
+  repeatBets(data: Msg_0x0118_S2C): void {
     const d = g_sgjData;
     if (!d.isTip) return;
     this._res.btn_xy.disabled = true;
@@ -520,7 +527,7 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** 0x0115: the round's own result; a jackpot hit stored since the last settlement is shown first. */
-  gameover(data: SessionS2C[0x0115]): void {
+  gameover(data: Msg_0x0115_S2C): void {
     const d = g_sgjData;
     d.m_moneyChange_self = moneyOf(data.money);
     d.m_deltaMoney = moneyOf(data.jiangjin);

@@ -3,7 +3,7 @@
 // entries are records of their own, never cached.
 import { type Fields, num, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
-import type { Msg_0x010E_S2C, Msg_0x0102_S2C, Msg_0x0103_S2C, SessionS2C } from "@proto/cars";
+import type { Msg_0x010E_S2C, Msg_0x0101_S2C, Msg_0x0102_S2C, Msg_0x0103_S2C } from "@proto/cars";
 
 type RecordField =
   | "m_id"
@@ -110,7 +110,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** 0x0101: the own record becomes the signed-in player, for the framework's readers too. */
-  static paseSelfInfo(data: SessionS2C[0x0101]): PlayerData {
+  static paseSelfInfo(data: Msg_0x0101_S2C): PlayerData {
     const pd = copy(PlayerData.cached(data.roleID), data, SELF);
     PlayerData.s_self = pd;
     UserInfo.s_self = pd;

@@ -10,7 +10,7 @@ import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Scene } from "@gamelib/core/Scene";
 import { isRecord, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
-import type { SessionS2C } from "@proto/cars";
+import type { Msg_0x010F_S2C, Msg_0x0103_S2C, SessionS2C } from "@proto/cars";
 import { PlayerData } from "../data/PlayerData";
 import { g_gameData, type TableScene } from "../GameManager";
 import { BankerListUi } from "./BankerListUi";
@@ -122,7 +122,7 @@ export class RoomScene extends Scene implements NetListener, TableScene {
   }
 
   /** Every banker message starts the table afresh, on the view of the own role. */
-  onBankerStatusChange(data: SessionS2C[0x0103]): void {
+  onBankerStatusChange(data: Msg_0x0103_S2C): void {
     g_gameData.onBankerDataUpdate(data);
     if (this._waitingForSelf) return;
     this.showUi(g_gameData.userIsBanker);
@@ -135,7 +135,7 @@ export class RoomScene extends Scene implements NetListener, TableScene {
     this._showingUi?.onStart();
   }
 
-  onData0x010F(data: SessionS2C[0x010f]): void {
+  onData0x010F(data: Msg_0x010F_S2C): void {
     const result = num(data.result);
     const tip = APPLY_TIPS[result];
     if (tip) G.g_uiMgr?.showTip(getDesByLan(tip));

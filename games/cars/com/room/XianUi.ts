@@ -21,7 +21,18 @@ import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, num, recordsOf } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
-import type { Msg_0x010D_S2C, Msg_0x0103_S2C, SessionS2C } from "@proto/cars";
+import type {
+  Msg_0x010A_S2C,
+  Msg_0x010C_S2C,
+  Msg_0x010D_S2C,
+  Msg_0x0103_S2C,
+  Msg_0x0104_S2C,
+  Msg_0x0105_S2C,
+  Msg_0x0106_S2C,
+  Msg_0x0108_S2C,
+  Msg_0x0109_S2C,
+  SessionS2C,
+} from "@proto/cars";
 import type { Art_Room_BankerUI } from "@ui/cars/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/cars/Art_Room_XianUI";
 import { STATE } from "../data/CVLData";
@@ -317,7 +328,7 @@ export class XianUi extends Ui_NetHandle {
 
   // ---- the round ----
 
-  onGameStatus(data: SessionS2C[0x0105]): void {
+  onGameStatus(data: Msg_0x0105_S2C): void {
     this.updateShow();
     const status = num(data.status);
     g_gameData.m_status = status;
@@ -405,7 +416,7 @@ export class XianUi extends Ui_NetHandle {
     if (this._res?.b_container) this.updateShow();
   }
 
-  private onBanker(data: SessionS2C[0x0103]): void {
+  private onBanker(data: Msg_0x0103_S2C): void {
     this._playerList.updateBankerData();
     const money = num(data.zhuangMoney);
     this.sZMoney.text = getDesByLan("上庄金额:") + tools.getMoneyByExchangeRate(money);
@@ -420,13 +431,13 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** 0x0104: the areas' amounts; the own stakes in it are what keeps the player at the table. */
-  private onPool(data: SessionS2C[0x0104]): void {
+  private onPool(data: Msg_0x0104_S2C): void {
     g_gameData.m_totalChipIn = [];
     this._pointAndMoney.allJetton(data);
     g_gameData.isQuite = recordsOf(data.regionNum).some((e) => num(e.money) > 0);
   }
 
-  onClientChipInResult(data: SessionS2C[0x0108]): void {
+  onClientChipInResult(data: Msg_0x0108_S2C): void {
     const result = num(data.result);
     this._betManager.onClientChipInResult(result, num(data.ChipID));
     // an accepted stake keeps the player; a refused one changes nothing of what stands (0x0104 tells)
@@ -435,7 +446,7 @@ export class XianUi extends Ui_NetHandle {
     if (tip) G.g_uiMgr?.showTip(getDesByLan(tip.tip), tip.warn);
   }
 
-  onData0x010A(data: SessionS2C[0x010a]): void {
+  onData0x010A(data: Msg_0x010A_S2C): void {
     const answer = num(data.isReBet);
     if (answer === 1) {
       g_gameData.isXuya = true;
@@ -451,7 +462,7 @@ export class XianUi extends Ui_NetHandle {
     if (tip) G.g_uiMgr?.showTip(getDesByLan(tip));
   }
 
-  private onChipFlights(data: SessionS2C[0x0109]): void {
+  private onChipFlights(data: Msg_0x0109_S2C): void {
     if (num(data.isLink) === 1) {
       this.showOwnTableMoney();
       this._selectBets?.updateMyBetValue();
@@ -466,7 +477,7 @@ export class XianUi extends Ui_NetHandle {
     if (own) this._res.txt_money9.text = tools.getMoneyByExchangeRate(own.m_money);
   }
 
-  private onSettlement(data: SessionS2C[0x010d]): void {
+  private onSettlement(data: Msg_0x010D_S2C): void {
     this.showOwnTableMoney();
     timer.once(RESULT_DELAY_MS, this, this.Result, [data]);
   }
@@ -483,7 +494,7 @@ export class XianUi extends Ui_NetHandle {
 
   // ---- the lamp run ----
 
-  onData0x010C(data: SessionS2C[0x010c]): void {
+  onData0x010C(data: Msg_0x010C_S2C): void {
     this._winId = num(data.regionID);
   }
 
@@ -530,7 +541,7 @@ export class XianUi extends Ui_NetHandle {
   // ---- the record strip ----
 
   /** 0x0106: the table scene has added the records to the table state; the strip shows its latest. */
-  jiLu(_data?: SessionS2C[0x0106]): void {
+  jiLu(_data?: Msg_0x0106_S2C): void {
     const records = g_gameData.m_records;
     this._res.img_new.visible = records.length > 0;
     for (let k = 0; k < STRIP_SLOTS; k++) {

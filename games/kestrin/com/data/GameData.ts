@@ -5,7 +5,14 @@
 import { loader } from "@engine/core/Loader";
 import { getGameResourceUrl } from "@gamelib/core/helpers";
 import { type Fields, intOf, isRecord, recordsOf } from "@gamelib/data/records";
-import type { Msg_0x0530_S2C, Msg_0x0531_S2C, Msg_0x0532_S2C, Msg_0x0604_S2C, SessionS2C } from "@proto/kestrin";
+import type {
+  Msg_0x0530_S2C,
+  Msg_0x0531_S2C,
+  Msg_0x0532_S2C,
+  Msg_0x0602_S2C,
+  Msg_0x0603_S2C,
+  Msg_0x0604_S2C,
+} from "@proto/kestrin";
 
 /** One round of a spin's answer; the free spins' answer 0x0604 carries the same. */
 type SpinRound = Msg_0x0531_S2C["gameCount"][number];
@@ -316,7 +323,7 @@ export class GameData {
   }
 
   /** One ring meter; the column-5 meter of a spin releases the stored reply. */
-  getMoJie(data: SessionS2C[0x0602]): void {
+  getMoJie(data: Msg_0x0602_S2C): void {
     this.m_mojieInfo ??= new Map();
     const region = intOf(data.regionID);
     if (!(region >= 1 && region <= 5)) {
@@ -450,11 +457,11 @@ export class GameData {
 
   // ---- bonus --------------------------------------------------------------------------------------------
 
-  enterSuper(_data?: SessionS2C[0x0603]): void {
+  enterSuper(_data?: Msg_0x0603_S2C): void {
     this.m_enterSuper = true;
   }
 
-  getDSGame(data: SessionS2C[0x0604]): void {
+  getDSGame(data: Msg_0x0604_S2C): void {
     this.m_superGameResult = emptyResult();
     this.getPaoPaoArr(data);
     const rounds = recordsOf(data.gameCount);

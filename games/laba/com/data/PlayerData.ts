@@ -2,7 +2,7 @@
 // framework's player lookup while the game runs.
 import { intOf, num, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
-import type { Msg_0x0592_S2C, Msg_0x0593_S2C, SessionS2C } from "@proto/laba";
+import type { Msg_0x0592_S2C, Msg_0x0593_S2C, Msg_0x0596_S2C, SessionS2C } from "@proto/laba";
 
 export class PlayerData extends UserInfo {
   static s_list = new Map<string, PlayerData>();
@@ -21,7 +21,7 @@ export class PlayerData extends UserInfo {
     return p;
   }
 
-  static paseSelfInfo(data: SessionS2C[0x0596]): PlayerData {
+  static paseSelfInfo(data: Msg_0x0596_S2C): PlayerData {
     const p = PlayerData.GetPlayerData(intOf(data.roleID) || 0);
     PlayerData.s_self = p;
     UserInfo.s_self = p;

@@ -16,7 +16,7 @@ import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { countOf, type Fields, num, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
-import type { SessionS2C } from "@proto/longhudou";
+import type { Msg_0x015B_S2C, Msg_0x015F_S2C, Msg_0x0152_S2C, SessionS2C } from "@proto/longhudou";
 import type { Art_Room_BankerUI } from "@ui/longhudou/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/longhudou/Art_Room_XianUI";
 import { GameStartAni } from "../Ani/GameStartAni";
@@ -429,7 +429,7 @@ export class RoonMainUI extends Ui_NetHandle {
     this._trendUI.onSetWord();
   }
 
-  private onPlayerList(data: SessionS2C[0x0152]): void {
+  private onPlayerList(data: Msg_0x0152_S2C): void {
     const rows = PlayerData.onPlayerList0x0152(data, [...g_lhdData.m_tableList, g_lhdData.m_banker]);
     this._playerList.upData(rows);
   }
@@ -465,7 +465,7 @@ export class RoonMainUI extends Ui_NetHandle {
     this._roomList.update();
   }
 
-  quitRoom(data: SessionS2C[0x015b]): void {
+  quitRoom(data: Msg_0x015B_S2C): void {
     if (num(data.result) !== 1) {
       G.g_uiMgr?.showTip(getDesByLan("已下注暂时无法退出房间"));
       return;
@@ -474,7 +474,7 @@ export class RoonMainUI extends Ui_NetHandle {
     this.destroy();
   }
 
-  onClientChipInResult(data: SessionS2C[0x015f]): void {
+  onClientChipInResult(data: Msg_0x015F_S2C): void {
     const result = num(data.result);
     if (result === 1) {
       this._roomChip.OnClientChipIn(num(data.ChipID), num(data.money) / rate(), num(data.regionID), 1);

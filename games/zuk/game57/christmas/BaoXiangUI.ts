@@ -21,7 +21,7 @@ import { getDesByLan, navigateToURL, playButtonSound, sendNetMsg } from "@gameli
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, isRecord, num } from "@gamelib/data/records";
-import type { SessionS2C } from "@proto/zuk";
+import type { Msg_0x0F2F_S2C, Msg_0x0F30_S2C, SessionS2C } from "@proto/zuk";
 import type { Art_BaoXiangItemUI } from "@ui/zuk/Art_BaoXiangItemUI";
 import type { Art_BaoXiangUI } from "@ui/zuk/Art_BaoXiangUI";
 import type { Art_LPHUI } from "@ui/zuk/Art_LPHUI";
@@ -129,7 +129,7 @@ export class BaoXiangUI extends Ui_NetHandle {
     this._res.newIcon_libao.visible = chestData().onSetIsBao();
   }
 
-  private onChestList(data: SessionS2C[0x0f2f]): void {
+  private onChestList(data: Msg_0x0F2F_S2C): void {
     this.update();
     if (data.state === RUNNING) {
       if (this._baoXiangType > 0 && !this._opening) {
@@ -145,7 +145,7 @@ export class BaoXiangUI extends Ui_NetHandle {
     }
   }
 
-  private onOpened(data: SessionS2C[0x0f30]): void {
+  private onOpened(data: Msg_0x0F30_S2C): void {
     chestData().onData0x0F30(data);
     this._baoXiangType = NONE;
     this._opening = false;

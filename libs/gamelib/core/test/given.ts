@@ -14,6 +14,6 @@ export function given<T>(fields: NoInfer<Given<T>>): T {
 }
 
 /** Values no declaration allows (texts for numbers, NaN, missing loops), for the cases about hostile servers. */
-export function hostile<T>(fields: Record<string, unknown>): T {
+export function hostile<T>(fields: unknown): T {
   return fields as T;
 }
