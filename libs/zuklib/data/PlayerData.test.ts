@@ -90,7 +90,7 @@ describe("achievements", () => {
   });
 
   it("sorts claimable, then claimed, then in progress, each by id, and re-sorts on claims", () => {
-    EffortData.PaseData({ effort_Num: [rec(5, 1), rec(2, 3), rec(9, 2), rec(1, 2)] });
+    EffortData.PaseData(given({ effort_Num: [rec(5, 1), rec(2, 3), rec(9, 2), rec(1, 2)] }));
     const ids = () => EffortData.s_list!.map((e) => e.m_id);
     expect(ids()).toEqual([1, 9, 2, 5]);
     expect(EffortData.UpdateStatus(9)!.m_status).toBe(3);
@@ -104,7 +104,7 @@ describe("achievements", () => {
     EffortData.UpdateEffortData({ effort_Id: 3 });
     expect(out).toHaveBeenCalledWith("更新成数据出错3");
     expect(EffortData.s_getNum).toBe(0);
-    EffortData.PaseData({ effort_Num: [rec(3, 1), rec(4, 1)] });
+    EffortData.PaseData(given({ effort_Num: [rec(3, 1), rec(4, 1)] }));
     EffortData.UpdateEffortData({ effort_Id: 4, effort_Status: 2, effort_FinishNumber: 5, effort_TotalNumber: 5 });
     expect(EffortData.s_list!.map((e) => [e.m_id, e.m_status, e.m_finishNumber])).toEqual([
       [4, 2, 5],
