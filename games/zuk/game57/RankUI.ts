@@ -43,7 +43,7 @@ interface RankRow extends Sprite {
 }
 
 /** One row of 0x0F28: a fresh player record only this list holds. */
-function recordOf(row: Fields): PlayerData | null {
+function recordOf(row: Msg_0x0F28_S2C["list"][number]): PlayerData | null {
   const info = parseJson(row.json_str, "排行榜0x0F28");
   if (!isRecord(info)) return null;
   const pd = new PlayerData();

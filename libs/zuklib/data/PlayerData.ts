@@ -1,7 +1,7 @@
 // The hall's player record, its cache by role id, and the signed-in player, made from the player
 // message 0x0F01 that the server sends the hall after its login.
 import { GameVar } from "@gamelib/core/GameVar";
-import { type Fields, intOf, num } from "@gamelib/data/records";
+import { intOf, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import type { Msg_0x0F01_S2C } from "@proto/zuk";
 import { publish } from "../zuk";
@@ -44,7 +44,7 @@ export class PlayerData extends UserInfo {
     if (diamond !== undefined) self.m_diamond = diamond;
   }
 
-  read0x0F01(data: Fields): void {
+  read0x0F01(data: Msg_0x0F01_S2C): void {
     this.m_name = GameVar.nickName;
     this.m_pId = GameVar.pid;
     this.m_sex = GameVar.sex === 1 ? 1 : 0;
