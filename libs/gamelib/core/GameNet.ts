@@ -22,12 +22,12 @@ import {
   isMultipleLans,
   type ZoneRecord,
 } from "./helpers";
-import type { INet } from "./INet";
+import { handlerOf, type INet, type MessageHandlers } from "./INet";
 import { Signal } from "./Signal";
 import { getLocalStorage } from "./storage";
 
 /** The session's own handlers of the common messages, by id. */
-type OwnHandlers = { [K in keyof CommonS2C]?: (m: CommonS2C[K]) => void };
+type OwnHandlers = MessageHandlers<CommonS2C>;
 
 export { getGame_zone_info, type ZoneRecord };
 
@@ -363,8 +363,7 @@ export class GameNet {
   }
 
   private handleOwn(msgId: number, data: MessageRecord): void {
-    const handle = this._own[msgId as keyof CommonS2C] as ((m: MessageRecord) => void) | undefined;
-    handle?.(data);
+    handlerOf(this._own, msgId)?.call(this, data);
   }
 
   /** The common messages the session itself answers, each read as its declaration types it. */

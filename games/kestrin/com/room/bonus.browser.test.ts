@@ -1,5 +1,6 @@
 import { timer } from "@engine/core/Timer";
 import { FRAME_CATCH_UP_MS } from "@engine/display/Stage";
+import { given } from "@gamelib/core/test/given";
 import { tap } from "@gamelib/core/test/uiKit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LampGodAbility } from "../data/GameData";
@@ -462,7 +463,7 @@ describe("the jackpot winners and the help pages", () => {
       },
       { roleID: 2, PID: 2, winnerGold: 90_000, winnerMultiple: 20, winnerTime: 1_700_000_100, nickName: "Jasmine" },
     ];
-    g_gameData.getJiangChiInfo({ recordCount: rows });
+    g_gameData.getJiangChiInfo(given({ recordCount: rows }));
     list.show();
     quickly(500);
     expect(list._res.list_1.array.map((r) => (r as { nickName: string }).nickName)).toEqual([
