@@ -7,7 +7,7 @@ import type { DevServer } from "@server/main";
 import { startDevServer } from "@server/main";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { frames, type HallPage, inPage, openHall, out, pageErrors, settled } from "./support/hallPage";
+import { frames, type HallPage, inPage, openHall, out, pageErrors, settled, tapBeside } from "./support/hallPage";
 
 const WAIT = { timeout: 15_000 };
 const COINS = 1000;
@@ -84,13 +84,6 @@ async function tap(page: Page, scene: string, path: string): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
-/** A tap beside the windows, once none of them moves. */
-async function tapOutside(page: Page): Promise<void> {
-  await expect.poll(() => steady(page), WAIT).toBe(true);
-  await frames(page);
-  await page.mouse.click(20, 700);
-}
-
 const isShown = (page: Page, scene: string) => dialogs(page).then((d) => d.includes(scene));
 const shot = async (page: Page, file: string) => {
   await frames(page);
@@ -128,6 +121,17 @@ describe("the hall app's events on the day's first login", () => {
     await tap(page, "zuk/Art_BaoXiang", "ui_2.btn_buy");
     await tap(page, "zuk/Art_CustomTips.scene", "btn_ok");
     await expect.poll(() => isShown(page, "zuk/Art_Win"), WAIT).toBe(true);
+    // the window would close by itself 15 s after it opened: the steps below, at a busy machine's pace, may
+    // take longer, and their tap beside it would then close the chest window under it
+    const selfClose = await inPage<boolean>(
+      page,
+      `const win = G.g_dialogMgr.dialogs.find((d) => d.name === "zuk/Art_Win");
+      const ui = win?._components?.find((c) => "onBaoXiangType" in c);
+      if (!ui || !timer.has(ui, ui.close)) return false;
+      timer.clear(ui, ui.close);
+      return true;`,
+    );
+    expect(selfClose).toBe(true);
     await expect.poll(() => read(page, "zuk/Art_Win", "b_wp").then((n) => n?.visible), WAIT).toBe(true);
     expect(await textIn(page, "zuk/Art_Win", "b_wp.txt_2")).toBe("亚马逊5元礼品卡");
     await settled(page);
@@ -139,14 +143,17 @@ describe("the hall app's events on the day's first login", () => {
     await expect.poll(() => textIn(page, "zuk/Art_TuiGuangUi1", "txt_1"), WAIT).toBe("contect us");
     await tap(page, "zuk/Art_TuiGuangUi1", "btn_ok");
     expect(await isShown(page, "zuk/Art_Win")).toBe(true);
-    await tapOutside(page);
+    await tapBeside(page, "zuk/Art_Win");
     await expect.poll(() => isShown(page, "zuk/Art_Win"), WAIT).toBe(false);
+    // the tap took the prize window only
+    await expect.poll(() => steady(page), WAIT).toBe(true);
+    expect(await dialogs(page)).toEqual(["zuk/Art_Notice", "zuk/Art_XSHD", "zuk/Art_BaoXiang"]);
 
     await tap(page, "zuk/Art_BaoXiang", "btn_libao");
     await expect.poll(() => textIn(page, "zuk/Art_LPH", "list_1#0.txt_1"), WAIT).toBe("1");
     expect(await textIn(page, "zuk/Art_LPH", "list_1#1.txt_1")).toBe("");
     await shot(page, "hall-app-chest-bag.png");
-    await tapOutside(page);
+    await tapBeside(page, "zuk/Art_LPH");
     await expect.poll(() => isShown(page, "zuk/Art_LPH"), WAIT).toBe(false);
     await tap(page, "zuk/Art_BaoXiang", "btn_close");
     await expect.poll(() => isShown(page, "zuk/Art_BaoXiang"), WAIT).toBe(false);

@@ -141,6 +141,28 @@ export async function tapNamed(page: Page, name: string): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
+/**
+ * Taps the page point `at` beside the dialogs once the top-most modal one is `scene`, open and still. The check
+ * and the tap run in one turn of the page, through the stage's own pointer path: a window that closes by itself
+ * meanwhile cannot let the tap fall on the mask of the one below it.
+ */
+export async function tapBeside(page: Page, scene: string, at = { x: 20, y: 700 }): Promise<void> {
+  const tap = () =>
+    inPage<string>(
+      page,
+      `const top = G.g_dialogMgr.dialogs.filter((d) => d.parent && d.visible && d.isModal).pop();
+      if (!top) return "no dialog";
+      if (top.name !== arg.scene) return "on top: " + top.name;
+      if (top.isClosing || top.scaleX !== 1 || top.scaleY !== 1) return "moving";
+      const r = stage.canvas.getBoundingClientRect();
+      const p = stage.screenToStage(arg.x - r.left, arg.y - r.top);
+      stage.simulatePointer("click", p.x, p.y);
+      return "tapped";`,
+      { scene, ...at },
+    );
+  await expect.poll(tap, { timeout: 15_000 }).toBe("tapped");
+}
+
 /** Waits until no tween runs (dialogs have opened or closed) and, when asked, the floating tip is gone. */
 export async function settled(page: Page, tipGone = false): Promise<void> {
   await expect
