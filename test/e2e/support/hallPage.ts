@@ -133,12 +133,16 @@ export async function clockPasses(page: Page, ms: number): Promise<void> {
   await expect.poll(now, { timeout: ms + 30_000, interval: 50 }).toBeGreaterThanOrEqual(until);
 }
 
-/** Taps the centre of the visible element of that name, once it has come to rest, as a finger would. */
+/**
+ * Taps the centre of the visible element of that name, once it has come to rest, as a finger would: one look at the
+ * page a try, so a busy page is not asked more than it must.
+ */
 export async function tapNamed(page: Page, name: string): Promise<void> {
-  await expect.poll(() => whereIs(page, name), { timeout: 15_000 }).not.toBeNull();
-  await settled(page);
-  const at = (await whereIs(page, name))!;
-  await page.mouse.click(at.x, at.y);
+  let at: { x: number; y: number } | null = null;
+  await expect
+    .poll(async () => (at = await restingAt(page, name)) !== null, { timeout: 15_000, message: `${name} at rest` })
+    .toBe(true);
+  await page.mouse.click(at!.x, at!.y);
 }
 
 /**
@@ -197,6 +201,35 @@ export function textNamed(page: Page, name: string): Promise<string | null> {
   return inPage(page, `${FIND_NAMED}\n    return find(stage, arg, true)?.text ?? null;`, name);
 }
 
+/** In-page code: `node` is the element named by `arg` ("list_1/txt_2": the first "txt_2" inside the top-most "list_1"). */
+const NAMED_NODE = `${FIND_NAMED}
+    const [outer, inner] = arg.split("/");
+    let node = find(stage, outer, true);
+    if (node && inner) node = node.children.map((c) => find(c, inner, false)).find(Boolean) ?? null;`;
+
+/** In-page code: `centre(node)`, the page point of the node's centre. */
+const CENTRE = `const centre = (n) => {
+      const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+      const s = stage.stageToScreen(g.x, g.y);
+      const r = stage.canvas.getBoundingClientRect();
+      return { x: r.left + s.x, y: r.top + s.y };
+    };`;
+
+/**
+ * In-page code: `moving(node)`, whether the node or one of its parents is being moved or scaled by a tween (a
+ * dialog's opening), or is a dialog on its way out. A tween of the alpha alone (a glow) leaves it where it is.
+ */
+const MOVING = `const { Tween } = await import("/libs/engine/core/Tween.ts");
+    const moving = (n) => {
+      for (let p = n; p; p = p.parent) {
+        if (p.isClosing) return true;
+        for (const t of Tween._byTarget.get(p) ?? []) {
+          if (t._live && Object.keys(t._track.props).some((k) => k !== "alpha" && k !== "update")) return true;
+        }
+      }
+      return false;
+    };`;
+
 /**
  * The page point of the centre of the top-most visible element of that name, or null. "list_1/txt_2"
  * is the first visible "txt_2" inside the top-most "list_1".
@@ -204,15 +237,33 @@ export function textNamed(page: Page, name: string): Promise<string | null> {
 export function whereIs(page: Page, name: string): Promise<{ x: number; y: number } | null> {
   return inPage(
     page,
-    `${FIND_NAMED}
-    const [outer, inner] = arg.split("/");
-    let node = find(stage, outer, true);
-    if (node && inner) node = node.children.map((c) => find(c, inner, false)).find(Boolean) ?? null;
-    if (!node) return null;
-    const g = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-    const s = stage.stageToScreen(g.x, g.y);
-    const r = stage.canvas.getBoundingClientRect();
-    return { x: r.left + s.x, y: r.top + s.y };`,
+    `${NAMED_NODE}
+    ${CENTRE}
+    return node ? centre(node) : null;`,
+    name,
+  );
+}
+
+/**
+ * In-page code: `covered(node)`, whether what a finger at the node's centre touches is something else: a mask, a
+ * loading cover or another window over it, neither inside the node nor around it.
+ */
+const COVERED = `const covered = (n) => {
+      const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+      const hit = stage.hitTestPoint(g.x, g.y);
+      const within = (a, b) => { for (let p = a; p; p = p.parent) if (p === b) return true; return false; };
+      return !within(hit, n) && !within(n, hit);
+    };`;
+
+/** As `whereIs`, but null also while the element, or a parent of it, still moves, or something covers it. */
+export function restingAt(page: Page, name: string): Promise<{ x: number; y: number } | null> {
+  return inPage(
+    page,
+    `${NAMED_NODE}
+    ${CENTRE}
+    ${MOVING}
+    ${COVERED}
+    return node && !moving(node) && !covered(node) ? centre(node) : null;`,
     name,
   );
 }
