@@ -47,7 +47,7 @@ async function openHall(launch: Record<string, unknown> = {}): Promise<Opened> {
 
 /** The colour of a design point (the viewport is the design size) as [r, g, b]. */
 async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
-  return (await screenPixel(browser, page, x, y)).slice(0, 3);
+  return (await screenPixel(page, x, y)).slice(0, 3);
 }
 
 const near = (a: number[], b: number[], tolerance = 40) => a.every((v, i) => Math.abs(v - b[i]!) <= tolerance);

@@ -104,7 +104,7 @@ describe("players", () => {
     // closes the outsider's session in turn
     const ok = { x: 640, y: 482 };
     await expect
-      .poll(async () => (await screenPixel(browser, first.page, ok.x, ok.y)).slice(0, 3), { timeout: 10_000 })
+      .poll(async () => (await screenPixel(first.page, ok.x, ok.y)).slice(0, 3), { timeout: 10_000 })
       .toEqual([0xe6, 0xa8, 0x17]);
     await first.page.mouse.click(ok.x, ok.y);
     await kicked;
