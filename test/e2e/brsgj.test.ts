@@ -10,7 +10,17 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, watchedPage } from "./support";
-import { alertText, inPage, loggedIn, openHall, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
+import {
+  alertText,
+  atRest,
+  inPage,
+  loggedIn,
+  openHall,
+  pageErrors,
+  settled,
+  tapNamed,
+  whereIs,
+} from "./support/hallPage";
 
 let server: DevServer;
 let zone: GameServer;
@@ -121,7 +131,7 @@ describe("the fruit machine", () => {
     try {
       const { page, pid } = hall;
       control({ action: "brsgj.advance", to: 1 });
-      await settled(page, true);
+      await atRest(page, true);
       await tapNamed(page, "btn_xyx");
       await expect.poll(() => me(pid), { timeout: 45_000 }).toBeDefined();
       control({ action: "brsgj.coins", pid, num: 200000 });
@@ -207,7 +217,7 @@ describe("the fruit machine", () => {
       expect((await slots()).lookup).toBeNull();
 
       // entering again: a fresh table, nothing of the last visit
-      await settled(page, true);
+      await atRest(page, true);
       await tapNamed(page, "btn_xyx");
       await expect.poll(() => me(pid), { timeout: 45_000 }).toBeDefined();
       await expect.poll(async () => (await room(page))?.carry, { timeout: 15_000 }).toBe(coins(pid));

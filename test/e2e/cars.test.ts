@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HOUSE_MONEY, PROP_PRICE } from "../../server/cars/CarsTables";
 import { readRing } from "../../server/cars/lamps";
 import { launchBrowser, resultsDir as out, watchedPage } from "./support";
-import { frames, inPage, loggedIn, openHall, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
+import { atRest, frames, inPage, loggedIn, openHall, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
 
 let server: DevServer;
 let zone: GameServer;
@@ -91,7 +91,7 @@ async function tapArea(page: Page, n: number): Promise<void> {
 
 /** Closes what the hall opens by itself at a first visit, then taps the car entry. */
 async function enterCars(page: Page): Promise<void> {
-  await settled(page, true);
+  await atRest(page, true);
   for (let i = 0; i < 3 && (await whereIs(page, "btn_close")); i++) {
     await tapNamed(page, "btn_close");
     await settled(page);
@@ -140,7 +140,7 @@ describe("the car roulette table", () => {
       // betting: two 1000 chips on the jaguar, one 100 chip on the fox
       control({ action: "cars.advance", to: 1 });
       await expect.poll(async () => (await shown(page))?.clock).toBe("Bet Time");
-      await settled(page);
+      await atRest(page);
       await tapNamed(page, "ui_chip2");
       await tapArea(page, 1);
       await tapArea(page, 1);
@@ -180,7 +180,7 @@ describe("the car roulette table", () => {
       control({ action: "cars.bots", count: 0 });
       control({ action: "cars.advance", to: 1 });
       await expect.poll(async () => (await shown(page))?.settlement?.open).toBe(false);
-      await settled(page);
+      await atRest(page);
       await tapNamed(page, "btn_xy");
       await expect.poll(() => me(pid)?.stakes).toEqual([2000, 0, 0, 0, 0, 0, 100, 0]);
       await expect.poll(async () => (await shown(page))?.coins).toBe(await money(page, start + won - 2100));
@@ -245,9 +245,9 @@ describe("the car roulette table", () => {
       await expect.poll(async () => (await shown(banker))?.isBanker, { timeout: 15_000 }).toBe(false);
 
       // the apply dialog: the reserve starts at the room's minimum
-      await settled(banker);
+      await atRest(banker);
       await tapNamed(banker, "btn_sqsz");
-      await settled(banker);
+      await atRest(banker);
       const reserve = 10_000_000;
       await expect
         .poll(() => inPage<string>(banker, `return RoomScene._bankerList?._res.txt_tips2.text ?? "";`))
@@ -272,7 +272,7 @@ describe("the car roulette table", () => {
       await expect
         .poll(() => inPage<boolean>(banker, `return !!RoomScene._changeBankerEffect._res.parent;`))
         .toBe(true);
-      await settled(banker);
+      await atRest(banker);
       await frames(banker);
       await banker.screenshot({ path: resolve(out, "cars-banker-view.png") });
       await banker.setViewportSize({ width: 844, height: 390 });
@@ -284,7 +284,7 @@ describe("the car roulette table", () => {
       control({ action: "cars.advance", to: 1 });
       const bettorStart = coinsOf(bettorPid);
       await expect.poll(async () => (await shown(bettor))?.clock).toBe("Bet Time");
-      await settled(bettor);
+      await atRest(bettor);
       await tapNamed(bettor, "ui_chip2");
       await tapArea(bettor, 1);
       await expect.poll(() => me(bettorPid)?.stakes).toEqual([1000, 0, 0, 0, 0, 0, 0, 0]);

@@ -5,6 +5,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  atRest,
   frames,
   type HallPage,
   inPage,
@@ -42,7 +43,7 @@ function textOf(page: Page, name: string): Promise<string | null> {
 
 const shown = (page: Page, name: string) => whereIs(page, name).then((at) => at !== null);
 const shot = async (page: Page, file: string) => {
-  await settled(page);
+  await atRest(page);
   await frames(page);
   await page.screenshot({ path: resolve(out, file) });
 };
@@ -117,7 +118,7 @@ describe("the hall app", () => {
 
   it("buys a shop pack through the stand-in bridge; the coins arrive from the server", async () => {
     const { page, server, pid } = hall;
-    await settled(page, true);
+    await atRest(page, true);
     await tapNamed(page, "btn_shop");
     await expect.poll(() => textOf(page, "list_1/txt_1"), WAIT).toBe("$6");
     expect(await textOf(page, "list_1/txt_3")).toBe("60,000");
@@ -136,7 +137,7 @@ describe("the hall app", () => {
 
   it("lists the exchange's prizes with their costs, and the first-purchase pack the platform offers, once", async () => {
     const { page, server, pid } = hall;
-    await settled(page, true);
+    await atRest(page, true);
     await tapNamed(page, "btn_duifu");
     await expect.poll(() => textOf(page, "list_1/txt_1"), WAIT).toBe("100,000");
     expect(await textOf(page, "list_1/txt_3")).toBe("话费10元");
@@ -159,7 +160,7 @@ describe("the hall app", () => {
 
   it("opens the activities window, whose action opens the window it names", async () => {
     const { page } = hall;
-    await settled(page, true);
+    await atRest(page, true);
     await tapNamed(page, "btn_huodong");
     await expect.poll(() => shown(page, "img_hd"), WAIT).toBe(true);
     expect(await textOf(page, "tab_1/item0")).toBe("推广有礼");
@@ -189,7 +190,7 @@ describe("the hall app", () => {
     const { page, server, pid } = hall;
     const game = server.servers.get("kestrin")!;
     const inGame = () => [...game.clients].some((c) => c.loggedIn && c.pid === pid);
-    await settled(page, true);
+    await atRest(page, true);
     await tapNamed(page, "ui_1");
     await expect.poll(inGame, { timeout: 45_000 }).toBe(true);
     const ready = () => page.evaluate(() => (globalThis as any).MainUI?._res?.btn_kaishi?.disabled === false);
@@ -205,7 +206,7 @@ describe("the hall app", () => {
     // the fruit slot's entry starts that game in the same page, and its back button returns to the hall
     const slot = server.servers.get("laba")!;
     const inSlot = () => [...slot.clients].some((c) => c.loggedIn && c.pid === pid);
-    await settled(page, true);
+    await atRest(page, true);
     await tapNamed(page, "ui_2");
     await expect.poll(inSlot, { timeout: 45_000 }).toBe(true);
     await expect.poll(() => whereIs(page, "clip_back"), { timeout: 30_000 }).not.toBeNull();

@@ -7,7 +7,17 @@ import type { DevServer } from "@server/main";
 import { startDevServer } from "@server/main";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { frames, type HallPage, inPage, openHall, out, pageErrors, settled, tapBeside } from "./support/hallPage";
+import {
+  atRest,
+  frames,
+  type HallPage,
+  inPage,
+  openHall,
+  out,
+  pageErrors,
+  settled,
+  tapBeside,
+} from "./support/hallPage";
 
 const WAIT = { timeout: 15_000 };
 const COINS = 1000;
@@ -108,7 +118,7 @@ describe("the hall app's events on the day's first login", () => {
     // the settings message opens the activities; the newcomer state comes with the login records,
     // the chest list answers the hall's request after the login
     await expect.poll(() => dialogs(page), WAIT).toEqual(["zuk/Art_Notice", "zuk/Art_XSHD", "zuk/Art_BaoXiang"]);
-    await settled(page);
+    await atRest(page);
     expect(await textIn(page, "zuk/Art_BaoXiang", "ui_2.txt_money")).toBe("10000");
     expect(await textIn(page, "zuk/Art_BaoXiang", "ui_3.txt_money")).toBe("50000");
     expect(pageErrors(hall.logs)).toEqual([]);

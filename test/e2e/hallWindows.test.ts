@@ -7,6 +7,7 @@ import { TEST_GAME_ID } from "@server/testgame/install";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  atRest,
   type HallPage,
   inPage,
   loggedIn,
@@ -27,7 +28,7 @@ function withZuk<T>(page: Page, body: string, arg?: unknown): Promise<T> {
 
 /** Taps the centre of a node the page finds by `expr` (with `zuk` at hand), once it has come to rest. */
 async function tapNode(page: Page, expr: string): Promise<void> {
-  await settled(page);
+  await atRest(page);
   const at = await withZuk<{ x: number; y: number }>(
     page,
     `const node = ${expr};
@@ -67,7 +68,7 @@ describe("hall windows", () => {
 
     await tapNode(page, 'zuk._signalUiObjMap.get("showGlodGameUi")._clickEventObjects[0]');
     await expect.poll(() => whereIs(page, "txt_title")).not.toBeNull();
-    await settled(page);
+    await atRest(page);
     const rooms = await withZuk<string[]>(
       page,
       'return zuk.hall.GoldGameRoomListUi && [...zuk._signalUiObjMap.get("showGlodGameUi")._roomList._rooms.values()].map((r) => r.name);',

@@ -5,7 +5,7 @@ import { ITEM_COINS } from "@server/common/CommonWorld";
 import { kestrinWorldOf } from "@server/kestrin/install";
 import { describe, expect, it } from "vitest";
 import { resultsDir as out } from "./support";
-import { inPage, loggedIn, openHall, pageErrors, settled, tapNamed } from "./support/hallPage";
+import { atRest, inPage, loggedIn, openHall, pageErrors, tapNamed } from "./support/hallPage";
 import { AT, grouped, LOW_FACES, ONLY_GENIE, tapWhere } from "./support/kestrinSlot";
 
 describe("the lamp-genie slot in the hall", () => {
@@ -21,7 +21,7 @@ describe("the lamp-genie slot in the hall", () => {
         p.evaluate(
           `(() => { const { MainUI, ChooseUI, SuperUI, g_gameData } = globalThis; return ${expression}; })()`,
         ) as Promise<T>;
-      await settled(p, true);
+      await atRest(p, true);
       await tapNamed(p, "ui_1");
       await expect
         .poll(() => [...game.clients].some((c) => c.loggedIn && c.pid === pid), { timeout: 45_000 })

@@ -4,7 +4,7 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { resultsDir as out } from "./support";
-import { frames, inPage, settled, tapNamed } from "./support/hallPage";
+import { atRest, frames, inPage, settled, tapNamed } from "./support/hallPage";
 import { CHIP_1K, CHIP_100, closeResult, DRAGON, lhdTables, round, shown, TIE, tap } from "./support/lhdTable";
 
 const t = lhdTables();
@@ -48,7 +48,7 @@ describe("the dragon-tiger table with a player banker", () => {
     await settled(b);
     await b.screenshot({ path: resolve(out, "longhudou-banker-queue.png") });
     await b.mouse.click(100, 680);
-    await settled(b);
+    await atRest(b);
 
     // the next round: A holds the bank, his page turns to the banker's view
     t.control({ action: "longhudou.advance", roomId: ROOM, to: 1 });
@@ -81,7 +81,7 @@ describe("the dragon-tiger table with a player banker", () => {
     // the last round's result dialog is still up (the rounds run fast here): a tap beside it closes it
     if ((await round(b))?.result.open) await b.mouse.click(100, 680);
     await expect.poll(async () => (await round(b))?.result.open).toBe(false);
-    await settled(b);
+    await atRest(b);
     await tap(b, ...CHIP_1K);
     await tap(b, ...DRAGON);
     await tap(b, ...DRAGON);

@@ -3,7 +3,7 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { resultsDir as out } from "./support";
-import { clockPasses, inPage, loggedIn, openHall, pageErrors, settled, tapNamed } from "./support/hallPage";
+import { atRest, clockPasses, inPage, loggedIn, openHall, pageErrors, settled, tapNamed } from "./support/hallPage";
 import { closeResult, DRAGON, isOpen, LEAVE, lhdTables, shown, tap } from "./support/lhdTable";
 
 const t = lhdTables();
@@ -15,14 +15,14 @@ describe("the dragon-tiger table from the hall", () => {
       const { page, pid } = hall;
       const seated = () => t.table(1).players.some((p) => p.roleId === pid && !p.bot);
       // the hall's dragon-tiger entry, the third tile
-      await settled(page, true);
+      await atRest(page, true);
       await tapNamed(page, "ui_3");
       await expect.poll(seated, { timeout: 45_000 }).toBe(true);
       // the hall's session gave way to the game's
       await expect.poll(() => [...t.server.gameServer.clients].some((c) => c.loggedIn && c.pid === pid)).toBe(false);
       t.control({ action: "longhudou.advance", roomId: 1, to: 3 });
       await expect.poll(async () => (await shown(page))?.clock, { timeout: 10_000 }).toBe("下注时间");
-      await settled(page);
+      await atRest(page);
       await closeResult(page);
       await tap(page, ...DRAGON);
       await expect.poll(() => t.table(1).players.find((p) => p.roleId === pid)?.stakes).toEqual([100, 0, 0]);
@@ -72,7 +72,7 @@ describe("the dragon-tiger table from the hall", () => {
           if (!s?._showingUi) return undefined;
           return { banker: s._showingUi === s._bankerUI, banner: !!s._bankerAni._res.parent, name: s._showingUi._res.txt_name0.text };`,
         );
-      await settled(page, true);
+      await atRest(page, true);
       await tapNamed(page, "ui_3");
       await expect.poll(seated, { timeout: 45_000 }).toBe(true);
       await expect.poll(async () => (await roles())?.name, { timeout: 15_000 }).toBe("系统庄家");
@@ -104,7 +104,7 @@ describe("the dragon-tiger table from the hall", () => {
       await expect.poll(seated, { timeout: 15_000 }).toBe(false);
       expect(banker()).toBeNull();
       await expect.poll(() => loggedIn(t.server.gameServer), { timeout: 30_000 }).toBe(true);
-      await settled(page, true);
+      await atRest(page, true);
       await tapNamed(page, "ui_3");
       await expect.poll(seated, { timeout: 45_000 }).toBe(true);
       await expect.poll(async () => (await roles())?.name, { timeout: 15_000 }).toBe("系统庄家");

@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import { kestrinWorldOf } from "@server/kestrin/install";
 import { describe, expect, it } from "vitest";
 import { resultsDir as out } from "./support";
-import { inPage, settled, tapNamed, until } from "./support/hallPage";
+import { atRest, inPage, settled, tapNamed, until } from "./support/hallPage";
 import { inRoom, open, screens, screensForFile } from "./support/pageScreens";
 
 screensForFile(true);
@@ -30,12 +30,12 @@ describe("a whole session", () => {
       }
       expect(await inPage<number>(page, "return G.g_dialogMgr.dialogs.length;")).toBe(0);
       // a hall window and back
-      await settled(page, true);
+      await atRest(page, true);
       await tapNamed(page, "btn_shop");
       await tapNamed(page, "btn_close");
 
       // the dragon-tiger table from its hall entry: a bet, the round's result, and back to the hall
-      await settled(page, true);
+      await atRest(page, true);
       await tapNamed(page, "ui_3");
       await expect.poll(() => inRoom(lhd, pid), { timeout: 45_000 }).toBe(true);
       lhd.control.run({ action: "longhudou.advance", roomId: 1, to: 3 } as never);
@@ -46,7 +46,7 @@ describe("a whole session", () => {
           return !!v && v._res.ui_djTime.visible && v._res.ui_djTime.txt_txt.text === "下注时间";`,
         );
       await expect.poll(betting, { timeout: 15_000 }).toBe(true);
-      await settled(page);
+      await atRest(page);
       await page.mouse.click(370, 423);
       lhd.control.run({ action: "longhudou.advance", roomId: 1, to: 1 } as never);
       const result = () =>
@@ -58,12 +58,12 @@ describe("a whole session", () => {
       await expect.poll(result, { timeout: 20_000 }).toBe(true);
       // it closes by itself
       await expect.poll(result, { timeout: 15_000 }).toBe(false);
-      await settled(page);
+      await atRest(page);
       await page.mouse.click(50, 38);
       await expect.poll(inHall, { timeout: 45_000 }).toBe(true);
 
       // the lamp-genie slot from its hall entry: two spins, and back
-      await settled(page, true);
+      await atRest(page, true);
       await tapNamed(page, "ui_1");
       await expect.poll(() => inRoom(slot, pid), { timeout: 45_000 }).toBe(true);
       const ready = () => page.evaluate(() => (globalThis as any).MainUI?._res?.btn_kaishi?.disabled === false);

@@ -5,6 +5,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  atRest,
   type HallPage,
   inPage,
   openHall,
@@ -87,7 +88,7 @@ describe("player windows", () => {
     await typeInto(page, "ModifyNickName", "txt_name", "新昵称");
     await tapNamed(page, "btn_ok");
     await expect.poll(() => server.platform.launchProfile(pid).nickname, WAIT).toBe("新昵称");
-    await settled(page);
+    await atRest(page);
     await expect.poll(() => hallElement(page, "txt_name", "text"), WAIT).toBe("新昵称");
     await page.screenshot({ path: resolve(out, "player-renamed.png") });
   });
@@ -95,17 +96,17 @@ describe("player windows", () => {
   it("binds a phone number with the code the shell sent", async () => {
     const { page, server, pid } = hall;
     await inPage(page, 'G.g_signal.dispatch("showBindPhoneUi", 0);');
-    await settled(page);
+    await atRest(page);
     await inPage(page, "globalThis.__windows.BindPhone = null;");
     await withZuk(page, 'globalThis.__windows.BindPhone = zuk._signalUiObjMap.get("showBindPhoneUi");');
     await typeInto(page, "BindPhone", "txt_input1", "13800001111");
     await tapNamed(page, "btn_hqyzm");
     await expect.poll(() => textNamed(page, "btn_hqyzm") ?? "", WAIT).not.toBe("");
     await typeInto(page, "BindPhone", "txt_input2", "1234");
-    await settled(page);
+    await atRest(page);
     await tapNamed(page, "btn_ok");
     await expect.poll(() => server.platform.launchProfile(pid).bind_phone, WAIT).toBe("13800001111");
-    await settled(page);
+    await atRest(page);
     await tapNamed(page, "btn_ok");
     await settled(page);
   });
@@ -119,7 +120,7 @@ describe("player windows", () => {
     for (const d of refer) await tapNamed(page, d);
     await tapNamed(page, "btn_back");
     await expect.poll(() => server.platform.launchProfile(pid).refer, WAIT).toBe(refer);
-    await settled(page);
+    await atRest(page);
     await tapNamed(page, "btn_ok");
     await settled(page);
     await page.screenshot({ path: resolve(out, "player-own-card.png") });
@@ -129,7 +130,7 @@ describe("player windows", () => {
   it("submits the real-name form and shows the saved number masked", async () => {
     const { page, server, pid } = hall;
     await inPage(page, 'G.g_signal.dispatch("showRnaUi", 0);');
-    await settled(page);
+    await atRest(page);
     await withZuk(page, 'globalThis.__windows.Rna = zuk._signalUiObjMap.get("showRnaUi");');
     await expect.poll(() => inPage(page, "return globalThis.__windows.Rna.editable;"), WAIT).toBe(true);
     await typeInto(page, "Rna", "txt_input1", "张三");
@@ -139,7 +140,7 @@ describe("player windows", () => {
     await expect
       .poll(() => (server.platform as unknown as { identityOf(p: number): unknown }).identityOf(pid), WAIT)
       .toMatchObject({ data: { actual: "张三" } });
-    await settled(page);
+    await atRest(page);
     await inPage(page, 'G.g_signal.dispatch("showRnaUi", 0);');
     await expect
       .poll(() => inPage(page, "return globalThis.__windows.Rna._res.txt_input2.text;"), WAIT)
@@ -159,7 +160,7 @@ describe("player windows", () => {
     await closeTop(page);
     const row = await inPage<Record<string, unknown>>(page, "return globalThis.__row;");
     await openWindow(page, "UserInfoUi1", row);
-    await settled(page);
+    await atRest(page);
     await expect.poll(() => textNamed(page, "txt_id"), WAIT).toBe("ID:" + row.pid);
     await page.screenshot({ path: resolve(out, "player-card.png") });
     await closeTop(page);

@@ -13,7 +13,7 @@ import type { WzqWorld } from "@server/wzq/WzqTables";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, watchedPage } from "./support";
-import { type HallPage, inPage, openHall, out, pageErrors, settled, tapNamed } from "./support/hallPage";
+import { atRest, type HallPage, inPage, openHall, out, pageErrors, settled, tapNamed } from "./support/hallPage";
 
 let server: DevServer;
 let zone: GameServer;
@@ -125,7 +125,7 @@ const anyTableOnStage = (page: Page) =>
 
 /** Creates a table from the gomoku popup and enters it; gives its number. */
 async function createTable(h: HallPage): Promise<string> {
-  await settled(h.page, true);
+  await atRest(h.page, true);
   await tapNamed(h.page, "ui_6");
   await tapNamed(h.page, "btn_create1");
   // "房间创建成功，是否进入游戏？"
@@ -161,7 +161,7 @@ describe("gomoku", () => {
       await expect.poll(async () => (await table(a.page))?.stake).toBe("3K");
 
       // the other player joins by the table's number on the hall's number pad
-      await settled(b.page, true);
+      await atRest(b.page, true);
       await tapNamed(b.page, "ui_6");
       await tapNamed(b.page, "btn_create");
       for (const d of code) await tapNamed(b.page, d);
@@ -179,7 +179,7 @@ describe("gomoku", () => {
       }
       // white taps first: not his turn, nothing is drawn
       await tapPoint(b.page, 7, 7);
-      await settled(a.page);
+      await atRest(a.page);
       expect([(await table(a.page))?.stones, (await table(b.page))?.stones, moves(a.pid)]).toEqual([0, 0, 0]);
       // black across row 7, white below it
       for (let i = 0; i < 5; i++) {

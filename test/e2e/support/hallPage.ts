@@ -168,7 +168,7 @@ export async function tapBeside(page: Page, scene: string, at = { x: 20, y: 700 
 }
 
 /** Waits until no tween runs (dialogs have opened or closed) and, when asked, the floating tip is gone. */
-export async function settled(page: Page, tipGone = false): Promise<void> {
+export async function atRest(page: Page, tipGone = false): Promise<void> {
   await expect
     .poll(
       () =>
@@ -182,6 +182,14 @@ export async function settled(page: Page, tipGone = false): Promise<void> {
       { timeout: 15_000 },
     )
     .toBe(true);
+}
+
+/**
+ * At rest, and two frames drawn since, so a screenshot shows it. A frame of a busy page can take a good part of
+ * a second: what only taps or reads needs `atRest`.
+ */
+export async function settled(page: Page, tipGone = false): Promise<void> {
+  await atRest(page, tipGone);
   await frames(page);
 }
 

@@ -6,7 +6,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect } from "vitest";
 import { launchBrowser, resultsDir as out, screenPixel } from "../support";
-import { frames, inPage, settled } from "./hallPage";
+import { atRest, frames, inPage } from "./hallPage";
 
 /** The file's dev server and browser. */
 export const screens = {} as { server: DevServer; browser: Browser };
@@ -98,7 +98,7 @@ export function layout(page: Page, names: string[]): Promise<Layout> {
 export async function showAt(page: Page, width: number, height: number, file: string): Promise<void> {
   await page.setViewportSize({ width, height });
   await expect.poll(() => inPage(page, "return Math.round(stage.canvas.getBoundingClientRect().width);")).toBe(width);
-  await settled(page);
+  await atRest(page);
   await frames(page);
   await page.screenshot({ path: resolve(out, `page-${file}-${width}x${height}.png`) });
 }
