@@ -9,7 +9,16 @@ import { labaWorldOf } from "@server/laba/install";
 import { PAYTABLE, SCATTER } from "@server/laba/LabaWorld";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clockPasses, type HallPage, inPage, openHall, pageErrors, tapNamed, whereIs } from "./support/hallPage";
+import {
+  clockPasses,
+  type HallPage,
+  inPage,
+  openHall,
+  pageErrors,
+  tapNamed,
+  tapShown,
+  whereIs,
+} from "./support/hallPage";
 
 let hall: HallPage;
 let game: GameServer;
@@ -82,11 +91,7 @@ async function atRest(): Promise<void> {
   expect(r.ownText).toBe(r.moneyText);
 }
 
-async function tap(name: string): Promise<void> {
-  await expect.poll(() => whereIs(page, name), { timeout: 10_000 }).not.toBeNull();
-  const at = (await whereIs(page, name))!;
-  await page.mouse.click(at.x, at.y);
-}
+const tap = (name: string) => tapShown(page, name, 10_000);
 
 async function spinBy(name: "b_yaogan" | "btn_tz"): Promise<void> {
   const asked = game.nextMessage(0x0531, { timeoutMs: 10_000 });

@@ -263,6 +263,30 @@ const COVERED = `const covered = (n) => {
       return !within(hit, n) && !within(n, hit);
     };`;
 
+/** As `whereIs`, but null also while something covers the element's centre. */
+export function uncoveredAt(page: Page, name: string): Promise<{ x: number; y: number } | null> {
+  return inPage(
+    page,
+    `${NAMED_NODE}
+    ${CENTRE}
+    ${COVERED}
+    return node && !covered(node) ? centre(node) : null;`,
+    name,
+  );
+}
+
+/**
+ * Taps the centre of the visible element of that name as soon as nothing covers it, moving or not: for screens
+ * whose buttons never stop moving (a pulse, a glow that scales).
+ */
+export async function tapShown(page: Page, name: string, timeout = 15_000): Promise<void> {
+  let at: { x: number; y: number } | null = null;
+  await expect
+    .poll(async () => (at = await uncoveredAt(page, name)) !== null, { timeout, message: `${name} shown, uncovered` })
+    .toBe(true);
+  await page.mouse.click(at!.x, at!.y);
+}
+
 /** As `whereIs`, but null also while the element, or a parent of it, still moves, or something covers it. */
 export function restingAt(page: Page, name: string): Promise<{ x: number; y: number } | null> {
   return inPage(

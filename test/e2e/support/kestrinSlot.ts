@@ -8,7 +8,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect } from "vitest";
 import { launchBrowser, type WatchedPage, watchedPage } from "../support";
-import { whereIs } from "./hallPage";
+import { tapShown } from "./hallPage";
 
 /** Places on the 1280 x 720 screen (the page is exactly the design size). */
 export const AT = {
@@ -29,12 +29,8 @@ export const ONLY_GENIE = { addTwoGame: 0, getElves: 1, openWild: 0, singleLine:
 
 export const grouped = (n: number) => n.toLocaleString("en-US");
 
-/** Taps the visible element of that name at once (the slot's screens never stop all their tweens). */
-export async function tapWhere(p: Page, name: string): Promise<void> {
-  await expect.poll(() => whereIs(p, name), { timeout: 10_000 }).not.toBeNull();
-  const at = (await whereIs(p, name))!;
-  await p.mouse.click(at.x, at.y);
-}
+/** Taps the visible element of that name once nothing covers it (the slot's screens never stop all their tweens). */
+export const tapWhere = (p: Page, name: string) => tapShown(p, name, 10_000);
 
 export interface Shown {
   money: string;
