@@ -40,6 +40,17 @@ export async function watchedPage(browser: Browser, init?: () => void): Promise<
   return w;
 }
 
+/**
+ * A watched page in a browser of its own, which closes with the page. The pages of one browser share its one
+ * drawing process: a page that keeps drawing holds another's start back by seconds.
+ */
+export async function pageOfItsOwn(init?: () => void): Promise<WatchedPage> {
+  const browser = await launchBrowser();
+  const w = await watchedPage(browser, init);
+  w.page.on("close", () => void browser.close());
+  return w;
+}
+
 /** The colour [r, g, b, a] of one pixel of what the page shows, read from a screenshot of that pixel alone. */
 export async function screenPixel(page: Page, x: number, y: number): Promise<number[]> {
   return firstPixel(await page.screenshot({ clip: { x, y, width: 1, height: 1 } }));

@@ -2,9 +2,9 @@
 // there: the zone's tables through the control channel, the shown room view and round, taps on the table.
 import type { GameServer } from "@server/game/GameServer";
 import { type DevServer, startDevServer } from "@server/main";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect } from "vitest";
-import { launchBrowser, type WatchedPage, watchedPage } from "../support";
+import { pageOfItsOwn, type WatchedPage } from "../support";
 import { inPage, settled } from "./hallPage";
 
 export interface TableSnapshot {
@@ -148,11 +148,10 @@ export const LEAVE = [50, 38] as const;
 export const RULES = [1172, 46] as const;
 export const RULES_CLOSE = [1005, 113] as const;
 
-/** A file's dev server and browser, and the table pages it opens on them. */
+/** A file's dev server and the table pages it opens, each in a browser of its own. */
 export class LhdTables {
   server!: DevServer;
   zone!: GameServer;
-  browser!: Browser;
   readonly pages: WatchedPage[] = [];
 
   control(cmd: Record<string, unknown>): unknown {
@@ -170,7 +169,8 @@ export class LhdTables {
 
   /** The table opened alone with these game arguments, as player `player` (1 by default). */
   async open(args: Record<string, unknown>, player?: number): Promise<Page> {
-    const w = await watchedPage(this.browser);
+    // a browser of its own: a page beside another in one browser starts slowly
+    const w = await pageOfItsOwn();
     this.pages.push(w);
     const who = player === undefined ? "" : `&player=${player}`;
     await w.page.goto(`${this.server.url}?game=longhudou&game_args=${encodeURIComponent(JSON.stringify(args))}${who}`);
@@ -184,17 +184,16 @@ export class LhdTables {
   }
 }
 
-/** Tables for the file: its dev server and browser come up before its tests and go after them. */
+/** Tables for the file: its dev server comes up before its tests and goes after them, with its pages. */
 export function lhdTables(): LhdTables {
   const t = new LhdTables();
   beforeAll(async () => {
     t.server = await startDevServer({ log: () => {} });
     t.zone = t.server.servers.get("longhudou")!;
-    t.browser = await launchBrowser();
   });
   afterAll(async () => {
     if (process.env.E2E_LOG) for (const w of t.pages) console.log(w.logs.join("\n"));
-    await t.browser?.close();
+    for (const w of t.pages) await w.page.close();
     await t.server?.close();
   });
   return t;
