@@ -10,6 +10,7 @@ export const aliases: Record<string, string> = {
   "@shell": here("./libs/shell"),
   "@games": here("./games"),
   "@ui": here("./gen/ui"),
+  "@proto": here("./gen/protocols"),
   "@server": here("./server"),
   "@tools": here("./tools"),
 };

@@ -2,7 +2,7 @@ import { availableParallelism } from "node:os";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { aliases } from "./aliases.ts";
-import { CHROMIUM_ARGS, requireChromium } from "./tools/chromium.ts";
+import { CHROMIUM_ARGS, chromiumForTests } from "./tools/chromium.ts";
 
 const needsBrowser = !process.argv.some((a) => a === "--project=unit" || a === "unit");
 
@@ -11,8 +11,8 @@ export default defineConfig({
   // pre-bundled up front: discovering them mid-run makes Vite reload the browser tests
   optimizeDeps: { include: ["pixi.js", "pixi.js/unsafe-eval", "howler"] },
   test: {
-    // The JSON report lets CI print a one-line total.
-    reporters: ["default", ["json", { outputFile: "test-results/vitest.json" }]],
+    // The JSON report lets CI print a one-line total; the timing report says where a run's time went.
+    reporters: ["default", ["json", { outputFile: "test-results/vitest.json" }], "./test/timingReporter.ts"],
     // The system's own log lines (console.log) stay out of a run; TEST_LOG=1 shows them. Warnings and
     // errors always show: a test that expects one silences it and asserts it.
     onConsoleLog: (_log, type) => (type === "stdout" && !process.env.TEST_LOG ? false : undefined),
@@ -45,7 +45,7 @@ export default defineConfig({
             screenshotFailures: false,
             provider: playwright({
               launchOptions: {
-                executablePath: needsBrowser ? requireChromium() : undefined,
+                executablePath: needsBrowser ? chromiumForTests() : undefined,
                 args: CHROMIUM_ARGS,
               },
             }),
@@ -61,8 +61,11 @@ export default defineConfig({
           environment: "node",
           include: ["test/e2e/**/*.test.ts"],
           setupFiles: ["./test/setup-node.ts"],
-          // one dev server at a time: each holds the dev server's fixed reload port while it runs
-          fileParallelism: false,
+          // Files side by side, each with its own servers on ports of its own; each also drives a Chromium of
+          // its own, so half the cores keeps the machine from starving its pages.
+          maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
+          // the client's dependencies bundled once before the servers start side by side
+          globalSetup: ["./test/e2e/globalSetup.ts"],
           // after the unit and browser tests: their Chromium pages would otherwise share the machine with these
           sequence: { groupOrder: 2 },
           // a real browser on a busy machine: a screen's effect or a server's answer may take a while

@@ -1,17 +1,24 @@
 // `npm run bench -- draw`: what drawing costs in headless Chromium (software WebGL), beside a bare PixiJS page
 // drawing one full-screen sprite, in one run against the simulated servers: draw calls, program switches and
-// texture binds per frame, the frame rate, and script time per frame for the idle hall, the dragon-tiger
-// betting stage with 200 chip flights, the lamp-genie reels spinning under 50 paylines, its coin rain, a
-// dragon-tiger round end with the trend dialog open and 100 labels changing every frame, in Chinese and in Latin
-// digits. Frames are driven one per animation frame of the browser.
-// DRAW_FRAMES sets the frames a pass (300), DRAW_ONLY picks the scenes whose name holds it, DRAW_TRACE prints each
-// scene's line as it ends and DRAW_INSTRUCTIONS what the renderer was told to draw.
+// texture binds per frame, the frame rate, and script time per frame in the moments that cost the most: the idle
+// hall (and the same with its clock held), dragon-tiger chip batches and a round end with the trend dialog open,
+// a gomoku board of 225 stones restored and the moves after it, a hundred labels changing every frame (Chinese,
+// digits, and Chinese win lines whose words change too), the car table's lamp run, the lamp-genie reels under 50
+// lines and its coin rain, the fruit machine's special run and a fruit-slot spin with the page's first sound.
+// Frames are driven one per animation frame of the browser; each scene's line is printed as it ends, and all of
+// them with the load average at the end.
+// DRAW_FRAMES sets the frames a scene counts (120), DRAW_GPU_FRAMES those that wait for the GPU (40), DRAW_ONLY
+// picks the scenes whose name holds it, DRAW_INSTRUCTIONS prints what the renderer was told to draw.
+import { loadavg } from "node:os";
 import { type DevServer, startDevServer } from "@server/main";
 import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { type DrawFigures, GL_COUNTERS } from "./draw/measure";
+import { startVitePage } from "./vitePage";
 
-const FRAMES = Number(process.env.DRAW_FRAMES ?? 300);
+const FRAMES = Number(process.env.DRAW_FRAMES ?? 120);
+const GPU_FRAMES = Number(process.env.DRAW_GPU_FRAMES ?? 40);
+const N = `${FRAMES}, ${GPU_FRAMES}`;
 
 async function newPage(browser: Browser): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
@@ -38,15 +45,36 @@ async function bare(browser: Browser, server: DevServer): Promise<DrawFigures> {
   await page.goto(`${server.origin}/bench/bare/frames.html`);
   await page.waitForFunction(() => "bare" in globalThis, null, { timeout: 60_000 });
   const f = (await page.evaluate(
-    `import("/bench/draw/measure.ts").then((m) => m.measure({ advance() {}, render: bare.render, gl: bare.gl }, ${FRAMES}))`,
+    `import("/bench/draw/measure.ts").then((m) => m.measure({ advance() {}, render: bare.render, gl: bare.gl }, ${N}))`,
   )) as DrawFigures;
   await page.close();
   return f;
 }
 
-async function hall(browser: Browser, server: DevServer, held = false): Promise<DrawFigures> {
+/** A scene of a page: its name and the call of a driver module that measures it. */
+type Scene = [name: string, call: string];
+
+/** Opens a page, waits till it is ready, then measures its scenes one after the other, each reported as it ends. */
+async function onPage(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  scenes: Scene[],
+  report: (name: string, f: DrawFigures) => void,
+): Promise<void> {
+  const wanted = scenes.filter(([name]) => !process.env.DRAW_ONLY || name.includes(process.env.DRAW_ONLY));
+  if (wanted.length === 0) return;
   const page = await newPage(browser);
-  await page.goto(server.urlFor(1));
+  try {
+    await page.goto(url);
+    await ready(page);
+    for (const [name, call] of wanted) report(name, await inPage(page, call));
+  } finally {
+    await page.close();
+  }
+}
+
+async function hallShown(page: Page): Promise<void> {
   const shown = `import("/libs/engine/display/ui/View.ts").then((m) =>
     m.Scene.root.children.some((s) => s.name === "zuk/Art_Hall" && s.displayedInStage))`;
   for (let i = 0; !(await page.evaluate(shown)); i++) {
@@ -55,42 +83,6 @@ async function hall(browser: Browser, server: DevServer, held = false): Promise<
   }
   // what the hall asks after its login has arrived and been drawn
   await page.waitForTimeout(3000);
-  const f = await inPage(
-    page,
-    `import("/bench/draw/appPage.ts").then((m) => m.${held ? "hallHeld" : "hallIdle"}(${FRAMES}))`,
-  );
-  await page.close();
-  return f;
-}
-
-async function kestrin(browser: Browser, server: DevServer, scene: "kestrinSpin" | "coinRain"): Promise<DrawFigures> {
-  const page = await newPage(browser);
-  await page.goto(`${server.origin}/?game=kestrin`);
-  await page.waitForFunction(() => (globalThis as any).MainUI?._res?.btn_kaishi?.disabled === false, null, {
-    timeout: 60_000,
-  });
-  const f = await inPage(page, `import("/bench/draw/appPage.ts").then((m) => m.${scene}(${FRAMES}))`);
-  await page.close();
-  return f;
-}
-
-async function lhd(browser: Browser, server: DevServer, scene: "betting" | "trendRoundEnd"): Promise<DrawFigures> {
-  const page = await newPage(browser);
-  await page.goto(`${server.origin}/bench/draw/blank.html`);
-  const f = await inPage(page, `import("/bench/draw/lhdPage.ts").then((m) => m.${scene}())`);
-  await page.close();
-  return f;
-}
-
-async function labels(browser: Browser, server: DevServer, kind: "chinese" | "latin"): Promise<DrawFigures> {
-  const page = await newPage(browser);
-  await page.goto(`${server.origin}/bench/draw/blank.html`);
-  const f = await inPage(
-    page,
-    `import("/bench/draw/labelsPage.ts").then((m) => m.changingLabels("${kind}", ${FRAMES}))`,
-  );
-  await page.close();
-  return f;
 }
 
 const ms = (v: number) => v.toFixed(2);
@@ -99,42 +91,116 @@ function row(name: string, f: DrawFigures, peer: DrawFigures | null): string {
   const c = (s: { median: number; max: number }) => `${s.median}/${s.max}`;
   const rate = peer ? ` (${(f.fps / peer.fps).toFixed(2)}x)` : "";
   return (
-    `  ${name.padEnd(34)} calls ${c(f.draws).padStart(7)}  programs ${c(f.programs).padStart(7)}  ` +
+    `  ${name.padEnd(38)} calls ${c(f.draws).padStart(7)}  programs ${c(f.programs).padStart(7)}  ` +
     `binds ${c(f.binds).padStart(7)}  empty ${String(f.emptyFrames).padStart(3)}/${f.frames}  ` +
-    `${f.fps.toFixed(1).padStart(5)} fps${rate}  script ${ms(f.script.median)}/${ms(f.script.p95)} ms ` +
-    `(clock ${ms(f.logic.median)}/${ms(f.logic.p95)})  with GPU ${ms(f.whole.median)}/${ms(f.whole.p95)} ms`
+    `${f.fps.toFixed(1).padStart(5)} fps${rate}  script ${ms(f.script.median)}/${ms(f.script.p95)} ` +
+    `max ${ms(f.script.max)} ms (clock ${ms(f.logic.median)}/${ms(f.logic.p95)})  ` +
+    `with GPU ${ms(f.whole.median)}/${ms(f.whole.p95)} ms`
   );
 }
 
+const load = () =>
+  loadavg()
+    .map((v) => v.toFixed(1))
+    .join(" ");
+
 export async function runDrawBench(): Promise<void> {
+  const started = Date.now();
   const server = await startDevServer({ log: () => {} });
+  // the fruit machine's table waits in its ready state: its room hears no state of the server while it is timed
+  server.servers.get("brsgj")?.control.run({ action: "brsgj.hold", on: true });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
+    console.log(
+      `drawing in headless Chromium (software WebGL) at 1280 x 720, one frame per animation frame, ${FRAMES} frames ` +
+        `counted and ${GPU_FRAMES} waited for a scene; per frame: median/max of WebGL calls, median/p95 and max ` +
+        `of script times, median/p95 with the GPU's work; load average ${load()}`,
+    );
     // a first load of each page warms Vite's transforms and the compile cache for the measured ones
     await bare(browser, server);
     const peer = await bare(browser, server);
-    const scenes: [string, () => Promise<DrawFigures>][] = [
-      ["hall, idle main window", () => hall(browser, server)],
-      ["hall, clock held (nothing changes)", () => hall(browser, server, true)],
-      ["dragon-tiger betting, 200 chips", () => lhd(browser, server, "betting")],
-      ["dragon-tiger round end, trend open", () => lhd(browser, server, "trendRoundEnd")],
-      ["lamp-genie spin, 50 lines", () => kestrin(browser, server, "kestrinSpin")],
-      ["lamp-genie coin rain", () => kestrin(browser, server, "coinRain")],
-      ["100 labels changing, Chinese", () => labels(browser, server, "chinese")],
-      ["100 labels changing, Latin digits", () => labels(browser, server, "latin")],
-    ];
-    const rows: [string, DrawFigures][] = [];
-    for (const [name, run] of scenes) {
-      if (process.env.DRAW_ONLY && !name.includes(process.env.DRAW_ONLY)) continue;
-      rows.push([name, await run()]);
-      if (process.env.DRAW_TRACE) console.log(row(name, rows.at(-1)![1], peer));
-    }
+    console.log(row("bare PixiJS page, one sprite", peer, null));
+    const rows: [string, DrawFigures, string][] = [];
+    const report = (name: string, f: DrawFigures) => {
+      rows.push([name, f, load()]);
+      console.log(row(name, f, peer));
+    };
+    const app = (module: string, fn: string, args: string) =>
+      `import("/bench/draw/${module}.ts").then((m) => m.${fn}(${args}))`;
+    await onPage(
+      browser,
+      server.urlFor(1),
+      hallShown,
+      [
+        ["hall, idle main window", app("appPage", "hallIdle", `${N}`)],
+        ["hall, clock held (nothing changes)", app("appPage", "hallHeld", `${N}`)],
+      ],
+      report,
+    );
+    // the tables without a server read their files through Vite alone, as the browser tests do
+    const tables = await startVitePage();
+    await onPage(
+      browser,
+      `${tables.origin}/`,
+      async () => {},
+      [
+        ["dragon-tiger betting, chip batches", app("lhdPage", "betting", `${2 * FRAMES}, ${GPU_FRAMES}`)],
+        ["dragon-tiger round end, trend open", app("lhdPage", "trendRoundEnd", `${N}`)],
+        ["gomoku, 225 stones restored, moves", app("tablePage", "gomoku", `${2 * FRAMES}, ${GPU_FRAMES}`)],
+        ["100 labels of digits changing", app("tablePage", "labels", `false, ${N}`)],
+        ["100 Chinese labels changing", app("tablePage", "labels", `true, ${N}`)],
+        ["100 Chinese win lines, words changing", app("labelsPage", "winLines", `${N}`)],
+        ["car roulette lamp run", app("tablePage", "lampRun", `${N}`)],
+      ],
+      report,
+    ).finally(() => tables.close());
+    await onPage(
+      browser,
+      `${server.origin}/?game=kestrin`,
+      (page) =>
+        page
+          .waitForFunction(() => (globalThis as any).MainUI?._res?.btn_kaishi?.disabled === false, null, {
+            timeout: 90_000,
+          })
+          .then(() => {}),
+      [
+        ["lamp-genie spin, 50 lines", app("appPage", "kestrinSpin", `${N}`)],
+        ["lamp-genie coin rain", app("appPage", "coinRain", `${N}`)],
+      ],
+      report,
+    );
+    await onPage(
+      browser,
+      `${server.origin}/?game=brsgj`,
+      async (page) => {
+        await page.waitForURL(/params=/, { timeout: 60_000 });
+        const found = `import("/bench/draw/appPage.ts").then((m) => m.brsgjReady())`;
+        for (let i = 0; !(await page.evaluate(found)); i++) {
+          if (i === 600) throw new Error("the fruit machine's room did not show");
+          await page.waitForTimeout(100);
+        }
+      },
+      [["fruit machine special run (Grand 3)", app("appPage", "brsgjSpecial", `${N}`)]],
+      report,
+    );
+    await onPage(
+      browser,
+      `${server.origin}/?game=laba`,
+      (page) =>
+        page
+          .waitForFunction(() => ((globalThis as any).g_labaData?.m_unlock?.length ?? 0) > 0, null, {
+            timeout: 90_000,
+          })
+          .then(() => {}),
+      [["fruit slot spin, first sound", app("appPage", "labaSpin", `${Math.max(FRAMES, 200)}, ${GPU_FRAMES}`)]],
+      report,
+    );
     console.log(
-      "drawing in headless Chromium (software WebGL) at 1280 x 720, one frame per animation frame; " +
-        "per frame: median/max of WebGL calls, median/p95 of times",
+      `drawing in ${Math.round((Date.now() - started) / 1000)} s; per frame: median/max of WebGL calls, ` +
+        "median/p95 and max of script times; the load average (1, 5, 15 min) as each scene ended",
     );
     console.log(row("bare PixiJS page, one sprite", peer, null));
-    for (const [name, f] of rows) console.log(row(name, f, peer));
+    for (const [name, f, at] of rows) console.log(`${row(name, f, peer)}  load ${at}`);
   } finally {
     await browser.close();
     await server.close();

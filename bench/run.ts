@@ -7,10 +7,10 @@ import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 import { runBdxChipsBench } from "./bdxChips.bench.ts";
 import { runCarsFrameBench } from "./carsFrame.bench.ts";
+import { runCodecBench } from "./codec.bench.ts";
 import { runDrawBench } from "./draw.bench.ts";
 import { runEngineBench } from "./engine.bench.ts";
 import { runLhdChipsBench } from "./lhdChips.bench.ts";
-import { runBundled } from "./nodeBuild.ts";
 import { runStartBench } from "./start.bench.ts";
 import { runWzqFrameBench } from "./wzqFrame.bench.ts";
 
@@ -22,7 +22,7 @@ async function runTsx(entry: string): Promise<void> {
 }
 
 const benches: Record<string, () => Promise<void>> = {
-  codec: () => runBundled("bench/codec.bench.ts"),
+  codec: () => runCodecBench(),
   engine: () => runEngineBench(),
   start: () => runStartBench(),
   kestrin: () => runTsx("bench/kestrin-rtp.bench.ts"),

@@ -1,5 +1,6 @@
 // `npm run bench:start`: the production build in headless Chromium against a bare PixiJS page, in one run, five
-// fresh page loads each. First frame: the first draw call of the page; login: the login answer 0x0010 arriving.
+// fresh page loads each, with the project's browser flags and with the GPU off. First frame: the first draw of
+// the page's canvas; login: the login answer 0x0010 arriving; main window: the hall's main window drawn.
 import { createServer } from "node:http";
 import { resolve } from "node:path";
 import { startDevServer, staticFiles } from "@server/main";
@@ -11,31 +12,60 @@ import { aliases } from "../aliases.ts";
 const root = resolve(import.meta.dirname, "..");
 const RUNS = 5;
 
-/** Notes the first draw call and the first login answer, in ms since navigation began. */
+/**
+ * Notes, in ms since navigation began: the first frame (the first draw of the page's canvas, by WebGL or, where
+ * there is none, by the 2D canvas), the login answer 0x0010 arriving, the hall's main window (the first frame
+ * after the main window asked for the hall's data with 0x0F2D), and the long tasks before the login.
+ */
 const MARKS = `(() => {
-  const marks = (window.__marks = {});
+  const marks = (window.__marks = { longBeforeLogin: 0 });
+  let asked = false;
+  const drawn = () => {
+    const now = performance.now();
+    if (marks.firstFrame === undefined) marks.firstFrame = now;
+    if (asked && marks.mainWindow === undefined) marks.mainWindow = now;
+  };
   for (const C of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
     if (!C) continue;
     for (const name of ["drawElements", "drawArrays"]) {
       const original = C.prototype[name];
       C.prototype[name] = function (...args) {
-        if (marks.firstFrame === undefined) marks.firstFrame = performance.now();
+        drawn();
         return original.apply(this, args);
       };
     }
   }
+  // a renderer without WebGL draws on the page's own canvas; measuring canvases are not in the page
+  const C2 = window.CanvasRenderingContext2D;
+  for (const name of ["drawImage", "fill", "fillRect"]) {
+    const original = C2.prototype[name];
+    C2.prototype[name] = function (...args) {
+      if (this.canvas && this.canvas.isConnected) drawn();
+      return original.apply(this, args);
+    };
+  }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (marks.login === undefined) marks.longBeforeLogin += e.duration;
+  }).observe({ type: "longtask", buffered: true });
   const log = console.log;
   console.log = function (...args) {
-    if (marks.login === undefined && args.some((a) => typeof a === "string" && a.includes("↓:0x0010"))) {
-      marks.login = performance.now();
-    }
+    const text = args.filter((a) => typeof a === "string").join(" ");
+    if (marks.login === undefined && text.includes("↓:0x0010")) marks.login = performance.now();
+    if (text.includes("↑:0x0F2D")) asked = true;
     return log.apply(this, args);
   };
 })();`;
 
-type Marks = { firstFrame?: number; login?: number; failed: string[]; fetches?: string[] };
+type Marks = {
+  firstFrame?: number;
+  login?: number;
+  mainWindow?: number;
+  longBeforeLogin?: number;
+  failed: string[];
+  fetches?: string[];
+};
 
-async function load(browser: Browser, url: string, until: "firstFrame" | "login"): Promise<Marks> {
+async function load(browser: Browser, url: string, until: "firstFrame" | "mainWindow"): Promise<Marks> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const failed: string[] = [];
   try {
@@ -45,7 +75,7 @@ async function load(browser: Browser, url: string, until: "firstFrame" | "login"
     });
     await page.addInitScript(MARKS);
     await page.goto(url);
-    await page.waitForFunction((key) => (window as any).__marks?.[key] !== undefined, until, { timeout: 30_000 });
+    await page.waitForFunction((key) => (window as any).__marks?.[key] !== undefined, until, { timeout: 60_000 });
     const marks = (await page.evaluate(() => (window as any).__marks)) as Marks;
     // when each file was asked for and when it was in, for BENCH_TRACE=1
     const fetches = await page.evaluate(() =>
@@ -85,30 +115,48 @@ export async function runStartBench(): Promise<void> {
   await new Promise<void>((ok) => bare.listen(0, "127.0.0.1", ok));
   const address = bare.address();
   const bareUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/index.html`;
-  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  // with the project's flags (WebGL drawn in software by the GPU process), with the GPU off (WebGL drawn in
+  // software, each frame read back for the page), and without WebGL at all, as a phone without it (2D canvas)
+  const gpuOff = [...CHROMIUM_ARGS.filter((a) => !a.includes("swiftshader")), "--disable-gpu"];
+  const noWebgl = [...gpuOff, "--disable-webgl"];
   try {
-    const hall: Marks[] = [];
-    const peer: Marks[] = [];
-    // one load of each first, so disk caches and the compile cache are warm for every measured load alike
-    await load(browser, bareUrl, "firstFrame");
-    await load(browser, server.url, "login");
-    for (let i = 0; i < RUNS; i++) {
-      peer.push(await load(browser, bareUrl, "firstFrame"));
-      hall.push(await load(browser, server.url, "login"));
+    for (const [what, args] of [
+      ["the project's browser flags", CHROMIUM_ARGS],
+      ["the GPU off", gpuOff],
+      ["no WebGL", noWebgl],
+    ] as const) {
+      const browser = await chromium.launch({ executablePath: requireChromium(), args: [...args] });
+      try {
+        const hall: Marks[] = [];
+        const peer: Marks[] = [];
+        // one load of each first, so disk caches and the compile cache are warm for every measured load alike
+        await load(browser, bareUrl, "firstFrame");
+        await load(browser, server.url, "mainWindow");
+        for (let i = 0; i < RUNS; i++) {
+          peer.push(await load(browser, bareUrl, "firstFrame"));
+          hall.push(await load(browser, server.url, "mainWindow"));
+        }
+        const bareFrame = median(peer.map((m) => m.firstFrame!));
+        const at = (key: "firstFrame" | "login" | "mainWindow") => {
+          const v = median(hall.map((m) => m[key]!));
+          return `${`${Math.round(v)} ms`.padStart(8)}   ${(v / bareFrame).toFixed(1)}x`;
+        };
+        const long = median(hall.map((m) => m.longBeforeLogin ?? 0));
+        console.log(`start-up in headless Chromium with ${what}, production build on loopback, median of ${RUNS}:`);
+        console.log(`  bare PixiJS page, first frame        ${`${Math.round(bareFrame)} ms`.padStart(8)}`);
+        console.log(`  hall, first frame                    ${at("firstFrame")}`);
+        console.log(
+          `  hall, login answer                   ${at("login")}   long tasks before it ${Math.round(long)} ms`,
+        );
+        console.log(`  hall, main window                    ${at("mainWindow")}`);
+        if (process.env.BENCH_TRACE) for (const f of hall.at(-1)?.fetches ?? []) console.log(`    ${f}`);
+        const failed = [...new Set(hall.flatMap((m) => m.failed))];
+        if (failed.length) console.log(`  requests that failed: ${failed.join(", ")}`);
+      } finally {
+        await browser.close();
+      }
     }
-    const bareFrame = median(peer.map((m) => m.firstFrame!));
-    const hallFrame = median(hall.map((m) => m.firstFrame!));
-    const login = median(hall.map((m) => m.login!));
-    const ms = (v: number) => `${Math.round(v)} ms`.padStart(8);
-    console.log(`start-up in headless Chromium, production build on loopback, median of ${RUNS} fresh loads:`);
-    console.log(`  bare PixiJS page, first frame        ${ms(bareFrame)}`);
-    console.log(`  hall, first frame                    ${ms(hallFrame)}   ${(hallFrame / bareFrame).toFixed(1)}x`);
-    console.log(`  hall, login answer                   ${ms(login)}   ${(login / bareFrame).toFixed(1)}x`);
-    if (process.env.BENCH_TRACE) for (const f of hall.at(-1)?.fetches ?? []) console.log(`    ${f}`);
-    const failed = [...new Set(hall.flatMap((m) => m.failed))];
-    if (failed.length) console.log(`  requests that failed: ${failed.join(", ")}`);
   } finally {
-    await browser.close();
     bare.close();
     await server.close();
   }

@@ -6,7 +6,8 @@ import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
 import { chromium, type Page } from "playwright-core";
 import { createServer as createVite } from "vite";
 
-export async function withVitePage(run: (page: Page) => Promise<void>): Promise<void> {
+/** A Vite server of the client's modules on loopback with a blank page at "/", until `close`. */
+export async function startVitePage(): Promise<{ origin: string; close(): Promise<void> }> {
   const root = resolve(import.meta.dirname, "..");
   const vite = await createVite({
     root,
@@ -31,15 +32,25 @@ export async function withVitePage(run: (page: Page) => Promise<void>): Promise<
   });
   await new Promise<void>((ok) => http.listen(0, "127.0.0.1", ok));
   const port = (http.address() as { port: number }).port;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    async close() {
+      await vite.close();
+      http.close();
+    },
+  };
+}
+
+export async function withVitePage(run: (page: Page) => Promise<void>): Promise<void> {
+  const server = await startVitePage();
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
     page.on("pageerror", (e) => console.error("page error:", e.message));
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(`${server.origin}/`);
     await run(page);
   } finally {
     await browser.close();
-    await vite.close();
-    http.close();
+    await server.close();
   }
 }

@@ -1,6 +1,8 @@
 // The boot loader: picks the orientation for the native runtime, whether 3D is wanted, and
 // loads the one game that the launch names. Game code comes only from the build: a code
 // that names no game folder of the build loads nothing.
+import { withGameCodec } from "@gamelib/socket/generatedCodecs";
+
 export interface BootChoice {
   screenOrientation: "sensor_portrait" | "sensor_landscape";
   _isLoad3D: boolean;
@@ -40,7 +42,11 @@ export function folderOf(code: string, games: Record<string, GameModule>): strin
 
 /** The games of this build, by folder code. */
 export const builtGames: Record<string, GameModule> = Object.fromEntries(
-  Object.entries(import.meta.glob("../games/*/main.ts")).map(([path, load]) => [path.split("/")[2], load]),
+  Object.entries(import.meta.glob("../games/*/main.ts")).map(([path, load]) => {
+    const code = path.split("/")[2]!;
+    // the game's message codec comes first, so that its session finds it
+    return [code, withGameCodec(code, load)];
+  }),
 );
 
 /** Loads the game of the launch record; resolves once its script has run. */

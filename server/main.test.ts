@@ -64,17 +64,30 @@ describe("starting the dev server", () => {
     await expect(started).rejects.toThrow("run `npm run build` first");
   });
 
-  it("says the port is taken and how to pick another", async () => {
+  it("says the port is taken and how to pick another, before any zone starts listening", async () => {
     const taken = createServer();
     await new Promise<void>((ok) => taken.listen(0, "127.0.0.1", ok));
     const port = (taken.address() as { port: number }).port;
+    const lines: string[] = [];
     try {
-      const started = startDevServer({ port, prod: true, dist: built, log: () => {} });
+      const started = startDevServer({ port, prod: true, dist: built, log: (l) => lines.push(l) });
       await expect(started).rejects.toBeInstanceOf(DevServerError);
       await expect(started).rejects.toThrow(`Port ${port} on 127.0.0.1 is taken`);
       await expect(started).rejects.toThrow(`PORT=${port + 1} npm start`);
+      expect(lines).toEqual([]);
     } finally {
       taken.close();
+    }
+  });
+
+  it("starts every zone after holding its own port, and serves once they all listen", async () => {
+    const lines: string[] = [];
+    const server = await startDevServer({ prod: true, dist: built, log: (l) => lines.push(l) });
+    try {
+      expect(lines.filter((l) => l.includes("listening on ws://"))).toHaveLength(zonesToRun(true).length);
+      expect((await fetch(`${server.origin}/resource/common/dev.json`)).status).toBe(200);
+    } finally {
+      await server.close();
     }
   });
 });

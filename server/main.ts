@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
+import type { InlineConfig } from "vite";
 import { CommonWorld } from "./common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
 import { placeholderPictures } from "./placeholderPictures";
@@ -154,19 +155,47 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const zones = zonesToRun(!!options.prod);
   // a fixture the server does not run is not on the shell's list either
   const notRun = new Set(ZONES.filter((z) => !zones.includes(z)).map((z) => z.code));
-  for (const zone of zones) {
-    const server = await startGameServer({
-      host,
-      port: zone.port,
-      name: zone.code,
-      gz_id: zone.gz_id,
-      protocolFiles: [COMMON_PROTOCOLS, zone.protocols],
-      checkLogin: (pid, key) => accounts.checkLogin(pid, key),
-      oneSessionPerPlayer: true,
-      log,
-    });
-    servers.set(zone.code, server);
-    zone.install(server, ctx);
+
+  // The port first: a taken one is said before any zone starts (and prints that it listens). Requests
+  // wait for the handler below, which is set once every zone runs.
+  let handle = (_req: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(503, { "content-type": "text/plain" });
+    res.end("starting");
+  };
+  const http = createServer((req, res) => handle(req, res));
+  let port: number;
+  try {
+    port = await listen(http, options.port ?? 0, host);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {
+      throw new DevServerError(
+        `Port ${options.port} on ${host} is taken (is another \`npm start\` running?). ` +
+          `Stop it, or pick another port: PORT=${(options.port ?? 0) + 1} npm start`,
+      );
+    }
+    throw e;
+  }
+  const origin = `http://${host}:${port}`;
+
+  try {
+    for (const zone of zones) {
+      const server = await startGameServer({
+        host,
+        port: zone.port,
+        name: zone.code,
+        gz_id: zone.gz_id,
+        protocolFiles: [COMMON_PROTOCOLS, zone.protocols],
+        checkLogin: (pid, key) => accounts.checkLogin(pid, key),
+        oneSessionPerPlayer: true,
+        log,
+      });
+      servers.set(zone.code, server);
+      zone.install(server, ctx);
+    }
+  } catch (e) {
+    for (const server of servers.values()) await server.close();
+    await new Promise<void>((ok) => http.close(() => ok()));
+    throw e;
   }
   const gameServer = servers.get(HALL_ZONE.code)!;
 
@@ -185,7 +214,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const voice = voiceFiles({ playerOf: (t) => accounts.playerOf(t) });
 
-  let origin = "";
   let launch: Record<string, unknown> = {};
   const platformApi = new PlatformApi({
     playerOf: (token) => accounts.playerOf(token),
@@ -287,62 +315,27 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const zoneResources = options.prod
     ? []
     : zones.filter((z) => z.resources).map((z) => staticFiles(z.resources!, `/resource/${z.code}/`));
-  const http = createServer(
-    chain(
-      [
-        rootPage,
-        platformApi.middleware,
-        // the share texts of the resource host's circle script; its other actions are the platform's
-        shareTextMiddleware(() => origin),
-        platform,
-        hallFiles(notRun),
-        voice,
-        ...zoneResources,
-        placeholderPictures(resolve(root, "resource")),
-        staticFiles(resolve(root, "resource"), "/resource/"),
-        (q, r, n) => serveClient(q, r, n),
-      ],
-      (_req, res) => {
-        res.writeHead(404, { "content-type": "text/plain" });
-        res.end("not found");
-      },
-    ),
+  handle = chain(
+    [
+      rootPage,
+      platformApi.middleware,
+      // the share texts of the resource host's circle script; its other actions are the platform's
+      shareTextMiddleware(() => origin),
+      platform,
+      hallFiles(notRun),
+      voice,
+      ...zoneResources,
+      placeholderPictures(resolve(root, "resource")),
+      staticFiles(resolve(root, "resource"), "/resource/"),
+      (q, r, n) => serveClient(q, r, n),
+    ],
+    (_req, res) => {
+      res.writeHead(404, { "content-type": "text/plain" });
+      res.end("not found");
+    },
   );
 
-  // The port first: a taken one is said before the client's tools start.
-  let port: number;
-  try {
-    port = await listen(http, options.port ?? 0, host);
-  } catch (e) {
-    for (const server of servers.values()) await server.close();
-    if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {
-      throw new DevServerError(
-        `Port ${options.port} on ${host} is taken (is another \`npm start\` running?). ` +
-          `Stop it, or pick another port: PORT=${(options.port ?? 0) + 1} npm start`,
-      );
-    }
-    throw e;
-  }
-  origin = `http://${host}:${port}`;
-
-  const vite = options.prod
-    ? undefined
-    : await (await import("vite")).createServer({
-        root,
-        configFile: resolve(root, "vite.config.ts"),
-        // No hot reload, and its socket rides on this loopback server: nothing listens anywhere else.
-        server: { middlewareMode: true, hmr: false, ws: { server: http } },
-        appType: "spa",
-        logLevel: "warn",
-        // its own bundle cache, apart from the test runner's
-        cacheDir: resolve(root, "node_modules/.vite-dev"),
-        // Find every dependency before the first page load: a late discovery re-bundles them,
-        // and a page without hot reload would keep the stale bundle.
-        optimizeDeps: {
-          entries: ["index.html", "games/*/main.ts"],
-          include: ["pixi.js", "pixi.js/unsafe-eval", "howler", "qrcode"],
-        },
-      });
+  const vite = options.prod ? undefined : await (await import("vite")).createServer(devClientConfig(http));
   serveClient = vite
     ? (req, res, next) => vite.middlewares(req, res, next)
     : (req, res, next) => {
@@ -376,6 +369,29 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         http.close(() => ok());
         http.closeAllConnections();
       });
+    },
+  };
+}
+
+/**
+ * The client's tools in development, on the given loopback server. One place, so that what warms the bundle
+ * cache before parallel test servers start writes exactly the cache they look for.
+ */
+export function devClientConfig(http?: Server): InlineConfig {
+  return {
+    root,
+    configFile: resolve(root, "vite.config.ts"),
+    // No hot reload, and its socket rides on this loopback server: nothing listens anywhere else.
+    server: { middlewareMode: true, hmr: false, ws: http ? { server: http } : false },
+    appType: "spa",
+    logLevel: "warn",
+    // its own bundle cache, apart from the test runner's
+    cacheDir: resolve(root, "node_modules/.vite-dev"),
+    // Find every dependency before the first page load: a late discovery re-bundles them,
+    // and a page without hot reload would keep the stale bundle.
+    optimizeDeps: {
+      entries: ["index.html", "games/*/main.ts"],
+      include: ["pixi.js", "pixi.js/unsafe-eval", "howler", "qrcode"],
     },
   };
 }

@@ -1,4 +1,6 @@
-import { accessSync, constants } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { accessSync, constants, readdirSync } from "node:fs";
+import { homedir } from "node:os";
 import { delimiter, join } from "node:path";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
@@ -21,14 +23,78 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
+/** What the browser and end-to-end tests need from the system: the Debian package and how to tell it is there. */
+const NEEDS: { what: string; pkg: string; font?: RegExp }[] = [
+  { what: "Chromium", pkg: "chromium" },
+  // the screens' Chinese text
+  { what: "a CJK font", pkg: "fonts-wqy-zenhei", font: /wenquanyi zen hei|wqy-zenhei/i },
+  // placeholder faces and props are told apart by their emoji
+  { what: "an emoji font", pkg: "fonts-noto-color-emoji", font: /noto color emoji|notocoloremoji/i },
+];
+
+/**
+ * One line naming what the browser tests miss and the line that installs it; undefined when nothing is missing.
+ * `fonts` is the font list (fc-list's output or font file paths), undefined when it could not be read.
+ */
+export function missingForBrowserTests(
+  found: { chromium: string | undefined; fonts: string | undefined },
+  checkFonts = true,
+): string | undefined {
+  const missing = NEEDS.filter((n) => (n.font ? checkFonts && !n.font.test(found.fonts ?? "") : !found.chromium));
+  if (!missing.length) return undefined;
+  const names = missing.map((n) => n.what);
+  const listed = names.length === 1 ? names[0] : `${names.slice(0, -1).join(", ")} and ${names.at(-1)}`;
+  const install = `apt-get install ${missing.map((n) => n.pkg).join(" ")}`;
+  const orPath = found.chromium ? "" : " (or set CHROME_PATH)";
+  return `Missing for the browser tests: ${listed}. Install ${missing.length === 1 ? "it" : "them"} with: ${install}${orPath}`;
+}
+
+/** The fonts the system has: fc-list's list, or without fc-list the files of the usual font folders. */
+export function installedFonts(): string | undefined {
+  try {
+    return execFileSync("fc-list", { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] });
+  } catch {
+    const dirs = [
+      "/usr/share/fonts",
+      "/usr/local/share/fonts",
+      join(homedir(), ".local/share/fonts"),
+      join(homedir(), ".fonts"),
+    ];
+    const files = dirs.flatMap((dir) => {
+      try {
+        return readdirSync(dir, { recursive: true, encoding: "utf8" });
+      } catch {
+        return [];
+      }
+    });
+    return files.length ? files.join("\n") : undefined;
+  }
+}
+
+/** What the browser tests miss on this machine; fonts only on Linux, where Chromium finds them through fontconfig. */
+export function browserTestsMissing(): string | undefined {
+  const linux = process.platform === "linux";
+  return missingForBrowserTests({ chromium: findChromium(), fonts: linux ? installedFonts() : undefined }, linux);
+}
+
 export function requireChromium(): string {
   const found = findChromium();
-  if (!found) {
-    throw new Error(
-      "No Chromium found on PATH or in CHROME_PATH. Install it with `apt-get install chromium` (and `apt-get install fonts-wqy-zenhei` for CJK text), or set CHROME_PATH.",
-    );
-  }
+  if (!found) throw new Error(missingForBrowserTests({ chromium: undefined, fonts: undefined }, false)!);
   return found;
+}
+
+/**
+ * The Chromium the test runner drives. A machine that misses it or a font stops the run here, before any test,
+ * with one line naming what is missing: a thrown error would bury it under the runner's stack. The exit waits
+ * a turn so the loader of the test configuration removes its temporary copy first.
+ */
+export function chromiumForTests(): string {
+  const missing = browserTestsMissing();
+  if (missing) {
+    console.error(missing);
+    setImmediate(() => process.exit(1));
+  }
+  return findChromium()!;
 }
 
 /** Flags for a headless Chromium on a machine with a closed network and no GPU. */

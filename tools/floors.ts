@@ -37,7 +37,7 @@ export const FORWARDERS: readonly string[] = [
 /** Source texts by path relative to the library's root, with "/" separators. */
 export type SourceTree = ReadonlyMap<string, string>;
 
-interface Edge {
+export interface Edge {
   from: string;
   to: string;
 }
@@ -60,7 +60,7 @@ export function readTree(root: string): SourceTree {
 }
 
 /** The module texts a file names in its imports, re-exports and dynamic imports. */
-function specifiers(path: string, text: string): { specs: string[]; forwardsOnly: boolean } {
+export function specifiers(path: string, text: string): { specs: string[]; forwardsOnly: boolean } {
   const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
   const specs: string[] = [];
   let forwardsOnly = true;
@@ -114,7 +114,7 @@ export function floorOf(path: string, floors: readonly (readonly string[])[] = F
 }
 
 /** Each circle of files (a strongly connected group of two or more, or a file importing itself), sorted. */
-function circles(nodes: readonly string[], edges: readonly Edge[]): string[][] {
+export function circles(nodes: readonly string[], edges: readonly Edge[]): string[][] {
   const next = new Map<string, string[]>(nodes.map((n) => [n, []]));
   for (const e of edges) next.get(e.from)?.push(e.to);
   const index = new Map<string, number>();

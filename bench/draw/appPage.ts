@@ -3,6 +3,7 @@
 import { timer } from "@engine/core/Timer";
 import { stage } from "@engine/display/Stage";
 import { Scene } from "@engine/display/ui/View";
+import { G } from "@gamelib/core/globals";
 import { type DrawFigures, type FrameDriver, measure } from "./measure";
 
 const FRAME_MS = 1000 / 60;
@@ -23,18 +24,18 @@ function driver(before?: (frame: number) => void): FrameDriver {
 const shown = (name: string) => Scene.root.children.find((s) => s.name === name && s.displayedInStage);
 
 /** The hall's main window with nothing open over it: the light sweeps over the entries. */
-export function hallIdle(frames: number): Promise<DrawFigures> {
+export function hallIdle(frames: number, gpuFrames: number): Promise<DrawFigures> {
   if (!shown("zuk/Art_Hall")) throw new Error("the hall's main window is not shown");
-  return measure(driver(), frames);
+  return measure(driver(), frames, gpuFrames);
 }
 
 /** The same with the clock held: nothing on the stage changes, so nothing should be drawn. */
-export function hallHeld(frames: number): Promise<DrawFigures> {
-  return measure({ ...driver(), advance: () => {} }, frames);
+export function hallHeld(frames: number, gpuFrames: number): Promise<DrawFigures> {
+  return measure({ ...driver(), advance: () => {} }, frames, gpuFrames);
 }
 
 /** The lamp-genie reels spinning without a stop, all 50 paylines drawn over them; a new spin every 100 frames. */
-export function kestrinSpin(frames: number): Promise<DrawFigures> {
+export function kestrinSpin(frames: number, gpuFrames: number): Promise<DrawFigures> {
   const ui = page.MainUI;
   for (const cells of page.g_gameData.m_linePoint) ui.lines.addDrawLine(1, ui.lines.pointsOf(cells));
   const d = driver((frame) => {
@@ -46,11 +47,11 @@ export function kestrinSpin(frames: number): Promise<DrawFigures> {
     d.advance();
     d.render();
   }
-  return measure(d, frames);
+  return measure(d, frames, gpuFrames);
 }
 
 /** The big-win overlay at its fourth level, its coins falling. */
-export async function coinRain(frames: number): Promise<DrawFigures> {
+export async function coinRain(frames: number, gpuFrames: number): Promise<DrawFigures> {
   const data = page.g_gameData;
   data.m_gameResult.allWinnerGold[data.m_nowCount] = { allWinnerGold: 123_456_789, winDC: 3 };
   const d = driver();
@@ -61,5 +62,58 @@ export async function coinRain(frames: number): Promise<DrawFigures> {
     d.advance();
     d.render();
   }
-  return measure(d, frames);
+  return measure(d, frames, gpuFrames);
+}
+
+/** The fruit machine's room, waiting in its ready state (the server holds the table): found among the listeners. */
+function brsgjRoom(): any {
+  const listeners = (G.g_net as unknown as { _listeners?: object[] } | undefined)?._listeners ?? [];
+  return listeners.find((l) => l && "_ring" in l && "_chips" in l);
+}
+
+/** Whether the fruit machine's room is there to be timed. */
+export function brsgjReady(): boolean {
+  return !!brsgjRoom();
+}
+
+/**
+ * The fruit machine's special result Grand 3 on five lamps: betting closes (its buttons turn grey), the light
+ * runs round the ring, then hops.
+ */
+export async function brsgjSpecial(frames: number, gpuFrames: number): Promise<DrawFigures> {
+  const view = brsgjRoom();
+  if (!view) throw new Error("the fruit machine's room is not shown");
+  const d = driver();
+  const lamp = (n: number) => ({ areaId: 1 + (n % 8), fruit: 5, areaIndex: n });
+  view.onState({ state: 2, time: 15000 });
+  for (let i = 0; i < 30; i++) {
+    d.advance();
+    d.render();
+  }
+  view.jackpotInfo({ type: 6, list: [5, 8, 13, 17, 20].map(lamp) });
+  view.onState({ state: 3, time: 4250 + 1500 + 5 * 2350 + 1500 + 2000 });
+  return measure(d, frames, gpuFrames);
+}
+
+/**
+ * A fruit-slot spin on faces the model holds (scatters on reels 1 and 2, so reel 3 is teased) from its start to
+ * after its last reel stops: the first reel's stop plays the page's first sound.
+ */
+export async function labaSpin(frames: number, gpuFrames: number): Promise<DrawFigures> {
+  const ui = page.GameUI;
+  const data = page.g_labaData;
+  const S = 12;
+  const spin = () => {
+    data.m_iconArray = [[S, S, 1, 4, 5, 2, 3, 4, 5, 1, 3, 4, 5, 1, 2]];
+    data.m_index = 0;
+    data.m_copyCount = 1;
+    data.m_lineID = [[]];
+    data.m_pointID = [[]];
+    for (let r = 0; r < 5; r++) ui.reels.rollOne(r);
+  };
+  // a spin lasts about 200 frames; the first counted one starts at the first frame
+  const d = driver((frame) => {
+    if (frame % 200 === 0) spin();
+  });
+  return measure(d, frames, gpuFrames);
 }

@@ -1,11 +1,11 @@
-// In a blank page: 100 labels whose text changes every frame, as Chinese win lines ("赢得 35,520 金币") and as
-// the same lines in Latin digits, for the drawing benchmark.
+// In a blank page: 100 labels given a new win line every frame, its words and units changing with it
+// ("赢得 35,520 金币", "押注 35,557 筹码"), so many more characters pass through them than a counter's digits,
+// for the drawing benchmark; measured frame by frame as measure.ts does.
 import { timer } from "@engine/core/Timer";
 import { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
-import { manualStage } from "@engine/display/test/stageHelper";
 import { Label } from "@engine/display/ui/Label";
-import { type DrawFigures, measure } from "./measure";
+import { type DrawFigures, type FrameDriver, figuresOf, pass } from "./measure";
 
 const FRAME_MS = 1000 / 60;
 const WORDS = ["赢得", "获得", "押注", "输赢", "奖池", "下注"];
@@ -13,34 +13,38 @@ const UNITS = ["金币", "积分", "筹码"];
 /** amounts written once: the scene times the labels, not the formatting */
 const AMOUNTS = Array.from({ length: 997 }, (_, v) => (35_520 + 37 * v).toLocaleString("en-US"));
 
-const TEXTS = {
-  chinese: (v: number) => `${WORDS[v % WORDS.length]} ${AMOUNTS[v % AMOUNTS.length]} ${UNITS[v % UNITS.length]}`,
-  latin: (v: number) => `88 ${AMOUNTS[v % AMOUNTS.length]} 88`,
-};
+const line = (v: number) => `${WORDS[v % WORDS.length]} ${AMOUNTS[v % AMOUNTS.length]} ${UNITS[v % UNITS.length]}`;
 
-export async function changingLabels(kind: keyof typeof TEXTS, frames: number): Promise<DrawFigures> {
-  await manualStage();
+async function winLinesPass(frames: number, waitForGpu: boolean) {
   const layer = stage.addChild(new Sprite());
   const labels = Array.from({ length: 100 }, (_, i) => {
-    const l = layer.addChild(new Label("0"));
+    const l = layer.addChild(new Label(""));
     l.fontSize = 18;
     l.color = "#ffe080";
     l.pos((i % 5) * 250, Math.floor(i / 5) * 34);
     return l;
   });
-  const text = TEXTS[kind];
   let value = 0;
-  const f = await measure(
-    {
-      before: () => {
-        for (const l of labels) l.text = text(value++);
-      },
-      advance: () => timer.advance(FRAME_MS),
-      render: () => stage.render(),
-      gl: () => (stage.renderer as unknown as { gl?: WebGL2RenderingContext } | null)?.gl ?? null,
+  const d: FrameDriver = {
+    before: () => {
+      for (const l of labels) l.text = line(value++);
     },
-    frames,
-  );
+    advance: () => timer.advance(FRAME_MS),
+    render: () => stage.render(),
+    gl: () => (stage.renderer as unknown as { gl?: WebGL2RenderingContext } | null)?.gl ?? null,
+  };
+  // a few changes first: a label whose text keeps changing is known as such after its second
+  for (let i = 0; i < 3; i++) {
+    d.before!(i);
+    d.advance();
+    d.render();
+  }
+  const p = await pass(d, frames, waitForGpu);
   layer.destroy();
-  return f;
+  stage.render();
+  return p;
+}
+
+export async function winLines(frames: number, gpuFrames: number): Promise<DrawFigures> {
+  return figuresOf(await winLinesPass(frames, false), await winLinesPass(gpuFrames, true));
 }

@@ -21,23 +21,26 @@ function driver(before: (frame: number) => void, counts?: (frame: number) => boo
   };
 }
 
-/** One betting stage of 15 s: other players' chips every 300 ms and the own player's accepted bets. */
-async function bettingPass(waitForGpu: boolean) {
+/**
+ * The first `frames` of a betting stage of 15 s: other players' chips every 300 ms and the own player's accepted
+ * bets, as the whole stage brings them.
+ */
+async function bettingPass(frames: number, waitForGpu: boolean) {
   const t = await seatedTable();
   const step = bettingPhase(t);
   const d = driver((frame) => step(frame * FRAME_MS));
-  const p = await pass(d, Math.floor(PHASE_MS / FRAME_MS), waitForGpu);
+  const p = await pass(d, Math.min(frames, Math.floor(PHASE_MS / FRAME_MS)), waitForGpu);
   t.close();
   return p;
 }
 
-export async function betting(): Promise<DrawFigures> {
-  const counted = await bettingPass(false);
-  return figuresOf(counted, await bettingPass(true));
+export async function betting(frames: number, gpuFrames: number): Promise<DrawFigures> {
+  const counted = await bettingPass(frames, false);
+  return figuresOf(counted, await bettingPass(gpuFrames, true));
 }
 
-/** Round ends with the trend dialog open, each with a full road (about 620 marks); 40 of them a pass. */
-async function trendPass(waitForGpu: boolean) {
+/** Round ends with the trend dialog open, each with a full road (about 620 marks), one every few frames. */
+async function trendPass(rounds: number, waitForGpu: boolean) {
   const t = await seatedTable();
   const trend = t.room()._showingUi!._trendUI!;
   t.deliver(0x0107, stageMessage(5, 5000));
@@ -57,12 +60,13 @@ async function trendPass(waitForGpu: boolean) {
     },
     (frame) => frame % ROUND_FRAMES === 0,
   );
-  const p = await pass(d, 40 * ROUND_FRAMES, waitForGpu);
+  const p = await pass(d, rounds * ROUND_FRAMES, waitForGpu);
   t.close();
   return p;
 }
 
-export async function trendRoundEnd(): Promise<DrawFigures> {
-  const counted = await trendPass(false);
-  return figuresOf(counted, await trendPass(true));
+/** Round ends in `frames` frames, and in `gpuFrames` waited for. */
+export async function trendRoundEnd(frames: number, gpuFrames: number): Promise<DrawFigures> {
+  const counted = await trendPass(Math.max(1, Math.floor(frames / ROUND_FRAMES)), false);
+  return figuresOf(counted, await trendPass(Math.max(1, Math.floor(gpuFrames / ROUND_FRAMES)), true));
 }

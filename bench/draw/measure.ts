@@ -149,8 +149,8 @@ export function figuresOf(counted: Pass, waited: Pass): DrawFigures {
   };
 }
 
-/** Both passes over the same driver, one after the other. */
-export async function measure(driver: FrameDriver, frames: number): Promise<DrawFigures> {
+/** Both passes over the same driver, one after the other: `frames` counted, then `gpuFrames` waited for. */
+export async function measure(driver: FrameDriver, frames: number, gpuFrames = frames): Promise<DrawFigures> {
   const counted = await pass(driver, frames);
-  return figuresOf(counted, await pass(driver, frames, true));
+  return figuresOf(counted, await pass(driver, gpuFrames, true));
 }

@@ -3,9 +3,10 @@
 import { Handler } from "@engine/core/Handler";
 import { loader } from "@engine/core/Loader";
 import { GameMain } from "@gamelib/core/GameMain";
-import { getGameResourceUrl } from "@gamelib/core/helpers";
+import { getGameResourceUrl, isMultipleLans } from "@gamelib/core/helpers";
 import { tools } from "@gamelib/utils/tools";
 import { g_sgjData } from "./com/data/BDXData";
+import { englishMoney } from "./com/data/Global";
 import { PlayerData, takePageSlots } from "./com/data/PlayerData";
 import { GameManager } from "./com/GameManager";
 import { RoomScene } from "./com/room/RoomScene";
@@ -27,6 +28,7 @@ export const PRELOADED_SOUNDS = [
 export class brsgj extends GameMain {
   /** puts back the page-wide slots the game took */
   private readonly _restore: () => void;
+  private _restoreMoney: (() => void) | undefined;
 
   constructor() {
     super();
@@ -49,6 +51,14 @@ export class brsgj extends GameMain {
   }
 
   override onResloaded(): void {
+    // a page of its own speaks the game's English table, its money too; in the hall the hall's money text holds
+    if (!isMultipleLans()) {
+      const framework = tools.getMoneyDes;
+      tools.getMoneyDes = englishMoney;
+      this._restoreMoney = () => {
+        tools.getMoneyDes = framework;
+      };
+    }
     this._gdm = new GameManager(() => new RoomScene());
     super.onResloaded();
   }
@@ -59,5 +69,7 @@ export class brsgj extends GameMain {
     g_sgjData.destroy();
     PlayerData.clear();
     this._restore();
+    this._restoreMoney?.();
+    this._restoreMoney = undefined;
   }
 }

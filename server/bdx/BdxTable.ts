@@ -47,7 +47,7 @@ import {
   winningDoors,
   zero,
 } from "./tableRules";
-import { TaskBook } from "./tasks";
+import type { TaskBook } from "./tasks";
 import { pointOf, typeOf } from "./tiles";
 
 export interface TableOptions {
@@ -69,7 +69,6 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   private cancelBots: (() => void)[] = [];
   private readonly bankQueue: BankerQueue;
   private readonly jackpot: JackpotPool;
-  private readonly tasks: TaskBook;
   private readonly dealer: TileDealer;
   private readonly doors: DoorBets;
 
@@ -78,6 +77,8 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     wallet: Wallet,
     random: RandomSource,
     private readonly clock: TableClock,
+    /** the zone's task record: one a player, whichever table he plays at */
+    private readonly tasks: TaskBook,
     options: TableOptions = {},
   ) {
     super(roomId, wallet, random, options.house ?? new HouseAccount());
@@ -91,7 +92,6 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     this.jackpot = new JackpotPool(this.house, this.reason, clock);
     this.dealer = new TileDealer(random);
     this.doors = new DoorBets(this, wallet, clock);
-    this.tasks = new TaskBook(wallet, (pid) => this.bettors.get(pid)?.seat);
     for (let i = 0; i < (options.bots ?? 8); i++) this.addBot(false);
   }
 
@@ -292,7 +292,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   }
 
   /** The state as a player entering now sees it: the whole seconds left. */
-  private stateInfo(): Fields {
+  private stateInfo() {
     const left = this.loop.left();
     return { state: this.state, totalTime: Math.floor(left / 1000), time: 0 };
   }
@@ -333,7 +333,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   }
 
   /** 0x0218: the queue, largest reserve first. */
-  queueInfo(): Fields {
+  queueInfo() {
     return this.bankQueue.queueInfo();
   }
 
@@ -357,7 +357,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     this.bankQueue.queueBots(count);
   }
 
-  bankerInfo(state: number): Fields {
+  bankerInfo(state: number) {
     return bankerInfo(state, this.banker, this.bank.balance, this.turn);
   }
 
@@ -490,19 +490,19 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   }
 
   /** 0x0262: the last jackpot wins, newest first. */
-  poolInfo(): Fields {
+  poolInfo() {
     return this.jackpot.info();
   }
 
   // ---- tasks ----
 
   /** 0x2206: the player's tasks. */
-  taskList(pid: number): Fields {
+  taskList(pid: number) {
     return this.tasks.taskList(pid);
   }
 
   /** 0x2207: the cyclic task. */
-  cyclicTask(pid: number): Fields {
+  cyclicTask(pid: number) {
     return this.tasks.cyclicTask(pid);
   }
 
@@ -514,7 +514,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   // ---- messages ----
 
   /** 0x0217: the last ten rounds, oldest first. */
-  trend(): Fields {
+  trend() {
     return trendInfo(this.records);
   }
 

@@ -57,7 +57,7 @@ function seat(pid: number): Seat & { sent: Sent[]; ids(): number[]; last(id: num
     name: "p" + pid,
     headUrl: "",
     sent,
-    send: (msgId, fields = {}) => sent.push([msgId, fields]),
+    send: (msgId, fields) => sent.push([msgId, { ...fields }]),
     ids: () => sent.map((s) => s[0]),
     last: (id) => [...sent].reverse().find((s) => s[0] === id)![1],
   };
@@ -396,6 +396,21 @@ describe("the repeat", () => {
     expect(world.repeat(a)).toBe(REPEAT.NOT_BETTING);
   });
 
+  it("refuses the banker, who would bet against his own bank, and moves no coin", () => {
+    const a = seated(1, 2000000);
+    until(STATE_BET);
+    bet(a, 2, 1000);
+    table().hold(true);
+    table().advance(STATE_END);
+    expect(table().apply(1, 500000)).toBe(APPLY.OK);
+    table().advance(STATE_BET);
+    expect(table().banker?.pid).toBe(1);
+    const coinsBefore = coins.get(1)!;
+    expect(world.repeat(a)).toBe(REPEAT.FAILED);
+    expect(a.last(0x0265)).toEqual({ result: REPEAT.FAILED });
+    expect([coins.get(1), table().banker?.reserve, table().totals]).toEqual([coinsBefore, 500000, [0, 0, 0]]);
+  });
+
   it("refuses what the coins or the cover cannot take", () => {
     const a = seated(1, 10000);
     until(STATE_BET);
@@ -456,6 +471,52 @@ describe("tasks", () => {
     // the cyclic task of three rounds was done on the way, and starts again once paid
     expect(table().claim(1, 6, 1)).toBe(1);
     expect(JSON.parse(table().cyclicTask(1).content as string)).toMatchObject({ status: 1, curr_count: 0 });
+  });
+
+  /** Every task of the player claimed at the table he sits at; gives what was paid. */
+  const claimAll = (pid: number, room = 1) =>
+    [...TASKS.map((t) => [2, t.id]), [6, 1]].filter(([type, id]) => table(room).claim(pid, type!, id!) === 1).length;
+
+  it("a player who loses every round he plays never gains by claiming every task as soon as it is done", () => {
+    const a = seated(1, 10000);
+    let claims = 0;
+    for (let r = 1; r <= 30; r++) {
+      until(STATE_START);
+      table().scriptOutcome(2);
+      until(STATE_BET);
+      expect(bet(a, 1 + (r % 3), 100)).toBe(BET.OK);
+      until(STATE_START);
+      claims += claimAll(1);
+      expect(coins.get(1), `after round ${r}`).toBeLessThanOrEqual(10000);
+    }
+    // the tasks of rounds played were all paid on the way, the cyclic one again and again
+    expect(claims).toBeGreaterThanOrEqual(2 + 30 / 3);
+  });
+
+  it("keep one record a player in the zone: a task paid at one room is not paid again at another", () => {
+    const a = seated(1, 100000);
+    for (let r = 0; r < 4; r++) {
+      until(STATE_BET);
+      bet(a, 1, 100);
+      until(STATE_START);
+    }
+    expect(claimAll(1)).toBe(1);
+    expect(world.leave(a)).toBe(LEAVE.OK);
+    const b = seated(1, coins.get(1)!, 2);
+    // the progress made at room 1 goes on at room 2
+    expect(table(2).taskList(1).list).toMatchObject([{ id: 1, complete: 4 }, { id: 2 }, { id: 3, complete: 4 }]);
+    until(STATE_BET, 2);
+    bet(b, 1, 100);
+    until(STATE_START, 2);
+    expect(claimAll(1, 2)).toBe(1);
+    const before = coins.get(1)!;
+    for (const room of [1, 2, 3]) {
+      coins.set(1, Math.max(coins.get(1)!, 100000));
+      expect(world.enter(seat(1), room)).toBe(ENTER.OK);
+      expect(table(room).claim(1, 2, 1)).toBe(3);
+      expect(JSON.parse(table(room).cyclicTask(1).content as string)).toMatchObject({ status: 1, curr_count: 1 });
+    }
+    expect(coins.get(1)).toBe(Math.max(before, 100000));
   });
 });
 

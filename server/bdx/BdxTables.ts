@@ -29,12 +29,14 @@
 // - Rooms 1 to 3 (the hall's rooms of the game) seat a player who has at least the room's ticket; a player leaves
 //   only while he has no stake on the table.
 // - Tasks of a player at these tables: rounds played and coins won, each paying coins once when done, and a
-//   cyclic task of three rounds played; the house pays the rewards.
+//   cyclic task of three rounds played; the house pays the rewards. A player has one task record for the zone,
+//   whichever room he plays in, and the tasks of rounds played never pay more than those rounds can cost.
 import { HouseAccount } from "../common/bank";
 import { TableRooms } from "../common/tableRooms";
 import type { RandomSource } from "../game/random";
 import { BdxTable, type TableOptions } from "./BdxTable";
 import { BET, ENTER, type Fields, LEAVE, REPEAT, ROOMS, type Seat, type TableClock, type Wallet } from "./tableRules";
+import { TaskBook } from "./tasks";
 
 export * from "./BdxTable";
 export * from "./tableRules";
@@ -44,6 +46,8 @@ export * from "./tasks";
 export class BdxWorld {
   readonly tables: Map<number, BdxTable>;
   readonly house: HouseAccount;
+  /** every player's tasks, kept once for the zone */
+  readonly tasks: TaskBook;
   private readonly rooms: TableRooms<BdxTable>;
 
   constructor(
@@ -53,9 +57,10 @@ export class BdxWorld {
     options: TableOptions = {},
   ) {
     this.house = options.house ?? new HouseAccount();
+    this.tasks = new TaskBook(wallet, (pid) => this.rooms.entered(pid)?.bettor(pid)?.seat);
     this.rooms = new TableRooms(
       Object.keys(ROOMS).map(Number),
-      (roomId) => new BdxTable(roomId, wallet, random(roomId), clock, { ...options, house: this.house }),
+      (roomId) => new BdxTable(roomId, wallet, random(roomId), clock, this.tasks, { ...options, house: this.house }),
     );
     this.tables = this.rooms.tables;
   }

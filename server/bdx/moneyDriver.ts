@@ -10,12 +10,14 @@ import { seededRandom } from "../game/random";
 import {
   BdxWorld,
   CHIP_VALUES,
+  CYCLIC,
   HOUSE_MONEY,
   MIN_BANKER_MONEY,
   ROOMS,
   type Seat,
   STATE_BET,
   STATE_MS,
+  TASK_TYPE,
   TASKS,
   type Wallet,
 } from "./BdxTables";
@@ -37,6 +39,12 @@ export function tileBankerDriver({ world, random, players }: DriverContext): Mon
   const seats = new Map(players.map((pid) => [pid, seatOf(pid)]));
   const rooms = Object.keys(ROOMS).map(Number);
 
+  // every task he may have done, the cyclic one too; the zone pays each at most once, whichever room he is in
+  const claimAll = (pid: number, seat: Seat) => {
+    const table = tables.seated(seat);
+    for (const task of TASKS) table?.claim(pid, TASK_TYPE, task.id);
+    table?.claim(pid, CYCLIC.type, CYCLIC.index);
+  };
   const comeAndGo = (pid: number) => {
     const seat = seats.get(pid)!;
     const coins = world.item(pid, ITEM_COINS);
@@ -48,7 +56,7 @@ export function tileBankerDriver({ world, random, players }: DriverContext): Mon
       seats.set(pid, seatOf(pid));
     } else if (roll < 0.45) world.deposit(pid, coins);
     else if (roll < 0.5) world.withdraw(pid, world.player(pid).bank, world.player(pid).bankPassword);
-    else if (roll < 0.55) tables.seated(seat)?.claim(pid, random.pick([2, 6]), random.int(1, TASKS.length));
+    else if (roll < 0.55) claimAll(pid, seat);
     else if (roll < 0.65) tables.seated(seat)?.apply(pid, random.int(MIN_BANKER_MONEY / 1000, 600) * 1000);
     else if (roll < 0.68) tables.seated(seat)?.withdraw(pid);
     else if (roll < 0.71) tables.seated(seat)?.toggleStepDown(pid);

@@ -1,14 +1,17 @@
-// A player's tasks at the tile banker tables: rounds played and coins won, each paying coins once when done, and
-// a cyclic task of three rounds played that starts again once paid. The house pays the rewards.
-import type { Bettor, Fields, Seat, Wallet } from "./tableRules";
+// A player's tasks at the tile banker tables, one record a player for the whole zone: rounds played and coins
+// won, each paying coins once when done, and a cyclic task of three rounds played that starts again once paid.
+// The house pays the rewards. A round played costs at least the smallest chip, and the tasks of rounds played
+// together pay at most that a round (100 for the first 3, 400 for 5, 1900 for 20, then 100 every 3): a player
+// who loses every round never gains by them.
+import type { Bettor, Seat, Wallet } from "./tableRules";
 
 export const TASKS = [
-  { id: 1, subType: 8, total: 5, reward: 1000, order: 3, content: "Play 5 rounds" },
+  { id: 1, subType: 8, total: 5, reward: 300, order: 3, content: "Play 5 rounds" },
   { id: 2, subType: 2, total: 10000, reward: 2000, order: 2, content: "Win 10000 coins in total" },
-  { id: 3, subType: 8, total: 20, reward: 5000, order: 1, content: "Play 20 rounds" },
+  { id: 3, subType: 8, total: 20, reward: 1000, order: 1, content: "Play 20 rounds" },
 ];
 export const TASK_TYPE = 2;
-export const CYCLIC = { type: 6, index: 1, need: 3, reward: 500 };
+export const CYCLIC = { type: 6, index: 1, need: 3, reward: 100 };
 const ITEM_COINS = 1000;
 
 interface TaskState {
@@ -18,13 +21,13 @@ interface TaskState {
   cyclicClaimed: boolean;
 }
 
-/** The tasks of the players of one table. */
+/** The tasks of the zone's players, whichever table they play at. */
 export class TaskBook {
   private readonly tasks = new Map<number, TaskState>();
 
   constructor(
     private readonly wallet: Wallet,
-    /** the seat a player's task messages go to, while he is at the table */
+    /** the seat a player's task messages go to, at whichever table he sits now */
     private readonly seatOf: (pid: number) => Seat | undefined,
   ) {}
 
@@ -45,16 +48,18 @@ export class TaskBook {
   count(b: Bettor, net: number): void {
     if (b.bot) return;
     const t = this.taskOf(b.roleId);
+    // he may sit at another table by now than the one that settled
+    const seat = this.seatOf(b.roleId);
     TASKS.forEach((task, i) => {
       if (t.claimed[i] || t.progress[i]! >= task.total) return;
       const add = task.subType === 2 ? Math.max(0, net) : 1;
       if (add === 0) return;
       t.progress[i] = Math.min(task.total, t.progress[i]! + add);
-      b.seat?.send(0x2205, { taskId: task.id, statue: 1, complete: t.progress[i], total: task.total, type: TASK_TYPE });
+      seat?.send(0x2205, { taskId: task.id, statue: 1, complete: t.progress[i], total: task.total, type: TASK_TYPE });
     });
     if (!t.cyclicClaimed && t.cyclic < CYCLIC.need) {
       t.cyclic++;
-      b.seat?.send(0x2205, {
+      seat?.send(0x2205, {
         taskId: CYCLIC.index,
         statue: 1,
         complete: t.cyclic,
@@ -65,7 +70,7 @@ export class TaskBook {
   }
 
   /** 0x2206: the player's tasks. */
-  taskList(pid: number): Fields {
+  taskList(pid: number) {
     const t = this.taskOf(pid);
     return {
       list: TASKS.map((task, i) => ({
@@ -85,7 +90,7 @@ export class TaskBook {
   }
 
   /** 0x2207: the cyclic task. */
-  cyclicTask(pid: number): Fields {
+  cyclicTask(pid: number) {
     const t = this.taskOf(pid);
     return {
       content: JSON.stringify({

@@ -1,8 +1,15 @@
-// The client's own codec, run the other way: decode what the client sends, pack what the server sends.
+// The client's own codec, run the other way: decode what the client sends, pack what the server sends. The
+// declaration files the build generated code for run on that code (the client lists' decoders, the server lists'
+// encoders); any other file, such as a test's, is interpreted.
 import { readFileSync } from "node:fs";
 import { BinaryPacket } from "@gamelib/socket/BinaryPacket";
 import { type MessageRecord, Protocols, toHex4 } from "@gamelib/socket/Protocols";
+import { registerGenerated } from "@gamelib/socket/wire";
+import { serverFiles } from "@proto/server/index";
 import { DOMParser } from "@xmldom/xmldom";
+import { serverFiles as fixtureFiles } from "../../gen/fixtures/protocols/server/index";
+
+for (const file of [...serverFiles, ...fixtureFiles]) registerGenerated(file);
 
 export const FRAME_END = "\r\n\r\n";
 

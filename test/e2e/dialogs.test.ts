@@ -4,12 +4,14 @@
 // The framework's own dialogs stand in for the hall's here: the test gives the page the switches and the
 // signed-in player's record those dialogs need (see `standInHall`); the platform file gives the languages
 // and the start-up shop data.
+
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { type DevServer, startDevServer } from "@server/main";
 import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { clockPasses } from "./support/hallPage";
 
 const out = resolve(import.meta.dirname, "../../test-results");
 /** How long a wait in the page may take: the machine may be busy. */
@@ -193,7 +195,7 @@ async function settle(): Promise<void> {
 async function shot(name: string): Promise<void> {
   await inPage((m) => m.G.g_uiMgr._tip?.remove());
   await settle();
-  await page.waitForTimeout(400);
+  await clockPasses(page, 400);
   await page.screenshot({ path: resolve(out, name) });
 }
 

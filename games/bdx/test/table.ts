@@ -17,7 +17,7 @@ import { leaveTable } from "../leave";
 import { RoomScene } from "../RoomScene";
 
 const sceneFiles = import.meta.glob("/scenes/bdx/*.json", { eager: true, import: "default" });
-const otherJson = Object.values(
+export const otherJson = Object.values(
   import.meta.glob("/resource/bdx/config/other.json", { eager: true, import: "default" }),
 )[0];
 
@@ -78,8 +78,9 @@ export async function openTable(
     [2, 900000],
     [3, 800000],
   ],
+  screen: [number, number] = [1280, 720],
 ): Promise<TestTable> {
-  await uiWorld(1280, 720, tableScenes());
+  await uiWorld(screen[0], screen[1], tableScenes());
   const sent: unknown[][] = [];
   const tips: [string, boolean][] = [];
   const alerts: AlertArgs[] = [];

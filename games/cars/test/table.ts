@@ -1,5 +1,7 @@
 // A car table in the page without a server: the game's scenes, the framework's session handing each message to
 // its listeners (what is sent is recorded), the game's message manager and a seated own player.
+
+import type { Sprite } from "@engine/display/Sprite";
 import type { SceneMap } from "@engine/display/sceneTypes";
 import { GameNet } from "@gamelib/core/GameNet";
 import { GameVar } from "@gamelib/core/GameVar";
@@ -57,8 +59,12 @@ export function selfInfo(money: number): Record<string, unknown> {
 }
 
 /** Seats the own player with `money` coins; `enter` false leaves the entry to the test. */
-export async function openTable(money = 100000, enter = true): Promise<TestTable> {
-  const page = await uiWorld(1280, 720, carsScenes());
+export async function openTable(
+  money = 100000,
+  enter = true,
+  screen: [number, number] = [1280, 720],
+): Promise<TestTable> {
+  const page = await uiWorld(screen[0], screen[1], carsScenes());
   const sent: unknown[][] = [];
   const tips: [string, boolean][] = [];
   const alerts: AlertArgs[] = [];
@@ -144,4 +150,18 @@ export function startBetting(t: TestTable, seconds = 15): void {
   t.deliver(0x0107, { time: 3 });
   t.deliver(0x0105, { status: 1 });
   t.deliver(0x0107, { time: seconds });
+}
+
+/** Whether `a` is drawn after `b`, over it where they meet. */
+export function drawnOver(a: Sprite, b: Sprite): boolean {
+  const chain = (n: Sprite) => {
+    const up: Sprite[] = [];
+    for (let c: Sprite | null = n; c; c = c.parent as Sprite | null) up.unshift(c);
+    return up;
+  };
+  const [ca, cb] = [chain(a), chain(b)];
+  let k = 0;
+  while (ca[k] === cb[k]) k++;
+  const parent = ca[k - 1]!;
+  return parent.getChildIndex(ca[k]!) > parent.getChildIndex(cb[k]!);
 }

@@ -14,6 +14,7 @@ import { MyPersonalInfo, OthersPersonalInfo } from "@gamelib/control/PersonalInf
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { getLocalStorage } from "@gamelib/core/storage";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { CircleData } from "@gamelib/data/CircleData";
@@ -21,18 +22,21 @@ import { type Fields, num, recordsOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
+import type {
+  Msg_0x010B_S2C,
+  Msg_0x010C_S2C,
+  Msg_0x012A_S2C,
+  Msg_0x081A_S2C,
+  Msg_0x0107_S2C,
+  Msg_0x0109_S2C,
+  Msg_0x0110_S2C,
+  Msg_0x0140_S2C,
+  Msg_0x0166_S2C,
+  SessionS2C,
+} from "@proto/wzq";
 import type { Art_WZQUI } from "@ui/wzq/Art_WZQUI";
 import { PlayerData } from "../data/PlayerData";
-import {
-  BOARD_SIZE,
-  boardPoint,
-  CLOCK_IDLE,
-  GRID,
-  lowestStake,
-  platformRecord,
-  pointOfTap,
-  StepClock,
-} from "../data/rules";
+import { boardPoint, CLOCK_IDLE, lowestStake, platformRecord, pointOfTap, StepClock } from "../data/rules";
 import { g_wzwData, gameStart, REASON_DRAW, WzqData } from "../data/WzqData";
 import { GameLoad, XianShou } from "./banners";
 import { ChessType } from "./ChessType";
@@ -41,6 +45,7 @@ import { LAST_MOVE, paintMissingStones, STONE_BLACK, STONE_WHITE } from "./looks
 import { PlayerInfo } from "./PlayerInfo";
 import { GameFail, GameSuccess, PingJu } from "./results";
 import { SetSchoolfee } from "./SetSchoolfee";
+import { Stones } from "./Stones";
 
 export const START_BANNER_MS = 1000;
 export const FIRST_MOVE_BANNER_MS = 800;
@@ -101,7 +106,9 @@ export class GameStart extends Ui_NetHandle {
   _playing = false;
 
   private readonly _chess = new ChessType();
-  private _messages!: Record<number, (data: Fields) => void>;
+  /** the stones of `_qipan`, kept and reused */
+  private _stones!: Stones;
+  private _messages!: MessageHandlers<SessionS2C>;
   private _buttons!: Record<string, (evt: DisplayEvent) => void>;
 
   constructor() {
@@ -198,6 +205,7 @@ export class GameStart extends Ui_NetHandle {
     const parent = r.img_icon2.parent!;
     parent.addChildAt(this._qipan, parent.getChildIndex(r.img_icon2));
     this._qipan.pos(this._qp.x, this._qp.y);
+    this._stones = new Stones(this._qipan, this._chess);
     this._gq = new Image();
     this._gq.size(20, 20);
     this._gq.pivot(10, 10);
@@ -224,6 +232,7 @@ export class GameStart extends Ui_NetHandle {
     timer.clearAll(this);
     G.g_signal?.remove(this.onLocalSignal, this);
     super.destroy();
+    this._stones?.destroy();
     this._self?.destroy();
     this._other?.destroy();
     this._gift?.destroy();
@@ -236,7 +245,7 @@ export class GameStart extends Ui_NetHandle {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     super.reciveNetMsg(msgId, data);
-    const handler = this._messages[msgId];
+    const handler = handlerOf(this._messages, msgId);
     if (handler) handler((data ?? {}) as Fields);
   }
 
@@ -260,7 +269,7 @@ export class GameStart extends Ui_NetHandle {
     if (me) gameStart.m_jb = me.m_money;
   }
 
-  private onSeats(data: Fields): void {
+  private onSeats(data: Msg_0x0140_S2C): void {
     if (!g_wzwData.namesMe(data)) return;
     const { m_myself: me, m_enemy: other } = g_wzwData;
     this._selfInfo.update(me);
@@ -279,7 +288,7 @@ export class GameStart extends Ui_NetHandle {
   }
 
   /** A refused ready is shown to the player whose ready it was; the others' are the table module's. */
-  private onReady(data: Fields): void {
+  private onReady(data: SessionS2C[0x00eb]): void {
     const own = PlayerData.Myself?.m_id;
     if (num(data.operation) !== READY_REFUSED || own === undefined || num(data.roleId) !== own) return;
     const msg = StringUtility.format(getDesByLan("准备失败，请确保双方的分数在本局输掉后不低于{0}!"), [
@@ -290,7 +299,7 @@ export class GameStart extends Ui_NetHandle {
     this.showAll();
   }
 
-  private onPlayBegins(data: Fields): void {
+  private onPlayBegins(data: Msg_0x010B_S2C): void {
     if (PlayerData.Parse0x010B(data) !== 1) return;
     const r = this._res;
     this._playing = true;
@@ -317,7 +326,7 @@ export class GameStart extends Ui_NetHandle {
   }
 
   /** 0x0107: a game is running at this table (the player came back). */
-  private onGameState(data: Fields): void {
+  private onGameState(data: Msg_0x0107_S2C): void {
     if (num(data.yZT) !== IN_GAME) return;
     this._playing = true;
     this.setStakeButton();
@@ -326,7 +335,7 @@ export class GameStart extends Ui_NetHandle {
     this._qp.mouseEnabled = true;
   }
 
-  private onStake(data: Fields): void {
+  private onStake(data: Msg_0x0166_S2C): void {
     const stake = num(data.difen);
     gameStart._difen = stake;
     const text = tools.getMoneyByExchangeRate(stake);
@@ -336,49 +345,42 @@ export class GameStart extends Ui_NetHandle {
   }
 
   /** 0x0109: the position of the game the player came back to; the board is emptied first. */
-  private onPosition(data: Fields): void {
+  private onPosition(data: Msg_0x0109_S2C): void {
     const r = this._res;
     const stake = num(data.difen);
     gameStart.qian = stake;
     r.txt_xuefei.text = tools.getMoneyDes(stake);
     r.btn_szxf.disabled = true;
     r.txt_fanghao.text = this.joinCode();
-    this.clearAll();
+    // the board shows the position alone: what it showed before goes, the marker too
+    this._gq.removeSelf();
     const entries = recordsOf(data.playerNumber);
     const black = entries.find((e) => num(e.zuowei) === 1);
     const white = entries.find((e) => num(e.zuowei) !== 1);
-    const taken = new Set<number>();
+    const position: [number, number, number][] = [];
     for (const [seat, entry] of [
       [1, black],
       [2, white],
     ] as const) {
       for (const s of recordsOf(entry?.chessNumber)) {
         const p = boardPoint(s.chessX, s.chessY);
-        if (!p || taken.has(p[1] * BOARD_SIZE + p[0])) continue;
-        taken.add(p[1] * BOARD_SIZE + p[0]);
-        this._qipan.addChild(this.stoneAt(seat, p));
+        if (p) position.push([seat, p[0], p[1]]);
       }
     }
+    this._stones.show(position);
   }
 
-  private onMove(data: Fields): void {
+  private onMove(data: Msg_0x010C_S2C): void {
     this._zhuangtai = num(data.result);
     const seat = num(data.zuowei);
     const p = boardPoint(data.chessX, data.chessY);
     if (this._zhuangtai !== 1 || (seat !== 1 && seat !== 2) || !p) return;
-    const stone = this.stoneAt(seat, p);
+    const stone = this._stones.place(seat, p[0], p[1]);
     this._gq.pos(stone.width / 2, stone.height / 2);
     stone.addChild(this._gq);
-    this._qipan.addChild(stone);
   }
 
-  private stoneAt(seat: number, [x, y]: [number, number]): Image {
-    const stone = this._chess.loadChess(seat);
-    stone.pos(GRID * x, GRID * y);
-    return stone;
-  }
-
-  private onTurn(data: Fields): void {
+  private onTurn(data: Msg_0x081A_S2C): void {
     const seat = num(data.zuoweiNumber);
     if (seat !== 1 && seat !== 2) return;
     const r = this._res;
@@ -418,7 +420,7 @@ export class GameStart extends Ui_NetHandle {
     if (text !== undefined) this._res.txt_bushi2.text = getDesByLan("步时：") + text;
   }
 
-  private onRound(data: Fields): void {
+  private onRound(data: Msg_0x012A_S2C): void {
     gameStart.round = num(data.round);
     this.showRound(gameStart.round);
   }
@@ -428,7 +430,7 @@ export class GameStart extends Ui_NetHandle {
   }
 
   /** 0x0110: the table data has the result; it is shown 2000 ms later. */
-  private onResult(data: Fields): void {
+  private onResult(data: Msg_0x0110_S2C): void {
     timer.once(RESULT_DELAY_MS, this, this.showResult, [num(data.reason)], false);
   }
 
@@ -577,7 +579,7 @@ export class GameStart extends Ui_NetHandle {
 
   clearAll(): void {
     this._gq.removeSelf();
-    for (const stone of this._qipan.children.slice()) stone.destroy();
+    this._stones.clear();
   }
 
   _zhunbei(): void {

@@ -13,6 +13,7 @@ import { run, tap } from "@gamelib/core/test/uiKit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ME, OTHER, openTable, seat, type TestTable } from "../test/table";
 import { GameLoad, XianShou } from "./banners";
+import { ChessType } from "./ChessType";
 import { FIRST_MOVE_BANNER_MS, RESULT_DELAY_MS, START_BANNER_MS } from "./GameStart";
 import { noticeName } from "./GiftSystem";
 import { LAST_MOVE, paintMissingStones, STONE_BLACK, STONE_WHITE } from "./looks";
@@ -263,6 +264,75 @@ describe("the board", () => {
     expect(t.sentOf(0x010c)).toEqual([[1, 1, 1]]);
     move(2, 3, 3);
     expect(t.screen()._gq.parent).toBe(stones()[5]);
+  });
+
+  it("keeps its stones: a position changes only the stones that differ, a new game and the next position make none", async () => {
+    const position = (black: [number, number][], white: [number, number][]) => ({
+      difen: 0,
+      playerNumber: [
+        { playerId: ME, zuowei: 1, chessNumber: black.map(([chessX, chessY]) => ({ chessId: 1, chessX, chessY })) },
+        { playerId: OTHER, zuowei: 2, chessNumber: white.map(([chessX, chessY]) => ({ chessId: 2, chessX, chessY })) },
+      ],
+    });
+    const shown = () => stones().map((s) => [s.skin === STONE_BLACK ? "B" : "W", s.x / 42, s.y / 42]);
+    seats(1);
+    t.deliver(0x0107, { yZT: 3, time: 0 });
+    t.deliver(
+      0x0109,
+      position(
+        [
+          [0, 0],
+          [1, 0],
+        ],
+        [[0, 1]],
+      ),
+    );
+    const first = stones();
+    const made = vi.spyOn(ChessType.prototype, "loadChess");
+    // (0, 0) stays, (1, 0) turns white, (0, 1) goes, (2, 0) comes
+    t.deliver(
+      0x0109,
+      position(
+        [
+          [0, 0],
+          [2, 0],
+        ],
+        [[1, 0]],
+      ),
+    );
+    expect(shown()).toEqual([
+      ["B", 0, 0],
+      ["B", 2, 0],
+      ["W", 1, 0],
+    ]);
+    expect(stones()[0]).toBe(first[0]);
+    expect(made).not.toHaveBeenCalled();
+    move(1, 3, 3);
+    expect(made).toHaveBeenCalledTimes(1);
+    const all = stones();
+    t.deliver(0x010b, { gameZT: 1 });
+    expect(stones()).toEqual([]);
+    t.deliver(
+      0x0109,
+      position(
+        [
+          [7, 7],
+          [8, 8],
+        ],
+        [[7, 8]],
+      ),
+    );
+    expect(shown()).toEqual([
+      ["B", 7, 7],
+      ["B", 8, 8],
+      ["W", 7, 8],
+    ]);
+    expect(made).toHaveBeenCalledTimes(1);
+    expect([...first, ...all].some((s) => s.destroyed)).toBe(false);
+    // leaving the game takes every stone with it, those kept off the board too
+    t.close();
+    expect([...first, ...all].every((s) => s.destroyed)).toBe(true);
+    t = await openTable();
   });
 
   it("0x0140 during a game leaves the stake button off", () => {

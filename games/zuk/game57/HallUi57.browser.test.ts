@@ -2,8 +2,11 @@
 import { Browser } from "@engine/core/Browser";
 import { ClassUtils } from "@engine/core/ClassUtils";
 import { timer } from "@engine/core/Timer";
+import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import { pixelAt } from "@engine/display/test/stageHelper";
+import { Button } from "@engine/display/ui/Button";
+import { Label } from "@engine/display/ui/Label";
 import { Api } from "@gamelib/Api/Api";
 import { CommonGameModuleSlot, CommonGameModule as StandBy } from "@gamelib/common/CommonGameModule";
 import { ShopUi } from "@gamelib/common/ShopUi";
@@ -155,6 +158,24 @@ describe("the hall main window", () => {
     expect(lit.outside).toEqual(dark.outside);
   });
 
+  it("sweeps the light over its rounded card with the scissor alone, never the stencil", () => {
+    hall = makeHall();
+    const gl = (stage.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+    const stencil = [vi.spyOn(gl, "stencilFunc"), vi.spyOn(gl, "stencilOp")];
+    const scissor = vi.spyOn(gl, "scissor");
+    try {
+      for (let i = 0; i < 20; i++) {
+        timer.advance(1000 / 30);
+        stage.render(true);
+      }
+      expect(hall._res.ui_1.b_light.visible).toBe(true);
+      expect(scissor).toHaveBeenCalled();
+      for (const s of stencil) expect(s).not.toHaveBeenCalled();
+    } finally {
+      for (const s of [...stencil, scissor]) s.mockRestore();
+    }
+  });
+
   it("in the review build on iOS hides entry 1 behind its picture and sweeps entries 2 to 6", () => {
     vi.spyOn(Browser, "onIOS", "get").mockReturnValue(true);
     hall = makeHall({ verify: "1" });
@@ -179,6 +200,21 @@ describe("the hall main window", () => {
     (zuk.g_configCenter as { smallGames: unknown[] }).smallGames = [];
     hall = makeHall();
     expect(hall._res.btn_xyx.visible).toBe(false);
+  });
+
+  it("names the fruit machine on its button in Chinese and in English, as the six entries name their games", () => {
+    hall = makeHall();
+    const texts = (n: Sprite): string[] => {
+      if (!n.visible) return [];
+      const own = n instanceof Button ? n.label : n instanceof Label ? n.text : "";
+      return [own, ...n.children.flatMap((c) => texts(c as Sprite))].filter(Boolean);
+    };
+    const named = (n: Sprite) => [
+      texts(n).some((t) => /[\u4e00-\u9fff]/.test(t)),
+      texts(n).some((t) => /^[A-Z ]+$/.test(t)),
+    ];
+    expect(named(hall._res.ui_4)).toEqual([true, true]);
+    expect(texts(hall._res.btn_xyx)).toEqual(["水果机", "FRUIT MACHINE"]);
   });
 
   it("offers the first-purchase pack until it is bought, and tells a paying player he has it", () => {

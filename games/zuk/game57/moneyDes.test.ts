@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { moneyDes } from "./moneyDes";
 
 describe("the hall's money text", () => {
@@ -16,5 +16,12 @@ describe("the hall's money text", () => {
     [2e18, "2E"],
   ])("%d reads %s", (money, text) => {
     expect(moneyDes(money)).toBe(text);
+  });
+
+  it("reads an amount that is not finite as 0, logging an infinite one", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect([Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NaN].map(moneyDes)).toEqual(["0", "0", "0"]);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 // The hall's money text, which every money text of the page uses once the hall's main window is built.
+import { finiteMoney } from "@gamelib/utils/tools";
 
 /** The units of the hall's money text, the largest first. */
 const UNITS: [number, string][] = [
@@ -15,7 +16,7 @@ const UNITS: [number, string][] = [
  * (the exact double rounded, a tie going up, as `toFixed` does) and no trailing zeros, then the unit.
  */
 export function moneyDes(money: number): string {
-  const m = Number(money) || 0;
+  const m = finiteMoney(money);
   const prefix = m < 0 ? "-" : "";
   const a = Math.abs(m);
   const [value, letter] = UNITS.find(([v]) => v <= a) ?? [1, ""];

@@ -1,5 +1,10 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Timer } from "./Timer";
+
+setFlagsFromString("--expose-gc");
+const collectGarbage = runInNewContext("gc") as () => void;
 
 describe("Timer", () => {
   let t: Timer;
@@ -143,6 +148,32 @@ describe("Timer", () => {
     t.advance(16);
     t.advance(16);
     expect(log).toEqual(["spin", "spin"]);
+  });
+
+  it("lets go at once of what a cleared timer would have called, long before it was due", async () => {
+    const made: WeakRef<object>[] = [];
+    // a screen's timers cleared every way a screen clears them: by pair, by owner, by arming again
+    (() => {
+      const screens = [{}, {}, {}, {}];
+      for (const s of screens) made.push(new WeakRef(s));
+      const [a, b, c, d] = screens as [object, object, object, object];
+      const tick = () => {};
+      t.once(60_000, a, tick, [b]);
+      t.clear(a, tick);
+      t.loop(30_000, b, () => c);
+      t.callLater(b, tick, [d]);
+      t.clearAll(b);
+      t.once(60_000, owner, tick, [c]);
+      t.once(60_000, owner, tick, [d], true);
+      t.clear(owner, tick);
+      t.frameOnce(1000, d, tick);
+      t.clearAll(d);
+    })();
+    // past the end of this job, which keeps what it looked at through a weak reference
+    await new Promise((ok) => setImmediate(ok));
+    collectGarbage();
+    expect(made.map((r) => r.deref() === undefined)).toEqual([true, true, true, true]);
+    expect(t.pending).toBe(0);
   });
 
   it("reset sets the clock and drops pending work", () => {

@@ -18,6 +18,15 @@ type Entry = {
 
 type Later = { owner: unknown; fn: Fn; args: unknown[] | null; live: boolean };
 
+const nothing: Fn = () => {};
+
+/** A dead timer lets go of its owner, function and arguments. */
+function forget(e: Entry | Later): void {
+  e.owner = null;
+  e.fn = nothing;
+  e.args = null;
+}
+
 /** Runaway guard for callLater callbacks that keep re-queueing themselves within one frame. */
 const MAX_CALL_LATER_ROUNDS = 1000;
 
@@ -195,13 +204,17 @@ export class Timer {
     if (later) {
       later.live = false;
       this._laterByPair.delete(owner, fn);
+      forget(later);
     }
   }
 
   clearAll(owner: unknown): void {
     if (owner === null || owner === undefined) return;
     for (const entries of this._byPair.takeOwner(owner)) for (const e of entries) this._kill(e);
-    for (const later of this._laterByPair.takeOwner(owner)) later.live = false;
+    for (const later of this._laterByPair.takeOwner(owner)) {
+      later.live = false;
+      forget(later);
+    }
   }
 
   /**
@@ -292,10 +305,14 @@ export class Timer {
     (byFrame ? this._byFrame : this._byTime).push(entry);
   }
 
-  /** Marks a pending timer dead; the heaps drop it when it comes up. */
+  /**
+   * Marks a pending timer dead; the heaps drop it when it comes up. What it would have called goes at once: a
+   * cleared timer due in a minute must not keep a left screen alive until then.
+   */
   private _kill(e: Entry): void {
     if (!e.live) return;
     e.live = false;
+    forget(e);
     this._dead++;
   }
 

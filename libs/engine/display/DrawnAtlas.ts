@@ -1,4 +1,4 @@
-import { CanvasSource, Rectangle, Texture } from "pixi.js";
+import { CanvasSource, ExtensionType, extensions, Rectangle, Texture } from "pixi.js";
 
 /** Side of one shared canvas, in pixels. */
 export const PAGE_SIZE = 1024;
@@ -51,6 +51,8 @@ class Page {
 
 /** The shared canvases by set and resolution: a set of pictures that can be released together has its own. */
 const pages = new Map<string, Page[]>();
+/** shared canvases drawn on since the last frame */
+const changedPages = new Set<CanvasSource>();
 interface Tile {
   texture: Texture;
   set: string;
@@ -80,6 +82,8 @@ export const DrawnAtlas = {
     if (!tex) return null;
     tex.label = key;
     tiles.set(full, { texture: tex, set });
+    drawings.set(tex, draw);
+    setOf.set(tex, set);
     return tex;
   },
 
@@ -94,6 +98,12 @@ export const DrawnAtlas = {
       tiles.delete(key);
       gone.push(tile.texture);
     }
+    // their grey copies lie on the same canvases and go with them
+    for (const [grey, of] of greySets) {
+      if (of !== set) continue;
+      greySets.delete(grey);
+      gone.push(grey);
+    }
     const canvases: Page[] = [];
     for (const [key, list] of pages) {
       if (!key.startsWith(`${set}|`)) continue;
@@ -105,7 +115,10 @@ export const DrawnAtlas = {
     } finally {
       const shared = new Set<unknown>(canvases.map((p) => p.source));
       for (const tex of gone) tex.destroy(!shared.has(tex.source));
-      for (const page of canvases) page.source.destroy();
+      for (const page of canvases) {
+        changedPages.delete(page.source);
+        page.source.destroy();
+      }
     }
   },
 
@@ -116,6 +129,19 @@ export const DrawnAtlas = {
     return n;
   },
 
+  /**
+   * The picture in grey, as a desaturating filter would show it (each pixel the mean of its red, green and blue),
+   * made once per picture on the shared canvases: a grey component is then drawn in the same batch as the rest,
+   * with no filter pass of its own. The picture itself where it cannot be read (another origin's, not drawn yet).
+   */
+  grey(tex: Texture): Texture {
+    const hit = greys.get(tex);
+    if (hit && !hit.destroyed) return hit;
+    const grey = typeof document === "undefined" || tex.destroyed ? null : greyCopy(tex);
+    if (grey) greys.set(tex, grey);
+    return grey ?? tex;
+  },
+
   /** How many shared canvases exist (tests). */
   get pages(): number {
     let n = 0;
@@ -123,6 +149,78 @@ export const DrawnAtlas = {
     return n;
   },
 };
+
+const greys = new WeakMap<Texture, Texture>();
+/** the set of each grey copy made on the shared canvases, released with it */
+const greySets = new Map<Texture, string>();
+/** how each picture drawn here was drawn, for its grey copy */
+const drawings = new WeakMap<Texture, Draw>();
+/** the set of each picture drawn here: its grey copy shares its canvases */
+const setOf = new WeakMap<Texture, string>();
+let scratch: CanvasRenderingContext2D | null = null;
+
+function greyCopy(tex: Texture): Texture | null {
+  const src = tex.source;
+  const resource = src.resource as CanvasImageSource | undefined;
+  const drawable =
+    (typeof HTMLCanvasElement !== "undefined" && resource instanceof HTMLCanvasElement) ||
+    (typeof HTMLImageElement !== "undefined" && resource instanceof HTMLImageElement) ||
+    (typeof ImageBitmap !== "undefined" && resource instanceof ImageBitmap) ||
+    (typeof OffscreenCanvas !== "undefined" && resource instanceof OffscreenCanvas);
+  const own = drawings.get(tex);
+  const set = setOf.get(tex);
+  if (!drawable && !own) return null;
+  const r = src.resolution || 1;
+  const f = tex.frame;
+  const pw = Math.max(1, Math.round(f.width * r));
+  const ph = Math.max(1, Math.round(f.height * r));
+  if (!scratch) {
+    const c = document.createElement("canvas");
+    scratch = c.getContext("2d", { willReadFrequently: true });
+    if (!scratch) return null;
+  }
+  const ctx = scratch;
+  if (ctx.canvas.width < pw || ctx.canvas.height < ph) {
+    ctx.canvas.width = Math.max(ctx.canvas.width, pw);
+    ctx.canvas.height = Math.max(ctx.canvas.height, ph);
+  }
+  ctx.clearRect(0, 0, pw, ph);
+  try {
+    if (own) {
+      // a picture drawn here is drawn again, not read back from its shared canvas (a slow round trip)
+      ctx.save();
+      ctx.scale(r, r);
+      own(ctx);
+      ctx.restore();
+    } else {
+      ctx.drawImage(resource!, Math.round(f.x * r), Math.round(f.y * r), pw, ph, 0, 0, pw, ph);
+    }
+    const pixels = ctx.getImageData(0, 0, pw, ph);
+    const d = pixels.data;
+    for (let i = 0; i < d.length; i += 4) {
+      const m = Math.round((d[i]! + d[i + 1]! + d[i + 2]!) / 3);
+      d[i] = d[i + 1] = d[i + 2] = m;
+    }
+    ctx.putImageData(pixels, 0, 0);
+  } catch {
+    // a picture of another origin cannot be read back
+    return null;
+  }
+  const draw: Draw = (c) => c.drawImage(ctx.canvas, 0, 0, pw, ph, 0, 0, pw / r, ph / r);
+  const placed = pw > MAX_TILE || ph > MAX_TILE ? alone(pw, ph, r, draw) : shared(set ?? "art", pw, ph, r, draw);
+  if (!placed) return null;
+  placed.label = `grey|${tex.label ?? ""}`;
+  if (set) greySets.set(placed, set);
+  if (!tex.trim && !tex.rotate) return placed;
+  // a trimmed or turned atlas frame keeps its place in its original size
+  return new Texture({
+    source: placed.source,
+    frame: placed.frame,
+    orig: tex.orig.clone(),
+    trim: tex.trim?.clone(),
+    rotate: tex.rotate,
+  });
+}
 
 function alone(pw: number, ph: number, resolution: number, draw: Draw): Texture | null {
   const canvas = document.createElement("canvas");
@@ -159,10 +257,34 @@ function shared(set: string, pw: number, ph: number, resolution: number, draw: D
   ctx.scale(resolution, resolution);
   draw(ctx);
   ctx.restore();
-  // sent to the GPU again before the next frame that shows any of its pictures
-  page.source.update();
+  // sent to the GPU again before the next frame, once however many pictures were drawn on it since the last
+  changedPages.add(page.source);
   return new Texture({
     source: page.source,
     frame: new Rectangle(x / resolution, y / resolution, pw / resolution, ph / resolution),
   });
+}
+
+/** Before each drawn frame the shared canvases drawn on since the last go to the GPU, each once. */
+class AtlasUploads {
+  static extension = {
+    type: [ExtensionType.WebGLSystem, ExtensionType.WebGPUSystem, ExtensionType.CanvasSystem],
+    name: "drawnAtlasUploads",
+  } as const;
+
+  prerender(): void {
+    for (const source of changedPages) if (!source.destroyed) source.update();
+    changedPages.clear();
+  }
+
+  destroy(): void {}
+}
+
+let installed = false;
+
+/** Teaches the renderer to send the drawn pictures before drawing; before the renderer is made. */
+export function installDrawnAtlas(): void {
+  if (installed) return;
+  installed = true;
+  extensions.add(AtlasUploads as never);
 }

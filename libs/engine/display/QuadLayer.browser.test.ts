@@ -5,6 +5,7 @@ import { registerPlaceholderLooks } from "./Skin";
 import { stage } from "./Stage";
 import { Textures } from "./Textures";
 import { frame, manualStage } from "./test/stageHelper";
+import { Box } from "./ui/Box";
 import { Image } from "./ui/Image";
 
 beforeAll(async () => {
@@ -84,5 +85,25 @@ describe("a layer of flat pictures", () => {
     expect(late).toBe(Textures.get("qt/late.png"));
     expect([quads(layer)[0]!.width, quads(layer)[0]!.height]).toEqual([20, 20]);
     expect(red).not.toBe(late);
+  });
+
+  it("under a grey component shows grey copies of its pictures, and its own again once the component is not grey", () => {
+    const box = stage.addChild(new Box());
+    try {
+      layer = box.addChild(new QuadLayer());
+      layer.set(0, "qt/red.png", 0, 0, 20, 20);
+      frame();
+      const [colour] = textures(layer) as [Texture];
+      box.gray = true;
+      layer.set(1, "qt/blue.png", 20, 0, 20, 20);
+      frame();
+      expect(textures(layer).map((t) => t.label)).toEqual([`grey|${colour.label}`, expect.stringMatching(/^grey\|/)]);
+      box.gray = false;
+      frame();
+      expect(textures(layer)[0]).toBe(colour);
+      expect(textures(layer)[1]!.label).not.toMatch(/^grey/);
+    } finally {
+      box.destroy();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { timer } from "@engine/core/Timer";
 import { Sprite as PixiSprite, Texture } from "pixi.js";
+import { DrawnAtlas } from "./DrawnAtlas";
 import { drawnResolution, placeholderPicture } from "./Skin";
 import { Sprite } from "./Sprite";
 import { Textures } from "./Textures";
@@ -89,7 +90,7 @@ export class QuadLayer extends Sprite {
   private _show(q: Quad): void {
     const tex = this._picture(q.skin, q.w, q.h);
     const sp = q.sprite;
-    sp.texture = tex ?? Texture.EMPTY;
+    sp.texture = !tex ? Texture.EMPTY : this.grayShown ? DrawnAtlas.grey(tex) : tex;
     if (!tex) return;
     if (sp.width !== q.w) sp.width = q.w;
     if (sp.height !== q.h) sp.height = q.h;
@@ -130,6 +131,12 @@ export class QuadLayer extends Sprite {
     this._pictures.clear();
     for (let i = 0; i < this._shown; i++) this._show(this._quads[i]!);
     this.repaint();
+  }
+
+  /** A grey ancestor: the quads show grey copies of their pictures, in the one batch still. */
+  protected override applyGray(on: boolean): void {
+    super.applyGray(on);
+    for (let i = 0; i < this._shown; i++) this._show(this._quads[i]!);
   }
 
   protected override onDestroyed(): void {

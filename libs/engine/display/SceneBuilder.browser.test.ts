@@ -5,8 +5,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import type { FrameAnimation } from "./animation/FrameAnimation";
 import type { TimelineAnimation } from "./animation/TimelineAnimation";
+import { DrawnAtlas } from "./DrawnAtlas";
 import all from "./fixtures/allComponents.json";
 import { SceneBuilder } from "./SceneBuilder";
+import { placeholderColor } from "./Skin";
 import { Sprite } from "./Sprite";
 import { stage } from "./Stage";
 import { COMPONENT_TYPES, RESERVED_VARS, type SceneMap } from "./sceneTypes";
@@ -121,6 +123,39 @@ describe("building scenes", () => {
     expect(d.list_a.mask).toBeNull();
     d.open();
     stage.simulatePointer("click", d.x + 50, d.y + 25);
+  });
+
+  it("draws each placeholder of a scene once, in its final look, not once for each of its settings", () => {
+    SceneBuilder.addScenes({
+      "t/Art_Looks": {
+        type: "View",
+        width: 400,
+        height: 200,
+        children: [
+          { type: "Image", var: "img_a", width: 80, height: 60, skin: "t/looks/a.png", fill: "#123456", radius: 9 },
+          { type: "Image", var: "img_b", x: 100, width: 200, height: 150, skin: "t/looks/b.png", fill: "#654321" },
+          { type: "Image", var: "img_c", y: 80, width: 70, height: 70, skin: "t/looks/c.png", glyph: "♞" },
+          { type: "Button", var: "btn_d", x: 300, skin: "t/looks/d.png", fill: "#224466", radius: 6, label: "OK" },
+        ],
+      },
+    });
+    const tile = vi.spyOn(DrawnAtlas, "tile");
+    try {
+      const s = SceneBuilder.create("t/Art_Looks") as Scene & Record<string, Image>;
+      opened.push(s);
+      stage.addChild(s);
+      frame();
+      const fills = tile.mock.calls
+        .map((c) => /^(?:whole|shape)\|(\d+)\|/.exec(String(c[0]))?.[1])
+        .filter((f): f is string => !!f)
+        .map(Number);
+      // each in its final look, once: never first in the colour its skin's name gives, then in its own; a button
+      // as it is made (its default colour) is drawn before its settings
+      expect(fills.sort()).toEqual([0x123456, 0x654321, placeholderColor("t/looks/c.png"), 0x4a5561, 0x224466].sort());
+      expect(s.img_c.glyph).toBe("♞");
+    } finally {
+      tile.mockRestore();
+    }
   });
 
   it("knows every type the generator accepts, and the reserved names cover every member of a dialog", () => {

@@ -14,7 +14,7 @@ import {
 import { Box, HBox, VBox } from "./ui/Box";
 import { Button, CheckBox, Radio } from "./ui/Button";
 import { ComboBox } from "./ui/ComboBox";
-import { assignProps, UNSAFE_KEYS } from "./ui/Component";
+import { assignProps, Component, UNSAFE_KEYS } from "./ui/Component";
 import { RadioGroup, Tab } from "./ui/Group";
 import { Clip, Image } from "./ui/Image";
 import { Label } from "./ui/Label";
@@ -215,7 +215,8 @@ export class SceneBuilder {
       if (STRUCTURE_KEYS.has(key) || LATE_PROPS.includes(key) !== late) continue;
       picked[key] = desc[key];
     }
-    assignProps(node, picked);
+    if (node instanceof Component) node.setProps(picked);
+    else assignProps(node, picked);
   }
 }
 

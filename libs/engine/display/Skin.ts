@@ -1,4 +1,5 @@
-import { Container, NineSliceSprite, Sprite as PixiSprite, type Texture } from "pixi.js";
+import { Container, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, type Texture } from "pixi.js";
+import { DrawnAtlas } from "./DrawnAtlas";
 import { setLayerResolution } from "./layers";
 import {
   captionedGlyphTile,
@@ -9,6 +10,7 @@ import {
   WHOLE_TILE,
   wholeTile,
 } from "./placeholderArt";
+import { markRectClip } from "./rectClip";
 import { DESTROY_TREE } from "./Sprite";
 import { stage } from "./Stage";
 import { Textures } from "./Textures";
@@ -106,6 +108,15 @@ export function parseGrid(grid: string | null | undefined): [number, number, num
   return [v[0]!, v[1]!, v[2]!, v[3]!];
 }
 
+/** A rounded rectangle in a view's own units: the only part of it that shows. */
+export interface ClipShape {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  radius: number;
+}
+
 export interface SkinLook {
   skin: string;
   sizeGrid?: string | null;
@@ -144,6 +155,10 @@ function sameLook(a: SkinLook, b: SkinLook): boolean {
   if (a === b) return true;
   for (const k of LOOK_KEYS) if (a[k] !== b[k]) return false;
   return true;
+}
+
+function clipRadius(c: ClipShape): number {
+  return Math.max(0, Math.min(c.radius, c.w / 2, c.h / 2));
 }
 
 /** Canvas pixels per stage unit for what the layer draws itself: sharp on the screen at its present fit. */
@@ -213,9 +228,22 @@ export class SkinView {
   private _mark: PixiSprite | null = null;
   private _number: PixiSprite | null = null;
   private _waiting = false;
+  private _gray = false;
+  private _clip: ClipShape | null = null;
+  /** the view's own rectangle, as a scissor, or the clip's shape through the stencil over a picture */
+  private _clipMask: PixiGraphics | null = null;
+  /** the clip's own shape drawn for a placeholder of one colour, cut by the scissor */
+  private _clipCut: NineSliceSprite | null = null;
   /** what was drawn last: the same look at the same size is not drawn again */
-  private _drawn: { look: SkinLook; tex: Texture | null; w: number; h: number; glyph: string; res: number } | null =
-    null;
+  private _drawn: {
+    look: SkinLook;
+    tex: Texture | null;
+    w: number;
+    h: number;
+    glyph: string;
+    res: number;
+    gray: boolean;
+  } | null = null;
 
   constructor(private readonly _onTextureChange: () => void) {
     // however the view's picture goes (a parent destroying its tree), it stops waiting for pictures
@@ -251,6 +279,38 @@ export class SkinView {
 
   get look(): SkinLook {
     return this._look;
+  }
+
+  /** drawn from grey copies of its pictures (a grey component) */
+  get gray(): boolean {
+    return this._gray;
+  }
+  set gray(v: boolean) {
+    if (v === this._gray) return;
+    this._gray = v;
+    this._draw();
+  }
+
+  /**
+   * Shows only the part of the view that lies in a rounded rectangle (a light over a card). A placeholder of
+   * one colour is then the rectangle's own shape cut to the view's box by the scissor, with no stencil; a
+   * picture is cut to the shape through the stencil.
+   */
+  get clip(): ClipShape | null {
+    return this._clip;
+  }
+  set clip(c: ClipShape | null) {
+    const o = this._clip;
+    if (c === o || (c && o && c.x === o.x && c.y === o.y && c.w === o.w && c.h === o.h && c.radius === o.radius))
+      return;
+    this._clip = c ? { ...c } : null;
+    this._drawn = null;
+    this._draw();
+  }
+
+  /** what a picture of this view draws: the picture, or its grey copy */
+  private _shown(tex: Texture): Texture {
+    return this._gray ? DrawnAtlas.grey(tex) : tex;
   }
 
   layout(w: number, h: number): void {
@@ -328,19 +388,44 @@ export class SkinView {
       last.h === h &&
       last.glyph === glyph &&
       last.res === res &&
+      last.gray === this._gray &&
       sameLook(last.look, this._look) &&
       !this.stale
     ) {
       return;
     }
-    this._drawn = { look: this._look, tex, w, h, glyph, res };
+    this._drawn = { look: this._look, tex, w, h, glyph, res, gray: this._gray };
+    this._clipCut = null;
     if (tex) this._drawPicture(tex, w, h);
     else this._drawPlaceholder(glyph, w, h, res);
+    this._applyClip(w, h);
+  }
+
+  /** The clip's mask: the view's box by the scissor over its own shape (see `_drawPlaceholder`), else the shape. */
+  private _applyClip(w: number, h: number): void {
+    for (const d of [this._sprite, this._shape, this._mark, this._number]) if (d) d.mask = null;
+    const c = this._clip;
+    if (!c) {
+      this._clipMask?.clear();
+      return;
+    }
+    const m = (this._clipMask ??= this.display.addChild(new PixiGraphics()));
+    m.clear();
+    const cut = this._clipCut;
+    if (cut) {
+      markRectClip(m.rect(0, 0, w, h).fill(0xffffff));
+      cut.mask = m;
+      return;
+    }
+    markRectClip(m, false);
+    m.roundRect(c.x, c.y, c.w, c.h, clipRadius(c)).fill(0xffffff);
+    const shown = [this._sprite, this._shape, this._mark].find((d) => d?.visible);
+    if (shown) shown.mask = m;
   }
 
   private _drawPicture(tex: Texture, w: number, h: number): void {
     this._hidePlaceholder();
-    const cell = this._cellTexture(tex);
+    const cell = this._shown(this._cellTexture(tex));
     const grid = parseGrid(this._look.sizeGrid);
     const wantNine = !!grid;
     if (!this._sprite || wantNine !== this._sprite instanceof NineSliceSprite) {
@@ -382,6 +467,22 @@ export class SkinView {
     const parts = placeholderParts(this._look, glyph, w, h, res);
     if (!parts) return;
     const { base, edge, radius, lw, mark, label } = parts;
+    const c = this._clip;
+    if (c && !mark && !label) {
+      // one colour inside the clip's rounded rectangle: that rectangle's shape in the colour, cut to this box
+      const tile = shapeTile(base, edge, clipRadius(c), lw, res);
+      if (!tile) return;
+      const shape = (this._shape ??= this.display.addChildAt(new NineSliceSprite({ texture: tile.texture }), 0));
+      shape.texture = this._shown(tile.texture);
+      shape.leftWidth = shape.topHeight = shape.rightWidth = shape.bottomHeight = tile.border;
+      shape.position.set(c.x, c.y);
+      shape.width = c.w;
+      shape.height = c.h;
+      shape.visible = true;
+      shown.add(shape);
+      this._clipCut = shape;
+      return;
+    }
     if (w * res <= WHOLE_TILE && h * res <= WHOLE_TILE) {
       const whole = wholePlaceholder(parts, w, h, res);
       if (whole) shown.add(this._place((this._mark ??= this._addSprite()), { texture: whole, x: 0, y: 0, w, h }));
@@ -390,8 +491,9 @@ export class SkinView {
     const tile = shapeTile(base, edge, radius, lw, res);
     if (tile) {
       const shape = (this._shape ??= this.display.addChildAt(new NineSliceSprite({ texture: tile.texture }), 0));
-      shape.texture = tile.texture;
+      shape.texture = this._shown(tile.texture);
       shape.leftWidth = shape.topHeight = shape.rightWidth = shape.bottomHeight = tile.border;
+      shape.position.set(0, 0);
       shape.width = w;
       shape.height = h;
       shape.visible = true;
@@ -409,7 +511,7 @@ export class SkinView {
     sprite: PixiSprite,
     tile: { texture: Texture; x: number; y: number; w: number; h: number },
   ): PixiSprite {
-    sprite.texture = tile.texture;
+    sprite.texture = this._shown(tile.texture);
     sprite.position.set(tile.x, tile.y);
     sprite.width = tile.w;
     sprite.height = tile.h;

@@ -1,10 +1,11 @@
 import { Event, EventDispatcher } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
 import { Tween } from "@engine/core/Tween";
-import { Container, Point } from "pixi.js";
+import { ColorMatrixFilter, Container, Point } from "pixi.js";
 import { type DisplayEvent, NodeEvent } from "./DisplayEvent";
+import { installDrawnAtlas } from "./DrawnAtlas";
 import { Graphics } from "./Graphics";
-import { installLayers, Layers, LIVE_SPAN, touchLayers } from "./layers";
+import { installLayers, Layers, LIVE_SPAN, redrawCachedAncestors, touchLayers } from "./layers";
 import { installRectClips, isRectClip, markRectClip } from "./rectClip";
 import { markRedrawOf } from "./redraw";
 
@@ -45,6 +46,7 @@ export const dirtyCaches = new Set<Sprite>();
 // before any node can take a mask, and before the renderer is made
 installRectClips();
 installLayers();
+installDrawnAtlas();
 let cachedNodes = 0;
 
 /**
@@ -88,6 +90,9 @@ export class Sprite extends EventDispatcher {
   layerTouch = -1;
   layerSpan = LIVE_SPAN;
   private _blendMode: BlendMode = "normal";
+  /** a grey ancestor makes this node look grey too; whether it looks grey now */
+  private _grayAbove = false;
+  private _grayShown = false;
   private _components: ScriptComponent[] | null = null;
   private _awoken = false;
 
@@ -351,6 +356,7 @@ export class Sprite extends EventDispatcher {
       this._screenLayers.dirty = true;
     } else this.display.addChildAt(child.display, index + 1);
     if (child._mouseExplicit === true || child._mouseAuto) this._wantMouse();
+    if (child._grayAbove !== this._grayShown) child.setGrayAbove(this._grayShown);
     this._sortChildren();
     this._markDirty();
     this._childrenChanged(child, true);
@@ -384,6 +390,7 @@ export class Sprite extends EventDispatcher {
     child.display.parent?.removeChild(child.display);
     if (this._screenLayers) this._screenLayers.dirty = true;
     this._markDirty();
+    if (child._grayAbove) child.setGrayAbove(false);
     if (child._displayed) child._setDisplayed(false);
     child.event(Event.REMOVED, this);
     this._childrenChanged(child, false);
@@ -613,6 +620,7 @@ export class Sprite extends EventDispatcher {
     if (!this._graphics) {
       this._graphics = new Graphics(() => this._markDirty());
       this._own.addChildAt(this._graphics.display, 0);
+      if (this._grayShown) this.applyGray(true);
     }
     return this._graphics;
   }
@@ -690,6 +698,7 @@ export class Sprite extends EventDispatcher {
     if (next === "bitmap") {
       cachedNodes++;
       this.display.cacheAsTexture(true);
+      redrawCachedAncestors(this.display);
     } else if (next === "layers") {
       this._screenLayers = new Layers(this, this._own);
       if (this._displayed) this._screenLayers.start();
@@ -702,6 +711,10 @@ export class Sprite extends EventDispatcher {
   }
   get layerParent(): Sprite | null {
     return this._parent ?? this._maskOwner;
+  }
+  /** drawn as layers of its own: its parent's runs leave it out */
+  get layered(): boolean {
+    return this._screenLayers !== null;
   }
 
   /** Components call this when their own visuals changed, so a cached ancestor redraws. */
@@ -729,9 +742,46 @@ export class Sprite extends EventDispatcher {
     for (let n: Sprite | null = this; n; n = n._parent ?? n._maskOwner) if (n._cacheAs === "bitmap") dirtyCaches.add(n);
   }
 
+  // ---- grey look -------------------------------------------------------------------------------------------
+
+  /** The look of a grey ancestor, or of the component this node is a part of. */
+  setGrayAbove(on: boolean): void {
+    if (on === this._grayAbove) return;
+    this._grayAbove = on;
+    this._updateGray();
+  }
+
+  /** whether the node itself asks to look grey (components) */
+  protected ownGray(): boolean {
+    return false;
+  }
+
+  /** whether the node looks grey now, by itself or by an ancestor */
+  get grayShown(): boolean {
+    return this._grayShown;
+  }
+
+  protected _updateGray(): void {
+    const on = this._grayAbove || this.ownGray();
+    if (on === this._grayShown) return;
+    this._grayShown = on;
+    this.applyGray(on);
+    for (const c of this._children) c.setGrayAbove(on);
+    this.repaint();
+  }
+
+  /**
+   * Shows the node's own visuals grey or in colour. Pictures and texts turn grey in place (components do so);
+   * a vector drawing has no grey pictures, so it alone goes through the one grey filter all drawings share.
+   */
+  protected applyGray(on: boolean): void {
+    const g = this._graphics;
+    if (g) g.display.filters = on ? [greyFilter()] : [];
+  }
+
   // ---- life ------------------------------------------------------------------------------------------------
 
-  /** Takes the node off its parent, ends its scripts, timers and listeners; its children too unless told not to. */
+  /** Takes the node off its parent, ends its scripts, timers and listeners; its children and its mask too unless told not to. */
   destroy(destroyChildren = true): void {
     if (this.destroyed) return;
     // the render group that may still list this subtree for its next frame
@@ -743,7 +793,11 @@ export class Sprite extends EventDispatcher {
     if (destroyChildren) for (const c of this._children.slice()) c.destroy(true);
     else this.removeChildren();
     if (this._cacheAs !== "none") this.cacheAs = "none";
+    const mask = this._mask;
     this.mask = null;
+    // a mask is drawn as a part of this node, held by nothing else: it goes with the tree, or the renderer
+    // would keep its drawing, and with it the mask, in its lists
+    if (destroyChildren) mask?.destroy(true);
     this.offAll();
     timer.clearAll(this);
     Tween.clearAll(this);
@@ -755,6 +809,17 @@ export class Sprite extends EventDispatcher {
 
   /** hook for components to release what they hold */
   protected onDestroyed(): void {}
+}
+
+let sharedGrey: ColorMatrixFilter | null = null;
+
+/** The grey filter every grey drawing shares: one program for all of them. */
+export function greyFilter(): ColorMatrixFilter {
+  if (!sharedGrey) {
+    sharedGrey = new ColorMatrixFilter();
+    sharedGrey.desaturate();
+  }
+  return sharedGrey;
 }
 
 type UpdateList = { list: (Container | null)[]; index: number };

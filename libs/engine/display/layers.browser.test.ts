@@ -87,6 +87,53 @@ describe("screens drawn as layers", () => {
     expect(label.display.parent).toBe(screen.display);
   });
 
+  it("a light sweeping inside a child drawn as layers of its own never draws the screen's runs again", () => {
+    tiles();
+    const entry = screen.addChildAt(new Scene(), 6);
+    entry.size(300, 200);
+    entry.pos(0, 300);
+    for (let i = 0; i < 4; i++) {
+      const card = entry.addChild(new Image());
+      card.fill = COLOURS[i]!;
+      card.size(70, 70);
+      card.pos(75 * i, 0);
+    }
+    const light = entry.addChild(new Image());
+    light.fill = "#ffffff";
+    light.size(20, 70);
+    still();
+    const cached = runs(screen);
+    const refresh = cached.map((r) => vi.spyOn(r, "updateCacheTexture"));
+    // a sweep, a pause, another sweep: the light comes and goes, the screen's runs stay as they are
+    for (let sweep = 0; sweep < 3; sweep++) {
+      for (let i = 0; i < 30; i++) {
+        light.x = 10 * i;
+        frame();
+      }
+      still(90);
+    }
+    const now = runs(screen);
+    expect([now.length, now.every((r, i) => r === cached[i])]).toEqual([2, true]);
+    for (const r of refresh) expect(r).not.toHaveBeenCalled();
+    expect(pixelAt(150, 150)).toEqual([0, 255, 0, 255]);
+  });
+
+  it("a child that changes now and then stays out of the runs after it came back a few times", () => {
+    const list = tiles();
+    still();
+    const blink = list[4]!;
+    const leaves = () => runs(screen).length;
+    const seen: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      blink.alpha = round % 2 ? 1 : 0.5;
+      frame();
+      still(400);
+      seen.push(leaves());
+    }
+    // back in a run after 60, 120 and 240 still frames; then it stays out 480 frames and more, longer than the pauses
+    expect(seen).toEqual([1, 1, 1, 2, 2, 2]);
+  });
+
   it("keeps added light out of cached pictures, so it still adds to what lies under it", () => {
     tiles();
     const glow = screen.addChild(new Sprite());
@@ -109,6 +156,75 @@ describe("screens drawn as layers", () => {
     expect(runs(screen)).toHaveLength(1);
     expect(pixelAt(400, 400)).toEqual([255, 255, 255, 255]);
     expect(pixelAt(320, 320)).toEqual([0x23, 0x26, 0x28, 255]);
+  });
+
+  it("a screen inside a screen stays out of its parent's runs while it makes a run of its own: drawn with no failed frame", () => {
+    const list = tiles();
+    const inner = screen.addChild(new Scene());
+    inner.size(600, 100);
+    inner.pos(0, 200);
+    const parts = Array.from({ length: 6 }, (_, i) => {
+      const img = inner.addChild(new Image());
+      img.fill = COLOURS[5 - i]!;
+      img.radius = 0;
+      img.size(100, 100);
+      img.pos(100 * i, 0);
+      return img;
+    });
+    // something else on the stage moves all the time, so every frame is drawn
+    const spinner = stage.addChild(new Image());
+    spinner.fill = "#ffffff";
+    spinner.size(10, 10);
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        spinner.pos(1200 + (i % 40), 650);
+        frame();
+      }
+    };
+    try {
+      frames(200);
+      const centres = () => [...list, ...parts].map((p) => p.localToGlobal({ x: 50, y: 50 }, true));
+      const shown = () => centres().map((c) => pixelAt(c.x, c.y));
+      const before = shown();
+      // parts change now and then while the outer tiles stay still: the outer runs are cached pictures
+      // all along, and the inner screen's run comes later beside them
+      const flip = (p: Image, to: string) => {
+        const was = p.fill;
+        p.fill = to;
+        frame();
+        p.fill = was;
+      };
+      flip(parts[0]!, "#808080");
+      frames(20);
+      flip(parts[3]!, "#808080");
+      frames(20);
+      flip(parts[0]!, "#808080");
+      frames(150);
+      expect(runs(inner)).toHaveLength(1);
+      // its own run never lands inside a still picture of its parent's
+      expect(inner.display.parent).toBe(screen.display);
+      expect(runs(screen).length).toBeGreaterThan(0);
+      expect(shown()).toEqual(before);
+    } finally {
+      spinner.destroy();
+    }
+  });
+
+  it("a node lying in a still run that is then drawn as one cached bitmap draws with no failed frame", () => {
+    const list = tiles();
+    still();
+    const before = pixelAt(350, 150);
+    list[3]!.cacheAs = "bitmap";
+    // something else moves, so the frame is drawn
+    const spinner = stage.addChild(new Image());
+    spinner.fill = "#ffffff";
+    spinner.size(10, 10);
+    try {
+      frame();
+      expect([list[3]!.display.parent?.label, pixelAt(350, 150)]).toEqual(["layer", before]);
+    } finally {
+      spinner.destroy();
+    }
   });
 
   it("a screen off the stage holds nothing page-wide and draws its children as themselves", () => {

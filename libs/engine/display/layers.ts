@@ -6,10 +6,15 @@ import { Container, ExtensionType, extensions } from "pixi.js";
  * once (a table's felt and frames, the hall's panels, a dialog's paper), and only the children that change (a
  * moving light, a counter, a chip in flight) are drawn as themselves, in their place between the runs. A child
  * that changes leaves its run at once, so the run is drawn again without it; one that has been still for a while
- * joins a run again. Its order among its siblings never changes, so the screen looks the same either way.
+ * joins a run again. Its order among its siblings never changes, so the screen looks the same either way. A child
+ * drawn as layers of its own stands apart from its parent's runs: its own runs keep what is still in it, so a light
+ * sweeping inside it never draws its parent's runs again.
  */
 
-/** Frames a changed child stays out of the runs; doubled each time it soon changes again, up to the cap. */
+/**
+ * Frames a changed child stays out of the runs; doubled each time it leaves a run again after it joined one, up to
+ * the cap, so a child that changes now and then (a light that comes round, a lamp of a ring) soon stays out.
+ */
 const LIVE_FRAMES = 30;
 const MAX_LIVE_FRAMES = 1800;
 /** Pictures a run must hold to be worth a cached picture of its own. */
@@ -29,6 +34,8 @@ export interface LayerNode {
   /** frames it stays out of the runs after a change */
   layerSpan: number;
   readonly destroyed: boolean;
+  /** drawn as layers of its own */
+  readonly layered?: boolean;
 }
 
 interface Segment {
@@ -66,6 +73,7 @@ export class Layers {
     d.removeChildren();
     d.addChild(this._own);
     for (const c of this._host.layerChildren) if (!c.destroyed) d.addChild(c.display);
+    redrawCachedAncestors(d);
   }
 
   /** Places the children's pictures again when what is still and what changes differs from the last time. */
@@ -125,7 +133,17 @@ export class Layers {
     for (const s of next) d.addChild(s.run ?? s.members[0]!.display);
     for (const s of old) if (s.run && !next.includes(s)) s.run.destroy({ children: false });
     this._segments = next;
+    redrawCachedAncestors(d);
   }
+}
+
+/**
+ * The cached pictures a node lies in are drawn again. A cached picture made inside one that stays as it was
+ * (a screen's new run inside a still run of its parent screen) would get no picture of its own before the
+ * renderer lists it, and the frame fails; the enclosing pictures must show the change anyway.
+ */
+export function redrawCachedAncestors(node: Container): void {
+  for (let p = node.parent; p; p = p.parent) if (p.isCachedAsTexture) p.updateCacheTexture();
 }
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
@@ -135,7 +153,7 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
 }
 
 function isLive(c: LayerNode): boolean {
-  return c.layerTouch > now() - c.layerSpan;
+  return !!c.layered || c.layerTouch > now() - c.layerSpan;
 }
 
 /** Consecutive still children from `from`, while their cached picture stays mostly filled. */
@@ -187,9 +205,8 @@ export function layeredScreens(): number {
 export function touchLayers(node: TouchNode): void {
   const frame = now();
   for (let n: TouchNode | null = node; n && n.layerTouch !== frame; n = n.layerParent) {
-    const stillSince = n.layerTouch + n.layerSpan;
-    // still until now, but not long: it changes often, and it stays out longer from now on
-    if (n.layerTouch >= 0 && frame >= stillSince && frame - stillSince < n.layerSpan * 4)
+    // it had been still long enough to join a run again: it changes now and then, and stays out longer from now on
+    if (n.layerTouch >= 0 && frame >= n.layerTouch + n.layerSpan)
       n.layerSpan = Math.min(MAX_LIVE_FRAMES, n.layerSpan * 2);
     n.layerTouch = frame;
   }

@@ -1,3 +1,4 @@
+import { draw } from "@engine/display/test/stageHelper";
 import type { Button } from "@engine/display/ui/Button";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
@@ -165,6 +166,7 @@ describe("screenshots", () => {
     const p = open();
     p._res.tab_1.selectedIndex = 1;
     run(16);
+    draw();
     await page.screenshot({ path: "../../../test-results/chat-dialog-faces.png" });
     const other = w.seat(2, 1, "阿强");
     p.onData0x0074(null, { type: 1, sendId: 0, msg: "系统维护将于今晚进行" });
@@ -172,6 +174,7 @@ describe("screenshots", () => {
     p.onData0x0074(w.self, { type: 2, sendId: 1, msg: "来了来了" });
     p._res.tab_1.selectedIndex = 2;
     run(300);
+    draw();
     await page.screenshot({ path: "../../../test-results/chat-dialog-history.png" });
   });
 });

@@ -1,6 +1,7 @@
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { draw } from "@engine/display/test/stageHelper";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { BugleUi } from "../common/BugleUi";
@@ -283,6 +284,7 @@ describe("screenshots", () => {
     const ui = openWorld();
     ui._res.tab_pingdao.selectedIndex = 0;
     run(100);
+    draw();
     await page.screenshot({ path: "../../../test-results/chat-world.png" });
     ui.destroy();
     w.deliver(0x00f0, { sendId: 3001, sendName: "老王", msg: "收金币，价格公道" });
@@ -290,6 +292,7 @@ describe("screenshots", () => {
     const bugle = BugleUi.s_instance;
     bugle.show();
     run(400);
+    draw();
     await page.screenshot({ path: "../../../test-results/chat-loudspeaker.png" });
     bugle.destroy();
   });

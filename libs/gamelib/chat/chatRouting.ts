@@ -1,5 +1,7 @@
 // How a received chat line or room chat line becomes a bullet comment or a marquee line, for the views that
 // show them so (the table hub, the bullet-comment view, the chat bar's pairing).
+
+import type { S2C as CommonS2C } from "@proto/common";
 import { marqueeChatLine } from "../core/GameDataManager";
 import { getDesByLan } from "../core/helpers";
 import { PlayerLookup } from "../core/PlayerLookup";
@@ -13,7 +15,11 @@ export type CommentSink = (user: UserInfo, text: string) => void;
  * A 0x2215 with `result` 1: a room text line as its sender's comment; a world line ("name:text") and the
  * notices ("系统:text") on the marquee.
  */
-export function routeWorldChat(data: Fields, comment: CommentSink | null, marquee: (text: string) => void): void {
+export function routeWorldChat(
+  data: CommonS2C[0x2215],
+  comment: CommentSink | null,
+  marquee: (text: string) => void,
+): void {
   if (data.result !== 1) return;
   const content = String(data.content ?? "");
   switch (data.type) {

@@ -4,6 +4,7 @@ import { timer } from "@engine/core/Timer";
 import { installPhoneBridge, removePhoneBridge } from "@shell/host";
 import { PhoneBridge } from "@shell/PhoneBridge";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type EngineBindings, GameMain } from "../core/GameMain";
 import { GameNet } from "../core/GameNet";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
@@ -76,7 +77,10 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   timer.reset(1_000_000);
+  engine = GameMain.engine;
+  GameMain.engine = { releaseOffStage: () => log.push(["renderer lets go"]) } as unknown as EngineBindings;
 });
+let engine: EngineBindings | undefined;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -94,6 +98,7 @@ afterEach(() => {
   G.g_net = undefined;
   G.g_gameMain = undefined;
   G.g_childGame = undefined;
+  GameMain.engine = engine;
 });
 
 /** A module whose zone 99 runs inside the page, its record answered by the host page. */
@@ -288,6 +293,8 @@ describe("leaving and the server's zone messages", () => {
       ["chat panel"],
       ["reshow", record],
       ["voice views"],
+      // once the hall is back: what the renderer still lists of the game goes
+      ["renderer lets go"],
     ]);
     expect(log[3]![1]).toBe(record);
     expect(m.hasChildGame()).toBe(false);
@@ -298,6 +305,7 @@ describe("leaving and the server's zone messages", () => {
       ["chat panel"],
       ["reshow", undefined],
       ["voice views"],
+      ["renderer lets go"],
     ]);
   });
 
@@ -315,6 +323,7 @@ describe("leaving and the server's zone messages", () => {
       ["chat panel"],
       ["text released"],
       ["reshow", undefined],
+      ["renderer lets go"],
     ]);
   });
 
@@ -335,6 +344,7 @@ describe("leaving and the server's zone messages", () => {
       expect(log.map((e) => (e[0] === "alert" ? ["alert", (e[1] as { msg: string }).msg] : e))).toEqual([
         ["destroy game"],
         ["chat panel"],
+        ["renderer lets go"],
         ["signal", "closeEnterGameLoading", 0],
         ["start-up screen closed"],
         ["alert", "已离开游戏，点击确定重新进入"],

@@ -1,5 +1,6 @@
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { draw } from "@engine/display/test/stageHelper";
 import { Label } from "@engine/display/ui/Label";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
@@ -197,6 +198,7 @@ describe("screenshots", () => {
     w.deliver(0x2010, { result: 1, type: 1, sendId: 2, playerNum: [{ reciveId: 1 }] });
     w.deliver(0x002f, { type: 1, msg: "欢迎来到牌桌，文明游戏" });
     run(700);
+    draw();
     await page.screenshot({ path: "../../../test-results/chat-table.png" });
   });
 });

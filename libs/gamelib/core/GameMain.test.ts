@@ -79,6 +79,7 @@ function engine(): EngineBindings {
     offStageResize: () => {},
     installDialogManager: (dm) => dm,
     maskLayerOf: () => undefined,
+    releaseOffStage: () => {},
     sceneMap: { get: () => undefined, set: () => {}, remove: () => {} },
     fonts: { register: () => {}, unregister: () => {}, picture: () => undefined },
     sound,

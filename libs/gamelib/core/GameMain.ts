@@ -57,6 +57,8 @@ export interface EngineBindings {
   installDialogManager(dm: LayerNode): LayerNode;
   /** the shade behind modal dialogs */
   maskLayerOf(dm: LayerNode): LayerNode | undefined;
+  /** makes the renderer let go at once of what it drew of screens the stage no longer shows */
+  releaseOffStage(): void;
   sceneMap: SceneMapStore;
   fonts: BitmapFontRegistry;
   sound: SoundService;
@@ -322,6 +324,9 @@ export class GameMain {
     }
     this.loadLan();
     if (!this._isChildGame) G.g_signal?.dispatch(GameMsg.GAMERESOURCELOADED, this.game_name);
+    // the game's sounds and the hall's it plays too, ready before their first play
+    G.g_soundMgr?.preloadSounds?.(GameVar.s_namespace);
+    G.g_soundMgr?.preloadSounds?.("zuk");
     this.playBgm();
     (G.g_net as Session | undefined)?.close();
     const f = GameMain.factories;

@@ -1,10 +1,14 @@
 // The session against the simulated game server over real sockets.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
+import { parseXml } from "@engine/core/xml";
 import { type GameServer, type ServerClient, startGameServer } from "@server/game/GameServer";
 import { commonProtocolsText, nodeWebSocket } from "@server/game/testSupport";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "../data/UserInfo";
+import { loadGameCodec } from "../socket/generatedCodecs";
 import { NetSocket } from "../socket/NetSocket";
 import { Protocols } from "../socket/Protocols";
 import { GameNet } from "./GameNet";
@@ -207,6 +211,35 @@ describe("handshake", () => {
     server.control.release(0x0002);
     await pong;
     expect(GameVar.s_netDelay).toBe(150);
+  });
+});
+
+describe("the session's codec", () => {
+  const kestrin = readFileSync(resolve(import.meta.dirname, "../../../resource/kestrin/config/protocols.xml"), "utf8");
+  const filesOf = (net: GameNet) => net.socket!.protocols!.files.map((f) => f.generated);
+
+  it("runs the common and the game's declarations on their generated code once the game's is loaded", async () => {
+    await loadGameCodec("kestrin");
+    // the loader keeps a game's .xml file as a document
+    loader.cacheRes(getGameResourceUrl("config/protocols.xml"), parseXml(kestrin));
+    launch();
+    const { net, rec, client } = await start();
+    await rec.next(0x0010);
+    expect(filesOf(net)).toEqual(["common/protocols_common.xml", "kestrin/config/protocols.xml"]);
+    const chat = { type: 2, sendId: 10086, sendName: "小明", msg: "祝大家好运，今晚一起发大财！" };
+    const heard = rec.next(0x0074);
+    server.control.push(0x0074, chat, client.id);
+    expect(await heard).toEqual(chat);
+  });
+
+  it("interprets a game's file that differs from the one the build knows", async () => {
+    await loadGameCodec("kestrin");
+    loader.cacheRes(getGameResourceUrl("config/protocols.xml"), kestrin.replace(">chooseNum<", ">lines<"));
+    launch();
+    const { net, rec } = await start();
+    await rec.next(0x0010);
+    expect(filesOf(net)).toEqual(["common/protocols_common.xml", ""]);
+    expect(net.socket!.protocols!.formClientList.get(0x0531)!.nameAry[0]).toBe("lines");
   });
 });
 

@@ -4,6 +4,7 @@ import { Browser } from "@engine/core/Browser";
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
 import { parseXml } from "@engine/core/xml";
+import type { S2C as CommonS2C } from "@proto/common";
 import { filled } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
 import { NetSocket } from "../socket/NetSocket";
@@ -21,9 +22,12 @@ import {
   isMultipleLans,
   type ZoneRecord,
 } from "./helpers";
-import type { INet } from "./INet";
+import { handlerOf, type INet, type MessageHandlers } from "./INet";
 import { Signal } from "./Signal";
 import { getLocalStorage } from "./storage";
+
+/** The session's own handlers of the common messages, by id. */
+type OwnHandlers = MessageHandlers<CommonS2C>;
 
 export { getGame_zone_info, type ZoneRecord };
 
@@ -106,6 +110,7 @@ export class GameNet {
   private _closes = 0;
   /** A destroyed session never connects again, whatever an alert or a timer left behind asks. */
   private _destroyed = false;
+  private readonly _own = this.ownHandlers();
 
   constructor(name: string, isChild: boolean) {
     this._name = name;
@@ -358,40 +363,41 @@ export class GameNet {
   }
 
   private handleOwn(msgId: number, data: MessageRecord): void {
-    switch (msgId) {
-      case 0x0002:
-        GameVar.s_netDelay = GameNet.services.now() - Number(data.time);
-        return;
-      case 0x0003:
-        GameVar.s_loginSeverTime = Number(data.ms);
-        GameVar.s_loginClientTime = timer.currTimer;
-        this.send(0x00c2, 0, String(GameVar.session ?? "") + ":32:1", GameVar.pid);
-        return;
-      case 0x00c2:
-        this.onRedirect(data);
-        return;
-      case 0x00c3:
-        if (Number(data.result) === 0) return;
-        if ([0, 1, 2].includes(Number(data.actionId))) this.connectSever(Number(data.actionId));
-        else console.warn(this._name + " 0x00C3 未知的actionId:" + String(data.actionId));
-        return;
-      case 0x0010:
-        if (Number(data.status) === 1) this.onLoginResult();
-        return;
-      case 0x00f8:
-        this.onJoinAnswer(data);
-        return;
-      case 0x00fd:
-        if (Number(data.bGameing) === 1) {
-          GameVar.circleData.validation = data.validation;
-          GameVar.circle_args.validation = data.validation;
-        }
-        this.sendProfile();
-        return;
-    }
+    handlerOf(this._own, msgId)?.call(this, data);
   }
 
-  private onRedirect(data: MessageRecord): void {
+  /** The common messages the session itself answers, each read as its declaration types it. */
+  private ownHandlers(): OwnHandlers {
+    return {
+      2: (m) => {
+        GameVar.s_netDelay = GameNet.services.now() - Number(m.time);
+      },
+      3: (m) => {
+        GameVar.s_loginSeverTime = Number(m.ms);
+        GameVar.s_loginClientTime = timer.currTimer;
+        this.send(0x00c2, 0, String(GameVar.session ?? "") + ":32:1", GameVar.pid);
+      },
+      194: (m) => this.onRedirect(m),
+      195: (m) => {
+        if (Number(m.result) === 0) return;
+        if ([0, 1, 2].includes(Number(m.actionId))) this.connectSever(Number(m.actionId));
+        else console.warn(this._name + " 0x00C3 未知的actionId:" + String(m.actionId));
+      },
+      16: (m) => {
+        if (Number(m.status) === 1) this.onLoginResult();
+      },
+      248: (m) => this.onJoinAnswer(m),
+      253: (m) => {
+        if (Number(m.bGameing) === 1) {
+          GameVar.circleData.validation = m.validation;
+          GameVar.circle_args.validation = m.validation;
+        }
+        this.sendProfile();
+      },
+    };
+  }
+
+  private onRedirect(data: CommonS2C[0x00c2]): void {
     const address = String(data.ip ?? "") + ":" + (Number(data.port) + 1);
     if (address === this._currentIp) return;
     this._otherIp = address;
@@ -448,7 +454,7 @@ export class GameNet {
     this.updatePlayerInfoToServer();
   }
 
-  private onJoinAnswer(data: MessageRecord): void {
+  private onJoinAnswer(data: CommonS2C[0x00f8]): void {
     const result = Number(data.result);
     if (result === 1) {
       if (!filled(GameVar.validation)) GameVar.circle_args.validation = data.validation;

@@ -1,5 +1,7 @@
+import { readFileSync } from "node:fs";
 import type { Handler } from "@engine/core/Handler";
-import { beforeEach, describe, expect, it } from "vitest";
+import { loader } from "@engine/core/Loader";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GamesInfo } from "../base/GamesInfo";
 import { GameVar } from "./GameVar";
 import { G } from "./globals";
@@ -161,5 +163,72 @@ describe("music", () => {
     expect([engine.musicMuted, engine.soundMuted]).toEqual([false, true]);
     sm.resumesAll();
     expect(engine.soundMuted).toBe(false);
+  });
+});
+
+describe("sounds made ready before their first play", () => {
+  class Preloading extends Engine {
+    preloaded: string[] = [];
+    preload(url: string) {
+      this.preloaded.push(url);
+      return url.includes("reels") ? Promise.reject(new Error("cannot load sound")) : Promise.resolve();
+    }
+  }
+
+  // the lists as the resource tree has them; a folder without one, and one whose list is not a list
+  const lists: Record<string, string> = {
+    laba: readFileSync(new URL("../../../resource/laba/sound/sounds.json", import.meta.url), "utf8"),
+    zuk: readFileSync(new URL("../../../resource/zuk/sound/sounds.json", import.meta.url), "utf8"),
+    broken: "[1, 2",
+  };
+  beforeEach(() => {
+    loader.setFetcher({
+      text: async (url) => {
+        const folder = /resource\/(\w+)\/sound\/sounds\.json/.exec(url)?.[1] ?? "";
+        if (!(folder in lists)) throw new Error("404");
+        return lists[folder]!;
+      },
+      binary: () => Promise.reject(new Error("404")),
+    });
+  });
+  afterEach(() => {
+    loader.setFetcher(null);
+    loader.destroyResByUrlPart("/sound/sounds.json");
+  });
+
+  it("loads every sound a folder lists once the settings are in, each folder once, at the addresses it plays", async () => {
+    const e = new Preloading();
+    const m = new SoundManager(e);
+    m.preloadSounds("laba");
+    m.preloadSounds("zuk");
+    // before the settings nothing can play: nothing is loaded yet
+    await Promise.resolve();
+    expect(e.preloaded).toEqual([]);
+    m.m_waitConfig = false;
+    await vi.waitFor(() => expect(e.preloaded).toHaveLength(15 + 15));
+    const names = ["button", "unlock", "reels", "reel_stop1", "roll_start", "roll_stop", "cions", "reel_up", "lose"];
+    expect(e.preloaded).toEqual(expect.arrayContaining(names.map((n) => `R/resource/laba/sound/${n}.mp3?ver=5`)));
+    // music by its address without a version, as it plays
+    expect(e.preloaded).toContain("R/resource/zuk/sound/bgm.mp3");
+    m.preloadSounds("laba");
+    m.m_sound = true;
+    m.playSound("reel_stop1");
+    await Promise.resolve();
+    expect(e.preloaded).toHaveLength(30);
+    expect(e.preloaded).toContain(e.played[0]!.replace(/x1$/, ""));
+  });
+
+  it("a folder without a list, or with one that does not read, loads nothing and stops nothing", async () => {
+    const failed = vi.spyOn(console, "error").mockImplementation(() => {});
+    const e = new Preloading();
+    const m = new SoundManager(e);
+    m.m_waitConfig = false;
+    m.preloadSounds("nothing");
+    m.preloadSounds("broken");
+    m.preloadSounds("laba");
+    await vi.waitFor(() => expect(e.preloaded).toHaveLength(15));
+    expect(e.preloaded.every((u) => u.includes("/laba/"))).toBe(true);
+    expect(failed).toHaveBeenCalled();
+    failed.mockRestore();
   });
 });

@@ -1,7 +1,9 @@
 // Sound effects and background music of the hall and every game, over the engine's sound
 // service. Effects stay silent until switched on; music waits for the player's settings.
 import { Handler } from "@engine/core/Handler";
+import { Loader, loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
+import { versionedUrl } from "../utils/basics";
 import { tools } from "../utils/tools";
 import { GameVar } from "./GameVar";
 import { G } from "./globals";
@@ -25,6 +27,8 @@ export interface SoundService {
   soundVolume: number;
   /** stop music while the page is hidden */
   autoStopMusic: boolean;
+  /** fetches and decodes a sound ahead of its first play (the audio starts with the first) */
+  preload?(url: string): Promise<void>;
 }
 
 export class SoundManager {
@@ -36,6 +40,9 @@ export class SoundManager {
   /** the sound folder of the game that asked for the music: its loop keeps that address */
   private _bgmFolder = "";
   private _bgmSoundChannel: SoundChannel | null | undefined;
+  /** sound folders whose sounds are to be made ready, and those already asked for */
+  private readonly _toPreload = new Set<string>();
+  private readonly _preloaded = new Set<string>();
   m_lastBgmPlayTime: number | undefined;
 
   constructor(private readonly _engine: SoundService) {
@@ -55,6 +62,7 @@ export class SoundManager {
   }
   set m_waitConfig(v: boolean) {
     this._waitConfig = v;
+    if (!v) this._preloadWanted();
   }
 
   get m_music(): boolean | undefined {
@@ -75,9 +83,57 @@ export class SoundManager {
   }
 
   private _effectUrl(name: string, isCommon: boolean): string {
-    const folder = isCommon ? "zuk" : GameVar.s_namespace;
+    return this._effectUrlIn(isCommon ? "zuk" : GameVar.s_namespace, name);
+  }
+
+  private _effectUrlIn(folder: string, name: string): string {
     const url = GameVar.resource_path + "resource/" + folder + "/sound/" + name + this._type;
     return G.g_gamesInfo ? G.g_gamesInfo.getUrlContainVersionInfo(url) : url;
+  }
+
+  /**
+   * Makes the sounds of a folder ("zuk", a game's code) ready before their first play: the audio starts and
+   * every sound its list names (`<folder>/sound/sounds.json`, kind to names) is fetched and decoded now, at the
+   * game's load, so no first play waits for them in the middle of a frame. Before the player's settings have
+   * come (the start-up before the login) nothing can play: the sounds are loaded when they come. A list or a
+   * sound that does not load keeps nothing waiting.
+   */
+  preloadSounds(folder: string): void {
+    if (!folder || this._preloaded.has(folder)) return;
+    this._toPreload.add(folder);
+    if (!this._waitConfig) this._preloadWanted();
+  }
+
+  private _preloadWanted(): void {
+    for (const folder of this._toPreload) {
+      this._toPreload.delete(folder);
+      this._preloaded.add(folder);
+      void this._preloadFolder(folder);
+    }
+  }
+
+  private async _preloadFolder(folder: string): Promise<void> {
+    const preload = this._engine.preload?.bind(this._engine);
+    if (!preload) return;
+    const list = versionedUrl(`${GameVar.resource_path}resource/${folder}/sound/sounds.json`);
+    if (!(await loader.load({ url: list, type: Loader.JSON }))) return;
+    const kinds: unknown = loader.getRes(list);
+    if (!kinds || typeof kinds !== "object" || Array.isArray(kinds)) {
+      console.error(`sound list "${list}" names no sounds`);
+      return;
+    }
+    for (const [kind, names] of Object.entries(kinds as Record<string, unknown>)) {
+      if (!Array.isArray(names)) continue;
+      for (const name of names) {
+        if (typeof name !== "string" || !name) continue;
+        // music is asked for by its address without a version, as `playBgm` plays it
+        const url =
+          kind === "music"
+            ? GameVar.resource_path + "resource/" + folder + "/sound/" + name + this._type
+            : this._effectUrlIn(folder, name);
+        preload(url).catch(() => {});
+      }
+    }
   }
 
   playSound(name: string, loops = 1, complete: Handler | null = null, isCommon = false): void {

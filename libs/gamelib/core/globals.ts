@@ -88,6 +88,8 @@ export interface SoundManagerLike {
   /** music off and effects low while a voice message records or plays */
   volume_small?(): void;
   volume_normal?(): void;
+  /** a folder's sounds ready before their first play */
+  preloadSounds?(folder: string): void;
   m_sound?: boolean;
   m_music?: boolean;
 }

@@ -2,6 +2,7 @@
 
 import type { Sprite } from "@engine/display/Sprite";
 import type { SceneMap } from "@engine/display/sceneTypes";
+import { draw } from "@engine/display/test/stageHelper";
 import type { Scene } from "@engine/display/ui/View";
 import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
@@ -90,6 +91,7 @@ describe("screenshots", () => {
     mgr.showTip("领取成功：金币 +5,000");
     run(400);
     expect(mgr.m_pmd.queue).toEqual([]);
+    draw();
     await page.screenshot({ path: "../../../test-results/ui-tip-marquee.png" });
   });
 
@@ -97,6 +99,7 @@ describe("screenshots", () => {
     const { mgr } = await hallWithMarquee();
     mgr.showAlertUiByArgs({ msg: "确定要离开房间吗？\n离开后本局将由系统代打。", type: 2, autoCall: 10 });
     run(400);
+    draw();
     await page.screenshot({ path: "../../../test-results/ui-alert-marquee.png" });
   });
 
@@ -104,6 +107,7 @@ describe("screenshots", () => {
     const { mgr } = await hallWithMarquee();
     mgr.showMiniLoading({ msg: "正在连接服务器..." });
     run(300);
+    draw();
     await page.screenshot({ path: "../../../test-results/ui-spinner.png" });
   });
 
@@ -116,6 +120,7 @@ describe("screenshots", () => {
     loading.updateResLoadingProgress(0.62);
     run(16);
     expect(loading._loadingUi!._res!.txt_jd.text).toBe("62%");
+    draw();
     await page.screenshot({ path: "../../../test-results/ui-startup-loading.png" });
     delete (GameVar.g_platformData as unknown as Record<string, unknown>).copyright;
   });

@@ -84,6 +84,12 @@ const CURRENCY_COUNTERS: Record<number, Counter> = {
 /** Width of a name beyond which it is shown cut, with "...". */
 const NAME_SHOW_WIDTH = 7;
 
+/** The name cut to the shown width, marked only when the cut left something out. */
+function cutName(name: string): string {
+  const cut = StringUtility.GetSubstr(name, NAME_SHOW_WIDTH);
+  return cut.length < name.length ? cut + "..." : cut;
+}
+
 /** An item count as a server sends it (a number or its decimal text): a whole number from 0 to 2^53 - 1. */
 function timeText(seconds: number | undefined): string {
   if (typeof seconds !== "number" || !Number.isFinite(seconds)) return "";
@@ -153,10 +159,7 @@ export class UserInfo extends GameData {
   }
   override set m_name(v: string) {
     this._name = v ?? "";
-    this._name_ex =
-      StringUtility.GetStrLen(this._name) > NAME_SHOW_WIDTH
-        ? StringUtility.GetSubstr(this._name, NAME_SHOW_WIDTH) + "..."
-        : this._name;
+    this._name_ex = StringUtility.GetStrLen(this._name) > NAME_SHOW_WIDTH ? cutName(this._name) : this._name;
   }
 
   /** The name as shown: cut to 7 width units with "..." when longer. */

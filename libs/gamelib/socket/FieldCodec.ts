@@ -41,11 +41,30 @@ export class Output {
     this.view = new DataView(next.buffer);
   }
 
-  /** The bytes written, as a new array of exactly their length. */
+  /**
+   * The bytes written, as an array of exactly their length that nothing writes again. A small one is a view into
+   * a shared slab: giving each its own buffer costs more than packing it.
+   */
   bytes(): Uint8Array {
-    return this.u8.slice(0, this.pos);
+    const n = this.pos;
+    if (n > SLAB_MAX) return this.u8.slice(0, n);
+    if (slabAt + n > slab.length) {
+      slab = new Uint8Array(SLAB);
+      slabAt = 0;
+    }
+    const out = slab.subarray(slabAt, slabAt + n);
+    const u = this.u8;
+    for (let i = 0; i < n; i++) out[i] = u[i]!;
+    // each view starts on an 8-byte boundary of its slab
+    slabAt = (slabAt + n + 7) & ~7;
+    return out;
   }
 }
+
+const SLAB = 8192;
+const SLAB_MAX = 1024;
+let slab = new Uint8Array(0);
+let slabAt = 0;
 
 let spare: Output | null = null;
 
@@ -83,7 +102,7 @@ export function minSizeOf(type: string): number {
 }
 
 /** A frame holds at most 65535 bytes, so a loop of empty items can never honestly repeat more often. */
-const MAX_EMPTY_ITEMS = 0xffff;
+export const MAX_EMPTY_ITEMS = 0xffff;
 
 /** One entry of a declared list: a field of a type, or a loop with its own list. */
 export interface Entry {
@@ -113,7 +132,12 @@ export interface Compiled {
 
 /** The closures of a list, compiled the first time they are needed. */
 export function compile(list: CompiledList): Compiled {
-  return (list.compiled ??= { read: listReader(list), write: listWriter(list), writeArgs: argsWriter(list) });
+  return (list.compiled ??= interpret(list));
+}
+
+/** Fresh closures that read the declaration list itself; for lists the build has no generated code for. */
+export function interpret(list: CompiledList): Compiled {
+  return { read: listReader(list), write: listWriter(list), writeArgs: argsWriter(list) };
 }
 
 export function toHex4(id: number): string {
@@ -122,7 +146,7 @@ export function toHex4(id: number): string {
 
 // ---- reading ----
 
-function fault(inp: Input, name: string, what: string): never {
+export function fault(inp: Input, name: string, what: string): never {
   inp.field = name;
   throw new RangeError(what);
 }
@@ -378,12 +402,12 @@ function listReader(list: CompiledList): (inp: Input) => MessageRecord {
 // ---- writing ----
 
 /** A value for a float or double field: `num`'s, except that the infinities are IEEE 754 values too. */
-function floatOf(v: unknown): number {
+export function floatOf(v: unknown): number {
   const n = typeof v === "string" ? Number(v) : v;
   return n === Number.POSITIVE_INFINITY || n === Number.NEGATIVE_INFINITY ? n : num(n);
 }
 
-function textOf(v: unknown): string {
+export function textOf(v: unknown): string {
   if (typeof v === "string") return v;
   if (v === undefined || v === null) return "";
   if (typeof v === "object") {
@@ -398,6 +422,29 @@ function textOf(v: unknown): string {
 
 function tooLong(out: Output, name: string, type: string, size: number, max: number): never {
   throw new Error(`文本过长！${toHex4(out.msgId)} ${name}: ${size}字节, ${type}最多${max}字节`);
+}
+
+// The count goes before the text: room for the longest form, then the count once the bytes are written. A wrapped
+// count would make the receiver read the rest of the text as further fields.
+export function writeStr(out: Output, s: string, name: string): void {
+  out.room(1 + s.length * 3);
+  const p = out.pos;
+  const end = writeUtf8(s, out.u8, p + 1);
+  const size = end - p - 1;
+  if (size > 0xff) tooLong(out, name, "str", size, 0xff);
+  out.u8[p] = size;
+  out.pos = end;
+}
+
+export function writeLstr(out: Output, s: string, name: string): void {
+  out.room(2 + s.length * 3);
+  const p = out.pos;
+  const end = writeUtf8(s, out.u8, p + 2);
+  const size = end - p - 2;
+  if (size > 0xffff) tooLong(out, name, "lstr", size, 0xffff);
+  out.u8[p] = size;
+  out.u8[p + 1] = size >> 8;
+  out.pos = end;
 }
 
 /** Writes one value by its type; integers keep their low bits, truncated toward zero. */
@@ -446,23 +493,9 @@ function valueWriter(type: string, name: string): ArgWriter {
         out.pos += 8;
       };
     case "str":
-    case "lstr": {
-      const head = type === "str" ? 1 : 2;
-      const max = type === "str" ? 0xff : 0xffff;
-      return (out, v) => {
-        const s = typeof v === "string" ? v : textOf(v);
-        // the count goes before the text: room for the longest form, then the count once the bytes are written
-        out.room(head + s.length * 3);
-        const p = out.pos;
-        const end = writeUtf8(s, out.u8, p + head);
-        const size = end - p - head;
-        // a wrapped count would make the receiver read the rest of the text as further fields
-        if (size > max) tooLong(out, name, type, size, max);
-        out.u8[p] = size;
-        if (head === 2) out.u8[p + 1] = size >> 8;
-        out.pos = end;
-      };
-    }
+      return (out, v) => writeStr(out, typeof v === "string" ? v : textOf(v), name);
+    case "lstr":
+      return (out, v) => writeLstr(out, typeof v === "string" ? v : textOf(v), name);
     default:
       return () => {
         throw new Error("unknown packet type to read:" + type);

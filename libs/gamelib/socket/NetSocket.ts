@@ -2,6 +2,7 @@
 import { EventDispatcher } from "@engine/core/EventDispatcher";
 import { Base64 } from "../utils/Base64";
 import { BinaryPacket } from "./BinaryPacket";
+import "./generatedCodecs";
 import { type DecodedFrame, Protocols, toHex4 } from "./Protocols";
 import { Protocols_Json } from "./Protocols_Json";
 import { SocketGate, type WebSocketLike } from "./SocketGate";

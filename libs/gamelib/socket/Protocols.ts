@@ -8,11 +8,13 @@ import {
   type Entry,
   giveOutput,
   Input,
+  interpret,
   type MessageRecord,
   minSizeOf,
   takeOutput,
   toHex4,
 } from "./FieldCodec";
+import { type GeneratedFile, type GeneratedList, generatedFor, textHash } from "./wire";
 
 export type { MessageRecord } from "./FieldCodec";
 export { toHex4 } from "./FieldCodec";
@@ -56,6 +58,32 @@ export class FieldList implements CompiledList {
   get count(): number {
     return this.entries.length;
   }
+}
+
+/** One declaration as a file gives it: the lists it declares and the logging bits of all of its list elements. */
+export interface ParsedDeclaration {
+  id: number;
+  name: string;
+  bits: number;
+  client: FieldList | null;
+  server: FieldList | null;
+}
+
+/**
+ * What the generated code of a file is found by: every id, name, logging bit, type and field name of its
+ * declarations, in order. Two files with the same signature decode and pack every frame alike.
+ */
+export function declarationSignature(decls: readonly ParsedDeclaration[]): { signature: number; size: number } {
+  const shape = (l: FieldList | null) => (l ? [l.typeAry, l.nameAry] : 0);
+  const text = JSON.stringify(decls.map((d) => [d.id, d.name, d.bits, shape(d.client), shape(d.server)]));
+  return { signature: textHash(text), size: text.length };
+}
+
+/** How one declaration file read by a codec is run: by its generated code, or by its lists compiled here. */
+export interface ReadFile {
+  signature: number;
+  /** the resource path of the generated code, empty when the lists are interpreted */
+  generated: string;
 }
 
 /** Name of the entry being read, for the read-error line. */
@@ -109,14 +137,16 @@ export class Protocols {
   formClientList = new Map<number, FieldList>();
   formServerList = new Map<number, FieldList>();
   debugList = new Map<number, number>();
+  /** The declaration files read, in order, and whether each runs on generated code. */
+  readonly files: ReadFile[] = [];
+  /** the declarations of the file being read, applied to the tables once all of it is read */
+  private _reading: ParsedDeclaration[] | null = null;
+  /** takes a read file's declarations in place of the tables, while `parseDeclarations` runs */
+  private _keep: ((decls: ParsedDeclaration[]) => void) | null = null;
 
   /** The common declarations first, then the game's over them. */
   init(root1: unknown, root2?: unknown): void {
-    this.idToMessage.clear();
-    this.messageToId.clear();
-    this.formClientList.clear();
-    this.formServerList.clear();
-    this.debugList.clear();
+    this.destroy();
     this.parseRoot(root1);
     if (root2 !== undefined && root2 !== null) this.parseRoot(root2);
   }
@@ -127,12 +157,17 @@ export class Protocols {
     this.formClientList.clear();
     this.formServerList.clear();
     this.debugList.clear();
+    this.files.length = 0;
   }
 
   // ---- reading the declarations ----
 
   /** An element, a whole document, or a leading node (such as an XML declaration) before the root element. */
   parseRoot(root: unknown): void {
+    this.readFile(() => this.parseXmlRoot(root));
+  }
+
+  private parseXmlRoot(root: unknown): void {
     const node = root as XmlNodeLike | null;
     if (!node || typeof node !== "object" || typeof node.nodeType !== "number") {
       Protocols.logError("协议声明无法识别: " + Object.prototype.toString.call(root));
@@ -151,6 +186,10 @@ export class Protocols {
 
   /** The element reader: each element child of the root is one declaration. */
   parseRoot1(root: XmlNodeLike): void {
+    this.readFile(() => this.parseElements(root));
+  }
+
+  private parseElements(root: XmlNodeLike): void {
     for (const pro of elementChildren(root)) {
       const id = readDeclaredInt(pro.getAttribute?.("id") ?? null);
       const name = pro.getAttribute?.("name") ?? "";
@@ -174,17 +213,75 @@ export class Protocols {
     return list;
   }
 
+  /**
+   * Runs a reader of one declaration file, then applies what it read to the tables, each list running on the
+   * generated code made from the same declarations when there is any. A reader inside another is part of its file.
+   */
+  protected readFile(read: () => void): void {
+    if (this._reading) {
+      read();
+      return;
+    }
+    const decls: ParsedDeclaration[] = [];
+    this._reading = decls;
+    try {
+      read();
+    } finally {
+      this._reading = null;
+    }
+    if (this._keep) this._keep(decls);
+    else this.apply(decls);
+  }
+
+  /** What one root declares, file by file in reading order, leaving the tables as they are. */
+  parseDeclarations(root: unknown): ParsedDeclaration[] {
+    const all: ParsedDeclaration[] = [];
+    this._keep = (decls) => all.push(...decls);
+    try {
+      this.parseRoot(root);
+    } finally {
+      this._keep = null;
+    }
+    return all;
+  }
+
+  private apply(decls: ParsedDeclaration[]): void {
+    if (decls.length === 0) return;
+    const { signature, size } = declarationSignature(decls);
+    const generated = generatedFor(signature, size);
+    this.files.push({ signature, generated: generated[0]?.file ?? "" });
+    decls.forEach((d, i) => {
+      this.idToMessage.set(d.id, d.name);
+      this.messageToId.set(d.name, d.id);
+      this.debugList.set(d.id, d.bits);
+      if (d.client) this.formClientList.set(d.id, withGenerated(d.client, generated, i, 0));
+      if (d.server) this.formServerList.set(d.id, withGenerated(d.server, generated, i, 1));
+    });
+  }
+
   protected beginDeclaration(id: number, name: string): void {
+    if (this._reading) {
+      this._reading.push({ id, name, bits: 0, client: null, server: null });
+      return;
+    }
     this.idToMessage.set(id, name);
     this.messageToId.set(name, id);
     this.debugList.set(id, 0);
   }
 
   protected setList(id: number, isClient: boolean, list: FieldList, debugSwitch: unknown): void {
-    (isClient ? this.formClientList : this.formServerList).set(id, list);
-    if (readDeclaredInt(debugSwitch) !== 0) {
-      this.debugList.set(id, (this.debugList.get(id) ?? 0) | (isClient ? CLIENT_DEBUG : SERVER_DEBUG));
+    const decl = this._reading?.at(-1);
+    if (!decl || decl.id !== id) {
+      // outside a file reader: straight into the tables, as one declaration of its own
+      (isClient ? this.formClientList : this.formServerList).set(id, list);
+      if (readDeclaredInt(debugSwitch) !== 0) {
+        this.debugList.set(id, (this.debugList.get(id) ?? 0) | (isClient ? CLIENT_DEBUG : SERVER_DEBUG));
+      }
+      return;
     }
+    if (isClient) decl.client = list;
+    else decl.server = list;
+    if (readDeclaredInt(debugSwitch) !== 0) decl.bits |= isClient ? CLIENT_DEBUG : SERVER_DEBUG;
   }
 
   /** Type 1 asks about the client list, type 2 about the server list. */
@@ -334,6 +431,32 @@ export class Protocols {
     for (let i = 0; i < json.length; i += 130) pieces.push(json.slice(i, i + 130));
     Protocols.log(name + "↓:" + toHex4(msgId) + (this.idToMessage.get(msgId) ?? "") + "\t" + pieces.join("\n"));
   }
+}
+
+/**
+ * The list with the generated code of its declaration preset; a part no registered side has (a server's packing
+ * in the page, say) is compiled from the list the first time it is asked for.
+ */
+function withGenerated(list: FieldList, files: readonly GeneratedFile[], index: number, side: 0 | 1): FieldList {
+  let read: Compiled["read"] | undefined;
+  let write: Compiled["write"] | undefined;
+  let writeArgs: Compiled["writeArgs"] | undefined;
+  for (const f of files) {
+    const parts: GeneratedList | 0 | undefined = f.lists[index]?.[side];
+    if (!parts) continue;
+    read ??= parts.read;
+    write ??= parts.write;
+    writeArgs ??= parts.writeArgs;
+  }
+  if (!read && !write && !writeArgs) return list;
+  let own: Compiled | null = null;
+  const interpreted = () => (own ??= interpret(list));
+  list.compiled = {
+    read: read ?? ((inp) => interpreted().read(inp)),
+    write: write ?? ((out, rec) => interpreted().write(out, rec)),
+    writeArgs: writeArgs ?? ((out, args) => interpreted().writeArgs(out, args)),
+  };
+  return list;
 }
 
 function safeJson(v: unknown): string {

@@ -22,6 +22,10 @@ export class Protocols_Json extends Protocols {
       Protocols.logError("协议声明无法识别: " + Object.prototype.toString.call(root));
       return;
     }
+    this.readFile(() => this.parseArray(root));
+  }
+
+  private parseArray(root: unknown[]): void {
     for (const raw of root) {
       if (!raw || typeof raw !== "object") continue;
       const pro = raw as JsonDeclaration;

@@ -6,6 +6,7 @@ import { Event } from "@engine/core/EventDispatcher";
 import { showPageMessage } from "@engine/core/pageMessage";
 import { BitmapFont, registerFontKind } from "@engine/display/BitmapFont";
 import { DrawnFont } from "@engine/display/drawnFont";
+import { releaseOffStage } from "@engine/display/offStage";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { Sprite } from "@engine/display/Sprite";
 import { Stage, stage } from "@engine/display/Stage";
@@ -80,6 +81,7 @@ const sound: SoundService = {
   },
   // the engine never stops music by itself when the page is hidden
   autoStopMusic: false,
+  preload: (url) => EngineSound.preload(url),
 };
 
 export const engineBindings: EngineBindings = {
@@ -117,6 +119,7 @@ export const engineBindings: EngineBindings = {
     return Dialog.manager as unknown as LayerNode;
   },
   maskLayerOf: (dm) => (dm as unknown as DialogManager).maskLayer as unknown as LayerNode,
+  releaseOffStage,
   sceneMap: {
     get: () => {
       const map = SceneBuilder.getSceneMap();

@@ -39,6 +39,16 @@ describe("money texts", () => {
     expect(tools.getMoneyByExchangeRate(amount)).toBe(byRate);
   });
 
+  it("reads an amount that is not finite as 0, logging an infinite one", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    pd.exchangeRate = { 1000: 100 };
+    for (const amount of [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NaN]) {
+      expect([tools.getMoneyDes(amount), tools.getMoneyByExchangeRate(amount)]).toEqual(["0", "0.00"]);
+    }
+    expect(warn).toHaveBeenCalledTimes(4);
+    warn.mockRestore();
+  });
+
   it("follows the language table for the units", () => {
     G.s_lanConif = { 万: "W", 亿: "Y" };
     expect(tools.getMoneyDes(120000)).toBe("12W");

@@ -43,9 +43,16 @@ function band(a: number, small: (a: number) => string): string {
   return fixed(a / 100000000, 2) + getDesByLan("亿");
 }
 
+/** An amount as money texts read it: one that is not finite reads 0, an infinite one (a fault upstream) logged. */
+export function finiteMoney(money: unknown): number {
+  const m = Number(money);
+  if (Number.isFinite(m)) return m;
+  if (!Number.isNaN(m)) console.warn("金额不是有限数，按0显示", money);
+  return 0;
+}
+
 function moneyText(money: unknown, small: (a: number) => string): string {
-  let m = Number(money);
-  if (Number.isNaN(m)) m = 0;
+  const m = finiteMoney(money);
   const text = band(Math.abs(m), small);
   return m < 0 ? `-${text}` : text;
 }

@@ -1,3 +1,4 @@
+import { draw } from "@engine/display/test/stageHelper";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { type AlertArgs, G } from "@gamelib/core/globals";
@@ -234,6 +235,7 @@ describe("the creation screen", () => {
     tap(item(ui, "round_num", 1));
     tap(item(ui, "forbid_undo", 0));
     run(50);
+    draw();
     await page.screenshot({ path: "../../../test-results/create-wzq.png" });
     ui.close();
     run(400);
@@ -242,6 +244,7 @@ describe("the creation screen", () => {
     run(400);
     tap(item(ui, "player_num", 0));
     run(50);
+    draw();
     await page.screenshot({ path: "../../../test-results/create-testgame.png" });
     // the option area scrolls over the rest of the form
     const area = ui._res.b_area;

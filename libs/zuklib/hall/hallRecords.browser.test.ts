@@ -1,8 +1,10 @@
 import "@gamelib/utils/displayTools";
+import { draw } from "@engine/display/test/stageHelper";
 import { type DialogWorld, dialogWorld } from "@gamelib/common/test/dialogKit";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
+import { given } from "@gamelib/core/test/given";
 import { run, tap } from "@gamelib/core/test/uiKit";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { page } from "@vitest/browser/context";
@@ -28,7 +30,7 @@ beforeEach(async () => {
   GameVar.urlParam = { pid: ME, nickname: "老王", icon_url: "head/me.png", ftp: "" };
   hall = new ZukData();
   zuk.g_zukData = hall;
-  PlayerData.onData0x0F01({ playerId: ME, money: 1000 });
+  PlayerData.onData0x0F01(given({ playerId: ME, money: 1000 }));
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
@@ -153,6 +155,7 @@ describe("coin ranking", () => {
       "默认签名...",
       "5",
     ]);
+    draw();
     await page.screenshot({ path: "../../../test-results/rank-list.png" });
     ui._res.list_1.selectedIndex = 3;
     const announced = w.log.filter((l) => l[1] === "showUserInfoUi");
@@ -232,6 +235,7 @@ describe("achievements and the share code", () => {
     const row = (i: number) => ui._res.list_1.cells[i]!;
     expect(EffortData.s_list!.map((e) => e.m_id)).toEqual([2, 3, 4, 1]);
     expect([row(0).getChildByName("btn_ok")!.visible, row(0).getChildByName("txt_3")!.visible]).toEqual([true, false]);
+    draw();
     await page.screenshot({ path: "../../../test-results/achievements.png" });
     tap(row(0).getChildByName("btn_ok")!);
     tap(row(0).getChildByName("btn_ok")!);

@@ -1,5 +1,6 @@
 import { Handler } from "@engine/core/Handler";
 import { loader } from "@engine/core/Loader";
+import { draw } from "@engine/display/test/stageHelper";
 import { Api } from "@gamelib/Api/Api";
 import { page } from "@vitest/browser/context";
 import "@gamelib/utils/displayTools";
@@ -7,6 +8,7 @@ import { type DialogWorld, dialogWorld } from "@gamelib/common/test/dialogKit";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
+import { given } from "@gamelib/core/test/given";
 import { run, tap } from "@gamelib/core/test/uiKit";
 import { NetConfigDatas } from "@gamelib/data/NetConfigDatas";
 import { UserInfo } from "@gamelib/data/UserInfo";
@@ -34,7 +36,7 @@ beforeEach(async () => {
     saveSelfInfo: (fields: Record<string, unknown>, handler: Handler) => saves.push({ fields, handler }),
   };
   G.g_net_configData = new NetConfigDatas();
-  PlayerData.onData0x0F01({ playerId: ME, money: 1000 });
+  PlayerData.onData0x0F01(given({ playerId: ME, money: 1000 }));
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
@@ -277,6 +279,7 @@ describe("signature card", () => {
     w.deliver(0x2035, { pid: ME, op: 0, result: 1, msg: save[2] });
     expect(tips()).toEqual(["修改成功"]);
     run(100);
+    draw();
     await page.screenshot({ path: "../../../test-results/player-card.png" });
   });
 });

@@ -34,7 +34,7 @@ const ROW: ChipRecord[] = [
 const BETS = [100, 500, 1000, 2000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000, 2000000];
 const SHIPPED: ChipConfig = {
   moneyRange: [50000, 100000, 500000, 1000000, 5000000, 9999999999],
-  moneyFoot: [100, 500, 1000, 5000, 10000],
+  moneyFoot: ROW.map((c) => c.money),
   chipAry: [ROW],
   bets: BETS.map((money, i) => ({ id: i + 1, money })),
 };

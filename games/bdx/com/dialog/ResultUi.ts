@@ -35,7 +35,7 @@ export class ResultUi extends BaseUi {
       return;
     }
     r.img_head1.skin = record.m_headUrl || DEFAULT_HEAD;
-    r.txt_name1.text = record.m_name;
+    tools.setLabelDisplayValue(r.txt_name1, record.m_name);
     r.txt_1.text = tools.getMoneyDes(winner.money);
   }
 

@@ -7,6 +7,7 @@ import { BaseUi } from "@gamelib/core/BaseUi";
 import { playButtonSound } from "@gamelib/core/helpers";
 import { type Fields, isRecord, num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x0261_S2C } from "@proto/bdx";
 import type { Art_JiangChiWinUI } from "@ui/bdx/Art_JiangChiWinUI";
 import { PlayerData } from "../data/PlayerData";
 import { DEFAULT_HEAD } from "../room/PlayerList";
@@ -30,7 +31,7 @@ export class RewardWinUi extends BaseUi {
     return !!this._res.parent;
   }
 
-  update(data: Fields): void {
+  update(data: Msg_0x0261_S2C): void {
     if (data === this._shown) return;
     const r = this._res;
     const money = Math.floor(num(data.money));
@@ -39,13 +40,13 @@ export class RewardWinUi extends BaseUi {
     r.b_lose.visible = money === 0;
     if (money > 0) {
       const self = PlayerData.s_self;
-      r.txt_1.text = self?.m_name ?? "";
+      tools.setLabelDisplayValue(r.txt_1, self?.m_name ?? "");
       r.img_head.skin = self?.m_headUrl || DEFAULT_HEAD;
       r.txt_2.text = tools.getMoneyDes(money);
     } else {
       const first = winners[0];
       if (!first) return;
-      r.txt_1.text = String(first.name ?? "");
+      tools.setLabelDisplayValue(r.txt_1, String(first.name ?? ""));
       r.img_head.skin = String(first.headUrl || DEFAULT_HEAD);
       r.txt_2.text = tools.getMoneyDes(Math.floor(num(first.money)));
     }
@@ -68,7 +69,8 @@ export class RewardWinUi extends BaseUi {
     const r = this._res;
     timer.clear(this, this.close);
     r.b_lose.visible = false;
-    r.txt_1.text = "";
+    // a cut of a name still pending goes too
+    tools.setLabelDisplayValue(r.txt_1, "");
     r.txt_2.text = "";
     r.img_head.skin = "";
     r.btn_Close.off(Event.CLICK, this, this.onCloseTap);

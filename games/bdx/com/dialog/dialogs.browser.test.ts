@@ -118,15 +118,17 @@ describe("the jackpot information", () => {
     t.deliver(0x0262, {
       list: [
         { money: 5000.9, name: "一二三四五", headUrl: "", time: "2026-12-30 10:30:00" },
-        { money: 100, name: "Rin", headUrl: "", time: "2026-12-30 11:59:40" },
+        { money: 100, name: "一二三四五六七八九十一二", headUrl: "", time: "2026-12-30 11:59:40" },
       ],
     });
     expect(r.list_1.array).toHaveLength(2);
-    timer.advance(0);
+    timer.advance(50);
     const row = (i: number, name: string) =>
       (r.list_1.getCell(i)!.getChildByName(name) as unknown as { text: string }).text;
+    // a name the row holds is shown whole, a longer one cut with a mark
+    expect(row(1, "txt_name")).toMatch(/^一二三四五[六七八九十]*\.\.\.$/);
     expect([row(0, "txt_name"), row(0, "txt_money"), row(0, "txt_time")]).toEqual([
-      "一二三四",
+      "一二三四五",
       tools.getMoneyDes(5000),
       StringUtility.format(getDesByLan("{0}小时前"), [1]),
     ]);

@@ -41,7 +41,7 @@ export class ChoiceBetView {
     return !!chip && !chip.disabled;
   }
 
-  /** The row for the own money, and which chips it lets the player choose. */
+  /** The row for the own money, and which chips it lets the player choose: those he can pay, no others. */
   updateMyBetValue(): void {
     const money = PlayerData.s_self?.m_money ?? 0;
     const { moneyFoot, moneyRange, chipAry } = this._config;
@@ -51,7 +51,8 @@ export class ChoiceBetView {
     this._chips.forEach((chip, k) => {
       chip.img_chip.skin = registerChipLook(this._row[k]?.money ?? 0);
       chip.b_ani1.visible = false;
-      const off = foot >= 0 && k >= foot;
+      // the own-money steps may stand off the row's values; a chip beyond the own money is never lit
+      const off = (foot >= 0 && k >= foot) || !((this._row[k]?.money ?? 0) <= money);
       chip.alpha = off ? 0.5 : 1;
       chip.disabled = off;
       chip.mouseEnabled = !off;

@@ -10,9 +10,9 @@ import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import { G } from "@gamelib/core/globals";
 import { playButtonSound } from "@gamelib/core/helpers";
-import { type Fields, num } from "@gamelib/data/records";
-import { StringUtility } from "@gamelib/utils/StringUtility";
+import { num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x021F_S2C } from "@proto/bdx";
 import type { Art_Ani_winLoseUI } from "@ui/bdx/Art_Ani_winLoseUI";
 import { g_bdxData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
@@ -98,7 +98,7 @@ export class Player {
     if (!record) {
       this.head.skin = "";
       this.moneyLabel.text = "";
-      this.nameLabel.text = "";
+      this.setName("");
       this.close();
       return;
     }
@@ -107,13 +107,18 @@ export class Player {
     this.head.visible = true;
     if (this.empty) this.empty.visible = false;
     if (this.backdrop) this.backdrop.visible = true;
-    this.nameLabel.text = StringUtility.GetSubstr(record.m_name, 8);
+    this.setName(record.m_name);
     this.head.skin = record.m_headUrl || DEFAULT_HEAD;
     this.moneyLabel.text = tools.getMoneyDes(isBanker ? record.m_bankerMoney : record.m_money);
     if (this.diamond) this.diamond.text = tools.getMoneyDes(record.m_diamond);
     const hooks = zukHooks();
     if (this.vip && record.vipLevel && hooks?.getVipIcon) this.vip.skin = hooks.getVipIcon(record.vipLevel, true);
     hooks?.setHeadBoxAndNameStyle?.(record.m_smallGameScore, this.headBox, this.nameLabel);
+  }
+
+  /** The name whole when the label holds it, else cut with a mark; a newer name drops a cut still pending. */
+  private setName(name: string): void {
+    tools.setLabelDisplayValue(this.nameLabel, name);
   }
 
   updateVip(record: PlayerData | null): void {
@@ -136,7 +141,7 @@ export class Player {
     // a free seat shows its empty-seat picture, not a head
     this.head.visible = !this.empty;
     this.moneyLabel.text = "";
-    this.nameLabel.text = "";
+    this.setName("");
     if (this.vip) this.vip.skin = "";
   }
 
@@ -233,7 +238,7 @@ export class PlayerList {
     for (const [i, seat] of this.seats) seat.updateVip(g_bdxData.m_playerList[i] ?? null);
   }
 
-  onResult(data: Fields): void {
+  onResult(data: Msg_0x021F_S2C): void {
     this.showAllPlayerData();
     timer.once(num(data.result) === 1 ? EFFECT_DELAY_MS : EFFECT_DELAY_SHORT_MS, this, this.showMoneyChangeEffect);
   }

@@ -1,7 +1,7 @@
 import { GameVar } from "@gamelib/core/GameVar";
 import { overrideStorageKey, restoreStorageKey } from "@gamelib/core/storage";
 import { afterEach, describe, expect, it } from "vitest";
-import { getBetResUrl, getFruitsSkin, getSoundUrl, headSkin, moneyOf } from "./Global";
+import { englishMoney, getBetResUrl, getFruitsSkin, getSoundUrl, headSkin, moneyOf } from "./Global";
 
 function language(lan: string | null, several = true): void {
   // an empty text reads as no stored language
@@ -25,13 +25,16 @@ describe("the fruit machine's picture and sound names", () => {
     expect(getBetResUrl(value)).toBe(url);
   });
 
-  it("history icons: lamps by fruit and size, codes with the stored language but the luck code", () => {
+  it("history icons: lamps by fruit and size, codes in the chosen language but the luck code", () => {
     language(null, false);
     const lamp = (areaID: number, areaType: number) => ({ areaID, areaType, areaIndex: 1 });
     expect(
       [lamp(1, 0), lamp(1, 1), lamp(4, 0), lamp(4, 1), lamp(8, 0), lamp(8, 1), lamp(11, 0)].map(getFruitsSkin),
     ).toEqual([16, 8, 4, 19, 14, 1, 9].map((n) => `brsgj/room/img_icon${n}.png`));
     expect([undefined, 0, 13, 26, lamp(12, 1)].map(getFruitsSkin)).toEqual(["", "", "", "", ""]);
+    expect(getFruitsSkin(23)).toBe("brsgj/room/img_icon23.png");
+    // alone, the page's one table is the game's: a language the hall left stored does not count
+    language("zh", false);
     expect(getFruitsSkin(23)).toBe("brsgj/room/img_icon23.png");
     language("en");
     expect([getFruitsSkin(20), getFruitsSkin(23), getFruitsSkin(12), getFruitsSkin(10)]).toEqual([
@@ -40,6 +43,17 @@ describe("the fruit machine's picture and sound names", () => {
       "brsgj/room/img_icon20.png",
       "brsgj/room/img_icon10_en.png",
     ]);
+  });
+
+  it.each([
+    [0, "0"],
+    [999, "999"],
+    [10000, "10K"],
+    [1028000, "1.03M"],
+    [-2500, "-2.5K"],
+    [3_450_000_000, "3.45B"],
+  ])("alone, money %i reads %s", (money, text) => {
+    expect(englishMoney(money)).toBe(text);
   });
 
   it("spoken sounds (101 to 125) take the stored language only when several languages run", () => {

@@ -110,13 +110,33 @@ export function getFruitsSkin(item: unknown): string {
   if (typeof item === "number") {
     if (item === 12) return "brsgj/room/img_icon20.png";
     if (!SPECIAL_CODES.has(item)) return "";
-    const lan = item === FruitType.luck ? null : storedLanguage();
+    // a page of its own reads the game's table, whatever language a hall once stored in the page's storage
+    const lan = item === FruitType.luck || !isMultipleLans() ? null : storedLanguage();
     return lan ? `brsgj/room/img_icon${item}_${lan}.png` : `brsgj/room/img_icon${item}.png`;
   }
   if (!isRecord(item)) return "";
   const icons = ICON_OF_AREA[Number(item.areaID)];
   if (!icons) return "";
   return `brsgj/room/img_icon${Number(item.areaType) === 0 ? icons[0] : icons[1]}.png`;
+}
+
+/** Units of the money text of a page of its own, the largest first. */
+const ENGLISH_UNITS: [number, string][] = [
+  [1e12, "T"],
+  [1e9, "B"],
+  [1e6, "M"],
+  [1e3, "K"],
+];
+
+/**
+ * The money text of a page of its own, whose one language is the game's English table: the amount in the largest
+ * unit not above it, two decimals at most ("1.03M"), where the framework's own text counts in 万.
+ */
+export function englishMoney(money: number): string {
+  const m = Number(money) || 0;
+  const a = Math.abs(m);
+  const [value, unit] = ENGLISH_UNITS.find(([v]) => v <= a) ?? [1, ""];
+  return (m < 0 ? "-" : "") + (a / value).toFixed(2).replace(/\.?0+$/, "") + unit;
 }
 
 /** A money text of a server (the decimal text of a whole number, maybe negative) as a number; 0 otherwise. */

@@ -12,6 +12,7 @@ import { G } from "@gamelib/core/globals";
 import { getDesByLan } from "@gamelib/core/helpers";
 import { tools } from "@gamelib/utils/tools";
 import { g_sgjData, type ResultRow } from "../data/BDXData";
+import { speakOneLanguage } from "../room/language";
 import { WINDOW_MS } from "./ResultUi";
 
 function signed(money: number): string {
@@ -29,6 +30,7 @@ export class ResultRankUI extends BaseUi {
   private _rows: ResultRow[] = [];
 
   protected override init(): void {
+    speakOneLanguage(this);
     const caption = this.element("txt_7") as Label | undefined;
     if (caption) caption.text = getDesByLan("系统庄家");
     const close = this.element("btn_close");

@@ -10,6 +10,7 @@ import { G } from "@gamelib/core/globals";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_jiesuanUI } from "@ui/brsgj/Art_jiesuanUI";
 import { g_sgjData, type ResultRow } from "../data/BDXData";
+import { relabelScene, speakOneLanguage } from "../room/language";
 import { showHead } from "../room/PlayerList";
 
 export const WINDOW_MS = 3000;
@@ -35,6 +36,7 @@ export class ResultUi extends BaseUi {
   }
 
   protected override init(): void {
+    speakOneLanguage(this);
     renderWith(this._res.list_1, this, this.onRender);
     this._res.list_1.array = [];
   }
@@ -72,10 +74,12 @@ export class ResultUi extends BaseUi {
   private onRender(row: Row, index: number): void {
     const r = this._rows[index];
     if (!r) return;
-    row.txt_1.text = r.name;
+    tools.setLabelDisplayValue(row.txt_1, r.name);
     row.txt_3.text = tools.getMoneyByExchangeRate(r.money);
     row.__head ??= row.img_player.skin;
     showHead(row.img_player, r.headUrl, row.__head);
+    // a row is made after the window was relabelled: its own tag speaks the window's language
+    relabelScene(row.icon_me);
     row.img_me.visible = false;
     row.icon_me.visible = false;
     const own = this._own && index === 0;

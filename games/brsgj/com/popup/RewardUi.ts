@@ -7,6 +7,7 @@ import { tools } from "@gamelib/utils/tools";
 import type { Art_JiangChiWinUI } from "@ui/brsgj/Art_JiangChiWinUI";
 import type { RewardHit } from "../data/BDXData";
 import { getSoundUrl } from "../data/Global";
+import { speakOneLanguage } from "../room/language";
 import { showHead } from "../room/PlayerList";
 import { WINDOW_MS } from "./ResultUi";
 
@@ -21,6 +22,7 @@ export class RewardUi extends BaseUi {
   }
 
   protected override init(): void {
+    speakOneLanguage(this);
     this._head = this._res.img_head.skin;
   }
 

@@ -11,6 +11,7 @@ import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_JiangChiInfoUI } from "@ui/brsgj/Art_JiangChiInfoUI";
 import { g_sgjData, type RewardRecord } from "../data/BDXData";
+import { speakOneLanguage } from "../room/language";
 import { showHead } from "../room/PlayerList";
 
 interface Row extends Sprite {
@@ -30,6 +31,7 @@ export class RewardWindow extends Ui_NetHandle {
   }
 
   protected override init(): void {
+    speakOneLanguage(this);
     renderWith(this._res.list_1, this, this.onRender);
     this._res.list_1.array = [];
   }

@@ -6,6 +6,7 @@ import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimat
 import type { Image } from "@engine/display/ui/Image";
 import { BaseUi, type SceneNode } from "@gamelib/core/BaseUi";
 import { ResultType } from "../data/Global";
+import { speakOneLanguage } from "./language";
 
 export const EFFECT_MS = 1000;
 
@@ -19,6 +20,10 @@ export class Effects extends BaseUi {
 
   constructor(res: string) {
     super(res);
+  }
+
+  protected override init(): void {
+    speakOneLanguage(this);
   }
 
   protected override onShow(): void {

@@ -10,6 +10,7 @@ import type { Art_Record1UI } from "@ui/brsgj/Art_Record1UI";
 import { g_sgjData } from "../data/BDXData";
 import type { HistoryEntry } from "../data/Global";
 import { drawHistoryEntry, type EntryIcons, iconsOf } from "./historyIcons";
+import { speakOneLanguage } from "./language";
 import { onOpener } from "./taps";
 
 type Row = Sprite & Record<`b_${1 | 2 | 3 | 4 | 5}`, Box> & { __icons?: EntryIcons[] };
@@ -24,6 +25,7 @@ export class HistoryUi extends Ui_NetHandle {
   }
 
   protected override init(): void {
+    speakOneLanguage(this);
     renderWith(this._res.list_1, this, this.onRender);
     this._res.list_1.array = [];
   }

@@ -2,12 +2,24 @@
 // settlement's windows and counters, the seats, and what leaving leaves behind.
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
+import { Tween } from "@engine/core/Tween";
+import { placeholderGlyphOf, placeholderLookOf } from "@engine/display/Skin";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { lightRows } from "@engine/display/test/stageHelper";
+import { Button } from "@engine/display/ui/Button";
+import { Image } from "@engine/display/ui/Image";
+import { Label } from "@engine/display/ui/Label";
+import { TextInput } from "@engine/display/ui/TextInput";
+import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
+import { overrideStorageKey, restoreStorageKey } from "@gamelib/core/storage";
 import { tap } from "@gamelib/core/test/uiKit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import own from "../../../../resource/brsgj/config/lan.json";
+import ownEn from "../../../../resource/brsgj/config/lan_en.json";
+import commonEn from "../../../../resource/common/lan_en.json";
 import { advance, openRoom, result, SELF_ID, SELF_PID, type TestRoom } from "../../test/room";
 import { g_sgjData } from "../data/BDXData";
 import { PlayerData } from "../data/PlayerData";
@@ -295,6 +307,24 @@ describe("the settlement", () => {
     expect(rows()[0]).toEqual([false, false, "brsgj/room/jp_samll_01.png"]);
   });
 
+  it("names the winners whole where the row has room, else cut and marked", () => {
+    const long = "W".repeat(16);
+    t.deliver(
+      0x0115,
+      settlement(0, "0", "0", [
+        { name: long, money: "900" },
+        { name: "果果", money: "500" },
+      ]),
+    );
+    advance(100);
+    const names = resultWindow()
+      ._res.list_1.cells.slice(0, 2)
+      .map((c: Sprite) => (c as Sprite & { txt_1: Label }).txt_1);
+    expect([names[0]!.text.endsWith("..."), long.startsWith(names[0]!.text.slice(0, -3))]).toEqual([true, true]);
+    expect(names[0]!.textWidth).toBeLessThanOrEqual(names[0]!.width);
+    expect(names[1]!.text).toBe("果果");
+  });
+
   it("a settlement that comes while the last one's window is open shows its own rows, marked by its own part", () => {
     const shown = () =>
       resultWindow()
@@ -385,6 +415,41 @@ describe("seats and players", () => {
 });
 
 describe("leaving the game", () => {
+  it("leaves no timer, tween, signal listener, drawn node or screen behind, whatever was open", async () => {
+    t.close();
+    const screensBefore = BaseUi.s_instanceList.length;
+    t = await openRoom();
+    t.deliver(0x0105, { state: 2, time: 15000 });
+    tap(view()._res.btn_8);
+    t.deliver(0x0107, result(3, [8, 5], [20, 6]));
+    t.deliver(0x0105, { state: 3, time: 20000 });
+    advance(9000);
+    t.deliver(0x0122, { bHit: 1, money: "8000", winnerId: SELF_ID, winnerMoney: "8000", name: "我", headUrl: "" });
+    t.deliver(0x0115, settlement(1, "30000", "38000", [{ name: "果果", money: "900" }]));
+    // the windows a player opens in the room
+    for (const name of ["showHistroyUi", "showChatUI", "showPrizePoolUi"]) {
+      G.g_signal?.dispatch(name, 0);
+    }
+    advance(500);
+    const v = view();
+    const windows = [v._history, v._worldChat, v._rewardWindow, v._rewardUi].map(
+      (w) => (w as unknown as { _res?: { parent: unknown } | null } | undefined)?._res ?? null,
+    );
+    expect(windows.map((w) => !!w?.parent)).toEqual([true, true, true, true]);
+    const signal = G.g_signal!;
+    t.close();
+    const sceneRoot = stage.children.find((c) => c.name === "sceneRoot");
+    const driver = (Tween as unknown as { _tick: () => void })._tick;
+    expect({
+      timers: timer.pending - (timer.has(Tween, driver) ? 1 : 0),
+      tweens: (Tween as unknown as { _byTarget: Map<unknown, unknown> })._byTarget.size,
+      listeners: signal.length,
+      drawn: sceneRoot?.children.length ?? 0,
+      windows: windows.filter((w) => w?.parent).length,
+      screens: BaseUi.s_instanceList.length - screensBefore,
+    }).toEqual({ timers: 0, tweens: 0, listeners: 0, drawn: 0, windows: 0, screens: 0 });
+  });
+
   it("closing the view drops its timers and the round, and shows nothing of it at the next show", () => {
     t.deliver(0x0105, { state: 2, time: 15000 });
     t.deliver(0x0107, result(6, [8, 5], [20, 6], [16, 7]));
@@ -395,5 +460,131 @@ describe("leaving the game", () => {
     expect(g_sgjData.m_jackpotType).toBe(0);
     view().show();
     expect(view()._res.txt_yazhu1.text).toBe("00");
+  });
+});
+
+describe("one language a screen", () => {
+  /**
+   * The words the room shows: texts, button labels, input prompts and the placeholders' words; players' names and
+   * amounts aside (the page's money text is the entry's or the hall's, read end to end).
+   */
+  function words(n: Sprite = view()._res): string[] {
+    if (!n.visible || n.name === "txt_name") return [];
+    const own =
+      n instanceof TextInput
+        ? n.prompt
+        : n instanceof Label
+          ? n.text
+          : n instanceof Button
+            ? n.label
+            : n instanceof Image
+              ? n.glyph
+              : "";
+    return [own, ...n.children.flatMap((c) => words(c as Sprite))].filter((w) => w && !/^-?[\d.,]+[万亿]?$/.test(w));
+  }
+  const CHINESE = /[\u4e00-\u9fff]/;
+
+  async function reopen(lan: string | null, table: Record<string, string>): Promise<void> {
+    t.close();
+    if (lan) {
+      GameVar.g_platformData.multiple_lans = ["zh", "en"];
+      overrideStorageKey("lan", lan);
+    }
+    G.s_lanConif = table;
+    t = await openRoom();
+    t.deliver(0x0105, { state: 1, time: 3000 });
+  }
+
+  afterEach(() => {
+    delete GameVar.g_platformData.multiple_lans;
+    restoreStorageKey("lan");
+    G.s_lanConif = undefined;
+  });
+
+  it("opened alone reads only its own English table: captions, labels, buttons, prompts, empty seats", async () => {
+    await reopen(null, { ...own });
+    expect(words().filter((w) => CHINESE.test(w))).toEqual([]);
+    expect(words()).toEqual(expect.arrayContaining(["Ready", "Chips:", "Room channel", "Say something...", "Empty"]));
+    // the own name is a player's text, never looked up
+    expect(view()._res.txt_name.text).toBe("我");
+  });
+
+  it("in the hall in English its prompts and placeholders' words are English too; in Chinese all is Chinese", async () => {
+    await reopen("en", { ...commonEn, ...ownEn });
+    expect(words().filter((w) => CHINESE.test(w))).toEqual([]);
+    await reopen("zh", {});
+    expect(words().filter((w) => /[A-Za-z]/.test(w) && w !== "BAR")).toEqual([]);
+  });
+
+  it("draws each language's result pictures in that language alone", () => {
+    const names = [9, 10, 11, 21, 22, 23, 24, 25].map((c) => `brsgj/room/img_icon${c}`);
+    names.push(...["tnsh", "cjhc", "jbld", "dsy", "dsx", "xsy", "tlbb", "dmg"].map((k) => `brsgj/animtion/img_${k}`));
+    const mixed: string[] = [];
+    for (const name of names) {
+      for (const [lan, foreign] of [
+        ["zh", /[A-Za-z]/],
+        ["en", CHINESE],
+      ] as const) {
+        const look = placeholderLookOf(`${name}_${lan}.png`);
+        if (!look?.glyph || foreign.test(`${look.glyph}${look.caption ?? ""}`)) mixed.push(`${name}_${lan}`);
+      }
+    }
+    expect(mixed).toEqual([]);
+  });
+});
+
+describe("on a phone held sideways (844 x 390)", () => {
+  beforeEach(async () => {
+    t.close();
+    t = await openRoom(100000, [844, 390]);
+  });
+
+  /** A label's letters on the screen, in pixels. */
+  const onScreen = (label: Label) => label.fontSize * (stage.stageToScreen(1, 0).x - stage.stageToScreen(0, 0).x);
+
+  it("writes every ring lamp's multiple large enough to read", () => {
+    const ring = view()._res.b_main.children.filter(
+      (c): c is Label => c instanceof Label && /^(×\d+|幸运)$/.test(c.text),
+    );
+    expect(ring.length).toBe(24);
+    expect(ring.filter((l) => onScreen(l) < 10)).toEqual([]);
+  });
+
+  it("marks the small lamps of the result strip and the history, and the newest, with letters a player reads", () => {
+    const small = (n: number) => ({ id: n, type: 1, areaList: [{ areaID: 1 + (n % 8), areaType: 0, areaIndex: n }] });
+    t.deliver(0x0116, { list: [1, 2, 3, 4, 5, 6].map(small) });
+    const strip = (view()._res.ui_kj1 as unknown as { img_double1: Image }).img_double1;
+    const read = (m: Image) => [m.visible, lightRows(m) >= 6];
+    const shown = { strip: read(strip) };
+    tap(view()._res.btn_lishi);
+    advance(400);
+    const cell = view()._history._res.list_1.cells[0] as unknown as { b_1: Sprite };
+    Object.assign(shown, {
+      history: read(cell.b_1.getChildByName("img_double1") as Image),
+      newest: read(view()._history._res.img_new),
+    });
+    expect(shown).toEqual({ strip: [true, true], history: [true, true], newest: [true, true] });
+  });
+
+  it("keeps each area's fruit clear of its total and own stake", () => {
+    const r = view()._res;
+    const rows = (n: Sprite) => {
+      const a = n.localToGlobal({ x: 0, y: 0 }, true);
+      const b = n.localToGlobal({ x: n.width, y: n.height }, true);
+      return [a.y, b.y];
+    };
+    const clash: number[] = [];
+    for (let n = 1; n <= 8; n++) {
+      const button = r[`btn_${n}` as "btn_1"];
+      // the picture that draws the fruit: the one whose placeholder carries its glyph
+      const fruit = [button, ...button.children].filter((c) => !!placeholderGlyphOf((c as Image).skin ?? ""));
+      expect(fruit.length).toBe(1);
+      const [top, bottom] = rows(fruit[0] as Sprite);
+      for (const l of [r[`txt_zongzhu${n}` as "txt_zongzhu1"], r[`txt_yazhu${n}` as "txt_yazhu1"]]) {
+        const [lt, lb] = rows(l);
+        if (top < lb && lt < bottom) clash.push(n);
+      }
+    }
+    expect(clash).toEqual([]);
   });
 });

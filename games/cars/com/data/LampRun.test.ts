@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { lampStep, type RunState, recordPictures, stripRecords } from "./LampRun";
+import { lampStep, latestRecords, type RunState, recordPictures } from "./LampRun";
 
 /** A whole run from its start: the delay after each lamp the light reaches, by lap, until it stops. */
 function run(
@@ -71,27 +71,13 @@ describe("the lamp run", () => {
 
 describe("the record strip", () => {
   it.each([
-    ["12 records into an empty strip: the last nine, the last in slot 0, back at slot 0", 0, 12, 0, 9],
-    ["exactly nine: all shown, the position at 9", 0, 9, 9, 9],
-    ["any records at position 9: nothing shown, back at 0", 9, 3, 0, 0],
-    ["no records: nothing changes", 4, 0, 4, 0],
-  ])("%s", (_what, index, count, next, shown) => {
-    const records = Array.from({ length: count }, (_, i) => i % 8);
-    const r = stripRecords(index, records);
-    expect(r.index).toBe(next);
-    expect(r.fills).toHaveLength(shown);
-    if (shown) expect(r.fills[0]).toEqual([index, records.at(-1)]);
-  });
-
-  it("one record a message fills slots 0 to 8, the tenth shows nothing, the eleventh fills slot 0", () => {
-    let index = 0;
-    const slots: (number | undefined)[] = [];
-    for (let m = 0; m < 11; m++) {
-      const r = stripRecords(index, [m % 8]);
-      index = r.index;
-      slots.push(r.fills[0]?.[0]);
-    }
-    expect(slots).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, undefined, 0]);
+    ["the entry's eight into an empty strip: newest first", [], [0, 1, 2, 3, 4, 5, 6, 7], [7, 6, 5, 4, 3, 2, 1, 0]],
+    ["a round's one goes first, the others on", [7, 6, 5, 4, 3, 2, 1, 0], [3], [3, 7, 6, 5, 4, 3, 2, 1, 0]],
+    ["a full strip drops its oldest", [3, 7, 6, 5, 4, 3, 2, 1, 0], [5], [5, 3, 7, 6, 5, 4, 3, 2, 1]],
+    ["twelve at once: the newest nine", [], [0, 1, 2, 3, 4, 5, 6, 7, 0, 1, 2, 3], [3, 2, 1, 0, 7, 6, 5, 4, 3]],
+    ["none: nothing changes", [2, 1], [], [2, 1]],
+  ])("%s", (_what, shown, records, after) => {
+    expect(latestRecords(shown, records)).toEqual(after);
   });
 
   it("shows each symbol's pictures, and only the bare prefix for an id no symbol has", () => {

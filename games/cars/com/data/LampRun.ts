@@ -78,19 +78,9 @@ export function recordPictures(recordID: number): { slot: string; light: string 
 export const STRIP_SLOTS = 9;
 
 /**
- * Where the records of one 0x0106 go: from the last record back, each into the next slot from `index`; a
- * position past the last slot goes back to 0 and ends the message. Gives the fills and the next position.
+ * The strip after one 0x0106: its records come oldest first (the entry's few, then one a round), the strip keeps
+ * the newest nine, newest first, so slot 0 and its "new" tag always hold the latest result.
  */
-export function stripRecords(index: number, records: readonly number[]): { index: number; fills: [number, number][] } {
-  const fills: [number, number][] = [];
-  let at = index;
-  for (let r = records.length - 1; r >= 0; r--) {
-    if (at > STRIP_SLOTS - 1) {
-      at = 0;
-      break;
-    }
-    fills.push([at, records[r]!]);
-    at++;
-  }
-  return { index: at, fills };
+export function latestRecords(shown: readonly number[], records: readonly number[]): number[] {
+  return [...records].reverse().concat(shown).slice(0, STRIP_SLOTS);
 }

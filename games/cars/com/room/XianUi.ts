@@ -16,14 +16,27 @@ import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getChildByName, getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, num, recordsOf } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
+import type {
+  Msg_0x010A_S2C,
+  Msg_0x010C_S2C,
+  Msg_0x010D_S2C,
+  Msg_0x0103_S2C,
+  Msg_0x0104_S2C,
+  Msg_0x0105_S2C,
+  Msg_0x0106_S2C,
+  Msg_0x0108_S2C,
+  Msg_0x0109_S2C,
+  SessionS2C,
+} from "@proto/cars";
 import type { Art_Room_BankerUI } from "@ui/cars/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/cars/Art_Room_XianUI";
 import { STATE } from "../data/CVLData";
-import { isLamp, LAMPS, lampStep, recordPictures, STRIP_SLOTS, stripRecords } from "../data/LampRun";
+import { isLamp, LAMPS, lampStep, recordPictures, STRIP_SLOTS } from "../data/LampRun";
 import { PlayerData } from "../data/PlayerData";
 import { g_gameData } from "../GameManager";
 import { BetManager } from "./desk/BetManager";
@@ -50,8 +63,6 @@ export const RUN_MIN_SECONDS = 6;
 export const RESULT_DELAY_MS = 1000;
 /** the banker-change banner follows the banker message by this much */
 export const BANKER_BANNER_DELAY_MS = 1000;
-/** what the system banker's money reads as */
-export const SYSTEM_BANKER_MONEY = 800000000;
 
 /** The chip zones of the eight areas, in the chip layer's frame. */
 const CHIP_ZONES: readonly [number, number, number, number][] = [
@@ -91,6 +102,12 @@ interface PlayerRow extends Sprite {
   txt_money: Label;
 }
 
+/** Messages the view handles that no declaration file of the game holds: they arrive only if a session's add them. */
+interface Undeclared {
+  /** a player's money ("mongey" as the handler has always read it) */
+  0x0111: { roleID: number; mongey: number };
+}
+
 export class XianUi extends Ui_NetHandle {
   declare _res: RoomRes;
   // lamp run and record strip
@@ -98,7 +115,6 @@ export class XianUi extends Ui_NetHandle {
   num = 0;
   timeRound = 0;
   _winId: number | undefined;
-  index = 0;
   _selectBets: SelectBetsView | undefined;
   _areaList: HitArea[] = [];
   xuYa!: Sprite;
@@ -118,7 +134,7 @@ export class XianUi extends Ui_NetHandle {
   _dm: InteractiveSystem | undefined;
   _common: CommonGameModuleLike | undefined;
   _showContinueBankerUi = false;
-  private readonly _messages: Record<number, (data: Fields) => void>;
+  private readonly _messages: MessageHandlers<SessionS2C & Undeclared>;
   private readonly _clicks: Record<string, () => void>;
 
   constructor(res = "cars/Art_Room_Xian") {
@@ -237,6 +253,8 @@ export class XianUi extends Ui_NetHandle {
     this._betManager.show();
     this._playerList.updateSelfData();
     this.updateData();
+    // the strip is the table's: a view shown after a switch shows the records that came meanwhile
+    this.jiLu();
     this._gift.enable = true;
     if (this._isBanker) {
       this.sZMoney.visible = true;
@@ -274,6 +292,8 @@ export class XianUi extends Ui_NetHandle {
 
   override destroy(): void {
     super.destroy();
+    const page = globalThis as { cars_ui?: unknown };
+    if (page.cars_ui === this) delete page.cars_ui;
     timer.clearAll(this);
     this._close?.off(Event.CLICK, this, this.playerList);
     this._playerList?.destroy();
@@ -298,7 +318,7 @@ export class XianUi extends Ui_NetHandle {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     super.reciveNetMsg(msgId, data);
-    this._messages[msgId]?.((data ?? {}) as Fields);
+    handlerOf(this._messages, msgId)?.((data ?? {}) as Fields);
   }
 
   /** The player view's local signals: only the language change does anything, to the banker seat. */
@@ -308,7 +328,7 @@ export class XianUi extends Ui_NetHandle {
 
   // ---- the round ----
 
-  onGameStatus(data: Fields): void {
+  onGameStatus(data: Msg_0x0105_S2C): void {
     this.updateShow();
     const status = num(data.status);
     g_gameData.m_status = status;
@@ -396,27 +416,28 @@ export class XianUi extends Ui_NetHandle {
     if (this._res?.b_container) this.updateShow();
   }
 
-  private onBanker(data: Fields): void {
+  private onBanker(data: Msg_0x0103_S2C): void {
     this._playerList.updateBankerData();
     const money = num(data.zhuangMoney);
     this.sZMoney.text = getDesByLan("上庄金额:") + tools.getMoneyByExchangeRate(money);
-    this._res.txt_money0.text = tools.getMoneyByExchangeRate(num(data.roleID) === 0 ? SYSTEM_BANKER_MONEY : money);
+    // the system banker too reads what the server says it covers, so the seat never shows money the bank lacks
+    this._res.txt_money0.text = tools.getMoneyByExchangeRate(money);
     // a second banker message within the delay replaces the first one's banner
     timer.once(BANKER_BANNER_DELAY_MS, this, this.lian, [data]);
   }
 
-  lian(data: Fields): void {
+  lian(data: Msg_0x0103_S2C): void {
     this._lianzhuang.lian(data);
   }
 
   /** 0x0104: the areas' amounts; the own stakes in it are what keeps the player at the table. */
-  private onPool(data: Fields): void {
+  private onPool(data: Msg_0x0104_S2C): void {
     g_gameData.m_totalChipIn = [];
     this._pointAndMoney.allJetton(data);
     g_gameData.isQuite = recordsOf(data.regionNum).some((e) => num(e.money) > 0);
   }
 
-  onClientChipInResult(data: Fields): void {
+  onClientChipInResult(data: Msg_0x0108_S2C): void {
     const result = num(data.result);
     this._betManager.onClientChipInResult(result, num(data.ChipID));
     // an accepted stake keeps the player; a refused one changes nothing of what stands (0x0104 tells)
@@ -425,7 +446,7 @@ export class XianUi extends Ui_NetHandle {
     if (tip) G.g_uiMgr?.showTip(getDesByLan(tip.tip), tip.warn);
   }
 
-  onData0x010A(data: Fields): void {
+  onData0x010A(data: Msg_0x010A_S2C): void {
     const answer = num(data.isReBet);
     if (answer === 1) {
       g_gameData.isXuya = true;
@@ -441,7 +462,7 @@ export class XianUi extends Ui_NetHandle {
     if (tip) G.g_uiMgr?.showTip(getDesByLan(tip));
   }
 
-  private onChipFlights(data: Fields): void {
+  private onChipFlights(data: Msg_0x0109_S2C): void {
     if (num(data.isLink) === 1) {
       this.showOwnTableMoney();
       this._selectBets?.updateMyBetValue();
@@ -456,16 +477,16 @@ export class XianUi extends Ui_NetHandle {
     if (own) this._res.txt_money9.text = tools.getMoneyByExchangeRate(own.m_money);
   }
 
-  private onSettlement(data: Fields): void {
+  private onSettlement(data: Msg_0x010D_S2C): void {
     this.showOwnTableMoney();
     timer.once(RESULT_DELAY_MS, this, this.Result, [data]);
   }
 
-  Result(data: Fields): void {
+  Result(data: Msg_0x010D_S2C): void {
     this._jieSuan.onData0x010D(data);
   }
 
-  onData0x0111(data: Fields): void {
+  onData0x0111(data: Undeclared[0x0111]): void {
     if (num(data.roleID) === PlayerData.s_self?.m_id) {
       this._res.txt_money9.text = tools.getMoneyByExchangeRate(num(data.mongey));
     }
@@ -473,7 +494,7 @@ export class XianUi extends Ui_NetHandle {
 
   // ---- the lamp run ----
 
-  onData0x010C(data: Fields): void {
+  onData0x010C(data: Msg_0x010C_S2C): void {
     this._winId = num(data.regionID);
   }
 
@@ -519,31 +540,33 @@ export class XianUi extends Ui_NetHandle {
 
   // ---- the record strip ----
 
-  jiLu(data: Fields): void {
-    const records = recordsOf(data.RecordNum).map((r) => num(r.recordID));
+  /** 0x0106: the table scene has added the records to the table state; the strip shows its latest. */
+  jiLu(_data?: Msg_0x0106_S2C): void {
+    const records = g_gameData.m_records;
     this._res.img_new.visible = records.length > 0;
-    const { index, fills } = stripRecords(this.index, records);
-    for (const [slot, recordID] of fills) {
-      this.index = slot;
-      this.setRecord(recordID);
+    for (let k = 0; k < STRIP_SLOTS; k++) {
+      const recordID = records[k];
+      if (recordID === undefined) this.showSlot(k, false);
+      else this.setRecord(k, recordID);
     }
-    this.index = index;
   }
 
-  setRecord(recordID: number): void {
-    const { slot, light } = recordPictures(recordID);
-    this.setRecordImg(slot, light);
+  setRecord(slot: number, recordID: number): void {
+    const { slot: img, light } = recordPictures(recordID);
+    this.setRecordImg(slot, img, light);
   }
 
-  setRecordImg(img: string, lightSrc: string): void {
+  setRecordImg(slot: number, img: string, lightSrc: string): void {
     const r = this._res;
-    const slot = r[`img_${this.index}` as "img_0"];
-    const over = r[`img_l${this.index}` as "img_l0"];
-    if (!slot || !over) return;
-    slot.skin = img;
-    over.skin = lightSrc;
-    slot.visible = true;
-    over.visible = true;
+    r[`img_${slot}` as "img_0"].skin = img;
+    r[`img_l${slot}` as "img_l0"].skin = lightSrc;
+    this.showSlot(slot, true);
+  }
+
+  private showSlot(slot: number, visible: boolean): void {
+    const r = this._res;
+    r[`img_${slot}` as "img_0"].visible = visible;
+    r[`img_l${slot}` as "img_l0"].visible = visible;
   }
 
   /** The strip empty, the highlights off, the chip zones where the chips land. */

@@ -1,12 +1,13 @@
 // A car round on the manual clock: the room states and their banners, the clock, the lamp run onto the
 // server's lamp, the record strip, the settlement dialog's steps, the leave lock, the seats and the views.
 import { timer } from "@engine/core/Timer";
+import { lightRows } from "@engine/display/test/stageHelper";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { tap } from "@gamelib/core/test/uiKit";
 import { tools } from "@gamelib/utils/tools";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openTable, pool, SELF_ID, selfInfo, startBetting, type TestTable } from "../../test/table";
+import { drawnOver, openTable, pool, SELF_ID, selfInfo, startBetting, type TestTable } from "../../test/table";
 import { lampStep, type RunState } from "../data/LampRun";
 import { PlayerData } from "../data/PlayerData";
 import { g_gameData } from "../GameManager";
@@ -195,19 +196,37 @@ describe("the lamp run", () => {
 });
 
 describe("the record strip", () => {
-  it("fills from the last record on, marks news, and keeps its place between messages", () => {
-    t.deliver(0x0106, { RecordNum: [{ recordID: 0 }, { recordID: 7 }] });
-    const slot = (k: number) => r()[`img_${k}` as "img_0"];
-    expect([slot(0).skin, slot(1).skin, slot(2).visible]).toEqual([
-      "cars/room/bg_TUZI1.png",
-      "cars/room/bg_HU1.png",
-      false,
-    ]);
+  const PICTURES = ["HU1", "XIONG1", "BAO1", "LANG1", "YANGTUO1", "WANXIONG1", "HULI1", "TUZI1"];
+  /** The strip as shown, left to right: each slot's symbol, or null for an empty slot. */
+  const strip = () =>
+    Array.from({ length: 9 }, (_, k) => {
+      const slot = r()[`img_${k}` as "img_0"];
+      return slot.visible ? PICTURES.indexOf(slot.skin.replace("cars/room/bg_", "").replace(".png", "")) : null;
+    });
+  const records = (...ids: number[]) => ({ RecordNum: ids.map((recordID) => ({ recordID })) });
+
+  it("shows the latest results newest first, the tag on the newest, as the entry's eight and each round's come", () => {
+    t.deliver(0x0106, records(0, 1, 2, 3, 4, 5, 6, 7));
+    expect(strip()).toEqual([7, 6, 5, 4, 3, 2, 1, 0, null]);
     expect(r().img_new.visible).toBe(true);
-    t.deliver(0x0106, { RecordNum: [{ recordID: 3 }] });
-    expect(slot(2).skin).toBe("cars/room/bg_LANG1.png");
-    t.deliver(0x0106, { RecordNum: [] });
-    expect(r().img_new.visible).toBe(false);
+    // three rounds: each result goes first, none is lost, the oldest fall off the end
+    for (const round of [3, 5, 0]) t.deliver(0x0106, records(round));
+    expect(strip()).toEqual([0, 5, 3, 7, 6, 5, 4, 3, 2]);
+    // the tag sits over the first slot, the newest
+    expect(r().img_new.x).toBeLessThan(r().img_1.x);
+    t.deliver(0x0106, records());
+    expect([strip()[0], r().img_new.visible]).toEqual([0, true]);
+  });
+
+  it("is the table's: the view shown after a switch shows the results that came while the other was shown", () => {
+    t.deliver(0x0106, records(1, 2));
+    t.deliver(0x0103, { roleID: SELF_ID, nickName: "我", zhuangMoney: 20000000, zhuangNum: 1 });
+    t.deliver(0x0106, records(4));
+    expect(view()).toBe(t.room()._bankerUI);
+    expect(strip()).toEqual([4, 2, 1, null, null, null, null, null, null]);
+    t.deliver(0x0103, { roleID: 0, zhuangMoney: 20000000, zhuangNum: 0 });
+    expect(view()).toBe(t.room()._unbankerUI);
+    expect(strip().slice(0, 4)).toEqual([4, 2, 1, null]);
   });
 });
 
@@ -249,6 +268,29 @@ describe("the settlement", () => {
     // closing, then closed once its effect has played
     advance(520);
     expect(d.isOpen).toBe(false);
+  });
+
+  it("names the banker and the own player whole where the row has room, else cut and marked", () => {
+    // sixteen wide letters: as long as a name at the table gets, and wider than the rows
+    const [own, banker] = ["W".repeat(16), "M".repeat(16)];
+    GameVar.urlParam = { ...GameVar.urlParam, nickname: own };
+    t.deliver(0x0103, { roleID: 77, nickName: banker, zhuangMoney: 20000000, zhuangNum: 1 });
+    settle();
+    // a cut shows a frame after the name
+    advance(BANKER_ROW_AFTER_MS + 20);
+    const res = view()._jieSuan._res;
+    for (const [label, name] of [
+      [res.txt_name7, own],
+      [res.txt_name6, banker],
+    ] as const) {
+      expect([label.text.endsWith("..."), name.startsWith(label.text.slice(0, -3))]).toEqual([true, true]);
+      expect(label.textWidth).toBeLessThanOrEqual(label.width);
+    }
+    // a name the row holds is never marked
+    t.deliver(0x0103, { roleID: 77, nickName: "甲乙丙丁戊", zhuangMoney: 20000000, zhuangNum: 2 });
+    settle();
+    advance(BANKER_ROW_AFTER_MS);
+    expect(res.txt_name6.text).toBe("甲乙丙丁戊");
   });
 
   it("shows the banker's and the own result with their signs, and plays the own result's sound", () => {
@@ -318,10 +360,10 @@ describe("the banker's side", () => {
     expect(sounds().filter((s) => s === "win" || s === "lose")).toEqual(["win"]);
   });
 
-  it("the system banker's seat reads System with the house's money", () => {
+  it("the system banker's seat reads System with the money the server says the house covers", () => {
     t.deliver(0x0103, { roleID: 0, zhuangMoney: 20000000, zhuangNum: 0 });
     expect(view()).toBe(t.room()._unbankerUI);
-    expect([r().txt_name0.text, r().txt_money0.text]).toEqual(["System", tools.getMoneyByExchangeRate(800000000)]);
+    expect([r().txt_name0.text, r().txt_money0.text]).toEqual(["System", tools.getMoneyByExchangeRate(20000000)]);
   });
 });
 
@@ -403,5 +445,34 @@ describe("the table scene", () => {
     expect(r().img_0.visible).toBe(false);
     expect(view().betMgr.areas.every((a) => a.m_betList.length === 0)).toBe(true);
     expect(GameVar.game_code).toBe("cars");
+  });
+});
+
+describe("on a phone held sideways (844 x 390)", () => {
+  beforeEach(async () => {
+    t.close();
+    t = await openTable(100000, true, [844, 390]);
+  });
+
+  it("draws the role tags and the new tag with letters a player reads", () => {
+    t.deliver(0x0103, { roleID: 0, zhuangMoney: 20000000, zhuangNum: 0 });
+    t.deliver(0x0106, { RecordNum: [{ recordID: 1 }] });
+    const tags = { BANKER: r().img_banner0, PLAYER: r().img_xian, NEW: r().img_new };
+    const rows = Object.fromEntries(Object.entries(tags).map(([k, n]) => [k, lightRows(n) >= 6]));
+    expect(rows).toEqual({ BANKER: true, PLAYER: true, NEW: true });
+  });
+
+  it("lays every area's multiplier, total and own stake over the chips on it", () => {
+    startBetting(t);
+    for (let area = 0; area < 8; area++) for (let k = 0; k < 20; k++) view().betMgr.addBet(100, area);
+    const under = [];
+    for (let n = 1; n <= 8; n++) {
+      const chips = view().betMgr.areas[n - 1]!.m_betList;
+      const labels = { x: r()[`txt_area${n}` as "txt_area1"], money: r()[`ui_area${n}` as "ui_area1"] };
+      for (const [what, label] of Object.entries(labels)) {
+        if (chips.some((chip) => !drawnOver(label, chip))) under.push(`${what}${n}`);
+      }
+    }
+    expect(under).toEqual([]);
   });
 });

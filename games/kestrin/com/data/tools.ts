@@ -3,8 +3,8 @@
 
 import { G } from "@gamelib/core/globals";
 import { getDesByLan } from "@gamelib/core/helpers";
-import { storedLanguage } from "@gamelib/core/storage";
 import { compare, type GameData } from "./GameData";
+import { screenLanguage } from "./language";
 
 /** What a position is read from: a node with its place, size and parent. */
 export interface Placed {
@@ -69,12 +69,13 @@ export class tools {
     return text + letter;
   }
 
-  /** A time stamp in seconds (or ms when longer than ten digits) as local date and time. */
+  /**
+   * A time stamp in seconds (or ms when longer than ten digits) as local date and time, written as the screen's
+   * language writes them.
+   */
   tarnsTime(time: number): string {
     const ms = String(Math.trunc(Number(time) || 0)).length > 10 ? Number(time) : Number(time) * 1000;
-    const lan = storedLanguage();
-    const locale = lan === "en" ? "en-US" : lan === "zh" ? "zh-CN" : undefined;
-    return new Date(ms).toLocaleString(locale);
+    return new Date(ms).toLocaleString(screenLanguage() === "en" ? "en-US" : "zh-CN");
   }
 
   showAlert(text: string, autoCall = 3, callBack?: (result?: number) => void): void {

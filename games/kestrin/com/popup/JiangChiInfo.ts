@@ -3,7 +3,7 @@ import { Handler } from "@engine/core/Handler";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Label } from "@engine/display/ui/Label";
 import { BaseUi } from "@gamelib/core/BaseUi";
-import { getChildByName } from "@gamelib/core/helpers";
+import { getChildByName, getDesByLan } from "@gamelib/core/helpers";
 import type { Fields } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_JiangChiUI } from "@ui/kestrin/Art_JiangChiUI";
@@ -24,6 +24,8 @@ export class JiangChiInfo extends BaseUi {
 
   /** An answer without records keeps what the list showed before. */
   protected override onShow(): void {
+    // a named label keeps its text through the screen's relabelling: its words are set here
+    this._res.txt_empty.text = getDesByLan("暂无中奖记录");
     const records = g_gameData.m_jiangchiInfo;
     if (records.length === 0) return;
     this._res.list_1.array = [...records];

@@ -1,21 +1,24 @@
 // The help dialog: four pages, one picture each, that slide left or right under two arrows, with a dot
-// per page. Pages 1 and 2 come in the chosen language.
+// per page. Pages 1 and 2 come in the screen's language.
 import { Handler } from "@engine/core/Handler";
 import { Tween } from "@engine/core/Tween";
 import { Sprite } from "@engine/display/Sprite";
 import { Image } from "@engine/display/ui/Image";
 import { BaseUi } from "@gamelib/core/BaseUi";
-import { storedLanguage } from "@gamelib/core/storage";
 import type { Art_RuleUI } from "@ui/kestrin/Art_RuleUI";
+import { screenLanguage } from "../data/language";
 import { g_gameSignal } from "../data/singletons";
 import { ButtonRule } from "../room/Buttons";
 
 const PAGES = 4;
 const SLIDE_MS = 720;
 
-/** The picture of help page n (1-4); pages 1 and 2 in the stored language, Chinese when none is stored. */
-export function rulePage(n: number, lan: string | null = storedLanguage()): string {
-  return n <= 2 ? `kestrin/window/Img_PL_0${n}_${lan || "zh"}.png` : `kestrin/window/Img_PL_0${n}.png`;
+/**
+ * The picture of help page n (1-4); pages 1 and 2 in the screen's language, which is Chinese opened alone
+ * even where an earlier page stored another.
+ */
+export function rulePage(n: number, lan: string = screenLanguage()): string {
+  return n <= 2 ? `kestrin/window/Img_PL_0${n}_${lan}.png` : `kestrin/window/Img_PL_0${n}.png`;
 }
 
 export class Rule extends BaseUi {

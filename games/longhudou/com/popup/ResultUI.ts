@@ -9,6 +9,7 @@ import { BaseUi } from "@gamelib/core/BaseUi";
 import { getDesByLan } from "@gamelib/core/helpers";
 import { type Fields, num, recordsOf, textOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x0204_S2C } from "@proto/longhudou";
 import type { Art_JiesuanUI } from "@ui/longhudou/Art_JiesuanUI";
 import { registerTableLooks } from "../control/looks";
 import { g_lhdData } from "../data/Global";
@@ -48,7 +49,7 @@ export class ResultUI extends BaseUi {
     r.txt_ben.text = getDesByLan("本");
   }
 
-  onData0x0204(data: Fields): void {
+  onData0x0204(data: Msg_0x0204_S2C): void {
     const r = this._res;
     // the new ranking from its top, drawn into the rows in place
     r.list_1.scrollTo(0);

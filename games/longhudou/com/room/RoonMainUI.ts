@@ -12,9 +12,11 @@ import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, isMultipleLans, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { countOf, type Fields, num, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x015B_S2C, Msg_0x015F_S2C, Msg_0x0152_S2C, SessionS2C } from "@proto/longhudou";
 import type { Art_Room_BankerUI } from "@ui/longhudou/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/longhudou/Art_Room_XianUI";
 import { GameStartAni } from "../Ani/GameStartAni";
@@ -97,7 +99,7 @@ export class RoonMainUI extends Ui_NetHandle {
   _roomChip!: RoomChip;
   _hudong!: InteractiveSystem;
 
-  private readonly _messages: Record<number, (data: Fields) => void>;
+  private readonly _messages: MessageHandlers<SessionS2C>;
   private readonly _buttons: Record<string, () => void>;
   private _partsDestroyed = false;
 
@@ -337,7 +339,7 @@ export class RoonMainUI extends Ui_NetHandle {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     super.reciveNetMsg(msgId, data);
-    const handler = this._messages[msgId];
+    const handler = handlerOf(this._messages, msgId);
     if (handler) handler((data ?? {}) as Fields);
   }
 
@@ -427,7 +429,7 @@ export class RoonMainUI extends Ui_NetHandle {
     this._trendUI.onSetWord();
   }
 
-  private onPlayerList(data: Fields): void {
+  private onPlayerList(data: Msg_0x0152_S2C): void {
     const rows = PlayerData.onPlayerList0x0152(data, [...g_lhdData.m_tableList, g_lhdData.m_banker]);
     this._playerList.upData(rows);
   }
@@ -463,7 +465,7 @@ export class RoonMainUI extends Ui_NetHandle {
     this._roomList.update();
   }
 
-  quitRoom(data: Fields): void {
+  quitRoom(data: Msg_0x015B_S2C): void {
     if (num(data.result) !== 1) {
       G.g_uiMgr?.showTip(getDesByLan("已下注暂时无法退出房间"));
       return;
@@ -472,7 +474,7 @@ export class RoonMainUI extends Ui_NetHandle {
     this.destroy();
   }
 
-  onClientChipInResult(data: Fields): void {
+  onClientChipInResult(data: Msg_0x015F_S2C): void {
     const result = num(data.result);
     if (result === 1) {
       this._roomChip.OnClientChipIn(num(data.ChipID), num(data.money) / rate(), num(data.regionID), 1);
@@ -483,12 +485,12 @@ export class RoonMainUI extends Ui_NetHandle {
   }
 
   /** The coins of a bag: the server's count, from which it has already taken this round's stakes. */
-  selfMoney(data: Fields): void {
+  selfMoney(data: SessionS2C[0x002d]): void {
     const coins = recordsOf(data.goodsNum).find((g) => (num(g.msId) || num(g.msID)) === ITEM_COINS);
     if (coins) this.updateMoney(coins);
   }
 
-  updateMoney(data: Fields): void {
+  updateMoney(data: SessionS2C[0x0036]): void {
     const label = this._res.txt_money9_1;
     const id = num(data.msId) || num(data.msID);
     // a count the own record refuses (not a whole number of at least 0) leaves the last good one shown

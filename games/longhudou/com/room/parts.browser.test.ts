@@ -1,6 +1,7 @@
 // The table's components on the manual clock: cards and the deal, seats, area totals, the banker dialog and
 // banner, the trend dialog and strip, the result dialog and the player list.
 import { placeholderLookOf } from "@engine/display/Skin";
+import { draw } from "@engine/display/test/stageHelper";
 import { ChatPanel } from "@gamelib/chat/ChatPanel";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
@@ -463,7 +464,10 @@ describe("trend dialog and result strip", () => {
     expect(warn).toHaveBeenCalledTimes(2);
   });
 
-  /** Whether what the node's render group draws must be listed anew (a node shown, hidden, added, removed). */
+  /**
+   * Whether what the node's render group draws must be listed anew (a node shown, hidden, added, removed) since
+   * the last drawing: the tests draw just before the change they look at.
+   */
   const relisted = (node: { display: { renderGroup?: unknown; parentRenderGroup?: unknown } }) =>
     ((node.display.renderGroup ?? node.display.parentRenderGroup) as { structureDidChange: boolean })
       .structureDidChange;
@@ -482,6 +486,7 @@ describe("trend dialog and result strip", () => {
       "longhudou/window/icon_qsred.png",
     ]);
     // the next round: the beads move along, the roads stay
+    draw();
     t.deliver(0x0205, trendMessage([2, 3, 1, 2], [[1], [2, 2]]));
     expect(relisted(trend()._res)).toBe(false);
     expect(beads()).toEqual([2, 3, 1, 2]);
@@ -520,6 +525,7 @@ describe("trend dialog and result strip", () => {
     t.deliver(0x0205, trendMessage(rounds));
     t.deliver(0x0204, settlement());
     run(50);
+    draw();
     t.deliver(0x0205, trendMessage([...rounds.slice(1), 2]));
     expect(relisted(view()._res)).toBe(false);
     expect(view()._res.list.array.slice(-3)).toEqual([1, 2, 2]);
@@ -528,6 +534,7 @@ describe("trend dialog and result strip", () => {
     // rows whose texts have changed before: the labels draw from glyphs by now
     t.deliver(0x0204, settlement({ WinPlayerNum: winners(2) }));
     run(50);
+    draw();
     t.deliver(0x0204, settlement({ WinPlayerNum: winners(1) }));
     expect(relisted(result()._res)).toBe(false);
     run(50);

@@ -89,6 +89,18 @@ export class SoundManager {
     });
   }
 
+  /**
+   * Fetches and decodes a sound ahead of its first play, which then starts at once; the first one also starts
+   * the page's audio. Rejects when it cannot be loaded.
+   */
+  static preload(url: string): Promise<void> {
+    try {
+      return SoundManager._backend.preload(url);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
   static playSound(url: string, loops = 1, complete: Handler | null = null): SoundChannel | null {
     if (!url || SoundManager._soundMuted || SoundManager._muted) return null;
     const ch = new SoundChannel(url, count(loops), false, complete);

@@ -187,6 +187,22 @@ export class Button extends Component {
     else super.applyData(v);
   }
 
+  override setProps(data: Record<string, unknown>): void {
+    if (!this._ready) {
+      super.setProps(data);
+      return;
+    }
+    const before = [this.width, this.height];
+    this._ready = false;
+    try {
+      super.setProps(data);
+    } finally {
+      this._ready = true;
+    }
+    this._layout(false);
+    if (before[0] !== this.width || before[1] !== this.height) super._sizeChanged();
+  }
+
   override set disabled(v: boolean) {
     super.disabled = v;
     this._layout(false);
@@ -276,6 +292,12 @@ export class Button extends Component {
     const h = this.height;
     this._skinView.layout(w, h);
     this._text.size(w, h);
+  }
+
+  protected override applyGray(on: boolean): void {
+    super.applyGray(on);
+    this._skinView.gray = on;
+    this._text.setGrayAbove(on);
   }
 
   protected override onDestroyed(): void {

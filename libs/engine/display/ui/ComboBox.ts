@@ -175,6 +175,11 @@ export class ComboBox extends Component {
     if (p && !p.contains(e.target) && !this.contains(e.target)) this.close();
   }
 
+  protected override applyGray(on: boolean): void {
+    super.applyGray(on);
+    this._face.setGrayAbove(on);
+  }
+
   protected override onDestroyed(): void {
     this.close();
     this._face.destroy();

@@ -1,4 +1,3 @@
-import { ColorMatrixFilter } from "pixi.js";
 import { Sprite } from "../Sprite";
 
 /** Keys a scene or a data source must never write on a node. */
@@ -46,18 +45,19 @@ export class Component extends Sprite {
   get gray(): boolean {
     return this._gray;
   }
+  /**
+   * Grey, with everything in it: its pictures are drawn from grey copies and its texts in grey, so grey
+   * components cost no filter pass and no program of their own.
+   */
   set gray(v: boolean) {
     v = !!v;
     if (v === this._gray) return;
     this._gray = v;
-    if (v) {
-      const f = new ColorMatrixFilter();
-      f.desaturate();
-      this.display.filters = [f];
-    } else {
-      this.display.filters = [];
-    }
-    this.repaint();
+    this._updateGray();
+  }
+
+  protected override ownGray(): boolean {
+    return this._gray;
   }
 
   /** grey and deaf to the pointer */
@@ -80,6 +80,14 @@ export class Component extends Sprite {
   set dataSource(v: unknown) {
     this._dataSource = v;
     this.applyData(v);
+  }
+
+  /**
+   * Sets the plain properties of `data` together (a scene's element): a component that draws its look (a skin,
+   * its colour, corners and glyph) draws it once, after all of them, not once for each.
+   */
+  setProps(data: Record<string, unknown>): void {
+    assignProps(this, data);
   }
 
   protected applyData(v: unknown): void {

@@ -1,7 +1,7 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
 import { NodeEvent } from "../DisplayEvent";
-import { SkinView } from "../Skin";
+import { type ClipShape, SkinView } from "../Skin";
 import { Component } from "./Component";
 
 /** Size of a placeholder that has no size of its own. */
@@ -18,6 +18,10 @@ export class Image extends Component {
   private _fill: string | null = null;
   private _radius: number | undefined;
   private _glyph = "";
+  private _clipShape: ClipShape | null = null;
+  /** while properties are set together: the look is drawn once they all are */
+  private _held = false;
+  private _heldChange = false;
 
   constructor(skin = "") {
     super();
@@ -69,6 +73,40 @@ export class Image extends Component {
     this._applySkin();
   }
 
+  /**
+   * Shows only the part of the picture that lies over a rounded rectangle given in the parent's units (a light
+   * sweeping over its card), for a picture that is neither scaled nor turned. A placeholder of one colour needs
+   * no stencil for it: it is the rectangle's own shape, cut to the picture's box.
+   */
+  get clipShape(): ClipShape | null {
+    return this._clipShape;
+  }
+  set clipShape(c: ClipShape | null) {
+    this._clipShape = c ? { ...c } : null;
+    this._placeClip();
+  }
+
+  override get x(): number {
+    return super.x;
+  }
+  override set x(v: number) {
+    super.x = v;
+    if (this._clipShape) this._placeClip();
+  }
+  override get y(): number {
+    return super.y;
+  }
+  override set y(v: number) {
+    super.y = v;
+    if (this._clipShape) this._placeClip();
+  }
+
+  private _placeClip(): void {
+    const c = this._clipShape;
+    this._skinView.clip = c ? { ...c, x: c.x - this.x + this.pivotX, y: c.y - this.y + this.pivotY } : null;
+    this.repaint();
+  }
+
   /** the picture now drawn, or null while a placeholder is shown */
   get source(): unknown {
     return this._skinView.texture;
@@ -90,7 +128,24 @@ export class Image extends Component {
     return {};
   }
 
+  override setProps(data: Record<string, unknown>): void {
+    this._held = true;
+    try {
+      super.setProps(data);
+    } finally {
+      this._held = false;
+    }
+    if (this._heldChange) {
+      this._heldChange = false;
+      this._applySkin();
+    }
+  }
+
   protected _applySkin(): void {
+    if (this._held) {
+      this._heldChange = true;
+      return;
+    }
     const before = [this.width, this.height];
     this._skinView.set({
       skin: this._skin,
@@ -113,8 +168,14 @@ export class Image extends Component {
   }
 
   protected override _sizeChanged(): void {
-    this._skinView.layout(this.width, this.height);
+    if (this._held) this._heldChange = true;
+    else this._skinView.layout(this.width, this.height);
     super._sizeChanged();
+  }
+
+  protected override applyGray(on: boolean): void {
+    super.applyGray(on);
+    this._skinView.gray = on;
   }
 
   protected override onDestroyed(): void {

@@ -139,3 +139,43 @@ describe("releasing the glyphs", () => {
     expect(textures(kept).every((t) => !t.destroyed)).toBe(true);
   });
 });
+
+describe("a grey label whose text keeps changing", () => {
+  /** the largest spread of a pixel's red, green and blue in a stage rectangle */
+  function colourOf(x: number, y: number, w: number, h: number): number {
+    const d = pixels(x, y, w, h);
+    let most = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      most = Math.max(most, Math.max(d[i]!, d[i + 1]!, d[i + 2]!) - Math.min(d[i]!, d[i + 1]!, d[i + 2]!));
+    }
+    return most;
+  }
+
+  it("draws grey glyphs, in colour again when no longer grey, and grey after the glyphs were released", () => {
+    const label = changing("绿色 12,345", 20, 20, {
+      fontSize: 30,
+      color: "#00ff00",
+      strokeColor: "#ff0000",
+      stroke: 2,
+      // on grey: the stage's own ground is not quite grey
+      bgColor: "#808080",
+      width: 200,
+      height: 40,
+    });
+    frame();
+    expect(drawnWhole(label)).toBe(false);
+    expect(colourOf(20, 20, 200, 40)).toBeGreaterThan(200);
+    label.gray = true;
+    frame();
+    expect(colourOf(20, 20, 200, 40)).toBeLessThanOrEqual(2);
+    label.text = "绿色 54,321";
+    frame();
+    expect(colourOf(20, 20, 200, 40)).toBeLessThanOrEqual(2);
+    DrawnFont.release();
+    frame();
+    expect(colourOf(20, 20, 200, 40)).toBeLessThanOrEqual(2);
+    label.gray = false;
+    frame();
+    expect(colourOf(20, 20, 200, 40)).toBeGreaterThan(200);
+  });
+});

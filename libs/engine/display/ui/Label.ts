@@ -1,5 +1,6 @@
 import {
   CanvasTextMetrics,
+  Color,
   Container,
   Graphics as PixiGraphics,
   Sprite as PixiSprite,
@@ -8,6 +9,7 @@ import {
   Texture,
 } from "pixi.js";
 import { BitmapFont } from "../BitmapFont";
+import { DrawnAtlas } from "../DrawnAtlas";
 import { DrawnFont, type DrawnGlyph, type GlyphUser, graphemes, type TextKind, textKind } from "../drawnFont";
 import { markRectClip } from "../rectClip";
 import { DESTROY_TREE } from "../Sprite";
@@ -311,6 +313,7 @@ export class Label extends Component implements GlyphUser {
     if (f && f.resolution === res && !f.released && !this._restyled) return f;
     this._restyled = false;
     const key = [
+      this.grayShown,
       this._font,
       this._fontSize,
       this._bold,
@@ -326,8 +329,8 @@ export class Label extends Component implements GlyphUser {
         fontSize: this._fontSize,
         fontWeight: this._bold ? "bold" : "normal",
         fontStyle: this._italic ? "italic" : "normal",
-        fill: this._color,
-        stroke: this._stroke > 0 ? { color: this._strokeColor, width: this._stroke } : undefined,
+        fill: this._tone(this._color),
+        stroke: this._stroke > 0 ? { color: this._tone(this._strokeColor), width: this._stroke } : undefined,
         padding: this._stroke,
       });
     this._glyphs = DrawnFont.of(key, style, res);
@@ -468,7 +471,9 @@ export class Label extends Component implements GlyphUser {
 
   /** The label's text style, made again only when a setting it depends on changed, not when the text did. */
   private _textStyle(wrapW: number): TextStyle {
+    const gray = this.grayShown;
     const key = [
+      gray,
       this._font,
       this._fontSize,
       this._bold,
@@ -488,14 +493,14 @@ export class Label extends Component implements GlyphUser {
       fontSize: this._fontSize,
       fontWeight: this._bold ? "bold" : "normal",
       fontStyle: this._italic ? "italic" : "normal",
-      fill: this._color,
+      fill: this._tone(this._color),
       align: this._align,
       leading: this._leading,
       letterSpacing: this._letterSpacing,
       wordWrap: wrapW > 0,
       wordWrapWidth: wrapW || 100,
       breakWords: true,
-      stroke: this._stroke > 0 ? { color: this._strokeColor, width: this._stroke } : undefined,
+      stroke: this._stroke > 0 ? { color: this._tone(this._strokeColor), width: this._stroke } : undefined,
       padding: this._stroke,
     });
     return this._style;
@@ -510,7 +515,7 @@ export class Label extends Component implements GlyphUser {
     const lay = font.layout(this._textValue, wrapW);
     font.letterSpacing = saved;
     for (const p of lay.glyphs) {
-      const s = new PixiSprite(p.glyph.texture);
+      const s = new PixiSprite(this.grayShown ? DrawnAtlas.grey(p.glyph.texture) : p.glyph.texture);
       const lineW = lay.lines[p.line] ?? 0;
       const shift =
         this._align === "center" ? (lay.width - lineW) / 2 : this._align === "right" ? lay.width - lineW : 0;
@@ -526,8 +531,8 @@ export class Label extends Component implements GlyphUser {
     if (this._bgColor || this._borderColor) {
       const g = (this._bg ??= this._own.addChildAt(new PixiGraphics(), 0));
       g.clear().rect(0, 0, w, h);
-      if (this._bgColor) g.fill(this._bgColor);
-      if (this._borderColor) g.stroke({ color: this._borderColor, width: 1 });
+      if (this._bgColor) g.fill(this._tone(this._bgColor));
+      if (this._borderColor) g.stroke({ color: this._tone(this._borderColor), width: 1 });
     } else {
       this._bg?.clear();
     }
@@ -543,6 +548,24 @@ export class Label extends Component implements GlyphUser {
       textNode.mask = null;
       this._clip?.clear();
     }
+  }
+
+  /** A colour as the label shows it: its grey, the mean of its red, green and blue, while the label looks grey. */
+  private _tone(color: string): string {
+    if (!this.grayShown) return color;
+    try {
+      const c = new Color(color);
+      const m = (c.red + c.green + c.blue) / 3;
+      return new Color([m, m, m, c.alpha]).toHexa();
+    } catch {
+      return color;
+    }
+  }
+
+  protected override applyGray(on: boolean): void {
+    super.applyGray(on);
+    this._restyled = true;
+    this._relayout();
   }
 
   private _dropSys(): void {

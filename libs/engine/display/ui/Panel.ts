@@ -146,6 +146,12 @@ export class ScrollBar extends Component {
     stage.off(Event.MOUSE_UP, this, this._onUp);
   }
 
+  protected override applyGray(on: boolean): void {
+    super.applyGray(on);
+    this._track.gray = on;
+    this._thumb.gray = on;
+  }
+
   protected override onDestroyed(): void {
     stage.off(Event.MOUSE_MOVE, this, this._onMove);
     stage.off(Event.MOUSE_UP, this, this._onUp);

@@ -203,6 +203,12 @@ export class HSlider extends Component {
     this._layout();
   }
 
+  protected override applyGray(on: boolean): void {
+    super.applyGray(on);
+    this._track.gray = on;
+    this._knob.gray = on;
+  }
+
   protected override onDestroyed(): void {
     stage.off(Event.MOUSE_MOVE, this, this._onMove);
     stage.off(Event.MOUSE_UP, this, this._onUp);
@@ -286,6 +292,12 @@ export class ProgressBar extends Component {
     this._bar.display.visible = fw > 0;
     this._bar.layout(fw, h);
     this.repaint();
+  }
+
+  protected override applyGray(on: boolean): void {
+    super.applyGray(on);
+    this._bg.gray = on;
+    this._bar.gray = on;
   }
 
   protected override onDestroyed(): void {

@@ -222,6 +222,11 @@ export class TextInput extends Label {
     this.event(Event.BLUR);
   }
 
+  protected override applyGray(on: boolean): void {
+    super.applyGray(on);
+    this._field.gray = on;
+  }
+
   protected override onDestroyed(): void {
     this._stopEditing();
     this._field.destroy();

@@ -6,7 +6,8 @@ import { DrawnAtlas } from "../DrawnAtlas";
 import type { SkinView } from "../Skin";
 import type { Sprite } from "../Sprite";
 import { stage } from "../Stage";
-import { frame, manualStage } from "../test/stageHelper";
+import { Textures } from "../Textures";
+import { frame, manualStage, pixelAt } from "../test/stageHelper";
 import { Box } from "./Box";
 import { Button } from "./Button";
 import { ComboBox } from "./ComboBox";
@@ -31,6 +32,16 @@ function put<T extends Sprite>(n: T, x = 0, y = 0): T {
 afterEach(() => {
   for (const n of placed.splice(0)) n.destroy();
 });
+
+/** RGBA of a rectangle of what was drawn, in CSS pixels */
+function pixels(x: number, y: number, w: number, h: number): Uint8ClampedArray {
+  const c = document.createElement("canvas");
+  c.width = w;
+  c.height = h;
+  const ctx = c.getContext("2d")!;
+  ctx.drawImage(stage.canvas!, x, y, w, h, 0, 0, w, h);
+  return ctx.getImageData(0, 0, w, h).data;
+}
 
 class Cell extends Box {
   readonly txt = new Label();
@@ -289,6 +300,31 @@ it("a placeholder button keeps its label centred on its own size", () => {
 });
 
 describe("Image", () => {
+  it.each([
+    ["a placeholder of one colour", ""],
+    ["a picture", "test/clip/white.png"],
+  ])("clipped to a rounded card shows %s only on the card, its corners cut round", (_, skin) => {
+    const art = document.createElement("canvas");
+    art.width = art.height = 4;
+    art.getContext("2d")!.fillStyle = "#ffffff";
+    art.getContext("2d")!.fillRect(0, 0, 4, 4);
+    Textures.registerCanvas("test/clip/white.png", art);
+    const box = put(new Box(), 300, 300);
+    const light = box.addChild(new Image(skin));
+    if (!skin) light.fill = "#ffffff";
+    light.radius = 0;
+    light.size(60, 100);
+    light.clipShape = { x: 0, y: 0, w: 200, h: 100, radius: 30 };
+    // across the card's left edge, then as the sweep moves it on
+    light.x = -20;
+    frame();
+    const bg = [0x23, 0x26, 0x28, 255];
+    expect([pixelAt(290, 350), pixelAt(302, 302), pixelAt(320, 350)]).toEqual([bg, bg, [255, 255, 255, 255]]);
+    light.x = 160;
+    frame();
+    expect([pixelAt(498, 302), pixelAt(480, 350), pixelAt(510, 350)]).toEqual([bg, [255, 255, 255, 255], bg]);
+  });
+
   it("setting the same skin again draws nothing anew; another skin or size does", () => {
     const img = put(new Image("bench/same.png"));
     img.size(50, 50);
@@ -338,15 +374,6 @@ describe("Image", () => {
 
 describe("Label", () => {
   /** The canvas's pixels of a stage rectangle (the stage fills the canvas at scale 1). */
-  function pixels(x: number, y: number, w: number, h: number): Uint8ClampedArray {
-    const c = document.createElement("canvas");
-    c.width = w;
-    c.height = h;
-    const ctx = c.getContext("2d")!;
-    ctx.drawImage(stage.canvas!, x, y, w, h, 0, 0, w, h);
-    return ctx.getImageData(0, 0, w, h).data;
-  }
-
   it("hidden overflow clips only text that reaches out of the box", () => {
     const label = put(new Label("ok"), 700, 100);
     label.size(200, 40);
@@ -406,4 +433,85 @@ describe("Label", () => {
       }
     },
   );
+});
+
+describe("grey components", () => {
+  /** how far the drawn rectangle is from grey: the largest spread of a pixel's red, green and blue */
+  function colourOf(x: number, y: number, w: number, h: number): number {
+    const d = pixels(x, y, w, h);
+    let most = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      most = Math.max(most, Math.max(d[i]!, d[i + 1]!, d[i + 2]!) - Math.min(d[i]!, d[i + 1]!, d[i + 2]!));
+    }
+    return most;
+  }
+
+  /** a box on a grey ground: a red picture, a blue placeholder button with a label, a green label on orange */
+  function greyable(): { box: Box; pic: Image; button: Button; label: Label } {
+    const art = document.createElement("canvas");
+    art.width = art.height = 8;
+    const g = art.getContext("2d")!;
+    g.fillStyle = "#ff0000";
+    g.fillRect(0, 0, 8, 8);
+    Textures.registerCanvas("test/grey/red.png", art);
+    const box = put(new Box(), 100, 100);
+    box.size(420, 80);
+    box.graphics.drawRect(0, 0, 420, 80, "#808080");
+    const pic = box.addChild(new Image("test/grey/red.png"));
+    pic.size(60, 60);
+    pic.pos(10, 10);
+    const button = box.addChild(new Button("", "OK"));
+    button.fill = "#2060c0";
+    button.size(120, 60);
+    button.pos(90, 10);
+    const label = box.addChild(new Label("绿色 Green"));
+    label.pos(230, 10);
+    label.size(180, 60);
+    label.fontSize = 30;
+    label.color = "#00ff00";
+    label.bgColor = "#ff8000";
+    return { box, pic, button, label };
+  }
+
+  it("looks grey through and through, and in colour again when no longer grey; a part added later follows", () => {
+    const { box } = greyable();
+    frame();
+    expect(colourOf(110, 110, 400, 60)).toBeGreaterThan(200);
+    box.gray = true;
+    frame();
+    expect(colourOf(110, 110, 400, 60)).toBeLessThanOrEqual(2);
+    const late = box.addChild(new Image("test/grey/red.png"));
+    late.size(20, 20);
+    late.pos(395, 55);
+    frame();
+    expect(colourOf(395, 155, 20, 20)).toBeLessThanOrEqual(2);
+    box.removeChild(late);
+    stage.addChild(late).pos(600, 100);
+    placed.push(late);
+    box.gray = false;
+    frame();
+    expect(colourOf(600, 100, 20, 20)).toBeGreaterThan(200);
+    expect(colourOf(110, 110, 60, 60)).toBeGreaterThan(200);
+  });
+
+  it("costs no program switch: disabling rows of buttons keeps the frame in the one batch program", () => {
+    const rows = Array.from({ length: 6 }, (_, i) => greyable().box.pos(100, 100 + 90 * i));
+    frame();
+    const gl = (stage.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+    let current = gl.getParameter(gl.CURRENT_PROGRAM) as WebGLProgram | null;
+    let switches = 0;
+    const use = vi.spyOn(gl, "useProgram").mockImplementation(function (this: WebGL2RenderingContext, p) {
+      if (p !== current) switches++;
+      current = p;
+      return WebGL2RenderingContext.prototype.useProgram.call(this, p);
+    });
+    try {
+      for (const row of rows) for (const c of row.children) (c as Button).disabled = true;
+      frame();
+      for (const y of [110, 560]) expect(colourOf(110, y, 400, 60)).toBeLessThanOrEqual(2);
+      expect(switches).toBe(0);
+    } finally {
+      use.mockRestore();
+    }
+  });
 });

@@ -5,7 +5,7 @@ import { SceneBuilder } from "@engine/display/SceneBuilder";
 import type { Stage } from "@engine/display/Stage";
 import { stage } from "@engine/display/Stage";
 import type { SceneMap } from "@engine/display/sceneTypes";
-import { frame, manualStage } from "@engine/display/test/stageHelper";
+import { manualStage } from "@engine/display/test/stageHelper";
 import { Dialog } from "@engine/display/ui/View";
 import { DialogManager } from "../DialogManager";
 import { G, type SoundManagerLike } from "../globals";
@@ -80,13 +80,13 @@ export async function uiWorld(screenW = 1280, screenH = 720, extraScenes: SceneM
   return { stage, dialogs, sounds };
 }
 
-/** Advances the clock by `ms` in frames of at most 16 ms, drawing the last one. */
+/** Advances the clock by `ms` in frames of at most 16 ms; nothing is drawn until a test looks (`draw`, `pixelAt`). */
 export function run(ms: number): void {
   while (ms > 16) {
     timer.advance(16);
     ms -= 16;
   }
-  frame(ms);
+  timer.advance(ms);
 }
 
 /** A tap at the centre of a node, through the stage's hit testing. */

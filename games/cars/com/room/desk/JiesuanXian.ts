@@ -11,6 +11,7 @@ import { getDesByLan, playSound_qipai } from "@gamelib/core/helpers";
 import { type Fields, num, recordsOf, textOf } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x010D_S2C } from "@proto/cars";
 import type { Art_Jiesuan_XianUI } from "@ui/cars/Art_Jiesuan_XianUI";
 import { g_gameData } from "../../GameManager";
 import { lanCode } from "./lan";
@@ -63,7 +64,7 @@ export class JiesuanXian extends BaseUi {
   }
 
   /** The settlement message, a second after it arrived. */
-  onData0x010D(data: Fields): void {
+  onData0x010D(data: Msg_0x010D_S2C): void {
     const r = this._res;
     this.cancelSteps();
     r.b_p6.visible = false;
@@ -82,7 +83,8 @@ export class JiesuanXian extends BaseUi {
     const reward = num(data.Reward);
     r.txt_beishu.text = lanCode() === "en" ? "x" + reward : reward + "倍";
     r.img_1.skin = `cars/window/logo_jiesuan${num(data.winRegion) + 1}.png`;
-    r.txt_name7.text = GameVar.nickName;
+    // names show whole where they fit, else cut and marked: the label alone would cut them unmarked
+    tools.setLabelDisplayValue(r.txt_name7, GameVar.nickName);
     const own = num(data.winNum);
     if (num(data.isBet) === 0) {
       r.img_7.skin = resultPicture(3);
@@ -100,7 +102,7 @@ export class JiesuanXian extends BaseUi {
   }
 
   /** The dialog opens with the ranking, the own result's sound and its animation again. */
-  chi(data: Fields): void {
+  chi(data: Msg_0x010D_S2C): void {
     this.show();
     this._rows = recordsOf(data.playerNum);
     this._res.list1.array = this._rows.slice();
@@ -110,7 +112,7 @@ export class JiesuanXian extends BaseUi {
   }
 
   /** What the round was for the own player: the bank's income as banker, the own result as bettor. */
-  private ownSound(data: Fields): "win" | "lose" | undefined {
+  private ownSound(data: Msg_0x010D_S2C): "win" | "lose" | undefined {
     if (g_gameData.userIsBanker) return num(data.income) >= 0 ? "win" : "lose";
     if (num(data.isBet) === 0) return undefined;
     return num(data.winNum) > 0 ? "win" : "lose";
@@ -126,7 +128,7 @@ export class JiesuanXian extends BaseUi {
     r.b_p6.visible = true;
     r.b_p7.visible = false;
     r.b_p6.pos(BANKER_ROW_AT.x - r.b_p6.width / 2, BANKER_ROW_AT.y - r.b_p6.height / 2);
-    r.txt_name6.text = g_gameData.m_bankerData?.m_name ?? "";
+    tools.setLabelDisplayValue(r.txt_name6, g_gameData.m_bankerData?.m_name ?? "");
   }
 
   /** The banker's row for a bettor: the player banker's name, or the system's. */
@@ -135,11 +137,11 @@ export class JiesuanXian extends BaseUi {
     r.b_p6.visible = true;
     const banker = g_gameData.m_bankerData;
     if (banker) {
-      r.txt_name6.text = banker.m_name;
+      tools.setLabelDisplayValue(r.txt_name6, banker.m_name);
       r.img_6.visible = true;
       r.txt_6.visible = true;
     } else {
-      r.txt_name6.text = getDesByLan("恭喜发财");
+      tools.setLabelDisplayValue(r.txt_name6, getDesByLan("恭喜发财"));
     }
   }
 

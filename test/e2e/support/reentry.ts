@@ -1,0 +1,242 @@
+// Entering a game from the hall and leaving it again, twenty times in one page, and what the page keeps:
+// its heap after full collections, and what the renderer's own lists hold. Each game has a file of its own
+// (reentry-<code>.test.ts) on a dev server of its own.
+
+import { resolve } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  alertText,
+  frames,
+  type HallPage,
+  inPage,
+  openHall,
+  out,
+  pageErrors,
+  settled,
+  tapNamed,
+  whereIs,
+} from "./hallPage";
+
+export interface ReentryGame {
+  /** what is tapped in the hall, in turn, to be at the game's table */
+  enter: readonly string[];
+  /** what is tapped at the table, in turn, to leave it */
+  leave: readonly string[];
+}
+
+export const REENTRY_GAMES = {
+  kestrin: { enter: ["ui_1"], leave: ["btn_back"] },
+  laba: { enter: ["ui_2"], leave: ["clip_back", "btn_back"] },
+  longhudou: { enter: ["ui_3"], leave: ["btn_jiesan"] },
+  cars: { enter: ["ui_4"], leave: ["btn_jiesan"] },
+  bdx: { enter: ["ui_5"], leave: ["btn_back"] },
+  // the gomoku entry opens a popup: a new private table, and yes to entering it; the owner dissolves it on
+  // the way out, as a player keeps only a few tables open at once
+  wzq: { enter: ["ui_6", "btn_create1", "btn_ok"], leave: ["btn_jiesan", "btn_ok"] },
+  brsgj: { enter: ["btn_xyx"], leave: ["btn_back"] },
+} satisfies Record<string, ReentryGame>;
+
+export type ReentryCode = keyof typeof REENTRY_GAMES;
+
+export const VISITS = 20;
+/** the visit after which the figures are first taken: what compiles and warms up has done so by then */
+export const SETTLED_VISIT = 10;
+/** the growth of the heap allowed from the settled visit to the last */
+export const SLACK = 0.3 * 1024 * 1024;
+/**
+ * the growth allowed of each of the renderer's lists: what the hall shows varies by a node or two (a red dot,
+ * a line of the marquee), while a visit that leaves one thing behind adds ten
+ */
+export const LIST_SLACK = 3;
+/**
+ * the text measurements the renderer may keep once the hall is back: the few the hall takes anew, not the
+ * visit's (a thousand of them, each with its style, would otherwise stay until pushed out)
+ */
+export const MEASURES_AFTER_LEAVING = 100;
+
+/**
+ * The optimising compilers add machine code for as long as more functions grow hot, over many visits:
+ * that is the engine's, not the page's, and would hide what a visit leaves behind.
+ */
+const INTERPRETED = "--js-flags=--no-opt --no-maglev --no-sparkplug";
+
+/**
+ * The renderer lets go, every half minute, of the pictures and shapes that nothing has drawn for a
+ * minute: the figures would rise and fall with its clock. Off, what a visit leaves in its lists stays
+ * there to be counted.
+ */
+const RENDERER_COLLECTION_OFF = "stage.renderer.gc.enabled = false;";
+
+/** In-page: `url`, the renderer's module as the page runs it (only the display layer imports it). */
+const RENDERER_MODULE = `const source = await (await fetch("/libs/engine/display/Skin.ts")).text();
+  const url = source.match(/from "([^"]*pixi__js[.]js[^"]*)"/)?.[1];
+  if (!url) throw new Error("no renderer module named by the display layer");`;
+
+/**
+ * In-page: the live entries of each of the renderer's lists of what it drew (sprites, nine-sliced
+ * sprites, texts, shapes, pictures on the GPU), of the text pictures it keeps, and of the text
+ * measurements it keeps with their styles.
+ */
+const RENDERER_LISTS = `${RENDERER_MODULE}
+  const lists = {};
+  for (const { context, hash } of stage.renderer.gc._managedResourceHashes) {
+    const name = context.name ?? "?";
+    lists[name] = (lists[name] ?? 0) + Object.values(context[hash] ?? {}).filter(Boolean).length;
+  }
+  lists.textPictures = Object.values(stage.renderer.canvasText?._activeTextures ?? {}).filter(Boolean).length;
+  lists.textMeasures = (await import(url)).CanvasTextMetrics._measurementCache.size;
+  return lists;`;
+
+export type RendererLists = Record<string, number>;
+
+/**
+ * The pictures on the GPU: the atlases of the games left last stay loaded for their next visit, and the page
+ * draws each placeholder look and each digit of a counter once, the first time a round shows it. A cache that
+ * fills as rounds show new faces; what it holds of a left screen's texts is in the lists that are counted.
+ */
+const FILLING = new Set(["glTexture"]);
+
+/** What the page holds once the hall is back and at rest after a visit. */
+export interface Figures {
+  heap: number;
+  lists: RendererLists;
+}
+
+/** A hall page with its inspector, on which a game is entered and left again. */
+export class Visits {
+  private constructor(
+    readonly hall: HallPage,
+    private readonly _cdp: CDPSession,
+    readonly code: ReentryCode,
+  ) {}
+
+  static async open(code: ReentryCode): Promise<Visits> {
+    const hall = await openHall({ browserArgs: [INTERPRETED] });
+    const cdp = await hall.page.context().newCDPSession(hall.page);
+    await inPage(hall.page, RENDERER_COLLECTION_OFF);
+    return new Visits(hall, cdp, code);
+  }
+
+  get page(): Page {
+    return this.hall.page;
+  }
+
+  /** One visit: the way in, the game's table, the way out, the hall back and logged in. */
+  async visit(): Promise<void> {
+    try {
+      await this._visit();
+    } catch (e) {
+      await this.page.screenshot({ path: resolve(out, `reentry-${this.code}-stuck.png`) });
+      throw e;
+    }
+  }
+
+  private async _visit(): Promise<void> {
+    const { page, server, pid } = this.hall;
+    const game: ReentryGame = REENTRY_GAMES[this.code];
+    const zone = server.servers.get(this.code)!;
+    const on = (s: typeof zone) => [...s.clients].some((c) => c.loggedIn && c.pid === pid);
+    for (const name of game.enter) await tapNamed(page, name);
+    await expect.poll(() => on(zone), { timeout: 30_000 }).toBe(true);
+    // the hall's session gave way to the game's
+    await expect.poll(() => on(server.gameServer), { timeout: 30_000 }).toBe(false);
+    await expect.poll(() => whereIs(page, game.leave[0]!), { timeout: 30_000 }).not.toBeNull();
+    // a round's result may open over the table and take the tap: it is waited out, and the way out taken again
+    for (let tries = 0; !on(server.gameServer) && tries < 5; tries++) {
+      await expect.poll(() => dialogsOpen(page), { timeout: 30_000 }).toBe(0);
+      for (const name of game.leave) await tapNamed(page, name).catch(() => undefined);
+      const left = () => expect.poll(() => on(server.gameServer), { timeout: 6_000 }).toBe(true);
+      // the way out may end on a message to acknowledge (a dissolved table says so)
+      await expect
+        .poll(async () => on(server.gameServer) || (await alertText(page)) !== null, { timeout: 6_000 })
+        .toBe(true)
+        .catch(() => undefined);
+      if (!on(server.gameServer) && (await alertText(page)) !== null) await tapNamed(page, "btn_ok");
+      await left().catch(() => undefined);
+    }
+    await expect.poll(() => on(server.gameServer), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => inHall(page), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => zone.clients.size, { timeout: 30_000 }).toBe(0);
+  }
+
+  /** The figures once the hall is at rest. */
+  async figures(): Promise<Figures> {
+    await settled(this.page, true);
+    return { heap: await this.heapUsed(), lists: await inPage<RendererLists>(this.page, RENDERER_LISTS) };
+  }
+
+  /**
+   * The page's heap in bytes after full collections: the least of readings a few frames apart, until two
+   * agree, so that what the page holds for a moment (a message being read, a frame being drawn) counts
+   * for nothing.
+   */
+  async heapUsed(): Promise<number> {
+    // the console keeps what was logged for the inspector that this test attaches
+    await this._cdp.send("Runtime.discardConsoleEntries");
+    const readings: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      if (i > 0) await frames(this.page);
+      await this._cdp.send("HeapProfiler.collectGarbage");
+      readings.push((await this._cdp.send("Runtime.getHeapUsage")).usedSize);
+      const [a, b] = readings.slice(-2);
+      if (b !== undefined && Math.abs(a! - b) < 32 * 1024) break;
+    }
+    return Math.min(...readings);
+  }
+
+  close(): Promise<void> {
+    return this.hall.close();
+  }
+}
+
+/**
+ * The test of one game: twenty visits in one page, after which the heap has grown by less than the
+ * slack since the tenth, and none of the renderer's lists holds more than it did then.
+ * (E2E_LOG=1 takes the figures after every visit and prints them, with TEST_LOG=1.)
+ */
+export function reentryTest(code: ReentryCode): void {
+  let visits: Visits;
+  beforeAll(async () => {
+    visits = await Visits.open(code);
+  });
+  afterAll(async () => {
+    await visits?.close();
+  });
+
+  describe(`leaving ${code} and entering it again`, () => {
+    it(`keeps nothing of ${VISITS} visits but what the ${SETTLED_VISIT}th left`, async () => {
+      const figures: Figures[] = [];
+      await settled(visits.page, true);
+      for (let i = 1; i <= VISITS; i++) {
+        await visits.visit();
+        if (process.env.E2E_LOG || i === SETTLED_VISIT || i === VISITS) figures[i] = await visits.figures();
+      }
+      const settledAt = figures[SETTLED_VISIT]!;
+      const last = figures[VISITS]!;
+      const mb = figures.map((f, i) => `${i}: ${(f.heap / 1048576).toFixed(3)}`).filter(Boolean);
+      if (process.env.E2E_LOG)
+        console.log(`${code} MB after each visit ${mb.join(", ")}`, JSON.stringify(figures.map((f) => f?.lists)));
+      expect(last.heap - settledAt.heap, `MB after each visit ${mb.join(", ")}`).toBeLessThan(SLACK);
+      const grown = Object.entries(last.lists).filter(
+        ([name, n]) => !FILLING.has(name) && n > (settledAt.lists[name] ?? 0) + LIST_SLACK,
+      );
+      expect(
+        Object.fromEntries(grown.map(([name, n]) => [name, `${settledAt.lists[name] ?? 0} -> ${n}`])),
+        "the renderer's lists",
+      ).toEqual({});
+      for (const f of [settledAt, last])
+        expect(f.lists.textMeasures, "text measurements").toBeLessThan(MEASURES_AFTER_LEAVING);
+      expect(pageErrors(visits.hall.logs)).toEqual([]);
+    }, 240_000);
+  });
+}
+
+/** Dialogs on the stage (a round's result may take a tap meant for the table). */
+function dialogsOpen(page: Page): Promise<number> {
+  return inPage<number>(page, "return G.g_dialogMgr?.dialogs.filter((d) => d.parent).length ?? 0;");
+}
+
+function inHall(page: Page): Promise<boolean> {
+  return inPage<boolean>(page, `return !!G.g_gameMain?._layerManager?.parent && !G.g_childGame?.hasChildGame?.();`);
+}
