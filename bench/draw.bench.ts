@@ -149,7 +149,7 @@ export async function runDrawBench(): Promise<void> {
         ["gomoku, 225 stones restored, moves", app("tablePage", "gomoku", `${2 * FRAMES}, ${GPU_FRAMES}`)],
         ["100 labels of digits changing", app("tablePage", "labels", `false, ${N}`)],
         ["100 Chinese labels changing", app("tablePage", "labels", `true, ${N}`)],
-        ["100 Chinese win lines, words changing", app("labelsPage", "winLines", `${N}`)],
+        ["100 labels changing, Chinese words too", app("labelsPage", "winLines", `${N}`)],
         ["car roulette lamp run", app("tablePage", "lampRun", `${N}`)],
       ],
       report,

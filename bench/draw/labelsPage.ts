@@ -4,6 +4,7 @@
 import { timer } from "@engine/core/Timer";
 import { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { manualStage } from "@engine/display/test/stageHelper";
 import { Label } from "@engine/display/ui/Label";
 import { type DrawFigures, type FrameDriver, figuresOf, pass } from "./measure";
 
@@ -16,6 +17,8 @@ const AMOUNTS = Array.from({ length: 997 }, (_, v) => (35_520 + 37 * v).toLocale
 const line = (v: number) => `${WORDS[v % WORDS.length]} ${AMOUNTS[v % AMOUNTS.length]} ${UNITS[v % UNITS.length]}`;
 
 async function winLinesPass(frames: number, waitForGpu: boolean) {
+  // a stage of its own when no table scene ran before it on the page
+  await manualStage();
   const layer = stage.addChild(new Sprite());
   const labels = Array.from({ length: 100 }, (_, i) => {
     const l = layer.addChild(new Label(""));
