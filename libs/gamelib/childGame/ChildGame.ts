@@ -33,11 +33,13 @@ function gameOpenedAlone(): GameEntry | undefined {
 
 /**
  * What leaving a child also takes down of the chat subsystem: its table chat dialog and its voice
- * views. The chat module fills these when it loads.
+ * views. The chat module fills these when it loads. The display layer's pictures of text characters
+ * go too (the start-up bindings fill that): the hall draws again those it shows.
  */
 export const childGameHooks: {
   destroyChatPanel?: () => void;
   destroyVoiceViews?: () => void;
+  releaseDrawnText?: () => void;
 } = {};
 
 export class ChildGame implements ChildGameApi {
@@ -110,6 +112,7 @@ export class ChildGame implements ChildGameApi {
     }
     GameVar.destroy();
     childGameHooks.destroyChatPanel?.();
+    childGameHooks.releaseDrawnText?.();
     (G.g_gameMain as HallEntry | undefined)?.reshow(jsonData);
     childGameHooks.destroyVoiceViews?.();
     // the hall is back on the stage: whatever of the game's the renderer still lists goes now
