@@ -2,10 +2,10 @@ import { Event, EventDispatcher } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
 import { Tween } from "@engine/core/Tween";
 import { ColorMatrixFilter, Container, Point } from "pixi.js";
-import { type DisplayEvent, NodeEvent } from "./DisplayEvent";
 import { installDrawnAtlas } from "./DrawnAtlas";
 import { Graphics } from "./Graphics";
 import { installLayers, Layers, LIVE_SPAN, redrawCachedAncestors, touchLayers } from "./layers";
+import { NodeEvent } from "./NodeEvent";
 import { installRectClips, isRectClip, markRectClip } from "./rectClip";
 import { markRedrawOf } from "./redraw";
 
@@ -24,6 +24,13 @@ export interface ScriptComponent {
 }
 
 export type BlendMode = "normal" | "lighter" | "add" | "multiply" | "screen";
+
+/** What bubbling reads and sets of a pointer event (a DisplayEvent). */
+export interface BubblingEvent {
+  readonly type: string;
+  currentTarget: Sprite;
+  readonly isPropagationStopped: boolean;
+}
 
 const POINTER_TYPES = new Set<string>([
   Event.CLICK,
@@ -559,7 +566,7 @@ export class Sprite extends EventDispatcher {
   }
 
   /** Sends a pointer event up from this node to the root; the stage hears it even when propagation stopped. */
-  bubbleEvent(evt: DisplayEvent): void {
+  bubbleEvent(evt: BubblingEvent): void {
     const chain: Sprite[] = [];
     for (let n: Sprite | null = this; n; n = n._parent) chain.push(n);
     const root = chain[chain.length - 1]!;
