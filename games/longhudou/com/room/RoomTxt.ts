@@ -4,7 +4,7 @@ import { num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x0202_S2C } from "@proto/longhudou";
 import { g_lhdData } from "../data/Global";
-import type { RoomRes } from "./RoonMainUI";
+import type { RoomRes } from "./RoomRes";
 
 type Area = RoomRes["ui_area1"];
 

@@ -6,7 +6,6 @@ import { timer } from "@engine/core/Timer";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
-import type { View } from "@engine/display/ui/View";
 import { ChatPanel } from "@gamelib/chat/ChatPanel";
 import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { GameVar } from "@gamelib/core/GameVar";
@@ -17,8 +16,6 @@ import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { countOf, type Fields, num, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x015B_S2C, Msg_0x015F_S2C, Msg_0x0152_S2C, SessionS2C } from "@proto/longhudou";
-import type { Art_Room_BankerUI } from "@ui/longhudou/Art_Room_BankerUI";
-import type { Art_Room_XianUI } from "@ui/longhudou/Art_Room_XianUI";
 import { GameStartAni } from "../Ani/GameStartAni";
 import { RoomBrand } from "../brand/RoomBrand";
 import { registerChipLook } from "../chip/Chip";
@@ -32,16 +29,10 @@ import TrendUI from "../popup/TrendUI";
 import { HitArea } from "./HitArea";
 import { RoomList } from "./RoomList";
 import { RoomPlayer } from "./RoomPlayer";
+import type { RoomRes } from "./RoomRes";
 import { RoomTips } from "./RoomTips";
 import { RooomTxt } from "./RoomTxt";
 import { RoomXuYa } from "./RoomXuYa";
-
-type Shared = Pick<Art_Room_XianUI, keyof Art_Room_XianUI & keyof Art_Room_BankerUI>;
-/** Both room scenes: what they share, and what only one of them holds. */
-export type RoomRes = View &
-  Shared &
-  Partial<Omit<Art_Room_XianUI, keyof Shared>> &
-  Partial<Omit<Art_Room_BankerUI, keyof Shared>>;
 
 type Chip = NonNullable<RoomRes["ui_chip1"]>;
 
