@@ -5,7 +5,6 @@ import type { S2C as CommonS2C } from "@proto/common";
 import { marqueeChatLine } from "../core/GameDataManager";
 import { getDesByLan } from "../core/helpers";
 import { PlayerLookup } from "../core/PlayerLookup";
-import type { Fields } from "../data/records";
 import type { UserInfo } from "../data/UserInfo";
 import { getQuickTalkByIndex, playQuickTalkSound, quickTalkNumber } from "./ChatMarkup";
 
@@ -43,7 +42,7 @@ export function routeWorldChat(
  * A 0x0074: type 1 on the page-wide marquee; any other a comment of its known sender, a quick-talk number as
  * its phrase (with the phrase's sound when asked).
  */
-export function chatLineAsComment(data: Fields, comment: CommentSink, playSound: boolean): void {
+export function chatLineAsComment(data: CommonS2C[0x0074], comment: CommentSink, playSound: boolean): void {
   if (Number(data.type) === 1) {
     marqueeChatLine(data);
     return;

@@ -141,7 +141,7 @@ export class InteractiveSystem implements NetListener {
     this._gift?.showGift(data);
   }
 
-  showFace(data: Fields): void {
+  showFace(data: CommonS2C[0x00c0]): void {
     if (!this._getFacePos) return;
     const user = PlayerLookup.getPlayerData(Number(data.playerId));
     if (!user) return;
@@ -177,7 +177,7 @@ export class InteractiveSystem implements NetListener {
     this._bubbleList.set(seat, art._bubble);
   }
 
-  private onNotice(data: Fields): void {
+  private onNotice(data: CommonS2C[0x002f]): void {
     if (data.type === 1) this._pmd?.add(String(data.msg ?? ""));
   }
 

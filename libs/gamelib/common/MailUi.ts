@@ -55,7 +55,7 @@ export function rowAction(mail: MailData): RowAction {
 }
 
 /** The mails the list answer carries, read afresh into the shared list (the same list object). */
-export function refillMails(data: Fields): void {
+export function refillMails(data: CommonS2C[typeof MAIL_LIST]): void {
   MailData.s_list.splice(0);
   const list = Array.isArray(data.num) ? data.num : [];
   for (const record of list) if (isRecord(record)) MailData.ReadMail(record as ReceivedMail);

@@ -49,7 +49,7 @@ const WATCH_TIPS: Record<number, string> = {
 };
 
 /** A 0x0074 of type 1 on the page-wide marquee: a system line at the back, a player's loudspeaker next. */
-export function marqueeChatLine(msg: Fields): void {
+export function marqueeChatLine(msg: CommonS2C[0x0074]): void {
   if (msg.sendId === 0) G.g_uiMgr?.showPMD?.("[" + getDesByLan("系统") + "]" + ":" + msg.msg);
   else G.g_uiMgr?.pmd_LaBa?.(getDesByLan("玩家喇叭") + " [" + msg.sendName + "]:" + msg.msg);
 }

@@ -3,7 +3,7 @@ import type { MessageRecord } from "../socket/Protocols";
 
 export interface INet {
   /** `data` is the decoded message, or undefined when the frame did not decode. */
-  reciveNetMsg(msgId: number, data: any): void;
+  reciveNetMsg(msgId: number, data: unknown): void;
   /** Listeners with a higher priority hear a message first; equal ones keep their order of registration. */
   priority?: number;
 }

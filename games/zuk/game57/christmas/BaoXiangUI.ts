@@ -20,7 +20,7 @@ import { G } from "@gamelib/core/globals";
 import { getDesByLan, navigateToURL, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
-import { type Fields, isRecord, num } from "@gamelib/data/records";
+import { isRecord, num } from "@gamelib/data/records";
 import type { Msg_0x0F2F_S2C, Msg_0x0F30_S2C, SessionS2C } from "@proto/zuk";
 import type { Art_BaoXiangItemUI } from "@ui/zuk/Art_BaoXiangItemUI";
 import type { Art_BaoXiangUI } from "@ui/zuk/Art_BaoXiangUI";
@@ -28,7 +28,7 @@ import type { Art_LPHUI } from "@ui/zuk/Art_LPHUI";
 import type { Art_WinUI } from "@ui/zuk/Art_WinUI";
 import { PlayerData } from "@zuklib/data/PlayerData";
 import { g_hallData } from "../../Global";
-import { CARD_INFO, type CardRecord } from "../data/BaoXianData";
+import { CARD_INFO, type CardRecord, type ChestOpening } from "../data/BaoXianData";
 
 const NONE = -1;
 const RUNNING = 1;
@@ -264,7 +264,7 @@ export class BaoXiangAni extends Ui_NetHandle {
     this._res.b_wp.visible = !show;
   }
 
-  private get opened(): Fields {
+  private get opened(): ChestOpening {
     return chestData().m_openData;
   }
 

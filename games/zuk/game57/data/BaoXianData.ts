@@ -1,6 +1,6 @@
 // The treasure-chest event as the hall keeps it: chest prices and the event state of 0x0F2F, the
 // last opening, and the prize cards (items 1131 to 1133) in the player's bag.
-import { type Fields, isRecord, num } from "@gamelib/data/records";
+import { isRecord, num } from "@gamelib/data/records";
 import type { Msg_0x0F2F_S2C, Msg_0x0F30_S2C, SessionS2C } from "@proto/zuk";
 
 /** The prize cards the chests give. */
@@ -19,10 +19,13 @@ export interface CardRecord {
   [key: string]: unknown;
 }
 
+/** The last successful opening: what it gave; empty before one or after a refused one. */
+export type ChestOpening = Partial<Pick<Msg_0x0F30_S2C, "type" | "propID" | "propNum">>;
+
 export class BaoXianData {
-  m_list: Fields[] = [];
+  m_list: Msg_0x0F2F_S2C["list"] = [];
   m_state = -1;
-  m_openData: Fields = {};
+  m_openData: ChestOpening = {};
   m_kpa: CardRecord[] = [];
 
   constructor() {
