@@ -9,7 +9,6 @@ import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
-import type { View } from "@engine/display/ui/View";
 import type { CommonGameModuleLike } from "@gamelib/common/CommonGameModule";
 import { CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
 import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
@@ -33,7 +32,6 @@ import type {
   Msg_0x0109_S2C,
   SessionS2C,
 } from "@proto/cars";
-import type { Art_Room_BankerUI } from "@ui/cars/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/cars/Art_Room_XianUI";
 import { STATE } from "../data/CVLData";
 import { isLamp, LAMPS, lampStep, recordPictures, STRIP_SLOTS } from "../data/LampRun";
@@ -52,10 +50,7 @@ import { SelectBetsView } from "./desk/SelectBetsView";
 import { ShowSet } from "./desk/ShowSet";
 import { stopAni } from "./desk/stopAni";
 import { Tips } from "./desk/Tips";
-
-type Shared = Pick<Art_Room_XianUI, keyof Art_Room_XianUI & keyof Art_Room_BankerUI>;
-/** Both room scenes: what they share, and the chip buttons only the player scene holds. */
-export type RoomRes = View & Shared & Partial<Omit<Art_Room_XianUI, keyof Shared>>;
+import type { RoomRes } from "./RoomRes";
 
 /** The run starts 1.5 s into the drawing state, and only with at least this many seconds left. */
 export const RUN_DELAY_MS = 1500;
