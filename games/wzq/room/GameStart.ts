@@ -36,7 +36,7 @@ import type {
 } from "@proto/wzq";
 import type { Art_WZQUI } from "@ui/wzq/Art_WZQUI";
 import { PlayerData } from "../data/PlayerData";
-import { boardPoint, CLOCK_IDLE, lowestStake, platformRecord, pointOfTap, StepClock } from "../data/rules";
+import { boardPoint, CLOCK_IDLE, lowestStake, platformRecord, pointOfTap } from "../data/rules";
 import { g_wzwData, gameStart, REASON_DRAW, WzqData } from "../data/WzqData";
 import { GameLoad, XianShou } from "./banners";
 import { ChessType } from "./ChessType";
@@ -46,12 +46,11 @@ import { PlayerInfo } from "./PlayerInfo";
 import { GameFail, GameSuccess, PingJu } from "./results";
 import { SetSchoolfee } from "./SetSchoolfee";
 import { Stones } from "./Stones";
+import { TurnClocks } from "./TurnClocks";
 
 export const START_BANNER_MS = 1000;
 export const FIRST_MOVE_BANNER_MS = 800;
 export const RESULT_DELAY_MS = 2000;
-/** the step clocks tick by the wall clock */
-const TICK_MS = 1000;
 /** where the leave button stands while the start button is shown */
 const LEAVE_HOME = { x: 390, y: 433 };
 const IN_GAME = 3;
@@ -99,9 +98,8 @@ export class GameStart extends Ui_NetHandle {
   _gq!: Image;
   /** `result` of the last move answer */
   _zhuangtai = 0;
-  /** the player's step clock and the opponent's */
-  readonly _mm = new StepClock();
-  readonly _mm1 = new StepClock();
+  /** the turn prompt and the two step clocks */
+  _clocks!: TurnClocks;
   /** a game runs (from its start to the continue after its result): the stake stays as it is */
   _playing = false;
 
@@ -171,8 +169,7 @@ export class GameStart extends Ui_NetHandle {
     this._p1 = r.img_prepare1;
     this._p2 = r.img_prepare2;
     this.showReady(false);
-    this.stopAni(1);
-    this.stopAni(2);
+    this._clocks = new TurnClocks(r);
 
     this.buildBoard();
 
@@ -230,6 +227,7 @@ export class GameStart extends Ui_NetHandle {
 
   override destroy(): void {
     timer.clearAll(this);
+    this._clocks?.destroy();
     G.g_signal?.remove(this.onLocalSignal, this);
     super.destroy();
     this._stones?.destroy();
@@ -383,41 +381,7 @@ export class GameStart extends Ui_NetHandle {
   private onTurn(data: Msg_0x081A_S2C): void {
     const seat = num(data.zuoweiNumber);
     if (seat !== 1 && seat !== 2) return;
-    const r = this._res;
-    const idle = getDesByLan("步时：") + CLOCK_IDLE;
-    const action = getDesByLan(seat === 1 ? "黑棋行动" : "白棋行动");
-    const mine = seat === g_wzwData.zuoweiH;
-    timer.clear(this, this._daojishi);
-    timer.clear(this, this._daojishi2);
-    if (mine) {
-      this._mm.start(num(data.bushi));
-      r.txt_bushi2.text = idle;
-      timer.loop(TICK_MS, this, this._daojishi);
-      r.txt_tips.text = getDesByLan("请落子");
-      r.txt_tips1.text = action;
-      this.playAni(1);
-      this.stopAni(2);
-    } else {
-      r.btn_szxf.disabled = true;
-      this._mm1.start(num(data.bushi));
-      r.txt_bushi1.text = idle;
-      timer.loop(TICK_MS, this, this._daojishi2);
-      r.txt_tips.text = getDesByLan("请等待对方落子");
-      r.txt_tips2.text = action;
-      this.playAni(2);
-      this.stopAni(1);
-    }
-    r.b_tips.visible = true;
-  }
-
-  _daojishi(): void {
-    const text = this._mm.tick();
-    if (text !== undefined) this._res.txt_bushi1.text = getDesByLan("步时：") + text;
-  }
-
-  _daojishi2(): void {
-    const text = this._mm1.tick();
-    if (text !== undefined) this._res.txt_bushi2.text = getDesByLan("步时：") + text;
+    this._clocks.onTurn(seat, num(data.bushi), seat === g_wzwData.zuoweiH);
   }
 
   private onRound(data: Msg_0x012A_S2C): void {
@@ -435,7 +399,7 @@ export class GameStart extends Ui_NetHandle {
   }
 
   private showResult(reason: number): void {
-    this._clearDJS();
+    this._clocks.clear();
     timer.clearAll(this);
     if (reason === REASON_DRAW) {
       playSound_qipai("win");
@@ -464,6 +428,7 @@ export class GameStart extends Ui_NetHandle {
 
   private onTableClosed(): void {
     timer.clearAll(this);
+    this._clocks.stop();
     this.closeJieSuan();
   }
 
@@ -589,32 +554,6 @@ export class GameStart extends Ui_NetHandle {
   private showReady(on: boolean): void {
     this._p1.visible = on;
     this._p2.visible = on;
-  }
-
-  playAni(side: 1 | 2): void {
-    const r = this._res;
-    r[`img_xingdong_${side}`].visible = true;
-    r[`img_xd${side}`].visible = true;
-    r[`ani_tips_${side}`].play(0, true);
-  }
-
-  stopAni(side: 1 | 2): void {
-    const r = this._res;
-    r[`img_xingdong_${side}`].visible = false;
-    r[`img_xd${side}`].visible = false;
-    r[`txt_tips${side}`].text = "";
-    r[`ani_tips_${side}`].stop();
-  }
-
-  /** Both clocks stop and show the step time again; the action markers and the turn prompt go. */
-  _clearDJS(): void {
-    const r = this._res;
-    this.hide_txt();
-    timer.clear(this, this._daojishi);
-    timer.clear(this, this._daojishi2);
-    r.txt_bushi1.text = r.txt_bushi2.text = getDesByLan("步时：") + CLOCK_IDLE;
-    for (const n of [r.img_xd1, r.img_xd2, r.img_xingdong_1, r.img_xingdong_2]) n.visible = false;
-    r.txt_tips1.text = r.txt_tips2.text = "";
   }
 
   /** Of no use at this table: the stake popup's status request. */

@@ -12,6 +12,7 @@ import { hostFunction, playButtonSound, sendNetMsg } from "@gamelib/core/helpers
 import { type Fields, isRecord, num } from "@gamelib/data/records";
 import type { Msg_0x2204_S2C, Msg_0x2205_S2C } from "@proto/bdx";
 import { g_bdxData, lanSuffix } from "../data/Global";
+import type { RoomRes } from "./RoomRes";
 
 /** The names looked up, in order, with what a tap does. */
 const BUTTONS = [
@@ -36,6 +37,8 @@ const BUTTONS = [
 ] as const;
 
 type Name = (typeof BUTTONS)[number];
+/** Names of the list that a room scene may lack (some no scene of the game has), and those taken off the screen. */
+type LookedUp = Partial<Record<Name | "btn_xiazhuang", Sprite>>;
 
 function signal(name: string, data?: unknown): void {
   G.g_signal?.dispatch(name, data);
@@ -48,7 +51,7 @@ export class ButtonManager {
   private readonly _taps: Record<Name, () => void>;
 
   constructor(
-    readonly _res: Record<string, any>,
+    readonly _res: RoomRes,
     readonly _isBanker: boolean,
   ) {
     this._taps = {
@@ -75,21 +78,23 @@ export class ButtonManager {
       btn_jiaocheng: () => this.tutorial(),
     };
     this.init(_res);
-    this._sqsz = (_res.btn_sqsz as Button | undefined) ?? null;
-    this._tips = _isBanker ? ((_res.txt_tips as Label | undefined) ?? null) : null;
+    this._sqsz = _res.btn_sqsz ?? null;
+    this._tips = _isBanker ? (_res.txt_tips ?? null) : null;
     this.btnXY(true);
-    const task = _res.btn_task as Sprite | undefined;
-    const trend = _res.btn_qushi as Sprite | undefined;
+    const named: LookedUp = _res;
+    const task = named.btn_task;
+    const trend: Sprite | undefined = _res.btn_qushi;
     if (task) {
       if (trend) trend.x = task.x;
       task.removeSelf();
     }
   }
 
-  init(res: Record<string, any>): void {
-    for (const off of ["btn_xiazhuang", "btn_jiaocheng"]) (res[off] as Sprite | undefined)?.removeSelf();
+  init(res: RoomRes): void {
+    const named: LookedUp = res;
+    for (const off of ["btn_xiazhuang", "btn_jiaocheng"] as const) named[off]?.removeSelf();
     for (const name of BUTTONS) {
-      const el = res[name] as Sprite | undefined;
+      const el = named[name];
       if (!el?.parent) {
         console.log("按钮不存在" + name);
         continue;
@@ -164,12 +169,12 @@ export class ButtonManager {
 
   /** The repeat-bet button, where the scene has one. */
   btnXY(disabled: boolean): void {
-    const xy = this._res.btn_xy as Button | undefined;
+    const xy = this._res.btn_xy;
     if (xy) xy.disabled = disabled;
   }
 
   get repeatEnabled(): boolean {
-    const xy = this._res.btn_xy as Button | undefined;
+    const xy = this._res.btn_xy;
     return !!xy && !xy.disabled;
   }
 

@@ -14,8 +14,12 @@ import { num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x021F_S2C } from "@proto/bdx";
 import type { Art_Ani_winLoseUI } from "@ui/bdx/Art_Ani_winLoseUI";
+import type { Art_PlayerHead1UI } from "@ui/bdx/Art_PlayerHead1UI";
+import type { Art_PlayerHead2UI } from "@ui/bdx/Art_PlayerHead2UI";
+import type { Art_PlayerHeadBankerUI } from "@ui/bdx/Art_PlayerHeadBankerUI";
 import { g_bdxData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
+import type { RoomRes } from "./RoomRes";
 
 export const DEFAULT_HEAD = "bdx/comp/head_default.png";
 /** How long after a result reaches the view the seats' money changes play: a normal round, and the others. */
@@ -31,6 +35,45 @@ type Hooks = {
 
 function zukHooks(): Hooks | undefined {
   return (globalThis as { zuk?: Hooks }).zuk;
+}
+
+/** A seat drawn by a head scene of its own: seats 1 to 6, and the banker's in the player view. */
+type HeadScene = Art_PlayerHead1UI | Art_PlayerHead2UI | Art_PlayerHeadBankerUI;
+
+/** The seat group of seat `n`, where the scene has one. */
+function seatGroup(res: RoomRes, n: number): HeadScene | Sprite | undefined {
+  if (n === 0) return res.ui_head0;
+  if (n === 9) return res.ui_head9;
+  return res[`ui_head${n}` as "ui_head1" | "ui_head2"];
+}
+
+function isHeadScene(group: HeadScene | Sprite): group is HeadScene {
+  return !!(group as Partial<HeadScene>).img_head;
+}
+
+/** A seat drawn on the room scene itself, its parts named with the seat's number: the own seat 9, the banker view's 0. */
+function flatParts(res: RoomRes, n: number) {
+  return n === 9
+    ? {
+        head: res.img_playerhead9,
+        headBox: res.img_headK9,
+        name: res.txt_name9,
+        money: res.txt_money9,
+        effect: res.ui_winLose_9,
+        winBg: res.img_winBg9,
+        winBadge: res.img_winTips9,
+        vip: res.img_vip9,
+      }
+    : {
+        head: res.img_playerhead0,
+        headBox: res.img_headK0,
+        name: res.txt_name0,
+        money: res.txt_money0,
+        effect: res.ui_winLose_0,
+        winBg: res.img_winBg0,
+        winBadge: res.img_winTips0,
+        vip: res.img_vip0,
+      };
 }
 
 /** One seat. */
@@ -54,11 +97,12 @@ export class Player {
 
   constructor(
     readonly n: number,
-    res: Record<string, any>,
+    res: RoomRes,
   ) {
-    const el = res[`ui_head${n}`] as Record<string, any> & Sprite;
+    const el = seatGroup(res, n);
+    if (!el) throw new Error(`bdx: the room scene has no seat ui_head${n}`);
     this.group = el;
-    if (el.img_head) {
+    if (isHeadScene(el)) {
       this.head = el.img_head;
       this.headBox = el.img_headK ?? null;
       this.nameLabel = el.txt_name;
@@ -69,21 +113,25 @@ export class Player {
       this.vip = el.img_vip ?? null;
       this.empty = el.img_zuowei1 ?? null;
       this.backdrop = (this.nameLabel.parent?.getChildAt(0) as Sprite | null) ?? null;
-      this.banner = el.img_banner ?? null;
+      this.banner = ("img_banner" in el ? el.img_banner : null) ?? null;
       this.diamond = null;
     } else {
-      this.head = res[`img_playerhead${n}`];
-      this.headBox = res[`img_headK${n}`] ?? null;
-      this.nameLabel = res[`txt_name${n}`];
-      this.moneyLabel = res[`txt_money${n}`];
-      this.effect = res[`ui_winLose_${n}`];
-      this.winBg = res[`img_winBg${n}`] ?? null;
-      this.winBadge = res[`img_winTips${n}`] ?? null;
-      this.vip = res[`img_vip${n}`] ?? null;
+      const parts = flatParts(res, n);
+      if (!parts.head || !parts.name || !parts.money || !parts.effect)
+        throw new Error(`bdx: the room scene's seat ${n} lacks its head, name, money or money change`);
+      this.head = parts.head;
+      this.headBox = parts.headBox ?? null;
+      this.nameLabel = parts.name;
+      this.moneyLabel = parts.money;
+      this.effect = parts.effect;
+      this.winBg = parts.winBg ?? null;
+      this.winBadge = parts.winBadge ?? null;
+      this.vip = parts.vip ?? null;
       this.empty = null;
       this.backdrop = null;
       this.banner = null;
-      this.diamond = res[`txt_diamond${n}`] ?? null;
+      // no scene of the game has a diamond label
+      this.diamond = null;
       if (this.vip) this.vip.skin = "";
     }
     this.effect.visible = false;
@@ -200,12 +248,12 @@ export class PlayerList {
   readonly banker: Player;
 
   constructor(
-    readonly _res: Record<string, any>,
+    readonly _res: RoomRes,
     readonly _isBanker: boolean,
   ) {
     this.banker = new Player(0, _res);
     this.own = _isBanker ? this.banker : new Player(9, _res);
-    for (let i = 1; i <= 6; i++) if (_res[`ui_head${i}`]) this.seats.set(i, new Player(i, _res));
+    for (let i = 1; i <= 6; i++) if (seatGroup(_res, i)) this.seats.set(i, new Player(i, _res));
   }
 
   init(): void {}
@@ -218,7 +266,7 @@ export class PlayerList {
 
   /** The score and the own seat; the own player as banker shows his stake. */
   showLocalData(): void {
-    const score = this._res.txt_chengji as Label | undefined;
+    const score: Label | undefined = this._res.txt_chengji;
     if (score) score.text = "score:" + tools.getMoneyDes(g_bdxData.m_winOrLoseCount);
     const self = PlayerData.s_self;
     this.own.show(self, !!self && g_bdxData.userIsBanker);

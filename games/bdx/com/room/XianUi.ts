@@ -23,7 +23,6 @@ import type {
   Msg_0x0265_S2C,
   SessionS2C,
 } from "@proto/bdx";
-import type { Art_Room_BankerUI } from "@ui/bdx/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/bdx/Art_Room_XianUI";
 import { isXY } from "../../repeatFlag";
 import { registerTableLooks } from "../controls/looks";
@@ -39,13 +38,8 @@ import { Jackpot } from "./Jackpot";
 import { PlayerList } from "./PlayerList";
 import { PlayerListUi } from "./PlayerListUi";
 import { PokerManager, type TileScene } from "./PokerManager";
+import type { RoomRes } from "./RoomRes";
 import { SelectPokerView } from "./SelectPokerView";
-
-type Shared = Pick<Art_Room_XianUI, keyof Art_Room_XianUI & keyof Art_Room_BankerUI>;
-/** Both room scenes: what they share, and what only one of them holds. */
-export type RoomRes = Shared &
-  Partial<Omit<Art_Room_XianUI, keyof Shared>> &
-  Partial<Omit<Art_Room_BankerUI, keyof Shared>>;
 
 /** Tips of a refused own bet, as warnings. */
 const BET_TIPS: Record<number, string> = {
@@ -96,16 +90,15 @@ export class XianUi extends Ui_NetHandle {
     readonly _isBanker = false,
   ) {
     super(res);
-    const r = this._res as unknown as Record<string, any>;
-    this._buttonManager = new ButtonManager(r, _isBanker);
-    this._playerList = new PlayerList(r, _isBanker);
+    this._buttonManager = new ButtonManager(this._res, _isBanker);
+    this._playerList = new PlayerList(this._res, _isBanker);
     this._playerListUi = new PlayerListUi(this._res.ui_playerlist);
     this._selectePoker = new SelectPokerView(this._res, _isBanker);
     this._chipInUi = new ChipInUi(this._res.ui_djTime);
     this._jackpot = new Jackpot(this._res.ui_jiangchi);
     this._pokerManager = new PokerManager(this._res as unknown as TileScene, _isBanker);
     this._betManager = new BetManager(this._res as unknown as ChipScene, _isBanker);
-    this._ChoiceBets = _isBanker ? null : new ChoiceBetView(r);
+    this._ChoiceBets = _isBanker ? null : new ChoiceBetView(this._res as unknown as Record<string, unknown>);
     this._messages = {
       [0x0036]: () => this.updateTablePlayer(true),
       [0x0214]: (m) => this.onLeaveAnswer(m),
@@ -184,8 +177,10 @@ export class XianUi extends Ui_NetHandle {
     } else {
       hide(r.ui_chat9);
       hide(r.img_face9);
-      hide(r.ui_head0?.ui_chat);
-      hide(r.ui_head0?.img_face);
+      // the player scene's banker seat is a head scene of its own
+      const banker = r.ui_head0 as Art_Room_XianUI["ui_head0"] | undefined;
+      hide(banker?.ui_chat);
+      hide(banker?.img_face);
     }
     for (let i = 1; i <= 6; i++) {
       const head = this.head(i);

@@ -17,7 +17,7 @@ import type {
   Msg_0x0123_S2C,
 } from "@proto/brsgj";
 import { type HistoryEntry, type HistoryLamp, LAMP_COUNT, moneyOf, type ResultLamp, ResultType } from "./Global";
-import { PlayerData } from "./PlayerData";
+import { bindPlayerTable, PlayerData, type PlayerTable } from "./PlayerData";
 
 /** A row of the settlement window. */
 export interface ResultRow {
@@ -95,7 +95,7 @@ function historyLamps(list: unknown): HistoryLamp[] {
 /** History codes of the special results whose record names no run start of its own but its last lamp. */
 const SPECIAL_CODE: Record<number, number> = { 3: 11, 5: 9, 6: 23, 7: 22, 8: 21, 9: 24, 10: 25 };
 
-export class BDXData {
+export class BDXData implements PlayerTable {
   m_status = 0;
   m_timeLeft = 0;
   m_jackpotTime = 0;
@@ -376,3 +376,4 @@ export class BDXData {
 
 /** The table data of the page. */
 export const g_sgjData = new BDXData();
+bindPlayerTable(g_sgjData);

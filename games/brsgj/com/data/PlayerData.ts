@@ -6,7 +6,20 @@ import { PlayerLookup } from "@gamelib/core/PlayerLookup";
 import { type Fields, int, isRecord, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import type { Msg_0x0101_S2C, Msg_0x0117_S2C } from "@proto/brsgj";
-import { g_sgjData } from "./BDXData";
+
+/** What the player parsers keep up to date on the page's table: the carry-in, the seats and the player list. */
+export interface PlayerTable {
+  m_beltMoney: number;
+  readonly m_playerList: readonly (PlayerData | undefined)[];
+  readonly m_tablePlayerList: PlayerData[];
+}
+
+/** The table the page's data module binds, so this record needs nothing of the table's module. */
+let table: PlayerTable | null = null;
+
+export function bindPlayerTable(t: PlayerTable): void {
+  table = t;
+}
 
 export class PlayerData extends UserInfo {
   /** role id in decimal → record */
@@ -65,13 +78,13 @@ export class PlayerData extends UserInfo {
     pd.m_name = textOf(obj.name);
     pd.m_headUrl = textOf(obj.headUrl);
     pd.m_money = int(obj.money);
-    g_sgjData.m_beltMoney = pd.m_money;
+    if (table) table.m_beltMoney = pd.m_money;
     pd.m_address = textOf(obj.address);
     pd.setRegisterTime(int(obj.time));
     G.g_signal?.dispatch("updateSelfInfo", 0);
     // one entry a player: a later 0x0101 (a reconnect) finds the own record listed already
-    const list = g_sgjData.m_tablePlayerList;
-    if (!list.some((p) => p.m_id === pd.m_id)) list.push(pd);
+    const list = table?.m_tablePlayerList;
+    if (list && !list.some((p) => p.m_id === pd.m_id)) list.push(pd);
     return pd;
   }
 
@@ -84,7 +97,7 @@ export class PlayerData extends UserInfo {
     pd.m_level = int(obj.level);
     pd.m_name = textOf(obj.name);
     pd.m_money = int(obj.money);
-    g_sgjData.m_beltMoney = pd.m_money;
+    if (table) table.m_beltMoney = pd.m_money;
     pd.m_sex = int(obj.sex);
     PlayerData.vip(pd, obj.vip);
     pd.m_headUrl = textOf(obj.headUrl);
@@ -119,7 +132,7 @@ export class PlayerData extends UserInfo {
   }
 
   static onIdGetPlayerData(id: number): PlayerData | undefined {
-    const seated = g_sgjData.m_playerList.find((p) => p?.m_id === id);
+    const seated = table?.m_playerList.find((p) => p?.m_id === id);
     if (seated) return seated;
     return PlayerData.s_self?.m_id === id ? PlayerData.s_self : undefined;
   }

@@ -1,6 +1,6 @@
 // The fruit machine's one screen. It builds every part of the table, follows the state the server announces,
-// presents a round's result (lamp run, effect, settlement window, counters), turns the answers to bets, repeats
-// and clears into tips, and opens the game's windows on local signals. The server decides every outcome.
+// hands a round's result to the part that plays it (`RoundResult`), turns the answers to bets, repeats and
+// clears into tips, and opens the game's windows on local signals. The server decides every outcome.
 import { ClassUtils } from "@engine/core/ClassUtils";
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
@@ -12,7 +12,7 @@ import { type CommonGameModuleLike, CommonGameModuleSlot } from "@gamelib/common
 import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, getGameResourceUrl, playSound_qipai, stopSound_qipai } from "@gamelib/core/helpers";
+import { getDesByLan, getGameResourceUrl, stopSound_qipai } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, int, isRecord, recordsOf } from "@gamelib/data/records";
@@ -31,20 +31,22 @@ import { getSoundUrl, moneyOf, ResultType } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 import { PrizePool } from "../popup/PrizePool";
 import { Result } from "../popup/Result";
-import { ResultUi, WINDOW_MS } from "../popup/ResultUi";
-import { RewardUi } from "../popup/RewardUi";
+import { ResultUi } from "../popup/ResultUi";
+import type { RewardUi } from "../popup/RewardUi";
 import { RewardWindow } from "../popup/RewardWindow";
 import { AreaManager, LAMP_ON } from "./AreaManager";
 import { ButtonManager } from "./ButtonManager";
 import { ChoiceBetsView } from "./ChoiceBetsView";
 import { ClockManager } from "./ClockManager";
-import { EffectsManager, EffectType } from "./EffectsManager";
+import { EffectsManager } from "./EffectsManager";
 import { HistoryUi } from "./HistoryUi";
 import { HitArea } from "./HitArea";
 import { Jackpot } from "./Jackpot";
 import { speakOneLanguage } from "./language";
 import { PlayerList } from "./PlayerList";
 import { PlayerListUi } from "./PlayerListUi";
+import { RoomTop } from "./RoomTop";
+import { play, RoundResult } from "./RoundResult";
 
 const STATE_READY = 1;
 const STATE_BET = 2;
@@ -74,59 +76,13 @@ const REPEAT_TIPS: Record<number, string> = {
   6: "今日输赢已超过上限,下注失败",
 };
 
-/** The effect and the sound of each special result. */
-const SPECIAL_EFFECTS: Record<number, [number, string | null]> = {
-  [ResultType.tnsh]: [EffectType.TVSH, "Y122"],
-  [ResultType.phc]: [EffectType.PHC, null],
-  [ResultType.jlbd]: [EffectType.JLBD, "Y119"],
-  [ResultType.dsy]: [ResultType.dsy, "Y114"],
-  [ResultType.dsx]: [ResultType.dsx, "Y117"],
-  [ResultType.xsy]: [ResultType.xsy, "Y115"],
-  [ResultType.tlbb]: [ResultType.tlbb, "Y123"],
-  [ResultType.dmg]: [ResultType.dmg, "Y120"],
-};
-
 interface PlayerCard {
   setPlayerData(record: unknown): void;
   destroy?(): void;
 }
 
-function play(name: string): void {
-  playSound_qipai(getSoundUrl(name));
-}
-
 function tip(text: string): void {
   G.g_uiMgr?.showTip(getDesByLan(text));
-}
-
-/** The label reset of the room: the counters, the bet labels and the chat input. */
-export class RoomTop {
-  constructor(private readonly _res: Art_SGJUI) {
-    this.clearData();
-  }
-
-  clearData(): void {
-    const r = this._res;
-    r.txt_dr.text = "0";
-    r.txt_jj.text = "0";
-    r.txt_fen4.text = "000000";
-    r.txt_fen3.text = "000000";
-    r.txt_input.text = "";
-    for (let n = 1; n <= AREAS; n++) {
-      r[`txt_yazhu${n}` as "txt_yazhu1"].text = "00";
-      r[`txt_zongzhu${n}` as "txt_zongzhu1"].text = "00";
-    }
-  }
-
-  showImgUi(name: string, visible: boolean): void {
-    const el = (this._res as unknown as Record<string, Sprite | undefined>)[name];
-    if (el) el.visible = visible;
-  }
-
-  setTopData(_data?: unknown): void {
-    const top = (this._res as unknown as Record<string, Sprite | undefined>).b_top1;
-    if (top) top.visible = true;
-  }
 }
 
 export class XianUi extends Ui_NetHandle {
@@ -143,6 +99,7 @@ export class XianUi extends Ui_NetHandle {
   _result!: ResultUi | Result;
   _jackpot!: Jackpot;
   _effects!: EffectsManager;
+  _round!: RoundResult;
   _hudong!: InteractiveSystem;
   _pool: PrizePool | undefined;
   _module!: CommonGameModuleLike;
@@ -152,7 +109,6 @@ export class XianUi extends Ui_NetHandle {
   _selfCard: PlayerCard | undefined;
   _otherCard: PlayerCard | undefined;
   _rule: { show(): void; destroy(): void } | undefined;
-  _rewardUi: RewardUi | undefined;
   _rewardWindow: RewardWindow | undefined;
 
   private readonly _messages: MessageHandlers<SessionS2C>;
@@ -174,7 +130,7 @@ export class XianUi extends Ui_NetHandle {
         d.onGetSelfBetsInfo(m);
         G.g_signal?.dispatch("updateAreaInfo", 0);
       },
-      [0x0115]: (m) => this.gameover(m),
+      [0x0115]: (m) => this._round.gameover(m),
       [0x0116]: (m) => d.getWinOrLoseData(m),
       [0x0117]: (m) => {
         d.onDeskPlayersInfo(m);
@@ -213,7 +169,7 @@ export class XianUi extends Ui_NetHandle {
         this.card("_otherCard", "gamelib.control.OthersPersonalInfo", "brsgj/Art_Playerinfo")?.setPlayerData(rec),
       // these two signals carry the message itself, as the server sent it
       showResultUI: (data) => {
-        if (isRecord(data)) this.gameover(data as Msg_0x0115_S2C);
+        if (isRecord(data)) this._round.gameover(data as Msg_0x0115_S2C);
       },
       showJackpotUI: () => this._jackpot.show(),
       showRuleUI: () => this.showRules(),
@@ -240,7 +196,7 @@ export class XianUi extends Ui_NetHandle {
           areaIndex: int(l.areaIndex),
         }));
         d.m_jackpotType = int(data.type);
-        this.runToResult();
+        this._round.runToResult();
       },
       showBaseRun: (data) => {
         if (isRecord(data))
@@ -277,6 +233,12 @@ export class XianUi extends Ui_NetHandle {
     this._result = isRecord(settings) && settings.result === "rank" ? new Result() : new ResultUi();
     this._jackpot = new Jackpot(r);
     this._effects = new EffectsManager(r);
+    this._round = new RoundResult({
+      ring: this._ring,
+      effects: this._effects,
+      jackpot: this._jackpot,
+      result: this._result,
+    });
     this._hudong = new InteractiveSystem();
     this._hudong.initBtns(null, r.btn_danmu);
     this._hudong.initGift((seat) => this.getGiftPos(seat), { x: 1066, y: 498 });
@@ -335,6 +297,7 @@ export class XianUi extends Ui_NetHandle {
     this._hudong.close();
     stopSound_qipai(getSoundUrl("push_coin"));
     timer.clearAll(this);
+    this._round.cancel();
     g_sgjData.onStart();
     this._module.close();
   }
@@ -357,9 +320,9 @@ export class XianUi extends Ui_NetHandle {
       this._result,
       this._jackpot,
       this._effects,
+      this._round,
       this._hudong,
       this._pool,
-      this._rewardUi,
       this._rewardWindow,
       this._rule,
     ]) {
@@ -375,6 +338,11 @@ export class XianUi extends Ui_NetHandle {
 
   get areas(): HitArea[] {
     return this._areas;
+  }
+
+  /** the pool's prize window, once a result has opened it */
+  get _rewardUi(): RewardUi | undefined {
+    return this._round._rewardUi;
   }
 
   // ---- server messages and local signals ----
@@ -435,7 +403,7 @@ export class XianUi extends Ui_NetHandle {
         d.m_isDXCL = true;
         this._clock.setTime(0);
         this._ring.cancelEffect();
-        if (int(data.time) > delay) timer.once(delay, this, this.effect);
+        if (int(data.time) > delay) timer.once(delay, this._round, this._round.effect);
         this.opUi(0, false);
         this.showTips("开奖中");
         break;
@@ -452,55 +420,10 @@ export class XianUi extends Ui_NetHandle {
     }
   }
 
-  /** The result's effect and sound, from the result stored at this moment. */
-  effect(): void {
-    const d = g_sgjData;
-    stopSound_qipai("Y008");
-    const type = d.m_jackpotType;
-    const [first, second] = d.m_jackpotList;
-    if (type === ResultType.normal) {
-      if (first && first.fruit !== 0) this._effects.show(EffectType.BigFruit, first.areaId);
-      return;
-    }
-    if (type === ResultType.luck) {
-      if (!first) return;
-      play(`Y10${first.areaId}`);
-      if (second && d.m_jackpotList.length === 2) timer.once(800, this, () => play(`Y10${second.areaId}`));
-      return;
-    }
-    const special = SPECIAL_EFFECTS[type];
-    if (special) {
-      this._effects.show(special[0]);
-      if (special[1]) play(special[1]);
-      return;
-    }
-    if (this._effects.list[type]) this._effects.show(type);
-  }
-
   /** 0x0107: the result is stored, then the ring runs to it. */
   jackpotInfo(data: Msg_0x0107_S2C): void {
     g_sgjData.onPase0x0107(data);
-    this.runToResult();
-  }
-
-  /**
-   * The run from the start lamp to the stored result: a normal result stops on its lamp, every other on a luck
-   * lamp drawn here; a result that arrives with too little of the drawing left only starts an idle show.
-   */
-  private runToResult(): void {
-    const d = g_sgjData;
-    const type = d.m_jackpotType;
-    const first = d.m_jackpotList[0];
-    if (!first && type !== ResultType.luck) return;
-    this._ring.cancelEffect();
-    const luck = Math.random() * 10 < 5 ? 21 : 9;
-    const normal = type === ResultType.normal && first;
-    const end = normal ? first.areaIndex - 1 : luck;
-    if (d.m_jackpotTime > d.m_jackpotAniTime) {
-      this._ring.baseRun(d.m_startAreaPos, end, 3, type, normal ? first.areaId : undefined);
-    } else {
-      this._ring.playEffect();
-    }
+    this._round.runToResult();
   }
 
   /** 0x0112: only the result is read; a refusal sounds every time and says why at most once a second. */
@@ -524,33 +447,6 @@ export class XianUi extends Ui_NetHandle {
     const text = REPEAT_TIPS[result];
     if (text) tip(text);
     if (result !== 1) d.isTip = false;
-  }
-
-  /** 0x0115: the round's own result; a jackpot hit stored since the last settlement is shown first. */
-  gameover(data: Msg_0x0115_S2C): void {
-    const d = g_sgjData;
-    d.m_moneyChange_self = moneyOf(data.money);
-    d.m_deltaMoney = moneyOf(data.jiangjin);
-    const hit = d.m_rewardData;
-    if (!hit) {
-      this.onResult1(data);
-      return;
-    }
-    this._rewardUi ??= new RewardUi();
-    this._rewardUi.setData(hit);
-    this._rewardUi.show();
-    d.m_rewardData = null;
-    timer.once(WINDOW_MS, this, this.onResult1, [data]);
-  }
-
-  onResult1(data: Msg_0x0115_S2C): void {
-    const d = g_sgjData;
-    this._jackpot.jiangJin.setValue(d.m_deltaMoney, false);
-    const played = int(data.isADD) !== 0;
-    if (!played && recordsOf(data.playerList).length === 0) return;
-    d.result(data);
-    this._result.show();
-    if (played) play(moneyOf(data.money) > 0 ? "win" : "lose1");
   }
 
   /** 0x0036: the own coins before the draw are the round's carry-in. */

@@ -1,25 +1,20 @@
 // The table screen. Built with its defaults it is the player view; the banker view is the same class on the
 // banker scene without the chip selector and the bet areas. It owns the table's pieces, runs the client's side
-// of a round from the room state and the seconds left, drives the lamp run and the record strip, answers bets
-// and repeats with tips, and handles its own buttons. The table scene has stored each message first.
-import { Event } from "@engine/core/EventDispatcher";
-import { Handler } from "@engine/core/Handler";
+// of a round from the room state and the seconds left, starts the lamp run and fills the record strip, answers
+// bets and repeats with tips, and handles its own buttons. The table scene has stored each message first.
 import { timer } from "@engine/core/Timer";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
-import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
-import type { View } from "@engine/display/ui/View";
 import type { CommonGameModuleLike } from "@gamelib/common/CommonGameModule";
 import { CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
 import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getChildByName, getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, num, recordsOf } from "@gamelib/data/records";
-import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
 import type {
   Msg_0x010A_S2C,
@@ -33,10 +28,8 @@ import type {
   Msg_0x0109_S2C,
   SessionS2C,
 } from "@proto/cars";
-import type { Art_Room_BankerUI } from "@ui/cars/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/cars/Art_Room_XianUI";
 import { STATE } from "../data/CVLData";
-import { isLamp, LAMPS, lampStep, recordPictures, STRIP_SLOTS } from "../data/LampRun";
 import { PlayerData } from "../data/PlayerData";
 import { g_gameData } from "../GameManager";
 import { BetManager } from "./desk/BetManager";
@@ -44,18 +37,18 @@ import { Buttons } from "./desk/Buttons";
 import { GiftSystem } from "./desk/GiftSystem";
 import { HitArea } from "./desk/HitArea";
 import { JiesuanXian } from "./desk/JiesuanXian";
+import { LampRing } from "./desk/LampRing";
 import { lianzhuangAni } from "./desk/lianzhuangAni";
 import { registerCarsLooks } from "./desk/looks";
+import { PlayerListPanel } from "./desk/PlayerListPanel";
 import { PointsAndMoneys } from "./desk/PointsAndMoneys";
-import { defaultHead, TablePlayerList } from "./desk/Seat";
+import { RecordStrip } from "./desk/RecordStrip";
+import { TablePlayerList } from "./desk/Seat";
 import { SelectBetsView } from "./desk/SelectBetsView";
 import { ShowSet } from "./desk/ShowSet";
 import { stopAni } from "./desk/stopAni";
 import { Tips } from "./desk/Tips";
-
-type Shared = Pick<Art_Room_XianUI, keyof Art_Room_XianUI & keyof Art_Room_BankerUI>;
-/** Both room scenes: what they share, and the chip buttons only the player scene holds. */
-export type RoomRes = View & Shared & Partial<Omit<Art_Room_XianUI, keyof Shared>>;
+import type { RoomRes } from "./RoomRes";
 
 /** The run starts 1.5 s into the drawing state, and only with at least this many seconds left. */
 export const RUN_DELAY_MS = 1500;
@@ -97,11 +90,6 @@ const REPEAT_TIPS: Record<number, string> = {
 
 const BUTTONS = ["btn_set", "btn_rule", "btn_jiesan", "btn_shop", "btn_wanjia", "btn_sqsz", "btn_xy"];
 
-interface PlayerRow extends Sprite {
-  txt_name: Label;
-  txt_money: Label;
-}
-
 /** Messages the view handles that no declaration file of the game holds: they arrive only if a session's add them. */
 interface Undeclared {
   /** a player's money ("mongey" as the handler has always read it) */
@@ -110,16 +98,12 @@ interface Undeclared {
 
 export class XianUi extends Ui_NetHandle {
   declare _res: RoomRes;
-  // lamp run and record strip
-  i = 1;
-  num = 0;
-  timeRound = 0;
-  _winId: number | undefined;
+  _ring!: LampRing;
+  _strip!: RecordStrip;
   _selectBets: SelectBetsView | undefined;
   _areaList: HitArea[] = [];
   xuYa!: Sprite;
-  _close!: Sprite;
-  _list!: RoomRes["ui_playerlist"]["list1"];
+  _players!: PlayerListPanel;
   _tip!: Tips;
   sZMoney!: Label;
   _set!: ShowSet;
@@ -141,7 +125,7 @@ export class XianUi extends Ui_NetHandle {
     super(res);
     this._gift = new GiftSystem(this._res, this._isBanker);
     this._messages = {
-      [0x0102]: () => this.onData0x0102(),
+      [0x0102]: () => this._players.onData0x0102(),
       [0x0103]: (m) => this.onBanker(m),
       [0x0104]: (m) => this.onPool(m),
       [0x0105]: (m) => this.onGameStatus(m),
@@ -160,7 +144,7 @@ export class XianUi extends Ui_NetHandle {
       btn_jiesan: () => this.onLeave(),
       btn_rule: () => G.g_signal?.dispatch("showHelpUiInGame", GameVar.game_code),
       btn_set: () => G.g_uiMgr?.openSetUi?.(),
-      btn_wanjia: () => this.openPlayerList(),
+      btn_wanjia: () => this._players.open(),
       btn_shop: () => G.g_uiMgr?.openShop?.(),
       btn_sqsz: () => G.g_signal?.dispatch("showBankerList", 0),
       btn_xy: () => sendNetMsg(0x010a),
@@ -206,17 +190,12 @@ export class XianUi extends Ui_NetHandle {
     r.txt_zhuang.visible = false;
     r.ui_playerlist.visible = false;
     r.newIcon_chat.visible = false;
-    const panel = r.ui_playerlist;
-    this._close = panel.btn_close;
-    this._list = panel.list1;
-    this._list.array = [];
-    this._list.renderHandler = new Handler(this, this.updateItem);
-    this._list.selectEnable = true;
-    this._list.selectHandler = new Handler(this, this.onListSelecet);
-    this._close.on(Event.CLICK, this, this.playerList);
+    this._players = new PlayerListPanel(r);
     r.b_ztjr.visible = false;
+    this._ring = new LampRing(r);
+    this._strip = new RecordStrip(r);
     this.RecCm();
-    for (let n = 1; n <= LAMPS; n++) this.light(n).visible = false;
+    this._ring.darken();
     r.ui_chat0.visible = false;
     r.ui_chat.visible = false;
     this._tip = new Tips(r);
@@ -236,14 +215,6 @@ export class XianUi extends Ui_NetHandle {
     r.img_new.visible = false;
     this._common ??= new CommonGameModuleSlot.CommonGameModule(r);
     (globalThis as { cars_ui?: unknown }).cars_ui = this;
-  }
-
-  private light(n: number): Sprite {
-    return this._res[`img_light${n}` as "img_light1"];
-  }
-
-  private check(n: number): RoomRes["ui_check1"] {
-    return this._res[`ui_check${n}` as "ui_check1"];
   }
 
   protected override onShow(): void {
@@ -281,11 +252,7 @@ export class XianUi extends Ui_NetHandle {
     this._betManager.close();
     this._dm?.close();
     this._res.b_ztjr.visible = false;
-    for (let n = 1; n <= LAMPS; n++) {
-      const c = this.check(n);
-      c.visible = false;
-      c.ani1.stop();
-    }
+    this._ring.close();
     this._stop.close();
     this._lianzhuang.close();
   }
@@ -295,7 +262,8 @@ export class XianUi extends Ui_NetHandle {
     const page = globalThis as { cars_ui?: unknown };
     if (page.cars_ui === this) delete page.cars_ui;
     timer.clearAll(this);
-    this._close?.off(Event.CLICK, this, this.playerList);
+    this._ring?.destroy();
+    this._players?.destroy();
     this._playerList?.destroy();
     this._pointAndMoney?.destroy();
     this._dm?.destroy();
@@ -334,18 +302,13 @@ export class XianUi extends Ui_NetHandle {
     g_gameData.m_status = status;
     switch (status) {
       case STATE.BET:
-        timer.clear(this, this.test);
+        this._ring.stop();
         // a settlement still on its way belongs to the round that ended: none of it opens in this one
         timer.clear(this, this.Result);
         this._jieSuan.close();
         this._res.b_ztjr.visible = false;
         if (g_gameData.m_status_time !== 0) {
-          const w = this._winId;
-          if (isLamp(w)) {
-            this.light(w).visible = false;
-            this.check(w).visible = false;
-            this.check(w).ani1.stop();
-          }
+          this._ring.clearWin();
           this.startChip();
         } else {
           this.endChip();
@@ -492,91 +455,31 @@ export class XianUi extends Ui_NetHandle {
     }
   }
 
-  // ---- the lamp run ----
+  // ---- the lamp run and the record strip ----
 
   onData0x010C(data: Msg_0x010C_S2C): void {
-    this._winId = num(data.regionID);
+    this._ring.winId = num(data.regionID);
   }
 
+  /** The run starts only while the drawing still has its seconds; too late, the ring stays dark. */
   Star(): void {
     if (g_gameData.m_status === STATE.DRAW && g_gameData.m_status_time < RUN_MIN_SECONDS) {
-      for (let n = 1; n <= LAMPS; n++) this.light(n).visible = false;
-      timer.clear(this, this.test);
+      this._ring.darken();
       return;
     }
-    this.gameStar();
+    this._ring.run();
   }
-
-  gameStar(): void {
-    playSound_qipai("start");
-    this.num = 0;
-    this.i = 1;
-    this.light(1).visible = true;
-    this.test();
-  }
-
-  test(): void {
-    playSound_qipai("loop");
-    const step = lampStep(this, this._winId);
-    for (const n of step.unlit) this.light(n).visible = false;
-    this.light(step.lit).visible = true;
-    if (!step.stop) {
-      timer.loop(this.timeRound, this, this.test);
-      return;
-    }
-    timer.clear(this, this.test);
-    if (step.gaveUp) {
-      console.warn("汽车转盘: 开奖灯不在1到32之间", this._winId);
-      this.light(step.lit).visible = false;
-      return;
-    }
-    const c = this.check(step.lit);
-    c.visible = true;
-    c.ani1.play(0, true);
-    playSound_qipai("slowdown");
-    playSound_qipai("stop");
-    console.log("停了");
-  }
-
-  // ---- the record strip ----
 
   /** 0x0106: the table scene has added the records to the table state; the strip shows its latest. */
   jiLu(_data?: Msg_0x0106_S2C): void {
-    const records = g_gameData.m_records;
-    this._res.img_new.visible = records.length > 0;
-    for (let k = 0; k < STRIP_SLOTS; k++) {
-      const recordID = records[k];
-      if (recordID === undefined) this.showSlot(k, false);
-      else this.setRecord(k, recordID);
-    }
-  }
-
-  setRecord(slot: number, recordID: number): void {
-    const { slot: img, light } = recordPictures(recordID);
-    this.setRecordImg(slot, img, light);
-  }
-
-  setRecordImg(slot: number, img: string, lightSrc: string): void {
-    const r = this._res;
-    r[`img_${slot}` as "img_0"].skin = img;
-    r[`img_l${slot}` as "img_l0"].skin = lightSrc;
-    this.showSlot(slot, true);
-  }
-
-  private showSlot(slot: number, visible: boolean): void {
-    const r = this._res;
-    r[`img_${slot}` as "img_0"].visible = visible;
-    r[`img_l${slot}` as "img_l0"].visible = visible;
+    this._strip.show();
   }
 
   /** The strip empty, the highlights off, the chip zones where the chips land. */
   RecCm(): void {
     const r = this._res;
-    for (let k = 0; k < STRIP_SLOTS; k++) {
-      r[`img_${k}` as "img_0"].visible = false;
-      r[`img_l${k}` as "img_l0"].visible = false;
-    }
-    for (let n = 1; n <= LAMPS; n++) this.check(n).visible = false;
+    this._strip.clear();
+    this._ring.hideChecks();
     CHIP_ZONES.forEach(([x, y, w, h], i) => {
       const zone = r[`img_cmArea${i + 1}` as "img_cmArea1"];
       zone.pos(x, y);
@@ -584,7 +487,7 @@ export class XianUi extends Ui_NetHandle {
     });
   }
 
-  // ---- buttons and the player list ----
+  // ---- buttons ----
 
   protected override onClickObjects(evt: DisplayEvent): void {
     playButtonSound();
@@ -603,45 +506,5 @@ export class XianUi extends Ui_NetHandle {
     this.close();
     timer.clearAll(this);
     G.g_childGame?.quitChild?.();
-  }
-
-  private openPlayerList(): void {
-    console.log("玩家列表");
-    sendNetMsg(0x0102);
-    const panel = this._res.ui_playerlist;
-    panel.height = this._res.b_container.height;
-    panel.visible = true;
-  }
-
-  onData0x0102(): void {
-    const n = g_gameData.m_tablePlayerList.length;
-    const panel = this._res.ui_playerlist;
-    panel.txt_1.x = 20;
-    panel.txt_1.text = n + " ";
-    panel.txt_0.x = 20 + panel.txt_1.width;
-    panel.txt_0.text = getDesByLan("当前人数") + (n > 1 ? "s" : "");
-    this._list.array = g_gameData.m_tablePlayerList.slice();
-  }
-
-  updateItem(box: PlayerRow, index: number): void {
-    const pd = this._list.array[index] as PlayerData | undefined;
-    if (!pd) return;
-    box.txt_name.text = StringUtility.getNameEx(pd.m_name, 8);
-    G.zuk?.setHeadBoxAndNameStyle?.(pd.m_smallGameScore, null, box.txt_name);
-    box.txt_money.text = tools.getMoneyByExchangeRate(pd.m_money);
-    const head = getChildByName(box, "b_player.img_head") as Image | null;
-    if (head) head.skin = pd.m_headUrl || defaultHead();
-  }
-
-  onListSelecet(): void {
-    console.log("点击了头像");
-    const pd = this._list.selectedItem as PlayerData | undefined;
-    if (!pd) return;
-    G.g_signal?.dispatch("showPlayerInfoUi", pd);
-    this._list.selectedIndex = -1;
-  }
-
-  playerList(): void {
-    this._res.ui_playerlist.visible = false;
   }
 }

@@ -1,17 +1,14 @@
 // The slot room: it builds every part of the room once, answers the game's server messages that concern the
-// screen, reacts to the game's local signals and feeds notices into the room's marquee. It is also the spin
-// sequencer: from the server's answer it rolls the reels round by round (the paid round and its free rounds),
-// asks for the banner and the win tier, draws and cycles the winning lines and comes to rest, where auto spin
-// sends the next request.
+// screen, reacts to the game's local signals, feeds notices into the room's marquee and leads a player short of
+// coins to the coupon exchange or the shop. Its spin sequencer (`SpinSequence`) plays each spin's result.
 import { timer } from "@engine/core/Timer";
-import { FrameAnimation } from "@engine/display/animation/FrameAnimation";
 import { Pmd } from "@gamelib/alert/Pmd";
 import { type CommonGameModuleLike, CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
 import { MyPersonalInfo } from "@gamelib/control/PersonalInfo";
 import { getDesByLan } from "@gamelib/core/basics";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { sendNetMsg } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { storedLanguage } from "@gamelib/core/storage";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
@@ -19,17 +16,10 @@ import { type Fields, intOf, isRecord, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { GameMsg } from "@gamelib/GameMsg";
 import { tools } from "@gamelib/utils/tools";
-import type {
-  Msg_0x0531_S2C,
-  Msg_0x0536_S2C,
-  Msg_0x0538_S2C,
-  Msg_0x0540_S2C,
-  Msg_0x0590_S2C,
-  SessionS2C,
-} from "@proto/laba";
+import type { Msg_0x0536_S2C, Msg_0x0538_S2C, Msg_0x0540_S2C, Msg_0x0590_S2C, SessionS2C } from "@proto/laba";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
 import { PlayerData } from "../data/PlayerData";
-import { AniType, g_labaData, g_tool } from "../data/singletons";
+import { g_labaData, g_tool } from "../data/singletons";
 import { lanText } from "../data/tool";
 import { HbUI } from "../popup/HbUI";
 import { OthersPersonalInfo } from "../popup/OthersPersonalInfo";
@@ -37,21 +27,16 @@ import { PopHelpUi } from "../popup/PopHelpUi";
 import { PopPondInfo } from "../popup/PopPondInfo";
 import { exchangeAmounts, ITEM_COUPON, offerOf, RatioUI } from "../popup/RatioUI";
 import { AnimationManager } from "./AnimationManager";
-import { Buttons, GLOW_FRAMES } from "./Buttons";
+import { Buttons } from "./Buttons";
 import { GetItem } from "./GetItem";
 import { GiftSystem } from "./GiftSystem";
 import { Hb } from "./Hb";
 import { Icon } from "./Icon";
 import { line } from "./line";
 import { redrawLooks, registerLooks } from "./looks";
+import { SpinSequence } from "./SpinSequence";
 import { JiangChi, PlayerHead, Texts } from "./Texts";
 
-const RESULT_TIPS: Record<number, string> = {
-  0: "操作失败!!",
-  2: "操作频繁!!请稍后再试!",
-  3: "错误的下注金额",
-  4: "错误的线条数量",
-};
 const NOTICE_DELAY_MS = 6000;
 const FREE_ROUND_MS = 14000;
 /** the exchange results that are refusals, in the words of the language table */
@@ -91,11 +76,9 @@ export class GameUI extends Ui_NetHandle {
   getItem!: GetItem;
   private _ownCard: MyPersonalInfo | undefined;
   private _common: CommonGameModuleLike | undefined;
-  /** the kind of the last spin request: 0 one spin, 1 auto spin */
-  rollKind: { type?: number } = {};
+  spin!: SpinSequence;
   /** from creation to the first game-task answer */
   firstShow = true;
-  private _glows: FrameAnimation[] = [];
   private _signals!: Record<string, (data?: unknown) => void>;
   private _handlers!: MessageHandlers<SessionS2C>;
   /** the notice timers, each its own owner, cancelled when the room closes */
@@ -124,18 +107,20 @@ export class GameUI extends Ui_NetHandle {
     this.gifts = new GiftSystem(res);
     this.hb = new Hb(res);
     this.getItem = new GetItem(res);
-    this.rollKind = {};
     g_labaData.m_isGaming = false;
-    this._glows = [res.img_donghua, res.img_donghua1].map((holder) => {
-      const a = new FrameAnimation(GLOW_FRAMES);
-      a.interval = 80;
-      a.size(holder.width, holder.height);
-      a.pos(0, 0);
-      a.stop();
-      holder.addChild(a);
-      holder.visible = false;
-      return a;
-    });
+    this.spin = new SpinSequence(
+      res,
+      {
+        buttons: this.buttons,
+        labels: this.labels,
+        pool: this.pool,
+        heads: this.heads,
+        anis: this.anis,
+        reels: this.reels,
+        lines: this.lines,
+      },
+      () => this.getPoChan(),
+    );
     res.btn_xsbx.scale(1, 1);
     this.firstShow = true;
     // the hall's language may have changed since the scene was built: the placeholders' words follow it
@@ -149,7 +134,7 @@ export class GameUI extends Ui_NetHandle {
       ShowShop: () => G.g_uiMgr?.openShop?.(),
       DanXian: (step) => this.onDanXian(Number(step) || 0),
       PersonalData: (id) => this.onPersonalData(Number(id)),
-      rollType: (kind) => (this.rollKind = isRecord(kind) ? { type: intOf(kind.type) } : {}),
+      rollType: (kind) => (this.spin.rollKind = isRecord(kind) ? { type: intOf(kind.type) } : {}),
       showHB: () => {
         this.hbUI ??= new HbUI();
         this.hbUI.show();
@@ -159,8 +144,8 @@ export class GameUI extends Ui_NetHandle {
       allLocked: () => (res.img_tips.visible = false),
       pmd: (text) => this.onPmd(textOf(text)),
       "socket closed": () => this.onSocketClosed(),
-      AllAniFinish: () => this.loop(),
-      GetFree: () => this.showGlows(),
+      AllAniFinish: () => this.spin.loop(),
+      GetFree: () => this.spin.showGlows(),
       getPaoPao: () => this.reels.getPaoPao(),
       [GameMsg.CHANGELAN]: () => this.relabelLooks(),
     };
@@ -177,7 +162,7 @@ export class GameUI extends Ui_NetHandle {
         if (this.firstShow) this.pool.showJiangChi();
       },
       8710: () => (this.firstShow = false),
-      1329: (d) => this.onSpinAnswer(d),
+      1329: (d) => this.spin.onSpinAnswer(d),
       1424: (d) => this.onJoined(d),
       1428: (d) => {
         if (intOf(d.result) !== 1) this.buttons.leaving = false;
@@ -217,7 +202,7 @@ export class GameUI extends Ui_NetHandle {
   protected override onClose(): void {
     super.onClose();
     G.g_signal?.remove(this.onLocalSignal, this);
-    this.timerClear();
+    this.spin.timerClear();
     this.reels.close();
     for (const owner of this._notices) timer.clearAll(owner);
     this._notices.clear();
@@ -229,7 +214,7 @@ export class GameUI extends Ui_NetHandle {
 
   override destroy(): void {
     super.destroy();
-    this.timerClear();
+    this.spin.timerClear();
     this.buttons.destroy();
     this.labels.destroy();
     this.pool.destroy();
@@ -251,7 +236,7 @@ export class GameUI extends Ui_NetHandle {
     this._ownCard = undefined;
     this.ratioUi?.destroy();
     this.ratioUi = undefined;
-    for (const g of this._glows) g.stop();
+    this.spin.destroy();
     const page = globalThis as Record<string, unknown>;
     if (page.GameUI === this) delete page.GameUI;
   }
@@ -436,10 +421,10 @@ export class GameUI extends Ui_NetHandle {
       this.shortOfCoins();
       return;
     }
-    if (!RatioUI.auto || this.rollKind.type !== 1 || d.m_isGaming || !d.atRest) return;
+    if (!RatioUI.auto || this.spin.rollKind.type !== 1 || d.m_isGaming || !d.atRest) return;
     this.buttons.zdz = true;
     this.buttons.changeZDZ();
-    this.loopStart();
+    this.spin.loopStart();
   }
 
   /** The hall's answer whether the bankruptcy offer can be bought; no hall hook, or a failing one, is a no. */
@@ -451,209 +436,6 @@ export class GameUI extends Ui_NetHandle {
     } catch (e) {
       console.warn("laba: checkPoChanCanBuy failed", e);
       return false;
-    }
-  }
-
-  // ---- the spin sequence --------------------------------------------------------------------------------
-
-  private onSpinAnswer(data: Msg_0x0531_S2C): void {
-    const result = intOf(data.result);
-    const b = this.buttons;
-    b.answered();
-    if (result === 1 && g_labaData.m_emptyResult) {
-      // a success without rounds has nothing to play: the balance is the server's, the room rests
-      console.warn("laba: 成功的转动结果没有局数, 本局结束");
-      b.cd = true;
-      b.zdz = false;
-      b.changeZDZ();
-      g_labaData.m_isGaming = false;
-      this.heads.updateMySelfMoney();
-      G.g_uiMgr?.showTip(getDesByLan("本局已结算，余额已更新"));
-      return;
-    }
-    // the answer never switches auto spin on: a player who stopped it meanwhile keeps it stopped
-    if (result !== 1) {
-      b.cd = true;
-      b.zdz = false;
-    } else {
-      g_labaData.m_isGaming = true;
-    }
-    b.changeZDZ();
-    if (result === 1) {
-      this.ClearData();
-      return;
-    }
-    const text = RESULT_TIPS[result];
-    if (text) G.g_uiMgr?.showTip(getDesByLan(text), false);
-    if (result === 3) sendNetMsg(0x0598);
-    if (result === 5) this.getPoChan();
-  }
-
-  ClearData(): void {
-    this.reels.close();
-    g_labaData.clearData();
-    timer.once(500, this, this.rollStart);
-  }
-
-  rollStart(): void {
-    const d = g_labaData;
-    const n = d.m_copyCount;
-    this.timerClear();
-    this.lines.removeImage();
-    this.reels.movePonitAni();
-    this.labels.djInit();
-    if (d.m_gameCount === 2 * n - 1 || d.m_gameCount === 0) playSound_qipai("roll_start");
-    if (d.m_index === 0) {
-      this.labels.free = false;
-      this.labels.freeText = "5";
-      this.hideGlows();
-    } else if (d.m_index < n - 1) {
-      this.labels.free = true;
-      this.labels.freeText = String(n - 1 - d.m_index);
-      d.m_scatterNumber = 0;
-    } else {
-      this.labels.free = false;
-      this.labels.freeText = "5";
-    }
-    playSound_qipai("reels");
-    this._res.ani1.play(0, false);
-    this.reels.initPaoPao();
-    for (let r = 0; r < 5; r++) this.reels.rollOne(r);
-    timer.once(1000, this, this.stopRegion, [0, true], false);
-  }
-
-  stopRegion(reel: number, stopSound = false): void {
-    if (stopSound) G.g_soundMgr?.stopSound?.("reels");
-    if (reel < 5) {
-      timer.once(this.reels.delay(reel) + 100, this, this.stopRegion, [reel + 1, false], false);
-      return;
-    }
-    G.g_soundMgr?.stopSound?.("reel_up");
-    this.getFree();
-    this.drawLine();
-  }
-
-  getFree(): void {
-    const d = g_labaData;
-    const n = d.m_copyCount;
-    if (n > 1 && d.m_gameCount === n) {
-      timer.once(1000, this.anis, this.anis.addAni, [AniType.Anitype_GETFREE], false);
-      this.anis.m_isPlaying = true;
-    } else if (n === 1 || (n > 1 && d.m_index === n - 1)) {
-      this.winGold();
-    }
-  }
-
-  winGold(): void {
-    const d = g_labaData;
-    let w = d.m_winnerGold;
-    for (let r = 0; r < d.m_copyCount; r++) w += d.m_winnGold[r] ?? 0;
-    const bet = d.m_betGold;
-    if (w === 0) {
-      if (d.m_index === 0) G.g_signal?.dispatch("getPaoPao");
-      return;
-    }
-    const tier =
-      w < bet
-        ? AniType.Anitype_NORMAL
-        : w < 10 * bet
-          ? AniType.Anitype_ZFL
-          : w < 30 * bet
-            ? AniType.AniType_NORMALWIN
-            : w < 50 * bet
-              ? AniType.AniType_BIGWIN
-              : AniType.AniType_MEGAWIN;
-    timer.once(300, this.anis, this.anis.addAni, [tier], false);
-    this.anis.m_isPlaying = true;
-  }
-
-  drawLine(): void {
-    const d = g_labaData;
-    this.reels.close();
-    timer.once(100, this.labels, this.labels.showJiangJin, null, false);
-    const lines = d.m_lineID[d.m_index] ?? [];
-    if (lines.length > 0) {
-      const cells = d.m_pointID[d.m_index] ?? [];
-      timer.once(500, this.lines, this.lines.drawLine, [1, 2, lines], false);
-      timer.once(500, this.reels, this.reels.playPointAni, [cells, 0], false);
-      if (d.m_copyCount === 1 && !this.buttons.zdz) timer.once(3200, this, this.loopLine, [0]);
-      if (!this.anis.m_isPlaying) this.loop();
-      return;
-    }
-    if (!this.anis.m_isPlaying) {
-      this.loop();
-      d.m_hbPaoPao = [];
-    }
-  }
-
-  loop(): void {
-    const d = g_labaData;
-    const b = this.buttons;
-    if (!d.atRest) {
-      b.cd = false;
-      d.m_isGaming = true;
-      timer.once(500, this, this.loopStart);
-      return;
-    }
-    b.cd = true;
-    d.m_isGaming = false;
-    this.pool.showJiangChi();
-    this.heads.updateMySelfMoney();
-    if ((UserInfo.s_self?.m_money ?? 0) < d.m_betGold) {
-      b.zdz = false;
-      b.cd = true;
-      b.changeZDZ();
-      this.getPoChan();
-      return;
-    }
-    if (b.zdz) timer.once(500, this, this.loopStart);
-  }
-
-  /** The next round of the result, or at rest the next auto spin, which looks at auto spin again when due. */
-  loopStart(): void {
-    const d = g_labaData;
-    const n = d.m_copyCount;
-    if (d.m_gameCount === 2 * n - 1 || (d.m_gameCount === 0 && !d.m_isGaming)) {
-      if (this.buttons.zdz) timer.once(500, this.buttons, this.buttons.autoSpin, [this.rollKind.type ?? 0]);
-      return;
-    }
-    this.ClearData();
-  }
-
-  loopLine(step: number): void {
-    const d = g_labaData;
-    const lines = d.m_lineID[d.m_index] ?? [];
-    if (lines.length === 0) return;
-    const at = step % lines.length;
-    timer.once(500, this.lines, this.lines.drawLine, [lines[at], 1], false);
-    timer.once(500, this.reels, this.reels.playPointAni, [d.m_pointID[d.m_index]?.[at] ?? [], 2], false);
-    timer.once(1500, this, this.loopLine, [step + 1]);
-  }
-
-  /** Every pending step of the sequence. */
-  timerClear(): void {
-    timer.clearAll(this.lines);
-    timer.clearAll(this.reels);
-    timer.clearAll(this.buttons);
-    timer.clearAll(this.labels);
-    timer.clearAll(this.anis);
-    timer.clear(this, this.loopLine);
-    timer.clear(this, this.loopStart);
-    timer.clear(this, this.rollStart);
-    timer.clear(this, this.stopRegion);
-  }
-
-  private showGlows(): void {
-    for (const g of this._glows) {
-      if (g.parent) g.parent.visible = true;
-      g.play(0, true);
-    }
-  }
-
-  private hideGlows(): void {
-    for (const g of this._glows) {
-      g.stop();
-      if (g.parent) g.parent.visible = false;
     }
   }
 }

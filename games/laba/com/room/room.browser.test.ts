@@ -140,8 +140,8 @@ describe("the spin sequence", () => {
     "with %s ends its reels at %s ms after the roll starts; in auto spin the next request 1000 ms later",
     (_w, faces, end) => {
       let rolled = 0;
-      const rolls = callTimes(room, "rollStart", () => 0);
-      const ends = callTimes(room, "getFree", () => rolled);
+      const rolls = callTimes(room.spin, "rollStart", () => 0);
+      const ends = callTimes(room.spin, "getFree", () => rolled);
       press(600); // a hold: auto spin, first request
       expect([spins(), room.buttons.zdz]).toEqual([1, true]);
       const t0 = answer(round(faces));
@@ -162,7 +162,7 @@ describe("the spin sequence", () => {
     "with %s runs the reels' flash steps at their stops, a teased reel's 150 ms after it, its lamp lit from the stop before",
     (_w, faces, at, lit) => {
       lever();
-      const rolls = callTimes(room, "rollStart", () => 0);
+      const rolls = callTimes(room.spin, "rollStart", () => 0);
       const flashes = callTimes(room.reels, "specialPoint", () => rolls[0] ?? 0);
       answer(round(faces as number[]));
       until(() => rolls.length === 1);
@@ -176,7 +176,7 @@ describe("the spin sequence", () => {
 
   it("draws both lines after the reels, then cycles them one by one from 3200 ms, every 1500 ms", () => {
     lever();
-    const ends = callTimes(room, "drawLine", () => 0);
+    const ends = callTimes(room.spin, "drawLine", () => 0);
     answer(
       round(
         TWO_LINES,
@@ -209,7 +209,7 @@ describe("the spin sequence", () => {
       tiers.push(t);
       add(t);
     });
-    const rolls = callTimes(room, "rollStart", () => 0);
+    const rolls = callTimes(room.spin, "rollStart", () => 0);
     answer(round(LOW, [], 0), round(LOW, [], bet), round(LOW, [], 9 * bet));
     const boxes: [number, boolean, string][] = [];
     until(() => rolls.length === 1);
@@ -473,7 +473,7 @@ describe("the win animations and labels", () => {
     G.g_signal!.add((n: string) => {
       if (n === "AllAniFinish") finished++;
     });
-    vi.spyOn(room, "loop").mockImplementation(() => {});
+    vi.spyOn(room.spin, "loop").mockImplementation(() => {});
     room.anis.addAni(AniType.Anitype_GETFREE);
     room.anis.addAni(AniType.Anitype_NORMAL);
     run(20);

@@ -16,7 +16,7 @@ import { num, recordsOf } from "@gamelib/data/records";
 import type { SessionS2C } from "@proto/cars";
 import { PlayerData } from "../../data/PlayerData";
 import { g_gameData } from "../../GameManager";
-import type { RoomRes } from "../XianUi";
+import type { RoomRes } from "../RoomRes";
 import { lanCode } from "./lan";
 
 export const DESIGN = { width: 1280, height: 720 };
