@@ -11,7 +11,7 @@ import { realClock } from "../common/tableClock";
 import { coinTeller, coinWallet, seatKeeper } from "../common/tableSeat";
 import type { GameServer, MessageHandler, ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
-import type { ZoneContext } from "../zones";
+import type { ZoneContext } from "../game/zoneContext";
 import { BdxWorld, POOL_SHARES, type Seat, type Wallet } from "./BdxTables";
 
 function int(v: unknown, fallback = 0): number {
@@ -31,7 +31,7 @@ export function installBdx(server: GameServer<SessionS2C>, ctx: ZoneContext): Bd
   const tell = coinTeller(common);
   const wallet: Wallet = {
     // stakes and backs move between a player's hand and the table
-    ...coinWallet(ctx, tell),
+    ...coinWallet(ctx.world, tell),
     // a task's reward comes from the house
     reward: (pid, amount) => tell(pid, ctx.world.addItem(pid, ITEM_COINS, amount)),
   };
@@ -40,7 +40,7 @@ export function installBdx(server: GameServer<SessionS2C>, ctx: ZoneContext): Bd
     house: ctx.world.house,
   });
 
-  const seatOf = seatKeeper(ctx, "bdxSeat");
+  const seatOf = seatKeeper(ctx.world, "bdxSeat");
   /** The table this connection sits at, for the requests only a seated player makes. */
   const at = (client: ServerClient<SessionS2C>) => world.seated(seatOf(client));
   /** Runs the handler registered before (the session's own) and then this zone's step. */

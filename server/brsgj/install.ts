@@ -8,7 +8,7 @@ import { realClock } from "../common/tableClock";
 import { coinTeller, coinWallet, seatKeeper } from "../common/tableSeat";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
-import type { ZoneContext } from "../zones";
+import type { ZoneContext } from "../game/zoneContext";
 import { type Seat, SgjTable } from "./SgjTable";
 
 const ROOM = 1;
@@ -24,12 +24,12 @@ export function installBrsgj(server: GameServer<SessionS2C>, ctx: ZoneContext): 
   installCommonMessages(server, ctx.world);
   const tell = coinTeller(server);
   // stakes, backs and prizes move between a player's hand and the table, never from the house
-  const wallet = coinWallet(ctx, tell);
+  const wallet = coinWallet(ctx.world, tell);
   const seed = int(process.env.BRSGJ_SEED) || 38;
   const table = new SgjTable(ROOM, wallet, seededRandom(seed), realClock, { house: ctx.world.house });
   tables.set(server, table);
 
-  const seatOf = seatKeeper(ctx, "sgjSeat");
+  const seatOf = seatKeeper(ctx.world, "sgjSeat");
   /** Only the connection that holds the player's seat bets and asks here. */
   const seated = (client: ServerClient<SessionS2C>) => {
     const seat = client.state.sgjSeat as Seat | undefined;

@@ -8,7 +8,7 @@ import { realClock } from "../common/tableClock";
 import { coinTeller, coinWallet, seatKeeper } from "../common/tableSeat";
 import type { GameServer } from "../game/GameServer";
 import { seededRandom } from "../game/random";
-import type { ZoneContext } from "../zones";
+import type { ZoneContext } from "../game/zoneContext";
 import { CarsWorld, PROP_PRICE, type Seat } from "./CarsTables";
 import { readRing } from "./lamps";
 
@@ -16,13 +16,13 @@ export function installCars(server: GameServer<SessionS2C>, ctx: ZoneContext): C
   const common = installCommonMessages(server, ctx.world);
   const tell = coinTeller(server);
   // stakes and winnings move between a player's hand and the table; the house banks through its account
-  const wallet = coinWallet(ctx, tell);
+  const wallet = coinWallet(ctx.world, tell);
   const seed = int(process.env.CARS_SEED) || 34;
   const world = new CarsWorld(readRing(), wallet, (roomId) => seededRandom(seed * 1000 + roomId), realClock, {
     house: ctx.world.house,
   });
 
-  const seatOf = seatKeeper(ctx, "carsSeat");
+  const seatOf = seatKeeper(ctx.world, "carsSeat");
 
   server.handle(0x0011, (c, d) => {
     const roomId = int(d.roomId);

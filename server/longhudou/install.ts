@@ -7,7 +7,7 @@ import { realClock } from "../common/tableClock";
 import { coinTeller, coinWallet, seatKeeper } from "../common/tableSeat";
 import type { GameServer } from "../game/GameServer";
 import { seededRandom } from "../game/random";
-import type { ZoneContext } from "../zones";
+import type { ZoneContext } from "../game/zoneContext";
 import { LhdWorld, type Seat } from "./LhdTables";
 
 function int(v: unknown, fallback = 0): number {
@@ -19,13 +19,13 @@ export function installLonghudou(server: GameServer<SessionS2C>, ctx: ZoneContex
   installCommonMessages(server, ctx.world);
   const tell = coinTeller(server);
   // stakes, winnings and reserves move between a player's hand and the table, never from the house
-  const wallet = coinWallet(ctx, tell);
+  const wallet = coinWallet(ctx.world, tell);
   const seed = int(process.env.LHD_SEED, 22);
   const world = new LhdWorld(wallet, (roomId) => seededRandom(seed * 1000 + roomId), realClock, {
     house: ctx.world.house,
   });
 
-  const seatOf = seatKeeper(ctx, "lhdSeat");
+  const seatOf = seatKeeper(ctx.world, "lhdSeat");
 
   server.handle(0x0011, (c, d) => {
     const roomId = int(d.roomId);
