@@ -70,17 +70,11 @@ export class LhdWorld {
 
   /** 0x0011: 1 seated, 4 fewer coins than the room's ticket, 0 no such room. */
   enter(seat: Seat, roomId: number): number {
-    const table = this.tables.get(roomId);
-    if (!table) {
-      seat.send(0x0011, { roomId, status: 0 });
-      return 0;
-    }
-    if (this.wallet.coins(seat.pid) < Math.max(MIN_COINS_TO_BET, ROOMS[roomId]!.ticket)) {
-      seat.send(0x0011, { roomId, status: 4 });
-      return 4;
-    }
-    this.rooms.seat(seat, table);
-    return 1;
+    return this.rooms.enter(seat, roomId, {
+      coins: this.wallet.coins(seat.pid),
+      ticket: (id) => Math.max(MIN_COINS_TO_BET, ROOMS[id]!.ticket),
+      refuse: (status) => seat.send(0x0011, { roomId, status }),
+    });
   }
 
   bet(seat: Seat, data: Record<string, unknown>): number {
@@ -106,10 +100,7 @@ export class LhdWorld {
   }
 
   disconnect(seat: Seat): void {
-    const table = this.rooms.entered(seat.pid);
-    if (!table) return;
-    table.disconnect(seat.pid, seat);
-    if (!table.has(seat.pid)) this.rooms.forget(seat.pid);
+    this.rooms.disconnect(seat);
   }
 
   playerList(seat: Seat): void {
