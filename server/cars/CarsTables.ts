@@ -80,17 +80,11 @@ export class CarsWorld {
 
   /** 0x0011: 1 seated, 4 fewer coins than the room's ticket, 0 no such room. */
   enter(seat: Seat, roomId: number): number {
-    const table = this.tables.get(roomId);
-    if (!table) {
-      seat.send(0x0011, { roomId, status: 0 });
-      return 0;
-    }
-    if (this.wallet.coins(seat.pid) < ROOMS[roomId]!.ticket) {
-      seat.send(0x0011, { roomId, status: 4 });
-      return 4;
-    }
-    this.rooms.seat(seat, table);
-    return 1;
+    return this.rooms.enter(seat, roomId, {
+      coins: this.wallet.coins(seat.pid),
+      ticket: (id) => ROOMS[id]!.ticket,
+      refuse: (status) => seat.send(0x0011, { roomId, status }),
+    });
   }
 
   bet(seat: Seat, data: Fields): number {
@@ -120,10 +114,7 @@ export class CarsWorld {
 
   /** A session that ended: the table it held lets the player go, his stakes still settled. */
   disconnect(seat: Seat): void {
-    const table = this.rooms.entered(seat.pid);
-    if (!table?.holds(seat)) return;
-    table.release(seat.pid);
-    this.rooms.forget(seat.pid);
+    this.rooms.disconnect(seat);
   }
 
   /** The table this connection entered and still holds a seat at. */
