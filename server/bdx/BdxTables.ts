@@ -35,7 +35,7 @@ import { HouseAccount } from "../common/bank";
 import { TableRooms } from "../common/tableRooms";
 import type { RandomSource } from "../game/random";
 import { BdxTable, type TableOptions } from "./BdxTable";
-import { BET, ENTER, type Fields, LEAVE, REPEAT, ROOMS, type Seat, type TableClock, type Wallet } from "./tableRules";
+import { BET, type Fields, LEAVE, REPEAT, ROOMS, type Seat, type TableClock, type Wallet } from "./tableRules";
 import { TaskBook } from "./tasks";
 
 export * from "./BdxTable";
@@ -79,17 +79,16 @@ export class BdxWorld {
 
   /** The entry: 0x0213 with 1 seated, 4 fewer coins than the room's ticket, 0 no such room. */
   enter(seat: Seat, roomId: number): number {
-    const table = this.tables.get(roomId);
-    const refusal = (state: number) => {
-      seat.send(0x0213, { state, index: 0, isBanker: 0, minBankerMoney: 0, maxBankerMoney: 0 });
-      return state;
-    };
-    if (!table) return refusal(ENTER.FAILED);
-    const scripted = table.takeRefusal("enter");
-    if (scripted !== undefined) return refusal(scripted);
-    if (this.wallet.coins(seat.pid) < ROOMS[roomId]!.ticket) return refusal(ENTER.NO_MONEY);
-    this.rooms.seat(seat, table);
-    return ENTER.OK;
+    return this.rooms.enter(
+      seat,
+      roomId,
+      {
+        coins: this.wallet.coins(seat.pid),
+        ticket: (id) => ROOMS[id]!.ticket,
+        refuse: (state) => seat.send(0x0213, { state, index: 0, isBanker: 0, minBankerMoney: 0, maxBankerMoney: 0 }),
+      },
+      (table) => table.takeRefusal("enter"),
+    );
   }
 
   bet(seat: Seat, data: Fields): number {
@@ -118,10 +117,7 @@ export class BdxWorld {
   }
 
   disconnect(seat: Seat): void {
-    const table = this.rooms.entered(seat.pid);
-    if (!table) return;
-    table.disconnect(seat.pid, seat);
-    if (!table.has(seat.pid)) this.rooms.forget(seat.pid);
+    this.rooms.disconnect(seat);
   }
 
   /** A request only a seated player's connection may make, answered by his table. */
