@@ -86,7 +86,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
       random,
       clock,
       house: options.house ?? new HouseAccount(),
-      stages: { idle: -1, round: ROUND_STATES, lengthOf: (state) => STATE_MS[state]! },
+      stages: { idle: -1, round: ROUND_STATES },
     });
     this.bankQueue = new BankerQueue(this, wallet, this.house, this.reason, random);
     this.jackpot = new JackpotPool(this.house, this.reason, clock);
@@ -211,6 +211,10 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   }
 
   // ---- the round loop ----
+
+  protected lengthOf(state: number): number {
+    return STATE_MS[state]!;
+  }
 
   protected begin(state: number): void {
     switch (state) {

@@ -80,7 +80,7 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
       random,
       clock,
       house: options.house ?? new HouseAccount(),
-      stages: { idle: 0, round: ROUND_STATES, lengthOf: (state) => STATE_MS[state]! },
+      stages: { idle: 0, round: ROUND_STATES },
     });
     this.rate = options.rate ?? 1;
     this.houseBank = this.house.bank(() => HOUSE_MONEY, this.reason);
@@ -176,6 +176,10 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
   }
 
   // ---- the round loop ----
+
+  protected lengthOf(state: number): number {
+    return STATE_MS[state]!;
+  }
 
   protected begin(state: number): void {
     switch (state) {

@@ -30,8 +30,8 @@ export interface TableParts {
   random: RandomSource;
   clock: WallClock;
   house: HouseAccount;
-  /** the stages of a round; the table's `begin` plays each one */
-  stages: Omit<Stages, "begin">;
+  /** the stages of a round; the table's `lengthOf`, `prepare` and `begin` play each one */
+  stages: Pick<Stages, "idle" | "round">;
   /** the role id of the table's first bot */
   firstBotId?: number;
 }
@@ -48,7 +48,7 @@ export abstract class BettingTable<M extends object, B extends TableBettor<Seat<
   protected readonly random: RandomSource;
   protected readonly clock: WallClock;
   /** the house's account, which banks the table while no player does and gives the bots their purses */
-  protected readonly house: HouseAccount;
+  readonly house: HouseAccount;
   protected readonly loop: StageLoop;
   protected nextBotId: number;
   private readonly code: string;
@@ -61,8 +61,19 @@ export abstract class BettingTable<M extends object, B extends TableBettor<Seat<
     this.house = parts.house;
     this.code = parts.code;
     this.nextBotId = parts.firstBotId ?? 900001;
-    this.loop = new StageLoop(parts.clock, { ...parts.stages, begin: (stage) => this.begin(stage) });
+    this.loop = new StageLoop(parts.clock, {
+      ...parts.stages,
+      lengthOf: (stage) => this.lengthOf(stage),
+      prepare: (stage) => this.prepare(stage),
+      begin: (stage) => this.begin(stage),
+    });
   }
+
+  /** How long a stage lasts, in ms. */
+  protected abstract lengthOf(stage: number): number;
+
+  /** What must be known before a stage's length is (its draw, say). */
+  protected prepare(_stage: number): void {}
 
   /** What the table does as a stage begins, its timer already set. */
   protected abstract begin(stage: number): void;

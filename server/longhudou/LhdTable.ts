@@ -82,7 +82,6 @@ export class LhdTable extends BettingTable<SessionS2C, Bettor> {
       stages: {
         idle: 0,
         round: playerBanker ? ROUND_STATES : NO_BANKER_ROUND_STATES,
-        lengthOf: (state) => STATE_MS[state]!,
       },
     });
     this.rate = options.rate ?? 1;
@@ -224,6 +223,10 @@ export class LhdTable extends BettingTable<SessionS2C, Bettor> {
   }
 
   // ---- the round loop ----
+
+  protected lengthOf(state: number): number {
+    return STATE_MS[state]!;
+  }
 
   protected begin(state: number): void {
     switch (state) {
