@@ -43,12 +43,10 @@ export * from "./tableRules";
 export * from "./tasks";
 
 /** The tables of the zone by room, and which table each player sits at. */
-export class BdxWorld {
-  readonly tables: Map<number, BdxTable>;
+export class BdxWorld extends TableRooms<BdxTable> {
   readonly house: HouseAccount;
   /** every player's tasks, kept once for the zone */
   readonly tasks: TaskBook;
-  private readonly rooms: TableRooms<BdxTable>;
 
   constructor(
     private readonly wallet: Wallet,
@@ -56,30 +54,22 @@ export class BdxWorld {
     clock: TableClock,
     options: TableOptions = {},
   ) {
-    this.house = options.house ?? new HouseAccount();
-    this.tasks = new TaskBook(wallet, (pid) => this.rooms.entered(pid)?.bettor(pid)?.seat);
-    this.rooms = new TableRooms(
+    const house = options.house ?? new HouseAccount();
+    // a task tells its player at whichever table he sits, once the tables are made
+    const at: { world?: BdxWorld } = {};
+    const tasks = new TaskBook(wallet, (pid) => at.world?.entered(pid)?.bettor(pid)?.seat);
+    super(
       Object.keys(ROOMS).map(Number),
-      (roomId) => new BdxTable(roomId, wallet, random(roomId), clock, this.tasks, { ...options, house: this.house }),
+      (roomId) => new BdxTable(roomId, wallet, random(roomId), clock, tasks, { ...options, house }),
     );
-    this.tables = this.rooms.tables;
-  }
-
-  start(): void {
-    this.rooms.start();
-  }
-
-  stop(): void {
-    this.rooms.stop();
-  }
-
-  table(roomId: unknown): BdxTable | undefined {
-    return this.rooms.table(roomId);
+    at.world = this;
+    this.house = house;
+    this.tasks = tasks;
   }
 
   /** The entry: 0x0213 with 1 seated, 4 fewer coins than the room's ticket, 0 no such room. */
   enter(seat: Seat, roomId: number): number {
-    return this.rooms.enter(
+    return this.admit(
       seat,
       roomId,
       {
@@ -112,16 +102,7 @@ export class BdxWorld {
       return LEAVE.NOT_SEATED;
     }
     const result = table.leave(seat.pid);
-    if (result === LEAVE.OK) this.rooms.forget(seat.pid);
+    if (result === LEAVE.OK) this.forget(seat.pid);
     return result;
-  }
-
-  disconnect(seat: Seat): void {
-    this.rooms.disconnect(seat);
-  }
-
-  /** A request only a seated player's connection may make, answered by his table. */
-  seated(seat: Seat): BdxTable | undefined {
-    return this.rooms.seated(seat);
   }
 }

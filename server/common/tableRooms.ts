@@ -19,6 +19,7 @@ export interface RoomTable {
 /** Why a room did not seat a player, as the entry's answers carry it. */
 export const ENTRY = { NO_ROOM: 0, NO_TICKET: 4 } as const;
 
+/** A zone's world extends it with the requests its tables answer. */
 export class TableRooms<T extends RoomTable> {
   readonly tables = new Map<number, T>();
   private readonly at = new Map<number, T>();
@@ -63,7 +64,7 @@ export class TableRooms<T extends RoomTable> {
    * Seats the player at a room he holds the ticket of, or gives the refusal to `refuse` and returns it: no such
    * room, or fewer coins than the ticket. `refusal` may refuse first, the control channel's scripted answer.
    */
-  enter(
+  admit(
     seat: Seat,
     roomId: number,
     entry: { coins: number; ticket: (roomId: number) => number; refuse: (status: number) => void },

@@ -33,10 +33,8 @@ export * from "./LhdTable";
 export * from "./tableRules";
 
 /** The tables of the zone by room, and which table each player sits at. */
-export class LhdWorld {
-  readonly tables: Map<number, LhdTable>;
+export class LhdWorld extends TableRooms<LhdTable> {
   readonly house: HouseAccount;
-  private readonly rooms: TableRooms<LhdTable>;
 
   constructor(
     private readonly wallet: Wallet,
@@ -44,33 +42,18 @@ export class LhdWorld {
     clock: TableClock,
     options: TableOptions = {},
   ) {
-    this.house = options.house ?? new HouseAccount();
-    this.rooms = new TableRooms(
+    const house = options.house ?? new HouseAccount();
+    super(
       Object.keys(ROOMS).map(Number),
       (roomId) =>
-        new LhdTable(roomId, ROOMS[roomId]!.playerBanker, wallet, random(roomId), clock, {
-          ...options,
-          house: this.house,
-        }),
+        new LhdTable(roomId, ROOMS[roomId]!.playerBanker, wallet, random(roomId), clock, { ...options, house }),
     );
-    this.tables = this.rooms.tables;
-  }
-
-  start(): void {
-    this.rooms.start();
-  }
-
-  stop(): void {
-    this.rooms.stop();
-  }
-
-  table(roomId: unknown): LhdTable | undefined {
-    return this.rooms.table(roomId);
+    this.house = house;
   }
 
   /** 0x0011: 1 seated, 4 fewer coins than the room's ticket, 0 no such room. */
   enter(seat: Seat, roomId: number): number {
-    return this.rooms.enter(seat, roomId, {
+    return this.admit(seat, roomId, {
       coins: this.wallet.coins(seat.pid),
       ticket: (id) => Math.max(MIN_COINS_TO_BET, ROOMS[id]!.ticket),
       refuse: (status) => seat.send(0x0011, { roomId, status }),
@@ -96,11 +79,7 @@ export class LhdWorld {
       seat.send(0x015b, { result: 1 });
       return;
     }
-    if (table.leave(seat.pid)) this.rooms.forget(seat.pid);
-  }
-
-  disconnect(seat: Seat): void {
-    this.rooms.disconnect(seat);
+    if (table.leave(seat.pid)) this.forget(seat.pid);
   }
 
   playerList(seat: Seat): void {
@@ -116,10 +95,5 @@ export class LhdWorld {
 
   details(seat: Seat, roleId: number): void {
     this.seated(seat)?.details(seat.pid, roleId);
-  }
-
-  /** The table this connection entered and still holds a seat at. */
-  private seated(seat: Seat): LhdTable | undefined {
-    return this.rooms.seated(seat);
   }
 }
