@@ -2,7 +2,6 @@
 // bank queue, the pool, the bots, the tasks and the settlement have modules of their own; the house rules are
 // written at the top of BdxTables.ts.
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
-import { topUpBot } from "../common/tableBots";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
 import { BankerQueue, type BankTable } from "./bankerQueue";
@@ -56,7 +55,6 @@ export interface TableOptions {
 }
 
 export class BdxTable extends TableSeats implements BankTable, BetTable {
-  round = 0;
   /** the banker's round of the current pile, 1 to 5 */
   turn = 0;
   readonly records: RoundRecord[] = [];
@@ -64,7 +62,6 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   /** the four hands of the round, once dealt */
   hands: [number, number][] | null = null;
   private cancelPick: (() => void) | null = null;
-  private cancelBots: (() => void)[] = [];
   private readonly bankQueue: BankerQueue;
   private readonly jackpot: JackpotPool;
   private readonly dealer: TileDealer;
@@ -268,20 +265,11 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   }
 
   private startRound(): void {
-    this.round++;
-    for (const b of [...this.bettors.values()]) {
-      if (b.gone) this.remove(b);
-      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
-    }
+    this.newRound();
     this.doors.clear();
     this.hands = null;
     this.dealer.clear();
-    // the table lives: now and then a bot goes and another sits down
-    const bots = [...this.bettors.values()].filter((b) => b.bot);
-    if (bots.length > 0 && this.random.next() < 0.2) {
-      this.remove(this.random.pick(bots));
-      this.addBot(true);
-    }
+    this.botTurnover(0.2, true);
     const changed = this.bankQueue.change();
     this.turn = changed ? 1 : (this.turn % ROUNDS_A_PILE) + 1;
     if (this.turn === 1) this.dealer.newPile();
@@ -409,11 +397,6 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
         }
       }),
     );
-  }
-
-  private stopBots(): void {
-    for (const cancel of this.cancelBots) cancel();
-    this.cancelBots = [];
   }
 
   // ---- settlement ----

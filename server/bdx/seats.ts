@@ -7,7 +7,6 @@ import { joinInfo, seatList, tableList } from "./tableMessages";
 import { type Bettor, SHOWN_SEATS } from "./tableRules";
 
 export abstract class TableSeats extends BettingTable<SessionS2C, Bettor> {
-  abstract round: number;
   private refusals: { what: string; result: number }[] = [];
 
   /** Everybody at the table, bots and those gone with stakes on it included. */

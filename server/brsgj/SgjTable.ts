@@ -28,7 +28,6 @@
 import type { SessionS2C } from "@proto/brsgj";
 import { type Account, HouseAccount } from "../common/bank";
 import { BettingTable } from "../common/bettingTable";
-import { topUpBot } from "../common/tableBots";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
 import { makeBot, planBotBets } from "./bots";
@@ -73,7 +72,6 @@ export * from "./outcomes";
 export * from "./tableRules";
 
 export class SgjTable extends BettingTable<SessionS2C, Bettor> {
-  round = 0;
   pool = 0;
   readonly totals = zero();
   /** the newest last */
@@ -86,7 +84,6 @@ export class SgjTable extends BettingTable<SessionS2C, Bettor> {
   private forcedJackpot: { pid?: number } | null = null;
   /** each player's win or loss today, by local day */
   private readonly daily = new Map<number, { day: string; net: number }>();
-  private cancelBots: (() => void)[] = [];
   private cancelFlush: (() => void) | null = null;
   /** while held, what a joining player is told is left of the state; its whole length when not given */
   private heldLeft: number | undefined;
@@ -206,19 +203,10 @@ export class SgjTable extends BettingTable<SessionS2C, Bettor> {
   }
 
   private startRound(): void {
-    this.round++;
-    for (const b of [...this.bettors.values()]) {
-      if (b.gone) this.remove(b);
-      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
-    }
+    this.newRound();
     this.totals.fill(0);
     this.outcome = null;
-    // the table lives: now and then a bot goes and another sits down
-    const bots = [...this.bettors.values()].filter((b) => b.bot);
-    if (bots.length > 0 && this.random.next() < 0.15) {
-      this.remove(this.random.pick(bots));
-      this.addBot(false);
-    }
+    this.botTurnover(0.15, false);
     this.broadcast(0x0117, this.richest());
     this.broadcast(0x0116, historyMessage(this.history));
   }
@@ -360,9 +348,8 @@ export class SgjTable extends BettingTable<SessionS2C, Bettor> {
     this.cancelBots.push(...planBotBets(bots, this.random, this.clock, place));
   }
 
-  private stopBots(): void {
-    for (const cancel of this.cancelBots) cancel();
-    this.cancelBots = [];
+  protected override stopBots(): void {
+    super.stopBots();
     this.cancelFlush?.();
     this.cancelFlush = null;
   }

@@ -3,7 +3,6 @@
 import type { SessionS2C } from "@proto/cars";
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
 import { BettingTable } from "../common/bettingTable";
-import { topUpBot } from "../common/tableBots";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
 import { BankerQueue, type BankTable, fitsReserve } from "./bankerQueue";
@@ -46,7 +45,6 @@ import {
 } from "./tableRules";
 
 export class CarsTable extends BettingTable<SessionS2C, Bettor> {
-  round = 0;
   readonly totals = zero();
   readonly results: number[] = [];
   /** the lamp of the round being drawn, once drawn */
@@ -57,7 +55,6 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
   private scriptedLamps: number[] = [];
   private scriptedRefusals: { pid?: number; result: number }[] = [];
   private cancelFlush: (() => void) | null = null;
-  private cancelBots: (() => void)[] = [];
   private readonly banks: BankerQueue;
   private readonly rate: number;
   private readonly houseBank: Account;
@@ -170,6 +167,10 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
     return makeBot(roleId, this.random);
   }
 
+  protected override holdsBank(b: Bettor): boolean {
+    return this.banks.isBanker(b);
+  }
+
   /** A bot in the bank or its queue stays. */
   protected override spareBot(b: Bettor): boolean {
     return !this.banks.inBankOrQueue(b);
@@ -247,21 +248,11 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
   }
 
   private startRound(): void {
-    this.round++;
-    for (const b of [...this.bettors.values()]) {
-      if (this.banks.isBanker(b)) continue;
-      if (b.gone) this.remove(b);
-      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
-    }
+    this.newRound();
     this.totals.fill(0);
     this.pending = [];
     this.lamp = 0;
-    // the table lives: now and then a bot goes and another sits down
-    const bots = [...this.bettors.values()].filter((b) => b.bot && !this.banks.inBankOrQueue(b));
-    if (bots.length > 0 && this.random.next() < 0.2) {
-      this.remove(this.random.pick(bots));
-      this.addBot(true);
-    }
+    this.botTurnover(0.2, true);
   }
 
   private startBetting(): void {
@@ -285,8 +276,7 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
   }
 
   private stopBetting(): void {
-    for (const cancel of this.cancelBots) cancel();
-    this.cancelBots = [];
+    this.stopBots();
     this.cancelFlush?.();
     this.cancelFlush = null;
   }

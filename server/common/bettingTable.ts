@@ -10,6 +10,7 @@ import type { RandomSource } from "../game/random";
 import type { AnyMessages, IdOf, Outgoing, Sent } from "../game/serverTypes";
 import type { HouseAccount } from "./bank";
 import { StageLoop, type Stages } from "./stageLoop";
+import { topUpBot } from "./tableBots";
 import type { WallClock } from "./tableClock";
 import type { Seat, SeatedBettor, Wallet } from "./tableSeat";
 
@@ -42,6 +43,8 @@ function staked(b: TableBettor<any>): number {
 
 /** `M` is the zone's server messages, `B` its bettor. */
 export abstract class BettingTable<M extends object, B extends TableBettor<Seat<M>>> {
+  /** the rounds begun so far */
+  round = 0;
   readonly roomId: number;
   protected readonly bettors = new Map<number, B>();
   protected readonly wallet: Wallet;
@@ -51,6 +54,8 @@ export abstract class BettingTable<M extends object, B extends TableBettor<Seat<
   readonly house: HouseAccount;
   protected readonly loop: StageLoop;
   protected nextBotId: number;
+  /** the bots' bets planned for this round's betting */
+  protected cancelBots: (() => void)[] = [];
   private readonly code: string;
 
   constructor(parts: TableParts) {
@@ -170,7 +175,37 @@ export abstract class BettingTable<M extends object, B extends TableBettor<Seat<
   /** Tells the table who went. */
   protected removed(_b: B): void {}
 
+  /** A round begins: it counts, the gone go, and a bot short of money gets a new purse from the house. */
+  protected newRound(): void {
+    this.round++;
+    for (const b of [...this.bettors.values()]) {
+      if (this.holdsBank(b)) continue;
+      if (b.gone) this.remove(b);
+      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
+    }
+  }
+
+  /** Whether the bettor holds the bank: his record stays until his bank ends. */
+  protected holdsBank(_b: B): boolean {
+    return false;
+  }
+
   // ---- the house's bots ----
+
+  /** The table lives: now and then (by `chance`) a bot goes and another sits down. */
+  protected botTurnover(chance: number, announce: boolean): void {
+    const bots = [...this.bettors.values()].filter((b) => b.bot && this.spareBot(b));
+    if (bots.length > 0 && this.random.next() < chance) {
+      this.remove(this.random.pick(bots));
+      this.addBot(announce);
+    }
+  }
+
+  /** The bots' planned bets of the round are off. */
+  protected stopBots(): void {
+    for (const cancel of this.cancelBots) cancel();
+    this.cancelBots = [];
+  }
 
   protected addBot(announce: boolean): void {
     const bot = this.newBot(this.nextBotId++);

@@ -3,7 +3,6 @@
 import type { SessionS2C } from "@proto/longhudou";
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
 import { BettingTable } from "../common/bettingTable";
-import { topUpBot } from "../common/tableBots";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
 import { BankerQueue } from "./bankerQueue";
@@ -50,7 +49,6 @@ export interface TableOptions {
 }
 
 export class LhdTable extends BettingTable<SessionS2C, Bettor> {
-  round = 0;
   readonly totals = zero();
   readonly results: number[] = [];
   houseMoney = HOUSE_MONEY;
@@ -58,7 +56,6 @@ export class LhdTable extends BettingTable<SessionS2C, Bettor> {
   cards: [number, number] | null = null;
   private scripted: [number, number][] = [];
   private pending: Chip[] = [];
-  private cancelBots: (() => void)[] = [];
   private cancelFlush: (() => void) | null = null;
   private readonly rate: number;
   private readonly houseBank: Account;
@@ -273,20 +270,11 @@ export class LhdTable extends BettingTable<SessionS2C, Bettor> {
   }
 
   private startRound(): void {
-    this.round++;
-    for (const b of [...this.bettors.values()]) {
-      if (b.gone) this.remove(b);
-      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
-    }
+    this.newRound();
     this.totals.fill(0);
     this.cards = null;
     this.pending = [];
-    // the table lives: now and then a bot goes and another sits down
-    const bots = [...this.bettors.values()].filter((b) => b.bot);
-    if (bots.length > 0 && this.random.next() < 0.2) {
-      this.remove(this.random.pick(bots));
-      this.addBot(true);
-    }
+    this.botTurnover(0.2, true);
     if (this.playerBanker) this.bankers.startRound();
     this.broadcastState();
     this.broadcast(0x0202, this.bankers.info());
@@ -414,9 +402,8 @@ export class LhdTable extends BettingTable<SessionS2C, Bettor> {
     );
   }
 
-  private stopBots(): void {
-    for (const cancel of this.cancelBots) cancel();
-    this.cancelBots = [];
+  protected override stopBots(): void {
+    super.stopBots();
     this.cancelFlush?.();
     this.cancelFlush = null;
   }
