@@ -8,13 +8,14 @@ import { pathToFileURL } from "node:url";
 import type { InlineConfig } from "vite";
 import { CommonWorld } from "./common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "./game/GameServer";
+import type { ZoneContext } from "./game/zoneContext";
 import { placeholderPictures } from "./placeholderPictures";
 import { Accounts } from "./platform/accounts";
 import { platformMiddleware } from "./platform/platform";
 import { shareTextMiddleware } from "./platform/shareText";
 import { voiceFiles } from "./platform/voiceFiles";
 import { PlatformApi } from "./platform/webApi";
-import { HALL_ZONE, ZONES, type ZoneContext, type ZoneDef, zonesToRun } from "./zones";
+import { HALL_ZONE, ZONES, type ZoneDef, zonesToRun } from "./zones";
 import { hallWebConfig, PLATFORM_VALUE, zoneList } from "./zuk/hallConfig";
 import { hallFiles } from "./zuk/hallWeb";
 

@@ -3,8 +3,8 @@ import { resolve } from "node:path";
 import { installBdx } from "./bdx/install";
 import { installBrsgj } from "./brsgj/install";
 import { installCars } from "./cars/install";
-import type { CommonWorld } from "./common/CommonWorld";
 import type { GameServer } from "./game/GameServer";
+import type { ZoneContext } from "./game/zoneContext";
 import { installKestrin } from "./kestrin/install";
 import { installLaba } from "./laba/install";
 import { installLonghudou } from "./longhudou/install";
@@ -13,16 +13,9 @@ import { installWzq } from "./wzq/install";
 import { PLATFORM_ZONES } from "./zuk/hallConfig";
 import { installHall } from "./zuk/install";
 
-const root = resolve(import.meta.dirname, "..");
+export type { ZoneContext };
 
-/** What every zone's install function gets beside its own server. */
-export interface ZoneContext {
-  /** players, bags and tables shared by every zone: money lives on the server, once */
-  world: CommonWorld;
-  /** the game servers of all zones by game code, filled as they start */
-  servers: Map<string, GameServer>;
-  log(line: string): void;
-}
+const root = resolve(import.meta.dirname, "..");
 
 export interface ZoneDef {
   /** game code, the folder under games/ and resource/ */

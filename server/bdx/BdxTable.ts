@@ -2,8 +2,6 @@
 // bank queue, the pool, the bots, the tasks and the settlement have modules of their own; the house rules are
 // written at the top of BdxTables.ts.
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
-import { StageLoop } from "../common/stageLoop";
-import { topUpBot } from "../common/tableBots";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
 import { BankerQueue, type BankTable } from "./bankerQueue";
@@ -57,16 +55,13 @@ export interface TableOptions {
 }
 
 export class BdxTable extends TableSeats implements BankTable, BetTable {
-  round = 0;
   /** the banker's round of the current pile, 1 to 5 */
   turn = 0;
   readonly records: RoundRecord[] = [];
   houseMoney = HOUSE_MONEY;
   /** the four hands of the round, once dealt */
   hands: [number, number][] | null = null;
-  private readonly loop: StageLoop;
   private cancelPick: (() => void) | null = null;
-  private cancelBots: (() => void)[] = [];
   private readonly bankQueue: BankerQueue;
   private readonly jackpot: JackpotPool;
   private readonly dealer: TileDealer;
@@ -76,17 +71,19 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     roomId: number,
     wallet: Wallet,
     random: RandomSource,
-    private readonly clock: TableClock,
+    clock: TableClock,
     /** the zone's task record: one a player, whichever table he plays at */
     private readonly tasks: TaskBook,
     options: TableOptions = {},
   ) {
-    super(roomId, wallet, random, options.house ?? new HouseAccount());
-    this.loop = new StageLoop(clock, {
-      idle: -1,
-      round: ROUND_STATES,
-      lengthOf: (state) => STATE_MS[state]!,
-      begin: (state) => this.begin(state),
+    super({
+      code: "bdx",
+      roomId,
+      wallet,
+      random,
+      clock,
+      house: options.house ?? new HouseAccount(),
+      stages: { idle: -1, round: ROUND_STATES },
     });
     this.bankQueue = new BankerQueue(this, wallet, this.house, this.reason, random);
     this.jackpot = new JackpotPool(this.house, this.reason, clock);
@@ -134,16 +131,8 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     return Math.max(0, this.bank.balance - PAYOUTS.worstLoss(this.totals));
   }
 
-  get state(): number {
-    return this.loop.state;
-  }
-
-  start(): void {
-    this.loop.start();
-  }
-
-  stop(): void {
-    this.loop.stop();
+  override stop(): void {
+    super.stop();
     this.cancelPick?.();
     this.cancelPick = null;
     this.stopBots();
@@ -212,31 +201,19 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     return result;
   }
 
-  /** A lost connection: stakes on the table stay until the settlement pays them. A newer seat of his stays. */
-  disconnect(pid: number, seat: Seat): void {
-    const b = this.bettors.get(pid);
-    if (!b || b.bot || b.seat !== seat) return;
-    this.release(pid);
-  }
-
-  /** The player goes as a lost connection does, whichever connection holds his seat. */
-  release(pid: number): void {
-    const b = this.bettors.get(pid);
-    if (!b || b.bot || b.gone) return;
-    this.withdraw(pid);
+  protected override letGo(b: Bettor): void {
+    this.withdraw(b.roleId);
     // a banker who drops out still banks the round; he steps down before the next
-    if (this.banker?.pid === pid) this.banker.gone = true;
-    if (sum(b.stakes) > 0) {
-      b.gone = true;
-      b.seat = undefined;
-    } else {
-      this.remove(b);
-    }
+    if (this.banker?.pid === b.roleId) this.banker.gone = true;
   }
 
   // ---- the round loop ----
 
-  private begin(state: number): void {
+  protected lengthOf(state: number): number {
+    return STATE_MS[state]!;
+  }
+
+  protected begin(state: number): void {
     switch (state) {
       case STATE_START:
         this.startRound();
@@ -260,16 +237,6 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
         this.broadcastState();
         break;
     }
-  }
-
-  /** Ends the current state now; with `to`, goes on until that state has begun. */
-  advance(to?: number): void {
-    this.loop.advance(to);
-  }
-
-  /** Held, the states change only through `advance`. */
-  hold(on: boolean): void {
-    this.loop.hold(on);
   }
 
   /** The tiles of a coming round, hand by hand (hand 0 the banker's), two each. */
@@ -298,20 +265,11 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   }
 
   private startRound(): void {
-    this.round++;
-    for (const b of [...this.bettors.values()]) {
-      if (b.gone) this.remove(b);
-      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
-    }
+    this.newRound();
     this.doors.clear();
     this.hands = null;
     this.dealer.clear();
-    // the table lives: now and then a bot goes and another sits down
-    const bots = [...this.bettors.values()].filter((b) => b.bot);
-    if (bots.length > 0 && this.random.next() < 0.2) {
-      this.remove(this.random.pick(bots));
-      this.addBot(true);
-    }
+    this.botTurnover(0.2, true);
     const changed = this.bankQueue.change();
     this.turn = changed ? 1 : (this.turn % ROUNDS_A_PILE) + 1;
     if (this.turn === 1) this.dealer.newPile();
@@ -441,11 +399,6 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     );
   }
 
-  private stopBots(): void {
-    for (const cancel of this.cancelBots) cancel();
-    this.cancelBots = [];
-  }
-
   // ---- settlement ----
 
   private settle(): void {
@@ -520,11 +473,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
 
   /** The money the table holds apart from the wallet: every stake and every bot's purse. */
   heldMoney(): [string, number][] {
-    const held: [string, number][] = [];
-    for (const b of this.bettors.values()) {
-      held.push([`stakes of ${b.roleId}`, sum(b.stakes)]);
-      if (b.bot) held.push([`purse of bot ${b.roleId}`, b.money]);
-    }
+    const held = this.bettorsMoney();
     if (this.banker) held.push([`reserve of banker ${this.banker.pid}`, this.banker.reserve]);
     held.push(["the pool", this.pool]);
     return held;

@@ -35,7 +35,7 @@ import { HouseAccount } from "../common/bank";
 import { TableRooms } from "../common/tableRooms";
 import type { RandomSource } from "../game/random";
 import { BdxTable, type TableOptions } from "./BdxTable";
-import { BET, ENTER, type Fields, LEAVE, REPEAT, ROOMS, type Seat, type TableClock, type Wallet } from "./tableRules";
+import { BET, type Fields, LEAVE, REPEAT, ROOMS, type Seat, type TableClock, type Wallet } from "./tableRules";
 import { TaskBook } from "./tasks";
 
 export * from "./BdxTable";
@@ -43,12 +43,10 @@ export * from "./tableRules";
 export * from "./tasks";
 
 /** The tables of the zone by room, and which table each player sits at. */
-export class BdxWorld {
-  readonly tables: Map<number, BdxTable>;
+export class BdxWorld extends TableRooms<BdxTable> {
   readonly house: HouseAccount;
   /** every player's tasks, kept once for the zone */
   readonly tasks: TaskBook;
-  private readonly rooms: TableRooms<BdxTable>;
 
   constructor(
     private readonly wallet: Wallet,
@@ -56,40 +54,31 @@ export class BdxWorld {
     clock: TableClock,
     options: TableOptions = {},
   ) {
-    this.house = options.house ?? new HouseAccount();
-    this.tasks = new TaskBook(wallet, (pid) => this.rooms.entered(pid)?.bettor(pid)?.seat);
-    this.rooms = new TableRooms(
+    const house = options.house ?? new HouseAccount();
+    // a task tells its player at whichever table he sits, once the tables are made
+    const at: { world?: BdxWorld } = {};
+    const tasks = new TaskBook(wallet, (pid) => at.world?.entered(pid)?.bettor(pid)?.seat);
+    super(
       Object.keys(ROOMS).map(Number),
-      (roomId) => new BdxTable(roomId, wallet, random(roomId), clock, this.tasks, { ...options, house: this.house }),
+      (roomId) => new BdxTable(roomId, wallet, random(roomId), clock, tasks, { ...options, house }),
     );
-    this.tables = this.rooms.tables;
-  }
-
-  start(): void {
-    this.rooms.start();
-  }
-
-  stop(): void {
-    this.rooms.stop();
-  }
-
-  table(roomId: unknown): BdxTable | undefined {
-    return this.rooms.table(roomId);
+    at.world = this;
+    this.house = house;
+    this.tasks = tasks;
   }
 
   /** The entry: 0x0213 with 1 seated, 4 fewer coins than the room's ticket, 0 no such room. */
   enter(seat: Seat, roomId: number): number {
-    const table = this.tables.get(roomId);
-    const refusal = (state: number) => {
-      seat.send(0x0213, { state, index: 0, isBanker: 0, minBankerMoney: 0, maxBankerMoney: 0 });
-      return state;
-    };
-    if (!table) return refusal(ENTER.FAILED);
-    const scripted = table.takeRefusal("enter");
-    if (scripted !== undefined) return refusal(scripted);
-    if (this.wallet.coins(seat.pid) < ROOMS[roomId]!.ticket) return refusal(ENTER.NO_MONEY);
-    this.rooms.seat(seat, table);
-    return ENTER.OK;
+    return this.admit(
+      seat,
+      roomId,
+      {
+        coins: this.wallet.coins(seat.pid),
+        ticket: (id) => ROOMS[id]!.ticket,
+        refuse: (state) => seat.send(0x0213, { state, index: 0, isBanker: 0, minBankerMoney: 0, maxBankerMoney: 0 }),
+      },
+      (table) => table.takeRefusal("enter"),
+    );
   }
 
   bet(seat: Seat, data: Fields): number {
@@ -113,19 +102,7 @@ export class BdxWorld {
       return LEAVE.NOT_SEATED;
     }
     const result = table.leave(seat.pid);
-    if (result === LEAVE.OK) this.rooms.forget(seat.pid);
+    if (result === LEAVE.OK) this.forget(seat.pid);
     return result;
-  }
-
-  disconnect(seat: Seat): void {
-    const table = this.rooms.entered(seat.pid);
-    if (!table) return;
-    table.disconnect(seat.pid, seat);
-    if (!table.has(seat.pid)) this.rooms.forget(seat.pid);
-  }
-
-  /** A request only a seated player's connection may make, answered by his table. */
-  seated(seat: Seat): BdxTable | undefined {
-    return this.rooms.seated(seat);
   }
 }

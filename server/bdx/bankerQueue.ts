@@ -3,6 +3,7 @@
 // bank and what is left of it comes back when he steps down; the settlement moves it in between.
 import type { SessionS2C } from "@proto/bdx";
 import type { HouseAccount } from "../common/bank";
+import { handOver, leaveQueue } from "../common/bankerTurns";
 import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import type { RandomSource } from "../game/random";
 import {
@@ -68,16 +69,20 @@ export class BankerQueue {
     this.scriptedBankEnd = false;
     if (ends) this.stepDown();
     let changed = !!ends;
-    while (!this.banker && this.queue.length > 0) {
-      const next = this.queue.shift()!;
-      this.table.broadcast(0x0245, { join: 2, id: next.pid, prepareMoney: next.reserve, name: next.name });
-      const seated = this.table.bettor(next.pid);
-      if (!seated || seated.gone || this.table.moneyOf(seated) < next.reserve) continue;
-      if (seated.bot) seated.money -= next.reserve;
-      else this.wallet.change(next.pid, -next.reserve);
-      this.banker = { ...next, leaveAfterRound: false, asked: false, gone: false };
-      changed = true;
-    }
+    if (this.banker) return changed;
+    handOver(
+      this.queue,
+      (next) => {
+        const seated = this.table.bettor(next.pid);
+        if (!seated || seated.gone || this.table.moneyOf(seated) < next.reserve) return false;
+        if (seated.bot) seated.money -= next.reserve;
+        else this.wallet.change(next.pid, -next.reserve);
+        this.banker = { ...next, leaveAfterRound: false, asked: false, gone: false };
+        changed = true;
+        return true;
+      },
+      (next) => this.table.broadcast(0x0245, { join: 2, id: next.pid, prepareMoney: next.reserve, name: next.name }),
+    );
     return changed;
   }
 
@@ -123,10 +128,8 @@ export class BankerQueue {
 
   /** 0x0266: the application withdrawn. */
   withdraw(pid: number): void {
-    const i = this.queue.findIndex((q) => q.pid === pid);
-    if (i < 0) return;
-    const [q] = this.queue.splice(i, 1);
-    this.table.broadcast(0x0245, { join: 2, id: pid, prepareMoney: q!.reserve, name: q!.name });
+    const q = leaveQueue(this.queue, (a) => a.pid === pid);
+    if (q) this.table.broadcast(0x0245, { join: 2, id: pid, prepareMoney: q.reserve, name: q.name });
   }
 
   /** 0x0218: the queue, largest reserve first. */

@@ -1,6 +1,6 @@
 // The table's bots: made with a purse from the house, topped up when short, and betting single chips on the doors
 // at random moments of a betting stage. Their bets pass the same checks as a player's.
-import { newBot } from "../common/tableBots";
+import { newBot, planBets } from "../common/tableBots";
 import type { RandomSource } from "../game/random";
 import { type Bettor, CHIP_VALUES, STATE_BET, STATE_MS, type TableClock, zero } from "./tableRules";
 
@@ -21,18 +21,12 @@ export function planBotBets(
   clock: TableClock,
   place: (bot: Bettor, door: number, chip: number) => void,
 ): (() => void)[] {
-  const window = STATE_MS[STATE_BET]! - 3000;
-  const cancels: (() => void)[] = [];
-  for (const bot of bots) {
-    const bets = random.int(0, 4);
-    for (let i = 0; i < bets; i++) {
-      const at = random.int(3500, window);
-      const door = random.int(1, 3);
-      const affordable = CHIP_VALUES.filter((v) => v <= 50000 && v <= bot.money / 4);
-      if (affordable.length === 0) continue;
-      const chip = random.pick(affordable);
-      cancels.push(clock.after(at, () => place(bot, door, chip)));
-    }
-  }
-  return cancels;
+  const moments = { most: 4, from: 3500, to: STATE_MS[STATE_BET]! - 3000 };
+  const betsOf = (bot: Bettor) => () => {
+    const door = random.int(1, 3);
+    const affordable = CHIP_VALUES.filter((v) => v <= 50000 && v <= bot.money / 4);
+    if (affordable.length === 0) return undefined;
+    return { door, chip: random.pick(affordable) };
+  };
+  return planBets(bots, random, clock, moments, betsOf, (bot, b) => place(bot, b.door, b.chip));
 }

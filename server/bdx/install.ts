@@ -4,15 +4,13 @@
 // Entering: the room asked for (0x0011) is answered with the zone's login packet 0x0210; once the client has
 // answered that with its address, 0x00B6 and its profile, the table seats it (0x023B, 0x0213 and the table).
 import type { SessionS2C } from "@proto/bdx";
-import type { S2C as CommonS2C } from "@proto/common";
+import { bettingZone, runBettingZone } from "../common/bettingZone";
 import { ITEM_COINS } from "../common/CommonWorld";
-import { installCommonMessages } from "../common/commonMessages";
 import { realClock } from "../common/tableClock";
-import { coinTeller, coinWallet, seatKeeper } from "../common/tableSeat";
 import type { GameServer, MessageHandler, ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
-import type { ZoneContext } from "../zones";
-import { BdxWorld, POOL_SHARES, type Seat, type Wallet } from "./BdxTables";
+import type { ZoneContext } from "../game/zoneContext";
+import { BdxWorld, POOL_SHARES, type Wallet } from "./BdxTables";
 
 function int(v: unknown, fallback = 0): number {
   const n = Number(v);
@@ -25,13 +23,11 @@ const POOL_CONFIG = JSON.stringify(
 );
 
 export function installBdx(server: GameServer<SessionS2C>, ctx: ZoneContext): BdxWorld {
-  // this zone redeclares the task messages and 0x0210, which the common code never sends
-  const common = server as unknown as GameServer<CommonS2C>;
-  installCommonMessages(common, ctx.world);
-  const tell = coinTeller(common);
+  const parts = bettingZone(server, ctx, "bdxSeat");
+  const { tell, seatOf } = parts;
   const wallet: Wallet = {
     // stakes and backs move between a player's hand and the table
-    ...coinWallet(ctx, tell),
+    ...parts.wallet,
     // a task's reward comes from the house
     reward: (pid, amount) => tell(pid, ctx.world.addItem(pid, ITEM_COINS, amount)),
   };
@@ -40,7 +36,6 @@ export function installBdx(server: GameServer<SessionS2C>, ctx: ZoneContext): Bd
     house: ctx.world.house,
   });
 
-  const seatOf = seatKeeper(ctx, "bdxSeat");
   /** The table this connection sits at, for the requests only a seated player makes. */
   const at = (client: ServerClient<SessionS2C>) => world.seated(seatOf(client));
   /** Runs the handler registered before (the session's own) and then this zone's step. */
@@ -105,31 +100,13 @@ export function installBdx(server: GameServer<SessionS2C>, ctx: ZoneContext): Bd
     if (table) c.send(0x2207, table.cyclicTask(c.pid));
   });
   server.handle(0x2204, (c, d) => at(c)?.claim(c.pid, int(d.type), int(d.taskId)));
-  // whatever ended the session (a lost socket, a newer login), the table it sat at lets it go
-  server.onClose((c) => {
-    const seat = c.state.bdxSeat as Seat | undefined;
-    if (seat) world.disconnect(seat);
-  });
-  server.onStop(() => world.stop());
 
-  const table = (cmd: Record<string, unknown>) => {
-    const t = world.table(cmd.roomId);
-    if (!t) throw new Error("no tile banker room " + String(cmd.roomId));
-    return t;
-  };
+  const zone = { code: "bdx", what: "tile banker", seatKey: "bdxSeat", parts: { ...parts, wallet } };
+  const table = runBettingZone(server, ctx, zone, world, (roomId) => world.table(roomId));
   const control = server.control;
-  control.addAction("bdx.hold", (cmd) => table(cmd).hold(cmd.on !== false));
-  control.addAction("bdx.advance", (cmd) => table(cmd).advance(cmd.to === undefined ? undefined : int(cmd.to)));
   control.addAction("bdx.deal", (cmd) => table(cmd).scriptDeal(cmd.hands as number[][]));
   control.addAction("bdx.outcome", (cmd) => table(cmd).scriptOutcome(int(cmd.result)));
   control.addAction("bdx.refuse", (cmd) => table(cmd).scriptRefusal(String(cmd.what), int(cmd.result)));
-  control.addAction("bdx.bots", (cmd) => table(cmd).setBots(int(cmd.count)));
-  // a test's coins come from the house, as a reward would
-  control.addAction("bdx.coins", (cmd) => {
-    const pid = int(cmd.pid);
-    return tell(pid, ctx.world.addItem(pid, ITEM_COINS, int(cmd.num) - wallet.coins(pid)));
-  });
-  control.addAction("bdx.table", (cmd) => table(cmd).snapshot());
   control.addAction("bdx.jackpot", (cmd) => table(cmd).scriptJackpot(int(cmd.kind, 3)));
   control.addAction("bdx.queueBots", (cmd) => table(cmd).queueBots(int(cmd.count, 1)));
   control.addAction("bdx.endBank", (cmd) => table(cmd).endBank());

@@ -4,7 +4,16 @@
 // take-all or pay-all, and with a small bank whose cover binds; players and bots apply for the bank, step down,
 // withdraw and drop out while banking, and jackpot hands draw from the pool.
 import { ITEM_COINS } from "../common/CommonWorld";
-import { type DriverContext, type MoneyDriver, rewardWhenDry } from "../common/moneyDriver";
+import {
+  type DriverContext,
+  depositAll,
+  driverSeats,
+  type MoneyDriver,
+  rewardWhenDry,
+  roomBalances,
+  withdrawAll,
+  worldWallet,
+} from "../common/moneyDriver";
 import { ManualClock } from "../game/ManualClock";
 import { seededRandom } from "../game/random";
 import {
@@ -28,15 +37,13 @@ const TO_BETS = STATE_MS[0]! + STATE_MS[3]!;
 export function tileBankerDriver({ world, random, players }: DriverContext): MoneyDriver {
   const clock = new ManualClock();
   const wallet: Wallet = {
-    coins: (pid) => world.item(pid, ITEM_COINS),
-    change: (pid, delta) => world.transferCoins(pid, delta),
+    ...worldWallet(world),
     reward: (pid, amount) => world.addItem(pid, ITEM_COINS, amount),
   };
   const seed = random.int(1, 1e6);
   const tables = new BdxWorld(wallet, (room) => seededRandom(seed + room), clock, { house: world.house, bots: 4 });
   tables.start();
-  const seatOf = (pid: number): Seat => ({ pid, name: `p${pid}`, headUrl: "", send: () => {} });
-  const seats = new Map(players.map((pid) => [pid, seatOf(pid)]));
+  const seats = driverSeats<Seat>(players);
   const rooms = Object.keys(ROOMS).map(Number);
 
   // every task he may have done, the cyclic one too; the zone pays each at most once, whichever room he is in
@@ -46,23 +53,22 @@ export function tileBankerDriver({ world, random, players }: DriverContext): Mon
     table?.claim(pid, CYCLIC.type, CYCLIC.index);
   };
   const comeAndGo = (pid: number) => {
-    const seat = seats.get(pid)!;
-    const coins = world.item(pid, ITEM_COINS);
+    const seat = seats.of(pid);
     const roll = random.next();
     if (roll < 0.25) tables.enter(seat, random.pick(rooms));
     else if (roll < 0.35) tables.leave(seat);
     else if (roll < 0.4) {
       tables.disconnect(seat);
-      seats.set(pid, seatOf(pid));
-    } else if (roll < 0.45) world.deposit(pid, coins);
-    else if (roll < 0.5) world.withdraw(pid, world.player(pid).bank, world.player(pid).bankPassword);
+      seats.renew(pid);
+    } else if (roll < 0.45) depositAll(world, pid);
+    else if (roll < 0.5) withdrawAll(world, pid);
     else if (roll < 0.55) claimAll(pid, seat);
     else if (roll < 0.65) tables.seated(seat)?.apply(pid, random.int(MIN_BANKER_MONEY / 1000, 600) * 1000);
     else if (roll < 0.68) tables.seated(seat)?.withdraw(pid);
     else if (roll < 0.71) tables.seated(seat)?.toggleStepDown(pid);
   };
   const bet = (pid: number) => {
-    const seat = seats.get(pid)!;
+    const seat = seats.of(pid);
     if (random.next() < 0.1) {
       tables.repeat(seat);
       return;
@@ -95,9 +101,6 @@ export function tileBankerDriver({ world, random, players }: DriverContext): Mon
       for (let i = 0; i < players.length * 3; i++) bet(random.pick(players));
       clock.advance(ROUND_MS - TO_BETS - STATE_MS[STATE_BET]! / 2);
     },
-    balances: () =>
-      [...tables.tables.values()].flatMap((t) =>
-        t.heldMoney().map(([what, amount]): [string, number] => [`tile banker room ${t.roomId}: ${what}`, amount]),
-      ),
+    balances: () => roomBalances("tile banker", tables.tables.values()),
   };
 }

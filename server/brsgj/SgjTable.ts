@@ -27,10 +27,8 @@
 //   other result).
 import type { SessionS2C } from "@proto/brsgj";
 import { type Account, HouseAccount } from "../common/bank";
-import { StageLoop } from "../common/stageLoop";
-import { topUpBot } from "../common/tableBots";
+import { BettingTable } from "../common/bettingTable";
 import { seatBettor } from "../common/tableSeat";
-import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import type { RandomSource } from "../game/random";
 import { makeBot, planBotBets } from "./bots";
 import { drawOutcome, effectDelay, OUTCOMES, type Outcome, PAYOUTS } from "./outcomes";
@@ -73,8 +71,7 @@ import {
 export * from "./outcomes";
 export * from "./tableRules";
 
-export class SgjTable {
-  round = 0;
+export class SgjTable extends BettingTable<SessionS2C, Bettor> {
   pool = 0;
   readonly totals = zero();
   /** the newest last */
@@ -85,77 +82,41 @@ export class SgjTable {
   private readonly scripted: Outcome[] = [];
   private refusals: number[] = [];
   private forcedJackpot: { pid?: number } | null = null;
-  private readonly bettors = new Map<number, Bettor>();
   /** each player's win or loss today, by local day */
   private readonly daily = new Map<number, { day: string; net: number }>();
-  private readonly loop: StageLoop;
-  private cancelBots: (() => void)[] = [];
   private cancelFlush: (() => void) | null = null;
   /** while held, what a joining player is told is left of the state; its whole length when not given */
   private heldLeft: number | undefined;
-  private nextBotId = ROLE_BOT_FIRST;
   private nextRecordId = 1;
-  readonly house: HouseAccount;
   private readonly bank: Account;
 
-  constructor(
-    readonly roomId: number,
-    private readonly wallet: Wallet,
-    private readonly random: RandomSource,
-    private readonly clock: TableClock,
-    options: TableOptions = {},
-  ) {
-    this.loop = new StageLoop(clock, {
-      idle: 0,
-      round: ROUND_STATES,
-      lengthOf: (state) => this.lengthOf(state),
-      // the drawing lasts as long as its outcome's run: the outcome is drawn first
-      prepare: (state) => {
-        if (state !== STATE_DRAW) return;
-        this.stopBots();
-        this.flush();
-        this.outcome = this.scripted.shift() ?? this.draw();
-      },
-      begin: (state) => this.begin(state),
+  constructor(roomId: number, wallet: Wallet, random: RandomSource, clock: TableClock, options: TableOptions = {}) {
+    super({
+      code: "brsgj",
+      roomId,
+      wallet,
+      random,
+      clock,
+      house: options.house ?? new HouseAccount(),
+      stages: { idle: 0, round: ROUND_STATES },
+      firstBotId: ROLE_BOT_FIRST,
     });
-    this.house = options.house ?? new HouseAccount();
     this.bank = this.house.bank(() => HOUSE_STAKE, this.reason);
     this.house.pay(POOL_START, this.reason);
     this.pool = POOL_START;
     for (let i = 0; i < (options.bots ?? 10); i++) this.addBot(false);
   }
 
-  private get reason(): string {
-    return `brsgj room ${this.roomId}`;
-  }
-
-  get state(): number {
-    return this.loop.state;
-  }
-
-  start(): void {
-    this.loop.start();
-  }
-
-  stop(): void {
-    this.loop.stop();
+  override stop(): void {
+    super.stop();
     this.stopBots();
   }
 
   // ---- players ----
 
-  get humans(): Bettor[] {
-    return [...this.bettors.values()].filter((b) => !b.bot && !b.gone);
-  }
-
   /** The connection that holds a player's seat. */
   seatOf(pid: number): Seat | undefined {
     return this.bettors.get(pid)?.seat;
-  }
-
-  has(pid: number): boolean {
-    const b = this.bettors.get(pid);
-    return !!b && !b.bot && !b.gone;
   }
 
   /** Seats a player and tells him the table as it stands; one seated already (a reconnect) keeps his stakes. */
@@ -176,44 +137,16 @@ export class SgjTable {
     this.wallet.change(b.roleId, 0);
   }
 
-  /** A lost connection: stakes on the table stay until the settlement pays them. A newer seat of his stays. */
-  disconnect(pid: number, seat: Seat): void {
-    const b = this.bettors.get(pid);
-    if (!b || b.bot || b.seat !== seat) return;
-    if (sum(b.stakes) > 0) {
-      b.gone = true;
-      b.seat = undefined;
-    } else {
-      this.remove(b);
-    }
-  }
-
-  private remove(b: Bettor): void {
-    this.bettors.delete(b.roleId);
-    // a bot's purse goes back to the house that gave it
-    if (b.bot && b.money > 0) this.house.take(b.money, this.reason);
+  protected override removed(b: Bettor): void {
     this.broadcast(0x0119, { id: b.roleId });
   }
 
-  private moneyOf(b: Bettor): number {
-    return b.bot ? b.money : this.wallet.coins(b.roleId);
+  protected newBot(roleId: number): Bettor {
+    return makeBot(roleId, this.random);
   }
 
-  private addBot(announce: boolean): void {
-    const bot = makeBot(this.nextBotId++, this.random);
-    this.house.pay(bot.money, this.reason);
-    this.bettors.set(bot.roleId, bot);
-    if (announce) this.broadcast(0x0117, this.richest());
-  }
-
-  /** Keeps `count` bots at the table; a bot with stakes on the table goes once they are settled. */
-  setBots(count: number): void {
-    const bots = [...this.bettors.values()].filter((b) => b.bot && !b.gone);
-    for (const b of bots.slice(Math.max(0, count))) {
-      if (sum(b.stakes) > 0) b.gone = true;
-      else this.remove(b);
-    }
-    for (let i = bots.length; i < count; i++) this.addBot(true);
+  protected override botJoined(): void {
+    this.broadcast(0x0117, this.richest());
   }
 
   // ---- the round loop ----
@@ -222,11 +155,19 @@ export class SgjTable {
     return (this.outcome ? effectDelay(this.outcome) : 0) + DRAW_TAIL_MS;
   }
 
-  private lengthOf(state: number): number {
+  protected lengthOf(state: number): number {
     return state === STATE_DRAW ? this.drawMs() : STATE_MS[state]!;
   }
 
-  private begin(state: number): void {
+  // the drawing lasts as long as its outcome's run: the outcome is drawn first
+  protected override prepare(state: number): void {
+    if (state !== STATE_DRAW) return;
+    this.stopBots();
+    this.flush();
+    this.outcome = this.scripted.shift() ?? this.draw();
+  }
+
+  protected begin(state: number): void {
     switch (state) {
       case STATE_READY:
         this.startRound();
@@ -247,13 +188,8 @@ export class SgjTable {
     }
   }
 
-  /** Ends the current state now; with `to`, goes on until that state has begun. */
-  advance(to?: number): void {
-    this.loop.advance(to);
-  }
-
   /** Held, the states change only through `advance`; `left` is what a player who joins hears is left of one. */
-  hold(on: boolean, left?: number): void {
+  override hold(on: boolean, left?: number): void {
     this.heldLeft = on ? left : undefined;
     this.loop.hold(on);
   }
@@ -267,19 +203,10 @@ export class SgjTable {
   }
 
   private startRound(): void {
-    this.round++;
-    for (const b of [...this.bettors.values()]) {
-      if (b.gone) this.remove(b);
-      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
-    }
+    this.newRound();
     this.totals.fill(0);
     this.outcome = null;
-    // the table lives: now and then a bot goes and another sits down
-    const bots = [...this.bettors.values()].filter((b) => b.bot);
-    if (bots.length > 0 && this.random.next() < 0.15) {
-      this.remove(this.random.pick(bots));
-      this.addBot(false);
-    }
+    this.botTurnover(0.15, false);
     this.broadcast(0x0117, this.richest());
     this.broadcast(0x0116, historyMessage(this.history));
   }
@@ -421,9 +348,8 @@ export class SgjTable {
     this.cancelBots.push(...planBotBets(bots, this.random, this.clock, place));
   }
 
-  private stopBots(): void {
-    for (const cancel of this.cancelBots) cancel();
-    this.cancelBots = [];
+  protected override stopBots(): void {
+    super.stopBots();
     this.cancelFlush?.();
     this.cancelFlush = null;
   }
@@ -509,13 +435,6 @@ export class SgjTable {
 
   // ---- messages ----
 
-  private broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
-    msgId: K,
-    fields: Sent<SessionS2C[K], F>,
-  ): void {
-    for (const b of this.humans) b.seat?.send(msgId, fields);
-  }
-
   /** 0x0117: everybody at the table, richest first. */
   private richest() {
     return richest(this.bettors.values(), (b) => this.moneyOf(b));
@@ -523,12 +442,7 @@ export class SgjTable {
 
   /** The money the table holds apart from the wallet: the pool, every stake and every bot's purse. */
   heldMoney(): [string, number][] {
-    const held: [string, number][] = [["pool", this.pool]];
-    for (const b of this.bettors.values()) {
-      held.push([`stakes of ${b.roleId}`, sum(b.stakes)]);
-      if (b.bot) held.push([`purse of bot ${b.roleId}`, b.money]);
-    }
-    return held;
+    return [["pool", this.pool], ...this.bettorsMoney()];
   }
 
   /** What tests read back. */

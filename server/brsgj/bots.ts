@@ -1,6 +1,6 @@
 // The table's bots: made with a purse from the house, topped up when short, and betting at random moments of a
 // betting state, half their bets on the first three fruits. Their bets pass the same limits as a player's.
-import { newBot } from "../common/tableBots";
+import { newBot, planBets } from "../common/tableBots";
 import type { RandomSource } from "../game/random";
 import { AREAS, type Bettor, STATE_BET, STATE_MS, type TableClock, zero } from "./tableRules";
 
@@ -22,16 +22,10 @@ export function planBotBets(
   clock: TableClock,
   place: (bot: Bettor, pos: number, money: number) => void,
 ): (() => void)[] {
-  const window = STATE_MS[STATE_BET]! - 2000;
-  const cancels: (() => void)[] = [];
-  for (const bot of bots) {
-    const bets = random.int(0, 4);
-    for (let i = 0; i < bets; i++) {
-      const at = random.int(500, window);
-      const pos = random.next() < 0.5 ? random.int(1, 3) : random.int(1, AREAS);
-      const money = random.pick([100, 100, 500, 1000, 5000, 10000]);
-      cancels.push(clock.after(at, () => place(bot, pos, money)));
-    }
-  }
-  return cancels;
+  const moments = { most: 4, from: 500, to: STATE_MS[STATE_BET]! - 2000 };
+  const betsOf = () => () => {
+    const pos = random.next() < 0.5 ? random.int(1, 3) : random.int(1, AREAS);
+    return { pos, money: random.pick([100, 100, 500, 1000, 5000, 10000]) };
+  };
+  return planBets(bots, random, clock, moments, betsOf, (bot, b) => place(bot, b.pos, b.money));
 }

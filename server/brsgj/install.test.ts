@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
-import { SocketPlayer } from "../game/testSupport";
+import { SocketPlayer } from "../test/testSupport";
 import { installBrsgj } from "./install";
 import { BET, type SgjTable, STATE_BET, STATE_READY, STATE_SETTLE } from "./SgjTable";
 

@@ -2,13 +2,11 @@
 // commands. The table's coins are the shared world's, so what a player wins here the hall and every zone see.
 import { int } from "@gamelib/data/records";
 import type { SessionS2C } from "@proto/brsgj";
-import { ITEM_COINS } from "../common/CommonWorld";
-import { installCommonMessages } from "../common/commonMessages";
+import { bettingZone, runBettingZone } from "../common/bettingZone";
 import { realClock } from "../common/tableClock";
-import { coinTeller, coinWallet, seatKeeper } from "../common/tableSeat";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
-import type { ZoneContext } from "../zones";
+import type { ZoneContext } from "../game/zoneContext";
 import { type Seat, SgjTable } from "./SgjTable";
 
 const ROOM = 1;
@@ -21,19 +19,16 @@ export function sgjTableOf(server: GameServer<SessionS2C> | undefined): SgjTable
 }
 
 export function installBrsgj(server: GameServer<SessionS2C>, ctx: ZoneContext): SgjTable {
-  installCommonMessages(server, ctx.world);
-  const tell = coinTeller(server);
-  // stakes, backs and prizes move between a player's hand and the table, never from the house
-  const wallet = coinWallet(ctx, tell);
+  const parts = bettingZone(server, ctx, "sgjSeat");
+  const { seatOf } = parts;
   const seed = int(process.env.BRSGJ_SEED) || 38;
-  const table = new SgjTable(ROOM, wallet, seededRandom(seed), realClock, { house: ctx.world.house });
+  const table = new SgjTable(ROOM, parts.wallet, seededRandom(seed), realClock, { house: ctx.world.house });
   tables.set(server, table);
 
-  const seatOf = seatKeeper(ctx, "sgjSeat");
   /** Only the connection that holds the player's seat bets and asks here. */
   const seated = (client: ServerClient<SessionS2C>) => {
     const seat = client.state.sgjSeat as Seat | undefined;
-    return seat && table.has(client.pid) && table.seatOf(client.pid) === seat ? seat : undefined;
+    return seat && table.holds(seat) ? seat : undefined;
   };
 
   server.onLogin((c) => c.send(0x0210, { result: 1, time: Math.floor(Date.now() / 1000) }));
@@ -54,13 +49,15 @@ export function installBrsgj(server: GameServer<SessionS2C>, ctx: ZoneContext): 
   server.handle(0x0123, (c) => {
     if (seated(c)) table.sendPoolWinners(c.pid);
   });
-  // whatever ended the session, the table lets its seat go
-  server.onClose((c) => {
-    const seat = c.state.sgjSeat as Seat | undefined;
-    if (seat) table.disconnect(c.pid, seat);
-  });
-  server.onStop(() => table.stop());
 
+  // the zone's one table answers every room
+  const zone = { code: "brsgj", what: "fruit machine", seatKey: "sgjSeat", parts };
+  const room = {
+    start: () => table.start(),
+    stop: () => table.stop(),
+    disconnect: (seat: Seat) => table.disconnect(seat.pid, seat),
+  };
+  runBettingZone(server, ctx, zone, room, () => table);
   const control = server.control;
   control.addAction("brsgj.result", (cmd) => {
     const lamps = Array.isArray(cmd.lamps) ? cmd.lamps.map(int) : undefined;
@@ -74,14 +71,6 @@ export function installBrsgj(server: GameServer<SessionS2C>, ctx: ZoneContext): 
   control.addAction("brsgj.hold", (cmd) =>
     table.hold(cmd.on !== false, cmd.left === undefined ? undefined : Math.max(0, int(cmd.left))),
   );
-  control.addAction("brsgj.advance", (cmd) => table.advance(cmd.to === undefined ? undefined : int(cmd.to)));
-  control.addAction("brsgj.bots", (cmd) => table.setBots(int(cmd.count)));
-  // a test's coins come from the house, as a reward would
-  control.addAction("brsgj.coins", (cmd) => {
-    const pid = int(cmd.pid);
-    return tell(pid, ctx.world.addItem(pid, ITEM_COINS, int(cmd.num) - wallet.coins(pid)));
-  });
-  control.addAction("brsgj.table", () => table.snapshot());
 
   table.start();
   return table;

@@ -1,24 +1,27 @@
 // The fruit machine money for the conservation test: players sit down, bet every area with every amount,
 // repeat and clear, lose their connection mid-round and move coins to the hall bank, while the bots bet beside
 // them; special results draw the pool.
-import { ITEM_COINS } from "../common/CommonWorld";
-import { type DriverContext, type MoneyDriver, rewardWhenDry } from "../common/moneyDriver";
+import {
+  type DriverContext,
+  depositAll,
+  driverSeats,
+  type MoneyDriver,
+  rewardWhenDry,
+  withdrawAll,
+  worldWallet,
+} from "../common/moneyDriver";
 import { ManualClock } from "../game/ManualClock";
 import { seededRandom } from "../game/random";
-import { AREAS, type Seat, SgjTable, STATE_BET, STATE_MS, STATE_READY, type Wallet } from "./SgjTable";
+import { AREAS, type Seat, SgjTable, STATE_BET, STATE_MS, STATE_READY } from "./SgjTable";
 
 const AMOUNTS = [100, 500, 5000, 10000, 50000, 100000];
 
 export function fruitMachineDriver({ world, random, players }: DriverContext): MoneyDriver {
   const clock = new ManualClock();
-  const wallet: Wallet = {
-    coins: (pid) => world.item(pid, ITEM_COINS),
-    change: (pid, delta) => world.transferCoins(pid, delta),
-  };
+  const wallet = worldWallet(world);
   const table = new SgjTable(1, wallet, seededRandom(random.int(1, 1e6)), clock, { house: world.house, bots: 5 });
   table.start();
-  const seatOf = (pid: number): Seat => ({ pid, name: `p${pid}`, headUrl: "", send: () => {} });
-  const seats = new Map(players.map((pid) => [pid, seatOf(pid)]));
+  const seats = driverSeats<Seat>(players);
   const act = (pid: number) => {
     const roll = random.next();
     if (roll < 0.05) table.repeatOrClear(pid, random.pick([1, 2]));
@@ -30,12 +33,12 @@ export function fruitMachineDriver({ world, random, players }: DriverContext): M
       for (const pid of players) {
         rewardWhenDry(world, pid, 1000, random.int(20, 300) * 1000);
         const roll = random.next();
-        if (roll < 0.3 && !table.has(pid)) table.join(seats.get(pid)!);
+        if (roll < 0.3 && !table.has(pid)) table.join(seats.of(pid));
         else if (roll < 0.38) {
-          table.disconnect(pid, seats.get(pid)!);
-          seats.set(pid, seatOf(pid));
-        } else if (roll < 0.42) world.deposit(pid, world.item(pid, ITEM_COINS));
-        else if (roll < 0.46) world.withdraw(pid, world.player(pid).bank, world.player(pid).bankPassword);
+          table.disconnect(pid, seats.of(pid));
+          seats.renew(pid);
+        } else if (roll < 0.42) depositAll(world, pid);
+        else if (roll < 0.46) withdrawAll(world, pid);
       }
       if (random.next() < 0.05) table.forceJackpot(random.pick(players));
       clock.advance(STATE_MS[1]!);

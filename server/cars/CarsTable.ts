@@ -2,10 +2,8 @@
 // and the settlement have modules of their own; the house rules are written at the top of CarsTables.ts.
 import type { SessionS2C } from "@proto/cars";
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
-import { StageLoop } from "../common/stageLoop";
-import { topUpBot } from "../common/tableBots";
+import { BettingTable } from "../common/bettingTable";
 import { seatBettor } from "../common/tableSeat";
-import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import type { RandomSource } from "../game/random";
 import { BankerQueue, type BankTable, fitsReserve } from "./bankerQueue";
 import { makeBot, planBotBets } from "./bots";
@@ -46,56 +44,48 @@ import {
   zero,
 } from "./tableRules";
 
-export class CarsTable {
-  round = 0;
+export class CarsTable extends BettingTable<SessionS2C, Bettor> {
   readonly totals = zero();
   readonly results: number[] = [];
   /** the lamp of the round being drawn, once drawn */
   lamp = 0;
   roundLimit: number;
   dailyLimit: number;
-  private readonly bettors = new Map<number, Bettor>();
   private pending: Pending[] = [];
   private scriptedLamps: number[] = [];
   private scriptedRefusals: { pid?: number; result: number }[] = [];
-  private readonly loop: StageLoop;
   private cancelFlush: (() => void) | null = null;
-  private cancelBots: (() => void)[] = [];
-  private nextBotId = 900001;
   private readonly banks: BankerQueue;
   private readonly rate: number;
-  private readonly house: HouseAccount;
   private readonly houseBank: Account;
   /** lamps by symbol */
   private readonly lampsOf: number[][];
 
   constructor(
-    readonly roomId: number,
+    roomId: number,
     /** the symbol of each lamp 1 to 32, index 0 for lamp 1 */
     readonly ring: readonly number[],
-    private readonly wallet: Wallet,
-    private readonly random: RandomSource,
-    private readonly clock: TableClock,
+    wallet: Wallet,
+    random: RandomSource,
+    clock: TableClock,
     options: TableOptions = {},
   ) {
-    this.loop = new StageLoop(clock, {
-      idle: 0,
-      round: ROUND_STATES,
-      lengthOf: (state) => STATE_MS[state]!,
-      begin: (state) => this.begin(state),
+    super({
+      code: "cars",
+      roomId,
+      wallet,
+      random,
+      clock,
+      house: options.house ?? new HouseAccount(),
+      stages: { idle: 0, round: ROUND_STATES },
     });
     this.rate = options.rate ?? 1;
-    this.house = options.house ?? new HouseAccount();
     this.houseBank = this.house.bank(() => HOUSE_MONEY, this.reason);
     this.roundLimit = options.limits?.round ?? PLAYER_ROUND_LIMIT;
     this.dailyLimit = options.limits?.daily ?? PLAYER_DAILY_LIMIT;
     this.banks = new BankerQueue(this.bankTable(), clock);
     this.lampsOf = MULTIPLES.map((_, s) => ring.flatMap((sym, i) => (sym === s ? [i + 1] : [])));
     for (let i = 0; i < (options.bots ?? 6); i++) this.addBot(false);
-  }
-
-  private get reason(): string {
-    return `cars room ${this.roomId}`;
   }
 
   /** Who pays and takes the round: the player banker's reserve, or the house while the system banks. */
@@ -117,41 +107,18 @@ export class CarsTable {
         else this.wallet.change(b.roleId, amount);
       },
       dropGone: (b) => {
-        if (total(b.stakes) > 0) return;
-        if (b.bot) this.removeBot(b);
-        else this.bettors.delete(b.roleId);
+        if (total(b.stakes) === 0) this.remove(b);
       },
       broadcast: (msgId, fields) => this.broadcast(msgId, fields),
     };
   }
 
-  get state(): number {
-    return this.loop.state;
-  }
-
-  start(): void {
-    this.loop.start();
-  }
-
-  stop(): void {
-    this.loop.stop();
+  override stop(): void {
+    super.stop();
     this.stopBetting();
   }
 
   // ---- players ----
-
-  get humans(): Bettor[] {
-    return [...this.bettors.values()].filter((b) => !b.bot && !b.gone);
-  }
-
-  has(pid: number): boolean {
-    const b = this.bettors.get(pid);
-    return !!b && !b.bot && !b.gone;
-  }
-
-  holds(seat: Seat): boolean {
-    return this.has(seat.pid) && this.bettors.get(seat.pid)!.seat === seat;
-  }
 
   /** Seats a player and tells him the table as it stands; a player still seated (a reconnect) keeps his stakes. */
   join(seat: Seat): void {
@@ -186,45 +153,36 @@ export class CarsTable {
   }
 
   /** A granted leave or a lost connection: stakes on the table stay until the settlement pays them. */
-  release(pid: number): void {
-    const b = this.bettors.get(pid);
-    if (!b || b.bot || b.gone) return;
+  protected override letGo(b: Bettor): void {
     b.seat = undefined;
     this.banks.leaveQueue(b);
-    // a banker's record stays until his bank ends between rounds and his reserve is back in his coins
-    if (total(b.stakes) > 0 || this.banks.isBanker(b)) b.gone = true;
-    else this.bettors.delete(pid);
   }
 
-  private moneyOf(b: Bettor): number {
-    return b.bot ? b.money : this.wallet.coins(b.roleId);
+  /** A banker's record stays until his bank ends between rounds and his reserve is back in his coins. */
+  protected override keptAfterLeaving(b: Bettor): boolean {
+    return super.keptAfterLeaving(b) || this.banks.isBanker(b);
   }
 
-  private addBot(_announce: boolean): void {
-    const bot = makeBot(this.nextBotId++, this.random);
-    this.house.pay(bot.money, this.reason);
-    this.bettors.set(bot.roleId, bot);
+  protected newBot(roleId: number): Bettor {
+    return makeBot(roleId, this.random);
   }
 
-  private removeBot(b: Bettor): void {
-    this.bettors.delete(b.roleId);
-    // a bot's purse goes back to the house that gave it
-    if (b.money > 0) this.house.take(b.money, this.reason);
+  protected override holdsBank(b: Bettor): boolean {
+    return this.banks.isBanker(b);
   }
 
-  /** Keeps `count` bots at the table; one with stakes on the table goes once they are settled. */
-  setBots(count: number): void {
-    const bots = [...this.bettors.values()].filter((b) => b.bot && !b.gone && !this.banks.inBankOrQueue(b));
-    for (const b of bots.slice(Math.max(0, count))) {
-      if (total(b.stakes) > 0) b.gone = true;
-      else this.removeBot(b);
-    }
-    for (let i = bots.length; i < count; i++) this.addBot(true);
+  /** A bot in the bank or its queue stays. */
+  protected override spareBot(b: Bettor): boolean {
+    return !this.banks.inBankOrQueue(b);
   }
 
   // ---- the round loop ----
 
-  private begin(state: number): void {
+  protected lengthOf(state: number): number {
+    return STATE_MS[state]!;
+  }
+
+  protected begin(state: number): void {
     switch (state) {
       case STATE_BET:
         this.startRound();
@@ -249,16 +207,6 @@ export class CarsTable {
         this.broadcastState();
         break;
     }
-  }
-
-  /** Ends the current state now; with `to`, goes on until that state has begun. */
-  advance(to?: number): void {
-    this.loop.advance(to);
-  }
-
-  /** Held, the states change only through `advance`. */
-  hold(on: boolean): void {
-    this.loop.hold(on);
   }
 
   /** The winning lamp of a coming round, in order. */
@@ -300,22 +248,11 @@ export class CarsTable {
   }
 
   private startRound(): void {
-    this.round++;
-    for (const b of [...this.bettors.values()]) {
-      if (this.banks.isBanker(b)) continue;
-      if (b.gone && b.bot) this.removeBot(b);
-      else if (b.gone) this.bettors.delete(b.roleId);
-      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
-    }
+    this.newRound();
     this.totals.fill(0);
     this.pending = [];
     this.lamp = 0;
-    // the table lives: now and then a bot goes and another sits down
-    const bots = [...this.bettors.values()].filter((b) => b.bot && !this.banks.inBankOrQueue(b));
-    if (bots.length > 0 && this.random.next() < 0.2) {
-      this.removeBot(this.random.pick(bots));
-      this.addBot(true);
-    }
+    this.botTurnover(0.2, true);
   }
 
   private startBetting(): void {
@@ -339,8 +276,7 @@ export class CarsTable {
   }
 
   private stopBetting(): void {
-    for (const cancel of this.cancelBots) cancel();
-    this.cancelBots = [];
+    this.stopBots();
     this.cancelFlush?.();
     this.cancelFlush = null;
   }
@@ -474,15 +410,6 @@ export class CarsTable {
     for (const b of this.humans) this.wallet.change(b.roleId, 0);
   }
 
-  // ---- messages ----
-
-  private broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
-    msgId: K,
-    fields: Sent<SessionS2C[K], F>,
-  ): void {
-    for (const b of this.humans) b.seat?.send(msgId, fields);
-  }
-
   // ---- the player bank ----
 
   /** The application 0x010F of a seated player; gives its result. */
@@ -521,11 +448,7 @@ export class CarsTable {
 
   /** The money the table holds apart from the wallet: every stake and every bot's purse. */
   heldMoney(): [string, number][] {
-    const held: [string, number][] = [];
-    for (const b of this.bettors.values()) {
-      held.push([`stakes of ${b.roleId}`, total(b.stakes)]);
-      if (b.bot) held.push([`purse of bot ${b.roleId}`, b.money]);
-    }
+    const held = this.bettorsMoney();
     const playerBank = this.banks.playerBank;
     if (playerBank) held.push([`reserve of banker ${this.bankerId}`, playerBank.reserve]);
     return held;

@@ -46,10 +46,8 @@ export * from "./CarsTable";
 export * from "./tableRules";
 
 /** The tables of the zone by room, and which table each player sits at. */
-export class CarsWorld {
-  readonly tables: Map<number, CarsTable>;
+export class CarsWorld extends TableRooms<CarsTable> {
   readonly house: HouseAccount;
-  private readonly rooms: TableRooms<CarsTable>;
 
   constructor(
     ring: readonly number[],
@@ -58,39 +56,21 @@ export class CarsWorld {
     clock: TableClock,
     options: TableOptions = {},
   ) {
-    this.house = options.house ?? new HouseAccount();
-    this.rooms = new TableRooms(
+    const house = options.house ?? new HouseAccount();
+    super(
       Object.keys(ROOMS).map(Number),
-      (roomId) => new CarsTable(roomId, ring, wallet, random(roomId), clock, { ...options, house: this.house }),
+      (roomId) => new CarsTable(roomId, ring, wallet, random(roomId), clock, { ...options, house }),
     );
-    this.tables = this.rooms.tables;
-  }
-
-  start(): void {
-    this.rooms.start();
-  }
-
-  stop(): void {
-    this.rooms.stop();
-  }
-
-  table(roomId: unknown): CarsTable | undefined {
-    return this.rooms.table(roomId);
+    this.house = house;
   }
 
   /** 0x0011: 1 seated, 4 fewer coins than the room's ticket, 0 no such room. */
   enter(seat: Seat, roomId: number): number {
-    const table = this.tables.get(roomId);
-    if (!table) {
-      seat.send(0x0011, { roomId, status: 0 });
-      return 0;
-    }
-    if (this.wallet.coins(seat.pid) < ROOMS[roomId]!.ticket) {
-      seat.send(0x0011, { roomId, status: 4 });
-      return 4;
-    }
-    this.rooms.seat(seat, table);
-    return 1;
+    return this.admit(seat, roomId, {
+      coins: this.wallet.coins(seat.pid),
+      ticket: (id) => ROOMS[id]!.ticket,
+      refuse: (status) => seat.send(0x0011, { roomId, status }),
+    });
   }
 
   bet(seat: Seat, data: Fields): number {
@@ -116,18 +96,5 @@ export class CarsWorld {
     if (table) return table.apply(seat.pid, data);
     seat.send(0x010f, { result: APPLY.BELOW_MINIMUM });
     return APPLY.BELOW_MINIMUM;
-  }
-
-  /** A session that ended: the table it held lets the player go, his stakes still settled. */
-  disconnect(seat: Seat): void {
-    const table = this.rooms.entered(seat.pid);
-    if (!table?.holds(seat)) return;
-    table.release(seat.pid);
-    this.rooms.forget(seat.pid);
-  }
-
-  /** The table this connection entered and still holds a seat at. */
-  seated(seat: Seat): CarsTable | undefined {
-    return this.rooms.seated(seat);
   }
 }

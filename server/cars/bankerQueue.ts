@@ -2,6 +2,7 @@
 // it. A reserve leaves the player's hand when he takes the bank and what is left of it comes back when the bank
 // ends; the settlement moves it in between.
 import type { SessionS2C } from "@proto/cars";
+import { handOver } from "../common/bankerTurns";
 import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import {
   APPLY,
@@ -118,16 +119,14 @@ export class BankerQueue {
     }
     this.endAsked = false;
     if (this.playerBank) return;
-    let changed = false;
-    while (this.queue.length > 0 && !this.playerBank) {
-      const { b, reserve } = this.queue.shift()!;
-      changed = true;
+    const left = handOver(this.queue, ({ b, reserve }) => {
       // passed over when he left or no longer holds his reserve
-      if (b.gone || this.table.moneyOf(b) < reserve) continue;
+      if (b.gone || this.table.moneyOf(b) < reserve) return false;
       this.table.moveToHand(b, -reserve);
       this.playerBank = { banker: b, reserve, rounds: 0 };
-    }
-    if (changed) this.broadcastQueue();
+      return true;
+    });
+    if (left > 0) this.broadcastQueue();
   }
 
   private broadcastQueue(): void {

@@ -1,6 +1,6 @@
 // The table's bots: made with a purse from the house, topped up when short, and betting at random moments of a
 // betting state, more often on the small symbols than on the big. Their bets pass the same checks as a player's.
-import { newBot } from "../common/tableBots";
+import { newBot, planBets } from "../common/tableBots";
 import type { RandomSource } from "../game/random";
 import { type Bettor, CHIP_VALUES, STATE_BET, STATE_MS, type TableClock, zero } from "./tableRules";
 
@@ -28,18 +28,12 @@ export function planBotBets(
   rate: number,
   place: (bot: Bettor, region: number, money: number) => void,
 ): (() => void)[] {
-  const window = STATE_MS[STATE_BET]! - 2000;
-  const cancels: (() => void)[] = [];
-  for (const bot of bots) {
-    const bets = random.int(0, 5);
-    for (let i = 0; i < bets; i++) {
-      const at = random.int(500, window);
-      const region = random.next() < 0.35 ? random.int(0, 3) : random.int(4, 7);
-      const affordable = CHIP_VALUES.filter((v) => v * rate <= bot.money / 4);
-      if (affordable.length === 0) continue;
-      const money = random.pick(affordable) * rate;
-      cancels.push(clock.after(at, () => place(bot, region, money)));
-    }
-  }
-  return cancels;
+  const moments = { most: 5, from: 500, to: STATE_MS[STATE_BET]! - 2000 };
+  const betsOf = (bot: Bettor) => () => {
+    const region = random.next() < 0.35 ? random.int(0, 3) : random.int(4, 7);
+    const affordable = CHIP_VALUES.filter((v) => v * rate <= bot.money / 4);
+    if (affordable.length === 0) return undefined;
+    return { region, money: random.pick(affordable) * rate };
+  };
+  return planBets(bots, random, clock, moments, betsOf, (bot, b) => place(bot, b.region, b.money));
 }

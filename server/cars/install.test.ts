@@ -6,7 +6,7 @@ import type { SessionS2C } from "@proto/cars";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
-import { SocketPlayer } from "../game/testSupport";
+import { SocketPlayer } from "../test/testSupport";
 import { BET, type CarsWorld, PROP_PRICE, STATE_BET, STATE_DRAW, STATE_SETTLE } from "./CarsTables";
 import { installCars } from "./install";
 import { readRing } from "./lamps";

@@ -2,27 +2,22 @@
 // coins are the shared world's, so what a player wins here is what the hall and every other zone see.
 import { int } from "@gamelib/data/records";
 import type { SessionS2C } from "@proto/cars";
+import { bettingZone, runBettingZone } from "../common/bettingZone";
 import { ITEM_COINS } from "../common/CommonWorld";
-import { installCommonMessages } from "../common/commonMessages";
 import { realClock } from "../common/tableClock";
-import { coinTeller, coinWallet, seatKeeper } from "../common/tableSeat";
 import type { GameServer } from "../game/GameServer";
 import { seededRandom } from "../game/random";
-import type { ZoneContext } from "../zones";
-import { CarsWorld, PROP_PRICE, type Seat } from "./CarsTables";
+import type { ZoneContext } from "../game/zoneContext";
+import { CarsWorld, PROP_PRICE } from "./CarsTables";
 import { readRing } from "./lamps";
 
 export function installCars(server: GameServer<SessionS2C>, ctx: ZoneContext): CarsWorld {
-  const common = installCommonMessages(server, ctx.world);
-  const tell = coinTeller(server);
-  // stakes and winnings move between a player's hand and the table; the house banks through its account
-  const wallet = coinWallet(ctx, tell);
+  const parts = bettingZone(server, ctx, "carsSeat");
+  const { common, tell, seatOf } = parts;
   const seed = int(process.env.CARS_SEED) || 34;
-  const world = new CarsWorld(readRing(), wallet, (roomId) => seededRandom(seed * 1000 + roomId), realClock, {
+  const world = new CarsWorld(readRing(), parts.wallet, (roomId) => seededRandom(seed * 1000 + roomId), realClock, {
     house: ctx.world.house,
   });
-
-  const seatOf = seatKeeper(ctx, "carsSeat");
 
   server.handle(0x0011, (c, d) => {
     const roomId = int(d.roomId);
@@ -46,26 +41,14 @@ export function installCars(server: GameServer<SessionS2C>, ctx: ZoneContext): C
     if (reaches) tell(c.pid, ctx.world.addItem(c.pid, ITEM_COINS, -PROP_PRICE));
     throwProp?.(c, d, msgId);
   });
-  // whatever ended the session (a leave, a lost socket, a newer login), the table it sat at lets it go
-  server.onClose((c) => {
-    const seat = c.state.carsSeat as Seat | undefined;
-    if (seat) world.disconnect(seat);
-  });
-  server.onStop(() => world.stop());
 
-  const table = (cmd: Record<string, unknown>) => {
-    const t = world.table(cmd.roomId);
-    if (!t) throw new Error("no car room " + String(cmd.roomId));
-    return t;
-  };
+  const zone = { code: "cars", what: "car", seatKey: "carsSeat", parts };
+  const table = runBettingZone(server, ctx, zone, world, (roomId) => world.table(roomId));
   const control = server.control;
   control.addAction("cars.lamp", (cmd) => table(cmd).scriptLamp(int(cmd.lamp)));
   control.addAction("cars.refuse", (cmd) =>
     table(cmd).scriptRefusal(int(cmd.result), cmd.pid === undefined ? undefined : int(cmd.pid)),
   );
-  control.addAction("cars.hold", (cmd) => table(cmd).hold(cmd.on !== false));
-  control.addAction("cars.advance", (cmd) => table(cmd).advance(cmd.to === undefined ? undefined : int(cmd.to)));
-  control.addAction("cars.bots", (cmd) => table(cmd).setBots(int(cmd.count)));
   // the player is told the table again as a player entering in the middle of the round is
   control.addAction("cars.relink", (cmd) => table(cmd).relink(int(cmd.pid)));
   control.addAction("cars.limits", (cmd) => {
@@ -73,12 +56,6 @@ export function installCars(server: GameServer<SessionS2C>, ctx: ZoneContext): C
     if (cmd.round !== undefined) t.roundLimit = Math.max(0, int(cmd.round));
     if (cmd.daily !== undefined) t.dailyLimit = Math.max(0, int(cmd.daily));
   });
-  // a test's coins come from the house, as a reward would
-  control.addAction("cars.coins", (cmd) => {
-    const pid = int(cmd.pid);
-    return tell(pid, ctx.world.addItem(pid, ITEM_COINS, int(cmd.num) - wallet.coins(pid)));
-  });
-  control.addAction("cars.table", (cmd) => table(cmd).snapshot());
   // a bot joins the banker queue with this reserve; gives its role id
   control.addAction("cars.queueBot", (cmd) => table(cmd).queueBot(int(cmd.reserve)));
   control.addAction("cars.endBank", (cmd) => table(cmd).endBank());

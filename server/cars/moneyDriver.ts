@@ -2,51 +2,46 @@
 // every chip, repeat, drop mid-round with stakes on the table and move coins to the hall bank, while the tables'
 // bots bet beside them and come and go. The house banks a table, or a bot that queued for the bank banks it with a
 // reserve the house gave; its bank ends now and then. The bank's worst case binds either way.
-import { ITEM_COINS } from "../common/CommonWorld";
-import { type DriverContext, type MoneyDriver, rewardWhenDry } from "../common/moneyDriver";
+import {
+  type DriverContext,
+  depositAll,
+  driverSeats,
+  type MoneyDriver,
+  rewardWhenDry,
+  roomBalances,
+  withdrawAll,
+  worldWallet,
+} from "../common/moneyDriver";
 import { ManualClock } from "../game/ManualClock";
 import { seededRandom } from "../game/random";
-import {
-  CarsWorld,
-  CHIP_VALUES,
-  ROOMS,
-  type Seat,
-  STATE_BET,
-  STATE_MS,
-  UP_BANKER_MONEY,
-  type Wallet,
-} from "./CarsTables";
+import { CarsWorld, CHIP_VALUES, ROOMS, type Seat, STATE_BET, STATE_MS, UP_BANKER_MONEY } from "./CarsTables";
 import { readRing } from "./lamps";
 
 const ROUND_MS = Object.values(STATE_MS).reduce((a, b) => a + b, 0);
 
 export function carsDriver({ world, random, players }: DriverContext): MoneyDriver {
   const clock = new ManualClock();
-  const wallet: Wallet = {
-    coins: (pid) => world.item(pid, ITEM_COINS),
-    change: (pid, delta) => world.transferCoins(pid, delta),
-  };
+  const wallet = worldWallet(world);
   const seed = random.int(1, 1e6);
   const tables = new CarsWorld(readRing(), wallet, (room) => seededRandom(seed + room), clock, {
     house: world.house,
     bots: 4,
   });
   tables.start();
-  const seatOf = (pid: number): Seat => ({ pid, name: `p${pid}`, headUrl: "", send: () => {} });
-  const seats = new Map(players.map((pid) => [pid, seatOf(pid)]));
+  const seats = driverSeats<Seat>(players);
   const rooms = Object.keys(ROOMS).map(Number);
 
   const comeAndGo = (pid: number) => {
     const roll = random.next();
-    if (roll < 0.3) tables.enter(seats.get(pid)!, random.pick(rooms));
+    if (roll < 0.3) tables.enter(seats.of(pid), random.pick(rooms));
     else if (roll < 0.38) {
-      tables.disconnect(seats.get(pid)!);
-      seats.set(pid, seatOf(pid));
-    } else if (roll < 0.43) world.deposit(pid, world.item(pid, ITEM_COINS));
-    else if (roll < 0.48) world.withdraw(pid, world.player(pid).bank, world.player(pid).bankPassword);
+      tables.disconnect(seats.of(pid));
+      seats.renew(pid);
+    } else if (roll < 0.43) depositAll(world, pid);
+    else if (roll < 0.48) withdrawAll(world, pid);
   };
   const bet = (pid: number) => {
-    const seat = seats.get(pid)!;
+    const seat = seats.of(pid);
     if (random.next() < 0.1) {
       tables.repeat(seat);
       return;
@@ -70,9 +65,6 @@ export function carsDriver({ world, random, players }: DriverContext): MoneyDriv
       for (let i = 0; i < players.length * 4; i++) bet(random.pick(players));
       clock.advance(ROUND_MS - STATE_MS[STATE_BET]! / 2);
     },
-    balances: () =>
-      [...tables.tables.values()].flatMap((t) =>
-        t.heldMoney().map(([what, amount]): [string, number] => [`cars room ${t.roomId}: ${what}`, amount]),
-      ),
+    balances: () => roomBalances("cars", tables.tables.values()),
   };
 }

@@ -17,7 +17,7 @@ import { NetSocket } from "@gamelib/socket/NetSocket";
 import { type DecodedFrame, Protocols } from "@gamelib/socket/Protocols";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GameServer, type ServerClient, startGameServer } from "../game/GameServer";
-import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "../game/testSupport";
+import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "../test/testSupport";
 import { type CommonMessages, installCommonMessages } from "./commonMessages";
 import { TableBots } from "./tableBots";
 

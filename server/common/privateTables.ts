@@ -5,7 +5,7 @@ import { int } from "@gamelib/data/records";
 import type { MessageRecord } from "@gamelib/socket/Protocols";
 import type { S2C as CommonS2C } from "@proto/common";
 import type { GameServer, ServerClient } from "../game/GameServer";
-import type { ZoneContext } from "../zones";
+import type { ZoneContext } from "../game/zoneContext";
 import type { TableInfo } from "./CommonWorld";
 import type { CommonMessages } from "./commonMessages";
 import {

@@ -5,6 +5,7 @@ import type { GameServer, ServerClient } from "../game/GameServer";
 import type { RandomSource } from "../game/random";
 import type { HouseAccount } from "./bank";
 import type { CommonMessages } from "./commonMessages";
+import type { WallClock } from "./tableClock";
 import type { SeatedBettor } from "./tableSeat";
 
 export type BotMove = "chat" | "talk" | "face" | "prop";
@@ -58,6 +59,32 @@ export function topUpBot(bot: SeatedBettor, random: RandomSource, house: HouseAc
   const purse = random.int(50, 500) * 1000;
   house.pay(purse, reason);
   bot.money += purse;
+}
+
+/**
+ * Plans the bots' bets of a betting stage: each bot makes up to `most` bets, each at a moment from `from` to `to`
+ * ms into the stage; `betsOf` gives a bot's chooser, which picks each bet (none when the bot cannot afford one),
+ * and `place` makes it when its moment comes. Gives the cancels.
+ */
+export function planBets<B, X>(
+  bots: readonly B[],
+  random: RandomSource,
+  clock: WallClock,
+  moments: { most: number; from: number; to: number },
+  betsOf: (bot: B) => (i: number) => X | undefined,
+  place: (bot: B, bet: X) => void,
+): (() => void)[] {
+  const cancels: (() => void)[] = [];
+  for (const bot of bots) {
+    const choose = betsOf(bot);
+    const bets = random.int(0, moments.most);
+    for (let i = 0; i < bets; i++) {
+      const at = random.int(moments.from, moments.to);
+      const bet = choose(i);
+      if (bet !== undefined) cancels.push(clock.after(at, () => place(bot, bet)));
+    }
+  }
+  return cancels;
 }
 
 const byServer = new WeakMap<GameServer<CommonS2C>, TableBots>();

@@ -10,8 +10,16 @@ export interface RoomTable {
   release(pid: number): void;
   /** whether this connection holds the player's seat: only it bets and asks here */
   holds(seat: Seat): boolean;
+  /** whether the player is at the table and not gone */
+  has(pid: number): boolean;
+  /** a lost connection: the table lets the player go when this connection holds his seat */
+  disconnect(pid: number, seat: Seat): void;
 }
 
+/** Why a room did not seat a player, as the entry's answers carry it. */
+export const ENTRY = { NO_ROOM: 0, NO_TICKET: 4 } as const;
+
+/** A zone's world extends it with the requests its tables answer. */
 export class TableRooms<T extends RoomTable> {
   readonly tables = new Map<number, T>();
   private readonly at = new Map<number, T>();
@@ -50,6 +58,37 @@ export class TableRooms<T extends RoomTable> {
   seated(seat: Seat): T | undefined {
     const table = this.at.get(seat.pid);
     return table?.holds(seat) ? table : undefined;
+  }
+
+  /**
+   * Seats the player at a room he holds the ticket of, or gives the refusal to `refuse` and returns it: no such
+   * room, or fewer coins than the ticket. `refusal` may refuse first, the control channel's scripted answer.
+   */
+  admit(
+    seat: Seat,
+    roomId: number,
+    entry: { coins: number; ticket: (roomId: number) => number; refuse: (status: number) => void },
+    refusal?: (table: T) => number | undefined,
+  ): number {
+    const table = this.tables.get(roomId);
+    const refuse = (status: number) => {
+      entry.refuse(status);
+      return status;
+    };
+    if (!table) return refuse(ENTRY.NO_ROOM);
+    const scripted = refusal?.(table);
+    if (scripted !== undefined) return refuse(scripted);
+    if (entry.coins < entry.ticket(roomId)) return refuse(ENTRY.NO_TICKET);
+    this.seat(seat, table);
+    return 1;
+  }
+
+  /** A session that ended: the table it held lets the player go, and he sits nowhere once it has. */
+  disconnect(seat: Seat): void {
+    const table = this.at.get(seat.pid);
+    if (!table) return;
+    table.disconnect(seat.pid, seat);
+    if (!table.has(seat.pid)) this.forget(seat.pid);
   }
 
   /** The player sits nowhere in the zone any more. */

@@ -1,8 +1,7 @@
 // What every betting table knows of a connected player, and how a zone's server gives it a seat and a wallet.
 import type { S2C as CommonS2C } from "@proto/common";
 import type { AnyMessages, GameServer, IdOf, Outgoing, Sent, ServerClient } from "../game/GameServer";
-import type { ZoneContext } from "../zones";
-import { ITEM_COINS } from "./CommonWorld";
+import { type CommonWorld, ITEM_COINS } from "./CommonWorld";
 
 /** A connected player as a table sees him; `M` is the zone's server messages, which `send` takes. */
 export interface Seat<M extends object = AnyMessages> {
@@ -60,10 +59,10 @@ export function coinTeller(server: GameServer<CommonS2C>): (pid: number, num: nu
 }
 
 /** The shared world's coins as a table's wallet: stakes and backs move between a hand and the table. */
-export function coinWallet(ctx: ZoneContext, tell: (pid: number, num: number) => number): Wallet {
+export function coinWallet(world: CommonWorld, tell: (pid: number, num: number) => number): Wallet {
   return {
-    coins: (pid) => ctx.world.item(pid, ITEM_COINS),
-    change: (pid, delta) => tell(pid, ctx.world.transferCoins(pid, delta)),
+    coins: (pid) => world.item(pid, ITEM_COINS),
+    change: (pid, delta) => tell(pid, world.transferCoins(pid, delta)),
   };
 }
 
@@ -71,14 +70,14 @@ export function coinWallet(ctx: ZoneContext, tell: (pid: number, num: number) =>
  * The seat of a session, made once from its profile (the name it sent, else the world's) and kept in
  * `client.state[key]`, so that a table tells this connection from a newer one of the same player.
  */
-export function seatKeeper<M extends object>(ctx: ZoneContext, key: string): (client: ServerClient<M>) => Seat<M> {
+export function seatKeeper<M extends object>(world: CommonWorld, key: string): (client: ServerClient<M>) => Seat<M> {
   return (client) => {
     let seat = client.state[key] as Seat<M> | undefined;
     if (!seat) {
       const profile = (client.state.profile ?? {}) as { nickName?: unknown; headUrl?: unknown };
       seat = {
         pid: client.pid,
-        name: String(profile.nickName || ctx.world.player(client.pid).name),
+        name: String(profile.nickName || world.player(client.pid).name),
         headUrl: String(profile.headUrl ?? ""),
         send: (msgId, fields) => client.send(msgId, fields),
       };

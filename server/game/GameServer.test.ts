@@ -2,8 +2,8 @@ import { NetSocket } from "@gamelib/socket/NetSocket";
 import { type DecodedFrame, Protocols } from "@gamelib/socket/Protocols";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WebSocket } from "ws";
+import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "../test/testSupport";
 import { type GameServer, startGameServer } from "./GameServer";
-import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "./testSupport";
 
 let server: GameServer;
 const savedFactory = NetSocket.createWebSocket;

@@ -8,7 +8,10 @@ import type { S2C as CommonS2C } from "@proto/common";
 import { type WebSocket, WebSocketServer } from "ws";
 import { type ClientMessage, FRAME_END, frameText, ServerCodec } from "./ServerCodec";
 import { ServerControl } from "./ServerControl";
+import type { AnyMessages, IdOf, Outgoing, Sent, SessionClient } from "./serverTypes";
 import { installSessionHandlers } from "./sessionHandlers";
+
+export type { AnyMessages, Exact, IdOf, Outgoing, Sent } from "./serverTypes";
 
 export type FrameMode = "auto" | "string" | "binary";
 
@@ -42,44 +45,6 @@ export interface GameServerOptions {
   oneSessionPerPlayer?: boolean;
 }
 
-/**
- * The server of a zone whose declarations this code does not name (the control channel, the zone table, tests): it
- * sends any fields, and it stands for every zone's typed server and they for it.
- */
-export type AnyMessages = any;
-
-/**
- * A server message as a sender gives it: the fields by the names and types their declaration has (the generated
- * `SessionS2C` of the zone). A field left out goes as the codec writes a missing one: zero, empty text, no items.
- */
-export type Outgoing<T> = 0 extends 1 & T
-  ? any
-  : T extends readonly (infer I)[]
-    ? readonly Outgoing<I>[]
-    : T extends object
-      ? { [K in keyof T]?: Outgoing<T[K]> }
-      : T;
-
-/**
- * `F` with each field its declaration `T` does not have turned to `never`, down through the loops: a misspelt field
- * fails the type check wherever the record was built (a loop's items made by `map`, a record from a helper).
- */
-export type Exact<T, F> = 0 extends 1 & T
-  ? F
-  : F extends readonly (infer I)[]
-    ? T extends readonly (infer J)[]
-      ? readonly Exact<J, I>[]
-      : F
-    : F extends object
-      ? { [P in keyof F]: P extends keyof T ? Exact<T[P], F[P]> : never }
-      : F;
-
-/** What a sender of message `T` passes, as it built it (`F`): only fields the declaration has, of their types. */
-export type Sent<T, F> = F extends unknown ? F & Exact<T, F> : never;
-
-/** A message id the map `M` declares. */
-export type IdOf<M> = keyof M & number;
-
 export type MessageHandler<M extends object = AnyMessages> = (
   client: ServerClient<M>,
   data: MessageRecord,
@@ -99,7 +64,7 @@ interface Waiter {
 }
 
 /** One connection: per-connection state for the handlers, and sending in the server's frame mode. */
-export class ServerClient<M extends object = AnyMessages> {
+export class ServerClient<M extends object = AnyMessages> implements SessionClient<M> {
   private static nextId = 1;
   readonly id = ServerClient.nextId++;
   pid = 0;

@@ -1,19 +1,13 @@
 // The control channel of a game server: what tests ask of it to play a faulty network or an odd server.
 import type { MessageRecord } from "@gamelib/socket/Protocols";
 import { toHex4 } from "@gamelib/socket/Protocols";
-import type { GameServer, ServerClient } from "./GameServer";
 import { frameOf } from "./ServerCodec";
+import type { ControlledServer, RedirectTarget, SessionClient } from "./serverTypes";
 
-export interface RedirectTarget {
-  ip: string;
-  /** the server's port field: the client connects to this + 1 */
-  port: number;
-  gz_id: number;
-  bC3: number;
-}
+export type { RedirectTarget };
 
 interface Held {
-  client: ServerClient;
+  client: SessionClient;
   msgId: number;
   frame: Uint8Array;
 }
@@ -27,14 +21,14 @@ export class ServerControl {
   private held: Held[] = [];
   private readonly delays = new Map<number, number>();
   private split_ = { pieces: 1, times: 0 };
-  private merge_ = { count: 0, frames: new Map<ServerClient, Uint8Array[]>() };
+  private merge_ = { count: 0, frames: new Map<SessionClient, Uint8Array[]>() };
   private refusals = 0;
   private redirects: RedirectTarget[] = [];
   private loginStatuses: number[] = [];
   /** actions a zone adds, such as scripting its next outcome */
   private readonly zoneActions = new Map<string, (command: Record<string, unknown>) => unknown>();
 
-  constructor(private readonly server: GameServer) {}
+  constructor(private readonly server: ControlledServer) {}
 
   /** A command of the zone's own for `run`, named "<code>.<what>" by convention. */
   addAction(name: string, action: (command: Record<string, unknown>) => unknown): void {
@@ -165,7 +159,7 @@ export class ServerControl {
   }
 
   /** Every packed server message passes here on its way out. */
-  outgoing(client: ServerClient, msgId: number, frame: Uint8Array): void {
+  outgoing(client: SessionClient, msgId: number, frame: Uint8Array): void {
     const drops = this.drops.get(msgId) ?? 0;
     if (drops > 0) {
       this.drops.set(msgId, drops - 1);
@@ -228,7 +222,7 @@ export class ServerControl {
     }
   }
 
-  private wire(client: ServerClient, frame: Uint8Array): void {
+  private wire(client: SessionClient, frame: Uint8Array): void {
     if (this.merge_.count > 0) {
       const list = this.merge_.frames.get(client) ?? [];
       list.push(frame);
@@ -246,7 +240,7 @@ export class ServerControl {
     this.server.transmitFrames(client, [frame]);
   }
 
-  private targets(clientId: number | undefined, loggedInOnly: boolean): ServerClient[] {
+  private targets(clientId: number | undefined, loggedInOnly: boolean): SessionClient[] {
     const all = [...this.server.clients];
     if (clientId !== undefined && !Number.isNaN(clientId)) return all.filter((c) => c.id === clientId);
     return loggedInOnly ? all.filter((c) => c.loggedIn) : all;

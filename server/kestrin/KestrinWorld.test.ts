@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { CommonWorld, ITEM_COINS } from "@server/common/CommonWorld";
-import { zoneOnServer } from "@server/game/testSupport";
+import { zoneOnServer } from "@server/test/testSupport";
 import { describe, expect, it } from "vitest";
 import { installKestrin, kestrinWorldOf } from "./install";
 import { KestrinWorld, MIN_SPIN_GAP_MS } from "./KestrinWorld";

@@ -6,7 +6,7 @@ import type { SessionS2C } from "@proto/kestrin";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import type { GameServer, ServerClient } from "../game/GameServer";
-import type { ZoneContext } from "../zones";
+import type { ZoneContext } from "../game/zoneContext";
 import { BETS, KestrinWorld, type Meter, type ScriptedSpin } from "./KestrinWorld";
 
 const worlds = new WeakMap<GameServer<SessionS2C>, KestrinWorld>();

@@ -6,7 +6,7 @@ import type { SessionS2C } from "@proto/laba";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import type { GameServer, ServerClient } from "../game/GameServer";
-import type { ZoneContext } from "../zones";
+import type { ZoneContext } from "../game/zoneContext";
 import { CHIPS, ITEM_COUPON, LabaWorld, POOL_SHARES, type ScriptedSpin } from "./LabaWorld";
 
 const worlds = new WeakMap<GameServer<SessionS2C>, LabaWorld>();

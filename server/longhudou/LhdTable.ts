@@ -2,10 +2,8 @@
 // the settlement have modules of their own; the house rules are written at the top of LhdTables.ts.
 import type { SessionS2C } from "@proto/longhudou";
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
-import { StageLoop } from "../common/stageLoop";
-import { topUpBot } from "../common/tableBots";
+import { BettingTable } from "../common/bettingTable";
 import { seatBettor } from "../common/tableSeat";
-import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import type { RandomSource } from "../game/random";
 import { BankerQueue } from "./bankerQueue";
 import { makeBot, planBotBets } from "./bots";
@@ -50,41 +48,40 @@ export interface TableOptions {
   house?: HouseAccount;
 }
 
-export class LhdTable {
-  round = 0;
+export class LhdTable extends BettingTable<SessionS2C, Bettor> {
   readonly totals = zero();
   readonly results: number[] = [];
   houseMoney = HOUSE_MONEY;
   /** the cards of the round being played, once dealt */
   cards: [number, number] | null = null;
   private scripted: [number, number][] = [];
-  private readonly bettors = new Map<number, Bettor>();
   private pending: Chip[] = [];
-  private readonly loop: StageLoop;
-  private cancelBots: (() => void)[] = [];
   private cancelFlush: (() => void) | null = null;
-  private nextBotId = 900001;
   private readonly rate: number;
-  private readonly house: HouseAccount;
   private readonly houseBank: Account;
   private readonly bankers: BankerQueue;
 
   constructor(
-    readonly roomId: number,
+    roomId: number,
     readonly playerBanker: boolean,
-    private readonly wallet: Wallet,
-    private readonly random: RandomSource,
-    private readonly clock: TableClock,
+    wallet: Wallet,
+    random: RandomSource,
+    clock: TableClock,
     options: TableOptions = {},
   ) {
-    this.loop = new StageLoop(clock, {
-      idle: 0,
-      round: playerBanker ? ROUND_STATES : NO_BANKER_ROUND_STATES,
-      lengthOf: (state) => STATE_MS[state]!,
-      begin: (state) => this.begin(state),
+    super({
+      code: "longhudou",
+      roomId,
+      wallet,
+      random,
+      clock,
+      house: options.house ?? new HouseAccount(),
+      stages: {
+        idle: 0,
+        round: playerBanker ? ROUND_STATES : NO_BANKER_ROUND_STATES,
+      },
     });
     this.rate = options.rate ?? 1;
-    this.house = options.house ?? new HouseAccount();
     this.houseBank = this.house.bank(() => this.houseMoney, this.reason);
     this.bankers = new BankerQueue(
       {
@@ -114,21 +111,8 @@ export class LhdTable {
     return this.bankers.rounds;
   }
 
-  /** what the house's account books this table's money under */
-  private get reason(): string {
-    return `longhudou room ${this.roomId}`;
-  }
-
-  get state(): number {
-    return this.loop.state;
-  }
-
-  start(): void {
-    this.loop.start();
-  }
-
-  stop(): void {
-    this.loop.stop();
+  override stop(): void {
+    super.stop();
     this.stopBots();
   }
 
@@ -166,10 +150,6 @@ export class LhdTable {
   }
 
   // ---- players ----
-
-  get humans(): Bettor[] {
-    return [...this.bettors.values()].filter((b) => !b.bot && !b.gone);
-  }
 
   /** Sits a player down and tells him the table; a player already seated (a reconnect) keeps his stakes. */
   join(seat: Seat): void {
@@ -215,40 +195,13 @@ export class LhdTable {
     return true;
   }
 
-  /** A lost connection: stakes on the table stay until the settlement pays them. A newer seat of his stays. */
-  disconnect(pid: number, seat: Seat): void {
-    if (this.bettors.get(pid)?.seat === seat) this.release(pid);
-  }
-
-  /** The player goes as a lost connection does, whichever connection holds his seat. */
-  release(pid: number): void {
-    const b = this.bettors.get(pid);
-    if (!b || b.bot || b.gone) return;
-    this.bankers.leaveQueue(pid);
+  protected override letGo(b: Bettor): void {
+    this.bankers.leaveQueue(b.roleId);
     // a banker who drops out still settles the round; he steps down before the next
-    if (this.banker?.pid === pid) this.banker.gone = true;
-    if (total(b.stakes) > 0) {
-      b.gone = true;
-      b.seat = undefined;
-    } else {
-      this.remove(b);
-    }
+    if (this.banker?.pid === b.roleId) this.banker.gone = true;
   }
 
-  has(pid: number): boolean {
-    const b = this.bettors.get(pid);
-    return !!b && !b.bot && !b.gone;
-  }
-
-  /** Whether this connection holds the player's seat: only it bets and asks here. */
-  holds(seat: Seat): boolean {
-    return this.has(seat.pid) && this.bettors.get(seat.pid)!.seat === seat;
-  }
-
-  private remove(b: Bettor): void {
-    this.bettors.delete(b.roleId);
-    // a bot's purse goes back to the house that gave it
-    if (b.bot && b.money > 0) this.house.take(b.money, this.reason);
+  protected override removed(b: Bettor): void {
     this.broadcast(0x01a6, { roleID: b.roleId });
     this.broadcast(0x0159, { playerNum: this.count() });
   }
@@ -257,34 +210,22 @@ export class LhdTable {
     return [...this.bettors.values()].filter((b) => !b.gone).length;
   }
 
-  private moneyOf(b: Bettor): number {
-    return b.bot ? b.money : this.wallet.coins(b.roleId);
+  protected newBot(roleId: number): Bettor {
+    return makeBot(roleId, this.random);
   }
 
-  private addBot(announce: boolean): void {
-    const bot = makeBot(this.nextBotId++, this.random);
-    this.house.pay(bot.money, this.reason);
-    this.bettors.set(bot.roleId, bot);
-    if (announce) {
-      this.broadcast(0x01a5, { roleID: bot.roleId });
-      this.broadcast(0x0159, { playerNum: this.count() });
-    }
-  }
-
-  /** Keeps `count` bots at the table, telling everybody who comes and goes. */
-  setBots(count: number): void {
-    const bots = [...this.bettors.values()].filter((b) => b.bot && !b.gone);
-    for (const b of bots.slice(Math.max(0, count))) {
-      // a bot with stakes on the table goes once they are settled
-      if (total(b.stakes) > 0) b.gone = true;
-      else this.remove(b);
-    }
-    for (let i = bots.length; i < count; i++) this.addBot(true);
+  protected override botJoined(bot: Bettor): void {
+    this.broadcast(0x01a5, { roleID: bot.roleId });
+    this.broadcast(0x0159, { playerNum: this.count() });
   }
 
   // ---- the round loop ----
 
-  private begin(state: number): void {
+  protected lengthOf(state: number): number {
+    return STATE_MS[state]!;
+  }
+
+  protected begin(state: number): void {
     switch (state) {
       case STATE_START:
         this.startRound();
@@ -314,16 +255,6 @@ export class LhdTable {
     }
   }
 
-  /** Ends the current state now; with `to`, goes on until that state has begun. */
-  advance(to?: number): void {
-    this.loop.advance(to);
-  }
-
-  /** Held, the states change only through `advance`. */
-  hold(on: boolean): void {
-    this.loop.hold(on);
-  }
-
   /** The cards of a coming round, in order. */
   script(dragon: number, tiger: number): void {
     if (!isCard(dragon) || !isCard(tiger)) throw new Error(`not a card: ${dragon}, ${tiger}`);
@@ -339,20 +270,11 @@ export class LhdTable {
   }
 
   private startRound(): void {
-    this.round++;
-    for (const b of [...this.bettors.values()]) {
-      if (b.gone) this.remove(b);
-      else if (b.bot) topUpBot(b, this.random, this.house, this.reason);
-    }
+    this.newRound();
     this.totals.fill(0);
     this.cards = null;
     this.pending = [];
-    // the table lives: now and then a bot goes and another sits down
-    const bots = [...this.bettors.values()].filter((b) => b.bot);
-    if (bots.length > 0 && this.random.next() < 0.2) {
-      this.remove(this.random.pick(bots));
-      this.addBot(true);
-    }
+    this.botTurnover(0.2, true);
     if (this.playerBanker) this.bankers.startRound();
     this.broadcastState();
     this.broadcast(0x0202, this.bankers.info());
@@ -480,9 +402,8 @@ export class LhdTable {
     );
   }
 
-  private stopBots(): void {
-    for (const cancel of this.cancelBots) cancel();
-    this.cancelBots = [];
+  protected override stopBots(): void {
+    super.stopBots();
     this.cancelFlush?.();
     this.cancelFlush = null;
   }
@@ -517,14 +438,6 @@ export class LhdTable {
   private sendRecords(seat: Seat): void {
     if (this.playerBanker) seat.send(0x0205, trendRecords(this.results));
     else seat.send(0x0166, winLoseRecords(this.results));
-  }
-
-  private broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
-    msgId: K,
-    fields: Sent<SessionS2C[K], F>,
-    except?: Bettor,
-  ): void {
-    for (const b of this.humans) if (b !== except) b.seat?.send(msgId, fields);
   }
 
   private playerRecord(b: Bettor): PlayerRecord {
@@ -580,11 +493,7 @@ export class LhdTable {
   heldMoney(): [string, number][] {
     const held: [string, number][] = [];
     if (this.banker) held.push([`banker ${this.banker.pid}'s reserve`, this.banker.reserve]);
-    for (const b of this.bettors.values()) {
-      held.push([`stakes of ${b.roleId}`, total(b.stakes)]);
-      if (b.bot) held.push([`purse of bot ${b.roleId}`, b.money]);
-    }
-    return held;
+    return [...held, ...this.bettorsMoney()];
   }
 
   /** What tests read back: the round, the totals and every bettor's stakes. */

@@ -33,10 +33,8 @@ export * from "./LhdTable";
 export * from "./tableRules";
 
 /** The tables of the zone by room, and which table each player sits at. */
-export class LhdWorld {
-  readonly tables: Map<number, LhdTable>;
+export class LhdWorld extends TableRooms<LhdTable> {
   readonly house: HouseAccount;
-  private readonly rooms: TableRooms<LhdTable>;
 
   constructor(
     private readonly wallet: Wallet,
@@ -44,43 +42,22 @@ export class LhdWorld {
     clock: TableClock,
     options: TableOptions = {},
   ) {
-    this.house = options.house ?? new HouseAccount();
-    this.rooms = new TableRooms(
+    const house = options.house ?? new HouseAccount();
+    super(
       Object.keys(ROOMS).map(Number),
       (roomId) =>
-        new LhdTable(roomId, ROOMS[roomId]!.playerBanker, wallet, random(roomId), clock, {
-          ...options,
-          house: this.house,
-        }),
+        new LhdTable(roomId, ROOMS[roomId]!.playerBanker, wallet, random(roomId), clock, { ...options, house }),
     );
-    this.tables = this.rooms.tables;
-  }
-
-  start(): void {
-    this.rooms.start();
-  }
-
-  stop(): void {
-    this.rooms.stop();
-  }
-
-  table(roomId: unknown): LhdTable | undefined {
-    return this.rooms.table(roomId);
+    this.house = house;
   }
 
   /** 0x0011: 1 seated, 4 fewer coins than the room's ticket, 0 no such room. */
   enter(seat: Seat, roomId: number): number {
-    const table = this.tables.get(roomId);
-    if (!table) {
-      seat.send(0x0011, { roomId, status: 0 });
-      return 0;
-    }
-    if (this.wallet.coins(seat.pid) < Math.max(MIN_COINS_TO_BET, ROOMS[roomId]!.ticket)) {
-      seat.send(0x0011, { roomId, status: 4 });
-      return 4;
-    }
-    this.rooms.seat(seat, table);
-    return 1;
+    return this.admit(seat, roomId, {
+      coins: this.wallet.coins(seat.pid),
+      ticket: (id) => Math.max(MIN_COINS_TO_BET, ROOMS[id]!.ticket),
+      refuse: (status) => seat.send(0x0011, { roomId, status }),
+    });
   }
 
   bet(seat: Seat, data: Record<string, unknown>): number {
@@ -102,14 +79,7 @@ export class LhdWorld {
       seat.send(0x015b, { result: 1 });
       return;
     }
-    if (table.leave(seat.pid)) this.rooms.forget(seat.pid);
-  }
-
-  disconnect(seat: Seat): void {
-    const table = this.rooms.entered(seat.pid);
-    if (!table) return;
-    table.disconnect(seat.pid, seat);
-    if (!table.has(seat.pid)) this.rooms.forget(seat.pid);
+    if (table.leave(seat.pid)) this.forget(seat.pid);
   }
 
   playerList(seat: Seat): void {
@@ -125,10 +95,5 @@ export class LhdWorld {
 
   details(seat: Seat, roleId: number): void {
     this.seated(seat)?.details(seat.pid, roleId);
-  }
-
-  /** The table this connection entered and still holds a seat at. */
-  private seated(seat: Seat): LhdTable | undefined {
-    return this.rooms.seated(seat);
   }
 }

@@ -2,6 +2,7 @@
 // the player who holds the bank. A reserve leaves the player's coins when he takes the bank and what is left of
 // it comes back when he steps down; the settlement moves it in between.
 import type { SessionS2C } from "@proto/longhudou";
+import { handOver, leaveQueue } from "../common/bankerTurns";
 import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import {
   type Applicant,
@@ -133,25 +134,22 @@ export class BankerQueue {
     const before = this.banker;
     const b = this.banker;
     if (b && (b.gone || b.leaveAfterRound || b.reserve < MIN_BANKER_MONEY || (deadline && b.asked))) this.stepDown();
-    let queueChanged = false;
-    while (!this.banker && this.queue.length > 0) {
-      const next = this.queue.shift()!;
-      queueChanged = true;
-      const seated = this.table.bettor(next.pid);
-      if (!seated || seated.gone || this.wallet.coins(next.pid) < next.reserve) continue;
-      this.wallet.change(next.pid, -next.reserve);
-      this.banker = { ...next, rounds: 0, leaveAfterRound: false, asked: false, gone: false };
-    }
-    if (queueChanged) this.table.broadcast(0x0203, this.queueInfo());
+    const left = this.banker
+      ? 0
+      : handOver(this.queue, (next) => {
+          const seated = this.table.bettor(next.pid);
+          if (!seated || seated.gone || this.wallet.coins(next.pid) < next.reserve) return false;
+          this.wallet.change(next.pid, -next.reserve);
+          this.banker = { ...next, rounds: 0, leaveAfterRound: false, asked: false, gone: false };
+          return true;
+        });
+    if (left > 0) this.table.broadcast(0x0203, this.queueInfo());
     return this.banker !== before;
   }
 
   /** A player who leaves the table leaves the queue too. */
   leaveQueue(pid: number): void {
-    const i = this.queue.findIndex((q) => q.pid === pid);
-    if (i < 0) return;
-    this.queue.splice(i, 1);
-    this.table.broadcast(0x0203, this.queueInfo());
+    if (leaveQueue(this.queue, (q) => q.pid === pid)) this.table.broadcast(0x0203, this.queueInfo());
   }
 
   /** 0x0203: the queue. */

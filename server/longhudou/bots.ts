@@ -1,6 +1,6 @@
 // The table's bots: made with a purse from the house, topped up when short, and betting at random moments of a
 // betting stage, one side a round with now and then a tie. Their bets pass the same checks as a player's.
-import { newBot } from "../common/tableBots";
+import { newBot, planBets } from "../common/tableBots";
 import type { RandomSource } from "../game/random";
 import { type Bettor, CHIP_VALUES, STATE_BET, STATE_MS, type TableClock, zero } from "./tableRules";
 
@@ -24,19 +24,15 @@ export function planBotBets(
   rate: number,
   place: (bot: Bettor, region: number, money: number, chipId: number) => void,
 ): (() => void)[] {
-  const window = STATE_MS[STATE_BET]! - 2000;
-  const cancels: (() => void)[] = [];
-  for (const bot of bots) {
+  const moments = { most: 4, from: 500, to: STATE_MS[STATE_BET]! - 2000 };
+  const betsOf = (bot: Bettor) => {
     const side = random.next() < 0.5 ? 1 : 2;
-    const bets = random.int(0, 4);
-    for (let i = 0; i < bets; i++) {
-      const at = random.int(500, window);
+    return (i: number) => {
       const region = random.next() < 0.15 ? 3 : side;
       const affordable = CHIP_VALUES.filter((v) => v * rate <= bot.money / 4);
-      if (affordable.length === 0) continue;
-      const money = random.pick(affordable) * rate;
-      cancels.push(clock.after(at, () => place(bot, region, money, i + 1)));
-    }
-  }
-  return cancels;
+      if (affordable.length === 0) return undefined;
+      return { region, money: random.pick(affordable) * rate, chipId: i + 1 };
+    };
+  };
+  return planBets(bots, random, clock, moments, betsOf, (bot, b) => place(bot, b.region, b.money, b.chipId));
 }

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
-import { SocketPlayer } from "../game/testSupport";
+import { SocketPlayer } from "../test/testSupport";
 import { installLonghudou } from "./install";
 import { BANK_OP, BET, type LhdWorld, STATE_BET, STATE_START } from "./LhdTables";
 

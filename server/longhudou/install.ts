@@ -1,14 +1,12 @@
 // The dragon-tiger zone: the common messages, then the tables' own requests and control commands. The tables'
 // coins are the shared world's, so what a player wins here is what the hall and every other zone see.
 import type { SessionS2C } from "@proto/longhudou";
-import { ITEM_COINS } from "../common/CommonWorld";
-import { installCommonMessages } from "../common/commonMessages";
+import { bettingZone, runBettingZone } from "../common/bettingZone";
 import { realClock } from "../common/tableClock";
-import { coinTeller, coinWallet, seatKeeper } from "../common/tableSeat";
 import type { GameServer } from "../game/GameServer";
 import { seededRandom } from "../game/random";
-import type { ZoneContext } from "../zones";
-import { LhdWorld, type Seat } from "./LhdTables";
+import type { ZoneContext } from "../game/zoneContext";
+import { LhdWorld } from "./LhdTables";
 
 function int(v: unknown, fallback = 0): number {
   const n = Number(v);
@@ -16,16 +14,12 @@ function int(v: unknown, fallback = 0): number {
 }
 
 export function installLonghudou(server: GameServer<SessionS2C>, ctx: ZoneContext): LhdWorld {
-  installCommonMessages(server, ctx.world);
-  const tell = coinTeller(server);
-  // stakes, winnings and reserves move between a player's hand and the table, never from the house
-  const wallet = coinWallet(ctx, tell);
+  const parts = bettingZone(server, ctx, "lhdSeat");
   const seed = int(process.env.LHD_SEED, 22);
-  const world = new LhdWorld(wallet, (roomId) => seededRandom(seed * 1000 + roomId), realClock, {
+  const world = new LhdWorld(parts.wallet, (roomId) => seededRandom(seed * 1000 + roomId), realClock, {
     house: ctx.world.house,
   });
-
-  const seatOf = seatKeeper(ctx, "lhdSeat");
+  const { seatOf } = parts;
 
   server.handle(0x0011, (c, d) => {
     const roomId = int(d.roomId);
@@ -40,32 +34,14 @@ export function installLonghudou(server: GameServer<SessionS2C>, ctx: ZoneContex
     world.leave(seatOf(c));
     c.state.roomId = 0;
   });
-  // whatever ended the session (a lost socket, a newer login), the table it sat at lets it go
-  server.onClose((c) => {
-    const seat = c.state.lhdSeat as Seat | undefined;
-    if (seat) world.disconnect(seat);
-  });
-  server.onStop(() => world.stop());
 
-  const table = (cmd: Record<string, unknown>) => {
-    const t = world.table(cmd.roomId);
-    if (!t) throw new Error("no dragon-tiger room " + String(cmd.roomId));
-    return t;
-  };
+  const zone = { code: "longhudou", what: "dragon-tiger", seatKey: "lhdSeat", parts };
+  const table = runBettingZone(server, ctx, zone, world, (roomId) => world.table(roomId));
   const control = server.control;
   control.addAction("longhudou.cards", (cmd) => table(cmd).script(int(cmd.dragon), int(cmd.tiger)));
-  control.addAction("longhudou.hold", (cmd) => table(cmd).hold(cmd.on !== false));
-  control.addAction("longhudou.advance", (cmd) => table(cmd).advance(cmd.to === undefined ? undefined : int(cmd.to)));
-  control.addAction("longhudou.bots", (cmd) => table(cmd).setBots(int(cmd.count)));
   control.addAction("longhudou.bankerMoney", (cmd) => {
     table(cmd).bankerMoney = Math.max(0, int(cmd.money));
   });
-  // a test's coins come from the house, as a reward would
-  control.addAction("longhudou.coins", (cmd) => {
-    const pid = int(cmd.pid);
-    return tell(pid, ctx.world.addItem(pid, ITEM_COINS, int(cmd.num) - wallet.coins(pid)));
-  });
-  control.addAction("longhudou.table", (cmd) => table(cmd).snapshot());
 
   world.start();
   return world;

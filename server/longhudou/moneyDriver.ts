@@ -2,10 +2,19 @@
 // repeat, queue for the bank with small reserves (so its worst case binds), step down, move their coins to
 // the hall bank, and lose their connection mid-round, while the tables' bots bet beside them and come and go.
 import { ITEM_COINS } from "../common/CommonWorld";
-import { type DriverContext, type MoneyDriver, rewardWhenDry } from "../common/moneyDriver";
+import {
+  type DriverContext,
+  depositAll,
+  driverSeats,
+  type MoneyDriver,
+  rewardWhenDry,
+  roomBalances,
+  withdrawAll,
+  worldWallet,
+} from "../common/moneyDriver";
 import { ManualClock } from "../game/ManualClock";
 import { seededRandom } from "../game/random";
-import { BANK_OP, CHIP_VALUES, LhdWorld, ROOMS, type Seat, STATE_BET, STATE_MS, type Wallet } from "./LhdTables";
+import { BANK_OP, CHIP_VALUES, LhdWorld, ROOMS, type Seat, STATE_BET, STATE_MS } from "./LhdTables";
 
 const ROUND_MS = Object.values(STATE_MS).reduce((a, b) => a + b, 0);
 const TO_BETS = STATE_MS[1]! + STATE_MS[2]!;
@@ -13,20 +22,16 @@ const OPS = Object.values(BANK_OP);
 
 export function dragonTigerDriver({ world, random, players }: DriverContext): MoneyDriver {
   const clock = new ManualClock();
-  const wallet: Wallet = {
-    coins: (pid) => world.item(pid, ITEM_COINS),
-    change: (pid, delta) => world.transferCoins(pid, delta),
-  };
+  const wallet = worldWallet(world);
   const seed = random.int(1, 1e6);
   const tables = new LhdWorld(wallet, (room) => seededRandom(seed + room), clock, { house: world.house, bots: 4 });
   tables.start();
   // each player's connection; a drop opens another
-  const seatOf = (pid: number): Seat => ({ pid, name: `p${pid}`, headUrl: "", send: () => {} });
-  const seats = new Map(players.map((pid) => [pid, seatOf(pid)]));
+  const seats = driverSeats<Seat>(players);
   const rooms = Object.keys(ROOMS).map(Number);
 
   const comeAndGo = (pid: number) => {
-    const seat = seats.get(pid)!;
+    const seat = seats.of(pid);
     const coins = world.item(pid, ITEM_COINS);
     const roll = random.next();
     if (roll < 0.25) tables.enter(seat, random.pick(rooms));
@@ -37,12 +42,12 @@ export function dragonTigerDriver({ world, random, players }: DriverContext): Mo
     } else if (roll < 0.6) tables.bankerOp(seat, 0, random.pick(OPS));
     else if (roll < 0.65) {
       tables.disconnect(seat);
-      seats.set(pid, seatOf(pid));
-    } else if (roll < 0.7) world.deposit(pid, coins);
-    else if (roll < 0.75) world.withdraw(pid, world.player(pid).bank, world.player(pid).bankPassword);
+      seats.renew(pid);
+    } else if (roll < 0.7) depositAll(world, pid);
+    else if (roll < 0.75) withdrawAll(world, pid);
   };
   const bet = (pid: number) => {
-    const seat = seats.get(pid)!;
+    const seat = seats.of(pid);
     if (random.next() < 0.1) {
       tables.repeat(seat);
       return;
@@ -67,9 +72,6 @@ export function dragonTigerDriver({ world, random, players }: DriverContext): Mo
       for (let i = 0; i < players.length * 3; i++) bet(random.pick(players));
       clock.advance(ROUND_MS - TO_BETS - STATE_MS[STATE_BET]! / 2);
     },
-    balances: () =>
-      [...tables.tables.values()].flatMap((t) =>
-        t.heldMoney().map(([what, amount]): [string, number] => [`dragon-tiger room ${t.roomId}: ${what}`, amount]),
-      ),
+    balances: () => roomBalances("dragon-tiger", tables.tables.values()),
   };
 }

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
-import { SocketPlayer } from "../game/testSupport";
+import { SocketPlayer } from "../test/testSupport";
 import { installTestGame } from "./install";
 
 const PROTOCOLS = resolve(import.meta.dirname, "../../test/fixtures/resource/testgame/config/protocols.xml");

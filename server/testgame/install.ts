@@ -9,7 +9,7 @@ import { installPrivateTables, type PrivateTables } from "../common/privateTable
 import { TableBots } from "../common/tableBots";
 import { installZoneSwitch } from "../common/zoneSwitch";
 import type { GameServer, ServerClient } from "../game/GameServer";
-import type { ZoneContext } from "../zones";
+import type { ZoneContext } from "../game/zoneContext";
 
 export const TEST_GAME_ID = 99;
 const FREE_ROOM_BOTS = ["电脑甲", "电脑乙"];

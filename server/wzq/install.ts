@@ -12,7 +12,7 @@ import { END_BY_OWNER, END_BY_VOTE, END_ROUNDS_PLAYED, installPrivateTables } fr
 import { installZoneSwitch } from "../common/zoneSwitch";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
-import type { ZoneContext } from "../zones";
+import type { ZoneContext } from "../game/zoneContext";
 import { PLATFORM_ZONES, WZQ_BAOLIU, WZQ_XUEFEI } from "../zuk/hallConfig";
 import {
   DISMISSED,

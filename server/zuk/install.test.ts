@@ -20,8 +20,8 @@ import { CommonWorld, ITEM_DIAMOND } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import { END_BY_OWNER, installPrivateTables, PrivateTables } from "../common/privateTables";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
-import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "../game/testSupport";
 import { installLaba, labaWorldOf } from "../laba/install";
+import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "../test/testSupport";
 import { WZQ_RULES } from "./hallConfig";
 import { type HallZone, installHall } from "./install";
 

@@ -1,7 +1,7 @@
 // A second login of a player closes the first session; the page of the first is asked before it logs in again,
 // and a key from an earlier page no longer logs in.
 import { NetSocket } from "@gamelib/socket/NetSocket";
-import { untilEvent } from "@server/game/testSupport";
+import { untilEvent } from "@server/test/testSupport";
 import { describe, expect, it } from "vitest";
 import { screenPixel } from "./support";
 import { loggedIn, loginsOf, loginWith, openAs } from "./support/players";

@@ -5,7 +5,7 @@ import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
 import { parseXml } from "@engine/core/xml";
 import { type GameServer, type ServerClient, startGameServer } from "@server/game/GameServer";
-import { commonProtocolsText, nodeWebSocket } from "@server/game/testSupport";
+import { commonProtocolsText, nodeWebSocket } from "@server/test/testSupport";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "../data/UserInfo";
 import { loadGameCodec } from "../socket/generatedCodecs";

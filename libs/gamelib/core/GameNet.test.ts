@@ -2,7 +2,7 @@
 import { Browser } from "@engine/core/Browser";
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
-import { commonProtocolsText } from "@server/game/testSupport";
+import { commonProtocolsText } from "@server/test/testSupport";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "../data/UserInfo";
 import { FakeWebSocket } from "../socket/FakeWebSocket";

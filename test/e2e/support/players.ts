@@ -2,8 +2,8 @@
 // root addresses, an independent client's login with a key, and the platform's answers.
 import { NetSocket } from "@gamelib/socket/NetSocket";
 import { type DecodedFrame, Protocols } from "@gamelib/socket/Protocols";
-import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "@server/game/testSupport";
 import { type DevServer, startDevServer } from "@server/main";
+import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "@server/test/testSupport";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { pageOfItsOwn, type WatchedPage } from "../support";
 

@@ -7,9 +7,9 @@ import { type MessageRecord, toHex4 } from "@gamelib/socket/Protocols";
 import { DOMParser } from "@xmldom/xmldom";
 import { WebSocket } from "ws";
 import { CommonWorld } from "../common/CommonWorld";
-import type { ZoneContext } from "../zones";
-import { COMMON_PROTOCOLS, GameServer, type ServerClient } from "./GameServer";
-import { FRAME_END } from "./ServerCodec";
+import { COMMON_PROTOCOLS, GameServer, type ServerClient } from "../game/GameServer";
+import { FRAME_END } from "../game/ServerCodec";
+import type { ZoneContext } from "../game/zoneContext";
 
 /** The `ws` package's client in the shape the transport wants. */
 export function nodeWebSocket(url: string): WebSocketLike {
