@@ -1,10 +1,22 @@
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { importCircles } from "./imports";
+import { aliases } from "../aliases";
+import { importCircles, readProject } from "./imports";
 
 const ALIASES = { "@engine": "libs/engine", "@games": "games" };
 const tree = (files: Record<string, string>) => new Map(Object.entries(files));
 
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
 describe("import circles across the project", () => {
+  // parses every source file: a loaded machine takes far longer than the default five seconds
+  it("are none in the project's own tree", { timeout: 120_000 }, () => {
+    const relative = Object.fromEntries(
+      Object.entries(aliases).map(([alias, path]) => [alias, path.slice(ROOT.length).replace(/\/$/, "")]),
+    );
+    expect(importCircles(readProject(ROOT), relative)).toEqual([]);
+  });
+
   it("pass a tree whose imports run one way, packages and tests beside them", () => {
     const sound = tree({
       "libs/engine/Timer.ts": `import { Ticker } from "pixi.js";\nexport const t = Ticker;\n`,
