@@ -10,16 +10,17 @@ import {
 } from "pixi.js";
 import { BitmapFont } from "../BitmapFont";
 import { DrawnAtlas } from "../DrawnAtlas";
-import { DrawnFont, type DrawnGlyph, type GlyphUser, graphemes, type TextKind, textKind } from "../drawnFont";
+import { DrawnFont, type GlyphUser, type TextKind, textKind } from "../drawnFont";
 import { markRectClip } from "../rectClip";
 import { DESTROY_TREE } from "../Sprite";
 import { stage } from "../Stage";
 import { Component } from "./Component";
+import { type Align, layGlyphLines, placeGlyphs } from "./glyphLayout";
 
 /** System fonts tried after the label's own; the CJK one is installed on the test machines. */
 export const FONT_FALLBACKS = ["WenQuanYi Zen Hei", "PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", "sans-serif"];
 
-export type Align = "left" | "center" | "right";
+export type { Align } from "./glyphLayout";
 
 /** Text changes after which a label lays its text out from glyphs. */
 const COUNTER_CHANGES = 2;
@@ -29,8 +30,6 @@ const COUNTER_CHANGES = 2;
  */
 const GLYPH_TEXT_MAX = 200;
 const NEWLINES = /\r\n|\r|\n/;
-/** one layout's glyphs and their places, kept between layouts */
-const scratch = { glyphs: [] as DrawnGlyph[], pens: [] as number[] };
 export type VAlign = "top" | "middle" | "bottom";
 
 /**
@@ -352,79 +351,17 @@ export class Label extends Component implements GlyphUser {
         : text.includes("\n") || text.includes("\r")
           ? text.split(NEWLINES)
           : [text];
-    const spacing = this._letterSpacing;
     const step = font.lineHeight + this._leading;
     // the text centres each line in its height with the leading
     const top = Math.max(0, this._leading / 2) - font.pad;
-    const glyphs = scratch.glyphs;
-    const pens = scratch.pens;
-    const ends: number[] = [];
-    const widths: number[] = [];
-    const simple = this._kind === "simple";
-    let n = 0;
-    let widest = 0;
-    for (const line of lines) {
-      const first = n;
-      let pen = 0;
-      let ink = 0;
-      let before = 0;
-      let prev: DrawnGlyph | null = null;
-      const parts = simple ? null : graphemes(line);
-      const count0 = simple ? line.length : parts!.length;
-      for (let k = 0; k < count0; k++) {
-        const g = simple ? font.glyphOf(line.charCodeAt(k)) : font.glyph(parts![k]!);
-        if (!g) continue;
-        if (prev) pen += font.kerning(prev, g);
-        prev = g;
-        glyphs[n] = g;
-        pens[n++] = pen;
-        if (pen + g.right > ink) ink = pen + g.right;
-        if (g.left - pen > before) before = g.left - pen;
-        pen += g.advance;
-      }
-      const count = n - first;
-      // a line measures its advance or its ink, whichever is wider, with the spacing between its letters
-      const gaps = pen > 0 && count > 1 ? (count - 1) * spacing : 0;
-      const width = !count ? 0 : (simple ? Math.max(pen, ink + before) : font.measure(line)) + gaps;
-      if (spacing) for (let i = first; i < n; i++) pens[i]! += (i - first) * spacing;
-      ends.push(n);
-      widths.push(width);
-      widest = Math.max(widest, width);
-    }
+    const laid = layGlyphLines(font, lines, this._kind === "simple", this._letterSpacing);
     if (!this._glyphBox) {
       this._glyphBox = this._own.addChild(new Container());
       this._glyphUser = DrawnFont.use(this);
     }
     const box = this._glyphBox;
-    const sprites = box.children as PixiSprite[];
-    let used = 0;
-    const show = (tex: Texture, x: number, y: number) => {
-      const sp = sprites[used++] ?? box.addChild(new PixiSprite());
-      if (sp.texture !== tex) sp.texture = tex;
-      if (sp.x !== x || sp.y !== y) sp.position.set(x, y);
-    };
-    let from = 0;
-    for (let j = 0; j < ends.length; j++) {
-      const to = ends[j]!;
-      const w = widths[j]!;
-      const shift = this._align === "center" ? (widest - w) / 2 : this._align === "right" ? widest - w : 0;
-      // on whole pixels: a picture between pixels would be drawn blurred
-      const y = Math.round((j * step + top) * res) / res;
-      const x0 = shift - font.pad;
-      for (let i = from; i < to; i++) {
-        const s = glyphs[i]!.stroke;
-        if (s) show(s, Math.round((x0 + pens[i]!) * res) / res, y);
-      }
-      for (let i = from; i < to; i++) {
-        const f = glyphs[i]!.fill;
-        if (f) show(f, Math.round((x0 + pens[i]!) * res) / res, y);
-      }
-      from = to;
-    }
-    // pictures left over show nothing; hiding them would make the renderer list the screen anew
-    for (let i = used; i < sprites.length; i++)
-      if (sprites[i]!.texture !== Texture.EMPTY) sprites[i]!.texture = Texture.EMPTY;
-    glyphs.length = 0;
+    placeGlyphs(box, laid, this._align, step, top, font.pad, res);
+    const widest = laid.widest;
     const shown = text !== "";
     this._tw = shown ? widest + font.strokeWidth : 0;
     this._th = shown ? font.height + (lines.length - 1) * step : 0;
