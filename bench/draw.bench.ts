@@ -2,10 +2,11 @@
 // drawing one full-screen sprite, in one run against the simulated servers: draw calls, program switches and
 // texture binds per frame, the frame rate, and script time per frame in the moments that cost the most: the idle
 // hall (and the same with its clock held), dragon-tiger chip batches and a round end with the trend dialog open,
-// a gomoku board of 225 stones restored and the moves after it, a hundred labels changing every frame (Chinese
-// and digits), the car table's lamp run, the lamp-genie reels under 50 lines and its coin rain, the fruit
-// machine's special run and a fruit-slot spin with the page's first sound. Frames are driven one per animation
-// frame of the browser; each scene's line is printed as it ends, and all of them with the load average at the end.
+// a gomoku board of 225 stones restored and the moves after it, a hundred labels changing every frame (Chinese,
+// digits, and Chinese win lines whose words change too), the car table's lamp run, the lamp-genie reels under 50
+// lines and its coin rain, the fruit machine's special run and a fruit-slot spin with the page's first sound.
+// Frames are driven one per animation frame of the browser; each scene's line is printed as it ends, and all of
+// them with the load average at the end.
 // Script time is given twice: as wall time, and as the page thread's own CPU time from a trace (a busy machine
 // makes a thread wait for a core, which wall time counts); beside it the CPU time of the GPU process a frame,
 // the software fill of WebGL and the compositing.
@@ -161,6 +162,7 @@ export async function runDrawBench(): Promise<void> {
         ["gomoku, 225 stones restored, moves", app("tablePage", "gomoku", `${2 * FRAMES}, ${GPU_FRAMES}`)],
         ["100 labels of digits changing", app("tablePage", "labels", `false, ${N}`)],
         ["100 Chinese labels changing", app("tablePage", "labels", `true, ${N}`)],
+        ["100 labels changing, Chinese words too", app("labelsPage", "winLines", `${N}`)],
         ["car roulette lamp run", app("tablePage", "lampRun", `${N}`)],
       ],
       report,

@@ -126,7 +126,8 @@ function timers(): void {
   }
 }
 
-function labels(): void {
+/** 100 labels changing every frame to `text(value)`: script and render time a frame, heap after 150,000 changes. */
+function changingLabels(name: string, text: (value: number) => string): void {
   const layer = stage.addChild(new Sprite());
   const counters = Array.from({ length: 100 }, (_, i) => {
     const l = layer.addChild(new Label("0"));
@@ -137,7 +138,7 @@ function labels(): void {
   });
   let value = 0;
   const change = () => {
-    for (const l of counters) l.text = String(value++);
+    for (const l of counters) l.text = text(value++);
   };
   frames(10, change);
   const t = performance.now();
@@ -150,11 +151,72 @@ function labels(): void {
   timer.advance(16);
   stage.render();
   const after = heapMB();
-  row("Labels, 100 counters changing every frame", {
+  row(name, {
     "script ms/frame": round(script),
     "render ms/frame": perFrame.render,
     "heap after 150,000 changes MB": round(after - before),
   });
+}
+
+/** Win lines of a few words about an amount, in Chinese; the same lines in Latin digits beside them. */
+const WORDS = ["赢得", "获得", "押注", "输赢", "奖池", "下注"];
+const UNITS = ["金币", "积分", "筹码"];
+/** amounts written once: the bench times the labels, not the formatting */
+const AMOUNTS = Array.from({ length: 997 }, (_, v) => (35_520 + 37 * v).toLocaleString("en-US"));
+const amount = (v: number) => AMOUNTS[v % AMOUNTS.length]!;
+
+/**
+ * The same 100 labels, as Chinese win lines and in Latin digits, both on the stage: frames alternate between
+ * changing the one set and the other, so a machine busy with other work slows both alike; medians a frame.
+ */
+function winLines(): void {
+  const make = (y: number) =>
+    Array.from({ length: 100 }, (_, i) => {
+      const l = stage.addChild(new Label("0"));
+      l.fontSize = 18;
+      l.color = "#ffe080";
+      l.pos((i % 5) * 250, y + Math.floor(i / 5) * 17);
+      return l;
+    });
+  const sets = {
+    latin: { labels: make(0), text: (v: number) => `88 ${amount(v)} 88`, times: [] as number[] },
+    chinese: {
+      labels: make(360),
+      text: (v: number) => `${WORDS[v % WORDS.length]} ${amount(v)} ${UNITS[v % UNITS.length]}`,
+      times: [] as number[],
+    },
+  };
+  let value = 0;
+  // blocks of ten frames, timed whole: one frame is near the clock's grain
+  for (let b = 0; b < 84; b++) {
+    const set = b % 2 ? sets.chinese : sets.latin;
+    const t = performance.now();
+    for (let f = 0; f < 10; f++) {
+      for (const l of set.labels) l.text = set.text(value++);
+      timer.advance(16);
+      stage.render();
+    }
+    // the first blocks draw the characters
+    if (b >= 4) set.times.push(ms(t) / 10);
+  }
+  const median = (list: number[]) => list.slice().sort((a, b) => a - b)[list.length >> 1]!;
+  const latin = median(sets.latin.times);
+  const chinese = median(sets.chinese.times);
+  for (const set of Object.values(sets)) for (const l of set.labels) l.destroy();
+  row("Labels, 100 Chinese lines beside Latin digits", {
+    "script ms/frame (median)": round(chinese),
+    "Latin digits": round(latin),
+    ratio: round(chinese / latin),
+  });
+}
+
+function labels(): void {
+  changingLabels("Labels, 100 counters changing every frame", (v) => String(v));
+  changingLabels(
+    "Labels, 100 Chinese lines changing every frame",
+    (v) => `${WORDS[v % WORDS.length]} ${amount(v)} ${UNITS[v % UNITS.length]}`,
+  );
+  winLines();
 }
 
 /** A screen of 200 nodes: pictures, texts and vector drawings. */

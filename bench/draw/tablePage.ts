@@ -4,6 +4,7 @@
 import { timer } from "@engine/core/Timer";
 import { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { manualStage } from "@engine/display/test/stageHelper";
 import { Label } from "@engine/display/ui/Label";
 import { openTable as openCars, startBetting } from "@games/cars/test/table";
 import { ME, OTHER, openTable as openGomoku, seat } from "@games/wzq/test/table";
@@ -81,6 +82,8 @@ export async function gomoku(frames: number, gpuFrames: number): Promise<DrawFig
 
 /** A hundred labels, each given a new text every frame: a win line in Chinese, or the same number alone. */
 async function labelsPass(chinese: boolean, frames: number, waitForGpu: boolean) {
+  // the labels need a stage of their own when no table scene ran before them on the page (DRAW_ONLY)
+  await manualStage();
   const layer = stage.addChild(new Sprite());
   const labels = Array.from({ length: 100 }, (_, i) => {
     const l = layer.addChild(new Label(""));

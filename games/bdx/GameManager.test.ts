@@ -3,10 +3,12 @@ import { resolve } from "node:path";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
+import { given } from "@gamelib/core/test/given";
 import { recordingPage } from "@gamelib/core/test/recordingPage";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { BinaryPacket } from "@gamelib/socket/BinaryPacket";
 import { Protocols } from "@gamelib/socket/Protocols";
+import type { Msg_0x2205_S2C } from "@proto/bdx";
 import { DOMParser } from "@xmldom/xmldom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { g_bdxData } from "./com/data/Global";
@@ -151,13 +153,15 @@ describe("the game's declarations", () => {
     const packet = new BinaryPacket(frame);
     packet.pos = 4;
     const update = protocols.read(packet, list);
-    g_bdxData.onTaskData({
-      list: [
-        { type: 2, id: 1, status: 1, complete: 0, total: 5, addData: "{}" },
-        { type: 2, id: 2, status: 1, complete: 3, total: 10, addData: "{}" },
-      ],
-    });
-    g_bdxData.updateAllTaskData(update);
+    g_bdxData.onTaskData(
+      given({
+        list: [
+          { type: 2, id: 1, status: 1, complete: 0, total: 5, addData: "{}" },
+          { type: 2, id: 2, status: 1, complete: 3, total: 10, addData: "{}" },
+        ],
+      }),
+    );
+    g_bdxData.updateAllTaskData(update as Msg_0x2205_S2C);
     expect(g_bdxData.m_taskData.map((t) => [t.id, t.status, t.complete])).toEqual([
       [2, 2, 10],
       [1, 1, 0],

@@ -5,8 +5,10 @@ import { GameDataManager } from "@gamelib/core/GameDataManager";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { sendNetMsg } from "@gamelib/core/helpers";
-import { type Fields, filled, isRecord, num, parseJson } from "@gamelib/data/records";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
+import { filled, isRecord, num, parseJson } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x0213_S2C, SessionS2C } from "@proto/bdx";
 import { g_bdxData } from "./com/data/Global";
 import { PlayerData } from "./com/data/PlayerData";
 
@@ -26,7 +28,7 @@ const REFUSALS: Record<number, string> = {
 
 export class GameManager extends GameDataManager {
   _roomScene: TableScene | undefined;
-  private readonly _handlers: Record<number, (data: Fields) => void>;
+  private readonly _handlers: MessageHandlers<SessionS2C>;
 
   constructor(private readonly _makeRoom: () => TableScene) {
     super();
@@ -63,7 +65,7 @@ export class GameManager extends GameDataManager {
     // the room's interaction hub shows chat and faces; the common marquee of chat lines does not run here
     if (msgId === 0x0074 || msgId === 0x00c0) return;
     super.reciveNetMsg(msgId, data);
-    const handler = this._handlers[msgId];
+    const handler = handlerOf(this._handlers, msgId);
     if (!handler || !isRecord(data)) return;
     try {
       handler(data);
@@ -80,7 +82,7 @@ export class GameManager extends GameDataManager {
   }
 
   /** 0x0213: seated, or refused and told why (then the player is taken back out: the hall, or a way on). */
-  private onEnterTable(data: Fields): void {
+  private onEnterTable(data: Msg_0x0213_S2C): void {
     const state = num(data.state);
     if (state !== 1) {
       G.g_signal?.dispatch("closeEnterGameLoading", 0);

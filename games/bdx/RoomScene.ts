@@ -5,9 +5,11 @@ import { ClassUtils } from "@engine/core/ClassUtils";
 import { timer } from "@engine/core/Timer";
 import { G, type NetListener } from "@gamelib/core/globals";
 import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Scene } from "@gamelib/core/Scene";
-import { type Fields, isRecord, num } from "@gamelib/data/records";
+import { isRecord, num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x021D_S2C, Msg_0x021F_S2C, Msg_0x0216_S2C, Msg_0x0220_S2C, SessionS2C } from "@proto/bdx";
 import {
   BANKER_NEW,
   BANKER_STAYS,
@@ -67,7 +69,7 @@ export class RoomScene extends Scene implements NetListener {
   _result: ResultUi | undefined;
   /** a result came and no new round's state since */
   private _roundOver = false;
-  private readonly _messages: Record<number, (data: Fields) => void>;
+  private readonly _messages: MessageHandlers<SessionS2C>;
   private readonly _signals: Record<string, (data: unknown) => void>;
 
   constructor() {
@@ -202,7 +204,7 @@ export class RoomScene extends Scene implements NetListener {
 
   reciveNetMsg(msgId: number, data: unknown): void {
     if (!isRecord(data)) return;
-    this._messages[msgId]?.(data);
+    handlerOf(this._messages, msgId)?.(data);
   }
 
   onLocalSignal(name: string, data?: unknown): void {
@@ -212,7 +214,7 @@ export class RoomScene extends Scene implements NetListener {
 
   // ---- the table state ----
 
-  onTableStatusChange(data: Fields): void {
+  onTableStatusChange(data: Msg_0x0216_S2C): void {
     const d = g_bdxData;
     d.onTableStatusChange(data);
     // a new round has begun: the last round's reset, still pending, would wipe what this round draws
@@ -250,7 +252,7 @@ export class RoomScene extends Scene implements NetListener {
   }
 
   /** 0x021D: a new banker, the banker going on, or stepping down. */
-  onBankerUpdate(data: Fields): void {
+  onBankerUpdate(data: Msg_0x021D_S2C): void {
     const d = g_bdxData;
     const state = d.onBankerDataUpdate(data);
     if (state === BANKER_NEW) {
@@ -267,7 +269,7 @@ export class RoomScene extends Scene implements NetListener {
   }
 
   /** 0x0220: the answer to the own application. */
-  askUpBanker(data: Fields): void {
+  askUpBanker(data: Msg_0x0220_S2C): void {
     const tips: Record<number, string> = {
       0: "Apply failure!",
       2: "Already in the queue!",
@@ -291,7 +293,7 @@ export class RoomScene extends Scene implements NetListener {
 
   // ---- the end of a round ----
 
-  onResult(data: Fields): void {
+  onResult(data: Msg_0x021F_S2C): void {
     const d = g_bdxData;
     if (!d.m_banker) return;
     this._roundOver = true;
@@ -306,7 +308,7 @@ export class RoomScene extends Scene implements NetListener {
     this.onResult1(data);
   }
 
-  onResult1(data: Fields): void {
+  onResult1(data: Msg_0x021F_S2C): void {
     const view = this._showingUi;
     view?.onResult(data);
     view?.btnMgr.btnXY(true);

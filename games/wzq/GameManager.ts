@@ -3,8 +3,10 @@
 // the message. It builds the table screen through the factory it is given, so it draws nothing itself, and it puts
 // the game's player lookups in the page's slots while the game runs.
 import { GameDataManager } from "@gamelib/core/GameDataManager";
+import type { MessageHandlers } from "@gamelib/core/INet";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
-import { type Fields, num } from "@gamelib/data/records";
+import { num } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/wzq";
 import { PlayerData } from "./data/PlayerData";
 import { g_wzwData } from "./data/WzqData";
 
@@ -16,7 +18,7 @@ export interface TableScreen {
 
 export class GameManager extends GameDataManager {
   _st: TableScreen | undefined;
-  private readonly _handlers: Record<number, (data: Fields) => void>;
+  private readonly _handlers: MessageHandlers<SessionS2C>;
   private readonly _lookupsBefore = { ...PlayerLookup };
 
   constructor(private readonly _makeScreen: () => TableScreen) {

@@ -3,11 +3,13 @@
 // session, keeps the hall's task list current and tells the player when a task can be claimed.
 import { G } from "@gamelib/core/globals";
 import { getDesByLan } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import type { Fields } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/zuk";
 import { g_hallData } from "./Global";
 
 export class CommonGameModule {
-  private static readonly HANDLERS: Record<number, (this: CommonGameModule, data: Fields) => void> = {
+  private static readonly HANDLERS: MessageHandlers<SessionS2C, CommonGameModule> = {
     [0x2203]: (data) => g_hallData.parseTaskData(data),
     [0x2205]: CommonGameModule.prototype.onTaskUpdate,
   };
@@ -28,10 +30,10 @@ export class CommonGameModule {
   onShowTask(): void {}
 
   reciveNetMsg(msgId: number, data: Fields): void {
-    CommonGameModule.HANDLERS[msgId]?.call(this, data ?? {});
+    handlerOf(CommonGameModule.HANDLERS, msgId)?.call(this, data ?? {});
   }
 
-  private onTaskUpdate(data: Fields): void {
+  private onTaskUpdate(data: SessionS2C[0x2205]): void {
     if (!g_hallData.updateTask(data)) return;
     if (g_hallData.getCanGetTaskNum() > 0) G.g_uiMgr?.showTip(getDesByLan("任务完成"));
   }

@@ -5,6 +5,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getGameResourceUrl } from "@gamelib/core/helpers";
 import { type Fields, isRecord, num, parseJson } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/zuk";
 import type { RoomRecord } from "@zuklib/data/ConfigCenter";
 import { enterRoom as libraryEnterRoom } from "@zuklib/entry";
 import { zuk } from "@zuklib/zuk";
@@ -72,7 +73,7 @@ function firstOf(list: unknown): Fields {
  * Fills the VIP card from 0x2227. A text that is no JSON object is logged and leaves the card as it was;
  * missing lists count as no grant.
  */
-export function parseVipinfo(data: Fields): void {
+export function parseVipinfo(data: SessionS2C[0x2227]): void {
   const info = parseJson(data?.json_str, "VIP卡0x2227");
   if (!isRecord(info)) return;
   const login = firstOf(info.login);

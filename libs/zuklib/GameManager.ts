@@ -9,6 +9,7 @@ import { G } from "@gamelib/core/globals";
 import { getDesByLan, playSound_qipai } from "@gamelib/core/helpers";
 import { type Fields, isRecord, recordsOf, truthy } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
+import type { Msg_0x0F01_S2C, Msg_0x0F08_S2C, Msg_0x00F7_S2C, SessionS2C } from "@proto/zuk";
 import type { ConfigCenter } from "./data/ConfigCenter";
 import { PlayerData } from "./data/PlayerData";
 import type { SaleGame, SignInRecord, TableRecord, ZukData } from "./data/ZukData";
@@ -87,7 +88,8 @@ export class GameManager extends GameDataManager {
 
   constructor() {
     super();
-    const on = (id: number, fn: MessageHandler) => this._handlers.set(id, fn.bind(this));
+    const on = <K extends keyof SessionS2C>(id: K, fn: (this: GameManager, m: SessionS2C[K]) => void) =>
+      this._handlers.set(id, fn.bind(this) as MessageHandler);
     on(0x0040, this.onData0x0040);
     on(0x00f1, this.onData0x00F1);
     on(0x00f2, this.onData0x00F2);
@@ -163,7 +165,7 @@ export class GameManager extends GameDataManager {
     this.hallData?.checkHuoDong();
   }
 
-  private onData0x00F1(data: Fields): void {
+  private onData0x00F1(data: SessionS2C[0x00f1]): void {
     const result = data.result;
     if (result === 1) return;
     closeWaiting();
@@ -177,7 +179,7 @@ export class GameManager extends GameDataManager {
     if (text) alert(getDesByLan(text) + "!");
   }
 
-  private onData0x00F2(data: Fields): void {
+  private onData0x00F2(data: SessionS2C[0x00f2]): void {
     const hall = this.hallData;
     if (!hall) return;
     const before = hall.m_groupList;
@@ -191,11 +193,11 @@ export class GameManager extends GameDataManager {
     hall.new_table = before === undefined ? list.length > 0 : list.length !== before.length && list.length > 0;
   }
 
-  private onData0x00F3(data: Fields): void {
+  private onData0x00F3(data: SessionS2C[0x00f3]): void {
     this.hallData?.onGetGroupInfo(data as TableRecord);
   }
 
-  private onData0x00F4(data: Fields): void {
+  private onData0x00F4(data: SessionS2C[0x00f4]): void {
     closeWaiting();
     const result = data.result;
     if (result !== 1) {
@@ -231,17 +233,17 @@ export class GameManager extends GameDataManager {
     playSound_qipai("news");
   }
 
-  private onData0x00F6(data: Fields): void {
+  private onData0x00F6(data: SessionS2C[0x00f6]): void {
     this.hallData?.onHandleGroup(data);
     closeWaiting();
   }
 
-  private onData0x00F7(data: Fields): void {
+  private onData0x00F7(data: Msg_0x00F7_S2C): void {
     const hall = this.hallData;
     if (hall) hall.m_bigSaleList = recordsOf(data.games) as SaleGame[];
   }
 
-  private onData0x00F8(data: Fields): void {
+  private onData0x00F8(data: SessionS2C[0x00f8]): void {
     if (data.result === 1 || data.result === 2) {
       closeWaiting();
       this.enterChildGame(data.gz_id, data.validation);
@@ -252,7 +254,7 @@ export class GameManager extends GameDataManager {
     closeWaiting();
   }
 
-  private onData0x0F01(data: Fields): void {
+  private onData0x0F01(data: Msg_0x0F01_S2C): void {
     PlayerData.onData0x0F01(data);
     if (!this._hall) {
       // the first player message came before the hall opened on its timer: open it now, once
@@ -264,24 +266,24 @@ export class GameManager extends GameDataManager {
     this.hallData?.requestHabitData();
   }
 
-  private onData0x0F08(data: Fields): void {
+  private onData0x0F08(data: Msg_0x0F08_S2C): void {
     this.hallData?.parseHabitData(data);
     this.configCenter?.onUpdateOrder();
   }
 
-  private onData0x2033(data: Fields): void {
+  private onData0x2033(data: SessionS2C[0x2033]): void {
     const hall = this.hallData;
     if (hall) hall.m_siginData = data as SignInRecord;
   }
 
-  private onData0x2704(data: Fields): void {
+  private onData0x2704(data: SessionS2C[0x2704]): void {
     G.g_uiMgr?.closeMiniLoading();
     if (data.result === 1) tip(getDesByLan("报名成功"));
     const text = JOIN_MATCH_ALERTS[data.result];
     if (text) alert(getDesByLan(text));
   }
 
-  private onData0x2707(data: Fields): void {
+  private onData0x2707(data: SessionS2C[0x2707]): void {
     G.g_uiMgr?.closeMiniLoading();
     if (data.result === 13) {
       tip(getDesByLan("创建失败," + String(GameVar.g_platformData.gold_name ?? "") + "不足"));
@@ -291,13 +293,13 @@ export class GameManager extends GameDataManager {
     if (text) tip(getDesByLan(text));
   }
 
-  private onData0x2708(data: Fields): void {
+  private onData0x2708(data: SessionS2C[0x2708]): void {
     if (data.result !== 1) return;
     G.g_childGame?.enterMatch?.(data.gz_id, data.id, false);
     this._hall?.onExit();
   }
 
-  private onData0x270A(data: Fields): void {
+  private onData0x270A(data: SessionS2C[0x270a]): void {
     const text = QUIT_MATCH_TIPS[data.result];
     if (text) tip(getDesByLan(text));
   }

@@ -292,7 +292,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   }
 
   /** The state as a player entering now sees it: the whole seconds left. */
-  private stateInfo(): Fields {
+  private stateInfo() {
     const left = this.loop.left();
     return { state: this.state, totalTime: Math.floor(left / 1000), time: 0 };
   }
@@ -333,7 +333,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   }
 
   /** 0x0218: the queue, largest reserve first. */
-  queueInfo(): Fields {
+  queueInfo() {
     return this.bankQueue.queueInfo();
   }
 
@@ -357,7 +357,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     this.bankQueue.queueBots(count);
   }
 
-  bankerInfo(state: number): Fields {
+  bankerInfo(state: number) {
     return bankerInfo(state, this.banker, this.bank.balance, this.turn);
   }
 
@@ -490,19 +490,19 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   }
 
   /** 0x0262: the last jackpot wins, newest first. */
-  poolInfo(): Fields {
+  poolInfo() {
     return this.jackpot.info();
   }
 
   // ---- tasks ----
 
   /** 0x2206: the player's tasks. */
-  taskList(pid: number): Fields {
+  taskList(pid: number) {
     return this.tasks.taskList(pid);
   }
 
   /** 0x2207: the cyclic task. */
-  cyclicTask(pid: number): Fields {
+  cyclicTask(pid: number) {
     return this.tasks.cyclicTask(pid);
   }
 
@@ -514,7 +514,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
   // ---- messages ----
 
   /** 0x0217: the last ten rounds, oldest first. */
-  trend(): Fields {
+  trend() {
     return trendInfo(this.records);
   }
 

@@ -1,7 +1,9 @@
 // The bank of a tile banker table: the queue of applicants with their reserves, largest first, and the term of
 // the player who holds the bank, in piles of five rounds. A reserve leaves the player's coins when he takes the
 // bank and what is left of it comes back when he steps down; the settlement moves it in between.
+import type { SessionS2C } from "@proto/bdx";
 import type { HouseAccount } from "../common/bank";
+import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import type { RandomSource } from "../game/random";
 import {
   APPLY,
@@ -27,7 +29,11 @@ export interface BankTable {
   /** 0x021D as it stands now */
   bankerInfo(state: number): Fields;
   takeRefusal(what: string): number | undefined;
-  broadcast(msgId: number, fields: Fields, except?: Bettor): void;
+  broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
+    msgId: K,
+    fields: Sent<SessionS2C[K], F>,
+    except?: Bettor,
+  ): void;
 }
 
 export class BankerQueue {
@@ -124,7 +130,7 @@ export class BankerQueue {
   }
 
   /** 0x0218: the queue, largest reserve first. */
-  queueInfo(): Fields {
+  queueInfo() {
     return { playerNumber: this.queue.map((q) => ({ id: q.pid, prepareMoney: q.reserve, name: q.name })) };
   }
 

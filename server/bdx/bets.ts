@@ -1,6 +1,8 @@
 // The bets of a tile banker table: one chip on a door within the player's coins and the bank's cover, the repeat
 // of last round's stakes, and the doors' totals told at most every 500 ms while bets come.
+import type { SessionS2C } from "@proto/bdx";
 import type { Account } from "../common/bank";
+import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import { betAnswer, totalsInfo } from "./tableMessages";
 import {
   BET,
@@ -34,7 +36,11 @@ export interface BetTable {
   /** among the richest at the table, whom a client may seat */
   isShown(b: Bettor): boolean;
   takeRefusal(what: string): number | undefined;
-  broadcast(msgId: number, fields: Fields, except?: Bettor): void;
+  broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
+    msgId: K,
+    fields: Sent<SessionS2C[K], F>,
+    except?: Bettor,
+  ): void;
 }
 
 export class DoorBets {
@@ -60,7 +66,7 @@ export class DoorBets {
       this.wallet.change(b.roleId, -chip);
       this.stake(b, door, chip);
     }
-    b?.seat?.send(0x0219, b ? betAnswer(b, id, result) : { id, result });
+    b?.seat?.send(0x0219, betAnswer(b, id, result));
     return result;
   }
 

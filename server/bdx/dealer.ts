@@ -1,7 +1,7 @@
 // The tiles of a table: the pile a round deals from, the banker's pick of one of ten face-down tiles that names
 // the hand the deal starts at, and the deals the control channel scripts for coming rounds.
 import type { RandomSource } from "../game/random";
-import { type Fields, PICK_TILES, RESULT, TILES_A_ROUND, winningDoors } from "./tableRules";
+import { PICK_TILES, RESULT, TILES_A_ROUND, winningDoors } from "./tableRules";
 import { isTile, shuffled, TYPE_KING_PAIR, TYPE_TWO_EIGHT, tileValue, typeOf } from "./tiles";
 
 export class TileDealer {
@@ -31,7 +31,7 @@ export class TileDealer {
   }
 
   /** 0x021C: the picked tile and the hand the deal starts at. */
-  pickInfo(): Fields {
+  pickInfo() {
     const tile = this.pickRow[this.picked] ?? 0;
     return { dice: tile, index: Math.max(0, this.picked), pos: this.startHand(), canPlay: 1 };
   }

@@ -3,6 +3,8 @@
 //
 // Entering: the room asked for (0x0011) is answered with the zone's login packet 0x0210; once the client has
 // answered that with its address, 0x00B6 and its profile, the table seats it (0x023B, 0x0213 and the table).
+import type { SessionS2C } from "@proto/bdx";
+import type { S2C as CommonS2C } from "@proto/common";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import { realClock } from "../common/tableClock";
@@ -22,9 +24,11 @@ const POOL_CONFIG = JSON.stringify(
   Object.fromEntries(Object.values(POOL_SHARES).map((s, i) => [i + 1, { card_type: s.cardType, percent: s.percent }])),
 );
 
-export function installBdx(server: GameServer, ctx: ZoneContext): BdxWorld {
-  installCommonMessages(server, ctx.world);
-  const tell = coinTeller(server);
+export function installBdx(server: GameServer<SessionS2C>, ctx: ZoneContext): BdxWorld {
+  // this zone redeclares the task messages and 0x0210, which the common code never sends
+  const common = server as unknown as GameServer<CommonS2C>;
+  installCommonMessages(common, ctx.world);
+  const tell = coinTeller(common);
   const wallet: Wallet = {
     // stakes and backs move between a player's hand and the table
     ...coinWallet(ctx, tell),
@@ -38,7 +42,7 @@ export function installBdx(server: GameServer, ctx: ZoneContext): BdxWorld {
 
   const seatOf = seatKeeper(ctx, "bdxSeat");
   /** The table this connection sits at, for the requests only a seated player makes. */
-  const at = (client: ServerClient) => world.seated(seatOf(client));
+  const at = (client: ServerClient<SessionS2C>) => world.seated(seatOf(client));
   /** Runs the handler registered before (the session's own) and then this zone's step. */
   const after = (msgId: number, step: MessageHandler) => {
     const before = server.handlerOf(msgId);

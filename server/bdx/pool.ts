@@ -3,7 +3,6 @@
 import type { Account, HouseAccount } from "../common/bank";
 import {
   type Bettor,
-  type Fields,
   type PlayerBanker,
   POOL_SEED,
   POOL_SHARES,
@@ -97,7 +96,7 @@ export class JackpotPool {
   }
 
   /** 0x0262: the last jackpot wins, newest first. */
-  info(): Fields {
+  info() {
     return { list: this.records.map((r) => ({ ...r, honorNum: [] })) };
   }
 }

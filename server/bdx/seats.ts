@@ -1,10 +1,12 @@
 // The seats of a tile banker table: its players and bots, what each holds, and the lists of who sits there. The
 // round loop, the bank and the bets are the table's (BdxTable.ts).
+import type { SessionS2C } from "@proto/bdx";
 import type { HouseAccount } from "../common/bank";
+import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import type { RandomSource } from "../game/random";
 import { makeBot } from "./bots";
 import { joinInfo, seatList, tableList } from "./tableMessages";
-import { type Bettor, type Fields, type Seat, SHOWN_SEATS, sum, type Wallet } from "./tableRules";
+import { type Bettor, type Seat, SHOWN_SEATS, sum, type Wallet } from "./tableRules";
 
 export abstract class TableSeats {
   abstract round: number;
@@ -100,7 +102,11 @@ export abstract class TableSeats {
     this.refusals.push({ what, result });
   }
 
-  broadcast(msgId: number, fields: Fields, except?: Bettor): void {
+  broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
+    msgId: K,
+    fields: Sent<SessionS2C[K], F>,
+    except?: Bettor,
+  ): void {
     for (const b of this.humans) if (b !== except) b.seat?.send(msgId, fields);
   }
 
@@ -113,12 +119,12 @@ export abstract class TableSeats {
   }
 
   /** 0x022A: everybody at the table. */
-  tableList(): Fields {
+  tableList() {
     return tableList(this.richest(500), (b) => this.moneyOf(b));
   }
 
   /** 0x0252: the richest, as many as a client may seat. */
-  protected seatList(): Fields {
+  protected seatList() {
     return seatList(this.richest(SHOWN_SEATS + 1), (b) => this.moneyOf(b));
   }
 }

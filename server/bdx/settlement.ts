@@ -1,7 +1,7 @@
 // A round's settlement: every stake on the doors is paid through the bank by the shared table-game settlement,
 // and the results are written as each player's result message (0x021F).
 import { type Account, settleRound } from "../common/bank";
-import { type Bettor, type Fields, PAYOUTS, RESULT, sum, winningDoors } from "./tableRules";
+import { type Bettor, PAYOUTS, RESULT, sum, winningDoors } from "./tableRules";
 
 /** A door's list of bettors in 0x021F names at most this many. */
 const DOOR_LIST = 40;
@@ -47,14 +47,14 @@ export interface RoundResult {
 }
 
 /** 0x021F for each player: the doors, their bettors (the player among them), and what he won or lost. */
-export function resultMessages(s: Settlement, r: RoundResult): (b: Bettor) => Fields {
+export function resultMessages(s: Settlement, r: RoundResult) {
   const { wins, staked } = s;
   const result = wins.every(Boolean) ? RESULT.PAYS_ALL : wins.some(Boolean) ? RESULT.NORMAL : RESULT.TAKES_ALL;
   const doors = [0, 1, 2].map((d) => {
     const on = staked.filter((b) => b.stakes[d]! > 0).sort((x, y) => y.stakes[d]! - x.stakes[d]!);
     return { d, on };
   });
-  return (b) => ({
+  return (b: Bettor) => ({
     result,
     counts: wins.map((w, i) => ({ pos: i + 1, isWin: w ? 1 : 0 })),
     deltaMoney: b.roleId === r.bankerPid ? r.bankResult : (r.nets.get(b) ?? 0),

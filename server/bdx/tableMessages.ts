@@ -3,7 +3,6 @@
 import {
   type Bettor,
   chipsOf,
-  type Fields,
   type PlayerBanker,
   type RoundRecord,
   SYSTEM_BANKER_ID,
@@ -15,7 +14,7 @@ import { typeOf } from "./tiles";
 type Money = (b: Bettor) => number;
 
 /** 0x021D: who banks (the system while `banker` is none) with the bank's `balance`, in the pile's `turn`. */
-export function bankerInfo(state: number, banker: PlayerBanker | null, balance: number, turn: number): Fields {
+export function bankerInfo(state: number, banker: PlayerBanker | null, balance: number, turn: number) {
   const b = banker;
   return {
     state,
@@ -32,7 +31,7 @@ export function bankerInfo(state: number, banker: PlayerBanker | null, balance: 
 }
 
 /** 0x023B: the player's own record. */
-export function selfInfo(b: Bettor, money: number): Fields {
+export function selfInfo(b: Bettor, money: number) {
   return {
     id: b.roleId,
     pid: b.roleId,
@@ -46,7 +45,7 @@ export function selfInfo(b: Bettor, money: number): Fields {
 }
 
 /** 0x022B: somebody sat down. */
-export function joinInfo(b: Bettor, money: number): Fields {
+export function joinInfo(b: Bettor, money: number) {
   return {
     id: b.roleId,
     money,
@@ -62,7 +61,7 @@ export function joinInfo(b: Bettor, money: number): Fields {
 }
 
 /** 0x022A: everybody at the table. */
-export function tableList(everybody: readonly Bettor[], money: Money): Fields {
+export function tableList(everybody: readonly Bettor[], money: Money) {
   return {
     max_number: 500,
     counts: everybody.map((b) => ({ id: b.roleId, money: money(b), name: b.name, vipLv: 0, qmrLv: 0 })),
@@ -80,7 +79,7 @@ export function tableList(everybody: readonly Bettor[], money: Money): Fields {
 }
 
 /** 0x0252: the richest, as many as a client may seat. */
-export function seatList(shown: readonly Bettor[], money: Money): Fields {
+export function seatList(shown: readonly Bettor[], money: Money) {
   return {
     vipCount: shown.map((b) => ({
       id: b.roleId,
@@ -95,7 +94,7 @@ export function seatList(shown: readonly Bettor[], money: Money): Fields {
 }
 
 /** 0x0217: the last rounds, oldest first. */
-export function trendInfo(records: readonly RoundRecord[]): Fields {
+export function trendInfo(records: readonly RoundRecord[]) {
   return {
     number: records.map((r) => ({
       point: r.hands.map(([a, b], pos) => ({
@@ -110,17 +109,17 @@ export function trendInfo(records: readonly RoundRecord[]): Fields {
 }
 
 /** 0x0263: each hand's first tile; the second stays the server's until the reveal. */
-export function firstTiles(hands: readonly [number, number][] | null, animated: boolean): Fields {
+export function firstTiles(hands: readonly [number, number][] | null, animated: boolean) {
   return { list: (hands ?? []).map(([first]) => ({ first, scend: 0 })), bAnimation: animated ? 1 : 0 };
 }
 
 /** 0x0219: the answer to a bet, with the bettor's own stakes by door. */
-export function betAnswer(b: Bettor, id: number, result: number): Fields {
+export function betAnswer(b: Bettor, id: number, result: number) {
   return { id, result, chip0: b.stakes[0], chip1: b.stakes[1], chip2: b.stakes[2], totalChip: sum(b.stakes) };
 }
 
 /** 0x021A: the chips on each door, its total, and what the bank still covers. */
-export function totalsInfo(bettors: Iterable<Bettor>, totals: readonly number[], cover: number): Fields {
+export function totalsInfo(bettors: Iterable<Bettor>, totals: readonly number[], cover: number) {
   const byDoor = [0, 1, 2].map(() => new Map<number, number>());
   for (const b of bettors) {
     b.stakes.forEach((s, d) => {

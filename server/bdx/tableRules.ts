@@ -1,9 +1,10 @@
 // The rules and records every part of a tile banker table shares: stages, limits, chips, answers, the payout
 // table, and the records of a seat, a bettor and a banker. The house rules themselves are written at the top of
 // BdxTables.ts.
+import type { SessionS2C } from "@proto/bdx";
 import { PayoutTable } from "../common/bank";
 import type { WallClock } from "../common/tableClock";
-import type { Wallet as CoinWallet, SeatedBettor } from "../common/tableSeat";
+import type { Wallet as CoinWallet, SeatedBettor, Seat as TableSeat } from "../common/tableSeat";
 import { rankOf, SET_SIZE, TYPE_KING_PAIR, TYPE_TWO_EIGHT } from "./tiles";
 
 export type Fields = Record<string, unknown>;
@@ -76,7 +77,8 @@ export const PAYOUTS = new PayoutTable(
   Array.from({ length: 8 }, (_, o) => [0, 1, 2].map((d) => ((o >> d) & 1 ? 2 : 0))),
 );
 
-export type { Seat } from "../common/tableSeat";
+/** A player at a table, sent the zone's own messages. */
+export type Seat = TableSeat<SessionS2C>;
 
 /** The players' coins, kept by the shared world; a change tells the player. */
 export interface Wallet extends CoinWallet {
@@ -88,7 +90,7 @@ export type TableClock = WallClock;
 
 export type Stakes = [number, number, number];
 
-export interface Bettor extends SeatedBettor {
+export interface Bettor extends SeatedBettor<Seat> {
   /** disconnected with stakes on the table: kept until the round is settled */
   gone: boolean;
   stakes: Stakes;

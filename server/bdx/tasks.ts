@@ -3,7 +3,7 @@
 // The house pays the rewards. A round played costs at least the smallest chip, and the tasks of rounds played
 // together pay at most that a round (100 for the first 3, 400 for 5, 1900 for 20, then 100 every 3): a player
 // who loses every round never gains by them.
-import type { Bettor, Fields, Seat, Wallet } from "./tableRules";
+import type { Bettor, Seat, Wallet } from "./tableRules";
 
 export const TASKS = [
   { id: 1, subType: 8, total: 5, reward: 300, order: 3, content: "Play 5 rounds" },
@@ -70,7 +70,7 @@ export class TaskBook {
   }
 
   /** 0x2206: the player's tasks. */
-  taskList(pid: number): Fields {
+  taskList(pid: number) {
     const t = this.taskOf(pid);
     return {
       list: TASKS.map((task, i) => ({
@@ -90,7 +90,7 @@ export class TaskBook {
   }
 
   /** 0x2207: the cyclic task. */
-  cyclicTask(pid: number): Fields {
+  cyclicTask(pid: number) {
     const t = this.taskOf(pid);
     return {
       content: JSON.stringify({

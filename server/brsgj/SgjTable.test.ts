@@ -28,7 +28,7 @@ let seat: Seat & { got: [number, Record<string, unknown>][] };
 
 function newSeat(pid: number): Seat & { got: [number, Record<string, unknown>][] } {
   const got: [number, Record<string, unknown>][] = [];
-  return { pid, name: `p${pid}`, headUrl: "", got, send: (id, f = {}) => got.push([id, f]) };
+  return { pid, name: `p${pid}`, headUrl: "", got, send: (id, f) => got.push([id, { ...f }]) };
 }
 
 const ids = (s = seat) => s.got.map(([id]) => id);

@@ -25,10 +25,12 @@
 //   draws it: the round's biggest human bettor wins the result's share of it (Junior 3 5%, Grand 3 8%, Grand 4
 //   and Fancy 7 10%, the train 12%, Super 8 and Magic 9 15%, Grand Slam 20%; 5% for a draw a test forces on any
 //   other result).
+import type { SessionS2C } from "@proto/brsgj";
 import { type Account, HouseAccount } from "../common/bank";
 import { StageLoop } from "../common/stageLoop";
 import { topUpBot } from "../common/tableBots";
 import { seatBettor } from "../common/tableSeat";
+import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import type { RandomSource } from "../game/random";
 import { makeBot, planBotBets } from "./bots";
 import { drawOutcome, effectDelay, OUTCOMES, type Outcome, PAYOUTS } from "./outcomes";
@@ -507,12 +509,15 @@ export class SgjTable {
 
   // ---- messages ----
 
-  private broadcast(msgId: number, fields: Fields): void {
+  private broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
+    msgId: K,
+    fields: Sent<SessionS2C[K], F>,
+  ): void {
     for (const b of this.humans) b.seat?.send(msgId, fields);
   }
 
   /** 0x0117: everybody at the table, richest first. */
-  private richest(): Fields {
+  private richest() {
     return richest(this.bettors.values(), (b) => this.moneyOf(b));
   }
 

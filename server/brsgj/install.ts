@@ -1,6 +1,7 @@
 // The fruit machine zone: the common messages, the login information, the table's own requests and the control
 // commands. The table's coins are the shared world's, so what a player wins here the hall and every zone see.
 import { int } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/brsgj";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import { realClock } from "../common/tableClock";
@@ -12,14 +13,14 @@ import { type Seat, SgjTable } from "./SgjTable";
 
 const ROOM = 1;
 
-const tables = new WeakMap<GameServer, SgjTable>();
+const tables = new WeakMap<GameServer<SessionS2C>, SgjTable>();
 
 /** The zone's table behind a running server, for tests. */
-export function sgjTableOf(server: GameServer | undefined): SgjTable | undefined {
+export function sgjTableOf(server: GameServer<SessionS2C> | undefined): SgjTable | undefined {
   return server ? tables.get(server) : undefined;
 }
 
-export function installBrsgj(server: GameServer, ctx: ZoneContext): SgjTable {
+export function installBrsgj(server: GameServer<SessionS2C>, ctx: ZoneContext): SgjTable {
   installCommonMessages(server, ctx.world);
   const tell = coinTeller(server);
   // stakes, backs and prizes move between a player's hand and the table, never from the house
@@ -30,7 +31,7 @@ export function installBrsgj(server: GameServer, ctx: ZoneContext): SgjTable {
 
   const seatOf = seatKeeper(ctx, "sgjSeat");
   /** Only the connection that holds the player's seat bets and asks here. */
-  const seated = (client: ServerClient) => {
+  const seated = (client: ServerClient<SessionS2C>) => {
     const seat = client.state.sgjSeat as Seat | undefined;
     return seat && table.has(client.pid) && table.seatOf(client.pid) === seat ? seat : undefined;
   };

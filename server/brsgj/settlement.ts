@@ -3,7 +3,7 @@
 // result messages (0x0122 for the pool's draw, 0x0115 for each player's round).
 import { type Account, settleRound } from "../common/bank";
 import { FORCED_PERCENT, OUTCOMES, type Outcome, PAYOUTS, POOL_PERCENT } from "./outcomes";
-import { type Bettor, type Fields, sum, TOP_WINNERS } from "./tableRules";
+import { type Bettor, sum, TOP_WINNERS } from "./tableRules";
 
 /** A bettor's round: what he staked, what came back and what the pool paid him. */
 export interface Settled {
@@ -71,7 +71,7 @@ export function topWinners(results: readonly Settled[]): { r: Settled; net: numb
 }
 
 /** 0x0122: the pool's draw as player `b` hears it. */
-export function jackpotMessage(b: Bettor, hit: { b: Bettor; prize: number }, type: number): Fields {
+export function jackpotMessage(b: Bettor, hit: { b: Bettor; prize: number }, type: number) {
   const mine = hit.b === b;
   return {
     bHit: mine ? 1 : 0,
@@ -86,7 +86,7 @@ export function jackpotMessage(b: Bettor, hit: { b: Bettor; prize: number }, typ
 }
 
 /** 0x0115: player `b`'s round, `own` when he bet, and the round's other best winners. */
-export function roundResult(b: Bettor, own: Settled | undefined, top: readonly { r: Settled; net: number }[]): Fields {
+export function roundResult(b: Bettor, own: Settled | undefined, top: readonly { r: Settled; net: number }[]) {
   return {
     isADD: own ? 1 : 0,
     money: String(own ? netOf(own) : 0),

@@ -1,10 +1,10 @@
 // The records the table writes into its messages: the outcome, the history, the area totals, a bettor's own
 // stakes and a player's record in the forms the table's messages carry it.
 import { multipleOf, type Outcome, RING } from "./outcomes";
-import { type Bettor, type Fields, LISTED } from "./tableRules";
+import { type Bettor, LISTED } from "./tableRules";
 
 /** 0x0107: the outcome's type and its lamps in the order the ring lights them. */
-export function outcomeMessage(outcome: Outcome): Fields {
+export function outcomeMessage(outcome: Outcome) {
   return {
     type: outcome.type,
     list: outcome.lamps.map((i) => ({ areaId: RING[i]!.fruit, fruit: multipleOf(i), areaIndex: i + 1 })),
@@ -12,7 +12,7 @@ export function outcomeMessage(outcome: Outcome): Fields {
 }
 
 /** 0x0116: the rounds played, the newest last. */
-export function historyMessage(history: readonly { id: number; type: number; lamps: number[] }[]): Fields {
+export function historyMessage(history: readonly { id: number; type: number; lamps: number[] }[]) {
   return {
     list: history.map((h) => ({
       id: h.id,
@@ -23,17 +23,17 @@ export function historyMessage(history: readonly { id: number; type: number; lam
 }
 
 /** 0x0113: what lies on each area. */
-export function totalsMessage(totals: readonly number[]): Fields {
+export function totalsMessage(totals: readonly number[]) {
   return { dirCounts: totals.map((money, i) => ({ dir: i + 1, money })) };
 }
 
 /** 0x0114: a bettor's own stakes by area. */
-export function ownBets(b: Bettor): { dirCounts: Fields[] } {
+export function ownBets(b: Bettor) {
   return { dirCounts: b.stakes.map((money, i) => ({ dir: i + 1, money })) };
 }
 
 /** A player's record, holding `money`. */
-export function record(b: Bettor, money: number): Fields {
+export function record(b: Bettor, money: number) {
   return {
     id: b.roleId,
     Pid: b.roleId,
@@ -50,12 +50,14 @@ export function record(b: Bettor, money: number): Fields {
 }
 
 /** 0x0101, the own record. */
-export function selfInfo(b: Bettor, money: number): Fields {
-  return { ...record(b, money), pid: b.roleId, time: 1700000000 };
+export function selfInfo(b: Bettor, money: number) {
+  // the own record names the platform id `pid`; the table's records name it `Pid`
+  const { Pid, ...own } = record(b, money);
+  return { ...own, pid: Pid, time: 1700000000 };
 }
 
 /** 0x0117: everybody at the table, richest first. */
-export function richest(bettors: Iterable<Bettor>, moneyOf: (b: Bettor) => number): Fields {
+export function richest(bettors: Iterable<Bettor>, moneyOf: (b: Bettor) => number) {
   const list = [...bettors]
     .filter((b) => !b.gone)
     .sort((x, y) => moneyOf(y) - moneyOf(x))

@@ -1,8 +1,9 @@
 // The rules of the fruit machine table as numbers, and the records it keeps of its players; the house rules are
 // written at the top of SgjTable.ts.
+import type { SessionS2C } from "@proto/brsgj";
 import type { HouseAccount } from "../common/bank";
 import type { WallClock } from "../common/tableClock";
-import type { SeatedBettor } from "../common/tableSeat";
+import type { SeatedBettor, Seat as TableSeat } from "../common/tableSeat";
 
 export type Fields = Record<string, unknown>;
 
@@ -46,10 +47,12 @@ export const BET = {
 /** Answers of a repeat or clear, 0x0118. */
 export const REPEAT = { OK: 1, REFUSED: 2, NOTHING: 3, NO_COINS: 4, LIMIT: 5, DAILY: 6 } as const;
 
-export type { Seat, Wallet } from "../common/tableSeat";
+export type { Wallet } from "../common/tableSeat";
+/** A player at a table, sent the zone's own messages. */
+export type Seat = TableSeat<SessionS2C>;
 export type TableClock = WallClock;
 
-export interface Bettor extends SeatedBettor {
+export interface Bettor extends SeatedBettor<Seat> {
   /** disconnected with stakes on the table: kept until the round is settled */
   gone: boolean;
   stakes: number[];

@@ -1,9 +1,11 @@
 // One car roulette table: its players, the round loop and its states, and the bets. The player bank, the bots
 // and the settlement have modules of their own; the house rules are written at the top of CarsTables.ts.
+import type { SessionS2C } from "@proto/cars";
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
 import { StageLoop } from "../common/stageLoop";
 import { topUpBot } from "../common/tableBots";
 import { seatBettor } from "../common/tableSeat";
+import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import type { RandomSource } from "../game/random";
 import { BankerQueue, type BankTable, fitsReserve } from "./bankerQueue";
 import { makeBot, planBotBets } from "./bots";
@@ -474,7 +476,10 @@ export class CarsTable {
 
   // ---- messages ----
 
-  private broadcast(msgId: number, fields: Fields): void {
+  private broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
+    msgId: K,
+    fields: Sent<SessionS2C[K], F>,
+  ): void {
     for (const b of this.humans) b.seat?.send(msgId, fields);
   }
 

@@ -57,7 +57,7 @@ function seat(pid: number, money = 100000): TestSeat {
     name: "p" + pid,
     headUrl: "",
     sent,
-    send: (msgId, fields = {}) => sent.push([msgId, fields, clock.t]),
+    send: (msgId, fields) => sent.push([msgId, { ...fields }, clock.t]),
     ids: () => sent.map((s) => s[0]),
     all: (id) => sent.filter((s) => s[0] === id).map((s) => s[1]),
     last: (id) => [...sent].reverse().find((s) => s[0] === id)![1],

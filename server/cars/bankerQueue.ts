@@ -1,13 +1,14 @@
 // The player bank of a table: the queue of applicants with their reserves, and the bank of the player who holds
 // it. A reserve leaves the player's hand when he takes the bank and what is left of it comes back when the bank
 // ends; the settlement moves it in between.
+import type { SessionS2C } from "@proto/cars";
+import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import {
   APPLY,
   BANK_APPLICATIONS_A_DAY,
   BANK_ROUNDS,
   type Bettor,
   DAY_MS,
-  type Fields,
   HOUSE_MONEY,
   type PlayerBank,
   RESERVE_STEP,
@@ -24,7 +25,10 @@ export interface BankTable {
   moveToHand(b: Bettor, amount: number): void;
   /** a bettor who left, once his bank is over */
   dropGone(b: Bettor): void;
-  broadcast(msgId: number, fields: Fields): void;
+  broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
+    msgId: K,
+    fields: Sent<SessionS2C[K], F>,
+  ): void;
 }
 
 /** Whether `reserve` is one a banker may apply with. */
@@ -131,7 +135,7 @@ export class BankerQueue {
   }
 
   /** 0x0103: who banks, with what, and the how-manieth round of his bank is about to start. */
-  info(): Fields {
+  info() {
     const bank = this.playerBank;
     if (!bank) {
       return {

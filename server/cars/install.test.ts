@@ -2,6 +2,7 @@
 // player in which order, the coins told after a stake and a settlement, the control channel's scripts, and a
 // session that ends leaving no seat behind.
 import { resolve } from "node:path";
+import type { SessionS2C } from "@proto/cars";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
@@ -121,5 +122,26 @@ describe("the car zone", () => {
   it("refuses an entry below the room's ticket", async () => {
     const p = await player(603, 500);
     expect(await p.ask(0x0011, { roomId: 1 })).toEqual({ roomId: 1, status: 4 });
+  });
+
+  it("sends what its senders give by the zone's declarations; a field left out arrives as a missing one is written", async () => {
+    const p = await player(605, 0);
+    const zone: GameServer<SessionS2C> = server;
+    const strip = p.next(0x0106);
+    zone.broadcast(0x0106, { RecordNum: [3, 7].map((recordID) => ({ recordID })) });
+    expect(await strip).toEqual({ RecordNum: [{ recordID: 3 }, { recordID: 7 }] });
+    const info = p.next(0x0112);
+    zone.broadcast(0x0112, {});
+    expect(await info).toEqual({ upBankerMoney: 0 });
+    // never run: what the type check refuses
+    const refused = () => {
+      // @ts-expect-error a misspelt field
+      zone.broadcast(0x0112, { upBankerMony: 1 });
+      // @ts-expect-error a misspelt field of a loop's item made by `map`
+      zone.broadcast(0x0106, { RecordNum: [3].map((recordId) => ({ recordId })) });
+      // @ts-expect-error a text where the declaration has a number
+      zone.broadcast(0x0112, { upBankerMoney: "1" });
+    };
+    expect(refused).toBeTypeOf("function");
   });
 });

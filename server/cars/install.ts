@@ -1,6 +1,7 @@
 // The car roulette zone: the common messages, then the tables' own requests and control commands. The tables'
 // coins are the shared world's, so what a player wins here is what the hall and every other zone see.
 import { int } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/cars";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import { realClock } from "../common/tableClock";
@@ -11,7 +12,7 @@ import type { ZoneContext } from "../zones";
 import { CarsWorld, PROP_PRICE, type Seat } from "./CarsTables";
 import { readRing } from "./lamps";
 
-export function installCars(server: GameServer, ctx: ZoneContext): CarsWorld {
+export function installCars(server: GameServer<SessionS2C>, ctx: ZoneContext): CarsWorld {
   const common = installCommonMessages(server, ctx.world);
   const tell = coinTeller(server);
   // stakes and winnings move between a player's hand and the table; the house banks through its account

@@ -1,7 +1,7 @@
 // A round's settlement: every stake on the table is paid through the bank by the shared table-game settlement,
 // and the round's winners are ranked for the result message 0x010D.
 import { type Account, settleRound } from "../common/bank";
-import { type Bettor, type Fields, MULTIPLES, PAYOUTS, RANKED, total } from "./tableRules";
+import { type Bettor, MULTIPLES, PAYOUTS, RANKED, total } from "./tableRules";
 
 export interface Settlement {
   /** what each bettor with stakes won or lost this round */
@@ -39,7 +39,7 @@ export function settleStakes(
 }
 
 /** 0x010D: the round's result as one bettor sees it; `own` is his net, undefined when he staked nothing. */
-export function resultMessage(symbol: number, s: Settlement, own: number | undefined): Fields {
+export function resultMessage(symbol: number, s: Settlement, own: number | undefined) {
   return {
     winRegion: symbol,
     Reward: MULTIPLES[symbol],

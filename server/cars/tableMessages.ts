@@ -1,9 +1,9 @@
 // The records a table writes into its messages: the chips by area and by player, the pool, and a player's record
 // in the forms the table's messages carry it.
-import { type Bettor, type Fields, MULTIPLES, type Pending } from "./tableRules";
+import { type Bettor, MULTIPLES, type Pending } from "./tableRules";
 
 /** 0x0109: chips by area and by player, each player's amount on each area. */
-export function chipReport(chips: readonly Pending[]): Fields {
+export function chipReport(chips: readonly Pending[]) {
   const regions = new Map<number, Map<number, number>>();
   for (const c of chips) {
     const byPlayer = regions.get(c.region) ?? new Map<number, number>();
@@ -19,7 +19,7 @@ export function chipReport(chips: readonly Pending[]): Fields {
 }
 
 /** Every stake on the table, for a player entering mid-round. */
-export function chipsOnTable(bettors: Iterable<Bettor>): Fields {
+export function chipsOnTable(bettors: Iterable<Bettor>) {
   const chips: Pending[] = [];
   for (const b of bettors) {
     b.stakes.forEach((money, region) => {
@@ -30,7 +30,7 @@ export function chipsOnTable(bettors: Iterable<Bettor>): Fields {
 }
 
 /** 0x0104: every area's multiple and total, and what `b` has on it. */
-export function pool(totals: readonly number[], b: Bettor): Fields {
+export function pool(totals: readonly number[], b: Bettor) {
   return {
     regionNum: totals.map((Allmoney, regionID) => ({
       regionID,
@@ -42,7 +42,7 @@ export function pool(totals: readonly number[], b: Bettor): Fields {
 }
 
 /** 0x0101: a player's own record as he sits down. */
-export function selfInfo(b: Bettor, coins: number): Fields {
+export function selfInfo(b: Bettor, coins: number) {
   return {
     roleID: b.roleId,
     nickName: b.name,
@@ -59,7 +59,7 @@ export function selfInfo(b: Bettor, coins: number): Fields {
 }
 
 /** A record of 0x0102, the list of everybody at the table. */
-export function playerRecord(b: Bettor, money: number, banker: boolean): Fields {
+export function playerRecord(b: Bettor, money: number, banker: boolean) {
   return {
     roleID: b.roleId,
     nickName: b.name,

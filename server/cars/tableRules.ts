@@ -1,8 +1,9 @@
 // The rules of the car roulette tables as numbers, and the records a table keeps of its players; the house rules
 // are written at the top of CarsTables.ts.
+import type { SessionS2C } from "@proto/cars";
 import { type HouseAccount, PayoutTable } from "../common/bank";
 import type { WallClock } from "../common/tableClock";
-import type { SeatedBettor } from "../common/tableSeat";
+import type { SeatedBettor, Seat as TableSeat } from "../common/tableSeat";
 import { SYMBOL_COUNT } from "./lamps";
 
 export type Fields = Record<string, unknown>;
@@ -97,7 +98,9 @@ export const PAYOUTS = new PayoutTable(
   MULTIPLES.map((m, symbol) => MULTIPLES.map((_, area) => (area === symbol ? m : 0))),
 );
 
-export type { Seat, Wallet } from "../common/tableSeat";
+export type { Wallet } from "../common/tableSeat";
+/** A player at a table, sent the zone's own messages. */
+export type Seat = TableSeat<SessionS2C>;
 
 export type TableClock = WallClock;
 
@@ -109,7 +112,7 @@ export interface TableOptions {
   limits?: { round?: number; daily?: number };
 }
 
-export interface Bettor extends SeatedBettor {
+export interface Bettor extends SeatedBettor<Seat> {
   /** left or dropped with stakes on the table: settled, then gone */
   gone: boolean;
   stakes: number[];

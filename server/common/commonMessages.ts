@@ -4,6 +4,7 @@
 
 import { int } from "@gamelib/data/records";
 import type { MessageRecord } from "@gamelib/socket/Protocols";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import {
   CommonWorld,
@@ -71,10 +72,10 @@ export class CommonMessages {
   /** The level a player needs for world chat. */
   worldChatLevel = 0;
   /** Seats of the sender's room held by bots (no connection), by a zone that seats them. */
-  botsOf: (client: ServerClient) => { pid: number; name: string }[] = () => [];
+  botsOf: (client: ServerClient<CommonS2C>) => { pid: number; name: string }[] = () => [];
 
   constructor(
-    readonly server: GameServer,
+    readonly server: GameServer<CommonS2C>,
     readonly world: CommonWorld = new CommonWorld(server.options.now),
   ) {
     server.onLogin((c) => this.afterLogin(c));
@@ -122,13 +123,13 @@ export class CommonMessages {
     });
   }
 
-  record(client: ServerClient): PlayerRecord {
+  record(client: ServerClient<CommonS2C>): PlayerRecord {
     return this.world.player(client.pid);
   }
 
   // ---- after the login ----
 
-  private afterLogin(client: ServerClient): void {
+  private afterLogin(client: ServerClient<CommonS2C>): void {
     const p = this.record(client);
     const profile = client.state.profile as { nickName?: unknown } | undefined;
     if (profile?.nickName) p.name = String(profile.nickName);
@@ -139,15 +140,25 @@ export class CommonMessages {
     client.send(0x007b, { opr: p.paid ? 5 : 7, data1: 0, data2: 0 });
     client.send(0x007b, { opr: 20, data1: p.weekCard.endTime, data2: p.weekCard.state });
     this.sendVipLevel(client, p.pid);
-    client.send(0x2700, { type: 1, list: this.world.matches });
+    // a match's desks are the server's own: the list does not carry them
+    const list = this.world.matches.map((m) => ({
+      id: m.id,
+      name: m.name,
+      gz_id: m.gz_id,
+      status: m.status,
+      startTime: m.startTime,
+      maxPlayer: m.maxPlayer,
+      curPlayer: m.curPlayer,
+    }));
+    client.send(0x2700, { type: 1, list });
   }
 
-  private sendBag(client: ServerClient): void {
+  private sendBag(client: ServerClient<CommonS2C>): void {
     const items = [...this.record(client).items].map(([msId, num]) => ({ msId, msID: 0, num }));
     client.send(0x002d, { goodsNum: items });
   }
 
-  private sendVipLevel(client: ServerClient, roleId: number): void {
+  private sendVipLevel(client: ServerClient<CommonS2C>, roleId: number): void {
     const known = this.world.players.get(roleId);
     client.send(0x2212, { id: roleId, vip_level: known?.vipLevel ?? 0 });
   }
@@ -155,7 +166,7 @@ export class CommonMessages {
   // ---- requests ----
 
   /** Keeps the player's settings text; one that is too long or no JSON object is not stored. */
-  private saveSettings(client: ServerClient, data: MessageRecord): void {
+  private saveSettings(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     const text = String(data.config ?? "");
     if (text.length > MAX_SETTINGS || !isJsonObject(text)) {
       this.server.log(`client ${client.id}: settings refused`);
@@ -164,7 +175,7 @@ export class CommonMessages {
     this.record(client).settings = text;
   }
 
-  private sendMailList(client: ServerClient, data: MessageRecord): void {
+  private sendMailList(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     const offset = Math.max(0, int(data.offset));
     const count = Math.min(MAX_MAIL_PAGE, Math.max(0, int(data.count)));
     const page = this.record(client).mails.slice(offset, offset + count);
@@ -183,7 +194,7 @@ export class CommonMessages {
   }
 
   /** A mail operation on the player's own mail; attachments are credited once. */
-  private mailOperation(client: ServerClient, data: MessageRecord): void {
+  private mailOperation(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     const p = this.record(client);
     const id = int(data.id);
     const op = int(data.op);
@@ -220,7 +231,7 @@ export class CommonMessages {
   }
 
   /** Credits the unclaimed attachments of the mails; gives how many mails had any. */
-  private takeAttachments(client: ServerClient, mails: ServerMail[]): number {
+  private takeAttachments(client: ServerClient<CommonS2C>, mails: ServerMail[]): number {
     let taken = 0;
     for (const m of mails) {
       if (m.extraGetted || !m.items || Object.keys(m.items).length === 0) continue;
@@ -233,7 +244,7 @@ export class CommonMessages {
   }
 
   /** Typed text or quick talk (a phrase number) to the players of the same room, as the sender. */
-  private tableChat(client: ServerClient, data: MessageRecord): void {
+  private tableChat(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     const type = int(data.type);
     const text = playerText(data.msg);
     const valid = text !== undefined && (type === 2 || (type === 4 && /^\d{1,3}$/.test(text)));
@@ -242,25 +253,25 @@ export class CommonMessages {
   }
 
   /** One chat line of a player (or a bot's id and name) to everybody in the room. */
-  say(client: ServerClient, type: number, msg: string, as?: { pid: number; name: string }): void {
+  say(client: ServerClient<CommonS2C>, type: number, msg: string, as?: { pid: number; name: string }): void {
     const line = { type, sendId: as?.pid ?? client.pid, sendName: as?.name ?? this.record(client).name, msg };
     for (const c of this.roomOf(client)) c.send(0x0074, line);
   }
 
   /** A face at the table: always the sender's own seat, whatever id the client wrote. */
-  private face(client: ServerClient, data: MessageRecord): void {
+  private face(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     const face = int(data.face);
     if (int(data.type) !== 1 || !TABLE_FACES(face)) return;
     this.showFace(client, face);
   }
 
-  showFace(client: ServerClient, face: number, as?: { pid: number }): void {
+  showFace(client: ServerClient<CommonS2C>, face: number, as?: { pid: number }): void {
     const line = { type: 1, playerId: as?.pid ?? client.pid, addData2: face };
     for (const c of this.roomOf(client)) c.send(0x00c0, line);
   }
 
   /** A prop at one seat of the room, or with target 0 at every other seat; a bot's seat counts. */
-  private prop(client: ServerClient, data: MessageRecord): void {
+  private prop(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     const type = int(data.type);
     const target = int(data.target);
     const seats = this.seatsOf(client).filter((pid) => pid !== client.pid);
@@ -273,13 +284,13 @@ export class CommonMessages {
   }
 
   /** A prop thrown by `from` (a seat of the client's room) at the given seats, shown to the whole room. */
-  throwProp(client: ServerClient, type: number, from: number, to: number[]): void {
+  throwProp(client: ServerClient<CommonS2C>, type: number, from: number, to: number[]): void {
     const answer = { result: 1, type, sendId: from, playerNum: to.map((reciveId) => ({ reciveId })) };
     for (const c of this.roomOf(client)) c.send(0x2010, answer);
   }
 
   /** A loudspeaker message costs one loudspeaker and reaches every player. */
-  private loudspeaker(client: ServerClient, data: MessageRecord): void {
+  private loudspeaker(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     const text = playerText(data.msg);
     if (text === undefined) return;
     if (this.world.item(client.pid, ITEM_LOUDSPEAKER) <= 0) {
@@ -294,7 +305,7 @@ export class CommonMessages {
    * A voice message to the room. Who sent it is the server's to say: the sender's id and name are stamped
    * over what the client wrote, and only an http(s) address of a recording goes on.
    */
-  private voice(client: ServerClient, data: MessageRecord): void {
+  private voice(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     const text = String(data.json_str ?? "");
     if (text.length > 4096 || !isJsonObject(text)) return;
     const sent = JSON.parse(text) as Record<string, unknown>;
@@ -316,7 +327,7 @@ export class CommonMessages {
   }
 
   /** Room chat (type 1) to the room; world chat (type 2) to everybody, for one loudspeaker. */
-  private chat(client: ServerClient, data: MessageRecord): void {
+  private chat(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     const type = int(data.type);
     const sign = int(data.sign) === 1 ? 1 : 0;
     const text = playerText(data.content);
@@ -345,7 +356,13 @@ export class CommonMessages {
   }
 
   /** Why a world or room chat line is refused, or nothing when it goes out. */
-  private chatRefusal(client: ServerClient, type: number, sign: number, text: string | undefined, now: number) {
+  private chatRefusal(
+    client: ServerClient<CommonS2C>,
+    type: number,
+    sign: number,
+    text: string | undefined,
+    now: number,
+  ) {
     const p = this.record(client);
     const valid = (type === 1 || type === 2) && text !== undefined && (sign === 0 || WORLD_FACES(Number(text)));
     if (!valid) return CHAT_FAILED;
@@ -357,13 +374,13 @@ export class CommonMessages {
     return undefined;
   }
 
-  private enterMatch(client: ServerClient, matchId: number): void {
+  private enterMatch(client: ServerClient<CommonS2C>, matchId: number): void {
     const match = this.world.matches.find((m) => m.id === matchId);
     if (match) client.state.matchId = matchId;
     client.send(0x2708, { result: match ? 1 : 0, id: matchId, gz_id: match?.gz_id ?? 0 });
   }
 
-  private watchMatch(client: ServerClient, matchId: number, deskId: number): void {
+  private watchMatch(client: ServerClient<CommonS2C>, matchId: number, deskId: number): void {
     const match = this.world.matches.find((m) => m.id === matchId);
     let result: number;
     if (!match) result = 6;
@@ -377,7 +394,7 @@ export class CommonMessages {
   // ---- bank, player cards, props, language, share reward ----
 
   /** Coins into the bank: the world checks the amount against the hand. */
-  private deposit(client: ServerClient, data: MessageRecord): void {
+  private deposit(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     const amount = Number(data.amount);
     if (int(data.type) !== 1 || !this.world.deposit(client.pid, amount)) {
       client.send(0x023f, { result: 0, number: 0 });
@@ -388,7 +405,7 @@ export class CommonMessages {
   }
 
   /** Coins out of the bank with the password. */
-  private withdraw(client: ServerClient, data: MessageRecord): void {
+  private withdraw(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     const amount = Number(data.amount);
     const password = int(data.type) === 1 ? String(data.password ?? "") : "";
     const result = password ? this.world.withdraw(client.pid, amount, password) : 2;
@@ -400,12 +417,12 @@ export class CommonMessages {
     client.send(0x0240, { result: 1, number: amount });
   }
 
-  private tellCoins(client: ServerClient): void {
+  private tellCoins(client: ServerClient<CommonS2C>): void {
     client.send(0x0036, { msId: ITEM_COINS, msID: 0, num: this.world.item(client.pid, ITEM_COINS) });
   }
 
   /** A page of the player's own bank record, newest first. */
-  private sendBankLog(client: ServerClient, count: number, page: number): void {
+  private sendBankLog(client: ServerClient<CommonS2C>, count: number, page: number): void {
     const size = Math.max(1, Math.min(count, MAX_BANK_PAGE));
     const from = (Math.max(1, page) - 1) * size;
     const rows = [...this.record(client).bankLog].reverse().slice(from, from + size);
@@ -416,7 +433,7 @@ export class CommonMessages {
    * The stored profile: its owner reads it whole (player id 0 names the asker), anyone else its signature
    * only; only its owner saves it, and every save is answered with what is stored (result 1) or a refusal.
    */
-  private profileCard(client: ServerClient, data: MessageRecord): void {
+  private profileCard(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     const asked = int(data.pid);
     if (int(data.op) === 1) {
       const own = asked === 0 || asked === client.pid;
@@ -439,7 +456,7 @@ export class CommonMessages {
   }
 
   /** The coin ranking (type 1), a page of it from the asked offset. */
-  private ranking(client: ServerClient, data: MessageRecord): void {
+  private ranking(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     if (int(data.type) !== 1) {
       this.server.log(`client ${client.id}: unknown ranking ${int(data.type)}`);
       return;
@@ -447,13 +464,13 @@ export class CommonMessages {
     client.send(0x00d7, rankingAnswer(this.world, this.server.clients, int(data.offset), int(data.count)));
   }
 
-  private language(client: ServerClient, data: MessageRecord): void {
+  private language(client: ServerClient<CommonS2C>, data: MessageRecord): void {
     const lan = String(data.lan ?? "");
     if (int(data.type) === 2 && (lan === "zh" || lan === "en")) this.record(client).language = lan;
   }
 
   /** The first share of a day earns coins. */
-  private shareReward(client: ServerClient): void {
+  private shareReward(client: ServerClient<CommonS2C>): void {
     const p = this.record(client);
     const now = new Date(this.server.options.now());
     const day = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
@@ -462,45 +479,45 @@ export class CommonMessages {
     this.giveItem(client, ITEM_COINS, SHARE_REWARD);
   }
 
-  private clientsOf(pid: number): ServerClient[] {
+  private clientsOf(pid: number): ServerClient<CommonS2C>[] {
     return [...this.server.clients].filter((c) => c.loggedIn && c.pid === pid);
   }
 
   /** The players at the sender's private table, else in the sender's room; always the sender. */
-  roomOf(client: ServerClient): ServerClient[] {
+  roomOf(client: ServerClient<CommonS2C>): ServerClient<CommonS2C>[] {
     const table = client.state.table;
     const room = client.state.roomId;
-    const same = (c: ServerClient) => (table ? c.state.table === table : !!room && c.state.roomId === room);
+    const same = (c: ServerClient<CommonS2C>) => (table ? c.state.table === table : !!room && c.state.roomId === room);
     return [...this.server.clients].filter((c) => c.loggedIn && (c === client || same(c)));
   }
 
   /** Every seat of the sender's room: its players and its bots. */
-  seatsOf(client: ServerClient): number[] {
+  seatsOf(client: ServerClient<CommonS2C>): number[] {
     return [...new Set([...this.roomOf(client).map((c) => c.pid), ...this.botsOf(client).map((b) => b.pid)])];
   }
 
   // ---- what the server sends by itself (the platform, the game, an operator) ----
 
   /** Changes one item of the player and tells him with 0x0036. */
-  giveItem(client: ServerClient, msId: number, delta: number): void {
+  giveItem(client: ServerClient<CommonS2C>, msId: number, delta: number): void {
     const num = this.world.addItem(client.pid, msId, delta);
     client.send(0x0036, { msId, msID: 0, num });
   }
 
   /** 0x002F: 1 marquee line, 2 system loudspeaker line, 3 alert, 6 floating tip; to one player or all. */
-  notice(type: number, msg: string, client?: ServerClient): void {
+  notice(type: number, msg: string, client?: ServerClient<CommonS2C>): void {
     if (client) client.send(0x002f, { type, msg });
     else this.server.broadcast(0x002f, { type, msg });
   }
 
   /** A marquee record 0x0032 to one player or all. */
-  marqueeRecord(msg: string, client?: ServerClient): void {
+  marqueeRecord(msg: string, client?: ServerClient<CommonS2C>): void {
     if (client) client.send(0x0032, { type: 1, msg });
     else this.server.broadcast(0x0032, { type: 1, msg });
   }
 
   /** A system line of the marquee (0x0074 type 1 from nobody). */
-  marquee(msg: string, client?: ServerClient): void {
+  marquee(msg: string, client?: ServerClient<CommonS2C>): void {
     const line = { type: 1, sendId: 0, sendName: "", msg };
     if (client) client.send(0x0074, line);
     else this.server.broadcast(0x0074, line);
@@ -508,7 +525,7 @@ export class CommonMessages {
 
   /** Puts a mail into the player's box and tells him the unread count. */
   sendMail(
-    client: ServerClient,
+    client: ServerClient<CommonS2C>,
     mail: { title: string; content: string; items?: Record<string, number>; days?: number },
   ): ServerMail {
     const m = this.world.addMail(client.pid, mail);
@@ -517,33 +534,33 @@ export class CommonMessages {
   }
 
   /** A purchase the platform delivered: the items are credited, then 0x2213 tells the player's clients. */
-  deliverPurchase(client: ServerClient, purchase: Purchase): void {
+  deliverPurchase(client: ServerClient<CommonS2C>, purchase: Purchase): void {
     this.world.deliverPurchase(client.pid, purchase);
   }
 
   /** Offers: 5/7 first purchase off/on, 14/15 first-purchase gift off/on, 20/21 weekly/monthly card. */
-  offer(client: ServerClient, opr: number, data1 = 0, data2 = 0): void {
+  offer(client: ServerClient<CommonS2C>, opr: number, data1 = 0, data2 = 0): void {
     if (opr === 20) this.record(client).weekCard = { endTime: data1, state: data2 };
     client.send(0x007b, { opr, data1, data2 });
   }
 
   /** A reward notice 0x007F: 12 relief, 20 and 21 claimed items. */
-  reward(client: ServerClient, type: number, addNum1: number, addNum2: number): void {
+  reward(client: ServerClient<CommonS2C>, type: number, addNum1: number, addNum2: number): void {
     client.send(0x007f, { type, addNum1, addNum2 });
   }
 
   /** The bankruptcy-gift offer 0x221E. */
-  bankruptcyOffer(client: ServerClient, goods_id: number, gift_type: number): void {
+  bankruptcyOffer(client: ServerClient<CommonS2C>, goods_id: number, gift_type: number): void {
     client.send(0x221e, { json_str: JSON.stringify({ goods_id, gift_type }) });
   }
 
-  levelUp(client: ServerClient, up: { lvUp?: number; vipLvUp?: number }): void {
+  levelUp(client: ServerClient<CommonS2C>, up: { lvUp?: number; vipLvUp?: number }): void {
     if (up.vipLvUp) this.record(client).vipLevel = up.vipLvUp;
     client.send(0x2216, { json_str: JSON.stringify(up) });
   }
 
   /** Marks today signed in and sends the days of this period. */
-  signIn(client: ServerClient, day: number): void {
+  signIn(client: ServerClient<CommonS2C>, day: number): void {
     const p = this.record(client);
     if (!p.signedDays.includes(day)) p.signedDays.push(day);
     client.send(0x0016, { list: p.signedDays.map((d) => ({ day: d })) });
@@ -555,24 +572,24 @@ export class CommonMessages {
     this.server.tables.set(info.join_code, { groupId: info.cb_id, gz_id: this.server.options.gz_id });
   }
 
-  sendTableState(client: ServerClient, info: TableInfo): void {
+  sendTableState(client: ServerClient<CommonS2C>, info: TableInfo): void {
     client.send(0x2001, { info: JSON.stringify(info) });
   }
 
   /** The round counter of a private table (0x3005 type 23). */
-  nextRound(client: ServerClient, table: TableInfo): void {
+  nextRound(client: ServerClient<CommonS2C>, table: TableInfo): void {
     table.curr_loop++;
     client.send(0x3005, { type: 23, addData: table.curr_loop });
   }
 
   /** The player left the table. */
-  leaveTable(client: ServerClient): void {
+  leaveTable(client: ServerClient<CommonS2C>): void {
     client.state.roomId = 0;
     client.send(0x0018, { bDisconnect: 0 });
   }
 }
 
 /** Registers the common messages with a game server; gives the object through which tests and tools push. */
-export function installCommonMessages(server: GameServer, world?: CommonWorld): CommonMessages {
+export function installCommonMessages(server: GameServer<CommonS2C>, world?: CommonWorld): CommonMessages {
   return new CommonMessages(server, world);
 }

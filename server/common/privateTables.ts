@@ -3,6 +3,7 @@
 // and the history, record, round-detail and replay queries — each answered for the asking player only.
 import { int } from "@gamelib/data/records";
 import type { MessageRecord } from "@gamelib/socket/Protocols";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
 import type { TableInfo } from "./CommonWorld";
@@ -31,7 +32,7 @@ export interface PrivateTableOptions {
   gameName: string;
 }
 
-const installed = new WeakMap<GameServer, PrivateTables>();
+const installed = new WeakMap<GameServer<CommonS2C>, PrivateTables>();
 
 export class PrivateTables {
   /** how long the seated bots think before they vote, ms of real time */
@@ -44,12 +45,12 @@ export class PrivateTables {
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>[]>();
 
   /** The private tables installed on a server, for tests and tools. */
-  static of(server: GameServer): PrivateTables | undefined {
+  static of(server: GameServer<CommonS2C>): PrivateTables | undefined {
     return installed.get(server);
   }
 
   constructor(
-    readonly server: GameServer,
+    readonly server: GameServer<CommonS2C>,
     readonly common: CommonMessages,
     readonly world: PrivateTableWorld,
     readonly options: PrivateTableOptions,
@@ -99,19 +100,19 @@ export class PrivateTables {
   }
 
   /** The table the client joined, while it runs. */
-  tableOf(client: ServerClient): PrivateTable | undefined {
+  tableOf(client: ServerClient<CommonS2C>): PrivateTable | undefined {
     const code = client.state.table;
     const table = typeof code === "string" ? this.world.tables.get(code) : undefined;
     return table && table.gz_id === this.server.options.gz_id ? table : undefined;
   }
 
   /** The logged-in clients of the table's players. */
-  clientsAt(table: PrivateTable): ServerClient[] {
+  clientsAt(table: PrivateTable): ServerClient<CommonS2C>[] {
     return [...this.server.clients].filter((c) => c.loggedIn && c.state.table === table.code);
   }
 
   /** Seats a client that joined the table; false when it is full. */
-  seat(client: ServerClient): boolean {
+  seat(client: ServerClient<CommonS2C>): boolean {
     const table = this.tableOf(client);
     if (!table) return false;
     const ok = this.world.seat(table, client.pid, this.common.record(client).name);
@@ -172,7 +173,7 @@ export class PrivateTables {
     const table = this.table(code);
     if (!table) return;
     const at = this.clientsAt(table);
-    const byAddress = new Map<string, ServerClient[]>();
+    const byAddress = new Map<string, ServerClient<CommonS2C>[]>();
     for (const c of at) byAddress.set(c.remoteAddress, [...(byAddress.get(c.remoteAddress) ?? []), c]);
     const groups = [...byAddress.values()]
       .filter((g) => g.length > 1)
@@ -182,7 +183,7 @@ export class PrivateTables {
 
   // ---- requests ----
 
-  private askVote(client: ServerClient): void {
+  private askVote(client: ServerClient<CommonS2C>): void {
     const table = this.tableOf(client);
     if (!table || !this.world.isSeated(table, client.pid)) {
       client.send(0x2003, { result: 3 });
@@ -201,7 +202,7 @@ export class PrivateTables {
     });
   }
 
-  private vote(client: ServerClient, choice: number): void {
+  private vote(client: ServerClient<CommonS2C>, choice: number): void {
     const table = this.tableOf(client);
     if (table && this.world.castVote(table, client.pid, choice)) this.afterVote(table);
   }
@@ -229,7 +230,7 @@ export class PrivateTables {
   private sendVote(table: PrivateTable, result = 0): void {
     const vote = table.vote;
     if (!vote) return;
-    const message: MessageRecord = {
+    const message = {
       time: this.world.secondsLeft(table),
       players: [...vote.status].map(([id, status]) => ({ id, status })),
       result,
@@ -238,7 +239,7 @@ export class PrivateTables {
   }
 
   /** 0x00F6: the owner dismisses his table before its first round; the fields must name him and it. */
-  private handleTable(client: ServerClient, d: MessageRecord): void {
+  private handleTable(client: ServerClient<CommonS2C>, d: MessageRecord): void {
     const table = this.tableOf(client);
     const handle = int(d.handle);
     const ok =
@@ -253,20 +254,20 @@ export class PrivateTables {
   }
 
   /** 0x0018: a player at a private table keeps his seat; one in a coin room is let go. */
-  private leave(client: ServerClient): void {
+  private leave(client: ServerClient<CommonS2C>): void {
     const atTable = this.tableOf(client) !== undefined;
     if (!atTable) client.state.roomId = 0;
     client.send(0x0018, { bDisconnect: atTable ? 0 : 1 });
   }
 
-  private sameIpAnswer(client: ServerClient, operation: number): void {
+  private sameIpAnswer(client: ServerClient<CommonS2C>, operation: number): void {
     const table = this.tableOf(client);
     if (!table || (operation !== 1 && operation !== 2)) return;
     for (const c of this.clientsAt(table)) c.send(0x00eb, { result: 1, roleId: client.pid, operation });
   }
 
   /** 0x00FA: one table's record, or with group 0 a page of the player's own history. */
-  private sendRecords(client: ServerClient, groupId: number, offset: number, count: number): void {
+  private sendRecords(client: ServerClient<CommonS2C>, groupId: number, offset: number, count: number): void {
     if (groupId !== 0) {
       const record = this.world.recordOf(client.pid, groupId);
       client.send(0x00fa, { groupId, offsize: 0, totalNum: record ? 1 : 0, recordNum: record ? [record] : [] });
@@ -278,7 +279,7 @@ export class PrivateTables {
     client.send(0x00fa, { groupId: 0, offsize: from, totalNum: all.length, recordNum: page });
   }
 
-  private sendCoinRows(client: ServerClient, offset: number, count: number): void {
+  private sendCoinRows(client: ServerClient<CommonS2C>, offset: number, count: number): void {
     const all = this.world.coinRows.get(client.pid) ?? [];
     const from = Math.max(0, offset);
     const page = all.slice(from, from + Math.min(MAX_PAGE, Math.max(0, count)));
@@ -290,7 +291,7 @@ export class PrivateTables {
   }
 
   /** 0x00F9: the rounds of a table the player sat at; any other table answers empty. */
-  private sendRounds(client: ServerClient, groupId: number): void {
+  private sendRounds(client: ServerClient<CommonS2C>, groupId: number): void {
     const found = this.world.roundsOf(client.pid, groupId);
     const t = found?.table;
     client.send(0x00f9, {
@@ -311,7 +312,7 @@ export class PrivateTables {
     });
   }
 
-  private sendReplay(client: ServerClient, groupId: number, roundId: number): void {
+  private sendReplay(client: ServerClient<CommonS2C>, groupId: number, roundId: number): void {
     const round = this.world.roundsOf(client.pid, groupId)?.rounds.find((r) => r.roundId === roundId);
     client.send(0x00ff, { groupId, roundId, json_str: round?.replay ?? "" });
   }
@@ -340,7 +341,7 @@ export class PrivateTables {
 
 /** Installs the private-table flows on a zone's server; every zone shares the tables of the world. */
 export function installPrivateTables(
-  server: GameServer,
+  server: GameServer<CommonS2C>,
   ctx: Pick<ZoneContext, "world">,
   common: CommonMessages,
   options: PrivateTableOptions,

@@ -1,6 +1,7 @@
 // The coin ranking of 0x00D7: every player the world knows and the hall's regulars (players of the
 // simulated platform who never connect here), richest first. Names and signatures travel as Base64
 // of their UTF-8 text.
+import type { S2C as CommonS2C } from "@proto/common";
 import type { ServerClient } from "../game/GameServer";
 import { type CommonWorld, ITEM_COINS } from "./CommonWorld";
 
@@ -52,7 +53,7 @@ function text(v: unknown): string {
 }
 
 /** Every ranked player, richest first; equal amounts by player id. */
-export function rankRows(world: CommonWorld, clients: Iterable<ServerClient>): RankRow[] {
+export function rankRows(world: CommonWorld, clients: Iterable<ServerClient<CommonS2C>>): RankRow[] {
   const profiles = new Map<number, { headUrl?: unknown; sex?: unknown }>();
   for (const c of clients) {
     const p = c.state.profile as { headUrl?: unknown; sex?: unknown } | undefined;
@@ -87,7 +88,7 @@ export function rankRows(world: CommonWorld, clients: Iterable<ServerClient>): R
 /** The answer of 0x00D7 for `count` rows from `offset` (0-based), at most 50. */
 export function rankingAnswer(
   world: CommonWorld,
-  clients: Iterable<ServerClient>,
+  clients: Iterable<ServerClient<CommonS2C>>,
   offset: number,
   count: number,
 ): { players: RankRow[]; totalNum: number; offsize: number } {

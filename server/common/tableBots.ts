@@ -1,5 +1,6 @@
 // Bots seated at a table that talk now and then: a quick-talk phrase or a typed line, a face, or a prop thrown
 // at a player. What a bot does is the server's own dice; tests ask for a move through `act`.
+import type { S2C as CommonS2C } from "@proto/common";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { RandomSource } from "../game/random";
 import type { HouseAccount } from "./bank";
@@ -59,10 +60,10 @@ export function topUpBot(bot: SeatedBettor, random: RandomSource, house: HouseAc
   bot.money += purse;
 }
 
-const byServer = new WeakMap<GameServer, TableBots>();
+const byServer = new WeakMap<GameServer<CommonS2C>, TableBots>();
 
 /** The bots of a zone's server, for tests and tools. */
-export function tableBotsOf(server: GameServer): TableBots | undefined {
+export function tableBotsOf(server: GameServer<CommonS2C>): TableBots | undefined {
   return byServer.get(server);
 }
 
@@ -77,7 +78,7 @@ export class TableBots {
   }
 
   /** One move of a bot at the client's table; false when no bot sits there. */
-  act(client: ServerClient, move?: BotMove): boolean {
+  act(client: ServerClient<CommonS2C>, move?: BotMove): boolean {
     const bots = this.common.botsOf(client);
     if (bots.length === 0) return false;
     const bot = bots[this.pick(bots.length)]!;
@@ -106,7 +107,7 @@ export class TableBots {
   start(ms: number): void {
     this.stop();
     this._timer = setInterval(() => {
-      const tables = new Map<unknown, ServerClient>();
+      const tables = new Map<unknown, ServerClient<CommonS2C>>();
       for (const c of this.common.server.clients) {
         if (c.loggedIn && this.common.botsOf(c).length) tables.set(c.state.table ?? c.state.roomId, c);
       }

@@ -1,14 +1,15 @@
 // What every betting table knows of a connected player, and how a zone's server gives it a seat and a wallet.
-import type { GameServer, ServerClient } from "../game/GameServer";
+import type { S2C as CommonS2C } from "@proto/common";
+import type { AnyMessages, GameServer, IdOf, Outgoing, Sent, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
 import { ITEM_COINS } from "./CommonWorld";
 
-/** A connected player as a table sees him. */
-export interface Seat {
+/** A connected player as a table sees him; `M` is the zone's server messages, which `send` takes. */
+export interface Seat<M extends object = AnyMessages> {
   pid: number;
   name: string;
   headUrl: string;
-  send(msgId: number, fields?: Record<string, unknown>): void;
+  send<K extends IdOf<M>, F extends Outgoing<M[K]>>(msgId: K, fields?: Sent<M[K], F>): void;
 }
 
 /** The players' coins, kept by the shared world; a change tells the player (0x0036). */
@@ -19,7 +20,7 @@ export interface Wallet {
 }
 
 /** What a bettor at any of the tables has, a player's or a bot's. */
-export interface SeatedBettor<S extends Seat = Seat> {
+export interface SeatedBettor<S extends Seat<any> = Seat> {
   roleId: number;
   name: string;
   headUrl: string;
@@ -34,7 +35,7 @@ export interface SeatedBettor<S extends Seat = Seat> {
  * Seats a player at a table: the bettor still there from before (a reconnect, which keeps his stakes) or a new one
  * that `fresh` completes. Either takes the new connection, name and head.
  */
-export function seatBettor<S extends Seat, B extends SeatedBettor<S>>(
+export function seatBettor<S extends Seat<any>, B extends SeatedBettor<S>>(
   bettors: Map<number, B>,
   seat: S,
   fresh: (base: SeatedBettor<S>) => B,
@@ -51,7 +52,7 @@ export function seatBettor<S extends Seat, B extends SeatedBettor<S>>(
 }
 
 /** Tells every session of the player his coins; gives the count. */
-export function coinTeller(server: GameServer): (pid: number, num: number) => number {
+export function coinTeller(server: GameServer<CommonS2C>): (pid: number, num: number) => number {
   return (pid, num) => {
     for (const c of server.clients) if (c.loggedIn && c.pid === pid) c.send(0x0036, { msId: ITEM_COINS, msID: 0, num });
     return num;
@@ -70,9 +71,9 @@ export function coinWallet(ctx: ZoneContext, tell: (pid: number, num: number) =>
  * The seat of a session, made once from its profile (the name it sent, else the world's) and kept in
  * `client.state[key]`, so that a table tells this connection from a newer one of the same player.
  */
-export function seatKeeper(ctx: ZoneContext, key: string): (client: ServerClient) => Seat {
+export function seatKeeper<M extends object>(ctx: ZoneContext, key: string): (client: ServerClient<M>) => Seat<M> {
   return (client) => {
-    let seat = client.state[key] as Seat | undefined;
+    let seat = client.state[key] as Seat<M> | undefined;
     if (!seat) {
       const profile = (client.state.profile ?? {}) as { nickName?: unknown; headUrl?: unknown };
       seat = {

@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import type { Duplex } from "node:stream";
 import type { MessageRecord } from "@gamelib/socket/Protocols";
 import { toHex4 } from "@gamelib/socket/Protocols";
+import type { S2C as CommonS2C } from "@proto/common";
 import { type WebSocket, WebSocketServer } from "ws";
 import { type ClientMessage, FRAME_END, frameText, ServerCodec } from "./ServerCodec";
 import { ServerControl } from "./ServerControl";
@@ -41,8 +42,50 @@ export interface GameServerOptions {
   oneSessionPerPlayer?: boolean;
 }
 
-export type MessageHandler = (client: ServerClient, data: MessageRecord, msgId: number) => void;
-export type ClientHook = (client: ServerClient) => void;
+/**
+ * The server of a zone whose declarations this code does not name (the control channel, the zone table, tests): it
+ * sends any fields, and it stands for every zone's typed server and they for it.
+ */
+export type AnyMessages = any;
+
+/**
+ * A server message as a sender gives it: the fields by the names and types their declaration has (the generated
+ * `SessionS2C` of the zone). A field left out goes as the codec writes a missing one: zero, empty text, no items.
+ */
+export type Outgoing<T> = 0 extends 1 & T
+  ? any
+  : T extends readonly (infer I)[]
+    ? readonly Outgoing<I>[]
+    : T extends object
+      ? { [K in keyof T]?: Outgoing<T[K]> }
+      : T;
+
+/**
+ * `F` with each field its declaration `T` does not have turned to `never`, down through the loops: a misspelt field
+ * fails the type check wherever the record was built (a loop's items made by `map`, a record from a helper).
+ */
+export type Exact<T, F> = 0 extends 1 & T
+  ? F
+  : F extends readonly (infer I)[]
+    ? T extends readonly (infer J)[]
+      ? readonly Exact<J, I>[]
+      : F
+    : F extends object
+      ? { [P in keyof F]: P extends keyof T ? Exact<T[P], F[P]> : never }
+      : F;
+
+/** What a sender of message `T` passes, as it built it (`F`): only fields the declaration has, of their types. */
+export type Sent<T, F> = F extends unknown ? F & Exact<T, F> : never;
+
+/** A message id the map `M` declares. */
+export type IdOf<M> = keyof M & number;
+
+export type MessageHandler<M extends object = AnyMessages> = (
+  client: ServerClient<M>,
+  data: MessageRecord,
+  msgId: number,
+) => void;
+export type ClientHook<M extends object = AnyMessages> = (client: ServerClient<M>) => void;
 
 export interface ReceivedMessage extends ClientMessage {
   client: ServerClient;
@@ -56,7 +99,7 @@ interface Waiter {
 }
 
 /** One connection: per-connection state for the handlers, and sending in the server's frame mode. */
-export class ServerClient {
+export class ServerClient<M extends object = AnyMessages> {
   private static nextId = 1;
   readonly id = ServerClient.nextId++;
   pid = 0;
@@ -71,14 +114,14 @@ export class ServerClient {
   byteBuffer: Buffer = Buffer.alloc(0);
 
   constructor(
-    readonly server: GameServer,
+    readonly server: GameServer<M>,
     readonly ws: WebSocket,
     readonly remoteAddress: string,
   ) {}
 
   /** Sends one server message by its declared server fields. */
-  send(msgId: number, fields: MessageRecord = {}): void {
-    this.server.sendMessage(this, msgId, fields);
+  send<K extends IdOf<M>, F extends Outgoing<M[K]>>(msgId: K, fields?: Sent<M[K], F>): void {
+    this.server.sendMessage(this, msgId, (fields ?? {}) as MessageRecord);
   }
 
   get open(): boolean {
@@ -95,10 +138,14 @@ export class ServerClient {
   }
 }
 
-export class GameServer {
+/**
+ * `M` is the zone's server messages by id (its generated `SessionS2C`): what its senders may send. Code that serves
+ * every zone (the session's handshake, the common messages) sees a zone's server as one of the common messages.
+ */
+export class GameServer<M extends object = AnyMessages> {
   readonly codec: ServerCodec;
   readonly control: ServerControl;
-  readonly clients = new Set<ServerClient>();
+  readonly clients = new Set<ServerClient<M>>();
   /** every client message that arrived, in order */
   readonly received: ReceivedMessage[] = [];
   readonly options: Required<Omit<GameServerOptions, "checkLogin" | "log">> & Pick<GameServerOptions, "checkLogin">;
@@ -107,13 +154,13 @@ export class GameServer {
   /** The last private table of each player id, for 0x00FD. */
   readonly lastTables = new Map<number, string>();
 
-  private readonly handlers = new Map<number, MessageHandler>();
-  private readonly loginHooks: ClientHook[] = [];
-  private readonly connectHooks: ClientHook[] = [];
-  private readonly closeHooks: ClientHook[] = [];
+  private readonly handlers = new Map<number, MessageHandler<M>>();
+  private readonly loginHooks: ClientHook<M>[] = [];
+  private readonly connectHooks: ClientHook<M>[] = [];
+  private readonly closeHooks: ClientHook<M>[] = [];
   private readonly stopHooks: (() => void)[] = [];
   private waiters: Waiter[] = [];
-  private connectionWaiters: ((c: ServerClient) => void)[] = [];
+  private connectionWaiters: ((c: ServerClient<M>) => void)[] = [];
   private readonly http: Server;
   private readonly wss: WebSocketServer;
   private readonly logLine: (line: string) => void;
@@ -134,11 +181,13 @@ export class GameServer {
     };
     this.logLine = options.log ?? ((line) => console.log(line));
     this.codec = new ServerCodec(this.options.protocolFiles);
-    this.control = new ServerControl(this);
+    // the control channel and the handshake serve every zone: they see the server as one of any messages or the
+    // common ones, which every zone's declarations hold
+    this.control = new ServerControl(this as unknown as GameServer);
     this.wss = new WebSocketServer({ noServer: true });
     this.http = createServer((req, res) => this.onHttp(req, res));
     this.http.on("upgrade", (req, socket, head) => this.onUpgrade(req, socket, head));
-    installSessionHandlers(this);
+    installSessionHandlers(this as unknown as GameServer<CommonS2C>);
   }
 
   get port(): number {
@@ -183,22 +232,22 @@ export class GameServer {
   // ---- the registry other modules plug into ----
 
   /** The handler of one client message id; a later registration replaces the earlier one. */
-  handle(msgId: number, handler: MessageHandler): this {
+  handle(msgId: number, handler: MessageHandler<M>): this {
     this.handlers.set(msgId, handler);
     return this;
   }
 
-  handlerOf(msgId: number): MessageHandler | undefined {
+  handlerOf(msgId: number): MessageHandler<M> | undefined {
     return this.handlers.get(msgId);
   }
 
   /** Runs after each successful login, after the login answer has gone out. */
-  onLogin(hook: ClientHook): this {
+  onLogin(hook: ClientHook<M>): this {
     this.loginHooks.push(hook);
     return this;
   }
 
-  onConnect(hook: ClientHook): this {
+  onConnect(hook: ClientHook<M>): this {
     this.connectHooks.push(hook);
     return this;
   }
@@ -208,7 +257,7 @@ export class GameServer {
    * replacing it (then at once, before the new session goes on). The client is no longer logged in by then;
    * its pid stays.
    */
-  onClose(hook: ClientHook): this {
+  onClose(hook: ClientHook<M>): this {
     this.closeHooks.push(hook);
     return this;
   }
@@ -220,13 +269,13 @@ export class GameServer {
   }
 
   /** Marks the client logged in, answers 0x0010 and runs the login hooks. */
-  completeLogin(client: ServerClient, pid: number, status = 1): void {
+  completeLogin(client: ServerClient<M>, pid: number, status = 1): void {
     if (status === 1) {
       if (this.options.oneSessionPerPlayer) this.closeSessionsOf(pid, client);
       client.pid = pid;
       client.loggedIn = true;
     }
-    client.send(0x0010, { status });
+    this.sendMessage(client, 0x0010, { status } satisfies Outgoing<CommonS2C[0x0010]>);
     if (status !== 1) return;
     for (const hook of this.loginHooks) this.guard(`login hook`, () => hook(client));
   }
@@ -235,7 +284,7 @@ export class GameServer {
    * Closes every logged-in session of the player but `keep`: a newer login (or sign-in) holds the player. Each
    * session ends at once, so the zone's tables let go of it before the newer one acts; gives how many closed.
    */
-  closeSessionsOf(pid: number, keep?: ServerClient, why = "logged in again"): number {
+  closeSessionsOf(pid: number, keep?: ServerClient<M>, why = "logged in again"): number {
     const where = keep ? ` on client ${keep.id}` : "";
     let closed = 0;
     for (const c of [...this.clients]) {
@@ -248,7 +297,7 @@ export class GameServer {
     return closed;
   }
 
-  private endSession(client: ServerClient): void {
+  private endSession(client: ServerClient<M>): void {
     if (client.ended) return;
     client.ended = true;
     client.loggedIn = false;
@@ -256,11 +305,12 @@ export class GameServer {
   }
 
   /** Sends to every logged-in client. */
-  broadcast(msgId: number, fields: MessageRecord = {}): void {
+  broadcast<K extends IdOf<M>, F extends Outgoing<M[K]>>(msgId: K, fields?: Sent<M[K], F>): void {
     for (const c of this.clients) if (c.loggedIn) c.send(msgId, fields);
   }
 
-  sendMessage(client: ServerClient, msgId: number, fields: MessageRecord): void {
+  /** Sends by id with fields of any shape: the control channel's pushes and the senders above. */
+  sendMessage(client: ServerClient<M>, msgId: number, fields: MessageRecord): void {
     let frame: Uint8Array;
     try {
       frame = this.codec.encode(msgId, fields);
@@ -268,11 +318,11 @@ export class GameServer {
       this.log(`cannot pack ${toHex4(msgId)}: ${(e as Error).message}`);
       return;
     }
-    this.control.outgoing(client, msgId, frame);
+    this.control.outgoing(client as unknown as ServerClient, msgId, frame);
   }
 
   /** Puts one frame on the wire in the client's frame mode; the control channel decides when. */
-  transmitFrames(client: ServerClient, frames: Uint8Array[], pieces = 1): void {
+  transmitFrames(client: ServerClient<M>, frames: Uint8Array[], pieces = 1): void {
     if (!client.open || frames.length === 0) return;
     const mode = this.options.frameMode === "auto" ? client.lastKind : this.options.frameMode;
     if (mode === "string") {
@@ -285,14 +335,14 @@ export class GameServer {
   }
 
   /** Sends bytes or text exactly as given, outside every frame rule. */
-  transmitRaw(client: ServerClient, data: string | Uint8Array): void {
+  transmitRaw(client: ServerClient<M>, data: string | Uint8Array): void {
     if (client.open) client.ws.send(data);
   }
 
   // ---- waiting, for tests ----
 
   /** The next client message matching the id (and client); rejects after `timeoutMs` of real time. */
-  nextMessage(msgId: number, opts: { client?: ServerClient; timeoutMs?: number } = {}): Promise<ReceivedMessage> {
+  nextMessage(msgId: number, opts: { client?: ServerClient<M>; timeoutMs?: number } = {}): Promise<ReceivedMessage> {
     return this.waitFor(
       (m) => m.msgId === msgId && (!opts.client || m.client === opts.client),
       `${toHex4(msgId)}`,
@@ -317,7 +367,7 @@ export class GameServer {
     });
   }
 
-  nextConnection(timeoutMs = 5000): Promise<ServerClient> {
+  nextConnection(timeoutMs = 5000): Promise<ServerClient<M>> {
     return new Promise((ok, fail) => {
       const timer = setTimeout(
         () => fail(new Error(`${this.options.name}: no connection within ${timeoutMs} ms`)),
@@ -347,7 +397,7 @@ export class GameServer {
   }
 
   private onConnection(ws: WebSocket, req: IncomingMessage): void {
-    const client = new ServerClient(this, ws, req.socket.remoteAddress ?? "");
+    const client = new ServerClient<M>(this, ws, req.socket.remoteAddress ?? "");
     this.clients.add(client);
     ws.on("message", (data, isBinary) => this.onData(client, data as Buffer, isBinary));
     ws.on("close", () => {
@@ -361,7 +411,7 @@ export class GameServer {
     for (const w of waiters) w(client);
   }
 
-  private onData(client: ServerClient, data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
+  private onData(client: ServerClient<M>, data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
     const buf = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
     if (!isBinary) {
       client.lastKind = "string";
@@ -391,7 +441,7 @@ export class GameServer {
     }
   }
 
-  private onFrame(client: ServerClient, frame: Uint8Array): void {
+  private onFrame(client: ServerClient<M>, frame: Uint8Array): void {
     if (frame.length < 4) {
       this.log(`client ${client.id}: frame shorter than its header`);
       return;
@@ -402,7 +452,7 @@ export class GameServer {
       return;
     }
     const beforeLogin = !client.loggedIn && !PRE_LOGIN.has(decoded.msgId);
-    const received: ReceivedMessage = { ...decoded, client, beforeLogin };
+    const received: ReceivedMessage = { ...decoded, client: client as unknown as ServerClient, beforeLogin };
     this.received.push(received);
     // A long-running dev server keeps only the recent history.
     if (this.received.length > MAX_RECEIVED) this.received.splice(0, this.received.length - MAX_RECEIVED);

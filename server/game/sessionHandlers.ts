@@ -1,6 +1,7 @@
 // What every game server answers: the handshake, pings, redirects and the requests a launch makes.
 
 import { int } from "@gamelib/data/records";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { GameServer, ServerClient } from "./GameServer";
 
 /** The login text is the session key followed by ":32:1". */
@@ -10,7 +11,7 @@ function sessionKeyOf(loginText: unknown): string {
   return at < 0 ? text : text.slice(0, at);
 }
 
-export function installSessionHandlers(server: GameServer): void {
+export function installSessionHandlers(server: GameServer<CommonS2C>): void {
   const gz_id = () => server.options.gz_id;
 
   server.handle(0x0003, (client) => {
@@ -18,7 +19,7 @@ export function installSessionHandlers(server: GameServer): void {
   });
 
   server.handle(0x0001, (client, data) => {
-    client.send(0x0002, { time: data.time });
+    client.send(0x0002, { time: Number(data.time) });
   });
 
   server.handle(0x00c2, (client, data) => {
@@ -85,7 +86,7 @@ export function installSessionHandlers(server: GameServer): void {
 }
 
 /** "code" or "code,groupId"; a table of another zone answers 2, an unknown one 5. */
-function joinByCode(server: GameServer, client: ServerClient, text: string): void {
+function joinByCode(server: GameServer<CommonS2C>, client: ServerClient<CommonS2C>, text: string): void {
   const code = text.split(",")[0]!.trim();
   const table = server.tables.get(code);
   if (!table) {

@@ -2,29 +2,31 @@
 // jackpot, the jackpot records and leaving. Tests script outcomes through the control channel.
 
 import { intOf } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/kestrin";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
 import { BETS, KestrinWorld, type Meter, type ScriptedSpin } from "./KestrinWorld";
 
-const worlds = new WeakMap<GameServer, KestrinWorld>();
+const worlds = new WeakMap<GameServer<SessionS2C>, KestrinWorld>();
 
 /** The zone's world behind a running server, for tests. */
-export function kestrinWorldOf(server: GameServer | undefined): KestrinWorld | undefined {
+export function kestrinWorldOf(server: GameServer<SessionS2C> | undefined): KestrinWorld | undefined {
   return server ? worlds.get(server) : undefined;
 }
 
 /** A whole number from a decoded field, 0 when there is none. */
 const int = (v: unknown): number => intOf(v) || 0;
 
-export function installKestrin(server: GameServer, ctx: ZoneContext): void {
+export function installKestrin(server: GameServer<SessionS2C>, ctx: ZoneContext): void {
   const world = new KestrinWorld(ctx.world, int(process.env.KESTRIN_SEED) || undefined);
   worlds.set(server, world);
 
-  const coins = (c: ServerClient) => c.send(0x0036, { msId: ITEM_COINS, msID: 0, num: world.balance(c.pid) });
+  const coins = (c: ServerClient<SessionS2C>) =>
+    c.send(0x0036, { msId: ITEM_COINS, msID: 0, num: world.balance(c.pid) });
   const pool = () => server.broadcast(0x0532, { jackpotGold: String(world.jackpot) });
-  const meters = (c: ServerClient, list: Meter[]) =>
+  const meters = (c: ServerClient<SessionS2C>, list: Meter[]) =>
     list.forEach((m, i) => {
       c.send(0x0602, { regionID: i + 1, count: m.count, isNewAdd: m.isNewAdd, isOpen: m.isOpen });
     });

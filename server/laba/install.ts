@@ -2,30 +2,32 @@
 // cumulative bet and lottery data, spins, the jackpot records and leaving. Tests script outcomes, chip
 // unlocks and VIP changes through the control channel; nothing a client sends chooses an outcome.
 import { intOf } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/laba";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../zones";
 import { CHIPS, ITEM_COUPON, LabaWorld, POOL_SHARES, type ScriptedSpin } from "./LabaWorld";
 
-const worlds = new WeakMap<GameServer, LabaWorld>();
+const worlds = new WeakMap<GameServer<SessionS2C>, LabaWorld>();
 
 /** The zone's world behind a running server, for tests. */
-export function labaWorldOf(server: GameServer | undefined): LabaWorld | undefined {
+export function labaWorldOf(server: GameServer<SessionS2C> | undefined): LabaWorld | undefined {
   return server ? worlds.get(server) : undefined;
 }
 
 const int = (v: unknown): number => intOf(v) || 0;
 
-export function installLaba(server: GameServer, ctx: ZoneContext): void {
+export function installLaba(server: GameServer<SessionS2C>, ctx: ZoneContext): void {
   const world = new LabaWorld(ctx.world, int(process.env.LABA_SEED) || undefined);
   worlds.set(server, world);
 
-  const coins = (c: ServerClient) => c.send(0x0036, { msId: ITEM_COINS, msID: 0, num: world.balance(c.pid) });
-  const coupons = (c: ServerClient) =>
+  const coins = (c: ServerClient<SessionS2C>) =>
+    c.send(0x0036, { msId: ITEM_COINS, msID: 0, num: world.balance(c.pid) });
+  const coupons = (c: ServerClient<SessionS2C>) =>
     c.send(0x0036, { msId: ITEM_COUPON, msID: 0, num: world.world.item(c.pid, ITEM_COUPON) });
-  const pool = (c: ServerClient) => c.send(0x0532, { jackpotGold: String(world.jackpot) });
-  const chips = (c: ServerClient) => c.send(0x0598, { chips: CHIPS.map((ch) => ({ ...ch })) });
+  const pool = (c: ServerClient<SessionS2C>) => c.send(0x0532, { jackpotGold: String(world.jackpot) });
+  const chips = (c: ServerClient<SessionS2C>) => c.send(0x0598, { chips: CHIPS.map((ch) => ({ ...ch })) });
   const seated = () => [...server.clients].filter((c) => c.loggedIn && world.state(c.pid).joined);
   const richList = () => {
     const list = world.richList(seated().map((c) => c.pid));

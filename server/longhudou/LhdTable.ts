@@ -1,15 +1,17 @@
 // One dragon-tiger table: its players, the round loop and its stages, and the bets. The bank queue, the bots and
 // the settlement have modules of their own; the house rules are written at the top of LhdTables.ts.
+import type { SessionS2C } from "@proto/longhudou";
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
 import { StageLoop } from "../common/stageLoop";
 import { topUpBot } from "../common/tableBots";
 import { seatBettor } from "../common/tableSeat";
+import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import type { RandomSource } from "../game/random";
 import { BankerQueue } from "./bankerQueue";
 import { makeBot, planBotBets } from "./bots";
 import { trendRecords, winLoseRecords } from "./roads";
 import { resultMessages, settleStakes } from "./settlement";
-import { cardMessage, ownBets, playerRecord, richRecord, selfInfo } from "./tableMessages";
+import { cardMessage, ownBets, type PlayerRecord, playerRecord, richRecord, selfInfo } from "./tableMessages";
 import {
   type Applicant,
   areas,
@@ -517,15 +519,19 @@ export class LhdTable {
     else seat.send(0x0166, winLoseRecords(this.results));
   }
 
-  private broadcast(msgId: number, fields: Fields, except?: Bettor): void {
+  private broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
+    msgId: K,
+    fields: Sent<SessionS2C[K], F>,
+    except?: Bettor,
+  ): void {
     for (const b of this.humans) if (b !== except) b.seat?.send(msgId, fields);
   }
 
-  private playerRecord(b: Bettor): Fields {
+  private playerRecord(b: Bettor): PlayerRecord {
     return playerRecord(b, this.moneyOf(b));
   }
 
-  private richest(): Fields {
+  private richest() {
     const list = [...this.bettors.values()]
       .filter((b) => !b.gone)
       .sort((x, y) => this.moneyOf(y) - this.moneyOf(x))
@@ -556,7 +562,18 @@ export class LhdTable {
     const asker = this.bettors.get(pid);
     const b = this.bettors.get(roleId);
     if (!asker?.seat || !b || b.gone) return;
-    asker.seat.send(0x0151, { ...this.playerRecord(b), regTime: 0, honorNum: [] });
+    const r = this.playerRecord(b);
+    asker.seat.send(0x0151, {
+      roleID: r.roleID,
+      PID: r.PID,
+      money: r.money,
+      regTime: 0,
+      level: r.level,
+      nickName: r.nickName,
+      headUrl: r.headUrl,
+      address: r.address,
+      honorNum: [],
+    });
   }
 
   /** The money the table holds apart from the wallet: the bank's reserve, every stake and every bot's purse. */

@@ -26,7 +26,7 @@ function seat(pid: number): Seat & { sent: Sent[]; ids(): number[]; last(id: num
     name: "p" + pid,
     headUrl: "",
     sent,
-    send: (msgId, fields = {}) => sent.push([msgId, fields]),
+    send: (msgId, fields) => sent.push([msgId, { ...fields }]),
     ids: () => sent.map((s) => s[0]),
     last: (id) => [...sent].reverse().find((s) => s[0] === id)![1],
   };

@@ -1,13 +1,14 @@
 // The bank of a table that seats player bankers: the queue of applicants with their reserves, and the term of
 // the player who holds the bank. A reserve leaves the player's coins when he takes the bank and what is left of
 // it comes back when he steps down; the settlement moves it in between.
+import type { SessionS2C } from "@proto/longhudou";
+import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import {
   type Applicant,
   BANK_OP,
   BANKER_ROUNDS,
   BANKER_STEP,
   type Bettor,
-  type Fields,
   HOUSE_ROLE_ID,
   MAX_BANKER_MONEY,
   MIN_BANKER_MONEY,
@@ -24,7 +25,10 @@ export interface BankTable {
   staked(): boolean;
   /** the table's record of a player, while he is at the table */
   bettor(pid: number): Bettor | undefined;
-  broadcast(msgId: number, fields: Fields): void;
+  broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
+    msgId: K,
+    fields: Sent<SessionS2C[K], F>,
+  ): void;
 }
 
 export class BankerQueue {
@@ -151,12 +155,12 @@ export class BankerQueue {
   }
 
   /** 0x0203: the queue. */
-  queueInfo(): Fields {
+  queueInfo() {
     return { Num: this.queue.map((q) => ({ PID: q.pid, money: q.reserve, nickName: q.name, headUrl: q.headUrl })) };
   }
 
   /** 0x0202: who banks, with what, and how far into the term. */
-  info(): Fields {
+  info() {
     const houseMoney = this.table.houseMoney();
     // a table without a banker names none, and its money is what the house covers: the limits the table applies
     if (!this.table.playerBanker) {

@@ -1,5 +1,6 @@
 // The dragon-tiger zone: the common messages, then the tables' own requests and control commands. The tables'
 // coins are the shared world's, so what a player wins here is what the hall and every other zone see.
+import type { SessionS2C } from "@proto/longhudou";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import { realClock } from "../common/tableClock";
@@ -14,7 +15,7 @@ function int(v: unknown, fallback = 0): number {
   return Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
 
-export function installLonghudou(server: GameServer, ctx: ZoneContext): LhdWorld {
+export function installLonghudou(server: GameServer<SessionS2C>, ctx: ZoneContext): LhdWorld {
   installCommonMessages(server, ctx.world);
   const tell = coinTeller(server);
   // stakes, winnings and reserves move between a player's hand and the table, never from the house

@@ -84,7 +84,7 @@ export function forecast(columns: readonly BigRoadColumn[], next: 1 | 2): { colo
 }
 
 /** The fields of 0x0205 from the results of the recent rounds, oldest first. */
-export function trendRecords(results: readonly number[]): Record<string, unknown> {
+export function trendRecords(results: readonly number[]) {
   const last48 = results.slice(-48);
   const columns = bigRoad(last48);
   const count = (r: number) => last48.filter((x) => x === r).length;
@@ -104,7 +104,7 @@ export function trendRecords(results: readonly number[]): Record<string, unknown
 }
 
 /** The fields of 0x0166: the last 20 results and the runs of one side among them. */
-export function winLoseRecords(results: readonly number[]): Record<string, unknown> {
+export function winLoseRecords(results: readonly number[]) {
   const last20 = results.slice(-20);
   const runs: { recordID: number; regionID: number; winNum: number }[] = [];
   for (const r of last20) {

@@ -1,7 +1,7 @@
 // A round's settlement: every stake on the table is paid through the bank by the shared table-game settlement,
 // and the results are written as the round's result messages (0x0165, and 0x0204 at a table with player bankers).
 import { type Account, settleRound } from "../common/bank";
-import { areas, type Bettor, type Fields, PAYOUTS, payout, total } from "./tableRules";
+import { areas, type Bettor, PAYOUTS, payout, total } from "./tableRules";
 
 interface Settled {
   b: Bettor;
@@ -11,15 +11,40 @@ interface Settled {
   perArea: number[];
 }
 
+/** The fields of a round's result (0x0165) that every player's message shares. */
+interface Head {
+  winRegion: number;
+  cardType: number;
+  result: number;
+  RegionNum: { RegionID: number; playerNum: { roleID: number; winNum: number }[] }[];
+  PlayerNum: { roleID: number; money: number; nick: string; headUrl: string }[];
+}
+
+/** One of the round's biggest winners. */
+interface Winner {
+  roleID: number;
+  winNum: number;
+  nick: string;
+  headUrl: string;
+}
+
+/** The round's luckiest player, none (zeros) when nobody won. */
+interface Luck {
+  luckRoleID: number;
+  luckWinNum: number;
+  luckNick: string;
+  luckHeadUrl: string;
+}
+
 export interface Settlement {
   winner: number;
   results: Settled[];
   /** what the bank won (or, below 0, paid) this round */
   bankNet: number;
   /** the fields every player's result shares */
-  head: Fields;
-  winners: Fields[];
-  luck: Fields;
+  head: Head;
+  winners: Winner[];
+  luck: Luck;
 }
 
 /** Pays out the round that `winner` (1 dragon, 2 tiger, 3 tie) won; `pay` hands a bettor what comes back. */
@@ -60,7 +85,12 @@ export function settleStakes(
     })),
     PlayerNum: results.map((r) => ({ roleID: r.b.roleId, money: r.net, nick: r.b.name, headUrl: r.b.headUrl })),
   };
-  const winners = top.map((r) => ({ roleID: r.b.roleId, winNum: r.net, nick: r.b.name, headUrl: r.b.headUrl }));
+  const winners = top.map((r) => ({
+    roleID: r.b.roleId,
+    winNum: r.net,
+    nick: r.b.name,
+    headUrl: r.b.headUrl,
+  }));
   const luck = {
     luckRoleID: lucky?.b.roleId ?? 0,
     luckWinNum: lucky?.net ?? 0,
@@ -71,7 +101,7 @@ export function settleStakes(
 }
 
 /** A player's result messages: 0x0165, and at a table with player bankers 0x0204; `banking` if he holds the bank. */
-export function resultMessages(s: Settlement, b: Bettor, banking: boolean): { round: Fields; bank: Fields } {
+export function resultMessages(s: Settlement, b: Bettor, banking: boolean) {
   const own = s.results.find((r) => r.b === b);
   const played = own ? 1 : 0;
   return {

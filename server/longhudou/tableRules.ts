@@ -1,8 +1,9 @@
 // The rules and records every part of a dragon-tiger table shares: stages, limits, chips, the payout table, and
 // the records of a seat, a bettor and a banker. The house rules themselves are written at the top of LhdTables.ts.
+import type { SessionS2C } from "@proto/longhudou";
 import { PayoutTable } from "../common/bank";
 import type { WallClock } from "../common/tableClock";
-import type { SeatedBettor } from "../common/tableSeat";
+import type { SeatedBettor, Seat as TableSeat } from "../common/tableSeat";
 
 export type Fields = Record<string, unknown>;
 
@@ -67,10 +68,12 @@ export const ROOMS: Record<number, { playerBanker: boolean; ticket: number }> = 
   4: { playerBanker: false, ticket: 1000 },
 };
 
-export type { Seat, Wallet } from "../common/tableSeat";
+export type { Wallet } from "../common/tableSeat";
+/** A player at a table, sent the zone's own messages. */
+export type Seat = TableSeat<SessionS2C>;
 export type TableClock = WallClock;
 
-export interface Bettor extends SeatedBettor {
+export interface Bettor extends SeatedBettor<Seat> {
   /** disconnected with stakes on the table: kept until the round is settled */
   gone: boolean;
   stakes: Stakes;

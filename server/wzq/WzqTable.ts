@@ -1,6 +1,8 @@
 // One gomoku table: its two seats, the stake and the ready between games, the game's turns and moves, and what
 // a player is told. The board's rule, the bot's play and the settlement have modules of their own; the house
 // rules are written at the top of WzqTables.ts.
+import type { SessionS2C } from "@proto/wzq";
+import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import { lineAt } from "./board";
 import { resultMessage, settleGame } from "./settlement";
 import { positionRecord, seatRecord } from "./tableMessages";
@@ -292,7 +294,10 @@ export class WzqTable {
   /** What a player who (re)enters hears: the seats, the stake and, during a game, the position and the turn. */
   welcome(pid: number): void {
     this.sendSeats();
-    const out = (msgId: number, fields: Fields) => this.world.out.send(this.code, pid, msgId, fields);
+    const out = <K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
+      msgId: K,
+      fields: Sent<SessionS2C[K], F>,
+    ) => this.world.out.send(this.code, pid, msgId, fields);
     out(0x0166, { difen: this.stake, status: STAKE_SET });
     const game = this.game;
     if (!game) return;
@@ -311,7 +316,10 @@ export class WzqTable {
     this.toAll(0x0140, { zuoweiCount: [seat(BLACK), seat(WHITE)] });
   }
 
-  private toAll(msgId: number, fields: Fields): void {
+  private toAll<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
+    msgId: K,
+    fields: Sent<SessionS2C[K], F>,
+  ): void {
     for (const p of this.players) if (!p.bot) this.world.out.send(this.code, p.pid, msgId, fields);
   }
 

@@ -101,7 +101,7 @@ beforeEach(() => {
         };
       },
     },
-    out: { send: (_code, pid, msgId, fields) => sent.push([pid, msgId, fields]) },
+    out: { send: (_code, pid, msgId, fields) => sent.push([pid, msgId, { ...fields }]) },
     limits: LIMITS,
     random: seededRandom(7),
     onGameOver: (_t, r) => results.push(r),

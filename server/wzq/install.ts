@@ -4,6 +4,7 @@
 // what a player wins here the hall sees. A table's creator who has left it with no game going ends it: once he
 // has been gone OWNER_AWAY_MS (a lost socket has that long to come back), or that long after the game he left.
 import { int } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/wzq";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import type { PrivateTable } from "../common/PrivateTableWorld";
@@ -43,10 +44,10 @@ const realClock: TableClock = {
   },
 };
 
-const installed = new WeakMap<GameServer, WzqWorld>();
+const installed = new WeakMap<GameServer<SessionS2C>, WzqWorld>();
 
 /** The gomoku tables installed on a server, for tests and tools. */
-export function wzqWorldOf(server: GameServer): WzqWorld | undefined {
+export function wzqWorldOf(server: GameServer<SessionS2C>): WzqWorld | undefined {
   return installed.get(server);
 }
 
@@ -56,7 +57,7 @@ export function baseStakeOf(extra: Record<string, unknown>, limits: StakeLimits 
   return asked > 0 ? Math.min(limits.highest, Math.max(limits.lowest, asked)) : limits.lowest;
 }
 
-export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClock = realClock): WzqWorld {
+export function installWzq(server: GameServer<SessionS2C>, ctx: ZoneContext, clock: TableClock = realClock): WzqWorld {
   const common = installCommonMessages(server, ctx.world);
   const tables = installPrivateTables(server, ctx, common, { gameId: GAME.gameid, gameName: GAME.name });
   installZoneSwitch(server);
@@ -97,7 +98,7 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
     pt.extra.base_coins = baseStakeOf(pt.extra);
     return world.open(pt.code, { ownerPid: pt.ownerPid, baseStake: Number(pt.extra.base_coins) });
   };
-  const nameOf = (c: ServerClient) => {
+  const nameOf = (c: ServerClient<SessionS2C>) => {
     const profile = (c.state.profile ?? {}) as { nickName?: unknown; headUrl?: unknown };
     return { name: String(profile.nickName || common.record(c).name), headUrl: String(profile.headUrl ?? "") };
   };
@@ -168,7 +169,7 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
     takeSeat(c);
   });
 
-  function takeSeat(c: ServerClient): void {
+  function takeSeat(c: ServerClient<SessionS2C>): void {
     let pt = tables.tableOf(c);
     if (!pt) {
       const last = server.lastTables.get(c.pid);
@@ -194,7 +195,7 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
     t.welcome(c.pid);
   }
 
-  function practiceTable(c: ServerClient): PrivateTable {
+  function practiceTable(c: ServerClient<SessionS2C>): PrivateTable {
     const me = nameOf(c);
     const pt = tables.openTable({
       ownerPid: c.pid,
@@ -212,7 +213,7 @@ export function installWzq(server: GameServer, ctx: ZoneContext, clock: TableClo
     return pt;
   }
 
-  const tableOf = (c: ServerClient) => {
+  const tableOf = (c: ServerClient<SessionS2C>) => {
     const pt = tables.tableOf(c);
     return pt ? world.table(pt.code) : undefined;
   };

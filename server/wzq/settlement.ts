@@ -1,7 +1,7 @@
 // A game's settlement: the stakes waiting in the game's pot are paid by the shared table-game settlement, and
 // the result is written as 0x0110. The pot holds nothing of its own: equal stakes pay every way a game can end.
 import { fieldAccount, PayoutTable, settleRound } from "../common/bank";
-import { BLACK, type Fields, type Game, type GameResult, type Player, WHITE } from "./tableRules";
+import { BLACK, type Game, type GameResult, type Player, WHITE } from "./tableRules";
 
 /** What black's stake and white's bring back by 0x0110 reason: a draw and a dismissal give each his own. */
 const PAYOUTS = new PayoutTable([
@@ -41,7 +41,7 @@ export function settleGame(
 }
 
 /** 0x0110: how the game ended and what each seat won or lost. */
-export function resultMessage({ reason, money }: GameResult): Fields {
+export function resultMessage({ reason, money }: GameResult) {
   return {
     reason,
     duijufei: 0,

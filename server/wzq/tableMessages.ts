@@ -1,8 +1,8 @@
 // The records a gomoku table writes into its messages: a seat, the position of a game, and what tests read back.
-import { BLACK, type Fields, type Game, type Player, WHITE } from "./tableRules";
+import { BLACK, type Game, type Player, WHITE } from "./tableRules";
 
 /** A seat of 0x0140 (`n` 1 or 2): an empty one with role id 0; `coins` what its player holds. */
-export function seatRecord(n: number, p: Player | undefined, coins: number, ownerPid: number): Fields {
+export function seatRecord(n: number, p: Player | undefined, coins: number, ownerPid: number) {
   return {
     jueseId: p?.pid ?? 0,
     PID: p?.pid ?? 0,
@@ -24,7 +24,7 @@ export function seatRecord(n: number, p: Player | undefined, coins: number, owne
 }
 
 /** 0x0109: the game's position, each seat's stones, for a player who (re)enters during it. */
-export function positionRecord(game: Game, stake: number, seats: readonly (Player | undefined)[]): Fields {
+export function positionRecord(game: Game, stake: number, seats: readonly (Player | undefined)[]) {
   return {
     difen: stake,
     playerNumber: [BLACK, WHITE].map((seat) => ({

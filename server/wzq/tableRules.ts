@@ -1,6 +1,9 @@
 // The rules and records every part of a gomoku table shares: the board's size, the seats, the clocks, the
 // operations, and the records of a player, a game and its result. The house rules themselves are written at the
 // top of WzqTables.ts.
+import type { SessionS2C } from "@proto/wzq";
+import type { IdOf, Outgoing, Sent } from "../game/GameServer";
+
 export type Fields = Record<string, unknown>;
 
 export const SIZE = 15;
@@ -42,7 +45,12 @@ export interface TableClock {
 
 /** Messages to the seated players' own connections at one table. */
 export interface Outbox {
-  send(code: string, pid: number, msgId: number, fields: Fields): void;
+  send<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
+    code: string,
+    pid: number,
+    msgId: K,
+    fields: Sent<SessionS2C[K], F>,
+  ): void;
 }
 
 export interface Sitter {

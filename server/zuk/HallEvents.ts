@@ -161,7 +161,7 @@ export class HallEvents {
   }
 
   /** The 0x0F2D answer's JSON: every day with its status and rewards. */
-  signState(pid: number): Record<string, unknown> {
+  signState(pid: number) {
     const p = this.player(pid);
     const due = this.claimableDay(pid);
     const sign_week = SIGN_REWARDS.map((items, i) => ({
@@ -233,7 +233,7 @@ export class HallEvents {
   }
 
   /** The 0x2203 list. */
-  taskList(pid: number): Record<string, unknown>[] {
+  taskList(pid: number) {
     return this.tasks(pid).map((t) => ({
       taskId: t.taskId,
       type: t.type,
@@ -277,7 +277,7 @@ export class HallEvents {
   }
 
   /** The 0x2227 JSON. A valid card whose grant was not paid today counts as due (status 1). */
-  vipCard(pid: number): Record<string, unknown> {
+  vipCard(pid: number) {
     const p = this.player(pid);
     const valid = p.vipEnd > this.now();
     const status = !valid ? 0 : p.vipGrantDay === this.today() ? 2 : 1;

@@ -2,6 +2,7 @@
 // records, each reward paid once) and the game statistics of the own card. The server decides
 // every state; a claim of an unfinished or claimed achievement is refused.
 import { int } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/zuk";
 import { type CommonWorld, ITEM_COINS, type PlayerRecord } from "../common/CommonWorld";
 import { REAL_NAME_KEY, SIGN_KEY } from "../common/storedProfile";
 import type { GameServer, ServerClient } from "../game/GameServer";
@@ -86,7 +87,7 @@ export class HallRecords {
   ) {}
 
   /** The player's achievements as 0x00D3 lists them. */
-  achievements(pid: number): Record<string, unknown>[] {
+  achievements(pid: number) {
     return ACHIEVEMENTS.map((a) => {
       const done = this.progressOf(pid, a);
       const status = this.statusOf(pid, a, done);
@@ -154,7 +155,7 @@ export class HallRecords {
  * The hall's answers for the player windows: statistics (0x0089), achievements and their claims
  * (0x00D3, 0x00D5) and the weekly sign-in claims (0x2034, followed by the new 0x2033).
  */
-export function installHallRecords(server: GameServer, world: CommonWorld, hall: HallWorld): HallRecords {
+export function installHallRecords(server: GameServer<SessionS2C>, world: CommonWorld, hall: HallWorld): HallRecords {
   const records = new HallRecords(world, server.options.now);
   server.handle(0x0089, (c, d) => {
     c.send(0x0089, { dataNum: [{ datas: records.statistics(int(d.pid), int(d.gz_id)) }] });
@@ -170,7 +171,13 @@ export function installHallRecords(server: GameServer, world: CommonWorld, hall:
   return records;
 }
 
-function signIn(server: GameServer, hall: HallWorld, client: ServerClient, type: number, day: number): void {
+function signIn(
+  server: GameServer<SessionS2C>,
+  hall: HallWorld,
+  client: ServerClient<SessionS2C>,
+  type: number,
+  day: number,
+): void {
   const result = hall.claimSignIn(client.pid, type, day);
   client.send(0x2034, { result });
   if (result === 1) client.send(0x2033, hall.signInRecord(client.pid));

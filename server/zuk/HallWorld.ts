@@ -422,7 +422,7 @@ export class HallWorld {
   // ---- sign-in ----
 
   /** The weekly sign-in record of 0x2033 from the days the player signed this month. */
-  signInRecord(pid: number): Record<string, unknown> {
+  signInRecord(pid: number) {
     const week = this.signInWeek(pid);
     const list = week.days.map((statue, i) => ({
       index: i + 1,

@@ -5,6 +5,7 @@
 // (sign-in, tasks, VIP card, chests, newcomer draw), the rankings and signatures. Each player sees
 // and changes only his own.
 import { int, isRecord, parseJson } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/zuk";
 import { installCommonMessages } from "../common/commonMessages";
 import type { NewTable, PrivateTable } from "../common/PrivateTableWorld";
 import { END_BY_OWNER, installPrivateTables, PrivateTables } from "../common/privateTables";
@@ -18,7 +19,7 @@ import { CREATE, HallWorld } from "./HallWorld";
 import { hallRankAnswer } from "./ranking";
 
 const DISMISS = 4;
-const installed = new WeakMap<GameServer, HallZone>();
+const installed = new WeakMap<GameServer<SessionS2C>, HallZone>();
 
 export class HallZone {
   readonly hall: HallWorld;
@@ -27,12 +28,12 @@ export class HallZone {
   private readonly heard = new WeakSet<PrivateTables>();
 
   /** The hall zone installed on a server, for tests that script it. */
-  static of(server: GameServer): HallZone | undefined {
+  static of(server: GameServer<SessionS2C>): HallZone | undefined {
     return installed.get(server);
   }
 
   constructor(
-    readonly server: GameServer,
+    readonly server: GameServer<SessionS2C>,
     readonly ctx: ZoneContext,
   ) {
     this.hall = new HallWorld(ctx.world, server.options.now);
@@ -81,7 +82,7 @@ export class HallZone {
     });
   }
 
-  private clientsOf(pid: number): ServerClient[] {
+  private clientsOf(pid: number): ServerClient<SessionS2C>[] {
     return [...this.server.clients].filter((c) => c.loggedIn && c.pid === pid);
   }
 
@@ -99,7 +100,7 @@ export class HallZone {
   }
 
   /** The detail of one of the player's own tables; of anyone else's, nothing. */
-  private sendTableDetail(client: ServerClient, groupId: number): void {
+  private sendTableDetail(client: ServerClient<SessionS2C>, groupId: number): void {
     const detail = this.hall.tableDetail(client.pid, groupId, (t, pid) => this.seated(t, pid));
     client.send(0x2020, { ...detail });
   }
@@ -110,7 +111,7 @@ export class HallZone {
     return !!server && [...server.clients].some((c) => c.loggedIn && c.pid === pid && c.state.table === table.code);
   }
 
-  private sendPlayer(client: ServerClient): void {
+  private sendPlayer(client: ServerClient<SessionS2C>): void {
     const pid = client.pid;
     client.send(0x0f01, {
       playerId: pid,
@@ -133,7 +134,7 @@ export class HallZone {
   }
 
   /** After the common messages of the login: the creation sales and the sign-in record. */
-  sendHallRecords(client: ServerClient): void {
+  sendHallRecords(client: ServerClient<SessionS2C>): void {
     const pid = client.pid;
     client.send(0x00f7, { games: this.hall.sales() });
     client.send(0x2033, this.hall.signInRecord(pid));
@@ -156,7 +157,7 @@ export class HallZone {
   }
 
   /** 0x0F30: the answer first, then the bag's changes (price and prize) go out as 0x0036. */
-  private openChest(client: ServerClient, type: number): void {
+  private openChest(client: ServerClient<SessionS2C>, type: number): void {
     const { answer, changes } = this.events.openChest(client.pid, type);
     if (answer.result !== CHEST_RESULT.ok)
       this.server.log(`client ${client.id}: chest ${type} refused (${answer.result})`);
@@ -185,11 +186,11 @@ export class HallZone {
     control.addAction("zuk.draw", (cmd) => this.events.scriptDraw(int(cmd.pid), int(cmd.prize)));
   }
 
-  private sendSignState(client: ServerClient): void {
+  private sendSignState(client: ServerClient<SessionS2C>): void {
     client.send(0x0f2d, { type: 2, json_str: JSON.stringify(this.events.signState(client.pid)) });
   }
 
-  private signIn(client: ServerClient, type: number, day: number): void {
+  private signIn(client: ServerClient<SessionS2C>, type: number, day: number): void {
     const ok = this.events.signIn(client.pid, type, day);
     if (!ok) this.server.log(`client ${client.id}: sign-in of day ${day} refused`);
     client.send(0x0f1b, { type, addData: day, result: ok ? 1 : 0 });
@@ -197,7 +198,7 @@ export class HallZone {
     if (ok) this.sendSignState(client);
   }
 
-  private sendJackpot(client: ServerClient, gz_id: number, roomId: number): void {
+  private sendJackpot(client: ServerClient<SessionS2C>, gz_id: number, roomId: number): void {
     const pool = roomId > 0 ? this.events.jackpot(gz_id) : undefined;
     if (pool === undefined) {
       this.server.log(`client ${client.id}: no jackpot in zone ${gz_id} room ${roomId}`);
@@ -206,7 +207,7 @@ export class HallZone {
     client.send(0x0f2e, { money_str: pool });
   }
 
-  private claimTask(client: ServerClient, type: number, taskId: number): void {
+  private claimTask(client: ServerClient<SessionS2C>, type: number, taskId: number): void {
     const task = this.events.claimTask(client.pid, taskId);
     client.send(0x2204, { type, taskId, result: task ? 1 : 0 });
     if (task) this.sendTask(client, taskId);
@@ -219,13 +220,13 @@ export class HallZone {
   }
 
   /** 0x2205 with a task's state: after a claim, or when a game reports progress. */
-  sendTask(client: ServerClient, taskId: number): void {
+  sendTask(client: ServerClient<SessionS2C>, taskId: number): void {
     const t = this.events.tasks(client.pid).find((x) => x.taskId === taskId);
     if (t) client.send(0x2205, { taskId, statue: t.status, complete: t.complete, total: t.total, type: t.type });
   }
 
   /** The server of a table game's zone, when that zone runs here. */
-  private zoneServer(gz_id: number): GameServer | undefined {
+  private zoneServer(gz_id: number): GameServer<SessionS2C> | undefined {
     const zone = this.hall.zoneOf(gz_id);
     return zone ? this.ctx.servers.get(zone.code) : undefined;
   }
@@ -266,7 +267,7 @@ export class HallZone {
     this.hall.tables.endTable(t, this.ctx.world);
   }
 
-  private create(client: ServerClient, rule: string): void {
+  private create(client: ServerClient<SessionS2C>, rule: string): void {
     const { result, table } = this.hall.create(client.pid, rule, (t) => this.open(t));
     client.send(0x00f1, { result });
     if (result !== CREATE.ok || !table) {
@@ -284,12 +285,12 @@ export class HallZone {
     this.server.tables.set(validation, { groupId, gz_id });
   }
 
-  private sendOwnTables(client: ServerClient): void {
+  private sendOwnTables(client: ServerClient<SessionS2C>): void {
     client.send(0x00f2, { groupNum: this.hall.ownTables(client.pid).map((t) => ({ ...t })) });
   }
 
   /** 0x00F6 from the hall's own-tables window: the owner's dismissal of one of his tables, with its key. */
-  private handleTable(client: ServerClient, d: Record<string, unknown>): void {
+  private handleTable(client: ServerClient<SessionS2C>, d: Record<string, unknown>): void {
     const handle = int(d.handle);
     const groupId = int(d.groupId);
     const own = int(d.pid) === client.pid;
@@ -299,13 +300,13 @@ export class HallZone {
   }
 
   /** The room cards after a creation or a refund. */
-  private sendCards(client: ServerClient): void {
+  private sendCards(client: ServerClient<SessionS2C>): void {
     for (const money of new Set(this.hall.games.map((g) => g.money_type))) {
       client.send(0x0036, { msId: money, msID: 0, num: this.ctx.world.item(client.pid, money) });
     }
   }
 
-  private habits(client: ServerClient, handle: number, config: string): void {
+  private habits(client: ServerClient<SessionS2C>, handle: number, config: string): void {
     if (handle === 1) {
       client.send(0x0f08, { config: this.hall.habits(client.pid) });
       return;
@@ -316,7 +317,7 @@ export class HallZone {
   }
 }
 
-export function installHall(server: GameServer, ctx: ZoneContext): HallZone {
+export function installHall(server: GameServer<SessionS2C>, ctx: ZoneContext): HallZone {
   const zone = new HallZone(server, ctx);
   installed.set(server, zone);
   const common = installCommonMessages(server, ctx.world);

@@ -30,7 +30,7 @@ export function wealthRanking(world: CommonWorld): RankEntry[] {
 }
 
 /** The 0x0F28 answer: the best rows as JSON texts and the asking player's place (0: not on the board). */
-export function hallRankAnswer(world: CommonWorld, type: number, pid: number): Record<string, unknown> {
+export function hallRankAnswer(world: CommonWorld, type: number, pid: number) {
   const rows = wealthRanking(world).slice(0, RANK_SIZE);
   const place = rows.findIndex((r) => r.pid === pid);
   return {

@@ -5,15 +5,14 @@
 import { resolve } from "node:path";
 import type { GameServer } from "@server/game/GameServer";
 import { type DevServer, startDevServer } from "@server/main";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
+import { resultsDir as out, pageOfItsOwn, type WatchedPage } from "./support";
 import { BET, END, money, PICK, poll, REVEAL, START, tap } from "./support/bdxTable";
 import { clockPasses, frames, inPage, whereIs } from "./support/hallPage";
 
 let server: DevServer;
 let zone: GameServer;
-let browser: Browser;
 const pages: WatchedPage[] = [];
 
 const ROOM = 1;
@@ -88,7 +87,8 @@ const shown = (page: Page) => inPage<Shown | null>(page, READ);
 
 async function seat(player: number, coins: number): Promise<{ page: Page; pid: number; w: WatchedPage }> {
   const pid = server.pidFor(player);
-  const w = await watchedPage(browser);
+  // a browser of its own: a page beside another in one browser starts slowly
+  const w = await pageOfItsOwn();
   pages.push(w);
   await w.page.goto(`${server.url}?game=bdx&player=${player}`);
   await poll(() => me(pid), { timeout: 45_000 }).toBeDefined();
@@ -100,12 +100,11 @@ async function seat(player: number, coins: number): Promise<{ page: Page; pid: n
 beforeAll(async () => {
   server = await startDevServer({ log: () => {} });
   zone = server.servers.get("bdx")!;
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
   if (process.env.E2E_LOG) for (const w of pages) console.log(w.logs.join("\n"));
-  await browser?.close();
+  for (const w of pages) await w.page.close();
   await server?.close();
 });
 

@@ -7,7 +7,17 @@ import { type DevServer, startDevServer } from "@server/main";
 import { TEST_GAME_ID } from "@server/testgame/install";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type HallPage, inPage, openHall, out, pageErrors, settled, tapNamed, whereIs } from "./support/hallPage";
+import {
+  atRest,
+  type HallPage,
+  inPage,
+  openHall,
+  out,
+  pageErrors,
+  settled,
+  tapNamed,
+  whereIs,
+} from "./support/hallPage";
 
 let server: DevServer;
 let a: HallPage;
@@ -105,7 +115,7 @@ function seatOf(page: Page, name: string): Promise<{ x: number; y: number } | nu
 }
 
 async function openChat(page: Page): Promise<void> {
-  await settled(page);
+  await atRest(page);
   await tapNamed(page, "btn_chat");
   await expect.poll(() => whereIs(page, "tab_1")).not.toBeNull();
   await settled(page);
@@ -140,7 +150,7 @@ describe("two players at a table", () => {
     expect((await tableView(b.page)).comments).toContain(nameA + ":");
 
     // a flower at the other player's seat, picked from the prop picker over his head
-    await settled(a.page);
+    await atRest(a.page);
     const head = await seatOf(a.page, "玩家" + b.pid);
     expect(head).not.toBeNull();
     await a.page.mouse.click(head!.x, head!.y);
@@ -151,7 +161,7 @@ describe("two players at a table", () => {
   }, 120_000);
 
   it("a voice message recorded on one page is uploaded and played on the other", async () => {
-    await settled(a.page);
+    await atRest(a.page);
     const talk = await whereIs(a.page, "btn_talk");
     expect(talk).not.toBeNull();
     // held for 1.6 s of the page's own clock, which a busy machine slows down

@@ -7,6 +7,7 @@ import { PrivateTables } from "@server/common/privateTables";
 import { HallZone } from "@server/zuk/install";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  atRest,
   type HallPage,
   inPage,
   openHall,
@@ -73,7 +74,7 @@ describe("creating a table from the creation screen", () => {
         { timeout: 30_000 },
       )
       .toBe(2);
-    await settled(page);
+    await atRest(page);
     // the game picker's choice, as it leaves it for the creation screen
     await inPage(
       page,
@@ -83,7 +84,7 @@ describe("creating a table from the creation screen", () => {
       G.g_signal.dispatch("showCreateUi", 0);`,
     );
     await expect.poll(() => whereIs(page, "btn_creat")).not.toBeNull();
-    await settled(page);
+    await atRest(page);
 
     await tapItem("round_num", 2);
     await tapItem("player_num", 0);

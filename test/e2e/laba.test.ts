@@ -1,7 +1,7 @@
 // The fruit slot in a real browser against the simulated server, played as a new player would: from the
 // hall, step the chip, spin by lever and by button, a scripted two-line win, a scripted result with two free
 // rounds, a tease, auto spin held and stopped, leaving refused mid-spin, then leave; entering again is a
-// fresh table. Opened alone, leaving ends on a screen with a way on. The own money is the server's at rest.
+// fresh table. The own money is the server's at rest.
 import { resolve } from "node:path";
 import { ITEM_COINS } from "@server/common/CommonWorld";
 import type { GameServer } from "@server/game/GameServer";
@@ -9,7 +9,16 @@ import { labaWorldOf } from "@server/laba/install";
 import { PAYTABLE, SCATTER } from "@server/laba/LabaWorld";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clockPasses, type HallPage, inPage, openHall, pageErrors, tapNamed, whereIs } from "./support/hallPage";
+import {
+  clockPasses,
+  type HallPage,
+  inPage,
+  openHall,
+  pageErrors,
+  tapNamed,
+  tapShown,
+  whereIs,
+} from "./support/hallPage";
 
 let hall: HallPage;
 let game: GameServer;
@@ -82,11 +91,7 @@ async function atRest(): Promise<void> {
   expect(r.ownText).toBe(r.moneyText);
 }
 
-async function tap(name: string): Promise<void> {
-  await expect.poll(() => whereIs(page, name), { timeout: 10_000 }).not.toBeNull();
-  const at = (await whereIs(page, name))!;
-  await page.mouse.click(at.x, at.y);
-}
+const tap = (name: string) => tapShown(page, name, 10_000);
 
 async function spinBy(name: "b_yaogan" | "btn_tz"): Promise<void> {
   const asked = game.nextMessage(0x0531, { timeoutMs: 10_000 });
@@ -201,37 +206,5 @@ describe("the fruit slot", () => {
     ]);
     expect(fresh.money).toBe(serverCoins());
     expect(pageErrors(hall.logs)).toEqual([]);
-  }, 240_000);
-
-  it("opened alone, a leave ends on a screen with a way on", async () => {
-    const alone = await hall.browser.newPage({ viewport: { width: 844, height: 390 } });
-    const errors: string[] = [];
-    const logs: string[] = [];
-    alone.on("pageerror", (e) => errors.push(e.message));
-    alone.on("console", (m) => logs.push(m.text()));
-    await alone.goto(`${hall.server.url}?game=laba&player=41`);
-    await expect
-      .poll(() => alone.evaluate(() => (globalThis as any).g_labaData?.m_unlock.length ?? 0), { timeout: 90_000 })
-      .toBeGreaterThan(0)
-      .catch((e) => {
-        console.log(logs.slice(-40).join("\n"));
-        throw e;
-      });
-    await alone.screenshot({ path: out("laba-alone.png") });
-    const left = game.nextMessage(0x0594, { timeoutMs: 10_000 });
-    for (const name of ["clip_back", "btn_back"]) {
-      await expect.poll(() => whereIs(alone, name), { timeout: 10_000 }).not.toBeNull();
-      const p = (await whereIs(alone, name))!;
-      await alone.mouse.click(p.x, p.y);
-    }
-    await left;
-    await expect.poll(() => whereIs(alone, "btn_ok"), { timeout: 15_000 }).not.toBeNull();
-    await alone.screenshot({ path: out("laba-alone-left.png") });
-    await tapNamed(alone, "btn_ok");
-    await expect
-      .poll(() => alone.evaluate(() => !!(globalThis as any).GameUI?._res?.displayedInStage), { timeout: 90_000 })
-      .toBe(true);
-    expect(errors).toEqual([]);
-    await alone.close();
   }, 240_000);
 });

@@ -11,6 +11,7 @@ import { ITEM_COUPON, LOTTERY_ENDS, LOTTERY_PRIZES } from "@server/laba/LabaWorl
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  atRest,
   clockPasses,
   type HallPage,
   inPage,
@@ -89,7 +90,7 @@ async function tapNode(page: Page, expr: string): Promise<void> {
       const r = stage.canvas.getBoundingClientRect();
       return { x: r.left + s.x, y: r.top + s.y };`,
     );
-  await settled(page);
+  await atRest(page);
   await poll(where).not.toBeNull();
   const at = (await where())!;
   await page.mouse.click(at.x, at.y);
@@ -127,7 +128,7 @@ describe("two players at the fruit slot", () => {
     // the other player sits among A's seats once the seat list names them
     const seatOfB = () => inPage<number>(a.page, `return globalThis.g_labaData.getPlayerSeat(arg);`, b.pid);
     await poll(seatOfB).toBeGreaterThanOrEqual(0);
-    await settled(a.page);
+    await atRest(a.page);
     await tapNode(a.page, `ui._res.ui_play${(await seatOfB()) + 1}.img_head`);
     const one = game.nextMessage(0x0597, { timeoutMs: 10_000 });
     await tapNode(a.page, "ui.otherCard._res.btn_1");
@@ -153,7 +154,7 @@ describe("two players at the fruit slot", () => {
 
   it("claims a completed tier by a tap into the reward popup, and a VIP's ticked tier by itself with the coupon flight", async () => {
     const page = a.page;
-    await settled(page);
+    await atRest(page);
     control({ action: "laba.lottery", pid: a.pid, bet: LOTTERY_ENDS[0], prize: 1 });
     await tapNode(page, "ui._res.img_hongbao");
     await poll(async () => (await shown(page)).claimText).toMatch(/^点击领取\+\|/);
@@ -167,7 +168,7 @@ describe("two players at the fruit slot", () => {
     expect((await shown(page)).flying).toBe(0);
     await ownBagIsTheServers(a);
     expect(world().world.item(a.pid, ITEM_COUPON)).toBe(LOTTERY_PRIZES[0][1]);
-    await settled(page);
+    await atRest(page);
     await tap(page, "btn_ok");
     await poll(async () => (await shown(page)).reward).toBe(false);
 

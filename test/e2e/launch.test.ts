@@ -72,7 +72,7 @@ describe("launch", () => {
     expect(policy).toBe(POLICY);
     await twoFrames(page);
     // the hall's backdrop, not the black of a page that draws nothing
-    expect(await screenPixel(browser, page, 100, 100)).toEqual([0x1b, 0x2a, 0x47, 255]);
+    expect(await screenPixel(page, 100, 100)).toEqual([0x1b, 0x2a, 0x47, 255]);
     expect(w.violations).toEqual([]);
     expect(w.logs.filter((l) => l.includes("引擎初始化失败") || /\[vite\].*(fail|error|closed)/i.test(l))).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, resultsDir as out, type WatchedPage, watchedPage } from "./support";
-import { alertText, inPage, settled, tapNamed } from "./support/hallPage";
+import { alertText, atRest, inPage, settled, tapNamed } from "./support/hallPage";
 
 let server: DevServer;
 let lhd: GameServer;
@@ -72,7 +72,7 @@ describe("the dragon-tiger table opened alone", () => {
     const { page } = w;
     await expect.poll(() => seatedAt(1, pid), { timeout: 45_000 }).toBe(true);
     await expect.poll(() => tableShown(page), { timeout: 15_000 }).toBe(true);
-    await settled(page);
+    await atRest(page);
     await tapNamed(page, "btn_jiesan");
     await expect.poll(() => seatedAt(1, pid)).toBe(false);
     await expect.poll(() => alertText(page)).toBe(LEFT);
@@ -116,7 +116,7 @@ describe("the dragon-tiger table opened alone", () => {
     const w = await open("longhudou", { roomId: 1 }, player);
     const { page } = w;
     await expect.poll(() => alertText(page), { timeout: 45_000 }).toBe(SHORT);
-    await settled(page);
+    await atRest(page);
     await tapNamed(page, "btn_ok");
     await expect.poll(() => loggedInAt(server.gameServer, pid), { timeout: 45_000 }).toBe(true);
     clean(w);
@@ -139,7 +139,7 @@ describe("the dragon-tiger table opened alone", () => {
     await expect.poll(() => seatedAt(1, pid), { timeout: 20_000 }).toBe(true);
     // the back button works again: the leave goes out and is granted
     await expect.poll(() => alertText(page)).toBeNull();
-    await settled(page);
+    await atRest(page);
     await tapNamed(page, "btn_jiesan");
     await expect.poll(() => seatedAt(1, pid)).toBe(false);
     await expect.poll(() => alertText(page)).toBe(LEFT);

@@ -4,7 +4,7 @@
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type HallPage, inPage, openHall, out, settled, tapNamed, whereIs } from "./support/hallPage";
+import { atRest, type HallPage, inPage, openHall, out, settled, tapNamed, whereIs } from "./support/hallPage";
 
 interface Game {
   code: string;
@@ -79,7 +79,7 @@ describe("a whole session in one page", () => {
         (c) => c.loggedIn && c.pid === pid,
       );
     for (const game of GAMES) {
-      await settled(page, true);
+      await atRest(page, true);
       for (const name of game.enter) await tapNamed(page, name);
       await expect.poll(() => on(game.code), { timeout: 45_000 }).toBe(true);
       await expect.poll(() => inPage<boolean>(page, game.ready), { timeout: 30_000 }).toBe(true);

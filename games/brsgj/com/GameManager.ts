@@ -5,7 +5,9 @@ import { GameDataManager } from "@gamelib/core/GameDataManager";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { type Fields, int, isRecord } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/brsgj";
 import { PlayerData } from "./data/PlayerData";
 import { RoomData } from "./data/RoomData";
 
@@ -19,7 +21,7 @@ export class GameManager extends GameDataManager {
   _room: RoomSceneLike | undefined;
   /** read only by the table-list step, which nothing runs */
   bAutoEnterRoom = false;
-  private readonly _handlers: Record<number, (data: Fields) => void>;
+  private readonly _handlers: MessageHandlers<SessionS2C>;
 
   constructor(private readonly _makeRoom: () => RoomSceneLike) {
     super();
@@ -37,7 +39,7 @@ export class GameManager extends GameDataManager {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     super.reciveNetMsg(msgId, data);
-    const handler = this._handlers[msgId];
+    const handler = handlerOf(this._handlers, msgId);
     if (!handler) return;
     try {
       handler(isRecord(data) ? data : {});

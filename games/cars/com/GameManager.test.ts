@@ -2,9 +2,12 @@ import { LocalStorage } from "@engine/core/LocalStorage";
 import { Api } from "@gamelib/Api/Api";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
 import { recordingPage } from "@gamelib/core/test/recordingPage";
+import { num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { SessionS2C } from "@proto/cars";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import lan from "../../../resource/cars/config/lan.json";
 import lanEn from "../../../resource/cars/config/lan_en.json";
@@ -70,6 +73,21 @@ describe("the car game's message manager", () => {
   it("keeps the least banker money of the room", () => {
     mgr.reciveNetMsg(0x0112, { upBankerMoney: 5000000 });
     expect(g_gameData.m_minBankerMoney).toBe(5000000);
+  });
+
+  it("reads each message as its declaration types it: a field the message does not declare fails the type check", () => {
+    const table: MessageHandlers<SessionS2C> = {
+      [0x0112]: (m) => {
+        g_gameData.m_minBankerMoney = num(m.upBankerMoney);
+      },
+      // @ts-expect-error the stage's time left is `time`
+      [0x0107]: (m) => num(m.tiem),
+    };
+    handlerOf(table, 0x0112)?.({ upBankerMoney: 7 });
+    expect(g_gameData.m_minBankerMoney).toBe(7);
+    // @ts-expect-error the model's handler of the record strip takes the strip's loop `RecordNum`
+    g_gameData.onRecords({ RecordNun: [{ recordID: 3 }] });
+    expect(g_gameData.m_records).toEqual([]);
   });
 
   it("destroys its table", () => {

@@ -4,7 +4,9 @@
 import { GameDataManager } from "@gamelib/core/GameDataManager";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan } from "@gamelib/core/helpers";
-import { type Fields, isRecord, num } from "@gamelib/data/records";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
+import { isRecord, num } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/cars";
 import { CarsData } from "./data/CVLData";
 import { PlayerData } from "./data/PlayerData";
 
@@ -24,7 +26,7 @@ const ENTRY_REFUSED: Record<number, string> = { 4: "金币不足,不能进入房
 
 export class GameManager extends GameDataManager {
   _room: TableScene | undefined;
-  private readonly _handlers: Record<number, (data: Fields) => void>;
+  private readonly _handlers: MessageHandlers<SessionS2C>;
 
   constructor(private readonly _makeRoom: () => TableScene) {
     super();
@@ -42,7 +44,7 @@ export class GameManager extends GameDataManager {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     super.reciveNetMsg(msgId, data);
-    const handler = this._handlers[msgId];
+    const handler = handlerOf(this._handlers, msgId);
     if (!handler || !isRecord(data)) return;
     try {
       handler(data);
@@ -63,7 +65,7 @@ export class GameManager extends GameDataManager {
   }
 
   /** Only a granted entry opens the table; a refusal takes the game down and says why. */
-  private onEnterAnswer(data: Fields): void {
+  private onEnterAnswer(data: SessionS2C[0x0011]): void {
     const status = num(data.status);
     if (status === 1) {
       this.onEnterRoom(num(data.roomId));

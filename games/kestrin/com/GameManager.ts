@@ -6,6 +6,14 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, isRecord } from "@gamelib/data/records";
+import type {
+  Msg_0x0530_S2C,
+  Msg_0x0531_S2C,
+  Msg_0x0532_S2C,
+  Msg_0x0590_S2C,
+  Msg_0x0594_S2C,
+  SessionS2C,
+} from "@proto/kestrin";
 import type { WinRecord } from "./data/GameData";
 import { LampGodAbility } from "./data/GameData";
 import { PlayerData } from "./data/PlayerData";
@@ -54,7 +62,8 @@ export class GameManager extends GameDataManager {
     g_gameData.init();
     g_gameData.getConfig();
     for (const [name, cls] of Object.entries(screens)) if (cls) this.registerClass(cls, name);
-    const on = (id: number, fn: Handler) => this._handlers.set(id, fn.bind(this));
+    const on = <K extends keyof SessionS2C>(id: K, fn: (this: GameManager, m: SessionS2C[K]) => void) =>
+      this._handlers.set(id, fn.bind(this) as Handler);
     on(0x0011, (d) => this.onEnterRoom(Number(d.roomId)));
     on(0x0100, (d) => PlayerData.paseSelfInfo(d));
     on(0x0501, () => sendNetMsg(0x0590, g_gameData.m_gameID));
@@ -185,21 +194,21 @@ export class GameManager extends GameDataManager {
 
   // ---- the game's messages ------------------------------------------------------------------------------
 
-  private onSpin(data: Fields): void {
+  private onSpin(data: Msg_0x0531_S2C): void {
     g_gameData.answerSpin(data);
   }
 
-  private onJackpotAmount(data: Fields): void {
+  private onJackpotAmount(data: Msg_0x0532_S2C): void {
     g_gameData.getJackPot(data);
     if (!g_gameData.m_inGame) g_gameSignal.dispatch("getJackPot");
   }
 
-  private onJackpotRecords(data: Fields): void {
+  private onJackpotRecords(data: Msg_0x0530_S2C): void {
     g_gameData.getJiangChiInfo(data);
     g_gameSignal.dispatch("showJackPot");
   }
 
-  private onJoin(data: Fields): void {
+  private onJoin(data: Msg_0x0590_S2C): void {
     if (Number(data.result) === 1) {
       this.onEnter();
       return;
@@ -211,7 +220,7 @@ export class GameManager extends GameDataManager {
     g_tools.showAlert("进入游戏失败", 0, () => G.g_childGame?.quitChild?.());
   }
 
-  private onLeave(data: Fields): void {
+  private onLeave(data: Msg_0x0594_S2C): void {
     if (Number(data.result) === 1) G.g_childGame?.quitChild?.();
   }
 }

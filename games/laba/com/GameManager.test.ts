@@ -2,6 +2,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { type AlertArgs, G } from "@gamelib/core/globals";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
 import { Signal } from "@gamelib/core/Signal";
+import { given } from "@gamelib/core/test/given";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { GameMsg } from "@gamelib/GameMsg";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -127,8 +128,8 @@ describe("the fruit-slot entry", () => {
     vi.spyOn(Object.getPrototypeOf(laba.prototype), "destroy").mockImplementation(() => {});
     laba.makeRoom = () => ({ show() {}, destroy() {} });
     game.onResloaded();
-    PlayerData.paseSelfInfo({ roleID: 9 });
-    g_labaData.getResult({ result: 1, gameCount: [{ iconCount: [{ iconID: 3 }] }] });
+    PlayerData.paseSelfInfo(given({ roleID: 9 }));
+    g_labaData.getResult(given({ result: 1, gameCount: [{ iconCount: [{ iconID: 3 }] }] }));
     expect(PlayerLookup.getPlayerData(9)).toBe(PlayerData.s_self);
     game.destroy();
     expect(PlayerLookup.getPlayerData).toBe(hallLookup);

@@ -8,6 +8,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, intOf, isRecord } from "@gamelib/data/records";
+import type { Msg_0x0590_S2C, SessionS2C } from "@proto/laba";
 import { PlayerData } from "./data/PlayerData";
 import { g_labaData } from "./data/singletons";
 
@@ -26,7 +27,8 @@ export class GameManager extends GameDataManager {
   constructor(private readonly makeRoom: () => RoomScreen) {
     super();
     g_labaData.getConfig();
-    const on = (id: number, fn: Handler) => this._handlers.set(id, fn.bind(this));
+    const on = <K extends keyof SessionS2C>(id: K, fn: (this: GameManager, m: SessionS2C[K]) => void) =>
+      this._handlers.set(id, fn.bind(this) as Handler);
     on(0x0596, (d) => PlayerData.paseSelfInfo(d));
     on(0x0501, () => {
       sendNetMsg(0x0590, g_labaData.m_gameID);
@@ -67,7 +69,7 @@ export class GameManager extends GameDataManager {
     }
   }
 
-  private onJoin(data: Fields): void {
+  private onJoin(data: Msg_0x0590_S2C): void {
     if (intOf(data.result) === 1) {
       sendNetMsg(0x0598);
       this._ui ??= this.makeRoom();

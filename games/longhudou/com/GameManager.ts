@@ -7,7 +7,9 @@ import { GameNet } from "@gamelib/core/GameNet";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan } from "@gamelib/core/helpers";
-import { type Fields, isRecord, num } from "@gamelib/data/records";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
+import { isRecord, num } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/longhudou";
 import { g_lhdData } from "./data/Global";
 import { PlayerData } from "./data/PlayerData";
 
@@ -30,7 +32,7 @@ export interface TableScene {
 
 export class GameManager extends GameDataManager {
   _room: TableScene | undefined;
-  private readonly _handlers: Record<number, (data: Fields) => void>;
+  private readonly _handlers: MessageHandlers<SessionS2C>;
 
   constructor(private readonly _makeRoom: () => TableScene) {
     super();
@@ -59,7 +61,7 @@ export class GameManager extends GameDataManager {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     super.reciveNetMsg(msgId, data);
-    const handler = this._handlers[msgId];
+    const handler = handlerOf(this._handlers, msgId);
     if (!handler || !isRecord(data)) return;
     try {
       handler(data);
@@ -83,7 +85,7 @@ export class GameManager extends GameDataManager {
     PlayerData.keepOnly();
   }
 
-  private onEnterAnswer(data: Fields): void {
+  private onEnterAnswer(data: SessionS2C[0x0011]): void {
     const status = num(data.status);
     if (status === 1) {
       this.onEnterRoom(num(data.roomId));

@@ -3,6 +3,7 @@
 import { GameVar } from "@gamelib/core/GameVar";
 import { type Fields, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x010B_S2C, Msg_0x0101_S2C } from "@proto/wzq";
 
 /** The signed-in record the page held before this game put its own in its place; `false` while none was put. */
 let selfBefore: UserInfo | null | false = false;
@@ -40,7 +41,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** 0x0101: the own record. */
-  static Parse0x0101(data: Fields): PlayerData {
+  static Parse0x0101(data: Msg_0x0101_S2C): PlayerData {
     const pd = PlayerData.getPlayerById(num(data.playerId))!;
     if (selfBefore === false) selfBefore = UserInfo.s_self;
     PlayerData.Myself = pd;
@@ -73,7 +74,7 @@ export class PlayerData extends UserInfo {
     return num(data.yZT);
   }
 
-  static Parse0x010B(data: Fields): number {
+  static Parse0x010B(data: Msg_0x010B_S2C): number {
     return num(data.gameZT);
   }
 }

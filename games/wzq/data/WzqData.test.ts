@@ -1,6 +1,7 @@
 // The gomoku table data in Node: the seat list, the result with each seat's own amount, the board's tap rounding,
 // the step clock and the stake keypad's arithmetic.
 import { GameVar } from "@gamelib/core/GameVar";
+import { given, hostile } from "@gamelib/core/test/given";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ME, OTHER, seat } from "../test/messages";
@@ -28,7 +29,7 @@ describe("the own record", () => {
     const me = PlayerData.Myself!;
     expect([me.m_id, me.m_pId, me.m_name, me.m_sex]).toEqual([ME, ME, "我", 1]);
     expect(UserInfo.s_self).toBe(me);
-    PlayerData.Parse0x0101({ playerId: ME });
+    PlayerData.Parse0x0101(given({ playerId: ME }));
     PlayerData.clear();
     expect(UserInfo.s_self).toBe(hallSelf);
   });
@@ -60,7 +61,7 @@ describe("the seat list", () => {
       {},
       { zuoweiCount: [seat(ME, 9)] },
     ];
-    for (const data of cases) expect(g_wzwData.onDeskInfo(data as Record<string, unknown>)).toBe(false);
+    for (const data of cases) expect(g_wzwData.onDeskInfo(hostile(data))).toBe(false);
     expect([g_wzwData.zuoweiH, g_wzwData.m_enemy?.m_id]).toEqual([1, OTHER]);
     PlayerData.clear();
     expect(g_wzwData.onDeskInfo({ zuoweiCount: [seat(ME, 2)] })).toBe(false);
@@ -94,13 +95,15 @@ describe("the result", () => {
 
   it("a result that names a seat twice or none reads only seats 1 and 2, and a missing seat as 0", () => {
     g_wzwData.onDeskInfo({ zuoweiCount: [seat(ME, 1)] });
-    g_wzwData.jiesuan({
-      reason: 1,
-      personNumber: [
-        { zuowei: 7, loseWinoldmoney: 99 },
-        { zuowei: 1, loseWinoldmoney: 50 },
-      ],
-    });
+    g_wzwData.jiesuan(
+      given({
+        reason: 1,
+        personNumber: [
+          { zuowei: 7, loseWinoldmoney: 99 },
+          { zuowei: 1, loseWinoldmoney: 50 },
+        ],
+      }),
+    );
     expect([PlayerData.loseWinOf(1), PlayerData.loseWinOf(2), WzqData.isSelf]).toEqual([50, 0, true]);
   });
 });

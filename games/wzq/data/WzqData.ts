@@ -1,7 +1,8 @@
 // The gomoku table data: who sits where (0x0140) and the last result (0x0110), stored by the message manager
 // before the table screen sees the message. It also keeps the table screen's class-wide values, which the
 // result screens, the stake keypad and the player panels read.
-import { type Fields, num, recordsOf, textOf } from "@gamelib/data/records";
+import { num, recordsOf, textOf } from "@gamelib/data/records";
+import type { Msg_0x0110_S2C, Msg_0x0140_S2C } from "@proto/wzq";
 import { PlayerData } from "./PlayerData";
 
 /** Seats a seat list names: 1 black, 2 white. */
@@ -47,20 +48,20 @@ export class WzqData {
   zuoweiH = 0;
 
   /** The seated entries of a 0x0140: seats 1 and 2 with a player, a few at most. */
-  private seatedOf(data: Fields): Fields[] {
+  private seatedOf(data: Msg_0x0140_S2C): Msg_0x0140_S2C["zuoweiCount"] {
     return recordsOf(data.zuoweiCount)
       .slice(0, MAX_SEAT_ENTRIES)
       .filter((e) => SEATS.has(num(e.zuowei)) && num(e.jueseId) !== 0);
   }
 
   /** Whether a 0x0140 seats the player: only such a list changes the table. */
-  namesMe(data: Fields): boolean {
+  namesMe(data: Msg_0x0140_S2C): boolean {
     const me = PlayerData.Myself;
     return !!me && this.seatedOf(data).some((e) => num(e.jueseId) === me.m_id);
   }
 
   /** 0x0140. Gives false, changing nothing, before the own record exists or when the list does not name it. */
-  onDeskInfo(data: Fields): boolean {
+  onDeskInfo(data: Msg_0x0140_S2C): boolean {
     const me = PlayerData.Myself;
     if (!me || !this.namesMe(data)) return false;
     const entries = this.seatedOf(data);
@@ -86,7 +87,7 @@ export class WzqData {
   }
 
   /** 0x0110: each seat's amount and whether the player won; gives the reason. */
-  jiesuan(data: Fields): number {
+  jiesuan(data: Msg_0x0110_S2C): number {
     const reason = num(data.reason);
     PlayerData.loseWin = 0;
     PlayerData.loseWinBySeat.clear();

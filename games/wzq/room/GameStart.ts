@@ -14,6 +14,7 @@ import { MyPersonalInfo, OthersPersonalInfo } from "@gamelib/control/PersonalInf
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { getLocalStorage } from "@gamelib/core/storage";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { CircleData } from "@gamelib/data/CircleData";
@@ -21,6 +22,18 @@ import { type Fields, num, recordsOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
+import type {
+  Msg_0x010B_S2C,
+  Msg_0x010C_S2C,
+  Msg_0x012A_S2C,
+  Msg_0x081A_S2C,
+  Msg_0x0107_S2C,
+  Msg_0x0109_S2C,
+  Msg_0x0110_S2C,
+  Msg_0x0140_S2C,
+  Msg_0x0166_S2C,
+  SessionS2C,
+} from "@proto/wzq";
 import type { Art_WZQUI } from "@ui/wzq/Art_WZQUI";
 import { PlayerData } from "../data/PlayerData";
 import { boardPoint, CLOCK_IDLE, lowestStake, platformRecord, pointOfTap, StepClock } from "../data/rules";
@@ -95,7 +108,7 @@ export class GameStart extends Ui_NetHandle {
   private readonly _chess = new ChessType();
   /** the stones of `_qipan`, kept and reused */
   private _stones!: Stones;
-  private _messages!: Record<number, (data: Fields) => void>;
+  private _messages!: MessageHandlers<SessionS2C>;
   private _buttons!: Record<string, (evt: DisplayEvent) => void>;
 
   constructor() {
@@ -232,7 +245,7 @@ export class GameStart extends Ui_NetHandle {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     super.reciveNetMsg(msgId, data);
-    const handler = this._messages[msgId];
+    const handler = handlerOf(this._messages, msgId);
     if (handler) handler((data ?? {}) as Fields);
   }
 
@@ -256,7 +269,7 @@ export class GameStart extends Ui_NetHandle {
     if (me) gameStart.m_jb = me.m_money;
   }
 
-  private onSeats(data: Fields): void {
+  private onSeats(data: Msg_0x0140_S2C): void {
     if (!g_wzwData.namesMe(data)) return;
     const { m_myself: me, m_enemy: other } = g_wzwData;
     this._selfInfo.update(me);
@@ -275,7 +288,7 @@ export class GameStart extends Ui_NetHandle {
   }
 
   /** A refused ready is shown to the player whose ready it was; the others' are the table module's. */
-  private onReady(data: Fields): void {
+  private onReady(data: SessionS2C[0x00eb]): void {
     const own = PlayerData.Myself?.m_id;
     if (num(data.operation) !== READY_REFUSED || own === undefined || num(data.roleId) !== own) return;
     const msg = StringUtility.format(getDesByLan("准备失败，请确保双方的分数在本局输掉后不低于{0}!"), [
@@ -286,7 +299,7 @@ export class GameStart extends Ui_NetHandle {
     this.showAll();
   }
 
-  private onPlayBegins(data: Fields): void {
+  private onPlayBegins(data: Msg_0x010B_S2C): void {
     if (PlayerData.Parse0x010B(data) !== 1) return;
     const r = this._res;
     this._playing = true;
@@ -313,7 +326,7 @@ export class GameStart extends Ui_NetHandle {
   }
 
   /** 0x0107: a game is running at this table (the player came back). */
-  private onGameState(data: Fields): void {
+  private onGameState(data: Msg_0x0107_S2C): void {
     if (num(data.yZT) !== IN_GAME) return;
     this._playing = true;
     this.setStakeButton();
@@ -322,7 +335,7 @@ export class GameStart extends Ui_NetHandle {
     this._qp.mouseEnabled = true;
   }
 
-  private onStake(data: Fields): void {
+  private onStake(data: Msg_0x0166_S2C): void {
     const stake = num(data.difen);
     gameStart._difen = stake;
     const text = tools.getMoneyByExchangeRate(stake);
@@ -332,7 +345,7 @@ export class GameStart extends Ui_NetHandle {
   }
 
   /** 0x0109: the position of the game the player came back to; the board is emptied first. */
-  private onPosition(data: Fields): void {
+  private onPosition(data: Msg_0x0109_S2C): void {
     const r = this._res;
     const stake = num(data.difen);
     gameStart.qian = stake;
@@ -357,7 +370,7 @@ export class GameStart extends Ui_NetHandle {
     this._stones.show(position);
   }
 
-  private onMove(data: Fields): void {
+  private onMove(data: Msg_0x010C_S2C): void {
     this._zhuangtai = num(data.result);
     const seat = num(data.zuowei);
     const p = boardPoint(data.chessX, data.chessY);
@@ -367,7 +380,7 @@ export class GameStart extends Ui_NetHandle {
     stone.addChild(this._gq);
   }
 
-  private onTurn(data: Fields): void {
+  private onTurn(data: Msg_0x081A_S2C): void {
     const seat = num(data.zuoweiNumber);
     if (seat !== 1 && seat !== 2) return;
     const r = this._res;
@@ -407,7 +420,7 @@ export class GameStart extends Ui_NetHandle {
     if (text !== undefined) this._res.txt_bushi2.text = getDesByLan("步时：") + text;
   }
 
-  private onRound(data: Fields): void {
+  private onRound(data: Msg_0x012A_S2C): void {
     gameStart.round = num(data.round);
     this.showRound(gameStart.round);
   }
@@ -417,7 +430,7 @@ export class GameStart extends Ui_NetHandle {
   }
 
   /** 0x0110: the table data has the result; it is shown 2000 ms later. */
-  private onResult(data: Fields): void {
+  private onResult(data: Msg_0x0110_S2C): void {
     timer.once(RESULT_DELAY_MS, this, this.showResult, [num(data.reason)], false);
   }
 

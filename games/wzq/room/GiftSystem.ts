@@ -9,9 +9,10 @@ import { GiftItem } from "@gamelib/common/GiftItem";
 import { noticeLabel } from "@gamelib/common/GiftSystem";
 import { propOf } from "@gamelib/common/giftTypes";
 import { GameVar } from "@gamelib/core/GameVar";
-import { type Fields, num, recordsOf } from "@gamelib/data/records";
+import { num, recordsOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { StringUtility } from "@gamelib/utils/StringUtility";
+import type { SessionS2C } from "@proto/wzq";
 import type { Art_WZQUI } from "@ui/wzq/Art_WZQUI";
 import { PlayerData } from "../data/PlayerData";
 import { giftIcon } from "./looks";
@@ -58,7 +59,7 @@ export class GiftSystem {
     return prop && icon ? { sound: prop.sound, icon } : undefined;
   }
 
-  showGift(data: Fields): void {
+  showGift(data: SessionS2C[0x2010]): void {
     if (!this._enable || !this._sprite) return;
     const urls = this.getUrls(data.type);
     if (!urls) return;

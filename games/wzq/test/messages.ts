@@ -1,4 +1,5 @@
 // The gomoku messages the table tests deliver, as the server's codec hands them to the listeners.
+import type { Msg_0x0140_S2C } from "@proto/wzq";
 
 export const ME = 10001;
 export const OTHER = 20002;
@@ -9,7 +10,7 @@ export function seat(
   zuowei: number,
   jb = 10000,
   nikeName = "玩家" + jueseId,
-): Record<string, unknown> {
+): Msg_0x0140_S2C["zuoweiCount"][number] {
   return {
     jueseId,
     PID: jueseId,

@@ -10,9 +10,11 @@ import { BANK_CEILING } from "@gamelib/common/BankUi";
 import { bankPasswordDigest } from "@gamelib/common/bankSettings";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, int, intOf, isRecord, recordsOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { SessionS2C } from "@proto/zuk";
 import type { Art_BankUI } from "@ui/zuk/Art_BankUI";
 import { grouped } from "./digits";
 
@@ -58,7 +60,7 @@ export class BankUI extends Ui_NetHandle {
     btn_qc: BankUI.prototype.take,
   };
 
-  private static readonly ANSWERS: Record<number, (this: BankUI, data: Fields) => void> = {
+  private static readonly ANSWERS: MessageHandlers<SessionS2C, BankUI> = {
     [0x0036]: BankUI.prototype.update,
     [0x023e]: BankUI.prototype.onBankMoney,
     [0x023f]: BankUI.prototype.onSaved,
@@ -261,15 +263,15 @@ export class BankUI extends Ui_NetHandle {
   }
 
   override reciveNetMsg(msgId: number, data: Fields): void {
-    BankUI.ANSWERS[msgId]?.call(this, isRecord(data) ? data : {});
+    handlerOf(BankUI.ANSWERS, msgId)?.call(this, isRecord(data) ? data : {});
   }
 
-  private onBankMoney(data: Fields): void {
+  private onBankMoney(data: SessionS2C[0x023e]): void {
     this._moneyInBank = int(data.money);
     this.update();
   }
 
-  private onSaved(data: Fields): void {
+  private onSaved(data: SessionS2C[0x023f]): void {
     if (data.result !== 1) {
       G.g_uiMgr?.showTip(getDesByLan("存入失败"));
       return;
@@ -280,7 +282,7 @@ export class BankUI extends Ui_NetHandle {
     G.g_uiMgr?.showTip(getDesByLan("存入成功"));
   }
 
-  private onTaken(data: Fields): void {
+  private onTaken(data: SessionS2C[0x0240]): void {
     if (data.result === 2) {
       G.g_uiMgr?.showTip(getDesByLan("密码错误"));
       return;
@@ -295,7 +297,7 @@ export class BankUI extends Ui_NetHandle {
     G.g_uiMgr?.showTip(getDesByLan("取款成功"));
   }
 
-  private onRecord(data: Fields): void {
+  private onRecord(data: SessionS2C[0x0251]): void {
     this._histroyData = recordsOf(data.list);
     this._needRequestHistroy = false;
     this.showHistroyUi();

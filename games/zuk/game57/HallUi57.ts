@@ -16,11 +16,13 @@ import { CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, navigateToURL, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { WINDOW_CLASSES } from "@gamelib/core/UiMainager";
 import { GoodsData } from "@gamelib/data/GoodsData";
-import { type Fields, intOf, isRecord, num } from "@gamelib/data/records";
+import { intOf, isRecord, num } from "@gamelib/data/records";
 import { ShopData } from "@gamelib/data/ShopData";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x0F1B_S2C, Msg_0x0F2E_S2C, Msg_0x0F2F_S2C, Msg_0x2302_S2C, SessionS2C } from "@proto/zuk";
 import type { Art_HallUI } from "@ui/zuk/Art_HallUI";
 import { CommonFuncs } from "@zuklib/CommonFuncs";
 import type { ConfigCenter } from "@zuklib/data/ConfigCenter";
@@ -80,8 +82,6 @@ function flyBankNotes(target: Sprite): void {
   if (typeof Flight === "function") new Flight().showWinMoney(target);
 }
 
-type MessageHandler = (this: HallUi57, data: Fields) => void;
-
 /** The light sweeping across an entry shows only on its card, a rounded rectangle (in the light box's units). */
 function clipToCard(light: Image, box: Sprite, card: Image): void {
   light.clipShape = { x: card.x - box.x, y: card.y - box.y, w: card.width, h: card.height, radius: card.radius ?? 0 };
@@ -99,7 +99,7 @@ export class HallUi57 extends BaseHall {
   declare _help: unknown;
   declare private _aniIndex: number;
 
-  private static readonly MESSAGES: Record<number, MessageHandler> = {
+  private static readonly MESSAGES: MessageHandlers<SessionS2C, HallUi57> = {
     [0x0f1a]: (data) => {
       g_signInfo.list = data.list;
     },
@@ -361,7 +361,7 @@ export class HallUi57 extends BaseHall {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     super.reciveNetMsg(msgId, data);
-    const handle = HallUi57.MESSAGES[msgId];
+    const handle = handlerOf(HallUi57.MESSAGES, msgId);
     if (!handle || !isRecord(data)) return;
     try {
       handle.call(this, data);
@@ -396,20 +396,20 @@ export class HallUi57 extends BaseHall {
 
   // ---- messages ----
 
-  private onSignedIn(data: Fields): void {
+  private onSignedIn(data: Msg_0x0F1B_S2C): void {
     const sign = g_hallData.m_signInfo;
     if (data.result !== 0) sign.signInDay(data.addData, data.type);
     this._res.newIcon_qianDao.visible = sign.getSignTips();
   }
 
-  private onSignState(data: Fields): void {
+  private onSignState(data: SessionS2C[0x0f2d]): void {
     const sign = g_hallData.m_signInfo;
     sign.parse(data);
     if (sign.m_status === 255) this._res.btn_qianDao.visible = false;
     this._res.newIcon_qianDao.visible = sign.getSignTips();
   }
 
-  private onVipLevel(data: Fields): void {
+  private onVipLevel(data: SessionS2C[0x2212]): void {
     const self = PlayerData.s_self;
     const level = num(data.vip_level);
     if (self) {
@@ -419,7 +419,7 @@ export class HallUi57 extends BaseHall {
     setHeadBoxAndNameStyle(level, null, this._res.txt_name);
   }
 
-  private onVipGrant(data: Fields): void {
+  private onVipGrant(data: SessionS2C[0x2228]): void {
     if (data.result !== 1) return;
     g_vipInfo.status = 2;
     G.g_signal?.dispatch("showGetItemEffect", [{ msId: g_vipInfo.login_msId, num: g_vipInfo.login }]);
@@ -434,7 +434,7 @@ export class HallUi57 extends BaseHall {
     return shown;
   }
 
-  private onNewcomerReward(data: Fields): void {
+  private onNewcomerReward(data: Msg_0x2302_S2C): void {
     if (data.type === 1) {
       g_newManInfo.m_bLuckDraw = data.addData === 1;
       if (this.showNewcomerButton()) G.g_signal?.dispatch("showNewManUi", 0);
@@ -443,7 +443,7 @@ export class HallUi57 extends BaseHall {
     }
   }
 
-  private onTaskClaimed(data: Fields): void {
+  private onTaskClaimed(data: SessionS2C[0x2204]): void {
     if (data.result !== 1) {
       G.g_uiMgr?.showTip(getDesByLan("任务领取失败！"));
       return;
@@ -451,17 +451,17 @@ export class HallUi57 extends BaseHall {
     if (g_hallData.getTaskDataById(data.taskId)) flyBankNotes(this._res.btn_tg);
   }
 
-  private onItem(data: Fields): void {
+  private onItem(data: SessionS2C[0x0036]): void {
     if (CHEST_CARDS.has(data.msId)) g_hallData.m_baoXianData.onData0x0036(data);
     this.onSetRed();
   }
 
-  private onBag(data: Fields): void {
+  private onBag(data: SessionS2C[0x002d]): void {
     g_hallData.m_baoXianData.onData0x002D(data);
     this.onSetRed();
   }
 
-  private onChestList(data: Fields): void {
+  private onChestList(data: Msg_0x0F2F_S2C): void {
     g_hallData.m_baoXianData.onData0x0F2F(data);
     if (data.state === 1 && this._gameState === STATE_FIRST_DAY) {
       this._gameState = STATE_CHEST_OFFERED;
@@ -469,7 +469,7 @@ export class HallUi57 extends BaseHall {
     }
   }
 
-  private onJackpot(data: Fields): void {
+  private onJackpot(data: Msg_0x0F2E_S2C): void {
     this._res.ui_2.txt_jiangchi.text = data.money_str === undefined ? "" : String(data.money_str);
   }
 }

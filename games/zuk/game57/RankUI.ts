@@ -12,11 +12,13 @@ import { renderWith, showItems } from "@gamelib/control/listTools";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, isRecord, num, parseJson, recordsOf } from "@gamelib/data/records";
 import { Base64 } from "@gamelib/utils/Base64";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x0F28_S2C, SessionS2C } from "@proto/zuk";
 import type { Art_RankUI } from "@ui/zuk/Art_RankUI";
 import { PlayerData } from "@zuklib/data/PlayerData";
 
@@ -41,7 +43,7 @@ interface RankRow extends Sprite {
 }
 
 /** One row of 0x0F28: a fresh player record only this list holds. */
-function recordOf(row: Fields): PlayerData | null {
+function recordOf(row: Msg_0x0F28_S2C["list"][number]): PlayerData | null {
   const info = parseJson(row.json_str, "排行榜0x0F28");
   if (!isRecord(info)) return null;
   const pd = new PlayerData();
@@ -64,7 +66,7 @@ export class RankUI extends Ui_NetHandle {
   _data: (PlayerData | Fields)[] = [];
   _myOrder = NO_PLACE;
 
-  private static readonly ANSWERS: Record<number, (this: RankUI, data: Fields) => void> = {
+  private static readonly ANSWERS: MessageHandlers<SessionS2C, RankUI> = {
     [0x0f28]: RankUI.prototype.onHallRanking,
     [0x00d7]: RankUI.prototype.onCommonRanking,
   };
@@ -97,12 +99,12 @@ export class RankUI extends Ui_NetHandle {
   }
 
   override reciveNetMsg(msgId: number, data: unknown): void {
-    const answer = RankUI.ANSWERS[msgId];
+    const answer = handlerOf(RankUI.ANSWERS, msgId);
     if (answer && isRecord(data)) answer.call(this, data);
   }
 
   /** 0x0F28: rows whose JSON does not parse are left out; the others keep their order. */
-  private onHallRanking(data: Fields): void {
+  private onHallRanking(data: Msg_0x0F28_S2C): void {
     this._myOrder = num(data.myOrder) > 0 ? num(data.myOrder) : NO_PLACE;
     const rows = recordsOf(data.list);
     this._data = rows.map(recordOf).filter((r): r is PlayerData => r !== null);
@@ -111,7 +113,7 @@ export class RankUI extends Ui_NetHandle {
   }
 
   /** 0x00D7: the cached hall records of the players take the row's values. */
-  private onCommonRanking(data: Fields): void {
+  private onCommonRanking(data: SessionS2C[0x00d7]): void {
     this._myOrder = NO_PLACE;
     const players = recordsOf(data.players);
     players.forEach((p, i) => {

@@ -14,6 +14,7 @@ import { isRecord, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { GameMsg } from "@gamelib/GameMsg";
 import { tools } from "@gamelib/utils/tools";
+import type { SessionS2C } from "@proto/zuk";
 import type { Art_Playerinfo1UI } from "@ui/zuk/Art_Playerinfo1UI";
 import type { Art_PlayerinfoUI } from "@ui/zuk/Art_PlayerinfoUI";
 import type { Art_TuiGuangUi1UI } from "@ui/zuk/Art_TuiGuangUi1UI";
@@ -95,7 +96,8 @@ export class UserInfo_Self extends Ui_NetHandle {
   override reciveNetMsg(msgId: number, data: unknown): void {
     if (msgId !== 0x0f29 || !isRecord(data)) return;
     G.g_uiMgr?.closeMiniLoading();
-    const sign = data.sign_name === undefined || data.sign_name === null ? "" : String(data.sign_name);
+    const answer = data as SessionS2C[0x0f29];
+    const sign = answer.sign_name === undefined || answer.sign_name === null ? "" : String(answer.sign_name);
     const self = PlayerData.s_self;
     if (self) self.m_signaName = sign;
     this._txt_input.text = sign;

@@ -14,6 +14,8 @@ import { ShopData } from "@gamelib/data/ShopData";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { tools } from "@gamelib/utils/tools";
 import "@gamelib/utils/displayTools";
+import { given } from "@gamelib/core/test/given";
+import type { Msg_0x0F2D_S2C } from "@proto/common";
 import { PlayerData } from "@zuklib/data/PlayerData";
 import { zuk } from "@zuklib/zuk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -159,7 +161,7 @@ describe("the chest window", () => {
 
 describe("the opening window", () => {
   const open = (answer: Record<string, number>) => {
-    g_hallData.m_baoXianData.onData0x0F30({ result: 1, ...answer });
+    g_hallData.m_baoXianData.onData0x0F30(given({ result: 1, ...answer }));
     const ani = new BaoXiangAni();
     ani.show();
     return ani;
@@ -212,12 +214,12 @@ describe("the prize bag", () => {
         { msId: 1131, num: 1 },
       ],
     };
-    data.onData0x002D(goods);
+    data.onData0x002D(given(goods));
     w.deliver(0x002d, goods);
     const cells = () => bag._res.list_1.cells.map((c) => (c as unknown as { txt_1: { text: string } }).txt_1.text);
     expect(bag._res.list_1.array).toHaveLength(9);
     expect(cells().slice(0, 3)).toEqual(["1", "2", ""]);
-    data.onData0x0036({ msId: 1131, num: 0 });
+    data.onData0x0036(given({ msId: 1131, num: 0 }));
     w.deliver(0x0036, { msId: 1131, num: 0 });
     expect(cells().slice(0, 3)).toEqual(["", "2", ""]);
     // the emptied cell and the cells that never held a card do nothing
@@ -304,7 +306,7 @@ describe("the seven-day sign-in", () => {
   });
   const feed = (msgId: number, data: Record<string, unknown>) => {
     const sign = g_hallData.m_signInfo;
-    if (msgId === 0x0f2d) sign.parse(data);
+    if (msgId === 0x0f2d) sign.parse(data as Msg_0x0F2D_S2C);
     else if (data.result !== 0) sign.signInDay(Number(data.addData), Number(data.type));
     w.deliver(msgId, data);
   };

@@ -49,10 +49,15 @@ class Page {
   }
 }
 
-const pages = new Map<number, Page[]>();
+/** The shared canvases by set and resolution: a set of pictures that can be released together has its own. */
+const pages = new Map<string, Page[]>();
 /** shared canvases drawn on since the last frame */
 const changedPages = new Set<CanvasSource>();
-const tiles = new Map<string, Texture>();
+interface Tile {
+  texture: Texture;
+  set: string;
+}
+const tiles = new Map<string, Tile>();
 
 /**
  * Pictures the page draws for itself (placeholders, their glyphs, glyphs of counters): each is drawn once on a
@@ -63,20 +68,65 @@ export const DrawnAtlas = {
   /**
    * The picture known by `key`, drawn by `draw` the first time: `w` x `h` in units of the picture (a texture
    * unit is `resolution` canvas pixels); `draw` paints into (0, 0, w, h) in those units. Null without a document.
+   * Pictures of one `set` share canvases only with each other, so the set can be released alone.
    */
-  tile(key: string, w: number, h: number, resolution: number, draw: Draw): Texture | null {
-    const full = `${resolution}\u0001${key}`;
+  tile(key: string, w: number, h: number, resolution: number, draw: Draw, set = "art"): Texture | null {
+    const full = `${set}\u0001${resolution}\u0001${key}`;
     const hit = tiles.get(full);
-    if (hit && !hit.destroyed) return hit;
+    if (hit && !hit.texture.destroyed) return hit.texture;
     if (typeof document === "undefined") return null;
     const pw = Math.max(1, Math.ceil(w * resolution));
     const ph = Math.max(1, Math.ceil(h * resolution));
-    const tex = pw > MAX_TILE || ph > MAX_TILE ? alone(pw, ph, resolution, draw) : shared(pw, ph, resolution, draw);
+    const tex =
+      pw > MAX_TILE || ph > MAX_TILE ? alone(pw, ph, resolution, draw) : shared(set, pw, ph, resolution, draw);
     if (!tex) return null;
     tex.label = key;
-    tiles.set(full, tex);
+    tiles.set(full, { texture: tex, set });
     drawings.set(tex, draw);
+    setOf.set(tex, set);
     return tex;
+  },
+
+  /**
+   * Forgets every picture of `set` and its canvases, then `redraw` runs (whoever shows one of them takes a new
+   * one there), and only then are they destroyed: nothing draws a destroyed picture.
+   */
+  release(set: string, redraw: () => void): void {
+    const gone: Texture[] = [];
+    for (const [key, tile] of tiles) {
+      if (tile.set !== set) continue;
+      tiles.delete(key);
+      gone.push(tile.texture);
+    }
+    // their grey copies lie on the same canvases and go with them
+    for (const [grey, of] of greySets) {
+      if (of !== set) continue;
+      greySets.delete(grey);
+      gone.push(grey);
+    }
+    const canvases: Page[] = [];
+    for (const [key, list] of pages) {
+      if (!key.startsWith(`${set}|`)) continue;
+      pages.delete(key);
+      canvases.push(...list);
+    }
+    try {
+      redraw();
+    } finally {
+      const shared = new Set<unknown>(canvases.map((p) => p.source));
+      for (const tex of gone) tex.destroy(!shared.has(tex.source));
+      for (const page of canvases) {
+        changedPages.delete(page.source);
+        page.source.destroy();
+      }
+    }
+  },
+
+  /** How many pictures of `set` are kept (tests). */
+  count(set: string): number {
+    let n = 0;
+    for (const tile of tiles.values()) if (tile.set === set) n++;
+    return n;
   },
 
   /**
@@ -121,8 +171,12 @@ export const DrawnAtlas = {
 };
 
 const greys = new WeakMap<Texture, Texture>();
+/** the set of each grey copy made on the shared canvases, released with it */
+const greySets = new Map<Texture, string>();
 /** how each picture drawn here was drawn, for its grey copy */
 const drawings = new WeakMap<Texture, Draw>();
+/** the set of each picture drawn here: its grey copy shares its canvases */
+const setOf = new WeakMap<Texture, string>();
 let scratch: CanvasRenderingContext2D | null = null;
 
 function greyCopy(tex: Texture): Texture | null {
@@ -134,6 +188,7 @@ function greyCopy(tex: Texture): Texture | null {
     (typeof ImageBitmap !== "undefined" && resource instanceof ImageBitmap) ||
     (typeof OffscreenCanvas !== "undefined" && resource instanceof OffscreenCanvas);
   const own = drawings.get(tex);
+  const set = setOf.get(tex);
   if (!drawable && !own) return null;
   const r = src.resolution || 1;
   const f = tex.frame;
@@ -172,9 +227,10 @@ function greyCopy(tex: Texture): Texture | null {
     return null;
   }
   const draw: Draw = (c) => c.drawImage(ctx.canvas, 0, 0, pw, ph, 0, 0, pw / r, ph / r);
-  const placed = pw > MAX_TILE || ph > MAX_TILE ? alone(pw, ph, r, draw) : shared(pw, ph, r, draw);
+  const placed = pw > MAX_TILE || ph > MAX_TILE ? alone(pw, ph, r, draw) : shared(set ?? "art", pw, ph, r, draw);
   if (!placed) return null;
   placed.label = `grey|${tex.label ?? ""}`;
+  if (set) greySets.set(placed, set);
   if (!tex.trim && !tex.rotate) return placed;
   // a trimmed or turned atlas frame keeps its place in its original size
   return new Texture({
@@ -197,9 +253,10 @@ function alone(pw: number, ph: number, resolution: number, draw: Draw): Texture 
   return new Texture({ source: new CanvasSource({ resource: canvas, resolution }) });
 }
 
-function shared(pw: number, ph: number, resolution: number, draw: Draw): Texture | null {
-  let list = pages.get(resolution);
-  if (!list) pages.set(resolution, (list = []));
+function shared(set: string, pw: number, ph: number, resolution: number, draw: Draw): Texture | null {
+  const at0 = `${set}|${resolution}`;
+  let list = pages.get(at0);
+  if (!list) pages.set(at0, (list = []));
   const w = pw + 2 * GAP;
   const h = ph + 2 * GAP;
   let page = list[list.length - 1];

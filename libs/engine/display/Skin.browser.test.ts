@@ -1,3 +1,4 @@
+import type { Sprite as PixiSprite } from "pixi.js";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Textures } from "./Textures";
 import { manualStage } from "./test/stageHelper";
@@ -21,4 +22,16 @@ describe("a skin waiting for its picture", () => {
     img.skin = "nowhere/still_never_loaded.png";
     expect(waiting()).toBe(before);
   });
+});
+
+it("a placeholder whose picture was destroyed draws a new one when its skin is set again", () => {
+  const img = new Image("nowhere/destroyed_under_it.png");
+  img.size(40, 40);
+  const shown = () => (img.display.children[0]!.children[0]!.children as PixiSprite[]).find((c) => c.visible)!.texture;
+  const first = shown();
+  first.destroy();
+  img.skin = "nowhere/destroyed_under_it.png";
+  expect(shown()).not.toBe(first);
+  expect(shown().destroyed).toBe(false);
+  img.destroy();
 });

@@ -167,6 +167,49 @@ export function drawnResolution(): number {
 }
 setLayerResolution(drawnResolution);
 
+interface PlaceholderParts {
+  base: number;
+  edge: number;
+  radius: number;
+  lw: number;
+  mark: PlacedTile | null;
+  label: PlacedTile | null;
+}
+
+/** What a placeholder of `look` at `w` x `h` is made of: its colours, corners, edge, glyph and number. */
+function placeholderParts(look: SkinLook, glyph: string, w: number, h: number, res: number): PlaceholderParts | null {
+  const registered = looks.get(look.skin);
+  const given = parseColor(look.fill ?? registered?.fill ?? null);
+  if ((!look.skin && given === null) || w <= 0 || h <= 0) return null;
+  const base = shade(given ?? placeholderColor(look.skin), look.tone ?? 0);
+  const r = look.radius ?? registered?.radius ?? Math.min(12, Math.min(w, h) / 4);
+  const radius = Math.max(0, Math.min(r, w / 2, h / 2));
+  const edge = look.outline ? 0xffe27a : shade(base, 0.35);
+  const lw = look.outline ? 3 : Math.min(2, w / 8, h / 8);
+  const mark =
+    registered && glyph
+      ? captionedGlyphTile(glyph, registered.caption ?? "", registered.color ?? "#ffffff", w, h, res)
+      : glyph
+        ? glyphTile(glyph, w, h, res)
+        : null;
+  const label = look.label ? numberTile(look.label, w, h, res) : null;
+  return { base, edge, radius, lw, mark, label };
+}
+
+function wholePlaceholder(p: PlaceholderParts, w: number, h: number, res: number): Texture | null {
+  const tiles = [p.mark, p.label].filter((t): t is PlacedTile => !!t);
+  return wholeTile(p.base, p.edge, p.radius, p.lw, tiles, w, h, res);
+}
+
+/**
+ * The placeholder of `skin` at `w` x `h` as one picture, its shape and glyph together, drawn once and shared:
+ * for nodes that show many small pictures as flat quads (the marks of a road).
+ */
+export function placeholderPicture(skin: string, w: number, h: number, res = drawnResolution()): Texture | null {
+  const parts = placeholderParts({ skin }, placeholderGlyphOf(skin) || "", w, h, res);
+  return parts ? wholePlaceholder(parts, w, h, res) : null;
+}
+
 /**
  * Draws a skin at a size: the texture (stretched or nine-sliced, optionally one cell of a strip), or, when no
  * loaded picture holds the skin, a placeholder: a rounded rectangle in the skin's colour with its glyph. The
@@ -210,6 +253,14 @@ export class SkinView {
   /** the picture drawn, null while a placeholder is shown */
   get texture(): Texture | null {
     return this._tex;
+  }
+
+  /** Whether a picture it draws was destroyed since: the same look draws anew then. */
+  get stale(): boolean {
+    for (const part of [this._sprite, this._shape, this._mark, this._number]) {
+      if (part?.visible && part.texture.destroyed) return true;
+    }
+    return false;
   }
 
   /** natural size of one cell of the picture, or null for a placeholder */
@@ -338,7 +389,8 @@ export class SkinView {
       last.glyph === glyph &&
       last.res === res &&
       last.gray === this._gray &&
-      sameLook(last.look, this._look)
+      sameLook(last.look, this._look) &&
+      !this.stale
     ) {
       return;
     }
@@ -404,23 +456,17 @@ export class SkinView {
       this._sprite.destroy();
       this._sprite = null;
     }
-    this._hidePlaceholder();
-    const look = this._look;
-    const registered = looks.get(look.skin);
-    const given = parseColor(look.fill ?? registered?.fill ?? null);
-    if ((!look.skin && given === null) || w <= 0 || h <= 0) return;
-    const base = shade(given ?? placeholderColor(look.skin), look.tone ?? 0);
-    const r = look.radius ?? registered?.radius ?? Math.min(12, Math.min(w, h) / 4);
-    const radius = Math.max(0, Math.min(r, w / 2, h / 2));
-    const edge = look.outline ? 0xffe27a : shade(base, 0.35);
-    const lw = look.outline ? 3 : Math.min(2, w / 8, h / 8);
-    const mark =
-      registered && glyph
-        ? captionedGlyphTile(glyph, registered.caption ?? "", registered.color ?? "#ffffff", w, h, res)
-        : glyph
-          ? glyphTile(glyph, w, h, res)
-          : null;
-    const label = look.label ? numberTile(look.label, w, h, res) : null;
+    // the parts shown before and shown again are not hidden in between: a part turned off and on makes the
+    // renderer list the whole screen anew
+    const shown = new Set<Container>();
+    this._placeholderParts(glyph, w, h, res, shown);
+    for (const part of [this._shape, this._mark, this._number]) if (part && !shown.has(part)) part.visible = false;
+  }
+
+  private _placeholderParts(glyph: string, w: number, h: number, res: number, shown: Set<Container>): void {
+    const parts = placeholderParts(this._look, glyph, w, h, res);
+    if (!parts) return;
+    const { base, edge, radius, lw, mark, label } = parts;
     const c = this._clip;
     if (c && !mark && !label) {
       // one colour inside the clip's rounded rectangle: that rectangle's shape in the colour, cut to this box
@@ -433,13 +479,13 @@ export class SkinView {
       shape.width = c.w;
       shape.height = c.h;
       shape.visible = true;
+      shown.add(shape);
       this._clipCut = shape;
       return;
     }
     if (w * res <= WHOLE_TILE && h * res <= WHOLE_TILE) {
-      const parts = [mark, label].filter((p): p is PlacedTile => !!p);
-      const whole = wholeTile(base, edge, radius, lw, parts, w, h, res);
-      if (whole) this._place((this._mark ??= this._addSprite()), { texture: whole, x: 0, y: 0, w, h });
+      const whole = wholePlaceholder(parts, w, h, res);
+      if (whole) shown.add(this._place((this._mark ??= this._addSprite()), { texture: whole, x: 0, y: 0, w, h }));
       return;
     }
     const tile = shapeTile(base, edge, radius, lw, res);
@@ -451,20 +497,25 @@ export class SkinView {
       shape.width = w;
       shape.height = h;
       shape.visible = true;
+      shown.add(shape);
     }
-    if (mark) this._place((this._mark ??= this._addSprite()), mark);
-    if (label) this._place((this._number ??= this._addSprite()), label);
+    if (mark) shown.add(this._place((this._mark ??= this._addSprite()), mark));
+    if (label) shown.add(this._place((this._number ??= this._addSprite()), label));
   }
 
   private _addSprite(): PixiSprite {
     return this.display.addChild(new PixiSprite());
   }
 
-  private _place(sprite: PixiSprite, tile: { texture: Texture; x: number; y: number; w: number; h: number }): void {
+  private _place(
+    sprite: PixiSprite,
+    tile: { texture: Texture; x: number; y: number; w: number; h: number },
+  ): PixiSprite {
     sprite.texture = this._shown(tile.texture);
     sprite.position.set(tile.x, tile.y);
     sprite.width = tile.w;
     sprite.height = tile.h;
     sprite.visible = true;
+    return sprite;
   }
 }

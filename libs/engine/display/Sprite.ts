@@ -1,18 +1,19 @@
-import { Event, EventDispatcher } from "@engine/core/EventDispatcher";
+import { Event } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
 import { Tween } from "@engine/core/Tween";
-import { ColorMatrixFilter, Container, Point } from "pixi.js";
-import { type DisplayEvent, NodeEvent } from "./DisplayEvent";
+import { ColorMatrixFilter } from "pixi.js";
+import { anyCachedBitmap, cacheAsBitmap, dirtyCaches, markCachesDirty } from "./bitmapCache";
 import { installDrawnAtlas } from "./DrawnAtlas";
 import { Graphics } from "./Graphics";
-import { installLayers, Layers, LIVE_SPAN, redrawCachedAncestors, touchLayers } from "./layers";
+import { installLayers, Layers, LIVE_SPAN, touchLayers } from "./layers";
+import { NodeEvent } from "./NodeEvent";
+import { type BubblingEvent, bubble, deepestChildAt, type HitShape, POINTER_TYPES, toGlobal, toLocal } from "./pointer";
 import { installRectClips, isRectClip, markRectClip } from "./rectClip";
 import { markRedrawOf } from "./redraw";
+import { forgetDestroyed } from "./renderGroupSweep";
+import { num, TransformNode } from "./TransformNode";
 
-/** A shape that answers whether a local point lies in it (a Rectangle, a HitArea, ...). */
-export interface HitShape {
-  contains(x: number, y: number): boolean;
-}
+export type { HitShape };
 
 /** A script attached to a node, told when the node first becomes active, enters and leaves the stage, and dies. */
 export interface ScriptComponent {
@@ -25,40 +26,24 @@ export interface ScriptComponent {
 
 export type BlendMode = "normal" | "lighter" | "add" | "multiply" | "screen";
 
-const POINTER_TYPES = new Set<string>([
-  Event.CLICK,
-  Event.MOUSE_DOWN,
-  Event.MOUSE_UP,
-  Event.MOUSE_MOVE,
-  Event.MOUSE_OVER,
-  Event.MOUSE_OUT,
-  NodeEvent.MOUSE_WHEEL,
-]);
-
 /**
  * How the display layer tears PixiJS objects down: with their children, and with the drawing data of vector
  * drawings, which PixiJS would otherwise keep for its clean-up a minute later. Textures stay: atlases share them.
  */
 export const DESTROY_TREE = { children: true, context: true } as const;
 
-/** Nodes drawn as one cached bitmap whose content changed since the last frame; the stage refreshes them. */
-export const dirtyCaches = new Set<Sprite>();
+export { dirtyCaches };
+
 // before any node can take a mask, and before the renderer is made
 installRectClips();
 installLayers();
 installDrawnAtlas();
-let cachedNodes = 0;
 
 /**
  * The base display node. Positions are in the parent's units; (x, y) is where the pivot sits in the parent.
  * Children are kept in draw order, re-sorted by `zOrder`.
  */
-export class Sprite extends EventDispatcher {
-  /** the PixiJS node; only the display layer touches it */
-  readonly display: Container = new Container();
-  /** this node's own visuals, always the first PixiJS child */
-  protected readonly _own: Container = new Container();
-
+export class Sprite extends TransformNode {
   name = "";
   /** the node's own area does not catch the pointer; its children still do */
   mouseThrough = false;
@@ -67,10 +52,6 @@ export class Sprite extends EventDispatcher {
 
   private _parent: Sprite | null = null;
   private _children: Sprite[] = [];
-  private _width: number | undefined;
-  private _height: number | undefined;
-  private _anchorX = Number.NaN;
-  private _anchorY = Number.NaN;
   private _zOrder = 0;
   /** children whose zOrder is not 0: without any, adding a child needs no sorting */
   private _zOrdered = 0;
@@ -96,173 +77,9 @@ export class Sprite extends EventDispatcher {
   private _components: ScriptComponent[] | null = null;
   private _awoken = false;
 
-  constructor() {
-    super();
-    this.display.addChild(this._own);
-  }
-
-  // ---- transform -------------------------------------------------------------------------------------------
-
-  get x(): number {
-    return this.display.x;
-  }
-  set x(v: number) {
-    v = num(v);
-    if (v === this.display.x) return;
-    this.display.x = v;
-    this._markMoved();
-  }
-  get y(): number {
-    return this.display.y;
-  }
-  set y(v: number) {
-    v = num(v);
-    if (v === this.display.y) return;
-    this.display.y = v;
-    this._markMoved();
-  }
-  pos(x: number, y: number): this {
-    this.x = x;
-    this.y = y;
-    return this;
-  }
-
-  get scaleX(): number {
-    return this.display.scale.x;
-  }
-  set scaleX(v: number) {
-    v = num(v, 1);
-    if (v === this.display.scale.x) return;
-    this.display.scale.x = v;
-    this._markMoved();
-  }
-  get scaleY(): number {
-    return this.display.scale.y;
-  }
-  set scaleY(v: number) {
-    v = num(v, 1);
-    if (v === this.display.scale.y) return;
-    this.display.scale.y = v;
-    this._markMoved();
-  }
-  scale(sx: number, sy: number = sx): this {
-    this.scaleX = sx;
-    this.scaleY = sy;
-    return this;
-  }
-
-  /** degrees, clockwise */
-  get rotation(): number {
-    return this.display.angle;
-  }
-  set rotation(v: number) {
-    v = num(v);
-    if (v === this.display.angle) return;
-    this.display.angle = v;
-    this._markMoved();
-  }
-
-  get pivotX(): number {
-    return this.display.pivot.x;
-  }
-  set pivotX(v: number) {
-    this._anchorX = Number.NaN;
-    this.display.pivot.x = num(v);
-    this._markMoved();
-  }
-  get pivotY(): number {
-    return this.display.pivot.y;
-  }
-  set pivotY(v: number) {
-    this._anchorY = Number.NaN;
-    this.display.pivot.y = num(v);
-    this._markMoved();
-  }
-  pivot(x: number, y: number): this {
-    this.pivotX = x;
-    this.pivotY = y;
-    return this;
-  }
-
-  /** the pivot as a fraction of the width; follows size changes */
-  get anchorX(): number {
-    return this._anchorX;
-  }
-  set anchorX(v: number) {
-    this._anchorX = v;
-    this._applyAnchor();
-  }
-  get anchorY(): number {
-    return this._anchorY;
-  }
-  set anchorY(v: number) {
-    this._anchorY = v;
-    this._applyAnchor();
-  }
-
-  get alpha(): number {
-    return this.display.alpha;
-  }
-  set alpha(v: number) {
-    v = Math.max(0, Math.min(1, num(v, 1)));
-    if (v === this.display.alpha) return;
-    this.display.alpha = v;
-    this._markMoved();
-  }
-
-  get visible(): boolean {
-    return this.display.visible;
-  }
-  set visible(v: boolean) {
-    if (!!v === this.display.visible) return;
-    this.display.visible = !!v;
-    this._markMoved();
-  }
-
   // ---- size ------------------------------------------------------------------------------------------------
 
-  /** the width set, or the content's natural width when none is set */
-  get width(): number {
-    return this._width ?? this.measureWidth();
-  }
-  set width(v: number) {
-    const w = Number.isFinite(v) ? Math.max(0, v) : undefined;
-    if (w === this._width) return;
-    this._width = w;
-    this._sizeChanged();
-  }
-  get height(): number {
-    return this._height ?? this.measureHeight();
-  }
-  set height(v: number) {
-    const h = Number.isFinite(v) ? Math.max(0, v) : undefined;
-    if (h === this._height) return;
-    this._height = h;
-    this._sizeChanged();
-  }
-  size(w: number, h: number): this {
-    this.width = w;
-    this.height = h;
-    return this;
-  }
-  /** whether a width was set (else it is measured) */
-  get hasWidth(): boolean {
-    return this._width !== undefined;
-  }
-  get hasHeight(): boolean {
-    return this._height !== undefined;
-  }
-
-  /** natural size of the content when no size is set; components override */
-  protected measureWidth(): number {
-    return 0;
-  }
-  protected measureHeight(): number {
-    return 0;
-  }
-
-  /** called when the width or height changed (set, or natural size changed) */
-  protected _sizeChanged(): void {
+  protected override _sizeChanged(): void {
     this._applyAnchor();
     this._markDirty();
     if (this._followers) for (const c of this._followers) if (c._parent === this) c._parentResized();
@@ -280,11 +97,6 @@ export class Sprite extends EventDispatcher {
     if (!p) return;
     if (on) (p._followers ??= new Set()).add(this);
     else p._followers?.delete(this);
-  }
-
-  private _applyAnchor(): void {
-    if (!Number.isNaN(this._anchorX)) this.display.pivot.x = this._anchorX * this.width;
-    if (!Number.isNaN(this._anchorY)) this.display.pivot.y = this._anchorY * this.height;
   }
 
   // ---- tree ------------------------------------------------------------------------------------------------
@@ -544,37 +356,16 @@ export class Sprite extends EventDispatcher {
   hitTestDeep(x: number, y: number): Sprite | null {
     if (!this.visible || !this.mouseEnabled || this.destroyed) return null;
     if (this.hitTestChildrenAllowed(x, y)) {
-      const p = new Point();
-      for (let i = this._children.length - 1; i >= 0; i--) {
-        const c = this._children[i]!;
-        if (!c.visible || !c.mouseEnabled) continue;
-        c.display.updateLocalTransform();
-        c.display.localTransform.applyInverse(new Point(x, y), p);
-        const hit = c.hitTestDeep(p.x, p.y);
-        if (hit) return hit;
-      }
+      const hit = deepestChildAt(this._children, x, y);
+      if (hit) return hit;
     }
     if (!this.mouseThrough && this.hitTestSelf(x, y)) return this;
     return null;
   }
 
   /** Sends a pointer event up from this node to the root; the stage hears it even when propagation stopped. */
-  bubbleEvent(evt: DisplayEvent): void {
-    const chain: Sprite[] = [];
-    for (let n: Sprite | null = this; n; n = n._parent) chain.push(n);
-    const root = chain[chain.length - 1]!;
-    for (const node of chain) {
-      if (node.destroyed) continue;
-      evt.currentTarget = node;
-      node.event(evt.type, evt);
-      if (evt.isPropagationStopped) {
-        if (node !== root && root.isStage) {
-          evt.currentTarget = root;
-          root.event(evt.type, evt);
-        }
-        return;
-      }
-    }
+  bubbleEvent(evt: BubblingEvent<Sprite>): void {
+    bubble<Sprite>(this, evt);
   }
 
   /** the stage overrides this */
@@ -586,31 +377,12 @@ export class Sprite extends EventDispatcher {
 
   /** A point in this node's units to stage units. With `createNew` false the point object is changed in place. */
   localToGlobal<P extends { x: number; y: number }>(point: P, createNew = false): P {
-    const p = new Point(point.x, point.y);
-    for (let n: Sprite | null = this; n && !n.isStage; n = n._parent) {
-      n.display.updateLocalTransform();
-      n.display.localTransform.apply(p, p);
-    }
-    const out = createNew ? ({ ...point } as P) : point;
-    out.x = p.x;
-    out.y = p.y;
-    return out;
+    return toGlobal<Sprite, P>(this, point, createNew);
   }
 
   /** A point in stage units to this node's units. */
   globalToLocal<P extends { x: number; y: number }>(point: P, createNew = false): P {
-    const chain: Sprite[] = [];
-    for (let n: Sprite | null = this; n && !n.isStage; n = n._parent) chain.push(n);
-    const p = new Point(point.x, point.y);
-    for (let i = chain.length - 1; i >= 0; i--) {
-      const d = chain[i]!.display;
-      d.updateLocalTransform();
-      d.localTransform.applyInverse(p, p);
-    }
-    const out = createNew ? ({ ...point } as P) : point;
-    out.x = p.x;
-    out.y = p.y;
-    return out;
+    return toLocal<Sprite, P>(this, point, createNew);
   }
 
   // ---- drawing ---------------------------------------------------------------------------------------------
@@ -686,20 +458,14 @@ export class Sprite extends EventDispatcher {
   set cacheAs(v: "none" | "bitmap" | "normal" | "layers") {
     const next = v === "bitmap" || v === "normal" ? "bitmap" : v === "layers" ? "layers" : "none";
     if (next === this._cacheAs) return;
-    if (this._cacheAs === "bitmap") {
-      cachedNodes--;
-      this.display.cacheAsTexture(false);
-      dirtyCaches.delete(this);
-    } else if (this._screenLayers) {
+    if (this._cacheAs === "bitmap") cacheAsBitmap(this, false);
+    else if (this._screenLayers) {
       this._screenLayers.stop();
       this._screenLayers = null;
     }
     this._cacheAs = next;
-    if (next === "bitmap") {
-      cachedNodes++;
-      this.display.cacheAsTexture(true);
-      redrawCachedAncestors(this.display);
-    } else if (next === "layers") {
+    if (next === "bitmap") cacheAsBitmap(this, true);
+    else if (next === "layers") {
       this._screenLayers = new Layers(this, this._own);
       if (this._displayed) this._screenLayers.start();
     }
@@ -726,20 +492,17 @@ export class Sprite extends EventDispatcher {
    * The node itself moved (position, scale, rotation, pivot, opacity, visibility): a cached bitmap of its own
    * stays as it is, only cached ancestors redraw.
    */
-  private _markMoved(): void {
+  protected override _markMoved(): void {
     markRedrawOf(this.display);
     if (this.layerTouch !== timer.currFrame) touchLayers(this);
-    if (cachedNodes === 0) return;
-    const up = this._parent ?? this._maskOwner;
-    up?._markDirty();
+    if (anyCachedBitmap()) this.layerParent?._markDirty();
   }
 
   protected _markDirty(): void {
     markRedrawOf(this.display);
     if (this.layerTouch !== timer.currFrame) touchLayers(this);
     this._maskOwner?._maskShapeChanged();
-    if (cachedNodes === 0) return;
-    for (let n: Sprite | null = this; n; n = n._parent ?? n._maskOwner) if (n._cacheAs === "bitmap") dirtyCaches.add(n);
+    markCachesDirty<Sprite>(this);
   }
 
   // ---- grey look -------------------------------------------------------------------------------------------
@@ -803,8 +566,7 @@ export class Sprite extends EventDispatcher {
     Tween.clearAll(this);
     this.onDestroyed();
     this.display.destroy(DESTROY_TREE);
-    destroyedSinceSweep++;
-    if (group) forgetDestroyed(group);
+    forgetDestroyed(group);
   }
 
   /** hook for components to release what they hold */
@@ -820,42 +582,6 @@ export function greyFilter(): ColorMatrixFilter {
     sharedGrey.desaturate();
   }
   return sharedGrey;
-}
-
-type UpdateList = { list: (Container | null)[]; index: number };
-
-/**
- * A render group lists the nodes that changed since its last frame and lets go of them only when it draws the
- * next one: screens built and destroyed between two frames would stay referenced till then. Destroyed nodes
- * leave those lists at once.
- */
-function forgetDestroyed(group: unknown): void {
-  const g = group as { childrenToUpdate?: Record<string, UpdateList>; childrenRenderablesToUpdate?: UpdateList };
-  const lists = [...Object.values(g.childrenToUpdate ?? {}), g.childrenRenderablesToUpdate];
-  let listed = 0;
-  for (const u of lists) listed += u?.index ?? 0;
-  // a sweep walks the lists: it waits until the destroyed nodes could make up half of them
-  if (destroyedSinceSweep * 2 < listed) return;
-  destroyedSinceSweep = 0;
-  for (const u of lists) if (u) dropDestroyed(u);
-}
-
-let destroyedSinceSweep = 0;
-
-function dropDestroyed(u: UpdateList): void {
-  const list = u.list;
-  let kept = 0;
-  for (let i = 0; i < u.index; i++) {
-    const c = list[i];
-    if (c && !c.destroyed) list[kept++] = c;
-  }
-  for (let i = kept; i < u.index; i++) list[i] = null;
-  u.index = kept;
-}
-
-export function num(v: unknown, fallback = 0): number {
-  const n = typeof v === "number" ? v : Number(v);
-  return Number.isFinite(n) ? n : fallback;
 }
 
 function safeCall(s: ScriptComponent, m: "onAwake" | "onEnable" | "onDisable" | "onDestroy"): void {

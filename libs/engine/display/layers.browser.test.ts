@@ -158,7 +158,7 @@ describe("screens drawn as layers", () => {
     expect(pixelAt(320, 320)).toEqual([0x23, 0x26, 0x28, 255]);
   });
 
-  it("a screen lying in a still run of its parent later makes a run of its own: drawn with no failed frame", () => {
+  it("a screen inside a screen stays out of its parent's runs while it makes a run of its own: drawn with no failed frame", () => {
     const list = tiles();
     const inner = screen.addChild(new Scene());
     inner.size(600, 100);
@@ -186,9 +186,8 @@ describe("screens drawn as layers", () => {
       const centres = () => [...list, ...parts].map((p) => p.localToGlobal({ x: 50, y: 50 }, true));
       const shown = () => centres().map((c) => pixelAt(c.x, c.y));
       const before = shown();
-      // the first part changes twice in a while and stays out of the inner runs longer than the inner screen
-      // stays out of the outer ones, since another part changed between: the inner screen joins an outer run
-      // first, and its own run comes later, inside that run's picture
+      // parts change now and then while the outer tiles stay still: the outer runs are cached pictures
+      // all along, and the inner screen's run comes later beside them
       const flip = (p: Image, to: string) => {
         const was = p.fill;
         p.fill = to;
@@ -202,7 +201,9 @@ describe("screens drawn as layers", () => {
       flip(parts[0]!, "#808080");
       frames(150);
       expect(runs(inner)).toHaveLength(1);
-      expect(inner.display.parent?.label).toBe("layer");
+      // its own run never lands inside a still picture of its parent's
+      expect(inner.display.parent).toBe(screen.display);
+      expect(runs(screen).length).toBeGreaterThan(0);
       expect(shown()).toEqual(before);
     } finally {
       spinner.destroy();

@@ -7,6 +7,7 @@ import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Button } from "@engine/display/ui/Button";
 import { Label } from "@engine/display/ui/Label";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_ChatUI } from "@ui/zuk/Art_ChatUI";
 import { BaseUi } from "../core/BaseUi";
 import { GameVar } from "../core/GameVar";
@@ -172,7 +173,10 @@ export class ChatPanel extends BaseUi {
   // ---- received lines ------------------------------------------------------------------------------------
 
   /** Files a received chat line; gives its display text, or nothing when it is not shown. */
-  onData0x0074(user: UserInfo | null | undefined, record: Fields): string | undefined {
+  onData0x0074(
+    user: UserInfo | null | undefined,
+    record: Partial<Pick<CommonS2C[0x0074], "type" | "sendId" | "msg">>,
+  ): string | undefined {
     const msg = record.msg === undefined || record.msg === null ? "" : String(record.msg);
     switch (Number(record.type)) {
       case 1:
@@ -194,7 +198,7 @@ export class ChatPanel extends BaseUi {
     }
   }
 
-  getMsgByNetData(record: Fields): string {
+  getMsgByNetData(record: { type?: unknown; msg?: unknown }): string {
     if (Number(record.type) === 4) return phraseText(this.getQuickTalkByIndex(quickTalkNumber(record.msg)));
     return record.msg === undefined || record.msg === null ? "" : String(record.msg);
   }

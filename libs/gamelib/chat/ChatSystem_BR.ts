@@ -2,8 +2,10 @@
 import { Event } from "@engine/core/EventDispatcher";
 import type { Sprite } from "@engine/display/Sprite";
 import type { CheckBox } from "@engine/display/ui/Button";
+import type { S2C as CommonS2C } from "@proto/common";
 import { G, type NetListener } from "../core/globals";
-import type { Fields } from "../data/records";
+import { handlerOf, type MessageHandlers } from "../core/INet";
+import { type Fields, isRecord } from "../data/records";
 import { chatLineAsComment } from "./chatRouting";
 import { DanMu } from "./DanMu";
 import { Input } from "./Input";
@@ -44,8 +46,12 @@ export class ChatSystem_BR implements NetListener {
 
   setBubbles(_list: unknown): void {}
 
-  reciveNetMsg(msgId: number, data: Fields | undefined): void {
-    if (msgId === 0x0074 && data) chatLineAsComment(data, (user, text) => this._danMu.onGetMsgByUser(user, text), true);
+  private readonly _messages: MessageHandlers<CommonS2C> = {
+    [0x0074]: (data) => chatLineAsComment(data, (user, text) => this._danMu.onGetMsgByUser(user, text), true),
+  };
+
+  reciveNetMsg(msgId: number, data: unknown): void {
+    if (isRecord(data)) handlerOf(this._messages, msgId)?.(data);
   }
 
   private onToggle(): void {

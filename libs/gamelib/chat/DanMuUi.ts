@@ -3,9 +3,11 @@
 import { Event } from "@engine/core/EventDispatcher";
 import type { Sprite } from "@engine/display/Sprite";
 import type { CheckBox } from "@engine/display/ui/Button";
+import type { S2C as CommonS2C } from "@proto/common";
 import { Pmd } from "../alert/Pmd";
 import { G, type NetListener } from "../core/globals";
 import { getDesByLan } from "../core/helpers";
+import { handlerOf, type MessageHandlers } from "../core/INet";
 import type { Fields } from "../data/records";
 import type { UserInfo } from "../data/UserInfo";
 import { chatLineAsComment, routeWorldChat } from "./chatRouting";
@@ -47,19 +49,17 @@ export class DanMuUi implements NetListener {
     this._pmd?.destroy();
   }
 
+  private readonly _messages: MessageHandlers<CommonS2C> = {
+    [0x002f]: (m) => {
+      if (m.type === 1) this.addPmd(getDesByLan("系统") + ":" + m.msg);
+    },
+    [0x0074]: (m) => chatLineAsComment(m, this.comment, false),
+    [0x2215]: (m) => routeWorldChat(m, this.comment, (text) => this.addPmd(text)),
+  };
+
   reciveNetMsg(msgId: number, data: Fields | undefined): void {
     if (!data) return;
-    switch (msgId) {
-      case 0x002f:
-        if (data.type === 1) this.addPmd(getDesByLan("系统") + ":" + data.msg);
-        break;
-      case 0x0074:
-        chatLineAsComment(data, this.comment, false);
-        break;
-      case 0x2215:
-        routeWorldChat(data, this.comment, (text) => this.addPmd(text));
-        break;
-    }
+    handlerOf(this._messages, msgId)?.(data);
   }
 
   private onToggle(): void {

@@ -4,12 +4,14 @@ import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import type { Sprite } from "@engine/display/Sprite";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_WorldChatUI } from "@ui/zuk/Art_WorldChatUI";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { getDesByLan, playButtonSound, sendNetMsg } from "../core/helpers";
+import { handlerOf, type MessageHandlers } from "../core/INet";
 import { Ui_NetHandle } from "../core/Ui_NetHandle";
-import type { Fields } from "../data/records";
+import { type Fields, isRecord } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
 import { StringUtility } from "../utils/StringUtility";
 import { cutText } from "./ChatMarkup";
@@ -127,13 +129,17 @@ export class WorldChat extends Ui_NetHandle {
     if (res.img_biaoqing) res.img_biaoqing.visible = false;
   }
 
-  override reciveNetMsg(msgId: number, data: Fields | undefined): void {
-    if (!data) return;
-    if (msgId === 0x0036) {
-      this.showLoudspeakers();
-      return;
-    }
-    if (msgId !== 0x2215 || data.result !== 1) return;
+  private static readonly ANSWERS: MessageHandlers<CommonS2C, WorldChat> = {
+    [0x0036]: WorldChat.prototype.showLoudspeakers,
+    [0x2215]: WorldChat.prototype.onChatLine,
+  };
+
+  override reciveNetMsg(msgId: number, data: unknown): void {
+    if (isRecord(data)) handlerOf(WorldChat.ANSWERS, msgId)?.call(this, data);
+  }
+
+  private onChatLine(data: CommonS2C[0x2215]): void {
+    if (data.result !== 1) return;
     const channel = this.channel();
     const isRoom = data.type === ROOM_CHANNEL;
     if ((isRoom && channel === "room") || (!isRoom && channel === "world")) this._rows?.append(data);

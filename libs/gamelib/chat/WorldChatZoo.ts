@@ -7,9 +7,11 @@ import { stage } from "@engine/display/Stage";
 import type { Button } from "@engine/display/ui/Button";
 import type { Panel } from "@engine/display/ui/Panel";
 import type { TextInput } from "@engine/display/ui/TextInput";
+import type { S2C as CommonS2C } from "@proto/common";
 import { G, type NetListener } from "../core/globals";
 import { getDesByLan, playButtonSound, sendNetMsg } from "../core/helpers";
-import type { Fields } from "../data/records";
+import { handlerOf, type MessageHandlers } from "../core/INet";
+import { type Fields, isRecord } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
 import { StringUtility } from "../utils/StringUtility";
 import { cutText } from "./ChatMarkup";
@@ -99,13 +101,20 @@ export class WorldChatZoo implements NetListener {
     this._talk = null;
   }
 
-  reciveNetMsg(msgId: number, data: Fields | undefined): void {
-    if (!data) return;
-    if (msgId === 0x2215 && data.type === ROOM_CHANNEL && data.result === 1) {
-      this._rows?.append(data);
-      return;
-    }
-    if (msgId === 0x0074 && Number(data.type) === 1 && Number(data.sendId) === 0) {
+  private readonly _messages: MessageHandlers<CommonS2C> = {
+    [0x2215]: (data) => {
+      if (data.type === ROOM_CHANNEL && data.result === 1) this._rows?.append(data);
+    },
+    [0x0074]: (data) => this.onNotice(data),
+  };
+
+  reciveNetMsg(msgId: number, data: unknown): void {
+    if (isRecord(data)) handlerOf(this._messages, msgId)?.(data);
+  }
+
+  /** A system line of the table chat (type 1 from nobody) becomes a room line. */
+  private onNotice(data: CommonS2C[0x0074]): void {
+    if (Number(data.type) === 1 && Number(data.sendId) === 0) {
       const notice: WorldChatRecord = {
         type: ROOM_CHANNEL,
         sign: 0,

@@ -1,9 +1,10 @@
 // How a received chat line or room chat line becomes a bullet comment or a marquee line, for the views that
 // show them so (the table hub, the bullet-comment view, the chat bar's pairing).
+
+import type { S2C as CommonS2C } from "@proto/common";
 import { marqueeChatLine } from "../core/GameDataManager";
 import { getDesByLan } from "../core/helpers";
 import { PlayerLookup } from "../core/PlayerLookup";
-import type { Fields } from "../data/records";
 import type { UserInfo } from "../data/UserInfo";
 import { getQuickTalkByIndex, playQuickTalkSound, quickTalkNumber } from "./ChatMarkup";
 
@@ -13,7 +14,11 @@ export type CommentSink = (user: UserInfo, text: string) => void;
  * A 0x2215 with `result` 1: a room text line as its sender's comment; a world line ("name:text") and the
  * notices ("系统:text") on the marquee.
  */
-export function routeWorldChat(data: Fields, comment: CommentSink | null, marquee: (text: string) => void): void {
+export function routeWorldChat(
+  data: CommonS2C[0x2215],
+  comment: CommentSink | null,
+  marquee: (text: string) => void,
+): void {
   if (data.result !== 1) return;
   const content = String(data.content ?? "");
   switch (data.type) {
@@ -37,7 +42,7 @@ export function routeWorldChat(data: Fields, comment: CommentSink | null, marque
  * A 0x0074: type 1 on the page-wide marquee; any other a comment of its known sender, a quick-talk number as
  * its phrase (with the phrase's sound when asked).
  */
-export function chatLineAsComment(data: Fields, comment: CommentSink, playSound: boolean): void {
+export function chatLineAsComment(data: CommonS2C[0x0074], comment: CommentSink, playSound: boolean): void {
   if (Number(data.type) === 1) {
     marqueeChatLine(data);
     return;

@@ -93,6 +93,7 @@ afterEach(() => {
   delete page.game_zone_info;
   childGameHooks.destroyChatPanel = undefined;
   childGameHooks.destroyVoiceViews = undefined;
+  childGameHooks.releaseDrawnText = undefined;
   removePhoneBridge();
   G.g_net = undefined;
   G.g_gameMain = undefined;
@@ -304,6 +305,24 @@ describe("leaving and the server's zone messages", () => {
       ["chat panel"],
       ["reshow", undefined],
       ["voice views"],
+      ["renderer lets go"],
+    ]);
+  });
+
+  it("the pictures of the child's text characters go once the child and its chat are down, before the hall shows", async () => {
+    const m = module();
+    m.m_web._gameInfoList.set(99, { ...ZONE });
+    childGameHooks.destroyChatPanel = () => log.push(["chat panel"]);
+    childGameHooks.releaseDrawnText = () => log.push(["text released"]);
+    await enter(m);
+    await vi.waitFor(() => expect(m.hasChildGame()).toBe(true));
+    log.length = 0;
+    m.quitChild();
+    expect(log.filter((e) => e[0] !== "signal")).toEqual([
+      ["destroy child"],
+      ["chat panel"],
+      ["text released"],
+      ["reshow", undefined],
       ["renderer lets go"],
     ]);
   });

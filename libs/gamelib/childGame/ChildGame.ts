@@ -1,10 +1,13 @@
 // The child-game module `g_childGame`: starts another zone's game inside the hall's page, follows
 // the server's zone-switch messages and takes a child down to show the hall again.
+
+import type { S2C as CommonS2C } from "@proto/common";
 import { GameMain } from "../core/GameMain";
 import { GameNet } from "../core/GameNet";
 import { GameVar } from "../core/GameVar";
 import { type ChildGameApi, G } from "../core/globals";
 import { getDesByLan, sendNetMsg } from "../core/helpers";
+import { handlerOf, type MessageHandlers } from "../core/INet";
 import type { Fields } from "../data/records";
 import { EnterGame } from "./EnterGame";
 import { QuitGame } from "./QuitGame";
@@ -30,11 +33,13 @@ function gameOpenedAlone(): GameEntry | undefined {
 
 /**
  * What leaving a child also takes down of the chat subsystem: its table chat dialog and its voice
- * views. The chat module fills these when it loads.
+ * views. The chat module fills these when it loads. The display layer's pictures of text characters
+ * go too (the start-up bindings fill that): the hall draws again those it shows.
  */
 export const childGameHooks: {
   destroyChatPanel?: () => void;
   destroyVoiceViews?: () => void;
+  releaseDrawnText?: () => void;
 } = {};
 
 export class ChildGame implements ChildGameApi {
@@ -47,7 +52,7 @@ export class ChildGame implements ChildGameApi {
   readonly _enterGame: EnterGame;
   /** a game opened alone has been left; the page only starts again */
   private _leftAlone = false;
-  private readonly _handlers: Record<number, (data: Fields) => void>;
+  private readonly _handlers: MessageHandlers<CommonS2C>;
 
   constructor() {
     this._web = new WebDataHander(this._gzIdToGameId);
@@ -107,6 +112,7 @@ export class ChildGame implements ChildGameApi {
     }
     GameVar.destroy();
     childGameHooks.destroyChatPanel?.();
+    childGameHooks.releaseDrawnText?.();
     (G.g_gameMain as HallEntry | undefined)?.reshow(jsonData);
     childGameHooks.destroyVoiceViews?.();
     // the hall is back on the stage: whatever of the game's the renderer still lists goes now
@@ -160,12 +166,12 @@ export class ChildGame implements ChildGameApi {
   }
 
   reciveNetMsg(msgId: number, data: unknown): void {
-    const handler = this._handlers[msgId];
+    const handler = handlerOf(this._handlers, msgId);
     if (handler && data && typeof data === "object") handler(data as Fields);
   }
 
   /** 0x0014: the server moves the player to another zone. */
-  private onZoneSwitch(data: Fields): void {
+  private onZoneSwitch(data: CommonS2C[0x0014]): void {
     if (GameVar.urlParam.isChildGame) return;
     const gameId = Number(data.gameId);
     if (Number(data.type) === 0) {
@@ -178,7 +184,7 @@ export class ChildGame implements ChildGameApi {
   }
 
   /** 0x0015: the player's data was copied to the zone asked for. */
-  private onDataCopied(data: Fields): void {
+  private onDataCopied(data: CommonS2C[0x0015]): void {
     if (Number(data.result) === 1) this.enterRemembered();
     else console.log("数据拷贝失败，不能退出当前游戏");
   }

@@ -2,6 +2,7 @@
 // (create 0x00F4, handle 0x00F6). Each connection closes after its one answer.
 import { loader } from "@engine/core/Loader";
 import { parseXml } from "@engine/core/xml";
+import type { S2C as CommonS2C } from "@proto/common";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { getCommonResourceUrl } from "../core/helpers";
@@ -118,7 +119,7 @@ export class ServerDataHander {
     const { msgId, content } = frame;
     const cb = this._callback;
     if (msgId === 0x0015) {
-      cb?.call(this._thisobj, Number(content?.result), this._gz_id);
+      cb?.call(this._thisobj, Number((content as CommonS2C[0x0015] | undefined)?.result), this._gz_id);
       this.disconnect();
     } else if (msgId === 0x00f4 || msgId === 0x00f6) {
       cb?.call(this._thisobj, content);

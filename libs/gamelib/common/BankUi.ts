@@ -2,10 +2,12 @@
 // every transfer; the window checks only an empty amount, the amount to keep on hand and the ceiling.
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_SafeBoxUI } from "@ui/zuk/Art_SafeBoxUI";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { getDesByLan, sendNetMsg } from "../core/helpers";
+import { handlerOf, type MessageHandlers } from "../core/INet";
 import { Ui_NetHandle } from "../core/Ui_NetHandle";
 import { type Fields, intOf } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
@@ -36,7 +38,7 @@ export class BankUi extends Ui_NetHandle {
     btn_qc: BankUi.prototype.withdraw,
     ...Object.fromEntries(DIGIT_KEYS.map((k) => [k, BankUi.prototype.typeDigit])),
   };
-  private static readonly ANSWERS: Record<number, (this: BankUi, data: Fields) => void> = {
+  private static readonly ANSWERS: MessageHandlers<CommonS2C, BankUi> = {
     [0x0036]: BankUi.prototype.update,
     [0x023e]: BankUi.prototype.onBankMoney,
     [0x023f]: BankUi.prototype.onDeposit,
@@ -148,15 +150,15 @@ export class BankUi extends Ui_NetHandle {
   }
 
   override reciveNetMsg(msgId: number, data: Fields): void {
-    BankUi.ANSWERS[msgId]?.call(this, data ?? {});
+    handlerOf(BankUi.ANSWERS, msgId)?.call(this, data ?? {});
   }
 
-  private onBankMoney(data: Fields): void {
+  private onBankMoney(data: CommonS2C[0x023e]): void {
     this._moneyInBank = amountOf(data.money);
     this.update();
   }
 
-  private onDeposit(data: Fields): void {
+  private onDeposit(data: CommonS2C[0x023f]): void {
     if (data.result !== 1) {
       G.g_uiMgr?.showTip(getDesByLan("存入失败") + "！");
       return;
@@ -166,7 +168,7 @@ export class BankUi extends Ui_NetHandle {
     G.g_uiMgr?.showTip(getDesByLan("存入成功") + "！");
   }
 
-  private onWithdraw(data: Fields): void {
+  private onWithdraw(data: CommonS2C[0x0240]): void {
     if (data.result !== 1) {
       G.g_uiMgr?.showTip(getDesByLan("存款不足") + "！");
       return;

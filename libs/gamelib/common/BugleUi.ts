@@ -2,14 +2,17 @@
 // history the page has received.
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_LabaWindowUI } from "@ui/zuk/Art_LabaWindowUI";
 import { buglePrice } from "../chat/chatConfig";
 import { RowPanel } from "../chat/chatRows";
 import { G } from "../core/globals";
 import { getDesByLan, sendNetMsg } from "../core/helpers";
+import { handlerOf, type MessageHandlers } from "../core/INet";
 import { Ui_NetHandle } from "../core/Ui_NetHandle";
 import { BugleData } from "../data/BugleData";
 import { UserInfo } from "../data/UserInfo";
+import type { MessageRecord } from "../socket/Protocols";
 import { StringUtility } from "../utils/StringUtility";
 import { BugleItem } from "./BugleItem";
 
@@ -62,14 +65,19 @@ export class BugleUi extends Ui_NetHandle {
     this.showCount();
   }
 
-  override reciveNetMsg(msgId: number, _data: unknown): void {
-    if (msgId === 0x00f0) {
-      // the shared handler stored this message a moment before
-      const last = BugleData.s_list[BugleData.s_list.length - 1];
-      if (last) this.addTalkData(last);
-    } else if (msgId === 0x0036) {
-      this.showCount();
-    }
+  private static readonly ANSWERS: MessageHandlers<CommonS2C, BugleUi> = {
+    [0x00f0]: BugleUi.prototype.onBugle,
+    [0x0036]: BugleUi.prototype.showCount,
+  };
+
+  override reciveNetMsg(msgId: number, data: unknown): void {
+    handlerOf(BugleUi.ANSWERS, msgId)?.call(this, data as MessageRecord);
+  }
+
+  private onBugle(): void {
+    // the shared handler stored this message a moment before
+    const last = BugleData.s_list[BugleData.s_list.length - 1];
+    if (last) this.addTalkData(last);
   }
 
   showTalkData(): void {

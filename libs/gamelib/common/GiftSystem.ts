@@ -10,11 +10,12 @@ import { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
+import type { S2C as CommonS2C } from "@proto/common";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { getDesByLan, isMultipleLans } from "../core/helpers";
 import { PlayerLookup } from "../core/PlayerLookup";
-import { type Fields, recordsOf } from "../data/records";
+import { recordsOf } from "../data/records";
 import type { UserInfo } from "../data/UserInfo";
 import { StringUtility } from "../utils/StringUtility";
 import { GiftItem, type SeatPos } from "./GiftItem";
@@ -111,7 +112,7 @@ export class GiftSystem {
     return this._sprite;
   }
 
-  showGift(data: Fields | null | undefined, flyTime = 1000): void {
+  showGift(data: CommonS2C[0x2010] | null | undefined, flyTime = 1000): void {
     const receivers = recordsOf(data?.playerNum);
     if (!data || receivers.length === 0 || !this._enabled || data.result === 0) return;
     const prop = propOf(data.type);

@@ -4,6 +4,7 @@
 import { Event } from "@engine/core/EventDispatcher";
 import type { Sprite } from "@engine/display/Sprite";
 import type { CheckBox } from "@engine/display/ui/Button";
+import type { S2C as CommonS2C } from "@proto/common";
 import { Pmd } from "../alert/Pmd";
 import { Bubble, type ChatLine } from "../chat/Bubble";
 import { faceCode } from "../chat/ChatMarkup";
@@ -11,6 +12,7 @@ import { ChatPanel } from "../chat/ChatPanel";
 import { routeWorldChat } from "../chat/chatRouting";
 import { DanMu } from "../chat/DanMu";
 import { G, type NetListener } from "../core/globals";
+import { handlerOf, type MessageHandlers } from "../core/INet";
 import { PlayerLookup } from "../core/PlayerLookup";
 import type { Fields } from "../data/records";
 import { Face } from "./Face";
@@ -25,6 +27,11 @@ export type SeatPosFn = (localSeat: number) => SeatPos | null | undefined;
 
 type BubbleArt = Sprite & { _bubble?: Bubble };
 
+/** A game's own notices the room hub shows too: the tile banker game declares its notice as 0x022F. */
+interface GameNotices {
+  0x022f: CommonS2C[0x002f];
+}
+
 export class InteractiveSystem implements NetListener {
   /** 0 an ordinary table, whose chat lines go into the chat dialog's history; 1 the hundred-player table */
   m_chatType = 0;
@@ -37,7 +44,7 @@ export class InteractiveSystem implements NetListener {
   _pmd: Pmd | null = null;
   _dm: DanMu | null = null;
   _gift: GiftSystem | null = null;
-  private readonly _handlers: Record<number, (data: Fields) => void>;
+  private readonly _handlers: MessageHandlers<CommonS2C & GameNotices>;
 
   constructor() {
     this._handlers = {
@@ -127,14 +134,14 @@ export class InteractiveSystem implements NetListener {
   }
 
   reciveNetMsg(msgId: number, data: Fields | undefined): void {
-    if (data) this._handlers[msgId]?.(data);
+    if (data) handlerOf(this._handlers, msgId)?.(data);
   }
 
-  showGift(data: Fields): void {
+  showGift(data: CommonS2C[0x2010]): void {
     this._gift?.showGift(data);
   }
 
-  showFace(data: Fields): void {
+  showFace(data: CommonS2C[0x00c0]): void {
     if (!this._getFacePos) return;
     const user = PlayerLookup.getPlayerData(Number(data.playerId));
     if (!user) return;
@@ -170,11 +177,11 @@ export class InteractiveSystem implements NetListener {
     this._bubbleList.set(seat, art._bubble);
   }
 
-  private onNotice(data: Fields): void {
+  private onNotice(data: CommonS2C[0x002f]): void {
     if (data.type === 1) this._pmd?.add(String(data.msg ?? ""));
   }
 
-  private onChatLine(data: Fields): void {
+  private onChatLine(data: CommonS2C[0x0074]): void {
     const sendId = Number(data.sendId);
     const user = PlayerLookup.getPlayerData(sendId);
     if (this.m_chatType === 0) ChatPanel.s_instance.onData0x0074(user, data);
@@ -183,7 +190,7 @@ export class InteractiveSystem implements NetListener {
     this.showChatBubble(data);
   }
 
-  private onFace(data: Fields): void {
+  private onFace(data: CommonS2C[0x00c0]): void {
     const user = PlayerLookup.getPlayerData(Number(data.playerId));
     if (user && this._dm) this._dm.onGetMsgByUser(user, faceCode(Number(data.addData2)));
     this.showFace(data);

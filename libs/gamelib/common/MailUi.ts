@@ -7,11 +7,13 @@ import type { Sprite } from "@engine/display/Sprite";
 import type { Button } from "@engine/display/ui/Button";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_MailUI } from "@ui/zuk/Art_MailUI";
 import { Api } from "../Api/Api";
 import { renderWith, showItems } from "../control/listTools";
 import { G } from "../core/globals";
 import { getDesByLan, playButtonSound, sendNetMsg } from "../core/helpers";
+import { handlerOf, type MessageHandlers } from "../core/INet";
 import { Ui_NetHandle } from "../core/Ui_NetHandle";
 import { MailData, type ReceivedMail } from "../data/MailData";
 import { type Fields, isRecord } from "../data/records";
@@ -53,7 +55,7 @@ export function rowAction(mail: MailData): RowAction {
 }
 
 /** The mails the list answer carries, read afresh into the shared list (the same list object). */
-export function refillMails(data: Fields): void {
+export function refillMails(data: CommonS2C[typeof MAIL_LIST]): void {
   MailData.s_list.splice(0);
   const list = Array.isArray(data.num) ? data.num : [];
   for (const record of list) if (isRecord(record)) MailData.ReadMail(record as ReceivedMail);
@@ -65,7 +67,7 @@ export class MailUi extends Ui_NetHandle {
   private _x1 = 0;
   private _x2 = 0;
   private _x3 = 0;
-  private static readonly ANSWERS: Record<number, (this: MailUi, data: Fields) => void> = {
+  private static readonly ANSWERS: MessageHandlers<CommonS2C, MailUi> = {
     [MAIL_LIST]: MailUi.prototype.onMailList,
     [MAIL_OPERATION]: MailUi.prototype.onOperation,
     [MAIL_UNREAD]: MailUi.prototype.updateBtns,
@@ -126,15 +128,15 @@ export class MailUi extends Ui_NetHandle {
   }
 
   override reciveNetMsg(msgId: number, data: Fields): void {
-    MailUi.ANSWERS[msgId]?.call(this, data ?? {});
+    handlerOf(MailUi.ANSWERS, msgId)?.call(this, data ?? {});
   }
 
-  private onMailList(data: Fields): void {
+  private onMailList(data: CommonS2C[typeof MAIL_LIST]): void {
     refillMails(data);
     this.update();
   }
 
-  private onOperation(data: Fields): void {
+  private onOperation(data: CommonS2C[typeof MAIL_OPERATION]): void {
     const id = Number(data.id) || 0;
     const mail = MailData.GetMail(id, false);
     if (data.result !== 1) {

@@ -7,10 +7,12 @@ import type { Sprite } from "@engine/display/Sprite";
 import type { Button } from "@engine/display/ui/Button";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_Mail2UI } from "@ui/zuk/Art_Mail2UI";
 import { renderWith, showItems } from "../control/listTools";
 import { G } from "../core/globals";
 import { getDesByLan, sendNetMsg } from "../core/helpers";
+import { handlerOf, type MessageHandlers } from "../core/INet";
 import { Ui_NetHandle } from "../core/Ui_NetHandle";
 import { GoodsData } from "../data/GoodsData";
 import { MailData, type MailItem } from "../data/MailData";
@@ -103,16 +105,21 @@ export class MailUi2 extends Ui_NetHandle {
     this._res.txt_name.text = senderLine();
   }
 
+  private static readonly ANSWERS: MessageHandlers<CommonS2C, MailUi2> = {
+    [MAIL_LIST]: MailUi2.prototype.onMailList,
+    [MAIL_OPERATION]: MailUi2.prototype.onOperation,
+  };
+
   override reciveNetMsg(msgId: number, data: Fields): void {
-    if (msgId === MAIL_LIST) {
-      refillMails(data ?? {});
-      this.refreshList(true);
-    } else if (msgId === MAIL_OPERATION) {
-      this.onOperation(data ?? {});
-    }
+    handlerOf(MailUi2.ANSWERS, msgId)?.call(this, data ?? {});
   }
 
-  private onOperation(data: Fields): void {
+  private onMailList(data: CommonS2C[typeof MAIL_LIST]): void {
+    refillMails(data);
+    this.refreshList(true);
+  }
+
+  private onOperation(data: CommonS2C[typeof MAIL_OPERATION]): void {
     if (data.result !== 1) {
       G.g_uiMgr?.showTip(getDesByLan("操作失败"));
       return;

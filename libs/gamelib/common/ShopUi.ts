@@ -6,15 +6,18 @@ import type { Sprite } from "@engine/display/Sprite";
 import type { Button } from "@engine/display/ui/Button";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_ShopUI } from "@ui/zuk/Art_ShopUI";
 import { Api } from "../Api/Api";
 import { renderWith, showItems } from "../control/listTools";
 import { GameVar } from "../core/GameVar";
 import { playButtonSound } from "../core/helpers";
+import { handlerOf, type MessageHandlers } from "../core/INet";
 import { Ui_NetHandle } from "../core/Ui_NetHandle";
 import { isRecord } from "../data/records";
 import { ShopData, type ShopGoods } from "../data/ShopData";
 import { UserInfo } from "../data/UserInfo";
+import type { MessageRecord } from "../socket/Protocols";
 import { tools } from "../utils/tools";
 
 export interface GoodsCell extends Sprite {
@@ -70,8 +73,13 @@ export class ShopUi extends Ui_NetHandle {
     if (this._res.txt_pfMoney) Api.checkPlatfromMoney(() => this.update());
   }
 
-  override reciveNetMsg(msgId: number): void {
-    if (msgId === 0x0036 || msgId === 0x002d) this.update();
+  private static readonly ANSWERS: MessageHandlers<CommonS2C, ShopUi> = {
+    [0x0036]: ShopUi.prototype.update,
+    [0x002d]: ShopUi.prototype.update,
+  };
+
+  override reciveNetMsg(msgId: number, data?: unknown): void {
+    handlerOf(ShopUi.ANSWERS, msgId)?.call(this, data as MessageRecord);
   }
 
   onItemUpdate(cell: GoodsCell, index: number): void {

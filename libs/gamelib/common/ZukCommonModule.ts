@@ -1,9 +1,12 @@
 // The private-table module `g_zukCommon`: what every room-card table shares, whatever its game —
 // dismissing by the owner or by vote, the leave rule, sharing, same-IP consent, the table-end
 // reactions, the rule request, and opening the result, detail, history and table boxes.
+
+import type { S2C as CommonS2C } from "@proto/common";
 import { GameVar } from "../core/GameVar";
 import { type AlertArgs, G, type ZukCommonApi } from "../core/globals";
 import { getDesByLan, sendNetMsg } from "../core/helpers";
+import { handlerOf, type MessageHandlers } from "../core/INet";
 import { PlayerLookup } from "../core/PlayerLookup";
 import { CircleData } from "../data/CircleData";
 import { type Fields, isRecord, parseJson, recordsOf } from "../data/records";
@@ -27,7 +30,7 @@ export interface ZukScreens {
   histroyZuJu(): Shown;
   tipUi(): Shown & { showTip(type: number, extra?: string): void };
   tipIp(): Shown & { showSameIp(ipStr: string, addStr: string, time: number): void };
-  vote(): Shown & { update(data: Fields): void };
+  vote(): Shown & { update(data: CommonS2C[0x2004]): void };
 }
 
 /** The platform's share functions (gamelib.platform); the platform module fills them when it loads. */
@@ -35,8 +38,6 @@ export const zukShareLinks: {
   shareApp?: () => void;
   share_circleByArgs?: (args: Record<string, unknown>, callBack: unknown, thisObj: unknown) => void;
 } = {};
-
-type Handler = (data: Fields) => void;
 
 function circle(): CircleData {
   return CircleData.current();
@@ -83,7 +84,7 @@ export class ZukCommonModule implements ZukCommonApi {
   _tip_ip: ReturnType<ZukScreens["tipIp"]> | null = null;
   _vote: ReturnType<ZukScreens["vote"]> | null = null;
 
-  private readonly _handlers: Record<number, Handler>;
+  private readonly _handlers: MessageHandlers<CommonS2C>;
   private readonly _endReactions: Record<number, () => void>;
 
   constructor() {
@@ -157,7 +158,7 @@ export class ZukCommonModule implements ZukCommonApi {
   }
 
   reciveNetMsg(msgId: number, data: unknown): void {
-    const handler = this._handlers[msgId];
+    const handler = handlerOf(this._handlers, msgId);
     if (handler && isRecord(data)) handler(data);
   }
 
@@ -297,7 +298,7 @@ export class ZukCommonModule implements ZukCommonApi {
 
   // ---- messages ----
 
-  private onLeaveAnswer(data: Fields): void {
+  private onLeaveAnswer(data: CommonS2C[0x0018]): void {
     if (!this._needToQuitGame) return;
     this._needToQuitGame = false;
     if (Number(data.bDisconnect) === 1) {
@@ -307,7 +308,7 @@ export class ZukCommonModule implements ZukCommonApi {
   }
 
   /** 0x00EA: players who share an address; without any the player agrees at once. */
-  checkIp(data: Fields): void {
+  checkIp(data: CommonS2C[0x00ea]): void {
     const groups = recordsOf(data.num);
     let text = "";
     if (groups.length > 0) {
@@ -327,7 +328,7 @@ export class ZukCommonModule implements ZukCommonApi {
   }
 
   /** 0x00EB: another player refused to play with players of one address. */
-  private onSameIpAnswer(data: Fields): void {
+  private onSameIpAnswer(data: CommonS2C[0x00eb]): void {
     if (Number(data.result) === 0) return;
     const roleId = Number(data.roleId);
     if (roleId === UserInfo.s_self?.m_id || Number(data.operation) !== 2) return;
@@ -338,7 +339,7 @@ export class ZukCommonModule implements ZukCommonApi {
   }
 
   /** 0x00FA for one table: its final result, and the way back to the hall. */
-  private onRecords(data: Fields): void {
+  private onRecords(data: CommonS2C[0x00fa]): void {
     const groupId = Number(data.groupId);
     if (!Number.isFinite(groupId) || groupId === 0) return;
     const records = recordsOf(data.recordNum) as TableRecord[];

@@ -9,6 +9,7 @@ import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import type { ProgressBar } from "@engine/display/ui/Slider";
 import type { TextInput } from "@engine/display/ui/TextInput";
+import type { S2C as CommonS2C } from "@proto/common";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { getDesByLan, playButtonSound, sendNetMsg } from "../core/helpers";
@@ -148,10 +149,11 @@ abstract class PlayerCard extends Ui_NetHandle {
   }
 
   /** Only the answer about the shown player: another card's read must not fill this one. */
-  override reciveNetMsg(msgId: number, data: Fields): void {
+  override reciveNetMsg(msgId: number, data: unknown): void {
     if (msgId !== PROFILE || !this._pd || !isRecord(data)) return;
-    if (Number(data.pid) !== Number(this._pd.m_pId)) return;
-    const text = typeof data.msg === "string" ? data.msg : "";
+    const answer = data as CommonS2C[typeof PROFILE];
+    if (Number(answer.pid) !== Number(this._pd.m_pId)) return;
+    const text = typeof answer.msg === "string" ? answer.msg : "";
     const record = text === "" ? undefined : parseJson(text, "玩家档案0x2035");
     this.onSignature(isRecord(record) ? record : undefined);
   }

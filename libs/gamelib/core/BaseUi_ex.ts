@@ -75,7 +75,7 @@ export class BaseUi_ex implements NetListener {
     return v instanceof Sprite ? v : undefined;
   }
 
-  reciveNetMsg(_msgId: number, _data: any): void {}
+  reciveNetMsg(_msgId: number, _data: unknown): void {}
   protected init(): void {}
   protected onShow(): void {}
   protected onClose(): void {}

@@ -1,6 +1,7 @@
 // The base of the hall's and every game's server-message manager: it handles the messages all
 // games share, keeps the shared records and GameVar current, and tells the screens through signals.
 
+import type { S2C as CommonS2C } from "@proto/common";
 import { BugleData } from "../data/BugleData";
 import { CircleData, type CircleInfo } from "../data/CircleData";
 import { GoodsData } from "../data/GoodsData";
@@ -13,6 +14,7 @@ import { tools } from "../utils/tools";
 import { GameVar, serverTimeNowMs } from "./GameVar";
 import { G, type NetListener } from "./globals";
 import { getDesByLan, sendNetMsg } from "./helpers";
+import { handlerOf, type MessageHandlers } from "./INet";
 import { PlayerLookup } from "./PlayerLookup";
 
 /** The world chat's shared data (gamelib.chat.WorldChatData.s_instance). */
@@ -47,7 +49,7 @@ const WATCH_TIPS: Record<number, string> = {
 };
 
 /** A 0x0074 of type 1 on the page-wide marquee: a system line at the back, a player's loudspeaker next. */
-export function marqueeChatLine(msg: Fields): void {
+export function marqueeChatLine(msg: CommonS2C[0x0074]): void {
   if (msg.sendId === 0) G.g_uiMgr?.showPMD?.("[" + getDesByLan("系统") + "]" + ":" + msg.msg);
   else G.g_uiMgr?.pmd_LaBa?.(getDesByLan("玩家喇叭") + " [" + msg.sendName + "]:" + msg.msg);
 }
@@ -90,18 +92,18 @@ export class GameDataManager implements NetListener {
    * Hands a game's message to its handler in the game's table (id → handler); a handler that throws is logged under
    * the game's name, so the session's other listeners and the next message still go on.
    */
-  protected runOwn(handlers: Record<number, (data: Fields) => void>, msgId: number, data: unknown, game: string): void {
-    const handler = handlers[msgId];
+  protected runOwn<M>(handlers: MessageHandlers<M>, msgId: number, data: unknown, game: string): void {
+    const handler = handlerOf(handlers, msgId);
     if (!handler || !isRecord(data)) return;
     try {
-      handler(data);
+      handler.call(this, data);
     } catch (e) {
       console.error(`${game}处理消息0x${msgId.toString(16).toUpperCase().padStart(4, "0")}出错`, e);
     }
   }
 
   /** Hook: the replay data of 0x00FF. */
-  onShowReplay(_data: Fields): void {}
+  onShowReplay(_data: CommonS2C[0x00ff]): void {}
 
   /** The player is back in the game's hall. */
   onEnterHall(): void {
@@ -117,7 +119,7 @@ export class GameDataManager implements NetListener {
   destroy(): void {}
 
   /** The reward notice of 0x007F. */
-  onGet0x007F(data: Fields): void {
+  onGet0x007F(data: CommonS2C[0x007f]): void {
     switch (data.type) {
       case 12:
         if (UserInfo.s_self) {
@@ -131,6 +133,58 @@ export class GameDataManager implements NetListener {
     }
   }
 
+  /** The common messages every game's manager handles, each read as its declaration types it. */
+  private readonly _common: MessageHandlers<CommonS2C> = {
+    [0x0040]: (m) => G.g_net_configData?.getNetConfog(m),
+    [0x0074]: (m) => this.onData0x0074(m),
+    [0x00f0]: (m) => {
+      BugleData.getData(m);
+      G.g_uiMgr?.pmd_LaBa?.(" [" + m.sendName + "]:" + m.msg);
+    },
+    [0x00f3]: (m) => {
+      if (inChildGame()) GameVar.g_platformData.groupInfo = m;
+    },
+    [0x00ff]: (m) => this.onShowReplay(m),
+    [0x0011]: (m) => {
+      if (UserInfo.s_self) UserInfo.s_self.m_roomId = m.roomId;
+    },
+    [0x0016]: (m) => this.onData0x0016(m),
+    [0x002d]: (m) => {
+      UserInfo.s_self?.openBag(m);
+      signal(GameMsg.UPDATEUSERINFODATA, 0);
+      if (!inChildGame()) G.g_loading?.closeEnterGameLoading?.();
+    },
+    [0x002f]: (m) => this.onData0x002F(m),
+    [0x0036]: (m) => {
+      UserInfo.s_self?.onItemUpte(m);
+      signal(GameMsg.UPDATEUSERINFODATA, 0);
+    },
+    [0x007f]: (m) => this.onGet0x007F(m),
+    [0x007b]: (m) => this.onData0x007B(m),
+    [0x0056]: (m) => {
+      if (UserInfo.s_self) UserInfo.s_self.m_unreadMailNum = Number(m.num) || 0;
+      signal(GameMsg.UPDATEUSERINFODATA, 0);
+    },
+    [0x0094]: (m) => signal("get_record", m),
+    [0x2001]: (m) => this.onData0x2001(m),
+    [0x2700]: (m) => MathData.ParseList(m),
+    [0x2708]: (m) => {
+      if (m.result === 1) GameVar.game_args.matchId = m.id;
+    },
+    [0x270c]: (m) => this.onData0x270C(m),
+    [0x2212]: (m) => this.onData0x2212(m),
+    [0x2213]: (m) => this.onData0x2213(m),
+    [0x2215]: (m) => managerLinks.worldChat?.()?.onAnalysisData(m),
+    [0x2216]: (m) => this.onData0x2216(m),
+    [0x221e]: (m) => {
+      const offer = jsonRecord(m.json_str, "破产礼包0x221E");
+      if (offer) GameVar.s_pochanData = offer;
+    },
+    [0x3005]: (m) => {
+      if (m.type === 23) this.circleData().round_current = m.addData;
+    },
+  };
+
   private handle(msgId: number, msg: Fields | undefined): void {
     // Messages without fields act even when their frame did not decode.
     if (msgId === 0x0018) {
@@ -141,101 +195,19 @@ export class GameDataManager implements NetListener {
       tip("游戏已成功保存到桌面, 获得3000铜钱");
       return;
     }
-    if (!msg) return;
-    const self = UserInfo.s_self;
-    switch (msgId) {
-      case 0x0040:
-        G.g_net_configData?.getNetConfog(msg);
-        break;
-      case 0x0074:
-        this.onData0x0074(msg);
-        break;
-      case 0x00f0:
-        BugleData.getData(msg);
-        G.g_uiMgr?.pmd_LaBa?.(" [" + msg.sendName + "]:" + msg.msg);
-        break;
-      case 0x00f3:
-        if (inChildGame()) GameVar.g_platformData.groupInfo = msg;
-        break;
-      case 0x00ff:
-        this.onShowReplay(msg);
-        break;
-      case 0x0011:
-        if (self) self.m_roomId = msg.roomId;
-        break;
-      case 0x0016:
-        this.onData0x0016(msg);
-        break;
-      case 0x002d:
-        self?.openBag(msg);
-        signal(GameMsg.UPDATEUSERINFODATA, 0);
-        if (!inChildGame()) G.g_loading?.closeEnterGameLoading?.();
-        break;
-      case 0x002f:
-        this.onData0x002F(msg);
-        break;
-      case 0x0036:
-        self?.onItemUpte(msg);
-        signal(GameMsg.UPDATEUSERINFODATA, 0);
-        break;
-      case 0x007f:
-        this.onGet0x007F(msg);
-        break;
-      case 0x007b:
-        this.onData0x007B(msg);
-        break;
-      case 0x0056:
-        if (self) self.m_unreadMailNum = Number(msg.num) || 0;
-        signal(GameMsg.UPDATEUSERINFODATA, 0);
-        break;
-      case 0x0094:
-        signal("get_record", msg);
-        break;
-      case 0x2001:
-        this.onData0x2001(msg);
-        break;
-      case 0x2700:
-        MathData.ParseList(msg);
-        break;
-      case 0x2708:
-        if (msg.result === 1) GameVar.game_args.matchId = msg.id;
-        break;
-      case 0x270c:
-        this.onData0x270C(msg);
-        break;
-      case 0x2212:
-        this.onData0x2212(msg);
-        break;
-      case 0x2213:
-        this.onData0x2213(msg);
-        break;
-      case 0x2215:
-        managerLinks.worldChat?.()?.onAnalysisData(msg);
-        break;
-      case 0x2216:
-        this.onData0x2216(msg);
-        break;
-      case 0x221e: {
-        const offer = jsonRecord(msg.json_str, "破产礼包0x221E");
-        if (offer) GameVar.s_pochanData = offer;
-        break;
-      }
-      case 0x3005:
-        if (msg.type === 23) this.circleData().round_current = msg.addData;
-        break;
-    }
+    if (msg) handlerOf(this._common, msgId)?.call(this, msg);
   }
 
   private circleData(): CircleData {
     return CircleData.current();
   }
 
-  private onData0x0074(msg: Fields): void {
+  private onData0x0074(msg: CommonS2C[0x0074]): void {
     if (msg.type === 1) marqueeChatLine(msg);
   }
 
   /** The days signed in this period: the player may sign in when today is not among them. */
-  private onData0x0016(msg: Fields): void {
+  private onData0x0016(msg: CommonS2C[0x0016]): void {
     const self = UserInfo.s_self;
     if (!self) return;
     // Today by the server's clock now, not at login, so a session across midnight moves on.
@@ -245,7 +217,7 @@ export class GameDataManager implements NetListener {
     signal(GameMsg.UPDATEUSERINFODATA, 0);
   }
 
-  private onData0x002F(msg: Fields): void {
+  private onData0x002F(msg: CommonS2C[0x002f]): void {
     const text = String(msg.msg ?? "");
     switch (msg.type) {
       case 3:
@@ -265,7 +237,7 @@ export class GameDataManager implements NetListener {
     }
   }
 
-  private onData0x007B(msg: Fields): void {
+  private onData0x007B(msg: CommonS2C[0x007b]): void {
     switch (msg.opr) {
       case 5:
         GameVar.s_firstBuy = false;
@@ -293,7 +265,7 @@ export class GameDataManager implements NetListener {
   }
 
   /** The private table's state. */
-  private onData0x2001(msg: Fields): void {
+  private onData0x2001(msg: CommonS2C[0x2001]): void {
     const info = jsonRecord(msg.info, "牌桌状态0x2001") as CircleInfo | undefined;
     if (!info) return;
     const circle = this.circleData();
@@ -316,7 +288,7 @@ export class GameDataManager implements NetListener {
   }
 
   /** Spectating a match table. */
-  private onData0x270C(msg: Fields): void {
+  private onData0x270C(msg: CommonS2C[0x270c]): void {
     const result = msg.result;
     if (result === 2) {
       G.g_childGame?.guanZhan?.(msg.gz_id, msg.id, msg.deskId);
@@ -332,7 +304,7 @@ export class GameDataManager implements NetListener {
   }
 
   /** A player's VIP level. */
-  private onData0x2212(msg: Fields): void {
+  private onData0x2212(msg: CommonS2C[0x2212]): void {
     const record = PlayerLookup.getPlayerData(msg.id);
     if (!record) return;
     const level = msg.vip_level;
@@ -345,7 +317,7 @@ export class GameDataManager implements NetListener {
   }
 
   /** A purchase delivered. */
-  private onData0x2213(msg: Fields): void {
+  private onData0x2213(msg: CommonS2C[0x2213]): void {
     const rd = jsonRecord(msg.json_str, "购买到账0x2213");
     if (!rd) return;
     const shopId = Number(rd.shop_id);
@@ -379,7 +351,7 @@ export class GameDataManager implements NetListener {
     signal(GameMsg.PLAYGETITEMEFFECT, { items, goods: match });
   }
 
-  private onData0x2216(msg: Fields): void {
+  private onData0x2216(msg: CommonS2C[0x2216]): void {
     const up = jsonRecord(msg.json_str, "升级0x2216");
     if (!up) return;
     if (up.lvUp) signal("showLevelUpEffect", [1, up.lvUp]);

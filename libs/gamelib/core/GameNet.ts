@@ -1,9 +1,7 @@
 // The session of one game with its server: address, login handshake, pings, redirects, the requests the
 // launch asks for, the hand-out of every server message to the listeners, and what a lost connection leads to.
 import { Browser } from "@engine/core/Browser";
-import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
-import { parseXml } from "@engine/core/xml";
 import type { S2C as CommonS2C } from "@proto/common";
 import { filled } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
@@ -22,12 +20,14 @@ import {
   isMultipleLans,
   type ZoneRecord,
 } from "./helpers";
-import type { INet } from "./INet";
+import { handlerOf, type INet, type MessageHandlers } from "./INet";
+import { addInOrder, handOut } from "./netListeners";
+import { protocolRoot } from "./netProtocols";
 import { Signal } from "./Signal";
 import { getLocalStorage } from "./storage";
 
 /** The session's own handlers of the common messages, by id. */
-type OwnHandlers = { [K in keyof CommonS2C]?: (m: CommonS2C[K]) => void };
+type OwnHandlers = MessageHandlers<CommonS2C>;
 
 export { getGame_zone_info, type ZoneRecord };
 
@@ -163,11 +163,7 @@ export class GameNet {
   }
 
   addListener(target: INet): void {
-    if (!this._listeners || !target || this._listeners.includes(target)) return;
-    this._listeners.push(target);
-    // Stable: equal priorities keep the order in which they were added.
-    const order = new Map(this._listeners.map((l, i) => [l, i]));
-    this._listeners.sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0) || order.get(a)! - order.get(b)!);
+    if (this._listeners) addInOrder(this._listeners, target);
   }
 
   removeListener(target: INet): void {
@@ -190,8 +186,12 @@ export class GameNet {
     }
     const type = G.g_protocols_type;
     const isXml = type === "xml";
-    const game = this.protocolRoot(getGameResourceUrl(`config/${this._gameProtocols ?? "protocols"}.${type}`), isXml);
-    const common = this.protocolRoot(getCommonResourceUrl(`protocols_common.${type}`), isXml);
+    const game = protocolRoot(
+      this._name,
+      getGameResourceUrl(`config/${this._gameProtocols ?? "protocols"}.${type}`),
+      isXml,
+    );
+    const common = protocolRoot(this._name, getCommonResourceUrl(`protocols_common.${type}`), isXml);
     const socket = new NetSocket(game, common, isXml);
     socket.m_name = this._name;
     socket.on(NetSocket.SOCKET_CONNECTD, this, this.onSocketOpen);
@@ -199,24 +199,6 @@ export class GameNet {
     socket.on(NetSocket.SOCKET_SERVER_ERROR, this, this.onSocketError);
     socket.on(NetSocket.SOCKET_GETMSG, this, this.onSocketMsg);
     this._socket = socket;
-  }
-
-  /** The loaded declaration file: its root element for XML, its `protocols` array for JSON. */
-  private protocolRoot(url: string, isXml: boolean): unknown {
-    const res = loader.getRes(url);
-    try {
-      if (isXml) {
-        if (typeof res === "string") return parseXml(res).documentElement;
-        if (res && typeof res === "object" && "documentElement" in res) return (res as Document).documentElement;
-      } else if (res && typeof res === "object" && Array.isArray((res as { protocols?: unknown }).protocols)) {
-        return (res as { protocols: unknown[] }).protocols;
-      }
-    } catch (e) {
-      console.error(this._name + " 协议文件解析失败:" + url, e);
-      return isXml ? parseXml("<protocols/>").documentElement : [];
-    }
-    console.error(this._name + " 协议文件未加载:" + url);
-    return isXml ? parseXml("<protocols/>").documentElement : [];
   }
 
   private unsubscribe(socket: NetSocket): void {
@@ -331,40 +313,11 @@ export class GameNet {
         console.error(this._name + " 处理报文失败 " + toHex4(msgId), e);
       }
     }
-    const listeners = this._listeners;
-    if (!listeners) return;
-    const handedTo = listeners.slice();
-    const call = (l: INet) => {
-      try {
-        l.reciveNetMsg(msgId, content);
-      } catch (e) {
-        console.error(this._name + " 监听者处理报文失败 " + toHex4(msgId), e);
-      }
-    };
-    let removed = 0;
-    for (const l of handedTo) {
-      // A listener that took itself or another one off the list during this message is not called any more.
-      if (this._listeners !== listeners) return;
-      if (!listeners.includes(l)) {
-        removed++;
-        continue;
-      }
-      call(l);
-    }
-    // One added in place of a removed one (a screen shown for the one it closes) hears the same message;
-    // one added without a removal first hears the next.
-    for (let i = 0; i < listeners.length && removed > 0; i++) {
-      if (this._listeners !== listeners) return;
-      const l = listeners[i]!;
-      if (handedTo.includes(l)) continue;
-      removed--;
-      call(l);
-    }
+    handOut(this._name, () => this._listeners, msgId, content);
   }
 
   private handleOwn(msgId: number, data: MessageRecord): void {
-    const handle = this._own[msgId as keyof CommonS2C] as ((m: MessageRecord) => void) | undefined;
-    handle?.(data);
+    handlerOf(this._own, msgId)?.call(this, data);
   }
 
   /** The common messages the session itself answers, each read as its declaration types it. */

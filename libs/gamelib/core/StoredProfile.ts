@@ -3,6 +3,7 @@
 // the profile afresh and saving it back with every other key as it was; a text that does not parse is
 // never overwritten. The profile holds personal data: nothing here logs its text.
 
+import type { S2C as CommonS2C } from "@proto/common";
 import { type Fields, isRecord } from "../data/records";
 import { GameVar } from "./GameVar";
 import { G, type NetListener } from "./globals";
@@ -81,9 +82,11 @@ export class StoredProfile implements NetListener {
   }
 
   reciveNetMsg(msgId: number, data: unknown): void {
-    if (msgId !== PROFILE_MSG || !isRecord(data) || Number(data.pid) !== Number(GameVar.pid)) return;
-    if (Number(data.op) === OP_SAVE) this.onSaved(data);
-    else this.onReadAnswer(parseProfile(data.msg));
+    if (msgId !== PROFILE_MSG || !isRecord(data)) return;
+    const answer = data as CommonS2C[typeof PROFILE_MSG];
+    if (Number(answer.pid) !== Number(GameVar.pid)) return;
+    if (Number(answer.op) === OP_SAVE) this.onSaved(answer);
+    else this.onReadAnswer(parseProfile(answer.msg));
     this.listenOnlyIfNeeded();
   }
 
@@ -104,7 +107,7 @@ export class StoredProfile implements NetListener {
     }
   }
 
-  private onSaved(data: Fields): void {
+  private onSaved(data: CommonS2C[typeof PROFILE_MSG]): void {
     const ok = Number(data.result) === 1;
     if (ok) this.record = parseProfile(data.msg) ?? this.record;
     const save = this._save;

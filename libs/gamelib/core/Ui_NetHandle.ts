@@ -7,7 +7,7 @@ export class Ui_NetHandle extends BaseUi implements NetListener {
     super.destroy();
   }
 
-  reciveNetMsg(_msgId: number, _data: any): void {}
+  reciveNetMsg(_msgId: number, _data: unknown): void {}
 
   protected override onShow(): void {
     super.onShow();

@@ -33,9 +33,10 @@ describe("UserInfo", () => {
   it.each([
     ["abcdefg", "abcdefg"],
     ["abcdefgh", "abcdefg..."],
-    // a cut always leaves something out: the wide last character goes rather than the whole name marked
-    ["中文名字", "中文名..."],
-    ["abcdef中", "abcdef..."],
+    // a wide last character may reach past the width: the name is then whole, and not marked as cut
+    ["中文名字", "中文名字"],
+    ["abcdef中", "abcdef中"],
+    ["中文名字长", "中文名字..."],
     ["abc中文", "abc中文"],
     ["", ""],
   ])("shows the name %j as %j", (name, shown) => {

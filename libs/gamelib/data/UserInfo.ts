@@ -84,11 +84,10 @@ const CURRENCY_COUNTERS: Record<number, Counter> = {
 /** Width of a name beyond which it is shown cut, with "...". */
 const NAME_SHOW_WIDTH = 7;
 
-/** The name's longest start that fits the shown width, marked as cut: a wide last character is left out whole. */
+/** The name cut to the shown width, marked only when the cut left something out. */
 function cutName(name: string): string {
-  let cut = StringUtility.GetSubstr(name, NAME_SHOW_WIDTH);
-  if (StringUtility.GetStrLen(cut) > NAME_SHOW_WIDTH) cut = cut.slice(0, -1);
-  return cut + "...";
+  const cut = StringUtility.GetSubstr(name, NAME_SHOW_WIDTH);
+  return cut.length < name.length ? cut + "..." : cut;
 }
 
 /** An item count as a server sends it (a number or its decimal text): a whole number from 0 to 2^53 - 1. */

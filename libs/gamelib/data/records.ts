@@ -21,7 +21,12 @@ export function isRecord(v: unknown): v is Fields {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-/** The records of a decoded loop (or of a JSON list); anything that is not a list gives none. */
+/**
+ * The records of a decoded loop (or of a JSON list); anything that is not a list gives none. A loop typed by its
+ * declaration keeps its items' type, so a misspelt field of an item fails the type check.
+ */
+export function recordsOf<T extends object>(v: readonly T[]): T[];
+export function recordsOf(v: unknown): Fields[];
 export function recordsOf(v: unknown): Fields[] {
   return Array.isArray(v) ? v.filter(isRecord) : [];
 }

@@ -5,6 +5,7 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { showPageMessage } from "@engine/core/pageMessage";
 import { BitmapFont, registerFontKind } from "@engine/display/BitmapFont";
+import { DrawnFont } from "@engine/display/drawnFont";
 import { releaseOffStage } from "@engine/display/offStage";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { Sprite } from "@engine/display/Sprite";
@@ -17,7 +18,7 @@ import { Dialog } from "@engine/display/ui/View";
 import { AlertBuyGoods } from "../alert/AlertBuyGoods";
 import { ALERT_SCENE, AlertUi } from "../alert/AlertUi";
 import { Pmd } from "../alert/Pmd";
-import { ChildGame } from "../childGame/ChildGame";
+import { ChildGame, childGameHooks } from "../childGame/ChildGame";
 import { registerSharedDialogs } from "../common/sharedDialogs";
 import { ZukCommonModule } from "../common/ZukCommonModule";
 // Gives the private-table module its screens.
@@ -37,6 +38,9 @@ import type { SoundService } from "../core/SoundManager";
 import { UiMainager } from "../core/UiMainager";
 
 let inited = false;
+
+// A game left behind the pictures of its texts' characters: they go with it.
+childGameHooks.releaseDrawnText = () => DrawnFont.release();
 
 // The boxes the UI manager shows; filled when this module loads, so a manager made at any time after has them.
 UiMainager.parts = {

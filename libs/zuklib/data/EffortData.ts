@@ -3,6 +3,7 @@
 import { GameData } from "@gamelib/data/GameData";
 import { type Fields, isRecord, num } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
+import type { S2C as CommonS2C } from "@proto/common";
 import { publish } from "../zuk";
 
 /** 1 in progress, 2 completed and not yet claimed, 3 claimed */
@@ -47,7 +48,7 @@ export class EffortData extends GameData {
   }
 
   /** Rebuilds the list from the answer of 0x00D3. */
-  static PaseData(data: Fields): void {
+  static PaseData(data: CommonS2C[0x00d3]): void {
     const list = (EffortData.s_list ??= []);
     list.length = 0;
     const records = Array.isArray(data?.effort_Num) ? data.effort_Num : [];

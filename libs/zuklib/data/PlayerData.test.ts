@@ -1,21 +1,24 @@
 import { GameVar } from "@gamelib/core/GameVar";
+import { type Given, given } from "@gamelib/core/test/given";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x0F01_S2C } from "@proto/zuk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EffortData } from "./EffortData";
 import { GroupInfoData } from "./GroupInfoData";
 import { PlayerData } from "./PlayerData";
 
-const hello = (fields: Record<string, unknown> = {}) => ({
-  playerId: 7,
-  level: 3,
-  money: 500,
-  exp: 20,
-  exp_next: 100,
-  lon: 120.5,
-  lat: 30.25,
-  altitude: 8,
-  ...fields,
-});
+const hello = (fields: Given<Msg_0x0F01_S2C> = {}): Msg_0x0F01_S2C =>
+  given<Msg_0x0F01_S2C>({
+    playerId: 7,
+    level: 3,
+    money: 500,
+    exp: 20,
+    exp_next: 100,
+    lon: 120.5,
+    lat: 30.25,
+    altitude: 8,
+    ...fields,
+  });
 
 beforeEach(() => {
   GameVar.urlParam = { nickname: "小明同学名字长", pid: 10001, gender: 1, icon_url: "http://head/1.png" };
@@ -87,7 +90,7 @@ describe("achievements", () => {
   });
 
   it("sorts claimable, then claimed, then in progress, each by id, and re-sorts on claims", () => {
-    EffortData.PaseData({ effort_Num: [rec(5, 1), rec(2, 3), rec(9, 2), rec(1, 2)] });
+    EffortData.PaseData(given({ effort_Num: [rec(5, 1), rec(2, 3), rec(9, 2), rec(1, 2)] }));
     const ids = () => EffortData.s_list!.map((e) => e.m_id);
     expect(ids()).toEqual([1, 9, 2, 5]);
     expect(EffortData.UpdateStatus(9)!.m_status).toBe(3);
@@ -101,7 +104,7 @@ describe("achievements", () => {
     EffortData.UpdateEffortData({ effort_Id: 3 });
     expect(out).toHaveBeenCalledWith("更新成数据出错3");
     expect(EffortData.s_getNum).toBe(0);
-    EffortData.PaseData({ effort_Num: [rec(3, 1), rec(4, 1)] });
+    EffortData.PaseData(given({ effort_Num: [rec(3, 1), rec(4, 1)] }));
     EffortData.UpdateEffortData({ effort_Id: 4, effort_Status: 2, effort_FinishNumber: 5, effort_TotalNumber: 5 });
     expect(EffortData.s_list!.map((e) => [e.m_id, e.m_status, e.m_finishNumber])).toEqual([
       [4, 2, 5],

@@ -1,8 +1,9 @@
 // The hall's player record, its cache by role id, and the signed-in player, made from the player
 // message 0x0F01 that the server sends the hall after its login.
 import { GameVar } from "@gamelib/core/GameVar";
-import { type Fields, intOf, num } from "@gamelib/data/records";
+import { intOf, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x0F01_S2C } from "@proto/zuk";
 import { publish } from "../zuk";
 
 export class PlayerData extends UserInfo {
@@ -33,7 +34,7 @@ export class PlayerData extends UserInfo {
    * The coins come from the message, which carries the server's own amount; the diamonds, which it does
    * not carry, are kept from the record the player used before (a game's record after coming back).
    */
-  static onData0x0F01(data: Fields): void {
+  static onData0x0F01(data: Msg_0x0F01_S2C): void {
     const self = PlayerData.getPlayerData(data.playerId);
     PlayerData.s_self = self;
     const before = UserInfo.s_self;
@@ -43,7 +44,7 @@ export class PlayerData extends UserInfo {
     if (diamond !== undefined) self.m_diamond = diamond;
   }
 
-  read0x0F01(data: Fields): void {
+  read0x0F01(data: Msg_0x0F01_S2C): void {
     this.m_name = GameVar.nickName;
     this.m_pId = GameVar.pid;
     this.m_sex = GameVar.sex === 1 ? 1 : 0;

@@ -2,6 +2,7 @@ import { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
+import { hostile } from "@gamelib/core/test/given";
 import { recordingPage } from "@gamelib/core/test/recordingPage";
 import { NetConfigDatas } from "@gamelib/data/NetConfigDatas";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -92,7 +93,7 @@ describe("own tables", () => {
     data.onHandleGroup({ result: 1, handle: 4, groupId: 99 });
     data.onHandleGroup({ result: 1, handle: 3, groupId: 1 });
     expect(data.m_groupList.length).toBe(2);
-    data.onHandleGroup({ result: 1, handle: 4, groupId: "1" });
+    data.onHandleGroup(hostile({ result: 1, handle: 4, groupId: "1" }));
     expect(data.m_groupList.map((r) => r.groupId)).toEqual([2]);
   });
 

@@ -7,6 +7,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, hostFunction, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, isRecord, looseEqual, parseJson, recordsOf, truthy } from "@gamelib/data/records";
+import type { Msg_0x0F08_S2C, SessionS2C } from "@proto/zuk";
 import { hasSignalHandle } from "../registry";
 import { publish } from "../zuk";
 
@@ -204,7 +205,7 @@ export class ZukData {
   }
 
   /** A 0x00F6 answer: a successful dismiss (handle 4) removes the table. */
-  onHandleGroup(answer: Fields): void {
+  onHandleGroup(answer: SessionS2C[0x00f6]): void {
     if (answer.result !== 1) {
       console.log("0x00F6操作失败!");
       return;
@@ -372,7 +373,7 @@ export class ZukData {
   }
 
   /** A 0x0F08 answer: the stored habits, newest first; anything unreadable leaves no habits. */
-  parseHabitData(answer: Fields): void {
+  parseHabitData(answer: Msg_0x0F08_S2C): void {
     const text = answer.config;
     if (typeof text !== "string" || text === "") {
       this.m_habitRecord = [];

@@ -14,6 +14,7 @@ import { run, tap } from "@gamelib/core/test/uiKit";
 import { NetConfigDatas } from "@gamelib/data/NetConfigDatas";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import "@gamelib/utils/displayTools";
+import { given } from "@gamelib/core/test/given";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigCenter } from "../data/ConfigCenter";
 import { PlayerData } from "../data/PlayerData";
@@ -154,7 +155,7 @@ afterEach(() => {
 });
 
 function signedIn(unread: number, signIn: boolean): PlayerData {
-  PlayerData.onData0x0F01({ playerId: 31234, money: 52000 });
+  PlayerData.onData0x0F01(given({ playerId: 31234, money: 52000 }));
   const self = PlayerData.s_self!;
   self.m_unreadMailNum = unread;
   self.m_bSignIn = signIn;

@@ -15,12 +15,15 @@ import type { SceneNode } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import type { UiMainager } from "@gamelib/core/UiMainager";
 import { isRecord, truthy } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { autoShare } from "@gamelib/platform/share";
+import type { MessageRecord } from "@gamelib/socket/Protocols";
 import { tools } from "@gamelib/utils/tools";
+import type { SessionS2C } from "@proto/zuk";
 import type { CommonFuncs } from "../CommonFuncs";
 import type { ConfigCenter } from "../data/ConfigCenter";
 import { PlayerData } from "../data/PlayerData";
@@ -69,10 +72,7 @@ const CLICK_TARGETS = [
 export const DEV_HOST = ".dev.";
 
 /** A 0x2217 answer: a red dot's type and count. */
-interface RedDot {
-  type?: unknown;
-  num?: unknown;
-}
+type RedDot = SessionS2C[0x2217];
 
 function dispatch(msg: string, data?: unknown): void {
   G.g_signal?.dispatch(msg, data);
@@ -92,7 +92,7 @@ export class BaseHall extends Ui_NetHandle {
   private _lastAni: TimelineAnimation | null = null;
   private _firstLoginDay = false;
   private readonly _clicks: Record<string, () => void>;
-  private readonly _net: Record<number, (data: unknown) => void>;
+  private readonly _net: MessageHandlers<SessionS2C>;
 
   constructor(sceneName = "zuk/Art_Hall") {
     super(sceneName);
@@ -119,7 +119,7 @@ export class BaseHall extends Ui_NetHandle {
       244: dots,
       8243: dots,
       64: () => this.onSettings(),
-      8727: (data) => this.updateNewIcons(isRecord(data) ? (data as RedDot) : null),
+      8727: (data) => this.updateNewIcons(isRecord(data) ? data : null),
     };
   }
 
@@ -272,7 +272,7 @@ export class BaseHall extends Ui_NetHandle {
 
   /** Runs after the hall message manager has handled the same message. */
   override reciveNetMsg(msgId: number, data: unknown): void {
-    this._net[msgId]?.(data);
+    handlerOf(this._net, msgId)?.(data as MessageRecord);
   }
 
   /** Told once per account: the mark lives in the server-saved settings. */

@@ -11,8 +11,9 @@ import { hostFunction } from "@gamelib/core/basics";
 import { GameVar } from "@gamelib/core/GameVar";
 import { playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
-import { type Fields, isRecord, num } from "@gamelib/data/records";
+import { isRecord, num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_EffortUI } from "@ui/zuk/Art_EffortUI";
 import type { Art_QRCUI } from "@ui/zuk/Art_QRCUI";
 import { EffortData } from "../data/EffortData";
@@ -53,12 +54,13 @@ export class EffortUi extends Ui_NetHandle {
     if (!isRecord(data)) return;
     if (msgId === 0x00d3) {
       this._loading.end();
-      EffortData.PaseData(data as Fields);
+      EffortData.PaseData(data as CommonS2C[0x00d3]);
       this.update();
     } else if (msgId === 0x00d5) {
+      const answer = data as CommonS2C[0x00d5];
       this._claim.end();
-      if (num(data.effort_Result) !== 1) return;
-      EffortData.UpdateStatus(num(data.effort_Id), CLAIMED);
+      if (num(answer.effort_Result) !== 1) return;
+      EffortData.UpdateStatus(num(answer.effort_Id), CLAIMED);
       this.update();
     }
   }

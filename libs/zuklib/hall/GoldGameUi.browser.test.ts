@@ -2,6 +2,7 @@ import { type DialogWorld, dialogWorld } from "@gamelib/common/test/dialogKit";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import type { AlertArgs } from "@gamelib/core/globals";
 import { G } from "@gamelib/core/globals";
+import { given } from "@gamelib/core/test/given";
 import { run, tap } from "@gamelib/core/test/uiKit";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import type { Art_GameEntryUI } from "@ui/zuk/Art_GameEntryUI";
@@ -54,7 +55,7 @@ beforeEach(async () => {
   const centre = new ConfigCenter();
   Object.assign(centre, { _goldGames: entries });
   zuk.g_configCenter = centre;
-  PlayerData.onData0x0F01({ playerId: 7, money: 1000 });
+  PlayerData.onData0x0F01(given({ playerId: 7, money: 1000 }));
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

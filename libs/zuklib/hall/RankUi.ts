@@ -13,9 +13,10 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getChildByName, getDesByLan, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
-import { type Fields, isRecord, num, recordsOf } from "@gamelib/data/records";
+import { isRecord, num, recordsOf } from "@gamelib/data/records";
 import { getBanWord } from "@gamelib/utils/banWords";
 import { tools } from "@gamelib/utils/tools";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_RankListUI } from "@ui/zuk/Art_RankListUI";
 import type { Art_RankPageUI } from "@ui/zuk/Art_RankPageUI";
 import { PlayerData } from "../data/PlayerData";
@@ -33,7 +34,7 @@ setPlaceholderGlyphs({ "hall/rank_icon1.png": "ðŸ¥‡", "hall/rank_icon2.png": "ðŸ
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 /** The rows of a 0x00D7 answer. */
-function answerRows(data: Fields): RankRow[] {
+function answerRows(data: CommonS2C[0x00d7]): RankRow[] {
   return recordsOf(data.players) as RankRow[];
 }
 
@@ -116,13 +117,13 @@ export class RankUi extends Ui_NetHandle {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     if (msgId !== 0x00d7 || !isRecord(data)) return;
-    this.pase0x00D7(data);
+    this.pase0x00D7(data as CommonS2C[0x00d7]);
     this.update();
     this.updateMyRank();
     this._gate.end();
   }
 
-  pase0x00D7(data: Fields): void {
+  pase0x00D7(data: CommonS2C[0x00d7]): void {
     this._data = answerRows(data).map(decodeRow);
   }
 
@@ -211,10 +212,11 @@ export class RankUi_page extends Ui_NetHandle {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     if (msgId !== 0x00d7 || !isRecord(data)) return;
+    const answer = data as CommonS2C[0x00d7];
     this._gate.end();
-    this._totalNum = num(data.totalNum);
+    this._totalNum = num(answer.totalNum);
     this._res.b_l.visible = this._totalNum > 0;
-    this.showPage(Math.floor(num(data.offsize) / RANK_PAGE_ROWS), answerRows(data));
+    this.showPage(Math.floor(num(answer.offsize) / RANK_PAGE_ROWS), answerRows(answer));
   }
 
   showPage(page: number, rows: RankRow[]): void {

@@ -13,6 +13,7 @@ import { G } from "@gamelib/core/globals";
 import { getDesByLan, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { isRecord, num, recordsOf } from "@gamelib/data/records";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_SigninUI } from "@ui/zuk/Art_SigninUI";
 import type { ZukData } from "../data/ZukData";
 import { publish, zuk } from "../zuk";
@@ -88,7 +89,7 @@ abstract class SignInBase extends Ui_NetHandle {
       this.update();
     } else if (msgId === 0x2034 && isRecord(data)) {
       this._gate.end();
-      const result = num(data.result);
+      const result = num((data as CommonS2C[0x2034]).result);
       G.g_uiMgr?.showTip(result === 1 ? getDesByLan("签到成功") + "!" : getDesByLan("签到失败") + "!" + result);
     }
   }

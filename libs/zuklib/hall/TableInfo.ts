@@ -9,6 +9,7 @@ import { getDesByLan, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { isRecord, looseEqual, parseJson } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_RoomInfoUI } from "@ui/zuk/Art_RoomInfoUI";
 import type { TableRecord } from "../data/ZukData";
 import { publish } from "../zuk";
@@ -79,12 +80,15 @@ export class TableInfo extends Ui_NetHandle {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     if (msgId !== 0x2020 || !isRecord(data) || !this._data) return;
-    if (!looseEqual(data.groupId, this._data.groupId)) return;
+    const answer = data as CommonS2C[0x2020];
+    if (!looseEqual(answer.groupId, this._data.groupId)) return;
     const desk =
-      typeof data.deskInfo === "string" && data.deskInfo !== "" ? parseJson(data.deskInfo, "牌桌详情") : undefined;
+      typeof answer.deskInfo === "string" && answer.deskInfo !== ""
+        ? parseJson(answer.deskInfo, "牌桌详情")
+        : undefined;
     const banker = isRecord(desk) ? desk.banker_pid : 0;
     const rows: TablePlayer[] = [];
-    for (const entry of Array.isArray(data.playerNum) ? data.playerNum : []) {
+    for (const entry of Array.isArray(answer.playerNum) ? answer.playerNum : []) {
       const info =
         isRecord(entry) && typeof entry.playerInfo === "string" ? parseJson(entry.playerInfo, "牌桌玩家") : undefined;
       // a player text that is no JSON object has nothing to show

@@ -15,6 +15,7 @@ import { getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@game
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { isRecord, looseEqual } from "@gamelib/data/records";
 import { share_circleByArgs } from "@gamelib/platform/share";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_RoomListUI } from "@ui/zuk/Art_RoomListUI";
 import type { ConfigCenter } from "../data/ConfigCenter";
 import type { TableRecord, ZukData } from "../data/ZukData";
@@ -99,7 +100,7 @@ export class TableList extends Ui_NetHandle {
       this.showList();
     } else if (msgId === 0x00f6 && isRecord(data)) {
       playSound_qipai("news");
-      if (data.result === 1) this.showList();
+      if ((data as CommonS2C[0x00f6]).result === 1) this.showList();
     }
   }
 

@@ -16,6 +16,7 @@ import { type Fields, isRecord, num, parseJson, truthy } from "@gamelib/data/rec
 import { PROFILE_SIGN, type ProfileSaveResult, StoredProfile } from "@gamelib/data/StoredProfile";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { tools } from "@gamelib/utils/tools";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_Playerinfo_1UI } from "@ui/zuk/Art_Playerinfo_1UI";
 import type { Art_Playerinfo_2UI } from "@ui/zuk/Art_Playerinfo_2UI";
 import type { Art_Playerinfo_3UI } from "@ui/zuk/Art_Playerinfo_3UI";
@@ -295,7 +296,8 @@ export class UserInfoUi2 extends Ui_NetHandle {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     if (msgId !== 0x0089 || !isRecord(data)) return;
-    const first = Array.isArray(data.dataNum) ? data.dataNum[0] : undefined;
+    const answer = data as CommonS2C[0x0089];
+    const first = Array.isArray(answer.dataNum) ? answer.dataNum[0] : undefined;
     const datas = isRecord(first) && typeof first.datas === "string" ? parseJson(first.datas, "游戏统计") : undefined;
     const normal = isRecord(datas) && isRecord(datas.normal) ? datas.normal : null;
     if (!normal) {

@@ -4,6 +4,7 @@ import { type DialogWorld, dialogWorld } from "@gamelib/common/test/dialogKit";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
+import { given } from "@gamelib/core/test/given";
 import { run, tap } from "@gamelib/core/test/uiKit";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { page } from "@vitest/browser/context";
@@ -29,7 +30,7 @@ beforeEach(async () => {
   GameVar.urlParam = { pid: ME, nickname: "老王", icon_url: "head/me.png", ftp: "" };
   hall = new ZukData();
   zuk.g_zukData = hall;
-  PlayerData.onData0x0F01({ playerId: ME, money: 1000 });
+  PlayerData.onData0x0F01(given({ playerId: ME, money: 1000 }));
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

@@ -8,6 +8,7 @@ import { type DialogWorld, dialogWorld } from "@gamelib/common/test/dialogKit";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
+import { given } from "@gamelib/core/test/given";
 import { run, tap } from "@gamelib/core/test/uiKit";
 import { NetConfigDatas } from "@gamelib/data/NetConfigDatas";
 import { UserInfo } from "@gamelib/data/UserInfo";
@@ -35,7 +36,7 @@ beforeEach(async () => {
     saveSelfInfo: (fields: Record<string, unknown>, handler: Handler) => saves.push({ fields, handler }),
   };
   G.g_net_configData = new NetConfigDatas();
-  PlayerData.onData0x0F01({ playerId: ME, money: 1000 });
+  PlayerData.onData0x0F01(given({ playerId: ME, money: 1000 }));
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

@@ -133,16 +133,42 @@ export async function clockPasses(page: Page, ms: number): Promise<void> {
   await expect.poll(now, { timeout: ms + 30_000, interval: 50 }).toBeGreaterThanOrEqual(until);
 }
 
-/** Taps the centre of the visible element of that name, once it has come to rest, as a finger would. */
+/**
+ * Taps the centre of the visible element of that name, once it has come to rest, as a finger would: one look at the
+ * page a try, so a busy page is not asked more than it must.
+ */
 export async function tapNamed(page: Page, name: string): Promise<void> {
-  await expect.poll(() => whereIs(page, name), { timeout: 15_000 }).not.toBeNull();
-  await settled(page);
-  const at = (await whereIs(page, name))!;
-  await page.mouse.click(at.x, at.y);
+  let at: { x: number; y: number } | null = null;
+  await expect
+    .poll(async () => (at = await restingAt(page, name)) !== null, { timeout: 15_000, message: `${name} at rest` })
+    .toBe(true);
+  await page.mouse.click(at!.x, at!.y);
+}
+
+/**
+ * Taps the page point `at` beside the dialogs once the top-most modal one is `scene`, open and still. The check
+ * and the tap run in one turn of the page, through the stage's own pointer path: a window that closes by itself
+ * meanwhile cannot let the tap fall on the mask of the one below it.
+ */
+export async function tapBeside(page: Page, scene: string, at = { x: 20, y: 700 }): Promise<void> {
+  const tap = () =>
+    inPage<string>(
+      page,
+      `const top = G.g_dialogMgr.dialogs.filter((d) => d.parent && d.visible && d.isModal).pop();
+      if (!top) return "no dialog";
+      if (top.name !== arg.scene) return "on top: " + top.name;
+      if (top.isClosing || top.scaleX !== 1 || top.scaleY !== 1) return "moving";
+      const r = stage.canvas.getBoundingClientRect();
+      const p = stage.screenToStage(arg.x - r.left, arg.y - r.top);
+      stage.simulatePointer("click", p.x, p.y);
+      return "tapped";`,
+      { scene, ...at },
+    );
+  await expect.poll(tap, { timeout: 15_000 }).toBe("tapped");
 }
 
 /** Waits until no tween runs (dialogs have opened or closed) and, when asked, the floating tip is gone. */
-export async function settled(page: Page, tipGone = false): Promise<void> {
+export async function atRest(page: Page, tipGone = false): Promise<void> {
   await expect
     .poll(
       () =>
@@ -156,6 +182,14 @@ export async function settled(page: Page, tipGone = false): Promise<void> {
       { timeout: 15_000 },
     )
     .toBe(true);
+}
+
+/**
+ * At rest, and two frames drawn since, so a screenshot shows it. A frame of a busy page can take a good part of
+ * a second: what only taps or reads needs `atRest`.
+ */
+export async function settled(page: Page, tipGone = false): Promise<void> {
+  await atRest(page, tipGone);
   await frames(page);
 }
 
@@ -175,6 +209,35 @@ export function textNamed(page: Page, name: string): Promise<string | null> {
   return inPage(page, `${FIND_NAMED}\n    return find(stage, arg, true)?.text ?? null;`, name);
 }
 
+/** In-page code: `node` is the element named by `arg` ("list_1/txt_2": the first "txt_2" inside the top-most "list_1"). */
+const NAMED_NODE = `${FIND_NAMED}
+    const [outer, inner] = arg.split("/");
+    let node = find(stage, outer, true);
+    if (node && inner) node = node.children.map((c) => find(c, inner, false)).find(Boolean) ?? null;`;
+
+/** In-page code: `centre(node)`, the page point of the node's centre. */
+const CENTRE = `const centre = (n) => {
+      const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+      const s = stage.stageToScreen(g.x, g.y);
+      const r = stage.canvas.getBoundingClientRect();
+      return { x: r.left + s.x, y: r.top + s.y };
+    };`;
+
+/**
+ * In-page code: `moving(node)`, whether the node or one of its parents is being moved or scaled by a tween (a
+ * dialog's opening), or is a dialog on its way out. A tween of the alpha alone (a glow) leaves it where it is.
+ */
+const MOVING = `const { Tween } = await import("/libs/engine/core/Tween.ts");
+    const moving = (n) => {
+      for (let p = n; p; p = p.parent) {
+        if (p.isClosing) return true;
+        for (const t of Tween._byTarget.get(p) ?? []) {
+          if (t._live && Object.keys(t._track.props).some((k) => k !== "alpha" && k !== "update")) return true;
+        }
+      }
+      return false;
+    };`;
+
 /**
  * The page point of the centre of the top-most visible element of that name, or null. "list_1/txt_2"
  * is the first visible "txt_2" inside the top-most "list_1".
@@ -182,15 +245,57 @@ export function textNamed(page: Page, name: string): Promise<string | null> {
 export function whereIs(page: Page, name: string): Promise<{ x: number; y: number } | null> {
   return inPage(
     page,
-    `${FIND_NAMED}
-    const [outer, inner] = arg.split("/");
-    let node = find(stage, outer, true);
-    if (node && inner) node = node.children.map((c) => find(c, inner, false)).find(Boolean) ?? null;
-    if (!node) return null;
-    const g = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-    const s = stage.stageToScreen(g.x, g.y);
-    const r = stage.canvas.getBoundingClientRect();
-    return { x: r.left + s.x, y: r.top + s.y };`,
+    `${NAMED_NODE}
+    ${CENTRE}
+    return node ? centre(node) : null;`,
+    name,
+  );
+}
+
+/**
+ * In-page code: `covered(node)`, whether what a finger at the node's centre touches is something else: a mask, a
+ * loading cover or another window over it, neither inside the node nor around it.
+ */
+const COVERED = `const covered = (n) => {
+      const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+      const hit = stage.hitTestPoint(g.x, g.y);
+      const within = (a, b) => { for (let p = a; p; p = p.parent) if (p === b) return true; return false; };
+      return !within(hit, n) && !within(n, hit);
+    };`;
+
+/** As `whereIs`, but null also while something covers the element's centre. */
+export function uncoveredAt(page: Page, name: string): Promise<{ x: number; y: number } | null> {
+  return inPage(
+    page,
+    `${NAMED_NODE}
+    ${CENTRE}
+    ${COVERED}
+    return node && !covered(node) ? centre(node) : null;`,
+    name,
+  );
+}
+
+/**
+ * Taps the centre of the visible element of that name as soon as nothing covers it, moving or not: for screens
+ * whose buttons never stop moving (a pulse, a glow that scales).
+ */
+export async function tapShown(page: Page, name: string, timeout = 15_000): Promise<void> {
+  let at: { x: number; y: number } | null = null;
+  await expect
+    .poll(async () => (at = await uncoveredAt(page, name)) !== null, { timeout, message: `${name} shown, uncovered` })
+    .toBe(true);
+  await page.mouse.click(at!.x, at!.y);
+}
+
+/** As `whereIs`, but null also while the element, or a parent of it, still moves, or something covers it. */
+export function restingAt(page: Page, name: string): Promise<{ x: number; y: number } | null> {
+  return inPage(
+    page,
+    `${NAMED_NODE}
+    ${CENTRE}
+    ${MOVING}
+    ${COVERED}
+    return node && !moving(node) && !covered(node) ? centre(node) : null;`,
     name,
   );
 }

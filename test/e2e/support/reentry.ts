@@ -5,7 +5,18 @@
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { alertText, frames, type HallPage, inPage, openHall, out, pageErrors, settled, whereIs } from "./hallPage";
+import {
+  alertText,
+  frames,
+  type HallPage,
+  inPage,
+  openHall,
+  out,
+  pageErrors,
+  settled,
+  tapNamed,
+  whereIs,
+} from "./hallPage";
 
 export interface ReentryGame {
   /** what is tapped in the hall, in turn, to be at the game's table */
@@ -126,7 +137,7 @@ export class Visits {
     const game: ReentryGame = REENTRY_GAMES[this.code];
     const zone = server.servers.get(this.code)!;
     const on = (s: typeof zone) => [...s.clients].some((c) => c.loggedIn && c.pid === pid);
-    for (const name of game.enter) await tapWhenShown(page, name);
+    for (const name of game.enter) await tapNamed(page, name);
     await expect.poll(() => on(zone), { timeout: 30_000 }).toBe(true);
     // the hall's session gave way to the game's
     await expect.poll(() => on(server.gameServer), { timeout: 30_000 }).toBe(false);
@@ -134,14 +145,14 @@ export class Visits {
     // a round's result may open over the table and take the tap: it is waited out, and the way out taken again
     for (let tries = 0; !on(server.gameServer) && tries < 5; tries++) {
       await expect.poll(() => dialogsOpen(page), { timeout: 30_000 }).toBe(0);
-      for (const name of game.leave) await tapWhenShown(page, name).catch(() => undefined);
+      for (const name of game.leave) await tapNamed(page, name).catch(() => undefined);
       const left = () => expect.poll(() => on(server.gameServer), { timeout: 6_000 }).toBe(true);
       // the way out may end on a message to acknowledge (a dissolved table says so)
       await expect
         .poll(async () => on(server.gameServer) || (await alertText(page)) !== null, { timeout: 6_000 })
         .toBe(true)
         .catch(() => undefined);
-      if (!on(server.gameServer) && (await alertText(page)) !== null) await tapWhenShown(page, "btn_ok");
+      if (!on(server.gameServer) && (await alertText(page)) !== null) await tapNamed(page, "btn_ok");
       await left().catch(() => undefined);
     }
     await expect.poll(() => on(server.gameServer), { timeout: 30_000 }).toBe(true);
@@ -228,12 +239,4 @@ function dialogsOpen(page: Page): Promise<number> {
 
 function inHall(page: Page): Promise<boolean> {
   return inPage<boolean>(page, `return !!G.g_gameMain?._layerManager?.parent && !G.g_childGame?.hasChildGame?.();`);
-}
-
-async function tapWhenShown(page: Page, name: string): Promise<void> {
-  await expect.poll(() => whereIs(page, name), { timeout: 15_000 }).not.toBeNull();
-  await settled(page);
-  const at = await whereIs(page, name);
-  if (!at) throw new Error(`${name} went away`);
-  await page.mouse.click(at.x, at.y);
 }

@@ -1,5 +1,7 @@
 import { GameVar } from "@gamelib/core/GameVar";
+import { type Given, given, hostile } from "@gamelib/core/test/given";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x021D_S2C, Msg_0x021F_S2C, Msg_0x022A_S2C } from "@proto/bdx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BDXData, sortThenReverse } from "./BDXData";
 import { PlayerData } from "./PlayerData";
@@ -8,21 +10,30 @@ const SELF = 100;
 let d: BDXData;
 
 /** 0x022A with players [id, money] in this order. */
-function tableList(players: [number, number][]) {
-  return {
+function tableList(players: [number, number][]): Msg_0x022A_S2C {
+  return given<Msg_0x022A_S2C>({
     counts: players.map(([id, money]) => ({ id, money, name: "p" + id, vipLv: 0 })),
     list: players.map(([id]) => ({ id, pid: id + 5000, level: 1, address: "", headUrl: "h" + id })),
-  };
+  });
 }
 
-function banker(id: number, state = 1, turn = 1, money = 500000) {
-  return { state, id, name: "b" + id, bankerPrepareMoney: money, turn, lv: 1, headUrl: "", address: "" };
+function banker(id: number, state = 1, turn = 1, money = 500000): Msg_0x021D_S2C {
+  return given<Msg_0x021D_S2C>({
+    state,
+    id,
+    name: "b" + id,
+    bankerPrepareMoney: money,
+    turn,
+    lv: 1,
+    headUrl: "",
+    address: "",
+  });
 }
 
 beforeEach(() => {
   d = new BDXData();
   GameVar.urlParam = { pid: SELF };
-  PlayerData.paseSelfInfo({ id: SELF, pid: SELF, lv: 1, money: 1000, name: "me", address: "" });
+  PlayerData.paseSelfInfo(given({ id: SELF, pid: SELF, lv: 1, money: 1000, name: "me", address: "" }));
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
@@ -53,10 +64,10 @@ describe("sort orders", () => {
       ]),
     );
     expect(d.m_tablePlayerList.map((p) => p.m_id)).toEqual([2, 1]);
-    d.onPase0x022B({ id: 3, money: 100, name: "c", pid: 3, level: 1, address: "", headUrl: "" });
+    d.onPase0x022B(given({ id: 3, money: 100, name: "c", pid: 3, level: 1, address: "", headUrl: "" }));
     expect(d.m_tablePlayerList.map((p) => p.m_id)).toEqual([1, 2, 3]);
     // a join of a listed player changes nothing
-    d.onPase0x022B({ id: 3, money: 999999, name: "c", pid: 3, level: 1, address: "", headUrl: "" });
+    d.onPase0x022B(given({ id: 3, money: 999999, name: "c", pid: 3, level: 1, address: "", headUrl: "" }));
     expect(d.m_tablePlayerList.map((p) => p.m_id)).toEqual([1, 2, 3]);
   });
 
@@ -70,9 +81,9 @@ describe("sort orders", () => {
     });
     expect(d.m_upBankerList.map((p) => p.m_id)).toEqual([SELF, 8, 7]);
     expect(d.m_bInBankerList).toBe(true);
-    d.onPlayerJoinQuitBankerList({ join: 2, id: 8 });
+    d.onPlayerJoinQuitBankerList(given({ join: 2, id: 8 }));
     expect(d.m_upBankerList.map((p) => p.m_id)).toEqual([SELF, 7]);
-    d.onPlayerJoinQuitBankerList({ join: 2, id: SELF });
+    d.onPlayerJoinQuitBankerList(given({ join: 2, id: SELF }));
     expect(d.m_bInBankerList).toBe(false);
   });
 });
@@ -98,7 +109,7 @@ describe("seats", () => {
     expect(PlayerData.s_self!.m_seat_local).toBe(9);
     expect(d.canUpdateSeatPlayerList()).toBe(false);
     // somebody richer sits down: the seats no longer match
-    d.onPase0x022B({ id: 9, money: 7.5e6, name: "n", pid: 9, level: 1, address: "", headUrl: "" });
+    d.onPase0x022B(given({ id: 9, money: 7.5e6, name: "n", pid: 9, level: 1, address: "", headUrl: "" }));
     expect(d.canUpdateSeatPlayerList()).toBe(true);
   });
 
@@ -142,7 +153,7 @@ describe("seats", () => {
       headUrl: "",
       name: "n" + id,
     }));
-    d.onDeskPlayersInfo({ vipCount: entries });
+    d.onDeskPlayersInfo(given({ vipCount: entries }));
     expect(d.m_playerList.map((p) => p?.m_id ?? null)).toEqual([null, 1, 2, 3, 4, 5, 6, 7, 8, null]);
     expect([PlayerData.s_self!.m_money, PlayerData.s_self!.m_seat_local]).toEqual([SELF, 9]);
   });
@@ -169,9 +180,9 @@ describe("the banker and the pile", () => {
 
   it("betting takes the banker's money as the cover; the pick keeps its seconds", () => {
     d.onBankerDataUpdate(banker(1, 1, 1, 800));
-    d.onTableStatusChange({ state: 2, totalTime: 20 });
+    d.onTableStatusChange(given({ state: 2, totalTime: 20 }));
     expect([d.m_status, d.m_timeLeft, d.m_kxzMoney]).toEqual([2, 20, 800]);
-    d.onTableStatusChange({ state: 3, totalTime: 5 });
+    d.onTableStatusChange(given({ state: 3, totalTime: 5 }));
     expect([d.m_status, d.m_timeLeft]).toEqual([3, 5]);
   });
 });
@@ -179,31 +190,36 @@ describe("the banker and the pile", () => {
 describe("hands and the result", () => {
   it("fills the first tiles, then all tiles; a long message is cut to the four hands", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    d.onShowFirstPoker({ list: [{ first: 0x12 }, { first: 0x18 }] });
+    d.onShowFirstPoker(given({ list: [{ first: 0x12 }, { first: 0x18 }] }));
     expect([d.m_resultPokerList[0]!.m_firstPoint.value, d.m_resultPokerList[1]!.m_scendPoint.value]).toEqual([2, 0]);
     expect(d.m_resultPokerList).toHaveLength(2);
-    d.onShowPoker({
-      pos: [
-        { point: 0, first: 0x12, second: 0x28 },
-        { point: 7, first: 0x13, second: 0x24 },
-        { point: 0, first: 0x1d, second: 0x2d },
-        { point: 0, first: 0x15, second: 0x35 },
-        { point: 9, first: 0x15, second: 0x34 },
-      ],
-      canPlay: 1,
-    });
+    d.onShowPoker(
+      given({
+        pos: [
+          { point: 0, first: 0x12, second: 0x28 },
+          { point: 7, first: 0x13, second: 0x24 },
+          { point: 0, first: 0x1d, second: 0x2d },
+          { point: 0, first: 0x15, second: 0x35 },
+          { point: 9, first: 0x15, second: 0x34 },
+        ],
+        canPlay: 1,
+      }),
+    );
     expect(d.m_resultPokerList.map((h) => h.m_point)).toEqual([11, 7, 12, 10]);
     expect(d.m_isPlayOverAni).toBe(true);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
-  const result = (doors: { isWin: number; money: number; playerList: { playerId: number; money: number }[] }[]) => ({
-    result: 1,
-    deltaMoney: 0,
-    bankerPrepareMoney: 400,
-    bankerWinOrLose: 1,
-    list: doors.map((x, i) => ({ pos: i + 1, ...x })),
-  });
+  const result = (
+    doors: { isWin: number; money: number; playerList: Given<Msg_0x021F_S2C["list"][number]["playerList"]> }[],
+  ): Msg_0x021F_S2C =>
+    given<Msg_0x021F_S2C>({
+      result: 1,
+      deltaMoney: 0,
+      bankerPrepareMoney: 400,
+      bankerWinOrLose: 1,
+      list: doors.map((x, i) => ({ pos: i + 1, ...x })),
+    });
 
   it("sums the money per seat and the banker's change, and ties go to the lowest id", () => {
     d.onGetTablePlayerList(
@@ -215,7 +231,7 @@ describe("hands and the result", () => {
     );
     d.onBankerDataUpdate(banker(50));
     d.createSeatPlayerList();
-    d.onShowFirstPoker({ list: [{ first: 0x12 }] });
+    d.onShowFirstPoker(given({ list: [{ first: 0x12 }] }));
     d.onResult(
       result([
         { isWin: 1, money: 500, playerList: [{ playerId: 3, money: 500 }] },
@@ -261,13 +277,13 @@ describe("hands and the result", () => {
 
   it("adds the own pool prizes to the score; an amount that would make it not finite is logged and the score kept", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    d.onJackpotPrize({ money: 500, playerList: [] });
-    d.onJackpotPrize({ money: 0, playerList: [{ playerId: 7, money: 900 }] });
+    d.onJackpotPrize(given({ money: 500, playerList: [] }));
+    d.onJackpotPrize(given({ money: 0, playerList: [{ playerId: 7, money: 900 }] }));
     expect([d.m_winOrLoseCount, d.m_rewardData]).toEqual([
       500,
       { money: 0, playerList: [{ playerId: 7, money: 900 }] },
     ]);
-    for (const money of [1.7e308, 1.7e308, Number.POSITIVE_INFINITY, "1e999"]) d.onJackpotPrize({ money });
+    for (const money of [1.7e308, 1.7e308, Number.POSITIVE_INFINITY, "1e999"]) d.onJackpotPrize(hostile({ money }));
     expect(d.m_winOrLoseCount).toBe(500 + 1.7e308);
     d.onResult({ ...result([]), deltaMoney: 1.7e308 });
     expect(d.m_winOrLoseCount).toBe(500 + 1.7e308);

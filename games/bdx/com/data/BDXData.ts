@@ -3,6 +3,26 @@
 // the server sends every state, tile, point and money change; this derives only the seats, the sort orders, the
 // per-seat sums and the round's biggest winner and loser. It draws nothing.
 import { type Fields, isRecord, num, parseJson, recordsOf, textOf as text } from "@gamelib/data/records";
+import type {
+  Msg_0x021C_S2C,
+  Msg_0x021D_S2C,
+  Msg_0x021E_S2C,
+  Msg_0x021F_S2C,
+  Msg_0x022A_S2C,
+  Msg_0x022B_S2C,
+  Msg_0x022C_S2C,
+  Msg_0x0216_S2C,
+  Msg_0x0218_S2C,
+  Msg_0x0220_S2C,
+  Msg_0x0245_S2C,
+  Msg_0x0252_S2C,
+  Msg_0x0261_S2C,
+  Msg_0x0263_S2C,
+  Msg_0x0264_S2C,
+  Msg_0x2205_S2C,
+  Msg_0x2206_S2C,
+  SessionS2C,
+} from "@proto/bdx";
 import { Card, ResultPointData } from "./Card";
 import { PlayerData } from "./PlayerData";
 
@@ -51,7 +71,9 @@ export interface TaskRecord extends Fields {
   _addData?: Fields & { order: number };
 }
 
-/** The records of a loop as far as `max`; a longer one is logged and cut. */
+/** The records of a loop as far as `max`; a longer one is logged and cut. A typed loop keeps its items' type. */
+export function bounded<T extends object>(v: readonly T[], max: number, what: string): T[];
+export function bounded(v: unknown, max: number, what: string): Fields[];
 export function bounded(v: unknown, max: number, what: string): Fields[] {
   const rows = recordsOf(v);
   if (rows.length <= max) return rows;
@@ -110,8 +132,8 @@ export class BDXData {
   m_dice: Card | null = null;
   m_maxWinPlayer: MoneyMark | null = null;
   m_maxLosePlayer: MoneyMark | null = null;
-  m_rewardData: Fields | null = null;
-  m_winOrLoseData: Fields | null = null;
+  m_rewardData: Msg_0x0261_S2C | null = null;
+  m_winOrLoseData: Msg_0x0264_S2C | null = null;
   m_cyclicTaskData: Fields | undefined = undefined;
   /** the last result gives a seat, the banker or the own player a money change, whose effect ends the settling */
   private _effectsDue = false;
@@ -127,7 +149,7 @@ export class BDXData {
   }
 
   /** 0x0261: the jackpot draw, held for the popup; the own prize counts into the score. */
-  onJackpotPrize(data: Fields): void {
+  onJackpotPrize(data: Msg_0x0261_S2C): void {
     this.m_rewardData = data;
     const prize = Number(data.money);
     if (prize > 0) this.addScore(prize, "0x0261 money");
@@ -161,7 +183,7 @@ export class BDXData {
   // ---- the people at the table ----
 
   /** 0x022A: everybody at the table. */
-  onGetTablePlayerList(data: Fields): void {
+  onGetTablePlayerList(data: Msg_0x022A_S2C): void {
     this.m_tablePlayerList = [];
     for (const e of bounded(data.counts, MAX_ROWS, "0x022A counts")) {
       const pd = PlayerData.of(e.id);
@@ -181,7 +203,7 @@ export class BDXData {
   }
 
   /** 0x022B: a player joins. */
-  onPase0x022B(data: Fields): void {
+  onPase0x022B(data: Msg_0x022B_S2C): void {
     const id = num(data.id);
     if (this.m_tablePlayerList.some((p) => p.m_id === id)) return;
     const pd = PlayerData.of(id);
@@ -200,7 +222,7 @@ export class BDXData {
   }
 
   /** 0x022C: a player leaves; his cached record stays. */
-  onPaseOx022C(data: Fields): void {
+  onPaseOx022C(data: Msg_0x022C_S2C): void {
     const id = num(data.id);
     const i = this.m_tablePlayerList.findIndex((p) => p.m_id === id);
     if (i >= 0) this.m_tablePlayerList.splice(i, 1);
@@ -269,7 +291,7 @@ export class BDXData {
   }
 
   /** 0x0252, the older seat message: up to eight seats, the own entry updating the own record. */
-  onDeskPlayersInfo(obj: Fields): void {
+  onDeskPlayersInfo(obj: Msg_0x0252_S2C): void {
     this.m_playerList = new Array<PlayerData | null>(10).fill(null);
     const selfId = PlayerData.s_self?.m_id;
     let seat = 1;
@@ -292,7 +314,7 @@ export class BDXData {
   // ---- the banker and the queue ----
 
   /** 0x021D; gives its `state`. */
-  onBankerDataUpdate(data: Fields): number {
+  onBankerDataUpdate(data: Msg_0x021D_S2C): number {
     const state = num(data.state);
     const turn = num(data.turn);
     this.pokerPile = Math.max(0, Math.min(PILE_TILES, PILE_TILES - TILES_A_ROUND * (turn - 1)));
@@ -322,7 +344,7 @@ export class BDXData {
   }
 
   /** 0x0218: the whole banker queue. */
-  onRequestToBankerList(data: Fields): void {
+  onRequestToBankerList(data: Msg_0x0218_S2C): void {
     this.m_upBankerList = [];
     this.m_bInBankerList = false;
     const selfId = PlayerData.s_self?.m_id;
@@ -335,7 +357,7 @@ export class BDXData {
   }
 
   /** 0x0245: one player joins (1) or leaves the queue. */
-  onPlayerJoinQuitBankerList(data: Fields): void {
+  onPlayerJoinQuitBankerList(data: Msg_0x0245_S2C): void {
     const id = num(data.id);
     if (num(data.join) === 1) {
       // a join of one already queued replaces his entry
@@ -353,7 +375,7 @@ export class BDXData {
   }
 
   /** 0x0220 with result 1: the own application joins the queue, and the own player counts as queued at once. */
-  onToBankerListResult(data: Fields): void {
+  onToBankerListResult(data: Msg_0x0220_S2C): void {
     if (num(data.result) !== 1) return;
     const self = PlayerData.s_self;
     this.onPlayerJoinQuitBankerList({
@@ -376,7 +398,7 @@ export class BDXData {
   // ---- the round ----
 
   /** 0x0216. */
-  onTableStatusChange(data: Fields): void {
+  onTableStatusChange(data: Msg_0x0216_S2C): void {
     const state = num(data.state);
     this.m_status = state;
     if (state === STATE_BET) {
@@ -388,7 +410,7 @@ export class BDXData {
   }
 
   /** 0x021C: the banker's pick. */
-  onDice(data: Fields): void {
+  onDice(data: Msg_0x021C_S2C): void {
     this.m_dice = Card.GetCardById(num(data.dice));
     this.m_selectedPokerPos = num(data.index);
     this.m_sendCardPos = num(data.pos);
@@ -405,7 +427,7 @@ export class BDXData {
   }
 
   /** 0x0263: each hand's first tile; the second has no face until the reveal. */
-  onShowFirstPoker(data: Fields): void {
+  onShowFirstPoker(data: Msg_0x0263_S2C): void {
     bounded(data.list, HANDS, "0x0263").forEach((e, i) => {
       const h = this.hand(i);
       h.m_firstPoint.setCardId(num(e.first));
@@ -414,7 +436,7 @@ export class BDXData {
   }
 
   /** 0x021E: every hand's two tiles and point. */
-  onShowPoker(data: Fields): void {
+  onShowPoker(data: Msg_0x021E_S2C): void {
     this.m_isPlayOverAni = num(data.canPlay) !== 0;
     bounded(data.pos, HANDS, "0x021E").forEach((e, i) => {
       const h = this.hand(i);
@@ -425,7 +447,7 @@ export class BDXData {
   }
 
   /** 0x021F, while there is a banker: the round's money changes, per seat, and its biggest winner and loser. */
-  onResult(data: Fields): void {
+  onResult(data: Msg_0x021F_S2C): void {
     const doors = bounded(data.list, DOORS, "0x021F list");
     this.m_bClosure = num(data.bankerWinOrLose) !== 0 || doors.length > 0;
     this.m_seatPlayerResult = [];
@@ -471,7 +493,7 @@ export class BDXData {
   // ---- tasks ----
 
   /** 0x2206: the task list, in the task order. */
-  onTaskData(data: Fields): void {
+  onTaskData(data: Msg_0x2206_S2C): void {
     this.m_taskData = bounded(data.list, MAX_TASKS, "0x2206").map((e) => ({
       ...e,
       type: num(e.type),
@@ -485,14 +507,14 @@ export class BDXData {
   }
 
   /** 0x2207: the cyclic task, when the text holds one. */
-  onCyclicTaskData(data: Fields): void {
+  onCyclicTaskData(data: SessionS2C[0x2207]): void {
     if (text(data.content) === "") return;
     const parsed = parseJson(data.content, "0x2207 content");
     if (isRecord(parsed)) this.m_cyclicTaskData = parsed;
   }
 
   /** 0x2205: one task's new status and progress. */
-  updateAllTaskData(data: Fields): void {
+  updateAllTaskData(data: Msg_0x2205_S2C): void {
     const taskId = num(data.taskId);
     const statue = num(data.statue);
     const apply = (t: { status: number }, store: (complete: number, total: number) => void) => {

@@ -1,8 +1,16 @@
 // The tile banker table's player record and its cache by role id: a player met in several messages is one
 // record, and each message sets the fields it carries.
 import { GameVar } from "@gamelib/core/GameVar";
-import { type Fields, num, textOf as text } from "@gamelib/data/records";
+import { num, textOf as text } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type {
+  Msg_0x021D_S2C,
+  Msg_0x023B_S2C,
+  Msg_0x0211_S2C,
+  Msg_0x0243_S2C,
+  Msg_0x0252_S2C,
+  SessionS2C,
+} from "@proto/bdx";
 
 /** The head picture of a banker the system provides. */
 export const SYSTEM_BANKER_HEAD = "bdx/room/player.png";
@@ -58,7 +66,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** 0x023B: the own record. `bankerId` is the table's banker, whose seat the own player takes when it is he. */
-  static paseSelfInfo(obj: Fields, bankerId = -1): void {
+  static paseSelfInfo(obj: Msg_0x023B_S2C, bankerId = -1): void {
     const pd = PlayerData.of(obj.id);
     PlayerData.makeSelf(pd);
     pd.m_pId = num(obj.pid);
@@ -73,7 +81,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** 0x2212: a player's VIP level; the room view redraws the VIP marks on the signal the caller sends. */
-  static pasePlayerVipInfo(obj: Fields): PlayerData {
+  static pasePlayerVipInfo(obj: SessionS2C[0x2212]): PlayerData {
     const pd = PlayerData.of(obj.id);
     pd.m_vipData = obj;
     pd.vipLevel = num(obj.vip_level);
@@ -81,7 +89,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** 0x021D: the banker's record. */
-  static paseBankerData(obj: Fields): PlayerData {
+  static paseBankerData(obj: Msg_0x021D_S2C): PlayerData {
     const pd = PlayerData.of(obj.id);
     pd.m_level = num(obj.lv);
     pd.m_name = text(obj.name);
@@ -94,14 +102,14 @@ export class PlayerData extends UserInfo {
   }
 
   /** The own entry of 0x0252. */
-  static pase0x023B(obj: Fields): PlayerData {
+  static pase0x023B(obj: Msg_0x0252_S2C["vipCount"][number]): PlayerData {
     const pd = PlayerData.paseOther0x023B(obj);
     PlayerData.makeSelf(pd);
     return pd;
   }
 
   /** Another entry of 0x0252. */
-  static paseOther0x023B(obj: Fields): PlayerData {
+  static paseOther0x023B(obj: Msg_0x0252_S2C["vipCount"][number]): PlayerData {
     const pd = PlayerData.of(obj.id);
     pd.m_headUrl = text(obj.headUrl);
     pd.m_level = num(obj.lv);
@@ -111,7 +119,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** 0x0211, which the client never asks for. */
-  static paseDeskPlayerInfo(obj: Fields): PlayerData {
+  static paseDeskPlayerInfo(obj: Msg_0x0211_S2C): PlayerData {
     const pd = PlayerData.of(obj.id);
     pd.m_level = num(obj.lv);
     pd.vipLevel = num(obj.vipLv);
@@ -135,7 +143,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** 0x0243, which the client never asks for. */
-  static paseOtherInfo(obj: Fields): void {
+  static paseOtherInfo(obj: Msg_0x0243_S2C): void {
     const pd = PlayerData.of(obj.id);
     pd.m_pId = num(obj.pid);
     pd.m_level = num(obj.lv);

@@ -12,6 +12,7 @@ import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, num } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x0220_S2C, Msg_0x0245_S2C } from "@proto/bdx";
 import type { Art_SQSZUI } from "@ui/bdx/Art_SQSZUI";
 import { g_bdxData, lanSuffix } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
@@ -88,9 +89,11 @@ export class BankerListUi extends Ui_NetHandle {
 
   /** Redraws on every change of the queue: a list, an accepted own application, anybody joining or leaving. */
   override reciveNetMsg(msgId: number, data: Fields): void {
-    if (msgId === 0x0218 || (msgId === 0x0220 && num(data?.result) === 1)) this.updateList();
-    else if (msgId === 0x0245) {
-      if (num(data?.join) === 2 && num(data?.id) === PlayerData.s_self?.m_id) this.close();
+    if (msgId === 0x0218 || (msgId === 0x0220 && num((data as Msg_0x0220_S2C | undefined)?.result) === 1)) {
+      this.updateList();
+    } else if (msgId === 0x0245) {
+      const change = data as Msg_0x0245_S2C | undefined;
+      if (num(change?.join) === 2 && num(change?.id) === PlayerData.s_self?.m_id) this.close();
       else this.updateList();
     }
   }

@@ -10,6 +10,7 @@ import { BaseUi } from "@gamelib/core/BaseUi";
 import { G, type NetListener } from "@gamelib/core/globals";
 import { playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, isRecord } from "@gamelib/data/records";
+import type { Msg_0x0217_S2C } from "@proto/bdx";
 import type { Art_QuShiUI } from "@ui/bdx/Art_QuShiUI";
 import { lanSuffix } from "../data/Global";
 
@@ -79,7 +80,8 @@ export class HistoryUi extends BaseUi implements NetListener {
 
   reciveNetMsg(msgId: number, data: unknown): void {
     if (msgId !== 0x0217 || !isRecord(data)) return;
-    this.draw(Array.isArray(data.number) ? data.number.filter(isRecord) : []);
+    const rounds = (data as Msg_0x0217_S2C).number;
+    this.draw(Array.isArray(rounds) ? rounds.filter(isRecord) : []);
   }
 
   /** The rounds oldest first; those beyond the grid have no place in it. */

@@ -7,6 +7,7 @@ import { BaseUi } from "@gamelib/core/BaseUi";
 import { playButtonSound } from "@gamelib/core/helpers";
 import { type Fields, isRecord, num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x0261_S2C } from "@proto/bdx";
 import type { Art_JiangChiWinUI } from "@ui/bdx/Art_JiangChiWinUI";
 import { PlayerData } from "../data/PlayerData";
 import { DEFAULT_HEAD } from "../room/PlayerList";
@@ -30,7 +31,7 @@ export class RewardWinUi extends BaseUi {
     return !!this._res.parent;
   }
 
-  update(data: Fields): void {
+  update(data: Msg_0x0261_S2C): void {
     if (data === this._shown) return;
     const r = this._res;
     const money = Math.floor(num(data.money));

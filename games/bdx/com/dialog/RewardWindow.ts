@@ -10,6 +10,7 @@ import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, isRecord, num, parseJson } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x0177_S2C, Msg_0x0262_S2C } from "@proto/bdx";
 import type { Art_JiangChiInfoUI } from "@ui/bdx/Art_JiangChiInfoUI";
 import { g_bdxData } from "../data/Global";
 import { DEFAULT_HEAD } from "../room/PlayerList";
@@ -53,9 +54,10 @@ export class RewardWindow extends Ui_NetHandle {
   override reciveNetMsg(msgId: number, data: Fields): void {
     if (!isRecord(data)) return;
     if (msgId === 0x0262) {
-      this._res.list_1.array = (Array.isArray(data.list) ? data.list.filter(isRecord) : []).slice(0, MAX_ROWS);
+      const winners = (data as Msg_0x0262_S2C).list;
+      this._res.list_1.array = (Array.isArray(winners) ? winners.filter(isRecord) : []).slice(0, MAX_ROWS);
     } else if (msgId === 0x0177) {
-      this.showShares(data.json);
+      this.showShares((data as Msg_0x0177_S2C).json);
     }
   }
 

@@ -13,6 +13,7 @@ import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { GoodsData } from "@gamelib/data/GoodsData";
 import { type Fields, isRecord, num, parseJson, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x2204_S2C, Msg_0x2205_S2C } from "@proto/bdx";
 import type { Art_TaskUI } from "@ui/bdx/Art_TaskUI";
 import type { TaskRecord } from "../data/BDXData";
 import { g_bdxData } from "../data/Global";
@@ -43,9 +44,14 @@ export class TaskUi extends Ui_NetHandle {
   }
 
   override reciveNetMsg(msgId: number, data: Fields): void {
-    if (msgId === 0x2206) this._res.list_1.array = g_bdxData.m_taskData;
-    else if (msgId === 0x2204 && num(data?.type) !== 6) this.getItemEffect(data);
-    else if (msgId === 0x2205 && num(data?.type) !== 6) this._res.list_1.array = g_bdxData.m_taskData;
+    if (msgId === 0x2206) {
+      this._res.list_1.array = g_bdxData.m_taskData;
+    } else if (msgId === 0x2204) {
+      const claim = data as Msg_0x2204_S2C | undefined;
+      if (num(claim?.type) !== 6) this.getItemEffect(claim!);
+    } else if (msgId === 0x2205) {
+      if (num((data as Msg_0x2205_S2C | undefined)?.type) !== 6) this._res.list_1.array = g_bdxData.m_taskData;
+    }
   }
 
   onItemUpdate(row: Box, index: number): void {
@@ -100,7 +106,7 @@ export class TaskUi extends Ui_NetHandle {
     if (task) sendNetMsg(0x2204, task.type, task.id);
   }
 
-  getItemEffect(data: Fields): void {
+  getItemEffect(data: Msg_0x2204_S2C): void {
     if (num(data.result) !== 1) {
       G.g_uiMgr?.showTip("Failure to receive task reward!");
       return;

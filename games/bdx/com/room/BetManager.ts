@@ -9,9 +9,10 @@ import { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import { GameVar } from "@gamelib/core/GameVar";
 import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
-import { type Fields, num } from "@gamelib/data/records";
+import { num } from "@gamelib/data/records";
 import { MathUtility } from "@gamelib/utils/MathUtility";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x021A_S2C, Msg_0x021F_S2C, Msg_0x025B_S2C, Msg_0x0219_S2C, Msg_0x0264_S2C } from "@proto/bdx";
 import { isXY } from "../../repeatFlag";
 import { GetRandomNum, getTargetGlobalPos, getTargetGlobalPos1, type Point, scaleIn } from "../../tool/Tools";
 import { registerChipLook } from "../controls/looks";
@@ -327,12 +328,13 @@ export class BetManager {
   }
 
   /** The answer to an own bet: the own totals, or the refused chip taken off its door. */
-  pase0x0219(data: Fields): void {
+  pase0x0219(data: Msg_0x0219_S2C): void {
     const result = num(data.result);
     if (result === 1) {
+      const own = [data.chip0, data.chip1, data.chip2];
       this._areas.forEach((a, i) => {
         a.m_seleBetsNum = 0;
-        a.onShowSeleBets(num(data[`chip${i}`]));
+        a.onShowSeleBets(num(own[i]));
       });
       return;
     }
@@ -341,7 +343,7 @@ export class BetManager {
   }
 
   /** A seated player's chip, flown from his seat; while the own repeat replays, only the own chips fly, from the own seat. */
-  pase0x025B(data: Fields): void {
+  pase0x025B(data: Msg_0x025B_S2C): void {
     const playerId = num(data.playerId);
     const door = num(data.area);
     const value = num(data.type);
@@ -367,7 +369,7 @@ export class BetManager {
   }
 
   /** 0x021A: applied 500 ms later, every one of them. */
-  onUpdateChip(data: Fields): void {
+  onUpdateChip(data: Msg_0x021A_S2C): void {
     const token = {};
     this._pending.add(token);
     timer.once(500, token, () => {
@@ -376,7 +378,7 @@ export class BetManager {
     });
   }
 
-  updataChipInfo(data: Fields): void {
+  updataChipInfo(data: Msg_0x021A_S2C): void {
     this._xySounds = 0;
     for (const e of bounded(data.dirCounts, DOORS, "0x021A dirCounts")) {
       const door = num(e.dir);
@@ -406,7 +408,7 @@ export class BetManager {
   }
 
   /** One door's mark: the door beat the banker, or, seen by the banker, the banker beat it. */
-  showAreaWinEffect(entry: Fields): void {
+  showAreaWinEffect(entry: Msg_0x0264_S2C["point"][number]): void {
     const area = this.area(num(entry.pos));
     if (!area) return;
     const won = num(entry.isWin) !== 0;
@@ -421,17 +423,17 @@ export class BetManager {
   }
 
   /** The round's result: the marks now, the flights two seconds later (one while the app is not active). */
-  onResult(data: Fields, delay = 1000): void {
+  onResult(data: Msg_0x021F_S2C, delay = 1000): void {
     for (const e of bounded(data.list, DOORS, "0x021F list")) this.showAreaWinEffect(e);
     timer.once(delay, this, this.onResultStep, [data]);
   }
 
-  private onResultStep(data: Fields): void {
+  private onResultStep(data: Msg_0x021F_S2C): void {
     if (GameVar.s_bActivate) timer.once(1000, this, this.onResult1, [data]);
     else this.onResult1(data);
   }
 
-  onResult1(data: Fields): void {
+  onResult1(data: Msg_0x021F_S2C): void {
     const doors = bounded(data.list, DOORS, "0x021F list");
     const result = num(data.result);
     let count = 0;
@@ -460,7 +462,7 @@ export class BetManager {
     return area.fltTo(getTargetGlobalPos1(banker, this._layer));
   }
 
-  bankerLose(door: number, entry: Fields): number {
+  bankerLose(door: number, entry: Msg_0x021F_S2C["list"][number]): number {
     const area = this.area(door);
     if (!area) return 0;
     const winners = bounded(entry.playerList, MAX_WINNERS, "0x021F playerList");

@@ -10,6 +10,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { hostFunction, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, isRecord, num } from "@gamelib/data/records";
+import type { Msg_0x2204_S2C, Msg_0x2205_S2C } from "@proto/bdx";
 import { g_bdxData, lanSuffix } from "../data/Global";
 
 /** The names looked up, in order, with what a tap does. */
@@ -173,7 +174,7 @@ export class ButtonManager {
   }
 
   /** The claim answer of the cyclic task (type 6). */
-  getItemEffect(data: Fields): void {
+  getItemEffect(data: Msg_0x2204_S2C): void {
     if (num(data.result) !== 1) {
       G.g_uiMgr?.showTip("Failure to receive task reward!");
       return;
@@ -186,6 +187,6 @@ export class ButtonManager {
   }
 
   updateTask(): void {}
-  updateTaskStatus(_data: Fields): void {}
+  updateTaskStatus(_data: Msg_0x2205_S2C): void {}
   updateNewIconTask(): void {}
 }

@@ -10,8 +10,9 @@ import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import { G } from "@gamelib/core/globals";
 import { playButtonSound } from "@gamelib/core/helpers";
-import { type Fields, num } from "@gamelib/data/records";
+import { num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x021F_S2C } from "@proto/bdx";
 import type { Art_Ani_winLoseUI } from "@ui/bdx/Art_Ani_winLoseUI";
 import { g_bdxData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
@@ -237,7 +238,7 @@ export class PlayerList {
     for (const [i, seat] of this.seats) seat.updateVip(g_bdxData.m_playerList[i] ?? null);
   }
 
-  onResult(data: Fields): void {
+  onResult(data: Msg_0x021F_S2C): void {
     this.showAllPlayerData();
     timer.once(num(data.result) === 1 ? EFFECT_DELAY_MS : EFFECT_DELAY_SHORT_MS, this, this.showMoneyChangeEffect);
   }

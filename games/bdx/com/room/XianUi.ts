@@ -11,9 +11,18 @@ import { type CommonGameModuleLike, CommonGameModuleSlot } from "@gamelib/common
 import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { G } from "@gamelib/core/globals";
 import { playCloseSound, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type {
+  Msg_0x021F_S2C,
+  Msg_0x0214_S2C,
+  Msg_0x0219_S2C,
+  Msg_0x0221_S2C,
+  Msg_0x0265_S2C,
+  SessionS2C,
+} from "@proto/bdx";
 import type { Art_Room_BankerUI } from "@ui/bdx/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/bdx/Art_Room_XianUI";
 import { isXY } from "../../repeatFlag";
@@ -78,7 +87,7 @@ export class XianUi extends Ui_NetHandle {
   _common!: CommonGameModuleLike;
   bSound = true;
   bBgm = true;
-  private readonly _messages: Record<number, (data: Fields) => void>;
+  private readonly _messages: MessageHandlers<SessionS2C>;
   private readonly _signals: Record<string, (data: unknown) => void>;
   private _partsGone = false;
 
@@ -132,9 +141,6 @@ export class XianUi extends Ui_NetHandle {
       [0x2205]: (m) => this._buttonManager.updateTaskStatus(m),
       [0x2204]: (m) => {
         if (num(m.type) === 6) this._buttonManager.getItemEffect(m);
-      },
-      [0x2203]: (m) => {
-        if (num(m.type) === 6) this._buttonManager.updateTaskStatus(m);
       },
       [0x0267]: (m) => {
         if (num(m.id) === PlayerData.s_self?.m_id) this._buttonManager.setBankerState(!num(m.join));
@@ -302,7 +308,7 @@ export class XianUi extends Ui_NetHandle {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     super.reciveNetMsg(msgId, data);
-    this._messages[msgId]?.((data ?? {}) as Fields);
+    handlerOf(this._messages, msgId)?.((data ?? {}) as Fields);
   }
 
   onLocalSingnal(name: string, data?: unknown): void {
@@ -359,7 +365,7 @@ export class XianUi extends Ui_NetHandle {
     return this._res.img_1.visible ? this._tip_txt.text : "";
   }
 
-  onClientChipInResult(data: Fields): void {
+  onClientChipInResult(data: Msg_0x0219_S2C): void {
     this._betManager.pase0x0219(data);
     this._buttonManager.btnXY(true);
     const result = num(data.result);
@@ -368,7 +374,7 @@ export class XianUi extends Ui_NetHandle {
     if (tip) G.g_uiMgr?.showTip(tip, true);
   }
 
-  pase0x0265(data: Fields): void {
+  pase0x0265(data: Msg_0x0265_S2C): void {
     this._buttonManager.btnXY(true);
     isXY.value = false;
     const result = num(data.result);
@@ -381,7 +387,7 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** 0x0214: 3 keeps the player at the table; 1 leaves; any other answer is a failure and the player stays. */
-  private onLeaveAnswer(data: Fields): void {
+  private onLeaveAnswer(data: Msg_0x0214_S2C): void {
     const result = num(data.result);
     if (result === 3) {
       G.g_uiMgr?.showTip("Please wait until the game is over" + "!");
@@ -395,7 +401,7 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** The continue question of a banker whose turns are up: OK continues, Cancel steps down. */
-  private askContinue(data: Fields): void {
+  private askContinue(data: Msg_0x0221_S2C): void {
     G.g_uiMgr?.showAlertUiByArgs({
       msg: "To be countniue" + "?",
       type: 1,
@@ -429,7 +435,7 @@ export class XianUi extends Ui_NetHandle {
     this._pokerManager.delayDealPoker(isAni);
   }
 
-  onResult(data: Fields): void {
+  onResult(data: Msg_0x021F_S2C): void {
     this._betManager.onResult(data);
     this._playerList.onResult(data);
   }

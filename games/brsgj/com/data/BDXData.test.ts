@@ -1,6 +1,7 @@
 import { timer } from "@engine/core/Timer";
 import { G } from "@gamelib/core/globals";
 import { Signal } from "@gamelib/core/Signal";
+import { given } from "@gamelib/core/test/given";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BDXData, g_sgjData } from "./BDXData";
@@ -150,7 +151,7 @@ describe("bets and the tip gate", () => {
 
 describe("players and seats", () => {
   it("seats up to eight others in list order; the own entry takes none but refreshes the own record", () => {
-    PlayerData.paseSelfInfo(SELF);
+    PlayerData.paseSelfInfo(given(SELF));
     const list = [
       player(1),
       { ...player(501), Pid: SELF.pid, money: 777 },
@@ -167,14 +168,14 @@ describe("players and seats", () => {
   });
 
   it("a further own record (a reconnect) is listed once", () => {
-    PlayerData.paseSelfInfo(SELF);
-    PlayerData.paseSelfInfo({ ...SELF, money: 300 });
+    PlayerData.paseSelfInfo(given(SELF));
+    PlayerData.paseSelfInfo(given({ ...SELF, money: 300 }));
     expect(g_sgjData.m_tablePlayerList.filter((p) => p.m_id === SELF.id).length).toBe(1);
     expect([UserInfo.s_self, PlayerData.s_self?.m_money, g_sgjData.m_beltMoney]).toEqual([PlayerData.s_self, 300, 300]);
   });
 
   it("the lookups answer nothing for a player nobody met, and create nothing", () => {
-    PlayerData.paseSelfInfo(SELF);
+    PlayerData.paseSelfInfo(given(SELF));
     expect([PlayerData.GetPlayerData(77), PlayerData.GetPlayerDataByPID(77), PlayerData.s_list.size]).toEqual([
       undefined,
       undefined,
@@ -187,7 +188,7 @@ describe("players and seats", () => {
 describe("leaving the table", () => {
   it("resets every round field, so nothing of this visit pops up at the next one", () => {
     d.onPase0x0107({ type: 6, list: [{ areaId: 5, fruit: 20, areaIndex: 8 }] });
-    d.onRewardHit({ bHit: 1, money: "500", winnerId: 1, winnerMoney: "500", name: "我", headUrl: "" });
+    d.onRewardHit(given({ bHit: 1, money: "500", winnerId: 1, winnerMoney: "500", name: "我", headUrl: "" }));
     d.onPoolMoney({ money: "90000" });
     d.result({ isADD: 1, money: "-100", jiangjin: "0", name: "我", headUrl: "", playerList: [] });
     d.m_beltMoney = 5000;

@@ -3,6 +3,19 @@
 import { timer } from "@engine/core/Timer";
 import { G } from "@gamelib/core/globals";
 import { type Fields, int, isRecord, recordsOf, textOf } from "@gamelib/data/records";
+import type {
+  Msg_0x0105_S2C,
+  Msg_0x0107_S2C,
+  Msg_0x0113_S2C,
+  Msg_0x0114_S2C,
+  Msg_0x0115_S2C,
+  Msg_0x0116_S2C,
+  Msg_0x0117_S2C,
+  Msg_0x0119_S2C,
+  Msg_0x0121_S2C,
+  Msg_0x0122_S2C,
+  Msg_0x0123_S2C,
+} from "@proto/brsgj";
 import { type HistoryEntry, type HistoryLamp, LAMP_COUNT, moneyOf, type ResultLamp, ResultType } from "./Global";
 import { PlayerData } from "./PlayerData";
 
@@ -89,7 +102,7 @@ export class BDXData {
   m_jackpotAniTime = 0;
   m_jackpotType = 0;
   m_jackpotList: ResultLamp[] = [];
-  m_jackpotData: Fields | null = null;
+  m_jackpotData: Msg_0x0107_S2C | null = null;
   m_startAreaPos = 0;
   m_luckPos = 0;
   m_beltMoney = 0;
@@ -159,14 +172,14 @@ export class BDXData {
   }
 
   /** 0x0105 */
-  onTableStatusChange(data: Fields): void {
+  onTableStatusChange(data: Msg_0x0105_S2C): void {
     this.m_status = int(data.state);
     this.m_jackpotTime = Math.max(0, int(data.time));
     this.m_timeLeft = this.m_status === 1 || this.m_status === 2 ? Math.floor(this.m_jackpotTime / 1000) : 0;
   }
 
   /** 0x0113: what everybody bet on each area; areas left out keep their value. */
-  onGetAllBetsInfo(data: Fields): void {
+  onGetAllBetsInfo(data: Msg_0x0113_S2C): void {
     for (const e of recordsOf(data.dirCounts).slice(0, AREAS)) {
       const dir = int(e.dir);
       if (dir >= 1 && dir <= AREAS) this.m_allBetsList[dir - 1] = Math.max(0, int(e.money));
@@ -174,7 +187,7 @@ export class BDXData {
   }
 
   /** 0x0114: the own bets; with any own bet the player may not leave. */
-  onGetSelfBetsInfo(data: Fields): void {
+  onGetSelfBetsInfo(data: Msg_0x0114_S2C): void {
     this.m_allBetsValue = 0;
     let any = false;
     for (const e of recordsOf(data.dirCounts).slice(0, AREAS)) {
@@ -189,7 +202,7 @@ export class BDXData {
   }
 
   /** 0x0107: the result, its drawing time when the state has not told it yet, and its animation time. */
-  onPase0x0107(data: Fields): void {
+  onPase0x0107(data: Msg_0x0107_S2C): void {
     this.m_jackpotData = data;
     this.m_jackpotType = int(data.type);
     this.m_jackpotList = resultLamps(data.list);
@@ -208,7 +221,7 @@ export class BDXData {
   }
 
   /** 0x0115: the settlement rows, the own first when the player took part. */
-  result(data: Fields): void {
+  result(data: Msg_0x0115_S2C): void {
     this.m_isOper = int(data.isADD) === 1;
     const rows: ResultRow[] = [];
     if (this.m_isOper)
@@ -220,7 +233,7 @@ export class BDXData {
   }
 
   /** 0x0116: the history in groups of five, newest first, and where the next run starts. */
-  getWinOrLoseData(data: Fields): void {
+  getWinOrLoseData(data: Msg_0x0116_S2C): void {
     const records = recordsOf(data.list).slice(-MAX_HISTORY).reverse();
     const groups: HistoryEntry[][] = [];
     let group: HistoryEntry[] = [];
@@ -258,7 +271,7 @@ export class BDXData {
   }
 
   /** 0x0117: the seats (the own entry takes none) and the table's player list. */
-  onDeskPlayersInfo(data: Fields): void {
+  onDeskPlayersInfo(data: Msg_0x0117_S2C): void {
     this.m_playerList = new Array(10).fill(undefined);
     const selfPid = PlayerData.s_self?.m_pId;
     let seat = 1;
@@ -276,12 +289,12 @@ export class BDXData {
     }
   }
 
-  onGetTablePlayerList(data: Fields): void {
+  onGetTablePlayerList(data: Msg_0x0117_S2C): void {
     this.m_tablePlayerList = recordsOf(data.playerList).map((e) => PlayerData.paseOtherInfo(e));
   }
 
   /** 0x0119: the player leaves the list and his seat. */
-  onPaseOx022C(data: Fields): void {
+  onPaseOx022C(data: Msg_0x0119_S2C): void {
     const id = int(data.id);
     const at = this.m_tablePlayerList.findIndex((p) => p.m_id === id);
     if (at >= 0) this.m_tablePlayerList.splice(at, 1);
@@ -290,12 +303,12 @@ export class BDXData {
   }
 
   /** 0x0121 */
-  onPoolMoney(data: Fields): void {
+  onPoolMoney(data: Msg_0x0121_S2C): void {
     this.m_rewardMoney = moneyOf(data.money);
   }
 
   /** 0x0122 */
-  onRewardHit(data: Fields): void {
+  onRewardHit(data: Msg_0x0122_S2C): void {
     this.m_rewardData = {
       bHit: int(data.bHit),
       money: moneyOf(data.money),
@@ -307,7 +320,7 @@ export class BDXData {
   }
 
   /** 0x0123 */
-  onRewardHistory(data: Fields): void {
+  onRewardHistory(data: Msg_0x0123_S2C): void {
     this.m_rewardHistroyList = recordsOf(data.list)
       .slice(0, MAX_ROWS)
       .map((e) => ({

@@ -5,6 +5,7 @@ import { G } from "@gamelib/core/globals";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
 import { type Fields, int, isRecord, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x0101_S2C, Msg_0x0117_S2C } from "@proto/brsgj";
 import { g_sgjData } from "./BDXData";
 
 export class PlayerData extends UserInfo {
@@ -51,7 +52,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** 0x0101, the own record: also the round's carry-in, and the own entry of the table's player list. */
-  static paseSelfInfo(obj: Fields): PlayerData {
+  static paseSelfInfo(obj: Msg_0x0101_S2C): PlayerData {
     const pd = PlayerData.GetPlayerData(int(obj.id), true)!;
     PlayerData.setSelf(pd);
     pd.m_id = int(obj.id);
@@ -75,7 +76,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** The own entry of the round's richest players (0x0117); experience is not taken from it. */
-  static pase0x023B(obj: Fields): PlayerData {
+  static pase0x023B(obj: Msg_0x0117_S2C["playerList"][number]): PlayerData {
     const pd = PlayerData.GetPlayerData(int(obj.id), true)!;
     PlayerData.setSelf(pd);
     pd.m_id = int(obj.id);
@@ -94,7 +95,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** Any entry of the richest players; for the own id it updates the own record. */
-  static paseOtherInfo(obj: Fields): PlayerData {
+  static paseOtherInfo(obj: Msg_0x0117_S2C["playerList"][number]): PlayerData {
     const pd = PlayerData.GetPlayerData(int(obj.id), true)!;
     pd.m_id = int(obj.id);
     pd.m_pId = int(obj.Pid);

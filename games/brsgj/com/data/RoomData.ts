@@ -2,6 +2,7 @@
 // in this game).
 import { GameData } from "@gamelib/data/GameData";
 import { type Fields, int, recordsOf } from "@gamelib/data/records";
+import type { Msg_0x0103_S2C } from "@proto/brsgj";
 import { g_sgjData } from "./BDXData";
 
 export class RoomData extends GameData {
@@ -14,7 +15,7 @@ export class RoomData extends GameData {
   m_playerNum_max = 0;
 
   /** 0x0103 */
-  static onRoomInfo(data: Fields): void {
+  static onRoomInfo(data: Msg_0x0103_S2C): void {
     RoomData.s_roomId = int(data.roomId);
     RoomData.s_playerNum_max = int(data.score);
     RoomData.s_seatConst = int(data.minScore);

@@ -13,9 +13,18 @@ import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, getGameResourceUrl, playSound_qipai, stopSound_qipai } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, int, isRecord, recordsOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type {
+  Msg_0x0105_S2C,
+  Msg_0x0107_S2C,
+  Msg_0x0112_S2C,
+  Msg_0x0115_S2C,
+  Msg_0x0118_S2C,
+  SessionS2C,
+} from "@proto/brsgj";
 import type { Art_SGJUI } from "@ui/brsgj/Art_SGJUI";
 import { AREAS, g_sgjData } from "../data/BDXData";
 import { getSoundUrl, moneyOf, ResultType } from "../data/Global";
@@ -146,7 +155,7 @@ export class XianUi extends Ui_NetHandle {
   _rewardUi: RewardUi | undefined;
   _rewardWindow: RewardWindow | undefined;
 
-  private readonly _messages: Record<number, (data: Fields) => void>;
+  private readonly _messages: MessageHandlers<SessionS2C>;
   private readonly _signals: Record<string, (data: unknown) => void>;
 
   constructor() {
@@ -202,8 +211,9 @@ export class XianUi extends Ui_NetHandle {
         ),
       showPlayerInfoUi: (rec) =>
         this.card("_otherCard", "gamelib.control.OthersPersonalInfo", "brsgj/Art_Playerinfo")?.setPlayerData(rec),
+      // these two signals carry the message itself, as the server sent it
       showResultUI: (data) => {
-        if (isRecord(data)) this.gameover(data);
+        if (isRecord(data)) this.gameover(data as Msg_0x0115_S2C);
       },
       showJackpotUI: () => this._jackpot.show(),
       showRuleUI: () => this.showRules(),
@@ -243,7 +253,7 @@ export class XianUi extends Ui_NetHandle {
         this._chips.update();
       },
       repeatBets: (data) => {
-        if (isRecord(data)) this.repeatBets(data);
+        if (isRecord(data)) this.repeatBets(data as Msg_0x0118_S2C);
       },
       showPrizePoolUi: () => {
         this._rewardWindow ??= new RewardWindow();
@@ -370,7 +380,7 @@ export class XianUi extends Ui_NetHandle {
   // ---- server messages and local signals ----
 
   override reciveNetMsg(msgId: number, data: unknown): void {
-    const handler = this._messages[msgId];
+    const handler = handlerOf(this._messages, msgId);
     if (!handler || !isRecord(data)) return;
     try {
       handler(data);
@@ -395,7 +405,7 @@ export class XianUi extends Ui_NetHandle {
     this._pool?.update();
   }
 
-  onState(data: Fields): void {
+  onState(data: Msg_0x0105_S2C): void {
     const d = g_sgjData;
     d.onTableStatusChange(data);
     const delay = d.m_jackpotType === ResultType.phc ? TRAIN_EFFECT_MS : d.m_jackpotAniTime;
@@ -468,7 +478,7 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** 0x0107: the result is stored, then the ring runs to it. */
-  jackpotInfo(data: Fields): void {
+  jackpotInfo(data: Msg_0x0107_S2C): void {
     g_sgjData.onPase0x0107(data);
     this.runToResult();
   }
@@ -494,7 +504,7 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** 0x0112: only the result is read; a refusal sounds every time and says why at most once a second. */
-  updateBetsInfo(data: Fields): void {
+  updateBetsInfo(data: Msg_0x0112_S2C): void {
     const d = g_sgjData;
     const result = int(data.result);
     if (result !== 1) play("chip_in_fail");
@@ -506,7 +516,7 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** 0x0118: the repeat button goes grey; a refusal says why at most once a second. */
-  repeatBets(data: Fields): void {
+  repeatBets(data: Msg_0x0118_S2C): void {
     const d = g_sgjData;
     if (!d.isTip) return;
     this._res.btn_xy.disabled = true;
@@ -517,7 +527,7 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** 0x0115: the round's own result; a jackpot hit stored since the last settlement is shown first. */
-  gameover(data: Fields): void {
+  gameover(data: Msg_0x0115_S2C): void {
     const d = g_sgjData;
     d.m_moneyChange_self = moneyOf(data.money);
     d.m_deltaMoney = moneyOf(data.jiangjin);
@@ -533,7 +543,7 @@ export class XianUi extends Ui_NetHandle {
     timer.once(WINDOW_MS, this, this.onResult1, [data]);
   }
 
-  onResult1(data: Fields): void {
+  onResult1(data: Msg_0x0115_S2C): void {
     const d = g_sgjData;
     this._jackpot.jiangJin.setValue(d.m_deltaMoney, false);
     const played = int(data.isADD) !== 0;
@@ -544,7 +554,7 @@ export class XianUi extends Ui_NetHandle {
   }
 
   /** 0x0036: the own coins before the draw are the round's carry-in. */
-  private onItemCount(m: Fields): void {
+  private onItemCount(m: SessionS2C[0x0036]): void {
     const d = g_sgjData;
     const gold = int(GameVar.g_platformData.gold_type) || GOLD;
     if (int(m.msId) !== gold || d.m_status > STATE_BET) return;

@@ -1,12 +1,16 @@
+import { type Given, given } from "@gamelib/core/test/given";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x0102_S2C, Msg_0x0103_S2C } from "@proto/cars";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CarsData } from "./CVLData";
 import { PlayerData } from "./PlayerData";
 
 let d: CarsData;
 
-function player(roleID: number, extra: Record<string, unknown> = {}) {
-  return {
+type TablePlayer = Msg_0x0102_S2C["playerNum"][number];
+
+function player(roleID: number, extra: Given<TablePlayer> = {}): TablePlayer {
+  return given<TablePlayer>({
     roleID,
     nickName: "p" + roleID,
     sex: 1,
@@ -15,11 +19,11 @@ function player(roleID: number, extra: Record<string, unknown> = {}) {
     Nowmoney: 600,
     pid: roleID * 10,
     ...extra,
-  };
+  });
 }
 
-function banker(roleID: number, extra: Record<string, unknown> = {}) {
-  return {
+function banker(roleID: number, extra: Given<Msg_0x0103_S2C> = {}): Msg_0x0103_S2C {
+  return given<Msg_0x0103_S2C>({
     roleID,
     nickName: "b" + roleID,
     headUrl: "",
@@ -28,12 +32,12 @@ function banker(roleID: number, extra: Record<string, unknown> = {}) {
     pid: 0,
     level: 4,
     ...extra,
-  };
+  });
 }
 
 beforeEach(() => {
   d = new CarsData();
-  PlayerData.paseSelfInfo({ roleID: 7, nickName: "我", Nowmoney: 800, pid: 70 });
+  PlayerData.paseSelfInfo(given({ roleID: 7, nickName: "我", Nowmoney: 800, pid: 70 }));
 });
 
 afterEach(() => {

@@ -2,6 +2,14 @@
 // parsers here take the server's messages; the views read the fields and write the few they own (the state,
 // the selected chip, the own chip lists, the leave and repeat flags). Nothing here draws.
 import { type Fields, num, parseJson, recordsOf } from "@gamelib/data/records";
+import type {
+  Msg_0x010D_S2C,
+  Msg_0x010E_S2C,
+  Msg_0x0102_S2C,
+  Msg_0x0103_S2C,
+  Msg_0x0106_S2C,
+  Msg_0x0107_S2C,
+} from "@proto/cars";
 import { latestRecords } from "./LampRun";
 import { PlayerData } from "./PlayerData";
 
@@ -105,7 +113,7 @@ export class CarsData {
   }
 
   /** 0x0106: the latest results join the strip's records. */
-  onRecords(data: Fields): void {
+  onRecords(data: Msg_0x0106_S2C): void {
     this.m_records = latestRecords(
       this.m_records,
       recordsOf(data.RecordNum).map((r) => num(r.recordID)),
@@ -113,12 +121,12 @@ export class CarsData {
   }
 
   /** 0x0102: the players at the table in the server's order; each one's money is what he carried in. */
-  onGetTablePlayerList(data: Fields): void {
+  onGetTablePlayerList(data: Msg_0x0102_S2C): void {
     this.m_tablePlayerList = recordsOf(data.playerNum).map((e) => PlayerData.paseTablePlayer(e));
   }
 
   /** 0x0103: the player banker's record, none for the system banker (role id 0); gives the role id. */
-  onBankerDataUpdate(data: Fields): number {
+  onBankerDataUpdate(data: Msg_0x0103_S2C): number {
     const roleID = num(data.roleID);
     if (roleID === 0) {
       if (this.m_bankerData) this.m_bankerData.m_seat = -1;
@@ -131,7 +139,7 @@ export class CarsData {
   }
 
   /** 0x010E: the banker queue in the server's order. */
-  onRequestToBankerList(data: Fields): void {
+  onRequestToBankerList(data: Msg_0x010E_S2C): void {
     this.m_requestToBankerList = recordsOf(data.playerNum).map((e) => PlayerData.queueEntry(e));
     // the queue names its applicants only: the own entry is the one with the own name
     const self = PlayerData.s_self;
@@ -140,12 +148,12 @@ export class CarsData {
   }
 
   /** 0x0107 */
-  onGameSatusTime(data: Fields): void {
+  onGameSatusTime(data: Msg_0x0107_S2C): void {
     this.m_status_time = num(data.time);
   }
 
   /** 0x010D */
-  onResultCun(data: Fields): void {
+  onResultCun(data: Msg_0x010D_S2C): void {
     this.m_jieSuan = data;
   }
 

@@ -3,6 +3,7 @@
 // entries are records of their own, never cached.
 import { type Fields, num, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x010E_S2C, Msg_0x0101_S2C, Msg_0x0102_S2C, Msg_0x0103_S2C } from "@proto/cars";
 
 type RecordField =
   | "m_id"
@@ -19,11 +20,13 @@ type RecordField =
   | "m_lianZhuang"
   | "m_address";
 
-/** A message field, the record field it lands on, and how it is read. */
-type FieldCopy = readonly [from: string, to: RecordField, read: (v: unknown) => unknown];
+/** A field of message `M`, the record field it lands on, and how it is read. */
+type FieldCopy<M> = readonly [from: keyof M & string, to: RecordField, read: (v: unknown) => unknown];
+
+// Each list names its fields as literals, so copying one from a message that lacks a field fails the type check.
 
 // 0x0101: the current money is the own money; the money carried in and the sex are not read
-const SELF: readonly FieldCopy[] = [
+const SELF = [
   ["pid", "m_pId", num],
   ["level", "m_level", num],
   ["Exp", "m_currentExp", num],
@@ -32,9 +35,9 @@ const SELF: readonly FieldCopy[] = [
   ["vip", "m_smallGameScore", num],
   ["nickName", "m_name", textOf],
   ["headUrl", "m_headUrl", textOf],
-];
+] as const;
 // 0x0102: a player's money is what he carried in
-const TABLE: readonly FieldCopy[] = [
+const TABLE = [
   ["roleID", "m_id", num],
   ["Dairumoney", "m_money", num],
   ["nickName", "m_name", textOf],
@@ -43,26 +46,26 @@ const TABLE: readonly FieldCopy[] = [
   ["level", "m_level", num],
   ["vip", "m_smallGameScore", num],
   ["sex", "m_sex", num],
-];
+] as const;
 // 0x0103: the banker's money as banker; his money and platform id stay as earlier messages wrote them
-const BANKER: readonly FieldCopy[] = [
+const BANKER = [
   ["nickName", "m_name", textOf],
   ["headUrl", "m_headUrl", textOf],
   ["zhuangMoney", "m_bankerMoney", num],
   ["zhuangNum", "m_lianZhuang", num],
   ["level", "m_level", num],
-];
+] as const;
 // seat lists of the rich players (no message of this table carries one)
-const RICH: readonly FieldCopy[] = [
+const RICH = [
   ["PID", "m_pId", num],
   ["money", "m_money", num],
   ["nickName", "m_name", textOf],
   ["headUrl", "m_headUrl", textOf],
   ["address", "m_address", textOf],
   ["vip", "m_smallGameScore", num],
-];
+] as const;
 
-function copy(pd: PlayerData, data: Fields, fields: readonly FieldCopy[]): PlayerData {
+function copy<M>(pd: PlayerData, data: M, fields: readonly FieldCopy<M>[]): PlayerData {
   const target = pd as unknown as Record<RecordField, unknown>;
   for (const [from, to, read] of fields) target[to] = read(data[from]);
   return pd;
@@ -107,7 +110,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** 0x0101: the own record becomes the signed-in player, for the framework's readers too. */
-  static paseSelfInfo(data: Fields): PlayerData {
+  static paseSelfInfo(data: Msg_0x0101_S2C): PlayerData {
     const pd = copy(PlayerData.cached(data.roleID), data, SELF);
     PlayerData.s_self = pd;
     UserInfo.s_self = pd;
@@ -115,12 +118,12 @@ export class PlayerData extends UserInfo {
   }
 
   /** One entry of 0x0102. */
-  static paseTablePlayer(entry: Fields): PlayerData {
+  static paseTablePlayer(entry: Msg_0x0102_S2C["playerNum"][number]): PlayerData {
     return copy(PlayerData.cached(entry.roleID), entry, TABLE);
   }
 
   /** 0x0103 of a player banker. */
-  static paseBankerData(data: Fields): PlayerData {
+  static paseBankerData(data: Msg_0x0103_S2C): PlayerData {
     const pd = copy(PlayerData.cached(data.roleID), data, BANKER);
     pd.m_seat = 0;
     return pd;
@@ -140,7 +143,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** A banker-queue entry of 0x010E: a record of its own, not cached. */
-  static queueEntry(entry: Fields): PlayerData {
+  static queueEntry(entry: Msg_0x010E_S2C["playerNum"][number]): PlayerData {
     const pd = new PlayerData();
     pd.m_prepareMoney = num(entry.money);
     pd.m_name = textOf(entry.name);

@@ -6,9 +6,11 @@ import { MyPersonalInfo, OthersPersonalInfo } from "@gamelib/control/PersonalInf
 import { GameVar } from "@gamelib/core/GameVar";
 import { G, type NetListener } from "@gamelib/core/globals";
 import { getDesByLan } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Scene } from "@gamelib/core/Scene";
-import { type Fields, isRecord, num } from "@gamelib/data/records";
+import { isRecord, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x010F_S2C, Msg_0x0103_S2C, SessionS2C } from "@proto/cars";
 import { PlayerData } from "../data/PlayerData";
 import { g_gameData, type TableScene } from "../GameManager";
 import { BankerListUi } from "./BankerListUi";
@@ -41,7 +43,7 @@ export class RoomScene extends Scene implements NetListener, TableScene {
   _chat: WorldChat | undefined;
   /** the table came before the own record did: it opens once 0x0101 is in */
   private _waitingForSelf = false;
-  private readonly _messages: Record<number, (data: Fields) => void>;
+  private readonly _messages: MessageHandlers<SessionS2C>;
   private readonly _signals: Record<string, (data: unknown) => void>;
 
   constructor() {
@@ -105,7 +107,7 @@ export class RoomScene extends Scene implements NetListener, TableScene {
   }
 
   reciveNetMsg(msgId: number, data: unknown): void {
-    const handler = this._messages[msgId];
+    const handler = handlerOf(this._messages, msgId);
     if (!handler || !isRecord(data)) return;
     handler(data);
   }
@@ -120,7 +122,7 @@ export class RoomScene extends Scene implements NetListener, TableScene {
   }
 
   /** Every banker message starts the table afresh, on the view of the own role. */
-  onBankerStatusChange(data: Fields): void {
+  onBankerStatusChange(data: Msg_0x0103_S2C): void {
     g_gameData.onBankerDataUpdate(data);
     if (this._waitingForSelf) return;
     this.showUi(g_gameData.userIsBanker);
@@ -133,7 +135,7 @@ export class RoomScene extends Scene implements NetListener, TableScene {
     this._showingUi?.onStart();
   }
 
-  onData0x010F(data: Fields): void {
+  onData0x010F(data: Msg_0x010F_S2C): void {
     const result = num(data.result);
     const tip = APPLY_TIPS[result];
     if (tip) G.g_uiMgr?.showTip(getDesByLan(tip));

@@ -16,10 +16,23 @@ import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getChildByName, getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, num, recordsOf } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
+import type {
+  Msg_0x010A_S2C,
+  Msg_0x010C_S2C,
+  Msg_0x010D_S2C,
+  Msg_0x0103_S2C,
+  Msg_0x0104_S2C,
+  Msg_0x0105_S2C,
+  Msg_0x0106_S2C,
+  Msg_0x0108_S2C,
+  Msg_0x0109_S2C,
+  SessionS2C,
+} from "@proto/cars";
 import type { Art_Room_BankerUI } from "@ui/cars/Art_Room_BankerUI";
 import type { Art_Room_XianUI } from "@ui/cars/Art_Room_XianUI";
 import { STATE } from "../data/CVLData";
@@ -89,6 +102,12 @@ interface PlayerRow extends Sprite {
   txt_money: Label;
 }
 
+/** Messages the view handles that no declaration file of the game holds: they arrive only if a session's add them. */
+interface Undeclared {
+  /** a player's money ("mongey" as the handler has always read it) */
+  0x0111: { roleID: number; mongey: number };
+}
+
 export class XianUi extends Ui_NetHandle {
   declare _res: RoomRes;
   // lamp run and record strip
@@ -115,7 +134,7 @@ export class XianUi extends Ui_NetHandle {
   _dm: InteractiveSystem | undefined;
   _common: CommonGameModuleLike | undefined;
   _showContinueBankerUi = false;
-  private readonly _messages: Record<number, (data: Fields) => void>;
+  private readonly _messages: MessageHandlers<SessionS2C & Undeclared>;
   private readonly _clicks: Record<string, () => void>;
 
   constructor(res = "cars/Art_Room_Xian") {
@@ -299,7 +318,7 @@ export class XianUi extends Ui_NetHandle {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     super.reciveNetMsg(msgId, data);
-    this._messages[msgId]?.((data ?? {}) as Fields);
+    handlerOf(this._messages, msgId)?.((data ?? {}) as Fields);
   }
 
   /** The player view's local signals: only the language change does anything, to the banker seat. */
@@ -309,7 +328,7 @@ export class XianUi extends Ui_NetHandle {
 
   // ---- the round ----
 
-  onGameStatus(data: Fields): void {
+  onGameStatus(data: Msg_0x0105_S2C): void {
     this.updateShow();
     const status = num(data.status);
     g_gameData.m_status = status;
@@ -397,7 +416,7 @@ export class XianUi extends Ui_NetHandle {
     if (this._res?.b_container) this.updateShow();
   }
 
-  private onBanker(data: Fields): void {
+  private onBanker(data: Msg_0x0103_S2C): void {
     this._playerList.updateBankerData();
     const money = num(data.zhuangMoney);
     this.sZMoney.text = getDesByLan("上庄金额:") + tools.getMoneyByExchangeRate(money);
@@ -407,18 +426,18 @@ export class XianUi extends Ui_NetHandle {
     timer.once(BANKER_BANNER_DELAY_MS, this, this.lian, [data]);
   }
 
-  lian(data: Fields): void {
+  lian(data: Msg_0x0103_S2C): void {
     this._lianzhuang.lian(data);
   }
 
   /** 0x0104: the areas' amounts; the own stakes in it are what keeps the player at the table. */
-  private onPool(data: Fields): void {
+  private onPool(data: Msg_0x0104_S2C): void {
     g_gameData.m_totalChipIn = [];
     this._pointAndMoney.allJetton(data);
     g_gameData.isQuite = recordsOf(data.regionNum).some((e) => num(e.money) > 0);
   }
 
-  onClientChipInResult(data: Fields): void {
+  onClientChipInResult(data: Msg_0x0108_S2C): void {
     const result = num(data.result);
     this._betManager.onClientChipInResult(result, num(data.ChipID));
     // an accepted stake keeps the player; a refused one changes nothing of what stands (0x0104 tells)
@@ -427,7 +446,7 @@ export class XianUi extends Ui_NetHandle {
     if (tip) G.g_uiMgr?.showTip(getDesByLan(tip.tip), tip.warn);
   }
 
-  onData0x010A(data: Fields): void {
+  onData0x010A(data: Msg_0x010A_S2C): void {
     const answer = num(data.isReBet);
     if (answer === 1) {
       g_gameData.isXuya = true;
@@ -443,7 +462,7 @@ export class XianUi extends Ui_NetHandle {
     if (tip) G.g_uiMgr?.showTip(getDesByLan(tip));
   }
 
-  private onChipFlights(data: Fields): void {
+  private onChipFlights(data: Msg_0x0109_S2C): void {
     if (num(data.isLink) === 1) {
       this.showOwnTableMoney();
       this._selectBets?.updateMyBetValue();
@@ -458,16 +477,16 @@ export class XianUi extends Ui_NetHandle {
     if (own) this._res.txt_money9.text = tools.getMoneyByExchangeRate(own.m_money);
   }
 
-  private onSettlement(data: Fields): void {
+  private onSettlement(data: Msg_0x010D_S2C): void {
     this.showOwnTableMoney();
     timer.once(RESULT_DELAY_MS, this, this.Result, [data]);
   }
 
-  Result(data: Fields): void {
+  Result(data: Msg_0x010D_S2C): void {
     this._jieSuan.onData0x010D(data);
   }
 
-  onData0x0111(data: Fields): void {
+  onData0x0111(data: Undeclared[0x0111]): void {
     if (num(data.roleID) === PlayerData.s_self?.m_id) {
       this._res.txt_money9.text = tools.getMoneyByExchangeRate(num(data.mongey));
     }
@@ -475,7 +494,7 @@ export class XianUi extends Ui_NetHandle {
 
   // ---- the lamp run ----
 
-  onData0x010C(data: Fields): void {
+  onData0x010C(data: Msg_0x010C_S2C): void {
     this._winId = num(data.regionID);
   }
 
@@ -522,7 +541,7 @@ export class XianUi extends Ui_NetHandle {
   // ---- the record strip ----
 
   /** 0x0106: the table scene has added the records to the table state; the strip shows its latest. */
-  jiLu(_data?: Fields): void {
+  jiLu(_data?: Msg_0x0106_S2C): void {
     const records = g_gameData.m_records;
     this._res.img_new.visible = records.length > 0;
     for (let k = 0; k < STRIP_SLOTS; k++) {

@@ -1,3 +1,4 @@
+import { given } from "@gamelib/core/test/given";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_CONFIG, GameData, Kestrin, LampGodAbility, LINE_POINTS } from "./GameData";
 import { tools } from "./tools";
@@ -69,7 +70,7 @@ describe("the lamp-genie model", () => {
     const J = Kestrin.Jackpot;
     // lamps: cells 1 and 6 (column 1, twice), 2 (column 2), 3 (column 3), 5 (column 5); jackpots: 4 (col 4), 10 (col 5)
     const faces = [L, L, L, J, L, L, 1, 2, 3, J, 1, 2, 3, 4, 5];
-    d.getGameResult({ gameCount: [round(faces)] });
+    d.getGameResult(given({ gameCount: [round(faces)] }));
     expect(d.m_gameResult.LampGod[0]).toEqual({ count: 2, arr: [0, 2] });
     expect(d.m_gameResult.Jackpot[0]).toEqual({ count: 1, arr: [3] });
   });
@@ -83,7 +84,7 @@ describe("the lamp-genie model", () => {
     meters(d, { 2: isOpen as number });
     const faces = [...LOW];
     faces[1] = faces[6] = faces[11] = Kestrin.Wild;
-    d.getGameResult({ gameCount: [round(faces)] });
+    d.getGameResult(given({ gameCount: [round(faces)] }));
     const ids = d.m_gameResult.iconArr[0]!;
     const shown = [ids[1], ids[6], ids[11]].map((v) => (v! >= 1 && v! <= 7 ? "low" : v));
     expect(shown).toEqual(expected);
@@ -94,14 +95,16 @@ describe("the lamp-genie model", () => {
     const J = Kestrin.Jackpot;
     const faces = [...LOW];
     faces[5] = faces[6] = faces[7] = J;
-    d.getGameResult({
-      gameCount: [
-        round(faces, [
-          { lineID: 1, cells: [6, 7, 8] },
-          { lineID: 2, cells: [1, 2, 3] },
-        ]),
-      ],
-    });
+    d.getGameResult(
+      given({
+        gameCount: [
+          round(faces, [
+            { lineID: 1, cells: [6, 7, 8] },
+            { lineID: 2, cells: [1, 2, 3] },
+          ]),
+        ],
+      }),
+    );
     expect(d.m_gameResult.JackpotLine[0]!.map((l) => l.lineID)).toEqual([1]);
     expect(d.m_gameResult.Jackpot[0]!.count).toBe(3);
   });

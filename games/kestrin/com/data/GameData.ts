@@ -5,6 +5,17 @@
 import { loader } from "@engine/core/Loader";
 import { getGameResourceUrl } from "@gamelib/core/helpers";
 import { type Fields, intOf, isRecord, recordsOf } from "@gamelib/data/records";
+import type {
+  Msg_0x0530_S2C,
+  Msg_0x0531_S2C,
+  Msg_0x0532_S2C,
+  Msg_0x0602_S2C,
+  Msg_0x0603_S2C,
+  Msg_0x0604_S2C,
+} from "@proto/kestrin";
+
+/** One round of a spin's answer; the free spins' answer 0x0604 carries the same. */
+type SpinRound = Msg_0x0531_S2C["gameCount"][number];
 
 /** Face ids as the server sends them. */
 export enum Kestrin {
@@ -193,7 +204,7 @@ export class GameData {
   m_spinAsked = false;
   m_autoSpin = -1;
   m_betMoney = 0;
-  m_tempResult: Fields | undefined;
+  m_tempResult: Msg_0x0531_S2C | undefined;
   m_gameResult: RoundResult = emptyResult();
   m_nowCount = 0;
   m_maxCount = 0;
@@ -301,7 +312,7 @@ export class GameData {
    * The answer to a spin request. Its meters may have come first (a late answer): the reply is then parsed
    * at once, as the fifth meter would have done.
    */
-  answerSpin(data: Fields): void {
+  answerSpin(data: Msg_0x0531_S2C): void {
     const metersFirst = this.m_spinAsked && this._metersBeforeAnswer.size === 5;
     this.m_spinAsked = false;
     this.m_inGame = Number(data.result) === 1;
@@ -312,7 +323,7 @@ export class GameData {
   }
 
   /** One ring meter; the column-5 meter of a spin releases the stored reply. */
-  getMoJie(data: Fields): void {
+  getMoJie(data: Msg_0x0602_S2C): void {
     this.m_mojieInfo ??= new Map();
     const region = intOf(data.regionID);
     if (!(region >= 1 && region <= 5)) {
@@ -332,7 +343,7 @@ export class GameData {
     }
   }
 
-  getGameResult(reply: Fields): void {
+  getGameResult(reply: Msg_0x0531_S2C): void {
     this.m_gameResult = emptyResult();
     const rounds = recordsOf(reply.gameCount);
     this.m_nowCount = rounds.length - 1;
@@ -348,7 +359,7 @@ export class GameData {
     return r >= 0 && r < this.m_gameResult.iconArr.length ? r : undefined;
   }
 
-  getIcon(rounds: Fields[], result: RoundResult = this.m_gameResult): void {
+  getIcon(rounds: SpinRound[], result: RoundResult = this.m_gameResult): void {
     const isSuper = result === this.m_superGameResult;
     rounds.forEach((round, r) => {
       const faces = recordsOf(round.iconCount);
@@ -377,7 +388,7 @@ export class GameData {
   }
 
   /** A column of three wilds under an open meter is drawn as a ring over two low faces. */
-  judgeWild(faces: Fields[]): void {
+  judgeWild(faces: SpinRound["iconCount"]): void {
     for (let c = 0; c < 5; c++) {
       const top = faces[c];
       const mid = faces[c + 5];
@@ -392,7 +403,7 @@ export class GameData {
     }
   }
 
-  getLine(rounds: Fields[], result: RoundResult = this.m_gameResult): void {
+  getLine(rounds: SpinRound[], result: RoundResult = this.m_gameResult): void {
     for (const round of rounds) {
       const lines: WinLine[] = recordsOf(round.winnerCount).map((l) => ({
         lineID: num(l.lineID),
@@ -409,7 +420,7 @@ export class GameData {
     }
   }
 
-  getAllWinnerGold(rounds: Fields[], result: RoundResult = this.m_gameResult): void {
+  getAllWinnerGold(rounds: SpinRound[], result: RoundResult = this.m_gameResult): void {
     const bet = (result as SuperResult).betGold;
     const lineBet = bet === undefined ? 0 : bet / this.m_maxLineCount;
     rounds.forEach((round, r) => {
@@ -424,13 +435,13 @@ export class GameData {
     });
   }
 
-  getJackPot(data: Fields): void {
+  getJackPot(data: Msg_0x0532_S2C): void {
     const v = Number.parseInt(String(data.jackpotGold ?? ""), 10);
     if (Number.isFinite(v)) this.m_jackPot = v;
     else console.warn("奖池金额无效", data.jackpotGold);
   }
 
-  getJiangChiInfo(data: Fields): void {
+  getJiangChiInfo(data: Msg_0x0530_S2C): void {
     this.m_jiangchiInfo = recordsOf(data.recordCount);
   }
 
@@ -446,11 +457,11 @@ export class GameData {
 
   // ---- bonus --------------------------------------------------------------------------------------------
 
-  enterSuper(_data?: Fields): void {
+  enterSuper(_data?: Msg_0x0603_S2C): void {
     this.m_enterSuper = true;
   }
 
-  getDSGame(data: Fields): void {
+  getDSGame(data: Msg_0x0604_S2C): void {
     this.m_superGameResult = emptyResult();
     this.getPaoPaoArr(data);
     const rounds = recordsOf(data.gameCount);
@@ -463,9 +474,9 @@ export class GameData {
     this.getAllWinnerGold(rounds, this.m_superGameResult);
   }
 
-  getPaoPaoArr(data: Fields): void {
+  getPaoPaoArr(data: Msg_0x0604_S2C): void {
     this.m_paopao = [];
-    const flags: [string, LampGodAbility][] = [
+    const flags: [keyof Msg_0x0604_S2C, LampGodAbility][] = [
       ["addTwoGame", LampGodAbility.AddRound],
       ["getElves", LampGodAbility.SummonGod],
       ["openWild", LampGodAbility.ChangeWild],
@@ -477,21 +488,21 @@ export class GameData {
     this.m_superGameResult.betGold = num(data.betGold);
   }
 
-  getElves(data: Fields): void {
+  getElves(data: Msg_0x0604_S2C): void {
     this.m_superGameResult.elves = recordsOf(data.ElvesCount).map((e) => ({
       index: num(e.indexID),
       where: recordsOf(e.count),
     }));
   }
 
-  getSuperWild(data: Fields): void {
+  getSuperWild(data: Msg_0x0604_S2C): void {
     this.m_superGameResult.wild = recordsOf(data.WildCount).map((e) => ({
       index: num(e.indexID),
       where: recordsOf(e.count),
     }));
   }
 
-  superJudgeWild(faces: Fields[], round: number): void {
+  superJudgeWild(faces: SpinRound["iconCount"], round: number): void {
     const cells: number[] = [];
     for (const col of this.m_superGameResult.elves?.[round]?.where ?? []) {
       const c = num(col.where);

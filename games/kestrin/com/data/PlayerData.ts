@@ -1,6 +1,7 @@
 // The lamp-genie slot's player record. Until 0x0100 arrives the signed-in record is the framework's.
-import { type Fields, intOf } from "@gamelib/data/records";
+import { intOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x0100_S2C } from "@proto/kestrin";
 
 export class PlayerData extends UserInfo {
   static s_list = new Map<string, PlayerData>();
@@ -16,7 +17,7 @@ export class PlayerData extends UserInfo {
     return p;
   }
 
-  static paseSelfInfo(data: Fields): PlayerData {
+  static paseSelfInfo(data: Msg_0x0100_S2C): PlayerData {
     const p = PlayerData.GetPlayerData(intOf(data.roleID) || 0);
     UserInfo.s_self = p;
     const n = (v: unknown) => Number(v) || 0;

@@ -8,9 +8,11 @@ import { type CommonGameModuleLike, CommonGameModuleSlot } from "@gamelib/common
 import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import type { Fields } from "@gamelib/data/records";
 import { GameMsg } from "@gamelib/GameMsg";
+import type { Msg_0x0531_S2C, Msg_0x0602_S2C, SessionS2C } from "@proto/kestrin";
 import type { Art_Room1UI } from "@ui/kestrin/Art_Room1UI";
 import { g_gameData, g_gameSignal, g_tools } from "../data/singletons";
 import { ButtonRoom1 } from "./Buttons";
@@ -37,6 +39,10 @@ export class MainUI extends Ui_NetHandle {
   private _common: CommonGameModuleLike | undefined;
   private _hub: InteractiveSystem | undefined;
   private _signals!: Record<string, (data?: unknown) => void>;
+  private readonly _messages: MessageHandlers<SessionS2C> = {
+    [0x0531]: (m) => this.onGameResult(m),
+    [0x0602]: (m) => this.onRingMeter(m),
+  };
 
   constructor() {
     super("kestrin/Art_Room1");
@@ -131,15 +137,14 @@ export class MainUI extends Ui_NetHandle {
   override reciveNetMsg(msgId: number, data: Fields): void {
     super.reciveNetMsg(msgId, data);
     if (!data || typeof data !== "object") return;
-    if (msgId === 0x0531) this.onGameResult(data);
-    else if (msgId === 0x0602) this.onRingMeter(data);
+    handlerOf(this._messages, msgId)?.(data);
   }
 
   onLocalSignal(msg: string, data?: unknown): void {
     this._signals[msg]?.(data);
   }
 
-  onGameResult(data: Fields): void {
+  onGameResult(data: Msg_0x0531_S2C): void {
     const result = Number(data.result);
     if (result === 1) {
       // an answer that came after its meters: the model has parsed it already
@@ -152,7 +157,7 @@ export class MainUI extends Ui_NetHandle {
     if (text) g_tools.showAlert(text, result === 2 ? 0 : 3);
   }
 
-  private onRingMeter(data: Fields): void {
+  private onRingMeter(data: Msg_0x0602_S2C): void {
     // meters outside a spin are those of a bet: they show how the meters stand and end nothing
     if (!g_gameData.m_inGame) {
       g_gameSignal.dispatch("getMoJie");

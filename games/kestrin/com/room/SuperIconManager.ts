@@ -136,6 +136,11 @@ export function abilityOfFlight(mode: number): number {
   return mode > 40 ? LampGodAbility.LineDouble : -1;
 }
 
+/** A picture's flight: to the middle of the reels, a pause there, and on to its end. */
+const TO_MIDDLE_MS = 800;
+const AT_MIDDLE_MS = 500;
+const TO_END_MS = 300;
+
 /** One flying picture, its anchor at its centre: from its bubble to the middle of the reels and on. */
 export class SuperAddImg extends Image {
   mode = 0;
@@ -164,10 +169,13 @@ export class SuperAddImg extends Image {
     Tween.to(
       this,
       { x: middle.x, y: middle.y, scaleX: big, scaleY: big },
-      800,
+      TO_MIDDLE_MS,
       null,
       Handler.create(this, this.onMiddle),
     );
+    // The landing keeps the clock's time: on a long frame the tweens end only at the frame's end, after
+    // the timers due within it, and the next step's flight would stop this one before it landed.
+    timer.once(TO_MIDDLE_MS + AT_MIDDLE_MS + TO_END_MS, this, this.onLanded);
   }
 
   private onMiddle(): void {
@@ -175,17 +183,18 @@ export class SuperAddImg extends Image {
       this.mode === 1
         ? { x: this.end!.x + this.width / 2, y: this.end!.y + this.height / 2, scaleX: 1, scaleY: 1 }
         : { scaleX: 0.7, scaleY: 0.7 };
-    Tween.to(this, last, 300, null, Handler.create(this, this.onLanded), 500);
+    Tween.to(this, last, TO_END_MS, null, null, AT_MIDDLE_MS);
   }
 
   private onLanded(): void {
     const mode = this.mode;
-    this.removeSelf();
+    this.stopFlight();
     g_gameSignal.dispatch("addImgFinish", mode);
   }
 
   stopFlight(): void {
     Tween.clearAll(this);
+    timer.clear(this, this.onLanded);
     this.removeSelf();
   }
 }

@@ -1,5 +1,6 @@
 import { timer } from "@engine/core/Timer";
 import { FRAME_CATCH_UP_MS } from "@engine/display/Stage";
+import { given } from "@gamelib/core/test/given";
 import { tap } from "@gamelib/core/test/uiKit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LampGodAbility } from "../data/GameData";
@@ -289,6 +290,26 @@ describe("free-spin lines and doubling", () => {
     expect(superUI()._res.txt_money.text).toBe((100_000 - 100 + 300 + 600).toLocaleString("en-US"));
   });
 
+  it.each([16, 250, 550])(
+    "both doublings at %d ms a frame: the line's multiple lands before the all-wins picture flies",
+    (frameMs) => {
+      toFreeSpins(freeSpinPackage({ singleLine: 1, allLine: 1 }, [doubledSpin(3)]));
+      stepUntil(() => world.count("SuperGetWinCoin") === 1, 30_000);
+      // a slow phone: long frames, the clock catching up on each
+      for (let t = 0; t < 8000 && world.count("getJuShu") < 2; t += frameMs) timer.advance(frameMs, FRAME_CATCH_UP_MS);
+      const from = world.when("SuperGetWinCoin")!;
+      const flights = world.heard.filter(
+        (h) => h.at >= from && (h.name === "addImgByMode" || h.name === "addImgFinish"),
+      );
+      expect(flights.map((h) => `${h.name} ${h.data}`)).toEqual([
+        "addImgByMode 43",
+        "addImgFinish 43",
+        "addImgByMode 5",
+        "addImgFinish 5",
+      ]);
+    },
+  );
+
   it("goes on when line doubling doubled nothing: the second step follows as after a count", () => {
     toFreeSpins(freeSpinPackage({ singleLine: 1 }, [doubledSpin(1), {}]));
     stepUntil(() => world.count("SuperGetWinCoin") === 1, 30_000);
@@ -462,7 +483,7 @@ describe("the jackpot winners and the help pages", () => {
       },
       { roleID: 2, PID: 2, winnerGold: 90_000, winnerMultiple: 20, winnerTime: 1_700_000_100, nickName: "Jasmine" },
     ];
-    g_gameData.getJiangChiInfo({ recordCount: rows });
+    g_gameData.getJiangChiInfo(given({ recordCount: rows }));
     list.show();
     quickly(500);
     expect(list._res.list_1.array.map((r) => (r as { nickName: string }).nickName)).toEqual([

@@ -1,7 +1,8 @@
 // The fruit slot's player records, cached by role id. The same record serves the seats, the cards and the
 // framework's player lookup while the game runs.
-import { type Fields, intOf, num, textOf } from "@gamelib/data/records";
+import { intOf, num, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x0592_S2C, Msg_0x0593_S2C, Msg_0x0596_S2C, SessionS2C } from "@proto/laba";
 
 export class PlayerData extends UserInfo {
   static s_list = new Map<string, PlayerData>();
@@ -20,7 +21,7 @@ export class PlayerData extends UserInfo {
     return p;
   }
 
-  static paseSelfInfo(data: Fields): PlayerData {
+  static paseSelfInfo(data: Msg_0x0596_S2C): PlayerData {
     const p = PlayerData.GetPlayerData(intOf(data.roleID) || 0);
     PlayerData.s_self = p;
     UserInfo.s_self = p;
@@ -39,20 +40,20 @@ export class PlayerData extends UserInfo {
   }
 
   /** One entry of the richest-players list; it carries no current experience, which stays as it was. */
-  static paseSinglePlayerListInfo(entry: Fields): PlayerData {
+  static paseSinglePlayerListInfo(entry: Msg_0x0593_S2C["playerNum"][number]): PlayerData {
     const p = PlayerData.seated(entry);
     p.m_smallGameScore = num(entry.qmrLevel);
     return p;
   }
 
-  static paseSingleSeatPlayerInfo(data: Fields): PlayerData {
+  static paseSingleSeatPlayerInfo(data: Msg_0x0592_S2C): PlayerData {
     const p = PlayerData.seated(data);
     p.m_currentExp = num(data.exp);
     return p;
   }
 
   /** What a seat record and a richest-players entry both carry. */
-  private static seated(data: Fields): PlayerData {
+  private static seated(data: Msg_0x0592_S2C | Msg_0x0593_S2C["playerNum"][number]): PlayerData {
     const p = PlayerData.GetPlayerData(intOf(data.roleID) || 0);
     p.m_pId = num(data.PID);
     p.m_money = num(data.money);
@@ -65,7 +66,7 @@ export class PlayerData extends UserInfo {
     return p;
   }
 
-  static updateVIP(data: Fields): PlayerData {
+  static updateVIP(data: SessionS2C[0x2212]): PlayerData {
     const p = PlayerData.GetPlayerData(intOf(data.id) || 0);
     p.vipLevel = num(data.vip_level);
     return p;

@@ -1,6 +1,8 @@
 import { G } from "@gamelib/core/globals";
 import { Signal } from "@gamelib/core/Signal";
+import { given, hostile } from "@gamelib/core/test/given";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x0531_S2C } from "@proto/laba";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlayerData } from "./PlayerData";
 import { convertion, SGLBData } from "./SGLBData";
@@ -17,7 +19,7 @@ beforeEach(() => {
   data = new SGLBData();
   data.getConfig();
   PlayerData.clear();
-  PlayerData.paseSelfInfo({ roleID: 7, viplevel: 0 });
+  PlayerData.paseSelfInfo(given({ roleID: 7, viplevel: 0 }));
 });
 
 afterEach(() => {
@@ -29,11 +31,14 @@ afterEach(() => {
 const chip = (chipMoney: number, unLockVIP: number, unLockMoney: number) => ({ chipMoney, unLockVIP, unLockMoney });
 
 /** A round of faces with the given lines (id and cells). */
-const round = (faces: number[], lines: [number, number[]][] = [], win = 0) => ({
-  iconCount: faces.map((iconID, i) => ({ iconIndex: i + 1, iconID })),
-  winnerCount: lines.map(([lineID, cells]) => ({ lineID, count: cells.map((winnerID) => ({ winnerID })) })),
-  allWinnerGold: win,
-});
+type Round = Msg_0x0531_S2C["gameCount"][number];
+
+const round = (faces: number[], lines: [number, number[]][] = [], win = 0): Round =>
+  given<Round>({
+    iconCount: faces.map((iconID, i) => ({ iconIndex: i + 1, iconID })),
+    winnerCount: lines.map(([lineID, cells]) => ({ lineID, count: cells.map((winnerID) => ({ winnerID })) })),
+    allWinnerGold: win,
+  });
 const FACES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 1, 2, 12];
 
 describe("the fruit-slot model", () => {
@@ -70,7 +75,7 @@ describe("the fruit-slot model", () => {
       ["unLockNewChip", undefined],
       ["unLockNewChip", undefined],
     ]);
-    data.onBetMoney({ betMoney: "lots" });
+    data.onBetMoney(hostile({ betMoney: "lots" }));
     expect(data.m_betType).toHaveLength(5);
   });
 
@@ -116,10 +121,10 @@ describe("the fruit-slot model", () => {
   });
 
   it("keeps the last result for an answer without rounds, and marks a successful one as empty", () => {
-    data.getResult({ result: 1, gameCount: [round(FACES)] });
-    data.getResult({ result: 2, gameCount: [] });
+    data.getResult(given({ result: 1, gameCount: [round(FACES)] }));
+    data.getResult(given({ result: 2, gameCount: [] }));
     expect([data.m_iconArray[0], data.m_emptyResult]).toEqual([FACES, false]);
-    data.getResult({ result: 1, gameCount: [] });
+    data.getResult(given({ result: 1, gameCount: [] }));
     expect([data.m_iconArray[0], data.m_emptyResult]).toEqual([FACES, true]);
   });
 
@@ -145,12 +150,14 @@ describe("the fruit-slot model", () => {
   });
 
   it("keeps the richest players as seats, the own record the same as the signed-in one", () => {
-    data.onDeskPlayerListInfo({
-      playerNum: [
-        { roleID: 3, money: 10 },
-        { roleID: 7, money: 20, nickName: "me" },
-      ],
-    });
+    data.onDeskPlayerListInfo(
+      given({
+        playerNum: [
+          { roleID: 3, money: 10 },
+          { roleID: 7, money: 20, nickName: "me" },
+        ],
+      }),
+    );
     expect(data.m_seatPlayerList[1]).toBe(PlayerData.s_self);
     expect(UserInfo.s_self).toBe(PlayerData.s_self);
     expect([data.getPlayerSeat(7), data.getPlayerSeat(8), data.getPlayerDataByRoleID(8)]).toEqual([1, -1, undefined]);

@@ -4,6 +4,18 @@
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { type Fields, intOf, isRecord, num, parseJson, recordsOf, textOf } from "@gamelib/data/records";
+import type {
+  Msg_0x0530_S2C,
+  Msg_0x0531_S2C,
+  Msg_0x0532_S2C,
+  Msg_0x0533_S2C,
+  Msg_0x0537_S2C,
+  Msg_0x0539_S2C,
+  Msg_0x0592_S2C,
+  Msg_0x0593_S2C,
+  Msg_0x0598_S2C,
+  Msg_0x0599_S2C,
+} from "@proto/laba";
 import { PlayerData } from "./PlayerData";
 
 export interface Chip {
@@ -127,7 +139,7 @@ export class SGLBData {
     return chip.unLockVIP <= (PlayerData.s_self?.vipLevel ?? 0);
   }
 
-  getChips(data: Fields): void {
+  getChips(data: Msg_0x0598_S2C): void {
     this.m_betType = [];
     this.m_unlock = [];
     for (const c of recordsOf(data.chips).slice(0, 50)) {
@@ -149,7 +161,7 @@ export class SGLBData {
     signal("DanXian", 0);
   }
 
-  onBetMoney(data?: Fields): void {
+  onBetMoney(data?: Msg_0x0599_S2C): void {
     if (data) this.m_betMoney = Number(data.betMoney);
     if (!Number.isFinite(this.m_betMoney)) return;
     if (this.m_betType.length === 0) return;
@@ -164,19 +176,19 @@ export class SGLBData {
     if (added) signal("unLockNewChip");
   }
 
-  getWinCount(data: Fields): void {
+  getWinCount(data: Msg_0x0533_S2C): void {
     this.m_winnerGold = Math.max(0, num(data.winnerGold));
   }
 
-  getJackpotGold(data: Fields): void {
+  getJackpotGold(data: Msg_0x0532_S2C): void {
     this.m_jbNumber = textOf(data.jackpotGold);
   }
 
-  onDeskSeatPlayersInfo(data: Fields): void {
+  onDeskSeatPlayersInfo(data: Msg_0x0592_S2C): void {
     PlayerData.paseSingleSeatPlayerInfo(data);
   }
 
-  onDeskPlayerListInfo(data: Fields): void {
+  onDeskPlayerListInfo(data: Msg_0x0593_S2C): void {
     const list = recordsOf(data.playerNum)
       .slice(0, 20)
       .map((e) => PlayerData.paseSinglePlayerListInfo(e));
@@ -195,7 +207,7 @@ export class SGLBData {
   }
 
   /** Parses a spin answer. Gives false when it carried no rounds (nothing changed). */
-  getResult(data: Fields): boolean {
+  getResult(data: Msg_0x0531_S2C): boolean {
     const rounds = recordsOf(data.gameCount).slice(0, MAX_ROUNDS);
     this.m_emptyResult = false;
     if (rounds.length === 0) {
@@ -232,7 +244,7 @@ export class SGLBData {
     return true;
   }
 
-  gameResult(data: Fields): void {
+  gameResult(data: Msg_0x0530_S2C): void {
     this.m_pondWinPlayerList = recordsOf(data.recordCount).slice(0, 50);
     this.m_JiangchiConfig = [
       data.normalThreeSeven,
@@ -244,7 +256,7 @@ export class SGLBData {
     ].map((v) => num(v));
   }
 
-  getPaoPao(data: Fields): void {
+  getPaoPao(data: Msg_0x0539_S2C): void {
     this.m_hbPaoPao = recordsOf(data.redPacketsNum)
       .slice(0, CELLS)
       .map((e) => ({ cell: cellOf(e.redPacketsPos), money: num(e.redPacketsMoney), result: intOf(e.result) }))
@@ -252,7 +264,7 @@ export class SGLBData {
       .map((e) => ({ index: convertion(e.cell), money: e.money, result: e.result }));
   }
 
-  getHBInfo(data: Fields): void {
+  getHBInfo(data: Msg_0x0537_S2C): void {
     const info = parseJson(data.redPacketsInfo, "红包抽奖信息0x0537");
     if (!isRecord(info)) return;
     this.m_hbInfo = { chipin: info.chipin, step: info.step };

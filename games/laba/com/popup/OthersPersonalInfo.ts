@@ -12,6 +12,7 @@ import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, isRecord, parseJson } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { SessionS2C } from "@proto/laba";
 import type { Art_PlayerinfoUI } from "@ui/laba/Art_PlayerinfoUI";
 import type { PlayerData } from "../data/PlayerData";
 import { g_labaData } from "../data/singletons";
@@ -92,8 +93,9 @@ export class OthersPersonalInfo extends Ui_NetHandle {
   /** Only the answer about the player on show: a late answer about an earlier one must not fill this card. */
   override reciveNetMsg(msgId: number, data: Fields): void {
     if (msgId !== PROFILE || !this.pd || !isRecord(data)) return;
-    if (Number(data.pid) !== Number(this.pd.m_pId)) return;
-    this._res.txt_input.text = signatureOf(data.msg);
+    const answer = data as SessionS2C[typeof PROFILE];
+    if (Number(answer.pid) !== Number(this.pd.m_pId)) return;
+    this._res.txt_input.text = signatureOf(answer.msg);
   }
 
   protected override onClickObjects(evt: DisplayEvent): void {

@@ -8,9 +8,10 @@ import { BaseUi } from "@gamelib/core/BaseUi";
 import { getDesByLan } from "@gamelib/core/basics";
 import { G } from "@gamelib/core/globals";
 import { sendNetMsg } from "@gamelib/core/helpers";
-import { type Fields, intOf } from "@gamelib/data/records";
+import { intOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x0540_S2C } from "@proto/laba";
 import type { Art_CustomTipsUI } from "@ui/laba/Art_CustomTipsUI";
 import { exchangeMaximum, exchangeMinimum } from "../data/lottery";
 import { g_labaData } from "../data/singletons";
@@ -26,7 +27,7 @@ export interface ExchangeOffer {
   max: number;
 }
 
-export const offerOf = (d: Fields): ExchangeOffer => ({
+export const offerOf = (d: Msg_0x0540_S2C): ExchangeOffer => ({
   ratio: Math.max(0, intOf(d.ratio) || 0),
   max: Math.max(0, intOf(d.max) || 0),
 });

@@ -12,12 +12,21 @@ import { getDesByLan } from "@gamelib/core/basics";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { storedLanguage } from "@gamelib/core/storage";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, intOf, isRecord, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { GameMsg } from "@gamelib/GameMsg";
 import { tools } from "@gamelib/utils/tools";
+import type {
+  Msg_0x0531_S2C,
+  Msg_0x0536_S2C,
+  Msg_0x0538_S2C,
+  Msg_0x0540_S2C,
+  Msg_0x0590_S2C,
+  SessionS2C,
+} from "@proto/laba";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
 import { PlayerData } from "../data/PlayerData";
 import { AniType, g_labaData, g_tool } from "../data/singletons";
@@ -88,7 +97,7 @@ export class GameUI extends Ui_NetHandle {
   firstShow = true;
   private _glows: FrameAnimation[] = [];
   private _signals!: Record<string, (data?: unknown) => void>;
-  private _handlers!: Record<number, (data: Fields) => void>;
+  private _handlers!: MessageHandlers<SessionS2C>;
   /** the notice timers, each its own owner, cancelled when the room closes */
   private readonly _notices = new Set<object>();
 
@@ -250,7 +259,7 @@ export class GameUI extends Ui_NetHandle {
   override reciveNetMsg(msgId: number, data: Fields): void {
     super.reciveNetMsg(msgId, data);
     if (!isRecord(data)) return;
-    this._handlers[msgId]?.(data);
+    handlerOf(this._handlers, msgId)?.(data);
   }
 
   onLocalSignal(name: string, data?: unknown): void {
@@ -287,7 +296,7 @@ export class GameUI extends Ui_NetHandle {
   }
 
   /** A claim answer: a tapped claim goes to the reward popup, an automatic one flies coupons. */
-  private onClaim(data: Fields): void {
+  private onClaim(data: Msg_0x0538_S2C): void {
     if (intOf(data.result) !== 1) return;
     if (HbUI.selfCollet === -1) this.getItem.selfCollet(data);
     else this.getItem.autoCollet(data);
@@ -323,7 +332,7 @@ export class GameUI extends Ui_NetHandle {
   }
 
   /** A join (again, after the session connected anew) frees the spin controls unless a result is on show. */
-  private onJoined(d: Fields): void {
+  private onJoined(d: Msg_0x0590_S2C): void {
     if (intOf(d.result) !== 1 || g_labaData.m_isGaming) return;
     this.buttons.cd = true;
     this.buttons.changeZDZ();
@@ -383,7 +392,7 @@ export class GameUI extends Ui_NetHandle {
   }
 
   /** An offer with nothing to exchange (no ratio, no maximum) leads to the shop instead. */
-  private showRatioUI(d: Fields): void {
+  private showRatioUI(d: Msg_0x0540_S2C): void {
     const offer = offerOf(d);
     if (!exchangeAmounts(offer)) {
       this.shortOfCoins();
@@ -393,7 +402,7 @@ export class GameUI extends Ui_NetHandle {
     this.ratioUi.setData(offer);
   }
 
-  private onExchange(d: Fields): void {
+  private onExchange(d: Msg_0x0536_S2C): void {
     this.ratioUi?.answered();
     const result = intOf(d.result);
     if (result !== 1) {
@@ -447,7 +456,7 @@ export class GameUI extends Ui_NetHandle {
 
   // ---- the spin sequence --------------------------------------------------------------------------------
 
-  private onSpinAnswer(data: Fields): void {
+  private onSpinAnswer(data: Msg_0x0531_S2C): void {
     const result = intOf(data.result);
     const b = this.buttons;
     b.answered();

@@ -5,8 +5,9 @@ import { Handler } from "@engine/core/Handler";
 import { Tween } from "@engine/core/Tween";
 import { Image } from "@engine/display/ui/Image";
 import { G } from "@gamelib/core/globals";
-import { type Fields, intOf, recordsOf } from "@gamelib/data/records";
+import { intOf, recordsOf } from "@gamelib/data/records";
 import { GameMsg } from "@gamelib/GameMsg";
+import type { Msg_0x0538_S2C } from "@proto/laba";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
 import { g_tool } from "../data/singletons";
 
@@ -36,7 +37,7 @@ export class GetItem {
   }
 
   /** A tapped claim: the items, in message order, to the reward popup. */
-  selfCollet(answer: Fields): void {
+  selfCollet(answer: Msg_0x0538_S2C): void {
     const items = recordsOf(answer.props)
       .slice(0, MAX_ITEMS)
       .map((p) => ({ msId: intOf(p.propsID), num: intOf(p.propsNum) }));
@@ -44,7 +45,7 @@ export class GetItem {
   }
 
   /** An automatic claim: the six pictures grow at the gauge, then fly one after another to the own head. */
-  autoCollet(_answer: Fields): void {
+  autoCollet(_answer: Msg_0x0538_S2C): void {
     const res = this.res;
     const holder = res?.b_container.parent;
     const from = g_tool.getParentTotal(res?.img_hongbao.parent, 9);

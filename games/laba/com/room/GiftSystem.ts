@@ -13,8 +13,9 @@ import { GiftItem, type SeatPos } from "@gamelib/common/GiftItem";
 import { propIcon, propOf } from "@gamelib/common/giftTypes";
 import { getDesByLan } from "@gamelib/core/basics";
 import { isMultipleLans } from "@gamelib/core/helpers";
-import { type Fields, intOf, recordsOf } from "@gamelib/data/records";
+import { intOf, recordsOf } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
+import type { Msg_0x0597_S2C } from "@proto/laba";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
 import { PlayerData } from "../data/PlayerData";
 import { g_labaData, g_tool } from "../data/singletons";
@@ -73,7 +74,7 @@ export class GiftSystem {
     return { x: centre.x - res.b_player.x, y: centre.y - res.b_player.y };
   }
 
-  showGift(data: Fields): void {
+  showGift(data: Msg_0x0597_S2C): void {
     const type = intOf(data.type);
     const prop = propOf(type);
     const receivers = recordsOf(data.playerNum)

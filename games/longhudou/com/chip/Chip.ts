@@ -38,8 +38,26 @@ export function registerChipLook(value: number): string {
   return skin;
 }
 
+/** Each value's picture, registered once for the page's money text; a new money text registers them again. */
+const skins = new Map<number, string>();
+let skinsFor: unknown = null;
+let looks = 0;
+
+export function chipSkin(value: number): string {
+  if (skinsFor !== tools.getMoneyDes) {
+    skinsFor = tools.getMoneyDes;
+    skins.clear();
+    looks++;
+  }
+  let skin = skins.get(value);
+  if (skin === undefined) skins.set(value, (skin = registerChipLook(value)));
+  return skin;
+}
+
 export class Chip extends Image {
   private _value = 0;
+  /** the registration of the chip looks its picture was drawn with */
+  private _looks = 0;
   /** where the chip lands on its area, in chip-layer units */
   landX = 0;
   landY = 0;
@@ -50,10 +68,15 @@ export class Chip extends Image {
     this.scale(CHIP_SCALE, CHIP_SCALE);
   }
 
+  /** The value and its picture; a chip that shows that picture already (an idle one reused) keeps it. */
   setBet(value: number): void {
     if (value === this._value) return;
     this._value = value;
-    this.skin = registerChipLook(value);
+    const skin = chipSkin(value);
+    if (skin !== this.skin || this._looks !== looks || this._skinView.stale) {
+      this._looks = looks;
+      this.skin = skin;
+    }
     this.scale(CHIP_SCALE, CHIP_SCALE);
   }
 
@@ -61,9 +84,9 @@ export class Chip extends Image {
     return this._value;
   }
 
+  /** Value 0. An idle chip is off the table: it keeps its picture for the next chip of its value. */
   clearData(): void {
     this._value = 0;
-    this.skin = "";
   }
 
   override destroy(): void {

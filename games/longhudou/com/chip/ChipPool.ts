@@ -1,6 +1,7 @@
-// The page's idle chips: a chip is reused before a new one is made; at most 150 wait, any further one goes.
+// The page's idle chips: a chip is reused before a new one is made, one showing the value asked for first; at
+// most 150 wait, any further one goes.
 import { Tween } from "@engine/core/Tween";
-import { Chip } from "./Chip";
+import { Chip, chipSkin } from "./Chip";
 
 export class ChipPool {
   static readonly MAXNUM = 150;
@@ -12,7 +13,16 @@ export class ChipPool {
     return ChipPool._instance;
   }
 
-  getBet(): Chip {
+  /**
+   * An idle chip, or a new one when none waits. For a chip of `value`, one that shows that value's picture
+   * already comes first, so a batch of chips draws no picture anew.
+   */
+  getBet(value?: number): Chip {
+    if (value !== undefined) {
+      const skin = chipSkin(value);
+      const i = this.idle.findIndex((c) => c.skin === skin);
+      if (i >= 0) return this.idle.splice(i, 1)[0]!;
+    }
     return this.idle.shift() ?? new Chip();
   }
 

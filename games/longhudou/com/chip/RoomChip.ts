@@ -220,7 +220,7 @@ export class RoomChip {
   addBet(value: number, type: number): Chip {
     const area = this.areas[type]!;
     if (area.m_betList.length <= RoomChip.MAX_ChipUI_Number) {
-      const chip = ChipPool.s_instance.getBet();
+      const chip = ChipPool.s_instance.getBet(value);
       chip.setBet(value);
       area.addBet(chip, type);
       return chip;

@@ -1,5 +1,6 @@
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
+import { given } from "@gamelib/core/test/given";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CardData } from "./CardData";
@@ -32,7 +33,7 @@ beforeEach(() => {
   };
   mode(1);
   PlayerData.s_list.clear();
-  PlayerData.paseSelfInfo(SELF);
+  PlayerData.paseSelfInfo(given(SELF));
   d = new GameData();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -66,19 +67,29 @@ describe("the seats around the table (0x016C, 0x0151, 0x01A6)", () => {
 
   it("leaves out the own player and, with a player banker, the banker", () => {
     d.onData0x0202(banker);
-    d.onData0x016C({ playerNum: [entry(10001, 99999), entry(700, 5000), entry(2, 300)] });
+    d.onData0x016C(given({ playerNum: [entry(10001, 99999), entry(700, 5000), entry(2, 300)] }));
     expect(d.m_tableList.map((p) => p.m_id)).toEqual([2]);
     mode(2);
-    d.onData0x016C({ playerNum: [entry(10001, 99999), entry(700, 5000), entry(2, 300)] });
+    d.onData0x016C(given({ playerNum: [entry(10001, 99999), entry(700, 5000), entry(2, 300)] }));
     expect(d.m_tableList.map((p) => p.m_id)).toEqual([700, 2]);
   });
 
   it("seats the six richest and takes the seat of one who drops out of them; equal money keeps the server's order", () => {
     const seventh = PlayerData.GetPlayerData(7);
     seventh.m_seat_local = 4;
-    d.onData0x016C({
-      playerNum: [entry(7, 10), entry(1, 500), entry(2, 500), entry(3, 900), entry(4, 80), entry(5, 70), entry(6, 60)],
-    });
+    d.onData0x016C(
+      given({
+        playerNum: [
+          entry(7, 10),
+          entry(1, 500),
+          entry(2, 500),
+          entry(3, 900),
+          entry(4, 80),
+          entry(5, 70),
+          entry(6, 60),
+        ],
+      }),
+    );
     expect(d.m_tableList.map((p) => p.m_id)).toEqual([3, 1, 2, 4, 5, 6, 7]);
     // seat 4 is player 4's now: a gift to player 7 must not fly there
     expect(d.m_tableList.map((p) => p.m_seat_local)).toEqual([1, 2, 3, 4, 5, 6, -1]);
@@ -88,10 +99,10 @@ describe("the seats around the table (0x016C, 0x0151, 0x01A6)", () => {
   });
 
   it("asks once for a newcomer and seats him by his money when the details come", () => {
-    d.onData0x016C({ playerNum: [entry(1, 500), entry(2, 100)] });
+    d.onData0x016C(given({ playerNum: [entry(1, 500), entry(2, 100)] }));
     d.onData0x01A5({ roleID: 300 });
     expect(sent).toEqual([[0x0151, 300]]);
-    d.onData0x0151({ roleID: 300, PID: 300, money: 250, nickName: "new", headUrl: "", address: "", level: 2 });
+    d.onData0x0151(given({ roleID: 300, PID: 300, money: 250, nickName: "new", headUrl: "", address: "", level: 2 }));
     expect(d.m_tableList.map((p) => [p.m_id, p.m_seat_local])).toEqual([
       [1, 1],
       [300, 2],
@@ -108,7 +119,7 @@ describe("the seats around the table (0x016C, 0x0151, 0x01A6)", () => {
 describe("the banker (0x0202) and the queue (0x0203)", () => {
   it("without a banker record the own player is back on seat 9 and is not banker", () => {
     d.m_isCancelBanker = true;
-    d.onData0x0202({ PID: 0, pid: 0, money: 0, max: 0, now: 0, nickName: "", headUrl: "" });
+    d.onData0x0202(given({ PID: 0, pid: 0, money: 0, max: 0, now: 0, nickName: "", headUrl: "" }));
     expect(d.m_banker).toBeNull();
     expect(d.userIsBanker).toBe(false);
     expect(d.m_isCancelBanker).toBe(false);
@@ -118,15 +129,15 @@ describe("the banker (0x0202) and the queue (0x0203)", () => {
   it("the own player as banker is the own record on seat 0 until somebody else banks", () => {
     d.onData0x0203({ Num: [{ PID: 10001, money: 30000, nickName: "我", headUrl: "" }] });
     expect(d.m_isBankerList).toBe(true);
-    d.onData0x0202({ PID: 10001, pid: 10001, money: 80000, max: 10, now: 3, nickName: "我", headUrl: "" });
+    d.onData0x0202(given({ PID: 10001, pid: 10001, money: 80000, max: 10, now: 3, nickName: "我", headUrl: "" }));
     expect(d.m_banker).toBe(PlayerData.s_self);
     expect(d.userIsBanker).toBe(true);
     expect(d.m_isBankerList).toBe(false);
     expect([d.m_banker!.m_seat_local, d.m_banker!.m_bankerMoney, d.m_banker!.nowZhuang]).toEqual([0, 80000, 3]);
-    d.onData0x0202({ PID: 255, pid: 0, money: 5000000, max: 10, now: 1, nickName: "系统庄家", headUrl: "" });
+    d.onData0x0202(given({ PID: 255, pid: 0, money: 5000000, max: 10, now: 1, nickName: "系统庄家", headUrl: "" }));
     expect(PlayerData.s_self!.m_seat_local).toBe(9);
     expect(d.userIsBanker).toBe(false);
-    d.onData0x0202({ PID: 700, pid: 700, money: 50000, max: 10, now: 1, nickName: "b", headUrl: "" });
+    d.onData0x0202(given({ PID: 700, pid: 700, money: 50000, max: 10, now: 1, nickName: "b", headUrl: "" }));
     expect(PlayerData.GetPlayerData(255).m_seat_local, "the former banker has no seat").toBe(-1);
     expect(PlayerData.GetPlayerData(700).m_seat_local).toBe(0);
   });
@@ -203,23 +214,25 @@ describe("round messages", () => {
     expect(d.m_48Record).toEqual([2]);
     expect(d.m_evenRecord).toEqual([{ recordID: 1, Num: [{ ID: 1, number: 2 }] }]);
     expect([d.m_longNum, d.m_bigYan, d.m_islong]).toEqual([4, [{ color: 1, colorNum: 2 }], [{ color: 2 }]]);
-    d.onData0x0166({ winLoseRecordNum: [{ regionID: 2 }, { regionID: 2 }], lianYingRecordNum: [] });
+    d.onData0x0166(given({ winLoseRecordNum: [{ regionID: 2 }, { regionID: 2 }], lianYingRecordNum: [] }));
     expect(d.m_20Record).toEqual([2, 2]);
     expect(d.m_evenRecord).toHaveLength(1);
   });
 
   it("logs and drops what no road can show: a huge run, a long big-road column, more results than the beads", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    d.onData0x0205({
-      winLoseRecordNum: [],
-      winLose48RecordNum: Array.from({ length: 60 }, (_, i) => ({ region48ID: (i % 3) + 1 })),
-      AllNum: [{ recordID: 1, Num: new Array(200).fill({ ID: 2, number: 0 }) }],
-      oneList: [{ color: 1, colorNum: 4_294_967_294 }],
-      twoList: [{ color: 2, colorNum: 99_999_999 }],
-      threeList: [{ color: 1, colorNum: 5 }],
-      fourList: [],
-      fiveList: [],
-    });
+    d.onData0x0205(
+      given({
+        winLoseRecordNum: [],
+        winLose48RecordNum: Array.from({ length: 60 }, (_, i) => ({ region48ID: (i % 3) + 1 })),
+        AllNum: [{ recordID: 1, Num: new Array(200).fill({ ID: 2, number: 0 }) }],
+        oneList: [{ color: 1, colorNum: 4_294_967_294 }],
+        twoList: [{ color: 2, colorNum: 99_999_999 }],
+        threeList: [{ color: 1, colorNum: 5 }],
+        fourList: [],
+        fiveList: [],
+      }),
+    );
     expect(d.m_48Record).toHaveLength(48);
     expect(d.m_48Record[0]).toBe((12 % 3) + 1);
     expect(d.m_evenRecord[0]!.Num).toHaveLength(29);
@@ -228,10 +241,12 @@ describe("round messages", () => {
   });
 
   it("clears a round's bets and settlement but keeps players, state, cards and records", () => {
-    d.onData0x016C({ playerNum: [entry(1, 500)] });
+    d.onData0x016C(given({ playerNum: [entry(1, 500)] }));
     d.onData0x0107({ status: 5, time: 3000 });
     d.onData0x0163({ regionNum: [{ regionID: 2, tatalMoney: 800, chipNum: [{ roleID: 1, chipID: 1, money: 800 }] }] });
-    d.onData0x0165({ winRegion: 2, cardType: 0, result: 0, RegionNum: [], PlayerNum: [], myselfPlay: 1, winNum: 50 });
+    d.onData0x0165(
+      given({ winRegion: 2, cardType: 0, result: 0, RegionNum: [], PlayerNum: [], myselfPlay: 1, winNum: 50 }),
+    );
     d.m_isCancelBanker = true;
     d.m_20Record = [1];
     d.clearData();
@@ -250,8 +265,10 @@ describe("player records", () => {
   it("one player met in several messages is one record, and 0x0101 makes the framework's own record", () => {
     expect(UserInfo.s_self).toBe(PlayerData.s_self);
     expect(PlayerData.s_self).toMatchObject({ m_id: 10001, m_pId: 10001, m_money: 5000, m_seat_local: 9 });
-    const a = PlayerData.onData0x016C(entry(8, 100));
-    const b = PlayerData.onData0x0151({ roleID: 8, PID: 8, money: 300, nickName: "x", headUrl: "", address: "" });
+    const a = PlayerData.onData0x016C(given(entry(8, 100)));
+    const b = PlayerData.onData0x0151(
+      given({ roleID: 8, PID: 8, money: 300, nickName: "x", headUrl: "", address: "" }),
+    );
     expect(a).toBe(b);
     expect(a.m_money).toBe(300);
     expect(PlayerData.GetPlayerData(12345)).toMatchObject({ m_id: 12345, m_money: 0, m_seat_local: -1 });
@@ -261,13 +278,13 @@ describe("player records", () => {
     const gone = PlayerData.GetPlayerData(66);
     const seated = PlayerData.GetPlayerData(67);
     const rows = PlayerData.onPlayerList0x0152(
-      {
+      given({
         roleID: 5,
         money: 10,
         nickName: "lucky",
         headUrl: "",
         playerNum: [{ ...entry(5, 10), vip: 3 }, { ...entry(10001, 5000) }],
-      },
+      }),
       [seated],
     );
     expect(rows).toHaveLength(2);

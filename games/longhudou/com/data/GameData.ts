@@ -3,6 +3,24 @@
 import { GameVar } from "@gamelib/core/GameVar";
 import { sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, num, recordsOf, textOf as text } from "@gamelib/data/records";
+import type {
+  Msg_0x01A5_S2C,
+  Msg_0x01A6_S2C,
+  Msg_0x016C_S2C,
+  Msg_0x0107_S2C,
+  Msg_0x0151_S2C,
+  Msg_0x0159_S2C,
+  Msg_0x0160_S2C,
+  Msg_0x0162_S2C,
+  Msg_0x0163_S2C,
+  Msg_0x0164_S2C,
+  Msg_0x0165_S2C,
+  Msg_0x0166_S2C,
+  Msg_0x0182_S2C,
+  Msg_0x0202_S2C,
+  Msg_0x0203_S2C,
+  Msg_0x0205_S2C,
+} from "@proto/longhudou";
 import { CardData } from "./CardData";
 import { PlayerData } from "./PlayerData";
 import { BEAD_CELLS, MAX_RUN } from "./TrendLayout";
@@ -204,7 +222,7 @@ export class GameData {
 
   // ---- parsers, one per message ----
 
-  onData0x016C(data: Fields): void {
+  onData0x016C(data: Msg_0x016C_S2C): void {
     this.m_tableList = [];
     const entries = recordsOf(data.playerNum)
       .slice()
@@ -215,11 +233,11 @@ export class GameData {
     this.onSetSeat();
   }
 
-  onData0x0159(data: Fields): void {
+  onData0x0159(data: Msg_0x0159_S2C): void {
     this.m_playerNUm = num(data.playerNum);
   }
 
-  onData0x0202(data: Fields): void {
+  onData0x0202(data: Msg_0x0202_S2C): void {
     this.m_isCancelBanker = false;
     // the banker seat goes with the bank: a former banker keeps no seat 0
     if (this.m_banker && this.m_banker !== PlayerData.s_self && this.m_banker.m_seat_local === 0) {
@@ -233,24 +251,24 @@ export class GameData {
   }
 
   /** A player joined: ask for his details; nothing is stored yet. */
-  onData0x01A5(data: Fields): void {
+  onData0x01A5(data: Msg_0x01A5_S2C): void {
     sendNetMsg(0x0151, num(data.roleID));
   }
 
-  onData0x0151(data: Fields): void {
+  onData0x0151(data: Msg_0x0151_S2C): void {
     const pd = PlayerData.onData0x0151(data);
     const list = this.m_tableList.includes(pd) ? this.m_tableList : [...this.m_tableList, pd];
     this.m_tableList = list.filter((p) => this.seated(p.m_pId)).sort(byMoney);
     this.onSetSeat();
   }
 
-  onData0x01A6(data: Fields): void {
+  onData0x01A6(data: Msg_0x01A6_S2C): void {
     const roleID = num(data.roleID);
     this.m_tableList = this.m_tableList.filter((pd) => pd.m_id !== roleID);
     this.onSetSeat();
   }
 
-  onData0x0107(data: Fields): void {
+  onData0x0107(data: Msg_0x0107_S2C): void {
     this.m_gamestate = num(data.status);
     this.m_gameTime = num(data.time) / 1000;
   }
@@ -261,11 +279,11 @@ export class GameData {
     else if (area === AREA_TIE) this.m_heTotalBetNum = money;
   }
 
-  onData0x0162(data: Fields): void {
+  onData0x0162(data: Msg_0x0162_S2C): void {
     for (const e of recordsOf(data.regionNum)) this.setTotal(num(e.regionID), num(e.tatalMoney));
   }
 
-  onData0x0163(data: Fields): void {
+  onData0x0163(data: Msg_0x0163_S2C): void {
     this.m_playerBetList = [];
     for (const e of recordsOf(data.regionNum)) {
       const regionID = num(e.regionID);
@@ -277,7 +295,7 @@ export class GameData {
     }
   }
 
-  onData0x0164(data: Fields): void {
+  onData0x0164(data: Msg_0x0164_S2C): void {
     for (const e of recordsOf(data.regionNum)) {
       const area = num(e.regionID);
       const money = num(e.betMoney);
@@ -287,7 +305,7 @@ export class GameData {
     }
   }
 
-  onData0x0160(data: Fields): void {
+  onData0x0160(data: Msg_0x0160_S2C): void {
     this.m_pokerData = [];
     this.m_soundPoker = [];
     for (const e of recordsOf(data.regionNum)) {
@@ -307,7 +325,7 @@ export class GameData {
     }
   }
 
-  onData0x0165(data: Fields): void {
+  onData0x0165(data: Msg_0x0165_S2C): void {
     this.m_winRegion = num(data.winRegion);
     this.m_winCardType = num(data.cardType);
     this.m_isSpecialBet = num(data.result);
@@ -318,19 +336,19 @@ export class GameData {
     this.m_winTopPlayerList.push(...recordsOf(data.WinPlayerNum));
   }
 
-  onData0x0182(data: Fields): void {
+  onData0x0182(data: Msg_0x0182_S2C): void {
     this.m_betList = recordsOf(data.regionNum).map((e) => ({ regionID: num(e.regionID), addMoney: num(e.addMoney) }));
     this.m_betID = num(data.roleID);
     this.isBet = num(data.isReBet) === 1;
   }
 
-  onData0x0166(data: Fields): void {
+  onData0x0166(data: Msg_0x0166_S2C): void {
     this.m_20Record = recordsOf(data.winLoseRecordNum)
       .map((e) => num(e.regionID))
       .filter(isArea);
   }
 
-  onData0x0205(data: Fields): void {
+  onData0x0205(data: Msg_0x0205_S2C): void {
     this.clearRecords();
     this.m_20Record = recordsOf(data.winLoseRecordNum)
       .map((e) => num(e.regionID))
@@ -361,7 +379,7 @@ export class GameData {
     this.m_ishu = recordsOf(data.fiveList).map((e) => ({ color: num(e.color) }));
   }
 
-  onData0x0203(data: Fields): void {
+  onData0x0203(data: Msg_0x0203_S2C): void {
     this.m_upperBankerList = [];
     this.m_isBankerList = false;
     const self = PlayerData.s_self;

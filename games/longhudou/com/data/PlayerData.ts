@@ -2,6 +2,7 @@
 // one record, and the latest message wins field by field.
 import { type Fields, num, recordsOf, textOf as text } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import type { Msg_0x016C_S2C, Msg_0x0101_S2C, Msg_0x0151_S2C, Msg_0x0152_S2C, Msg_0x0202_S2C } from "@proto/longhudou";
 
 type RecordField =
   | "m_pId"
@@ -19,19 +20,20 @@ type RecordField =
   | "maxZhuang"
   | "nowZhuang";
 
-/** A message field, the record field it lands on, and how it is read. */
-type FieldCopy = readonly [from: string, to: RecordField, read: (v: unknown) => unknown];
+/** A field of message `M`, the record field it lands on, and how it is read. */
+type FieldCopy<M> = readonly [from: keyof M & string, to: RecordField, read: (v: unknown) => unknown];
 
-const PROFILE: readonly FieldCopy[] = [
+// Each list names its fields as literals, so copying one from a message that lacks a field fails the type check.
+const PROFILE = [
   ["PID", "m_pId", num],
   ["nickName", "m_name", text],
   ["headUrl", "m_headUrl", text],
   ["money", "m_money", num],
   ["address", "m_address", text],
-];
-const JOINED: readonly FieldCopy[] = [...PROFILE, ["level", "m_level", num]];
-const RICH: readonly FieldCopy[] = [...JOINED, ["sex", "m_sex", num], ["vip", "vipLevel", num]];
-const SELF: readonly FieldCopy[] = [
+] as const;
+const JOINED = [...PROFILE, ["level", "m_level", num]] as const;
+const RICH = [...JOINED, ["sex", "m_sex", num], ["vip", "vipLevel", num]] as const;
+const SELF = [
   ["PId", "m_pId", num],
   ["sex", "m_sex", num],
   ["resId", "m_resId", num],
@@ -43,15 +45,15 @@ const SELF: readonly FieldCopy[] = [
   ["nickName", "m_name", text],
   ["headUrl", "m_headUrl", text],
   ["address", "m_address", text],
-];
-const BANKER: readonly FieldCopy[] = [
+] as const;
+const BANKER = [
   ["pid", "m_pId", num],
   ["nickName", "m_name", text],
   ["headUrl", "m_headUrl", text],
   ["money", "m_bankerMoney", num],
   ["max", "maxZhuang", num],
   ["now", "nowZhuang", num],
-];
+] as const;
 
 export class PlayerData extends UserInfo {
   /** role id in decimal → record */
@@ -85,7 +87,7 @@ export class PlayerData extends UserInfo {
   }
 
   /** The own player's information, 0x0101. */
-  static paseSelfInfo(data: Fields): PlayerData {
+  static paseSelfInfo(data: Msg_0x0101_S2C): PlayerData {
     const pd = PlayerData.copy(data.roleID, data, SELF);
     PlayerData.s_self = pd;
     UserInfo.s_self = pd;
@@ -101,29 +103,29 @@ export class PlayerData extends UserInfo {
   }
 
   /** One entry of 0x016C, the richest players at the table. */
-  static onData0x016C(item: Fields): PlayerData {
+  static onData0x016C(item: Msg_0x016C_S2C["playerNum"][number]): PlayerData {
     return PlayerData.copy(item.roleID, item, RICH);
   }
 
   /** One entry of 0x0152, everybody at the table. */
-  static onData0x0152(item: Fields): PlayerData {
+  static onData0x0152(item: Msg_0x0152_S2C["playerNum"][number]): PlayerData {
     return PlayerData.copy(item.roleID, item, PROFILE);
   }
 
   /** 0x0151, the details of a player who joined. */
-  static onData0x0151(data: Fields): PlayerData {
+  static onData0x0151(data: Msg_0x0151_S2C): PlayerData {
     return PlayerData.copy(data.roleID, data, JOINED);
   }
 
   /** 0x0202 with a banker: the record of the banker's role id (`PID`) takes the banker's values and seat 0. */
-  static onData0x0202(data: Fields): PlayerData {
+  static onData0x0202(data: Msg_0x0202_S2C): PlayerData {
     const pd = PlayerData.copy(data.PID, data, BANKER);
     pd.m_seat_local = 0;
     return pd;
   }
 
   /** The record of a role id with the listed fields of a message copied in; fields not listed keep their values. */
-  private static copy(roleId: unknown, data: Fields, fields: readonly FieldCopy[]): PlayerData {
+  private static copy<M>(roleId: unknown, data: M, fields: readonly FieldCopy<M>[]): PlayerData {
     const pd = PlayerData.GetPlayerData(num(roleId));
     const target = pd as unknown as Record<RecordField, unknown>;
     for (const [from, to, read] of fields) target[to] = read(data[from]);
@@ -135,7 +137,7 @@ export class PlayerData extends UserInfo {
    * the cache keeps only them, the own player and the records in `alsoKeep` (seats, banker), so players who
    * left do not pile up for the life of the page.
    */
-  static onPlayerList0x0152(data: Fields, alsoKeep: Iterable<PlayerData | null | undefined> = []): Fields[] {
+  static onPlayerList0x0152(data: Msg_0x0152_S2C, alsoKeep: Iterable<PlayerData | null | undefined> = []): Fields[] {
     const header = PlayerData.GetPlayerData(num(data.roleID));
     header.m_money = num(data.money);
     header.m_name = text(data.nickName);

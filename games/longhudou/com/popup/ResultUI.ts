@@ -9,6 +9,7 @@ import { BaseUi } from "@gamelib/core/BaseUi";
 import { getDesByLan } from "@gamelib/core/helpers";
 import { type Fields, num, recordsOf, textOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x0204_S2C } from "@proto/longhudou";
 import type { Art_JiesuanUI } from "@ui/longhudou/Art_JiesuanUI";
 import { registerTableLooks } from "../control/looks";
 import { g_lhdData } from "../data/Global";
@@ -16,6 +17,8 @@ import { g_lhdData } from "../data/Global";
 export const RESULT_CLOSE_MS = 4500;
 const BANKER_ONLY_Y = 394;
 const WITH_OWN_Y = 512;
+const MONEY_FONT = "Microsoft YaHei";
+const MONEY_COLOUR = "#d5ff00";
 
 interface RankRow extends Sprite {
   img_rank: Image;
@@ -46,9 +49,10 @@ export class ResultUI extends BaseUi {
     r.txt_ben.text = getDesByLan("本");
   }
 
-  onData0x0204(data: Fields): void {
+  onData0x0204(data: Msg_0x0204_S2C): void {
     const r = this._res;
-    r.list_1.array = [];
+    // the new ranking from its top, drawn into the rows in place
+    r.list_1.scrollTo(0);
     r.list_1.array = recordsOf(data.WinPlayerNum);
     const banker = g_lhdData.userIsBanker;
     for (const own of [r.txt_1, r.txt_2, r.txt_ben]) own.visible = !banker;
@@ -67,13 +71,15 @@ export class ResultUI extends BaseUi {
     const medal = rank <= 3;
     row.img_rank.visible = medal;
     row.txt_rank.visible = !medal;
-    if (medal) row.img_rank.skin = `longhudou/comp/rank_${rank}.png`;
-    else row.txt_rank.text = String(rank);
+    const skin = `longhudou/comp/rank_${rank}.png`;
+    if (!medal) row.txt_rank.text = String(rank);
+    else if (row.img_rank.skin !== skin) row.img_rank.skin = skin;
     tools.setLabelDisplayValue(row.txt_name, textOf(entry.nick));
-    row.txt_money.font = "Microsoft YaHei";
-    row.txt_money.color = "#d5ff00";
-    row.txt_money.overflow = "scroll";
-    row.txt_money.text = tools.getMoneyByExchangeRate(num(entry.winNum));
+    const money = row.txt_money;
+    if (money.font !== MONEY_FONT) money.font = MONEY_FONT;
+    if (money.color !== MONEY_COLOUR) money.color = MONEY_COLOUR;
+    if (money.overflow !== "scroll") money.overflow = "scroll";
+    money.text = tools.getMoneyByExchangeRate(num(entry.winNum));
   }
 
   protected override onShow(): void {

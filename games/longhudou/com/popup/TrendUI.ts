@@ -1,10 +1,12 @@
 // The trend dialog: the bead grid of the last 48 results, the big road, the three derived roads, the forecast
 // rows, the counts and the dragon-against-tiger bar. The server computes every road; this places the marks.
-// Marks are kept between updates and only moved, so redrawing a full dialog after each round costs little.
+// Marks are flat pictures kept between updates, drawn only while the dialog shows and only where they changed.
+import { QuadLayer } from "@engine/display/QuadLayer";
 import { Sprite } from "@engine/display/Sprite";
-import { Image } from "@engine/display/ui/Image";
+import type { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
 import { getDesByLan, isMultipleLans } from "@gamelib/core/helpers";
+import { storedLanguage } from "@gamelib/core/storage";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import type { Art_QuShiUI } from "@ui/longhudou/Art_QuShiUI";
 import { registerTableLooks } from "../control/looks";
@@ -38,21 +40,27 @@ export function beadSkin(result: number): string {
   return "";
 }
 
-/** Nodes of one look, reused from update to update; only their places change. */
-class Pool<T extends Sprite> {
-  readonly nodes: T[] = [];
+/** Tie numbers of one value, reused from update to update; only their places change. */
+class Pool {
+  readonly nodes: Label[] = [];
   used = 0;
 }
 
 /**
- * The marks of one container. A mark keeps its picture for life and is only moved, shown or hidden, so a redraw
- * of a full road draws no new placeholder or text; the tie numbers lie over every mark.
+ * The marks of one container: an update plans them (the pictures and tie numbers and their places), and the
+ * plan is drawn when the dialog shows. Marks are flat pictures of one layer and tie numbers are kept per value,
+ * so drawing a plan changes only the marks whose picture or place differs from the last; the tie numbers lie
+ * over every mark.
  */
 class MarkLayer {
-  private readonly _marks = new Sprite();
+  private readonly _marks = new QuadLayer();
   private readonly _numbers = new Sprite();
-  private readonly _images = new Map<string, Pool<Image>>();
-  private readonly _texts = new Map<number, Pool<Label>>();
+  private readonly _texts = new Map<number, Pool>();
+  // the plan, in arrays kept from update to update
+  private readonly _skins: string[] = [];
+  private readonly _places: number[] = [];
+  private readonly _tieValues: number[] = [];
+  private readonly _tiePlaces: number[] = [];
 
   constructor(readonly box: Sprite) {}
 
@@ -63,45 +71,51 @@ class MarkLayer {
   }
 
   begin(): void {
-    for (const pool of this._images.values()) pool.used = 0;
-    for (const pool of this._texts.values()) pool.used = 0;
-  }
-
-  private place(node: Sprite, x: number, y: number): void {
-    if (node.x !== x || node.y !== y) node.pos(x, y);
-    if (!node.visible) node.visible = true;
+    this._skins.length = 0;
+    this._places.length = 0;
+    this._tieValues.length = 0;
+    this._tiePlaces.length = 0;
   }
 
   image(skin: string, x: number, y: number, size: number): void {
-    let pool = this._images.get(skin);
-    if (!pool) this._images.set(skin, (pool = new Pool<Image>()));
-    let img = pool.nodes[pool.used];
-    if (!img) {
-      img = new Image();
-      img.skin = skin;
-      img.size(size, size);
-      this._marks.addChild(img);
-      pool.nodes.push(img);
-    }
-    pool.used++;
-    this.place(img, x, y);
+    this._skins.push(skin);
+    this._places.push(x, y, size);
   }
 
   text(value: number, x: number, y: number): void {
-    let pool = this._texts.get(value);
-    if (!pool) this._texts.set(value, (pool = new Pool<Label>()));
-    let label = pool.nodes[pool.used];
-    if (!label) {
-      label = tieNumber(value);
-      this._numbers.addChild(label);
-      pool.nodes.push(label);
-    }
-    pool.used++;
-    this.place(label, x, y);
+    this._tieValues.push(value);
+    this._tiePlaces.push(x, y);
   }
 
-  end(): void {
-    for (const pool of [...this._images.values(), ...this._texts.values()]) {
+  /** Draws the plan. */
+  draw(): void {
+    const places = this._places;
+    const skins = this._skins;
+    const marks = this._marks;
+    for (let i = 0; i < skins.length; i++) {
+      const size = places[3 * i + 2]!;
+      marks.set(i, skins[i]!, places[3 * i]!, places[3 * i + 1]!, size, size);
+    }
+    marks.truncate(skins.length);
+    for (const pool of this._texts.values()) pool.used = 0;
+    const values = this._tieValues;
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i]!;
+      let pool = this._texts.get(value);
+      if (!pool) this._texts.set(value, (pool = new Pool()));
+      let label = pool.nodes[pool.used];
+      if (!label) {
+        label = tieNumber(value);
+        this._numbers.addChild(label);
+        pool.nodes.push(label);
+      }
+      pool.used++;
+      const x = this._tiePlaces[2 * i]!;
+      const y = this._tiePlaces[2 * i + 1]!;
+      if (label.x !== x || label.y !== y) label.pos(x, y);
+      if (!label.visible) label.visible = true;
+    }
+    for (const pool of this._texts.values()) {
       for (let i = pool.used; i < pool.nodes.length; i++) {
         const node = pool.nodes[i]!;
         if (node.visible) node.visible = false;
@@ -109,10 +123,19 @@ class MarkLayer {
     }
   }
 
+  /** The drawn marks take the pictures `rename` gives for theirs (another language's). */
+  renameSkins(rename: (skin: string) => string): void {
+    this._marks.renameSkins(rename);
+  }
+
+  /** How many marks and tie numbers the plan shows. */
   get shown(): number {
-    let n = 0;
-    for (const pool of [...this._images.values(), ...this._texts.values()]) n += pool.used;
-    return n;
+    return this._skins.length + this._tieValues.length;
+  }
+
+  /** The pictures the marks show now (tests). */
+  get drawnSkins(): string[] {
+    return this._marks.skins;
   }
 }
 
@@ -132,6 +155,10 @@ export default class TrendUI extends Ui_NetHandle {
   declare _res: Art_QuShiUI;
   private _layers: MarkLayer[] = [];
   private _cleared = false;
+  private _open = false;
+  /** an update planned marks that a closed dialog has not drawn */
+  private _unseen = false;
+  private _planned: unknown[] = [];
 
   constructor() {
     super("longhudou/Art_QuShi");
@@ -176,20 +203,61 @@ export default class TrendUI extends Ui_NetHandle {
     this._res.txt_hu3.text = getDesByLan("下局虎");
   }
 
-  /** Redraws everything from the table state. */
+  /**
+   * Redraws everything from the table state. The marks are drawn at once while the dialog shows, and when it
+   * next shows if it is closed: a closed dialog places nothing.
+   */
   onUpdate(): void {
-    this.destorySprite();
+    // the same roads in the same language (a settlement after its trend) plan the same marks again
+    const from = this.markSources();
+    const same = from.length === this._planned.length && from.every((v, i) => v === this._planned[i]);
+    if (!same) {
+      this._planned = from;
+      this.destorySprite();
+    }
     this.onTopShow();
-    this.on48GameResult();
-    this.onRightOneForm();
-    this.onRightTwoForm();
-    this.onRightThreeForm();
-    this.onRightFourForm();
+    if (!same) {
+      this.on48GameResult();
+      this.onRightOneForm();
+      this.onRightTwoForm();
+      this.onRightThreeForm();
+      this.onRightFourForm();
+      this._unseen = true;
+    }
     this.onRightFiveForm();
-    for (const layer of this._layers) layer.end();
+    if (this._open && this._unseen) this.drawMarks();
   }
 
-  /** The scene's own samples go at the first update; the marks of the last one are re-placed from scratch. */
+  /** What the marks are planned from: the table's road lists (each 0x0205 brings new ones) and the language. */
+  private markSources(): unknown[] {
+    const d = g_lhdData;
+    return [d.m_48Record, d.m_evenRecord, d.m_bigYan, d.m_small, d.m_qiang, isMultipleLans(), getLanTag()];
+  }
+
+  private drawMarks(): void {
+    this._unseen = false;
+    for (const layer of this._layers) layer.draw();
+  }
+
+  protected override onShow(): void {
+    super.onShow();
+    this._open = true;
+    if (this._unseen) this.drawMarks();
+  }
+
+  protected override onClose(): void {
+    super.onClose();
+    this._open = false;
+  }
+
+  /** The picture switch of another language reaches the marks too. */
+  override changeResourceByLan(): void {
+    super.changeResourceByLan();
+    if (!storedLanguage()) return;
+    for (const layer of this._layers) layer.renameSkins((skin) => this.getNewSkin(skin));
+  }
+
+  /** The scene's own samples go at the first update; the marks of the last one are planned from scratch. */
   destorySprite(): void {
     if (!this._cleared) {
       this._cleared = true;
@@ -298,5 +366,10 @@ export default class TrendUI extends Ui_NetHandle {
   /** How many marks and tie numbers the last update shows, per container. */
   get shownMarks(): number[] {
     return this._layers.map((l) => l.shown);
+  }
+
+  /** The pictures of the drawn marks, per container (tests). */
+  get drawnSkins(): string[][] {
+    return this._layers.map((l) => l.drawnSkins);
   }
 }

@@ -29,9 +29,10 @@ export class RoomList {
     this._list.renderHandler = new Handler(this, this.onItemRender);
   }
 
+  /** The 15 cells drawn anew in place: a cell whose result changed takes its new picture. */
   update(): void {
     if (!this._list) return;
-    this._list.array = [];
+    this._list.scrollTo(0);
     this._list.array = stripCells(g_lhdData.m_20Record);
   }
 

@@ -12,7 +12,7 @@ import { getDesByLan } from "@gamelib/core/helpers";
 import { tools } from "@gamelib/utils/tools";
 import { g_lhdData, getLanTag } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
-import type { RoomRes } from "./RoonMainUI";
+import type { RoomRes } from "./RoomRes";
 
 const HOUSE_ROLE_ID = 255;
 const WIN_LOSE_RISE = 100;

@@ -4,11 +4,13 @@ import { ClassUtils } from "@engine/core/ClassUtils";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G, type NetListener } from "@gamelib/core/globals";
 import { getDesByLan, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
 import { Scene } from "@gamelib/core/Scene";
-import { type Fields, isRecord, num } from "@gamelib/data/records";
+import { isRecord, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x0201_S2C, Msg_0x0202_S2C, SessionS2C } from "@proto/longhudou";
 import { BankerAni } from "../Ani/BankerAni";
 import { g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
@@ -50,6 +52,10 @@ export class RoomScene extends Scene implements NetListener {
   private _entering = false;
   private readonly _lookupBefore = PlayerLookup.getPlayerData;
   private readonly _signals: Record<string, (data: unknown) => void>;
+  private readonly _messages: MessageHandlers<SessionS2C> = {
+    [0x0201]: (m) => this.onBankerChange0x0201(m),
+    [0x0202]: (m) => this.onBankerChange(m),
+  };
 
   constructor() {
     super();
@@ -87,9 +93,8 @@ export class RoomScene extends Scene implements NetListener {
 
   reciveNetMsg(msgId: number, data: unknown): void {
     if (!isRecord(data)) return;
-    if (msgId === 0x0201) this.onBankerChange0x0201(data);
-    else if (msgId === 0x0202) this.onBankerChange(data);
-    else if (msgId === 0x0074 || msgId === 0x2010 || msgId === 0x00c0) console.log("牌桌互动", msgId, data);
+    if (msgId === 0x0074 || msgId === 0x2010 || msgId === 0x00c0) console.log("牌桌互动", msgId, data);
+    else handlerOf(this._messages, msgId)?.(data);
   }
 
   onLocalSignal(msg: string, data?: unknown): void {
@@ -129,7 +134,7 @@ export class RoomScene extends Scene implements NetListener {
   }
 
   /** 0x0202, after the table state has stored it. */
-  onBankerChange(data: Fields): void {
+  onBankerChange(data: Msg_0x0202_S2C): void {
     if (num(data.PID) === 0) {
       this.clearData();
       this.onBankerXian(false);
@@ -142,7 +147,7 @@ export class RoomScene extends Scene implements NetListener {
   }
 
   /** 0x0201: the answer to a banker operation. */
-  onBankerChange0x0201(data: Fields): void {
+  onBankerChange0x0201(data: Msg_0x0201_S2C): void {
     const op = num(data.operation);
     if (num(data.result) !== 1) {
       if (op === OP_CONTINUE) {

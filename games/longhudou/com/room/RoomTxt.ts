@@ -1,10 +1,10 @@
 // The three numbers of each bet area: everybody's total this round, the own bet, and the area's limit (the
 // banker's money, a seventh of it on the tie). It draws what the table state and the banker message hold.
-import type { Fields } from "@gamelib/data/records";
 import { num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x0202_S2C } from "@proto/longhudou";
 import { g_lhdData } from "../data/Global";
-import type { RoomRes } from "./RoonMainUI";
+import type { RoomRes } from "./RoomRes";
 
 type Area = RoomRes["ui_area1"];
 
@@ -51,7 +51,7 @@ export class RooomTxt {
     this.write("txt_2", ["0", "0", "0"]);
   }
 
-  onIimitMoney(data: Fields): void {
+  onIimitMoney(data: Msg_0x0202_S2C): void {
     const m = num(data.money);
     // the tie's limit is a seventh of the bank, written in whole units (nobody bets a fraction of a coin)
     this.write("txt_3", [money(m), money(m), money(Math.floor(m / 7))]);

@@ -6,17 +6,16 @@ import { timer } from "@engine/core/Timer";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
-import type { View } from "@engine/display/ui/View";
 import { ChatPanel } from "@gamelib/chat/ChatPanel";
 import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, isMultipleLans, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { countOf, type Fields, num, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
-import type { Art_Room_BankerUI } from "@ui/longhudou/Art_Room_BankerUI";
-import type { Art_Room_XianUI } from "@ui/longhudou/Art_Room_XianUI";
+import type { Msg_0x015B_S2C, Msg_0x015F_S2C, Msg_0x0152_S2C, SessionS2C } from "@proto/longhudou";
 import { GameStartAni } from "../Ani/GameStartAni";
 import { RoomBrand } from "../brand/RoomBrand";
 import { registerChipLook } from "../chip/Chip";
@@ -30,16 +29,10 @@ import TrendUI from "../popup/TrendUI";
 import { HitArea } from "./HitArea";
 import { RoomList } from "./RoomList";
 import { RoomPlayer } from "./RoomPlayer";
+import type { RoomRes } from "./RoomRes";
 import { RoomTips } from "./RoomTips";
 import { RooomTxt } from "./RoomTxt";
 import { RoomXuYa } from "./RoomXuYa";
-
-type Shared = Pick<Art_Room_XianUI, keyof Art_Room_XianUI & keyof Art_Room_BankerUI>;
-/** Both room scenes: what they share, and what only one of them holds. */
-export type RoomRes = View &
-  Shared &
-  Partial<Omit<Art_Room_XianUI, keyof Shared>> &
-  Partial<Omit<Art_Room_BankerUI, keyof Shared>>;
 
 type Chip = NonNullable<RoomRes["ui_chip1"]>;
 
@@ -97,7 +90,7 @@ export class RoonMainUI extends Ui_NetHandle {
   _roomChip!: RoomChip;
   _hudong!: InteractiveSystem;
 
-  private readonly _messages: Record<number, (data: Fields) => void>;
+  private readonly _messages: MessageHandlers<SessionS2C>;
   private readonly _buttons: Record<string, () => void>;
   private _partsDestroyed = false;
 
@@ -337,7 +330,7 @@ export class RoonMainUI extends Ui_NetHandle {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     super.reciveNetMsg(msgId, data);
-    const handler = this._messages[msgId];
+    const handler = handlerOf(this._messages, msgId);
     if (handler) handler((data ?? {}) as Fields);
   }
 
@@ -427,7 +420,7 @@ export class RoonMainUI extends Ui_NetHandle {
     this._trendUI.onSetWord();
   }
 
-  private onPlayerList(data: Fields): void {
+  private onPlayerList(data: Msg_0x0152_S2C): void {
     const rows = PlayerData.onPlayerList0x0152(data, [...g_lhdData.m_tableList, g_lhdData.m_banker]);
     this._playerList.upData(rows);
   }
@@ -463,7 +456,7 @@ export class RoonMainUI extends Ui_NetHandle {
     this._roomList.update();
   }
 
-  quitRoom(data: Fields): void {
+  quitRoom(data: Msg_0x015B_S2C): void {
     if (num(data.result) !== 1) {
       G.g_uiMgr?.showTip(getDesByLan("已下注暂时无法退出房间"));
       return;
@@ -472,7 +465,7 @@ export class RoonMainUI extends Ui_NetHandle {
     this.destroy();
   }
 
-  onClientChipInResult(data: Fields): void {
+  onClientChipInResult(data: Msg_0x015F_S2C): void {
     const result = num(data.result);
     if (result === 1) {
       this._roomChip.OnClientChipIn(num(data.ChipID), num(data.money) / rate(), num(data.regionID), 1);
@@ -483,12 +476,12 @@ export class RoonMainUI extends Ui_NetHandle {
   }
 
   /** The coins of a bag: the server's count, from which it has already taken this round's stakes. */
-  selfMoney(data: Fields): void {
+  selfMoney(data: SessionS2C[0x002d]): void {
     const coins = recordsOf(data.goodsNum).find((g) => (num(g.msId) || num(g.msID)) === ITEM_COINS);
     if (coins) this.updateMoney(coins);
   }
 
-  updateMoney(data: Fields): void {
+  updateMoney(data: SessionS2C[0x0036]): void {
     const label = this._res.txt_money9_1;
     const id = num(data.msId) || num(data.msID);
     // a count the own record refuses (not a whole number of at least 0) leaves the last good one shown

@@ -1,10 +1,13 @@
 // The table's components on the manual clock: cards and the deal, seats, area totals, the banker dialog and
 // banner, the trend dialog and strip, the result dialog and the player list.
 import { placeholderLookOf } from "@engine/display/Skin";
+import { draw } from "@engine/display/test/stageHelper";
 import { ChatPanel } from "@gamelib/chat/ChatPanel";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
+import { overrideStorageKey } from "@gamelib/core/storage";
 import { type RecordingSounds, run, tap } from "@gamelib/core/test/uiKit";
+import { GameMsg } from "@gamelib/GameMsg";
 import { tools } from "@gamelib/utils/tools";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openTable, SELF_ID, stageMessage, type TestTable } from "../../test/table";
@@ -459,6 +462,84 @@ describe("trend dialog and result strip", () => {
     // two beads, the big road empty, a full run on the big-eye and the small road
     expect(trend().shownMarks).toEqual([2, 0, 29, 29, 0]);
     expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  /**
+   * Whether what the node's render group draws must be listed anew (a node shown, hidden, added, removed) since
+   * the last drawing: the tests draw just before the change they look at.
+   */
+  const relisted = (node: { display: { renderGroup?: unknown; parentRenderGroup?: unknown } }) =>
+    ((node.display.renderGroup ?? node.display.parentRenderGroup) as { structureDidChange: boolean })
+      .structureDidChange;
+
+  it("closed, the dialog places no mark; shown, it draws the latest update, and later ones change marks in place", () => {
+    const beads = () => trend().drawnSkins[0]!.map((s) => Number(/icon_qs(\d)/.exec(s)![1]));
+    t.deliver(0x0205, trendMessage([1, 2, 3, 1], [[1], [2, 2]]));
+    expect(trend().drawnSkins.flat()).toEqual([]);
+    expect(trend().shownMarks).toEqual([4, 3, 3, 2, 0]);
+    trend().show();
+    run(50);
+    expect(beads()).toEqual([1, 2, 3, 1]);
+    expect(trend().drawnSkins[1]).toEqual([
+      "longhudou/window/icon_qsblue.png",
+      "longhudou/window/icon_qsred.png",
+      "longhudou/window/icon_qsred.png",
+    ]);
+    // the next round: the beads move along, the roads stay
+    draw();
+    t.deliver(0x0205, trendMessage([2, 3, 1, 2], [[1], [2, 2]]));
+    expect(relisted(trend()._res)).toBe(false);
+    expect(beads()).toEqual([2, 3, 1, 2]);
+    run(50);
+    trend().close();
+    run(500);
+    t.deliver(0x0205, trendMessage([3], []));
+    expect(beads()).toEqual([2, 3, 1, 2]);
+    trend().show();
+    run(50);
+    expect(beads()).toEqual([3]);
+    expect(trend().drawnSkins[1]).toEqual([]);
+  });
+
+  it("in two languages the marks take the stored language's pictures when shown and when it changes", () => {
+    const restore = overrideStorageKey("lan", "en");
+    GameVar.g_platformData.multiple_lans = ["zh", "en"];
+    try {
+      t.deliver(0x0205, trendMessage([1, 2]));
+      trend().show();
+      run(50);
+      expect(trend().drawnSkins[0]).toEqual(["longhudou/window/icon_qs1_en.png", "longhudou/window/icon_qs2_en.png"]);
+      // drawn while open: the table's names until the next switch
+      t.deliver(0x0205, trendMessage([2, 1]));
+      expect(trend().drawnSkins[0]).toEqual(["longhudou/window/icon_qs2_zh.png", "longhudou/window/icon_qs1_zh.png"]);
+      G.g_signal!.dispatch(GameMsg.CHANGELAN);
+      expect(trend().drawnSkins[0]).toEqual(["longhudou/window/icon_qs2_en.png", "longhudou/window/icon_qs1_en.png"]);
+    } finally {
+      delete GameVar.g_platformData.multiple_lans;
+      restore();
+    }
+  });
+
+  it("the strip and the ranking draw a new round into their rows in place", () => {
+    const rounds = Array.from({ length: 20 }, (_, i) => 1 + (i % 3));
+    t.deliver(0x0205, trendMessage(rounds));
+    t.deliver(0x0204, settlement());
+    run(50);
+    draw();
+    t.deliver(0x0205, trendMessage([...rounds.slice(1), 2]));
+    expect(relisted(view()._res)).toBe(false);
+    expect(view()._res.list.array.slice(-3)).toEqual([1, 2, 2]);
+    const winners = (k: number) =>
+      [9, 8, 7, 6, 5].map((i) => ({ roleID: i, winNum: 100 * i + k, nick: `n${k}${i}`, headUrl: "" }));
+    // rows whose texts have changed before: the labels draw from glyphs by now
+    t.deliver(0x0204, settlement({ WinPlayerNum: winners(2) }));
+    run(50);
+    draw();
+    t.deliver(0x0204, settlement({ WinPlayerNum: winners(1) }));
+    expect(relisted(result()._res)).toBe(false);
+    run(50);
+    const rows = result()._res.list_1.cells.slice(0, 5) as unknown as { txt_name: { text: string } }[];
+    expect(rows.map((r) => r.txt_name.text)).toEqual(["n19", "n18", "n17", "n16", "n15"]);
   });
 
   it("20 dragons hide the tiger's 0 per cent; all ties leave the bar as it was", () => {

@@ -2,6 +2,7 @@
 import { timer } from "@engine/core/Timer";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { Image } from "@engine/display/ui/Image";
 import { registerSharedDialogs } from "@gamelib/common/sharedDialogs";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
@@ -9,7 +10,7 @@ import { type RecordingSounds, run, tap } from "@gamelib/core/test/uiKit";
 import { tools } from "@gamelib/utils/tools";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { areaUpdate, openTable, SELF_ID, stageMessage, type TestTable } from "../../test/table";
-import type { Chip } from "../chip/Chip";
+import { type Chip, registerChipLook } from "../chip/Chip";
 import { g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 import { HitArea } from "./HitArea";
@@ -266,6 +267,31 @@ describe("chips", () => {
     );
     expect(chips(2).map((c) => c.getBet())).toEqual([100, 100]);
     expect(chips(3)).toEqual([]);
+  });
+
+  it("a new batch takes idle chips that show its values already, so no chip is given a picture anew", () => {
+    t.deliver(0x0163, areaUpdate([[1, 900, 61100]]));
+    const shown = new Map(chips(1).map((c) => [c, c.getBet()]));
+    t.deliver(0x0107, stageMessage(1, 3000));
+    const skin = vi.spyOn(Image.prototype, "skin", "set");
+    try {
+      // the same values in another order and area
+      t.deliver(
+        0x0163,
+        areaUpdate([
+          [2, 900, 1100],
+          [3, 900, 60000],
+        ]),
+      );
+      const again = [...chips(2), ...chips(3)];
+      expect(again.map((c) => c.getBet()).sort()).toEqual([100, 1000, 10000, 50000]);
+      for (const c of again) expect(shown.get(c)).toBe(c.getBet());
+      expect(skin).not.toHaveBeenCalled();
+      run(600);
+      expect(again.every((c) => c.skin === registerChipLook(c.getBet()))).toBe(true);
+    } finally {
+      skin.mockRestore();
+    }
   });
 
   it("a new round takes every chip off the table", () => {

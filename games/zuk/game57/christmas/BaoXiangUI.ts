@@ -18,15 +18,17 @@ import { renderWith, showItems } from "@gamelib/control/listTools";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, navigateToURL, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
-import { type Fields, isRecord, num } from "@gamelib/data/records";
+import { isRecord, num } from "@gamelib/data/records";
+import type { Msg_0x0F2F_S2C, Msg_0x0F30_S2C, SessionS2C } from "@proto/zuk";
 import type { Art_BaoXiangItemUI } from "@ui/zuk/Art_BaoXiangItemUI";
 import type { Art_BaoXiangUI } from "@ui/zuk/Art_BaoXiangUI";
 import type { Art_LPHUI } from "@ui/zuk/Art_LPHUI";
 import type { Art_WinUI } from "@ui/zuk/Art_WinUI";
 import { PlayerData } from "@zuklib/data/PlayerData";
 import { g_hallData } from "../../Global";
-import { CARD_INFO, type CardRecord } from "../data/BaoXianData";
+import { CARD_INFO, type CardRecord, type ChestOpening } from "../data/BaoXianData";
 
 const NONE = -1;
 const RUNNING = 1;
@@ -78,7 +80,7 @@ export class BaoXiangUI extends Ui_NetHandle {
   /** an opening request is on its way: no second one until it is answered */
   private _opening = false;
 
-  private static readonly ANSWERS: Record<number, (this: BaoXiangUI, data: Fields) => void> = {
+  private static readonly ANSWERS: MessageHandlers<SessionS2C, BaoXiangUI> = {
     [0x0f2f]: BaoXiangUI.prototype.onChestList,
     [0x0f30]: BaoXiangUI.prototype.onOpened,
     [0x001d]: BaoXiangUI.prototype.showTips,
@@ -115,7 +117,7 @@ export class BaoXiangUI extends Ui_NetHandle {
   }
 
   override reciveNetMsg(msgId: number, data: unknown): void {
-    const answer = BaoXiangUI.ANSWERS[msgId];
+    const answer = handlerOf(BaoXiangUI.ANSWERS, msgId);
     if (answer && isRecord(data)) answer.call(this, data);
   }
 
@@ -127,7 +129,7 @@ export class BaoXiangUI extends Ui_NetHandle {
     this._res.newIcon_libao.visible = chestData().onSetIsBao();
   }
 
-  private onChestList(data: Fields): void {
+  private onChestList(data: Msg_0x0F2F_S2C): void {
     this.update();
     if (data.state === RUNNING) {
       if (this._baoXiangType > 0 && !this._opening) {
@@ -143,7 +145,7 @@ export class BaoXiangUI extends Ui_NetHandle {
     }
   }
 
-  private onOpened(data: Fields): void {
+  private onOpened(data: Msg_0x0F30_S2C): void {
     chestData().onData0x0F30(data);
     this._baoXiangType = NONE;
     this._opening = false;
@@ -262,7 +264,7 @@ export class BaoXiangAni extends Ui_NetHandle {
     this._res.b_wp.visible = !show;
   }
 
-  private get opened(): Fields {
+  private get opened(): ChestOpening {
     return chestData().m_openData;
   }
 

@@ -1,6 +1,7 @@
 // The treasure-chest event as the hall keeps it: chest prices and the event state of 0x0F2F, the
 // last opening, and the prize cards (items 1131 to 1133) in the player's bag.
-import { type Fields, isRecord, num } from "@gamelib/data/records";
+import { isRecord, num } from "@gamelib/data/records";
+import type { Msg_0x0F2F_S2C, Msg_0x0F30_S2C, SessionS2C } from "@proto/zuk";
 
 /** The prize cards the chests give. */
 export const CHEST_CARDS = new Set([1131, 1132, 1133]);
@@ -18,10 +19,13 @@ export interface CardRecord {
   [key: string]: unknown;
 }
 
+/** The last successful opening: what it gave; empty before one or after a refused one. */
+export type ChestOpening = Partial<Pick<Msg_0x0F30_S2C, "type" | "propID" | "propNum">>;
+
 export class BaoXianData {
-  m_list: Fields[] = [];
+  m_list: Msg_0x0F2F_S2C["list"] = [];
   m_state = -1;
-  m_openData: Fields = {};
+  m_openData: ChestOpening = {};
   m_kpa: CardRecord[] = [];
 
   constructor() {
@@ -39,7 +43,7 @@ export class BaoXianData {
     this.init();
   }
 
-  onData0x0F2F(data: Fields): void {
+  onData0x0F2F(data: Msg_0x0F2F_S2C): void {
     this.m_list = Array.isArray(data?.list) ? data.list.filter(isRecord) : [];
     this.m_state = num(data?.state);
   }
@@ -51,18 +55,18 @@ export class BaoXianData {
   }
 
   /** The last successful opening; any other answer leaves the record empty. */
-  onData0x0F30(data: Fields): void {
+  onData0x0F30(data: Msg_0x0F30_S2C): void {
     this.m_openData = data?.result === 1 ? { type: data.type, propID: data.propID, propNum: data.propNum } : {};
   }
 
-  onData0x002D(data: Fields): void {
+  onData0x002D(data: SessionS2C[0x002d]): void {
     const bag: unknown[] = Array.isArray(data?.goodsNum) ? data.goodsNum : [];
     this.m_kpa = (bag.filter((r) => isRecord(r) && CHEST_CARDS.has(r.msId) && num(r.num) > 0) as CardRecord[]).sort(
       (a, b) => this.onKpaSort(a, b),
     );
   }
 
-  onData0x0036(data: Fields): void {
+  onData0x0036(data: SessionS2C[0x0036]): void {
     const known = this.m_kpa.find((r) => r.msId === data.msId);
     if (known) {
       known.num = num(data.num);

@@ -1,5 +1,6 @@
 import { timer } from "@engine/core/Timer";
 import { GameVar } from "@gamelib/core/GameVar";
+import { given } from "@gamelib/core/test/given";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HallDatas, type TaskRecord } from "./HallDatas";
 import { SignInData } from "./SignInData";
@@ -104,11 +105,11 @@ describe("the hall's task list", () => {
 
   it("updates a known task; a claimable or claimed one is complete; an unknown one changes nothing", () => {
     data.parseTaskData({ list: [task(1, 3, 1)] });
-    expect(data.updateTask({ taskId: 1, statue: 3, complete: 4, total: 10 })).toMatchObject({
+    expect(data.updateTask(given({ taskId: 1, statue: 3, complete: 4, total: 10 }))).toMatchObject({
       status: 3,
       complete: 10,
     } satisfies Partial<TaskRecord>);
-    expect(data.updateTask({ taskId: 9, statue: 2, complete: 1, total: 1 })).toBeUndefined();
+    expect(data.updateTask(given({ taskId: 9, statue: 2, complete: 1, total: 1 }))).toBeUndefined();
   });
 });
 

@@ -2,6 +2,7 @@
 // hall and inside a game), the zone ids of the six hall games, the chest event and the seven-day sign-in.
 import { serverTimeNowMs } from "@gamelib/core/GameVar";
 import { type Fields, isRecord, num, parseJson } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/zuk";
 import type { ConfigCenter } from "@zuklib/data/ConfigCenter";
 import { zuk } from "@zuklib/zuk";
 import { BaoXianData } from "./BaoXianData";
@@ -84,7 +85,7 @@ export class HallDatas {
    * Replaces the task list from 0x2203. An entry whose description is no JSON object is logged and
    * left out, so one bad text neither stops the others nor leaves a task without its fields.
    */
-  parseTaskData(data: Fields): void {
+  parseTaskData(data: SessionS2C[0x2203]): void {
     const list: TaskRecord[] = [];
     for (const entry of Array.isArray(data?.list) ? data.list : []) {
       if (!isRecord(entry)) continue;
@@ -154,7 +155,7 @@ export class HallDatas {
   }
 
   /** 0x2205: the known task takes its new state and progress; a claimable or later one is complete. */
-  updateTask(data: Fields): TaskRecord | undefined {
+  updateTask(data: SessionS2C[0x2205]): TaskRecord | undefined {
     const task = this.getTaskDataById(data?.taskId);
     if (!task) return undefined;
     task.status = num(data.statue);

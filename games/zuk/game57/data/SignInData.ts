@@ -2,8 +2,9 @@
 // sign-in window draws it.
 import { GameVar, serverTimeNowMs } from "@gamelib/core/GameVar";
 import { getDesByLan } from "@gamelib/core/helpers";
-import { type Fields, isRecord, num, parseJson, recordsOf } from "@gamelib/data/records";
+import { isRecord, num, parseJson, recordsOf } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
+import type { SessionS2C } from "@proto/zuk";
 
 export const SignInStatus = {
   NotTime: 0,
@@ -39,7 +40,7 @@ export class SignInData {
   _endTime: Date | undefined;
 
   /** Fills the record from a 0x0F2D answer; a text that is no JSON object is logged and changes nothing. */
-  parse(answer: Fields): void {
+  parse(answer: SessionS2C[0x0f2d]): void {
     const info = parseJson(answer?.json_str, "签到0x0F2D");
     if (!isRecord(info)) return;
     this.m_type = num(answer.type);

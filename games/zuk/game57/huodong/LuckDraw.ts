@@ -17,6 +17,7 @@ import { G } from "@gamelib/core/globals";
 import { sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { isRecord, num } from "@gamelib/data/records";
+import type { Msg_0x2302_S2C } from "@proto/zuk";
 import type { Art_ChouJiang1UI } from "@ui/zuk/Art_ChouJiang1UI";
 import type { Art_ChouJiangUI } from "@ui/zuk/Art_ChouJiangUI";
 import type { Art_ZhongJiangUI } from "@ui/zuk/Art_ZhongJiangUI";
@@ -111,7 +112,8 @@ export class LuckDraw extends Ui_NetHandle {
 
   override reciveNetMsg(msgId: number, data: unknown): void {
     if (msgId !== 0x2302 || !isRecord(data)) return;
-    if (data.type === this._LuckyType && data.result === 1) this.showLucky(data);
+    const draw = data as Msg_0x2302_S2C;
+    if (draw.type === this._LuckyType && draw.result === 1) this.showLucky(draw);
   }
 
   showLucky(data: { addData?: unknown }): void {

@@ -5,12 +5,28 @@ import { Tween } from "@engine/core/Tween";
 import { Sprite } from "../Sprite";
 import { stage } from "../Stage";
 import { UIConfig } from "./UIConfig";
-import type { Dialog } from "./View";
+
+/** What the layer reads and sets of a dialog (the `Dialog` of ui/View, which opens itself through the layer). */
+export interface LayerDialog extends Sprite {
+  isModal: boolean;
+  popupCenter: boolean;
+  isShowEffect: boolean;
+  isClosing: boolean;
+  group: string;
+  autoDestroyAtClosed: boolean;
+  popupEffect: Handler | null;
+  closeEffect: Handler | null;
+  closeHandler: Handler | null;
+  readonly openParam: unknown;
+  onOpened(param?: unknown): void;
+  onClosed(type?: string): void;
+  close(type?: string): void;
+}
 
 /** draw order of the dialog layer among the stage's children */
 export const DIALOG_LAYER_Z = 1000;
 
-function isDialog(n: Sprite | null): n is Dialog {
+function isDialog(n: Sprite | null): n is LayerDialog {
   return !!n && "isModal" in n && "popupCenter" in n;
 }
 
@@ -40,7 +56,7 @@ export class DialogManager extends Sprite {
   }
 
   /** the open dialogs, bottom first */
-  get dialogs(): Dialog[] {
+  get dialogs(): LayerDialog[] {
     return this.children.filter(isDialog);
   }
 
@@ -48,7 +64,7 @@ export class DialogManager extends Sprite {
    * Opens a dialog: closes the others when asked, centres, adds, places the mask, runs the effect.
    * A dialog already open, or still closing, is left as it is.
    */
-  open(dialog: Dialog, closeOther = false, showEffect = false): void {
+  open(dialog: LayerDialog, closeOther = false, showEffect = false): void {
     if (dialog.parent === this) return;
     if (closeOther) for (const d of this.dialogs) this.close(d);
     Tween.clearAll(dialog);
@@ -63,13 +79,13 @@ export class DialogManager extends Sprite {
   }
 
   /** The end of opening: the dialog's opened hook and OPEN event. */
-  doOpen(dialog: Dialog): void {
+  doOpen(dialog: LayerDialog): void {
     dialog.onOpened(dialog.openParam);
     dialog.event(Event.OPEN, dialog.openParam);
   }
 
   /** Closes a dialog through its close effect; nothing when it is not open or already closing. */
-  close(dialog: Dialog, type?: string): void {
+  close(dialog: LayerDialog, type?: string): void {
     if (dialog.parent !== this || dialog.isClosing) return;
     dialog.isClosing = true;
     const effect = dialog.closeEffect ?? this.closeEffect;
@@ -78,7 +94,7 @@ export class DialogManager extends Sprite {
   }
 
   /** The end of closing: removal, the mask placed again, the dialog's closed hook, CLOSE and close handler. */
-  doClose(dialog: Dialog, type?: string): void {
+  doClose(dialog: LayerDialog, type?: string): void {
     dialog.isClosing = false;
     dialog.removeSelf();
     this._checkMask();
@@ -93,7 +109,7 @@ export class DialogManager extends Sprite {
     for (const d of this.dialogs.reverse()) this.close(d);
   }
 
-  getDialogsByGroup(group: string): Dialog[] {
+  getDialogsByGroup(group: string): LayerDialog[] {
     return this.dialogs.filter((d) => d.group === group);
   }
 
@@ -156,7 +172,7 @@ export class DialogManager extends Sprite {
   }
 
   /** Centres a dialog on the stage, its pivot taken into account. */
-  _centerDialog(dialog: Dialog): void {
+  _centerDialog(dialog: LayerDialog): void {
     dialog.x = Math.round((stage.width - dialog.width) / 2 + dialog.pivotX);
     dialog.y = Math.round((stage.height - dialog.height) / 2 + dialog.pivotY);
   }
@@ -168,7 +184,7 @@ export class DialogManager extends Sprite {
     top?.close("side");
   }
 
-  private _defaultPopupEffect(dialog: Dialog): void {
+  private _defaultPopupEffect(dialog: LayerDialog): void {
     dialog.scale(1, 1);
     Tween.from(
       dialog,
@@ -179,7 +195,7 @@ export class DialogManager extends Sprite {
     );
   }
 
-  private _defaultCloseEffect(dialog: Dialog, type?: string): void {
+  private _defaultCloseEffect(dialog: LayerDialog, type?: string): void {
     Tween.to(
       dialog,
       { x: stage.width / 2, y: stage.height / 2, scaleX: 0, scaleY: 0 },

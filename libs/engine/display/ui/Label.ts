@@ -1,15 +1,16 @@
 import {
+  CanvasTextMetrics,
   Color,
   Container,
   Graphics as PixiGraphics,
   Sprite as PixiSprite,
   Text,
   TextStyle,
-  type Texture,
+  Texture,
 } from "pixi.js";
 import { BitmapFont } from "../BitmapFont";
 import { DrawnAtlas } from "../DrawnAtlas";
-import { DrawnFont } from "../drawnFont";
+import { DrawnFont, type DrawnGlyph, type GlyphUser, graphemes, type TextKind, textKind } from "../drawnFont";
 import { markRectClip } from "../rectClip";
 import { DESTROY_TREE } from "../Sprite";
 import { stage } from "../Stage";
@@ -20,10 +21,16 @@ export const FONT_FALLBACKS = ["WenQuanYi Zen Hei", "PingFang SC", "Microsoft Ya
 
 export type Align = "left" | "center" | "right";
 
-/** What a counter shows: digits, signs and separators, currency and unit marks. */
-const COUNTABLE = /^[0-9A-Za-z .,:;+\-−×xX*%$¥€£#/()\u4e07\u4ebf\u5343]*$/u;
-/** Text changes after which a label that shows such text counts as a counter. */
+/** Text changes after which a label lays its text out from glyphs. */
 const COUNTER_CHANGES = 2;
+/**
+ * A longer text (a page of rules, a chat history) changes seldom, and drawn whole it is one picture where its
+ * glyphs would be hundreds of pictures drawn at once.
+ */
+const GLYPH_TEXT_MAX = 200;
+const NEWLINES = /\r\n|\r|\n/;
+/** one layout's glyphs and their places, kept between layouts */
+const scratch = { glyphs: [] as DrawnGlyph[], pens: [] as number[] };
 export type VAlign = "top" | "middle" | "bottom";
 
 /**
@@ -31,7 +38,7 @@ export type VAlign = "top" | "middle" | "bottom";
  * measured size plus padding; with a size set, the text is aligned in it, wrapped when asked, clipped when
  * `overflow` is "hidden". Text is always plain, never markup.
  */
-export class Label extends Component {
+export class Label extends Component implements GlyphUser {
   private _textValue = "";
   private _color = "#ffffff";
   private _fontSize = 20;
@@ -54,8 +61,13 @@ export class Label extends Component {
   private _style: TextStyle | null = null;
   private _styleKey = "";
   private _bmp: Container | null = null;
-  /** the text as pictures of its characters, for a label whose numbers keep changing */
+  /** the text as pictures of its characters, for a label whose text keeps changing */
   private _glyphBox: Container | null = null;
+  private _glyphUser: WeakRef<GlyphUser> | null = null;
+  private _glyphs: DrawnFont | null = null;
+  private _kind: TextKind = "simple";
+  /** a setting a glyph's picture depends on changed */
+  private _restyled = false;
   private _changes = 0;
   private _bg: PixiGraphics | null = null;
   private _clip: PixiGraphics | null = null;
@@ -89,6 +101,7 @@ export class Label extends Component {
   }
   set color(v: string) {
     this._color = String(v || "#ffffff");
+    this._restyled = true;
     this._relayout();
   }
   get fontSize(): number {
@@ -96,6 +109,7 @@ export class Label extends Component {
   }
   set fontSize(v: number) {
     this._fontSize = Math.max(1, Number(v) || 20);
+    this._restyled = true;
     this._relayout();
   }
   /** a system font family, or the name of a registered bitmap font */
@@ -104,6 +118,7 @@ export class Label extends Component {
   }
   set font(v: string) {
     this._font = String(v || "Arial");
+    this._restyled = true;
     this._relayout();
   }
   get bold(): boolean {
@@ -111,6 +126,7 @@ export class Label extends Component {
   }
   set bold(v: boolean) {
     this._bold = !!v;
+    this._restyled = true;
     this._relayout();
   }
   get italic(): boolean {
@@ -118,6 +134,7 @@ export class Label extends Component {
   }
   set italic(v: boolean) {
     this._italic = !!v;
+    this._restyled = true;
     this._relayout();
   }
   get align(): Align {
@@ -162,6 +179,7 @@ export class Label extends Component {
   }
   set stroke(v: number) {
     this._stroke = Math.max(0, Number(v) || 0);
+    this._restyled = true;
     this._relayout();
   }
   get strokeColor(): string {
@@ -169,6 +187,7 @@ export class Label extends Component {
   }
   set strokeColor(v: string) {
     this._strokeColor = String(v || "#000000");
+    this._restyled = true;
     this._relayout();
   }
   /** "top,right,bottom,left" or one number for all */
@@ -259,10 +278,10 @@ export class Label extends Component {
       this._dropSys();
       this._dropGlyphs();
       node = this._drawBitmap(font, wrapW);
-    } else if (this._isCounter()) {
+    } else if (this._fromGlyphs()) {
       this._dropSys();
       this._dropBmp();
-      node = this._drawCounter();
+      node = this._drawGlyphs(wrapW);
     } else {
       this._dropBmp();
       this._dropGlyphs();
@@ -277,54 +296,148 @@ export class Label extends Component {
   }
 
   /**
-   * A label whose numbers keep changing (a counter, a clock, a jackpot) draws them from pictures of their
-   * characters, each drawn once: the same pixels as its text would be, without drawing and sending a new
-   * picture of the whole text for every value.
+   * A label whose text keeps changing (a counter, a clock, a win line, a name) lays it out from pictures of its
+   * characters, each drawn once per style: the same pixels as its text would be, without drawing and sending a
+   * new picture of the whole text for every value. Scripts whose letters join or run right to left are drawn
+   * whole.
    */
-  private _isCounter(): boolean {
-    return (
-      this._changes >= COUNTER_CHANGES &&
-      !this._wordWrap &&
-      this._letterSpacing === 0 &&
-      COUNTABLE.test(this._textValue)
-    );
+  private _fromGlyphs(): boolean {
+    if (this._changes < COUNTER_CHANGES || this._textValue.length > GLYPH_TEXT_MAX) return false;
+    this._kind = textKind(this._textValue);
+    return this._kind !== "joined";
   }
 
-  private _drawCounter(): Container {
-    const style = this._textStyle(0);
+  /** The glyph font of the label's look at `res`, made again only when the look changed. */
+  private _glyphFont(res: number): DrawnFont {
+    const f = this._glyphs;
+    if (f && f.resolution === res && !f.released && !this._restyled) return f;
+    this._restyled = false;
+    const key = [
+      this.grayShown,
+      this._font,
+      this._fontSize,
+      this._bold,
+      this._italic,
+      this._color,
+      this._stroke,
+      this._strokeColor,
+    ].join("|");
+    // what a glyph's picture depends on: neither wrap, alignment, leading nor letter spacing
+    const style = () =>
+      new TextStyle({
+        fontFamily: [this._font, ...FONT_FALLBACKS],
+        fontSize: this._fontSize,
+        fontWeight: this._bold ? "bold" : "normal",
+        fontStyle: this._italic ? "italic" : "normal",
+        fill: this._tone(this._color),
+        stroke: this._stroke > 0 ? { color: this._tone(this._strokeColor), width: this._stroke } : undefined,
+        padding: this._stroke,
+      });
+    this._glyphs = DrawnFont.of(key, style, res);
+    return this._glyphs;
+  }
+
+  /**
+   * Lays the text out as the canvas text does: the same lines (a wrapped text breaks where its text would),
+   * each advanced glyph by glyph with the font's kerning and the letter spacing, aligned in the widest line,
+   * and every line's outlines under its fills.
+   */
+  private _drawGlyphs(wrapW: number): Container {
     const res = this._resolution();
-    const font = DrawnFont.of(this._styleKey, style, res);
-    const box = (this._glyphBox ??= this._own.addChild(new Container()));
-    const fills: Texture[] = [];
-    const strokes: Texture[] = [];
-    const xs: number[] = [];
-    let pen = 0;
-    for (const ch of this._textValue) {
-      const g = font.glyph(ch);
-      if (!g) continue;
-      // on whole pixels: a picture between pixels would be drawn blurred
-      xs.push(Math.round((pen - font.pad) * res) / res);
-      fills.push(g.fill);
-      if (g.stroke) strokes.push(g.stroke);
-      pen += g.advance;
+    const font = this._glyphFont(res);
+    const text = this._textValue;
+    const lines =
+      wrapW > 0
+        ? CanvasTextMetrics.measureText(text, this._textStyle(wrapW)).lines
+        : text.includes("\n") || text.includes("\r")
+          ? text.split(NEWLINES)
+          : [text];
+    const spacing = this._letterSpacing;
+    const step = font.lineHeight + this._leading;
+    // the text centres each line in its height with the leading
+    const top = Math.max(0, this._leading / 2) - font.pad;
+    const glyphs = scratch.glyphs;
+    const pens = scratch.pens;
+    const ends: number[] = [];
+    const widths: number[] = [];
+    const simple = this._kind === "simple";
+    let n = 0;
+    let widest = 0;
+    for (const line of lines) {
+      const first = n;
+      let pen = 0;
+      let ink = 0;
+      let before = 0;
+      let prev: DrawnGlyph | null = null;
+      const parts = simple ? null : graphemes(line);
+      const count0 = simple ? line.length : parts!.length;
+      for (let k = 0; k < count0; k++) {
+        const g = simple ? font.glyphOf(line.charCodeAt(k)) : font.glyph(parts![k]!);
+        if (!g) continue;
+        if (prev) pen += font.kerning(prev, g);
+        prev = g;
+        glyphs[n] = g;
+        pens[n++] = pen;
+        if (pen + g.right > ink) ink = pen + g.right;
+        if (g.left - pen > before) before = g.left - pen;
+        pen += g.advance;
+      }
+      const count = n - first;
+      // a line measures its advance or its ink, whichever is wider, with the spacing between its letters
+      const gaps = pen > 0 && count > 1 ? (count - 1) * spacing : 0;
+      const width = !count ? 0 : (simple ? Math.max(pen, ink + before) : font.measure(line)) + gaps;
+      if (spacing) for (let i = first; i < n; i++) pens[i]! += (i - first) * spacing;
+      ends.push(n);
+      widths.push(width);
+      widest = Math.max(widest, width);
     }
-    // every outline under every fill, as a text draws its line's outline before its fill
-    const pictures = [...strokes, ...fills];
+    if (!this._glyphBox) {
+      this._glyphBox = this._own.addChild(new Container());
+      this._glyphUser = DrawnFont.use(this);
+    }
+    const box = this._glyphBox;
     const sprites = box.children as PixiSprite[];
-    while (sprites.length < pictures.length) box.addChild(new PixiSprite());
-    for (let i = 0; i < sprites.length; i++) {
-      const sp = sprites[i]!;
-      const tex = pictures[i];
-      sp.visible = !!tex;
-      if (!tex) continue;
-      sp.texture = tex;
-      const x = xs[i < strokes.length ? i : i - strokes.length]!;
-      if (sp.x !== x || sp.y !== -font.pad) sp.position.set(x, -font.pad);
+    let used = 0;
+    const show = (tex: Texture, x: number, y: number) => {
+      const sp = sprites[used++] ?? box.addChild(new PixiSprite());
+      if (sp.texture !== tex) sp.texture = tex;
+      if (sp.x !== x || sp.y !== y) sp.position.set(x, y);
+    };
+    let from = 0;
+    for (let j = 0; j < ends.length; j++) {
+      const to = ends[j]!;
+      const w = widths[j]!;
+      const shift = this._align === "center" ? (widest - w) / 2 : this._align === "right" ? widest - w : 0;
+      // on whole pixels: a picture between pixels would be drawn blurred
+      const y = Math.round((j * step + top) * res) / res;
+      const x0 = shift - font.pad;
+      for (let i = from; i < to; i++) {
+        const s = glyphs[i]!.stroke;
+        if (s) show(s, Math.round((x0 + pens[i]!) * res) / res, y);
+      }
+      for (let i = from; i < to; i++) {
+        const f = glyphs[i]!.fill;
+        if (f) show(f, Math.round((x0 + pens[i]!) * res) / res, y);
+      }
+      from = to;
     }
-    const shown = this._textValue !== "";
-    this._tw = shown ? pen + font.strokeWidth : 0;
-    this._th = shown ? font.height : 0;
+    // pictures left over show nothing; hiding them would make the renderer list the screen anew
+    for (let i = used; i < sprites.length; i++)
+      if (sprites[i]!.texture !== Texture.EMPTY) sprites[i]!.texture = Texture.EMPTY;
+    glyphs.length = 0;
+    const shown = text !== "";
+    this._tw = shown ? widest + font.strokeWidth : 0;
+    this._th = shown ? font.height + (lines.length - 1) * step : 0;
     return box;
+  }
+
+  /** The glyphs were released: this label takes new ones. */
+  redrawGlyphs(): void {
+    if (!this._glyphBox || this.destroyed) return;
+    for (const sp of this._glyphBox.children as PixiSprite[]) sp.texture = Texture.EMPTY;
+    this._dirty = true;
+    this._ensure();
+    this.repaint();
   }
 
   /** canvas pixels per unit of drawn text: sharp at the stage's present fit */
@@ -451,6 +564,7 @@ export class Label extends Component {
 
   protected override applyGray(on: boolean): void {
     super.applyGray(on);
+    this._restyled = true;
     this._relayout();
   }
 
@@ -464,6 +578,8 @@ export class Label extends Component {
     if (!this._glyphBox) return;
     this._glyphBox.destroy(DESTROY_TREE);
     this._glyphBox = null;
+    DrawnFont.unuse(this._glyphUser);
+    this._glyphUser = null;
   }
 
   private _dropBmp(): void {
@@ -493,5 +609,7 @@ export class Label extends Component {
 
   protected override onDestroyed(): void {
     this._watchFonts(false);
+    DrawnFont.unuse(this._glyphUser);
+    this._glyphUser = null;
   }
 }

@@ -6,6 +6,7 @@ import type { Box } from "@engine/display/ui/Box";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import type { List } from "@engine/display/ui/List";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_Record1UI } from "@ui/zuk/Art_Record1UI";
 import { Page } from "../../control/Page";
 import { GameVar } from "../../core/GameVar";
@@ -30,7 +31,10 @@ export interface HistoryPlayer {
 
 const DEFAULT_MAX_ROWS = 200;
 
-export abstract class PagedHistory extends Ui_NetHandle {
+/** The answers a paged history reads: the group history's and the personal history's. */
+export type HistoryAnswerId = 0x00fa | 0x2021;
+
+export abstract class PagedHistory<Id extends HistoryAnswerId = HistoryAnswerId> extends Ui_NetHandle {
   declare _res: Art_Record1UI;
   readonly _numOfPage = 4;
   readonly _cd = 5000;
@@ -43,11 +47,11 @@ export abstract class PagedHistory extends Ui_NetHandle {
   private _shownPage = 0;
 
   /** The answer id this screen reads. */
-  protected abstract readonly answerId: number;
+  protected abstract readonly answerId: Id;
   /** Sends the request of page `page`. */
   protected abstract ask(page: number): void;
   /** The rows of an answer. */
-  protected abstract rowsOf(answer: Fields): unknown[];
+  protected abstract rowsOf(answer: CommonS2C[Id]): unknown[];
   /** One row as shown, or null when the box stays hidden. */
   protected abstract readRow(row: unknown): HistoryRow | null;
   protected abstract readPlayer(player: Fields): HistoryPlayer;
@@ -107,12 +111,13 @@ export abstract class PagedHistory extends Ui_NetHandle {
     this._page?.setPage(page, Math.ceil(this._totalNum / this._numOfPage));
   }
 
-  override reciveNetMsg(msgId: number, data: any): void {
+  override reciveNetMsg(msgId: number, data: unknown): void {
     if (msgId !== this.answerId || !isRecord(data)) return;
+    const answer = data as CommonS2C[Id];
     G.g_uiMgr?.closeMiniLoading();
-    const page = Math.floor((Number(data.offsize) || 0) / this._numOfPage);
-    this._allDatas.set(page, this.rowsOf(data));
-    this._totalNum = Math.min(Number(data.totalNum) || 0, this._maxHistroyNum);
+    const page = Math.floor((Number(answer.offsize) || 0) / this._numOfPage);
+    this._allDatas.set(page, this.rowsOf(answer));
+    this._totalNum = Math.min(Number(answer.totalNum) || 0, this._maxHistroyNum);
     this.showPage(page);
   }
 

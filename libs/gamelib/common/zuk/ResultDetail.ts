@@ -7,6 +7,7 @@ import type { Button } from "@engine/display/ui/Button";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import type { List } from "@engine/display/ui/List";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_RecordUI } from "@ui/zuk/Art_RecordUI";
 import { Page } from "../../control/Page";
 import { G } from "../../core/globals";
@@ -18,11 +19,26 @@ import { tools } from "../../utils/tools";
 import type { TableRecord } from "../ZukCommonModule";
 import { extraRecord, handName, isBanker, part, signedScore } from "./texts";
 
+type RoundsAnswer = CommonS2C[0x00f9];
+type AnswerRound = RoundsAnswer["recordNum"][number];
+/** One player of a round, with the table's record of him. */
+export type RoundPlayer = AnswerRound["playerNum"][number] & { playerInfo?: RoundsAnswer["playerList"][number] };
+/** A round as the screen keeps it: its answer's fields and what it takes from its table. */
+export type GroupRound = Omit<AnswerRound, "playerNum"> & {
+  playerNum: RoundPlayer[];
+  roomId?: unknown;
+  gameID?: unknown;
+  gameMode?: unknown;
+  parentData?: RoundsAnswer;
+  gz_id?: number;
+  groupId?: number;
+};
+
 /** What the screen keeps of one table: made from its first table record, completed by 0x00F9. */
 export type GroupRecord = Fields & {
   groupId: number;
   bRequest: boolean;
-  recordNum?: Fields[];
+  recordNum?: GroupRound[];
 };
 
 /** One of the two forms the screen takes by its scene. */
@@ -30,19 +46,19 @@ export interface DetailForm {
   setData(group: GroupRecord): void;
   show(): void;
   close(): void;
-  reciveNetMsg(msgId: number, data: Fields): void;
+  reciveNetMsg(msgId: number, data: unknown): void;
 }
 
 /** A cell's replay button remembers its round here. */
 type ReplayButton = Button & { __roundId?: unknown; __wired?: boolean };
 
 /** Fills the group record from a 0x00F9 answer for it and completes its rounds; false for another group. */
-export function mergeRounds(group: GroupRecord, answer: Fields): boolean {
+export function mergeRounds(group: GroupRecord, answer: RoundsAnswer): boolean {
   if (Number(answer.groupId) !== group.groupId) return false;
   group.bRequest = true;
   assignFields(group, answer);
   const players = recordsOf(answer.playerList);
-  const rounds = recordsOf(answer.recordNum);
+  const rounds: GroupRound[] = recordsOf(answer.recordNum);
   for (const round of rounds) {
     round.roomId = group.roomId;
     round.gameID = group.gameID;
@@ -57,7 +73,7 @@ export function mergeRounds(group: GroupRecord, answer: Fields): boolean {
   return true;
 }
 
-function playerName(p: Fields): string {
+function playerName(p: RoundPlayer): string {
   return String(isRecord(p.playerInfo) ? (p.playerInfo.playerName ?? "") : "");
 }
 
@@ -121,7 +137,7 @@ export class ResultDetail extends Ui_NetHandle {
     if (wasShown && !this._bInHall && !this.m_clickHuiFang) G.g_childGame?.toCircle?.();
   }
 
-  override reciveNetMsg(msgId: number, data: any): void {
+  override reciveNetMsg(msgId: number, data: unknown): void {
     if (isRecord(data)) this._form?.reciveNetMsg(msgId, data);
   }
 
@@ -160,18 +176,19 @@ abstract class FormBase implements DetailForm {
 
   close(): void {}
 
-  reciveNetMsg(msgId: number, data: Fields): void {
-    if (msgId !== 0x00f9 || !this._group || !mergeRounds(this._group, data)) return;
+  reciveNetMsg(msgId: number, data: unknown): void {
+    if (msgId !== 0x00f9 || !this._group || !isRecord(data)) return;
+    if (!mergeRounds(this._group, data as RoundsAnswer)) return;
     this.showRounds();
   }
 
-  protected rounds(): Fields[] {
+  protected rounds(): GroupRound[] {
     return this._group?.recordNum ?? [];
   }
 
   protected abstract showRounds(): void;
 
-  protected wireReplay(button: ReplayButton | null, round: Fields, shown: boolean): void {
+  protected wireReplay(button: ReplayButton | null, round: GroupRound, shown: boolean): void {
     if (!button) return;
     button.__roundId = round.roundId;
     button.visible = shown;
@@ -259,7 +276,7 @@ export class ResultDetailNormal extends FormBase {
     });
   }
 
-  private fillPlayer(box: Sprite, p: Fields): void {
+  private fillPlayer(box: Sprite, p: RoundPlayer): void {
     tools.setLabelDisplayValue(part<Label>(box, "txt_1"), playerName(p));
     part<Label>(box, "txt_3").text = signedScore(p.winOrLosePoints);
     const hand = part<Label>(box, "txt_2");
@@ -329,7 +346,7 @@ export class ResultDetailPage extends FormBase {
   }
 
   private renderPlayer(list: List, cell: Sprite, index: number): void {
-    const p = list.array[index];
+    const p = list.array[index] as RoundPlayer | undefined;
     if (!isRecord(p)) return;
     part<Label>(cell, "txt_player").text = StringUtility.getNameEx(playerName(p), 10);
     part<Label>(cell, "txt_defen").text = signedScore(p.winOrLosePoints);

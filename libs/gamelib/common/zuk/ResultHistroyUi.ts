@@ -2,22 +2,25 @@
 import { Handler } from "@engine/core/Handler";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Label } from "@engine/display/ui/Label";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_ZhanjiUI } from "@ui/zuk/Art_ZhanjiUI";
 import { GameVar } from "../../core/GameVar";
 import { G } from "../../core/globals";
 import { getDesByLan, sendNetMsg } from "../../core/helpers";
 import { Ui_NetHandle } from "../../core/Ui_NetHandle";
-import { type Fields, isRecord, recordsOf } from "../../data/records";
+import { isRecord, recordsOf } from "../../data/records";
 import { StringUtility } from "../../utils/StringUtility";
 import { part, signedScore } from "./texts";
 
 const ROWS_ASKED = 10;
 const WAIT_SECONDS = 15;
 
+type TableRow = CommonS2C[0x00fa]["recordNum"][number];
+
 export class ResultHistroyUi extends Ui_NetHandle {
   declare _res: Art_ZhanjiUI;
   /** the records of the last answer; none before the first */
-  _datas: Fields[] | null = null;
+  _datas: TableRow[] | null = null;
 
   constructor() {
     super("zuk/Art_Zhanji");
@@ -55,10 +58,10 @@ export class ResultHistroyUi extends Ui_NetHandle {
     list.selectedIndex = -1;
   }
 
-  override reciveNetMsg(msgId: number, data: any): void {
+  override reciveNetMsg(msgId: number, data: unknown): void {
     if (msgId !== 0x00fa || !isRecord(data)) return;
     G.g_signal?.dispatch("closeZukLoadingUi");
-    this._datas = recordsOf(data.recordNum);
+    this._datas = recordsOf((data as CommonS2C[0x00fa]).recordNum);
     this.showRows();
   }
 

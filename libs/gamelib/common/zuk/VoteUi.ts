@@ -5,6 +5,7 @@ import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
+import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_Tips_ToupiaoUI } from "@ui/zuk/Art_Tips_ToupiaoUI";
 import { BaseUi } from "../../core/BaseUi";
 import { getDesByLan, playButtonSound, sendNetMsg } from "../../core/helpers";
@@ -51,7 +52,7 @@ export class VoteUi extends BaseUi {
     this._res.list_1.renderHandler = null;
   }
 
-  update(data: Fields): void {
+  update(data: CommonS2C[0x2004]): void {
     const res = this._res;
     this._beats.set(Math.trunc(Number(data.time)) || 0);
     this._datasource = recordsOf(data.players);

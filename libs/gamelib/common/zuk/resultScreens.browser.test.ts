@@ -3,15 +3,17 @@ import { timer } from "@engine/core/Timer";
 import type { Sprite } from "@engine/display/Sprite";
 import type { SceneMap } from "@engine/display/sceneTypes";
 import type { Label } from "@engine/display/ui/Label";
+import type { S2C as CommonS2C } from "@proto/common";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BaseUi } from "../../core/BaseUi";
 import { GameVar } from "../../core/GameVar";
 import { G } from "../../core/globals";
 import { Signal } from "../../core/Signal";
+import { given } from "../../core/test/given";
 import { run, tap, uiWorld } from "../../core/test/uiKit";
 // the label fit of the round details
 import "../../control/displayTools";
-import { ResultDetail } from "./ResultDetail";
+import { type GroupRecord, mergeRounds, ResultDetail } from "./ResultDetail";
 import { ResultHistroyUi } from "./ResultHistroyUi";
 import type { ZUKResultItem } from "./ZUKResultItem";
 import { ZUKResultUi } from "./ZUKResultUi";
@@ -312,6 +314,31 @@ describe("the round details", () => {
     creatTime: "12:00",
     hasVideo,
     playerNum: [PID, 20002, 30003].map((pid) => ({ playerPid: pid, winOrLosePoints: 1, detailedRecord: detail })),
+  });
+
+  it("keeps the rounds as their answer types them: a field the answer does not declare fails the type check", () => {
+    const group: GroupRecord = { groupId: 100001, bRequest: false, roomId: 314159 };
+    const merged = mergeRounds(
+      group,
+      given<CommonS2C[0x00f9]>({
+        groupId: 100001,
+        playerList: [{ playerPid: PID, playerName: "甲" }],
+        recordNum: [{ roundId: 1, playerNum: [{ playerPid: PID, winOrLosePoints: -3 }] }],
+      }),
+    );
+    expect(merged).toBe(true);
+    const first = group.recordNum?.[0];
+    expect([first?.roomId, first?.groupId, first?.playerNum[0]?.playerInfo?.playerName]).toEqual([
+      314159,
+      100001,
+      "甲",
+    ]);
+    // @ts-expect-error a round's players are its `playerNum`
+    expect(first?.playerNun).toBeUndefined();
+    const history = new ResultHistroyUi();
+    history.reciveNetMsg(0x00fa, given<CommonS2C[0x00fa]>({ recordNum: [{ gameName: "测试牌局" }] }));
+    // @ts-expect-error a table row names its game by `gameName`
+    expect(history._datas?.[0]?.gameNmae).toBeUndefined();
   });
 
   it("asks the rounds once per table and shows a replay button only where a replay exists", async () => {

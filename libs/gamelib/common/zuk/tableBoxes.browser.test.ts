@@ -1,11 +1,13 @@
 // The table boxes on the manual clock: the vote box, the same-IP box and the tip box.
 import { timer } from "@engine/core/Timer";
 import { FRAME_CATCH_UP_MS } from "@engine/display/Stage";
+import type { Msg_0x2004_S2C } from "@proto/common";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BaseUi } from "../../core/BaseUi";
 import { GameVar } from "../../core/GameVar";
 import { G } from "../../core/globals";
 import { PlayerLookup } from "../../core/PlayerLookup";
+import { type Given, given } from "../../core/test/given";
 import { run, tap, uiWorld } from "../../core/test/uiKit";
 import { CircleData } from "../../data/CircleData";
 import { UserInfo } from "../../data/UserInfo";
@@ -50,10 +52,10 @@ const voters = (own: number, other: number) => [
 ];
 
 describe("the vote box", () => {
-  function openVote(data: Record<string, unknown>): VoteUi {
+  function openVote(data: Given<Msg_0x2004_S2C>): VoteUi {
     const vote = new VoteUi();
     vote.show();
-    vote.update(data);
+    vote.update(given(data));
     run(300);
     return vote;
   }

@@ -8,8 +8,9 @@ import { Sprite } from "@engine/display/Sprite";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
 import { getDesByLan, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
-import { type Fields, num, recordsOf } from "@gamelib/data/records";
+import { num, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x0109_S2C } from "@proto/cars";
 import { AreaType } from "../../data/CVLData";
 import { chipCoins, splitChips } from "../../data/Money";
 import { PlayerData } from "../../data/PlayerData";
@@ -146,7 +147,7 @@ export class BetManager {
   }
 
   /** 0x0109: the players' chips by area; a restore (isLink 1) or an empty report clears the table first. */
-  xuYaTwo(data: Fields): void {
+  xuYaTwo(data: Msg_0x0109_S2C): void {
     const isLink = num(data.isLink);
     const regions = recordsOf(data.regionList);
     if (isLink === 1 || regions.length === 0) this.clearAllBets();

@@ -12,7 +12,8 @@ import { GiftItem } from "@gamelib/common/GiftItem";
 import { noticeLabel as label, noticeName as shortName } from "@gamelib/common/GiftSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { getDesByLan, isMultipleLans } from "@gamelib/core/helpers";
-import { type Fields, num, recordsOf } from "@gamelib/data/records";
+import { num, recordsOf } from "@gamelib/data/records";
+import type { SessionS2C } from "@proto/cars";
 import { PlayerData } from "../../data/PlayerData";
 import { g_gameData } from "../../GameManager";
 import type { RoomRes } from "../XianUi";
@@ -89,7 +90,7 @@ export class GiftSystem {
     return PlayerData.GetPlayerData(id);
   }
 
-  showGift(data: Fields): void {
+  showGift(data: SessionS2C[0x2010]): void {
     if (this.enable !== true || !this._layer) return;
     const type = num(data.type);
     const urls = this.getUrls(type);

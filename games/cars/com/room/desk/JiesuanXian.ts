@@ -11,6 +11,7 @@ import { getDesByLan, playSound_qipai } from "@gamelib/core/helpers";
 import { type Fields, num, recordsOf, textOf } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x010D_S2C } from "@proto/cars";
 import type { Art_Jiesuan_XianUI } from "@ui/cars/Art_Jiesuan_XianUI";
 import { g_gameData } from "../../GameManager";
 import { lanCode } from "./lan";
@@ -63,7 +64,7 @@ export class JiesuanXian extends BaseUi {
   }
 
   /** The settlement message, a second after it arrived. */
-  onData0x010D(data: Fields): void {
+  onData0x010D(data: Msg_0x010D_S2C): void {
     const r = this._res;
     this.cancelSteps();
     r.b_p6.visible = false;
@@ -101,7 +102,7 @@ export class JiesuanXian extends BaseUi {
   }
 
   /** The dialog opens with the ranking, the own result's sound and its animation again. */
-  chi(data: Fields): void {
+  chi(data: Msg_0x010D_S2C): void {
     this.show();
     this._rows = recordsOf(data.playerNum);
     this._res.list1.array = this._rows.slice();
@@ -111,7 +112,7 @@ export class JiesuanXian extends BaseUi {
   }
 
   /** What the round was for the own player: the bank's income as banker, the own result as bettor. */
-  private ownSound(data: Fields): "win" | "lose" | undefined {
+  private ownSound(data: Msg_0x010D_S2C): "win" | "lose" | undefined {
     if (g_gameData.userIsBanker) return num(data.income) >= 0 ? "win" : "lose";
     if (num(data.isBet) === 0) return undefined;
     return num(data.winNum) > 0 ? "win" : "lose";

@@ -2,8 +2,9 @@
 // and the caption of the table's total bet. The amounts are the server's, as 0x0104 brings them.
 import type { Label } from "@engine/display/ui/Label";
 import { getDesByLan } from "@gamelib/core/helpers";
-import { type Fields, num, recordsOf } from "@gamelib/data/records";
+import { num, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
+import type { Msg_0x0104_S2C } from "@proto/cars";
 import type { Art_AreaUI } from "@ui/cars/Art_AreaUI";
 import { AreaType } from "../../data/CVLData";
 import { g_gameData } from "../../GameManager";
@@ -52,7 +53,7 @@ export class PointsAndMoneys extends Plug {
   }
 
   /** 0x0104: every listed area's total and own stake; the caption sums every listed total. */
-  allJetton(data: Fields): void {
+  allJetton(data: Msg_0x0104_S2C): void {
     let sum = 0;
     for (const e of recordsOf(data.regionNum)) {
       const all = num(e.Allmoney);

@@ -3,7 +3,8 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { getDesByLan } from "@gamelib/core/helpers";
-import { type Fields, num } from "@gamelib/data/records";
+import { num } from "@gamelib/data/records";
+import type { Msg_0x0103_S2C } from "@proto/cars";
 import type { Art_Ani_zhuangUI } from "@ui/cars/Art_Ani_zhuangUI";
 import { g_gameData } from "../../GameManager";
 
@@ -31,7 +32,7 @@ export class lianzhuangAni extends BaseUi {
   }
 
   /** With the decoded 0x0103. */
-  lian(data: Fields): void {
+  lian(data: Msg_0x0103_S2C): void {
     const text = bankerBannerText(num(data.zhuangNum));
     if (text === undefined) return;
     this.show();

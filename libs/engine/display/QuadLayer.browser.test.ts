@@ -1,0 +1,109 @@
+import { Sprite as PixiSprite, Texture } from "pixi.js";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { QuadLayer } from "./QuadLayer";
+import { registerPlaceholderLooks } from "./Skin";
+import { stage } from "./Stage";
+import { Textures } from "./Textures";
+import { frame, manualStage } from "./test/stageHelper";
+import { Box } from "./ui/Box";
+import { Image } from "./ui/Image";
+
+beforeAll(async () => {
+  await manualStage();
+  registerPlaceholderLooks({ "qt/red.png": { fill: "#d23a2a", radius: 13, glyph: "●" } });
+});
+
+let layer: QuadLayer;
+afterEach(() => {
+  layer?.destroy();
+  Textures.unregister("qt/late.png");
+});
+
+const quads = (l: QuadLayer) =>
+  (l.display.children[0]!.children as PixiSprite[]).filter((s) => s.visible && s.texture !== Texture.EMPTY);
+const textures = (l: QuadLayer) => quads(l).map((s) => s.texture);
+
+describe("a layer of flat pictures", () => {
+  it("shows each skin and size from one shared picture, the one a placeholder image of that size shows", () => {
+    layer = stage.addChild(new QuadLayer());
+    for (let i = 0; i < 40; i++) {
+      const small = i % 2 === 0;
+      layer.set(
+        i,
+        i < 20 ? "qt/red.png" : "qt/blue.png",
+        (i % 10) * 30,
+        Math.floor(i / 10) * 30,
+        small ? 13 : 27,
+        small ? 13 : 27,
+      );
+    }
+    frame();
+    const list = textures(layer);
+    expect(list).toHaveLength(40);
+    expect(new Set(list).size).toBe(4);
+    expect(quads(layer).every((q) => q instanceof PixiSprite && q.children.length === 0)).toBe(true);
+    const img = stage.addChild(new Image("qt/red.png"));
+    img.size(27, 27);
+    const view = (img.display.children[0]!.children[0]!.children as PixiSprite[]).find((c) => c.visible)!;
+    expect(view.texture).toBe(list[1]);
+    img.destroy();
+  });
+
+  it("a quad set to what it shows changes nothing; a changed one is updated where it lies", () => {
+    layer = stage.addChild(new QuadLayer());
+    for (let i = 0; i < 10; i++) layer.set(i, "qt/red.png", i * 20, 0, 13, 13);
+    frame();
+    const draw = vi.spyOn(stage.renderer!, "render");
+    try {
+      for (let i = 0; i < 10; i++) layer.set(i, "qt/red.png", i * 20, 0, 13, 13);
+      frame();
+      expect(draw).not.toHaveBeenCalled();
+      const before = textures(layer);
+      layer.set(3, "qt/blue.png", 60, 5, 13, 13);
+      expect(layer.display.parentRenderGroup!.structureDidChange).toBe(false);
+      frame();
+      expect(draw).toHaveBeenCalledTimes(1);
+      const after = textures(layer);
+      expect(after.filter((t, i) => t !== before[i])).toHaveLength(1);
+      expect(quads(layer)[3]!.position).toMatchObject({ x: 60, y: 5 });
+      layer.truncate(4);
+      expect(layer.shown).toBe(4);
+      expect(quads(layer)).toHaveLength(4);
+    } finally {
+      draw.mockRestore();
+    }
+  });
+
+  it("a skin whose picture arrives later: its quads take it", () => {
+    layer = stage.addChild(new QuadLayer());
+    layer.set(0, "qt/late.png", 0, 0, 20, 20);
+    layer.set(1, "qt/red.png", 20, 0, 20, 20);
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = 8;
+    Textures.registerCanvas("qt/late.png", canvas);
+    const [late, red] = textures(layer) as [Texture, Texture];
+    expect(late).toBe(Textures.get("qt/late.png"));
+    expect([quads(layer)[0]!.width, quads(layer)[0]!.height]).toEqual([20, 20]);
+    expect(red).not.toBe(late);
+  });
+
+  it("under a grey component shows grey copies of its pictures, and its own again once the component is not grey", () => {
+    const box = stage.addChild(new Box());
+    try {
+      layer = box.addChild(new QuadLayer());
+      layer.set(0, "qt/red.png", 0, 0, 20, 20);
+      frame();
+      const [colour] = textures(layer) as [Texture];
+      box.gray = true;
+      layer.set(1, "qt/blue.png", 20, 0, 20, 20);
+      frame();
+      expect(textures(layer).map((t) => t.label)).toEqual([`grey|${colour.label}`, expect.stringMatching(/^grey\|/)]);
+      box.gray = false;
+      frame();
+      expect(textures(layer)[0]).toBe(colour);
+      expect(textures(layer)[1]!.label).not.toMatch(/^grey/);
+    } finally {
+      box.destroy();
+    }
+  });
+});

@@ -1,0 +1,148 @@
+import { timer } from "@engine/core/Timer";
+import { Sprite as PixiSprite, Texture } from "pixi.js";
+import { DrawnAtlas } from "./DrawnAtlas";
+import { drawnResolution, placeholderPicture } from "./Skin";
+import { Sprite } from "./Sprite";
+import { Textures } from "./Textures";
+
+interface Quad {
+  sprite: PixiSprite;
+  skin: string;
+  w: number;
+  h: number;
+}
+
+/**
+ * Many small pictures (the marks of a road, the dots of a board) as flat quads in one node: each is a skin at a
+ * place and size, drawn from its loaded picture or from the placeholder picture its look shares with every
+ * other quad of that skin and size. Setting a quad to what it shows already changes nothing, so a redraw of
+ * the whole layer touches only the pictures that changed.
+ */
+export class QuadLayer extends Sprite {
+  private readonly _quads: Quad[] = [];
+  /** placeholder pictures by skin, then by size */
+  private readonly _pictures = new Map<string, Map<number, Texture | null>>();
+  private _res = 0;
+  private _resFrame = -1;
+  private _shown = 0;
+  private _waiting = false;
+
+  /** how many quads show */
+  get shown(): number {
+    return this._shown;
+  }
+
+  /** The skins the quads show, in order (tests). */
+  get skins(): string[] {
+    return this._quads.slice(0, this._shown).map((q) => q.skin);
+  }
+
+  /** Quad `i` shows `skin` at (x, y), `w` x `h`; the quads before it must be set already. */
+  set(i: number, skin: string, x: number, y: number, w: number, h: number): void {
+    let q = this._quads[i];
+    if (!q) {
+      const sprite = this._own.addChild(new PixiSprite());
+      q = { sprite, skin: "", w: 0, h: 0 };
+      this._quads.push(q);
+    }
+    const sp = q.sprite;
+    let changed = false;
+    if (q.skin !== skin || q.w !== w || q.h !== h || sp.texture.destroyed) {
+      q.skin = skin;
+      q.w = w;
+      q.h = h;
+      this._show(q);
+      changed = true;
+    }
+    const at = sp.position;
+    if (at.x !== x || at.y !== y) {
+      at.set(x, y);
+      changed = true;
+    }
+    if (i >= this._shown) this._shown = i + 1;
+    if (changed) this.repaint();
+  }
+
+  /** Only the first `n` quads show: the others show nothing (hidden, the renderer would list the layer anew). */
+  truncate(n: number): void {
+    if (n >= this._shown) return;
+    for (let i = Math.max(0, n); i < this._shown; i++) {
+      const q = this._quads[i]!;
+      q.skin = "";
+      q.sprite.texture = Texture.EMPTY;
+    }
+    this._shown = Math.max(0, n);
+    this.repaint();
+  }
+
+  /** Each quad shows the skin `rename` gives for its own (a picture of another language). */
+  renameSkins(rename: (skin: string) => string): void {
+    for (let i = 0; i < this._shown; i++) {
+      const q = this._quads[i]!;
+      const skin = rename(q.skin);
+      if (skin === q.skin) continue;
+      q.skin = skin;
+      this._show(q);
+      this.repaint();
+    }
+  }
+
+  private _show(q: Quad): void {
+    const tex = this._picture(q.skin, q.w, q.h);
+    const sp = q.sprite;
+    sp.texture = !tex ? Texture.EMPTY : this.grayShown ? DrawnAtlas.grey(tex) : tex;
+    if (!tex) return;
+    if (sp.width !== q.w) sp.width = q.w;
+    if (sp.height !== q.h) sp.height = q.h;
+  }
+
+  private _picture(skin: string, w: number, h: number): Texture | null {
+    // the screen's resolution, read once a frame
+    if (this._resFrame !== timer.currFrame) {
+      this._resFrame = timer.currFrame;
+      const res = drawnResolution();
+      if (res !== this._res) {
+        this._res = res;
+        this._pictures.clear();
+      }
+    }
+    const res = this._res;
+    let sizes = this._pictures.get(skin);
+    if (!sizes) this._pictures.set(skin, (sizes = new Map()));
+    const key = w * 65536 + h;
+    const hit = sizes.get(key);
+    if (hit && !hit.destroyed) return hit;
+    const loaded = Textures.get(skin);
+    if (!loaded && skin) this._waitForPictures();
+    const tex = loaded ?? (skin ? placeholderPicture(skin, w, h, res) : null);
+    // a placeholder's picture is kept; a loaded one is looked up again, it may be replaced
+    if (!loaded) sizes.set(key, tex);
+    return tex;
+  }
+
+  private _waitForPictures(): void {
+    if (this._waiting || this.destroyed) return;
+    this._waiting = true;
+    Textures.events.on("change", this, this._onPictures);
+  }
+
+  /** Pictures arrived: quads drawn as placeholders take theirs. */
+  private _onPictures(): void {
+    this._pictures.clear();
+    for (let i = 0; i < this._shown; i++) this._show(this._quads[i]!);
+    this.repaint();
+  }
+
+  /** A grey ancestor: the quads show grey copies of their pictures, in the one batch still. */
+  protected override applyGray(on: boolean): void {
+    super.applyGray(on);
+    for (let i = 0; i < this._shown; i++) this._show(this._quads[i]!);
+  }
+
+  protected override onDestroyed(): void {
+    if (this._waiting) Textures.events.off("change", this, this._onPictures);
+    this._waiting = false;
+    this._quads.length = 0;
+    this._pictures.clear();
+  }
+}

@@ -1,0 +1,181 @@
+import { CanvasTextGenerator, Text, type Texture } from "pixi.js";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { DrawnFont } from "../drawnFont";
+import { stage } from "../Stage";
+import { frame, manualStage } from "../test/stageHelper";
+import { Label } from "./Label";
+
+beforeAll(async () => {
+  await manualStage();
+});
+
+const placed: Label[] = [];
+function put(text: string, x: number, y: number, look: Partial<Label>): Label {
+  const label = new Label(text);
+  Object.assign(label, look);
+  label.pos(x, y);
+  placed.push(label);
+  return stage.addChild(label);
+}
+afterEach(() => {
+  for (const n of placed.splice(0)) n.destroy();
+});
+
+/** A label whose text changed often enough to be laid out from glyphs, showing `text` at last. */
+function changing(text: string, x: number, y: number, look: Partial<Label>): Label {
+  const label = put("0", x, y, look);
+  label.text = "1";
+  label.text = text;
+  return label;
+}
+
+const drawnWhole = (l: Label) => l.display.children[0]!.children.some((c) => c instanceof Text);
+
+/** The canvas's pixels of a stage rectangle (the stage fills the canvas at scale 1). */
+function pixels(x: number, y: number, w: number, h: number): Uint8ClampedArray {
+  const c = document.createElement("canvas");
+  c.width = w;
+  c.height = h;
+  const ctx = c.getContext("2d")!;
+  ctx.drawImage(stage.canvas!, x, y, w, h, 0, 0, w, h);
+  return ctx.getImageData(0, 0, w, h).data;
+}
+
+/** How far two drawn rectangles differ, against how far the first stands out from the stage's background. */
+function difference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  const bg = [0x23, 0x26, 0x28, 255];
+  let off = 0;
+  let ink = 0;
+  for (let i = 0; i < a.length; i++) {
+    off += Math.abs(a[i]! - b[i]!);
+    ink += Math.abs(a[i]! - bg[i % 4]!);
+  }
+  return off / ink;
+}
+
+describe("a label whose text keeps changing is drawn from glyphs, looking as its text drawn whole", () => {
+  const wrapped = { wordWrap: true, width: 190, height: 200 };
+  // each glyph sits on whole pixels where the canvas places letters between them: thin slanted strokes differ most
+  it.each<[string, string, Partial<Label>, number?]>([
+    ["Chinese with digits", "赢得 35,520 金币", { fontSize: 24, color: "#ffe080" }],
+    ["an outline", "恭喜发财 Jackpot!", { fontSize: 30, bold: true, color: "#ffd35c", stroke: 3 }],
+    [
+      "Chinese wrapped, centred",
+      "本局结束后您将成为庄家，请保证您的金币足够支付所有玩家的赢注。",
+      { ...wrapped, align: "center", fontSize: 22 },
+    ],
+    [
+      "words wrapped, right",
+      "The quick brown fox jumps over the lazy dog again",
+      { ...wrapped, align: "right", fontSize: 20 },
+    ],
+    ["lines and leading", "第一行\n第二行长一些 AVAWAY\n3", { fontSize: 20, leading: 6, align: "center" }],
+    ["letter spacing", "间距 AV 12", { fontSize: 22, letterSpacing: 4 }],
+    ["emoji with modifiers and joiners", "👍🏽 ❤️ 👨‍👩‍👧 🇨🇳 ok", { fontSize: 26 }],
+    ["characters no font has", "a\ue000\u{10fffd}b", { fontSize: 24 }],
+    ["combining marks", "cafe\u0301 naïve Ä\u0308", { fontSize: 24 }],
+    ["italics", "Italic 斜体 fly", { fontSize: 24, italic: true }, 0.3],
+  ])("%s", (_, text, look, tolerance = 0.2) => {
+    const whole = put(text, 20, 20, look);
+    const glyphs = changing(text, 620, 20, look);
+    frame();
+    expect(drawnWhole(whole)).toBe(true);
+    expect(drawnWhole(glyphs)).toBe(false);
+    expect(glyphs.textHeight).toBe(whole.textHeight);
+    expect(Math.abs(glyphs.textWidth - whole.textWidth)).toBeLessThan(1);
+    expect([glyphs.width, glyphs.height]).toEqual([whole.width, whole.height]);
+    const w = Math.ceil(whole.width) + 4;
+    const h = Math.ceil(whole.height) + 4;
+    expect(difference(pixels(18, 18, w, h), pixels(618, 18, w, h))).toBeLessThan(tolerance);
+  });
+
+  it("a new value of characters drawn before draws and sends no text picture", () => {
+    const labels = Array.from({ length: 10 }, (_, i) => changing(`赢得 ${i} 金币`, 20, 40 * i, { fontSize: 20 }));
+    frame();
+    const drawn = vi.spyOn(CanvasTextGenerator, "getCanvasAndContext");
+    try {
+      for (const [i, l] of labels.entries()) l.text = `金币 ${9 - i} 赢得`;
+      frame();
+      expect(drawn).not.toHaveBeenCalled();
+    } finally {
+      drawn.mockRestore();
+    }
+  });
+
+  it("text of scripts whose letters join or run right to left, and a long page, stay drawn whole", () => {
+    expect(drawnWhole(changing("مرحبا بكم", 20, 20, { fontSize: 24 }))).toBe(true);
+    expect(drawnWhole(changing("שלום 12", 20, 60, { fontSize: 24 }))).toBe(true);
+    expect(drawnWhole(changing("नमस्ते", 20, 100, { fontSize: 24 }))).toBe(true);
+    const page = changing("规则".repeat(150), 20, 140, { fontSize: 16, wordWrap: true, width: 600 });
+    expect(drawnWhole(page)).toBe(true);
+    page.text = "规则";
+    expect(drawnWhole(page)).toBe(false);
+  });
+});
+
+describe("releasing the glyphs", () => {
+  const textures = (l: Label) =>
+    (l.display.children[0]!.children.find((c) => !(c instanceof Text))?.children ?? [])
+      .filter((c) => c.visible)
+      .map((c) => (c as unknown as { texture: Texture }).texture);
+
+  it("destroys the pictures only once every label still shown draws from new ones", () => {
+    const kept = changing("大厅 1,234", 20, 20, { fontSize: 24 });
+    const gone = changing("游戏 5,678", 20, 80, { fontSize: 24 });
+    frame();
+    gone.destroy();
+    const before = textures(kept);
+    expect(before.length).toBe(7);
+    DrawnFont.release();
+    for (const t of before) expect(t.destroyed).toBe(true);
+    const after = textures(kept);
+    expect(after.length).toBe(7);
+    for (const t of after) expect(t.destroyed).toBe(false);
+    // only the characters of the label still there are drawn again
+    expect(DrawnFont.pictures).toBe(new Set("大厅 1,234".replace(" ", "")).size);
+    frame();
+    kept.text = "大厅 4,321";
+    frame();
+    expect(textures(kept).every((t) => !t.destroyed)).toBe(true);
+  });
+});
+
+describe("a grey label whose text keeps changing", () => {
+  /** the largest spread of a pixel's red, green and blue in a stage rectangle */
+  function colourOf(x: number, y: number, w: number, h: number): number {
+    const d = pixels(x, y, w, h);
+    let most = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      most = Math.max(most, Math.max(d[i]!, d[i + 1]!, d[i + 2]!) - Math.min(d[i]!, d[i + 1]!, d[i + 2]!));
+    }
+    return most;
+  }
+
+  it("draws grey glyphs, in colour again when no longer grey, and grey after the glyphs were released", () => {
+    const label = changing("绿色 12,345", 20, 20, {
+      fontSize: 30,
+      color: "#00ff00",
+      strokeColor: "#ff0000",
+      stroke: 2,
+      // on grey: the stage's own ground is not quite grey
+      bgColor: "#808080",
+      width: 200,
+      height: 40,
+    });
+    frame();
+    expect(drawnWhole(label)).toBe(false);
+    expect(colourOf(20, 20, 200, 40)).toBeGreaterThan(200);
+    label.gray = true;
+    frame();
+    expect(colourOf(20, 20, 200, 40)).toBeLessThanOrEqual(2);
+    label.text = "绿色 54,321";
+    frame();
+    expect(colourOf(20, 20, 200, 40)).toBeLessThanOrEqual(2);
+    DrawnFont.release();
+    frame();
+    expect(colourOf(20, 20, 200, 40)).toBeLessThanOrEqual(2);
+    label.gray = false;
+    frame();
+    expect(colourOf(20, 20, 200, 40)).toBeGreaterThan(200);
+  });
+});
