@@ -107,7 +107,7 @@ type Launch = Record<string, any>;
  * composited in software each drawn frame holds the page's thread for tens of ms, and the loading screen's
  * progress and the hall behind it would hold up the answers the login waits for.
  */
-export const STARTUP_FRAME_SPACING_MS = 100;
+export const STARTUP_FRAME_SPACING_MS = 250;
 /** The spacing ends this long after the session started however the login goes. */
 export const STARTUP_SPACING_LIMIT_MS = 5000;
 /** The login's answer. */
