@@ -7,12 +7,16 @@
 // lines and its coin rain, the fruit machine's special run and a fruit-slot spin with the page's first sound.
 // Frames are driven one per animation frame of the browser; each scene's line is printed as it ends, and all of
 // them with the load average at the end.
+// Script time is given twice: as wall time, and as the page thread's own CPU time from a trace (a busy machine
+// makes a thread wait for a core, which wall time counts); beside it the CPU time of the GPU process a frame,
+// the software fill of WebGL and the compositing.
 // DRAW_FRAMES sets the frames a scene counts (120), DRAW_GPU_FRAMES those that wait for the GPU (40), DRAW_ONLY
 // picks the scenes whose name holds it, DRAW_INSTRUCTIONS prints what the renderer was told to draw.
 import { loadavg } from "node:os";
 import { type DevServer, startDevServer } from "@server/main";
 import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { CpuMeter } from "./draw/cpu";
 import { type DrawFigures, GL_COUNTERS } from "./draw/measure";
 import { startVitePage } from "./vitePage";
 
@@ -20,10 +24,15 @@ const FRAMES = Number(process.env.DRAW_FRAMES ?? 120);
 const GPU_FRAMES = Number(process.env.DRAW_GPU_FRAMES ?? 40);
 const N = `${FRAMES}, ${GPU_FRAMES}`;
 
+const meters = new WeakMap<Page, CpuMeter>();
+
 async function newPage(browser: Browser): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   page.on("pageerror", (e) => console.error("page error:", e.message));
   await page.addInitScript(GL_COUNTERS);
+  const meter = new CpuMeter(browser);
+  await meter.attach(page);
+  meters.set(page, meter);
   return page;
 }
 
@@ -31,9 +40,9 @@ async function newPage(browser: Browser): Promise<Page> {
  * Runs `call` (a text, so that nothing rewrites the page's own import) in the page; with DRAW_INSTRUCTIONS=1 the
  * renderer's instruction list of the last frame follows, which shows what breaks the batches.
  */
-async function inPage(page: Page, call: string): Promise<DrawFigures> {
-  const figures = (await page.evaluate(call)) as DrawFigures;
-  if (process.env.DRAW_INSTRUCTIONS) {
+async function inPage(page: Page, call: string, instructions = true): Promise<DrawFigures> {
+  const figures = await meters.get(page)!.measure(page, () => page.evaluate(call) as Promise<DrawFigures>);
+  if (process.env.DRAW_INSTRUCTIONS && instructions) {
     const lines = await page.evaluate(`import("/bench/draw/instructions.ts").then((m) => m.dump())`);
     console.log((lines as string[]).join("\n"));
   }
@@ -44,9 +53,11 @@ async function bare(browser: Browser, server: DevServer): Promise<DrawFigures> {
   const page = await newPage(browser);
   await page.goto(`${server.origin}/bench/bare/frames.html`);
   await page.waitForFunction(() => "bare" in globalThis, null, { timeout: 60_000 });
-  const f = (await page.evaluate(
+  const f = await inPage(
+    page,
     `import("/bench/draw/measure.ts").then((m) => m.measure({ advance() {}, render: bare.render, gl: bare.gl }, ${N}))`,
-  )) as DrawFigures;
+    false,
+  );
   await page.close();
   return f;
 }
@@ -95,6 +106,8 @@ function row(name: string, f: DrawFigures, peer: DrawFigures | null): string {
     `binds ${c(f.binds).padStart(7)}  empty ${String(f.emptyFrames).padStart(3)}/${f.frames}  ` +
     `${f.fps.toFixed(1).padStart(5)} fps${rate}  script ${ms(f.script.median)}/${ms(f.script.p95)} ` +
     `max ${ms(f.script.max)} ms (clock ${ms(f.logic.median)}/${ms(f.logic.p95)})  ` +
+    `CPU ${f.cpu ? `${ms(f.cpu.median)}/${ms(f.cpu.p95)} max ${ms(f.cpu.max)}` : "-"} ms  ` +
+    `GPU process ${f.gpuProcess === undefined ? "-" : ms(f.gpuProcess)} page ${f.pageProcess === undefined ? "-" : ms(f.pageProcess)} ms a frame  ` +
     `with GPU ${ms(f.whole.median)}/${ms(f.whole.p95)} ms`
   );
 }
@@ -197,7 +210,8 @@ export async function runDrawBench(): Promise<void> {
     );
     console.log(
       `drawing in ${Math.round((Date.now() - started) / 1000)} s; per frame: median/max of WebGL calls, ` +
-        "median/p95 and max of script times; the load average (1, 5, 15 min) as each scene ended",
+        "median/p95 and max of script times (wall, then the thread's CPU), the GPU process's and the page " +
+        "process's CPU time; the load average (1, 5, 15 min) as each scene ended",
     );
     console.log(row("bare PixiJS page, one sprite", peer, null));
     for (const [name, f, at] of rows) console.log(`${row(name, f, peer)}  load ${at}`);

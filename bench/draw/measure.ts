@@ -1,6 +1,9 @@
 // In the page: what each drawn frame costs. The WebGL calls are counted by `GL_COUNTERS`, an init script that
 // wraps the context's prototypes before any script of the page runs; frames are driven one per animation frame
-// of the browser, as the page's own ticker drives them, with the ticker stopped.
+// of the browser, as the page's own ticker drives them, with the ticker stopped. Each counted frame's work lies
+// between two user-timing marks, so that a trace gives its thread's own CPU time (the wall time of a busy machine
+// holds the time the thread waited for a core); the runner hears each pass start and end (`PASS_HOOK`), to read
+// the CPU time of the GPU process over it.
 
 /** Counts draw calls, program switches and texture binds of every WebGL context of the page. */
 export const GL_COUNTERS = `(() => {
@@ -59,6 +62,12 @@ export interface DrawFigures {
   script: Spread;
   /** the same with the GPU's work finished (a one-pixel read back after the drawing), in a second pass */
   whole: Spread;
+  /** the page thread's own CPU time in the script of each counted frame, from a trace (the runner fills it) */
+  cpu?: Spread;
+  /** CPU time of the GPU process (software WebGL fill, compositing) and of the page's process, per animation
+   * frame of the counted pass (the runner fills them) */
+  gpuProcess?: number;
+  pageProcess?: number;
 }
 
 export function spread(list: number[]): Spread {
@@ -66,6 +75,19 @@ export function spread(list: number[]): Spread {
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
   return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? 0 };
 }
+
+/** The marks around a counted frame's work. */
+export const FRAME_START = "draw:frame";
+export const FRAME_END = "draw:frame-end";
+/**
+ * The page function the runner exposes: called as a pass starts ("counted" or "waited", with its animation frames)
+ * and as it ends ("end").
+ */
+export const PASS_HOOK = "__drawPass";
+
+type Hook = (what: string, frames: number) => Promise<void>;
+const hook = (what: string, frames = 0): Promise<void> | undefined =>
+  (globalThis as unknown as Record<string, Hook | undefined>)[PASS_HOOK]?.(what, frames);
 
 const counters = () => (globalThis as unknown as { __gl: Counters }).__gl;
 const nextFrame = () => new Promise<number>((ok) => requestAnimationFrame(ok));
@@ -103,9 +125,12 @@ export interface Pass {
 export async function pass(driver: FrameDriver, frames: number, waitForGpu = false): Promise<Pass> {
   const out: Pass = { frames: 0, fps: 0, draws: [], programs: [], binds: [], logic: [], script: [], whole: [] };
   const pixel = new Uint8Array(4);
+  await hook(waitForGpu ? "waited" : "counted", frames + 1);
   const started = await nextFrame();
   for (let frame = 0; frame < frames; frame++) {
     await nextFrame();
+    const counts = !driver.counts || driver.counts(frame);
+    if (counts && !waitForGpu) performance.mark(FRAME_START);
     const c0 = { ...counters() };
     const t0 = performance.now();
     driver.before?.(frame);
@@ -113,13 +138,14 @@ export async function pass(driver: FrameDriver, frames: number, waitForGpu = fal
     const t1 = performance.now();
     driver.render();
     const t2 = performance.now();
+    if (counts && !waitForGpu) performance.mark(FRAME_END);
     const c1 = counters();
     if (waitForGpu) {
       const gl = driver.gl();
       gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
     }
     const t3 = performance.now();
-    if (driver.counts && !driver.counts(frame)) continue;
+    if (!counts) continue;
     out.logic.push(t1 - t0);
     out.script.push(t2 - t0);
     if (waitForGpu) out.whole.push(t3 - t0);
@@ -128,6 +154,9 @@ export async function pass(driver: FrameDriver, frames: number, waitForGpu = fal
     out.binds.push(c1.binds - c0.binds);
   }
   const ended = await nextFrame();
+  await hook("end");
+  performance.clearMarks(FRAME_START);
+  performance.clearMarks(FRAME_END);
   out.frames = out.draws.length;
   // the animation frames between the first and the last
   out.fps = ((frames + 1) * 1000) / (ended - started);

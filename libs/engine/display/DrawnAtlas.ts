@@ -142,6 +142,26 @@ export const DrawnAtlas = {
     return grey ?? tex;
   },
 
+  /**
+   * Paints a picture drawn here into `ctx` at (x, y) as `w` x `h` units by drawing it again: reading it from its
+   * shared canvas would copy the whole canvas first, which takes milliseconds a picture where drawing is done in
+   * software, and the more when the canvas read is the one drawn on. False for a picture not drawn here.
+   */
+  paint(tex: Texture, ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): boolean {
+    const own = drawings.get(tex);
+    if (!own || tex.destroyed) return false;
+    const f = tex.frame;
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.scale(w / f.width, h / f.height);
+    ctx.beginPath();
+    ctx.rect(0, 0, f.width, f.height);
+    ctx.clip();
+    own(ctx);
+    ctx.restore();
+    return true;
+  },
+
   /** How many shared canvases exist (tests). */
   get pages(): number {
     let n = 0;

@@ -137,6 +137,48 @@ describe("drawing on demand", () => {
     }
   });
 
+  it("spaced frames draw at most once a spacing, and a change made between them is drawn by the next", () => {
+    const box = stage.addChild(new Sprite());
+    box.graphics.drawRect(0, 0, 50, 50, "#ff0000");
+    const draws = vi.spyOn(stage.renderer!, "render");
+    // the ticker's frames, 16 ms apart on the page's clock, from `at` on
+    let at = 10_000;
+    const ticks = (n: number, change?: (i: number) => void) => {
+      draws.mockClear();
+      const drawnAt: number[] = [];
+      for (let i = 0; i < n; i++) {
+        change?.(i);
+        const before = draws.mock.calls.length;
+        stage.tick((at += 16));
+        if (draws.mock.calls.length > before) drawnAt.push(i);
+      }
+      return drawnAt;
+    };
+    try {
+      ticks(1);
+      stage.frameSpacing = 100;
+      // a change every frame: drawn every seventh frame (112 ms after the last drawn one)
+      expect(ticks(15, () => (box.x += 1))).toEqual([6, 13]);
+      const x = box.x;
+      // one change on a frame that may not draw, then none: a later frame draws it
+      expect(ticks(10, (i) => i === 1 && (box.x += 1))).toEqual([5]);
+      expect(box.display.x).toBe(x + 1);
+      // nothing changed: nothing drawn, spaced or not
+      expect(ticks(10)).toEqual([]);
+      stage.frameSpacing = 0;
+      expect(ticks(3, () => (box.x += 1))).toEqual([0, 1, 2]);
+      // the clock moves on every frame all the same
+      const now = timer.currTimer;
+      stage.frameSpacing = 100;
+      ticks(4);
+      expect(timer.currTimer - now).toBe(64);
+    } finally {
+      stage.frameSpacing = 0;
+      draws.mockRestore();
+      box.destroy();
+    }
+  });
+
   it("a resized screen draws again though nothing on the stage changed", () => {
     frame();
     const draws = vi.spyOn(stage.renderer!, "render");

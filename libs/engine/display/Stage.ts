@@ -64,6 +64,12 @@ export class Stage extends Sprite {
    * frame draws everything again.
    */
   renderOnDemand = true;
+  /**
+   * Frames the ticker draws come at least this many ms apart (0: any frame with a change draws). Where the page
+   * is composited in software every drawn frame is read back from WebGL on the page's own thread, tens of ms in
+   * which nothing else runs: the start-up spaces its frames so that the answers its login waits for get through.
+   */
+  frameSpacing = 0;
 
   private _stageW = 1280;
   private _stageH = 720;
@@ -80,6 +86,8 @@ export class Stage extends Sprite {
   private _renderH = 0;
   /** `performance.now()` of the last frame; -1 before the first */
   private _lastFrameAt = -1;
+  /** `performance.now()` of the last frame that drew */
+  private _drawnAt = Number.NEGATIVE_INFINITY;
 
   constructor() {
     super();
@@ -163,14 +171,23 @@ export class Stage extends Sprite {
     t.add(() => {
       // a failing frame is logged; the next one still comes
       try {
-        timer.advance(this.frameStep(performance.now()), FRAME_CATCH_UP_MS);
-        this.render();
+        this.tick(performance.now());
       } catch (e) {
         console.error("frame failed", e);
       }
     });
     t.start();
     this._ticker = t;
+  }
+
+  /**
+   * One frame of the ticker at `now` (the page's monotonic clock): the clock moves on, and what changed is drawn
+   * unless the last drawn frame is nearer than `frameSpacing`; it is drawn by a later frame then.
+   */
+  tick(now: number): void {
+    timer.advance(this.frameStep(now), FRAME_CATCH_UP_MS);
+    if (this.frameSpacing > 0 && now - this._drawnAt < this.frameSpacing) return;
+    if (this.render()) this._drawnAt = now;
   }
 
   /**
@@ -258,13 +275,17 @@ export class Stage extends Sprite {
     if (changed) this._sizeChanged();
   }
 
-  /** Draws one frame now, unless nothing changed since the last one; `force` draws it all the same. */
-  render(force = false): void {
-    if (!this.renderer) return;
+  /**
+   * Draws one frame now, unless nothing changed since the last one; `force` draws it all the same. Whether it
+   * drew.
+   */
+  render(force = false): boolean {
+    if (!this.renderer) return false;
     for (const n of dirtyCaches) if (!n.destroyed) n.display.updateCacheTexture();
     dirtyCaches.clear();
-    if (!takeRedraw(this.display) && this.renderOnDemand && !force) return;
+    if (!takeRedraw(this.display) && this.renderOnDemand && !force) return false;
     this.renderer.render(this.display);
+    return true;
   }
 
   // ---- pointer input ---------------------------------------------------------------------------------------

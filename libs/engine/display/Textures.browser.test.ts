@@ -171,6 +171,34 @@ describe("placeholder glyphs", () => {
       setPlaceholderGlyphs({ "tt/chips/cm10k.png": "", "tt/face/smile.png": "" });
     }
   });
+
+  it("a small placeholder draws its glyph again on its picture, never copying a shared canvas onto itself", () => {
+    setPlaceholderGlyphs({ "tt/face/copied.png": "■", "tt/chips/copied50.png": "50" });
+    const spy = vi.spyOn(CanvasRenderingContext2D.prototype, "drawImage");
+    try {
+      const face = stage.addChild(new Image("tt/face/copied.png"));
+      face.size(70, 70);
+      const chip = stage.addChild(new Image("tt/chips/copied50.png"));
+      chip.pos(100, 0);
+      chip.size(60, 60);
+      frame();
+      const onItself = spy.mock.contexts.filter(
+        (ctx, i) => (ctx as CanvasRenderingContext2D).canvas === spy.mock.calls[i]![0],
+      );
+      expect(onItself).toEqual([]);
+      // the glyph is there all the same, in white over the middle of the tile
+      expect(
+        pixelAt(35, 35)
+          .slice(0, 3)
+          .every((v) => v > 200),
+      ).toBe(true);
+      face.destroy();
+      chip.destroy();
+    } finally {
+      spy.mockRestore();
+      setPlaceholderGlyphs({ "tt/face/copied.png": "", "tt/chips/copied50.png": "" });
+    }
+  });
 });
 
 describe("bitmap fonts", () => {

@@ -54,6 +54,8 @@ export function wholeTile(
   return DrawnAtlas.tile(key, w, h, resolution, (ctx) => {
     paintShape(ctx, fill, edge, radius, lineWidth, w, h);
     for (const p of parts) {
+      // a glyph drawn here is drawn again rather than copied from its shared canvas, often this very one
+      if (DrawnAtlas.paint(p.texture, ctx, p.x, p.y, p.w, p.h)) continue;
       const src = p.texture.source;
       const f = p.texture.frame;
       const r = src.resolution;

@@ -5,9 +5,18 @@ import { installPhoneBridge, removePhoneBridge } from "@shell/host";
 import { PhoneBridge } from "@shell/PhoneBridge";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameMsg } from "../GameMsg";
-import { type EngineBindings, type Factories, GameMain, type LayerNode, type Session } from "./GameMain";
+import {
+  type EngineBindings,
+  type Factories,
+  GameMain,
+  type LayerNode,
+  type Session,
+  STARTUP_FRAME_SPACING_MS,
+  STARTUP_SPACING_LIMIT_MS,
+} from "./GameMain";
 import { GameVar } from "./GameVar";
 import { G, type NetListener } from "./globals";
+import { Signal } from "./Signal";
 import type { SoundService } from "./SoundManager";
 
 class Node implements LayerNode {
@@ -317,6 +326,54 @@ describe("when the resources are in", () => {
     G.g_signal!.dispatch(GameMsg.GAMERESOURCELOADED, "bdx");
     expect(stageNodes.map((n) => n.name)).toEqual(["top1"]);
     expect(G.g_signal!.hasListener(hall.onSignal, hall)).toBe(false);
+  });
+});
+
+describe("the start-up's frames", () => {
+  let spacing: number[];
+
+  beforeEach(() => {
+    spacing = [];
+    GameMain.engine = { ...engine(), spaceFrames: (ms) => spacing.push(ms) };
+    // a session with its own bus, on which every server message goes by its id
+    GameMain.factories = {
+      ...factories(),
+      gameNet: (name) => Object.assign(new FakeNet(name), { m_signal: new Signal() }),
+    };
+  });
+
+  const bus = () => (G.g_net as unknown as { m_signal: Signal }).m_signal;
+
+  it("are spaced from the page's start till the session hears the login's answer, then no longer", async () => {
+    const hall = await start(() => new Game(), { game_code: "zuk" });
+    expect(spacing).toEqual([STARTUP_FRAME_SPACING_MS]);
+    hall.onResloaded();
+    bus().dispatch(String(0x0003), {});
+    expect(spacing.at(-1)).toBe(STARTUP_FRAME_SPACING_MS);
+    bus().dispatch(String(0x0010), { status: 1 });
+    expect(spacing.at(-1)).toBe(0);
+    // whatever comes later changes nothing, nor does the time the login was given
+    const told = spacing.length;
+    bus().dispatch(String(0x0010), { status: 1 });
+    timer.advance(STARTUP_SPACING_LIMIT_MS);
+    expect(spacing).toHaveLength(told);
+  });
+
+  it("are spaced no longer once the login's time is up without an answer", async () => {
+    const hall = await start(() => new Game(), { game_code: "zuk" });
+    hall.onResloaded();
+    timer.advance(STARTUP_SPACING_LIMIT_MS - 1);
+    expect(spacing.at(-1)).toBe(STARTUP_FRAME_SPACING_MS);
+    timer.advance(1);
+    expect(spacing.at(-1)).toBe(0);
+  });
+
+  it("are not spaced for a game entered from the hall", async () => {
+    await start(() => new Game(), { game_code: "zuk" });
+    spacing = [];
+    const child = await start(() => new Game(), { game_code: "bdx" }, true);
+    child.onResloaded();
+    expect(spacing).toEqual([]);
   });
 });
 

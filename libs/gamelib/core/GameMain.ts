@@ -59,6 +59,8 @@ export interface EngineBindings {
   maskLayerOf(dm: LayerNode): LayerNode | undefined;
   /** makes the renderer let go at once of what it drew of screens the stage no longer shows */
   releaseOffStage(): void;
+  /** frames drawn at least `ms` apart from now on (0: every frame with a change) */
+  spaceFrames?(ms: number): void;
   sceneMap: SceneMapStore;
   fonts: BitmapFontRegistry;
   sound: SoundService;
@@ -66,6 +68,11 @@ export interface EngineBindings {
 
 /** The session as the entry class drives it. */
 export interface Session {
+  /** the session's own bus, every server message by its id in decimal */
+  m_signal?: {
+    add(listener: (name: string, data?: unknown) => void, caller?: unknown): void;
+    remove(listener: (name: string, data?: unknown) => void, caller?: unknown): void;
+  };
   show(): void;
   close(): void;
   destroy(): void;
@@ -95,6 +102,17 @@ export interface MessageManager extends NetListener {
 
 type Launch = Record<string, any>;
 
+/**
+ * From the page's start to the login's answer, frames are drawn at least this far apart: where the page is
+ * composited in software each drawn frame holds the page's thread for tens of ms, and the loading screen's
+ * progress and the hall behind it would hold up the answers the login waits for.
+ */
+export const STARTUP_FRAME_SPACING_MS = 250;
+/** The spacing ends this long after the session started however the login goes. */
+export const STARTUP_SPACING_LIMIT_MS = 5000;
+/** The login's answer. */
+const LOGIN_ANSWER = String(0x0010);
+
 function page(): Record<string, any> {
   return globalThis as Record<string, any>;
 }
@@ -122,6 +140,8 @@ export class GameMain {
   protected _net: Session | undefined;
   protected _gdm: MessageManager | undefined;
   private _started = false;
+  /** the start-up's spacing of frames waiting for a session's login, ended by the next one */
+  private _spacingWait: (() => void) | null = null;
 
   constructor() {
     this._resource = new Resources(
@@ -153,6 +173,7 @@ export class GameMain {
     const record: Launch = g.child_params ?? g._pf_datas ?? g.urlParam ?? {};
     this._isChildGame = record.isChildGame === true;
     this.initLaya(record);
+    if (!this._isChildGame) GameMain.engine?.spaceFrames?.(STARTUP_FRAME_SPACING_MS);
     if (tools.isWxgame() && GameMain.miniGameLogin) {
       G.g_soundMgr ??= new SoundManager(GameMain.engine!.sound);
       g.g_soundMgr = G.g_soundMgr;
@@ -333,11 +354,34 @@ export class GameMain {
     if (!f) return;
     const net = f.gameNet(this.game_code, this._isChildGame);
     this._net = net;
+    if (!this._isChildGame) this._spaceFramesUntilLogin(net);
     net.show();
     G.g_net = net as unknown as typeof G.g_net;
     G.g_zukCommon?.show?.();
     if (G.g_childGame) net.addListener(G.g_childGame as NetListener);
     if (this._gdm) net.addListener(this._gdm);
+  }
+
+  /** The start-up's frames stay spaced till the session hears the login's answer, or its time is up. */
+  private _spaceFramesUntilLogin(net: Session): void {
+    this._spacingWait?.();
+    const bus = net.m_signal;
+    const stopWaiting = () => {
+      timer.clear(this, end);
+      bus?.remove(onMessage, this);
+      this._spacingWait = null;
+    };
+    const end = () => {
+      stopWaiting();
+      GameMain.engine?.spaceFrames?.(0);
+    };
+    const onMessage = (name: string) => {
+      if (name === LOGIN_ANSWER) end();
+    };
+    this._spacingWait = stopWaiting;
+    GameMain.engine?.spaceFrames?.(STARTUP_FRAME_SPACING_MS);
+    bus?.add(onMessage, this);
+    timer.once(STARTUP_SPACING_LIMIT_MS, this, end);
   }
 
   onSignal(msg: string, data?: unknown): void {

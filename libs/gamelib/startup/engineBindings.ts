@@ -120,6 +120,9 @@ export const engineBindings: EngineBindings = {
   },
   maskLayerOf: (dm) => (dm as unknown as DialogManager).maskLayer as unknown as LayerNode,
   releaseOffStage,
+  spaceFrames: (ms) => {
+    stage.frameSpacing = ms;
+  },
   sceneMap: {
     get: () => {
       const map = SceneBuilder.getSceneMap();
