@@ -4,18 +4,8 @@ import { resolve } from "node:path";
 import { ITEM_COINS } from "@server/common/CommonWorld";
 import { describe, expect, it } from "vitest";
 import { launchBrowser, watchedPage } from "./support";
-import { out, pageErrors, settled, tapNamed } from "./support/hallPage";
-import {
-  alertText,
-  anyTableOnStage,
-  calm,
-  gomoku,
-  gomokuServer,
-  moves,
-  table,
-  tableOf,
-  tapPoint,
-} from "./support/wzqTable";
+import { alertText, out, pageErrors, settled, tapNamed } from "./support/hallPage";
+import { anyTableOnStage, calm, gomoku, gomokuServer, moves, table, tableOf, tapPoint } from "./support/wzqTable";
 
 gomokuServer();
 

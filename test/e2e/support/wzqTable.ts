@@ -106,19 +106,6 @@ export async function backInHall(h: HallPage): Promise<void> {
   await expect.poll(() => hallCoins(h.page), { timeout: 10_000 }).toBe(gomoku.server.world.item(h.pid, ITEM_COINS));
 }
 
-/** The message of the alert on show, or null while none is. */
-export const alertText = (page: Page) =>
-  inPage<string | null>(
-    page,
-    `const find = (n) => {
-      if (!n.visible) return null;
-      if (n.name === "zuk/Art_CustomTips.scene") return n;
-      for (const c of n.children) { const hit = find(c); if (hit) return hit; }
-      return null;
-    };
-    return find(stage)?.txt_txt.text ?? null;`,
-  );
-
 /** Whether any gomoku screen is still on the stage. */
 export const anyTableOnStage = (page: Page) =>
   inPage<boolean>(
