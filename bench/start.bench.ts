@@ -1,6 +1,10 @@
 // `npm run bench:start`: the production build in headless Chromium against a bare PixiJS page, in one run, five
 // fresh page loads each, with the project's browser flags and with the GPU off. First frame: the first draw of
 // the page's canvas; login: the login answer 0x0010 arriving; main window: the hall's main window drawn.
+// BENCH_START_BEFORE=<a dist/ built from an older tree> loads that build too, between the others, so a change is
+// measured against what it changes on the same busy machine; BENCH_START_MODES=gpuOff (or flags, noWebgl, a
+// comma list) runs only those browsers.
+import { mkdirSync, rmSync, symlinkSync } from "node:fs";
 import { createServer } from "node:http";
 import { resolve } from "node:path";
 import { startDevServer, staticFiles } from "@server/main";
@@ -105,7 +109,16 @@ export async function runStartBench(): Promise<void> {
     resolve: { alias: aliases },
     build: { outDir: bareOut, emptyOutDir: true, target: "es2022" },
   });
-  const server = await startDevServer({ prod: true, log: () => {} });
+  // the server's dist is a link, pointed at the build of each load
+  const before = process.env.BENCH_START_BEFORE ? resolve(process.env.BENCH_START_BEFORE) : null;
+  const served = resolve(root, "node_modules/.cache/bench-start-dist");
+  const serve = (dist: string) => {
+    rmSync(served, { force: true, recursive: true });
+    mkdirSync(resolve(served, ".."), { recursive: true });
+    symlinkSync(dist, served, "dir");
+  };
+  serve(resolve(root, "dist"));
+  const server = await startDevServer({ prod: true, log: () => {}, dist: served });
   const bare = createServer((req, res) =>
     staticFiles(bareOut)(req, res, () => {
       res.writeHead(404);
@@ -120,35 +133,49 @@ export async function runStartBench(): Promise<void> {
   const gpuOff = [...CHROMIUM_ARGS.filter((a) => !a.includes("swiftshader")), "--disable-gpu"];
   const noWebgl = [...gpuOff, "--disable-webgl"];
   try {
-    for (const [what, args] of [
-      ["the project's browser flags", CHROMIUM_ARGS],
-      ["the GPU off", gpuOff],
-      ["no WebGL", noWebgl],
+    const modes = process.env.BENCH_START_MODES?.split(",");
+    for (const [mode, what, args] of [
+      ["flags", "the project's browser flags", CHROMIUM_ARGS],
+      ["gpuOff", "the GPU off", gpuOff],
+      ["noWebgl", "no WebGL", noWebgl],
     ] as const) {
+      if (modes && !modes.includes(mode)) continue;
       const browser = await chromium.launch({ executablePath: requireChromium(), args: [...args] });
       try {
         const hall: Marks[] = [];
+        const older: Marks[] = [];
         const peer: Marks[] = [];
+        const hallLoad = async (dist: string) => {
+          serve(dist);
+          return load(browser, server.url, "mainWindow");
+        };
         // one load of each first, so disk caches and the compile cache are warm for every measured load alike
         await load(browser, bareUrl, "firstFrame");
-        await load(browser, server.url, "mainWindow");
+        if (before) await hallLoad(before);
+        await hallLoad(resolve(root, "dist"));
         for (let i = 0; i < RUNS; i++) {
           peer.push(await load(browser, bareUrl, "firstFrame"));
-          hall.push(await load(browser, server.url, "mainWindow"));
+          if (before) older.push(await hallLoad(before));
+          hall.push(await hallLoad(resolve(root, "dist")));
         }
         const bareFrame = median(peer.map((m) => m.firstFrame!));
-        const at = (key: "firstFrame" | "login" | "mainWindow") => {
-          const v = median(hall.map((m) => m[key]!));
-          return `${`${Math.round(v)} ms`.padStart(8)}   ${(v / bareFrame).toFixed(1)}x`;
-        };
-        const long = median(hall.map((m) => m.longBeforeLogin ?? 0));
         console.log(`start-up in headless Chromium with ${what}, production build on loopback, median of ${RUNS}:`);
         console.log(`  bare PixiJS page, first frame        ${`${Math.round(bareFrame)} ms`.padStart(8)}`);
-        console.log(`  hall, first frame                    ${at("firstFrame")}`);
-        console.log(
-          `  hall, login answer                   ${at("login")}   long tasks before it ${Math.round(long)} ms`,
-        );
-        console.log(`  hall, main window                    ${at("mainWindow")}`);
+        for (const [name, runs] of [
+          ["hall", hall],
+          ["older build", older],
+        ] as const) {
+          if (!runs.length) continue;
+          const at = (key: "firstFrame" | "login" | "mainWindow") => {
+            const v = median(runs.map((m) => m[key]!));
+            return `${`${Math.round(v)} ms`.padStart(8)}   ${(v / bareFrame).toFixed(1)}x`;
+          };
+          const long = median(runs.map((m) => m.longBeforeLogin ?? 0));
+          const row = (what: string) => `  ${name}, ${what}`.padEnd(38);
+          console.log(`${row("first frame")}${at("firstFrame")}`);
+          console.log(`${row("login answer")}${at("login")}   long tasks before it ${Math.round(long)} ms`);
+          console.log(`${row("main window")}${at("mainWindow")}`);
+        }
         if (process.env.BENCH_TRACE) for (const f of hall.at(-1)?.fetches ?? []) console.log(`    ${f}`);
         const failed = [...new Set(hall.flatMap((m) => m.failed))];
         if (failed.length) console.log(`  requests that failed: ${failed.join(", ")}`);
@@ -159,6 +186,7 @@ export async function runStartBench(): Promise<void> {
   } finally {
     bare.close();
     await server.close();
+    rmSync(served, { force: true, recursive: true });
   }
 }
 
