@@ -171,7 +171,7 @@ export async function runStartBench(): Promise<void> {
             return `${`${Math.round(v)} ms`.padStart(8)}   ${(v / bareFrame).toFixed(1)}x`;
           };
           const long = median(runs.map((m) => m.longBeforeLogin ?? 0));
-          const row = (what: string) => `  ${name}, ${what}`.padEnd(38);
+          const row = (what: string) => `  ${name}, ${what}`.padEnd(39);
           console.log(`${row("first frame")}${at("firstFrame")}`);
           console.log(`${row("login answer")}${at("login")}   long tasks before it ${Math.round(long)} ms`);
           console.log(`${row("main window")}${at("mainWindow")}`);
