@@ -48,6 +48,16 @@ const MARKS = `(() => {
       return original.apply(this, args);
     };
   }
+  // text measured on a canvas before the login answer: a count the machine's load does not change
+  marks.measuresBeforeLogin = 0;
+  for (const C of [C2, window.OffscreenCanvasRenderingContext2D]) {
+    if (!C) continue;
+    const measure = C.prototype.measureText;
+    C.prototype.measureText = function (...args) {
+      if (marks.login === undefined) marks.measuresBeforeLogin++;
+      return measure.apply(this, args);
+    };
+  }
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (marks.login === undefined) marks.longBeforeLogin += e.duration;
   }).observe({ type: "longtask", buffered: true });
@@ -65,6 +75,7 @@ type Marks = {
   login?: number;
   mainWindow?: number;
   longBeforeLogin?: number;
+  measuresBeforeLogin?: number;
   failed: string[];
   fetches?: string[];
 };
@@ -173,7 +184,10 @@ export async function runStartBench(): Promise<void> {
           const long = median(runs.map((m) => m.longBeforeLogin ?? 0));
           const row = (what: string) => `  ${name}, ${what}`.padEnd(39);
           console.log(`${row("first frame")}${at("firstFrame")}`);
-          console.log(`${row("login answer")}${at("login")}   long tasks before it ${Math.round(long)} ms`);
+          const measures = median(runs.map((m) => m.measuresBeforeLogin ?? 0));
+          console.log(
+            `${row("login answer")}${at("login")}   long tasks before it ${Math.round(long)} ms, ${measures} text measures`,
+          );
           console.log(`${row("main window")}${at("mainWindow")}`);
         }
         if (process.env.BENCH_TRACE) for (const f of hall.at(-1)?.fetches ?? []) console.log(`    ${f}`);
