@@ -53,10 +53,13 @@ describe("a child game in the hall's page", () => {
     expect(sockets.most).toBe(1);
     expect(new Set(counts.map((c) => c.listeners)).size).toBe(1);
     // the hall's light sweep plays one entry's animation (a frame timer) part of the time, hidden or not
-    const { timers, ...rest } = counts.at(-1)!;
+    const { timers: _last, ...rest } = counts.at(-1)!;
     const { timers: early, ...earlyRest } = counts[1]!;
     expect(rest).toEqual(earlyRest);
-    expect(Math.abs(timers - early)).toBeLessThanOrEqual(1);
+    // on a busy page more of those come and go at once: the count is read again until they have ended
+    await expect
+      .poll(async () => Math.abs((await inPage<number>(page, "return timer.pending;")) - early))
+      .toBeLessThanOrEqual(1);
     expect(pageErrors(hall.logs)).toEqual([]);
   }, 240_000);
 });

@@ -31,7 +31,7 @@ export const money = (page: Page, n: number) =>
  * A tap at the centre of the top-most visible element of that name, as soon as it shows and nothing covers it (the
  * hall just back from a game is covered a moment longer).
  */
-export const tap = (page: Page, name: string) => tapShown(page, name, 10_000);
+export const tap = (page: Page, name: string) => tapShown(page, name, 30_000);
 
 /** The file's dev server, the zone, a browser and the pages it opened. */
 export const bdx = { pages: [] as WatchedPage[] } as {

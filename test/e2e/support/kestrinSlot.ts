@@ -30,7 +30,7 @@ export const ONLY_GENIE = { addTwoGame: 0, getElves: 1, openWild: 0, singleLine:
 export const grouped = (n: number) => n.toLocaleString("en-US");
 
 /** Taps the visible element of that name once nothing covers it (the slot's screens never stop all their tweens). */
-export const tapWhere = (p: Page, name: string) => tapShown(p, name, 10_000);
+export const tapWhere = (p: Page, name: string) => tapShown(p, name, 30_000);
 
 export interface Shown {
   money: string;

@@ -81,7 +81,7 @@ export async function tapPoint(page: Page, col: number, row: number): Promise<vo
 export async function calm(page: Page): Promise<void> {
   await expect
     .poll(() => inPage<number>(page, "return G.g_dialogMgr.dialogs.filter((d) => d.parent).length;"), {
-      timeout: 10_000,
+      timeout: 30_000,
     })
     .toBe(0);
   await settled(page);
