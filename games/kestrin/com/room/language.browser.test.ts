@@ -137,6 +137,8 @@ describe("the slot's language", () => {
     }
   });
 
+  const LOW_FACES_EN = ["DIAMOND", "CLUB", "HEART", "SPADE", "MONKEY", "SABRE", "CARPET"];
+
   it.each([
     ["chosen while the slot is open", false],
     ["chosen in the hall between two visits", true],
@@ -154,6 +156,8 @@ describe("the slot's language", () => {
     quickly(100);
     const shown = words(game.main._res);
     expect(shown.filter((w) => CJK.test(w))).toEqual([]);
-    expect(shown).toEqual(expect.arrayContaining(["JACKPOT", "CLUB"]));
+    expect(shown).toContain("JACKPOT");
+    // the reels stand on low faces drawn at random: whichever show are captioned in English
+    expect(shown.filter((w) => LOW_FACES_EN.includes(w))).not.toEqual([]);
   });
 });
