@@ -7,6 +7,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   alertText,
+  clockPasses,
   frames,
   type HallPage,
   inPage,
@@ -213,6 +214,11 @@ export function reentryTest(code: ReentryCode): void {
         if (process.env.E2E_LOG || i === SETTLED_VISIT || i === VISITS) figures[i] = await visits.figures();
       }
       const settledAt = figures[SETTLED_VISIT]!;
+      // what a visit holds for a moment (a round's pictures on their way out) is gone when read again; a leak stays
+      for (let again = 0; again < 5 && figures[VISITS]!.heap - settledAt.heap >= SLACK; again++) {
+        await clockPasses(visits.page, 1000);
+        figures[VISITS] = await visits.figures();
+      }
       const last = figures[VISITS]!;
       const mb = figures.map((f, i) => `${i}: ${(f.heap / 1048576).toFixed(3)}`).filter(Boolean);
       if (process.env.E2E_LOG)
