@@ -214,8 +214,17 @@ export function reentryTest(code: ReentryCode): void {
         if (process.env.E2E_LOG || i === SETTLED_VISIT || i === VISITS) figures[i] = await visits.figures();
       }
       const settledAt = figures[SETTLED_VISIT]!;
-      // what a visit holds for a moment (a round's pictures on their way out) is gone when read again; a leak stays
-      for (let again = 0; again < 5 && figures[VISITS]!.heap - settledAt.heap >= SLACK; again++) {
+      const grownLists = (f: Figures) =>
+        Object.entries(f.lists).filter(
+          ([name, n]) => !FILLING.has(name) && n > (settledAt.lists[name] ?? 0) + LIST_SLACK,
+        );
+      // what the page holds for a moment (a visit's pictures on their way out, a notice the hall shows now and
+      // then) is gone when read again a second later; what a visit leaks stays
+      for (
+        let again = 0;
+        again < 5 && (figures[VISITS]!.heap - settledAt.heap >= SLACK || grownLists(figures[VISITS]!).length > 0);
+        again++
+      ) {
         await clockPasses(visits.page, 1000);
         figures[VISITS] = await visits.figures();
       }
@@ -224,11 +233,8 @@ export function reentryTest(code: ReentryCode): void {
       if (process.env.E2E_LOG)
         console.log(`${code} MB after each visit ${mb.join(", ")}`, JSON.stringify(figures.map((f) => f?.lists)));
       expect(last.heap - settledAt.heap, `MB after each visit ${mb.join(", ")}`).toBeLessThan(SLACK);
-      const grown = Object.entries(last.lists).filter(
-        ([name, n]) => !FILLING.has(name) && n > (settledAt.lists[name] ?? 0) + LIST_SLACK,
-      );
       expect(
-        Object.fromEntries(grown.map(([name, n]) => [name, `${settledAt.lists[name] ?? 0} -> ${n}`])),
+        Object.fromEntries(grownLists(last).map(([name, n]) => [name, `${settledAt.lists[name] ?? 0} -> ${n}`])),
         "the renderer's lists",
       ).toEqual({});
       for (const f of [settledAt, last])
