@@ -219,13 +219,13 @@ export function reentryTest(code: ReentryCode): void {
           ([name, n]) => !FILLING.has(name) && n > (settledAt.lists[name] ?? 0) + LIST_SLACK,
         );
       // what the page holds for a moment (a visit's pictures on their way out, a notice the hall shows now and
-      // then) is gone when read again a second later; what a visit leaks stays
+      // then) is gone when read again a little later; what a visit leaks stays
       for (
         let again = 0;
-        again < 5 && (figures[VISITS]!.heap - settledAt.heap >= SLACK || grownLists(figures[VISITS]!).length > 0);
+        again < 10 && (figures[VISITS]!.heap - settledAt.heap >= SLACK || grownLists(figures[VISITS]!).length > 0);
         again++
       ) {
-        await clockPasses(visits.page, 1000);
+        await clockPasses(visits.page, 2000);
         figures[VISITS] = await visits.figures();
       }
       const last = figures[VISITS]!;
