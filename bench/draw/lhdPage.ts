@@ -5,21 +5,11 @@ import { stage } from "@engine/display/Stage";
 import { stageMessage } from "@games/longhudou/test/table";
 import { bettingPhase, PHASE_MS, seatedTable } from "../lhd/chipsPage";
 import { fullTrend, SETTLEMENT } from "../lhd/trendPage";
-import { type DrawFigures, type FrameDriver, figuresOf, pass } from "./measure";
+import { type DrawFigures, figuresOf, pass } from "./measure";
+import { stageDriver as driver, FRAME_MS } from "./stageDriver";
 
-const FRAME_MS = 1000 / 60;
 /** a round end, then idle frames till the next */
 const ROUND_FRAMES = 5;
-
-function driver(before: (frame: number) => void, counts?: (frame: number) => boolean): FrameDriver {
-  return {
-    before,
-    counts,
-    advance: () => timer.advance(FRAME_MS),
-    render: () => stage.render(),
-    gl: () => (stage.renderer as unknown as { gl?: WebGL2RenderingContext } | null)?.gl ?? null,
-  };
-}
 
 /**
  * The first `frames` of a betting stage of 15 s: other players' chips every 300 ms and the own player's accepted

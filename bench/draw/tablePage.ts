@@ -1,27 +1,10 @@
-// In a blank page: the drawing benchmark's moments of the gomoku table, of a hundred labels changing every frame
-// and of the car table's lamp run, each on a table without a server (games/<code>/test/table.ts) or on the bare
-// stage, measured frame by frame as measure.ts does.
-import { timer } from "@engine/core/Timer";
-import { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
-import { manualStage } from "@engine/display/test/stageHelper";
-import { Label } from "@engine/display/ui/Label";
 import { openTable as openCars, startBetting } from "@games/cars/test/table";
 import { ME, OTHER, openTable as openGomoku, seat } from "@games/wzq/test/table";
-import { type DrawFigures, type FrameDriver, figuresOf, pass } from "./measure";
+import { type DrawFigures, figuresOf, pass } from "./measure";
+import { stageDriver as driver, FRAME_MS, labelsPass } from "./stageDriver";
 
-const FRAME_MS = 1000 / 60;
 const SIZE = 15;
-
-function driver(before: (frame: number) => void, counts?: (frame: number) => boolean): FrameDriver {
-  return {
-    before,
-    counts,
-    advance: () => timer.advance(FRAME_MS),
-    render: () => stage.render(),
-    gl: () => (stage.renderer as unknown as { gl?: WebGL2RenderingContext } | null)?.gl ?? null,
-  };
-}
 
 /** A full gomoku board: pairs of columns, the colours changing from row to row. */
 function fullBoard(): Record<string, unknown> {
@@ -81,39 +64,14 @@ export async function gomoku(frames: number, gpuFrames: number): Promise<DrawFig
 }
 
 /** A hundred labels, each given a new text every frame: a win line in Chinese, or the same number alone. */
-async function labelsPass(chinese: boolean, frames: number, waitForGpu: boolean) {
-  // the labels need a stage of their own when no table scene ran before them on the page (DRAW_ONLY)
-  await manualStage();
-  const layer = stage.addChild(new Sprite());
-  const labels = Array.from({ length: 100 }, (_, i) => {
-    const l = layer.addChild(new Label(""));
-    l.fontSize = 18;
-    l.color = "#ffe080";
-    l.pos((i % 5) * 250, Math.floor(i / 5) * 34);
-    return l;
-  });
-  let value = 35_520;
-  const text = (v: number) => {
-    const n = v.toLocaleString("en-US");
-    return chinese ? `赢得 ${n} 金币` : n;
-  };
-  const d = driver(() => {
-    for (const l of labels) l.text = text(value++);
-  });
-  // a few changes first: a label whose text keeps changing is known as such after its second
-  for (let i = 0; i < 3; i++) {
-    d.before!(i);
-    d.advance();
-    d.render();
-  }
-  const p = await pass(d, frames, waitForGpu);
-  layer.destroy();
-  stage.render();
-  return p;
-}
+const labelText = (chinese: boolean) => (v: number) => {
+  const n = v.toLocaleString("en-US");
+  return chinese ? `赢得 ${n} 金币` : n;
+};
 
 export async function labels(chinese: boolean, frames: number, gpuFrames: number): Promise<DrawFigures> {
-  return figuresOf(await labelsPass(chinese, frames, false), await labelsPass(chinese, gpuFrames, true));
+  const text = labelText(chinese);
+  return figuresOf(await labelsPass(text, 35_520, frames, false), await labelsPass(text, 35_520, gpuFrames, true));
 }
 
 /** the lamp run starts this long after betting closed */
