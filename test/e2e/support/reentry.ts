@@ -24,6 +24,11 @@ export interface ReentryGame {
   enter: readonly string[];
   /** what is tapped at the table, in turn, to leave it */
   leave: readonly string[];
+  /**
+   * how many times faster than the wall the page's clock runs: a way in and out made of dialogs that each open
+   * and close in 300 ms spends most of a visit watching them move, which says nothing of what the visit keeps
+   */
+  clockRate?: number;
 }
 
 export const REENTRY_GAMES = {
@@ -34,9 +39,12 @@ export const REENTRY_GAMES = {
   bdx: { enter: ["ui_5"], leave: ["btn_back"] },
   // the gomoku entry opens a popup: a new private table, and yes to entering it; the owner dissolves it on
   // the way out, as a player keeps only a few tables open at once
-  wzq: { enter: ["ui_6", "btn_create1", "btn_ok"], leave: ["btn_jiesan", "btn_ok"] },
+  wzq: { enter: ["ui_6", "btn_create1", "btn_ok"], leave: ["btn_jiesan", "btn_ok"], clockRate: 3 },
   brsgj: { enter: ["btn_xyx"], leave: ["btn_back"] },
 } satisfies Record<string, ReentryGame>;
+
+/** In-page: each frame moves the page's clock `arg` times the wall time that passed since the last. */
+const CLOCK_RATE = "const step = stage.frameStep.bind(stage); stage.frameStep = (now) => step(now) * arg;";
 
 export type ReentryCode = keyof typeof REENTRY_GAMES;
 
@@ -116,6 +124,8 @@ export class Visits {
     const hall = await openHall({ browserArgs: [INTERPRETED] });
     const cdp = await hall.page.context().newCDPSession(hall.page);
     await inPage(hall.page, RENDERER_COLLECTION_OFF);
+    const rate = (REENTRY_GAMES[code] as ReentryGame).clockRate;
+    if (rate) await inPage(hall.page, CLOCK_RATE, rate);
     return new Visits(hall, cdp, code);
   }
 
