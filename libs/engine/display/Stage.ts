@@ -84,6 +84,9 @@ export class Stage extends Sprite {
   private _initing: Promise<Stage> | null = null;
   private _renderW = 0;
   private _renderH = 0;
+  /** the screen size of the last layout */
+  private _laidW = 0;
+  private _laidH = 0;
   /** `performance.now()` of the last frame; -1 before the first */
   private _lastFrameAt = -1;
   /** `performance.now()` of the last frame that drew */
@@ -141,6 +144,8 @@ export class Stage extends Sprite {
     SoundManager.useBackend(o.sound === "silent" ? new SilentBackend() : new HowlerBackend());
     SoundManager.installLoaderKind();
     this._parentEl = o.parent ?? document.body;
+    // made at the screen's size: growing a canvas later costs as much again in software
+    const { sw, sh } = this._screenSize();
     const renderer = await autoDetectRenderer({
       preference: "webgl",
       background: o.background ?? "#232628",
@@ -148,10 +153,12 @@ export class Stage extends Sprite {
       resolution: globalThis.devicePixelRatio || 1,
       autoDensity: true,
       preserveDrawingBuffer: !!o.preserveDrawingBuffer,
-      width: 16,
-      height: 16,
+      width: sw,
+      height: sh,
     });
     this.renderer = renderer;
+    this._renderW = sw;
+    this._renderH = sh;
     forgetDrawnTexts(renderer);
     const canvas = renderer.canvas as HTMLCanvasElement;
     this.canvas = canvas;
@@ -214,11 +221,17 @@ export class Stage extends Sprite {
   }
 
   /** Fits the design to the screen again; dispatches RESIZE when the stage size or fit changed. */
-  updateLayout(): void {
+  /** The screen in CSS pixels: the size set by hand, else the parent element's or the window's. */
+  private _screenSize(): { sw: number; sh: number } {
     // the page's own element has no height of its own (the canvas floats): the window is the screen then
     const el = this._parentEl && this._parentEl !== document.body ? this._parentEl : null;
     const sw = this._fixedScreen ? this._screenW : el?.clientWidth || globalThis.innerWidth || this.designWidth;
     const sh = this._fixedScreen ? this._screenH : el?.clientHeight || globalThis.innerHeight || this.designHeight;
+    return { sw, sh };
+  }
+
+  updateLayout(): void {
+    const { sw, sh } = this._screenSize();
     const landscapeScreen = sw >= sh;
     const rotate =
       this.screenMode !== "none" &&
@@ -258,8 +271,10 @@ export class Stage extends Sprite {
       stageH !== this._stageH ||
       s !== this.scaleFactor ||
       rotate !== this.rotated ||
-      sw !== this._renderW ||
-      sh !== this._renderH;
+      sw !== this._laidW ||
+      sh !== this._laidH;
+    this._laidW = sw;
+    this._laidH = sh;
     this._stageW = stageW;
     this._stageH = stageH;
     this.scaleFactor = s;
