@@ -172,6 +172,15 @@ describe("drawing on demand", () => {
       stage.frameSpacing = 100;
       ticks(4);
       expect(timer.currTimer - now).toBe(64);
+      // held: a frame that was due waits a spacing from the next frame on; held on and on, two spacings at most
+      ticks(10);
+      stage.holdFrame();
+      expect(ticks(10, () => (box.x += 1))).toEqual([7]);
+      expect(ticks(20, () => (stage.holdFrame(), (box.x += 1)))).toEqual([13]);
+      // not spaced: a hold changes nothing
+      stage.frameSpacing = 0;
+      stage.holdFrame();
+      expect(ticks(2, () => (box.x += 1))).toEqual([0, 1]);
     } finally {
       stage.frameSpacing = 0;
       draws.mockRestore();

@@ -91,6 +91,11 @@ export class Stage extends Sprite {
   private _lastFrameAt = -1;
   /** `performance.now()` of the last frame that drew */
   private _drawnAt = Number.NEGATIVE_INFINITY;
+  /** no frame draws before this (`performance.now()`) while frames are spaced */
+  private _heldUntil = Number.NEGATIVE_INFINITY;
+  /** the frame of the first hold since a frame last could draw; null when there is none */
+  private _holdFrom: number | null = null;
+  private _holdAsked = false;
 
   constructor() {
     super();
@@ -193,8 +198,24 @@ export class Stage extends Sprite {
    */
   tick(now: number): void {
     timer.advance(this.frameStep(now), FRAME_CATCH_UP_MS);
-    if (this.frameSpacing > 0 && now - this._drawnAt < this.frameSpacing) return;
+    const spacing = this.frameSpacing;
+    if (this._holdAsked) {
+      this._holdAsked = false;
+      this._holdFrom ??= now;
+      this._heldUntil = Math.min(now + spacing, this._holdFrom + 2 * spacing);
+    }
+    if (spacing > 0 && (now - this._drawnAt < spacing || now < this._heldUntil)) return;
+    this._holdFrom = null;
     if (this.render()) this._drawnAt = now;
+  }
+
+  /**
+   * While frames are spaced, no frame draws for a spacing from the next frame on; holds that follow one another
+   * keep frames back for two spacings at most. An answer that just came is then followed by the request it leads
+   * to and the answer to that, not by a frame that holds the page's thread between them.
+   */
+  holdFrame(): void {
+    if (this.frameSpacing > 0) this._holdAsked = true;
   }
 
   /**

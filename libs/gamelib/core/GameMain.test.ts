@@ -331,10 +331,12 @@ describe("when the resources are in", () => {
 
 describe("the start-up's frames", () => {
   let spacing: number[];
+  let holds: number;
 
   beforeEach(() => {
     spacing = [];
-    GameMain.engine = { ...engine(), spaceFrames: (ms) => spacing.push(ms) };
+    holds = 0;
+    GameMain.engine = { ...engine(), spaceFrames: (ms) => spacing.push(ms), holdFrame: () => void holds++ };
     // a session with its own bus, on which every server message goes by its id
     GameMain.factories = {
       ...factories(),
@@ -357,6 +359,18 @@ describe("the start-up's frames", () => {
     bus().dispatch(String(0x0010), { status: 1 });
     timer.advance(STARTUP_SPACING_LIMIT_MS);
     expect(spacing).toHaveLength(told);
+  });
+
+  it("hold the next frame back as the session connects and at each answer before the login's", async () => {
+    const hall = await start(() => new Game(), { game_code: "zuk" });
+    expect(holds).toBe(0);
+    hall.onResloaded();
+    expect(holds).toBe(1);
+    bus().dispatch(String(0x0003), {});
+    expect(holds).toBe(2);
+    bus().dispatch(String(0x0010), { status: 1 });
+    bus().dispatch(String(0x0f01), {});
+    expect(holds).toBe(2);
   });
 
   it("are spaced no longer once the login's time is up without an answer", async () => {

@@ -61,6 +61,8 @@ export interface EngineBindings {
   releaseOffStage(): void;
   /** frames drawn at least `ms` apart from now on (0: every frame with a change) */
   spaceFrames?(ms: number): void;
+  /** while frames are spaced, the next one waits a spacing more from now */
+  holdFrame?(): void;
   sceneMap: SceneMapStore;
   fonts: BitmapFontRegistry;
   sound: SoundService;
@@ -375,11 +377,14 @@ export class GameMain {
       stopWaiting();
       GameMain.engine?.spaceFrames?.(0);
     };
+    // each step of the login (the connection, the handshake's answer) goes on without a frame drawn between
     const onMessage = (name: string) => {
       if (name === LOGIN_ANSWER) end();
+      else GameMain.engine?.holdFrame?.();
     };
     this._spacingWait = stopWaiting;
     GameMain.engine?.spaceFrames?.(STARTUP_FRAME_SPACING_MS);
+    GameMain.engine?.holdFrame?.();
     bus?.add(onMessage, this);
     timer.once(STARTUP_SPACING_LIMIT_MS, this, end);
   }

@@ -195,7 +195,8 @@ export class Button extends Component {
     const before = [this.width, this.height];
     this._ready = false;
     try {
-      super.setProps(data);
+      // the label's text, size, font and colours laid out once
+      this._text.together(() => super.setProps(data));
     } finally {
       this._ready = true;
     }
