@@ -176,7 +176,11 @@ describe("drawing on demand", () => {
       ticks(10);
       stage.holdFrame();
       expect(ticks(10, () => (box.x += 1))).toEqual([7]);
-      expect(ticks(20, () => (stage.holdFrame(), (box.x += 1)))).toEqual([13]);
+      const heldOn = () => {
+        stage.holdFrame();
+        box.x += 1;
+      };
+      expect(ticks(20, heldOn)).toEqual([13]);
       // not spaced: a hold changes nothing
       stage.frameSpacing = 0;
       stage.holdFrame();
