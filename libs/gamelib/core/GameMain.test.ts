@@ -346,13 +346,16 @@ describe("the start-up's frames", () => {
 
   const bus = () => (G.g_net as unknown as { m_signal: Signal }).m_signal;
 
-  it("are spaced from the page's start till the session hears the login's answer, then no longer", async () => {
+  it("are spaced from the page's start till the message after the login's answer, then no longer", async () => {
     const hall = await start(() => new Game(), { game_code: "zuk" });
     expect(spacing).toEqual([STARTUP_FRAME_SPACING_MS]);
     hall.onResloaded();
     bus().dispatch(String(0x0003), {});
     expect(spacing.at(-1)).toBe(STARTUP_FRAME_SPACING_MS);
+    // the login's answer holds the loading screen's next frame back for the player message it brings
     bus().dispatch(String(0x0010), { status: 1 });
+    expect(spacing.at(-1)).toBe(STARTUP_FRAME_SPACING_MS);
+    bus().dispatch(String(0x0f01), {});
     expect(spacing.at(-1)).toBe(0);
     // whatever comes later changes nothing, nor does the time the login was given
     const told = spacing.length;
@@ -369,8 +372,20 @@ describe("the start-up's frames", () => {
     bus().dispatch(String(0x0003), {});
     expect(holds).toBe(2);
     bus().dispatch(String(0x0010), { status: 1 });
+    expect(holds).toBe(3);
     bus().dispatch(String(0x0f01), {});
-    expect(holds).toBe(2);
+    bus().dispatch(String(0x0f2d), {});
+    expect(holds).toBe(3);
+  });
+
+  it("are spaced no longer a spacing after the login's answer when nothing follows it", async () => {
+    const hall = await start(() => new Game(), { game_code: "zuk" });
+    hall.onResloaded();
+    bus().dispatch(String(0x0010), { status: 1 });
+    timer.advance(STARTUP_FRAME_SPACING_MS - 1);
+    expect(spacing.at(-1)).toBe(STARTUP_FRAME_SPACING_MS);
+    timer.advance(1);
+    expect(spacing.at(-1)).toBe(0);
   });
 
   it("are spaced no longer once the login's time is up without an answer", async () => {

@@ -110,7 +110,7 @@ type Launch = Record<string, any>;
  * progress and the hall behind it would hold up the answers the login waits for.
  */
 export const STARTUP_FRAME_SPACING_MS = 250;
-/** The spacing ends this long after the session started however the login goes. */
+/** The spacing ends this long after the session started however the login goes (and a spacing after its answer). */
 export const STARTUP_SPACING_LIMIT_MS = 5000;
 /** The login's answer. */
 const LOGIN_ANSWER = String(0x0010);
@@ -364,7 +364,10 @@ export class GameMain {
     if (this._gdm) net.addListener(this._gdm);
   }
 
-  /** The start-up's frames stay spaced till the session hears the login's answer, or its time is up. */
+  /**
+   * The start-up's frames stay spaced till the first message after the login's answer (a spacing after it at
+   * most), or till the login's time is up.
+   */
   private _spaceFramesUntilLogin(net: Session): void {
     this._spacingWait?.();
     const bus = net.m_signal;
@@ -377,10 +380,19 @@ export class GameMain {
       stopWaiting();
       GameMain.engine?.spaceFrames?.(0);
     };
-    // each step of the login (the connection, the handshake's answer) goes on without a frame drawn between
+    // Each step of the login (the connection, the handshake's answer) goes on without a frame drawn between;
+    // after the login's answer what it brings (the hall's player message) comes before the next frame, which
+    // would only show the loading screen once more.
+    let answered = false;
     const onMessage = (name: string) => {
-      if (name === LOGIN_ANSWER) end();
-      else GameMain.engine?.holdFrame?.();
+      if (answered) {
+        end();
+        return;
+      }
+      GameMain.engine?.holdFrame?.();
+      if (name !== LOGIN_ANSWER) return;
+      answered = true;
+      timer.once(STARTUP_FRAME_SPACING_MS, this, end);
     };
     this._spacingWait = stopWaiting;
     GameMain.engine?.spaceFrames?.(STARTUP_FRAME_SPACING_MS);
