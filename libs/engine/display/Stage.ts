@@ -96,6 +96,7 @@ export class Stage extends Sprite {
   /** the frame of the first hold since a frame last could draw; null when there is none */
   private _holdFrom: number | null = null;
   private _holdAsked = false;
+  private _drawnFrames = 0;
 
   constructor() {
     super();
@@ -321,7 +322,13 @@ export class Stage extends Sprite {
     dirtyCaches.clear();
     if (!takeRedraw(this.display) && this.renderOnDemand && !force) return false;
     this.renderer.render(this.display);
+    this._drawnFrames++;
     return true;
+  }
+
+  /** How many frames have been drawn on the canvas. */
+  get drawnFrames(): number {
+    return this._drawnFrames;
   }
 
   // ---- pointer input ---------------------------------------------------------------------------------------

@@ -364,9 +364,19 @@ describe("the start-up's frames", () => {
     expect(spacing).toHaveLength(told);
   });
 
+  it("hold the next frame back from the start, at each stage and file of the resources", async () => {
+    const hall = await start(() => new Game(), { game_code: "zuk" });
+    // the start, and the stages it has been through
+    expect(holds).toBe(1 + hall.resource.step);
+    const before = holds;
+    hall.resource.onProgress(0.5);
+    hall.resource.next();
+    expect(holds).toBe(before + 2);
+  });
+
   it("hold the next frame back as the session connects and at each answer before the login's", async () => {
     const hall = await start(() => new Game(), { game_code: "zuk" });
-    expect(holds).toBe(0);
+    holds = 0;
     hall.onResloaded();
     expect(holds).toBe(1);
     bus().dispatch(String(0x0003), {});
@@ -376,6 +386,15 @@ describe("the start-up's frames", () => {
     bus().dispatch(String(0x0f01), {});
     bus().dispatch(String(0x0f2d), {});
     expect(holds).toBe(3);
+  });
+
+  it("hold nothing back for a game entered from the hall", async () => {
+    await start(() => new Game(), { game_code: "zuk" });
+    holds = 0;
+    const child = await start(() => new Game(), { game_code: "bdx" }, true);
+    child.resource.next();
+    child.onResloaded();
+    expect(holds).toBe(0);
   });
 
   it("are spaced no longer a spacing after the login's answer when nothing follows it", async () => {

@@ -175,7 +175,7 @@ export class GameMain {
     const record: Launch = g.child_params ?? g._pf_datas ?? g.urlParam ?? {};
     this._isChildGame = record.isChildGame === true;
     this.initLaya(record);
-    if (!this._isChildGame) GameMain.engine?.spaceFrames?.(STARTUP_FRAME_SPACING_MS);
+    if (!this._isChildGame) this._holdFramesWhileLoading();
     if (tools.isWxgame() && GameMain.miniGameLogin) {
       G.g_soundMgr ??= new SoundManager(GameMain.engine!.sound);
       g.g_soundMgr = G.g_soundMgr;
@@ -362,6 +362,19 @@ export class GameMain {
     G.g_zukCommon?.show?.();
     if (G.g_childGame) net.addListener(G.g_childGame as NetListener);
     if (this._gdm) net.addListener(this._gdm);
+  }
+
+  /**
+   * From the page's start, frames are spaced, and each stage of the resources and each file that comes in holds
+   * the next one back: a start that goes on without a pause draws its first frame when the hall is there, the
+   * host page's loading picture showing till then, and a start that waits draws the loading screen a spacing
+   * into the wait.
+   */
+  private _holdFramesWhileLoading(): void {
+    const engine = GameMain.engine;
+    engine?.spaceFrames?.(STARTUP_FRAME_SPACING_MS);
+    engine?.holdFrame?.();
+    this._resource.onStep = () => GameMain.engine?.holdFrame?.();
   }
 
   /**
