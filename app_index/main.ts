@@ -25,7 +25,7 @@ if (initRequestObject(location.search)) {
   loadShellScripts()
     .catch((e) => services.log("壳脚本载入失败", e))
     .finally(start);
-  setTimeout(start, 0);
+  services.clock.once(0, start);
 } else {
   services.showMessage("缺少启动参数");
 }

@@ -242,7 +242,6 @@ export class Stage extends Sprite {
     this.updateLayout();
   }
 
-  /** Fits the design to the screen again; dispatches RESIZE when the stage size or fit changed. */
   /** The screen in CSS pixels: the size set by hand, else the parent element's or the window's. */
   private _screenSize(): { sw: number; sh: number } {
     // the page's own element has no height of its own (the canvas floats): the window is the screen then
@@ -252,6 +251,7 @@ export class Stage extends Sprite {
     return { sw, sh };
   }
 
+  /** Fits the design to the screen again; dispatches RESIZE when the stage size or fit changed. */
   updateLayout(): void {
     const { sw, sh } = this._screenSize();
     const landscapeScreen = sw >= sh;

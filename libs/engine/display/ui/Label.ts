@@ -74,7 +74,7 @@ export class Label extends Component implements GlyphUser {
   private _th = 0;
   private _dirty = true;
   private _watchingFonts = false;
-  /** the properties of a scene's element are being set: the text is laid out once, after all of them */
+  /** several properties are being set together: the text is laid out once, after all of them */
   private _deferred = false;
 
   constructor(text = "") {
