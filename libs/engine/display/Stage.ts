@@ -1,6 +1,6 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
-import { autoDetectRenderer, Point, type Renderer, Ticker } from "pixi.js";
+import { type AutoDetectOptions, autoDetectRenderer, Point, type Renderer, Ticker, WebGLRenderer } from "pixi.js";
 // The renderer's shaders and uniforms without eval, so the page runs under a policy without 'unsafe-eval'.
 import "pixi.js/unsafe-eval";
 import { DisplayEvent, NodeEvent } from "./DisplayEvent";
@@ -152,7 +152,7 @@ export class Stage extends Sprite {
     this._parentEl = o.parent ?? document.body;
     // made at the screen's size: growing a canvas later costs as much again in software
     const { sw, sh } = this._screenSize();
-    const renderer = await autoDetectRenderer({
+    const options: Partial<AutoDetectOptions> = {
       preference: "webgl",
       background: o.background ?? "#232628",
       antialias: true,
@@ -161,7 +161,8 @@ export class Stage extends Sprite {
       preserveDrawingBuffer: !!o.preserveDrawingBuffer,
       width: sw,
       height: sh,
-    });
+    };
+    const renderer = (await webglRenderer(options)) ?? (await autoDetectRenderer(options));
     this.renderer = renderer;
     this._renderW = sw;
     this._renderH = sh;
@@ -490,6 +491,26 @@ interface TextTextures {
 function commonAncestor(a: Sprite, b: Sprite): Sprite | null {
   for (let n: Sprite | null = b; n; n = n.parent) if (n.contains(a)) return n;
   return null;
+}
+
+/**
+ * A WebGL renderer made at once, without the renderer library's check that WebGL works, which makes a context of
+ * its own and throws it away first (a context is slow to make where WebGL is drawn in software). Null where WebGL
+ * fails: the library then picks what the page has.
+ */
+async function webglRenderer(options: Partial<AutoDetectOptions>): Promise<Renderer | null> {
+  const renderer = new WebGLRenderer();
+  try {
+    await renderer.init(options);
+    return renderer;
+  } catch {
+    try {
+      renderer.destroy();
+    } catch {
+      // a renderer that did not start may not come apart cleanly; it is dropped all the same
+    }
+    return null;
+  }
 }
 
 /** The one stage of the page; `Stage.init` gives it a renderer and a design size. */
