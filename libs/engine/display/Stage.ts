@@ -1,6 +1,16 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
-import { type AutoDetectOptions, autoDetectRenderer, Point, type Renderer, Ticker, WebGLRenderer } from "pixi.js";
+import {
+  type AutoDetectOptions,
+  autoDetectRenderer,
+  Color,
+  type ColorSource,
+  DOMAdapter,
+  Point,
+  type Renderer,
+  Ticker,
+  WebGLRenderer,
+} from "pixi.js";
 // The renderer's shaders and uniforms without eval, so the page runs under a policy without 'unsafe-eval'.
 import "pixi.js/unsafe-eval";
 import { DisplayEvent, NodeEvent } from "./DisplayEvent";
@@ -495,13 +505,38 @@ function commonAncestor(a: Sprite, b: Sprite): Sprite | null {
 
 /**
  * A WebGL renderer made at once, without the renderer library's check that WebGL works, which makes a context of
- * its own and throws it away first (a context is slow to make where WebGL is drawn in software). Null where WebGL
- * fails: the library then picks what the page has.
+ * its own and throws it away first, and without the context it makes to read the shaders' precision from (a
+ * context is slow to make where WebGL is drawn in software). Null where WebGL fails: the library then picks what
+ * the page has.
  */
 async function webglRenderer(options: Partial<AutoDetectOptions>): Promise<Renderer | null> {
+  const canvas = document.createElement("canvas");
+  // the context the library would make for an opaque background
+  if (new Color(options.background as ColorSource).alpha < 1) return null;
+  const attributes: WebGLContextAttributes = {
+    alpha: false,
+    premultipliedAlpha: true,
+    antialias: !!options.antialias,
+    stencil: true,
+    preserveDrawingBuffer: !!options.preserveDrawingBuffer,
+    powerPreference: "default",
+  };
+  const gl = canvas.getContext("webgl2", attributes) ?? canvas.getContext("webgl", attributes);
+  if (!gl?.getContextAttributes()?.stencil) return null;
   const renderer = new WebGLRenderer();
+  const adapter = DOMAdapter.get();
+  // The library reads the fragment shaders' precision from a WebGL context of a canvas it asks without a size,
+  // made for that alone and kept: it is given this context to read, which it may not lose.
+  DOMAdapter.set({
+    ...adapter,
+    createCanvas: (width?: number, height?: number) => {
+      const made = adapter.createCanvas(width, height);
+      if (width === undefined && height === undefined) ownContextFor(made as HTMLCanvasElement, gl);
+      return made;
+    },
+  });
   try {
-    await renderer.init(options);
+    await renderer.init({ ...options, canvas, context: gl as WebGL2RenderingContext });
     return renderer;
   } catch {
     try {
@@ -510,7 +545,25 @@ async function webglRenderer(options: Partial<AutoDetectOptions>): Promise<Rende
       // a renderer that did not start may not come apart cleanly; it is dropped all the same
     }
     return null;
+  } finally {
+    DOMAdapter.set(adapter);
   }
+}
+
+/** A canvas whose "webgl" context is `gl`, which cannot be lost through it. */
+function ownContextFor(canvas: HTMLCanvasElement, gl: WebGL2RenderingContext | WebGLRenderingContext): void {
+  const kept = new Proxy(gl, {
+    get(target, key) {
+      if (key === "getExtension") {
+        return (name: string) => (name === "WEBGL_lose_context" ? null : target.getExtension(name));
+      }
+      const v = Reflect.get(target, key);
+      return typeof v === "function" ? v.bind(target) : v;
+    },
+  });
+  const own = canvas.getContext.bind(canvas) as (type: string, attributes?: unknown) => RenderingContext | null;
+  (canvas as { getContext: unknown }).getContext = (type: string, attributes?: unknown) =>
+    type === "webgl" ? kept : own(type, attributes);
 }
 
 /** The one stage of the page; `Stage.init` gives it a renderer and a design size. */
