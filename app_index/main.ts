@@ -14,8 +14,18 @@ services.loadBoot = async () => {
 
 installBridge();
 if (initRequestObject(location.search)) {
-  loadShellScripts().catch((e) => services.log("壳脚本载入失败", e));
-  startPage();
+  // Scripts that are in by the end of this turn start the page without waiting a 50 ms poll for them;
+  // the start comes after this turn in any case, and polls for scripts still on their way.
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    startPage();
+  };
+  loadShellScripts()
+    .catch((e) => services.log("壳脚本载入失败", e))
+    .finally(start);
+  services.clock.once(0, start);
 } else {
   services.showMessage("缺少启动参数");
 }

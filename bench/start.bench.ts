@@ -3,7 +3,7 @@
 // the page's canvas; login: the login answer 0x0010 arriving; main window: the hall's main window drawn.
 // BENCH_START_BEFORE=<a dist/ built from an older tree> loads that build too, between the others, so a change is
 // measured against what it changes on the same busy machine; BENCH_START_MODES=gpuOff (or flags, noWebgl, a
-// comma list) runs only those browsers.
+// comma list) runs only those browsers; BENCH_START_RUNS (5) sets the loads of each page.
 import { mkdirSync, rmSync, symlinkSync } from "node:fs";
 import { createServer } from "node:http";
 import { resolve } from "node:path";
@@ -14,7 +14,7 @@ import { build } from "vite";
 import { aliases } from "../aliases.ts";
 
 const root = resolve(import.meta.dirname, "..");
-const RUNS = 5;
+const RUNS = Math.max(1, Number(process.env.BENCH_START_RUNS) || 5);
 
 /**
  * Notes, in ms since navigation began: the first frame (the first draw of the page's canvas, by WebGL or, where

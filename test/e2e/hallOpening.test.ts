@@ -35,6 +35,34 @@ describe("the hall's main window", () => {
     await tables;
   });
 
+  it("keeps drawing, a frame in a spacing or two, while the login's answer is slow to come", async () => {
+    h.server.gameServer.control.hold(0x0010);
+    const login = h.server.gameServer.nextMessage(0x00c2, { timeoutMs: 45_000 });
+    const { page } = await h.openHall();
+    await login;
+    // the main window on its timer, behind the mask, while the answer waits
+    await expect.poll(() => hallShown(page), { timeout: 15_000 }).toBe(true);
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number };
+      w.__frames = 0;
+      let counted = false;
+      const draw = WebGL2RenderingContext.prototype.drawElements;
+      WebGL2RenderingContext.prototype.drawElements = function (...args: Parameters<typeof draw>) {
+        if (!counted) {
+          counted = true;
+          w.__frames++;
+          setTimeout(() => (counted = false), 0);
+        }
+        return draw.apply(this, args);
+      };
+    });
+    await clockPasses(page, 2000);
+    expect(await page.evaluate(() => (window as unknown as { __frames: number }).__frames)).toBeGreaterThanOrEqual(2);
+    const tables = h.server.gameServer.nextMessage(0x00f2, { timeoutMs: 10_000 });
+    h.server.gameServer.control.release(0x0010);
+    await tables;
+  });
+
   it("opens its main window on the player message when the platform sets hall_show_time", async () => {
     h.server.gameServer.control.hold(0x0f01);
     const login = h.server.gameServer.nextMessage(0x00c2, { timeoutMs: 45_000 });

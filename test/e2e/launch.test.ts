@@ -53,6 +53,9 @@ describe("launch", () => {
     await expect.poll(() => [...server.gameServer.clients].some((c) => c.loggedIn), { timeout: 30_000 }).toBe(true);
     await expect.poll(() => logs.some((l) => l.includes("↓:0x0010")), { timeout: 10_000 }).toBe(true);
     await page.screenshot({ path: resolve(resultsDir, "launch-logged-in.png") });
+    // the shell's scripts were in within the page's first turn: it started without a poll's wait for them
+    expect(logs.filter((l) => l.includes("==游戏初始化:=="))).toHaveLength(1);
+    expect(logs.some((l) => l.includes("等待游戏公共库载入"))).toBe(false);
 
     const resource = (tail: string) => requested.find((u) => u.includes(tail));
     expect(resource("/resource/zuk/ui.json?ver=1")).toBeDefined();

@@ -1,6 +1,7 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
 import { Tween } from "@engine/core/Tween";
+import { getTestContext, type WebGLRenderer } from "pixi.js";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Sprite } from "./Sprite";
 import { stage } from "./Stage";
@@ -90,6 +91,7 @@ describe("drawing on demand", () => {
     const off = new Sprite();
     const hidden = box.addChild(new Sprite());
     hidden.visible = false;
+    const pending = {};
     const draws = vi.spyOn(stage.renderer!, "render");
     const drawsAfter = (change: () => void, ms = 16): number => {
       frame();
@@ -108,7 +110,7 @@ describe("drawing on demand", () => {
         ["a skin", () => (img.skin = "tt/demand/b.png")],
         ["a text", () => (label.text = "2")],
         ["a state drawn inside a component", () => (check.selected = !check.selected)],
-        ["a timer's change when it fires", () => timer.once(10, null, () => (box.y = 3))],
+        ["a timer's change when it fires", () => timer.once(10, pending, () => (box.y = 3))],
         ["a tween's step", () => Tween.to(box, { y: 100 }, 200)],
       ];
       for (const [what, change] of changes) expect(drawsAfter(change), what).toBe(1);
@@ -117,7 +119,7 @@ describe("drawing on demand", () => {
         ["the same position again", () => box.pos(box.x, box.y)],
         ["the same text again", () => (label.text = String(label.text))],
         ["a node off the stage", () => (off.x += 5)],
-        ["a timer still pending", () => timer.once(1000, null, () => (box.y = 7))],
+        ["a timer still pending", () => timer.once(1000, pending, () => (box.y = 7))],
       ];
       for (const [what, change] of unchanged) expect(drawsAfter(change), what).toBe(0);
       // a tween draws every frame it runs, then stops drawing
@@ -130,7 +132,8 @@ describe("drawing on demand", () => {
     } finally {
       stage.renderOnDemand = true;
       draws.mockRestore();
-      timer.clearAll(null);
+      // a timer of no owner cannot be cleared: one still pending would fire on the destroyed box in a later test
+      timer.clearAll(pending);
       Tween.clearAll(box);
       box.destroy();
       off.destroy();
@@ -172,6 +175,19 @@ describe("drawing on demand", () => {
       stage.frameSpacing = 100;
       ticks(4);
       expect(timer.currTimer - now).toBe(64);
+      // held: a frame that was due waits a spacing from the next frame on; held on and on, two spacings at most
+      ticks(10);
+      stage.holdFrame();
+      expect(ticks(10, () => (box.x += 1))).toEqual([7]);
+      const heldOn = () => {
+        stage.holdFrame();
+        box.x += 1;
+      };
+      expect(ticks(20, heldOn)).toEqual([13]);
+      // not spaced: a hold changes nothing
+      stage.frameSpacing = 0;
+      stage.holdFrame();
+      expect(ticks(2, () => (box.x += 1))).toEqual([0, 1]);
     } finally {
       stage.frameSpacing = 0;
       draws.mockRestore();
@@ -207,5 +223,18 @@ describe("drawing on demand", () => {
       draws.mockRestore();
       b.destroy();
     }
+  });
+});
+
+describe("the stage's renderer", () => {
+  it("makes one WebGL context, which the library reads the shaders' precision from and cannot lose", () => {
+    const gl = (stage.renderer as WebGLRenderer).gl;
+    const probe = getTestContext();
+    expect(probe.canvas).toBe(stage.canvas);
+    expect(probe.getExtension("WEBGL_lose_context")).toBeNull();
+    expect(probe.getShaderPrecisionFormat(probe.FRAGMENT_SHADER, probe.HIGH_FLOAT)?.precision).toBe(
+      gl.getShaderPrecisionFormat(gl.FRAGMENT_SHADER, gl.HIGH_FLOAT)?.precision,
+    );
+    expect(gl.isContextLost()).toBe(false);
   });
 });

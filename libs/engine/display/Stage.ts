@@ -1,6 +1,16 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
-import { autoDetectRenderer, Point, type Renderer, Ticker } from "pixi.js";
+import {
+  type AutoDetectOptions,
+  autoDetectRenderer,
+  Color,
+  type ColorSource,
+  DOMAdapter,
+  Point,
+  type Renderer,
+  Ticker,
+  WebGLRenderer,
+} from "pixi.js";
 // The renderer's shaders and uniforms without eval, so the page runs under a policy without 'unsafe-eval'.
 import "pixi.js/unsafe-eval";
 import { DisplayEvent, NodeEvent } from "./DisplayEvent";
@@ -84,10 +94,19 @@ export class Stage extends Sprite {
   private _initing: Promise<Stage> | null = null;
   private _renderW = 0;
   private _renderH = 0;
+  /** the screen size of the last layout */
+  private _laidW = 0;
+  private _laidH = 0;
   /** `performance.now()` of the last frame; -1 before the first */
   private _lastFrameAt = -1;
   /** `performance.now()` of the last frame that drew */
   private _drawnAt = Number.NEGATIVE_INFINITY;
+  /** no frame draws before this (`performance.now()`) while frames are spaced */
+  private _heldUntil = Number.NEGATIVE_INFINITY;
+  /** the frame of the first hold since a frame last could draw; null when there is none */
+  private _holdFrom: number | null = null;
+  private _holdAsked = false;
+  private _drawnFrames = 0;
 
   constructor() {
     super();
@@ -141,17 +160,22 @@ export class Stage extends Sprite {
     SoundManager.useBackend(o.sound === "silent" ? new SilentBackend() : new HowlerBackend());
     SoundManager.installLoaderKind();
     this._parentEl = o.parent ?? document.body;
-    const renderer = await autoDetectRenderer({
+    // made at the screen's size: growing a canvas later costs as much again in software
+    const { sw, sh } = this._screenSize();
+    const options: Partial<AutoDetectOptions> = {
       preference: "webgl",
       background: o.background ?? "#232628",
       antialias: true,
       resolution: globalThis.devicePixelRatio || 1,
       autoDensity: true,
       preserveDrawingBuffer: !!o.preserveDrawingBuffer,
-      width: 16,
-      height: 16,
-    });
+      width: sw,
+      height: sh,
+    };
+    const renderer = (await webglRenderer(options)) ?? (await autoDetectRenderer(options));
     this.renderer = renderer;
+    this._renderW = sw;
+    this._renderH = sh;
     forgetDrawnTexts(renderer);
     const canvas = renderer.canvas as HTMLCanvasElement;
     this.canvas = canvas;
@@ -186,8 +210,24 @@ export class Stage extends Sprite {
    */
   tick(now: number): void {
     timer.advance(this.frameStep(now), FRAME_CATCH_UP_MS);
-    if (this.frameSpacing > 0 && now - this._drawnAt < this.frameSpacing) return;
+    const spacing = this.frameSpacing;
+    if (this._holdAsked) {
+      this._holdAsked = false;
+      this._holdFrom ??= now;
+      this._heldUntil = Math.min(now + spacing, this._holdFrom + 2 * spacing);
+    }
+    if (spacing > 0 && (now - this._drawnAt < spacing || now < this._heldUntil)) return;
+    this._holdFrom = null;
     if (this.render()) this._drawnAt = now;
+  }
+
+  /**
+   * While frames are spaced, no frame draws for a spacing from the next frame on; holds that follow one another
+   * keep frames back for two spacings at most. An answer that just came is then followed by the request it leads
+   * to and the answer to that, not by a frame that holds the page's thread between them.
+   */
+  holdFrame(): void {
+    if (this.frameSpacing > 0) this._holdAsked = true;
   }
 
   /**
@@ -213,12 +253,18 @@ export class Stage extends Sprite {
     this.updateLayout();
   }
 
-  /** Fits the design to the screen again; dispatches RESIZE when the stage size or fit changed. */
-  updateLayout(): void {
+  /** The screen in CSS pixels: the size set by hand, else the parent element's or the window's. */
+  private _screenSize(): { sw: number; sh: number } {
     // the page's own element has no height of its own (the canvas floats): the window is the screen then
     const el = this._parentEl && this._parentEl !== document.body ? this._parentEl : null;
     const sw = this._fixedScreen ? this._screenW : el?.clientWidth || globalThis.innerWidth || this.designWidth;
     const sh = this._fixedScreen ? this._screenH : el?.clientHeight || globalThis.innerHeight || this.designHeight;
+    return { sw, sh };
+  }
+
+  /** Fits the design to the screen again; dispatches RESIZE when the stage size or fit changed. */
+  updateLayout(): void {
+    const { sw, sh } = this._screenSize();
     const landscapeScreen = sw >= sh;
     const rotate =
       this.screenMode !== "none" &&
@@ -258,8 +304,10 @@ export class Stage extends Sprite {
       stageH !== this._stageH ||
       s !== this.scaleFactor ||
       rotate !== this.rotated ||
-      sw !== this._renderW ||
-      sh !== this._renderH;
+      sw !== this._laidW ||
+      sh !== this._laidH;
+    this._laidW = sw;
+    this._laidH = sh;
     this._stageW = stageW;
     this._stageH = stageH;
     this.scaleFactor = s;
@@ -285,7 +333,13 @@ export class Stage extends Sprite {
     dirtyCaches.clear();
     if (!takeRedraw(this.display) && this.renderOnDemand && !force) return false;
     this.renderer.render(this.display);
+    this._drawnFrames++;
     return true;
+  }
+
+  /** How many frames have been drawn on the canvas. */
+  get drawnFrames(): number {
+    return this._drawnFrames;
   }
 
   // ---- pointer input ---------------------------------------------------------------------------------------
@@ -447,6 +501,69 @@ interface TextTextures {
 function commonAncestor(a: Sprite, b: Sprite): Sprite | null {
   for (let n: Sprite | null = b; n; n = n.parent) if (n.contains(a)) return n;
   return null;
+}
+
+/**
+ * A WebGL renderer made at once, without the renderer library's check that WebGL works, which makes a context of
+ * its own and throws it away first, and without the context it makes to read the shaders' precision from (a
+ * context is slow to make where WebGL is drawn in software). Null where WebGL fails: the library then picks what
+ * the page has.
+ */
+async function webglRenderer(options: Partial<AutoDetectOptions>): Promise<Renderer | null> {
+  const canvas = document.createElement("canvas");
+  // the context the library would make for an opaque background
+  if (new Color(options.background as ColorSource).alpha < 1) return null;
+  const attributes: WebGLContextAttributes = {
+    alpha: false,
+    premultipliedAlpha: true,
+    antialias: !!options.antialias,
+    stencil: true,
+    preserveDrawingBuffer: !!options.preserveDrawingBuffer,
+    powerPreference: "default",
+  };
+  const gl = canvas.getContext("webgl2", attributes) ?? canvas.getContext("webgl", attributes);
+  if (!gl?.getContextAttributes()?.stencil) return null;
+  const renderer = new WebGLRenderer();
+  const adapter = DOMAdapter.get();
+  // The library reads the fragment shaders' precision from a WebGL context of a canvas it asks without a size,
+  // made for that alone and kept: it is given this context to read, which it may not lose.
+  DOMAdapter.set({
+    ...adapter,
+    createCanvas: (width?: number, height?: number) => {
+      const made = adapter.createCanvas(width, height);
+      if (width === undefined && height === undefined) ownContextFor(made as HTMLCanvasElement, gl);
+      return made;
+    },
+  });
+  try {
+    await renderer.init({ ...options, canvas, context: gl as WebGL2RenderingContext });
+    return renderer;
+  } catch {
+    try {
+      renderer.destroy();
+    } catch {
+      // a renderer that did not start may not come apart cleanly; it is dropped all the same
+    }
+    return null;
+  } finally {
+    DOMAdapter.set(adapter);
+  }
+}
+
+/** A canvas whose "webgl" context is `gl`, which cannot be lost through it. */
+function ownContextFor(canvas: HTMLCanvasElement, gl: WebGL2RenderingContext | WebGLRenderingContext): void {
+  const kept = new Proxy(gl, {
+    get(target, key) {
+      if (key === "getExtension") {
+        return (name: string) => (name === "WEBGL_lose_context" ? null : target.getExtension(name));
+      }
+      const v = Reflect.get(target, key);
+      return typeof v === "function" ? v.bind(target) : v;
+    },
+  });
+  const own = canvas.getContext.bind(canvas) as (type: string, attributes?: unknown) => RenderingContext | null;
+  (canvas as { getContext: unknown }).getContext = (type: string, attributes?: unknown) =>
+    type === "webgl" ? kept : own(type, attributes);
 }
 
 /** The one stage of the page; `Stage.init` gives it a renderer and a design size. */

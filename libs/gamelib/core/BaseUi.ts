@@ -358,7 +358,9 @@ export class BaseUi implements ScriptComponent {
     if (node instanceof Button && node.label !== "") {
       const n = node as Button & Relabelled;
       n.__lanKey ??= node.label;
-      node.label = getDesByLan(n.__lanKey);
+      // a button lays itself out again on every label it is given, the same one too
+      const label = getDesByLan(n.__lanKey);
+      if (label !== node.label) node.label = label;
     }
     const skinned = node as Sprite & { skin?: unknown };
     if (typeof skinned.skin === "string" && skinned.skin !== "") skinned.skin = this.getNewSkin(skinned.skin);

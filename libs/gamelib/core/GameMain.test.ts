@@ -331,10 +331,12 @@ describe("when the resources are in", () => {
 
 describe("the start-up's frames", () => {
   let spacing: number[];
+  let holds: number;
 
   beforeEach(() => {
     spacing = [];
-    GameMain.engine = { ...engine(), spaceFrames: (ms) => spacing.push(ms) };
+    holds = 0;
+    GameMain.engine = { ...engine(), spaceFrames: (ms) => spacing.push(ms), holdFrame: () => void holds++ };
     // a session with its own bus, on which every server message goes by its id
     GameMain.factories = {
       ...factories(),
@@ -344,19 +346,65 @@ describe("the start-up's frames", () => {
 
   const bus = () => (G.g_net as unknown as { m_signal: Signal }).m_signal;
 
-  it("are spaced from the page's start till the session hears the login's answer, then no longer", async () => {
+  it("are spaced from the page's start till the message after the login's answer, then no longer", async () => {
     const hall = await start(() => new Game(), { game_code: "zuk" });
     expect(spacing).toEqual([STARTUP_FRAME_SPACING_MS]);
     hall.onResloaded();
     bus().dispatch(String(0x0003), {});
     expect(spacing.at(-1)).toBe(STARTUP_FRAME_SPACING_MS);
+    // the login's answer holds the loading screen's next frame back for the player message it brings
     bus().dispatch(String(0x0010), { status: 1 });
+    expect(spacing.at(-1)).toBe(STARTUP_FRAME_SPACING_MS);
+    bus().dispatch(String(0x0f01), {});
     expect(spacing.at(-1)).toBe(0);
     // whatever comes later changes nothing, nor does the time the login was given
     const told = spacing.length;
     bus().dispatch(String(0x0010), { status: 1 });
     timer.advance(STARTUP_SPACING_LIMIT_MS);
     expect(spacing).toHaveLength(told);
+  });
+
+  it("hold the next frame back from the start, at each stage and file of the resources", async () => {
+    const hall = await start(() => new Game(), { game_code: "zuk" });
+    // the start, and the stages it has been through
+    expect(holds).toBe(1 + hall.resource.step);
+    const before = holds;
+    hall.resource.onProgress(0.5);
+    hall.resource.next();
+    expect(holds).toBe(before + 2);
+  });
+
+  it("hold the next frame back as the session connects and at each answer before the login's", async () => {
+    const hall = await start(() => new Game(), { game_code: "zuk" });
+    holds = 0;
+    hall.onResloaded();
+    expect(holds).toBe(1);
+    bus().dispatch(String(0x0003), {});
+    expect(holds).toBe(2);
+    bus().dispatch(String(0x0010), { status: 1 });
+    expect(holds).toBe(3);
+    bus().dispatch(String(0x0f01), {});
+    bus().dispatch(String(0x0f2d), {});
+    expect(holds).toBe(3);
+  });
+
+  it("hold nothing back for a game entered from the hall", async () => {
+    await start(() => new Game(), { game_code: "zuk" });
+    holds = 0;
+    const child = await start(() => new Game(), { game_code: "bdx" }, true);
+    child.resource.next();
+    child.onResloaded();
+    expect(holds).toBe(0);
+  });
+
+  it("are spaced no longer a spacing after the login's answer when nothing follows it", async () => {
+    const hall = await start(() => new Game(), { game_code: "zuk" });
+    hall.onResloaded();
+    bus().dispatch(String(0x0010), { status: 1 });
+    timer.advance(STARTUP_FRAME_SPACING_MS - 1);
+    expect(spacing.at(-1)).toBe(STARTUP_FRAME_SPACING_MS);
+    timer.advance(1);
+    expect(spacing.at(-1)).toBe(0);
   });
 
   it("are spaced no longer once the login's time is up without an answer", async () => {

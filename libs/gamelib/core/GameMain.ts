@@ -61,6 +61,8 @@ export interface EngineBindings {
   releaseOffStage(): void;
   /** frames drawn at least `ms` apart from now on (0: every frame with a change) */
   spaceFrames?(ms: number): void;
+  /** while frames are spaced, the next one waits a spacing more from now */
+  holdFrame?(): void;
   sceneMap: SceneMapStore;
   fonts: BitmapFontRegistry;
   sound: SoundService;
@@ -108,7 +110,7 @@ type Launch = Record<string, any>;
  * progress and the hall behind it would hold up the answers the login waits for.
  */
 export const STARTUP_FRAME_SPACING_MS = 250;
-/** The spacing ends this long after the session started however the login goes. */
+/** The spacing ends this long after the session started however the login goes (and a spacing after its answer). */
 export const STARTUP_SPACING_LIMIT_MS = 5000;
 /** The login's answer. */
 const LOGIN_ANSWER = String(0x0010);
@@ -173,7 +175,7 @@ export class GameMain {
     const record: Launch = g.child_params ?? g._pf_datas ?? g.urlParam ?? {};
     this._isChildGame = record.isChildGame === true;
     this.initLaya(record);
-    if (!this._isChildGame) GameMain.engine?.spaceFrames?.(STARTUP_FRAME_SPACING_MS);
+    if (!this._isChildGame) this._holdFramesWhileLoading();
     if (tools.isWxgame() && GameMain.miniGameLogin) {
       G.g_soundMgr ??= new SoundManager(GameMain.engine!.sound);
       g.g_soundMgr = G.g_soundMgr;
@@ -362,7 +364,23 @@ export class GameMain {
     if (this._gdm) net.addListener(this._gdm);
   }
 
-  /** The start-up's frames stay spaced till the session hears the login's answer, or its time is up. */
+  /**
+   * From the page's start, frames are spaced, and each stage of the resources and each file that comes in holds
+   * the next one back: a start that goes on without a pause draws its first frame when the hall is there, the
+   * host page's loading picture showing till then, and a start that waits draws the loading screen a spacing
+   * into the wait.
+   */
+  private _holdFramesWhileLoading(): void {
+    const engine = GameMain.engine;
+    engine?.spaceFrames?.(STARTUP_FRAME_SPACING_MS);
+    engine?.holdFrame?.();
+    this._resource.onStep = () => GameMain.engine?.holdFrame?.();
+  }
+
+  /**
+   * The start-up's frames stay spaced till the first message after the login's answer (a spacing after it at
+   * most), or till the login's time is up.
+   */
   private _spaceFramesUntilLogin(net: Session): void {
     this._spacingWait?.();
     const bus = net.m_signal;
@@ -375,11 +393,23 @@ export class GameMain {
       stopWaiting();
       GameMain.engine?.spaceFrames?.(0);
     };
+    // Each step of the login (the connection, the handshake's answer) goes on without a frame drawn between;
+    // after the login's answer what it brings (the hall's player message) comes before the next frame, which
+    // would only show the loading screen once more.
+    let answered = false;
     const onMessage = (name: string) => {
-      if (name === LOGIN_ANSWER) end();
+      if (answered) {
+        end();
+        return;
+      }
+      GameMain.engine?.holdFrame?.();
+      if (name !== LOGIN_ANSWER) return;
+      answered = true;
+      timer.once(STARTUP_FRAME_SPACING_MS, this, end);
     };
     this._spacingWait = stopWaiting;
     GameMain.engine?.spaceFrames?.(STARTUP_FRAME_SPACING_MS);
+    GameMain.engine?.holdFrame?.();
     bus?.add(onMessage, this);
     timer.once(STARTUP_SPACING_LIMIT_MS, this, end);
   }

@@ -83,6 +83,8 @@ export class Resources {
   private _configResourceList: string[] | undefined;
   private _fonts: FontEntry[] | undefined;
   private readonly _progress: Handler;
+  /** Told at each stage and each file that comes in (the start-up holds its next frame back then). */
+  onStep: (() => void) | null = null;
   /** the resource list's bytes, fetched ahead at the start (null when it was cached already) */
   private _resListAhead: Promise<ArrayBuffer> | null = null;
 
@@ -138,6 +140,7 @@ export class Resources {
   }
 
   next(): void {
+    this.onStep?.();
     const stages = [
       this.loadUiJson,
       this.loadLoadingRes,
@@ -149,6 +152,7 @@ export class Resources {
   }
 
   onProgress(progress: number): void {
+    this.onStep?.();
     G.g_loading?.updateResLoadingProgress?.(progress);
   }
 

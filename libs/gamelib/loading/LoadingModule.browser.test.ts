@@ -250,10 +250,31 @@ describe("start-up loading", () => {
     document.body.appendChild(splash);
     mod.showLoadingUi();
     if (!app) {
+      // frames held back: the picture stays till the canvas has drawn one
+      run(48);
       expect(splash.isConnected).toBe(true);
+      stage.render(true);
       run(16);
     }
     expect(splash.isConnected).toBe(false);
+  });
+
+  it("takes the host page's loading picture away at the close only once the canvas has drawn after it", () => {
+    setPlace({ app: false });
+    const splash = document.createElement("div");
+    splash.id = "boot-loading";
+    document.body.appendChild(splash);
+    try {
+      mod.showLoadingUi();
+      mod.close();
+      run(48);
+      expect(splash.isConnected).toBe(true);
+      stage.render(true);
+      run(16);
+      expect(splash.isConnected).toBe(false);
+    } finally {
+      splash.remove();
+    }
   });
 
   it("draws an empty bar as its track and a full one in the fill colour", () => {

@@ -4,7 +4,7 @@ import { GameVar } from "../core/GameVar";
 import { G, type LoadingLike, type MiniLoadingArgs } from "../core/globals";
 import { getDesByLan, hostFunction } from "../core/helpers";
 import { tools } from "../utils/tools";
-import { removeBootSplash } from "./bootSplash";
+import { removeBootSplash, removeBootSplashOnceDrawn } from "./bootSplash";
 import { LoadingUi } from "./LoadingUi";
 import { cacheDots, childProgressText, wholePercent } from "./loadingTexts";
 import { MaskLoading } from "./MaskLoading";
@@ -72,7 +72,7 @@ export class LoadingModule implements LoadingLike {
     }
     this._loadingUi ??= new LoadingUi();
     this._loadingUi.show();
-    timer.frameOnce(1, this, removeBootSplash);
+    removeBootSplashOnceDrawn();
   }
 
   setLoadingTitle(text: string): void {
@@ -94,7 +94,8 @@ export class LoadingModule implements LoadingLike {
   }
 
   closeLoadingUi(): void {
-    removeBootSplash();
+    if (isApp()) removeBootSplash();
+    else removeBootSplashOnceDrawn();
     this._loadingUi?.close();
     if (isApp() && hostFunction("application_close_loading")) timer.once(1000, null, closeShellLoading);
   }

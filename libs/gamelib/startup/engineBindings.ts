@@ -123,6 +123,7 @@ export const engineBindings: EngineBindings = {
   spaceFrames: (ms) => {
     stage.frameSpacing = ms;
   },
+  holdFrame: () => stage.holdFrame(),
   sceneMap: {
     get: () => {
       const map = SceneBuilder.getSceneMap();

@@ -193,13 +193,16 @@ export class Button extends Component {
       return;
     }
     const before = [this.width, this.height];
-    this._ready = false;
-    try {
-      super.setProps(data);
-    } finally {
-      this._ready = true;
-    }
-    this._layout(false);
+    // the label's text, size, font, colour and box laid out once
+    this._text.together(() => {
+      this._ready = false;
+      try {
+        super.setProps(data);
+      } finally {
+        this._ready = true;
+      }
+      this._layout(false);
+    });
     if (before[0] !== this.width || before[1] !== this.height) super._sizeChanged();
   }
 

@@ -1,8 +1,9 @@
-import { CanvasTextGenerator, Text, type Texture } from "pixi.js";
+import { CanvasTextGenerator, CanvasTextMetrics, Text, type Texture } from "pixi.js";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DrawnFont } from "../drawnFont";
 import { stage } from "../Stage";
 import { frame, manualStage } from "../test/stageHelper";
+import { Button } from "./Button";
 import { Label } from "./Label";
 
 beforeAll(async () => {
@@ -177,5 +178,31 @@ describe("a grey label whose text keeps changing", () => {
     label.gray = false;
     frame();
     expect(colourOf(20, 20, 200, 40)).toBeGreaterThan(200);
+  });
+});
+
+describe("a scene's label and button", () => {
+  it("lay their text out in one look for all the properties given together, as each one set alone leaves it", () => {
+    const look = { fontSize: 30, bold: true, color: "#ffd35c", align: "center" as const, width: 300, height: 60 };
+    const alone = put("设置 SETTINGS", 10, 10, look);
+    const measures = vi.spyOn(CanvasTextMetrics, "measureText");
+    // the looks a text was measured in: each is a text style made and a text measured and drawn
+    const looks = () => new Set(measures.mock.calls.map(([text, style]) => `${text}|${style?.styleKey}`)).size;
+    try {
+      const together = new Label();
+      placed.push(together);
+      together.setProps({ text: "设置 SETTINGS", ...look });
+      expect(looks()).toBe(1);
+      expect([together.textWidth, together.textHeight]).toEqual([alone.textWidth, alone.textHeight]);
+      const button = new Button();
+      placed.push(button as unknown as Label);
+      measures.mockClear();
+      button.setProps({ label: "商城", labelSize: 28, labelBold: true, labelColors: "#fff,#ff0,#0ff", width: 200 });
+      // its size, read while the button lays itself out, is the one look more
+      expect(looks()).toBeLessThanOrEqual(2);
+      expect([button.text.fontSize, button.text.bold, button.text.color]).toEqual([28, true, "#fff"]);
+    } finally {
+      measures.mockRestore();
+    }
   });
 });

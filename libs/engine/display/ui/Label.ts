@@ -74,6 +74,8 @@ export class Label extends Component implements GlyphUser {
   private _th = 0;
   private _dirty = true;
   private _watchingFonts = false;
+  /** several properties are being set together: the text is laid out once, after all of them */
+  private _deferred = false;
 
   constructor(text = "") {
     super();
@@ -247,13 +249,41 @@ export class Label extends Component implements GlyphUser {
     else this.text = v === undefined || v === null ? "" : String(v);
   }
 
+  override setProps(data: Record<string, unknown>): void {
+    this.together(() => super.setProps(data));
+  }
+
+  /** Runs `change`, which sets several of the label's properties, and lays the text out once, after it. */
+  together(change: () => void): void {
+    if (this._deferred) {
+      change();
+      return;
+    }
+    const w = this.width;
+    const h = this.height;
+    this._deferred = true;
+    try {
+      change();
+    } finally {
+      this._deferred = false;
+    }
+    if (!this._dirty) return;
+    this._ensure();
+    this.repaint();
+    if (w !== this.width || h !== this.height) super._sizeChanged();
+  }
+
   protected override _sizeChanged(): void {
     this._dirty = true;
-    this._ensure();
+    if (!this._deferred) this._ensure();
     super._sizeChanged();
   }
 
   private _relayout(): void {
+    if (this._deferred) {
+      this._dirty = true;
+      return;
+    }
     const w = this.width;
     const h = this.height;
     this._dirty = true;
