@@ -37,9 +37,15 @@ describe("the production build", () => {
   it.each([
     ["the engine layer", "libs/engine/display/Stage.ts", /^assets\/engine-[\w-]+\.js$/],
     ["PixiJS's core, with the engine", "node_modules/pixi.js/lib/scene/container/Container.mjs", /^assets\/engine-/],
+    // the stage makes its WebGL renderer itself, at once
+    [
+      "PixiJS's WebGL renderer, with the engine",
+      "node_modules/pixi.js/lib/rendering/renderers/gl/WebGLRenderer.mjs",
+      /^assets\/engine-/,
+    ],
     [
       "a renderer PixiJS loads on demand",
-      "node_modules/pixi.js/lib/rendering/renderers/gl/WebGLRenderer.mjs",
+      "node_modules/pixi.js/lib/rendering/renderers/gpu/WebGPURenderer.mjs",
       /^assets\/pixi-/,
     ],
     ["the hall", "games/zuk/main.ts", /^assets\/zuk-[\w-]+\.js$/],
