@@ -10,8 +10,12 @@
 // Script time is given twice: as wall time, and as the page thread's own CPU time from a trace (a busy machine
 // makes a thread wait for a core, which wall time counts); beside it the CPU time of the GPU process a frame,
 // the software fill of WebGL and the compositing.
+// The dragon-tiger round ends are timed twice: as the first thing a fresh page does (with the CPU time of its
+// first round ends one by one: what runs, is drawn and is sent to the GPU for the first time), and after the
+// betting scene on the same page.
 // DRAW_FRAMES sets the frames a scene counts (120), DRAW_GPU_FRAMES those that wait for the GPU (40), DRAW_ONLY
-// picks the scenes whose name holds it, DRAW_INSTRUCTIONS prints what the renderer was told to draw.
+// picks the scenes whose name holds it, DRAW_FRESH the fresh pages the first round ends are timed on (1),
+// DRAW_INSTRUCTIONS prints what the renderer was told to draw.
 import { loadavg } from "node:os";
 import { type DevServer, startDevServer } from "@server/main";
 import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
@@ -23,6 +27,9 @@ import { startVitePage } from "./vitePage";
 const FRAMES = Number(process.env.DRAW_FRAMES ?? 120);
 const GPU_FRAMES = Number(process.env.DRAW_GPU_FRAMES ?? 40);
 const N = `${FRAMES}, ${GPU_FRAMES}`;
+/** fresh pages the first round ends are timed on */
+const FRESH_PAGES = Number(process.env.DRAW_FRESH ?? 1);
+const FRESH_ROUND_END = "dragon-tiger round end, fresh page";
 
 const meters = new WeakMap<Page, CpuMeter>();
 
@@ -108,7 +115,8 @@ function row(name: string, f: DrawFigures, peer: DrawFigures | null): string {
     `max ${ms(f.script.max)} ms (clock ${ms(f.logic.median)}/${ms(f.logic.p95)})  ` +
     `CPU ${f.cpu ? `${ms(f.cpu.median)}/${ms(f.cpu.p95)} max ${ms(f.cpu.max)}` : "-"} ms  ` +
     `GPU process ${f.gpuProcess === undefined ? "-" : ms(f.gpuProcess)} page ${f.pageProcess === undefined ? "-" : ms(f.pageProcess)} ms a frame  ` +
-    `with GPU ${ms(f.whole.median)}/${ms(f.whole.p95)} ms`
+    `with GPU ${ms(f.whole.median)}/${ms(f.whole.p95)} ms` +
+    (name === FRESH_ROUND_END && f.cpuFirst ? `  CPU of the first ${f.cpuFirst.map(ms).join(" ")} ms` : "")
   );
 }
 
@@ -152,21 +160,35 @@ export async function runDrawBench(): Promise<void> {
     );
     // the tables without a server read their files through Vite alone, as the browser tests do
     const tables = await startVitePage();
-    await onPage(
-      browser,
-      `${tables.origin}/`,
-      async () => {},
-      [
-        ["dragon-tiger betting, chip batches", app("lhdPage", "betting", `${2 * FRAMES}, ${GPU_FRAMES}`)],
-        ["dragon-tiger round end, trend open", app("lhdPage", "trendRoundEnd", `${N}`)],
-        ["gomoku, 225 stones restored, moves", app("tablePage", "gomoku", `${2 * FRAMES}, ${GPU_FRAMES}`)],
-        ["100 labels of digits changing", app("tablePage", "labels", `false, ${N}`)],
-        ["100 Chinese labels changing", app("tablePage", "labels", `true, ${N}`)],
-        ["100 labels changing, Chinese words too", app("labelsPage", "winLines", `${N}`)],
-        ["car roulette lamp run", app("tablePage", "lampRun", `${N}`)],
-      ],
-      report,
-    ).finally(() => tables.close());
+    try {
+      // the same round ends as the first thing a page does: what the table runs and draws for the first time
+      for (let i = 0; i < FRESH_PAGES; i++) {
+        await onPage(
+          browser,
+          `${tables.origin}/`,
+          async () => {},
+          [[FRESH_ROUND_END, app("lhdPage", "trendRoundEnd", `${N}`)]],
+          report,
+        );
+      }
+      await onPage(
+        browser,
+        `${tables.origin}/`,
+        async () => {},
+        [
+          ["dragon-tiger betting, chip batches", app("lhdPage", "betting", `${2 * FRAMES}, ${GPU_FRAMES}`)],
+          ["dragon-tiger round end, trend open", app("lhdPage", "trendRoundEnd", `${N}`)],
+          ["gomoku, 225 stones restored, moves", app("tablePage", "gomoku", `${2 * FRAMES}, ${GPU_FRAMES}`)],
+          ["100 labels of digits changing", app("tablePage", "labels", `false, ${N}`)],
+          ["100 Chinese labels changing", app("tablePage", "labels", `true, ${N}`)],
+          ["100 labels changing, Chinese words too", app("labelsPage", "winLines", `${N}`)],
+          ["car roulette lamp run", app("tablePage", "lampRun", `${N}`)],
+        ],
+        report,
+      );
+    } finally {
+      await tables.close();
+    }
     await onPage(
       browser,
       `${server.origin}/?game=kestrin`,

@@ -5,6 +5,9 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { type DrawFigures, FRAME_END, FRAME_START, PASS_HOOK, spread } from "./measure";
 
+/** The counted frames whose CPU time is also given one by one. */
+const FIRST_FRAMES = 3;
+
 interface ProcessInfo {
   type: string;
   id: number;
@@ -93,7 +96,10 @@ export class CpuMeter {
       }
     }
     const out: DrawFigures = { ...figures };
-    if (cpu.length) out.cpu = spread(cpu);
+    if (cpu.length) {
+      out.cpu = spread(cpu);
+      out.cpuFirst = cpu.slice(0, FIRST_FRAMES);
+    }
     const c = this._counted as Counted | null;
     if (c && c.frames > 0) {
       out.gpuProcess = (c.gpu * 1000) / c.frames;

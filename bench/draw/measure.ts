@@ -64,6 +64,8 @@ export interface DrawFigures {
   whole: Spread;
   /** the page thread's own CPU time in the script of each counted frame, from a trace (the runner fills it) */
   cpu?: Spread;
+  /** the same of the first counted frames, in order: on a fresh page what runs for the first time */
+  cpuFirst?: number[];
   /** CPU time of the GPU process (software WebGL fill, compositing) and of the page's process, per animation
    * frame of the counted pass (the runner fills them) */
   gpuProcess?: number;
