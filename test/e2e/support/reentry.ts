@@ -84,8 +84,8 @@ const RENDERER_MODULE = `const source = await (await fetch("/libs/engine/display
 
 /**
  * In-page: the live entries of each of the renderer's lists of what it drew (sprites, nine-sliced
- * sprites, texts, shapes, pictures on the GPU), of the text pictures it keeps, and of the text
- * measurements it keeps with their styles.
+ * sprites, texts, shapes, pictures on the GPU; the geometries and buffers beyond those of the screens' cached
+ * runs), of the text pictures it keeps, and of the text measurements it keeps with their styles.
  */
 const RENDERER_LISTS = `${RENDERER_MODULE}
   const lists = {};
@@ -93,6 +93,17 @@ const RENDERER_LISTS = `${RENDERER_MODULE}
     const name = context.name ?? "?";
     lists[name] = (lists[name] ?? 0) + Object.values(context[hash] ?? {}).filter(Boolean).length;
   }
+  // each cached run of a screen drawn as layers holds one geometry of two buffers while it lives, and how many
+  // runs a screen has at a moment follows how long its children have been still: counted apart
+  let runs = 0;
+  const walk = (c) => {
+    if (c.label === "layer") runs++;
+    for (const k of c.children ?? []) walk(k);
+  };
+  walk(stage.display);
+  lists.layerRuns = runs;
+  lists.glGeometry = (lists.glGeometry ?? 0) - runs;
+  lists.glBuffer = (lists.glBuffer ?? 0) - 2 * runs;
   lists.textPictures = Object.values(stage.renderer.canvasText?._activeTextures ?? {}).filter(Boolean).length;
   lists.textMeasures = (await import(url)).CanvasTextMetrics._measurementCache.size;
   return lists;`;
@@ -102,9 +113,11 @@ export type RendererLists = Record<string, number>;
 /**
  * The pictures on the GPU: the atlases of the games left last stay loaded for their next visit, and the page
  * draws each placeholder look and each digit of a counter once, the first time a round shows it. A cache that
- * fills as rounds show new faces; what it holds of a left screen's texts is in the lists that are counted.
+ * fills as rounds show new faces; what it holds of a left screen's texts is in the lists that are counted. And
+ * the screens' cached runs, which come and go with the screens' stillness; a run that leaves its geometry behind
+ * shows in the geometries counted.
  */
-const FILLING = new Set(["glTexture"]);
+const FILLING = new Set(["glTexture", "layerRuns"]);
 
 /** What the page holds once the hall is back and at rest after a visit. */
 export interface Figures {
