@@ -170,18 +170,26 @@ describe("two players at a table", () => {
     await a.page.mouse.move(talk!.x, talk!.y);
     await a.page.mouse.down();
     await expect.poll(async () => (await clock()) - pressed, { timeout: 30_000, interval: 100 }).toBeGreaterThan(1600);
-    await a.page.mouse.up();
     const voiceUrl = /\/platform\/voice\/[0-9a-f]{16}\.wav$/;
-    const playing = () =>
-      inPage<boolean>(
-        b.page,
-        `const { RecordSystem } = await import("/libs/gamelib/chat/RecordSystem.ts");
-        const { SoundManager } = await import("/libs/engine/display/sound/SoundManager.ts");
+    // the other page looks at every frame whether the voice plays with its view shown: a short clip on a busy
+    // machine may play out between two looks from here
+    await inPage(
+      b.page,
+      `const { RecordSystem } = await import("/libs/gamelib/chat/RecordSystem.ts");
+      const { SoundManager } = await import("/libs/engine/display/sound/SoundManager.ts");
+      const re = new RegExp(arg);
+      const watch = {};
+      globalThis.__voicePlayed = false;
+      timer.frameLoop(1, watch, () => {
         const view = RecordSystem.s_instance._playingView;
-        const re = new RegExp(arg);
-        return !!view?.parent && SoundManager.effects.some((c) => re.test(c.url));`,
-        voiceUrl.source,
-      );
+        if (!view?.parent || !SoundManager.effects.some((c) => re.test(c.url))) return;
+        globalThis.__voicePlayed = true;
+        timer.clearAll(watch);
+      });`,
+      voiceUrl.source,
+    );
+    await a.page.mouse.up();
+    const playing = () => inPage<boolean>(b.page, "return globalThis.__voicePlayed === true;");
     await expect.poll(playing, { timeout: 20_000, interval: 50 }).toBe(true);
     expect(bRequests.some((u) => voiceUrl.test(u))).toBe(true);
     await b.page.screenshot({ path: resolve(out, "chat-table-voice.png") });
