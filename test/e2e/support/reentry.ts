@@ -231,39 +231,50 @@ export function reentryTest(code: ReentryCode): void {
   describe(`leaving ${code} and entering it again`, () => {
     it(`keeps nothing of ${VISITS} visits but what the ${SETTLED_VISIT}th left`, async () => {
       const figures: Figures[] = [];
-      await settled(visits.page, true);
-      for (let i = 1; i <= VISITS; i++) {
+      const visitAndRead = async (i: number, read: boolean) => {
         await visits.visit();
-        if (process.env.E2E_LOG || i === SETTLED_VISIT || i === VISITS) figures[i] = await visits.figures();
-      }
-      const settledAt = figures[SETTLED_VISIT]!;
-      const grownLists = (f: Figures) =>
-        Object.entries(f.lists).filter(
-          ([name, n]) => !FILLING.has(name) && n > (settledAt.lists[name] ?? 0) + LIST_SLACK,
-        );
+        if (process.env.E2E_LOG || read) figures[i] = await visits.figures();
+      };
+      await settled(visits.page, true);
+      for (let i = 1; i <= VISITS; i++) await visitAndRead(i, i === SETTLED_VISIT || i === VISITS);
+      const grownLists = (from: Figures, to: Figures) =>
+        Object.entries(to.lists).filter(([name, n]) => !FILLING.has(name) && n > (from.lists[name] ?? 0) + LIST_SLACK);
+      const grown = (from: Figures, to: Figures) => to.heap - from.heap >= SLACK || grownLists(from, to).length > 0;
       // what the page holds for a moment (a visit's pictures on their way out, a notice the hall shows now and
       // then) is gone when read again a little later; what a visit leaks stays
-      for (
-        let again = 0;
-        again < 10 && (figures[VISITS]!.heap - settledAt.heap >= SLACK || grownLists(figures[VISITS]!).length > 0);
-        again++
-      ) {
-        await clockPasses(visits.page, 2000);
-        figures[VISITS] = await visits.figures();
+      const readAgain = async (from: number, to: number) => {
+        for (let again = 0; again < 10 && grown(figures[from]!, figures[to]!); again++) {
+          await clockPasses(visits.page, 2000);
+          figures[to] = await visits.figures();
+        }
+      };
+      let from = SETTLED_VISIT;
+      let to = VISITS;
+      await readAgain(from, to);
+      // What stays may be made once for the page and kept (a window or a notice bar the hall first needed late,
+      // which a busy machine makes later): as many visits again tell it from a leak, which grows with each visit.
+      if (grown(figures[from]!, figures[to]!)) {
+        from = VISITS;
+        to = 2 * VISITS - SETTLED_VISIT;
+        for (let i = from + 1; i <= to; i++) await visitAndRead(i, i === to);
+        await readAgain(from, to);
       }
-      const last = figures[VISITS]!;
+      const settledAt = figures[from]!;
+      const last = figures[to]!;
       const mb = figures.map((f, i) => `${i}: ${(f.heap / 1048576).toFixed(3)}`).filter(Boolean);
       if (process.env.E2E_LOG)
         console.log(`${code} MB after each visit ${mb.join(", ")}`, JSON.stringify(figures.map((f) => f?.lists)));
       expect(last.heap - settledAt.heap, `MB after each visit ${mb.join(", ")}`).toBeLessThan(SLACK);
       expect(
-        Object.fromEntries(grownLists(last).map(([name, n]) => [name, `${settledAt.lists[name] ?? 0} -> ${n}`])),
-        "the renderer's lists",
+        Object.fromEntries(
+          grownLists(settledAt, last).map(([name, n]) => [name, `${settledAt.lists[name] ?? 0} -> ${n}`]),
+        ),
+        `the renderer's lists from visit ${from} to ${to}`,
       ).toEqual({});
       for (const f of [settledAt, last])
         expect(f.lists.textMeasures, "text measurements").toBeLessThan(MEASURES_AFTER_LEAVING);
       expect(pageErrors(visits.hall.logs)).toEqual([]);
-    }, 240_000);
+    }, 360_000);
   });
 }
 
