@@ -65,7 +65,7 @@ export async function run(): Promise<WzqFigures> {
     stage.render();
     position.push(performance.now() - start);
   }
-  const stones = t.screen()._qipan.numChildren;
+  const stones = t.screen()._stones.shown().length;
 
   const logic: number[] = [];
   const frame: number[] = [];

@@ -36,10 +36,9 @@ import type {
 } from "@proto/wzq";
 import type { Art_WZQUI } from "@ui/wzq/Art_WZQUI";
 import { PlayerData } from "../data/PlayerData";
-import { boardPoint, CLOCK_IDLE, lowestStake, platformRecord, pointOfTap } from "../data/rules";
+import { boardPoint, CLOCK_IDLE, GRID, lowestStake, platformRecord, pointOfTap } from "../data/rules";
 import { g_wzwData, gameStart, REASON_DRAW, WzqData } from "../data/WzqData";
 import { GameLoad, XianShou } from "./banners";
-import { ChessType } from "./ChessType";
 import { GiftSystem } from "./GiftSystem";
 import { LAST_MOVE, paintMissingStones, STONE_BLACK, STONE_WHITE } from "./looks";
 import { PlayerInfo } from "./PlayerInfo";
@@ -103,9 +102,8 @@ export class GameStart extends Ui_NetHandle {
   /** a game runs (from its start to the continue after its result): the stake stays as it is */
   _playing = false;
 
-  private readonly _chess = new ChessType();
-  /** the stones of `_qipan`, kept and reused */
-  private _stones!: Stones;
+  /** the stones of `_qipan` */
+  _stones!: Stones;
   private _messages!: MessageHandlers<SessionS2C>;
   private _buttons!: Record<string, (evt: DisplayEvent) => void>;
 
@@ -202,7 +200,7 @@ export class GameStart extends Ui_NetHandle {
     const parent = r.img_icon2.parent!;
     parent.addChildAt(this._qipan, parent.getChildIndex(r.img_icon2));
     this._qipan.pos(this._qp.x, this._qp.y);
-    this._stones = new Stones(this._qipan, this._chess);
+    this._stones = new Stones(this._qipan);
     this._gq = new Image();
     this._gq.size(20, 20);
     this._gq.pivot(10, 10);
@@ -230,7 +228,6 @@ export class GameStart extends Ui_NetHandle {
     this._clocks?.destroy();
     G.g_signal?.remove(this.onLocalSignal, this);
     super.destroy();
-    this._stones?.destroy();
     this._self?.destroy();
     this._other?.destroy();
     this._gift?.destroy();
@@ -373,9 +370,10 @@ export class GameStart extends Ui_NetHandle {
     const seat = num(data.zuowei);
     const p = boardPoint(data.chessX, data.chessY);
     if (this._zhuangtai !== 1 || (seat !== 1 && seat !== 2) || !p) return;
-    const stone = this._stones.place(seat, p[0], p[1]);
-    this._gq.pos(stone.width / 2, stone.height / 2);
-    stone.addChild(this._gq);
+    this._stones.place(seat, p[0], p[1]);
+    // the marker on the newest stone, above the stones' layer
+    this._gq.pos(GRID * p[0], GRID * p[1]);
+    this._qipan.addChild(this._gq);
   }
 
   private onTurn(data: Msg_0x081A_S2C): void {

@@ -1,86 +1,84 @@
-// The stones on the board layer, one per intersection. A restored position or a move changes only the stones
-// that differ from what the layer shows; a stone taken off is kept, by colour, for the next one of its colour, so
-// a reconnect of 225 stones and the moves after it make and destroy nothing. All stones of a colour show the same
-// picture.
+// The stones of the board, one flat quad per intersection in a single layer made with the board. A restored
+// position or a move sets only the intersections whose stone differs from what shows, and nothing is added to or
+// taken from the scene, so a reconnect of 225 stones and the moves after it make and destroy nothing. All stones
+// of a colour show the same picture.
+import { QuadLayer } from "@engine/display/QuadLayer";
 import type { Sprite } from "@engine/display/Sprite";
-import type { Image } from "@engine/display/ui/Image";
 import { BOARD_SIZE, GRID } from "../data/rules";
-import type { ChessType } from "./ChessType";
+import { STONE } from "./ChessType";
+import { stoneSkin } from "./looks";
 
-/** A stone's colour: 1 black, 2 white. */
-type Colour = 1 | 2;
+/** An intersection's stone: 0 none, 1 black, 2 white. */
+type Colour = 0 | 1 | 2;
 
 const colourOf = (seat: number): Colour => (seat === 1 ? 1 : 2);
+const CELLS = BOARD_SIZE * BOARD_SIZE;
+
+/** A stone that shows: its picture and its intersection's place on the board layer. */
+export interface ShownStone {
+  skin: string;
+  x: number;
+  y: number;
+}
 
 export class Stones {
-  /** the stone at each intersection, by row * 15 + column */
-  private readonly _at = new Map<number, Image>();
-  private readonly _colour = new WeakMap<Image, Colour>();
-  /** stones off the board, by colour, for the next ones */
-  private readonly _spare: Record<Colour, Image[]> = { 1: [], 2: [] };
+  private readonly _quads = new QuadLayer();
+  /** the colour at each intersection, by row * 15 + column */
+  private readonly _colour = new Uint8Array(CELLS);
 
-  constructor(
-    private readonly _layer: Sprite,
-    private readonly _factory: ChessType,
-  ) {}
+  constructor(layer: Sprite) {
+    this._quads.mouseEnabled = false;
+    layer.addChild(this._quads);
+    for (let cell = 0; cell < CELLS; cell++) this._set(cell, 0);
+  }
 
-  /** A confirmed move: the stone of `seat` at (x, y), added on top of the others. */
-  place(seat: number, x: number, y: number): Image {
-    const cell = y * BOARD_SIZE + x;
-    const old = this._at.get(cell);
-    if (old) this._takeOff(cell, old);
-    const stone = this._stone(colourOf(seat));
-    stone.pos(GRID * x, GRID * y);
-    this._at.set(cell, stone);
-    this._layer.addChild(stone);
-    return stone;
+  /** A confirmed move: the stone of `seat` at (x, y). */
+  place(seat: number, x: number, y: number): void {
+    this._set(y * BOARD_SIZE + x, colourOf(seat));
   }
 
   /**
-   * A whole position, black's stones then white's, each list in its order: the stones that already stand where the
-   * position has one of their colour stay, the others are taken off or put on.
+   * A whole position, black's stones then white's: an intersection listed twice keeps its first stone. Returns how
+   * many intersections changed.
    */
-  show(position: [seat: number, x: number, y: number][]): void {
-    const wanted = new Map<number, Colour>();
+  show(position: [seat: number, x: number, y: number][]): number {
+    const wanted = new Uint8Array(CELLS);
     for (const [seat, x, y] of position) {
       const cell = y * BOARD_SIZE + x;
-      if (!wanted.has(cell)) wanted.set(cell, colourOf(seat));
+      if (!wanted[cell]) wanted[cell] = colourOf(seat);
     }
-    for (const [cell, stone] of [...this._at]) {
-      if (wanted.get(cell) !== this._colour.get(stone)) this._takeOff(cell, stone);
+    let changed = 0;
+    for (let cell = 0; cell < CELLS; cell++) {
+      if (wanted[cell] === this._colour[cell]) continue;
+      this._set(cell, wanted[cell] as Colour);
+      changed++;
     }
-    for (const [cell, colour] of wanted) {
-      if (this._at.has(cell)) continue;
-      const stone = this._stone(colour);
-      stone.pos(GRID * (cell % BOARD_SIZE), GRID * Math.floor(cell / BOARD_SIZE));
-      this._at.set(cell, stone);
-      this._layer.addChild(stone);
-    }
+    return changed;
   }
 
-  /** Every stone off the board, kept for later. */
+  /** Every stone off the board. */
   clear(): void {
-    for (const [cell, stone] of [...this._at]) this._takeOff(cell, stone);
+    this.show([]);
   }
 
-  /** The kept stones go too; the ones on the board go with the layer. */
-  destroy(): void {
-    for (const list of [this._spare[1], this._spare[2]]) for (const s of list.splice(0)) s.destroy();
-    this._at.clear();
+  /** The stones that show, by intersection, row by row. */
+  shown(): ShownStone[] {
+    const out: ShownStone[] = [];
+    this._colour.forEach((c, cell) => {
+      if (c) out.push({ skin: stoneSkin(c), x: GRID * (cell % BOARD_SIZE), y: GRID * Math.floor(cell / BOARD_SIZE) });
+    });
+    return out;
   }
 
-  private _stone(colour: Colour): Image {
-    const kept = this._spare[colour].pop();
-    if (kept && !kept.destroyed) return kept;
-    const stone = this._factory.loadChess(colour);
-    this._colour.set(stone, colour);
-    return stone;
+  /** The layer the stones are drawn in (tests). */
+  get layer(): QuadLayer {
+    return this._quads;
   }
 
-  private _takeOff(cell: number, stone: Image): void {
-    this._at.delete(cell);
-    // whatever hangs on it (the last-move marker) is the caller's
-    stone.removeSelf();
-    if (!stone.destroyed) this._spare[this._colour.get(stone) ?? 2].push(stone);
+  private _set(cell: number, colour: Colour): void {
+    this._colour[cell] = colour;
+    const x = GRID * (cell % BOARD_SIZE) - STONE / 2;
+    const y = GRID * Math.floor(cell / BOARD_SIZE) - STONE / 2;
+    this._quads.set(cell, colour ? stoneSkin(colour) : "", x, y, STONE, STONE);
   }
 }

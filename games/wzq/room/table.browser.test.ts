@@ -13,7 +13,6 @@ import { run, tap } from "@gamelib/core/test/uiKit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ME, OTHER, openTable, seat, type TestTable } from "../test/table";
 import { GameLoad, XianShou } from "./banners";
-import { ChessType } from "./ChessType";
 import { FIRST_MOVE_BANNER_MS, RESULT_DELAY_MS, START_BANNER_MS } from "./GameStart";
 import { noticeName } from "./GiftSystem";
 import { LAST_MOVE, paintMissingStones, STONE_BLACK, STONE_WHITE } from "./looks";
@@ -22,7 +21,8 @@ import { SetSchoolfee } from "./SetSchoolfee";
 let t: TestTable;
 
 const res = () => t.screen()._res;
-const stones = () => t.screen()._qipan.children as Image[];
+const stones = () => t.screen()._stones.shown();
+const marker = () => t.screen()._gq;
 const shownDialogs = () => Dialog.manager.dialogs.filter((d) => d.parent);
 const shown = (cls: abstract new (...a: never[]) => unknown) =>
   shownDialogs().some((d) => d.getComponent(cls as never) !== null);
@@ -198,13 +198,19 @@ describe("the board", () => {
     move(2, 8, 7, 0);
     move(2, 15, 7);
     move(3, 8, 8);
-    expect(stones().map((s) => [s.skin, s.x, s.y])).toEqual([[STONE_BLACK, 294, 294]]);
+    expect(stones()).toEqual([{ skin: STONE_BLACK, x: 294, y: 294 }]);
+    expect([marker().x, marker().y]).toEqual([294, 294]);
     move(2, 8, 7);
-    const [black, white] = stones();
-    expect([white!.skin, white!.x, white!.y, white!.pivotX, white!.width]).toEqual([STONE_WHITE, 336, 294, 25, 50]);
-    const marker = t.screen()._gq;
-    expect([marker.parent, marker.skin]).toEqual([white, LAST_MOVE]);
-    expect(black!.children).toEqual([]);
+    expect(stones()).toEqual([
+      { skin: STONE_BLACK, x: 294, y: 294 },
+      { skin: STONE_WHITE, x: 336, y: 294 },
+    ]);
+    // a 50 x 50 stone centred on its intersection, the marker on it and above every stone
+    const layer = t.screen()._stones.layer;
+    const white = layer.display.children[0]!.children[7 * 15 + 8]!;
+    expect([white.x, white.y, white.width, white.height]).toEqual([311, 269, 50, 50]);
+    expect([marker().parent, marker().skin, marker().x, marker().y]).toEqual([t.screen()._qipan, LAST_MOVE, 336, 294]);
+    expect(t.screen()._qipan.getChildIndex(marker())).toBeGreaterThan(t.screen()._qipan.getChildIndex(layer));
   });
 
   it("paints the stones and the marker as pictures where no art is loaded, and never over loaded art", () => {
@@ -252,8 +258,8 @@ describe("the board", () => {
     t.deliver(0x0109, position);
     t.deliver(0x0109, position);
     const r = res();
-    expect(stones().map((s) => s.skin)).toEqual([STONE_BLACK, STONE_BLACK, STONE_BLACK, STONE_WHITE, STONE_WHITE]);
-    expect(stones().some((s) => s.children.length > 0)).toBe(false);
+    expect(stones().map((s) => s.skin)).toEqual([STONE_WHITE, STONE_WHITE, STONE_BLACK, STONE_BLACK, STONE_BLACK]);
+    expect(marker().parent).toBeNull();
     expect([r.txt_xuefei.text, r.btn_szxf.disabled, r.btn_back.visible, r.btn_start.visible]).toEqual([
       "3000",
       true,
@@ -263,7 +269,7 @@ describe("the board", () => {
     tapBoard(42, 42);
     expect(t.sentOf(0x010c)).toEqual([[1, 1, 1]]);
     move(2, 3, 3);
-    expect(t.screen()._gq.parent).toBe(stones()[5]);
+    expect([stones().length, marker().parent, marker().x, marker().y]).toEqual([6, t.screen()._qipan, 126, 126]);
   });
 
   it("keeps its stones: a position changes only the stones that differ, a new game and the next position make none", async () => {
@@ -275,6 +281,10 @@ describe("the board", () => {
       ],
     });
     const shown = () => stones().map((s) => [s.skin === STONE_BLACK ? "B" : "W", s.x / 42, s.y / 42]);
+    const layer = t.screen()._stones.layer;
+    const quads = () => [...layer.display.children[0]!.children];
+    const made = quads();
+    expect(made).toHaveLength(225);
     seats(1);
     t.deliver(0x0107, { yZT: 3, time: 0 });
     t.deliver(
@@ -287,8 +297,7 @@ describe("the board", () => {
         [[0, 1]],
       ),
     );
-    const first = stones();
-    const made = vi.spyOn(ChessType.prototype, "loadChess");
+    const set = vi.spyOn(layer, "set");
     // (0, 0) stays, (1, 0) turns white, (0, 1) goes, (2, 0) comes
     t.deliver(
       0x0109,
@@ -302,14 +311,11 @@ describe("the board", () => {
     );
     expect(shown()).toEqual([
       ["B", 0, 0],
-      ["B", 2, 0],
       ["W", 1, 0],
+      ["B", 2, 0],
     ]);
-    expect(stones()[0]).toBe(first[0]);
-    expect(made).not.toHaveBeenCalled();
+    expect(set.mock.calls.map(([cell]) => cell).sort((a, b) => a - b)).toEqual([1, 2, 15]);
     move(1, 3, 3);
-    expect(made).toHaveBeenCalledTimes(1);
-    const all = stones();
     t.deliver(0x010b, { gameZT: 1 });
     expect(stones()).toEqual([]);
     t.deliver(
@@ -324,14 +330,14 @@ describe("the board", () => {
     );
     expect(shown()).toEqual([
       ["B", 7, 7],
-      ["B", 8, 8],
       ["W", 7, 8],
+      ["B", 8, 8],
     ]);
-    expect(made).toHaveBeenCalledTimes(1);
-    expect([...first, ...all].some((s) => s.destroyed)).toBe(false);
-    // leaving the game takes every stone with it, those kept off the board too
+    expect(quads()).toEqual(made);
+    expect(made.every((q, i) => q === quads()[i] && !q.destroyed)).toBe(true);
+    // leaving the game takes the layer with it
     t.close();
-    expect([...first, ...all].every((s) => s.destroyed)).toBe(true);
+    expect(layer.destroyed && made.every((q) => q.destroyed)).toBe(true);
     t = await openTable();
   });
 

@@ -47,7 +47,7 @@ export function table(page: Page): Promise<TableView | null> {
     const shown = [["win", s._success], ["lose", s._fail], ["draw", s._pingju]].find(([, x]) => x?._res?.parent);
     const d = shown?.[1]?._res;
     return {
-      stones: s._qipan.children.length,
+      stones: s._stones.shown().length,
       live: s._qp.mouseEnabled,
       start: r.btn_start.visible,
       back: r.btn_back.visible,
