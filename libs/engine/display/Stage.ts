@@ -511,6 +511,13 @@ function commonAncestor(a: Sprite, b: Sprite): Sprite | null {
  */
 async function webglRenderer(options: Partial<AutoDetectOptions>): Promise<Renderer | null> {
   const canvas = document.createElement("canvas");
+  // sized before its context is made: the drawing buffer made at 300 x 150 and grown at once to the screen costs
+  // tens of ms where WebGL is drawn in software
+  const resolution = options.resolution ?? 1;
+  if (options.width && options.height) {
+    canvas.width = options.width * resolution;
+    canvas.height = options.height * resolution;
+  }
   // the context the library would make for an opaque background
   if (new Color(options.background as ColorSource).alpha < 1) return null;
   const attributes: WebGLContextAttributes = {
