@@ -195,6 +195,46 @@ describe("drawing on demand", () => {
     }
   });
 
+  it("a step asked before the next drawn frame runs once, at a frame the spacing lets draw, and is drawn by it", () => {
+    const draws = vi.spyOn(stage.renderer!, "render");
+    const made: number[] = [];
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    let box: Sprite | null = null;
+    let at = 20_000;
+    try {
+      stage.tick(at);
+      stage.frameSpacing = 100;
+      stage.tick((at += 16));
+      draws.mockClear();
+      stage.beforeNextDraw("a", () => made.push(1));
+      // asked again by its owner: the later step replaces the first
+      stage.beforeNextDraw("a", () => {
+        made.push(2);
+        box = stage.addChild(new Sprite());
+        box.graphics.drawRect(0, 0, 10, 10, "#00ff00");
+      });
+      stage.beforeNextDraw("b", () => {
+        throw new Error("broken step");
+      });
+      stage.beforeNextDraw("c", () => made.push(3));
+      stage.clearBeforeNextDraw("c");
+      // held back by the spacing: nothing made yet
+      for (let i = 0; i < 5; i++) stage.tick((at += 16));
+      expect(made).toEqual([]);
+      stage.tick((at += 16));
+      expect(made).toEqual([2]);
+      expect(draws).toHaveBeenCalledTimes(1);
+      expect(errors).toHaveBeenCalledWith("before-draw step failed", expect.any(Error));
+      for (let i = 0; i < 10; i++) stage.tick((at += 16));
+      expect(made).toEqual([2]);
+    } finally {
+      stage.frameSpacing = 0;
+      draws.mockRestore();
+      errors.mockRestore();
+      (box as Sprite | null)?.destroy();
+    }
+  });
+
   it("a resized screen draws again though nothing on the stage changed", () => {
     frame();
     const draws = vi.spyOn(stage.renderer!, "render");

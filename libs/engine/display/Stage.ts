@@ -107,6 +107,8 @@ export class Stage extends Sprite {
   private _holdFrom: number | null = null;
   private _holdAsked = false;
   private _drawnFrames = 0;
+  /** what is to be made just before the next frame that draws */
+  private _beforeDraw = new Map<unknown, () => void>();
 
   constructor() {
     super();
@@ -329,12 +331,39 @@ export class Stage extends Sprite {
    */
   render(force = false): boolean {
     if (!this.renderer) return false;
+    if (this._beforeDraw.size) this._runBeforeDraw();
     for (const n of dirtyCaches) if (!n.destroyed) n.display.updateCacheTexture();
     dirtyCaches.clear();
     if (!takeRedraw(this.display) && this.renderOnDemand && !force) return false;
     this.renderer.render(this.display);
     this._drawnFrames++;
     return true;
+  }
+
+  /**
+   * `fn` runs once at the next frame the stage may draw (one the spacing does not hold back), before it draws: a
+   * screen that only a drawn frame would show is made then, not while frames are held. Asked again by the same
+   * `owner`, the later `fn` replaces the pending one.
+   */
+  beforeNextDraw(owner: unknown, fn: () => void): void {
+    this._beforeDraw.set(owner, fn);
+  }
+
+  /** Forgets `owner`'s pending `beforeNextDraw`. */
+  clearBeforeNextDraw(owner: unknown): void {
+    this._beforeDraw.delete(owner);
+  }
+
+  private _runBeforeDraw(): void {
+    const due = [...this._beforeDraw.values()];
+    this._beforeDraw.clear();
+    for (const fn of due) {
+      try {
+        fn();
+      } catch (e) {
+        console.error("before-draw step failed", e);
+      }
+    }
   }
 
   /** How many frames have been drawn on the canvas. */

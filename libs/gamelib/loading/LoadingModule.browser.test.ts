@@ -15,6 +15,7 @@ import { UiMainager } from "../core/UiMainager";
 import "../startup/engineBindings";
 import { tools } from "../utils/tools";
 import { LoadingModule } from "./LoadingModule";
+import { LoadingUi } from "./LoadingUi";
 import type { MiniLoading } from "./MiniLoading";
 
 const platform = GameVar.g_platformData as unknown as Record<string, unknown>;
@@ -298,6 +299,32 @@ describe("start-up loading", () => {
   it("without a copyright the info line is empty", () => {
     mod.showLoadingUi();
     expect((mod._loadingUi!._res!.txt_info as Label).text).toBe("");
+  });
+
+  it("is made at the first frame that may draw it, with the progress so far; closed before, it is never made", () => {
+    const made = () => BaseUi.s_instanceList.filter((u) => u instanceof LoadingUi);
+    mod.showLoadingUi();
+    mod.updateResLoadingProgress(0.3);
+    run(48);
+    expect(made()).toHaveLength(0);
+    stage.render();
+    const [ui] = made();
+    expect(onStage(ui!)).toBe(true);
+    expect((ui!._res!.txt_jd as Label).text).toBe("30%");
+    mod.updateResLoadingProgress(0.5);
+    expect((ui!._res!.txt_jd as Label).text).toBe("50%");
+    mod.close();
+    expect(onStage(ui!)).toBe(false);
+
+    const other = new LoadingModule();
+    other.showLoadingUi();
+    other.updateResLoadingProgress(0.8);
+    other.close();
+    stage.render(true);
+    expect(made()).toEqual([ui]);
+    // shown again, the screen made once comes back at once
+    mod.showLoadingUi();
+    expect(onStage(ui!)).toBe(true);
   });
 
   it("in the app nothing is drawn; progress goes to the shell, which hides 1 s after the close", () => {

@@ -1,5 +1,6 @@
 import { timer } from "@engine/core/Timer";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
+import { stage } from "@engine/display/Stage";
 import { GameVar } from "../core/GameVar";
 import { G, type LoadingLike, type MiniLoadingArgs } from "../core/globals";
 import { getDesByLan, hostFunction } from "../core/helpers";
@@ -30,7 +31,11 @@ function shellLoadingInfo(title: string, value: number | string): void {
 
 /** Every waiting surface of the page: start-up screen, enter-game loading, the spinner and the click mask. */
 export class LoadingModule implements LoadingLike {
-  _loadingUi: LoadingUi | null = null;
+  private _startUi: LoadingUi | null = null;
+  /** the start-up screen is shown but not made yet */
+  private _startUiDue = false;
+  /** the progress the start-up screen shows once made */
+  private _progress: number | null = null;
   _miniLoading: MiniLoading | null = null;
   _miniLoading_child: MiniLoading | null = null;
   _maskLoading: MaskLoading | null = null;
@@ -64,15 +69,39 @@ export class LoadingModule implements LoadingLike {
 
   // ---- start-up --------------------------------------------------------------------------------------------
 
-  /** The start-up screen takes over from the host page's loading picture once it has been drawn. */
+  /**
+   * The start-up screen, made when it is first needed: a start that goes on without a pause draws no frame
+   * before the hall, and making a screen no frame shows would only hold the login up.
+   */
+  get _loadingUi(): LoadingUi | null {
+    if (this._startUiDue) this.makeLoadingUi();
+    return this._startUi;
+  }
+
+  /**
+   * The start-up screen takes over from the host page's loading picture once it has been drawn. It is made at
+   * the first frame that can draw it (or when asked for), showing the progress so far.
+   */
   showLoadingUi(): void {
     if (isApp()) {
       removeBootSplash();
       return;
     }
-    this._loadingUi ??= new LoadingUi();
-    this._loadingUi.show();
+    if (this._startUi) this._startUi.show();
+    else {
+      this._startUiDue = true;
+      stage.beforeNextDraw(this, () => this.makeLoadingUi());
+    }
     removeBootSplashOnceDrawn();
+  }
+
+  private makeLoadingUi(): void {
+    if (!this._startUiDue) return;
+    this._startUiDue = false;
+    stage.clearBeforeNextDraw(this);
+    const ui = (this._startUi ??= new LoadingUi());
+    ui.show();
+    if (this._progress !== null) ui.showProgress(this._progress);
   }
 
   setLoadingTitle(text: string): void {
@@ -85,7 +114,8 @@ export class LoadingModule implements LoadingLike {
     } else if (isApp()) {
       shellLoadingInfo(getDesByLan("资源载入中") + "...", wholePercent(progress));
     } else {
-      this._loadingUi?.showProgress(progress);
+      this._progress = progress;
+      this._startUi?.showProgress(progress);
     }
   }
 
@@ -96,7 +126,9 @@ export class LoadingModule implements LoadingLike {
   closeLoadingUi(): void {
     if (isApp()) removeBootSplash();
     else removeBootSplashOnceDrawn();
-    this._loadingUi?.close();
+    this._startUiDue = false;
+    stage.clearBeforeNextDraw(this);
+    this._startUi?.close();
     if (isApp() && hostFunction("application_close_loading")) timer.once(1000, null, closeShellLoading);
   }
 
