@@ -1,4 +1,5 @@
-import { CanvasTextGenerator, CanvasTextMetrics, type TextStyle, type Texture } from "pixi.js";
+import { CanvasTextMetrics, type TextStyle, type Texture } from "pixi.js";
+import { paintText } from "./canvasText";
 import { DrawnAtlas } from "./DrawnAtlas";
 
 export interface DrawnGlyph {
@@ -195,20 +196,7 @@ export class DrawnFont {
     const w = Math.ceil(Math.max(1, measured.width) + this.pad * 2);
     const h = Math.ceil(Math.max(1, measured.height) + this.pad * 2);
     const r = this.resolution;
-    return DrawnAtlas.tile(
-      `font|${this._key}|${name}`,
-      w,
-      h,
-      r,
-      (ctx) => {
-        const drawn = CanvasTextGenerator.getCanvasAndContext({ text: ch, style, resolution: r });
-        const f = drawn.frame;
-        const canvas = drawn.canvasAndContext.canvas as unknown as HTMLCanvasElement;
-        ctx.drawImage(canvas, f.x, f.y, f.width, f.height, 0, 0, f.width / r, f.height / r);
-        CanvasTextGenerator.returnCanvasAndContext(drawn.canvasAndContext);
-      },
-      GLYPH_SET,
-    );
+    return DrawnAtlas.tile(`font|${this._key}|${name}`, w, h, r, (ctx) => paintText(ctx, ch, style, r), GLYPH_SET);
   }
 }
 

@@ -1,4 +1,5 @@
-import { CanvasTextGenerator, CanvasTextMetrics, TextStyle, type Texture } from "pixi.js";
+import { CanvasTextMetrics, TextStyle, type Texture } from "pixi.js";
+import { paintText } from "./canvasText";
 import { DrawnAtlas } from "./DrawnAtlas";
 
 /** A picture and where it goes on a tile of the node's size, in the node's units. */
@@ -172,13 +173,7 @@ function textTile(
   const pad = style.padding;
   const w = Math.ceil(Math.max(1, measured.width) + pad * 2);
   const h = Math.ceil(Math.max(1, measured.height) + pad * 2);
-  const texture = DrawnAtlas.tile(key, w, h, resolution, (ctx) => {
-    const drawn = CanvasTextGenerator.getCanvasAndContext({ text, style, resolution });
-    const f = drawn.frame;
-    const canvas = drawn.canvasAndContext.canvas as unknown as HTMLCanvasElement;
-    ctx.drawImage(canvas, f.x, f.y, f.width, f.height, 0, 0, f.width / resolution, f.height / resolution);
-    CanvasTextGenerator.returnCanvasAndContext(drawn.canvasAndContext);
-  });
+  const texture = DrawnAtlas.tile(key, w, h, resolution, (ctx) => paintText(ctx, text, style, resolution));
   if (!texture) return null;
   return {
     texture,
