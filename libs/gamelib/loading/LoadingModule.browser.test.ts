@@ -45,6 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  stage.frameSpacing = 0;
   vi.restoreAllMocks();
   for (const s of BaseUi.s_instanceList.slice()) s.destroy();
   for (const f of HOST_FNS) delete host[f];
@@ -88,6 +89,40 @@ describe("waiting spinner", () => {
     const alert = BaseUi.s_instanceList.find((u): u is AlertUi => u instanceof AlertUi)!;
     expect(alert._res.txt_txt.text).toBe("超时了");
     expect(alert._res.btn_ok.visible && !alert._res.btn_cancel.visible).toBe(true);
+  });
+
+  it("while frames are spaced, is made at the first frame that may draw it; closed before, never; its time-out runs from the show", () => {
+    const spinners = () => BaseUi.s_instanceList.filter((u) => !(u instanceof LoadingUi));
+    stage.frameSpacing = 250;
+    mod.showMiniLoading({ msg: "连接中", delay: 0.5 });
+    mod.closeMiniLoading();
+    stage.render(true);
+    expect(spinners()).toHaveLength(0);
+    const cb = vi.fn();
+    mod.showMiniLoading({ msg: "连接服务器中...", delay: 2, alertMsg: "连接超时", callBack: cb });
+    run(1500);
+    expect(spinners()).toHaveLength(0);
+    stage.render();
+    const [s] = spinners() as MiniLoading[];
+    expect(onStage(s!)).toBe(true);
+    expect(text(s!)).toBe("连接服务器中...");
+    run(499);
+    expect(cb).not.toHaveBeenCalled();
+    run(1);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(onStage(s!)).toBe(false);
+  });
+
+  it("timing out before any frame drew it, the spinner's alert and callback come on time", () => {
+    stage.frameSpacing = 250;
+    const cb = vi.fn();
+    mod.showMiniLoading({ msg: "连接服务器中...", delay: 1, alertMsg: "连接超时", callBack: cb });
+    run(999);
+    expect(BaseUi.s_instanceList).toHaveLength(0);
+    run(2);
+    expect(cb).toHaveBeenCalledTimes(1);
+    const alert = BaseUi.s_instanceList.find((u): u is AlertUi => u instanceof AlertUi)!;
+    expect(alert._res.txt_txt.text).toBe("连接超时");
   });
 
   it("a second show replaces text and time-out on the same spinner; closing cancels it", () => {
@@ -301,8 +336,9 @@ describe("start-up loading", () => {
     expect((mod._loadingUi!._res!.txt_info as Label).text).toBe("");
   });
 
-  it("is made at the first frame that may draw it, with the progress so far; closed before, it is never made", () => {
+  it("while frames are spaced, is made at the first frame that may draw it, with the progress so far; closed before, never", () => {
     const made = () => BaseUi.s_instanceList.filter((u) => u instanceof LoadingUi);
+    stage.frameSpacing = 250;
     mod.showLoadingUi();
     mod.updateResLoadingProgress(0.3);
     run(48);

@@ -36,7 +36,10 @@ export class LoadingModule implements LoadingLike {
   private _startUiDue = false;
   /** the progress the start-up screen shows once made */
   private _progress: number | null = null;
-  _miniLoading: MiniLoading | null = null;
+  private _spinner: MiniLoading | null = null;
+  /** the spinner is shown but not made yet: what it shows, and since when */
+  private _spinnerDue: { args: MiniLoadingArgs | undefined; at: number } | null = null;
+  private readonly _spinnerOwner = {};
   _miniLoading_child: MiniLoading | null = null;
   _maskLoading: MaskLoading | null = null;
   _point: number | undefined;
@@ -79,16 +82,19 @@ export class LoadingModule implements LoadingLike {
   }
 
   /**
-   * The start-up screen takes over from the host page's loading picture once it has been drawn. It is made at
-   * the first frame that can draw it (or when asked for), showing the progress so far.
+   * The start-up screen takes over from the host page's loading picture once it has been drawn. While the
+   * start-up spaces its frames it is made at the first frame that can draw it (or when asked for), showing the
+   * progress so far.
    */
   showLoadingUi(): void {
     if (isApp()) {
       removeBootSplash();
       return;
     }
-    if (this._startUi) this._startUi.show();
-    else {
+    if (this._startUi || stage.frameSpacing <= 0) {
+      this._startUiDue = true;
+      this.makeLoadingUi();
+    } else {
       this._startUiDue = true;
       stage.beforeNextDraw(this, () => this.makeLoadingUi());
     }
@@ -185,15 +191,59 @@ export class LoadingModule implements LoadingLike {
     this._maskLoading?.close();
   }
 
+  /** The spinner, made when it is first needed, as the start-up screen is. */
+  get _miniLoading(): MiniLoading | null {
+    if (this._spinnerDue) this.makeSpinnerNow();
+    return this._spinner;
+  }
+
+  /**
+   * While the start-up spaces its frames, a spinner not made yet is made at the first frame that can draw it (the
+   * connecting spinner of a start-up that goes on without a pause never is); its time-out runs from now all the
+   * same.
+   */
   showMiniLoading(args?: MiniLoadingArgs): void {
-    const spinner = (this._miniLoading ??= makeSpinner());
+    if (this._spinner || stage.frameSpacing <= 0 || !SceneBuilder.has(SPINNER_SCENE)) {
+      this.closeDueSpinner();
+      const spinner = (this._spinner ??= makeSpinner());
+      if (!spinner) return;
+      spinner.setMsg(args);
+      spinner.show();
+      return;
+    }
+    this._spinnerDue = { args, at: timer.currTimer };
+    stage.beforeNextDraw(this._spinnerOwner, () => this.makeSpinnerNow());
+    timer.clear(this, this.makeSpinnerNow);
+    const delay = Number(args?.delay) || 0;
+    // timing out before any frame drew it, it is made then and times out at once
+    if (args && delay !== 0) timer.once(delay * 1000, this, this.makeSpinnerNow);
+  }
+
+  private makeSpinnerNow(): void {
+    const due = this._spinnerDue;
+    if (!due) return;
+    this._spinnerDue = null;
+    stage.clearBeforeNextDraw(this._spinnerOwner);
+    timer.clear(this, this.makeSpinnerNow);
+    const spinner = (this._spinner ??= makeSpinner());
     if (!spinner) return;
-    spinner.setMsg(args);
+    const args = due.args;
+    const delay = Number(args?.delay) || 0;
+    const left = delay * 1000 - (timer.currTimer - due.at);
+    spinner.setMsg(args && delay !== 0 ? { ...args, delay: Math.max(1, left) / 1000 } : args);
     spinner.show();
   }
 
   closeMiniLoading(): void {
-    this._miniLoading?.close();
+    this.closeDueSpinner();
+    this._spinner?.close();
+  }
+
+  private closeDueSpinner(): void {
+    if (!this._spinnerDue) return;
+    this._spinnerDue = null;
+    stage.clearBeforeNextDraw(this._spinnerOwner);
+    timer.clear(this, this.makeSpinnerNow);
   }
 }
 
