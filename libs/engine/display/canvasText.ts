@@ -1,11 +1,13 @@
 import { CanvasTextGenerator, CanvasTextMetrics, type TextStyle } from "pixi.js";
 
+export type TextMeasure = ReturnType<typeof CanvasTextMetrics.measureText>;
+
 type RenderText = (
   style: TextStyle,
   padding: number,
   resolution: number,
   target: { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D },
-  measured: ReturnType<typeof CanvasTextMetrics.measureText>,
+  measured: TextMeasure,
 ) => void;
 
 /**
@@ -15,7 +17,14 @@ type RenderText = (
  * from a canvas of its own; copying one costs a canvas and a copy a text where drawing is done in software.
  * Otherwise it is drawn on a canvas of its own and copied.
  */
-export function paintText(ctx: CanvasRenderingContext2D, text: string, style: TextStyle, resolution: number): void {
+export function paintText(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  style: TextStyle,
+  resolution: number,
+  /** the text measured in `style` already */
+  known?: TextMeasure,
+): void {
   const m = ctx.getTransform();
   const render = (CanvasTextGenerator as unknown as { _renderTextToCanvas?: RenderText })._renderTextToCanvas;
   const direct =
@@ -27,7 +36,7 @@ export function paintText(ctx: CanvasRenderingContext2D, text: string, style: Te
     Number.isInteger(m.e) &&
     Number.isInteger(m.f);
   if (direct) {
-    const measured = CanvasTextMetrics.measureText(text || " ", style);
+    const measured = known ?? CanvasTextMetrics.measureText(text || " ", style);
     // the renderer starts from an untransformed canvas: here that is the picture's own place, in pixels
     const origin = new DOMMatrix([1, 0, 0, 1, m.e, m.f]);
     const placed = new Proxy(ctx, {
