@@ -235,6 +235,38 @@ describe("drawing on demand", () => {
     }
   });
 
+  it("the end of the spacing draws what waited right after the task that ended it, not a frame later", async () => {
+    const box = stage.addChild(new Sprite());
+    box.graphics.drawRect(0, 0, 20, 20, "#0000ff");
+    stage.tick(30_000);
+    const draws = vi.spyOn(stage.renderer!, "render");
+    // the page's ticker is running (the tests' own clock has none)
+    const running = stage as unknown as { _ticker: unknown };
+    const ticker = running._ticker;
+    running._ticker ??= {};
+    const later = () => new Promise<void>((done) => setTimeout(done, 0));
+    try {
+      stage.frameSpacing = 250;
+      stage.holdFrame();
+      stage.tick(30_016);
+      box.x += 5;
+      stage.frameSpacing = 0;
+      expect(draws).not.toHaveBeenCalled();
+      await later();
+      expect(draws).toHaveBeenCalledTimes(1);
+      // no spacing to end: nothing drawn by itself
+      box.x += 5;
+      stage.frameSpacing = 0;
+      await later();
+      expect(draws).toHaveBeenCalledTimes(1);
+    } finally {
+      running._ticker = ticker;
+      stage.frameSpacing = 0;
+      draws.mockRestore();
+      box.destroy();
+    }
+  });
+
   it("a resized screen draws again though nothing on the stage changed", () => {
     frame();
     const draws = vi.spyOn(stage.renderer!, "render");

@@ -79,8 +79,18 @@ export class Stage extends Sprite {
    * is composited in software every drawn frame is read back from WebGL on the page's own thread, tens of ms in
    * which nothing else runs: the start-up spaces its frames so that the answers its login waits for get through.
    */
-  frameSpacing = 0;
+  get frameSpacing(): number {
+    return this._frameSpacing;
+  }
+  set frameSpacing(ms: number) {
+    const ended = this._frameSpacing > 0 && !(ms > 0);
+    this._frameSpacing = ms;
+    // what waited for the spacing is drawn right after the present task (the answer that ended it, with the
+    // screen it made), not a frame later: in software the frame's read-back starts that much sooner
+    if (ended && this._ticker) postTask(() => this._ticker && this.tick(performance.now()));
+  }
 
+  private _frameSpacing = 0;
   private _stageW = 1280;
   private _stageH = 720;
   private _screenW = 0;
@@ -584,6 +594,20 @@ async function webglRenderer(options: Partial<AutoDetectOptions>): Promise<Rende
   } finally {
     DOMAdapter.set(adapter);
   }
+}
+
+/** Runs `fn` in a task of its own after the present one (before the next frame where the page is not busy). */
+function postTask(fn: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    try {
+      fn();
+    } catch (e) {
+      console.error("frame failed", e);
+    }
+  };
+  channel.port2.postMessage(null);
 }
 
 /** A canvas whose "webgl" context is `gl`, which cannot be lost through it. */
