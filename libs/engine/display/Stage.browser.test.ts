@@ -235,7 +235,7 @@ describe("drawing on demand", () => {
     }
   });
 
-  it("the end of the spacing draws what waited right after the task that ended it, not a frame later", async () => {
+  it("the end of the spacing draws what waited once the code that ended it is done, not a frame later", async () => {
     const box = stage.addChild(new Sprite());
     box.graphics.drawRect(0, 0, 20, 20, "#0000ff");
     stage.tick(30_000);
@@ -244,16 +244,18 @@ describe("drawing on demand", () => {
     const running = stage as unknown as { _ticker: unknown };
     const ticker = running._ticker;
     running._ticker ??= {};
-    const later = () => new Promise<void>((done) => setTimeout(done, 0));
+    const later = () => Promise.resolve();
     try {
       stage.frameSpacing = 250;
       stage.holdFrame();
       stage.tick(30_016);
-      box.x += 5;
       stage.frameSpacing = 0;
+      // what the same code goes on to make is in that frame
+      box.x += 5;
       expect(draws).not.toHaveBeenCalled();
       await later();
       expect(draws).toHaveBeenCalledTimes(1);
+      expect(box.display.x).toBe(box.x);
       // no spacing to end: nothing drawn by itself
       box.x += 5;
       stage.frameSpacing = 0;

@@ -85,9 +85,10 @@ export class Stage extends Sprite {
   set frameSpacing(ms: number) {
     const ended = this._frameSpacing > 0 && !(ms > 0);
     this._frameSpacing = ms;
-    // what waited for the spacing is drawn right after the present task (the answer that ended it, with the
-    // screen it made), not a frame later: in software the frame's read-back starts that much sooner
-    if (ended && this._ticker) postTask(() => this._ticker && this.tick(performance.now()));
+    // what waited for the spacing is drawn as soon as the code running now is done (the answer that ended it,
+    // with the screen it made), not at the next frame: after a long task the page would wait for the display's
+    // next refresh first, and in software the frame's drawing starts that much later
+    if (ended && this._ticker) queueMicrotask(() => this._drawNow());
   }
 
   private _frameSpacing = 0;
@@ -231,6 +232,15 @@ export class Stage extends Sprite {
     if (spacing > 0 && (now - this._drawnAt < spacing || now < this._heldUntil)) return;
     this._holdFrom = null;
     if (this.render()) this._drawnAt = now;
+  }
+
+  private _drawNow(): void {
+    if (!this._ticker) return;
+    try {
+      this.tick(performance.now());
+    } catch (e) {
+      console.error("frame failed", e);
+    }
   }
 
   /**
@@ -594,20 +604,6 @@ async function webglRenderer(options: Partial<AutoDetectOptions>): Promise<Rende
   } finally {
     DOMAdapter.set(adapter);
   }
-}
-
-/** Runs `fn` in a task of its own after the present one (before the next frame where the page is not busy). */
-function postTask(fn: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    try {
-      fn();
-    } catch (e) {
-      console.error("frame failed", e);
-    }
-  };
-  channel.port2.postMessage(null);
 }
 
 /** A canvas whose "webgl" context is `gl`, which cannot be lost through it. */
