@@ -91,13 +91,9 @@ export class LoadingModule implements LoadingLike {
       removeBootSplash();
       return;
     }
-    if (this._startUi || stage.frameSpacing <= 0) {
-      this._startUiDue = true;
-      this.makeLoadingUi();
-    } else {
-      this._startUiDue = true;
-      stage.beforeNextDraw(this, () => this.makeLoadingUi());
-    }
+    this._startUiDue = true;
+    if (this._startUi || stage.frameSpacing <= 0) this.makeLoadingUi();
+    else stage.beforeNextDraw(this, () => this.makeLoadingUi());
     removeBootSplashOnceDrawn();
   }
 
