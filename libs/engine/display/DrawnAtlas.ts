@@ -1,4 +1,14 @@
-import { CanvasSource, ExtensionType, extensions, Rectangle, Texture } from "pixi.js";
+import {
+  CanvasSource,
+  ExtensionType,
+  extensions,
+  type GlTexture,
+  glUploadImageResource,
+  gpuUploadImageResource,
+  Rectangle,
+  Texture,
+  type TextureSource,
+} from "pixi.js";
 
 /** Side of one shared canvas, in pixels. */
 export const PAGE_SIZE = 1024;
@@ -22,6 +32,9 @@ class Page {
   readonly source: CanvasSource;
   private _shelves: Shelf[] = [];
   private _top = 0;
+  /** the rows drawn on since the canvas last went to the GPU: [from, to) */
+  changedFrom = PAGE_SIZE;
+  changedTo = 0;
 
   constructor(readonly resolution: number) {
     this.canvas = document.createElement("canvas");
@@ -29,6 +42,19 @@ class Page {
     this.canvas.height = PAGE_SIZE;
     this.ctx = this.canvas.getContext("2d")!;
     this.source = new CanvasSource({ resource: this.canvas, resolution });
+    // sent by the rows drawn on, not whole
+    this.source.uploadMethodId = PAGE_UPLOAD;
+    pageOf.set(this.source, this);
+  }
+
+  /** The rows below which nothing has been drawn yet. */
+  get used(): number {
+    return this._top;
+  }
+
+  drawnOn(y: number, h: number): void {
+    this.changedFrom = Math.min(this.changedFrom, Math.max(0, y));
+    this.changedTo = Math.max(this.changedTo, Math.min(PAGE_SIZE, y + h));
   }
 
   /** A free place of `w` x `h` pixels (gaps included), or null when the page is full. */
@@ -48,6 +74,60 @@ class Page {
     return { x: 0, y: shelf.y };
   }
 }
+
+const PAGE_UPLOAD = "drawnPage";
+const pageOf = new WeakMap<TextureSource, Page>();
+
+/**
+ * A shared canvas goes to the GPU by the rows drawn on since it last went, and made anew (a new context) only
+ * with the rows drawn on so far: where WebGL is drawn in software, sending a whole 1024 x 1024 canvas each time
+ * a picture is added takes milliseconds. WebGL 1 cannot send part of a canvas and sends it whole.
+ */
+const glPageUpload = {
+  extension: { type: ExtensionType.TextureUploaderWebGL, name: PAGE_UPLOAD },
+  id: PAGE_UPLOAD,
+  upload(
+    source: TextureSource,
+    glTexture: GlTexture,
+    gl: WebGL2RenderingContext,
+    webGLVersion: number,
+    targetOverride?: number,
+    forceAllocation = false,
+  ): void {
+    const page = pageOf.get(source);
+    if (!page || webGLVersion !== 2) {
+      if (page) page.changedFrom = PAGE_SIZE;
+      if (page) page.changedTo = 0;
+      glUploadImageResource.upload(source, glTexture, gl, webGLVersion, targetOverride, forceAllocation);
+      return;
+    }
+    const target = targetOverride || glTexture.target;
+    const w = source.pixelWidth;
+    const h = source.pixelHeight;
+    let from = page.changedFrom;
+    let to = page.changedTo;
+    if (forceAllocation || glTexture.width !== w || glTexture.height !== h) {
+      gl.texImage2D(target, 0, glTexture.internalFormat, w, h, 0, glTexture.format, glTexture.type, null);
+      glTexture.width = w;
+      glTexture.height = h;
+      from = 0;
+      to = page.used;
+    }
+    page.changedFrom = PAGE_SIZE;
+    page.changedTo = 0;
+    if (to <= from) return;
+    gl.pixelStorei(gl.UNPACK_SKIP_ROWS, from);
+    gl.texSubImage2D(target, 0, 0, from, w, to - from, glTexture.format, glTexture.type, page.canvas);
+    gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
+  },
+};
+
+/** WebGPU sends the canvas whole. */
+const gpuPageUpload = {
+  ...gpuUploadImageResource,
+  extension: { type: ExtensionType.TextureUploaderWebGPU, name: PAGE_UPLOAD },
+  type: PAGE_UPLOAD,
+};
 
 /** The shared canvases by set and resolution: a set of pictures that can be released together has its own. */
 const pages = new Map<string, Page[]>();
@@ -277,6 +357,7 @@ function shared(set: string, pw: number, ph: number, resolution: number, draw: D
   ctx.scale(resolution, resolution);
   draw(ctx);
   ctx.restore();
+  page.drawnOn(at.y, h);
   // sent to the GPU again before the next frame, once however many pictures were drawn on it since the last
   changedPages.add(page.source);
   return new Texture({
@@ -306,5 +387,5 @@ let installed = false;
 export function installDrawnAtlas(): void {
   if (installed) return;
   installed = true;
-  extensions.add(AtlasUploads as never);
+  extensions.add(AtlasUploads as never, glPageUpload as never, gpuPageUpload as never);
 }

@@ -195,6 +195,80 @@ describe("drawing on demand", () => {
     }
   });
 
+  it("a step asked before the next drawn frame runs once, at a frame the spacing lets draw, and is drawn by it", () => {
+    const draws = vi.spyOn(stage.renderer!, "render");
+    const made: number[] = [];
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    let box: Sprite | null = null;
+    let at = 20_000;
+    try {
+      stage.tick(at);
+      stage.frameSpacing = 100;
+      stage.tick((at += 16));
+      draws.mockClear();
+      stage.beforeNextDraw("a", () => made.push(1));
+      // asked again by its owner: the later step replaces the first
+      stage.beforeNextDraw("a", () => {
+        made.push(2);
+        box = stage.addChild(new Sprite());
+        box.graphics.drawRect(0, 0, 10, 10, "#00ff00");
+      });
+      stage.beforeNextDraw("b", () => {
+        throw new Error("broken step");
+      });
+      stage.beforeNextDraw("c", () => made.push(3));
+      stage.clearBeforeNextDraw("c");
+      // held back by the spacing: nothing made yet
+      for (let i = 0; i < 5; i++) stage.tick((at += 16));
+      expect(made).toEqual([]);
+      stage.tick((at += 16));
+      expect(made).toEqual([2]);
+      expect(draws).toHaveBeenCalledTimes(1);
+      expect(errors).toHaveBeenCalledWith("before-draw step failed", expect.any(Error));
+      for (let i = 0; i < 10; i++) stage.tick((at += 16));
+      expect(made).toEqual([2]);
+    } finally {
+      stage.frameSpacing = 0;
+      draws.mockRestore();
+      errors.mockRestore();
+      (box as Sprite | null)?.destroy();
+    }
+  });
+
+  it("the end of the spacing draws what waited once the code that ended it is done, not a frame later", async () => {
+    const box = stage.addChild(new Sprite());
+    box.graphics.drawRect(0, 0, 20, 20, "#0000ff");
+    stage.tick(30_000);
+    const draws = vi.spyOn(stage.renderer!, "render");
+    // the page's ticker is running (the tests' own clock has none)
+    const running = stage as unknown as { _ticker: unknown };
+    const ticker = running._ticker;
+    running._ticker ??= {};
+    const later = () => Promise.resolve();
+    try {
+      stage.frameSpacing = 250;
+      stage.holdFrame();
+      stage.tick(30_016);
+      stage.frameSpacing = 0;
+      // what the same code goes on to make is in that frame
+      box.x += 5;
+      expect(draws).not.toHaveBeenCalled();
+      await later();
+      expect(draws).toHaveBeenCalledTimes(1);
+      expect(box.display.x).toBe(box.x);
+      // no spacing to end: nothing drawn by itself
+      box.x += 5;
+      stage.frameSpacing = 0;
+      await later();
+      expect(draws).toHaveBeenCalledTimes(1);
+    } finally {
+      running._ticker = ticker;
+      stage.frameSpacing = 0;
+      draws.mockRestore();
+      box.destroy();
+    }
+  });
+
   it("a resized screen draws again though nothing on the stage changed", () => {
     frame();
     const draws = vi.spyOn(stage.renderer!, "render");

@@ -79,8 +79,19 @@ export class Stage extends Sprite {
    * is composited in software every drawn frame is read back from WebGL on the page's own thread, tens of ms in
    * which nothing else runs: the start-up spaces its frames so that the answers its login waits for get through.
    */
-  frameSpacing = 0;
+  get frameSpacing(): number {
+    return this._frameSpacing;
+  }
+  set frameSpacing(ms: number) {
+    const ended = this._frameSpacing > 0 && !(ms > 0);
+    this._frameSpacing = ms;
+    // what waited for the spacing is drawn as soon as the code running now is done (the answer that ended it,
+    // with the screen it made), not at the next frame: after a long task the page would wait for the display's
+    // next refresh first, and in software the frame's drawing starts that much later
+    if (ended && this._ticker) queueMicrotask(() => this._drawNow());
+  }
 
+  private _frameSpacing = 0;
   private _stageW = 1280;
   private _stageH = 720;
   private _screenW = 0;
@@ -107,6 +118,8 @@ export class Stage extends Sprite {
   private _holdFrom: number | null = null;
   private _holdAsked = false;
   private _drawnFrames = 0;
+  /** what is to be made just before the next frame that draws */
+  private _beforeDraw = new Map<unknown, () => void>();
 
   constructor() {
     super();
@@ -221,6 +234,15 @@ export class Stage extends Sprite {
     if (this.render()) this._drawnAt = now;
   }
 
+  private _drawNow(): void {
+    if (!this._ticker) return;
+    try {
+      this.tick(performance.now());
+    } catch (e) {
+      console.error("frame failed", e);
+    }
+  }
+
   /**
    * While frames are spaced, no frame draws for a spacing from the next frame on; holds that follow one another
    * keep frames back for two spacings at most. An answer that just came is then followed by the request it leads
@@ -329,12 +351,39 @@ export class Stage extends Sprite {
    */
   render(force = false): boolean {
     if (!this.renderer) return false;
+    if (this._beforeDraw.size) this._runBeforeDraw();
     for (const n of dirtyCaches) if (!n.destroyed) n.display.updateCacheTexture();
     dirtyCaches.clear();
     if (!takeRedraw(this.display) && this.renderOnDemand && !force) return false;
     this.renderer.render(this.display);
     this._drawnFrames++;
     return true;
+  }
+
+  /**
+   * `fn` runs once at the next frame the stage may draw (one the spacing does not hold back), before it draws: a
+   * screen that only a drawn frame would show is made then, not while frames are held. Asked again by the same
+   * `owner`, the later `fn` replaces the pending one.
+   */
+  beforeNextDraw(owner: unknown, fn: () => void): void {
+    this._beforeDraw.set(owner, fn);
+  }
+
+  /** Forgets `owner`'s pending `beforeNextDraw`. */
+  clearBeforeNextDraw(owner: unknown): void {
+    this._beforeDraw.delete(owner);
+  }
+
+  private _runBeforeDraw(): void {
+    const due = [...this._beforeDraw.values()];
+    this._beforeDraw.clear();
+    for (const fn of due) {
+      try {
+        fn();
+      } catch (e) {
+        console.error("before-draw step failed", e);
+      }
+    }
   }
 
   /** How many frames have been drawn on the canvas. */
@@ -511,6 +560,13 @@ function commonAncestor(a: Sprite, b: Sprite): Sprite | null {
  */
 async function webglRenderer(options: Partial<AutoDetectOptions>): Promise<Renderer | null> {
   const canvas = document.createElement("canvas");
+  // sized before its context is made: the drawing buffer made at 300 x 150 and grown at once to the screen costs
+  // tens of ms where WebGL is drawn in software
+  const resolution = options.resolution ?? 1;
+  if (options.width && options.height) {
+    canvas.width = options.width * resolution;
+    canvas.height = options.height * resolution;
+  }
   // the context the library would make for an opaque background
   if (new Color(options.background as ColorSource).alpha < 1) return null;
   const attributes: WebGLContextAttributes = {

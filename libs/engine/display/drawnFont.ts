@@ -1,4 +1,5 @@
-import { CanvasTextGenerator, CanvasTextMetrics, type TextStyle, type Texture } from "pixi.js";
+import { CanvasTextMetrics, type TextStyle, type Texture } from "pixi.js";
+import { paintText, type TextMeasure } from "./canvasText";
 import { DrawnAtlas } from "./DrawnAtlas";
 
 export interface DrawnGlyph {
@@ -151,7 +152,7 @@ export class DrawnFont {
       g = { fill: null, stroke: null, advance: m.width, left: 0, right: 0, ch, kerns };
     } else {
       const measured = CanvasTextMetrics.measureText(ch, this._fillStyle);
-      const fill = this._draw(`fill|${ch}`, ch, this._fillStyle, measured);
+      const fill = this._draw(`fill|${ch}`, ch, this._fillStyle, measured, measured);
       const stroke = this._strokeStyle ? this._draw(`stroke|${ch}`, ch, this._strokeStyle, measured) : null;
       g = fill ? { fill, stroke, advance: m.width, left, right, ch, kerns } : null;
     }
@@ -191,6 +192,8 @@ export class DrawnFont {
     ch: string,
     style: TextStyle,
     measured: { width: number; height: number },
+    /** `ch` measured in `style` */
+    inStyle?: TextMeasure,
   ): Texture | null {
     const w = Math.ceil(Math.max(1, measured.width) + this.pad * 2);
     const h = Math.ceil(Math.max(1, measured.height) + this.pad * 2);
@@ -200,13 +203,7 @@ export class DrawnFont {
       w,
       h,
       r,
-      (ctx) => {
-        const drawn = CanvasTextGenerator.getCanvasAndContext({ text: ch, style, resolution: r });
-        const f = drawn.frame;
-        const canvas = drawn.canvasAndContext.canvas as unknown as HTMLCanvasElement;
-        ctx.drawImage(canvas, f.x, f.y, f.width, f.height, 0, 0, f.width / r, f.height / r);
-        CanvasTextGenerator.returnCanvasAndContext(drawn.canvasAndContext);
-      },
+      (ctx) => paintText(ctx, ch, style, r, inStyle),
       GLYPH_SET,
     );
   }

@@ -1,4 +1,5 @@
-import { CanvasTextGenerator, CanvasTextMetrics, TextStyle, type Texture } from "pixi.js";
+import { CanvasTextMetrics, TextStyle, type Texture } from "pixi.js";
+import { paintText, type TextMeasure } from "./canvasText";
 import { DrawnAtlas } from "./DrawnAtlas";
 
 /** A picture and where it goes on a tile of the node's size, in the node's units. */
@@ -128,10 +129,14 @@ export function glyphTile(glyph: string, w: number, h: number, resolution: numbe
 function placeGlyph(glyph: string, w: number, h: number, resolution: number): PlacedTile | null {
   const fonts = glyphFonts(glyph);
   let size = Math.max(8, Math.floor(Math.min(w, h) * 0.62));
-  const wide = CanvasTextMetrics.measureText(glyph, glyphStyle(fonts, size)).width;
+  let measured: TextMeasure | undefined = CanvasTextMetrics.measureText(glyph, glyphStyle(fonts, size));
+  const wide = measured.width;
   // a glyph of several characters is made smaller until it fits the tile
-  if (wide > w * 0.86) size = Math.max(8, Math.floor((size * w * 0.86) / wide));
-  const t = textTile(`glyph|${glyph}|${size}|${fonts[0]}`, glyph, glyphStyle(fonts, size), resolution);
+  if (wide > w * 0.86) {
+    size = Math.max(8, Math.floor((size * w * 0.86) / wide));
+    measured = undefined;
+  }
+  const t = textTile(`glyph|${glyph}|${size}|${fonts[0]}`, glyph, glyphStyle(fonts, size), resolution, measured);
   if (!t) return null;
   return { texture: t.texture, x: (w - t.w) / 2, y: (h - t.h) / 2, w: t.w, h: t.h };
 }
@@ -167,18 +172,14 @@ function textTile(
   text: string,
   style: TextStyle,
   resolution: number,
+  /** `text` measured in `style` already */
+  known?: TextMeasure,
 ): { texture: Texture; w: number; h: number; textW: number; textH: number; pad: number } | null {
-  const measured = CanvasTextMetrics.measureText(text || " ", style);
+  const measured = known ?? CanvasTextMetrics.measureText(text || " ", style);
   const pad = style.padding;
   const w = Math.ceil(Math.max(1, measured.width) + pad * 2);
   const h = Math.ceil(Math.max(1, measured.height) + pad * 2);
-  const texture = DrawnAtlas.tile(key, w, h, resolution, (ctx) => {
-    const drawn = CanvasTextGenerator.getCanvasAndContext({ text, style, resolution });
-    const f = drawn.frame;
-    const canvas = drawn.canvasAndContext.canvas as unknown as HTMLCanvasElement;
-    ctx.drawImage(canvas, f.x, f.y, f.width, f.height, 0, 0, f.width / resolution, f.height / resolution);
-    CanvasTextGenerator.returnCanvasAndContext(drawn.canvasAndContext);
-  });
+  const texture = DrawnAtlas.tile(key, w, h, resolution, (ctx) => paintText(ctx, text, style, resolution, measured));
   if (!texture) return null;
   return {
     texture,

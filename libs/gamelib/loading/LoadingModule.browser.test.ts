@@ -15,6 +15,7 @@ import { UiMainager } from "../core/UiMainager";
 import "../startup/engineBindings";
 import { tools } from "../utils/tools";
 import { LoadingModule } from "./LoadingModule";
+import { LoadingUi } from "./LoadingUi";
 import type { MiniLoading } from "./MiniLoading";
 
 const platform = GameVar.g_platformData as unknown as Record<string, unknown>;
@@ -44,6 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  stage.frameSpacing = 0;
   vi.restoreAllMocks();
   for (const s of BaseUi.s_instanceList.slice()) s.destroy();
   for (const f of HOST_FNS) delete host[f];
@@ -87,6 +89,40 @@ describe("waiting spinner", () => {
     const alert = BaseUi.s_instanceList.find((u): u is AlertUi => u instanceof AlertUi)!;
     expect(alert._res.txt_txt.text).toBe("超时了");
     expect(alert._res.btn_ok.visible && !alert._res.btn_cancel.visible).toBe(true);
+  });
+
+  it("while frames are spaced, is made at the first frame that may draw it; closed before, never; its time-out runs from the show", () => {
+    const spinners = () => BaseUi.s_instanceList.filter((u) => !(u instanceof LoadingUi));
+    stage.frameSpacing = 250;
+    mod.showMiniLoading({ msg: "连接中", delay: 0.5 });
+    mod.closeMiniLoading();
+    stage.render(true);
+    expect(spinners()).toHaveLength(0);
+    const cb = vi.fn();
+    mod.showMiniLoading({ msg: "连接服务器中...", delay: 2, alertMsg: "连接超时", callBack: cb });
+    run(1500);
+    expect(spinners()).toHaveLength(0);
+    stage.render();
+    const [s] = spinners() as MiniLoading[];
+    expect(onStage(s!)).toBe(true);
+    expect(text(s!)).toBe("连接服务器中...");
+    run(499);
+    expect(cb).not.toHaveBeenCalled();
+    run(1);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(onStage(s!)).toBe(false);
+  });
+
+  it("timing out before any frame drew it, the spinner's alert and callback come on time", () => {
+    stage.frameSpacing = 250;
+    const cb = vi.fn();
+    mod.showMiniLoading({ msg: "连接服务器中...", delay: 1, alertMsg: "连接超时", callBack: cb });
+    run(999);
+    expect(BaseUi.s_instanceList).toHaveLength(0);
+    run(2);
+    expect(cb).toHaveBeenCalledTimes(1);
+    const alert = BaseUi.s_instanceList.find((u): u is AlertUi => u instanceof AlertUi)!;
+    expect(alert._res.txt_txt.text).toBe("连接超时");
   });
 
   it("a second show replaces text and time-out on the same spinner; closing cancels it", () => {
@@ -298,6 +334,33 @@ describe("start-up loading", () => {
   it("without a copyright the info line is empty", () => {
     mod.showLoadingUi();
     expect((mod._loadingUi!._res!.txt_info as Label).text).toBe("");
+  });
+
+  it("while frames are spaced, is made at the first frame that may draw it, with the progress so far; closed before, never", () => {
+    const made = () => BaseUi.s_instanceList.filter((u) => u instanceof LoadingUi);
+    stage.frameSpacing = 250;
+    mod.showLoadingUi();
+    mod.updateResLoadingProgress(0.3);
+    run(48);
+    expect(made()).toHaveLength(0);
+    stage.render();
+    const [ui] = made();
+    expect(onStage(ui!)).toBe(true);
+    expect((ui!._res!.txt_jd as Label).text).toBe("30%");
+    mod.updateResLoadingProgress(0.5);
+    expect((ui!._res!.txt_jd as Label).text).toBe("50%");
+    mod.close();
+    expect(onStage(ui!)).toBe(false);
+
+    const other = new LoadingModule();
+    other.showLoadingUi();
+    other.updateResLoadingProgress(0.8);
+    other.close();
+    stage.render(true);
+    expect(made()).toEqual([ui]);
+    // shown again, the screen made once comes back at once
+    mod.showLoadingUi();
+    expect(onStage(ui!)).toBe(true);
   });
 
   it("in the app nothing is drawn; progress goes to the shell, which hides 1 s after the close", () => {

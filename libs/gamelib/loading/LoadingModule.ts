@@ -1,5 +1,6 @@
 import { timer } from "@engine/core/Timer";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
+import { stage } from "@engine/display/Stage";
 import { GameVar } from "../core/GameVar";
 import { G, type LoadingLike, type MiniLoadingArgs } from "../core/globals";
 import { getDesByLan, hostFunction } from "../core/helpers";
@@ -30,8 +31,15 @@ function shellLoadingInfo(title: string, value: number | string): void {
 
 /** Every waiting surface of the page: start-up screen, enter-game loading, the spinner and the click mask. */
 export class LoadingModule implements LoadingLike {
-  _loadingUi: LoadingUi | null = null;
-  _miniLoading: MiniLoading | null = null;
+  private _startUi: LoadingUi | null = null;
+  /** the start-up screen is shown but not made yet */
+  private _startUiDue = false;
+  /** the progress the start-up screen shows once made */
+  private _progress: number | null = null;
+  private _spinner: MiniLoading | null = null;
+  /** the spinner is shown but not made yet: what it shows, and since when */
+  private _spinnerDue: { args: MiniLoadingArgs | undefined; at: number } | null = null;
+  private readonly _spinnerOwner = {};
   _miniLoading_child: MiniLoading | null = null;
   _maskLoading: MaskLoading | null = null;
   _point: number | undefined;
@@ -64,15 +72,38 @@ export class LoadingModule implements LoadingLike {
 
   // ---- start-up --------------------------------------------------------------------------------------------
 
-  /** The start-up screen takes over from the host page's loading picture once it has been drawn. */
+  /**
+   * The start-up screen, made when it is first needed: a start that goes on without a pause draws no frame
+   * before the hall, and making a screen no frame shows would only hold the login up.
+   */
+  get _loadingUi(): LoadingUi | null {
+    if (this._startUiDue) this.makeLoadingUi();
+    return this._startUi;
+  }
+
+  /**
+   * The start-up screen takes over from the host page's loading picture once it has been drawn. While the
+   * start-up spaces its frames it is made at the first frame that can draw it (or when asked for), showing the
+   * progress so far.
+   */
   showLoadingUi(): void {
     if (isApp()) {
       removeBootSplash();
       return;
     }
-    this._loadingUi ??= new LoadingUi();
-    this._loadingUi.show();
+    this._startUiDue = true;
+    if (this._startUi || stage.frameSpacing <= 0) this.makeLoadingUi();
+    else stage.beforeNextDraw(this, () => this.makeLoadingUi());
     removeBootSplashOnceDrawn();
+  }
+
+  private makeLoadingUi(): void {
+    if (!this._startUiDue) return;
+    this._startUiDue = false;
+    stage.clearBeforeNextDraw(this);
+    const ui = (this._startUi ??= new LoadingUi());
+    ui.show();
+    if (this._progress !== null) ui.showProgress(this._progress);
   }
 
   setLoadingTitle(text: string): void {
@@ -85,7 +116,8 @@ export class LoadingModule implements LoadingLike {
     } else if (isApp()) {
       shellLoadingInfo(getDesByLan("资源载入中") + "...", wholePercent(progress));
     } else {
-      this._loadingUi?.showProgress(progress);
+      this._progress = progress;
+      this._startUi?.showProgress(progress);
     }
   }
 
@@ -96,7 +128,9 @@ export class LoadingModule implements LoadingLike {
   closeLoadingUi(): void {
     if (isApp()) removeBootSplash();
     else removeBootSplashOnceDrawn();
-    this._loadingUi?.close();
+    this._startUiDue = false;
+    stage.clearBeforeNextDraw(this);
+    this._startUi?.close();
     if (isApp() && hostFunction("application_close_loading")) timer.once(1000, null, closeShellLoading);
   }
 
@@ -153,15 +187,59 @@ export class LoadingModule implements LoadingLike {
     this._maskLoading?.close();
   }
 
+  /** The spinner, made when it is first needed, as the start-up screen is. */
+  get _miniLoading(): MiniLoading | null {
+    if (this._spinnerDue) this.makeSpinnerNow();
+    return this._spinner;
+  }
+
+  /**
+   * While the start-up spaces its frames, a spinner not made yet is made at the first frame that can draw it (the
+   * connecting spinner of a start-up that goes on without a pause never is); its time-out runs from now all the
+   * same.
+   */
   showMiniLoading(args?: MiniLoadingArgs): void {
-    const spinner = (this._miniLoading ??= makeSpinner());
+    if (this._spinner || stage.frameSpacing <= 0 || !SceneBuilder.has(SPINNER_SCENE)) {
+      this.closeDueSpinner();
+      const spinner = (this._spinner ??= makeSpinner());
+      if (!spinner) return;
+      spinner.setMsg(args);
+      spinner.show();
+      return;
+    }
+    this._spinnerDue = { args, at: timer.currTimer };
+    stage.beforeNextDraw(this._spinnerOwner, () => this.makeSpinnerNow());
+    timer.clear(this, this.makeSpinnerNow);
+    const delay = Number(args?.delay) || 0;
+    // timing out before any frame drew it, it is made then and times out at once
+    if (args && delay !== 0) timer.once(delay * 1000, this, this.makeSpinnerNow);
+  }
+
+  private makeSpinnerNow(): void {
+    const due = this._spinnerDue;
+    if (!due) return;
+    this._spinnerDue = null;
+    stage.clearBeforeNextDraw(this._spinnerOwner);
+    timer.clear(this, this.makeSpinnerNow);
+    const spinner = (this._spinner ??= makeSpinner());
     if (!spinner) return;
-    spinner.setMsg(args);
+    const args = due.args;
+    const delay = Number(args?.delay) || 0;
+    const left = delay * 1000 - (timer.currTimer - due.at);
+    spinner.setMsg(args && delay !== 0 ? { ...args, delay: Math.max(1, left) / 1000 } : args);
     spinner.show();
   }
 
   closeMiniLoading(): void {
-    this._miniLoading?.close();
+    this.closeDueSpinner();
+    this._spinner?.close();
+  }
+
+  private closeDueSpinner(): void {
+    if (!this._spinnerDue) return;
+    this._spinnerDue = null;
+    stage.clearBeforeNextDraw(this._spinnerOwner);
+    timer.clear(this, this.makeSpinnerNow);
   }
 }
 

@@ -22,6 +22,13 @@ export const FONT_FALLBACKS = ["WenQuanYi Zen Hei", "PingFang SC", "Microsoft Ya
 
 export type { Align } from "./glyphLayout";
 
+/**
+ * Text styles by their settings, shared by the labels that look alike: a style is never changed once made, and a
+ * screen's labels mostly share a few looks (making a style is a good part of laying a label out).
+ */
+const textStyles = new Map<string, TextStyle>();
+const TEXT_STYLES_KEPT = 512;
+
 /** Text changes after which a label lays its text out from glyphs. */
 const COUNTER_CHANGES = 2;
 /**
@@ -455,6 +462,11 @@ export class Label extends Component implements GlyphUser {
     ].join("|");
     if (this._style && key === this._styleKey) return this._style;
     this._styleKey = key;
+    const shared = textStyles.get(key);
+    if (shared) {
+      this._style = shared;
+      return shared;
+    }
     this._style = new TextStyle({
       fontFamily: [this._font, ...FONT_FALLBACKS],
       fontSize: this._fontSize,
@@ -470,6 +482,8 @@ export class Label extends Component implements GlyphUser {
       stroke: this._stroke > 0 ? { color: this._tone(this._strokeColor), width: this._stroke } : undefined,
       padding: this._stroke,
     });
+    if (textStyles.size >= TEXT_STYLES_KEPT) textStyles.delete(textStyles.keys().next().value!);
+    textStyles.set(key, this._style);
     return this._style;
   }
 
