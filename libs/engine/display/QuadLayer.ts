@@ -40,6 +40,11 @@ export class QuadLayer extends Sprite {
     return this._quads.slice(0, this._shown).map((q) => q.skin);
   }
 
+  /** Each shown quad's skin, place and size, in order (tests). */
+  get drawn(): string[] {
+    return this._quads.slice(0, this._shown).map((q) => `${q.skin} ${q.sprite.x},${q.sprite.y} ${q.w}x${q.h}`);
+  }
+
   /** Quad `i` shows `skin` at (x, y), `w` x `h`; the quads before it must be set already. */
   set(i: number, skin: string, x: number, y: number, w: number, h: number): void {
     let q = this._quads[i];

@@ -59,7 +59,8 @@ function layColumn(s: Turn, count: number, c: number, derived: boolean): Cell[] 
     s.longColumn = c;
     s.overflow = n - s.turn;
   }
-  s.turn = s.longColumn >= 0 && s.longColumn <= c && c <= s.longColumn + s.overflow ? Math.max(0, s.turn - 1) : ROAD_ROWS;
+  s.turn =
+    s.longColumn >= 0 && s.longColumn <= c && c <= s.longColumn + s.overflow ? Math.max(0, s.turn - 1) : ROAD_ROWS;
   const turn = s.turn;
   let tail = c;
   const cells: Cell[] = [];

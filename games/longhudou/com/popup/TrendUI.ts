@@ -180,6 +180,12 @@ class MarkLayer {
   get drawnSkins(): string[] {
     return this._marks.skins;
   }
+
+  /** The marks and the tie numbers shown now, with their places (tests). */
+  get drawn(): string[] {
+    const numbers = this._numbers.children.filter((n) => n.visible).map((n) => `${(n as Label).text} ${n.x},${n.y}`);
+    return [...this._marks.drawn, ...numbers.sort()];
+  }
 }
 
 /** A tie number: green, centred in 30 x 26. */
@@ -261,8 +267,8 @@ export default class TrendUI extends Ui_NetHandle {
     const from = this.markSources();
     const same = from.length === this._planned.length && from.every((v, i) => v === this._planned[i]);
     if (!same) {
-      this._planned = from;
       if (!this._cleared) this.destorySprite();
+      this._planned = from;
       const lan = `${from[5]}|${from[6]}`;
       if (lan !== this._lan) {
         this._lan = lan;
@@ -326,6 +332,7 @@ export default class TrendUI extends Ui_NetHandle {
         layer.attach();
       }
     }
+    this._planned = [];
     this.replanAll();
   }
 
@@ -451,6 +458,11 @@ export default class TrendUI extends Ui_NetHandle {
   /** How many marks and tie numbers the last update shows, per container. */
   get shownMarks(): number[] {
     return this._layers.map((l) => l.shown);
+  }
+
+  /** The marks and tie numbers drawn, per container (tests). */
+  get drawnMarks(): string[][] {
+    return this._layers.map((l) => l.drawn);
   }
 
   /** The pictures of the drawn marks, per container (tests). */
