@@ -40,13 +40,15 @@ async function trendPass(rounds: number, waitForGpu: boolean) {
     timer.advance(FRAME_MS);
     stage.render();
   }
-  let k = 1;
+  // the server's messages are made before the pass: a counted frame holds only what the client does with them
+  const trends = Array.from({ length: rounds }, (_, i) => fullTrend(i + 1));
+  let k = 0;
   const d = driver(
     (frame) => {
       if (frame % ROUND_FRAMES !== 0) return;
       t.deliver(0x0165, SETTLEMENT);
       t.deliver(0x0204, SETTLEMENT);
-      t.deliver(0x0205, fullTrend(k++));
+      t.deliver(0x0205, trends[k++]!);
     },
     (frame) => frame % ROUND_FRAMES === 0,
   );

@@ -74,6 +74,31 @@ describe("a layer of flat pictures", () => {
     }
   });
 
+  it("changes made in one batch repaint the layer once, under a cached ancestor too; a batch of no change not at all", () => {
+    const box = stage.addChild(new Box());
+    box.cacheAs = "bitmap";
+    try {
+      layer = box.addChild(new QuadLayer());
+      for (let i = 0; i < 30; i++) layer.set(i, "qt/red.png", i * 14, 0, 13, 13);
+      frame();
+      const repaint = vi.spyOn(layer, "repaint");
+      layer.batch(() => {
+        for (let i = 0; i < 30; i++) layer.set(i, i % 2 ? "qt/blue.png" : "qt/red.png", i * 14, 20, 13, 13);
+        layer.truncate(20);
+      });
+      expect(repaint).toHaveBeenCalledTimes(1);
+      frame();
+      expect(quads(layer).map((q) => q.position.y)).toEqual(new Array(20).fill(20));
+      repaint.mockClear();
+      layer.batch(() => {
+        for (let i = 0; i < 20; i++) layer.set(i, i % 2 ? "qt/blue.png" : "qt/red.png", i * 14, 20, 13, 13);
+      });
+      expect(repaint).not.toHaveBeenCalled();
+    } finally {
+      box.destroy();
+    }
+  });
+
   it("a skin whose picture arrives later: its quads take it", () => {
     layer = stage.addChild(new QuadLayer());
     layer.set(0, "qt/late.png", 0, 0, 20, 20);

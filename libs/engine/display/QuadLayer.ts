@@ -26,6 +26,9 @@ export class QuadLayer extends Sprite {
   private _resFrame = -1;
   private _shown = 0;
   private _waiting = false;
+  /** inside `batch`: changes repaint once at its end */
+  private _batching = false;
+  private _batchChanged = false;
 
   /** how many quads show */
   get shown(): number {
@@ -35,6 +38,11 @@ export class QuadLayer extends Sprite {
   /** The skins the quads show, in order (tests). */
   get skins(): string[] {
     return this._quads.slice(0, this._shown).map((q) => q.skin);
+  }
+
+  /** Each shown quad's skin, place and size, in order (tests). */
+  get drawn(): string[] {
+    return this._quads.slice(0, this._shown).map((q) => `${q.skin} ${q.sprite.x},${q.sprite.y} ${q.w}x${q.h}`);
   }
 
   /** Quad `i` shows `skin` at (x, y), `w` x `h`; the quads before it must be set already. */
@@ -60,7 +68,31 @@ export class QuadLayer extends Sprite {
       changed = true;
     }
     if (i >= this._shown) this._shown = i + 1;
-    if (changed) this.repaint();
+    if (changed) this._changed();
+  }
+
+  /**
+   * Runs `draw`, whose changes to the quads repaint the layer once at its end: each repaint looks up every
+   * cached ancestor, which for hundreds of quads costs more than the changes themselves.
+   */
+  batch(draw: () => void): void {
+    if (this._batching) {
+      draw();
+      return;
+    }
+    this._batching = true;
+    this._batchChanged = false;
+    try {
+      draw();
+    } finally {
+      this._batching = false;
+      if (this._batchChanged) this.repaint();
+    }
+  }
+
+  private _changed(): void {
+    if (this._batching) this._batchChanged = true;
+    else this.repaint();
   }
 
   /** Only the first `n` quads show: the others show nothing (hidden, the renderer would list the layer anew). */
@@ -72,7 +104,7 @@ export class QuadLayer extends Sprite {
       q.sprite.texture = Texture.EMPTY;
     }
     this._shown = Math.max(0, n);
-    this.repaint();
+    this._changed();
   }
 
   /** Each quad shows the skin `rename` gives for its own (a picture of another language). */
@@ -83,7 +115,7 @@ export class QuadLayer extends Sprite {
       if (skin === q.skin) continue;
       q.skin = skin;
       this._show(q);
-      this.repaint();
+      this._changed();
     }
   }
 

@@ -28,12 +28,22 @@ const ELLIPSIS = "...";
 const referenceWidth = new WeakMap<Label, number>();
 let measurer: Label | null = null;
 
+/** widths measured before, by size and text: the same names come back round after round */
+const widths = new Map<string, number>();
+const WIDTHS_KEPT = 512;
+
 function measure(text: string, fontSize: number): number {
+  const key = `${fontSize}|${text}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
   measurer ??= new Label();
   measurer.wordWrap = false;
   measurer.fontSize = fontSize;
   measurer.text = text;
-  return measurer.textWidth;
+  const w = measurer.textWidth;
+  if (widths.size >= WIDTHS_KEPT) widths.clear();
+  widths.set(key, w);
+  return w;
 }
 
 /** The longest leading part of `text` that fits `width` on one line. */

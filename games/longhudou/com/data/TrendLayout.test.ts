@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { beadCell, beadWindow, layoutColumns, MAX_RUN, percentBar, roadWindow, stripCells } from "./TrendLayout";
+import {
+  beadCell,
+  beadWindow,
+  layoutColumns,
+  MAX_RUN,
+  percentBar,
+  RoadCells,
+  roadWindow,
+  stripCells,
+} from "./TrendLayout";
 
 describe("road layout", () => {
   it.each([
@@ -191,5 +200,60 @@ describe("result strip", () => {
     expect(stripCells([1, 2, 3])).toEqual([...new Array(12).fill(0), 1, 2, 3]);
     const twenty = Array.from({ length: 20 }, (_, i) => (i % 3) + 1);
     expect(stripCells(twenty)).toEqual(twenty.slice(5));
+  });
+});
+
+describe("a road laid out from update to update", () => {
+  /** The columns of same-side runs that `results` (1 or 2) make, newest 24 shown: their counts and keys. */
+  const columnsOf = (results: number[]) => {
+    const cols: { side: number; n: number }[] = [];
+    for (const r of results) {
+      const last = cols.at(-1);
+      if (last?.side === r) last.n++;
+      else cols.push({ side: r, n: 1 });
+    }
+    const shown = roadWindow(cols);
+    return { counts: shown.map((c) => c.n), keys: shown.map((c) => `${c.side}:${c.n}`) };
+  };
+  // runs of 1 to 11 (long runs turn), a seeded order of sides
+  const grown: number[] = [];
+  let seed = 7;
+  for (let i = 0; i < 160; i++) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    const draw = Math.floor(seed / 65536);
+    grown.push(draw % 5 === 0 ? (grown.at(-1) ?? 1) : 1 + (draw % 2));
+    if (i % 37 === 0) for (let k = 0; k < 9; k++) grown.push(grown.at(-1)!);
+  }
+  const steps: [string, number[][]][] = [
+    ["grows one result at a time, past the window", grown.map((_, i) => grown.slice(0, i + 1))],
+    ["shifts by more than a column at once", [grown.slice(0, 120), grown.slice(0, 150), grown.slice(10, 155)]],
+    ["starts over and grows again", [grown.slice(0, 90), [1], [1, 2], grown.slice(0, 3), []]],
+  ];
+
+  it.each(steps)("%s: equals a whole layout at each step, and keeps the columns before the first change", (_w, seq) => {
+    for (const derived of [false, true]) {
+      const road = new RoadCells(derived);
+      let last: string[] = [];
+      for (const results of seq) {
+        const { counts, keys } = columnsOf(results);
+        const from = road.update(counts, keys);
+        expect(road.cells).toEqual(layoutColumns(counts, derived));
+        const same = keys.findIndex((k, i) => k !== last[i]);
+        expect(from).toBe(same === -1 ? keys.length : same);
+        last = keys;
+      }
+    }
+  });
+
+  it("an update of the same columns changes nothing; a reset lays out every column again", () => {
+    const road = new RoadCells(true);
+    const { counts, keys } = columnsOf(grown.slice(0, 80));
+    road.update(counts, keys);
+    const before = road.cells[5];
+    expect(road.update(counts, keys)).toBe(counts.length);
+    expect(road.cells[5]).toBe(before);
+    road.reset();
+    expect(road.update(counts, keys)).toBe(0);
+    expect(road.cells).toEqual(layoutColumns(counts, true));
   });
 });

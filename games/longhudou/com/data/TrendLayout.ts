@@ -36,32 +36,88 @@ export function beadWindow<T>(results: readonly T[]): T[] {
  * a column counts at most the marks a road can show, whatever count it comes with.
  */
 export function layoutColumns(counts: readonly number[], derived: boolean): Cell[][] {
-  let turn = ROAD_ROWS;
-  let longColumn = -1;
-  let overflow = 0;
-  let tailRow = 0;
+  const state = startTurn();
+  return counts.map((count, c) => layColumn(state, count, c, derived));
+}
+
+/** Where the layout stands between two columns: the turn row and the long column that lowered it. */
+interface Turn {
+  turn: number;
+  longColumn: number;
+  overflow: number;
+  tailRow: number;
+}
+
+const startTurn = (): Turn => ({ turn: ROAD_ROWS, longColumn: -1, overflow: 0, tailRow: 0 });
+
+/** The cells of display column `c` of `count` marks, after the columns before it left `s`, which it moves on. */
+function layColumn(s: Turn, count: number, c: number, derived: boolean): Cell[] {
   const last = ROAD_COLUMNS - 1;
-  return counts.map((count, c) => {
-    let n = Math.min(MAX_RUN, Math.max(0, count));
-    if (n >= ROAD_ROWS && (derived ? c >= 18 : c === last)) n = ROAD_ROWS;
-    if (n > turn) {
-      longColumn = c;
-      overflow = n - turn;
+  let n = Math.min(MAX_RUN, Math.max(0, count));
+  if (n >= ROAD_ROWS && (derived ? c >= 18 : c === last)) n = ROAD_ROWS;
+  if (n > s.turn) {
+    s.longColumn = c;
+    s.overflow = n - s.turn;
+  }
+  s.turn =
+    s.longColumn >= 0 && s.longColumn <= c && c <= s.longColumn + s.overflow ? Math.max(0, s.turn - 1) : ROAD_ROWS;
+  const turn = s.turn;
+  let tail = c;
+  const cells: Cell[] = [];
+  for (let r = 0; r < n; r++) {
+    if (r === turn) s.tailRow = turn;
+    if (r > turn) {
+      tail = Math.min(last, tail + 1);
+      cells.push([tail, s.tailRow]);
+    } else {
+      cells.push([c, r]);
     }
-    turn = longColumn >= 0 && longColumn <= c && c <= longColumn + overflow ? Math.max(0, turn - 1) : ROAD_ROWS;
-    let tail = c;
-    const cells: Cell[] = [];
-    for (let r = 0; r < n; r++) {
-      if (r === turn) tailRow = turn;
-      if (r > turn) {
-        tail = Math.min(last, tail + 1);
-        cells.push([tail, tailRow]);
-      } else {
-        cells.push([c, r]);
-      }
+  }
+  return cells;
+}
+
+/**
+ * A road's window laid out from update to update. The cells of a column follow from the counts of the columns
+ * up to it alone, so a road that grows lays out again only from the first column that changed; one that shifts
+ * or starts over changes from its first.
+ */
+export class RoadCells {
+  private readonly _keys: string[] = [];
+  private readonly _cells: Cell[][] = [];
+  /** the layout's state after each column */
+  private readonly _after: Turn[] = [];
+
+  constructor(private readonly _derived: boolean) {}
+
+  /** the cells of each column of the last update */
+  get cells(): readonly (readonly Cell[])[] {
+    return this._cells;
+  }
+
+  /**
+   * Lays out the columns of `counts`, each told apart by its key (equal keys: the same marks, count included),
+   * and gives the first column whose marks may differ from the last update's (the count when none does).
+   */
+  update(counts: readonly number[], keys: readonly string[]): number {
+    const n = counts.length;
+    const old = this._keys;
+    let from = 0;
+    while (from < n && from < old.length && old[from] === keys[from]) from++;
+    if (from === n && old.length === n) return n;
+    const s = from === 0 ? startTurn() : { ...this._after[from - 1]! };
+    for (let c = from; c < n; c++) {
+      this._cells[c] = layColumn(s, counts[c]!, c, this._derived);
+      this._after[c] = { ...s };
+      old[c] = keys[c]!;
     }
-    return cells;
-  });
+    old.length = this._cells.length = this._after.length = n;
+    return from;
+  }
+
+  /** The next update lays out every column. */
+  reset(): void {
+    this._keys.length = this._cells.length = this._after.length = 0;
+  }
 }
 
 /** The bead grid fills each column from the top, oldest first. */

@@ -29,6 +29,8 @@ interface RankRow extends Sprite {
 
 export class ResultUI extends BaseUi {
   declare _res: Art_JiesuanUI;
+  /** what each row of the ranking shows */
+  private readonly _rows = new WeakMap<RankRow, string>();
 
   constructor() {
     super("longhudou/Art_Jiesuan");
@@ -68,18 +70,24 @@ export class ResultUI extends BaseUi {
     const entry = this._res.list_1.array[index] as Fields | undefined;
     if (!entry) return;
     const rank = index + 1;
+    const nick = textOf(entry.nick);
+    const money = tools.getMoneyByExchangeRate(num(entry.winNum));
+    // a row showing the same winner at the same rank is left as it is
+    const shows = `${rank}\n${nick}\n${money}`;
+    if (this._rows.get(row) === shows) return;
+    this._rows.set(row, shows);
     const medal = rank <= 3;
     row.img_rank.visible = medal;
     row.txt_rank.visible = !medal;
     const skin = `longhudou/comp/rank_${rank}.png`;
     if (!medal) row.txt_rank.text = String(rank);
     else if (row.img_rank.skin !== skin) row.img_rank.skin = skin;
-    tools.setLabelDisplayValue(row.txt_name, textOf(entry.nick));
-    const money = row.txt_money;
-    if (money.font !== MONEY_FONT) money.font = MONEY_FONT;
-    if (money.color !== MONEY_COLOUR) money.color = MONEY_COLOUR;
-    if (money.overflow !== "scroll") money.overflow = "scroll";
-    money.text = tools.getMoneyByExchangeRate(num(entry.winNum));
+    tools.setLabelDisplayValue(row.txt_name, nick);
+    const label = row.txt_money;
+    if (label.font !== MONEY_FONT) label.font = MONEY_FONT;
+    if (label.color !== MONEY_COLOUR) label.color = MONEY_COLOUR;
+    if (label.overflow !== "scroll") label.overflow = "scroll";
+    label.text = money;
   }
 
   protected override onShow(): void {

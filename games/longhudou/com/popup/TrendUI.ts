@@ -12,7 +12,7 @@ import type { Art_QuShiUI } from "@ui/longhudou/Art_QuShiUI";
 import { registerTableLooks } from "../control/looks";
 import type { RoadColumn } from "../data/GameData";
 import { g_lhdData, getLanTag } from "../data/Global";
-import { BAR_WIDTH, beadCell, beadWindow, layoutColumns, percentBar, roadWindow } from "../data/TrendLayout";
+import { BAR_WIDTH, beadCell, beadWindow, percentBar, RoadCells, roadWindow } from "../data/TrendLayout";
 
 const BEAD_PITCH = 58;
 const BEAD_SIZE = 51;
@@ -50,17 +50,26 @@ class Pool {
  * The marks of one container: an update plans them (the pictures and tie numbers and their places), and the
  * plan is drawn when the dialog shows. Marks are flat pictures of one layer and tie numbers are kept per value,
  * so drawing a plan changes only the marks whose picture or place differs from the last; the tie numbers lie
- * over every mark.
+ * over every mark. The plan is kept column by column: an update plans again from its first changed column on,
+ * and drawing sets the marks from the first one planned again.
  */
 class MarkLayer {
   private readonly _marks = new QuadLayer();
   private readonly _numbers = new Sprite();
   private readonly _texts = new Map<number, Pool>();
-  // the plan, in arrays kept from update to update
+  // the plan, in arrays kept from update to update: the first `_count` marks and `_ties` tie numbers hold
   private readonly _skins: string[] = [];
   private readonly _places: number[] = [];
   private readonly _tieValues: number[] = [];
   private readonly _tiePlaces: number[] = [];
+  private _count = 0;
+  private _ties = 0;
+  /** where each planned column's marks and tie numbers start */
+  private readonly _columnMarks: number[] = [];
+  private readonly _columnTies: number[] = [];
+  /** the first mark planned since the last drawing */
+  private _drawFrom = 0;
+  private _tiesChanged = true;
 
   constructor(readonly box: Sprite) {}
 
@@ -70,36 +79,68 @@ class MarkLayer {
     this.box.addChild(this._numbers);
   }
 
-  begin(): void {
-    this._skins.length = 0;
-    this._places.length = 0;
-    this._tieValues.length = 0;
-    this._tiePlaces.length = 0;
+  /** The plan keeps the columns before `column`; the marks after them are planned again. */
+  from(column: number): void {
+    if (column < this._columnMarks.length) {
+      if (this._ties !== this._columnTies[column]) this._tiesChanged = true;
+      this._count = this._columnMarks[column]!;
+      this._ties = this._columnTies[column]!;
+      this._columnMarks.length = column;
+      this._columnTies.length = column;
+    }
+    if (this._count < this._drawFrom) this._drawFrom = this._count;
+  }
+
+  /** Whether the plan holds columns from `column` on. */
+  plannedBeyond(column: number): boolean {
+    return column < this._columnMarks.length;
+  }
+
+  /** The marks that follow are the next column's. */
+  column(): void {
+    this._columnMarks.push(this._count);
+    this._columnTies.push(this._ties);
   }
 
   image(skin: string, x: number, y: number, size: number): void {
-    this._skins.push(skin);
-    this._places.push(x, y, size);
+    const i = this._count++;
+    this._skins[i] = skin;
+    this._places[3 * i] = x;
+    this._places[3 * i + 1] = y;
+    this._places[3 * i + 2] = size;
   }
 
   text(value: number, x: number, y: number): void {
-    this._tieValues.push(value);
-    this._tiePlaces.push(x, y);
+    const i = this._ties++;
+    this._tieValues[i] = value;
+    this._tiePlaces[2 * i] = x;
+    this._tiePlaces[2 * i + 1] = y;
+    this._tiesChanged = true;
   }
 
-  /** Draws the plan. */
+  /** Draws the plan: the marks from the first one planned again, and the tie numbers when they changed. */
   draw(): void {
+    this._marks.batch(() => this._drawMarks());
+    this._drawFrom = this._count;
+    if (this._tiesChanged) this._drawNumbers();
+    this._tiesChanged = false;
+  }
+
+  private _drawMarks(): void {
     const places = this._places;
     const skins = this._skins;
     const marks = this._marks;
-    for (let i = 0; i < skins.length; i++) {
+    for (let i = this._drawFrom; i < this._count; i++) {
       const size = places[3 * i + 2]!;
       marks.set(i, skins[i]!, places[3 * i]!, places[3 * i + 1]!, size, size);
     }
-    marks.truncate(skins.length);
+    marks.truncate(this._count);
+  }
+
+  private _drawNumbers(): void {
     for (const pool of this._texts.values()) pool.used = 0;
     const values = this._tieValues;
-    for (let i = 0; i < values.length; i++) {
+    for (let i = 0; i < this._ties; i++) {
       const value = values[i]!;
       let pool = this._texts.get(value);
       if (!pool) this._texts.set(value, (pool = new Pool()));
@@ -126,16 +167,24 @@ class MarkLayer {
   /** The drawn marks take the pictures `rename` gives for theirs (another language's). */
   renameSkins(rename: (skin: string) => string): void {
     this._marks.renameSkins(rename);
+    // the next drawing sets every mark to its plan's picture again
+    this._drawFrom = 0;
   }
 
   /** How many marks and tie numbers the plan shows. */
   get shown(): number {
-    return this._skins.length + this._tieValues.length;
+    return this._count + this._ties;
   }
 
   /** The pictures the marks show now (tests). */
   get drawnSkins(): string[] {
     return this._marks.skins;
+  }
+
+  /** The marks and the tie numbers shown now, with their places (tests). */
+  get drawn(): string[] {
+    const numbers = this._numbers.children.filter((n) => n.visible).map((n) => `${(n as Label).text} ${n.x},${n.y}`);
+    return [...this._marks.drawn, ...numbers.sort()];
   }
 }
 
@@ -159,6 +208,11 @@ export default class TrendUI extends Ui_NetHandle {
   /** an update planned marks that a closed dialog has not drawn */
   private _unseen = false;
   private _planned: unknown[] = [];
+  /** the language the marks were planned in */
+  private _lan = "";
+  /** the bead grid's results and the four roads' cells (big road, big-eye, small, cockroach) as last planned */
+  private readonly _beads: number[] = [];
+  private readonly _roads = [new RoadCells(false), new RoadCells(true), new RoadCells(true), new RoadCells(true)];
 
   constructor() {
     super("longhudou/Art_QuShi");
@@ -205,15 +259,21 @@ export default class TrendUI extends Ui_NetHandle {
 
   /**
    * Redraws everything from the table state. The marks are drawn at once while the dialog shows, and when it
-   * next shows if it is closed: a closed dialog places nothing.
+   * next shows if it is closed: a closed dialog places nothing. Each road plans again only from its first
+   * column that changed.
    */
   onUpdate(): void {
     // the same roads in the same language (a settlement after its trend) plan the same marks again
     const from = this.markSources();
     const same = from.length === this._planned.length && from.every((v, i) => v === this._planned[i]);
     if (!same) {
+      if (!this._cleared) this.destorySprite();
       this._planned = from;
-      this.destorySprite();
+      const lan = `${from[5]}|${from[6]}`;
+      if (lan !== this._lan) {
+        this._lan = lan;
+        this.replanAll();
+      }
     }
     this.onTopShow();
     if (!same) {
@@ -232,6 +292,12 @@ export default class TrendUI extends Ui_NetHandle {
   private markSources(): unknown[] {
     const d = g_lhdData;
     return [d.m_48Record, d.m_evenRecord, d.m_bigYan, d.m_small, d.m_qiang, isMultipleLans(), getLanTag()];
+  }
+
+  /** The next update plans every road from its first column. */
+  private replanAll(): void {
+    this._beads.length = 0;
+    for (const road of this._roads) road.reset();
   }
 
   private drawMarks(): void {
@@ -257,7 +323,7 @@ export default class TrendUI extends Ui_NetHandle {
     for (const layer of this._layers) layer.renameSkins((skin) => this.getNewSkin(skin));
   }
 
-  /** The scene's own samples go at the first update; the marks of the last one are planned from scratch. */
+  /** The scene's own samples go at the first update; the marks are planned from scratch. */
   destorySprite(): void {
     if (!this._cleared) {
       this._cleared = true;
@@ -266,7 +332,8 @@ export default class TrendUI extends Ui_NetHandle {
         layer.attach();
       }
     }
-    for (const layer of this._layers) layer.begin();
+    this._planned = [];
+    this.replanAll();
   }
 
   onTopShow(): void {
@@ -291,43 +358,67 @@ export default class TrendUI extends Ui_NetHandle {
 
   on48GameResult(): void {
     const layer = this._layers[0]!;
-    beadWindow(g_lhdData.m_48Record).forEach((result, i) => {
+    const results = beadWindow(g_lhdData.m_48Record);
+    const last = this._beads;
+    let from = 0;
+    while (from < results.length && from < last.length && last[from] === results[from]) from++;
+    if (from === results.length && last.length === from) return;
+    layer.from(from);
+    for (let i = from; i < results.length; i++) {
+      const result = results[i]!;
+      last[i] = result;
+      layer.column();
       const [c, row] = beadCell(i);
       const skin = beadSkin(result);
       if (skin) layer.image(skin, BEAD_PITCH * c + 3, BEAD_PITCH * row + 3, BEAD_SIZE);
-    });
+    }
+    last.length = results.length;
   }
 
   onRightOneForm(): void {
     const layer = this._layers[1]!;
     const columns = roadWindow(g_lhdData.m_evenRecord);
-    const cells = layoutColumns(
+    const keys = columns.map((col) => (col.Num ?? []).map((m) => `${m.ID}.${m.number}`).join(","));
+    const road = this._roads[0]!;
+    const from = road.update(
       columns.map((col) => col.Num?.length ?? 0),
-      false,
+      keys,
     );
-    columns.forEach((col, i) => {
-      cells[i]!.forEach(([x, y], k) => {
+    if (from === columns.length && !layer.plannedBeyond(from)) return;
+    layer.from(from);
+    const cells = road.cells;
+    for (let i = from; i < columns.length; i++) {
+      layer.column();
+      const col = columns[i]!;
+      const at = cells[i]!;
+      for (let k = 0; k < at.length; k++) {
+        const [x, y] = at[k]!;
         const mark = col.Num[k]!;
         const dragon = mark.ID === 1;
-        if (mark.ID !== 1 && mark.ID !== 2) return;
+        if (mark.ID !== 1 && mark.ID !== 2) continue;
         layer.image(BIG_ROAD[mark.ID]!, BIG_PITCH * x + (dragon ? 1 : 0), BIG_PITCH * y + (dragon ? 1 : 2), BIG_MARK);
         if (mark.number > 0) layer.text(mark.number, BIG_PITCH * x, BIG_PITCH * y + (dragon ? 1 : 2));
-      });
-    });
+      }
+    }
   }
 
   private derived(road: number, list: RoadColumn[]): void {
     const layer = this._layers[road + 1]!;
     const columns = roadWindow(list);
-    const cells = layoutColumns(
+    const cellsOf = this._roads[road]!;
+    const from = cellsOf.update(
       columns.map((col) => col.colorNum),
-      true,
+      columns.map((col) => `${col.color}:${col.colorNum}`),
     );
-    columns.forEach((col, i) => {
-      const skin = DERIVED[road]![col.color];
-      if (!skin) return;
+    if (from === columns.length && !layer.plannedBeyond(from)) return;
+    layer.from(from);
+    const cells = cellsOf.cells;
+    for (let i = from; i < columns.length; i++) {
+      layer.column();
+      const skin = DERIVED[road]![columns[i]!.color];
+      if (!skin) continue;
       for (const [x, y] of cells[i]!) layer.image(skin, SMALL_PITCH * x + 1, SMALL_PITCH * y, SMALL_MARK);
-    });
+    }
   }
 
   onRightTwoForm(): void {
@@ -351,10 +442,11 @@ export default class TrendUI extends Ui_NetHandle {
       if (!forecast) continue;
       dragon[i]!.visible = true;
       tiger[i]!.visible = true;
+      // a skin set again is looked up again: only a changed one is set
       const d = DERIVED[i + 1]![forecast.color];
-      if (d) dragon[i]!.skin = d;
+      if (d && dragon[i]!.skin !== d) dragon[i]!.skin = d;
       const t = DERIVED[i + 1]![g_lhdData.m_ishu[i]?.color ?? 0];
-      if (t) tiger[i]!.skin = t;
+      if (t && tiger[i]!.skin !== t) tiger[i]!.skin = t;
     }
   }
 
@@ -366,6 +458,11 @@ export default class TrendUI extends Ui_NetHandle {
   /** How many marks and tie numbers the last update shows, per container. */
   get shownMarks(): number[] {
     return this._layers.map((l) => l.shown);
+  }
+
+  /** The marks and tie numbers drawn, per container (tests). */
+  get drawnMarks(): string[][] {
+    return this._layers.map((l) => l.drawn);
   }
 
   /** The pictures of the drawn marks, per container (tests). */

@@ -38,7 +38,8 @@ export class RoomList {
 
   onItemRender(cell: StripCell, index: number): void {
     const value = Number(this._list?.array[index] ?? 0);
-    cell.img_kaijiang1.skin = stripSkin(value);
+    const skin = stripSkin(value);
+    if (cell.img_kaijiang1.skin !== skin) cell.img_kaijiang1.skin = skin;
   }
 
   destroy(): void {

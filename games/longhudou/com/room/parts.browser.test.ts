@@ -1,5 +1,6 @@
 // The table's components on the manual clock: cards and the deal, seats, area totals, the banker dialog and
 // banner, the trend dialog and strip, the result dialog and the player list.
+import { QuadLayer } from "@engine/display/QuadLayer";
 import { placeholderLookOf } from "@engine/display/Skin";
 import { draw } from "@engine/display/test/stageHelper";
 import { ChatPanel } from "@gamelib/chat/ChatPanel";
@@ -551,6 +552,90 @@ describe("trend dialog and result strip", () => {
   });
 });
 
+/**
+ * A 0x0205 as a server sends it after `results` (1 dragon, 2 tiger, 3 tie): the big road's runs with the ties
+ * counted on their last mark, and derived roads that grow with it.
+ */
+function roadMessage(results: number[]): Record<string, unknown> {
+  const columns: { ID: number; number: number }[][] = [];
+  for (const r of results) {
+    const last = columns.at(-1);
+    if (r === 3) {
+      if (last) last.at(-1)!.number++;
+    } else if (last?.[0]?.ID === r) last.push({ ID: r, number: 0 });
+    else columns.push([{ ID: r, number: 0 }]);
+  }
+  const derived = (shift: number) =>
+    columns.slice(1).map((c, i) => ({ color: 1 + ((c.length + shift) % 2), colorNum: 1 + ((i + c.length) % 9) }));
+  return {
+    ...trendMessage(results),
+    AllNum: columns.map((Num, i) => ({ recordID: i + 1, Num: Num.map((m) => ({ ...m })) })),
+    oneList: derived(0),
+    twoList: derived(1).slice(1),
+    threeList: derived(0).slice(2),
+  };
+}
+
+describe("trend dialog, road by road", () => {
+  // a seeded shoe with long runs (tails that turn) and ties
+  const shoe: number[] = [];
+  let seed = 11;
+  for (let i = 0; i < 140; i++) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    const draw = Math.floor(seed / 65536);
+    const r = draw % 7 === 0 ? 3 : 1 + (draw % 2);
+    shoe.push(r);
+    if (i % 41 === 5) for (let k = 0; k < 10; k++) shoe.push(r === 3 ? 1 : r);
+  }
+  const grow = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => shoe.slice(0, from + i + 1));
+
+  it.each([
+    ["grows one result at a time, past the window and the bead grid", grow(0, shoe.length), []],
+    ["grows while closed and shows the rounds it missed", grow(60, 90), [3, 4, 5, 6, 17]],
+    ["starts a new shoe and grows again", [...grow(100, 104), [], [2], [2, 2], ...grow(0, 30)], []],
+    ["shifts several columns at once", [shoe.slice(0, 80), shoe.slice(0, 120), shoe.slice(9, 130)], [1]],
+  ])("%s: shows at each round what a whole plan of that round shows", (_what, rounds, closedAt) => {
+    const shown = (k: number) => !(closedAt as number[]).includes(k);
+    trend().show();
+    run(50);
+    const seen: string[][][] = [];
+    rounds.forEach((results, k) => {
+      if (!shown(k) && trend()._res.parent) trend().close();
+      if (shown(k) && !trend()._res.parent) trend().show();
+      t.deliver(0x0205, roadMessage(results));
+      run(50);
+      if (shown(k)) seen.push(trend().drawnMarks);
+    });
+    const whole: string[][][] = [];
+    rounds.forEach((results, k) => {
+      if (!shown(k)) return;
+      t.deliver(0x0205, roadMessage(results));
+      trend().destorySprite();
+      trend().onUpdate();
+      whole.push(trend().drawnMarks);
+    });
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).toEqual(whole);
+  });
+
+  it("a result that grows the newest column of a full road sets only that column's marks", () => {
+    const full = shoe.slice(0, 120);
+    const next = [...full, full.at(-1)! === 3 ? 1 : full.at(-1)!];
+    trend().show();
+    t.deliver(0x0205, roadMessage(full));
+    run(50);
+    const marks = trend().shownMarks.reduce((a, b) => a + b, 0);
+    const set = vi.spyOn(QuadLayer.prototype, "set");
+    t.deliver(0x0205, roadMessage(next));
+    // the bead grid moves along; of the big road only the newest column, of a derived road its newest ones
+    expect(marks).toBeGreaterThan(400);
+    expect(set.mock.calls.length).toBeLessThan(48 + 3 * 12 + 12);
+    set.mockClear();
+    t.deliver(0x0165, { winRegion: 1, RegionNum: [], PlayerNum: [], WinPlayerNum: [] });
+    expect(set).not.toHaveBeenCalled();
+  });
+});
+
 function settlement(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     winRegion: 1,
@@ -591,6 +676,30 @@ describe("round result dialog", () => {
     expect(r.parent).not.toBeNull();
     run(600);
     expect(r.parent).toBeNull();
+  });
+
+  it("a round end touches only the ranking's rows whose winner, rank or money changed, closed in between too", () => {
+    const winners = (second: string, money: number) =>
+      ["w1", second, "w3"].map((nick, i) => ({ roleID: i + 1, winNum: i === 1 ? money : 1000, nick, headUrl: "" }));
+    t.deliver(0x0204, settlement({ WinPlayerNum: winners("w2", 500) }));
+    run(50);
+    const fit = vi.spyOn(tools, "setLabelDisplayValue");
+    const r = result()._res;
+    const rows = () =>
+      (r.list_1.cells.slice(0, 3) as unknown as { txt_name: { text: string }; txt_money: { text: string } }[]).map(
+        (row) => `${row.txt_name.text} ${row.txt_money.text}`,
+      );
+    t.deliver(0x0204, settlement({ WinPlayerNum: winners("w2", 500) }));
+    expect(fit).not.toHaveBeenCalled();
+    t.deliver(0x0204, settlement({ WinPlayerNum: winners("w2", 700) }));
+    t.deliver(0x0204, settlement({ WinPlayerNum: winners("zz", 700) }));
+    expect(fit.mock.calls.map(([, name]) => name)).toEqual(["w2", "zz"]);
+    run(5000);
+    expect(r.parent).toBeNull();
+    t.deliver(0x0204, settlement({ WinPlayerNum: winners("w2", 700) }));
+    run(50);
+    expect(rows()).toEqual(["w1 1000", "w2 700", "w3 1000"]);
+    expect(fit).toHaveBeenCalledTimes(3);
   });
 
   it("as banker hides the own section and lifts the banker line; closed by hand it stays closed", () => {
