@@ -336,6 +336,40 @@ describe("start-up loading", () => {
     expect((mod._loadingUi!._res!.txt_info as Label).text).toBe("");
   });
 
+  it("made at a later frame, it and the spinner lie where they would have been shown: under a screen opened since, over one open before", () => {
+    const screen = () => {
+      const s = new Scene();
+      s.size(100, 100);
+      return s;
+    };
+    const before = screen();
+    before.open();
+    stage.frameSpacing = 250;
+    mod.showLoadingUi();
+    mod.showMiniLoading({ msg: "连接中" });
+    // a game opened alone comes before the first frame that may draw
+    const game = screen();
+    game.open();
+    stage.render();
+    const ui = BaseUi.s_instanceList.find((u) => u instanceof LoadingUi)!;
+    const spinner = BaseUi.s_instanceList.find((u) => u !== ui)!;
+    const names = new Map<unknown, string>([
+      [before, "before"],
+      [ui._scene, "start-up screen"],
+      [spinner._scene, "spinner"],
+      [game, "game"],
+    ]);
+    expect(Scene.root.children.map((c) => names.get(c) ?? "other")).toEqual([
+      "before",
+      "start-up screen",
+      "spinner",
+      "game",
+    ]);
+    game.close();
+    before.close();
+    mod.closeMiniLoading();
+  });
+
   it("while frames are spaced, is made at the first frame that may draw it, with the progress so far; closed before, never", () => {
     const made = () => BaseUi.s_instanceList.filter((u) => u instanceof LoadingUi);
     stage.frameSpacing = 250;

@@ -1,6 +1,8 @@
 import { timer } from "@engine/core/Timer";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
+import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { Scene } from "@engine/display/ui/View";
 import { GameVar } from "../core/GameVar";
 import { G, type LoadingLike, type MiniLoadingArgs } from "../core/globals";
 import { getDesByLan, hostFunction } from "../core/helpers";
@@ -34,11 +36,13 @@ export class LoadingModule implements LoadingLike {
   private _startUi: LoadingUi | null = null;
   /** the start-up screen is shown but not made yet */
   private _startUiDue = false;
+  /** the screens open when the start-up screen was shown, while it is not made yet */
+  private _startUiOver: ShownAt | null = null;
   /** the progress the start-up screen shows once made */
   private _progress: number | null = null;
   private _spinner: MiniLoading | null = null;
   /** the spinner is shown but not made yet: what it shows, and since when */
-  private _spinnerDue: { args: MiniLoadingArgs | undefined; at: number } | null = null;
+  private _spinnerDue: { args: MiniLoadingArgs | undefined; at: number; over: ShownAt } | null = null;
   private readonly _spinnerOwner = {};
   _miniLoading_child: MiniLoading | null = null;
   _maskLoading: MaskLoading | null = null;
@@ -93,7 +97,10 @@ export class LoadingModule implements LoadingLike {
     }
     this._startUiDue = true;
     if (this._startUi || stage.frameSpacing <= 0) this.makeLoadingUi();
-    else stage.beforeNextDraw(this, () => this.makeLoadingUi());
+    else {
+      this._startUiOver ??= openScreens();
+      stage.beforeNextDraw(this, () => this.makeLoadingUi());
+    }
     removeBootSplashOnceDrawn();
   }
 
@@ -103,6 +110,8 @@ export class LoadingModule implements LoadingLike {
     stage.clearBeforeNextDraw(this);
     const ui = (this._startUi ??= new LoadingUi());
     ui.show();
+    placeAsShown(ui, this._startUiOver);
+    this._startUiOver = null;
     if (this._progress !== null) ui.showProgress(this._progress);
   }
 
@@ -129,6 +138,7 @@ export class LoadingModule implements LoadingLike {
     if (isApp()) removeBootSplash();
     else removeBootSplashOnceDrawn();
     this._startUiDue = false;
+    this._startUiOver = null;
     stage.clearBeforeNextDraw(this);
     this._startUi?.close();
     if (isApp() && hostFunction("application_close_loading")) timer.once(1000, null, closeShellLoading);
@@ -207,7 +217,7 @@ export class LoadingModule implements LoadingLike {
       spinner.show();
       return;
     }
-    this._spinnerDue = { args, at: timer.currTimer };
+    this._spinnerDue = { args, at: timer.currTimer, over: this._spinnerDue?.over ?? openScreens() };
     stage.beforeNextDraw(this._spinnerOwner, () => this.makeSpinnerNow());
     timer.clear(this, this.makeSpinnerNow);
     const delay = Number(args?.delay) || 0;
@@ -228,6 +238,7 @@ export class LoadingModule implements LoadingLike {
     const left = delay * 1000 - (timer.currTimer - due.at);
     spinner.setMsg(args && delay !== 0 ? { ...args, delay: Math.max(1, left) / 1000 } : args);
     spinner.show();
+    placeAsShown(spinner, due.over);
   }
 
   closeMiniLoading(): void {
@@ -241,6 +252,35 @@ export class LoadingModule implements LoadingLike {
     stage.clearBeforeNextDraw(this._spinnerOwner);
     timer.clear(this, this.makeSpinnerNow);
   }
+}
+
+/** When a waiting screen not made yet was shown: the screens open then, and the order of the showing. */
+interface ShownAt {
+  open: Set<Sprite>;
+  order: number;
+}
+
+let shows = 0;
+/** the order in which the waiting screens made late were shown */
+const shownOrder = new WeakMap<Sprite, number>();
+
+function openScreens(): ShownAt {
+  return { open: new Set(Scene.root.children), order: ++shows };
+}
+
+/**
+ * A waiting screen made after it was shown goes where it would have gone then: under the screens opened since
+ * (a game opened alone comes over the start-up screen), over those open before and the waiting screens shown
+ * before it.
+ */
+function placeAsShown(ui: LoadingUi | MiniLoading, at: ShownAt | null): void {
+  const scene = ui._scene;
+  const root = scene?.parent;
+  if (!scene || !at || root !== Scene.root) return;
+  shownOrder.set(scene, at.order);
+  const earlier = (c: Sprite) => at.open.has(c) || (shownOrder.get(c) ?? Number.POSITIVE_INFINITY) < at.order;
+  const later = root.children.findIndex((c) => c !== scene && !earlier(c));
+  if (later >= 0 && later < root.getChildIndex(scene)) root.setChildIndex(scene, later);
 }
 
 /** A spinner, or none while the hall's scenes are not loaded (a game started on its own). */
