@@ -57,6 +57,12 @@ class Page {
     this.changedTo = Math.max(this.changedTo, Math.min(PAGE_SIZE, y + h));
   }
 
+  /** The canvas went to the GPU: nothing drawn on since. */
+  sent(): void {
+    this.changedFrom = PAGE_SIZE;
+    this.changedTo = 0;
+  }
+
   /** A free place of `w` x `h` pixels (gaps included), or null when the page is full. */
   place(w: number, h: number): { x: number; y: number } | null {
     // a shelf not much taller than the picture, so short ones do not waste tall shelves
@@ -96,8 +102,7 @@ const glPageUpload = {
   ): void {
     const page = pageOf.get(source);
     if (!page || webGLVersion !== 2) {
-      if (page) page.changedFrom = PAGE_SIZE;
-      if (page) page.changedTo = 0;
+      page?.sent();
       glUploadImageResource.upload(source, glTexture, gl, webGLVersion, targetOverride, forceAllocation);
       return;
     }
@@ -113,8 +118,7 @@ const glPageUpload = {
       from = 0;
       to = page.used;
     }
-    page.changedFrom = PAGE_SIZE;
-    page.changedTo = 0;
+    page.sent();
     if (to <= from) return;
     gl.pixelStorei(gl.UNPACK_SKIP_ROWS, from);
     gl.texSubImage2D(target, 0, 0, from, w, to - from, glTexture.format, glTexture.type, page.canvas);

@@ -88,7 +88,7 @@ export class Stage extends Sprite {
     // what waited for the spacing is drawn as soon as the code running now is done (the answer that ended it,
     // with the screen it made), not at the next frame: after a long task the page would wait for the display's
     // next refresh first, and in software the frame's drawing starts that much later
-    if (ended && this._ticker) queueMicrotask(() => this._drawNow());
+    if (ended && this._ticker) queueMicrotask(() => this._ticker && this._tickNow());
   }
 
   private _frameSpacing = 0;
@@ -205,14 +205,7 @@ export class Stage extends Sprite {
     if (this._ticker) return;
     const t = new Ticker();
     this._lastFrameAt = -1;
-    t.add(() => {
-      // a failing frame is logged; the next one still comes
-      try {
-        this.tick(performance.now());
-      } catch (e) {
-        console.error("frame failed", e);
-      }
-    });
+    t.add(() => this._tickNow());
     t.start();
     this._ticker = t;
   }
@@ -234,8 +227,8 @@ export class Stage extends Sprite {
     if (this.render()) this._drawnAt = now;
   }
 
-  private _drawNow(): void {
-    if (!this._ticker) return;
+  /** A frame now; a failing frame is logged and the next one still comes. */
+  private _tickNow(): void {
     try {
       this.tick(performance.now());
     } catch (e) {
