@@ -154,15 +154,23 @@ export const DrawnAtlas = {
    * unit is `resolution` canvas pixels); `draw` paints into (0, 0, w, h) in those units. Null without a document.
    * Pictures of one `set` share canvases only with each other, so the set can be released alone.
    */
-  tile(key: string, w: number, h: number, resolution: number, draw: Draw, set = "art"): Texture | null {
+  tile(
+    key: string,
+    w: number,
+    h: number,
+    resolution: number,
+    draw: Draw,
+    set = "art",
+    /** the largest side, in canvas pixels, drawn on a shared canvas */
+    maxTile = MAX_TILE,
+  ): Texture | null {
     const full = `${set}\u0001${resolution}\u0001${key}`;
     const hit = tiles.get(full);
     if (hit && !hit.texture.destroyed) return hit.texture;
     if (typeof document === "undefined") return null;
     const pw = Math.max(1, Math.ceil(w * resolution));
     const ph = Math.max(1, Math.ceil(h * resolution));
-    const tex =
-      pw > MAX_TILE || ph > MAX_TILE ? alone(pw, ph, resolution, draw) : shared(set, pw, ph, resolution, draw);
+    const tex = pw > maxTile || ph > maxTile ? alone(pw, ph, resolution, draw) : shared(set, pw, ph, resolution, draw);
     if (!tex) return null;
     tex.label = key;
     tiles.set(full, { texture: tex, set });
@@ -204,6 +212,19 @@ export const DrawnAtlas = {
         page.source.destroy();
       }
     }
+  },
+
+  /** The picture kept by `key`, or null when it is not drawn (or was released). */
+  kept(key: string, resolution: number, set = "art"): Texture | null {
+    const hit = tiles.get(`${set}\u0001${resolution}\u0001${key}`);
+    return hit && !hit.texture.destroyed ? hit.texture : null;
+  },
+
+  /** How many shared canvases `set` has, at every resolution. */
+  pagesOf(set: string): number {
+    let n = 0;
+    for (const [key, list] of pages) if (key.startsWith(`${set}|`)) n += list.length;
+    return n;
   },
 
   /** How many pictures of `set` are kept (tests). */

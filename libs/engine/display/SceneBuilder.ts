@@ -209,18 +209,50 @@ export class SceneBuilder {
     SceneBuilder._props(node, desc, true);
   }
 
+  /**
+   * Builds with `texts` giving the labels and buttons of the scenes built their texts in the page's language:
+   * a screen that relabels itself once built then finds them right, and none is laid out in a text it never
+   * shows. A named label is left as the scene has it: its text is the code's.
+   */
+  static withTexts<T>(texts: SceneTexts, build: () => T): T {
+    const outer = sceneTexts;
+    sceneTexts = texts;
+    try {
+      return build();
+    } finally {
+      sceneTexts = outer;
+    }
+  }
+
   private static _props(node: Sprite, desc: SceneElement, late: boolean): void {
     const picked: Record<string, unknown> = {};
     for (const key of Object.keys(desc)) {
       if (STRUCTURE_KEYS.has(key) || LATE_PROPS.includes(key) !== late) continue;
       picked[key] = desc[key];
     }
+    if (sceneTexts && !late) inLanguage(sceneTexts, node, desc, picked);
     if (node instanceof Component) node.setProps(picked);
     else assignProps(node, picked);
   }
 }
 
 List.buildCell = (desc) => SceneBuilder.createCell(desc);
+
+/** How a screen that relabels itself names its texts: the text shown for a key, and where the key is kept. */
+export interface SceneTexts {
+  text(key: string): string;
+  keep(node: Sprite, key: string): void;
+}
+
+let sceneTexts: SceneTexts | null = null;
+
+function inLanguage(texts: SceneTexts, node: Sprite, desc: SceneElement, picked: Record<string, unknown>): void {
+  const prop = node instanceof Label ? (desc.var ? null : "text") : node instanceof Button ? "label" : null;
+  const key = prop ? picked[prop] : undefined;
+  if (typeof key !== "string" || key === "") return;
+  texts.keep(node, key);
+  picked[prop!] = texts.text(key);
+}
 
 function bind(root: object, name: string, value: unknown): void {
   const r = root as Record<string, unknown>;

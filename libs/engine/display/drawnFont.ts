@@ -19,6 +19,12 @@ export interface DrawnGlyph {
 
 /** The pictures of text glyphs form one set on the shared canvases, released together. */
 const GLYPH_SET = "text";
+/** Whole texts drawn once, on shared canvases of their own, released with the glyphs. */
+const WHOLE_SET = "words";
+/** Past this many shared canvases of whole texts, a new text gets a picture of its own, freed with it. */
+const WHOLE_PAGES = 4;
+/** The largest side of a whole text on a shared canvas, in canvas pixels. */
+const WHOLE_MAX = 512;
 
 const fonts = new Map<string, DrawnFont>();
 
@@ -115,13 +121,55 @@ export class DrawnFont {
   static release(): void {
     for (const f of fonts.values()) f.released = true;
     fonts.clear();
-    DrawnAtlas.release(GLYPH_SET, () => {
-      for (const ref of [...users]) {
-        const user = ref.deref();
-        if (!user) users.delete(ref);
-        else user.redrawGlyphs();
-      }
-    });
+    DrawnAtlas.release(WHOLE_SET, () =>
+      DrawnAtlas.release(GLYPH_SET, () => {
+        for (const ref of [...users]) {
+          const user = ref.deref();
+          if (!user) users.delete(ref);
+          else user.redrawGlyphs();
+        }
+      }),
+    );
+  }
+
+  /**
+   * `text` drawn whole in `style` (named by `styleKey`), as the renderer's text drawing draws it on a canvas of
+   * its own, but on the shared canvases: a screen's static texts then cost no canvas, texture and upload each,
+   * and draw in the batch of the pictures around them. Drawn once by text and look, kept until the glyphs are
+   * released; null for a text too large, or once the shared canvases kept for texts are full. The picture
+   * holds the style's padding around the text.
+   */
+  static whole(
+    text: string,
+    style: TextStyle,
+    styleKey: string,
+    measured: TextMeasure,
+    resolution: number,
+  ): Texture | null {
+    const key = `${styleKey}\u0002${text}`;
+    const kept = DrawnAtlas.kept(key, resolution, WHOLE_SET);
+    if (kept) return kept;
+    const pad = style._getFinalPadding();
+    // the size the renderer gives the text's own canvas
+    const w = Math.ceil(Math.max(1, measured.width) + pad * 2);
+    const h = Math.ceil(Math.max(1, measured.height) + pad * 2);
+    if (w * resolution > WHOLE_MAX || h * resolution > WHOLE_MAX || DrawnAtlas.pagesOf(WHOLE_SET) > WHOLE_PAGES) {
+      return null;
+    }
+    return DrawnAtlas.tile(
+      key,
+      w,
+      h,
+      resolution,
+      (ctx) => paintText(ctx, text, style, resolution, measured),
+      WHOLE_SET,
+      WHOLE_MAX,
+    );
+  }
+
+  /** How many whole texts are kept on the shared canvases (tests). */
+  static get wholeTexts(): number {
+    return DrawnAtlas.count(WHOLE_SET);
   }
 
   /** How many glyph pictures are kept (tests). */

@@ -38,7 +38,7 @@ const inTree = (n: Container, root: Sprite) => {
   return false;
 };
 
-/** A screen as games build them: a nine-sliced panel, a text, a shape under a mask; drawn once. */
+/** A screen as games build them: a nine-sliced panel, texts, a shape under a mask; drawn once. */
 function screen(): Sprite {
   const s = new Sprite();
   made.push(s);
@@ -47,6 +47,9 @@ function screen(): Sprite {
   panel.fill = "#2040c0";
   const label = s.addChild(new Label("剩余 12 局"));
   label.pos(20, 20);
+  // a text too wide for the shared canvases of texts: a text node of its own
+  const rules = s.addChild(new Label("规则说明".repeat(20)));
+  rules.setProps({ wordWrap: true, width: 560, y: 60 });
   const reel = s.addChild(new Sprite());
   reel.graphics.drawRect(0, 0, 200, 200, "#c02020");
   const window = new Sprite();
@@ -61,7 +64,7 @@ function screen(): Sprite {
 describe("what the renderer keeps of a screen", () => {
   it("a destroyed node takes its mask and every drawing of its tree out of the renderer's lists", () => {
     const s = screen();
-    const reel = s.getChildAt(2)!;
+    const reel = s.getChildAt(3)!;
     const window = reel.mask!;
     const drawn = listed().filter((n) => inTree(n, s));
     expect(drawn.some((n) => n instanceof NineSliceSprite)).toBe(true);

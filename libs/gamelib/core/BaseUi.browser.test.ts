@@ -8,6 +8,7 @@ import type { Label } from "@engine/display/ui/Label";
 import { Dialog, type Scene } from "@engine/display/ui/View";
 import { installPhoneBridge, removePhoneBridge } from "@shell/host";
 import { PhoneBridge } from "@shell/PhoneBridge";
+import { CanvasTextMetrics } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseUi } from "./BaseUi";
 import { GameNet } from "./GameNet";
@@ -377,6 +378,24 @@ describe("languages", () => {
     G.g_signal!.dispatch("change_lan", "fr");
     expect(unnamed.text).toBe("Annuler");
     expect(ui._res!.btn_a.label).toBe("Bouton A");
+  });
+
+  it("builds its scene in the stored language: no text is laid out in a language it is not shown in", () => {
+    LocalStorage.setItem("lan", "en");
+    G.s_lanConif!.btn_a = "Button A";
+    const measured = vi.spyOn(CanvasTextMetrics, "measureText");
+    try {
+      const ui = new Plain();
+      const texts = new Set(measured.mock.calls.map(([text]) => text));
+      expect(texts.has("Cancel")).toBe(true);
+      expect(texts.has("Button A")).toBe(true);
+      expect(texts.has("取消")).toBe(false);
+      expect(texts.has("btn_a")).toBe(false);
+      // a named label keeps the scene's text for its code
+      expect(ui._res!.txt_named.text).toBe("确定");
+    } finally {
+      measured.mockRestore();
+    }
   });
 
   it("keeps excepted nodes as code set them", () => {

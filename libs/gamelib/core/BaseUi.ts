@@ -31,6 +31,17 @@ type MaskWithList = Sprite & { __listenerList?: BaseUi[] };
 
 type Relabelled = { __lanKey?: string };
 
+/** A screen relabels its scene once built (see `changeResource`). */
+const relabels = (): boolean => isMultipleLans() && !!storedLanguage();
+
+/** The texts a relabelling screen's scene is built with: what `changeResource` would give it at once. */
+const LANGUAGE_TEXTS = {
+  text: (key: string) => getDesByLan(key),
+  keep: (node: Sprite, key: string) => {
+    (node as Sprite & Relabelled).__lanKey = key;
+  },
+};
+
 /**
  * A screen: `new MyUi()` builds its scene (`super("zuk/Art_X")`); `init` runs once when the most derived
  * constructor is done, so a subclass's field initialisers are in place and never overwrite its work.
@@ -74,7 +85,9 @@ export class BaseUi implements ScriptComponent {
       if (!ui._inited && ui._scene) ui.__init();
     });
     if (sceneName) {
-      const scene = createSceneByName(sceneName);
+      const scene = relabels()
+        ? SceneBuilder.withTexts(LANGUAGE_TEXTS, () => createSceneByName(sceneName))
+        : createSceneByName(sceneName);
       scene.name = sceneName;
       self.onSceneLoaded(scene);
     }

@@ -1,4 +1,4 @@
-import { CanvasTextGenerator, CanvasTextMetrics, Text, type Texture } from "pixi.js";
+import { CanvasTextGenerator, CanvasTextMetrics, Sprite as PixiSprite, Text, type Texture } from "pixi.js";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DrawnFont } from "../drawnFont";
 import { stage } from "../Stage";
@@ -30,7 +30,12 @@ function changing(text: string, x: number, y: number, look: Partial<Label>): Lab
   return label;
 }
 
-const drawnWhole = (l: Label) => l.display.children[0]!.children.some((c) => c instanceof Text);
+/** the label's text nodes: its own text node, or one picture of the whole text, or a row of glyphs */
+const textNodes = (l: Label) => l.display.children[0]!.children;
+const drawnWhole = (l: Label) => textNodes(l).some((c) => c instanceof Text || c instanceof PixiSprite);
+/** the picture of a text drawn whole on the shared canvases */
+const wholePicture = (l: Label) =>
+  (textNodes(l).find((c) => c instanceof PixiSprite) as PixiSprite | undefined)?.texture;
 
 /** The canvas's pixels of a stage rectangle (the stage fills the canvas at scale 1). */
 function pixels(x: number, y: number, w: number, h: number): Uint8ClampedArray {
@@ -111,6 +116,77 @@ describe("a label whose text keeps changing is drawn from glyphs, looking as its
     expect(drawnWhole(page)).toBe(true);
     page.text = "规则";
     expect(drawnWhole(page)).toBe(false);
+  });
+});
+
+describe("a text drawn whole", () => {
+  const looks: [string, string, Partial<Label>][] = [
+    ["Chinese with digits", "赢得 35,520 金币", { fontSize: 24, color: "#ffe080" }],
+    ["an outline", "恭喜发财 Jackpot!", { fontSize: 30, bold: true, color: "#ffd35c", stroke: 3 }],
+    [
+      "wrapped, centred in its box",
+      "本局结束后您将成为庄家，请保证您的金币足够支付所有玩家的赢注。",
+      { wordWrap: true, width: 190, height: 200, align: "center", valign: "middle", fontSize: 22 },
+    ],
+    ["lines, leading and letter spacing", "第一行\n第二行 AV", { fontSize: 20, leading: 6, letterSpacing: 3 }],
+    ["grey, with padding", "灰色 Grey", { fontSize: 24, color: "#40ff40", gray: true, padding: "6,4,2,10" }],
+  ];
+
+  it.each(looks)(
+    "%s: one picture on the shared canvases, the same pixels as a text node of its own",
+    (_, text, look) => {
+      const shared = put(text, 20, 20, look);
+      const own = vi.spyOn(DrawnFont, "whole").mockReturnValue(null);
+      let alone: Label;
+      try {
+        alone = put(text, 620, 20, look);
+      } finally {
+        own.mockRestore();
+      }
+      frame();
+      expect(textNodes(alone).some((c) => c instanceof Text)).toBe(true);
+      expect(wholePicture(shared)?.source).toBeDefined();
+      expect([shared.width, shared.height, shared.textWidth]).toEqual([alone.width, alone.height, alone.textWidth]);
+      const w = Math.ceil(shared.width) + 8;
+      const h = Math.ceil(shared.height) + 8;
+      // the same pixels but for the GPU's rounding where it reads a large canvas
+      expect(difference(pixels(16, 16, w, h), pixels(616, 16, w, h))).toBeLessThan(1e-4);
+    },
+  );
+
+  it("a screen of texts shares one canvas, draws each text once, and makes no text node", () => {
+    const drawn = vi.spyOn(CanvasTextGenerator, "getCanvasAndContext");
+    const before = DrawnFont.wholeTexts;
+    try {
+      const labels = Array.from({ length: 30 }, (_, i) => put(`设置 ${i % 10}`, 20 + 200 * (i % 5), 40 * i, {}));
+      frame();
+      const sources = new Set(labels.map((l) => wholePicture(l)?.source));
+      expect(sources.size).toBe(1);
+      expect(DrawnFont.wholeTexts - before).toBe(10);
+      expect(drawn).not.toHaveBeenCalled();
+    } finally {
+      drawn.mockRestore();
+    }
+  });
+
+  it("takes a few shared canvases at most, then pictures of its own; released, it draws on shared ones again", () => {
+    // each fills a fifth of a canvas's width and a tenth of its height
+    const big = { fontSize: 80, wordWrap: true, width: 500 };
+    const labels: Label[] = [];
+    for (let i = 0; i < 160 && labels.every((l) => wholePicture(l)); i++) labels.push(put(`大字${i}`, 0, 0, big));
+    const last = labels.at(-1)!;
+    expect(wholePicture(last)).toBeUndefined();
+    expect(textNodes(last).some((c) => c instanceof Text)).toBe(true);
+    expect(labels.length).toBeGreaterThan(40);
+    expect(labels.length).toBeLessThan(160);
+    const first = wholePicture(labels[0]!)!;
+    for (const l of labels.slice(0, -5)) l.destroy();
+    DrawnFont.release();
+    expect(first.destroyed).toBe(true);
+    // what is still shown draws again on a fresh shared canvas, the text that had a picture of its own too
+    for (const l of labels.slice(-5, -1)) expect(wholePicture(l)?.destroyed).toBe(false);
+    last.text = "大字 again";
+    expect(wholePicture(last)?.destroyed).toBe(false);
   });
 });
 

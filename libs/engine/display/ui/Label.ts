@@ -64,6 +64,9 @@ export class Label extends Component implements GlyphUser {
   private _borderColor: string | null = null;
 
   private _sys: Text | null = null;
+  /** the whole text as one picture on the shared canvases, placed by its padding */
+  private _whole: PixiSprite | null = null;
+  private _wholePad = 0;
   private _style: TextStyle | null = null;
   private _styleKey = "";
   private _bmp: Container | null = null;
@@ -312,23 +315,28 @@ export class Label extends Component implements GlyphUser {
     let node: Container;
     if (font) {
       this._dropSys();
+      this._dropWhole();
       this._dropGlyphs();
       node = this._drawBitmap(font, wrapW);
     } else if (this._fromGlyphs()) {
       this._dropSys();
+      this._dropWhole();
       this._dropBmp();
       node = this._drawGlyphs(wrapW);
     } else {
       this._dropBmp();
       this._dropGlyphs();
-      node = this._drawSys(wrapW);
+      node = this._drawWhole(wrapW);
     }
     const innerW = boxW > 0 ? boxW - pl - pr : this._tw;
     const innerH = boxH > 0 ? boxH - pt - pb : this._th;
     const ax = this._align === "center" ? (innerW - this._tw) / 2 : this._align === "right" ? innerW - this._tw : 0;
     const ay = this._valign === "middle" ? (innerH - this._th) / 2 : this._valign === "bottom" ? innerH - this._th : 0;
-    node.position.set(Math.round(pl + ax), Math.round(pt + ay));
-    this._drawBox(boxW || this._tw + pl + pr, boxH || this._th + pt + pb, node);
+    const x = Math.round(pl + ax);
+    const y = Math.round(pt + ay);
+    const shift = node === this._whole ? this._wholePad : 0;
+    node.position.set(x - shift, y - shift);
+    this._drawBox(boxW || this._tw + pl + pr, boxH || this._th + pt + pb, node, x, y);
   }
 
   /**
@@ -394,7 +402,7 @@ export class Label extends Component implements GlyphUser {
     const laid = layGlyphLines(font, lines, this._kind === "simple", this._letterSpacing);
     if (!this._glyphBox) {
       this._glyphBox = this._own.addChild(new Container());
-      this._glyphUser = DrawnFont.use(this);
+      this._glyphUser ??= DrawnFont.use(this);
     }
     const box = this._glyphBox;
     placeGlyphs(box, laid, this._align, step, top, font.pad, res);
@@ -407,8 +415,9 @@ export class Label extends Component implements GlyphUser {
 
   /** The glyphs were released: this label takes new ones. */
   redrawGlyphs(): void {
-    if (!this._glyphBox || this.destroyed) return;
-    for (const sp of this._glyphBox.children as PixiSprite[]) sp.texture = Texture.EMPTY;
+    if ((!this._glyphBox && !this._whole) || this.destroyed) return;
+    if (this._whole) this._whole.texture = Texture.EMPTY;
+    for (const sp of (this._glyphBox?.children ?? []) as PixiSprite[]) sp.texture = Texture.EMPTY;
     this._dirty = true;
     this._ensure();
     this.repaint();
@@ -419,8 +428,33 @@ export class Label extends Component implements GlyphUser {
     return Math.max(1, (globalThis.devicePixelRatio || 1) * Math.max(1, stage.scaleFactor));
   }
 
-  private _drawSys(wrapW: number): Text {
+  /**
+   * A text drawn whole: one picture on the shared canvases, drawn once for its text and look, where it fits
+   * there; otherwise a text node of its own.
+   */
+  private _drawWhole(wrapW: number): Container {
     const style = this._textStyle(wrapW);
+    const text = this._textValue;
+    const measured = text === "" ? null : CanvasTextMetrics.measureText(text, style);
+    const tex = measured && DrawnFont.whole(text, style, this._styleKey, measured, this._resolution());
+    if (measured && !tex) {
+      this._dropWhole();
+      return this._drawSys(style);
+    }
+    this._dropSys();
+    let sp = this._whole;
+    if (!sp) {
+      sp = this._whole = this._own.addChild(new PixiSprite());
+      this._glyphUser ??= DrawnFont.use(this);
+    }
+    sp.texture = tex || Texture.EMPTY;
+    this._wholePad = style._getFinalPadding();
+    this._tw = measured ? measured.width : 0;
+    this._th = measured ? measured.height : 0;
+    return sp;
+  }
+
+  private _drawSys(style: TextStyle): Text {
     let t = this._sys;
     if (!t) {
       t = new Text({ text: this._textValue, style });
@@ -508,7 +542,8 @@ export class Label extends Component implements GlyphUser {
     return box;
   }
 
-  private _drawBox(w: number, h: number, textNode: Container): void {
+  /** The box and clip around the text, whose node shows it from (x, y). */
+  private _drawBox(w: number, h: number, textNode: Container, x: number, y: number): void {
     if (this._bgColor || this._borderColor) {
       const g = (this._bg ??= this._own.addChildAt(new PixiGraphics(), 0));
       g.clear().rect(0, 0, w, h);
@@ -518,8 +553,6 @@ export class Label extends Component implements GlyphUser {
       this._bg?.clear();
     }
     // a clip only for text that reaches out of the box: a clip costs the drawing a break
-    const x = textNode.x;
-    const y = textNode.y;
     const out = x < 0 || y < 0 || x + this._tw > w || y + this._th > h;
     if (this._overflow !== "visible" && w > 0 && h > 0 && out) {
       const clip = (this._clip ??= this._own.addChild(markRectClip(new PixiGraphics())));
@@ -559,6 +592,19 @@ export class Label extends Component implements GlyphUser {
     if (!this._glyphBox) return;
     this._glyphBox.destroy(DESTROY_TREE);
     this._glyphBox = null;
+    this._unuseDrawn();
+  }
+
+  private _dropWhole(): void {
+    if (!this._whole) return;
+    this._whole.destroy();
+    this._whole = null;
+    this._unuseDrawn();
+  }
+
+  /** Neither glyphs nor a whole text drawn on the shared canvases shown: nothing to draw again at a release. */
+  private _unuseDrawn(): void {
+    if (this._glyphBox || this._whole) return;
     DrawnFont.unuse(this._glyphUser);
     this._glyphUser = null;
   }
@@ -583,6 +629,7 @@ export class Label extends Component implements GlyphUser {
   /** hides the drawn text (an input shows its own while editing) */
   protected setTextShown(v: boolean): void {
     if (this._sys) this._sys.visible = v;
+    if (this._whole) this._whole.visible = v;
     if (this._bmp) this._bmp.visible = v;
     if (this._glyphBox) this._glyphBox.visible = v;
     this.repaint();

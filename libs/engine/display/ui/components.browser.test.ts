@@ -1,6 +1,6 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
-import { CanvasTextGenerator, type NineSliceSprite } from "pixi.js";
+import { CanvasTextGenerator, Graphics, type NineSliceSprite } from "pixi.js";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DrawnAtlas } from "../DrawnAtlas";
 import type { SkinView } from "../Skin";
@@ -380,7 +380,8 @@ describe("Label", () => {
     label.fontSize = 30;
     label.color = "#ff0000";
     label.overflow = "hidden";
-    const text = () => (label.display.children[0]!.children as { mask: unknown }[]).find((c) => "text" in c)!;
+    // the node that shows the text: neither its box nor its clip
+    const text = () => label.display.children[0]!.children.find((c) => !(c instanceof Graphics))!;
     expect(text().mask).toBeFalsy();
     label.text = "a text far too long for its box";
     frame();
