@@ -4,11 +4,10 @@ import type { SceneMap } from "@engine/display/sceneTypes";
 import type { Box } from "@engine/display/ui/Box";
 import type { Button } from "@engine/display/ui/Button";
 import type { Image } from "@engine/display/ui/Image";
-import type { Label } from "@engine/display/ui/Label";
+import { Label } from "@engine/display/ui/Label";
 import { Dialog, type Scene } from "@engine/display/ui/View";
 import { installPhoneBridge, removePhoneBridge } from "@shell/host";
 import { PhoneBridge } from "@shell/PhoneBridge";
-import { CanvasTextMetrics } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseUi } from "./BaseUi";
 import { GameNet } from "./GameNet";
@@ -380,13 +379,13 @@ describe("languages", () => {
     expect(ui._res!.btn_a.label).toBe("Bouton A");
   });
 
-  it("builds its scene in the stored language: no text is laid out in a language it is not shown in", () => {
+  it("builds its scene in the stored language: no label is given a text it is not shown in", () => {
     LocalStorage.setItem("lan", "en");
     G.s_lanConif!.btn_a = "Button A";
-    const measured = vi.spyOn(CanvasTextMetrics, "measureText");
+    const given = vi.spyOn(Label.prototype, "text", "set");
     try {
       const ui = new Plain();
-      const texts = new Set(measured.mock.calls.map(([text]) => text));
+      const texts = new Set(given.mock.calls.map(([text]) => text));
       expect(texts.has("Cancel")).toBe(true);
       expect(texts.has("Button A")).toBe(true);
       expect(texts.has("取消")).toBe(false);
@@ -394,7 +393,7 @@ describe("languages", () => {
       // a named label keeps the scene's text for its code
       expect(ui._res!.txt_named.text).toBe("确定");
     } finally {
-      measured.mockRestore();
+      given.mockRestore();
     }
   });
 
