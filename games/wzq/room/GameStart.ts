@@ -313,8 +313,7 @@ export class GameStart extends Ui_NetHandle {
   _stop(): void {
     this._gl.close();
     const first = new XianShou();
-    timer.callLater(first, first.show);
-    timer.once(FIRST_MOVE_BANNER_MS, first, first.close);
+    timer.callLater(first, first.showFor, [FIRST_MOVE_BANNER_MS]);
     this._qp.mouseEnabled = true;
     this.showReady(false);
     this._res.btn_szxf.disabled = true;

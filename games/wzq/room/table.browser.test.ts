@@ -168,6 +168,16 @@ describe("the start of a game", () => {
     expect(t.sentOf(0x010c)).toEqual([[1, 0, 0]]);
   });
 
+  it("a frame long enough for both banners (a stalled page) still closes them both", () => {
+    seats(1);
+    t.deliver(0x010b, { gameZT: 1 });
+    timer.advance(START_BANNER_MS + FIRST_MOVE_BANNER_MS + 500);
+    run(FIRST_MOVE_BANNER_MS + 400);
+    expect(shownDialogs()).toEqual([]);
+    tapBoard(0, 0);
+    expect(t.sentOf(0x010c)).toEqual([[1, 0, 0]]);
+  });
+
   it("any other play state changes nothing", () => {
     t.deliver(0x010b, { gameZT: 2 });
     run(START_BANNER_MS);
