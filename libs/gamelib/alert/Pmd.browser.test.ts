@@ -58,6 +58,11 @@ describe("marquee", () => {
     expect(icon!.visible).toBe(false);
     expect(icon!.parent).toBe(holder);
     expect({ x: icon!.x, y: icon!.y }).toEqual({ x: 25, y: 10 });
+    // the label is centred in the bar for one line of text
+    const line = new Label("新闻");
+    line.fontSize = 24;
+    expect(label.y).toBe((40 - line.height) / 2);
+    line.destroy();
     // the text shows from the label's first x to the bar's right edge, never past the bar
     const strip = b.mask!.graphics.bounds;
     expect([strip.x, strip.x + strip.width, strip.height]).toEqual([60, 600, 40]);

@@ -36,9 +36,8 @@ export class Pmd extends Sprite {
     label.wordWrap = false;
     label.overflow = "visible";
     this._startX = res.width;
-    // an empty label measures no height: centre one line of text
-    if (label.text === "") label.text = "国";
-    label.y = (res.height - label.height) / 2;
+    // centred for one line of text
+    label.y = (res.height - label.singleLineHeight) / 2;
     label.text = "";
     res.visible = false;
     this._clip = new Sprite();

@@ -245,6 +245,13 @@ export class Label extends Component implements GlyphUser {
     return this._th;
   }
 
+  /** The height the label takes with one line of text, padding included, whatever its text is now (none too). */
+  get singleLineHeight(): number {
+    const font = BitmapFont.get(this._font);
+    const line = font ? font.lineHeight : CanvasTextMetrics.measureText("国", this._textStyle(0)).height;
+    return line + this._padding[0] + this._padding[2];
+  }
+
   protected override measureWidth(): number {
     this._ensure();
     return this._tw + this._padding[1] + this._padding[3];
