@@ -83,6 +83,8 @@ export class GameStart extends Ui_NetHandle {
   _gift!: GiftSystem;
   _interActive!: InteractiveSystem;
   _gl!: GameLoad;
+  /** the first-move banner of the game running, which goes with the table */
+  private _first: XianShou | null = null;
   _success: GameSuccess | null = null;
   _fail: GameFail | null = null;
   _pingju: PingJu | null = null;
@@ -231,7 +233,9 @@ export class GameStart extends Ui_NetHandle {
     this._self?.destroy();
     this._other?.destroy();
     this._gift?.destroy();
-    for (const s of [this._gl, this._success, this._fail, this._pingju]) s?.destroy();
+    if (this._first) timer.clearAll(this._first);
+    for (const s of [this._gl, this._first, this._success, this._fail, this._pingju]) s?.destroy();
+    this._first = null;
     this._success = this._fail = this._pingju = null;
     this._interActive?.destroy();
   }
@@ -312,7 +316,7 @@ export class GameStart extends Ui_NetHandle {
   /** The end of the start banner: the first-move banner, and the board takes taps. */
   _stop(): void {
     this._gl.close();
-    const first = new XianShou();
+    const first = (this._first = new XianShou());
     timer.callLater(first, first.showFor, [FIRST_MOVE_BANNER_MS]);
     this._qp.mouseEnabled = true;
     this.showReady(false);

@@ -178,6 +178,18 @@ describe("the start of a game", () => {
     expect(t.sentOf(0x010c)).toEqual([[1, 0, 0]]);
   });
 
+  it("left as the start banner ends, the table shows no first-move banner after it", async () => {
+    seats(1);
+    t.deliver(0x010b, { gameZT: 1 });
+    // the start banner's end runs, then the table is left before the frame ends
+    run(START_BANNER_MS - 16);
+    timer.once(16, null, () => t.close());
+    timer.advance(16);
+    run(100);
+    expect(shownDialogs()).toEqual([]);
+    t = await openTable();
+  });
+
   it("any other play state changes nothing", () => {
     t.deliver(0x010b, { gameZT: 2 });
     run(START_BANNER_MS);
