@@ -37,23 +37,16 @@ export class Stones {
     this._set(y * BOARD_SIZE + x, colourOf(seat));
   }
 
-  /**
-   * A whole position, black's stones then white's: an intersection listed twice keeps its first stone. Returns how
-   * many intersections changed.
-   */
-  show(position: [seat: number, x: number, y: number][]): number {
+  /** A whole position, black's stones then white's: an intersection listed twice keeps its first stone. */
+  show(position: [seat: number, x: number, y: number][]): void {
     const wanted = new Uint8Array(CELLS);
     for (const [seat, x, y] of position) {
       const cell = y * BOARD_SIZE + x;
       if (!wanted[cell]) wanted[cell] = colourOf(seat);
     }
-    let changed = 0;
     for (let cell = 0; cell < CELLS; cell++) {
-      if (wanted[cell] === this._colour[cell]) continue;
-      this._set(cell, wanted[cell] as Colour);
-      changed++;
+      if (wanted[cell] !== this._colour[cell]) this._set(cell, wanted[cell] as Colour);
     }
-    return changed;
   }
 
   /** Every stone off the board. */

@@ -142,6 +142,7 @@ interface Tile {
   set: string;
 }
 const tiles = new Map<string, Tile>();
+const tileKey = (set: string, resolution: number, key: string) => `${set}\u0001${resolution}\u0001${key}`;
 
 /**
  * Pictures the page draws for itself (placeholders, their glyphs, glyphs of counters): each is drawn once on a
@@ -164,16 +165,15 @@ export const DrawnAtlas = {
     /** the largest side, in canvas pixels, drawn on a shared canvas */
     maxTile = MAX_TILE,
   ): Texture | null {
-    const full = `${set}\u0001${resolution}\u0001${key}`;
-    const hit = tiles.get(full);
-    if (hit && !hit.texture.destroyed) return hit.texture;
+    const hit = DrawnAtlas.kept(key, resolution, set);
+    if (hit) return hit;
     if (typeof document === "undefined") return null;
     const pw = Math.max(1, Math.ceil(w * resolution));
     const ph = Math.max(1, Math.ceil(h * resolution));
     const tex = pw > maxTile || ph > maxTile ? alone(pw, ph, resolution, draw) : shared(set, pw, ph, resolution, draw);
     if (!tex) return null;
     tex.label = key;
-    tiles.set(full, { texture: tex, set });
+    tiles.set(tileKey(set, resolution, key), { texture: tex, set });
     drawings.set(tex, draw);
     setOf.set(tex, set);
     return tex;
@@ -216,7 +216,7 @@ export const DrawnAtlas = {
 
   /** The picture kept by `key`, or null when it is not drawn (or was released). */
   kept(key: string, resolution: number, set = "art"): Texture | null {
-    const hit = tiles.get(`${set}\u0001${resolution}\u0001${key}`);
+    const hit = tiles.get(tileKey(set, resolution, key));
     return hit && !hit.texture.destroyed ? hit.texture : null;
   },
 
