@@ -1,6 +1,7 @@
 // The gomoku table on the manual clock: seats, the ready and its refusal, the banners, taps on the board and the
 // stones the server confirms, the step clocks, the results, continuing, resigning, the stake keypad and gifts.
 import { timer } from "@engine/core/Timer";
+import type { QuadView } from "@engine/display/quadView";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import { Textures } from "@engine/display/Textures";
@@ -229,8 +230,8 @@ describe("the board", () => {
     ]);
     // a 50 x 50 stone centred on its intersection, the marker on it and above every stone
     const layer = t.screen()._stones.layer;
-    const white = layer.display.children[0]!.children[7 * 15 + 8]!;
-    expect([white.x, white.y, white.width, white.height]).toEqual([311, 269, 50, 50]);
+    const white = (layer.display.children[0]!.children[0] as QuadView).quads[7 * 15 + 8]!.bounds;
+    expect([white.minX, white.minY, white.maxX - white.minX, white.maxY - white.minY]).toEqual([311, 269, 50, 50]);
     expect([marker().parent, marker().skin, marker().x, marker().y]).toEqual([t.screen()._qipan, LAST_MOVE, 336, 294]);
     expect(t.screen()._qipan.getChildIndex(marker())).toBeGreaterThan(t.screen()._qipan.getChildIndex(layer));
   });
@@ -304,7 +305,8 @@ describe("the board", () => {
     });
     const shown = () => stones().map((s) => [s.skin === STONE_BLACK ? "B" : "W", s.x / 42, s.y / 42]);
     const layer = t.screen()._stones.layer;
-    const quads = () => [...layer.display.children[0]!.children];
+    const view = layer.display.children[0]!.children[0] as QuadView;
+    const quads = () => [...view.quads];
     const made = quads();
     expect(made).toHaveLength(225);
     seats(1);
@@ -356,10 +358,10 @@ describe("the board", () => {
       ["B", 8, 8],
     ]);
     expect(quads()).toEqual(made);
-    expect(made.every((q, i) => q === quads()[i] && !q.destroyed)).toBe(true);
+    expect(made.every((q, i) => q === quads()[i])).toBe(true);
     // leaving the game takes the layer with it
     t.close();
-    expect(layer.destroyed && made.every((q) => q.destroyed)).toBe(true);
+    expect(layer.destroyed && view.destroyed).toBe(true);
     t = await openTable();
   });
 

@@ -1,15 +1,18 @@
 import { timer } from "@engine/core/Timer";
-import { Sprite as PixiSprite, Texture } from "pixi.js";
+import { Texture } from "pixi.js";
 import { DrawnAtlas } from "./DrawnAtlas";
+import { QuadView } from "./quadView";
 import { drawnResolution, placeholderPicture } from "./Skin";
 import { Sprite } from "./Sprite";
 import { Textures } from "./Textures";
 
 interface Quad {
-  sprite: PixiSprite;
   skin: string;
+  x: number;
+  y: number;
   w: number;
   h: number;
+  texture: Texture;
 }
 
 /**
@@ -20,6 +23,7 @@ interface Quad {
  */
 export class QuadLayer extends Sprite {
   private readonly _quads: Quad[] = [];
+  private readonly _view = this._own.addChild(new QuadView());
   /** placeholder pictures by skin, then by size */
   private readonly _pictures = new Map<string, Map<number, Texture | null>>();
   private _res = 0;
@@ -42,33 +46,34 @@ export class QuadLayer extends Sprite {
 
   /** Each shown quad's skin, place and size, in order (tests). */
   get drawn(): string[] {
-    return this._quads.slice(0, this._shown).map((q) => `${q.skin} ${q.sprite.x},${q.sprite.y} ${q.w}x${q.h}`);
+    return this._quads.slice(0, this._shown).map((q) => `${q.skin} ${q.x},${q.y} ${q.w}x${q.h}`);
   }
 
   /** Quad `i` shows `skin` at (x, y), `w` x `h`; the quads before it must be set already. */
   set(i: number, skin: string, x: number, y: number, w: number, h: number): void {
     let q = this._quads[i];
     if (!q) {
-      const sprite = this._own.addChild(new PixiSprite());
-      q = { sprite, skin: "", w: 0, h: 0 };
+      q = { skin: "", x: 0, y: 0, w: 0, h: 0, texture: Texture.EMPTY };
       this._quads.push(q);
     }
-    const sp = q.sprite;
     let changed = false;
-    if (q.skin !== skin || q.w !== w || q.h !== h || sp.texture.destroyed) {
+    if (q.skin !== skin || q.w !== w || q.h !== h || q.texture.destroyed) {
       q.skin = skin;
       q.w = w;
       q.h = h;
-      this._show(q);
+      q.texture = this._pictureShown(q);
       changed = true;
     }
-    const at = sp.position;
-    if (at.x !== x || at.y !== y) {
-      at.set(x, y);
+    if (q.x !== x || q.y !== y) {
+      q.x = x;
+      q.y = y;
       changed = true;
     }
     if (i >= this._shown) this._shown = i + 1;
-    if (changed) this._changed();
+    if (changed) {
+      this._view.place(i, q.texture, q.x, q.y, q.w, q.h);
+      this._changed();
+    }
   }
 
   /**
@@ -95,13 +100,19 @@ export class QuadLayer extends Sprite {
     else this.repaint();
   }
 
+  override repaint(): void {
+    this._view.changed();
+    super.repaint();
+  }
+
   /** Only the first `n` quads show: the others show nothing (hidden, the renderer would list the layer anew). */
   truncate(n: number): void {
     if (n >= this._shown) return;
     for (let i = Math.max(0, n); i < this._shown; i++) {
       const q = this._quads[i]!;
       q.skin = "";
-      q.sprite.texture = Texture.EMPTY;
+      q.texture = Texture.EMPTY;
+      this._view.place(i, q.texture, q.x, q.y, q.w, q.h);
     }
     this._shown = Math.max(0, n);
     this._changed();
@@ -114,18 +125,22 @@ export class QuadLayer extends Sprite {
       const skin = rename(q.skin);
       if (skin === q.skin) continue;
       q.skin = skin;
-      this._show(q);
+      this._show(i);
       this._changed();
     }
   }
 
-  private _show(q: Quad): void {
+  /** Quad `i` takes its picture again. */
+  private _show(i: number): void {
+    const q = this._quads[i]!;
+    q.texture = this._pictureShown(q);
+    this._view.place(i, q.texture, q.x, q.y, q.w, q.h);
+  }
+
+  /** The picture a quad draws: its skin's at its size, grey under a grey ancestor; none drawn at no size. */
+  private _pictureShown(q: Quad): Texture {
     const tex = this._picture(q.skin, q.w, q.h);
-    const sp = q.sprite;
-    sp.texture = !tex ? Texture.EMPTY : this.grayShown ? DrawnAtlas.grey(tex) : tex;
-    if (!tex) return;
-    if (sp.width !== q.w) sp.width = q.w;
-    if (sp.height !== q.h) sp.height = q.h;
+    return !tex ? Texture.EMPTY : this.grayShown ? DrawnAtlas.grey(tex) : tex;
   }
 
   private _picture(skin: string, w: number, h: number): Texture | null {
@@ -161,14 +176,15 @@ export class QuadLayer extends Sprite {
   /** Pictures arrived: quads drawn as placeholders take theirs. */
   private _onPictures(): void {
     this._pictures.clear();
-    for (let i = 0; i < this._shown; i++) this._show(this._quads[i]!);
+    for (let i = 0; i < this._shown; i++) this._show(i);
     this.repaint();
   }
 
   /** A grey ancestor: the quads show grey copies of their pictures, in the one batch still. */
   protected override applyGray(on: boolean): void {
     super.applyGray(on);
-    for (let i = 0; i < this._shown; i++) this._show(this._quads[i]!);
+    for (let i = 0; i < this._shown; i++) this._show(i);
+    this.repaint();
   }
 
   protected override onDestroyed(): void {

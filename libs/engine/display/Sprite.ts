@@ -8,6 +8,7 @@ import { Graphics } from "./Graphics";
 import { installLayers, Layers, LIVE_SPAN, touchLayers } from "./layers";
 import { NodeEvent } from "./NodeEvent";
 import { type BubblingEvent, bubble, deepestChildAt, type HitShape, POINTER_TYPES, toGlobal, toLocal } from "./pointer";
+import { installQuadViews } from "./quadView";
 import { installRectClips, isRectClip, markRectClip } from "./rectClip";
 import { markRedrawOf } from "./redraw";
 import { forgetDestroyed } from "./renderGroupSweep";
@@ -38,6 +39,7 @@ export { dirtyCaches };
 installRectClips();
 installLayers();
 installDrawnAtlas();
+installQuadViews();
 
 /**
  * The base display node. Positions are in the parent's units; (x, y) is where the pivot sits in the parent.
