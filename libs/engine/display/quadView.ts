@@ -94,7 +94,9 @@ export class QuadView extends ViewContainer {
   protected override updateBounds(): void {
     const out = this._bounds;
     out.clear();
-    for (const q of this.quads) {
+    const quads = this.quads;
+    for (let i = 0; i < quads.length; i++) {
+      const q = quads[i]!;
       if (q.texture === Texture.EMPTY) continue;
       const b = q.bounds;
       out.addFrame(b.minX, b.minY, b.maxX, b.maxY);
@@ -107,7 +109,7 @@ export class QuadView extends ViewContainer {
   }
 }
 
-/** Hands a view's quads to the renderer's batches. */
+/** Hands a view's quads to the renderer's batches; indexed loops, as hundreds of quads go through them cold. */
 class QuadViewPipe {
   static extension = {
     type: [ExtensionType.WebGLPipes, ExtensionType.WebGPUPipes, ExtensionType.CanvasPipes],
@@ -119,7 +121,9 @@ class QuadViewPipe {
   addRenderable(view: QuadView, set: InstructionSet): void {
     const batch = this._renderer.renderPipes.batch;
     const round = ((this._renderer as unknown as { _roundPixels: number })._roundPixels | view._roundPixels) as 0 | 1;
-    for (const q of view.quads) {
+    const quads = view.quads;
+    for (let i = 0; i < quads.length; i++) {
+      const q = quads[i]!;
       q.roundPixels = round;
       batch.addToBatch(q, set);
     }
@@ -129,12 +133,20 @@ class QuadViewPipe {
   /** Listed anew when quads were added or a picture is not among its batch's textures. */
   validateRenderable(view: QuadView): boolean {
     if (view.quads.length !== view.listed) return true;
-    for (const q of view.quads) if (!q._batcher.checkAndUpdateTexture(q, q.texture)) return true;
+    const quads = view.quads;
+    for (let i = 0; i < quads.length; i++) {
+      const q = quads[i]!;
+      if (!q._batcher.checkAndUpdateTexture(q, q.texture)) return true;
+    }
     return false;
   }
 
   updateRenderable(view: QuadView): void {
-    for (const q of view.quads) q._batcher.updateElement(q);
+    const quads = view.quads;
+    for (let i = 0; i < quads.length; i++) {
+      const q = quads[i]!;
+      q._batcher.updateElement(q);
+    }
   }
 
   destroy(): void {}

@@ -368,7 +368,9 @@ export default class TrendUI extends Ui_NetHandle {
       const result = results[i]!;
       last[i] = result;
       layer.column();
-      const [c, row] = beadCell(i);
+      const cell = beadCell(i);
+      const c = cell[0];
+      const row = cell[1];
       const skin = beadSkin(result);
       if (skin) layer.image(skin, BEAD_PITCH * c + 3, BEAD_PITCH * row + 3, BEAD_SIZE);
     }
@@ -392,7 +394,8 @@ export default class TrendUI extends Ui_NetHandle {
       const col = columns[i]!;
       const at = cells[i]!;
       for (let k = 0; k < at.length; k++) {
-        const [x, y] = at[k]!;
+        const x = at[k]![0];
+        const y = at[k]![1];
         const mark = col.Num[k]!;
         const dragon = mark.ID === 1;
         if (mark.ID !== 1 && mark.ID !== 2) continue;
@@ -417,7 +420,10 @@ export default class TrendUI extends Ui_NetHandle {
       layer.column();
       const skin = DERIVED[road]![columns[i]!.color];
       if (!skin) continue;
-      for (const [x, y] of cells[i]!) layer.image(skin, SMALL_PITCH * x + 1, SMALL_PITCH * y, SMALL_MARK);
+      const at = cells[i]!;
+      // indexed, not destructured: hundreds of marks go through this cold at a round end
+      for (let k = 0; k < at.length; k++)
+        layer.image(skin, SMALL_PITCH * at[k]![0] + 1, SMALL_PITCH * at[k]![1], SMALL_MARK);
     }
   }
 
