@@ -245,6 +245,33 @@ describe("a road laid out from update to update", () => {
     }
   });
 
+  it("new marks in columns of the same counts keep every cell, and are all told to have changed", () => {
+    const road = new RoadCells(false);
+    const counts = [3, 8, 1, 6, 2];
+    road.update(
+      counts,
+      counts.map((n) => `1:${n}`),
+    );
+    const before = [...road.cells];
+    expect(
+      road.update(
+        counts,
+        counts.map((n) => `2:${n}`),
+      ),
+    ).toBe(0);
+    expect(road.cells.every((cells, c) => cells === before[c])).toBe(true);
+    // a count that changes lays out from its column on, as a whole layout would
+    const grown = [3, 8, 2, 6, 2];
+    expect(
+      road.update(
+        grown,
+        grown.map((n) => `2:${n}`),
+      ),
+    ).toBe(2);
+    expect(road.cells.slice(0, 2).every((cells, c) => cells === before[c])).toBe(true);
+    expect(road.cells).toEqual(layoutColumns(grown, false));
+  });
+
   it("an update of the same columns changes nothing; a reset lays out every column again", () => {
     const road = new RoadCells(true);
     const { counts, keys } = columnsOf(grown.slice(0, 80));

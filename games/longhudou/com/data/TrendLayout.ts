@@ -79,10 +79,11 @@ function layColumn(s: Turn, count: number, c: number, derived: boolean): Cell[] 
 /**
  * A road's window laid out from update to update. The cells of a column follow from the counts of the columns
  * up to it alone, so a road that grows lays out again only from the first column that changed; one that shifts
- * or starts over changes from its first.
+ * or starts over changes from its first, and one whose marks change but not their counts keeps its cells.
  */
 export class RoadCells {
   private readonly _keys: string[] = [];
+  private readonly _counts: number[] = [];
   private readonly _cells: Cell[][] = [];
   /** the layout's state after each column */
   private readonly _after: Turn[] = [];
@@ -104,19 +105,24 @@ export class RoadCells {
     let from = 0;
     while (from < n && from < old.length && old[from] === keys[from]) from++;
     if (from === n && old.length === n) return n;
-    const s = from === 0 ? startTurn() : { ...this._after[from - 1]! };
-    for (let c = from; c < n; c++) {
+    // the cells change only from the first column whose count changed
+    const laid = this._counts;
+    let redo = from;
+    while (redo < n && redo < laid.length && laid[redo] === counts[redo]) redo++;
+    const s = redo === 0 ? startTurn() : { ...this._after[redo - 1]! };
+    for (let c = redo; c < n; c++) {
       this._cells[c] = layColumn(s, counts[c]!, c, this._derived);
       this._after[c] = { ...s };
-      old[c] = keys[c]!;
+      laid[c] = counts[c]!;
     }
-    old.length = this._cells.length = this._after.length = n;
+    for (let c = from; c < n; c++) old[c] = keys[c]!;
+    old.length = laid.length = this._cells.length = this._after.length = n;
     return from;
   }
 
   /** The next update lays out every column. */
   reset(): void {
-    this._keys.length = this._cells.length = this._after.length = 0;
+    this._keys.length = this._counts.length = this._cells.length = this._after.length = 0;
   }
 }
 
