@@ -108,6 +108,27 @@ describe("a label whose text keeps changing is drawn from glyphs, looking as its
     }
   });
 
+  it("a label that goes blank and back, or back to a text it showed, is no counter: it stays drawn whole", () => {
+    const marker = put("", 20, 20, { fontSize: 24 });
+    const prompt = put("请等待对方落子", 20, 60, { fontSize: 22 });
+    const shown = new Set<Texture>();
+    for (let move = 0; move < 6; move++) {
+      marker.text = move % 2 ? "" : "白棋行动";
+      prompt.text = move % 2 ? "请落子" : "请等待对方落子";
+      frame();
+      if (move % 2 === 0) shown.add(wholePicture(marker)!);
+    }
+    expect(drawnWhole(marker)).toBe(true);
+    expect(drawnWhole(prompt)).toBe(true);
+    // the text is drawn once and shown again from the shared canvases
+    expect(shown.size).toBe(1);
+    // a third new text is a counter's
+    prompt.text = "轮次：1";
+    expect(drawnWhole(prompt)).toBe(false);
+    prompt.text = "请落子";
+    expect(drawnWhole(prompt)).toBe(false);
+  });
+
   it("text of scripts whose letters join or run right to left, and a long page, stay drawn whole", () => {
     expect(drawnWhole(changing("مرحبا بكم", 20, 20, { fontSize: 24 }))).toBe(true);
     expect(drawnWhole(changing("שלום 12", 20, 60, { fontSize: 24 }))).toBe(true);

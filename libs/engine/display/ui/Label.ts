@@ -29,7 +29,11 @@ export type { Align } from "./glyphLayout";
 const textStyles = new Map<string, TextStyle>();
 const TEXT_STYLES_KEPT = 512;
 
-/** Text changes after which a label lays its text out from glyphs. */
+/**
+ * Changes to new texts after which a label lays its text out from glyphs. Going blank, or back to a text it has
+ * shown, is no such change: a turn prompt or an action marker that comes and goes shows its few texts whole, each
+ * drawn once and kept, where glyphs would lay every text out anew.
+ */
 const COUNTER_CHANGES = 2;
 /**
  * A longer text (a page of rules, a chat history) changes seldom, and drawn whole it is one picture where its
@@ -78,6 +82,8 @@ export class Label extends Component implements GlyphUser {
   /** a setting a glyph's picture depends on changed */
   private _restyled = false;
   private _changes = 0;
+  /** the texts shown, while it has changed too few times to be laid out from glyphs */
+  private _shown: string[] = [];
   private _bg: PixiGraphics | null = null;
   private _clip: PixiGraphics | null = null;
   private _tw = 0;
@@ -90,6 +96,7 @@ export class Label extends Component implements GlyphUser {
   constructor(text = "") {
     super();
     this._textValue = text;
+    if (text) this._shown.push(text);
     this._relayout();
   }
 
@@ -100,7 +107,12 @@ export class Label extends Component implements GlyphUser {
     const s = v === null || v === undefined ? "" : String(v);
     if (s === this._textValue) return;
     this._textValue = s;
-    this._changes++;
+    if (s !== "" && this._changes < COUNTER_CHANGES && !this._shown.includes(s)) {
+      this._changes++;
+      // from glyphs for good now: the texts shown are no longer needed
+      if (this._changes < COUNTER_CHANGES) this._shown.push(s);
+      else this._shown = [];
+    }
     this._relayout();
   }
   changeText(v: string): void {
