@@ -1,4 +1,5 @@
 import { Browser } from "@engine/core/Browser";
+import { DrawnFont } from "@engine/display/drawnFont";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
@@ -55,6 +56,15 @@ describe("setLabelDisplayValue", () => {
     tools.setLabelDisplayValue(l, long);
     frame();
     expect(l.text).toBe(cut);
+  });
+
+  it("measures the names it fits without drawing them", () => {
+    const l = label(100);
+    const drawn = DrawnFont.pictures;
+    for (const name of ["一位名字很长很长的玩家", "另一位名字更长更长的玩家", "Someone with a long long name"]) {
+      tools.setLabelDisplayValue(l, name);
+    }
+    expect(DrawnFont.pictures).toBe(drawn);
   });
 
   it("lets a newer text win over a pending cut and leaves a destroyed label alone", () => {

@@ -26,7 +26,6 @@ const ELLIPSIS = "...";
 // ---- label fit ----
 
 const referenceWidth = new WeakMap<Label, number>();
-let measurer: Label | null = null;
 
 /** widths measured before, by size and text: the same names come back round after round */
 const widths = new Map<string, number>();
@@ -36,11 +35,8 @@ function measure(text: string, fontSize: number): number {
   const key = `${fontSize}|${text}`;
   const known = widths.get(key);
   if (known !== undefined) return known;
-  measurer ??= new Label();
-  measurer.wordWrap = false;
-  measurer.fontSize = fontSize;
-  measurer.text = text;
-  const w = measurer.textWidth;
+  // measured, never drawn: a label measuring name after name would draw each name's glyphs
+  const w = Label.measureWidth(text, fontSize);
   if (widths.size >= WIDTHS_KEPT) widths.clear();
   widths.set(key, w);
   return w;

@@ -27,6 +27,7 @@ export type { Align } from "./glyphLayout";
  * screen's labels mostly share a few looks (making a style is a good part of laying a label out).
  */
 const textStyles = new Map<string, TextStyle>();
+const DEFAULT_FONT = "Arial";
 const TEXT_STYLES_KEPT = 512;
 
 /**
@@ -52,7 +53,7 @@ export class Label extends Component implements GlyphUser {
   private _textValue = "";
   private _color = "#ffffff";
   private _fontSize = 20;
-  private _font = "Arial";
+  private _font = DEFAULT_FONT;
   private _bold = false;
   private _italic = false;
   private _align: Align = "left";
@@ -92,6 +93,19 @@ export class Label extends Component implements GlyphUser {
   private _watchingFonts = false;
   /** several properties are being set together: the text is laid out once, after all of them */
   private _deferred = false;
+
+  /** How wide `text` is on one line in a label's own look at `fontSize`: measured, never drawn. */
+  static measureWidth(text: string, fontSize: number): number {
+    if (text === "") return 0;
+    const key = `measure|${fontSize}`;
+    let style = textStyles.get(key);
+    if (!style) {
+      style = new TextStyle({ fontFamily: [DEFAULT_FONT, ...FONT_FALLBACKS], fontSize });
+      if (textStyles.size >= TEXT_STYLES_KEPT) textStyles.delete(textStyles.keys().next().value!);
+      textStyles.set(key, style);
+    }
+    return CanvasTextMetrics.measureText(text, style).width;
+  }
 
   constructor(text = "") {
     super();
