@@ -63,15 +63,19 @@ export async function gomoku(frames: number, gpuFrames: number): Promise<DrawFig
   return figuresOf(await gomokuPass(frames, false), await gomokuPass(gpuFrames, true));
 }
 
+/** amounts written once: the scene times the labels, not the formatting of numbers */
+const AMOUNTS = Array.from({ length: 997 }, (_, v) => (35_520 + v).toLocaleString("en-US"));
+const WIN_LINES = AMOUNTS.map((n) => `赢得 ${n} 金币`);
+
 /** A hundred labels, each given a new text every frame: a win line in Chinese, or the same number alone. */
-const labelText = (chinese: boolean) => (v: number) => {
-  const n = v.toLocaleString("en-US");
-  return chinese ? `赢得 ${n} 金币` : n;
+const labelText = (chinese: boolean) => {
+  const texts = chinese ? WIN_LINES : AMOUNTS;
+  return (v: number) => texts[v % texts.length]!;
 };
 
 export async function labels(chinese: boolean, frames: number, gpuFrames: number): Promise<DrawFigures> {
   const text = labelText(chinese);
-  return figuresOf(await labelsPass(text, 35_520, frames, false), await labelsPass(text, 35_520, gpuFrames, true));
+  return figuresOf(await labelsPass(text, 0, frames, false), await labelsPass(text, 0, gpuFrames, true));
 }
 
 /** the lamp run starts this long after betting closed */
