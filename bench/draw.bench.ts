@@ -179,10 +179,20 @@ export async function runDrawBench(): Promise<void> {
           ["dragon-tiger betting, chip batches", app("lhdPage", "betting", `${2 * FRAMES}, ${GPU_FRAMES}`)],
           ["dragon-tiger round end, trend open", app("lhdPage", "trendRoundEnd", `${N}`)],
           ["gomoku, 225 stones restored, moves", app("tablePage", "gomoku", `${2 * FRAMES}, ${GPU_FRAMES}`)],
+          ["car roulette lamp run", app("tablePage", "lampRun", `${N}`)],
+        ],
+        report,
+      );
+      // The labels, which are compared with each other, on a page of their own: after the tables, either of
+      // them at times runs a whole scene half as slow again, which a page of labels alone has not shown.
+      await onPage(
+        browser,
+        `${tables.origin}/`,
+        async () => {},
+        [
           ["100 labels of digits changing", app("tablePage", "labels", `false, ${N}`)],
           ["100 Chinese labels changing", app("tablePage", "labels", `true, ${N}`)],
           ["100 labels changing, Chinese words too", app("labelsPage", "winLines", `${N}`)],
-          ["car roulette lamp run", app("tablePage", "lampRun", `${N}`)],
         ],
         report,
       );
