@@ -30,6 +30,16 @@ const textStyles = new Map<string, TextStyle>();
 const DEFAULT_FONT = "Arial";
 const TEXT_STYLES_KEPT = 512;
 
+/** The shared style of `key`, made by `make` the first time; the oldest goes once too many are kept. */
+function sharedStyle(key: string, make: () => TextStyle): TextStyle {
+  const kept = textStyles.get(key);
+  if (kept) return kept;
+  const style = make();
+  if (textStyles.size >= TEXT_STYLES_KEPT) textStyles.delete(textStyles.keys().next().value!);
+  textStyles.set(key, style);
+  return style;
+}
+
 /**
  * Changes to new texts after which a label lays its text out from glyphs. Going blank, or back to a text it has
  * shown, is no such change: a turn prompt or an action marker that comes and goes shows its few texts whole, each
@@ -97,13 +107,10 @@ export class Label extends Component implements GlyphUser {
   /** How wide `text` is on one line in a label's own look at `fontSize`: measured, never drawn. */
   static measureWidth(text: string, fontSize: number): number {
     if (text === "") return 0;
-    const key = `measure|${fontSize}`;
-    let style = textStyles.get(key);
-    if (!style) {
-      style = new TextStyle({ fontFamily: [DEFAULT_FONT, ...FONT_FALLBACKS], fontSize });
-      if (textStyles.size >= TEXT_STYLES_KEPT) textStyles.delete(textStyles.keys().next().value!);
-      textStyles.set(key, style);
-    }
+    const style = sharedStyle(
+      `measure|${fontSize}`,
+      () => new TextStyle({ fontFamily: [DEFAULT_FONT, ...FONT_FALLBACKS], fontSize }),
+    );
     return CanvasTextMetrics.measureText(text, style).width;
   }
 
@@ -529,28 +536,25 @@ export class Label extends Component implements GlyphUser {
     ].join("|");
     if (this._style && key === this._styleKey) return this._style;
     this._styleKey = key;
-    const shared = textStyles.get(key);
-    if (shared) {
-      this._style = shared;
-      return shared;
-    }
-    this._style = new TextStyle({
-      fontFamily: [this._font, ...FONT_FALLBACKS],
-      fontSize: this._fontSize,
-      fontWeight: this._bold ? "bold" : "normal",
-      fontStyle: this._italic ? "italic" : "normal",
-      fill: this._tone(this._color),
-      align: this._align,
-      leading: this._leading,
-      letterSpacing: this._letterSpacing,
-      wordWrap: wrapW > 0,
-      wordWrapWidth: wrapW || 100,
-      breakWords: true,
-      stroke: this._stroke > 0 ? { color: this._tone(this._strokeColor), width: this._stroke } : undefined,
-      padding: this._stroke,
-    });
-    if (textStyles.size >= TEXT_STYLES_KEPT) textStyles.delete(textStyles.keys().next().value!);
-    textStyles.set(key, this._style);
+    this._style = sharedStyle(
+      key,
+      () =>
+        new TextStyle({
+          fontFamily: [this._font, ...FONT_FALLBACKS],
+          fontSize: this._fontSize,
+          fontWeight: this._bold ? "bold" : "normal",
+          fontStyle: this._italic ? "italic" : "normal",
+          fill: this._tone(this._color),
+          align: this._align,
+          leading: this._leading,
+          letterSpacing: this._letterSpacing,
+          wordWrap: wrapW > 0,
+          wordWrapWidth: wrapW || 100,
+          breakWords: true,
+          stroke: this._stroke > 0 ? { color: this._tone(this._strokeColor), width: this._stroke } : undefined,
+          padding: this._stroke,
+        }),
+    );
     return this._style;
   }
 
