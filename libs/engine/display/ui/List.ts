@@ -48,6 +48,9 @@ export class List extends Box {
   private _horizontal = false;
   private readonly _content = new Sprite();
   private readonly _clip = new PixiGraphics();
+  /** the size the clip was drawn at: new items alone do not draw it again */
+  private _clipW = -1;
+  private _clipH = -1;
   private readonly _scroller: DragScroller;
 
   constructor() {
@@ -296,7 +299,13 @@ export class List extends Box {
 
   private _layoutCells(): void {
     if (this._content === undefined) return;
-    this._clip.clear().rect(0, 0, this.width, this.height).fill(0xffffff);
+    const w = this.width;
+    const h = this.height;
+    if (w !== this._clipW || h !== this._clipH) {
+      this._clipW = w;
+      this._clipH = h;
+      this._clip.clear().rect(0, 0, w, h).fill(0xffffff);
+    }
     if (this._cells.length === 0 && this._itemRender) {
       this._rebuildCells();
       return;

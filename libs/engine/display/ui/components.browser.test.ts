@@ -131,6 +131,18 @@ describe("List", () => {
     expect(l.getCell(2)).not.toBeNull();
   });
 
+  it("its clip follows its size, and is not drawn again for new items", () => {
+    const l = list(20);
+    const clip = (l as unknown as { _clip: Graphics })._clip;
+    const cleared = vi.spyOn(clip, "clear");
+    l.array = Array.from({ length: 30 }, (_, i) => ({ txt: `new ${i}` }));
+    l.refresh();
+    expect(cleared).not.toHaveBeenCalled();
+    l.size(200, 120);
+    const b = clip.getLocalBounds();
+    expect([b.width, b.height]).toEqual([200, 120]);
+  });
+
   it("taps on cells scrolled out of the list's box go to nothing", () => {
     const l = list(20);
     l.selectEnable = true;
