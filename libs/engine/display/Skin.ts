@@ -50,6 +50,7 @@ export function registerPlaceholderLooks(map: Record<string, PlaceholderLook>): 
     looks.set(skin, look);
     setPlaceholderGlyphs({ [skin]: look.glyph ?? "" });
   }
+  partsOf.clear();
 }
 
 export function placeholderLookOf(skin: string): PlaceholderLook | undefined {
@@ -174,6 +175,26 @@ interface PlaceholderParts {
   lw: number;
   mark: PlacedTile | null;
   label: PlacedTile | null;
+  /** the same as one picture, once drawn */
+  whole?: Texture | null;
+}
+
+/**
+ * What the placeholders shown so far are made of, by look and size: a skin shown again (a strip's cell taking
+ * the next result, a reel's face) is not worked out again. Kept until the pictures it names are destroyed.
+ */
+const partsOf = new Map<string, PlaceholderParts | null>();
+const PARTS_KEPT = 4096;
+
+function partsOnce(look: SkinLook, glyph: string, w: number, h: number, res: number): PlaceholderParts | null {
+  const key = `${look.skin}|${look.fill ?? ""}|${look.radius ?? ""}|${look.tone ?? ""}|${look.outline ? 1 : 0}|${look.label ?? ""}|${glyph}|${w}|${h}|${res}`;
+  let p = partsOf.get(key);
+  if (p === undefined || (p && (p.mark?.texture.destroyed || p.label?.texture.destroyed))) {
+    p = placeholderParts(look, glyph, w, h, res);
+    if (partsOf.size >= PARTS_KEPT) partsOf.clear();
+    partsOf.set(key, p);
+  }
+  return p;
 }
 
 /** What a placeholder of `look` at `w` x `h` is made of: its colours, corners, edge, glyph and number. */
@@ -197,8 +218,10 @@ function placeholderParts(look: SkinLook, glyph: string, w: number, h: number, r
 }
 
 function wholePlaceholder(p: PlaceholderParts, w: number, h: number, res: number): Texture | null {
+  if (p.whole && !p.whole.destroyed) return p.whole;
   const tiles = [p.mark, p.label].filter((t): t is PlacedTile => !!t);
-  return wholeTile(p.base, p.edge, p.radius, p.lw, tiles, w, h, res);
+  p.whole = wholeTile(p.base, p.edge, p.radius, p.lw, tiles, w, h, res);
+  return p.whole;
 }
 
 /**
@@ -206,7 +229,7 @@ function wholePlaceholder(p: PlaceholderParts, w: number, h: number, res: number
  * for nodes that show many small pictures as flat quads (the marks of a road).
  */
 export function placeholderPicture(skin: string, w: number, h: number, res = drawnResolution()): Texture | null {
-  const parts = placeholderParts({ skin }, placeholderGlyphOf(skin) || "", w, h, res);
+  const parts = partsOnce({ skin }, placeholderGlyphOf(skin) || "", w, h, res);
   return parts ? wholePlaceholder(parts, w, h, res) : null;
 }
 
@@ -464,7 +487,7 @@ export class SkinView {
   }
 
   private _placeholderParts(glyph: string, w: number, h: number, res: number, shown: Set<Container>): void {
-    const parts = placeholderParts(this._look, glyph, w, h, res);
+    const parts = partsOnce(this._look, glyph, w, h, res);
     if (!parts) return;
     const { base, edge, radius, lw, mark, label } = parts;
     const c = this._clip;

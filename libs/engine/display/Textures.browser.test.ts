@@ -106,6 +106,11 @@ describe("skins", () => {
     frame();
     expect(pixelAt(310, 310)).toEqual([0x60, 0x20, 0x40, 255]);
     expect(pixelAt(340, 340)).toEqual([0x60, 0x20, 0x40, 255]);
+    // shown before in another look, a skin takes the look registered since
+    registerPlaceholderLooks({ "tt/face/a.png": { fill: "#406020", glyph: "♦" } });
+    img.skin = "tt/face/a.png";
+    frame();
+    expect(pixelAt(310, 310)).toEqual([0x40, 0x60, 0x20, 255]);
     img.destroy();
   });
 
