@@ -67,7 +67,6 @@ export class DrawnFont {
   private readonly _codes = new Map<number, DrawnGlyph | null>();
   /** its pictures were destroyed: a new font of the style draws them again */
   released = false;
-  private _digits = false;
   private readonly _fillStyle: TextStyle;
   private readonly _strokeStyle: TextStyle | null;
   private readonly _font: string;
@@ -185,16 +184,6 @@ export class DrawnFont {
     const g = this.glyph(String.fromCharCode(code));
     this._codes.set(code, g);
     return g;
-  }
-
-  /**
-   * Draws the ten digits, once: a number that keeps changing soon shows them all, and drawn together they go
-   * to the GPU in one upload, not in one for each value that brings a digit not drawn before.
-   */
-  digits(): void {
-    if (this._digits) return;
-    this._digits = true;
-    for (let d = 0; d < 10; d++) this.glyphOf(48 + d);
   }
 
   glyph(ch: string): DrawnGlyph | null {

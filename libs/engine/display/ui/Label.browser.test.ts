@@ -108,21 +108,6 @@ describe("a label whose text keeps changing is drawn from glyphs, looking as its
     }
   });
 
-  it("a number drawn from glyphs draws all ten digits of its look at once, and no later value draws one", () => {
-    const share = changing("龙:46%", 20, 20, { fontSize: 22, bold: true });
-    frame();
-    const drawn = DrawnFont.pictures;
-    for (const v of ["50", "73", "81", "9", "100"]) {
-      share.text = `龙:${v}%`;
-      frame();
-    }
-    expect(DrawnFont.pictures).toBe(drawn);
-    // a changing text without digits draws only its own characters
-    const before = DrawnFont.pictures;
-    changing("庄家", 20, 60, { fontSize: 31 });
-    expect(DrawnFont.pictures - before).toBe(2);
-  });
-
   it("a label that goes blank and back, or back to a text it showed, is no counter: it stays drawn whole", () => {
     const marker = put("", 20, 20, { fontSize: 24 });
     const prompt = put("请等待对方落子", 20, 60, { fontSize: 22 });
@@ -244,8 +229,8 @@ describe("releasing the glyphs", () => {
     const after = textures(kept);
     expect(after.length).toBe(7);
     for (const t of after) expect(t.destroyed).toBe(false);
-    // only the characters of the label still there are drawn again, with the digits of its look
-    expect(DrawnFont.pictures).toBe(new Set("大厅,0123456789").size);
+    // only the characters of the label still there are drawn again
+    expect(DrawnFont.pictures).toBe(new Set("大厅 1,234".replace(" ", "")).size);
     frame();
     kept.text = "大厅 4,321";
     frame();

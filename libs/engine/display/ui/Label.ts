@@ -52,8 +52,6 @@ const COUNTER_CHANGES = 2;
  */
 const GLYPH_TEXT_MAX = 200;
 const NEWLINES = /\r\n|\r|\n/;
-/** a changing text with a digit in it is a number: its look draws all ten at once */
-const DIGIT = /[0-9]/;
 export type VAlign = "top" | "middle" | "bottom";
 
 /**
@@ -432,7 +430,6 @@ export class Label extends Component implements GlyphUser {
     const res = this._resolution();
     const font = this._glyphFont(res);
     const text = this._textValue;
-    if (DIGIT.test(text)) font.digits();
     const lines =
       wrapW > 0
         ? CanvasTextMetrics.measureText(text, this._textStyle(wrapW)).lines
