@@ -6,6 +6,7 @@ import {
   Sprite as PixiSprite,
   Text,
   TextStyle,
+  type TextStyleOptions,
   Texture,
 } from "pixi.js";
 import { BitmapFont } from "../BitmapFont";
@@ -407,18 +408,21 @@ export class Label extends Component implements GlyphUser {
       this._strokeColor,
     ].join("|");
     // what a glyph's picture depends on: neither wrap, alignment, leading nor letter spacing
-    const style = () =>
-      new TextStyle({
-        fontFamily: [this._font, ...FONT_FALLBACKS],
-        fontSize: this._fontSize,
-        fontWeight: this._bold ? "bold" : "normal",
-        fontStyle: this._italic ? "italic" : "normal",
-        fill: this._tone(this._color),
-        stroke: this._stroke > 0 ? { color: this._tone(this._strokeColor), width: this._stroke } : undefined,
-        padding: this._stroke,
-      });
-    this._glyphs = DrawnFont.of(key, style, res);
+    this._glyphs = DrawnFont.of(key, () => new TextStyle(this._look()), res);
     return this._glyphs;
+  }
+
+  /** The look of the label's text, without its layout: its font, fill and outline. */
+  private _look(): TextStyleOptions {
+    return {
+      fontFamily: [this._font, ...FONT_FALLBACKS],
+      fontSize: this._fontSize,
+      fontWeight: this._bold ? "bold" : "normal",
+      fontStyle: this._italic ? "italic" : "normal",
+      fill: this._tone(this._color),
+      stroke: this._stroke > 0 ? { color: this._tone(this._strokeColor), width: this._stroke } : undefined,
+      padding: this._stroke,
+    };
   }
 
   /**
@@ -540,19 +544,13 @@ export class Label extends Component implements GlyphUser {
       key,
       () =>
         new TextStyle({
-          fontFamily: [this._font, ...FONT_FALLBACKS],
-          fontSize: this._fontSize,
-          fontWeight: this._bold ? "bold" : "normal",
-          fontStyle: this._italic ? "italic" : "normal",
-          fill: this._tone(this._color),
+          ...this._look(),
           align: this._align,
           leading: this._leading,
           letterSpacing: this._letterSpacing,
           wordWrap: wrapW > 0,
           wordWrapWidth: wrapW || 100,
           breakWords: true,
-          stroke: this._stroke > 0 ? { color: this._tone(this._strokeColor), width: this._stroke } : undefined,
-          padding: this._stroke,
         }),
     );
     return this._style;
