@@ -21,6 +21,16 @@ afterEach(() => {
   stage.setScreenSize(1280, 720);
 });
 
+// first in the file: it needs a stage that has not drawn yet
+describe("the page's canvas", () => {
+  it("stays hidden till the stage first draws, then shows", () => {
+    expect(stage.drawnFrames).toBe(0);
+    expect(stage.canvas!.style.visibility).toBe("hidden");
+    stage.render(true);
+    expect(stage.canvas!.style.visibility).toBe("");
+  });
+});
+
 describe("PixiJS in Chromium", () => {
   it("draws a rectangle and reads its pixel back, over the stage background", () => {
     const s = new Sprite();

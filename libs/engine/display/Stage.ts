@@ -196,6 +196,9 @@ export class Stage extends Sprite {
     canvas.style.left = "0";
     canvas.style.top = "0";
     canvas.style.touchAction = "none";
+    // shown from its first drawn frame: where the page is composited in software a canvas on view is read back
+    // from WebGL at the next commit, blank or not, some 14 ms of the page's thread while the start-up goes on
+    canvas.style.visibility = "hidden";
     this._parentEl.appendChild(canvas);
     this._listenDom(canvas);
     return this;
@@ -349,6 +352,7 @@ export class Stage extends Sprite {
     dirtyCaches.clear();
     if (!takeRedraw(this.display) && this.renderOnDemand && !force) return false;
     this.renderer.render(this.display);
+    if (this._drawnFrames === 0 && this.canvas) this.canvas.style.visibility = "";
     this._drawnFrames++;
     return true;
   }

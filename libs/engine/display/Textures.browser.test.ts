@@ -177,7 +177,7 @@ describe("placeholder glyphs", () => {
     }
   });
 
-  it("a small placeholder draws its glyph again on its picture, never copying a shared canvas onto itself", () => {
+  it("a small placeholder draws its glyph again on its picture, on whole pixels, copying no canvas onto it", () => {
     setPlaceholderGlyphs({ "tt/face/copied.png": "■", "tt/chips/copied50.png": "50" });
     const spy = vi.spyOn(CanvasRenderingContext2D.prototype, "drawImage");
     try {
@@ -186,11 +186,16 @@ describe("placeholder glyphs", () => {
       const chip = stage.addChild(new Image("tt/chips/copied50.png"));
       chip.pos(100, 0);
       chip.size(60, 60);
+      // sizes on which a centred glyph falls between pixels at least once
+      const more = [61, 62, 63, 65].map((side, i) => {
+        const m = stage.addChild(new Image("tt/chips/copied50.png"));
+        m.pos(200 + i * 70, 0);
+        m.size(side, side + 1);
+        return m;
+      });
       frame();
-      const onItself = spy.mock.contexts.filter(
-        (ctx, i) => (ctx as CanvasRenderingContext2D).canvas === spy.mock.calls[i]![0],
-      );
-      expect(onItself).toEqual([]);
+      // neither its shared canvas nor a canvas the text was drawn on alone
+      expect(spy.mock.calls.filter((c) => c[0] instanceof HTMLCanvasElement)).toEqual([]);
       // the glyph is there all the same, in white over the middle of the tile
       expect(
         pixelAt(35, 35)
@@ -199,9 +204,32 @@ describe("placeholder glyphs", () => {
       ).toBe(true);
       face.destroy();
       chip.destroy();
+      for (const m of more) m.destroy();
     } finally {
       spy.mockRestore();
       setPlaceholderGlyphs({ "tt/face/copied.png": "", "tt/chips/copied50.png": "" });
+    }
+  });
+
+  it("outlines a glyph of letters or symbols, but paints a colour emoji once, as it has no outline", () => {
+    const glyphs = { "tt/face/outlined.png": "7", "tt/face/symbol.png": "■", "tt/face/emoji.png": "🎁" };
+    setPlaceholderGlyphs(glyphs);
+    const spy = vi.spyOn(CanvasRenderingContext2D.prototype, "strokeText");
+    try {
+      const stroked = Object.keys(glyphs).map((name, i) => {
+        const before = spy.mock.calls.length;
+        const img = stage.addChild(new Image(name));
+        img.pos(i * 80, 200);
+        img.size(72, 72);
+        frame();
+        const text = new Set(spy.mock.calls.slice(before).map((c) => c[0]));
+        img.destroy();
+        return [...text];
+      });
+      expect(stroked).toEqual([["7"], ["■"], []]);
+    } finally {
+      spy.mockRestore();
+      setPlaceholderGlyphs({ "tt/face/outlined.png": "", "tt/face/symbol.png": "", "tt/face/emoji.png": "" });
     }
   });
 });

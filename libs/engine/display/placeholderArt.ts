@@ -97,15 +97,18 @@ export function glyphFonts(glyph: string): string[] {
 
 const styles = new Map<string, TextStyle>();
 
-function glyphStyle(fonts: string[], size: number): TextStyle {
-  const key = `${fonts[0]}|${size}`;
+/** A colour emoji is a picture, not an outline: stroking it only draws the picture twice. */
+const COLOUR_EMOJI = /\p{Extended_Pictographic}/u;
+
+function glyphStyle(fonts: string[], size: number, outlined: boolean): TextStyle {
+  const key = `${fonts[0]}|${size}|${outlined}`;
   let s = styles.get(key);
   if (!s) {
     s = new TextStyle({
       fontFamily: [...fonts],
       fontSize: size,
       fill: "#ffffff",
-      stroke: { color: "#00000088", width: 2 },
+      ...(outlined ? { stroke: { color: "#00000088", width: 2 } } : {}),
     });
     styles.set(key, s);
   }
@@ -128,17 +131,27 @@ export function glyphTile(glyph: string, w: number, h: number, resolution: numbe
 
 function placeGlyph(glyph: string, w: number, h: number, resolution: number): PlacedTile | null {
   const fonts = glyphFonts(glyph);
+  const outlined = !COLOUR_EMOJI.test(glyph);
   let size = Math.max(8, Math.floor(Math.min(w, h) * 0.62));
-  let measured: TextMeasure | undefined = CanvasTextMetrics.measureText(glyph, glyphStyle(fonts, size));
+  let measured: TextMeasure | undefined = CanvasTextMetrics.measureText(glyph, glyphStyle(fonts, size, outlined));
   const wide = measured.width;
   // a glyph of several characters is made smaller until it fits the tile
   if (wide > w * 0.86) {
     size = Math.max(8, Math.floor((size * w * 0.86) / wide));
     measured = undefined;
   }
-  const t = textTile(`glyph|${glyph}|${size}|${fonts[0]}`, glyph, glyphStyle(fonts, size), resolution, measured);
+  const t = textTile(
+    `glyph|${glyph}|${size}|${fonts[0]}`,
+    glyph,
+    glyphStyle(fonts, size, outlined),
+    resolution,
+    measured,
+  );
   if (!t) return null;
-  return { texture: t.texture, x: (w - t.w) / 2, y: (h - t.h) / 2, w: t.w, h: t.h };
+  // on whole pixels: a glyph painted into a small placeholder's own picture is then drawn there at once, not on
+  // a canvas of its own and copied at half a pixel
+  const onPixels = (v: number) => Math.round(v * resolution) / resolution;
+  return { texture: t.texture, x: onPixels((w - t.w) / 2), y: onPixels((h - t.h) / 2), w: t.w, h: t.h };
 }
 
 /** A number (a strip cell's) centred on its tile in plain white text. */
