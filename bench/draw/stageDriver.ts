@@ -1,5 +1,6 @@
 // What the draw bench's in-page scenes share: frames of the page's stage on the engine's clock, and a hundred
 // labels given a new text every frame.
+import { browserIdle, idleTime } from "@engine/core/idle";
 import { timer } from "@engine/core/Timer";
 import { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
@@ -11,6 +12,8 @@ export const FRAME_MS = 1000 / 60;
 
 /** Frames of the stage: the clock moves a frame on, the stage draws what changed. */
 export function stageDriver(before?: (frame: number) => void, counts?: (frame: number) => boolean): FrameDriver {
+  // the browser's frames drive the stage here as its own ticker does: what waits for idle time runs as there
+  idleTime.ask = browserIdle();
   return {
     before,
     counts,

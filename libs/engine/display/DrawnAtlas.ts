@@ -267,6 +267,12 @@ export const DrawnAtlas = {
     return true;
   },
 
+  /** Sends the shared canvases drawn on since the last frame to the GPU now, not before the next frame. */
+  sendDrawn(): void {
+    for (const source of changedPages) if (!source.destroyed) source.update();
+    changedPages.clear();
+  },
+
   /** How many shared canvases exist (tests). */
   get pages(): number {
     let n = 0;
@@ -399,8 +405,7 @@ class AtlasUploads {
   } as const;
 
   prerender(): void {
-    for (const source of changedPages) if (!source.destroyed) source.update();
-    changedPages.clear();
+    DrawnAtlas.sendDrawn();
   }
 
   destroy(): void {}

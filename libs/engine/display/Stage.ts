@@ -1,4 +1,5 @@
 import { Event } from "@engine/core/EventDispatcher";
+import { browserIdle, idleTime } from "@engine/core/idle";
 import { timer } from "@engine/core/Timer";
 import {
   type AutoDetectOptions,
@@ -211,6 +212,7 @@ export class Stage extends Sprite {
     t.add(() => this._tickNow());
     t.start();
     this._ticker = t;
+    idleTime.ask = browserIdle();
   }
 
   /**
@@ -261,6 +263,7 @@ export class Stage extends Sprite {
   private _stopTicker(): void {
     this._ticker?.destroy();
     this._ticker = null;
+    idleTime.ask = null;
   }
 
   /** Sets the screen size by hand (tests); otherwise the parent element's size is used. */

@@ -1,3 +1,4 @@
+import { type IdleTime, idleTime } from "@engine/core/idle";
 import { CanvasTextMetrics, type TextStyle, type Texture } from "pixi.js";
 import { paintText, type TextMeasure } from "./canvasText";
 import { DrawnAtlas } from "./DrawnAtlas";
@@ -36,6 +37,35 @@ export interface GlyphUser {
   redrawGlyphs(): void;
 }
 
+/**
+ * Fonts that have drawn a digit, whose other digits are drawn in idle time: a number shown soon shows other
+ * digits, and each drawn at first need holds up the frame that shows it.
+ */
+const digitsDue: DrawnFont[] = [];
+let idleAsked = false;
+/** a glyph takes a fraction of this; a shorter moment is left alone */
+const IDLE_MS_FOR_A_GLYPH = 2;
+const DIGITS = "0123456789";
+
+function askIdle(): void {
+  if (idleAsked || digitsDue.length === 0 || !idleTime.ask) return;
+  idleAsked = true;
+  idleTime.ask(drawDueDigits);
+}
+
+function drawDueDigits(time: IdleTime): void {
+  idleAsked = false;
+  let drew = false;
+  while (digitsDue.length > 0 && time.timeRemaining() > IDLE_MS_FOR_A_GLYPH) {
+    const font = digitsDue[0]!;
+    if (!font.released && font.drawNextDigit()) drew = true;
+    else digitsDue.shift();
+  }
+  // sent now: the frame that shows them has nothing to send
+  if (drew) DrawnAtlas.sendDrawn();
+  askIdle();
+}
+
 let measuring: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
 
 function context(): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
@@ -67,6 +97,7 @@ export class DrawnFont {
   private readonly _codes = new Map<number, DrawnGlyph | null>();
   /** its pictures were destroyed: a new font of the style draws them again */
   released = false;
+  private _digitsDue = false;
   private readonly _fillStyle: TextStyle;
   private readonly _strokeStyle: TextStyle | null;
   private readonly _font: string;
@@ -121,6 +152,7 @@ export class DrawnFont {
   static release(): void {
     for (const f of fonts.values()) f.released = true;
     fonts.clear();
+    digitsDue.length = 0;
     DrawnAtlas.release(WHOLE_SET, () =>
       DrawnAtlas.release(GLYPH_SET, () => {
         for (const ref of [...users]) {
@@ -205,7 +237,22 @@ export class DrawnFont {
       g = fill ? { fill, stroke, advance: m.width, left, right, ch, kerns } : null;
     }
     this._glyphs.set(ch, g);
+    if (g && !this._digitsDue && DIGITS.includes(ch)) {
+      this._digitsDue = true;
+      digitsDue.push(this);
+      askIdle();
+    }
     return g;
+  }
+
+  /** Draws one digit not drawn yet; false once all are. */
+  drawNextDigit(): boolean {
+    for (const d of DIGITS) {
+      if (this._glyphs.has(d)) continue;
+      this.glyph(d);
+      return true;
+    }
+    return false;
   }
 
   /**

@@ -1,4 +1,12 @@
-import { CanvasTextGenerator, CanvasTextMetrics, Sprite as PixiSprite, Text, type Texture } from "pixi.js";
+import { type IdleTime, idleTime } from "@engine/core/idle";
+import {
+  CanvasTextGenerator,
+  CanvasTextMetrics,
+  Sprite as PixiSprite,
+  Text,
+  type Texture,
+  type WebGLRenderer,
+} from "pixi.js";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DrawnFont } from "../drawnFont";
 import { stage } from "../Stage";
@@ -300,6 +308,46 @@ describe("a scene's label and button", () => {
       expect([button.text.fontSize, button.text.bold, button.text.color]).toEqual([28, true, "#fff"]);
     } finally {
       measures.mockRestore();
+    }
+  });
+});
+
+describe("a number's other digits", () => {
+  it("are drawn in idle time and sent at once, so the next number draws and sends nothing", () => {
+    const asked: ((time: IdleTime) => void)[] = [];
+    idleTime.ask = (run) => asked.push(run);
+    const gl = (stage.renderer as WebGLRenderer).gl;
+    const sent = vi.spyOn(gl, "texSubImage2D");
+    const canvasSent = () => sent.mock.calls.filter((c) => c[8] instanceof HTMLCanvasElement).length;
+    try {
+      const words = changing("大厅", 20, 20, { fontSize: 27 });
+      frame();
+      // no digit shown, nothing to prepare
+      expect(asked).toEqual([]);
+      const label = changing("局数:12", 20, 60, { fontSize: 27 });
+      frame();
+      expect(asked.length).toBe(1);
+      const before = DrawnFont.pictures;
+      // a moment too short for a glyph draws nothing and asks for another
+      asked.shift()!({ timeRemaining: () => 1 });
+      expect(DrawnFont.pictures).toBe(before);
+      expect(asked.length).toBe(1);
+      sent.mockClear();
+      asked.shift()!({ timeRemaining: () => 50 });
+      expect(DrawnFont.pictures).toBeGreaterThan(before);
+      expect(canvasSent()).toBeGreaterThan(0);
+      expect(asked).toEqual([]);
+      const all = DrawnFont.pictures;
+      sent.mockClear();
+      label.text = "局数:9876543210";
+      frame();
+      expect(DrawnFont.pictures).toBe(all);
+      expect(canvasSent()).toBe(0);
+      words.destroy();
+      label.destroy();
+    } finally {
+      sent.mockRestore();
+      idleTime.ask = null;
     }
   });
 });
