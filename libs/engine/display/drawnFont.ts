@@ -56,10 +56,16 @@ function askIdle(): void {
 function drawDueDigits(time: IdleTime): void {
   idleAsked = false;
   let drew = false;
-  while (digitsDue.length > 0 && time.timeRemaining() > IDLE_MS_FOR_A_GLYPH) {
-    const font = digitsDue[0]!;
-    if (!font.released && font.drawNextDigit()) drew = true;
-    else digitsDue.shift();
+  try {
+    while (digitsDue.length > 0 && time.timeRemaining() > IDLE_MS_FOR_A_GLYPH) {
+      const font = digitsDue[0]!;
+      if (!font.released && font.drawNextDigit()) drew = true;
+      else digitsDue.shift();
+    }
+  } catch (e) {
+    // a font that cannot draw is not asked again; the others still are
+    console.error("digits not drawn", e);
+    digitsDue.shift();
   }
   // sent now: the frame that shows them has nothing to send
   if (drew) DrawnAtlas.sendDrawn();

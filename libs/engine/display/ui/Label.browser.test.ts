@@ -350,4 +350,31 @@ describe("a number's other digits", () => {
       idleTime.ask = null;
     }
   });
+
+  it("a font that fails to draw them is logged and dropped, and the next font's are drawn", () => {
+    const asked: ((time: IdleTime) => void)[] = [];
+    idleTime.ask = (run) => asked.push(run);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const failing = changing("12", 20, 20, { fontSize: 29 });
+      const fine = changing("34", 20, 60, { fontSize: 31 });
+      frame();
+      const draw = vi.spyOn(DrawnFont.prototype, "drawNextDigit").mockImplementationOnce(() => {
+        throw new Error("no canvas");
+      });
+      const before = DrawnFont.pictures;
+      asked.shift()!({ timeRemaining: () => 50 });
+      expect(logged).toHaveBeenCalledTimes(1);
+      // the next moment goes on with the other font
+      asked.shift()!({ timeRemaining: () => 50 });
+      expect(DrawnFont.pictures - before).toBe(8);
+      expect(asked).toEqual([]);
+      draw.mockRestore();
+      failing.destroy();
+      fine.destroy();
+    } finally {
+      logged.mockRestore();
+      idleTime.ask = null;
+    }
+  });
 });
