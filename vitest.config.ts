@@ -2,9 +2,25 @@ import { availableParallelism } from "node:os";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { aliases } from "./aliases.ts";
-import { CHROMIUM_ARGS, chromiumForTests } from "./tools/chromium.ts";
+import { CHROMIUM_ARGS, chromiumForTests, findChromium } from "./tools/chromium.ts";
+import { RENDER_THREADS, testChromium } from "./tools/testChromium.ts";
 
 const needsBrowser = !process.argv.some((a) => a === "--project=unit" || a === "unit");
+
+// The tests ask no more of the machine than it has: where a busy page waits, every wall-clock wait is a lottery.
+// Each Chromium draws its WebGL in software, and its drawing threads are busy whenever a frame is drawn.
+const cores = availableParallelism();
+/**
+ * The browser tests' pages share one browser, and its drawing threads are as many as the pages: a page's own
+ * thread and its share of the drawing make two cores a page.
+ */
+const browserPages = Math.max(2, Math.min(6, Math.floor(cores / 2)));
+/**
+ * What one end-to-end file keeps busy (measured): the drawing threads of its browser, its page, and its servers and
+ * test beside them, half a core. A browser that sees every processor draws with as many threads as there are.
+ */
+const e2eFileLoad = (testChromium(findChromium() ?? "chromium", RENDER_THREADS).renderThreads ?? cores) + 0.5;
+const e2eFiles = Math.max(1, Math.floor(cores / e2eFileLoad));
 
 export default defineConfig({
   resolve: { alias: aliases },
@@ -34,9 +50,7 @@ export default defineConfig({
           include: ["{libs,games,app_index,index}/**/*.browser.test.ts"],
           // screenshots wait for a stable page, which a busy machine can hold back for seconds
           testTimeout: 30_000,
-          // every page draws with the software WebGL of one GPU process: many pages at once starve
-          // each other until a stage takes longer to start than a hook may wait
-          maxWorkers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
+          maxWorkers: browserPages,
           // after the unit tests, which would otherwise share the machine with these pages
           sequence: { groupOrder: 1 },
           browser: {
@@ -45,7 +59,7 @@ export default defineConfig({
             screenshotFailures: false,
             provider: playwright({
               launchOptions: {
-                executablePath: needsBrowser ? chromiumForTests() : undefined,
+                executablePath: needsBrowser ? chromiumForTests(browserPages) : undefined,
                 args: CHROMIUM_ARGS,
               },
             }),
@@ -61,9 +75,8 @@ export default defineConfig({
           environment: "node",
           include: ["test/e2e/**/*.test.ts"],
           setupFiles: ["./test/setup-node.ts"],
-          // Files side by side, each with its own servers on ports of its own; each also drives a Chromium of
-          // its own, so half the cores keeps the machine from starving its pages.
-          maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
+          // files side by side, each with its own servers on ports of its own and a Chromium of its own
+          maxWorkers: e2eFiles,
           // the client's dependencies bundled once before the servers start side by side
           globalSetup: ["./test/e2e/globalSetup.ts"],
           // after the unit and browser tests: their Chromium pages would otherwise share the machine with these

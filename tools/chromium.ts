@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { accessSync, constants, readdirSync } from "node:fs";
 import { homedir } from "node:os";
 import { delimiter, join } from "node:path";
+import { testChromium } from "./testChromium";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -83,18 +84,25 @@ export function requireChromium(): string {
   return found;
 }
 
+/** The Chromium an end-to-end test launches: the system's, its software renderer drawing with a few threads. */
+export function requireTestChromium(): string {
+  return testChromium(requireChromium()).executable;
+}
+
 /**
- * The Chromium the test runner drives. A machine that misses it or a font stops the run here, before any test,
+ * The Chromium the test runner drives, its software renderer drawing with `renderThreads` threads (a few by
+ * default). A machine that misses it or a font stops the run here, before any test,
  * with one line naming what is missing: a thrown error would bury it under the runner's stack. The exit waits
  * a turn so the loader of the test configuration removes its temporary copy first.
  */
-export function chromiumForTests(): string {
+export function chromiumForTests(renderThreads?: number): string {
   const missing = browserTestsMissing();
   if (missing) {
     console.error(missing);
     setImmediate(() => process.exit(1));
+    return findChromium()!;
   }
-  return findChromium()!;
+  return testChromium(findChromium()!, renderThreads).executable;
 }
 
 /** Flags for a headless Chromium on a machine with a closed network and no GPU. */

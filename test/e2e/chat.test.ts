@@ -171,29 +171,26 @@ describe("two players at a table", () => {
     await a.page.mouse.down();
     await expect.poll(async () => (await clock()) - pressed, { timeout: 30_000, interval: 100 }).toBeGreaterThan(1600);
     const voiceUrl = /\/platform\/voice\/[0-9a-f]{16}\.wav$/;
-    // the other page looks at every frame whether the voice plays with its view shown: a short clip on a busy
-    // machine may play out between two looks from here
+    // the other page records the start when it happens, with its view shown: on a busy machine a short clip may
+    // start and end between two of its frames, or two looks from here
     await inPage(
       b.page,
-      `const { RecordSystem } = await import("/libs/gamelib/chat/RecordSystem.ts");
-      const { SoundManager } = await import("/libs/engine/display/sound/SoundManager.ts");
+      `const { RecordPlay } = await import("/libs/gamelib/record/RecordPlay.ts");
       const re = new RegExp(arg);
-      const watch = {};
+      const setData = RecordPlay.prototype.setData;
       globalThis.__voicePlayed = false;
-      timer.frameLoop(1, watch, () => {
-        const view = RecordSystem.s_instance._playingView;
-        if (!view?.parent || !SoundManager.effects.some((c) => re.test(c.url))) return;
-        globalThis.__voicePlayed = true;
-        timer.clearAll(watch);
-      });`,
+      RecordPlay.prototype.setData = function (record) {
+        setData.call(this, record);
+        if (this.parent && re.test(this._playing_sound?.url ?? "")) globalThis.__voicePlayed = true;
+      };`,
       voiceUrl.source,
     );
     await a.page.mouse.up();
     const playing = () => inPage<boolean>(b.page, "return globalThis.__voicePlayed === true;");
-    await expect.poll(playing, { timeout: 20_000, interval: 50 }).toBe(true);
+    await expect.poll(playing, { timeout: 45_000, interval: 50 }).toBe(true);
     expect(bRequests.some((u) => voiceUrl.test(u))).toBe(true);
     await b.page.screenshot({ path: resolve(out, "chat-table-voice.png") });
     expect(pageErrors(a.logs)).toEqual([]);
     expect(pageErrors(b.logs)).toEqual([]);
-  }, 60_000);
+  }, 90_000);
 });

@@ -8,7 +8,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { type DevServer, startDevServer } from "@server/main";
-import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
+import { CHROMIUM_ARGS, requireTestChromium } from "@tools/chromium";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { clockPasses } from "./support/hallPage";
@@ -28,7 +28,7 @@ const sigs = new Set<string>();
 beforeAll(async () => {
   mkdirSync(out, { recursive: true });
   server = await startDevServer({ log: (line) => serverLines.push(line) });
-  browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  browser = await chromium.launch({ executablePath: requireTestChromium(), args: CHROMIUM_ARGS });
   page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   page.on("console", (m) => consoleLines.push(m.text()));
   page.on("pageerror", (e) => consoleLines.push("pageerror: " + e.message));

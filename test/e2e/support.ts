@@ -3,14 +3,14 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { inflateSync } from "node:zlib";
-import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
+import { CHROMIUM_ARGS, requireTestChromium } from "@tools/chromium";
 import { type Browser, chromium, type Page } from "playwright-core";
 
 export const resultsDir = resolve(import.meta.dirname, "../../test-results");
 
 export async function launchBrowser(): Promise<Browser> {
   mkdirSync(resultsDir, { recursive: true });
-  return chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath: requireTestChromium(), args: CHROMIUM_ARGS });
 }
 
 /** A page whose console lines, uncaught errors and reported policy violations are kept. */

@@ -4,7 +4,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { GameServer } from "@server/game/GameServer";
 import { type DevServer, startDevServer } from "@server/main";
-import { CHROMIUM_ARGS, requireChromium } from "@tools/chromium";
+import { CHROMIUM_ARGS, requireTestChromium } from "@tools/chromium";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { expect } from "vitest";
 
@@ -58,7 +58,7 @@ export async function openHall(
   const player = options.player ?? 1;
   const sockets = new SocketWatch([...server.servers.values()]);
   const args = [...CHROMIUM_ARGS, ...(options.browserArgs ?? [])];
-  const browser = await chromium.launch({ executablePath: requireChromium(), args });
+  const browser = await chromium.launch({ executablePath: requireTestChromium(), args });
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   const logs: string[] = [];
   const problems: string[] = [];
