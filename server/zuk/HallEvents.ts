@@ -2,6 +2,7 @@
 // the first-purchase reward, the task list, the VIP card, the treasure chests, and the fruit slot's
 // jackpot as the slot's own zone keeps it. Every claim is checked here (once per day, once per reward, only a finished task, each
 // chest once a day) and every reward is drawn here and paid into the shared world's bag.
+import { isRecord, parseJson } from "@gamelib/data/records";
 import type { CommonWorld, ItemChange } from "../common/CommonWorld";
 import { ITEM_COINS, ITEM_LOUDSPEAKER } from "../common/CommonWorld";
 
@@ -108,6 +109,15 @@ function startingTasks(): ServerTask[] {
   ];
 }
 
+/**
+ * Whether saved settings hold an earlier login. The newcomer draw is the first login's reward: a player the
+ * hall meets with settings saved before is no newcomer, and his draw is closed.
+ */
+function loggedInBefore(settings: string): boolean {
+  const saved = settings ? parseJson(settings, "settings") : undefined;
+  return isRecord(saved) && Number(saved.lastLoginTime) > 0;
+}
+
 export class HallEvents {
   private readonly players = new Map<number, HallPlayer>();
   /** the chest event's state, the same for every player */
@@ -129,7 +139,7 @@ export class HallEvents {
     if (!p) {
       p = {
         signed: [],
-        newcomerClaimed: false,
+        newcomerClaimed: loggedInBefore(this.world.player(pid).settings),
         firstPurchaseClaimed: false,
         tasks: startingTasks(),
         vipStatus: 0,
