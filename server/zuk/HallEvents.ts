@@ -46,8 +46,11 @@ export const CHEST_PRIZES: [number, number, number][][] = [
     [1133, 1, 4],
   ],
 ];
-/** The opening answer's results. */
-export const CHEST_RESULT = { noCoins: 0, ok: 1, notStarted: 2, ended: 3 } as const;
+/**
+ * The opening answer's results. A chest opens once a day: a second opening is refused with a result of its own,
+ * so the window says so rather than reading it as the event's state.
+ */
+export const CHEST_RESULT = { noCoins: 0, ok: 1, notStarted: 2, ended: 3, openedToday: 4 } as const;
 
 export interface ChestOpening {
   answer: { type: number; propID: number; propNum: number; result: number };
@@ -326,7 +329,7 @@ export class HallEvents {
     if (this.chestState !== CHEST_STATE.running) return refuse(this.chestState);
     if (!prizes) return refuse(CHEST_RESULT.notStarted);
     const p = this.player(pid);
-    if (p.chestDays.get(type) === this.today()) return refuse(CHEST_RESULT.ended);
+    if (p.chestDays.get(type) === this.today()) return refuse(CHEST_RESULT.openedToday);
     const price = CHEST_PRICES[type - 1]!;
     if (this.world.item(pid, ITEM_COINS) < price) return refuse(CHEST_RESULT.noCoins);
     p.chestDays.set(type, this.today());

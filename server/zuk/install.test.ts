@@ -332,7 +332,7 @@ describe("the hall's zone", () => {
     expect((await paid).content).toMatchObject({ msId: 1000, num: 999 });
     const refused = me.next(0x0f30);
     me.send(0x0f30, 1);
-    expect((await refused).content).toMatchObject({ type: 1, propID: 0, result: 3 });
+    expect((await refused).content).toMatchObject({ type: 1, propID: 0, result: 4 });
     expect([world.item(me.pid, 1000), world.item(me.pid, 1132)]).toEqual([999, 1]);
   });
 
