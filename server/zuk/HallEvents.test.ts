@@ -112,7 +112,7 @@ describe("the hall's events on the server", () => {
         { msid: 1133, num: 1 },
       ],
     });
-    expect(open(2).answer.result).toBe(CHEST_RESULT.ended);
+    expect(open(2).answer.result).toBe(CHEST_RESULT.openedToday);
     const drawn = open(1).answer;
     expect(CHEST_PRIZES[0]!.map(([id]) => id)).toContain(drawn.propID);
     w.nextDay();

@@ -2,6 +2,7 @@
 // the first-purchase reward, the task list, the VIP card, the treasure chests, and the fruit slot's
 // jackpot as the slot's own zone keeps it. Every claim is checked here (once per day, once per reward, only a finished task, each
 // chest once a day) and every reward is drawn here and paid into the shared world's bag.
+import { isRecord, parseJson } from "@gamelib/data/records";
 import type { CommonWorld, ItemChange } from "../common/CommonWorld";
 import { ITEM_COINS, ITEM_LOUDSPEAKER } from "../common/CommonWorld";
 
@@ -45,8 +46,11 @@ export const CHEST_PRIZES: [number, number, number][][] = [
     [1133, 1, 4],
   ],
 ];
-/** The opening answer's results. */
-export const CHEST_RESULT = { noCoins: 0, ok: 1, notStarted: 2, ended: 3 } as const;
+/**
+ * The opening answer's results. A chest opens once a day: a second opening is refused with a result of its own,
+ * so the window says so rather than reading it as the event's state.
+ */
+export const CHEST_RESULT = { noCoins: 0, ok: 1, notStarted: 2, ended: 3, openedToday: 4 } as const;
 
 export interface ChestOpening {
   answer: { type: number; propID: number; propNum: number; result: number };
@@ -108,6 +112,15 @@ function startingTasks(): ServerTask[] {
   ];
 }
 
+/**
+ * Whether saved settings hold an earlier login. The newcomer draw is the first login's reward: a player the
+ * hall meets with settings saved before is no newcomer, and his draw is closed.
+ */
+function loggedInBefore(settings: string): boolean {
+  const saved = settings ? parseJson(settings, "settings") : undefined;
+  return isRecord(saved) && Number(saved.lastLoginTime) > 0;
+}
+
 export class HallEvents {
   private readonly players = new Map<number, HallPlayer>();
   /** the chest event's state, the same for every player */
@@ -129,7 +142,7 @@ export class HallEvents {
     if (!p) {
       p = {
         signed: [],
-        newcomerClaimed: false,
+        newcomerClaimed: loggedInBefore(this.world.player(pid).settings),
         firstPurchaseClaimed: false,
         tasks: startingTasks(),
         vipStatus: 0,
@@ -316,7 +329,7 @@ export class HallEvents {
     if (this.chestState !== CHEST_STATE.running) return refuse(this.chestState);
     if (!prizes) return refuse(CHEST_RESULT.notStarted);
     const p = this.player(pid);
-    if (p.chestDays.get(type) === this.today()) return refuse(CHEST_RESULT.ended);
+    if (p.chestDays.get(type) === this.today()) return refuse(CHEST_RESULT.openedToday);
     const price = CHEST_PRICES[type - 1]!;
     if (this.world.item(pid, ITEM_COINS) < price) return refuse(CHEST_RESULT.noCoins);
     p.chestDays.set(type, this.today());

@@ -332,8 +332,32 @@ describe("the hall's zone", () => {
     expect((await paid).content).toMatchObject({ msId: 1000, num: 999 });
     const refused = me.next(0x0f30);
     me.send(0x0f30, 1);
-    expect((await refused).content).toMatchObject({ type: 1, propID: 0, result: 3 });
+    expect((await refused).content).toMatchObject({ type: 1, propID: 0, result: 4 });
     expect([world.item(me.pid, 1000), world.item(me.pid, 1132)]).toEqual([999, 1]);
+  });
+
+  it("announces the newcomer draw at every login while it is open, and once taken only at the day's first", async () => {
+    const pid = nextPid++;
+    const notices = async () => {
+      const me = await connect(pid, false);
+      const answered = me.next(0x0f2d);
+      me.send(0x0f2d);
+      await answered;
+      me.net.destroy();
+      return me.frames.filter((f) => f.msgId === 0x2302).map((f) => f.content);
+    };
+    expect(await notices()).toEqual([{ type: 1, addData: 1, result: 1 }]);
+    // the page saved the login; the draw was closed untaken: a reload the same day is told again
+    world.player(pid).settings = JSON.stringify({ firstLoginTime: NOW / 1000, lastLoginTime: NOW / 1000 });
+    expect(await notices()).toEqual([{ type: 1, addData: 1, result: 1 }]);
+    zone.events.reward(pid, 2);
+    expect(await notices()).toEqual([]);
+    world.player(pid).settings = JSON.stringify({ lastLoginTime: NOW / 1000 - 86_400 });
+    expect(await notices()).toEqual([{ type: 1, addData: 0, result: 1 }]);
+    // a player the hall meets with a login saved before is no newcomer
+    const older = nextPid++;
+    world.player(older).settings = JSON.stringify({ lastLoginTime: NOW / 1000 });
+    expect(zone.events.reward(older, 1)).toEqual({ type: 1, addData: 0, result: 1 });
   });
 
   it("follows a good sign-in with the state that counts it; a refused one changes nothing", async () => {

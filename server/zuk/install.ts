@@ -142,8 +142,10 @@ export class HallZone {
     client.send(0x2227, { json_str: JSON.stringify(this.events.vipCard(pid)) });
     // the day's grant of a valid card is paid at the first login of the day (0x0036 comes with it)
     if (this.events.payVipGrant(pid)) client.send(0x2228, { result: 1 });
-    // the newcomer draw is announced once a day, at the day's first login
-    if (this.firstLoginOfDay(pid)) client.send(0x2302, this.events.reward(pid, 1));
+    // the newcomer draw is announced at every login while it is open (a player who closed its window
+    // finds its button after a reload), and at the day's first login once it is taken
+    const draw = this.events.reward(pid, 1);
+    if (draw.addData === 1 || this.firstLoginOfDay(pid)) client.send(0x2302, draw);
   }
 
   /** Whether the saved settings (as this login found them) put the last login on an earlier day. */

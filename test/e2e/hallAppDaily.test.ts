@@ -1,6 +1,6 @@
 // The hall app on a new player's first login of the day, once its popups are closed: the seven-day sign-in
 // claimed once, the server's wealth ranking and the rules, and a new signature that is still on the profile after
-// a reload.
+// a reload, which also brings back the newcomer draw left untaken.
 import { describe, expect, it } from "vitest";
 import { dialogs, firstLogin, isShown, read, shot, tap, textIn, WAIT, WINDOWS } from "./support/hallEvents";
 import { inPage, pageErrors, settled } from "./support/hallPage";
@@ -68,7 +68,11 @@ describe("the hall app's events on the day's first login", () => {
     await tap(page, "zuk/Art_Playerinfo", "btn_ok");
     await expect.poll(() => f.server.world.player(pid).signName, WAIT).toBe("Lucky & 快乐");
     await page.reload();
-    await expect.poll(() => isShown(page, "zuk/Art_Notice"), WAIT).toBe(false);
+    // the newcomer draw was closed untaken: the login shows its way in again, the button and its window
+    await expect.poll(() => dialogs(page), WAIT).toEqual(["zuk/Art_XSHD"]);
+    expect(await read(page, "zuk/Art_Hall", "btn_xshd").then((n) => n?.visible)).toBe(true);
+    await tap(page, "zuk/Art_XSHD", "btn_close");
+    await expect.poll(() => dialogs(page), WAIT).toEqual([]);
     await tap(page, "zuk/Art_Hall", "img_head");
     await expect.poll(() => textIn(page, "zuk/Art_Playerinfo", "txt_input"), WAIT).toBe("Lucky & 快乐");
     await settled(page);

@@ -2,7 +2,7 @@
 // their messages arrive, the treasure chest opened for its price, the newcomer's lucky draw spun onto the
 // server's prize.
 import { describe, expect, it } from "vitest";
-import { dialogs, firstLogin, isShown, read, shot, steady, tap, textIn, WAIT } from "./support/hallEvents";
+import { COINS, dialogs, firstLogin, isShown, read, shot, steady, tap, textIn, WAIT } from "./support/hallEvents";
 import { atRest, inPage, pageErrors, settled, tapBeside } from "./support/hallPage";
 
 const f = firstLogin();
@@ -60,6 +60,25 @@ describe("the hall app's events on the day's first login", () => {
     await shot(page, "hall-app-chest-bag.png");
     await tapBeside(page, "zuk/Art_LPH");
     await expect.poll(() => isShown(page, "zuk/Art_LPH"), WAIT).toBe(false);
+
+    // the copper chest again the same day: the server refuses it, and the window says why
+    f.server.world.changeItems(pid, [{ msid: COINS, num: 10_000 }]);
+    await expect.poll(() => read(page, "zuk/Art_Hall", "txt_money").then((n) => n?.text), WAIT).toBe("10K");
+    await inPage(
+      page,
+      `window.__tips = [];
+      const show = G.g_uiMgr.showTip.bind(G.g_uiMgr);
+      G.g_uiMgr.showTip = (msg, warn) => { window.__tips.push(msg); show(msg, warn); };`,
+    );
+    await tap(page, "zuk/Art_BaoXiang", "ui_2.btn_buy");
+    await tap(page, "zuk/Art_CustomTips.scene", "btn_ok");
+    await expect.poll(() => f.answered(/0x0F30.*"result":4/i), WAIT).toBe(true);
+    await expect
+      .poll(() => inPage(page, "return window.__tips;"), WAIT)
+      .toEqual(["今天已经开过这个宝箱了，明天再来吧"]);
+    expect(await isShown(page, "zuk/Art_Win")).toBe(false);
+    expect([f.coins(), f.server.world.item(pid, 1132)]).toEqual([10_000, 1]);
+    f.server.world.changeItems(pid, [{ msid: COINS, num: -10_000 }]);
     await tap(page, "zuk/Art_BaoXiang", "btn_close");
     await expect.poll(() => isShown(page, "zuk/Art_BaoXiang"), WAIT).toBe(false);
   });

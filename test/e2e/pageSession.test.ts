@@ -18,6 +18,17 @@ describe("a whole session", () => {
     const { page, problems } = await open(screens.server.urlFor(player), 1280, 720);
     try {
       const inHall = () => [...screens.server.gameServer.clients].some((c) => c.loggedIn && c.pid === pid);
+      // the newcomer draw, left untaken, greets each return to the hall
+      const closeNewcomer = async () => {
+        const shown = () =>
+          inPage<string[]>(
+            page,
+            "return G.g_dialogMgr.dialogs.filter((d) => d.parent && d.visible).map((d) => d.name);",
+          );
+        await expect.poll(shown, { timeout: 20_000 }).toEqual(["zuk/Art_XSHD"]);
+        await tapNamed(page, "btn_close");
+        await expect.poll(shown, { timeout: 20_000 }).toEqual([]);
+      };
       await until(inHall, 45_000, "the hall's login");
       // the first login of the day opens the hall's windows one over the other: each is closed
       await expect
@@ -61,6 +72,7 @@ describe("a whole session", () => {
       await atRest(page);
       await page.mouse.click(50, 38);
       await expect.poll(inHall, { timeout: 45_000 }).toBe(true);
+      await closeNewcomer();
 
       // the lamp-genie slot from its hall entry: two spins, and back
       await atRest(page, true);
@@ -79,6 +91,7 @@ describe("a whole session", () => {
       }
       await page.mouse.click(46, 38);
       await expect.poll(inHall, { timeout: 45_000 }).toBe(true);
+      await closeNewcomer();
       await settled(page);
       await page.screenshot({ path: resolve(out, "page-session-end.png") });
 

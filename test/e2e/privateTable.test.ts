@@ -12,6 +12,7 @@ import {
   out,
   pageErrors,
   settled,
+  tapBeside,
   tapNamed,
   whereIs,
 } from "./support/hallPage";
@@ -52,21 +53,34 @@ describe("a private table of the test game", () => {
     // the bots agree: dismissed by vote, the tip of the end of the table
     await expect.poll(() => table.ended, { timeout: 10_000 }).toBe(true);
     await expect.poll(() => whereIs(page, "b_tips2")).toBeNull();
+    // the final result comes once the tip has closed: no closing dialog puts the shade back for it
+    const shownDialogs = () =>
+      inPage<string[]>(page, "return G.g_dialogMgr.dialogs.filter((d) => d.parent && d.visible).map((d) => d.name);");
+    game.control.hold(0x00fa);
     await tapNamed(page, "btn_ok");
+    await expect.poll(shownDialogs).toEqual([]);
+    expect(game.control.release(0x00fa)).toBe(1);
     await expect.poll(() => loggedIn(server.gameServer), { timeout: 30_000 }).toBe(true);
     await expect.poll(() => whereIs(page, "b_players")).not.toBeNull();
     await expect.poll(() => inPage(page, "return G.g_childGame.hasChildGame();")).toBe(false);
     await settled(page, true);
     await page.screenshot({ path: resolve(out, "private-table-result.png") });
     expect(hall.sockets.most).toBe(1);
+
+    // opened at the table, the screen keeps its shade over the hall: a tap at its edge, over the hall's safe-box
+    // button, closes it as its way back does in the hall, and nothing else
+    expect(await shownDialogs()).toEqual(["zuk/Art_JieSuan"]);
+    const bank = await whereIs(page, "btn_bank");
+    expect(bank).not.toBeNull();
+    await tapBeside(page, "zuk/Art_JieSuan", { x: 30, y: bank!.y + 30 });
+    await expect.poll(shownDialogs).toEqual([]);
+    await settled(page);
+    expect(await shownDialogs()).toEqual([]);
+    expect(await inPage(page, "return G.g_childGame.hasChildGame();")).toBe(false);
   });
 
   it("lists the table in the hall's records and opens its round details", async () => {
     const { page } = hall;
-    // opened at the table, the screen kept its way back; in the hall that only closes it
-    await tapNamed(page, "btn_back");
-    await expect.poll(() => whereIs(page, "b_players")).toBeNull();
-    expect(await inPage(page, "return G.g_childGame.hasChildGame();")).toBe(false);
     await inPage(page, 'G.g_signal.dispatch("showZhanjiUi", 0);');
     await expect.poll(() => whereIs(page, "list_zhanji/txt_2")).not.toBeNull();
     await settled(page);

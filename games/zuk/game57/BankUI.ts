@@ -51,6 +51,8 @@ export class BankUI extends Ui_NetHandle {
   private _moneyInBank = 0;
   private _minMoney = 0;
   private _needRequestHistroy = true;
+  /** the record was asked for and its answer has not come */
+  private _histroyPending = false;
   private _histroyData: Fields[] = [];
 
   private static readonly CLICKS: Record<string, (this: BankUI) => void> = {
@@ -91,6 +93,7 @@ export class BankUI extends Ui_NetHandle {
     field.text = "";
     field.on(NodeEvent.INPUT, this, this.onAmountTyped);
     this._needRequestHistroy = true;
+    this._histroyPending = false;
     this._histroyData = [];
     r.txt_ts.text = getDesByLan("暂无记录");
   }
@@ -104,6 +107,13 @@ export class BankUI extends Ui_NetHandle {
     this._res.tab_0.selectedIndex = SAVE;
     this.onTabChange(SAVE);
     playSound_qipai("open");
+  }
+
+  /** A record asked for and not received is asked again at the next visit: its answer no longer reaches a closed window. */
+  protected override onClose(): void {
+    super.onClose();
+    if (this._histroyPending) this._needRequestHistroy = true;
+    this._histroyPending = false;
   }
 
   private get coins(): number {
@@ -167,8 +177,11 @@ export class BankUI extends Ui_NetHandle {
       r.list_1.array = [];
       sendNetMsg(0x0251, RECORD_COUNT, RECORD_PAGE);
       this._needRequestHistroy = false;
+      this._histroyPending = true;
       return;
     }
+    // still waiting: no hint of an empty record before the record has come
+    if (this._histroyPending) return;
     r.list_1.array = this._histroyData;
     r.txt_ts.visible = this._histroyData.length === 0;
   }
@@ -300,6 +313,7 @@ export class BankUI extends Ui_NetHandle {
   private onRecord(data: SessionS2C[0x0251]): void {
     this._histroyData = recordsOf(data.list);
     this._needRequestHistroy = false;
+    this._histroyPending = false;
     this.showHistroyUi();
   }
 }

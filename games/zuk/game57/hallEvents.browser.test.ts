@@ -130,7 +130,7 @@ describe("the chest window", () => {
     expect(tips()).toEqual([["alert", { msg: "游戏币不足！无法开启宝箱！", type: 0 }]]);
     w.log.length = 0;
     signedIn(60_000);
-    for (const result of [0, 2, 3]) {
+    for (const result of [0, 2, 3, 4]) {
       tap(r().ui_2.btn_buy);
       answerAlert(0);
       chestList(1);
@@ -140,6 +140,7 @@ describe("the chest window", () => {
       ["tip", "游戏币不足！无法开启宝箱！", false],
       ["tip", "状态错误", false],
       ["tip", "状态错误", false],
+      ["tip", "今天已经开过这个宝箱了，明天再来吧", false],
     ]);
     expect(signals("showBaoXiangAni")).toEqual([]);
     expect(g_hallData.m_baoXianData.m_openData).toEqual({});

@@ -152,6 +152,22 @@ describe("the bank window", () => {
     expect(w.sent(0x0251)).toHaveLength(2);
   });
 
+  it("asks again for a record that did not come before the window closed, with no empty hint while it waits", () => {
+    selectTab(2);
+    selectTab(0);
+    selectTab(2);
+    expect(r().txt_ts.visible).toBe(false);
+    bank.close();
+    run(400);
+    bank.show();
+    run(400);
+    selectTab(2);
+    expect(w.sent(0x0251)).toHaveLength(2);
+    expect(r().txt_ts.visible).toBe(false);
+    w.deliver(0x0251, { list: [{ time: "05-10 12:01", op: 2, num: 500, remain: 0 }] });
+    expect([r().list_1.array.length, r().txt_ts.visible]).toEqual([1, false]);
+  });
+
   it("shows the hint for an empty record, a disabled slider for an empty bank, and resets on an item change", () => {
     selectTab(2);
     w.deliver(0x0251, { list: [] });

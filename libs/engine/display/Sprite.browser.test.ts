@@ -110,20 +110,33 @@ describe("pointer", () => {
     expect(seen).toEqual(["inner<inner@160,170", "outer<inner@160,170", "stage<inner@160,170"]);
   });
 
-  it("stopPropagation stops the parents, not the stage", () => {
+  it("stopPropagation stops the parents; the stage still hears a stopped press, never a stopped click", () => {
     const outer = onStage(box(0, 0, 300, 300));
     const inner = outer.addChild(box(0, 0, 100, 100));
     const seen: string[] = [];
-    inner.on(Event.MOUSE_DOWN, null, (e: DisplayEvent) => {
-      seen.push("inner");
-      e.stopPropagation();
-    });
-    outer.on(Event.MOUSE_DOWN, null, () => seen.push("outer"));
-    stage.on(Event.MOUSE_DOWN, null, () => seen.push("stage"));
+    for (const type of [Event.MOUSE_DOWN, Event.CLICK]) {
+      inner.on(type, null, (e: DisplayEvent) => {
+        seen.push(`inner ${type}`);
+        e.stopPropagation();
+      });
+      outer.on(type, null, () => seen.push(`outer ${type}`));
+      stage.on(type, null, () => seen.push(`stage ${type}`));
+    }
     stage.simulatePointer("down", 10, 10);
     stage.simulatePointer("up", 10, 10);
+    // a click on the outer box alone still reaches the stage
+    stage.simulatePointer("click", 200, 200);
     stage.offAll(Event.MOUSE_DOWN);
-    expect(seen).toEqual(["inner", "stage"]);
+    stage.offAll(Event.CLICK);
+    expect(seen).toEqual([
+      "inner mousedown",
+      "stage mousedown",
+      "inner click",
+      "outer mousedown",
+      "stage mousedown",
+      "outer click",
+      "stage click",
+    ]);
   });
 
   it("mouseThrough lets taps on a box's empty area reach what lies under it", () => {

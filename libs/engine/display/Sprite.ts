@@ -365,7 +365,7 @@ export class Sprite extends TransformNode {
     return null;
   }
 
-  /** Sends a pointer event up from this node to the root; the stage hears it even when propagation stopped. */
+  /** Sends a pointer event up from this node to the root; a stopped click goes no further (see `bubble`). */
   bubbleEvent(evt: BubblingEvent<Sprite>): void {
     bubble<Sprite>(this, evt);
   }

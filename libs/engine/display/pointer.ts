@@ -51,7 +51,10 @@ export function deepestChildAt<N extends PointerNode<N>>(children: readonly N[],
   return null;
 }
 
-/** Sends a pointer event up from `from` to the root; the stage hears it even when propagation stopped. */
+/**
+ * Sends a pointer event up from `from` to the root. A stopped click reaches no node above, the stage included;
+ * the stage still hears a stopped press, release or move, so drags and holds end wherever they are let go.
+ */
 export function bubble<N extends PointerNode<N>>(from: N, evt: BubblingEvent<N>): void {
   const chain: N[] = [];
   for (let n: N | null = from; n; n = n.parent) chain.push(n);
@@ -61,7 +64,7 @@ export function bubble<N extends PointerNode<N>>(from: N, evt: BubblingEvent<N>)
     evt.currentTarget = node;
     node.event(evt.type, evt);
     if (evt.isPropagationStopped) {
-      if (node !== root && root.isStage) {
+      if (evt.type !== Event.CLICK && node !== root && root.isStage) {
         evt.currentTarget = root;
         root.event(evt.type, evt);
       }

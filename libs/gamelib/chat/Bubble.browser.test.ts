@@ -96,6 +96,18 @@ describe("seat bubble", () => {
     expect(node.visible).toBe(false);
   });
 
+  it("skips a queued quick-talk number without a phrase and goes on with the line behind it", () => {
+    const node = bubbleNode();
+    const b = new Bubble(node);
+    b.setMsg({ msg: "one" });
+    b.setMsg({ type: 4, msg: "999" });
+    b.setMsg({ msg: "two" });
+    run(3900);
+    expect([node.visible, b.row.runs.map((r) => r.text), b.waiting]).toEqual([true, ["two"], 0]);
+    run(3900);
+    expect(node.visible).toBe(false);
+  });
+
   it("after destroy no queued line is shown", () => {
     const node = bubbleNode();
     const b = new Bubble(node);

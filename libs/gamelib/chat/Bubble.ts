@@ -79,9 +79,13 @@ export class Bubble {
       this._queue.push(record);
       return;
     }
-    const text = lineText(record);
-    // a quick-talk number without a phrase has nothing to say
-    if (text === "") return;
+    let text = lineText(record);
+    // a line that says nothing (a quick-talk number without a phrase) is skipped, and the queue goes on
+    while (text === "") {
+      const next = this._queue.shift();
+      if (!next) return;
+      text = lineText(next);
+    }
     const node = this._node;
     buildRow(this._row, text, this._color, false);
     node.y = this._homeY;

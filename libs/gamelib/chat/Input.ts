@@ -161,10 +161,11 @@ export class Input {
     this._matched = -1;
   }
 
+  /** Any click that no button of the bar kept closes both panels, but a face picked: its panel stays open. */
   private onStageClick(evt: DisplayEvent): void {
-    const target = evt.target as Sprite | null;
     const list = this._faceList;
-    if (list && target && (target === list || target.parent === list)) return;
+    // the list holds its cells inside its own content box, so a cell is deeper than a direct child
+    for (let n = evt.target as Sprite | null; n && list; n = n.parent) if (n === list) return;
     this.showPanels(false);
     if (this._talkToggle) this._talkToggle.selected = false;
   }

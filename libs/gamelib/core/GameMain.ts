@@ -485,8 +485,13 @@ export class GameMain {
     G.g_signal?.remove(this.onSignal, this);
     this._resource.destroy();
     GameMain.clearTableState();
-    const dm = G.g_dialogMgr as LayerNode | undefined;
-    if (dm && GameMain.engine) GameMain.engine.maskLayerOf(dm)?.removeSelf();
+    const dm = G.g_dialogMgr as (LayerNode & { _checkMask?(): void }) | undefined;
+    if (dm && GameMain.engine) {
+      GameMain.engine.maskLayerOf(dm)?.removeSelf();
+      // a dialog left open over the hall (a table's final result) keeps its shade: a tap beside it closes it
+      // as at the table, and none reaches the hall's buttons under it
+      dm._checkMask?.();
+    }
     this._net = undefined;
     this._gdm = undefined;
     this._topLayer = undefined;

@@ -34,6 +34,8 @@ const NONE = -1;
 const RUNNING = 1;
 const NOT_STARTED = 2;
 const ENDED = 3;
+/** the opening answer of a chest the player has opened today already */
+const OPENED_TODAY = 4;
 const CONFIRM = 1;
 const OK = 0;
 
@@ -152,6 +154,7 @@ export class BaoXiangUI extends Ui_NetHandle {
     if (data.result === 0) G.g_uiMgr?.showTip(getDesByLan("游戏币不足！无法开启宝箱！"));
     else if (data.result === 1) G.g_signal?.dispatch("showBaoXiangAni");
     else if (data.result === 2 || data.result === 3) G.g_uiMgr?.showTip(getDesByLan("状态错误"));
+    else if (data.result === OPENED_TODAY) G.g_uiMgr?.showTip(getDesByLan("今天已经开过这个宝箱了，明天再来吧"));
   }
 
   update(): void {
