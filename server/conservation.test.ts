@@ -1,7 +1,8 @@
 // Money is kept: random players, bots and player bankers play thousands of rounds of every zone with money,
-// and after every round the sum of every balance (hands, banks, reserves, stakes on the tables, purses, pools)
-// and the house's account (what the house won, below 0 when it lost) is what there was at the start; no
-// balance is ever below 0 or a fraction.
+// and from the start and after every round the sum of every balance (hands, banks, reserves, stakes on the
+// tables, purses, pools) and the house's account (what the house won, below 0 when it lost) is 0: every coin
+// anywhere came from the house, the players' first coins and every pool's opening too. No balance is ever
+// below 0 or a fraction.
 //
 // How a zone joins: write `server/<code>/moneyDriver.ts` beside the zone's world, a function that takes the
 // shared world, a seeded random source and the players and gives a `MoneyDriver` (one `round()` of random
@@ -56,10 +57,11 @@ function balances(world: CommonWorld, drivers: MoneyDriver[]): [string, number][
   return out;
 }
 
-/** Plays the rounds, checking after each one; gives what the check found wrong first, or nothing. */
+/** Plays the rounds, checking before and after each one; gives what the check found wrong first, or nothing. */
 function play(world: CommonWorld, drivers: MoneyDriver[], rounds: number): string | undefined {
   const sum = () => balances(world, drivers).reduce((s, [, n]) => s + n, 0) + world.house.won;
   const start = sum();
+  if (start !== 0) return `at the start the balances and the house's account add up to ${start}, not 0`;
   for (let round = 1; round <= rounds; round++) {
     for (const d of drivers) d.round();
     const bad = balances(world, drivers).find(([, n]) => !Number.isSafeInteger(n) || n < 0);

@@ -329,6 +329,7 @@ describe("the game opened alone", () => {
   it("is played for nothing: the stake is 0, and the player's five in a row wins him no coin", () => {
     const me = connect(OWNER);
     const coins = common.item(OWNER, ITEM_COINS);
+    const house = common.house.won;
     ask(me, 0x00b6);
     const code = String(me.client.state.table);
     expect(JSON.parse(String(last(me, 0x2001)!.info)).extra_data).toMatchObject({ base_coins: 0 });
@@ -346,6 +347,6 @@ describe("the game opened alone", () => {
       reason: 1,
       personNumber: [{ loseWinoldmoney: 0 }, { loseWinoldmoney: 0 }],
     });
-    expect([common.item(OWNER, ITEM_COINS), common.house.won]).toEqual([coins, 0]);
+    expect([common.item(OWNER, ITEM_COINS), common.house.won]).toEqual([coins, house]);
   });
 });
