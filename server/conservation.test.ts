@@ -10,11 +10,25 @@
 // row for it to ZONES below. The zone's house rules must pay and take through the world (`addItem` for what
 // the house pays or takes, `transferCoins` for a move between a hand and the zone's own balances).
 import { describe, expect, it } from "vitest";
+import {
+  type Wallet as BdxWallet,
+  BdxWorld,
+  CHIP_VALUES,
+  CYCLIC,
+  STATE_BET,
+  STATE_END,
+  STATE_MS,
+  STATE_START,
+  TASK_TYPE,
+  TASKS,
+} from "./bdx/BdxTables";
 import { tileBankerDriver } from "./bdx/moneyDriver";
+import { fullSet, rankOf } from "./bdx/tiles";
 import { fruitMachineDriver } from "./brsgj/moneyDriver";
 import { carsDriver } from "./cars/moneyDriver";
 import { CommonWorld, ITEM_COINS } from "./common/CommonWorld";
-import type { MoneyDriver, MoneyZone } from "./common/moneyDriver";
+import { type MoneyDriver, type MoneyZone, worldWallet } from "./common/moneyDriver";
+import { ManualClock } from "./game/ManualClock";
 import { seededRandom } from "./game/random";
 import { lampGenieDriver } from "./kestrin/moneyDriver";
 import { fruitSlotDriver } from "./laba/moneyDriver";
@@ -86,5 +100,93 @@ describe("money is kept", { timeout: 60_000 }, () => {
     const world = newWorld(30);
     const drivers = ZONES.map((z, i) => z.start({ world, random: seededRandom(3000 + i), players: PLAYERS }));
     expect(play(world, drivers, ROUNDS / 4)).toBeUndefined();
+  });
+});
+
+// Rewards the house pays never pay more than it expects to take of the play they reward: a player who plays only
+// to collect them, at the least chip, alone or with a friend holding the bank, does not gain by them on average.
+describe("rewards pay no more than the play they reward", { timeout: 60_000 }, () => {
+  /** The chance that a door's two tiles rank above the banker's, over every deal of four distinct tiles. */
+  function doorWins(): number {
+    const set = fullSet();
+    const rank = set.map((a) => set.map((b) => rankOf(a, b)));
+    let wins = 0;
+    let deals = 0;
+    for (let a = 0; a < 40; a++)
+      for (let b = 0; b < 40; b++)
+        for (let c = 0; c < 40; c++)
+          for (let d = 0; d < 40; d++) {
+            if (a === b || a === c || a === d || b === c || b === d || c === d) continue;
+            deals++;
+            if (rank[c]![d]! > rank[a]![b]!) wins++;
+          }
+    return wins / deals;
+  }
+
+  /** The tile banker zone on its own world, `pid` seated at room 1 with many coins; tells what the tasks paid. */
+  function tileBanker(seed: number, pids: number[]) {
+    const world = new CommonWorld(() => 1_700_000_000_000);
+    const paid = { coins: 0 };
+    const wallet: BdxWallet = {
+      ...worldWallet(world),
+      reward: (pid, amount) => {
+        paid.coins += amount;
+        return world.addItem(pid, ITEM_COINS, amount);
+      },
+    };
+    const clock = new ManualClock();
+    const tables = new BdxWorld(wallet, (room) => seededRandom(seed + room), clock, { house: world.house, bots: 0 });
+    tables.start();
+    const seats = pids.map((pid) => ({ pid, name: `p${pid}`, headUrl: "", send: () => {} }));
+    for (const s of seats) {
+      world.addItem(s.pid, ITEM_COINS, 10_000_000);
+      tables.enter(s, 1);
+    }
+    const table = tables.table(1)!;
+    const until = (state: number) => {
+      for (let i = 0; i < 12 && table.state !== state; i++) clock.advance(STATE_MS[table.state]!);
+    };
+    /**
+     * One round: the first seat bets the least chip on door 1; once it is settled `settled` runs, then everybody
+     * claims every task he can.
+     */
+    const round = (settled = () => {}) => {
+      until(STATE_BET);
+      tables.bet(seats[0]!, { pos: 1, chip: CHIP_VALUES[0], id: 1 });
+      until(STATE_END);
+      settled();
+      until(STATE_START);
+      for (const s of seats) {
+        for (const task of TASKS) table.claim(s.pid, TASK_TYPE, task.id);
+        table.claim(s.pid, CYCLIC.type, CYCLIC.index);
+      }
+    };
+    return { world, table, paid, round };
+  }
+
+  it("alone: what his least chips leave the house, on average, pays for every reward he collects", () => {
+    const rounds = 20_000;
+    const { paid, round } = tileBanker(4100, [101]);
+    for (let r = 0; r < rounds; r++) round();
+    const expectedTake = rounds * CHIP_VALUES[0] * (1 - 2 * doorWins());
+    expect(paid.coins).toBeGreaterThan(0);
+    expect(paid.coins).toBeLessThanOrEqual(expectedTake);
+  });
+
+  it("with a friend as banker: the tasks pay the pair nothing, the house taking nothing of their rounds", () => {
+    const { world, table, paid, round } = tileBanker(4200, [101, 102]);
+    table.apply(102, 1_000_000);
+    while (table.banker?.pid !== 102) round();
+    // from now on their coins only move between them and the pool their bank feeds and draws from
+    const held = () => [101, 102].reduce((s, pid) => s + world.item(pid, ITEM_COINS), 0) + table.banker!.reserve;
+    const start = held() + table.pool;
+    const before = paid.coins;
+    for (let r = 0; r < 200; r++) {
+      // he goes on after each pile of five
+      round(() => table.answerContinue(102, 1));
+      expect(table.banker?.pid).toBe(102);
+    }
+    expect(paid.coins - before).toBe(0);
+    expect(held() + table.pool).toBe(start);
   });
 });
