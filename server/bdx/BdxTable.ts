@@ -45,7 +45,7 @@ import {
   winningDoors,
   zero,
 } from "./tableRules";
-import type { TaskBook } from "./tasks";
+import { doorTakes, type TaskBook } from "./tasks";
 import { pointOf, typeOf } from "./tiles";
 
 export interface TableOptions {
@@ -430,7 +430,10 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
       bankerPid: this.banker?.pid,
     });
     for (const b of this.humans) b.seat?.send(0x021f, result(b));
-    for (const b of staked) this.tasks.count(b, nets.get(b)!);
+    // the tasks count what the house banked, as far as its expected take of each player's stakes goes
+    const earlier = this.records.slice(this.records.length - (this.turn - 1)).flatMap((r) => r.hands.flat());
+    const takes = this.banker ? null : doorTakes(hands, earlier);
+    for (const b of staked) this.tasks.count(b, nets.get(b)!, takes);
     // settled: the stakes become the ones a repeat places again, and the players may leave
     for (const b of staked) {
       b.last = b.stakes;

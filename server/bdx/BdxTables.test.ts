@@ -27,6 +27,8 @@ import {
   type Wallet,
   winningDoors,
 } from "./BdxTables";
+import { TileDealer } from "./dealer";
+import { doorTakes } from "./tasks";
 import { fullSet, pointOf, rankOf, typeOf } from "./tiles";
 
 type Sent = [number, Record<string, any>];
@@ -449,17 +451,62 @@ describe("bots and money", () => {
 });
 
 describe("tasks", () => {
+  // door 1's first tile (a four) against the banker's (an eight): a unit on it leaves the house about 0.27
+  const WEAK_DOOR = hands([0x18, 0x11], [0x24, 0x35], [0x3d, 0x42], [0x46, 0x17]);
+  // the same first tiles the other way round: door 1 wins about 63% of such deals
+  const STRONG_DOOR = hands([0x24, 0x35], [0x18, 0x11], [0x3d, 0x42], [0x46, 0x17]);
+  // as WEAK_DOOR, but door 1's pair of fours beats the banker's eight
+  const WEAK_DOOR_WINS = hands([0x18, 0x1d], [0x24, 0x34], [0x3d, 0x42], [0x46, 0x17]);
+
+  /** One round with this deal and the player's stake on door 1; gives the task updates it told him. */
+  const playRound = (a: ReturnType<typeof seat>, deal: [number, number][], stake: number, room = 1) => {
+    until(STATE_START, room);
+    table(room).scriptDeal(deal);
+    until(STATE_BET, room);
+    const from = a.sent.length;
+    for (const chip of chipsOf(stake)) expect(bet(a, 1, chip)).toBe(BET.OK);
+    until(STATE_START, room);
+    return a.sent.slice(from).filter((s) => s[0] === 0x2205);
+  };
+
+  it("reckon what a door leaves the house as the deals bear out: over a seeded dealer's piles, what its wins left", () => {
+    const random = seededRandom(51);
+    const dealer = new TileDealer(random);
+    const deals = 10000;
+    const take = [0, 0, 0];
+    const wins = [0, 0, 0];
+    let earlier: number[] = [];
+    for (let i = 0; i < deals; i++) {
+      if (i % 5 === 0) {
+        dealer.newPile();
+        earlier = [];
+      }
+      dealer.layOut();
+      dealer.picked = random.int(0, 9);
+      const dealt = dealer.deal();
+      const takes = doorTakes(dealt, earlier);
+      const won = winningDoors(dealt);
+      for (let d = 0; d < 3; d++) {
+        take[d]! += takes[d]!;
+        if (won[d]) wins[d]!++;
+      }
+      earlier.push(...dealt.flat());
+    }
+    for (let d = 0; d < 3; d++) {
+      const left = 0.98 * (1 - wins[d]! / deals) - wins[d]! / deals;
+      expect(Math.abs(take[d]! / deals - left), `door ${d + 1}`).toBeLessThan(0.02);
+    }
+  });
+
   it("counts rounds played, tells each step, and pays a finished task once from the house", () => {
     const a = seated(1);
-    for (let r = 0; r < TASKS[0]!.total; r++) {
-      until(STATE_BET);
-      bet(a, 1, 100);
-      until(STATE_START);
-    }
+    const updates = [];
+    for (let r = 0; r < TASKS[0]!.total; r++) updates.push(...playRound(a, WEAK_DOOR, 1000));
     const list = table().taskList(1).list as { id: number; status: number; complete: number }[];
     expect(list[0]).toMatchObject({ id: 1, status: 2, complete: 5 });
-    const updates = a.sent.filter((s) => s[0] === 0x2205 && s[1].taskId === 1 && s[1].type === 2);
-    expect(updates.map((s) => s[1].complete)).toEqual([1, 2, 3, 4, 5]);
+    expect(updates.filter((s) => s[1].taskId === 1 && s[1].type === 2).map((s) => s[1].complete)).toEqual([
+      1, 2, 3, 4, 5,
+    ]);
     const before = coins.get(1)!;
     const paidBefore = house.won;
     expect(table().claim(1, 2, 1)).toBe(1);
@@ -473,41 +520,55 @@ describe("tasks", () => {
     expect(JSON.parse(table().cyclicTask(1).content as string)).toMatchObject({ status: 1, curr_count: 0 });
   });
 
+  it.each([
+    ["1000 on a door that looks weak: every task of rounds played", WEAK_DOOR, 1000, false, ["2:1", "2:3", "6:1"]],
+    ["the least chip there: its take pays no task's share", WEAK_DOOR, 100, false, []],
+    ["1000 on a door that looks strong: the house expects to lose", STRONG_DOOR, 1000, false, []],
+    ["1000 on the weak door under a player banker: the house takes nothing", WEAK_DOOR, 1000, true, []],
+  ] as const)(
+    "counts a round as far as what the house expects to keep pays: %s",
+    (_what, deal, stake, playerBank, told) => {
+      const a = seated(1, 1000000);
+      if (playerBank) {
+        seated(2, 2000000);
+        table().hold(true);
+        until(STATE_END);
+        table().apply(2, 500000);
+        table().advance(STATE_START);
+        table().hold(false);
+        expect(table().banker?.pid).toBe(2);
+      }
+      const updates = playRound(a, deal as [number, number][], stake);
+      expect(updates.map((s) => `${s[1].type}:${s[1].taskId}`)).toEqual(told);
+    },
+  );
+
+  it("counts coins won only as far as the credit left after the rounds' steps pays for them", () => {
+    const a = seated(1);
+    const takes = doorTakes(WEAK_DOOR_WINS, []);
+    const updates = playRound(a, WEAK_DOOR_WINS, 1000);
+    const won = updates.find((s) => s[1].taskId === 2)![1].complete as number;
+    expect(won).toBeGreaterThan(0);
+    expect(won).toBeLessThan(1000);
+    // what the counted steps are worth stays within what the house expects to keep of the stake
+    const worth = TASKS.reduce((sum, t, i) => sum + ((i === 1 ? won : 1) * t.reward) / t.total, 0) + 100 / 3;
+    expect(worth).toBeLessThanOrEqual(1000 * takes[0]!);
+    expect(worth + 0.2).toBeGreaterThan(1000 * takes[0]!);
+  });
+
   /** Every task of the player claimed at the table he sits at; gives what was paid. */
   const claimAll = (pid: number, room = 1) =>
     [...TASKS.map((t) => [2, t.id]), [6, 1]].filter(([type, id]) => table(room).claim(pid, type!, id!) === 1).length;
 
-  it("a player who loses every round he plays never gains by claiming every task as soon as it is done", () => {
-    const a = seated(1, 10000);
-    let claims = 0;
-    for (let r = 1; r <= 30; r++) {
-      until(STATE_START);
-      table().scriptOutcome(2);
-      until(STATE_BET);
-      expect(bet(a, 1 + (r % 3), 100)).toBe(BET.OK);
-      until(STATE_START);
-      claims += claimAll(1);
-      expect(coins.get(1), `after round ${r}`).toBeLessThanOrEqual(10000);
-    }
-    // the tasks of rounds played were all paid on the way, the cyclic one again and again
-    expect(claims).toBeGreaterThanOrEqual(2 + 30 / 3);
-  });
-
   it("keep one record a player in the zone: a task paid at one room is not paid again at another", () => {
     const a = seated(1, 100000);
-    for (let r = 0; r < 4; r++) {
-      until(STATE_BET);
-      bet(a, 1, 100);
-      until(STATE_START);
-    }
+    for (let r = 0; r < 4; r++) playRound(a, WEAK_DOOR, 1000);
     expect(claimAll(1)).toBe(1);
     expect(world.leave(a)).toBe(LEAVE.OK);
     const b = seated(1, coins.get(1)!, 2);
     // the progress made at room 1 goes on at room 2
     expect(table(2).taskList(1).list).toMatchObject([{ id: 1, complete: 4 }, { id: 2 }, { id: 3, complete: 4 }]);
-    until(STATE_BET, 2);
-    bet(b, 1, 100);
-    until(STATE_START, 2);
+    playRound(b, WEAK_DOOR, 1000, 2);
     expect(claimAll(1, 2)).toBe(1);
     const before = coins.get(1)!;
     for (const room of [1, 2, 3]) {

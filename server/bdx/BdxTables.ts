@@ -30,7 +30,9 @@
 //   only while he has no stake on the table.
 // - Tasks of a player at these tables: rounds played and coins won, each paying coins once when done, and a
 //   cyclic task of three rounds played; the house pays the rewards. A player has one task record for the zone,
-//   whichever room he plays in, and the tasks of rounds played never pay more than those rounds can cost.
+//   whichever room he plays in. A task's step counts only as far as what the house expects to keep of the
+//   player's stakes, reckoned from what the table showed when he bet, has paid for its share of the reward; a
+//   round a player banks adds nothing (./tasks.ts).
 import { HouseAccount } from "../common/bank";
 import { TableRooms } from "../common/tableRooms";
 import type { RandomSource } from "../game/random";

@@ -120,6 +120,8 @@ export const ITEM_DIAMOND = 1024;
 /** Coins on hand plus a withdrawal may not pass this. */
 export const BANK_CEILING = 4_000_000_000;
 const MAX_BANK_LOG = 200;
+/** The coins of a new player's starting bag, which the house gives. */
+export const START_COINS = 10000;
 
 export class CommonWorld {
   readonly players = new Map<number, PlayerRecord>();
@@ -147,7 +149,7 @@ export class CommonWorld {
         name: "玩家" + pid,
         settings: this.newPlayerSettings(),
         items: new Map([
-          [ITEM_COINS, 10000],
+          [ITEM_COINS, START_COINS],
           [ITEM_LOUDSPEAKER, 3],
           [ITEM_DIAMOND, 20],
         ]),
@@ -169,6 +171,7 @@ export class CommonWorld {
         gender: 1,
       };
       this.players.set(pid, p);
+      this.house.pay(START_COINS, "starting bag");
       this.addMail(pid, { title: "欢迎", content: "欢迎来到游戏大厅!\n祝您游戏愉快。", items: { [ITEM_COINS]: 5000 } });
     }
     return p;

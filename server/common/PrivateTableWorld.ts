@@ -43,7 +43,10 @@ export interface PrivateTable {
   gameName: string;
   ownerPid: number;
   roundMax: number;
+  /** rounds finished */
   roundCurrent: number;
+  /** a round is under way: its zone said it started, and it has not finished */
+  playing: boolean;
   maxSeats: number;
   seats: Seat[];
   rounds: RoundRecord[];
@@ -139,6 +142,7 @@ export class PrivateTableWorld {
       ownerPid: t.ownerPid,
       roundMax: t.roundMax ?? 8,
       roundCurrent: 0,
+      playing: false,
       maxSeats: t.maxSeats ?? 4,
       seats: [],
       rounds: [],
@@ -195,9 +199,23 @@ export class PrivateTableWorld {
     );
   }
 
+  /** A game of the table started; it finishes as its round (`addRound`) or with the table. */
+  startRound(table: PrivateTable): void {
+    if (!table.ended) table.playing = true;
+  }
+
+  /**
+   * Whether play at the table has begun: a round finished, or one under way. A begun table is no longer the
+   * owner's to dismiss (its players vote), and its room cards stay spent.
+   */
+  begun(table: PrivateTable): boolean {
+    return table.roundCurrent > 0 || table.playing;
+  }
+
   /** The next round of the table with the scores a game decided; none once its rounds are played. */
   addRound(table: PrivateTable, players: RoundPlayer[]): RoundRecord | undefined {
     if (table.ended || table.roundCurrent >= table.roundMax) return undefined;
+    table.playing = false;
     table.roundCurrent++;
     const round: RoundRecord = {
       roundId: table.roundCurrent,
@@ -217,9 +235,9 @@ export class PrivateTableWorld {
 
   // ---- the dismiss vote ----
 
-  /** Starts a vote asked by a seated player; undefined when he may not (not seated, no round yet, one runs). */
+  /** Starts a vote asked by a seated player; undefined when he may not (not seated, play not begun, one runs). */
   startVote(table: PrivateTable, pid: number): Vote | undefined {
-    if (table.ended || table.vote || table.roundCurrent < 1 || !this.isSeated(table, pid)) return undefined;
+    if (table.ended || table.vote || !this.begun(table) || !this.isSeated(table, pid)) return undefined;
     const status = new Map<number, VoteStatus>(table.seats.map((s) => [s.pid, 0]));
     status.set(pid, 1);
     table.vote = { endsAt: this.now() + VOTE_SECONDS * 1000, status };

@@ -130,6 +130,12 @@ export class PrivateTables {
     return round;
   }
 
+  /** A game of the table started: from now on the table has begun. */
+  startRound(code: string): void {
+    const table = this.table(code);
+    if (table) this.world.startRound(table);
+  }
+
   /**
    * A round whose scores a game decided; every player hears the round count. The table stays open after its
    * last round until the game ends it.
@@ -238,7 +244,7 @@ export class PrivateTables {
     for (const c of this.clientsAt(table)) c.send(0x2004, message);
   }
 
-  /** 0x00F6: the owner dismisses his table before its first round; the fields must name him and it. */
+  /** 0x00F6: the owner dismisses his table before play has begun; the fields must name him and it. */
   private handleTable(client: ServerClient<CommonS2C>, d: MessageRecord): void {
     const table = this.tableOf(client);
     const handle = int(d.handle);
@@ -248,7 +254,7 @@ export class PrivateTables {
       int(d.pid) === client.pid &&
       int(d.groupId) === table.groupId &&
       table.ownerPid === client.pid &&
-      table.roundCurrent === 0;
+      !this.world.begun(table);
     client.send(0x00f6, { result: ok ? 1 : 0, handle, groupId: int(d.groupId) });
     if (ok) this.endTable(table!.code, END_BY_OWNER);
   }

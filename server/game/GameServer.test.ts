@@ -1,9 +1,10 @@
 import { NetSocket } from "@gamelib/socket/NetSocket";
 import { type DecodedFrame, Protocols } from "@gamelib/socket/Protocols";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { WebSocket } from "ws";
+import { type WebSocket, WebSocket as WsClient } from "ws";
 import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "../test/testSupport";
 import { type GameServer, startGameServer } from "./GameServer";
+import { FRAME_END } from "./ServerCodec";
 
 let server: GameServer;
 const savedFactory = NetSocket.createWebSocket;
@@ -239,5 +240,101 @@ describe("one session per player", () => {
     } finally {
       await own.close();
     }
+  });
+});
+
+describe("what one client can send", () => {
+  const MB = 1 << 20;
+  let own: GameServer;
+  let lines: string[];
+  beforeEach(async () => {
+    lines = [];
+    own = await startGameServer({ name: "bounds", log: (l) => lines.push(l) });
+  });
+  afterEach(() => own.close());
+
+  const socket = (): Promise<WsClient> =>
+    new Promise((ok, fail) => {
+      const ws = new WsClient(own.url);
+      ws.once("open", () => ok(ws));
+      ws.once("error", fail);
+    });
+  /** A frame of `bytes` in all (the header's length says so) with this id, its body a ping's time and zeros. */
+  const frame = (msgId: number, bytes: number) => {
+    const b = Buffer.alloc(bytes);
+    b.writeUInt16LE(msgId, 0);
+    b.writeUInt16LE(bytes, 2);
+    if (bytes >= 12) b.writeDoubleLE(1, 4);
+    return b;
+  };
+  const frames = (n: number, msgId: number, bytes: number) =>
+    Buffer.concat(Array.from({ length: n }, () => frame(msgId, bytes)));
+  const asText = (b: Buffer) => b.toString("base64") + FRAME_END;
+
+  it.each([
+    ["1 MB of 52,428 ping frames in one message", [frames(52428, 0x0001, 20)], 1009, "a message over 131072 bytes"],
+    ["262,144 frames of an undeclared id in one message", [frames(262144, 0x0999, 4)], 1009, "a message over"],
+    ["16 MB of text without a frame end", ["A".repeat(16 * MB)], 1009, "a message over"],
+    ["65 ping frames in one small message", [frames(65, 0x0001, 12)], 1008, "over 64 frames in one message"],
+    [
+      "65 ping frames as text in one message",
+      [Array.from({ length: 65 }, () => asText(frame(1, 12))).join("")],
+      1008,
+      "65 frames",
+    ],
+    [
+      "text without a frame end over two messages",
+      ["A".repeat(100_000), "A".repeat(100_000)],
+      1009,
+      "200000 characters",
+    ],
+  ] as [string, (string | Buffer)[], number, string][])(
+    "%s: closed and logged once, nothing of it handled, another player answered at once",
+    async (_what, messages, code, logged) => {
+      const bad = await socket();
+      const good = await socket();
+      const closed = new Promise<number>((ok) => bad.once("close", ok));
+      bad.on("error", () => {});
+      // the other player's ping goes out once the hostile messages are on their way
+      const answeredMs = new Promise<number>((ok) => {
+        for (const [i, m] of messages.entries()) {
+          bad.send(m, () => {
+            if (i < messages.length - 1) return;
+            const sent = performance.now();
+            good.once("message", () => ok(performance.now() - sent));
+            good.send(frame(0x0001, 12));
+          });
+        }
+      });
+      expect(await closed).toBe(code);
+      // a last guard only: before these bounds the answer waited seconds
+      expect(await answeredMs).toBeLessThan(1000);
+      const attacker = [...own.received].find((m) => m.msgId !== 0x0001)?.client;
+      expect(attacker).toBeUndefined();
+      const about = lines.filter((l) => !l.includes("listening") && l.includes("closing the connection"));
+      expect(about).toHaveLength(1);
+      expect(about[0]).toContain(logged);
+      expect(own.received).toHaveLength(1);
+      good.close();
+    },
+  );
+
+  it("takes the largest frame the client can send, in either mode, and many messages one after another", async () => {
+    const c = await socket();
+    const list = own.codec.protocols.formClientList.get(0x0040)!;
+    const big = own.codec.protocols.frameOf(0x0040, list, { config: "x".repeat(65_000) });
+    const got = own.nextMessage(0x0040);
+    c.send(asText(Buffer.from(big)));
+    expect((await got).data?.config).toHaveLength(65_000);
+    const again = own.nextMessage(0x0040);
+    c.send(big);
+    await again;
+    const last = own.waitFor((m) => m.msgId === 0x0040 && m.data?.config === "5999");
+    for (let i = 0; i < 6000; i++) c.send(own.codec.protocols.frameOf(0x0040, list, { config: String(i) }));
+    await last;
+    // the history keeps the newest 5000, in order
+    const kept = own.received.map((m) => m.data?.config);
+    expect([kept.length, kept[0], kept.at(-1)]).toEqual([5000, "1000", "5999"]);
+    c.close();
   });
 });

@@ -6,6 +6,7 @@ import type { MessageRecord } from "@gamelib/socket/Protocols";
 import { toHex4 } from "@gamelib/socket/Protocols";
 import type { S2C as CommonS2C } from "@proto/common";
 import { type WebSocket, WebSocketServer } from "ws";
+import { Ring } from "./Ring";
 import { type ClientMessage, FRAME_END, frameText, ServerCodec } from "./ServerCodec";
 import { ServerControl } from "./ServerControl";
 import type { AnyMessages, IdOf, Outgoing, Sent, SessionClient } from "./serverTypes";
@@ -21,6 +22,20 @@ export const COMMON_PROTOCOLS = resolve(import.meta.dirname, "../../resource/com
 const PRE_LOGIN = new Set([0x0001, 0x0003, 0x00c2, 0x0010, 0x00c3]);
 
 const MAX_RECEIVED = 5000;
+
+/**
+ * What one connection may send. The client sends one frame a message, and a frame says its length in 16 bits: at
+ * most 65,535 bytes, 87,384 characters as text with its end. A connection past a bound is logged once and closed,
+ * nothing of that message handled: all zones share one process, so one client's flood would hold up every player.
+ */
+export const LIMITS = {
+  /** bytes of one WebSocket message (the socket refuses a longer one as it arrives) */
+  messageBytes: 128 * 1024,
+  /** frames one message may carry */
+  framesAMessage: 64,
+  /** characters of text waiting for their frame end */
+  pendingText: 128 * 1024,
+} as const;
 
 export interface GameServerOptions {
   /** 0 (the default) picks a free port. */
@@ -77,6 +92,8 @@ export class ServerClient<M extends object = AnyMessages> implements SessionClie
   readonly state: Record<string, unknown> = {};
   textBuffer = "";
   byteBuffer: Buffer = Buffer.alloc(0);
+  /** sent past the bounds: closing, and nothing more it sends is read */
+  flooded = false;
 
   constructor(
     readonly server: GameServer<M>,
@@ -111,14 +128,17 @@ export class GameServer<M extends object = AnyMessages> {
   readonly codec: ServerCodec;
   readonly control: ServerControl;
   readonly clients = new Set<ServerClient<M>>();
-  /** every client message that arrived, in order */
-  readonly received: ReceivedMessage[] = [];
+  /** The client messages that arrived, oldest first: the last MAX_RECEIVED of them. */
+  get received(): ReceivedMessage[] {
+    return this.history.toArray();
+  }
   readonly options: Required<Omit<GameServerOptions, "checkLogin" | "log">> & Pick<GameServerOptions, "checkLogin">;
   /** Private tables this server knows by join code, for the join request 0x00F8. */
   readonly tables = new Map<string, { groupId: number; gz_id: number }>();
   /** The last private table of each player id, for 0x00FD. */
   readonly lastTables = new Map<number, string>();
 
+  private readonly history = new Ring<ReceivedMessage>(MAX_RECEIVED);
   private readonly handlers = new Map<number, MessageHandler<M>>();
   private readonly loginHooks: ClientHook<M>[] = [];
   private readonly connectHooks: ClientHook<M>[] = [];
@@ -149,7 +169,7 @@ export class GameServer<M extends object = AnyMessages> {
     // the control channel and the handshake serve every zone: they see the server as one of any messages or the
     // common ones, which every zone's declarations hold
     this.control = new ServerControl(this as unknown as GameServer);
-    this.wss = new WebSocketServer({ noServer: true });
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: LIMITS.messageBytes });
     this.http = createServer((req, res) => this.onHttp(req, res));
     this.http.on("upgrade", (req, socket, head) => this.onUpgrade(req, socket, head));
     installSessionHandlers(this as unknown as GameServer<CommonS2C>);
@@ -369,7 +389,12 @@ export class GameServer<M extends object = AnyMessages> {
       this.clients.delete(client);
       this.endSession(client);
     });
-    ws.on("error", (e) => this.log(`client ${client.id} socket error: ${e.message}`));
+    ws.on("error", (e) => {
+      // the socket closes itself (1009) on a message past its bound
+      if ((e as { code?: string }).code === "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH") {
+        this.flood(client, `a message over ${LIMITS.messageBytes} bytes`);
+      } else this.log(`client ${client.id} socket error: ${e.message}`);
+    });
     for (const hook of this.connectHooks) this.guard("connect hook", () => hook(client));
     const waiters = this.connectionWaiters;
     this.connectionWaiters = [];
@@ -377,33 +402,61 @@ export class GameServer<M extends object = AnyMessages> {
   }
 
   private onData(client: ServerClient<M>, data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
+    if (client.flooded) return;
     const buf = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
-    if (!isBinary) {
-      client.lastKind = "string";
-      client.textBuffer += buf.toString("utf8");
-      let at = client.textBuffer.indexOf(FRAME_END);
-      while (at >= 0) {
-        const piece = client.textBuffer.slice(0, at);
-        client.textBuffer = client.textBuffer.slice(at + FRAME_END.length);
-        this.onFrame(client, new Uint8Array(Buffer.from(piece, "base64")));
-        at = client.textBuffer.indexOf(FRAME_END);
-      }
-      return;
+    if (isBinary) this.onBytes(client, buf);
+    else this.onText(client, buf.toString("utf8"));
+  }
+
+  /** Text frames, each base64 up to its end; counted before any is handled. */
+  private onText(client: ServerClient<M>, text: string): void {
+    client.lastKind = "string";
+    const pieces = (client.textBuffer + text).split(FRAME_END);
+    const rest = pieces.pop()!;
+    if (pieces.length > LIMITS.framesAMessage) {
+      this.flood(client, `${pieces.length} frames in one message`, 1008);
+    } else if (rest.length > LIMITS.pendingText) {
+      this.flood(client, `${rest.length} characters without a frame end`);
+    } else {
+      client.textBuffer = rest;
+      for (const piece of pieces) this.onFrame(client, new Uint8Array(Buffer.from(piece, "base64")));
     }
+  }
+
+  /** Binary frames, each as long as its header says; counted before any is handled. */
+  private onBytes(client: ServerClient<M>, buf: Buffer): void {
     client.lastKind = "binary";
-    client.byteBuffer = client.byteBuffer.length ? Buffer.concat([client.byteBuffer, buf]) : buf;
-    while (client.byteBuffer.length >= 4) {
-      const length = client.byteBuffer.readUInt16LE(2);
+    const bytes = client.byteBuffer.length ? Buffer.concat([client.byteBuffer, buf]) : buf;
+    const frames: Uint8Array[] = [];
+    let at = 0;
+    let badLength = -1;
+    while (bytes.length - at >= 4) {
+      const length = bytes.readUInt16LE(at + 2);
       if (length < 4) {
-        this.log(`client ${client.id}: bad frame length ${length}; dropping its pending bytes`);
-        client.byteBuffer = Buffer.alloc(0);
+        badLength = length;
+        break;
+      }
+      if (bytes.length - at < length) break;
+      if (frames.length === LIMITS.framesAMessage) {
+        this.flood(client, `over ${LIMITS.framesAMessage} frames in one message`, 1008);
         return;
       }
-      if (client.byteBuffer.length < length) return;
-      const frame = new Uint8Array(client.byteBuffer.subarray(0, length));
-      client.byteBuffer = client.byteBuffer.subarray(length);
-      this.onFrame(client, frame);
+      frames.push(new Uint8Array(bytes.subarray(at, at + length)));
+      at += length;
     }
+    client.byteBuffer = badLength >= 0 ? Buffer.alloc(0) : bytes.subarray(at);
+    for (const frame of frames) this.onFrame(client, frame);
+    if (badLength >= 0) this.log(`client ${client.id}: bad frame length ${badLength}; dropping its pending bytes`);
+  }
+
+  /** A connection past a bound: logged once, closed, and nothing more it sends is read. */
+  private flood(client: ServerClient<M>, what: string, code = 1009): void {
+    if (client.flooded) return;
+    client.flooded = true;
+    client.textBuffer = "";
+    client.byteBuffer = Buffer.alloc(0);
+    this.log(`client ${client.id}: ${what}; closing the connection`);
+    client.close(code, code === 1008 ? "too many frames" : "message too big");
   }
 
   private onFrame(client: ServerClient<M>, frame: Uint8Array): void {
@@ -418,9 +471,8 @@ export class GameServer<M extends object = AnyMessages> {
     }
     const beforeLogin = !client.loggedIn && !PRE_LOGIN.has(decoded.msgId);
     const received: ReceivedMessage = { ...decoded, client: client as unknown as ServerClient, beforeLogin };
-    this.received.push(received);
-    // A long-running dev server keeps only the recent history.
-    if (this.received.length > MAX_RECEIVED) this.received.splice(0, this.received.length - MAX_RECEIVED);
+    // a long-running dev server keeps only the recent history
+    this.history.push(received);
     if (decoded.msgId !== 0x0001) {
       const shown = this.codec.clientListLogged(decoded.msgId) ? JSON.stringify(decoded.data) : "(not logged)";
       this.log(`client ${client.id} ↑ ${toHex4(decoded.msgId)}${decoded.message} ${shown}`);

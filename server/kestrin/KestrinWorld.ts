@@ -2,8 +2,9 @@
 // and its winners, outcomes scripted by tests, and the rules a real server keeps (join first, the bet
 // one of the steps and covered by the balance, 50 lines, not too often). Money stays in CommonWorld.
 // House rules of the money: the bet goes to the house, which pays the lines and the free spins; a hundredth of
-// each bet the house puts into the jackpot pool, and a jackpot is paid from the pool (the house tops it up to
-// its start when it runs low). The pool is money like a hand, so the house's account shows every coin.
+// each bet the house puts into the jackpot pool, and a jackpot is paid from the pool (the house opens it with its
+// start and tops it up to that when it runs low). The pool is money like a hand, so the house's account shows every
+// coin.
 import { type CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import {
   bigWinGrid,
@@ -110,7 +111,7 @@ function freshMeters(): Meter[] {
 }
 
 export class KestrinWorld {
-  jackpot = POOL_START;
+  jackpot = 0;
   readonly records: JackpotRecord[] = [];
   /** withhold the ring meters after a spin: the client's reels wait and give up */
   silent = false;
@@ -123,6 +124,7 @@ export class KestrinWorld {
     private readonly now: () => number = Date.now,
   ) {
     this.rnd = seeded(seed);
+    this.fundPool(POOL_START);
   }
 
   reseed(seed: number): void {

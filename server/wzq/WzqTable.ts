@@ -196,6 +196,7 @@ export class WzqTable {
       p.ready = false;
     }
     this.game = { board: new Uint8Array(SIZE * SIZE), moves: [], turn: BLACK, deadline: 0, pot };
+    this.world.gameStarted(this);
     this.toAll(0x010b, { gameZT: 1 });
     this.toAll(0x012a, { round: 0 });
     this.startTurn(BLACK);

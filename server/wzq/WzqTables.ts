@@ -47,6 +47,8 @@ export interface WzqWorldOptions {
   out: Outbox;
   limits: StakeLimits;
   random: RandomSource;
+  /** a game started */
+  onGameStart?: (table: WzqTable) => void;
   /** a game was played to its end */
   onGameOver?: (table: WzqTable, result: GameResult) => void;
 }
@@ -58,6 +60,7 @@ export class WzqWorld implements TableWorld {
   readonly out: Outbox;
   readonly limits: StakeLimits;
   private readonly random: RandomSource;
+  private readonly onGameStart: WzqWorldOptions["onGameStart"];
   private readonly onGameOver: WzqWorldOptions["onGameOver"];
 
   constructor(o: WzqWorldOptions) {
@@ -66,6 +69,7 @@ export class WzqWorld implements TableWorld {
     this.out = o.out;
     this.limits = o.limits;
     this.random = o.random;
+    this.onGameStart = o.onGameStart;
     this.onGameOver = o.onGameOver;
   }
 
@@ -108,6 +112,10 @@ export class WzqWorld implements TableWorld {
   give(p: Player, amount: number): void {
     if (p.bot) throw new Error("a bot is paid nothing");
     this.wallet.change(p.pid, amount);
+  }
+
+  gameStarted(table: WzqTable): void {
+    this.onGameStart?.(table);
   }
 
   gameOver(table: WzqTable, result: GameResult): void {

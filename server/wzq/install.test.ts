@@ -212,6 +212,31 @@ describe("a game at a table from the hall", () => {
     expect(pt.rounds).toHaveLength(1);
   });
 
+  it("has begun once its first game is under way: the losing owner cannot dismiss it, he asks the other player", () => {
+    common.addItem(OWNER, ITEM_COINS, 10000);
+    const { pt, owner, guest } = seatedPair({ xuefei: 5000 });
+    bothReady(owner, guest);
+    // white gets an open four while black scatters his stones
+    for (let y = 3; y < 7; y++) {
+      ask(owner, 0x010c, { chessId: 1, chessX: 2 * y, chessY: 12 });
+      ask(guest, 0x010c, { chessId: 2, chessX: 7, chessY: y });
+    }
+    expect([common.item(OWNER, ITEM_COINS), pt.roundCurrent]).toEqual([15000, 0]);
+    ask(owner, 0x00f6, { handle: 4, pid: OWNER, groupId: pt.groupId });
+    expect(last(owner, 0x00f6)).toMatchObject({ result: 0, handle: 4 });
+    expect(table(pt.code).game).toBeDefined();
+    expect(common.item(OWNER, ITEM_COINS)).toBe(15000);
+    // the begun table's way: the other player is asked, and says no
+    ask(owner, 0x2003);
+    expect(last(owner, 0x2003)).toEqual({ result: 1 });
+    expect(last(guest, 0x2004)).toMatchObject({ players: expect.arrayContaining([{ id: GUEST, status: 0 }]) });
+    ask(guest, 0x2004, { vote: 2 });
+    ask(owner, 0x010c, { chessId: 1, chessX: 14, chessY: 14 });
+    ask(guest, 0x010c, { chessId: 2, chessX: 7, chessY: 7 });
+    expect(last(guest, 0x0110)).toMatchObject({ reason: 2 });
+    expect([common.item(OWNER, ITEM_COINS), common.item(GUEST, ITEM_COINS)]).toEqual([15000, 15000]);
+  });
+
   it("a ready of 1 is the table's; the same-IP refusal 2 still reaches the table flows", () => {
     const pt = hallTable();
     const owner = connect(OWNER);
@@ -329,6 +354,7 @@ describe("the game opened alone", () => {
   it("is played for nothing: the stake is 0, and the player's five in a row wins him no coin", () => {
     const me = connect(OWNER);
     const coins = common.item(OWNER, ITEM_COINS);
+    const house = common.house.won;
     ask(me, 0x00b6);
     const code = String(me.client.state.table);
     expect(JSON.parse(String(last(me, 0x2001)!.info)).extra_data).toMatchObject({ base_coins: 0 });
@@ -346,6 +372,6 @@ describe("the game opened alone", () => {
       reason: 1,
       personNumber: [{ loseWinoldmoney: 0 }, { loseWinoldmoney: 0 }],
     });
-    expect([common.item(OWNER, ITEM_COINS), common.house.won]).toEqual([coins, 0]);
+    expect([common.item(OWNER, ITEM_COINS), common.house.won]).toEqual([coins, house]);
   });
 });

@@ -83,6 +83,8 @@ export function installWzq(server: GameServer<SessionS2C>, ctx: ZoneContext, clo
     },
     limits: WZQ_LIMITS,
     random: seededRandom(int(process.env.WZQ_SEED) || 39),
+    // a game under way makes the private table begun: its owner can no longer dismiss it as unplayed
+    onGameStart: (t) => tables.startRound(t.code),
     onGameOver: (t, result) => afterGame(t, result),
   });
   installed.set(server, world);

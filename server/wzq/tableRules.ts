@@ -119,5 +119,7 @@ export interface TableWorld {
   give(p: Player, amount: number): void;
   /** the bot's move on this board */
   botChoice(board: Uint8Array, seat: number): [number, number];
+  /** both stakes are on the table and the game is under way */
+  gameStarted(table: { readonly code: string }): void;
   gameOver(table: { readonly code: string }, result: GameResult): void;
 }

@@ -124,6 +124,20 @@ describe("dismissing a table", () => {
     expect(hall.tables.tables.size).toBe(0);
     expect(hall.dismiss(10, table!.groupId, table!.key)).toBe(false);
   });
+
+  it("has begun once its first game is under way: no dismissal from the hall, and its end keeps the cards spent", () => {
+    const { table } = hall.create(10, request());
+    const running = hall.tables.tables.get(table!.validation)!;
+    hall.tables.seat(running, 10, "房主");
+    hall.tables.startRound(running);
+    expect(hall.dismiss(10, table!.groupId, table!.key)).toBe(false);
+    // his detail shows him playing
+    const [me] = hall.tableDetail(10, table!.groupId, () => true).playerNum;
+    expect(JSON.parse(me!.playerInfo).status).toBe(2);
+    hall.tables.endTable(running, world);
+    expect(hall.refundUnplayed(running)).toBe(false);
+    expect(world.item(10, ITEM_DIAMOND)).toBe(18);
+  });
 });
 
 describe("table detail", () => {

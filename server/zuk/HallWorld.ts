@@ -316,7 +316,7 @@ export class HallWorld {
     const points = (who: number) =>
       table.rounds.reduce((sum, r) => sum + (r.players.find((p) => p.pid === who)?.points ?? 0), 0);
     const status = (seat: { pid: number; bot: boolean }) =>
-      !seat.bot && !present(table, seat.pid) ? 3 : table.roundCurrent > 0 ? 2 : 1;
+      !seat.bot && !present(table, seat.pid) ? 3 : this.tables.begun(table) ? 2 : 1;
     return {
       groupId,
       deskInfo: banker ? JSON.stringify({ banker_pid: banker }) : "",
@@ -333,8 +333,8 @@ export class HallWorld {
   }
 
   /**
-   * The owner dismisses a table before it has begun (handle 4), with the key the table list gave
-   * him; the room cards come back and `end` closes the table. Anything else is refused.
+   * The owner dismisses a table before it has begun (handle 4: no game finished nor under way), with the key
+   * the table list gave him; the room cards come back and `end` closes the table. Anything else is refused.
    */
   dismiss(
     pid: number,
@@ -346,7 +346,7 @@ export class HallWorld {
     const p = this.player(pid);
     const c = p.tables.find((x) => x.groupId === groupId);
     const table = c ? this.tables.tables.get(c.code) : undefined;
-    if (!c || !table || table.ownerPid !== pid || c.key !== key || table.roundCurrent > 0) return false;
+    if (!c || !table || table.ownerPid !== pid || c.key !== key || this.tables.begun(table)) return false;
     p.tables.splice(p.tables.indexOf(c), 1);
     end(table);
     if (c.paid > 0) this.world.addItem(pid, c.moneyType, c.paid);
@@ -354,13 +354,13 @@ export class HallWorld {
   }
 
   /**
-   * A table the player created ended in its zone before its first game (its creator left it, or dismissed it
+   * A table the player created ended in its zone before play began (its creator left it, or dismissed it
    * there): its room cards come back, as they do for a dismissal from the hall. Gives whether any came back.
    */
   refundUnplayed(table: PrivateTable): boolean {
     const p = this.player(table.ownerPid);
     const c = p.tables.find((x) => x.code === table.code && x.groupId === table.groupId);
-    if (!c || table.roundCurrent > 0) return false;
+    if (!c || this.tables.begun(table)) return false;
     p.tables.splice(p.tables.indexOf(c), 1);
     if (c.paid <= 0) return false;
     this.world.addItem(table.ownerPid, c.moneyType, c.paid);

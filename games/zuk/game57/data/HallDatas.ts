@@ -1,7 +1,7 @@
 // The hall app's one data record: the player's task list (kept current from 0x2203 and 0x2205, in the
 // hall and inside a game), the zone ids of the six hall games, the chest event and the seven-day sign-in.
-import { serverTimeNowMs } from "@gamelib/core/GameVar";
-import { type Fields, isRecord, num, parseJson } from "@gamelib/data/records";
+import { GameVar, serverTimeNowMs } from "@gamelib/core/GameVar";
+import { type Fields, int, isRecord, num, parseJson } from "@gamelib/data/records";
 import type { SessionS2C } from "@proto/zuk";
 import type { ConfigCenter } from "@zuklib/data/ConfigCenter";
 import { zuk } from "@zuklib/zuk";
@@ -47,6 +47,8 @@ export interface TaskRecord {
   gz_id?: unknown;
   fanli?: unknown;
   info: Fields;
+  /** the zone whose server keeps the task: the one whose session brought its list (zones number their own) */
+  zone: number;
   [key: string]: unknown;
 }
 
@@ -82,10 +84,11 @@ export class HallDatas {
   }
 
   /**
-   * Replaces the task list from 0x2203. An entry whose description is no JSON object is logged and
-   * left out, so one bad text neither stops the others nor leaves a task without its fields.
+   * Replaces the task list from 0x2203, which came from zone `zone`'s server. An entry whose description is
+   * no JSON object is logged and left out, so one bad text neither stops the others nor leaves a task without
+   * its fields.
    */
-  parseTaskData(data: SessionS2C[0x2203]): void {
+  parseTaskData(data: SessionS2C[0x2203], zone = GameVar.gz_id): void {
     const list: TaskRecord[] = [];
     for (const entry of Array.isArray(data?.list) ? data.list : []) {
       if (!isRecord(entry)) continue;
@@ -98,6 +101,7 @@ export class HallDatas {
       task.gz_id = info.gz_id;
       task.fanli = info.fanli;
       task.info = info;
+      task.zone = int(zone);
       list.push(task);
     }
     // Array.prototype.sort is stable: equal tasks keep the message's order
@@ -154,9 +158,12 @@ export class HallDatas {
     return n;
   }
 
-  /** 0x2205: the known task takes its new state and progress; a claimable or later one is complete. */
-  updateTask(data: SessionS2C[0x2205]): TaskRecord | undefined {
-    const task = this.getTaskDataById(data?.taskId);
+  /**
+   * 0x2205 from zone `zone`'s server: its task of that id takes the new state and progress; a claimable or
+   * later one is complete. Another zone's task of the same id is not that one.
+   */
+  updateTask(data: SessionS2C[0x2205], zone = GameVar.gz_id): TaskRecord | undefined {
+    const task = this.m_taskDataList?.find((t) => t.zone === int(zone) && t.taskId === data?.taskId);
     if (!task) return undefined;
     task.status = num(data.statue);
     task.complete = num(data.complete);
