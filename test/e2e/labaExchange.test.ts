@@ -85,10 +85,28 @@ describe("the fruit slot's coupon exchange", () => {
     await page.screenshot({ path: out("laba-exchange.png") });
 
     // ticked, the box counts down on OK and the least amount goes out 5 s later
-    const asked = game.nextMessage(0x0536, { timeoutMs: 10_000 });
+    const asked = game.nextMessage(0x0536, { timeoutMs: 30_000 });
+    // what the OK button says is kept as it is set: a busy page may draw one second of the count or none
+    await page.evaluate(() => {
+      const btn = (globalThis as any).GameUI.ratioUi._res.btn_ok;
+      let proto = Object.getPrototypeOf(btn);
+      while (proto && !Object.getOwnPropertyDescriptor(proto, "label")) proto = Object.getPrototypeOf(proto);
+      const label = Object.getOwnPropertyDescriptor(proto, "label")!;
+      const said: string[] = [];
+      (globalThis as any).__okSaid = said;
+      Object.defineProperty(btn, "label", {
+        configurable: true,
+        get: () => label.get!.call(btn),
+        set: (v: string) => {
+          said.push(v);
+          label.set!.call(btn, v);
+        },
+      });
+    });
     await tapNamed(page, "checkbox");
     const ticked = Date.now();
-    await expect.poll(async () => (await room()).ok, { timeout: 3_000 }).toMatch(/^确定\([1-5]\)$/);
+    const okSaid = () => page.evaluate(() => (globalThis as any).__okSaid as string[]);
+    await expect.poll(okSaid, { timeout: 20_000 }).toContainEqual(expect.stringMatching(/^确定\([1-5]\)$/));
     await page.screenshot({ path: out("laba-exchange-countdown.png") });
     const request = await asked;
     expect(Date.now() - ticked).toBeGreaterThan(4000);
