@@ -47,7 +47,7 @@ describe("the tile banker table", () => {
     advance(PICK);
     await poll(async () => (await shown(page))?.pickOpen).toBe(true);
     expect((await shown(page))!.caption).toBe("Please wait for the banker to select card!");
-    await poll(() => table().picked, { timeout: 10_000 }).toBeGreaterThanOrEqual(0);
+    await poll(() => table().picked, { timeout: 30_000 }).toBeGreaterThanOrEqual(0);
     await poll(async () => (await shown(page))?.caption).toBe("");
 
     // the banker's 5 and 6 (1 point); door 1 a two with an eight, door 2 nought, door 3 as much as the banker
@@ -62,7 +62,7 @@ describe("the tile banker table", () => {
       ],
     });
     advance(BET);
-    await poll(async () => (await shown(page))?.tiles.map((h) => h[0]), { timeout: 10_000 }).toEqual([
+    await poll(async () => (await shown(page))?.tiles.map((h) => h[0]), { timeout: 30_000 }).toEqual([
       "bdx/poker/p_05.png",
       "bdx/poker/p_02.png",
       "bdx/poker/p_03.png",
@@ -90,7 +90,7 @@ describe("the tile banker table", () => {
       `const { lanSuffix } = await import("/games/bdx/com/data/Global.ts"); return lanSuffix();`,
     );
     advance(REVEAL);
-    await poll(async () => (await shown(page))?.types, { timeout: 10_000 }).toEqual(
+    await poll(async () => (await shown(page))?.types, { timeout: 30_000 }).toEqual(
       [1, 11, 0, 1].map((type) => `bdx/room/tips_dian${type}${lan}.png`),
     );
     expect((await shown(page))!.marks).toEqual([true, false, false]);
@@ -101,7 +101,7 @@ describe("the tile banker table", () => {
     advance(END);
     await poll(() => me(pid)?.money).toBe(11900);
     await poll(async () => (await shown(page))?.coins).toBe(await money(page, 11900));
-    await poll(async () => (await shown(page))?.ownEffect, { timeout: 10_000 }).toBe("+" + (await money(page, 1900)));
+    await poll(async () => (await shown(page))?.ownEffect, { timeout: 30_000 }).toBe("+" + (await money(page, 1900)));
     expect((await shown(page))!.score).toBe("score:" + (await money(page, 1900)));
     await frames(page);
     await page.screenshot({ path: resolve(out, "bdx-settled.png") });

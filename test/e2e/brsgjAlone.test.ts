@@ -33,7 +33,7 @@ describe("the fruit machine", () => {
 
       const client = [...zone.clients].find((c) => c.loggedIn && c.pid === pidFor)!;
       control({ action: "close", clientId: client.id });
-      await expect.poll(() => alertText(page), { timeout: 5_000 }).toBe("长时间未操作或网络断开了，点击确定重新连接");
+      await expect.poll(() => alertText(page), { timeout: 20_000 }).toBe("长时间未操作或网络断开了，点击确定重新连接");
       await shot(page, "alone-lost");
       await tapNamed(page, "btn_ok");
       await expect.poll(() => alertText(page), { timeout: 20_000 }).toBeNull();

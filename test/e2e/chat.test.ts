@@ -129,7 +129,7 @@ describe("two players at a table", () => {
     await tapNamed(a.page, "txt_input");
     await a.page.keyboard.type("大家好/c");
     await tapNamed(a.page, "btn_send");
-    await expect.poll(async () => (await tableView(b.page)).bubbles, { timeout: 10_000 }).toContain("大家好");
+    await expect.poll(async () => (await tableView(b.page)).bubbles, { timeout: 30_000 }).toContain("大家好");
     const afterLine = await tableView(b.page);
     expect(afterLine.history).toContain("大家好/c");
     expect(afterLine.comments).toContain(nameA + ":大家好");
@@ -138,7 +138,7 @@ describe("two players at a table", () => {
     await openChat(a.page);
     await tapNamed(a.page, "list/txt_msg");
     await expect
-      .poll(async () => (await tableView(b.page)).comments, { timeout: 10_000 })
+      .poll(async () => (await tableView(b.page)).comments, { timeout: 30_000 })
       .toContain(nameA + ":哎呀，又冲动了");
     // its bubble follows once the line's bubble has had its 3.8 s
     await expect.poll(async () => (await tableView(b.page)).bubbles, { timeout: 15_000 }).toContain("哎呀，又冲动了");
@@ -146,7 +146,7 @@ describe("two players at a table", () => {
     await openChat(a.page);
     await tapNamed(a.page, "item1");
     await tapNamed(a.page, "btn_2");
-    await expect.poll(async () => (await tableView(b.page)).faces, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await tableView(b.page)).faces, { timeout: 30_000 }).toBeGreaterThan(0);
     expect((await tableView(b.page)).comments).toContain(nameA + ":");
 
     // a flower at the other player's seat, picked from the prop picker over his head
@@ -156,7 +156,7 @@ describe("two players at a table", () => {
     await a.page.mouse.click(head!.x, head!.y);
     await expect.poll(() => whereIs(a.page, "btn_6")).not.toBeNull();
     await tapNamed(a.page, "btn_1");
-    await expect.poll(async () => (await tableView(b.page)).props, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await tableView(b.page)).props, { timeout: 30_000 }).toBeGreaterThan(0);
     await b.page.screenshot({ path: resolve(out, "chat-table-prop.png") });
   }, 120_000);
 

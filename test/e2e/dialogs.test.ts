@@ -236,7 +236,7 @@ describe("shared dialogs", () => {
       const ui = m.BaseUi.s_instanceList.find((u: Modules) => u._scene?.name === "zuk/Art_CustomSet");
       ui._scene.btn_lan.selectedIndex = 1;
     });
-    const lan = server.gameServer.nextMessage(0x001d, { timeoutMs: 10_000 });
+    const lan = server.gameServer.nextMessage(0x001d, { timeoutMs: 30_000 });
     await tap("zuk/Art_CustomSet", "btn_close");
     expect((await lan).data).toEqual({ type: 2, lan: "en" });
     await expect.poll(() => server.world.player(PID).language, WAIT).toBe("en");

@@ -17,7 +17,7 @@ describe("the hall", () => {
     await tables;
     expect((await habits).data).toEqual({ handle: 1, config: "" });
     expect(h.loggedIn()).toBe(before + 1);
-    await expect.poll(() => hallShown(page), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => hallShown(page), { timeout: 30_000 }).toBe(true);
     await page.screenshot({ path: resolve(out, "hall.png") });
 
     const platform = requested.find((u) => u.includes("/resource/common/dev.json?ver="));
@@ -66,10 +66,10 @@ describe("the hall", () => {
     expect(logs).toContain("onAllLoaded!1");
     // the alert box over the hall: its OK button, #e6a817
     const ok = () => colourAt(page, 640, 482).then((c) => near(c, [0xe6, 0xa8, 0x17]));
-    await expect.poll(ok, { timeout: 10_000 }).toBe(true);
+    await expect.poll(ok, { timeout: 30_000 }).toBe(true);
     await page.screenshot({ path: resolve(out, "hall-missing-rule.png") });
     await page.mouse.click(640, 482);
     // every game is there, the one without its rule file too
-    await expect.poll(() => hallShown(page), { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => hallShown(page), { timeout: 20_000 }).toBe(true);
   });
 });

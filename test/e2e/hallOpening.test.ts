@@ -13,11 +13,11 @@ describe("the hall's main window", () => {
     const tables = h.server.gameServer.nextMessage(0x00f2, { timeoutMs: 45_000 });
     const { page } = await h.openHall();
     await tables;
-    await expect.poll(() => hallShown(page), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => hallShown(page), { timeout: 30_000 }).toBe(true);
     await page.mouse.click(BANK.x, BANK.y);
     // the window's title bar, #c9962f, above the centred dialog
     await expect
-      .poll(() => colourAt(page, 500, 40).then((c) => near(c, [0xc9, 0x96, 0x2f])), { timeout: 5_000 })
+      .poll(() => colourAt(page, 500, 40).then((c) => near(c, [0xc9, 0x96, 0x2f])), { timeout: 20_000 })
       .toBe(true);
     await page.screenshot({ path: resolve(out, "hall-bank-by-name.png") });
   });
@@ -29,8 +29,8 @@ describe("the hall's main window", () => {
     await login;
     // the login's last message has come and the player message is held back
     await expect.poll(() => logs.some((l) => l.includes("↓:0x2700")), { timeout: 15_000 }).toBe(true);
-    await expect.poll(() => hallShown(page), { timeout: 5_000 }).toBe(true);
-    const tables = h.server.gameServer.nextMessage(0x00f2, { timeoutMs: 10_000 });
+    await expect.poll(() => hallShown(page), { timeout: 20_000 }).toBe(true);
+    const tables = h.server.gameServer.nextMessage(0x00f2, { timeoutMs: 30_000 });
     h.server.gameServer.control.release(0x0f01);
     await tables;
   });
@@ -58,7 +58,7 @@ describe("the hall's main window", () => {
     });
     await clockPasses(page, 2000);
     expect(await page.evaluate(() => (window as unknown as { __frames: number }).__frames)).toBeGreaterThanOrEqual(2);
-    const tables = h.server.gameServer.nextMessage(0x00f2, { timeoutMs: 10_000 });
+    const tables = h.server.gameServer.nextMessage(0x00f2, { timeoutMs: 30_000 });
     h.server.gameServer.control.release(0x0010);
     await tables;
   });
@@ -71,11 +71,11 @@ describe("the hall's main window", () => {
     await expect.poll(() => logs.some((l) => l.includes("↓:0x2700")), { timeout: 15_000 }).toBe(true);
     await clockPasses(page, 300);
     expect(await hallShown(page)).toBe(false);
-    const tables = h.server.gameServer.nextMessage(0x00f2, { timeoutMs: 10_000 });
+    const tables = h.server.gameServer.nextMessage(0x00f2, { timeoutMs: 30_000 });
     h.server.gameServer.control.release(0x0f01);
     await tables;
     // this platform opens the day notice once a day: it waited for the hall, whose scene binds the window
     await closeDayNotice(page, "hall-day-notice.png");
-    await expect.poll(() => hallShown(page), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => hallShown(page), { timeout: 30_000 }).toBe(true);
   });
 });

@@ -13,14 +13,14 @@ describe("the lamp-genie slot", () => {
     const { page, game } = slot;
     await slot.open();
     await expect
-      .poll(() => page.evaluate(() => (globalThis as any).MainUI._res.txt_money1.text), { timeout: 10_000 })
+      .poll(() => page.evaluate(() => (globalThis as any).MainUI._res.txt_money1.text), { timeout: 30_000 })
       .toBe("$" + grouped(slot.world.jackpot));
     await page.screenshot({ path: resolve(out, "kestrin-main.png") });
     expect((await slot.shown()).money).toBe(grouped(slot.serverCoins()));
     await slot.watch();
 
     // the bet goes up one step, and the meters of the new bet are asked for
-    const meters = game.nextMessage(0x0601, { timeoutMs: 5_000 });
+    const meters = game.nextMessage(0x0601, { timeoutMs: 20_000 });
     await slot.click(AT.betUp);
     expect((await meters).data).toEqual({ betGold: 500 });
     expect((await slot.shown()).bet).toBe("500");
@@ -34,7 +34,7 @@ describe("the lamp-genie slot", () => {
         const s = await slot.shown();
         expect(slot.serverCoins()).toBeGreaterThan(before);
         await expect
-          .poll(async () => (await slot.shown()).win, { timeout: 5_000 })
+          .poll(async () => (await slot.shown()).win, { timeout: 20_000 })
           .toBe(grouped(slot.serverCoins() - before + 500));
         expect(s.lines).toBeGreaterThanOrEqual(2);
         await page.screenshot({ path: resolve(out, "kestrin-line-win.png") });

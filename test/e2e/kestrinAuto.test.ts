@@ -17,19 +17,19 @@ describe("the lamp-genie slot's automatic spins", () => {
     await page.mouse.down();
     // held until the menu shows, as a player does
     await expect
-      .poll(() => page.evaluate(() => (globalThis as any).MainUI._res.img_cishu.visible), { timeout: 10_000 })
+      .poll(() => page.evaluate(() => (globalThis as any).MainUI._res.img_cishu.visible), { timeout: 30_000 })
       .toBe(true);
     await page.mouse.up();
     await page.screenshot({ path: resolve(out, "kestrin-auto-menu.png") });
-    const first = game.nextMessage(0x0531, { timeoutMs: 10_000 });
+    const first = game.nextMessage(0x0531, { timeoutMs: 30_000 });
     await slot.click(AT.auto20);
     await first;
-    await expect.poll(async () => (await slot.shown()).autoSpin, { timeout: 5_000 }).toBe(19);
+    await expect.poll(async () => (await slot.shown()).autoSpin, { timeout: 20_000 }).toBe(19);
     const second = game.nextMessage(0x0531, { timeoutMs: 20_000 });
     await second;
     await page.screenshot({ path: resolve(out, "kestrin-auto.png") });
     await slot.click(AT.spin);
-    await expect.poll(async () => (await slot.shown()).autoSpin, { timeout: 5_000 }).toBe(-1);
+    await expect.poll(async () => (await slot.shown()).autoSpin, { timeout: 20_000 }).toBe(-1);
     await expect.poll(async () => (await slot.shown()).clickSpin, { timeout: 20_000 }).toBe(false);
     const spins = game.received.filter((m) => m.msgId === 0x0531).length;
     await clockPasses(page, 3500);

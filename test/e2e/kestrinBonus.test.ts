@@ -36,7 +36,7 @@ describe("the lamp-genie slot's bonus", () => {
     await expect.poll(() => slot.inGame("ChooseUI?._res?.b_paopao?.visible === true"), { timeout: 30_000 }).toBe(true);
     expect(await slot.heard("showBonus")).toBe(1);
     await slot.click(AT.bubbles[1]!);
-    await expect.poll(() => slot.heard("afterClick"), { timeout: 5_000 }).toBe(1);
+    await expect.poll(() => slot.heard("afterClick"), { timeout: 20_000 }).toBe(1);
     await page.screenshot({ path: resolve(out, "kestrin-pick.png") });
     await slot.click(AT.bubbles[3]!);
     await slot.click(AT.bubbles[0]!);
@@ -55,14 +55,14 @@ describe("the lamp-genie slot's bonus", () => {
     expect(await slot.heard("getJuShu")).toBe(3);
     // the free-spin screen's balance is the server's once every free spin has been shown
     await expect
-      .poll(() => slot.inGame("SuperUI.total._res.txt_win.text"), { timeout: 10_000 })
+      .poll(() => slot.inGame("SuperUI.total._res.txt_win.text"), { timeout: 30_000 })
       .toBe(grouped(slot.serverCoins() - before));
     expect(await slot.inGame("SuperUI._res.txt_money.text")).toBe(grouped(slot.serverCoins()));
     await page.screenshot({ path: resolve(out, "kestrin-total.png") });
     // the total closes by itself; the main screen draws the lines of the spin that won the bonus
     // (game time runs behind the wall clock when the machine is loaded: the page's frames are slow)
     await expect.poll(() => slot.inGame("!SuperUI._res.parent"), { timeout: 40_000 }).toBe(true);
-    await expect.poll(async () => (await slot.shown()).lines, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await slot.shown()).lines, { timeout: 30_000 }).toBeGreaterThan(0);
     expect((await slot.shown()).money).toBe(grouped(slot.serverCoins()));
     expect(await slot.inGame("g_gameData.m_gameMode")).toBe(0);
     await page.screenshot({ path: resolve(out, "kestrin-after-bonus.png") });

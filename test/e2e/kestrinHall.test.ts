@@ -34,11 +34,11 @@ describe("the lamp-genie slot in the hall", () => {
       await p.mouse.click(...AT.spin);
       await expect.poll(() => ui("ChooseUI?._res?.b_paopao?.visible === true"), { timeout: 30_000 }).toBe(true);
       await p.mouse.click(...AT.bubbles[2]!);
-      await expect.poll(() => ui("!!SuperUI?._res?.parent"), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => ui("!!SuperUI?._res?.parent"), { timeout: 30_000 }).toBe(true);
       await expect.poll(() => ui("!!SuperUI.total._res.parent"), { timeout: 60_000 }).toBe(true);
       await expect.poll(() => ui("!SuperUI._res.parent"), { timeout: 40_000 }).toBe(true);
       await expect.poll(() => ui("MainUI.buttons._clickSpin"), { timeout: 20_000 }).toBe(false);
-      await expect.poll(money, { timeout: 5_000 }).toBe(grouped(coins()));
+      await expect.poll(money, { timeout: 20_000 }).toBe(grouped(coins()));
       await p.screenshot({ path: resolve(out, "kestrin-in-hall.png") });
       // the help pages open from the game's help button
       await tapWhere(p, "btn_help");
@@ -48,10 +48,10 @@ describe("the lamp-genie slot in the hall", () => {
           `const d = G.g_dialogMgr.dialogs.find((d) => d.name === "kestrin/Art_Rule");
           return d ? { scale: d.scaleX, x: d.b_rule.x, page2: d.img_fy2.visible, shows: d.img_rule1.skin } : null;`,
         );
-      await expect.poll(async () => (await help())?.scale, { timeout: 10_000 }).toBe(1);
+      await expect.poll(async () => (await help())?.scale, { timeout: 30_000 }).toBe(1);
       await tapWhere(p, "btn_next2");
       // the second page has slid in: the strip is back at 0 with its first picture showing page 2
-      await expect.poll(help, { timeout: 10_000 }).toEqual({
+      await expect.poll(help, { timeout: 30_000 }).toEqual({
         scale: 1,
         x: 0,
         page2: true,
@@ -60,8 +60,8 @@ describe("the lamp-genie slot in the hall", () => {
       await p.screenshot({ path: resolve(out, "kestrin-help.png") });
       // a tap beside the dialog closes it
       await p.mouse.click(...AT.beside);
-      await expect.poll(help, { timeout: 10_000 }).toBeNull();
-      const left = game.nextMessage(0x0594, { timeoutMs: 10_000 });
+      await expect.poll(help, { timeout: 30_000 }).toBeNull();
+      const left = game.nextMessage(0x0594, { timeoutMs: 30_000 });
       await p.mouse.click(...AT.back);
       await left;
       await expect

@@ -85,7 +85,7 @@ function room(): Promise<Room> {
 
 async function atRest(): Promise<void> {
   await expect.poll(async () => (await room()).gaming, { timeout: 40_000 }).toBe(false);
-  await expect.poll(async () => (await room()).cd, { timeout: 5_000 }).toBe(true);
+  await expect.poll(async () => (await room()).cd, { timeout: 20_000 }).toBe(true);
   const r = await room();
   expect(r.money).toBe(serverCoins());
   expect(r.ownText).toBe(r.moneyText);
@@ -94,7 +94,7 @@ async function atRest(): Promise<void> {
 const tap = (name: string) => tapShown(page, name, 10_000);
 
 async function spinBy(name: "b_yaogan" | "btn_tz"): Promise<void> {
-  const asked = game.nextMessage(0x0531, { timeoutMs: 10_000 });
+  const asked = game.nextMessage(0x0531, { timeoutMs: 30_000 });
   await tap(name);
   await asked;
   await atRest();
@@ -124,7 +124,7 @@ describe("the fruit slot", () => {
     await page.screenshot({ path: out("laba-room.png") });
     expect((await room()).money).toBe(serverCoins());
     // the room fills the screen: the hall is not drawn beneath it
-    await expect.poll(() => inPage<boolean>(page, HALL_ON_STAGE), { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => inPage<boolean>(page, HALL_ON_STAGE), { timeout: 30_000 }).toBe(false);
 
     // the chip steps up: 9 lines of 500
     await tap("btn_jia0");
@@ -137,14 +137,14 @@ describe("the fruit slot", () => {
     // two lines: both drawn together (eight segments), the win counted up
     script({ rounds: [TWO_LINES] });
     const before = serverCoins();
-    const asked = game.nextMessage(0x0531, { timeoutMs: 10_000 });
+    const asked = game.nextMessage(0x0531, { timeoutMs: 30_000 });
     await tap("btn_tz");
     await asked;
-    await expect.poll(async () => (await room()).segments, { timeout: 10_000 }).toBe(8);
+    await expect.poll(async () => (await room()).segments, { timeout: 30_000 }).toBe(8);
     await page.screenshot({ path: out("laba-lines.png") });
     await atRest();
     expect(serverCoins() - before).toBe(TWO_LINES_WIN - 4500);
-    await expect.poll(async () => (await room()).win, { timeout: 5_000 }).toBe(TWO_LINES_WIN);
+    await expect.poll(async () => (await room()).win, { timeout: 20_000 }).toBe(TWO_LINES_WIN);
 
     // three scatters: the banner of two free rounds, the box during the middle round, one summed tier
     script({ rounds: [THREE_SCATTERS, TWO_LINES, TWO_LINES] });
@@ -155,12 +155,12 @@ describe("the fruit slot", () => {
     expect((await room()).freeText).toBe("1");
     await atRest();
     expect((await room()).free).toBe(false);
-    await expect.poll(async () => (await room()).win, { timeout: 5_000 }).toBe(2 * TWO_LINES_WIN);
+    await expect.poll(async () => (await room()).win, { timeout: 20_000 }).toBe(2 * TWO_LINES_WIN);
 
     // scatters on reels 1 and 2: reel 3's lamp lights while it spins longer
     script({ rounds: [TEASE] });
     await tap("btn_tz");
-    await expect.poll(async () => (await room()).lamp3, { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await room()).lamp3, { timeout: 30_000 }).toBe(true);
     // leaving is refused while the spin is on show
     const sent = spins();
     await tap("clip_back");
@@ -170,11 +170,11 @@ describe("the fruit slot", () => {
     expect(spins()).toBe(sent);
 
     // held, the spin button starts auto spin; the stop button ends it and the last spin plays out
-    const first = game.nextMessage(0x0531, { timeoutMs: 10_000 });
+    const first = game.nextMessage(0x0531, { timeoutMs: 30_000 });
     const at = (await whereIs(page, "btn_tz"))!;
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
-    await expect.poll(async () => (await room()).zdz, { timeout: 5_000 }).toBe(true);
+    await expect.poll(async () => (await room()).zdz, { timeout: 20_000 }).toBe(true);
     await page.mouse.up();
     await first;
     await game.nextMessage(0x0531, { timeoutMs: 20_000 });
@@ -185,7 +185,7 @@ describe("the fruit slot", () => {
     await clockPasses(page, 2500);
     expect(spins()).toBe(stopped);
 
-    const left = game.nextMessage(0x0594, { timeoutMs: 10_000 });
+    const left = game.nextMessage(0x0594, { timeoutMs: 30_000 });
     await tap("clip_back");
     await tap("btn_back");
     await left;

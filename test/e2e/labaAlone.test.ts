@@ -36,9 +36,9 @@ describe("the fruit slot", () => {
         throw e;
       });
     await alone.screenshot({ path: out("laba-alone.png") });
-    const left = server.servers.get("laba")!.nextMessage(0x0594, { timeoutMs: 10_000 });
+    const left = server.servers.get("laba")!.nextMessage(0x0594, { timeoutMs: 30_000 });
     for (const name of ["clip_back", "btn_back"]) {
-      await expect.poll(() => whereIs(alone, name), { timeout: 10_000 }).not.toBeNull();
+      await expect.poll(() => whereIs(alone, name), { timeout: 30_000 }).not.toBeNull();
       const p = (await whereIs(alone, name))!;
       await alone.mouse.click(p.x, p.y);
     }

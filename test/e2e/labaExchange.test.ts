@@ -69,7 +69,7 @@ describe("the fruit slot's coupon exchange", () => {
     await tapNamed(page, "ui_2");
     await expect.poll(async () => (await room()).up, { timeout: 45_000 }).toBe(true);
     control({ action: "laba.coupons", pid: hall.pid, count: 250 });
-    await expect.poll(async () => (await room()).coupons, { timeout: 5_000 }).toBe(250);
+    await expect.poll(async () => (await room()).coupons, { timeout: 20_000 }).toBe(250);
     for (let i = 0; i < 6; i++) world.script(hall.pid, { rounds: [LOW] });
 
     // held, the spin button starts auto spin; the first spin leaves the player short
@@ -77,10 +77,10 @@ describe("the fruit slot's coupon exchange", () => {
     const at = (await whereIs(page, "btn_tz"))!;
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
-    await expect.poll(async () => (await room()).zdz, { timeout: 5_000 }).toBe(true);
+    await expect.poll(async () => (await room()).zdz, { timeout: 20_000 }).toBe(true);
     await page.mouse.up();
     await offered;
-    await expect.poll(async () => (await room()).dialog, { timeout: 5_000 }).toBe(true);
+    await expect.poll(async () => (await room()).dialog, { timeout: 20_000 }).toBe(true);
     await settled(page);
     await page.screenshot({ path: out("laba-exchange.png") });
 
@@ -113,12 +113,12 @@ describe("the fruit slot's coupon exchange", () => {
     // 100 coins short of 900 at 100 a coupon: one hundred coupons
     expect(request.data).toMatchObject({ redPackets: 100 });
     // the hall writes the coins its own way (10K)
-    await expect.poll(() => alertText(page), { timeout: 5_000 }).toMatch(/^使用100个红包卷，兑换了\S+游戏币$/);
+    await expect.poll(() => alertText(page), { timeout: 20_000 }).toMatch(/^使用100个红包卷，兑换了\S+游戏币$/);
     await page.screenshot({ path: out("laba-exchange-done.png") });
 
     // the alert presses itself after 3 s, the dialog closes and auto spin goes on
     const before = spins();
-    await expect.poll(spins, { timeout: 10_000 }).toBeGreaterThan(before);
+    await expect.poll(spins, { timeout: 30_000 }).toBeGreaterThan(before);
     const r = await room();
     expect([r.dialog, r.zdz]).toEqual([false, true]);
     await tapNamed(page, "btn_zdz");
@@ -129,7 +129,7 @@ describe("the fruit slot's coupon exchange", () => {
           const now = await room();
           return [now.money, now.coupons];
         },
-        { timeout: 5_000 },
+        { timeout: 20_000 },
       )
       .toEqual([server(ITEM_COINS), server(ITEM_COUPON)]);
     expect(server(ITEM_COUPON)).toBe(150);

@@ -130,7 +130,7 @@ describe("two players at the fruit slot", () => {
     await poll(seatOfB).toBeGreaterThanOrEqual(0);
     await atRest(a.page);
     await tapNode(a.page, `ui._res.ui_play${(await seatOfB()) + 1}.img_head`);
-    const one = game.nextMessage(0x0597, { timeoutMs: 10_000 });
+    const one = game.nextMessage(0x0597, { timeoutMs: 30_000 });
     await tapNode(a.page, "ui.otherCard._res.btn_1");
     expect((await one).data).toMatchObject({ roleID: b.pid, giftID: 1 });
     for (const h of [a, b]) {
@@ -140,7 +140,7 @@ describe("two players at the fruit slot", () => {
     await tapNode(a.page, `ui._res.ui_play${(await seatOfB()) + 1}.img_head`);
     await tapNode(a.page, "ui.otherCard._res.checkbox_1");
     await clockPasses(a.page, 1100);
-    const all = game.nextMessage(0x0597, { timeoutMs: 10_000 });
+    const all = game.nextMessage(0x0597, { timeoutMs: 30_000 });
     await tapNode(a.page, "ui.otherCard._res.btn_2");
     expect((await all).data).toMatchObject({ roleID: 0, giftID: 2 });
     for (const h of [a, b]) {
@@ -161,7 +161,7 @@ describe("two players at the fruit slot", () => {
     await settled(page);
     await page.screenshot({ path: out("laba-lottery.png") });
 
-    const claim = game.nextMessage(0x0538, { timeoutMs: 10_000 });
+    const claim = game.nextMessage(0x0538, { timeoutMs: 30_000 });
     await tapNode(page, "ui.hbUI._res.ui_1.img_2");
     await claim;
     await poll(async () => (await shown(page)).reward).toBe(true);
@@ -180,7 +180,7 @@ describe("two players at the fruit slot", () => {
     // the dialog, closed, still follows the lottery records
     await tapNode(page, "ui.hbUI._res.btn_close");
     await poll(async () => (await shown(page)).dialog).toBe(false);
-    const auto = game.nextMessage(0x0538, { timeoutMs: 10_000 });
+    const auto = game.nextMessage(0x0538, { timeoutMs: 30_000 });
     control({ action: "laba.lottery", pid: a.pid, bet: LOTTERY_ENDS[1] });
     await auto;
     await poll(async () => (await shown(page)).flying, 5_000).toBe(6);

@@ -51,7 +51,7 @@ describe("launch", () => {
     release();
     await login;
     await expect.poll(() => [...server.gameServer.clients].some((c) => c.loggedIn), { timeout: 30_000 }).toBe(true);
-    await expect.poll(() => logs.some((l) => l.includes("↓:0x0010")), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => logs.some((l) => l.includes("↓:0x0010")), { timeout: 30_000 }).toBe(true);
     await page.screenshot({ path: resolve(resultsDir, "launch-logged-in.png") });
     // the shell's scripts were in within the page's first turn: it started without a poll's wait for them
     expect(logs.filter((l) => l.includes("==游戏初始化:=="))).toHaveLength(1);

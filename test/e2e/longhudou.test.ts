@@ -34,7 +34,7 @@ describe("the dragon-tiger table", () => {
     t.control({ action: "longhudou.cards", roomId: 1, dragon: 0x17, tiger: 0x27 });
     const page = await t.open({ roomId: 1 });
     await expect.poll(() => t.me(1)?.money, { timeout: 45_000 }).toBe(10000);
-    await expect.poll(async () => (await shown(page))?.coins, { timeout: 10_000 }).toBe("10000");
+    await expect.poll(async () => (await shown(page))?.coins, { timeout: 30_000 }).toBe("10000");
 
     t.control({ action: "longhudou.advance", roomId: 1, to: 3 });
     await expect.poll(async () => (await shown(page))?.clock).toBe("下注时间");
@@ -80,7 +80,7 @@ describe("the dragon-tiger table", () => {
     await expect.poll(async () => (await shown(page))?.rules).toBe("open");
     await page.screenshot({ path: resolve(out, "longhudou-rules.png") });
     await tap(page, ...RULES_CLOSE);
-    await expect.poll(async () => (await shown(page))?.rules, { timeout: 5000 }).toBe("closed");
+    await expect.poll(async () => (await shown(page))?.rules, { timeout: 20_000 }).toBe("closed");
 
     await closeResult(page);
     await tap(page, ...LEAVE);

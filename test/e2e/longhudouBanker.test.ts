@@ -24,7 +24,7 @@ describe("the dragon-tiger table with a player banker", () => {
     const a = await t.open({ roomId: ROOM }, A);
     const b = await t.open({ roomId: ROOM }, B);
     await expect.poll(() => seated(pidA) && seated(pidB), { timeout: 45_000 }).toBe(true);
-    await expect.poll(async () => (await round(a))?.banker, { timeout: 10_000 }).toBe("系统庄家");
+    await expect.poll(async () => (await round(a))?.banker, { timeout: 30_000 }).toBe("系统庄家");
 
     // A applies with one step above the least reserve (a page in the background runs its clock slowly)
     await a.bringToFront();

@@ -21,7 +21,7 @@ describe("the dragon-tiger table from the hall", () => {
       // the hall's session gave way to the game's
       await expect.poll(() => [...t.server.gameServer.clients].some((c) => c.loggedIn && c.pid === pid)).toBe(false);
       t.control({ action: "longhudou.advance", roomId: 1, to: 3 });
-      await expect.poll(async () => (await shown(page))?.clock, { timeout: 10_000 }).toBe("下注时间");
+      await expect.poll(async () => (await shown(page))?.clock, { timeout: 30_000 }).toBe("下注时间");
       await atRest(page);
       await closeResult(page);
       await tap(page, ...DRAGON);

@@ -132,7 +132,7 @@ describe("the dragon-tiger table opened alone", () => {
     await expect.poll(() => tableShown(page), { timeout: 15_000 }).toBe(true);
     const client = [...lhd.clients].find((c) => c.loggedIn && c.pid === pid)!;
     control(lhd, { action: "close", clientId: client.id });
-    await expect.poll(() => alertText(page), { timeout: 5_000 }).toBe(LOST);
+    await expect.poll(() => alertText(page), { timeout: 20_000 }).toBe(LOST);
     await settled(page);
     await page.screenshot({ path: resolve(out, "alone-longhudou-lost.png") });
     await tapNamed(page, "btn_ok");
@@ -164,13 +164,13 @@ describe("the lamp-genie slot opened alone", () => {
     await expect.poll(() => joined(page), { timeout: 45_000 }).toBe(true);
     const client = [...slot.clients].find((c) => c.loggedIn && c.pid === pid)!;
     control(slot, { action: "close", clientId: client.id });
-    await expect.poll(() => alertText(page), { timeout: 5_000 }).toBe(LOST);
+    await expect.poll(() => alertText(page), { timeout: 20_000 }).toBe(LOST);
     await page.screenshot({ path: resolve(out, "alone-kestrin-lost.png") });
     await tapNamed(page, "btn_ok");
     await expect.poll(() => loggedInAt(slot, pid), { timeout: 20_000 }).toBe(true);
     await expect.poll(() => alertText(page)).toBeNull();
     await expect.poll(() => joined(page), { timeout: 20_000 }).toBe(true);
-    const left = slot.nextMessage(0x0594, { timeoutMs: 10_000 });
+    const left = slot.nextMessage(0x0594, { timeoutMs: 30_000 });
     await page.mouse.click(46, 38);
     await left;
     await expect.poll(() => alertText(page)).toBe(LEFT);

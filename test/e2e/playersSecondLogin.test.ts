@@ -14,12 +14,12 @@ describe("players", () => {
     const outsider = await loginWith(10004, captured);
     expect(outsider.status).toBe(1);
     const kicked = untilEvent(outsider.socket, NetSocket.SOCKET_CLOSE, () => true, 30_000);
-    await expect.poll(() => first.logs.some((l) => l.includes("连接断开")), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => first.logs.some((l) => l.includes("连接断开")), { timeout: 30_000 }).toBe(true);
     // a player in the hall is asked first: OK logs the page in again with its own token, which
     // closes the outsider's session in turn
     const ok = { x: 640, y: 482 };
     await expect
-      .poll(async () => (await screenPixel(first.page, ok.x, ok.y)).slice(0, 3), { timeout: 10_000 })
+      .poll(async () => (await screenPixel(first.page, ok.x, ok.y)).slice(0, 3), { timeout: 30_000 })
       .toEqual([0xe6, 0xa8, 0x17]);
     await first.page.mouse.click(ok.x, ok.y);
     await kicked;

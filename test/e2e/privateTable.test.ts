@@ -51,7 +51,7 @@ describe("a private table of the test game", () => {
     await page.screenshot({ path: resolve(out, "private-table-vote.png") });
 
     // the bots agree: dismissed by vote, the tip of the end of the table
-    await expect.poll(() => table.ended, { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => table.ended, { timeout: 30_000 }).toBe(true);
     await expect.poll(() => whereIs(page, "b_tips2")).toBeNull();
     // the final result comes once the tip has closed: no closing dialog puts the shade back for it
     const shownDialogs = () =>

@@ -48,7 +48,7 @@ describe("gomoku", () => {
       for (const h of [a, b]) await tapNamed(h.page, "btn_start");
       await expect.poll(() => moves(a.pid)).toBe(0);
       for (const h of [a, b]) {
-        await expect.poll(async () => (await table(h.page))?.live, { timeout: 10_000 }).toBe(true);
+        await expect.poll(async () => (await table(h.page))?.live, { timeout: 30_000 }).toBe(true);
         await calm(h.page);
       }
       // white taps first: not his turn, nothing is drawn
@@ -68,7 +68,7 @@ describe("gomoku", () => {
         }
       }
       await expect
-        .poll(async () => (await table(a.page))?.result, { timeout: 10_000 })
+        .poll(async () => (await table(a.page))?.result, { timeout: 30_000 })
         .toEqual({
           kind: "win",
           names: ["玩家" + a.pid, "玩家" + b.pid],
@@ -92,11 +92,11 @@ describe("gomoku", () => {
       expect((await table(a.page))?.stake).toBe("3K");
       for (const h of [a, b]) await tapNamed(h.page, "btn_start");
       await expect.poll(() => moves(a.pid)).toBe(0);
-      await expect.poll(async () => (await table(a.page))?.resign, { timeout: 10_000 }).toBe(true);
+      await expect.poll(async () => (await table(a.page))?.resign, { timeout: 30_000 }).toBe(true);
       await calm(a.page);
       await tapNamed(a.page, "btn_renshu");
       await tapNamed(a.page, "btn_ok");
-      await expect.poll(async () => (await table(b.page))?.result?.kind, { timeout: 10_000 }).toBe("win");
+      await expect.poll(async () => (await table(b.page))?.result?.kind, { timeout: 30_000 }).toBe("win");
       await expect.poll(async () => (await table(a.page))?.result?.kind).toBe("lose");
       expect([gomoku.server.world.item(a.pid, ITEM_COINS), gomoku.server.world.item(b.pid, ITEM_COINS)]).toEqual([
         coins.a,

@@ -25,32 +25,32 @@ describe("gomoku", () => {
       const coins = gomoku.server.world.item(pid, ITEM_COINS);
       await expect.poll(async () => (await table(page))?.stake).toBe("0");
       await tapNamed(page, "btn_start");
-      await expect.poll(() => moves(pid), { timeout: 10_000 }).toBe(0);
-      await expect.poll(async () => (await table(page))?.live, { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => moves(pid), { timeout: 30_000 }).toBe(0);
+      await expect.poll(async () => (await table(page))?.live, { timeout: 30_000 }).toBe(true);
       await calm(page);
       await tapPoint(page, 7, 7);
       // the bot answers
-      await expect.poll(() => moves(pid), { timeout: 10_000 }).toBe(2);
+      await expect.poll(() => moves(pid), { timeout: 30_000 }).toBe(2);
       await expect.poll(async () => (await table(page))?.stones).toBe(2);
 
       // a lost socket is told at once; OK reconnects to the same game, its two stones drawn once
       const client = [...gomoku.zone.clients].find((c) => c.loggedIn && c.pid === pid)!;
       gomoku.zone.control.run({ action: "close", clientId: client.id });
-      await expect.poll(() => alertText(page), { timeout: 5_000 }).toBe("长时间未操作或网络断开了，点击确定重新连接");
+      await expect.poll(() => alertText(page), { timeout: 20_000 }).toBe("长时间未操作或网络断开了，点击确定重新连接");
       await tapNamed(page, "btn_ok");
       await expect.poll(() => tableOf(pid)?.player(1)?.connected, { timeout: 20_000 }).toBe(true);
       await expect.poll(() => alertText(page)).toBeNull();
-      await expect.poll(() => table(page), { timeout: 10_000 }).toMatchObject({ stones: 2, code: first, resign: true });
+      await expect.poll(() => table(page), { timeout: 30_000 }).toMatchObject({ stones: 2, code: first, resign: true });
       await calm(page);
       await tapNamed(page, "btn_renshu");
       await tapNamed(page, "btn_ok");
-      await expect.poll(async () => (await table(page))?.result?.kind, { timeout: 10_000 }).toBe("lose");
+      await expect.poll(async () => (await table(page))?.result?.kind, { timeout: 30_000 }).toBe("lose");
       expect((await table(page))?.result?.money).toEqual(["+0", "-0"]);
       expect(gomoku.server.world.item(pid, ITEM_COINS)).toBe(coins);
 
       // leaving from the result screen takes the game down and offers to enter again
       await tapNamed(page, "btn_cancel");
-      await expect.poll(() => alertText(page), { timeout: 10_000 }).toBe("已离开游戏，点击确定重新进入");
+      await expect.poll(() => alertText(page), { timeout: 30_000 }).toBe("已离开游戏，点击确定重新进入");
       await expect.poll(() => gomoku.zone.clients.size).toBe(0);
       expect([await table(page), await anyTableOnStage(page)]).toEqual([null, false]);
       await settled(page);

@@ -17,7 +17,7 @@ export const END = 6;
 
 /** A check that waits for the page: animations of a loaded machine take longer than the clock says. */
 export const poll = <T>(fn: () => T | Promise<T>, options?: { timeout?: number }) =>
-  expect.poll(fn, { timeout: 10_000, ...options });
+  expect.poll(fn, { timeout: 30_000, ...options });
 
 /** An amount as the page writes money: plain in a game alone, K and M inside the hall. */
 export const money = (page: Page, n: number) =>

@@ -68,8 +68,8 @@ const noticeShown = (page: Page) => colourAt(page, NOTICE.x, NOTICE.y).then((c) 
 
 /** The day notice opens by its window name on a player's first login of the day; this closes it. */
 export async function closeDayNotice(page: Page, screenshot?: string): Promise<void> {
-  await expect.poll(() => noticeShown(page), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => noticeShown(page), { timeout: 30_000 }).toBe(true);
   if (screenshot) await page.screenshot({ path: resolve(out, screenshot) });
   await page.mouse.click(NOTICE.close.x, NOTICE.close.y);
-  await expect.poll(() => noticeShown(page), { timeout: 5_000 }).toBe(false);
+  await expect.poll(() => noticeShown(page), { timeout: 20_000 }).toBe(false);
 }

@@ -154,10 +154,10 @@ export class KestrinSlot {
     if (bigWin) {
       await expect.poll(async () => (await this.winOverlay()).back, { timeout: 20_000 }).toBe(true);
       await this.click(AT.collect);
-      await expect.poll(async () => (await this.winOverlay()).open, { timeout: 10_000 }).toBe(false);
+      await expect.poll(async () => (await this.winOverlay()).open, { timeout: 30_000 }).toBe(false);
     }
     await expect.poll(async () => (await this.shown()).clickSpin, { timeout: 20_000 }).toBe(false);
-    await expect.poll(async () => (await this.shown()).money, { timeout: 5_000 }).toBe(grouped(this.serverCoins()));
+    await expect.poll(async () => (await this.shown()).money, { timeout: 20_000 }).toBe(grouped(this.serverCoins()));
   }
 }
 

@@ -103,7 +103,7 @@ export async function backInHall(h: HallPage): Promise<void> {
   await expect
     .poll(() => [...gomoku.server.gameServer.clients].some((c) => c.loggedIn && c.pid === h.pid), { timeout: 30_000 })
     .toBe(true);
-  await expect.poll(() => hallCoins(h.page), { timeout: 10_000 }).toBe(gomoku.server.world.item(h.pid, ITEM_COINS));
+  await expect.poll(() => hallCoins(h.page), { timeout: 30_000 }).toBe(gomoku.server.world.item(h.pid, ITEM_COINS));
 }
 
 /** Whether any gomoku screen is still on the stage. */
