@@ -164,12 +164,18 @@ describe("two players at a table", () => {
     await atRest(a.page);
     const talk = await whereIs(a.page, "btn_talk");
     expect(talk).not.toBeNull();
-    // held for 1.6 s of the page's own clock, which a busy machine slows down
-    const clock = () => inPage<number>(a.page, "return timer.currTimer;");
-    const pressed = await clock();
+    // held until the recording has run 1.6 s of the page's own clock, counted from when the page started it: a
+    // busy page may take the press a second late, and a recording under 1 s is refused as too short
     await a.page.mouse.move(talk!.x, talk!.y);
     await a.page.mouse.down();
-    await expect.poll(async () => (await clock()) - pressed, { timeout: 30_000, interval: 100 }).toBeGreaterThan(1600);
+    const recorded = () =>
+      inPage<number | null>(
+        a.page,
+        `const { RecordSystem } = await import("/libs/gamelib/chat/RecordSystem.ts");
+        const view = RecordSystem.s_instance._recordView;
+        return view?.recording ? timer.currTimer - view._starRecordTime : null;`,
+      );
+    await expect.poll(recorded, { timeout: 30_000, interval: 100 }).toBeGreaterThan(1600);
     const voiceUrl = /\/platform\/voice\/[0-9a-f]{16}\.wav$/;
     // the other page records the start when it happens, with its view shown: on a busy machine a short clip may
     // start and end between two of its frames, or two looks from here
