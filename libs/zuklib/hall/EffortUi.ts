@@ -8,7 +8,7 @@ import type { Label } from "@engine/display/ui/Label";
 import { QRCodeImg } from "@gamelib/control/QRCodeImg";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
-import { playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { playButtonSound } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { isRecord, num } from "@gamelib/data/records";
 import { hostFunction } from "@gamelib/utils/basics";
@@ -18,6 +18,7 @@ import type { Art_EffortUI } from "@ui/zuk/Art_EffortUI";
 import type { Art_QRCUI } from "@ui/zuk/Art_QRCUI";
 import { EffortData } from "../data/EffortData";
 import { appShare } from "../entry";
+import { sendNetMsg } from "../net";
 import { publish } from "../zuk";
 import { RequestGate } from "./RequestGate";
 

@@ -7,7 +7,6 @@ import { type CommonGameModuleLike, CommonGameModuleSlot } from "@gamelib/common
 import { MyPersonalInfo } from "@gamelib/control/PersonalInfo";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { sendNetMsg } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { storedLanguage } from "@gamelib/core/storage";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
@@ -18,6 +17,7 @@ import { getDesByLan } from "@gamelib/utils/basics";
 import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x0536_S2C, Msg_0x0538_S2C, Msg_0x0540_S2C, Msg_0x0590_S2C, SessionS2C } from "@proto/laba";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
+import { sendNetMsg } from "../../net";
 import { PlayerData } from "../data/PlayerData";
 import { g_labaData, g_tool } from "../data/singletons";
 import { lanText } from "../data/tool";
