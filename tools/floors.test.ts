@@ -30,7 +30,7 @@ describe("the framework library's floors", () => {
   });
 
   it("pass a sound fixture, whose tests may reach any floor", () => {
-    expect(checkFloors(fixture(), FIXTURE_FLOORS, [])).toEqual([]);
+    expect(checkFloors(fixture(), FIXTURE_FLOORS)).toEqual([]);
   });
 
   it.each<{ what: string; extra: Record<string, string>; problem: string }>([
@@ -50,12 +50,17 @@ describe("the framework library's floors", () => {
       problem: "store/Lazy.ts (floor 1) imports screens/Dialog.ts (floor 2)",
     },
     {
+      what: "an old path left forwarding to the floor its code moved up to",
+      extra: { "store/Old.ts": `export * from "../screens/Dialog";\n` },
+      problem: "store/Old.ts (floor 1) imports screens/Dialog.ts (floor 2)",
+    },
+    {
       what: "a file on no floor",
       extra: { "stray/Thing.ts": "export const x = 1;\n" },
       problem: "stray/Thing.ts: on no floor",
     },
   ])("fail on $what", ({ extra, problem }) => {
-    expect(checkFloors(fixture(extra), FIXTURE_FLOORS, [])).toEqual([problem]);
+    expect(checkFloors(fixture(extra), FIXTURE_FLOORS)).toEqual([problem]);
   });
 
   it("fail on a circle inside one floor", () => {
@@ -63,19 +68,6 @@ describe("the framework library's floors", () => {
       "store/A.ts": `import { b } from "./B";\nexport const a = b;\n`,
       "store/B.ts": `import type { a } from "./A";\nexport const b = 2 as unknown as typeof a;\n`,
     });
-    expect(checkFloors(tree, FIXTURE_FLOORS, [])).toEqual(["circle: store/A.ts → store/B.ts"]);
-  });
-
-  it("keep an old path only as a forwarder nothing inside imports", () => {
-    const forwarder = { "store/Old.ts": `export * from "../screens/Dialog";\n` };
-    expect(checkFloors(fixture(forwarder), FIXTURE_FLOORS, ["store/Old.ts"])).toEqual([]);
-    const used = { ...forwarder, "screens/Menu.ts": `import "../store/Old";\n` };
-    expect(checkFloors(fixture(used), FIXTURE_FLOORS, ["store/Old.ts"])).toEqual([
-      "screens/Menu.ts imports store/Old.ts, an old path kept for outside callers",
-    ]);
-    const withCode = { "store/Old.ts": `export * from "../screens/Dialog";\nexport const extra = 1;\n` };
-    expect(checkFloors(fixture(withCode), FIXTURE_FLOORS, ["store/Old.ts"])).toEqual([
-      "store/Old.ts: a forwarder holds code of its own",
-    ]);
+    expect(checkFloors(tree, FIXTURE_FLOORS)).toEqual(["circle: store/A.ts → store/B.ts"]);
   });
 });

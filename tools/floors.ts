@@ -22,18 +22,6 @@ export const FLOORS: readonly (readonly string[])[] = [
   ["startup"],
 ];
 
-/**
- * Old paths kept for code outside the framework after their code moved floors. Each only forwards
- * (`export … from`, or an import for its effect), and nothing inside the framework imports one.
- */
-export const FORWARDERS: readonly string[] = [
-  "core/basics.ts",
-  "core/engineBindings.ts",
-  "data/NetConfigDatas.ts",
-  "data/StoredProfile.ts",
-  "utils/displayTools.ts",
-];
-
 /** Source texts by path relative to the library's root, with "/" separators. */
 export type SourceTree = ReadonlyMap<string, string>;
 
@@ -60,10 +48,9 @@ export function readTree(root: string): SourceTree {
 }
 
 /** The module texts a file names in its imports, re-exports and dynamic imports. */
-export function specifiers(path: string, text: string): { specs: string[]; forwardsOnly: boolean } {
+export function specifiers(path: string, text: string): string[] {
   const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
   const specs: string[] = [];
-  let forwardsOnly = true;
   const visit = (node: ts.Node) => {
     if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [arg] = node.arguments;
@@ -78,14 +65,11 @@ export function specifiers(path: string, text: string): { specs: string[]; forwa
       ts.isStringLiteral(statement.moduleSpecifier)
     ) {
       specs.push(statement.moduleSpecifier.text);
-      const forwards = ts.isExportDeclaration(statement) || !statement.importClause;
-      if (!forwards) forwardsOnly = false;
     } else {
-      forwardsOnly = false;
       visit(statement);
     }
   }
-  return { specs, forwardsOnly };
+  return specs;
 }
 
 /** The tree's file a module text from `from` names, or undefined when it names something outside. */
@@ -152,32 +136,16 @@ export function circles(nodes: readonly string[], edges: readonly Edge[]): strin
 }
 
 /** What breaks the floors, one line each; empty when the tree keeps them. */
-export function checkFloors(
-  tree: SourceTree,
-  floors: readonly (readonly string[])[] = FLOORS,
-  forwarders: readonly string[] = FORWARDERS,
-): string[] {
+export function checkFloors(tree: SourceTree, floors: readonly (readonly string[])[] = FLOORS): string[] {
   const problems: string[] = [];
   const modules = [...tree.keys()].filter((p) => !isTestFile(p)).sort();
   const edges: Edge[] = [];
-  const forwarderSet = new Set(forwarders);
-  for (const path of forwarders) {
-    const text = tree.get(path);
-    if (text === undefined) problems.push(`${path}: listed as a forwarder but missing`);
-    else if (!specifiers(path, text).forwardsOnly) problems.push(`${path}: a forwarder holds code of its own`);
-  }
   for (const path of modules) {
-    const forwarding = forwarderSet.has(path);
     const floor = floorOf(path, floors);
-    if (!forwarding && floor < 0) problems.push(`${path}: on no floor`);
-    for (const spec of specifiers(path, tree.get(path)!).specs) {
+    if (floor < 0) problems.push(`${path}: on no floor`);
+    for (const spec of specifiers(path, tree.get(path)!)) {
       const to = resolve(tree, path, spec);
       if (to === undefined || isTestFile(to)) continue;
-      if (forwarderSet.has(to)) {
-        problems.push(`${path} imports ${to}, an old path kept for outside callers`);
-        continue;
-      }
-      if (forwarding) continue;
       edges.push({ from: path, to });
       const target = floorOf(to, floors);
       if (floor >= 0 && target > floor) problems.push(`${path} (floor ${floor}) imports ${to} (floor ${target})`);

@@ -51,7 +51,7 @@ export function importCircles(tree: ProjectTree, aliases: Readonly<Record<string
   const files = [...tree.keys()].sort();
   const edges: Edge[] = [];
   for (const path of files) {
-    for (const spec of specifiers(path, tree.get(path)!).specs) {
+    for (const spec of specifiers(path, tree.get(path)!)) {
       const to = resolveIn(tree, path, spec, aliases);
       if (to !== undefined) edges.push({ from: path, to });
     }

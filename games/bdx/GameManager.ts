@@ -4,13 +4,13 @@
 import { GameDataManager } from "@gamelib/core/GameDataManager";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { sendNetMsg } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
-import { filled, isRecord, num, parseJson } from "@gamelib/data/records";
+import { filled, isRecord, num, parseJson, textOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import type { Msg_0x0213_S2C, SessionS2C } from "@proto/bdx";
 import { g_bdxData } from "./com/data/Global";
 import { PlayerData } from "./com/data/PlayerData";
+import { sendNetMsg } from "./net";
 
 /** The table scene as the manager drives it. */
 export interface TableScene {
@@ -76,7 +76,7 @@ export class GameManager extends GameDataManager {
 
   /** The zone's login packet: the client's address, 0x00B6 and the profile. */
   private onLoginPacket(): void {
-    if (filled(GameVar.ip_addr)) sendNetMsg(0x0019, GameVar.ip_addr);
+    if (filled(GameVar.ip_addr)) sendNetMsg(0x0019, textOf(GameVar.ip_addr));
     sendNetMsg(0x00b6);
     (G.g_net as { updatePlayerInfoToServer?: () => void } | undefined)?.updatePlayerInfoToServer?.();
   }

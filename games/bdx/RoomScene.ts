@@ -4,7 +4,7 @@
 import { ClassUtils } from "@engine/core/ClassUtils";
 import { timer } from "@engine/core/Timer";
 import { G, type NetListener } from "@gamelib/core/globals";
-import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { playSound_qipai } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Scene } from "@gamelib/core/Scene";
 import { isRecord, num } from "@gamelib/data/records";
@@ -35,6 +35,7 @@ import { RuleUi } from "./com/dialog/RuleUi";
 import { TaskUi } from "./com/dialog/TaskUi";
 import { BankerUi } from "./com/room/BankerUi";
 import { CAPTION_NO_BANKER, CAPTION_PICK, XianUi } from "./com/room/XianUi";
+import { sendNetMsg } from "./net";
 import { isXY } from "./repeatFlag";
 
 export { isXY };

@@ -1,6 +1,6 @@
 // The lamp-genie slot's script: wires the engine, publishes the entry class under the game code for
 // the hall's child-game loader, and starts the game itself when no hall launched it.
-import { bindEngine } from "@gamelib/core/engineBindings";
+import { bindEngine } from "@gamelib/startup/engineBindings";
 import { g_gameData, g_gameSignal } from "./com/data/singletons";
 import { GameManager, overlayMakers } from "./com/GameManager";
 import { JiangChiInfo } from "./com/popup/JiangChiInfo";

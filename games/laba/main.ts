@@ -1,6 +1,6 @@
 // The fruit slot's script: wires the engine, publishes the entry class under the game code for the hall's
 // child-game loader, and starts the game itself when no hall launched it.
-import { bindEngine } from "@gamelib/core/engineBindings";
+import { bindEngine } from "@gamelib/startup/engineBindings";
 import { g_labaData, g_tool } from "./com/data/singletons";
 import { GameUI } from "./com/room/GameUI";
 import { registerLooks } from "./com/room/looks";

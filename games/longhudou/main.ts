@@ -1,6 +1,6 @@
 // The dragon-tiger game's script: publishes its entry class under the game code, which the hall's child-game
 // loader constructs; opened alone (no child_params), it starts itself.
-import { bindEngine } from "@gamelib/core/engineBindings";
+import { bindEngine } from "@gamelib/startup/engineBindings";
 import { lhd } from "./lhd";
 
 const page = globalThis as { longhudou?: typeof lhd; child_params?: unknown };

@@ -1,6 +1,6 @@
 // The gomoku game's script: publishes its entry class under the game code, which the hall's child-game loader
 // constructs; opened alone (no child_params), it starts itself.
-import { bindEngine } from "@gamelib/core/engineBindings";
+import { bindEngine } from "@gamelib/startup/engineBindings";
 import { wzq } from "./wzq";
 
 const page = globalThis as { wzq?: typeof wzq; child_params?: unknown };

@@ -1,6 +1,6 @@
 // The hall's script: wires the engine, loads the hall library and the hall's shared records and hook,
 // registers the hall's screens, names the hall's main window and starts the hall.
-import { bindEngine } from "@gamelib/core/engineBindings";
+import { bindEngine } from "@gamelib/startup/engineBindings";
 import { zuk } from "@zuklib/index";
 import "./Global";
 import { HallUi57 } from "./game57/HallUi57";

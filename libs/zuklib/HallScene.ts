@@ -4,11 +4,11 @@
 import { ClassUtils } from "@engine/core/ClassUtils";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { sendNetMsg } from "@gamelib/core/helpers";
 import { Scene } from "@gamelib/core/Scene";
 import { autoShare } from "@gamelib/platform/share";
 import type { ZukData } from "./data/ZukData";
 import { openVipPage } from "./entry";
+import { sendNetMsg } from "./net";
 import { registrerSignalHandle, signleHandle } from "./registry";
 import { type HallMainWindow, type HallSceneLike, type HallWindow, type HallWindowClass, publish, zuk } from "./zuk";
 

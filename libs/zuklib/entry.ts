@@ -3,12 +3,13 @@
 import { ClassUtils } from "@engine/core/ClassUtils";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, hostFunction, navigateToURL, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, hostFunction, navigateToURL } from "@gamelib/core/helpers";
 import { assignFields, type Fields, isRecord, truthy } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { shareApp } from "@gamelib/platform/share";
 import { tools } from "@gamelib/utils/tools";
 import type { RoomRecord } from "./data/ConfigCenter";
+import { sendNetMsg } from "./net";
 import { zuk } from "./zuk";
 
 /** The app's share window of the shared dialogs, found by its class name. */

@@ -4,10 +4,10 @@
 import { GameDataManager } from "@gamelib/core/GameDataManager";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { sendNetMsg } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { type Fields, int, isRecord } from "@gamelib/data/records";
 import type { SessionS2C } from "@proto/brsgj";
+import { sendNetMsg } from "../net";
 import { PlayerData } from "./data/PlayerData";
 import { RoomData } from "./data/RoomData";
 
@@ -67,10 +67,12 @@ export class GameManager extends GameDataManager {
     this._room.onEnter();
   }
 
-  /** The table-list step: no message of this game leads here. */
+  /**
+   * The table-list step: no message of this game leads here. It sends no table entry: this game declares none, so the
+   * session could not pack one.
+   */
   onGetTableList(data: Fields): void {
     RoomData.PaseRoom(data);
-    sendNetMsg(0x0213, RoomData.s_roomId, RoomData.s_roomList[0]?.m_id ?? 0);
   }
 
   override destroy(): void {

@@ -7,7 +7,7 @@ import { GameVar } from "@gamelib/core/GameVar";
 import { G, type NetListener } from "@gamelib/core/globals";
 import { type RecordingSounds, uiWorld } from "@gamelib/core/test/uiKit";
 import { UserInfo } from "@gamelib/data/UserInfo";
-import "@gamelib/utils/displayTools";
+import "@gamelib/control/displayTools";
 import { g_sgjData } from "../com/data/BDXData";
 import { PlayerData } from "../com/data/PlayerData";
 import { GameManager } from "../com/GameManager";

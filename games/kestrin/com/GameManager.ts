@@ -4,7 +4,6 @@
 import { GameDataManager } from "@gamelib/core/GameDataManager";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, isRecord } from "@gamelib/data/records";
 import type {
   Msg_0x0530_S2C,
@@ -14,6 +13,7 @@ import type {
   Msg_0x0594_S2C,
   SessionS2C,
 } from "@proto/kestrin";
+import { sendNetMsg } from "../net";
 import type { WinRecord } from "./data/GameData";
 import { LampGodAbility } from "./data/GameData";
 import { PlayerData } from "./data/PlayerData";

@@ -2,13 +2,13 @@
 // table built here. It joins the session before any screen, so every answer is in the model before the
 // room reacts to it. It makes the room screen on the first successful join.
 
-import { getDesByLan } from "@gamelib/core/basics";
 import { GameDataManager } from "@gamelib/core/GameDataManager";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, intOf, isRecord } from "@gamelib/data/records";
+import { getDesByLan } from "@gamelib/utils/basics";
 import type { Msg_0x0590_S2C, SessionS2C } from "@proto/laba";
+import { sendNetMsg } from "../net";
 import { PlayerData } from "./data/PlayerData";
 import { g_labaData } from "./data/singletons";
 

@@ -5,13 +5,14 @@ import type { Sprite } from "@engine/display/Sprite";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, playButtonSound } from "@gamelib/core/helpers";
 import { CircleData } from "@gamelib/data/CircleData";
 import { num } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import type { Art_Keyboard4UI } from "@ui/wzq/Art_Keyboard4UI";
 import { type KeyOutcome, platformRecord, StakeInput, stakeLimits, stakeReserve } from "../data/rules";
 import { g_wzwData, gameStart } from "../data/WzqData";
+import { sendNetMsg } from "../net";
 
 const KEYS = ["btn_clear", "btn_back", ...Array.from({ length: 10 }, (_, i) => `btn_${i}`)];
 

@@ -9,13 +9,14 @@ import type { Label } from "@engine/display/ui/Label";
 import { BANK_CEILING } from "@gamelib/common/BankUi";
 import { bankPasswordDigest } from "@gamelib/common/bankSettings";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, playButtonSound, playSound_qipai } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, int, intOf, isRecord, recordsOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import type { SessionS2C } from "@proto/zuk";
 import type { Art_BankUI } from "@ui/zuk/Art_BankUI";
+import { sendNetMsg } from "@zuklib/net";
 import { grouped } from "./digits";
 
 const STEP = 10000;

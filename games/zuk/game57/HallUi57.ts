@@ -15,7 +15,7 @@ import { Api, type PlatformAnswer } from "@gamelib/Api/Api";
 import { CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, navigateToURL, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, navigateToURL } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { WINDOW_CLASSES } from "@gamelib/core/UiMainager";
 import { GoodsData } from "@gamelib/data/GoodsData";
@@ -30,6 +30,7 @@ import { PlayerData } from "@zuklib/data/PlayerData";
 import type { ZukData } from "@zuklib/data/ZukData";
 import { appShare, enterGameByRoomId, enterRoom, openVipPage } from "@zuklib/entry";
 import { BaseHall } from "@zuklib/hall/BaseHall";
+import { sendNetMsg } from "@zuklib/net";
 import { type HallWindowClass, type SignalBinding, zuk } from "@zuklib/zuk";
 import { CommonGameModule } from "../CommonGameModule";
 import {

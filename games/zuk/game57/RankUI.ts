@@ -11,7 +11,7 @@ import type { Label } from "@engine/display/ui/Label";
 import { renderWith, showItems } from "@gamelib/control/listTools";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, playButtonSound, playSound_qipai } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, isRecord, num, parseJson, recordsOf } from "@gamelib/data/records";
@@ -21,6 +21,7 @@ import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x0F28_S2C, SessionS2C } from "@proto/zuk";
 import type { Art_RankUI } from "@ui/zuk/Art_RankUI";
 import { PlayerData } from "@zuklib/data/PlayerData";
+import { sendNetMsg } from "@zuklib/net";
 
 const WEALTH = 1;
 const NO_PLACE = -1;

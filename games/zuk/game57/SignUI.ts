@@ -8,12 +8,13 @@ import { setPlaceholderGlyphs } from "@engine/display/Skin";
 import type { Button } from "@engine/display/ui/Button";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
-import { getDesByLan, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, playButtonSound } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { num } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_SignUI } from "@ui/zuk/Art_SignUI";
+import { sendNetMsg } from "@zuklib/net";
 import { g_hallData } from "../Global";
 import { type SignDay, SignInStatus } from "./data/SignInData";
 

@@ -8,7 +8,7 @@ import { Api, isSuccess, type PlatformAnswer } from "@gamelib/Api/Api";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, playButtonSound, playSound_qipai } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { isRecord, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
@@ -22,6 +22,7 @@ import type { CommonFuncs } from "@zuklib/CommonFuncs";
 import type { ConfigCenter } from "@zuklib/data/ConfigCenter";
 import { PlayerData } from "@zuklib/data/PlayerData";
 import { SIGNATURE_MAX } from "@zuklib/hall/UserInfoUi";
+import { sendNetMsg } from "@zuklib/net";
 import { zuk } from "@zuklib/zuk";
 import { hallFlags, setHeadBoxAndNameStyle } from "../Global";
 

@@ -2,10 +2,10 @@
 // (create 0x00F4, handle 0x00F6). Each connection closes after its one answer.
 import { loader } from "@engine/core/Loader";
 import { parseXml } from "@engine/core/xml";
-import type { S2C as CommonS2C } from "@proto/common";
+import type { C2SArgs as CommonC2SArgs, S2C as CommonS2C } from "@proto/common";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
-import { getCommonResourceUrl } from "../core/helpers";
+import { getCommonResourceUrl, netSender } from "../core/helpers";
 import { NetSocket } from "../socket/NetSocket";
 import type { DecodedFrame } from "../socket/Protocols";
 import { md5Hex } from "../utils/md5";
@@ -38,8 +38,10 @@ export class ServerDataHander {
   _thisobj: unknown = null;
   _pid = 0;
   _gz_id = 0;
-  _args: unknown[] = [];
+  _args: CommonC2SArgs[0x00f6] | null = null;
   _socket: NetSocket | null = null;
+  /** This connection carries the common declarations only. */
+  private readonly request = netSender<CommonC2SArgs>(() => this._socket);
 
   quitServer(
     host: string,
@@ -56,14 +58,27 @@ export class ServerDataHander {
     this.connect(scheme, host, port);
   }
 
-  noticeServerCreateGame(host: string, port: string, pid: number, args: unknown[], callback: Answer, thisObj: unknown) {
+  noticeServerCreateGame(
+    host: string,
+    port: string,
+    pid: number,
+    _args: unknown[],
+    callback: Answer,
+    thisObj: unknown,
+  ) {
     this.begin(KIND_CREATE, callback, thisObj);
     this._pid = pid;
-    this._args = args;
+    this._args = null;
     this.connect("ws", host, port);
   }
 
-  noticeServerOpGame(host: string, port: string, args: unknown[], callback: Answer, thisObj: unknown): void {
+  noticeServerOpGame(
+    host: string,
+    port: string,
+    args: CommonC2SArgs[0x00f6],
+    callback: Answer,
+    thisObj: unknown,
+  ): void {
     console.log("开始连接目标服务器!");
     this.begin(KIND_HANDLE, callback, thisObj);
     this._args = args;
@@ -107,11 +122,13 @@ export class ServerDataHander {
     socket.onLoginSuccess();
     if (this._status === KIND_COPY) {
       const ts = GameVar.ts;
-      socket.sendDataByArgs(0x0015, [this._pid, this._gz_id, ts, copySignature(this._gz_id, this._pid, ts)]);
+      this.request(0x0015, this._pid, this._gz_id, ts, copySignature(this._gz_id, this._pid, ts));
     } else if (this._status === KIND_CREATE) {
-      socket.sendDataByArgs(0x00f4, this._args);
-    } else if (this._status === KIND_HANDLE) {
-      socket.sendDataByArgs(0x00f6, this._args);
+      // The common declarations give 0x00F4 no client fields: there is no request to pack, and no answer will come.
+      console.error("0x00F4: 没有定义的报文, 连接关闭");
+      this.disconnect();
+    } else if (this._status === KIND_HANDLE && this._args) {
+      this.request(0x00f6, ...this._args);
     }
   }
 

@@ -9,7 +9,7 @@ import { getDesByLan, sendNetMsg } from "../core/helpers";
 import { handlerOf, type MessageHandlers } from "../core/INet";
 import { PlayerLookup } from "../core/PlayerLookup";
 import { CircleData } from "../data/CircleData";
-import { type Fields, isRecord, parseJson, recordsOf } from "../data/records";
+import { type Fields, isRecord, num, parseJson, recordsOf } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
 import { tools } from "../utils/tools";
 
@@ -165,7 +165,7 @@ export class ZukCommonModule implements ZukCommonApi {
   // ---- requests ----
 
   requestResult(groupId: unknown, page = 0, number = 0): void {
-    sendNetMsg(0x00fa, groupId, page, number, 0);
+    sendNetMsg(0x00fa, num(groupId), page, number, 0);
   }
 
   doJieSan(checkFz = true): void {
@@ -235,7 +235,7 @@ export class ZukCommonModule implements ZukCommonApi {
   /** The settling tip, an optional records request, and the tip and vote boxes closed. */
   toCircle(bRequestResult?: boolean, groupId?: unknown): void {
     G.g_uiMgr?.showTip(getDesByLan("系统结算中") + "...");
-    if (bRequestResult === true) sendNetMsg(0x00fa, groupId, 0, 0, 0);
+    if (bRequestResult === true) sendNetMsg(0x00fa, num(groupId), 0, 0, 0);
     this._tipUi?.close();
     this._vote?.close();
   }

@@ -6,7 +6,7 @@ import { BugleData } from "../data/BugleData";
 import { CircleData, type CircleInfo } from "../data/CircleData";
 import { GoodsData } from "../data/GoodsData";
 import { MathData } from "../data/MathData";
-import { type Fields, intOf, isRecord, parseJson } from "../data/records";
+import { type Fields, intOf, isRecord, num, parseJson } from "../data/records";
 import { ShopData, type ShopGoods } from "../data/ShopData";
 import { UserInfo } from "../data/UserInfo";
 import { GameMsg } from "../GameMsg";
@@ -328,7 +328,7 @@ export class GameDataManager implements NetListener {
 
     const offer = GameVar.s_pochanData;
     if (offer && rd.goods_id !== undefined && rd.goods_id !== null && String(rd.goods_id) === String(offer.goods_id)) {
-      sendNetMsg(0x221e, offer.gift_type);
+      sendNetMsg(0x221e, num(offer.gift_type));
     }
     if (Number(rd.goods_id) === 9999) {
       signal("qmrBuySuccess", rd.num);

@@ -2,8 +2,8 @@
 // launch asks for, the hand-out of every server message to the listeners, and what a lost connection leads to.
 import { Browser } from "@engine/core/Browser";
 import { timer } from "@engine/core/Timer";
-import type { S2C as CommonS2C } from "@proto/common";
-import { filled } from "../data/records";
+import type { C2SArgs as CommonC2SArgs, S2C as CommonS2C } from "@proto/common";
+import { filled, num, textOf } from "../data/records";
 import { UserInfo } from "../data/UserInfo";
 import { NetSocket } from "../socket/NetSocket";
 import type { DecodedFrame, MessageRecord } from "../socket/Protocols";
@@ -240,7 +240,7 @@ export class GameNet {
   // ---- sending ----
 
   /** The session's own requests: a declaration missing from a game's file must not stop the rest of a step. */
-  private send(msgId: number, ...fields: unknown[]): void {
+  private send<K extends keyof CommonC2SArgs & number>(msgId: K, ...fields: CommonC2SArgs[K]): void {
     try {
       this._socket?.sendDataByArgs(msgId, fields);
     } catch (e) {
@@ -257,7 +257,7 @@ export class GameNet {
   }
 
   private sendLanguage(language: unknown): void {
-    this.send(0x001d, 2, language);
+    this.send(0x001d, 2, textOf(language));
     const post = GameNet.services.modfiyAttByInterface;
     if (!post) return;
     try {
@@ -366,24 +366,24 @@ export class GameNet {
     this._errorConnect_count = 10;
     this._socket?.onLoginSuccess();
     G.g_uiMgr?.closeMiniLoading();
-    if (filled(GameVar.ip_addr)) this.send(0x0019, GameVar.ip_addr);
+    if (filled(GameVar.ip_addr)) this.send(0x0019, textOf(GameVar.ip_addr));
     const args = GameVar.game_args;
     if (!isZeroOrEmpty(args.roundId) && !isZeroOrEmpty(args.groupId)) {
-      this.send(0x00ff, args.groupId, args.roundId);
+      this.send(0x00ff, num(args.groupId), num(args.roundId));
       return;
     }
     if (readsAsNumber(args.roomId)) {
       this.sendProfile();
-      this.send(0x0011, args.roomId);
+      this.send(0x0011, num(args.roomId));
       return;
     }
     if (readsAsNumber(args.matchId)) {
       this.sendProfile();
-      this.send(0x2708, args.matchId);
+      this.send(0x2708, num(args.matchId));
     } else if (filled(args.gzInfo)) {
       const gz = (args.gzInfo ?? {}) as Record<string, unknown>;
       this.sendProfile();
-      this.send(0x270c, gz.matchId, gz.deskId);
+      this.send(0x270c, num(gz.matchId), num(gz.deskId));
     } else if (!filled(GameVar.getValyeByKey("circle_args"))) {
       this.sendProfile();
       return;

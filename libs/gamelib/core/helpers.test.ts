@@ -16,6 +16,7 @@ import {
   installErrorHandler,
   isMultipleLans,
   navigateToURL,
+  netSender,
   playButtonSound,
   playCloseSound,
   playSound_qipai,
@@ -45,8 +46,8 @@ describe("sendNetMsg", () => {
     const net: GameNetLike = { socket: { sendDataByArgs }, addListener: vi.fn(), removeListener: vi.fn() };
     G.g_net = net;
     sendNetMsg(0x0003);
-    const loop = [[1, "a"]];
-    sendNetMsg(0x0531, 2, loop);
+    const loop: [number, string][] = [[1, "a"]];
+    netSender<{ 0x0531: [count: number, items: [number, string][]] }>()(0x0531, 2, loop);
     expect(sendDataByArgs.mock.calls).toEqual([
       [0x0003, []],
       [0x0531, [2, loop]],

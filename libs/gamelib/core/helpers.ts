@@ -4,23 +4,49 @@
 import { Browser } from "@engine/core/Browser";
 import type { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
+import type { C2SArgs as CommonC2SArgs } from "@proto/common";
 import { host } from "@shell/host";
 import { Log } from "../Log";
 import { getDesByLan, hostFunction, versionedUrl } from "../utils/basics";
 import { GameVar } from "./GameVar";
-import { G } from "./globals";
+import { G, type SocketLike } from "./globals";
 
 export { getDesByLan, hostFunction };
 
-/** Sends one request through the session current at the time of the call. */
-export function sendNetMsg(msgId: number, ...fields: unknown[]): void {
-  const socket = G.g_net?.socket;
-  if (!socket) {
-    console.warn(`sendNetMsg 0x${msgId.toString(16).toUpperCase().padStart(4, "0")}: 没有连接`);
-    return;
-  }
-  socket.sendDataByArgs(msgId, fields);
+/** A session's requests by id, each an argument list in its declaration's order (a generated `SessionC2SArgs`). */
+export type RequestArgs<A> = { [K in keyof A]: unknown[] };
+
+/**
+ * Sends one request of the session whose declarations `A` holds: an id it declares, with that id's arguments, so a
+ * missing, extra or swapped argument or an id of another game fails the type check.
+ */
+export type NetSender<A extends RequestArgs<A>> = <K extends keyof A & number>(msgId: K, ...fields: A[K]) => void;
+
+/** The session current at the time of a call. */
+const currentSocket = (): SocketLike | null | undefined => G.g_net?.socket;
+
+/**
+ * A sender typed by the declarations `A` of the connection it sends on (a game's `SessionC2SArgs`: games reuse ids
+ * with layouts of their own): by default the session current at each call.
+ */
+export function netSender<A extends RequestArgs<A>>(
+  socket: () => SocketLike | null | undefined = currentSocket,
+): NetSender<A> {
+  return (msgId, ...fields) => {
+    const to = socket();
+    if (!to) {
+      console.warn(`sendNetMsg 0x${msgId.toString(16).toUpperCase().padStart(4, "0")}: 没有连接`);
+      return;
+    }
+    to.sendDataByArgs(msgId, fields);
+  };
 }
+
+/**
+ * The common requests, which every session declares: what the framework's own screens send, whichever game's session
+ * is current.
+ */
+export const sendNetMsg = netSender<CommonC2SArgs>();
 
 export function isMultipleLans(): boolean {
   const v = GameVar.g_platformData.multiple_lans;

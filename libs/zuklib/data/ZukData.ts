@@ -5,9 +5,10 @@
 import { timer } from "@engine/core/Timer";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, hostFunction, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, hostFunction, playButtonSound } from "@gamelib/core/helpers";
 import { type Fields, isRecord, looseEqual, parseJson, recordsOf, truthy } from "@gamelib/data/records";
 import type { Msg_0x0F08_S2C, SessionS2C } from "@proto/zuk";
+import { sendNetMsg } from "../net";
 import { hasSignalHandle } from "../registry";
 import { publish } from "../zuk";
 

@@ -14,7 +14,7 @@ import { AlertUi } from "@gamelib/alert/AlertUi";
 import type { SceneNode } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, playButtonSound } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import type { UiMainager } from "@gamelib/core/UiMainager";
@@ -30,6 +30,7 @@ import { PlayerData } from "../data/PlayerData";
 import type { ZukData } from "../data/ZukData";
 import { appShare } from "../entry";
 import { HallCommonBtns } from "../HallCommonBtns";
+import { sendNetMsg } from "../net";
 import { registrerSignalHandle } from "../registry";
 import { publish, type SignalBinding, zuk } from "../zuk";
 

@@ -10,12 +10,13 @@ import type { Label } from "@engine/display/ui/Label";
 import { elementOf } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { isRecord, num, recordsOf } from "@gamelib/data/records";
 import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_SigninUI } from "@ui/zuk/Art_SigninUI";
 import type { ZukData } from "../data/ZukData";
+import { sendNetMsg } from "../net";
 import { publish, zuk } from "../zuk";
 import { RequestGate } from "./RequestGate";
 

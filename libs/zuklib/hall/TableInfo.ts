@@ -5,13 +5,14 @@ import type { Box } from "@engine/display/ui/Box";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import { renderWith, showItems } from "@gamelib/control/listTools";
-import { getDesByLan, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { isRecord, looseEqual, parseJson } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import type { S2C as CommonS2C } from "@proto/common";
 import type { Art_RoomInfoUI } from "@ui/zuk/Art_RoomInfoUI";
 import type { TableRecord } from "../data/ZukData";
+import { sendNetMsg } from "../net";
 import { publish } from "../zuk";
 import { tableGameName } from "./TableList";
 

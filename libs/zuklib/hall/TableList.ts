@@ -11,7 +11,7 @@ import type { List } from "@engine/display/ui/List";
 import { renderWith, showItems } from "@gamelib/control/listTools";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, playButtonSound, playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, playButtonSound, playSound_qipai } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { isRecord, looseEqual } from "@gamelib/data/records";
 import { share_circleByArgs } from "@gamelib/platform/share";
@@ -20,6 +20,7 @@ import type { Art_RoomListUI } from "@ui/zuk/Art_RoomListUI";
 import type { ConfigCenter } from "../data/ConfigCenter";
 import type { TableRecord, ZukData } from "../data/ZukData";
 import { enterGameByValidation } from "../entry";
+import { sendNetMsg } from "../net";
 import { publish, zuk } from "../zuk";
 import { closeQuietly } from "./closeQuietly";
 

@@ -1,4 +1,4 @@
-import "@gamelib/utils/displayTools";
+import "@gamelib/control/displayTools";
 import { draw } from "@engine/display/test/stageHelper";
 import { type DialogWorld, dialogWorld } from "@gamelib/common/test/dialogKit";
 import { BaseUi } from "@gamelib/core/BaseUi";

@@ -4,10 +4,10 @@
 import { Api } from "@gamelib/Api/Api";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { sendNetMsg } from "@gamelib/core/helpers";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { GameMsg } from "@gamelib/GameMsg";
 import type { ConfigCenter } from "../data/ConfigCenter";
+import { sendNetMsg } from "../net";
 import { zuk } from "../zuk";
 
 const PROFILE = 0x005d;

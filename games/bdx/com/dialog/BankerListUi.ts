@@ -7,13 +7,14 @@ import type { Sprite } from "@engine/display/Sprite";
 import type { Box } from "@engine/display/ui/Box";
 import type { Label } from "@engine/display/ui/Label";
 import { G } from "@gamelib/core/globals";
-import { playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { playButtonSound } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, num } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x0220_S2C, Msg_0x0245_S2C } from "@proto/bdx";
 import type { Art_SQSZUI } from "@ui/bdx/Art_SQSZUI";
+import { sendNetMsg } from "../../net";
 import { g_bdxData, lanSuffix } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 

@@ -8,10 +8,11 @@ import { stage } from "@engine/display/Stage";
 import { Image } from "@engine/display/ui/Image";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { G, type NetListener } from "@gamelib/core/globals";
-import { playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { playButtonSound } from "@gamelib/core/helpers";
 import { type Fields, isRecord } from "@gamelib/data/records";
 import type { Msg_0x0217_S2C } from "@proto/bdx";
 import type { Art_QuShiUI } from "@ui/bdx/Art_QuShiUI";
+import { sendNetMsg } from "../../net";
 import { lanSuffix } from "../data/Global";
 
 export const TREND_ROUNDS = 10;

@@ -5,13 +5,13 @@ import type { Box } from "@engine/display/ui/Box";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import { serverTimeNowMs } from "@gamelib/core/GameVar";
-import { sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, isRecord, num, parseJson } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x0177_S2C, Msg_0x0262_S2C } from "@proto/bdx";
 import type { Art_JiangChiInfoUI } from "@ui/bdx/Art_JiangChiInfoUI";
+import { sendNetMsg } from "../../net";
 import { g_bdxData } from "../data/Global";
 import { DEFAULT_HEAD } from "../room/PlayerList";
 

@@ -8,13 +8,13 @@ import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
 import type { ProgressBar } from "@engine/display/ui/Slider";
 import { G } from "@gamelib/core/globals";
-import { sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { GoodsData } from "@gamelib/data/GoodsData";
 import { type Fields, isRecord, num, parseJson, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x2204_S2C, Msg_0x2205_S2C } from "@proto/bdx";
 import type { Art_TaskUI } from "@ui/bdx/Art_TaskUI";
+import { sendNetMsg } from "../../net";
 import type { TaskRecord } from "../data/BDXData";
 import { g_bdxData } from "../data/Global";
 

@@ -8,9 +8,10 @@ import type { Label } from "@engine/display/ui/Label";
 import { ChatPanel } from "@gamelib/chat/ChatPanel";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { hostFunction, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { hostFunction, playButtonSound } from "@gamelib/core/helpers";
 import { type Fields, isRecord, num } from "@gamelib/data/records";
 import type { Msg_0x2204_S2C, Msg_0x2205_S2C } from "@proto/bdx";
+import { sendNetMsg } from "../../net";
 import { g_bdxData, lanSuffix } from "../data/Global";
 import type { RoomRes } from "./RoomRes";
 

@@ -7,10 +7,11 @@ import { timer } from "@engine/core/Timer";
 import { Tween } from "@engine/core/Tween";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Image } from "@engine/display/ui/Image";
-import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { playSound_qipai } from "@gamelib/core/helpers";
 import { MathUtility } from "@gamelib/utils/MathUtility";
 import type { Art_PokerBankerGUI } from "@ui/bdx/Art_PokerBankerGUI";
 import type { Art_PokerXianjiaGUI } from "@ui/bdx/Art_PokerXianjiaGUI";
+import { sendNetMsg } from "../../net";
 import { BACK_SKIN } from "../controls/Poker";
 import { g_bdxData, lanSuffix } from "../data/Global";
 

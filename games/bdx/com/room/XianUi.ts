@@ -10,7 +10,7 @@ import { stage } from "@engine/display/Stage";
 import { type CommonGameModuleLike, CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
 import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { G } from "@gamelib/core/globals";
-import { playCloseSound, sendNetMsg } from "@gamelib/core/helpers";
+import { playCloseSound } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, num } from "@gamelib/data/records";
@@ -24,6 +24,7 @@ import type {
   SessionS2C,
 } from "@proto/bdx";
 import type { Art_Room_XianUI } from "@ui/bdx/Art_Room_XianUI";
+import { sendNetMsg } from "../../net";
 import { isXY } from "../../repeatFlag";
 import { registerTableLooks } from "../controls/looks";
 import { bounded, DOORS } from "../data/BDXData";

@@ -5,8 +5,9 @@ import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, playButtonSound } from "@gamelib/core/helpers";
 import type { Art_SGJUI } from "@ui/brsgj/Art_SGJUI";
+import { sendNetMsg } from "../../net";
 import { g_sgjData } from "../data/BDXData";
 
 const SERVED = [

@@ -6,9 +6,10 @@ import { stage } from "@engine/display/Stage";
 import type { Button } from "@engine/display/ui/Button";
 import type { Label } from "@engine/display/ui/Label";
 import { G } from "@gamelib/core/globals";
-import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { playSound_qipai } from "@gamelib/core/helpers";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_SGJUI } from "@ui/brsgj/Art_SGJUI";
+import { sendNetMsg } from "../../net";
 import { g_sgjData } from "../data/BDXData";
 import { getSoundUrl } from "../data/Global";
 

@@ -11,7 +11,7 @@ import { CommonGameModuleSlot } from "@gamelib/common/CommonGameModule";
 import { InteractiveSystem } from "@gamelib/common/InteractiveSystem";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, playButtonSound } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, num, recordsOf } from "@gamelib/data/records";
@@ -29,6 +29,7 @@ import type {
   SessionS2C,
 } from "@proto/cars";
 import type { Art_Room_XianUI } from "@ui/cars/Art_Room_XianUI";
+import { sendNetMsg } from "../../net";
 import { STATE } from "../data/CVLData";
 import { PlayerData } from "../data/PlayerData";
 import { g_gameData } from "../GameManager";

@@ -18,12 +18,13 @@ import {
   type Throttled,
 } from "@gamelib/control/ClickThrottle";
 import { G } from "@gamelib/core/globals";
-import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { playSound_qipai } from "@gamelib/core/helpers";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import type { Art_Room1UI } from "@ui/kestrin/Art_Room1UI";
 import type { Art_Room2UI } from "@ui/kestrin/Art_Room2UI";
 import type { Art_Room3UI } from "@ui/kestrin/Art_Room3UI";
 import type { Art_RuleUI } from "@ui/kestrin/Art_RuleUI";
+import { sendNetMsg } from "../../net";
 import { g_gameData, g_gameSignal, g_tools } from "../data/singletons";
 
 type El = Sprite & Throttled & { toggle?: boolean; selected?: boolean };

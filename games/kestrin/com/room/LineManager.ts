@@ -3,7 +3,7 @@
 import { timer } from "@engine/core/Timer";
 import { Sprite } from "@engine/display/Sprite";
 import type { Label } from "@engine/display/ui/Label";
-import { sendNetMsg } from "@gamelib/core/helpers";
+import { sendNetMsg } from "../../net";
 import type { WinLine } from "../data/GameData";
 import { g_gameData, g_gameSignal, g_tools } from "../data/singletons";
 import type { Placed, Rect } from "../data/tools";

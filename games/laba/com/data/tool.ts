@@ -1,6 +1,6 @@
 // Small stateless helpers: stepping the bet through the unlocked chips, where a scene element sits, the
 // grouped money text of the win animations, and texts of the language table with figures in them.
-import { getDesByLan } from "@gamelib/core/basics";
+import { getDesByLan } from "@gamelib/utils/basics";
 import { StringUtility } from "@gamelib/utils/StringUtility";
 import type { SGLBData } from "./SGLBData";
 

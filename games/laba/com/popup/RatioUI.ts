@@ -5,14 +5,14 @@ import { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import { BaseUi } from "@gamelib/core/BaseUi";
-import { getDesByLan } from "@gamelib/core/basics";
 import { G } from "@gamelib/core/globals";
-import { sendNetMsg } from "@gamelib/core/helpers";
 import { intOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import { getDesByLan } from "@gamelib/utils/basics";
 import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x0540_S2C } from "@proto/laba";
 import type { Art_CustomTipsUI } from "@ui/laba/Art_CustomTipsUI";
+import { sendNetMsg } from "../../net";
 import { exchangeMaximum, exchangeMinimum } from "../data/lottery";
 import { g_labaData } from "../data/singletons";
 

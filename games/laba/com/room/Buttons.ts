@@ -14,10 +14,11 @@ import {
   type SpinStatus,
   type Throttled,
 } from "@gamelib/control/ClickThrottle";
-import { getDesByLan } from "@gamelib/core/basics";
 import { G } from "@gamelib/core/globals";
-import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { playSound_qipai } from "@gamelib/core/helpers";
+import { getDesByLan } from "@gamelib/utils/basics";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
+import { sendNetMsg } from "../../net";
 import { g_labaData } from "../data/singletons";
 
 type El = Sprite & Throttled;

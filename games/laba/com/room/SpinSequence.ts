@@ -3,13 +3,14 @@
 // spin sends the next request. Every step it queues looks at the table's state again when it fires.
 import { timer } from "@engine/core/Timer";
 import { FrameAnimation } from "@engine/display/animation/FrameAnimation";
-import { getDesByLan } from "@gamelib/core/basics";
 import { G } from "@gamelib/core/globals";
-import { playSound_qipai, sendNetMsg } from "@gamelib/core/helpers";
+import { playSound_qipai } from "@gamelib/core/helpers";
 import { intOf } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
+import { getDesByLan } from "@gamelib/utils/basics";
 import type { Msg_0x0531_S2C } from "@proto/laba";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
+import { sendNetMsg } from "../../net";
 import { AniType, g_labaData } from "../data/singletons";
 import type { AnimationManager } from "./AnimationManager";
 import { type Buttons, GLOW_FRAMES } from "./Buttons";

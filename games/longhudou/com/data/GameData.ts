@@ -1,7 +1,6 @@
 // The dragon-tiger table state: everything the client knows about the running table, written by one parser per
 // server message before the table scene and the shown view see the same message. It draws nothing.
 import { GameVar } from "@gamelib/core/GameVar";
-import { sendNetMsg } from "@gamelib/core/helpers";
 import { type Fields, num, recordsOf, textOf as text } from "@gamelib/data/records";
 import type {
   Msg_0x01A5_S2C,
@@ -21,6 +20,7 @@ import type {
   Msg_0x0203_S2C,
   Msg_0x0205_S2C,
 } from "@proto/longhudou";
+import { sendNetMsg } from "../../net";
 import { CardData } from "./CardData";
 import { PlayerData } from "./PlayerData";
 import { BEAD_CELLS, MAX_RUN } from "./TrendLayout";

@@ -6,9 +6,10 @@ import type { DisplayEvent } from "@engine/display/DisplayEvent";
 import type { Sprite } from "@engine/display/Sprite";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, playButtonSound } from "@gamelib/core/helpers";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_SQSZUI } from "@ui/longhudou/Art_SQSZUI";
+import { sendNetMsg } from "../../net";
 import { Global, g_lhdData, getLanTag } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 

@@ -3,7 +3,7 @@
 import { ClassUtils } from "@engine/core/ClassUtils";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G, type NetListener } from "@gamelib/core/globals";
-import { getDesByLan, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { PlayerLookup } from "@gamelib/core/PlayerLookup";
 import { Scene } from "@gamelib/core/Scene";
@@ -11,6 +11,7 @@ import { isRecord, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x0201_S2C, Msg_0x0202_S2C, SessionS2C } from "@proto/longhudou";
+import { sendNetMsg } from "../../net";
 import { BankerAni } from "../Ani/BankerAni";
 import { g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";

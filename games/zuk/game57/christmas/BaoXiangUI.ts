@@ -17,7 +17,7 @@ import type { Label } from "@engine/display/ui/Label";
 import { renderWith, showItems } from "@gamelib/control/listTools";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { getDesByLan, navigateToURL, playButtonSound, sendNetMsg } from "@gamelib/core/helpers";
+import { getDesByLan, navigateToURL, playButtonSound } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { isRecord, num } from "@gamelib/data/records";
@@ -27,6 +27,7 @@ import type { Art_BaoXiangUI } from "@ui/zuk/Art_BaoXiangUI";
 import type { Art_LPHUI } from "@ui/zuk/Art_LPHUI";
 import type { Art_WinUI } from "@ui/zuk/Art_WinUI";
 import { PlayerData } from "@zuklib/data/PlayerData";
+import { sendNetMsg } from "@zuklib/net";
 import { g_hallData } from "../../Global";
 import { CARD_INFO, type CardRecord, type ChestOpening } from "../data/BaoXianData";
 

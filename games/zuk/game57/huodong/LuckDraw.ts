@@ -14,13 +14,13 @@ import { stage } from "@engine/display/Stage";
 import { Image } from "@engine/display/ui/Image";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { G } from "@gamelib/core/globals";
-import { sendNetMsg } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { isRecord, num } from "@gamelib/data/records";
 import type { Msg_0x2302_S2C } from "@proto/zuk";
 import type { Art_ChouJiang1UI } from "@ui/zuk/Art_ChouJiang1UI";
 import type { Art_ChouJiangUI } from "@ui/zuk/Art_ChouJiangUI";
 import type { Art_ZhongJiangUI } from "@ui/zuk/Art_ZhongJiangUI";
+import { sendNetMsg } from "@zuklib/net";
 
 const CLAIM_FIRST_LOGIN_REWARD = 2;
 const DIGIT_FRAMES = 10;

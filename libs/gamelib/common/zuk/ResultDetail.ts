@@ -13,7 +13,7 @@ import { Page } from "../../control/Page";
 import { G } from "../../core/globals";
 import { sendNetMsg } from "../../core/helpers";
 import { Ui_NetHandle } from "../../core/Ui_NetHandle";
-import { assignFields, type Fields, isRecord, recordsOf } from "../../data/records";
+import { assignFields, type Fields, isRecord, num, recordsOf } from "../../data/records";
 import { StringUtility } from "../../utils/StringUtility";
 import { tools } from "../../utils/tools";
 import type { TableRecord } from "../ZukCommonModule";
@@ -148,7 +148,7 @@ export class ResultDetail extends Ui_NetHandle {
     if (tools.isZukHall()) {
       G.g_childGame?.enterGameByClient?.(Number(group.gz_id), true, null, { groupId: group.groupId, roundId });
     } else {
-      sendNetMsg(0x00ff, group.groupId, roundId);
+      sendNetMsg(0x00ff, group.groupId, num(roundId));
     }
   }
 }

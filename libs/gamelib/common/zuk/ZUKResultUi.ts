@@ -10,7 +10,7 @@ import { BaseUi } from "../../core/BaseUi";
 import { GameVar } from "../../core/GameVar";
 import { G } from "../../core/globals";
 import { getDesByLan, hostFunction, playButtonSound, sendNetMsg } from "../../core/helpers";
-import { type Fields, recordsOf } from "../../data/records";
+import { type Fields, num, recordsOf } from "../../data/records";
 import { StringUtility } from "../../utils/StringUtility";
 import { tools } from "../../utils/tools";
 import { leaveChildGame, type TableRecord } from "../ZukCommonModule";
@@ -172,7 +172,7 @@ export class ZUKResultUi extends BaseUi {
     const first = players[0];
     if (!first) return;
     if (first.estimated === undefined) {
-      sendNetMsg(0x00e4, this._data?.groupId, 1);
+      sendNetMsg(0x00e4, num(this._data?.groupId), 1);
       for (const p of players) p.estimated = -1;
       this._res.btn_pingjia.visible = false;
       return;

@@ -1,0 +1,6 @@
+// The tile banker game's requests, typed by its own session's declarations: an id it does not declare, or arguments
+// that do not match its list, fail the type check.
+import { netSender } from "@gamelib/core/helpers";
+import type { SessionC2SArgs } from "@proto/bdx";
+
+export const sendNetMsg = netSender<SessionC2SArgs>();
