@@ -329,6 +329,24 @@ describe("what one client can send", () => {
     },
   );
 
+  it("takes a message in as many fragments as it may come in, and closes the connection on one in more", async () => {
+    const c = await socket();
+    const closed = new Promise<number>((ok) => c.once("close", ok));
+    const list = own.codec.protocols.formClientList.get(0x0040)!;
+    const inFragments = (config: string, n: number) => {
+      const b = Buffer.from(own.codec.protocols.frameOf(0x0040, list, { config }));
+      for (let i = 0; i < n; i++)
+        c.send(b.subarray(Math.floor((b.length * i) / n), Math.floor((b.length * (i + 1)) / n)), { fin: i === n - 1 });
+    };
+    const whole = own.nextMessage(0x0040);
+    inFragments("x".repeat(100), LIMITS.fragmentsAMessage);
+    expect((await whole).data?.config).toBe("x".repeat(100));
+    inFragments("y".repeat(100), LIMITS.fragmentsAMessage + 1);
+    expect(await closed).toBe(1008);
+    expect(closings()).toEqual([expect.stringContaining(`a message in over ${LIMITS.fragmentsAMessage} fragments`)]);
+    expect(own.received).toHaveLength(1);
+  });
+
   /** A connection of the test's own over TCP: the upgrade by hand, then bytes exactly as written. */
   const rawSocket = () =>
     new Promise<{ write: (b: Buffer) => void; closeCode: Promise<number | undefined> }>((ok, fail) => {

@@ -37,6 +37,8 @@ const MAX_RECEIVED = 5000;
 export const LIMITS = {
   /** bytes of one WebSocket message (the socket refuses a longer one as it arrives) */
   messageBytes: 128 * 1024,
+  /** WebSocket frames one message may come in, each parsed before the message is whole (the socket refuses more) */
+  fragmentsAMessage: 64,
   /** frames one message may carry */
   framesAMessage: 64,
   /** characters of text waiting for their frame end */
@@ -189,7 +191,11 @@ export class GameServer<M extends object = AnyMessages> {
     // the control channel and the handshake serve every zone: they see the server as one of any messages or the
     // common ones, which every zone's declarations hold
     this.control = new ServerControl(this as unknown as GameServer);
-    this.wss = new WebSocketServer({ noServer: true, maxPayload: LIMITS.messageBytes });
+    this.wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: LIMITS.messageBytes,
+      maxFragments: LIMITS.fragmentsAMessage,
+    });
     this.http = createServer((req, res) => this.onHttp(req, res));
     this.http.on("upgrade", (req, socket, head) => this.onUpgrade(req, socket, head));
     installSessionHandlers(this as unknown as GameServer<CommonS2C>);
@@ -410,9 +416,12 @@ export class GameServer<M extends object = AnyMessages> {
       this.endSession(client);
     });
     ws.on("error", (e) => {
-      // the socket closes itself (1009) on a message past its bound
-      if ((e as { code?: string }).code === "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH") {
+      // the socket closes itself on a message past its bounds (1009, 1008)
+      const code = (e as { code?: string }).code;
+      if (code === "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH") {
         this.flood(client, `a message over ${LIMITS.messageBytes} bytes`);
+      } else if (code === "WS_ERR_TOO_MANY_BUFFERED_PARTS") {
+        this.flood(client, `a message in over ${LIMITS.fragmentsAMessage} fragments`, 1008);
       } else this.log(`client ${client.id} socket error: ${e.message}`);
     });
     for (const hook of this.connectHooks) this.guard("connect hook", () => hook(client));
