@@ -347,7 +347,10 @@ describe("what one client can send", () => {
     expect(own.received).toHaveLength(1);
   });
 
-  /** A connection of the test's own over TCP: the upgrade by hand, then bytes exactly as written. */
+  /**
+   * A connection of the test's own over TCP: the upgrade by hand, then bytes exactly as written. It answers nothing
+   * and never closes its side, as a flooding client may not: the server has to end the connection.
+   */
   const rawSocket = () =>
     new Promise<{ write: (b: Buffer) => void; closeCode: Promise<number | undefined> }>((ok, fail) => {
       const tcp = tcpConnect(own.port, own.options.host);
@@ -371,7 +374,7 @@ describe("what one client can send", () => {
         const closeCode = new Promise<number | undefined>((done) =>
           tcp.once("close", () => done(closeCodeIn(Buffer.concat(chunks)))),
         );
-        ok({ write: (b) => tcp.end(b), closeCode });
+        ok({ write: (b) => tcp.write(b), closeCode });
       });
     });
   /** The code of the server's close frame among its frames, if it sent one. */
@@ -448,7 +451,8 @@ describe("what one client can send", () => {
       expect(emittedOnceClosed).toBeLessThan(10_000);
       good.close();
     },
-    30_000,
+    // under the 30 s the socket waits for a closing handshake: a server that never ends the connection fails here
+    20_000,
   );
 
   it("takes a full allowance of frames at once and what comes back of it each second, and no frame more", async () => {

@@ -37,7 +37,10 @@ const MAX_RECEIVED = 5000;
 export const LIMITS = {
   /** bytes of one WebSocket message (the socket refuses a longer one as it arrives) */
   messageBytes: 128 * 1024,
-  /** WebSocket frames one message may come in, each parsed before the message is whole (the socket refuses more) */
+  /**
+   * WebSocket frames one message may come in, each parsed before the message is whole (the socket refuses more);
+   * a browser cuts a long message about every 64 KiB: 3 for the longest taken
+   */
   fragmentsAMessage: 64,
   /** frames one message may carry */
   framesAMessage: 64,
@@ -502,8 +505,10 @@ export class GameServer<M extends object = AnyMessages> {
     client.close(code, code === 1008 ? "too many frames" : "message too big");
     // The socket reads on till the peer's close frame, and each message of a flood would still be unmasked and
     // emitted: what comes now is dropped a chunk at a time, unparsed, as ws itself does past a message too big.
+    // Its close frame goes unread too, so the server ends the connection after its own rather than wait for it.
     client.socket.removeAllListeners("data");
     client.socket.resume();
+    client.socket.end();
   }
 
   private onFrame(client: ServerClient<M>, frame: Uint8Array): void {
