@@ -1,9 +1,11 @@
+import { randomBytes } from "node:crypto";
+import { connect as tcpConnect } from "node:net";
 import { NetSocket } from "@gamelib/socket/NetSocket";
 import { type DecodedFrame, Protocols } from "@gamelib/socket/Protocols";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type WebSocket, WebSocket as WsClient } from "ws";
 import { commonProtocolsRoot, nodeWebSocket, untilEvent } from "../test/testSupport";
-import { type GameServer, startGameServer } from "./GameServer";
+import { type GameServer, LIMITS, startGameServer } from "./GameServer";
 import { FRAME_END } from "./ServerCodec";
 
 let server: GameServer;
@@ -247,11 +249,19 @@ describe("what one client can send", () => {
   const MB = 1 << 20;
   let own: GameServer;
   let lines: string[];
+  /** the clock of the bound on frames a second, for a test that moves it; real time otherwise */
+  let clock: (() => number) | undefined;
   beforeEach(async () => {
     lines = [];
-    own = await startGameServer({ name: "bounds", log: (l) => lines.push(l) });
+    clock = undefined;
+    own = await startGameServer({
+      name: "bounds",
+      log: (l) => lines.push(l),
+      clock: () => clock?.() ?? performance.now(),
+    });
   });
   afterEach(() => own.close());
+  const closings = () => lines.filter((l) => l.includes("closing the connection"));
 
   const socket = (): Promise<WsClient> =>
     new Promise((ok, fail) => {
@@ -311,7 +321,7 @@ describe("what one client can send", () => {
       expect(await answeredMs).toBeLessThan(1000);
       const attacker = [...own.received].find((m) => m.msgId !== 0x0001)?.client;
       expect(attacker).toBeUndefined();
-      const about = lines.filter((l) => !l.includes("listening") && l.includes("closing the connection"));
+      const about = closings();
       expect(about).toHaveLength(1);
       expect(about[0]).toContain(logged);
       expect(own.received).toHaveLength(1);
@@ -319,7 +329,191 @@ describe("what one client can send", () => {
     },
   );
 
+  it("takes a message in as many fragments as it may come in, and closes the connection on one in more", async () => {
+    const c = await socket();
+    const closed = new Promise<number>((ok) => c.once("close", ok));
+    const list = own.codec.protocols.formClientList.get(0x0040)!;
+    const inFragments = (config: string, n: number) => {
+      const b = Buffer.from(own.codec.protocols.frameOf(0x0040, list, { config }));
+      for (let i = 0; i < n; i++)
+        c.send(b.subarray(Math.floor((b.length * i) / n), Math.floor((b.length * (i + 1)) / n)), { fin: i === n - 1 });
+    };
+    const whole = own.nextMessage(0x0040);
+    inFragments("x".repeat(100), LIMITS.fragmentsAMessage);
+    expect((await whole).data?.config).toBe("x".repeat(100));
+    inFragments("y".repeat(100), LIMITS.fragmentsAMessage + 1);
+    expect(await closed).toBe(1008);
+    expect(closings()).toEqual([expect.stringContaining(`a message in over ${LIMITS.fragmentsAMessage} fragments`)]);
+    expect(own.received).toHaveLength(1);
+  });
+
+  /**
+   * A connection of the test's own over TCP: the upgrade by hand, then bytes exactly as written. It answers nothing
+   * and never closes its side, as a flooding client may not: the server has to end the connection.
+   */
+  const rawSocket = () =>
+    new Promise<{ write: (b: Buffer) => void; closeCode: Promise<number | undefined> }>((ok, fail) => {
+      const tcp = tcpConnect(own.port, own.options.host);
+      tcp.once("error", fail);
+      const key = randomBytes(16).toString("base64");
+      tcp.write(
+        `GET / HTTP/1.1\r\nHost: ${own.hostPort}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+          `Sec-WebSocket-Key: ${key}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+      );
+      const chunks: Buffer[] = [];
+      let upgraded = false;
+      tcp.on("data", (d: Buffer) => {
+        chunks.push(d);
+        if (upgraded) return;
+        const got = Buffer.concat(chunks.splice(0));
+        const end = got.indexOf("\r\n\r\n");
+        if (end < 0) return void chunks.push(got);
+        if (!got.toString("latin1", 0, end).startsWith("HTTP/1.1 101")) fail(new Error("no upgrade"));
+        upgraded = true;
+        chunks.push(got.subarray(end + 4));
+        const closeCode = new Promise<number | undefined>((done) =>
+          tcp.once("close", () => done(closeCodeIn(Buffer.concat(chunks)))),
+        );
+        ok({ write: (b) => tcp.write(b), closeCode });
+      });
+    });
+  /** The code of the server's close frame among its frames, if it sent one. */
+  const closeCodeIn = (b: Buffer): number | undefined => {
+    for (let at = 0; at + 2 <= b.length; ) {
+      let length = b[at + 1]! & 0x7f;
+      let body = at + 2;
+      if (length === 126) [length, body] = [b.readUInt16BE(at + 2), body + 2];
+      else if (length === 127) [length, body] = [Number(b.readBigUInt64BE(at + 2)), body + 8];
+      if ((b[at]! & 0x0f) === 8) return b.readUInt16BE(body);
+      at = body + length;
+    }
+    return undefined;
+  };
+  /** A short client message as it goes on the wire, masked as a client's must be: a zero mask keeps its bytes. */
+  const onWire = (payload: Buffer, text: boolean) =>
+    Buffer.concat([Buffer.of(text ? 0x81 : 0x82, 0x80 | payload.length, 0, 0, 0, 0), payload]);
+  const bigFrame = frame(0x0040, 65_535);
+
+  it.each([
+    ["pings, one frame a message", false, () => frame(0x0001, 12), LIMITS.framesAtOnce],
+    ["one-byte pieces of frames", false, (i: number) => bigFrame.subarray(i % 65_535, (i % 65_535) + 1), 0],
+    ["one-character pieces of text", true, () => Buffer.from("A"), 0],
+  ] as const)(
+    "200,000 messages of %s from one connection at once: closed and logged once, nothing past the bound read, another player answered at once",
+    async (what, text, piece, decoded) => {
+      clock = () => 0;
+      const n = 200_000;
+      const flood = Buffer.concat(Array.from({ length: n }, (_, i) => onWire(piece(i), text)));
+      const joined = own.nextConnection();
+      const good = await socket();
+      const goodClient = await joined;
+      const floods = own.nextConnection();
+      const bad = await rawSocket();
+      const badClient = await floods;
+      let emittedOnceClosed = 0;
+      badClient.ws.on("message", () => {
+        if (badClient.flooded) emittedOnceClosed++;
+      });
+      // the other player pings again as each answer comes, till the flood is over (and half its own allowance at most)
+      const rtts: number[] = [];
+      let over = false;
+      const pinged = new Promise<void>((ok) => {
+        const ping = () => {
+          const sent = performance.now();
+          good.once("message", () => {
+            rtts.push(performance.now() - sent);
+            if (over || rtts.length === LIMITS.framesAtOnce / 2) ok();
+            else ping();
+          });
+          good.send(frame(0x0001, 12));
+        };
+        ping();
+      });
+      bad.write(flood);
+      const code = await bad.closeCode;
+      over = true;
+      await pinged;
+      const worst = Math.max(...rtts);
+      if (process.env.TEST_LOG) {
+        process.stdout.write(
+          `${n} ${what}: ${rtts.length} pings beside, the slowest answered in ${worst.toFixed(1)} ms\n`,
+        );
+      }
+      expect(code).toBe(1008);
+      // a last guard only: without the bound the answer waited seconds
+      expect(worst).toBeLessThan(500);
+      const about = closings();
+      expect(about).toHaveLength(1);
+      expect(about[0]).toContain("frames faster than the bound");
+      expect(own.received.filter((m) => m.client !== goodClient)).toHaveLength(decoded);
+      // what came in the socket's read that tripped the bound (64 KiB: 9,362 messages at most) went through the
+      // socket's framing; nothing after it
+      expect(emittedOnceClosed).toBeLessThan(10_000);
+      good.close();
+    },
+    // under the 30 s the socket waits for a closing handshake: a server that never ends the connection fails here
+    20_000,
+  );
+
+  it("takes a full allowance of frames at once and what comes back of it each second, and no frame more", async () => {
+    let t = 0;
+    clock = () => t;
+    const c = await socket();
+    const closed = new Promise<number>((ok) => c.once("close", ok));
+    const list = own.codec.protocols.formClientList.get(0x0040)!;
+    const numbered = (from: number, count: number) =>
+      Buffer.concat(
+        Array.from({ length: count }, (_, i) =>
+          own.codec.protocols.frameOf(0x0040, list, { config: String(from + i) }),
+        ),
+      );
+    const arrived = (i: number) => own.waitFor((m) => m.msgId === 0x0040 && m.data?.config === String(i));
+    // a message of many frames takes one a frame
+    const all = arrived(LIMITS.framesAtOnce - 1);
+    for (let i = 0; i < LIMITS.framesAtOnce; i += 64) c.send(numbered(i, 64));
+    await all;
+    t += 1000;
+    const more = arrived(LIMITS.framesAtOnce + LIMITS.framesASecond - 1);
+    c.send(numbered(LIMITS.framesAtOnce, LIMITS.framesASecond));
+    await more;
+    expect(closings()).toEqual([]);
+    t += 100;
+    // a tenth of a second gives back 6.4 frames
+    for (let i = 0; i < 7; i++) c.send(numbered(1000 + i, 1));
+    expect(await closed).toBe(1008);
+    const sixMore = Array.from({ length: 6 }, (_, i) => String(1000 + i));
+    expect(own.received.map((m) => m.data?.config).slice(-7)).toEqual(["319", ...sixMore]);
+  });
+
+  it("never bounds what a client sends fastest: the hall's requests at login, then a bet held for 10 s beside pings and chat", async () => {
+    let t = 0;
+    clock = () => t;
+    const c = await socket();
+    const list = own.codec.protocols.formClientList.get(0x0040)!;
+    let sent = 0;
+    const send = (count: number) => {
+      const lastOne = String(sent + count - 1);
+      const last = own.waitFor((m) => m.msgId === 0x0040 && m.data?.config === lastOne);
+      for (let i = 0; i < count; i++) c.send(own.codec.protocols.frameOf(0x0040, list, { config: String(sent++) }));
+      return last;
+    };
+    // the hall asks about 20 things as it logs in: twice that
+    await send(40);
+    // a held bet button bets every 200 ms; each second a ping and a line of chat besides
+    for (let ms = 200; ms <= 10_000; ms += 200) {
+      t = ms;
+      await send(ms % 1000 === 0 ? 3 : 1);
+    }
+    expect(closings()).toEqual([]);
+    expect(c.readyState).toBe(c.OPEN);
+    expect(own.received).toHaveLength(sent);
+    c.close();
+  });
+
   it("takes the largest frame the client can send, in either mode, and many messages one after another", async () => {
+    // a second passes whenever the bound looks: it never runs out
+    let t = 0;
+    clock = () => (t += 1000);
     const c = await socket();
     const list = own.codec.protocols.formClientList.get(0x0040)!;
     const big = own.codec.protocols.frameOf(0x0040, list, { config: "x".repeat(65_000) });

@@ -26,15 +26,30 @@ const MAX_RECEIVED = 5000;
 /**
  * What one connection may send. The client sends one frame a message, and a frame says its length in 16 bits: at
  * most 65,535 bytes, 87,384 characters as text with its end. A connection past a bound is logged once and closed,
- * nothing of that message handled: all zones share one process, so one client's flood would hold up every player.
+ * nothing of that message handled and nothing after it read: all zones share one process, so one client's flood
+ * would hold up every player.
+ *
+ * Frames are also bounded in time, by an allowance that refills on real time; a message that completes no frame
+ * still takes one. The client sends fastest as it logs in to the hall (about 20 requests at once) and with a
+ * held bet button (5 a second); pings, spins and chat come slower. The allowance is over 12 times either, and a
+ * full one handled at once (256 pings answered) holds up the other players for a few milliseconds.
  */
 export const LIMITS = {
   /** bytes of one WebSocket message (the socket refuses a longer one as it arrives) */
   messageBytes: 128 * 1024,
+  /**
+   * WebSocket frames one message may come in, each parsed before the message is whole (the socket refuses more);
+   * a browser cuts a long message about every 64 KiB: 3 for the longest taken
+   */
+  fragmentsAMessage: 64,
   /** frames one message may carry */
   framesAMessage: 64,
   /** characters of text waiting for their frame end */
   pendingText: 128 * 1024,
+  /** frames a connection may send at once */
+  framesAtOnce: 256,
+  /** frames a second that come back to what a connection may send at once */
+  framesASecond: 64,
 } as const;
 
 export interface GameServerOptions {
@@ -53,6 +68,8 @@ export interface GameServerOptions {
   checkLogin?: (pid: number, sessionKey: string) => boolean;
   /** Wall clock in ms, for the hello's server time. */
   now?: () => number;
+  /** Steady clock in ms for the bound on frames a second; real time by default. */
+  clock?: () => number;
   log?: (line: string) => void;
   /** Serve the control channel as POST /control on the same port (off unless asked for). */
   httpControl?: boolean;
@@ -94,12 +111,19 @@ export class ServerClient<M extends object = AnyMessages> implements SessionClie
   byteBuffer: Buffer = Buffer.alloc(0);
   /** sent past the bounds: closing, and nothing more it sends is read */
   flooded = false;
+  /** frames it may still send at once, as of `allowanceAt` on the server's clock */
+  allowance: number = LIMITS.framesAtOnce;
+  allowanceAt: number;
 
   constructor(
     readonly server: GameServer<M>,
     readonly ws: WebSocket,
     readonly remoteAddress: string,
-  ) {}
+    /** the socket under `ws`, to stop reading it */
+    readonly socket: Duplex,
+  ) {
+    this.allowanceAt = server.options.clock();
+  }
 
   /** Sends one server message by its declared server fields. */
   send<K extends IdOf<M>, F extends Outgoing<M[K]>>(msgId: K, fields?: Sent<M[K], F>): void {
@@ -161,6 +185,7 @@ export class GameServer<M extends object = AnyMessages> {
       frameMode: options.frameMode ?? "auto",
       checkLogin: options.checkLogin,
       now: options.now ?? Date.now,
+      clock: options.clock ?? (() => performance.now()),
       httpControl: options.httpControl ?? false,
       oneSessionPerPlayer: options.oneSessionPerPlayer ?? false,
     };
@@ -169,7 +194,11 @@ export class GameServer<M extends object = AnyMessages> {
     // the control channel and the handshake serve every zone: they see the server as one of any messages or the
     // common ones, which every zone's declarations hold
     this.control = new ServerControl(this as unknown as GameServer);
-    this.wss = new WebSocketServer({ noServer: true, maxPayload: LIMITS.messageBytes });
+    this.wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: LIMITS.messageBytes,
+      maxFragments: LIMITS.fragmentsAMessage,
+    });
     this.http = createServer((req, res) => this.onHttp(req, res));
     this.http.on("upgrade", (req, socket, head) => this.onUpgrade(req, socket, head));
     installSessionHandlers(this as unknown as GameServer<CommonS2C>);
@@ -378,11 +407,11 @@ export class GameServer<M extends object = AnyMessages> {
       socket.destroy();
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.onConnection(ws, req));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.onConnection(ws, req, socket));
   }
 
-  private onConnection(ws: WebSocket, req: IncomingMessage): void {
-    const client = new ServerClient<M>(this, ws, req.socket.remoteAddress ?? "");
+  private onConnection(ws: WebSocket, req: IncomingMessage, socket: Duplex): void {
+    const client = new ServerClient<M>(this, ws, req.socket.remoteAddress ?? "", socket);
     this.clients.add(client);
     ws.on("message", (data, isBinary) => this.onData(client, data as Buffer, isBinary));
     ws.on("close", () => {
@@ -390,9 +419,12 @@ export class GameServer<M extends object = AnyMessages> {
       this.endSession(client);
     });
     ws.on("error", (e) => {
-      // the socket closes itself (1009) on a message past its bound
-      if ((e as { code?: string }).code === "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH") {
+      // the socket closes itself on a message past its bounds (1009, 1008)
+      const code = (e as { code?: string }).code;
+      if (code === "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH") {
         this.flood(client, `a message over ${LIMITS.messageBytes} bytes`);
+      } else if (code === "WS_ERR_TOO_MANY_BUFFERED_PARTS") {
+        this.flood(client, `a message in over ${LIMITS.fragmentsAMessage} fragments`, 1008);
       } else this.log(`client ${client.id} socket error: ${e.message}`);
     });
     for (const hook of this.connectHooks) this.guard("connect hook", () => hook(client));
@@ -417,7 +449,7 @@ export class GameServer<M extends object = AnyMessages> {
       this.flood(client, `${pieces.length} frames in one message`, 1008);
     } else if (rest.length > LIMITS.pendingText) {
       this.flood(client, `${rest.length} characters without a frame end`);
-    } else {
+    } else if (this.spend(client, pieces.length)) {
       client.textBuffer = rest;
       for (const piece of pieces) this.onFrame(client, new Uint8Array(Buffer.from(piece, "base64")));
     }
@@ -444,9 +476,23 @@ export class GameServer<M extends object = AnyMessages> {
       frames.push(new Uint8Array(bytes.subarray(at, at + length)));
       at += length;
     }
+    if (!this.spend(client, frames.length)) return;
     client.byteBuffer = badLength >= 0 ? Buffer.alloc(0) : bytes.subarray(at);
     for (const frame of frames) this.onFrame(client, frame);
     if (badLength >= 0) this.log(`client ${client.id}: bad frame length ${badLength}; dropping its pending bytes`);
+  }
+
+  /** Takes a message's frames (one at least) from what the connection may send; past it, the connection floods. */
+  private spend(client: ServerClient<M>, frames: number): boolean {
+    const now = this.options.clock();
+    const back = (Math.max(0, now - client.allowanceAt) * LIMITS.framesASecond) / 1000;
+    client.allowance = Math.min(LIMITS.framesAtOnce, client.allowance + back);
+    client.allowanceAt = now;
+    client.allowance -= Math.max(1, frames);
+    if (client.allowance >= 0) return true;
+    const bound = `${LIMITS.framesAtOnce} at once, ${LIMITS.framesASecond} a second`;
+    this.flood(client, `frames faster than the bound (${bound})`, 1008);
+    return false;
   }
 
   /** A connection past a bound: logged once, closed, and nothing more it sends is read. */
@@ -457,6 +503,12 @@ export class GameServer<M extends object = AnyMessages> {
     client.byteBuffer = Buffer.alloc(0);
     this.log(`client ${client.id}: ${what}; closing the connection`);
     client.close(code, code === 1008 ? "too many frames" : "message too big");
+    // The socket reads on till the peer's close frame, and each message of a flood would still be unmasked and
+    // emitted: what comes now is dropped a chunk at a time, unparsed, as ws itself does past a message too big.
+    // Its close frame goes unread too, so the server ends the connection after its own rather than wait for it.
+    client.socket.removeAllListeners("data");
+    client.socket.resume();
+    client.socket.end();
   }
 
   private onFrame(client: ServerClient<M>, frame: Uint8Array): void {
