@@ -210,7 +210,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     accounts,
     platformValue: PLATFORM_VALUE,
     gameIds: Object.fromEntries(zones.map((z) => [z.code, z.gameid])),
-    webConfig: (platform) => hallWebConfig(origin, platform),
+    // in the language the player last chose on the platform
+    webConfig: (platform, pid) => hallWebConfig(origin, platform, platformApi.languageOf(pid)),
   });
 
   const voice = voiceFiles({ playerOf: (t) => accounts.playerOf(t) });

@@ -15,10 +15,12 @@ import { UserInfo } from "@gamelib/data/UserInfo";
 import { tools } from "@gamelib/utils/tools";
 import "@gamelib/utils/displayTools";
 import { given } from "@gamelib/core/test/given";
+import { inLanguage } from "@gamelib/core/test/language";
 import type { Msg_0x0F2D_S2C } from "@proto/common";
 import { PlayerData } from "@zuklib/data/PlayerData";
 import { zuk } from "@zuklib/zuk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import lanEn from "../../../resource/common/lan_en.json";
 import { g_hallData, g_newManInfo, HALL_CONFIG } from "../Global";
 import { BaoXiangAni, BaoXiangNum, BaoXiangUI } from "./christmas/BaoXiangUI";
 import { digitSkin, GetWinMoney, LuckDraw, type Winning } from "./huodong/LuckDraw";
@@ -188,6 +190,15 @@ describe("the opening window", () => {
     expect(shown(ani)).toBe(true);
     run(500);
     expect(shown(ani)).toBe(false);
+  });
+
+  it("congratulates in English with the prize one space after", () => {
+    const undo = inLanguage("en", lanEn);
+    try {
+      expect(open({ type: 1, propID: 1131, propNum: 1 })._res.txt_1.text).toBe("Congratulations! You get $2");
+    } finally {
+      undo();
+    }
   });
 
   it("reveals what an answer of another chest type gives, with no box played", () => {

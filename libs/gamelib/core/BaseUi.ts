@@ -30,6 +30,7 @@ export type SceneNode = Scene;
 type MaskWithList = Sprite & { __listenerList?: BaseUi[] };
 
 type Relabelled = { __lanKey?: string };
+type Pictured = Sprite & { skin?: unknown; glyph?: unknown; __glyphKey?: string };
 
 /** A screen relabels its scene once built (see `changeResource`). */
 const relabels = (): boolean => isMultipleLans() && !!storedLanguage();
@@ -375,8 +376,16 @@ export class BaseUi implements ScriptComponent {
       const label = getDesByLan(n.__lanKey);
       if (label !== node.label) node.label = label;
     }
-    const skinned = node as Sprite & { skin?: unknown };
-    if (typeof skinned.skin === "string" && skinned.skin !== "") skinned.skin = this.getNewSkin(skinned.skin);
+    const pictured = node as Pictured;
+    if (typeof pictured.skin !== "string" || pictured.skin === "") return;
+    const skin = this.getNewSkin(pictured.skin);
+    pictured.skin = skin;
+    // a placeholder's caption stands for the words of a picture that switched to the language
+    const lan = storedLanguage();
+    if (typeof pictured.glyph === "string" && pictured.glyph !== "" && lan && skin.includes(`_${lan}.`)) {
+      pictured.__glyphKey ??= pictured.glyph;
+      pictured.glyph = getDesByLan(pictured.__glyphKey);
+    }
   }
 
   /** The picture path for the stored language: "_zh." and "_en." pictures switch. */

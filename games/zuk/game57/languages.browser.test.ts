@@ -1,0 +1,155 @@
+// The hall's windows in each of its two languages: each speaks the chosen one alone, its hints, titles and
+// confirmations too, with the marks of that language; the newcomer windows keep their English pictures.
+import { Handler } from "@engine/core/Handler";
+import { placeholderGlyphOf } from "@engine/display/Skin";
+import type { Sprite } from "@engine/display/Sprite";
+import { AlertUi } from "@gamelib/alert/AlertUi";
+import { MailUi } from "@gamelib/common/MailUi";
+import { type DialogWorld, dialogWorld } from "@gamelib/common/test/dialogKit";
+import { ZukTip_IP } from "@gamelib/common/zuk/ZukTip_IP";
+import { BaseUi } from "@gamelib/core/BaseUi";
+import { G } from "@gamelib/core/globals";
+import { foreignWords, inLanguage, type Language, shownWords } from "@gamelib/core/test/language";
+import { run } from "@gamelib/core/test/uiKit";
+import { UiMainager } from "@gamelib/core/UiMainager";
+import { UserInfo } from "@gamelib/data/UserInfo";
+import "@gamelib/startup/engineBindings";
+import { ConfigCenter } from "@zuklib/data/ConfigCenter";
+import { ZukData } from "@zuklib/data/ZukData";
+import { enterRoom } from "@zuklib/entry";
+import { GoldGameUi } from "@zuklib/hall/GoldGameUi";
+import { TableList } from "@zuklib/hall/TableList";
+import { TimerPicker } from "@zuklib/hall/TimerPicker";
+import { zuk } from "@zuklib/zuk";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import lanEn from "../../../resource/common/lan_en.json";
+import lanZh from "../../../resource/common/lan_zh.json";
+import { g_newManInfo } from "../Global";
+import { GUEST_TIPS, MoreAwardUI, NewManUI, PLAYER_TIPS } from "./huodong/NewManUI";
+
+const TABLES: Record<Language, Record<string, string>> = { zh: lanZh, en: lanEn };
+let w: DialogWorld;
+let undo: (() => void) | null = null;
+
+function speak(lan: Language): void {
+  undo = inLanguage(lan, TABLES[lan]);
+}
+
+beforeEach(async () => {
+  w = await dialogWorld();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  zuk.g_zukData = new ZukData();
+  const centre = new ConfigCenter();
+  Object.assign(centre, { _goldGames: [{ game_code: "kestrin", name: "", skin: "hall/game_kestrin.png", rooms: [] }] });
+  zuk.g_configCenter = centre;
+});
+
+afterEach(() => {
+  for (const s of BaseUi.s_instanceList.slice()) s.destroy();
+  undo?.();
+  undo = null;
+  zuk.g_zukData = zuk.g_configCenter = null;
+  G.g_uiMgr = undefined;
+  g_newManInfo.m_bLuckDraw = false;
+  UserInfo.s_self = null;
+  vi.restoreAllMocks();
+});
+
+function opened<T extends BaseUi>(ui: T, data?: unknown): T {
+  if (data !== undefined) ui.setData(data);
+  ui.show();
+  run(500);
+  return ui;
+}
+
+/** The alert boxes shown, by their message. */
+const boxes = () =>
+  w.dialogs.dialogs
+    .map((d) => d.getComponent(AlertUi))
+    .filter(Boolean)
+    .map((a) => a!._res.txt_txt.text);
+
+/** The windows a player opens from the hall, and the words that stay the same in both languages. */
+const WINDOWS: [string, () => BaseUi][] = [
+  ["the own tables with none yet", () => opened(new TableList(), 0)],
+  ["the coin games", () => opened(new GoldGameUi())],
+  ["the time picker", () => opened(new TimerPicker(), [new Handler(null, () => {}), "12:30"])],
+  ["the mail window with no mail", () => opened(new MailUi())],
+  ["the newcomer window", () => opened(new NewManUI())],
+  ["the more-award window", () => opened(new MoreAwardUI())],
+];
+
+describe.each(["zh", "en"] as const)("the hall in %s", (lan) => {
+  beforeEach(() => speak(lan));
+
+  it.each(WINDOWS)("%s speaks it alone", (_name, open) => {
+    const ui = open();
+    if (ui instanceof MailUi) w.deliver(0x0051, { num: [] });
+    const words = shownWords(ui._res as Sprite);
+    expect(words.length).toBeGreaterThan(1);
+    // the newcomer window's pictures are English in both languages, and so are the words they show
+    const pictures = ui instanceof NewManUI ? [placeholderGlyphOf(PLAYER_TIPS)] : [];
+    expect(foreignWords(words, lan).filter((word) => !pictures.includes(word))).toEqual([]);
+  });
+});
+
+describe("texts of the English hall", () => {
+  beforeEach(() => speak("en"));
+
+  it("names the own tables' hint, the coin games and the picker's hour and minute", () => {
+    expect(opened(new TableList(), 0)._res.txt_tips.text).toMatch(/^No rooms yet/);
+    expect(opened(new GoldGameUi())._res.txt_title.text).toBe("Coin rooms");
+    const picker = shownWords(opened(new TimerPicker(), [new Handler(null, () => {}), "12:30"])._res as Sprite);
+    expect(picker).toEqual(expect.arrayContaining(["Hour", "Minute"]));
+    expect(picker.join(" ")).not.toMatch(/pts|Time\b/);
+  });
+
+  it("refuses a room's entry in English, with the amount, the level or the VIP level in it", () => {
+    G.g_uiMgr = new UiMainager();
+    const self = new UserInfo();
+    self.vipLevel = 0;
+    UserInfo.s_self = self;
+    for (const [room, text] of [
+      [{ ticket: 1000 }, "You need 1000 more coins to enter this room!"],
+      [{ level: 3 }, "This room needs level 3"],
+      [{ vip: 2 }, "This room needs VIP level 2"],
+    ] as const) {
+      enterRoom(2, { roomId: 1, ...room });
+      run(500);
+      expect(boxes()).toContain(text);
+      w.dialogs.closeAll();
+      run(500);
+    }
+  });
+
+  it("asks with one question mark of its own", () => {
+    G.g_uiMgr = new UiMainager();
+    opened(new TableList(), 0).onTouchDismiss({ groupId: 1, gz_id: 8, validation: "314159" } as never);
+    run(500);
+    const ip = opened(new ZukTip_IP());
+    ip.showSameIp("玩家【A】【B】同IP!", "", 10);
+    expect(boxes()).toContain("Close the chosen room?");
+    expect(ip._res.txt_txt.text).toMatch(/^Note:\n.*Play with them\?$/s);
+  });
+});
+
+describe("the newcomer windows in Chinese", () => {
+  beforeEach(() => speak("zh"));
+
+  it("keep their English pictures, whose placeholders draw the banner, and say claimed in Chinese", () => {
+    g_newManInfo.m_bLuckDraw = false;
+    const ui = opened(new NewManUI());
+    const skins: string[] = [];
+    const walk = (n: Sprite) => {
+      const skin = (n as Sprite & { skin?: unknown }).skin;
+      if (typeof skin === "string" && /_(en|zh)\.png$/.test(skin)) skins.push(skin);
+      for (const c of n.children) walk(c as Sprite);
+    };
+    walk(ui._res as Sprite);
+    expect(skins.length).toBeGreaterThan(4);
+    expect(skins.filter((s) => s.includes("_zh."))).toEqual([]);
+    expect(placeholderGlyphOf(ui._res.img_tips.skin)).toBeTruthy();
+    expect([GUEST_TIPS, PLAYER_TIPS]).toContain(ui._res.img_tips.skin);
+    expect(ui._res.btn_ok1.label).toBe("已领取");
+  });
+});
