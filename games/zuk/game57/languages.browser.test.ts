@@ -5,8 +5,10 @@ import { placeholderGlyphOf } from "@engine/display/Skin";
 import type { Sprite } from "@engine/display/Sprite";
 import { AlertUi } from "@gamelib/alert/AlertUi";
 import { MailUi } from "@gamelib/common/MailUi";
+import { ShopUi } from "@gamelib/common/ShopUi";
 import { type DialogWorld, dialogWorld } from "@gamelib/common/test/dialogKit";
 import { ZukTip_IP } from "@gamelib/common/zuk/ZukTip_IP";
+import { SetUi } from "@gamelib/control/SetUi";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { G } from "@gamelib/core/globals";
 import { foreignWords, inLanguage, type Language, shownWords } from "@gamelib/core/test/language";
@@ -18,10 +20,13 @@ import { ConfigCenter } from "@zuklib/data/ConfigCenter";
 import { ZukData } from "@zuklib/data/ZukData";
 import { enterRoom } from "@zuklib/entry";
 import { GoldGameUi } from "@zuklib/hall/GoldGameUi";
+import { HuoDongUi } from "@zuklib/hall/HuoDongUi";
 import { TableList } from "@zuklib/hall/TableList";
 import { TimerPicker } from "@zuklib/hall/TimerPicker";
 import { zuk } from "@zuklib/zuk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import brsgjOne from "../../../resource/brsgj/config/lan.json";
+import lanOne from "../../../resource/common/lan.json";
 import lanEn from "../../../resource/common/lan_en.json";
 import lanZh from "../../../resource/common/lan_zh.json";
 import { g_newManInfo } from "../Global";
@@ -130,6 +135,52 @@ describe("texts of the English hall", () => {
     ip.showSameIp("玩家【A】【B】同IP!", "", 10);
     expect(boxes()).toContain("Close the chosen room?");
     expect(ip._res.txt_txt.text).toMatch(/^Note:\n.*Play with them\?$/s);
+  });
+});
+
+describe("the activities in English", () => {
+  beforeEach(() => speak("en"));
+
+  it("show the platform's names and button labels, not the scene's", () => {
+    const activity = { name: "Invite and win", img_url: "", callback: "showBankUi", buttonLabel: "Details" };
+    (zuk.g_zukData as ZukData).huodong_list.push(activity as never, { ...activity, name: "Savings", buttonLabel: "" });
+    const ui = opened(new HuoDongUi());
+    const words = shownWords(ui._res as Sprite);
+    expect(words).toEqual(expect.arrayContaining(["Invite and win", "Savings", "Details"]));
+    ui._res.tab_1.selectedIndex = 1;
+    ui.close();
+    run(500);
+    ui.show();
+    run(500);
+    expect(ui._res.btn_ok.label).toBe("Details");
+  });
+});
+
+describe("a game opened alone, a page of one language", () => {
+  const alone = (table: Record<string, string>) => {
+    const loaded = G.s_lanConif;
+    G.s_lanConif = table;
+    undo = () => {
+      G.s_lanConif = loaded;
+    };
+  };
+  const shared = () => [opened(new SetUi()), opened(new MailUi()), opened(new ShopUi())];
+
+  it("names the hall's texts as the Chinese table does", () => {
+    expect(lanOne).toEqual(lanZh);
+  });
+
+  it("shows the hall's windows in Chinese, and no language to choose", () => {
+    alone(lanOne);
+    const [settings, ...others] = shared();
+    w.deliver(0x0051, { num: [] });
+    for (const ui of [settings!, ...others]) expect(foreignWords(shownWords(ui._res as Sprite), "zh")).toEqual([]);
+    expect((settings as SetUi)._res.b_lan.visible).toBe(false);
+  });
+
+  it("shows them in English in the fruit machine, which speaks English alone", () => {
+    alone({ ...lanOne, ...brsgjOne });
+    for (const ui of shared()) expect(foreignWords(shownWords(ui._res as Sprite), "en")).toEqual([]);
   });
 });
 
