@@ -2,9 +2,7 @@
 // seven-day sign-in, lucky draw with its prize window, newcomer window, rules and own profile, each
 // against a recording session and signal bus; the hall's records are fed as the main window would.
 import { loader } from "@engine/core/Loader";
-import type { Sprite } from "@engine/display/Sprite";
 import { MemoryFetcher, png } from "@engine/display/test/fixtures";
-import type { Label } from "@engine/display/ui/Label";
 import { Api } from "@gamelib/Api/Api";
 import { type DialogWorld, dialogWorld } from "@gamelib/common/test/dialogKit";
 import { BaseUi } from "@gamelib/core/BaseUi";
@@ -16,14 +14,11 @@ import { ShopData } from "@gamelib/data/ShopData";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { tools } from "@gamelib/utils/tools";
 import "@gamelib/utils/displayTools";
-import { stageRect, textRect } from "@gamelib/core/test/fitting";
 import { given } from "@gamelib/core/test/given";
-import { inLanguage } from "@gamelib/core/test/language";
 import type { Msg_0x0F2D_S2C } from "@proto/common";
 import { PlayerData } from "@zuklib/data/PlayerData";
 import { zuk } from "@zuklib/zuk";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import lanEn from "../../../resource/common/lan_en.json";
 import { g_hallData, g_newManInfo, HALL_CONFIG } from "../Global";
 import { BaoXiangAni, BaoXiangNum, BaoXiangUI } from "./christmas/BaoXiangUI";
 import { digitSkin, GetWinMoney, LuckDraw, type Winning } from "./huodong/LuckDraw";
@@ -195,15 +190,6 @@ describe("the opening window", () => {
     expect(shown(ani)).toBe(false);
   });
 
-  it("congratulates in English with the prize one space after", () => {
-    const undo = inLanguage("en", lanEn);
-    try {
-      expect(open({ type: 1, propID: 1131, propNum: 1 })._res.txt_1.text).toBe("Congratulations! You get $2");
-    } finally {
-      undo();
-    }
-  });
-
   it("reveals what an answer of another chest type gives, with no box played", () => {
     const ani = open({ type: 3, propID: 1133, propNum: 1 });
     const r = ani._res;
@@ -287,22 +273,6 @@ describe("the leaderboard", () => {
     expect(rank._res.txt_txt.visible).toBe(false);
     expect(tips()).toEqual([]);
     expect(warn).toHaveBeenCalledWith("排行榜0x0F28: JSON解析失败", "{broken", expect.anything());
-  });
-
-  it("cuts a long name and signature with a mark before the coins", () => {
-    const rank = new RankUI();
-    rank.show();
-    run(400);
-    const long = "W".repeat(16);
-    w.deliver(0x0f28, { type: 1, list: [row(1, { nick: long, sign_name: "M".repeat(40) })], myOrder: 1 });
-    run(50);
-    const cell = rank._res.list_1.cells[0] as Sprite & { txt_2: Label; txt_3: Label };
-    const coin = cell.children.find((c) => (c as { skin?: string }).skin === "zuk/comp/icon_coin.png")!;
-    for (const label of [cell.txt_2, cell.txt_3]) {
-      expect(label.text).toMatch(/^[WM]+\.\.\.$/);
-      const text = textRect(label);
-      expect(text.x + text.w).toBeLessThan(stageRect(coin).x);
-    }
   });
 
   it("shows the hint and the own place as a number for an empty answer; no place reads as unranked", () => {

@@ -1,8 +1,10 @@
 // The hall's windows in each of its two languages: each speaks the chosen one alone, its hints, titles and
-// confirmations too, with the marks of that language; the newcomer windows keep their English pictures.
+// confirmations too, with the marks of that language; the newcomer windows keep their English pictures; and the
+// texts of a window fit it.
 import { Handler } from "@engine/core/Handler";
 import { placeholderGlyphOf } from "@engine/display/Skin";
 import type { Sprite } from "@engine/display/Sprite";
+import type { Label } from "@engine/display/ui/Label";
 import { AlertUi } from "@gamelib/alert/AlertUi";
 import { MailUi } from "@gamelib/common/MailUi";
 import { ShopUi } from "@gamelib/common/ShopUi";
@@ -11,6 +13,8 @@ import { ZukTip_IP } from "@gamelib/common/zuk/ZukTip_IP";
 import { SetUi } from "@gamelib/control/SetUi";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { G } from "@gamelib/core/globals";
+import { stageRect, textRect } from "@gamelib/core/test/fitting";
+import { given } from "@gamelib/core/test/given";
 import { foreignWords, inLanguage, type Language, shownWords } from "@gamelib/core/test/language";
 import { run } from "@gamelib/core/test/uiKit";
 import { UiMainager } from "@gamelib/core/UiMainager";
@@ -29,8 +33,10 @@ import brsgjOne from "../../../resource/brsgj/config/lan.json";
 import lanOne from "../../../resource/common/lan.json";
 import lanEn from "../../../resource/common/lan_en.json";
 import lanZh from "../../../resource/common/lan_zh.json";
-import { g_newManInfo } from "../Global";
+import { g_hallData, g_newManInfo } from "../Global";
+import { BaoXiangAni } from "./christmas/BaoXiangUI";
 import { GUEST_TIPS, MoreAwardUI, NewManUI, PLAYER_TIPS } from "./huodong/NewManUI";
+import { RankUI } from "./RankUI";
 
 const TABLES: Record<Language, Record<string, string>> = { zh: lanZh, en: lanEn };
 let w: DialogWorld;
@@ -56,6 +62,7 @@ afterEach(() => {
   zuk.g_zukData = zuk.g_configCenter = null;
   G.g_uiMgr = undefined;
   g_newManInfo.m_bLuckDraw = false;
+  g_hallData.m_baoXianData.clearData();
   UserInfo.s_self = null;
   vi.restoreAllMocks();
 });
@@ -202,5 +209,28 @@ describe("the newcomer windows in Chinese", () => {
     expect(placeholderGlyphOf(ui._res.img_tips.skin)).toBeTruthy();
     expect([GUEST_TIPS, PLAYER_TIPS]).toContain(ui._res.img_tips.skin);
     expect(ui._res.btn_ok1.label).toBe("已领取");
+  });
+});
+
+describe("texts that fit", () => {
+  it("congratulates in English with the prize one space after", () => {
+    speak("en");
+    g_hallData.m_baoXianData.onData0x0F30(given({ result: 1, type: 1, propID: 1131, propNum: 1 }));
+    const ani = opened(new BaoXiangAni());
+    expect(ani._res.txt_1.text).toBe("Congratulations! You get $2");
+  });
+
+  it("cuts a leaderboard's long name and signature with a mark before the coins", () => {
+    const rank = opened(new RankUI());
+    const row = { char_id: 1, pid: 101, nick: "W".repeat(16), order_score: 1000, sign_name: "M".repeat(40) };
+    w.deliver(0x0f28, { type: 1, list: [{ json_str: JSON.stringify(row) }], myOrder: 1 });
+    run(50);
+    const cell = rank._res.list_1.cells[0] as Sprite & { txt_2: Label; txt_3: Label };
+    const coin = cell.children.find((c) => (c as { skin?: string }).skin === "zuk/comp/icon_coin.png")!;
+    for (const label of [cell.txt_2, cell.txt_3]) {
+      expect(label.text).toMatch(/^[WM]+\.\.\.$/);
+      const text = textRect(label);
+      expect(text.x + text.w).toBeLessThan(stageRect(coin).x);
+    }
   });
 });
