@@ -103,17 +103,23 @@ describe("start-up", () => {
     expect(phone.storage.get("start_reloads")).toBe("");
   });
 
-  it("says at once when the launch names no game of the build, and does not reload", async () => {
-    const phone = kit.app();
-    page._game_common_lib_loaded = true;
-    services.loadBoot = () => Promise.reject(new UnknownGameError("nope"));
-    GamePlusReady();
-    await Promise.resolve();
-    await Promise.resolve();
-    timer.advance(5000);
-    expect(phone.log.callsOf("reloadWebview")).toHaveLength(0);
-    expect(kit.messages).toEqual(["找不到要启动的游戏：nope"]);
-  });
+  it.each([
+    [[], "找不到要启动的游戏：nope"],
+    [["kestrin", "zuk"], "找不到要启动的游戏：nope。可启动的游戏：kestrin、zuk"],
+  ])(
+    "says at once when the launch names no game of the build, with the codes it has (%j), and does not reload",
+    async (known, text) => {
+      const phone = kit.app();
+      page._game_common_lib_loaded = true;
+      services.loadBoot = () => Promise.reject(new UnknownGameError("nope", known));
+      GamePlusReady();
+      await Promise.resolve();
+      await Promise.resolve();
+      timer.advance(5000);
+      expect(phone.log.callsOf("reloadWebview")).toHaveLength(0);
+      expect(kit.messages).toEqual([text]);
+    },
+  );
 
   it("starts in the app once the shell has taken in the bridge the web view published", () => {
     page._game_common_lib_loaded = true;

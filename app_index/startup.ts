@@ -61,8 +61,9 @@ function failed(e: unknown): void {
   const text = e instanceof Error ? e.message : e;
   services.log("游戏初始化失败(重新加载): 错误信息:" + JSON.stringify(text));
   if (e instanceof Error && e.name === "UnknownGameError") {
-    const code = (e as Error & { game_code?: unknown }).game_code;
-    services.showMessage("找不到要启动的游戏：" + String(code));
+    const { game_code: code, known } = e as Error & { game_code?: unknown; known?: unknown };
+    const codes = Array.isArray(known) && known.length ? "。可启动的游戏：" + known.join("、") : "";
+    services.showMessage("找不到要启动的游戏：" + String(code) + codes);
     return;
   }
   const phone = host.phone;

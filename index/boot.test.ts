@@ -22,6 +22,11 @@ describe("boot loader", () => {
     await expect(boot({ game_code: "bdx" }, games)).resolves.toMatchObject({ game_code: "bdx" });
     expect((globalThis as Record<string, unknown>).screenOrientation).toBe("sensor_landscape");
     await expect(boot({ game_code: "../evil" }, games)).rejects.toBeInstanceOf(UnknownGameError);
+    // the refusal names the codes the build has
+    await expect(boot({ game_code: "car" }, { ...games, zuk: async () => 0 })).rejects.toMatchObject({
+      game_code: "car",
+      known: ["bdx", "zuk"],
+    });
     await expect(boot({ game_code: "constructor" }, games)).rejects.toThrow("no game folder");
     expect(loaded).toEqual(["bdx"]);
   });

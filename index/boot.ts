@@ -25,7 +25,11 @@ type GameModule = () => Promise<unknown>;
 /** A launch code that names no game folder of this build: reloading cannot help. */
 export class UnknownGameError extends Error {
   override readonly name = "UnknownGameError";
-  constructor(readonly game_code: string) {
+  /** `known`: the codes of the build's games, which a launch may name */
+  constructor(
+    readonly game_code: string,
+    readonly known: readonly string[] = [],
+  ) {
     super("no game folder for game_code " + JSON.stringify(game_code));
   }
 }
@@ -57,7 +61,7 @@ export async function boot(
   const choice = chooseBoot(request);
   Object.assign(globalThis, choice);
   const folder = folderOf(choice.game_code, games);
-  if (folder === undefined) throw new UnknownGameError(choice.game_code);
+  if (folder === undefined) throw new UnknownGameError(choice.game_code, Object.keys(games).sort());
   await games[folder]!();
   return choice;
 }

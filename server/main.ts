@@ -210,7 +210,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     accounts,
     platformValue: PLATFORM_VALUE,
     gameIds: Object.fromEntries(zones.map((z) => [z.code, z.gameid])),
-    webConfig: (platform) => hallWebConfig(origin, platform),
+    // in the language the player last chose on the platform
+    webConfig: (platform, pid) => hallWebConfig(origin, platform, platformApi.languageOf(pid)),
   });
 
   const voice = voiceFiles({ playerOf: (t) => accounts.playerOf(t) });
@@ -281,10 +282,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     const record = signIn(player);
-    // "/?game=<code>[&game_args=<JSON>]" starts that zone's game on its own, as a launch naming it does
+    // "/?game=<code>[&game_args=<JSON>]" starts that zone's game on its own, as a launch naming it does; a code
+    // no zone has goes in the launch as it stands, and the page says it has no such game
     const game = url.searchParams.get("game");
     const zone = game ? zones.find((z) => z.code === game) : undefined;
-    const launched = zone ? gameLaunch(zone, record, url.searchParams.get("game_args")) : record;
+    const named = game ? { ...record, game_code: game } : record;
+    const launched = zone ? gameLaunch(zone, record, url.searchParams.get("game_args")) : named;
     res.writeHead(302, {
       location: "/?params=" + encodeURIComponent(JSON.stringify(launched)),
       "cache-control": "no-store",

@@ -7,7 +7,7 @@ import { G, type NetListener } from "@gamelib/core/globals";
 import { playSound_qipai } from "@gamelib/core/helpers";
 import { handlerOf, type MessageHandlers } from "@gamelib/core/INet";
 import { Scene } from "@gamelib/core/Scene";
-import { isRecord, num } from "@gamelib/data/records";
+import { amountOf, isRecord, num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x021D_S2C, Msg_0x021F_S2C, Msg_0x0216_S2C, Msg_0x0220_S2C, SessionS2C } from "@proto/bdx";
 import {
@@ -101,7 +101,10 @@ export class RoomScene extends Scene implements NetListener {
       },
       [0x021f]: (m) => this.onResult(m),
       [0x0260]: (m) => {
-        d.m_updateMoney = num(m.money);
+        // a pool past any amount is logged and the last good one stays on the plate
+        const pool = amountOf(m.money);
+        if (pool === undefined) console.warn("0x0260: 奖池金额超出范围，保留原值", m.money);
+        else d.m_updateMoney = pool;
       },
       [0x0261]: (m) => {
         d.onJackpotPrize(m);

@@ -7,6 +7,7 @@ import { getDesByLan, hostFunction, navigateToURL } from "@gamelib/core/helpers"
 import { assignFields, type Fields, isRecord, truthy } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { shareApp } from "@gamelib/platform/share";
+import { StringUtility } from "@gamelib/utils/StringUtility";
 import { tools } from "@gamelib/utils/tools";
 import type { RoomRecord } from "./data/ConfigCenter";
 import { sendNetMsg } from "./net";
@@ -28,17 +29,17 @@ export function enterRoom(gz_id: number, rd: RoomRecord): void {
   const self = UserInfo.s_self;
   const money = self?.m_money ?? 0;
   const num = (v: unknown) => (typeof v === "number" ? v : Number(v));
-  // the gate texts are shown as they stand
+  const refuse = (text: string, value: unknown) => alert(StringUtility.format(getDesByLan(text), [value]));
   if (num(rd.ticket) > money) {
-    alert("您的游戏币,还差" + (num(rd.ticket) - money) + "才能进入房间哦!");
+    refuse("您的游戏币,还差{0}才能进入房间哦!", num(rd.ticket) - money);
     return;
   }
   if (self && num(rd.level) > self.m_level) {
-    alert("您的等级不足" + rd.level + "级，不能进入房间");
+    refuse("您的等级不足{0}级，不能进入房间", rd.level);
     return;
   }
   if (self && self.vipLevel !== undefined && num(rd.vip) > self.vipLevel) {
-    alert("您的VIP等级不足" + rd.vip + "级，不能进入房间");
+    refuse("您的VIP等级不足{0}级，不能进入房间", rd.vip);
     return;
   }
   enterGameByRoomId(gz_id, rd.roomId as number, rd.game_args ?? null);

@@ -56,6 +56,17 @@ describe("simulated platform", () => {
     expect(ask(`/h5/game/client/game_list.php?access_token=${token}`).data).toEqual([{ gameid: 1, game_code: "zuk" }]);
   });
 
+  it("hands the web configuration of the platform and the player the access token belongs to", () => {
+    const { accounts, options, ask } = platform();
+    options.webConfig = (platformCode, pid) => ({ status: 1, platformCode, pid });
+    const token = accounts.signIn(7);
+    expect(ask(`/h5/common/circle_config.php?platform=dev&pid=8&access_token=${token}`)).toEqual({
+      status: 1,
+      platformCode: "dev",
+      pid: 7,
+    });
+  });
+
   it("leaves other paths alone", () => {
     const { options } = platform();
     expect(platformAnswer(options, "GET", new URL("http://x/index.html"))).toBeUndefined();

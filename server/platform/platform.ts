@@ -20,8 +20,8 @@ export interface PlatformOptions {
   /** the shell's platform value, the text of `data.value` for key "platform" */
   platformValue?: Record<string, unknown>;
   gameIds?: Record<string, number>;
-  /** the hall web configuration of circle_config.php, by platform code */
-  webConfig?: (platform: string) => Record<string, unknown>;
+  /** the hall web configuration of circle_config.php, by platform code, for the player asking */
+  webConfig?: (platform: string, pid: number) => Record<string, unknown>;
 }
 
 type Reply = { status: number; body: unknown };
@@ -59,7 +59,7 @@ export function platformAnswer(options: PlatformOptions, method: string, url: UR
       return json({ status: 1, data: { key: "platform", value: JSON.stringify(options.platformValue ?? {}) } });
     case "/h5/common/circle_config.php":
       if (!tokenOk) return json({ status: 0, msg: "access_token 无效" });
-      return json(options.webConfig?.(q.get("platform") ?? "") ?? { status: 1 });
+      return json(options.webConfig?.(q.get("platform") ?? "", player) ?? { status: 1 });
     case "/h5/game/client/game_list.php": {
       if (!tokenOk) return json({ status: 0, msg: "access_token 无效" });
       const ids = options.gameIds ?? {};

@@ -292,6 +292,11 @@ export class PlatformApi {
     return ok(id ? { actual: id.actual, idcard: maskIdCard(id.idcard) } : {});
   }
 
+  /** The language the player last chose, Chinese until he chooses. */
+  languageOf(pid: number): Language {
+    return this.accounts.get(pid)?.language ?? "zh";
+  }
+
   private setLanguage(pid: number, f: Fields): Answer {
     const language = text(f, "language");
     if (language !== "zh" && language !== "en") return refused("不支持的语言");

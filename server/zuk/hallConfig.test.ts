@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RULE_FILES, TABLE_GAMES } from "./hallConfig";
+import { hallWebConfig, RULE_FILES, TABLE_GAMES } from "./hallConfig";
 
 type Rules = { roundCost?: unknown; roundCostName?: unknown; groups: Record<string, unknown>[] };
 const files = Object.values(RULE_FILES) as Rules[];
@@ -31,5 +31,27 @@ describe("the simulated platform's rule files", () => {
     );
     expect([...forms].sort()).toEqual(["*", "+", "-", "/", "=", "number", "text"]);
     expect(new Set(changes.map((c) => c.att))).toEqual(new Set(["value", "selectedIndex"]));
+  });
+});
+
+describe("the hall web configuration", () => {
+  const texts = (language?: "zh" | "en") => {
+    const c = hallWebConfig("http://x", "dev", language) as Record<string, any>;
+    return [
+      c.hallBulletin.txt,
+      c.Pmd.txt,
+      c.greenGameBulletin.txt,
+      ...c.huodong.flatMap((h: any) => [h.name, h.buttonLabel]),
+    ];
+  };
+
+  it("speaks the player's language: Chinese unless he chose English", () => {
+    const han = /[\u4e00-\u9fff]/;
+    expect(texts().every((t) => han.test(t))).toBe(true);
+    expect(texts("en").filter((t) => han.test(t))).toEqual([]);
+    // the same activities, in the same order, with the same windows behind them
+    const windows = (language?: "zh" | "en") =>
+      (hallWebConfig("http://x", "dev", language).huodong as { callback: string }[]).map((h) => h.callback);
+    expect(windows("en")).toEqual(windows());
   });
 });

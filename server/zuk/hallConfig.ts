@@ -523,40 +523,62 @@ export const PLATFORM_VALUE = { isUpload: false, message: "游戏更新中，请
 /** Platforms whose day notice opens by itself once a day; on the others it waits for its button. */
 const DAILY_NOTICE = new Set(["dev_late"]);
 
+/** The web configuration's texts in each language the platform file offers. */
+const WEB_TEXTS = {
+  zh: {
+    bulletin: "欢迎来到游戏大厅，祝您游戏愉快！",
+    marquee: "文明游戏，拒绝赌博。适度游戏益脑，沉迷游戏伤身。",
+    dayNotice: "<left>健康游戏公告：\n抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。",
+    promote: ["推广有礼", "了解详情"],
+    bank: ["存款有息", "去存款"],
+  },
+  en: {
+    bulletin: "Welcome to the game hall, have fun!",
+    marquee: "Play fair, never gamble. A little play is good for the mind, too much is bad for the body.",
+    dayNotice: "<left>Healthy play:\nSay no to bad and pirated games. Look after yourself and beware of swindlers.",
+    promote: ["Invite and win", "Details"],
+    bank: ["Savings earn interest", "Deposit"],
+  },
+};
+
+/** A language of the web configuration: English when the player chose it, Chinese otherwise. */
+export type WebLanguage = keyof typeof WEB_TEXTS;
+
 /**
- * The hall web configuration (`/h5/common/circle_config.php`, action circle_config) of a platform. Its
- * readers: the bulletin bar shows `hallBulletin.txt` while `visible`; the marquee puts `Pmd.txt` on its bar
- * every `timer` ms; the day notice opens once a day with `greenGameBulletin.txt` (after its alignment
- * marker) when `show` is truthy; each `huodong` entry is a tab named `name` with the picture `img_url`
- * (under the platform host), whose `callback` names the hall window it opens, within `start_time` and
- * `end_time`, opening by itself once a day when `login_show`; `promots` and `owner_promots` are the
- * share QR codes' links.
+ * The hall web configuration (`/h5/common/circle_config.php`, action circle_config) of a platform, in the
+ * player's language. Its readers: the bulletin bar shows `hallBulletin.txt` while `visible`; the marquee puts
+ * `Pmd.txt` on its bar every `timer` ms; the day notice opens once a day with `greenGameBulletin.txt` (after
+ * its alignment marker) when `show` is truthy; each `huodong` entry is a tab named `name` with the picture
+ * `img_url` (under the platform host), whose `callback` names the hall window it opens, within `start_time`
+ * and `end_time`, opening by itself once a day when `login_show`; `promots` and `owner_promots` are the share
+ * QR codes' links.
  */
-export function hallWebConfig(origin: string, platform = ""): Record<string, unknown> {
+export function hallWebConfig(origin: string, platform = "", language: WebLanguage = "zh"): Record<string, unknown> {
+  const t = WEB_TEXTS[language] ?? WEB_TEXTS.zh;
   return {
     status: 1,
-    hallBulletin: { visible: true, txt: "欢迎来到游戏大厅，祝您游戏愉快！" },
-    Pmd: { txt: "文明游戏，拒绝赌博。适度游戏益脑，沉迷游戏伤身。", timer: 120000 },
+    hallBulletin: { visible: true, txt: t.bulletin },
+    Pmd: { txt: t.marquee, timer: 120000 },
     greenGameBulletin: {
-      txt: "<left>健康游戏公告：\n抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。",
+      txt: t.dayNotice,
       show: DAILY_NOTICE.has(platform) ? 1 : 0,
     },
     huodong: [
       {
-        name: "推广有礼",
+        name: t.promote[0],
         img_url: PICTURES + "banner_promote.png",
         callback: "showTuiGuangUi",
-        buttonLabel: "了解详情",
+        buttonLabel: t.promote[1],
         login_show: false,
         start_time: "2024-01-01 00:00",
         end_time: "2099-12-31 23:59",
         clickEnabled: true,
       },
       {
-        name: "存款有息",
+        name: t.bank[0],
         img_url: PICTURES + "banner_bank.png",
         callback: "showBankUi",
-        buttonLabel: "去存款",
+        buttonLabel: t.bank[1],
         login_show: false,
         start_time: "2024-01-01 00:00",
         end_time: "2099-12-31 23:59",

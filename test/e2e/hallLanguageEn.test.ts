@@ -2,7 +2,7 @@
 // and every text the hall and its windows show stays inside its box.
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { frames, type HallPage, openHall, out, pageErrors, settled, tapNamed } from "./support/hallPage";
+import { frames, type HallPage, inPage, openHall, out, pageErrors, settled, tapNamed } from "./support/hallPage";
 import { closeDialogs, everyWindowFits, shownTexts, tapText } from "./support/hallTexts";
 
 const WAIT = { timeout: 20_000 };
@@ -26,8 +26,22 @@ describe("the hall's languages", () => {
       .poll(() => shownTexts(page), WAIT)
       .toEqual(expect.arrayContaining(["SETTINGS", "SHOP", "SIGN IN", "SAFE"]));
     expect(await shownTexts(page)).not.toContain("设置");
+    // the platform's marquee and activities come again, in the language chosen: the marquee's line waits
+    // for the one moving to leave the bar
+    const marquee = async () => [
+      ...(await shownTexts(page)),
+      ...(await inPage<string[]>(page, "return [...(G.g_uiMgr?.m_pmd?.queue ?? [])];")),
+    ];
+    await expect
+      .poll(marquee, WAIT)
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^Play fair, never gamble/)]));
     await frames(page);
     await page.screenshot({ path: resolve(out, "hall-en.png") });
+    await tapNamed(page, "btn_huodong");
+    await expect
+      .poll(() => shownTexts(page), WAIT)
+      .toEqual(expect.arrayContaining(["Invite and win", "Savings earn interest"]));
+    await closeDialogs(page);
     await tapNamed(page, "btn_qianDao");
     await expect
       .poll(() => shownTexts(page), WAIT)

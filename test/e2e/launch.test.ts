@@ -80,6 +80,25 @@ describe("launch", () => {
     expect(w.logs.filter((l) => l.includes("引擎初始化失败") || /\[vite\].*(fail|error|closed)/i.test(l))).toEqual([]);
   });
 
+  it("says so for a game code the build lacks, listing the codes it has, and logs in nowhere", async () => {
+    const other = await watchedPage(browser);
+    try {
+      const logins = [...server.servers.values()].reduce((n, s) => n + s.clients.size, 0);
+      await other.page.goto(server.url + "?game=car&player=2");
+      const message = other.page.locator("#page-message");
+      await message.waitFor({ timeout: 30_000 });
+      const text = await message.textContent();
+      expect(text).toMatch(/^找不到要启动的游戏：car。可启动的游戏：/);
+      for (const code of ["bdx", "brsgj", "cars", "kestrin", "laba", "longhudou", "wzq", "zuk"])
+        expect(text).toContain(code);
+      await other.page.screenshot({ path: resolve(resultsDir, "launch-unknown-game.png") });
+      expect([...server.servers.values()].reduce((n, s) => n + s.clients.size, 0)).toBe(logins);
+      expect(other.errors).toEqual([]);
+    } finally {
+      await other.page.close();
+    }
+  });
+
   it("listens on loopback only, the dev tools' socket included", async () => {
     const listening = (process as unknown as { _getActiveHandles(): unknown[] })
       ._getActiveHandles()

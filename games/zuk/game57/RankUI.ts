@@ -166,8 +166,9 @@ export class RankUI extends Ui_NetHandle {
     else row.txt_1.text = String(place);
     row.img_head.skin = pd.m_headUrl;
     row.txt_4.text = tools.getMoneyDes(pd.m_money);
-    row.txt_2.text = pd.m_name;
-    row.txt_3.text = pd.m_signaName;
+    // a long name or signature is cut with a mark before the coins
+    tools.setLabelDisplayValue(row.txt_2, pd.m_name);
+    tools.setLabelDisplayValue(row.txt_3, pd.m_signaName);
     // a reused row answers for its current record only
     row.offAll(Event.CLICK);
     row.on(Event.CLICK, this, this.onClickZhan, [row, pd]);

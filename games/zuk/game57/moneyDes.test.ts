@@ -18,6 +18,13 @@ describe("the hall's money text", () => {
     expect(moneyDes(money)).toBe(text);
   });
 
+  it("writes the largest amounts in whole units, and one past any amount as 0, logged, never as an exponent", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect([9.99e20, -9.99e20, 1e21, 1e308, -1e308].map(moneyDes)).toEqual(["999E", "-999E", "0", "0", "0"]);
+    expect(warn).toHaveBeenCalledTimes(3);
+    warn.mockRestore();
+  });
+
   it("reads an amount that is not finite as 0, logging an infinite one", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect([Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NaN].map(moneyDes)).toEqual(["0", "0", "0"]);

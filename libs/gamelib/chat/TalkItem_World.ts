@@ -2,6 +2,7 @@
 // that was sent; the player's own rows on the right.
 import { Sprite } from "@engine/display/Sprite";
 import { Image } from "@engine/display/ui/Image";
+import { Label } from "@engine/display/ui/Label";
 import { GameVar } from "../core/GameVar";
 import { StringUtility } from "../utils/StringUtility";
 import { ChatRow } from "./chatRows";
@@ -9,6 +10,23 @@ import { buildFace, clearFaces, type FaceNode, playFace } from "./faceArt";
 import type { WorldChatRecord } from "./WorldChatData";
 
 const HEAD = 64;
+/** where the name and the message start beside the head, and the bubble's margin round the message */
+const NAME_X = 69;
+const MSG_X = 99;
+const BUBBLE_PAD = 10;
+
+/** The name and the id, the name cut with "..." as far as both fit `room` (the id is kept whole). */
+function nameFitting(nick: string, pid: number, room: number, fontSize: number): string {
+  const id = "(ID:" + pid + ")";
+  let name = StringUtility.getNameEx(nick, 7);
+  if (Label.measureWidth(name + id, fontSize) <= room) return name + id;
+  const chars = [...nick];
+  for (let n = chars.length - 1; n > 0; n--) {
+    name = chars.slice(0, n).join("") + "...";
+    if (Label.measureWidth(name + id, fontSize) <= room) return name + id;
+  }
+  return id;
+}
 
 /** The page-wide hook's rank badge for a level, when the hall publishes one. */
 function rankIcon(level: unknown): string | undefined {
@@ -40,7 +58,8 @@ export class TalkItem_World extends ChatRow {
 
   setData(record: WorldChatRecord, width: number, msgMaxWidth: number): void {
     this._rowWidth = width;
-    this._msgMaxWidth = msgMaxWidth;
+    // the bubble stays inside a narrow row (the room chat beside a table), wrapping the message sooner
+    this._msgMaxWidth = Math.max(1, Math.min(msgMaxWidth, width - MSG_X - BUBBLE_PAD));
     const pid = Number(record.PID);
     this.setSpeaker(pid);
     this.img_head.skin = String(record.headUrl ?? "");
@@ -48,7 +67,7 @@ export class TalkItem_World extends ChatRow {
     this.img_rank.visible = !!rank;
     if (rank) this.img_rank.skin = rank;
     const nick = String(record.nickName ?? "");
-    this.txt_name.text = this.isSystem ? nick : StringUtility.getNameEx(nick, 7) + "(ID:" + pid + ")";
+    this.txt_name.text = this.isSystem ? nick : nameFitting(nick, pid, width - NAME_X, this.txt_name.fontSize);
     this.txt_msg.text = String(record.content ?? "");
     // an empty sign is read as text
     this.showType = !record.sign || Number(record.sign) === 0 ? 0 : 1;
@@ -78,17 +97,17 @@ export class TalkItem_World extends ChatRow {
     if (!this.isSelf) {
       head.pos(0, 0);
       rank.pos(42, 25);
-      name.pos(69, 3);
-      bubble.pos(89, 32);
-      msg.pos(99, 40);
+      name.pos(NAME_X, 3);
+      bubble.pos(MSG_X - BUBBLE_PAD, 32);
+      msg.pos(MSG_X, 40);
       face.pos(94, 17);
       return;
     }
     head.pos(w - head.width, 0);
     rank.pos(w - 42 - rank.width, 25);
-    name.pos(w - 69 - name.width, 3);
-    bubble.pos(w - 89 - bubble.width, 32);
-    msg.pos(w - 99 - msg.width, 40);
+    name.pos(w - NAME_X - name.width, 3);
+    bubble.pos(w - (MSG_X - BUBBLE_PAD) - bubble.width, 32);
+    msg.pos(w - MSG_X - msg.width, 40);
     face.pos(w - 114 - face.width * face.scaleX, 17);
   }
 

@@ -4,9 +4,11 @@ import { stage } from "@engine/display/Stage";
 import { Button } from "@engine/display/ui/Button";
 import { Label } from "@engine/display/ui/Label";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import lanEn from "../../../resource/common/lan_en.json";
 import { buildFace, faceSceneName } from "../chat/faceArt";
 import { type ChatWorld, chatWorld, endChatWorld } from "../chat/test/chatKit";
 import { GameVar } from "../core/GameVar";
+import { inLanguage } from "../core/test/language";
 import { run } from "../core/test/uiKit";
 import { GiftItem, pointOf } from "./GiftItem";
 import { GiftSystem } from "./GiftSystem";
@@ -107,12 +109,18 @@ describe("flying props", () => {
     expect(line.destroyed).toBe(true);
   });
 
-  it("in another language reads thrower, 送给, icon, to, receiver", () => {
-    platform.multiple_lans = ["zh", "en"];
-    LocalStorage.setItem("lan", "en");
-    gifts.showGift({ result: 1, type: 1, sendId: 2, playerNum: [{ reciveId: 3 }] });
-    const parts = lines()[0]!.children.sort((a, b) => a.x - b.x);
-    expect(parts.map((p) => (p instanceof Label ? p.text : "icon"))).toEqual(["阿强", "送给", "icon", "to", "小美"]);
+  it("in English reads thrower, throws, icon, to, receiver, each word apart", () => {
+    const undo = inLanguage("en", lanEn);
+    try {
+      gifts.showGift({ result: 1, type: 1, sendId: 2, playerNum: [{ reciveId: 3 }] });
+      const parts = lines()[0]!.children.sort((a, b) => a.x - b.x);
+      expect(parts.map((p) => (p instanceof Label ? p.text : "icon")).join("")).toBe("阿强 throws icon to 小美");
+      // the spaces are drawn: the words do not run into the names and the icon
+      const to = parts[3] as Label;
+      expect(to.width).toBeGreaterThan(new Label("to").width + 5);
+    } finally {
+      undo();
+    }
   });
 });
 

@@ -161,7 +161,7 @@ export class GiftSystem {
     if (!img.source) img.size(ICON, ICON);
     const line = new Sprite();
     const chinese = !isMultipleLans() || LocalStorage.getItem("lan") === "zh";
-    const order: Sprite[] = chinese ? [from, give, to, img] : [from, give, img, noticeLabel("to", "#FFFFFF"), to];
+    const order: Sprite[] = chinese ? [from, give, to, img] : [from, give, img, noticeLabel(" to ", "#FFFFFF"), to];
     let x = 0;
     for (const part of order) {
       part.x = x;

@@ -118,6 +118,8 @@ export class MailUi extends Ui_NetHandle {
     list.selectEnable = true;
     renderWith(list, this, this.onItemUpdate);
     list.selectHandler = new Handler(this, this.onSelect);
+    // a named label is the code's to write, in the page's language
+    res.txt_txt.text = getDesByLan("暂无邮件");
   }
 
   protected override onShow(): void {
@@ -154,8 +156,7 @@ export class MailUi extends Ui_NetHandle {
       if (index >= 0) list.changeItem(index, mail);
     } else {
       showItems(list, MailData.s_list);
-      const hint = this._res.txt_txt as Label | undefined;
-      if (hint) hint.visible = MailData.s_list.length === 0;
+      this._res.txt_txt.visible = MailData.s_list.length === 0;
     }
     this.updateBtns();
   }

@@ -1,6 +1,7 @@
 // The private-table module in Node: its screens, the child-game module and the session are stand-ins
 // that record what they are asked.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import lanEn from "../../../resource/common/lan_en.json";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
 import { PlayerLookup } from "../core/PlayerLookup";
@@ -88,6 +89,21 @@ describe("dismissing", () => {
     expect(entries("send")).toEqual([]);
     args.callBack(0);
     expect(entries("send")).toEqual([["send", ...message]]);
+  });
+
+  it.each([
+    [0, "Close the table?"],
+    [1, "Ask to close the table?"],
+  ])("asks in English with one question mark, %i rounds played", (round, text) => {
+    const table = G.s_lanConif;
+    G.s_lanConif = lanEn;
+    try {
+      circle({ fzPid: 10001, round_current: round });
+      common.doJieSan();
+      expect(entries("alert")[0]).toEqual(["alert", expect.objectContaining({ msg: text })]);
+    } finally {
+      G.s_lanConif = table;
+    }
   });
 
   it("tells another player before the first round that only the owner may dismiss", () => {

@@ -173,9 +173,9 @@ export class ZukCommonModule implements ZukCommonApi {
     const begun = Number(c.round_current) >= 1;
     const mayDismiss = !checkFz || c.selfIsFz();
     if (begun) {
-      confirm(getDesByLan("请求解散牌局") + "?", () => sendNetMsg(0x2003));
+      confirm(getDesByLan("请求解散牌局?"), () => sendNetMsg(0x2003));
     } else if (mayDismiss) {
-      confirm(getDesByLan("确定要解散牌局吗") + "?", () => sendNetMsg(0x00f6, GameVar.pid, 4, c.groupId, 0, 0));
+      confirm(getDesByLan("确定要解散牌局吗?"), () => sendNetMsg(0x00f6, GameVar.pid, 4, c.groupId, 0, 0));
     } else {
       alert(getDesByLan("游戏未开始,只能由房主解散游戏"));
     }

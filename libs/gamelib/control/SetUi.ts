@@ -13,7 +13,7 @@ import { Api } from "../Api/Api";
 import { BaseUi } from "../core/BaseUi";
 import { GameVar } from "../core/GameVar";
 import { G } from "../core/globals";
-import { getDesByLan, playButtonSound, sendNetMsg } from "../core/helpers";
+import { getDesByLan, isMultipleLans, playButtonSound, sendNetMsg } from "../core/helpers";
 import { UserInfo } from "../data/UserInfo";
 import { GameMsg } from "../GameMsg";
 
@@ -85,6 +85,9 @@ export class SetUi extends BaseUi {
     }
     const lan = this.lanBox;
     if (lan) this.addItemToExceptsList(lan);
+    // a page of one language has nothing to choose
+    const lanRow = this.el<Sprite>("b_lan");
+    if (lanRow) lanRow.visible = isMultipleLans();
     this._noticeOther = true;
     const tips1 = this.el<Label>("txt_tips1");
     const tips2 = this.el<Label>("txt_tips2");

@@ -30,9 +30,16 @@ export type SceneNode = Scene;
 type MaskWithList = Sprite & { __listenerList?: BaseUi[] };
 
 type Relabelled = { __lanKey?: string };
+type Pictured = Sprite & { skin?: unknown; glyph?: unknown; __glyphKey?: string };
 
-/** A screen relabels its scene once built (see `changeResource`). */
-const relabels = (): boolean => isMultipleLans() && !!storedLanguage();
+/**
+ * The texts a scene is built with come from the language table: in a page of several languages a screen
+ * relabels its scene once built (see `changeResource`) and on every change. The hall's scenes are laid out
+ * with English texts, which the tables name; in a page of one language (a game opened alone) they are built
+ * with the one table the page loaded, so the hall's windows a game opens speak the game's language.
+ */
+const buildsInLanguage = (sceneName: string): boolean =>
+  isMultipleLans() ? !!storedLanguage() : sceneName.startsWith("zuk/");
 
 /** The texts a relabelling screen's scene is built with: what `changeResource` would give it at once. */
 const LANGUAGE_TEXTS = {
@@ -85,7 +92,7 @@ export class BaseUi implements ScriptComponent {
       if (!ui._inited && ui._scene) ui.__init();
     });
     if (sceneName) {
-      const scene = relabels()
+      const scene = buildsInLanguage(sceneName)
         ? SceneBuilder.withTexts(LANGUAGE_TEXTS, () => createSceneByName(sceneName))
         : createSceneByName(sceneName);
       scene.name = sceneName;
@@ -222,6 +229,12 @@ export class BaseUi implements ScriptComponent {
       this._excepts = [];
       this.initVars(scene as unknown as Record<string, unknown>, new Set());
       this.changeResourceByLan();
+    } else if (buildsInLanguage(scene.name)) {
+      // once, before the screen writes its own texts: what the build does not reach (a group's own labels)
+      this._vars = [];
+      this.initVars(scene as unknown as Record<string, unknown>, new Set());
+      this.changeResource(scene);
+      this._vars = null;
     }
     this.init();
     if (this._isDialog) (scene as Dialog).isModal = this._isModal;
@@ -375,8 +388,16 @@ export class BaseUi implements ScriptComponent {
       const label = getDesByLan(n.__lanKey);
       if (label !== node.label) node.label = label;
     }
-    const skinned = node as Sprite & { skin?: unknown };
-    if (typeof skinned.skin === "string" && skinned.skin !== "") skinned.skin = this.getNewSkin(skinned.skin);
+    const pictured = node as Pictured;
+    if (typeof pictured.skin !== "string" || pictured.skin === "") return;
+    const skin = this.getNewSkin(pictured.skin);
+    pictured.skin = skin;
+    // a placeholder's caption stands for the words of a picture that switched to the language
+    const lan = storedLanguage();
+    if (typeof pictured.glyph === "string" && pictured.glyph !== "" && lan && skin.includes(`_${lan}.`)) {
+      pictured.__glyphKey ??= pictured.glyph;
+      pictured.glyph = getDesByLan(pictured.__glyphKey);
+    }
   }
 
   /** The picture path for the stored language: "_zh." and "_en." pictures switch. */

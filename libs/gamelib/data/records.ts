@@ -76,6 +76,18 @@ export function int(v: unknown): number {
   return Math.trunc(num(v));
 }
 
+/**
+ * The bound of an amount of money: a thousand of the money texts' largest unit (1E18). A money field's double
+ * holds more, but nothing a table counts comes near it, and a money text writes every amount below it.
+ */
+export const MONEY_LIMIT = 1e21;
+
+/** An amount of money (a number or its text) below `MONEY_LIMIT` either way; undefined for anything else. */
+export function amountOf(v: unknown): number | undefined {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  return Number.isFinite(n) && Math.abs(n) < MONEY_LIMIT ? n : undefined;
+}
+
 /** Truthy as configuration switches are read: present and neither null, false, 0, NaN nor the empty text. */
 /** An item count: a whole number of at least 0 (a number or its text), or undefined for anything else. */
 export function countOf(v: unknown): number | undefined {

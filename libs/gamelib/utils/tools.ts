@@ -8,7 +8,7 @@ import { HttpRequest } from "@engine/core/HttpRequest";
 import { loader } from "@engine/core/Loader";
 import { host } from "@shell/host";
 import { GameVar, serverTimeNowMs } from "../data/GameVar";
-import { isRecord } from "../data/records";
+import { amountOf, isRecord } from "../data/records";
 import { getBanWord, type ShopAnswer, shopSlot } from "./banWords";
 import { getDesByLan } from "./basics";
 
@@ -43,11 +43,14 @@ function band(a: number, small: (a: number) => string): string {
   return fixed(a / 100000000, 2) + getDesByLan("亿");
 }
 
-/** An amount as money texts read it: one that is not finite reads 0, an infinite one (a fault upstream) logged. */
+/**
+ * An amount as money texts read it: one that is not an amount reads 0, logged when it is a number past the
+ * bound (infinite or too large: a fault upstream, whose records keep their last good amount instead).
+ */
 export function finiteMoney(money: unknown): number {
   const m = Number(money);
-  if (Number.isFinite(m)) return m;
-  if (!Number.isNaN(m)) console.warn("金额不是有限数，按0显示", money);
+  if (amountOf(m) !== undefined) return m;
+  if (!Number.isNaN(m)) console.warn("金额超出范围，按0显示", money);
   return 0;
 }
 

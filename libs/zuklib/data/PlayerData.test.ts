@@ -70,6 +70,14 @@ describe("the hall's player record", () => {
     expect(PlayerData.s_self).toMatchObject({ m_money: 1150, m_diamond: 9 });
   });
 
+  it("keeps the last good coins when 0x0F01 brings an amount past any amount", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    PlayerData.onData0x0F01(hello({ money: 800 }));
+    for (const money of [1e308, Number.POSITIVE_INFINITY, 1e21]) PlayerData.onData0x0F01(hello({ money }));
+    expect(PlayerData.s_self!.m_money).toBe(800);
+    expect(warn).toHaveBeenCalledTimes(3);
+  });
+
   it("signs in a fresh record for another role id and keeps the old one in the cache", () => {
     PlayerData.onData0x0F01(hello());
     const first = PlayerData.s_self;

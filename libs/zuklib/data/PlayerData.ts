@@ -1,7 +1,7 @@
 // The hall's player record, its cache by role id, and the signed-in player, made from the player
 // message 0x0F01 that the server sends the hall after its login.
 import { GameVar } from "@gamelib/core/GameVar";
-import { intOf, num } from "@gamelib/data/records";
+import { amountOf, intOf, num } from "@gamelib/data/records";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import type { Msg_0x0F01_S2C } from "@proto/zuk";
 import { publish } from "../zuk";
@@ -51,7 +51,10 @@ export class PlayerData extends UserInfo {
     this.m_headUrl = GameVar.playerHeadUrl;
     this.m_id = intOf(data.playerId);
     this.m_level = num(data.level);
-    this.m_money = num(data.money);
+    // coins past any amount are logged and the last good ones kept
+    const money = amountOf(data.money);
+    if (money === undefined) console.warn("0x0F01: 金币超出范围，保留原值", data.money);
+    else this.m_money = money;
     this.m_nextExp = num(data.exp_next);
     this.m_currentExp = num(data.exp);
     this.m_lon = num(data.lon);

@@ -232,7 +232,7 @@ export class BaseHall extends Ui_NetHandle {
     const entry = (zuk.g_configCenter as ConfigCenter | null)?.getConfigInGoldGamesByIndex(enter_index);
     if (!entry || entry.isWait) {
       if (entry && GameVar.common_ftp.includes(DEV_HOST)) return true;
-      alert("游戏没开放");
+      alert(getDesByLan("游戏没开放"));
       return false;
     }
     return true;

@@ -144,6 +144,7 @@ export class GoldGameUi extends BaseUi {
   }
 
   protected override init(): void {
+    this._res.txt_title.text = getDesByLan("金币场");
     const box = new Panel();
     this._box = box;
     this._res.addChild(box);

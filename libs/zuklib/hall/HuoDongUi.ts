@@ -27,6 +27,9 @@ export class HuoDongUi extends BaseUi {
 
   protected override init(): void {
     this.addBtnToListener("btn_ok");
+    // the tabs and the button say what the platform's activities are called and offer: the window writes them
+    this.addItemToExceptsList(this._res.tab_1);
+    this.addItemToExceptsList(this._res.btn_ok);
     this._res.tab_1.selectHandler = this._onTab;
     // the hall main window plays its animations while the window is open
     this._noticeOther = true;

@@ -74,6 +74,7 @@ export class TableList extends Ui_NetHandle {
     this.addBtnToListener("btn_creat");
     this.addBtnToListener("btn_refresh");
     this._noticeOther = true;
+    this._res.txt_tips.text = getDesByLan("您还没有创建房间\n点击“创建房间”开一桌，邀请好友一起玩");
   }
 
   protected override onShow(): void {
@@ -148,7 +149,7 @@ export class TableList extends Ui_NetHandle {
     this._item_data = record;
     playSound_qipai("warn");
     G.g_uiMgr?.showConfirmUiByArgs?.({
-      msg: getDesByLan("是否解散当前选中的房间") + "？",
+      msg: getDesByLan("是否解散当前选中的房间？"),
       okLabel: getDesByLan("解散"),
       cancelLabel: getDesByLan("取消"),
       callBack: (answer) => {

@@ -275,7 +275,7 @@ describe("hands and the result", () => {
     expect([d.m_winOrLoseCount, d.m_banker, d.m_tablePlayerList]).toEqual([0, null, []]);
   });
 
-  it("adds the own pool prizes to the score; an amount that would make it not finite is logged and the score kept", () => {
+  it("adds the own pool prizes to the score; an amount that would take it past any amount is logged and the score kept", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     d.onJackpotPrize(given({ money: 500, playerList: [] }));
     d.onJackpotPrize(given({ money: 0, playerList: [{ playerId: 7, money: 900 }] }));
@@ -283,11 +283,14 @@ describe("hands and the result", () => {
       500,
       { money: 0, playerList: [{ playerId: 7, money: 900 }] },
     ]);
-    for (const money of [1.7e308, 1.7e308, Number.POSITIVE_INFINITY, "1e999"]) d.onJackpotPrize(hostile({ money }));
-    expect(d.m_winOrLoseCount).toBe(500 + 1.7e308);
+    for (const money of [1.7e308, 1e21, Number.POSITIVE_INFINITY, "1e999"]) d.onJackpotPrize(hostile({ money }));
+    expect(d.m_winOrLoseCount).toBe(500);
     d.onResult({ ...result([]), deltaMoney: 1.7e308 });
-    expect(d.m_winOrLoseCount).toBe(500 + 1.7e308);
-    expect(warn).toHaveBeenCalledTimes(4);
+    expect(d.m_winOrLoseCount).toBe(500);
+    // the largest amount there is still counts
+    d.onResult({ ...result([]), deltaMoney: 1e21 - 1e6 });
+    expect(d.m_winOrLoseCount).toBe(500 + 1e21 - 1e6);
+    expect(warn).toHaveBeenCalledTimes(5);
   });
 
   it("a result without a money change for anybody shown ends its settling at the next table reset", () => {

@@ -2,7 +2,7 @@
 // server message before the table scene and the shown view see the same message. It applies no rule of the game:
 // the server sends every state, tile, point and money change; this derives only the seats, the sort orders, the
 // per-seat sums and the round's biggest winner and loser. It draws nothing.
-import { type Fields, isRecord, num, parseJson, recordsOf, textOf as text } from "@gamelib/data/records";
+import { amountOf, type Fields, isRecord, num, parseJson, recordsOf, textOf as text } from "@gamelib/data/records";
 import type {
   Msg_0x021C_S2C,
   Msg_0x021D_S2C,
@@ -155,11 +155,11 @@ export class BDXData {
     if (prize > 0) this.addScore(prize, "0x0261 money");
   }
 
-  /** The own running score; an amount that would leave it no finite number is logged and the last good score kept. */
+  /** The own running score; an amount that would leave it past any amount is logged and the last good score kept. */
   private addScore(amount: number, what: string): void {
-    const next = this.m_winOrLoseCount + amount;
-    if (Number.isFinite(next)) this.m_winOrLoseCount = next;
-    else console.warn(`${what}: 成绩不再是有限数，保留原值`, this.m_winOrLoseCount, amount);
+    const next = amountOf(this.m_winOrLoseCount + amount);
+    if (next !== undefined) this.m_winOrLoseCount = next;
+    else console.warn(`${what}: 成绩超出范围，保留原值`, this.m_winOrLoseCount, amount);
   }
 
   /** The table reset: the held jackpot draw and the doors' outcome go. */

@@ -7,7 +7,7 @@ import type { Sprite } from "@engine/display/Sprite";
 import type { Box } from "@engine/display/ui/Box";
 import type { Label } from "@engine/display/ui/Label";
 import { G } from "@gamelib/core/globals";
-import { playButtonSound } from "@gamelib/core/helpers";
+import { getDesByLan, playButtonSound } from "@gamelib/core/helpers";
 import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { type Fields, num } from "@gamelib/data/records";
 import { StringUtility } from "@gamelib/utils/StringUtility";
@@ -108,7 +108,8 @@ export class BankerListUi extends Ui_NetHandle {
     r.b_tiaojie.visible = !waiting;
     r.txt_tips3.text = d.userIsBanker ? "Have become a banker" : "Have applied for banker";
     r.btn_sqsz.skin = `bdx/room/${d.m_bInBankerList ? "btn_qx" : "btn_sqsz1"}${lanSuffix()}.png`;
-    r.btn_sqsz.label = d.m_bInBankerList ? "Withdraw" : "Apply";
+    // the caption stands for the words of the button's picture, which follow the language
+    r.btn_sqsz.label = getDesByLan(d.m_bInBankerList ? "Withdraw" : "Apply");
     if (!this._listening) this.prepareSlider(increment(d.m_minBankerMoney));
   }
 

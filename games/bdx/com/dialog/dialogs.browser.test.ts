@@ -218,6 +218,19 @@ describe("the pool counter", () => {
     advance(300, 30);
     expect([jc(), g_bdxData.m_rewardMoney]).toEqual(["299997", 299997]);
   });
+
+  it("keeps the last good pool when one past any amount comes", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const jc = () => t.view()._res.ui_jiangchi.txt_jc.text;
+    t.deliver(0x0260, { money: 1_500_000 });
+    advance(3000, 30);
+    const good = tools.getMoneyDes(1_500_000);
+    expect(jc()).toBe(good);
+    for (const money of [1e308, 1e21]) t.deliver(0x0260, { money });
+    advance(3000, 30);
+    expect(jc()).toBe(good);
+    expect(warn.mock.calls.filter(([line]) => String(line).includes("奖池金额超出范围"))).toHaveLength(2);
+  });
 });
 
 describe("the round's banners", () => {

@@ -8,7 +8,7 @@ import type { Label } from "@engine/display/ui/Label";
 import { ChatPanel } from "@gamelib/chat/ChatPanel";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { hostFunction, playButtonSound } from "@gamelib/core/helpers";
+import { getDesByLan, hostFunction, playButtonSound } from "@gamelib/core/helpers";
 import { type Fields, isRecord, num } from "@gamelib/data/records";
 import type { Msg_0x2204_S2C, Msg_0x2205_S2C } from "@proto/bdx";
 import { sendNetMsg } from "../../net";
@@ -161,7 +161,8 @@ export class ButtonManager {
       }
       if (sqsz) {
         sqsz.skin = `bdx/room/${leaving ? "btn_qxxz1" : "btn_xz"}${lanSuffix()}.png`;
-        sqsz.label = leaving ? "Stay banker" : "Step down";
+        // the caption stands for the words of the button's picture, which follow the language
+        sqsz.label = getDesByLan(leaving ? "Stay banker" : "Step down");
       }
     } else if (sqsz) {
       sqsz.skin = `bdx/room/btn_sqsz${lanSuffix()}.png`;

@@ -32,7 +32,7 @@ const at = (el: Sprite) => {
 };
 const lines = () => layer().children.filter((c) => !(c instanceof GiftItem)) as Sprite[];
 const lineText = (line: Sprite) =>
-  line.children.map((c) => ("text" in c ? (c as { text: string }).text : "[icon]")).join(" ");
+  line.children.map((c) => ("text" in c ? (c as { text: string }).text : "[icon]")).join("");
 
 beforeEach(async () => {
   lansBefore = GameVar.g_platformData.multiple_lans;
@@ -108,7 +108,7 @@ describe("a prop at the table", () => {
 describe("the notice line", () => {
   it.each([
     ["the platform's languages", ["zh", "en"], "我的名字 throw [icon] to 甲乙丙丁..."],
-    ["no language list", undefined, "我的名字 throw 甲乙丙丁... [icon]"],
+    ["no language list", undefined, "我的名字 throw 甲乙丙丁...[icon]"],
   ])("with %s ends at the right edge and rises 100 over 4000 ms", (_what, lans, text) => {
     GameVar.g_platformData.multiple_lans = lans;
     t.deliver(0x0103, { ...BANKER, nickName: "甲乙丙丁戊" });

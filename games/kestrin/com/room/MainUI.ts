@@ -42,6 +42,9 @@ export class MainUI extends Ui_NetHandle {
   private readonly _messages: MessageHandlers<SessionS2C> = {
     [0x0531]: (m) => this.onGameResult(m),
     [0x0602]: (m) => this.onRingMeter(m),
+    // the base handling has stored the new counts: an idle slot shows the coins it now holds
+    [0x0036]: () => this.onCoins(),
+    [0x002d]: () => this.onCoins(),
   };
 
   constructor() {
@@ -155,6 +158,12 @@ export class MainUI extends Ui_NetHandle {
     this.endAuto();
     const text = RESULT_TEXTS[result];
     if (text) g_tools.showAlert(text, result === 2 ? 0 : 3);
+  }
+
+  /** A spin and a bonus show their balance when they end; meanwhile the label keeps the balance they began with. */
+  private onCoins(): void {
+    if (g_gameData.betLocked || g_gameData.bonusUnderWay) return;
+    this.labels.getUserInfo();
   }
 
   private onRingMeter(data: Msg_0x0602_S2C): void {

@@ -3,13 +3,15 @@
 import { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
 import { Tween } from "@engine/core/Tween";
-import type { Label } from "@engine/display/ui/Label";
+import { Label } from "@engine/display/ui/Label";
 import { playSound_qipai } from "@gamelib/core/helpers";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { g_gameData, g_gameSignal, g_tools } from "../data/singletons";
 
 export class TextEffect {
   private readonly _prefix: string;
+  /** the scene's size, which an amount too wide for the label gives up for as much as fits */
+  private readonly _fontSize: number;
   private _shown = 0;
   private _target = 0;
   private _complete = 0;
@@ -18,6 +20,7 @@ export class TextEffect {
 
   constructor(readonly label: Label) {
     this._prefix = /[^\d.,]/.exec(label.text)?.[0] ?? "";
+    this._fontSize = label.fontSize;
     label.text = this._prefix + "0";
     label.visible = false;
   }
@@ -34,7 +37,17 @@ export class TextEffect {
 
   setDefalutTxt(value: number): void {
     this.label.visible = true;
-    this.label.text = this._prefix + g_tools.fmoney(value === -1 ? this._shown : value);
+    this.write(value === -1 ? this._shown : value);
+  }
+
+  /** The amount, in a smaller size when the scene's is too wide for the label: an amount is never cut. */
+  private write(amount: number): void {
+    const label = this.label;
+    const text = this._prefix + g_tools.fmoney(amount);
+    const width = Label.measureWidth(text, this._fontSize);
+    const room = label.width;
+    label.fontSize = room > 0 && width > room ? Math.floor((this._fontSize * room) / width) : this._fontSize;
+    label.text = text;
   }
 
   show(): void {
@@ -54,7 +67,7 @@ export class TextEffect {
   private onStep(): void {
     this._shown = this.value;
     this.label.visible = true;
-    this.label.text = this._prefix + g_tools.fmoney(this._shown);
+    this.write(this._shown);
   }
 
   private onCounted(): void {

@@ -2,6 +2,7 @@ import { Event } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Label } from "@engine/display/ui/Label";
+import { overflowing } from "@gamelib/core/test/fitting";
 import { UserInfo } from "@gamelib/data/UserInfo";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { g_gameData, g_gameSignal } from "../data/singletons";
@@ -127,6 +128,20 @@ describe("the main screen", () => {
     // the refused request is answered: the bet steps again
     g_gameSignal.dispatch("totalBet", 1);
     expect(g_gameData.m_betMoney).toBe(500);
+  });
+
+  it("shows a coin record that comes while idle, fitted to its label; one during a spin when the faces come", () => {
+    serve(0x0036, { msId: 1000, msID: 0, num: 4_294_967_296_000 });
+    expect(res().txt_money.text).toBe("4,294,967,296,000");
+    expect(overflowing(res().txt_money)).toEqual([]);
+    tapSpin();
+    step(200);
+    const during = res().txt_money.text;
+    serve(0x0531, { result: 1, gameCount: [round(LOW)] });
+    serve(0x0036, { msId: 1000, msID: 0, num: 4_294_967_296_400 });
+    expect(res().txt_money.text).toBe(during);
+    for (const m of meters()) serve(0x0602, m);
+    expect(res().txt_money.text).toBe("4,294,967,296,400");
   });
 
   it("ends a spin whose reply has no round with the server's balance, and gives the buttons back", () => {

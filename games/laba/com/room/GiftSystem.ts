@@ -111,7 +111,7 @@ export class GiftSystem {
     const img = new Image(propIcon(icon));
     if (!img.source) img.size(ICON, ICON);
     const chinese = !isMultipleLans() || LocalStorage.getItem("lan") === "zh";
-    const order: Sprite[] = chinese ? [from, give, to, img] : [from, give, img, label("to", "#FFFFFF"), to];
+    const order: Sprite[] = chinese ? [from, give, to, img] : [from, give, img, label(" to ", "#FFFFFF"), to];
     const line = new Sprite();
     let x = 0;
     for (const part of order) {

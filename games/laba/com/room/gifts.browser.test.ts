@@ -66,7 +66,7 @@ describe("gifts between seats", () => {
 
   it.each([
     ["Chinese", null, ["Ann", "送给", "一二三四...", "zuk/daoju/daoju_icon_1.png"]],
-    ["English of several", "en", ["Ann", "送给", "zuk/daoju/daoju_icon_1.png", "to", "一二三四..."]],
+    ["English of several", "en", ["Ann", "送给", "zuk/daoju/daoju_icon_1.png", " to ", "一二三四..."]],
   ] as [string, string | null, string[]][])(
     "in %s the notice rises 100 px over 4000 ms from its anchor and is removed",
     (_w, lan, shown) => {

@@ -226,6 +226,8 @@ export class RoonMainUI extends Ui_NetHandle {
     this._hudong.initPmd(r.img_pmd);
     this._hudong.initBtns(null, r.checkBox_danmu);
     getOdds(r);
+    // the payout labels keep their scene texts, shown in the page's language
+    for (const payout of [r.txt_beishu1, r.txt_beishu2, r.txt_beishu3]) payout.text = getDesByLan(payout.text);
     // the screen base notes a button this scene does not hold and goes on
     for (const name of BUTTONS) this.addBtnToListener(name);
     r.img_cm1.visible = false;

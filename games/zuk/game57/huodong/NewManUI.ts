@@ -7,7 +7,7 @@ import { Api } from "@gamelib/Api/Api";
 import { BaseUi } from "@gamelib/core/BaseUi";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
-import { playButtonSound } from "@gamelib/core/helpers";
+import { getDesByLan, playButtonSound } from "@gamelib/core/helpers";
 import type { Art_HQJLUI } from "@ui/zuk/Art_HQJLUI";
 import type { Art_XSHDUI } from "@ui/zuk/Art_XSHDUI";
 import { appShare } from "@zuklib/entry";
@@ -23,6 +23,8 @@ setPlaceholderGlyphs({
 });
 
 const nameOf = (evt: DisplayEvent) => (evt.currentTarget as { name?: string } | null)?.name ?? "";
+/** Both windows keep their English pictures in either language: only their texts follow the language. */
+const englishPictures = (path: string) => path;
 const logout = () => Api.logout();
 
 export class NewManUI extends BaseUi {
@@ -52,9 +54,15 @@ export class NewManUI extends BaseUi {
     super("zuk/Art_XSHD");
   }
 
+  override getNewSkin(path: string): string {
+    return englishPictures(path);
+  }
+
   protected override init(): void {
     for (const name of Object.keys(NewManUI.CLICKS)) this.addBtnToListener(name);
     this._res.btn_ok.visible = false;
+    // the claim button's label says whether the draw is taken: the window writes it, not the relabelling
+    this.addItemToExceptsList(this._res.btn_ok1);
   }
 
   protected override onShow(): void {
@@ -62,6 +70,7 @@ export class NewManUI extends BaseUi {
     this.onBtnShow(GameVar.isGuest);
     this._res.img_tips.skin = GameVar.isGuest ? GUEST_TIPS : PLAYER_TIPS;
     if (!g_newManInfo.m_bLuckDraw) this.markClaimed();
+    else if (!this._res.btn_ok1.disabled) this._res.btn_ok1.label = getDesByLan("领取");
   }
 
   protected override onClose(): void {
@@ -86,7 +95,7 @@ export class NewManUI extends BaseUi {
   private markClaimed(): void {
     const claim = this._res.btn_ok1;
     claim.skin = CLAIMED_SKIN;
-    claim.label = "CLAIMED";
+    claim.label = getDesByLan("已领取");
     claim.disabled = true;
   }
 
@@ -117,6 +126,10 @@ export class MoreAwardUI extends BaseUi {
 
   constructor() {
     super("zuk/Art_HQJL");
+  }
+
+  override getNewSkin(path: string): string {
+    return englishPictures(path);
   }
 
   protected override init(): void {

@@ -40,10 +40,10 @@ export class ZukTip_IP extends BaseUi {
   }
 
   showSameIp(ipStr: string, addStr: string, time: number): void {
-    let text = getDesByLan("注意") + "：" + "\n";
+    let text = getDesByLan("注意：") + "\n";
     if (filled(ipStr)) text += "    " + ipStr;
     if (filled(addStr)) text += "    " + addStr;
-    this._res.txt_txt.text = text + getDesByLan("您确定要和他们一起游戏") + "？";
+    this._res.txt_txt.text = text + getDesByLan("您确定要和他们一起游戏？");
     this._beats.set(Math.trunc(Number(time)) || 0);
     this.tick();
   }

@@ -162,7 +162,7 @@ export class GiftSystem {
     const img = new Image("zuk/daoju/daoju_icon_" + icon);
     if (!img.source) img.size(ICON, ICON);
     const chinese = !isMultipleLans() || lanCode() === "zh";
-    const order: Sprite[] = chinese ? [from, give, to, img] : [from, give, img, label("to", "#FFFFFF"), to];
+    const order: Sprite[] = chinese ? [from, give, to, img] : [from, give, img, label(" to ", "#FFFFFF"), to];
     const line = new Sprite();
     let x = 0;
     for (const part of order) {
