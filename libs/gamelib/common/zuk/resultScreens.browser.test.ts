@@ -9,10 +9,13 @@ import { BaseUi } from "../../core/BaseUi";
 import { GameVar } from "../../core/GameVar";
 import { G } from "../../core/globals";
 import { Signal } from "../../core/Signal";
+import { overflowing } from "../../core/test/fitting";
 import { given } from "../../core/test/given";
+import { inLanguage } from "../../core/test/language";
 import { run, tap, uiWorld } from "../../core/test/uiKit";
 // the label fit of the round details
 import "../../control/displayTools";
+import commonEn from "../../../../resource/common/lan_en.json";
 import { type GroupRecord, mergeRounds, ResultDetail } from "./ResultDetail";
 import { ResultHistroyUi } from "./ResultHistroyUi";
 import type { ZUKResultItem } from "./ZUKResultItem";
@@ -156,6 +159,22 @@ describe("the final result screen", () => {
     expect(lines.map((l) => l.text)).toEqual(["项1:1", "项2:2", "项3:3", "项4:4", "项5:5", "项6:6"]);
     expect(zero!.box_tongji.width).toBe(0);
     expect(ui._res.txt_fangzhu.text).toBe("房主:房主的名字...");
+  });
+
+  it.each([
+    ["zh", {}],
+    ["en", commonEn],
+  ] as const)("fits its texts in %s, its buttons' included", (lan, words) => {
+    const undo = inLanguage(lan, words);
+    try {
+      const ui = new ZUKResultUi();
+      ui.setData(table([player(PID, 12), player(20002, -12)]));
+      ui.show();
+      run(400);
+      expect(overflowing(ui._res)).toEqual([]);
+    } finally {
+      undo();
+    }
   });
 
   it("gives a one-player table's player the winner mark, and lays seven players 20 apart", () => {

@@ -1,6 +1,7 @@
 // Whether a screen's texts fit: the labels whose text is wider (or, wrapped, taller) than their box, and where a
 // label's text and a node are drawn on the stage, to tell what covers what.
 import type { Sprite } from "@engine/display/Sprite";
+import { Button } from "@engine/display/ui/Button";
 import { Label } from "@engine/display/ui/Label";
 
 export interface Rect {
@@ -15,9 +16,15 @@ function visibleOnStage(node: Sprite): boolean {
   return true;
 }
 
-/** The shown labels under `root` whose text does not fit their box: [text, needed, box]. */
+/** The shown labels under `root` whose text does not fit their box, buttons' own included: [text, needed, box]. */
 export function overflowing(root: Sprite, out: [string, number, number][] = []): [string, number, number][] {
   if (!root.visible) return out;
+  if (root instanceof Button && root.label) {
+    // a button lays its label out over its whole width
+    const text = (root as unknown as { _text: Label })._text;
+    if (root.width > 0 && text.textWidth > root.width + 1)
+      out.push([root.label, Math.round(text.textWidth), root.width]);
+  }
   if (root instanceof Label && root.text) {
     if (!root.wordWrap && root.width > 0 && root.textWidth > root.width + 1)
       out.push([root.text, Math.round(root.textWidth), root.width]);
