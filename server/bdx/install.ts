@@ -3,11 +3,11 @@
 //
 // Entering: the room asked for (0x0011) is answered with the zone's login packet 0x0210; once the client has
 // answered that with its address, 0x00B6 and its profile, the table seats it (0x023B, 0x0213 and the table).
-import type { SessionS2C } from "@proto/bdx";
+import type { SessionC2S, SessionS2C } from "@proto/bdx";
 import { bettingZone, runBettingZone } from "../common/bettingZone";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { realClock } from "../common/tableClock";
-import type { GameServer, MessageHandler, ServerClient } from "../game/GameServer";
+import type { GameServer, IdOf, MessageHandler, ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../game/zoneContext";
 import { BdxWorld, POOL_SHARES, type Wallet } from "./BdxTables";
@@ -22,7 +22,7 @@ const POOL_CONFIG = JSON.stringify(
   Object.fromEntries(Object.values(POOL_SHARES).map((s, i) => [i + 1, { card_type: s.cardType, percent: s.percent }])),
 );
 
-export function installBdx(server: GameServer<SessionS2C>, ctx: ZoneContext): BdxWorld {
+export function installBdx(server: GameServer<SessionS2C, SessionC2S>, ctx: ZoneContext): BdxWorld {
   const parts = bettingZone(server, ctx, "bdxSeat");
   const { tell, seatOf } = parts;
   const wallet: Wallet = {
@@ -39,7 +39,7 @@ export function installBdx(server: GameServer<SessionS2C>, ctx: ZoneContext): Bd
   /** The table this connection sits at, for the requests only a seated player makes. */
   const at = (client: ServerClient<SessionS2C>) => world.seated(seatOf(client));
   /** Runs the handler registered before (the session's own) and then this zone's step. */
-  const after = (msgId: number, step: MessageHandler) => {
+  const after = <K extends IdOf<SessionC2S>>(msgId: K, step: MessageHandler<SessionS2C, SessionC2S[K]>) => {
     const before = server.handlerOf(msgId);
     server.handle(msgId, (c, d, id) => {
       before?.(c, d, id);
