@@ -1,6 +1,6 @@
 // One tile banker table: its players, the round loop and its stages, the pick and the deal, and the bets. The
 // bank queue, the pool, the bots, the tasks and the settlement have modules of their own; the house rules are
-// written at the top of BdxTables.ts.
+// in tableRules.ts.
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";

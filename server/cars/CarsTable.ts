@@ -1,5 +1,5 @@
 // One car roulette table: its players, the round loop and its states, and the bets. The player bank, the bots
-// and the settlement have modules of their own; the house rules are written at the top of CarsTables.ts.
+// and the settlement have modules of their own; the house rules are in tableRules.ts.
 import type { SessionS2C } from "@proto/cars";
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
 import { BettingTable } from "../common/bettingTable";

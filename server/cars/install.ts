@@ -8,7 +8,7 @@ import { realClock } from "../common/tableClock";
 import type { GameServer } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../game/zoneContext";
-import { CarsWorld, PROP_PRICE } from "./CarsTables";
+import { CarsWorld, PROP_PRICE } from "./CarsWorld";
 import { readRing } from "./lamps";
 
 export function installCars(server: GameServer<SessionS2C, SessionC2S>, ctx: ZoneContext): CarsWorld {

@@ -1,7 +1,7 @@
 // The lamp-genie zone: the player's record and the join, spins with their ring meters, bonus and
 // jackpot, the jackpot records and leaving. Tests script outcomes through the control channel.
 
-import { intOf } from "@gamelib/data/records";
+import { int } from "@gamelib/data/records";
 import type { SessionC2S, SessionS2C } from "@proto/kestrin";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
@@ -17,8 +17,6 @@ export function kestrinWorldOf(server: GameServer<SessionS2C, SessionC2S> | unde
 }
 
 /** A whole number from a decoded field, 0 when there is none. */
-const int = (v: unknown): number => intOf(v) || 0;
-
 export function installKestrin(server: GameServer<SessionS2C, SessionC2S>, ctx: ZoneContext): void {
   const world = new KestrinWorld(ctx.world, int(process.env.KESTRIN_SEED) || undefined);
   worlds.set(server, world);

@@ -1,5 +1,5 @@
 // One dragon-tiger table: its players, the round loop and its stages, and the bets. The bank queue, the bots and
-// the settlement have modules of their own; the house rules are written at the top of LhdTables.ts.
+// the settlement have modules of their own; the house rules are in tableRules.ts.
 import type { SessionS2C } from "@proto/longhudou";
 import { type Account, fieldAccount, HouseAccount } from "../common/bank";
 import { BettingTable } from "../common/bettingTable";

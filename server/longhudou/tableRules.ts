@@ -1,5 +1,27 @@
-// The rules and records every part of a dragon-tiger table shares: stages, limits, chips, the payout table, and
-// the records of a seat, a bettor and a banker. The house rules themselves are written at the top of LhdTables.ts.
+// The house rules of the dragon-tiger tables, and beside them their numbers: stages, limits, chips, the payout
+// table, and the records of a seat, a bettor and a banker that every part of a table shares.
+//
+// House rules of these tables:
+// - Each round one card goes to the dragon and one to the tiger, from a freshly shuffled 52-card deck; the ace
+//   counts 1 and the king 13, suits do not count. The higher card wins; equal values are a tie.
+// - Dragon and tiger pay 1:1 (the stake back and as much again); the tie pays 8:1 (the stake back and eight times
+//   as much). When the round is a tie, bets on dragon and on tiger get half their stake back.
+// - A player backs one side a round: dragon and tiger together are refused; the tie goes with either. The
+//   repeat places last round's stakes again, once a betting stage.
+// - Limits: an area's total stays within the banker's money, the tie's within a seventh of it; a player stakes at
+//   most 500000 a round; a player with less than 30 coins cannot bet. Only the table's chip values are taken.
+// - The bank takes a stake only while it can still pay every outcome of the round after it (a tie's half-backs
+//   included): the tie pays 8:1, so a full tie area would owe more than the bank holds. A settlement is never
+//   short and charges nobody's coins. The house banks a table with 5000000 at risk a round; what it wins or
+//   loses goes to its account, as do the purses it gives its bots.
+// - Rooms 1 to 3 (the hall's three rooms) have a banker (the house, role id 255, while no player holds the bank)
+//   and seat a player who has at least the room's ticket; room 4 plays without a banker.
+// - A player applies for the bank with a reserve of 20000 to 10000000 in steps of 10000 and queues. At a round's
+//   start the first in the queue whose coins still cover his reserve takes the bank: the reserve leaves his coins
+//   and settles every bettor of the round. He keeps the bank for 10 rounds, then is asked whether to go on; with no
+//   answer by the end of the start stage he steps down. He also steps down when his reserve falls below 20000,
+//   after a round he asked to be his last, or when he leaves; what is left of the reserve goes back to his coins.
+//   A banker does not bet.
 import type { SessionS2C } from "@proto/longhudou";
 import { PayoutTable } from "../common/bank";
 import type { WallClock } from "../common/tableClock";

@@ -8,12 +8,12 @@ import type { SessionC2S, SessionS2C } from "@proto/wzq";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import type { PrivateTable } from "../common/PrivateTableWorld";
+import { PLATFORM_ZONES, WZQ_BAOLIU, WZQ_XUEFEI } from "../common/platformZones";
 import { END_BY_OWNER, END_BY_VOTE, END_ROUNDS_PLAYED, installPrivateTables } from "../common/privateTables";
 import { installZoneSwitch } from "../common/zoneSwitch";
 import { commonSide, type GameServer, type ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../game/zoneContext";
-import { PLATFORM_ZONES, WZQ_BAOLIU, WZQ_XUEFEI } from "../zuk/hallConfig";
 import {
   DISMISSED,
   type GameResult,
@@ -22,7 +22,7 @@ import {
   WHITE,
   type WzqTable,
   WzqWorld,
-} from "./WzqTables";
+} from "./WzqWorld";
 
 const GAME = PLATFORM_ZONES.find((z) => z.code === "wzq")!;
 /** games of a table opened alone */

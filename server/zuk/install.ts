@@ -9,10 +9,10 @@ import type { SessionC2S, SessionS2C } from "@proto/zuk";
 import { installCommonMessages } from "../common/commonMessages";
 import type { NewTable, PrivateTable } from "../common/PrivateTableWorld";
 import { END_BY_OWNER, installPrivateTables, PrivateTables } from "../common/privateTables";
+import { sharedPool } from "../common/zonePools";
 import { installZoneSwitch } from "../common/zoneSwitch";
 import { commonSide, type GameServer, type ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../game/zoneContext";
-import { labaWorldOf } from "../laba/install";
 import { CHEST_RESULT, HallEvents, VIP_GOODS_ID } from "./HallEvents";
 import { installHallRecords } from "./HallRecords";
 import { CREATE, HallWorld } from "./HallWorld";
@@ -41,7 +41,7 @@ export class HallZone {
     this.hall.runs = (code) => ctx.servers.has(code);
     this.events = new HallEvents(ctx.world, server.options.now);
     // the hall's fruit-slot entry shows the pool the slot's zone plays for
-    this.events.slotPool = () => labaWorldOf(ctx.servers.get("laba"))?.jackpot;
+    this.events.slotPool = () => sharedPool(ctx.servers.get("laba"));
     // the player message comes first: the hall's player record takes the bag that follows
     server.onLogin((c) => this.sendPlayer(c));
   }

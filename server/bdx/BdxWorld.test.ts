@@ -26,7 +26,7 @@ import {
   TASKS,
   type Wallet,
   winningDoors,
-} from "./BdxTables";
+} from "./BdxWorld";
 import { TileDealer } from "./dealer";
 import { doorTakes } from "./tasks";
 import { fullSet, pointOf, rankOf, typeOf } from "./tiles";
