@@ -3,11 +3,12 @@
 // every tile and all money: stakes leave a player's coins when a bet is accepted and what a door wins comes back
 // at the settlement.
 // The house rules and their numbers are in ./tableRules.ts (the tiles', their points and ranks: ./tiles.ts).
+import type { Msg_0x0219_C2S } from "@proto/bdx";
 import { HouseAccount } from "../common/bank";
 import { TableRooms } from "../common/tableRooms";
 import type { RandomSource } from "../game/random";
 import { BdxTable, type TableOptions } from "./BdxTable";
-import { BET, type Fields, LEAVE, REPEAT, ROOMS, type Seat, type TableClock, type Wallet } from "./tableRules";
+import { BET, LEAVE, REPEAT, ROOMS, type Seat, type TableClock, type Wallet } from "./tableRules";
 import { TaskBook } from "./tasks";
 
 export * from "./BdxTable";
@@ -53,10 +54,10 @@ export class BdxWorld extends TableRooms<BdxTable> {
     );
   }
 
-  bet(seat: Seat, data: Fields): number {
+  bet(seat: Seat, data: Msg_0x0219_C2S): number {
     const table = this.seated(seat);
     if (table) return table.bet(seat.pid, data);
-    seat.send(0x0219, { id: Number(data.id) || 0, result: BET.FAILED, chip0: 0, chip1: 0, chip2: 0, totalChip: 0 });
+    seat.send(0x0219, { id: data.id || 0, result: BET.FAILED, chip0: 0, chip1: 0, chip2: 0, totalChip: 0 });
     return BET.FAILED;
   }
 

@@ -33,11 +33,11 @@
 //   round a player banks adds nothing (./tasks.ts).
 import type { SessionS2C } from "@proto/bdx";
 import { PayoutTable } from "../common/bank";
+import type { ReserveRules } from "../common/bankerQueue";
+import type { RoundRules } from "../common/bettingRound";
 import type { WallClock } from "../common/tableClock";
 import type { Wallet as CoinWallet, SeatedBettor, Seat as TableSeat } from "../common/tableSeat";
 import { rankOf, SET_SIZE, TYPE_KING_PAIR, TYPE_TWO_EIGHT } from "./tiles";
-
-export type Fields = Record<string, unknown>;
 
 /** Table states of 0x0216. */
 export const STATE_START = 0;
@@ -107,6 +107,28 @@ export const PAYOUTS = new PayoutTable(
   Array.from({ length: 8 }, (_, o) => [0, 1, 2].map((d) => ((o >> d) & 1 ? 2 : 0))),
 );
 
+/** The betting round of these tables: one chip of the chip values on a door, the doors' totals told within 500 ms. */
+export const ROUND_RULES: RoundRules = {
+  payouts: PAYOUTS,
+  betting: STATE_BET,
+  chips: CHIP_VALUES,
+  houseMoney: HOUSE_MONEY,
+  report: { ms: 500 },
+  // a repeat is answered before its chips fly: the client replays the own chips it hears of after the yes
+  answerFirst: { bet: false, repeat: true },
+  bets: { ok: BET.OK, refused: BET.FAILED, notBetting: BET.NOT_BETTING, coins: BET.NO_COINS, bank: BET.NO_COVER },
+  repeats: {
+    ok: REPEAT.OK,
+    refused: REPEAT.FAILED,
+    notBetting: REPEAT.NOT_BETTING,
+    coins: REPEAT.NO_COINS,
+    bank: REPEAT.NO_COVER,
+  },
+};
+
+/** A banker's reserve: 100000 to 10000000; the largest reserve comes first in the queue. */
+export const RESERVES: ReserveRules = { least: MIN_BANKER_MONEY, most: MAX_BANKER_MONEY, largestFirst: true };
+
 /** A player at a table, sent the zone's own messages. */
 export type Seat = TableSeat<SessionS2C>;
 
@@ -129,24 +151,6 @@ export interface Bettor extends SeatedBettor<Seat> {
   repeatedIn?: number;
   /** joined during the round being played: rounds played count from the next */
   joinedIn: number;
-}
-
-/** A player in the banker queue with his reserve. */
-export interface Applicant {
-  pid: number;
-  name: string;
-  headUrl: string;
-  reserve: number;
-  bot: boolean;
-}
-
-/** The player holding the bank: his reserve is the bank. */
-export interface PlayerBanker extends Applicant {
-  /** asked to step down after this round (0x0267) */
-  leaveAfterRound: boolean;
-  /** asked whether to go on, not yet answered yes */
-  asked: boolean;
-  gone: boolean;
 }
 
 /** One round of the trend: each hand's tiles and type, and whether each door won. */

@@ -24,11 +24,10 @@
 //   and Fancy 7 10%, the train 12%, Super 8 and Magic 9 15%, Grand Slam 20%; 5% for a draw a test forces on any
 //   other result).
 import type { SessionS2C } from "@proto/brsgj";
-import type { HouseAccount } from "../common/bank";
+import type { HouseAccount, PayoutTable } from "../common/bank";
+import type { RoundRules } from "../common/bettingRound";
 import type { WallClock } from "../common/tableClock";
 import type { SeatedBettor, Seat as TableSeat } from "../common/tableSeat";
-
-export type Fields = Record<string, unknown>;
 
 export const STATE_READY = 1;
 export const STATE_BET = 2;
@@ -69,6 +68,49 @@ export const BET = {
 
 /** Answers of a repeat or clear, 0x0118. */
 export const REPEAT = { OK: 1, REFUSED: 2, NOTHING: 3, NO_COINS: 4, LIMIT: 5, DAILY: 6 } as const;
+
+/** The rule of this table the common round does not know: a player's win or loss of the day. */
+export type OwnRefusal = "dailyNet";
+
+/**
+ * The betting round of this table over the outcomes' payout table (outcomes.ts): an amount in steps of 100 on a
+ * fruit, a player's bet told at once and the bots' within 300 ms, the totals told at each report.
+ */
+export function roundRules(payouts: PayoutTable): RoundRules<OwnRefusal> {
+  return {
+    payouts,
+    betting: STATE_BET,
+    step: MIN_BET,
+    largest: MAX_BET,
+    leastCoins: MIN_BET,
+    roundLimit: PLAYER_ROUND_LIMIT,
+    houseMoney: HOUSE_STAKE,
+    report: { ms: 300, always: true },
+    answerFirst: { bet: true, repeat: false },
+    bets: {
+      ok: BET.OK,
+      refused: BET.REFUSED,
+      notBetting: BET.NOT_BETTING,
+      area: BET.NO_AREA,
+      largest: BET.LIMIT,
+      broke: BET.BROKE,
+      coins: BET.NO_COINS,
+      dailyNet: BET.DAILY,
+      round: BET.LIMIT,
+      bank: BET.LIMIT,
+    },
+    repeats: {
+      ok: REPEAT.OK,
+      refused: REPEAT.REFUSED,
+      nothing: REPEAT.NOTHING,
+      broke: REPEAT.NO_COINS,
+      coins: REPEAT.NO_COINS,
+      dailyNet: REPEAT.DAILY,
+      round: REPEAT.LIMIT,
+      bank: REPEAT.LIMIT,
+    },
+  };
+}
 
 export type { Wallet } from "../common/tableSeat";
 /** A player at a table, sent the zone's own messages. */

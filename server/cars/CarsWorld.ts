@@ -3,21 +3,12 @@
 // the player's coins when it is accepted, and winnings come back at the settlement, by debit and credit against
 // the bank.
 // The house rules and their numbers are in ./tableRules.ts.
+import type { Msg_0x010F_C2S, Msg_0x0108_C2S } from "@proto/cars";
 import { HouseAccount } from "../common/bank";
 import { TableRooms } from "../common/tableRooms";
 import type { RandomSource } from "../game/random";
 import { CarsTable } from "./CarsTable";
-import {
-  APPLY,
-  BET,
-  type Fields,
-  REPEAT,
-  ROOMS,
-  type Seat,
-  type TableClock,
-  type TableOptions,
-  type Wallet,
-} from "./tableRules";
+import { APPLY, BET, REPEAT, ROOMS, type Seat, type TableClock, type TableOptions, type Wallet } from "./tableRules";
 
 export * from "./CarsTable";
 export * from "./tableRules";
@@ -50,10 +41,10 @@ export class CarsWorld extends TableRooms<CarsTable> {
     });
   }
 
-  bet(seat: Seat, data: Fields): number {
+  bet(seat: Seat, data: Msg_0x0108_C2S): number {
     const table = this.seated(seat);
     if (table) return table.bet(seat.pid, data);
-    seat.send(0x0108, { ChipID: Number(data.ChipID) || 0, money: 0, regionID: 0, result: BET.REFUSED });
+    seat.send(0x0108, { ChipID: data.ChipID || 0, money: 0, regionID: 0, result: BET.REFUSED });
     return BET.REFUSED;
   }
 
@@ -68,7 +59,7 @@ export class CarsWorld extends TableRooms<CarsTable> {
     this.seated(seat)?.playerList(seat.pid);
   }
 
-  apply(seat: Seat, data: Fields): number {
+  apply(seat: Seat, data: Msg_0x010F_C2S): number {
     const table = this.seated(seat);
     if (table) return table.apply(seat.pid, data);
     seat.send(0x010f, { result: APPLY.BELOW_MINIMUM });

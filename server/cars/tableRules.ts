@@ -27,11 +27,11 @@
 //   table is settled all the same.
 import type { SessionS2C } from "@proto/cars";
 import { type HouseAccount, PayoutTable } from "../common/bank";
+import type { ReserveRules } from "../common/bankerQueue";
+import type { RoundRules } from "../common/bettingRound";
 import type { WallClock } from "../common/tableClock";
 import type { SeatedBettor, Seat as TableSeat } from "../common/tableSeat";
 import { SYMBOL_COUNT } from "./lamps";
-
-export type Fields = Record<string, unknown>;
 
 export const STATE_BET = 1;
 export const STATE_DRAW = 2;
@@ -123,6 +123,42 @@ export const PAYOUTS = new PayoutTable(
   MULTIPLES.map((m, symbol) => MULTIPLES.map((_, area) => (area === symbol ? m : 0))),
 );
 
+/** The betting round of these tables: one chip of the chip values on a symbol, the players' chips told twice a second. */
+export const ROUND_RULES: RoundRules = {
+  payouts: PAYOUTS,
+  betting: STATE_BET,
+  chips: CHIP_VALUES,
+  roundLimit: PLAYER_ROUND_LIMIT,
+  dailyLimit: PLAYER_DAILY_LIMIT,
+  houseMoney: HOUSE_MONEY,
+  report: { ms: FLUSH_MS, every: true },
+  answerFirst: { bet: false, repeat: false },
+  bets: {
+    ok: BET.OK,
+    refused: BET.REFUSED,
+    notBetting: BET.NOT_BETTING,
+    area: BET.BAD_AREA,
+    coins: BET.NO_COINS,
+    round: BET.ROUND_LIMIT,
+    day: BET.DAILY_LIMIT,
+    bank: BET.BANK_LIMIT,
+  },
+  repeats: {
+    ok: REPEAT.OK,
+    refused: REPEAT.NO_RECORD,
+    banker: REPEAT.NOT_BETTING,
+    notBetting: REPEAT.NOT_BETTING,
+    once: REPEAT.ONCE_A_ROUND,
+    coins: REPEAT.NO_COINS,
+    round: REPEAT.ROUND_LIMIT,
+    day: REPEAT.ROUND_LIMIT,
+    bank: REPEAT.BANK_LIMIT,
+  },
+};
+
+/** A banker's reserve: at least the room's minimum, in steps of 10000; applicants wait in the order they came. */
+export const RESERVES: ReserveRules = { least: UP_BANKER_MONEY, step: RESERVE_STEP };
+
 export type { Wallet } from "../common/tableSeat";
 /** A player at a table, sent the zone's own messages. */
 export type Seat = TableSeat<SessionS2C>;
@@ -145,21 +181,6 @@ export interface Bettor extends SeatedBettor<Seat> {
   repeatedIn?: number;
   day: number;
   stakedToday: number;
-}
-
-/** The player bank: who holds it, his reserve and the rounds held. */
-export interface PlayerBank {
-  banker: Bettor;
-  reserve: number;
-  rounds: number;
-}
-
-/** Chips accepted since the last report, by who and where; a repeat's own chips are told to their owner too. */
-export interface Pending {
-  region: number;
-  roleId: number;
-  money: number;
-  repeat: boolean;
 }
 
 export function zero(): number[] {

@@ -2,6 +2,7 @@
 // plays the rounds, with its bank queue, bots and settlement beside it. The server owns the money: stakes leave
 // a player's coins when a bet is accepted and winnings come back at the settlement.
 // The house rules and their numbers are in ./tableRules.ts.
+import type { Msg_0x015F_C2S } from "@proto/longhudou";
 import { HouseAccount } from "../common/bank";
 import { TableRooms } from "../common/tableRooms";
 import type { RandomSource } from "../game/random";
@@ -39,7 +40,7 @@ export class LhdWorld extends TableRooms<LhdTable> {
     });
   }
 
-  bet(seat: Seat, data: Record<string, unknown>): number {
+  bet(seat: Seat, data: Msg_0x015F_C2S): number {
     const table = this.seated(seat);
     if (table) return table.bet(seat.pid, data);
     seat.send(0x015f, { ...data, result: BET.FAILED });

@@ -24,10 +24,10 @@
 //   A banker does not bet.
 import type { SessionS2C } from "@proto/longhudou";
 import { PayoutTable } from "../common/bank";
+import type { ReserveRules } from "../common/bankerQueue";
+import type { RoundRules } from "../common/bettingRound";
 import type { WallClock } from "../common/tableClock";
 import type { SeatedBettor, Seat as TableSeat } from "../common/tableSeat";
-
-export type Fields = Record<string, unknown>;
 
 export const STATE_START = 1;
 export const STATE_WAIT_BANKER = 2;
@@ -68,8 +68,8 @@ export const PAYOUTS = new PayoutTable([
   [0, 2, 0],
   [0.5, 0.5, 9],
 ]);
-/** areas are 1 to 3; index 0 is unused */
-export type Stakes = [number, number, number, number];
+/** Stakes by area: dragon, tiger, tie (regions 1 to 3 on the wire). */
+export type Stakes = number[];
 
 /** Bet answers of 0x015F. */
 export const BET = {
@@ -90,6 +90,37 @@ export const ROOMS: Record<number, { playerBanker: boolean; ticket: number }> = 
   4: { playerBanker: false, ticket: 1000 },
 };
 
+/** The rules of these tables that the common round does not know: one side a round, and each area's limit. */
+export type OwnRefusal = "side" | "areaLimit";
+
+/** The betting round of these tables: one chip of the chip values on dragon, tiger or tie, told within 300 ms. */
+export const ROUND_RULES: RoundRules<OwnRefusal> = {
+  payouts: PAYOUTS,
+  betting: STATE_BET,
+  chips: CHIP_VALUES,
+  leastCoins: MIN_COINS_TO_BET,
+  roundLimit: PLAYER_ROUND_LIMIT,
+  houseMoney: HOUSE_MONEY,
+  report: { ms: 300 },
+  answerFirst: { bet: true, repeat: true },
+  bets: {
+    ok: BET.OK,
+    refused: BET.FAILED,
+    notBetting: BET.NOT_BETTING,
+    broke: BET.BELOW_MINIMUM,
+    coins: BET.NO_COINS,
+    side: BET.ONE_SIDE,
+    areaLimit: BET.AREA_LIMIT,
+    round: BET.PLAYER_LIMIT,
+    bank: BET.AREA_LIMIT,
+  },
+  // the repeat's answer is yes or no
+  repeats: { ok: 1, refused: 0 },
+};
+
+/** A banker's reserve: 20000 to 10000000 in steps of 10000; applicants wait in the order they came. */
+export const RESERVES: ReserveRules = { least: MIN_BANKER_MONEY, most: MAX_BANKER_MONEY, step: BANKER_STEP };
+
 export type { Wallet } from "../common/tableSeat";
 /** A player at a table, sent the zone's own messages. */
 export type Seat = TableSeat<SessionS2C>;
@@ -104,36 +135,12 @@ export interface Bettor extends SeatedBettor<Seat> {
   repeatedIn?: number;
 }
 
-/** A player in the banker queue, or holding the bank. */
-export interface Applicant {
-  pid: number;
-  name: string;
-  headUrl: string;
-  /** server units: applied with, or (the banker's) what is left of it */
-  reserve: number;
-}
-
-export interface PlayerBanker extends Applicant {
-  rounds: number;
-  leaveAfterRound: boolean;
-  /** asked whether to go on; unanswered at the deadline means no */
-  asked: boolean;
-  gone: boolean;
-}
-
-export interface Chip {
-  regionID: number;
-  roleID: number;
-  chipID: number;
-  money: number;
-}
-
 export function zero(): Stakes {
-  return [0, 0, 0, 0];
+  return [0, 0, 0];
 }
 
-export function total(s: Stakes): number {
-  return s[1] + s[2] + s[3];
+export function total(s: readonly number[]): number {
+  return s.reduce((a, n) => a + n, 0);
 }
 
 /** Card id: suit times 16 plus value; suits 1 to 4, values 1 to 13. */
@@ -152,9 +159,4 @@ export function winnerOf(dragon: number, tiger: number): 1 | 2 | 3 {
 /** What a stake on `area` brings back when `winner` won. */
 export function payout(area: number, stake: number, winner: number): number {
   return PAYOUTS.back(winner - 1, area - 1, stake);
-}
-
-/** Stakes by area as the payout table counts them: dragon, tiger, tie. */
-export function areas(s: Stakes): number[] {
-  return [s[1], s[2], s[3]];
 }
