@@ -1,6 +1,5 @@
 // The house rules of the car roulette tables, and beside them their numbers and the records a table keeps of
-// its players. A number the client also knows (an odds caption, the lamp run that must fit in the draw) is held to
-// the client by ./clientBounds.test.ts.
+// its players.
 //
 // House rules of these tables:
 // - Eight areas, 0 to 7, one symbol each: the big symbols 0 to 3 pay 40, 30, 20 and 10 times the stake, the
@@ -25,6 +24,11 @@
 // - The repeat places last round's stakes again, all or nothing, once a round, under the same rules.
 // - A player enters a room with at least the room's ticket; a player who leaves or drops with stakes on the
 //   table is settled all the same.
+// - What the client holds too, each pair held by ./clientBounds.test.ts: the areas' captions (X40 to X5) are
+//   MULTIPLES, which 0x0104 and 0x010D send as `Reward`; the lamp run starts 1.5 s into the draw and takes 5.65 s
+//   to 8.94 s by the lamp it stops on, so the draw's 12 s outlast its slowest run; the chip buttons are
+//   CHIP_VALUES; the client's eight symbols and 32 lamps are the table's; an entry's 8 records leave the strip's
+//   ninth slot to the round's own; the reserve slider steps by RESERVE_STEP.
 import type { SessionS2C } from "@proto/cars";
 import { type HouseAccount, PayoutTable } from "../common/bank";
 import type { ReserveRules } from "../common/bankerQueue";
