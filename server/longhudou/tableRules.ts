@@ -22,6 +22,10 @@
 //   answer by the end of the start stage he steps down. He also steps down when his reserve falls below 20000,
 //   after a round he asked to be his last, or when he leaves; what is left of the reserve goes back to his coins.
 //   A banker does not bet.
+// - What the client holds too, each pair held by ./clientBounds.test.ts: the odds captions (1:1, 1:1, 1:8) are
+//   what PAYOUTS pays on a winning area; the limits the areas show are the bank's money, a seventh of it on the tie,
+//   as a bet is held to them; the result window (4.5 s) closes within the settlement's 5 s; the chip buttons are
+//   CHIP_VALUES and the reserve offered runs from MIN_BANKER_MONEY to MAX_BANKER_MONEY.
 import type { SessionS2C } from "@proto/longhudou";
 import { PayoutTable } from "../common/bank";
 import type { ReserveRules } from "../common/bankerQueue";
