@@ -23,6 +23,11 @@
 //   draws it: the round's biggest human bettor wins the result's share of it (Junior 3 5%, Grand 3 8%, Grand 4
 //   and Fancy 7 10%, the train 12%, Super 8 and Magic 9 15%, Grand Slam 20%; 5% for a draw a test forces on any
 //   other result).
+// - What the client holds too, each pair held by ./clientBounds.test.ts: the drawing waits for the client's lamp run
+//   before the result's effect as effectDelay reckons it (4250 ms and 2350 ms a lamp, one lamp less for a normal
+//   result, 1500 ms more for a special, 8500 ms for the train), then DRAW_TAIL_MS more; the ring's lamps in the room
+//   scene show the multiples they pay, and its luck lamps are LUCK_LAMPS; every chip of the game's settings
+//   (config/other.json) is a bet the table takes.
 import type { SessionS2C } from "@proto/brsgj";
 import type { HouseAccount, PayoutTable } from "../common/bank";
 import type { RoundRules } from "../common/bettingRound";
