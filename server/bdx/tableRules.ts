@@ -31,6 +31,10 @@
 //   whichever room he plays in. A task's step counts only as far as what the house expects to keep of the
 //   player's stakes, reckoned from what the table showed when he bet, has paid for its share of the reward; a
 //   round a player banks adds nothing (./tasks.ts).
+// - What the client holds too, held by ./clientBounds.test.ts (the chip values by BdxWorld.test.ts): the reveal
+//   turns the four hands' second tiles one every 1.2 s, the last done about 4.1 s in, within the reveal's 5.5 s;
+//   every chip button the client ships or is configured with (config/other.json) is one of CHIP_VALUES, which are
+//   the configuration's `bets`.
 import type { SessionS2C } from "@proto/bdx";
 import { PayoutTable } from "../common/bank";
 import type { ReserveRules } from "../common/bankerQueue";
