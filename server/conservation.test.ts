@@ -21,7 +21,7 @@ import {
   STATE_START,
   TASK_TYPE,
   TASKS,
-} from "./bdx/BdxTables";
+} from "./bdx/BdxWorld";
 import { tileBankerDriver } from "./bdx/moneyDriver";
 import { fullSet, rankOf } from "./bdx/tiles";
 import { fruitMachineDriver } from "./brsgj/moneyDriver";

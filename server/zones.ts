@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { installBdx } from "./bdx/install";
 import { installBrsgj } from "./brsgj/install";
 import { installCars } from "./cars/install";
+import { PLATFORM_ZONES } from "./common/platformZones";
 import type { GameServer } from "./game/GameServer";
 import type { ZoneContext } from "./game/zoneContext";
 import { installKestrin } from "./kestrin/install";
@@ -10,7 +11,6 @@ import { installLaba } from "./laba/install";
 import { installLonghudou } from "./longhudou/install";
 import { installTestGame } from "./testgame/install";
 import { installWzq } from "./wzq/install";
-import { PLATFORM_ZONES } from "./zuk/hallConfig";
 import { installHall } from "./zuk/install";
 
 export type { ZoneContext };

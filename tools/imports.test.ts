@@ -1,20 +1,23 @@
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { aliases } from "../aliases";
-import { importCircles, readProject } from "./imports";
+import { importCircles, type ProjectTree, readProject, zoneImports } from "./imports";
 
 const ALIASES = { "@engine": "libs/engine", "@games": "games" };
 const tree = (files: Record<string, string>) => new Map(Object.entries(files));
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const RELATIVE = Object.fromEntries(
+  Object.entries(aliases).map(([alias, path]) => [alias, path.slice(ROOT.length).replace(/\/$/, "")]),
+);
+let project: ProjectTree | undefined;
+/** The project's own tree, read once for the checks that walk it all. */
+const ownTree = () => (project ??= readProject(ROOT));
 
 describe("import circles across the project", () => {
   // parses every source file: a loaded machine takes far longer than the default five seconds
   it("are none in the project's own tree", { timeout: 120_000 }, () => {
-    const relative = Object.fromEntries(
-      Object.entries(aliases).map(([alias, path]) => [alias, path.slice(ROOT.length).replace(/\/$/, "")]),
-    );
-    expect(importCircles(readProject(ROOT), relative)).toEqual([]);
+    expect(importCircles(ownTree(), RELATIVE)).toEqual([]);
   });
 
   it("pass a tree whose imports run one way, packages and tests beside them", () => {
@@ -52,5 +55,28 @@ describe("import circles across the project", () => {
     },
   ])("fail on $what", ({ files, circle }) => {
     expect(importCircles(tree(files), ALIASES)).toEqual([circle]);
+  });
+});
+
+describe("imports between the simulated zones", () => {
+  it("are none in the project's own tree", { timeout: 120_000 }, () => {
+    expect(zoneImports(ownTree(), { ...RELATIVE })).toEqual([]);
+  });
+
+  it("fail for a zone's module reaching into another's, by path or alias, and pass shared modules and tests", () => {
+    const files = tree({
+      "server/wzq/install.ts": `import { Z } from "../zuk/hallConfig";\nimport { C } from "../common/platformZones";\n`,
+      "server/zuk/install.ts": `import type { L } from "@server/laba/install";\nimport { G } from "../game/GameServer";\n`,
+      "server/zuk/install.test.ts": `import { installLaba } from "../laba/install";\n`,
+      "server/zones.ts": `import { installWzq } from "./wzq/install";\n`,
+      "server/zuk/hallConfig.ts": "export const Z = 1;\n",
+      "server/laba/install.ts": "export type L = 1;\nexport const installLaba = 1;\n",
+      "server/common/platformZones.ts": "export const C = 1;\n",
+      "server/game/GameServer.ts": "export const G = 1;\n",
+    });
+    expect(zoneImports(files, { "@server": "server" })).toEqual([
+      "zone import: server/wzq/install.ts → server/zuk/hallConfig.ts",
+      "zone import: server/zuk/install.ts → server/laba/install.ts",
+    ]);
   });
 });

@@ -1,31 +1,33 @@
-// One tile banker table: its players, the round loop and its stages, the pick and the deal, and the bets. The
-// bank queue, the pool, the bots, the tasks and the settlement have modules of their own; the house rules are
-// written at the top of BdxTables.ts.
-import { type Account, fieldAccount, HouseAccount } from "../common/bank";
+// One tile banker table: its players, the round loop and its stages, the pick and the deal, and the messages of its
+// betting round, which the common round plays with this table's numbers. The bank queue, the pool, the bots, the
+// tasks and the settlement's messages have modules of their own; the house rules are in tableRules.ts.
+import type { Msg_0x0219_C2S } from "@proto/bdx";
+import { HouseAccount } from "../common/bank";
+import type { Applicant, PlayerBank } from "../common/bankerQueue";
+import type { Chip, PlacedChip, RoundBank, SettledRound } from "../common/bettingRound";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
-import { BankerQueue, type BankTable } from "./bankerQueue";
-import { type BetTable, DoorBets } from "./bets";
+import { type BankTable, BdxBank } from "./bankerQueue";
 import { planBotBets } from "./bots";
 import { TileDealer } from "./dealer";
 import { JackpotPool } from "./pool";
 import { TableSeats } from "./seats";
-import { resultMessages, settleDoors } from "./settlement";
+import { resultMessages } from "./settlement";
 import { bankerInfo, betAnswer, firstTiles, joinInfo, selfInfo, totalsInfo, trendInfo } from "./tableMessages";
 import {
-  type Applicant,
   BANKER,
   BET,
   type Bettor,
+  CHIP_VALUES,
+  chipsOf,
   ENTER,
-  type Fields,
-  HOUSE_MONEY,
   LEAVE,
   MAX_BANKER_MONEY,
   MIN_BANKER_MONEY,
   PAYOUTS,
   PICK_TILES,
-  type PlayerBanker,
+  REPEAT,
+  ROUND_RULES,
   ROUND_STATES,
   ROUNDS_A_PILE,
   type RoundRecord,
@@ -37,7 +39,6 @@ import {
   STATE_PICK,
   STATE_REVEAL,
   STATE_START,
-  type Stakes,
   SYSTEM_PICK_MS,
   sum,
   type TableClock,
@@ -54,18 +55,18 @@ export interface TableOptions {
   house?: HouseAccount;
 }
 
-export class BdxTable extends TableSeats implements BankTable, BetTable {
+export class BdxTable extends TableSeats implements BankTable {
   /** the banker's round of the current pile, 1 to 5 */
   turn = 0;
   readonly records: RoundRecord[] = [];
-  houseMoney = HOUSE_MONEY;
   /** the four hands of the round, once dealt */
   hands: [number, number][] | null = null;
   private cancelPick: (() => void) | null = null;
-  private readonly bankQueue: BankerQueue;
+  private readonly bankQueue: BdxBank;
   private readonly jackpot: JackpotPool;
   private readonly dealer: TileDealer;
-  private readonly doors: DoorBets;
+  /** the hands the settlement settles, and what the pool took of the bank's win */
+  private settling: { hands: [number, number][]; poolTake: number } | null = null;
 
   constructor(
     roomId: number,
@@ -76,29 +77,30 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     private readonly tasks: TaskBook,
     options: TableOptions = {},
   ) {
-    super({
-      code: "bdx",
-      roomId,
-      wallet,
-      random,
-      clock,
-      house: options.house ?? new HouseAccount(),
-      stages: { idle: -1, round: ROUND_STATES },
-    });
-    this.bankQueue = new BankerQueue(this, wallet, this.house, this.reason, random);
+    super(
+      {
+        code: "bdx",
+        roomId,
+        wallet,
+        random,
+        clock,
+        house: options.house ?? new HouseAccount(),
+        stages: { idle: -1, round: ROUND_STATES },
+      },
+      ROUND_RULES,
+    );
+    this.bankQueue = new BdxBank(this, wallet, this.house, this.reason, random);
     this.jackpot = new JackpotPool(this.house, this.reason, clock);
     this.dealer = new TileDealer(random);
-    this.doors = new DoorBets(this, wallet, clock);
     for (let i = 0; i < (options.bots ?? 8); i++) this.addBot(false);
   }
 
-  /** what lies on each door this round */
-  get totals(): Stakes {
-    return this.doors.totals;
+  /** the player holding the bank; none while the system banks */
+  get banker(): PlayerBank | null {
+    return this.bankQueue.banker;
   }
 
-  /** the player holding the bank; none while the system banks */
-  get banker(): PlayerBanker | null {
+  protected override get playerBank(): RoundBank | null {
     return this.bankQueue.banker;
   }
 
@@ -121,11 +123,6 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     return this.jackpot.amount;
   }
 
-  /** The bank: the player banker's reserve, else the house with what it puts at risk a round. */
-  get bank(): Account {
-    return this.banker ? fieldAccount(this.banker, "reserve") : this.house.bank(() => this.houseMoney, this.reason);
-  }
-
   /** What the bank can still cover this round. */
   get cover(): number {
     return Math.max(0, this.bank.balance - PAYOUTS.worstLoss(this.totals));
@@ -135,7 +132,6 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     super.stop();
     this.cancelPick?.();
     this.cancelPick = null;
-    this.stopBots();
   }
 
   // ---- players ----
@@ -222,11 +218,10 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
         this.openPick();
         break;
       case STATE_BET:
-        this.openBets();
+        this.dealFirstTiles();
         break;
       case STATE_DEAL:
-        this.stopBots();
-        this.doors.flush();
+        this.closeBets();
         this.broadcastState();
         break;
       case STATE_REVEAL:
@@ -266,11 +261,10 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
 
   private startRound(): void {
     this.newRound();
-    this.doors.clear();
     this.hands = null;
     this.dealer.clear();
     this.botTurnover(0.2, true);
-    const changed = this.bankQueue.change();
+    const changed = this.bankQueue.changeHands();
     this.turn = changed ? 1 : (this.turn % ROUNDS_A_PILE) + 1;
     if (this.turn === 1) this.dealer.newPile();
     if (this.banker) this.banker.asked = false;
@@ -352,7 +346,8 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     this.broadcast(0x021c, this.dealer.pickInfo());
   }
 
-  private openBets(): void {
+  /** The betting opens on the first tile of each hand. */
+  private dealFirstTiles(): void {
     // a pick the banker let pass is made now: the deal needs its start
     if (this.picked < 0) {
       if (this.pickRow.length === 0) this.dealer.layOut();
@@ -361,7 +356,7 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     this.hands = this.dealer.next();
     this.broadcast(0x0263, firstTiles(this.hands, true));
     this.broadcastState();
-    this.startBots();
+    this.openBets();
   }
 
   private reveal(): void {
@@ -376,70 +371,102 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     this.broadcastState();
   }
 
-  // ---- bets ----
+  // ---- bets: 0x0219 and the repeat 0x0265 ----
 
-  /** One bet of 0x0219; gives the answer's result. */
-  bet(pid: number, data: Fields): number {
-    return this.doors.bet(pid, data);
+  protected chipOf(data: Msg_0x0219_C2S): Chip {
+    return { area: data.pos - 1, money: data.chip };
   }
 
-  /** The repeat request 0x0265: last round's stakes again, all or nothing, once a betting stage. */
-  repeat(pid: number): number {
-    return this.doors.repeat(pid);
+  /**
+   * A bet off the doors or the chips, with an id the client cannot have, or from the banker, is refused before the
+   * state is looked at; a scripted refusal answers a bet the rules take.
+   */
+  protected override betResult(b: Bettor, chip: Chip, data: Msg_0x0219_C2S): number {
+    const { pos, id } = data;
+    const shaped =
+      pos >= 1 && pos <= 3 && CHIP_VALUES.includes(data.chip) && Number.isInteger(id) && id >= 1 && id <= 999;
+    if (!shaped || b.roleId === this.banker?.pid) return BET.FAILED;
+    const result = super.betResult(b, chip, data);
+    return result === BET.OK ? (this.takeRefusal("bet") ?? BET.OK) : result;
   }
 
-  private startBots(): void {
+  protected override repeatResult(b: Bettor): number {
+    const result = super.repeatResult(b);
+    return result === REPEAT.OK ? (this.takeRefusal("repeat") ?? REPEAT.OK) : result;
+  }
+
+  protected answerBet(b: Bettor, data: Msg_0x0219_C2S, result: number): void {
+    b.seat?.send(0x0219, betAnswer(b, data.id, result));
+  }
+
+  protected answerRepeat(b: Bettor, result: number): void {
+    b.seat?.send(0x0265, { result });
+  }
+
+  /** The own totals, as an accepted bet tells them. */
+  protected override repeatTaken(b: Bettor): void {
+    b.seat?.send(0x0219, betAnswer(b, 0, BET.OK));
+  }
+
+  /** The shown seats see each chip fly; the player's own client places his own bets, not his repeat's. */
+  protected override staked(b: Bettor, chip: Chip, repeat: boolean): void {
+    const door = chip.area + 1;
+    for (const type of repeat ? chipsOf(chip.money) : [chip.money]) {
+      if (this.isShown(b)) this.broadcast(0x025b, { playerId: b.roleId, area: door, type }, repeat ? undefined : b);
+      else if (repeat) b.seat?.send(0x025b, { playerId: b.roleId, area: door, type });
+    }
+  }
+
+  /** The doors' totals and the cover. */
+  protected tellChips(_chips: PlacedChip[]): void {
+    this.broadcast(0x021a, totalsInfo(this.everybody(), this.totals, this.cover));
+  }
+
+  protected planBots(): (() => void)[] {
     const bots = [...this.bettors.values()].filter((b) => b.bot && !b.gone);
-    this.cancelBots.push(
-      ...planBotBets(bots, this.random, this.clock, (bot, door, chip) => {
-        if (this.bettors.get(bot.roleId) === bot && !bot.gone && this.doors.check(bot, door, chip, 1) === BET.OK) {
-          this.doors.stake(bot, door, chip);
-        }
-      }),
+    return planBotBets(bots, this.random, this.clock, (bot, door, chip) =>
+      this.botBet(bot, { area: door - 1, money: chip }),
     );
   }
 
   // ---- settlement ----
 
-  private settle(): void {
+  /** The doors that beat the banker, one bit each, as the payout table's outcome. */
+  protected outcomeOfRound(): number {
     const hands = this.hands ?? this.dealer.deal();
-    const bank = this.bank;
-    const settled = settleDoors(hands, this.bettors.values(), bank);
-    const { staked, backs, bankNet } = settled;
-    // a share of what the bank won feeds the pool; the banker's jackpot hand draws from it, told before the result
-    const take = this.jackpot.feed(bankNet, bank);
+    this.settling = { hands, poolTake: 0 };
+    return winningDoors(hands).reduce((o, w, d) => o | (w ? 1 << d : 0), 0);
+  }
+
+  /** A share of what the bank won feeds the pool; the banker's jackpot hand draws from it, told before the result. */
+  protected override bankSettled(round: SettledRound<Bettor>): void {
+    const { hands } = this.settling!;
+    const take = this.jackpot.feed(round.bankNet, round.bank);
+    this.settling!.poolTake = take;
     this.jackpot.draw(typeOf(hands[0]![0], hands[0]![1]), this.banker, this.humans, (b, prize) =>
       this.bankQueue.pay(b, prize),
     );
     const moved = this.jackpot.takeChanged();
     if (take > 0 || moved) this.broadcast(0x0260, { money: this.pool });
-    const nets = new Map<Bettor, number>();
-    staked.forEach((b, i) => {
-      const back = backs[i]!;
-      if (back > 0) {
-        if (b.bot) b.money += back;
-        else this.wallet.change(b.roleId, back);
-      }
-      nets.set(b, back - sum(b.stakes));
-    });
-    const result = resultMessages(settled, {
-      nets,
+  }
+
+  protected roundSettled(round: SettledRound<Bettor>): void {
+    const { hands, poolTake } = this.settling!;
+    this.settling = null;
+    const wins = winningDoors(hands);
+    const result = resultMessages(wins, round.staked, {
+      nets: round.nets,
       totals: this.totals,
-      bank,
-      bankResult: bankNet - take,
+      bank: round.bank,
+      bankResult: round.bankNet - poolTake,
       bankerPid: this.banker?.pid,
     });
     for (const b of this.humans) b.seat?.send(0x021f, result(b));
     // the tasks count what the house banked, as far as its expected take of each player's stakes goes
     const earlier = this.records.slice(this.records.length - (this.turn - 1)).flatMap((r) => r.hands.flat());
     const takes = this.banker ? null : doorTakes(hands, earlier);
-    for (const b of staked) this.tasks.count(b, nets.get(b)!, takes);
-    // settled: the stakes become the ones a repeat places again, and the players may leave
-    for (const b of staked) {
-      b.last = b.stakes;
-      b.stakes = zero();
-    }
-    this.records.push({ hands: hands.map((h) => [h[0], h[1]]), wins: settled.wins });
+    for (const b of round.staked) this.tasks.count(b, round.nets.get(b)!, takes);
+    this.records.push({ hands: hands.map((h) => [h[0], h[1]]), wins });
     if (this.records.length > 10) this.records.shift();
     // the pile's last round: the banker says whether he goes on, by the next round's start
     this.bankQueue.askAtPileEnd(this.turn);
@@ -474,35 +501,19 @@ export class BdxTable extends TableSeats implements BankTable, BetTable {
     return trendInfo(this.records);
   }
 
-  /** The money the table holds apart from the wallet: every stake and every bot's purse. */
-  heldMoney(): [string, number][] {
-    const held = this.bettorsMoney();
-    if (this.banker) held.push([`reserve of banker ${this.banker.pid}`, this.banker.reserve]);
-    held.push(["the pool", this.pool]);
-    return held;
+  protected override heldBesides(): [string, number][] {
+    return [["the pool", this.pool]];
   }
 
-  /** What tests read back. */
-  snapshot(): Fields {
+  protected override tableSnapshot(): Record<string, unknown> {
     return {
-      roomId: this.roomId,
-      state: this.state,
-      round: this.round,
       turn: this.turn,
-      totals: this.totals.slice(),
       cover: this.cover,
       hands: this.hands,
       picked: this.picked,
       banker: this.banker ? { pid: this.banker.pid, reserve: this.banker.reserve } : null,
       queue: this.queue.map((q) => ({ pid: q.pid, reserve: q.reserve })),
       pool: this.pool,
-      players: [...this.bettors.values()].map((b) => ({
-        roleId: b.roleId,
-        bot: b.bot,
-        money: this.moneyOf(b),
-        stakes: b.stakes.slice(),
-        last: b.last.slice(),
-      })),
     };
   }
 }

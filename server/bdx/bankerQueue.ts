@@ -1,34 +1,29 @@
-// The bank of a tile banker table: the queue of applicants with their reserves, largest first, and the term of
-// the player who holds the bank, in piles of five rounds. A reserve leaves the player's coins when he takes the
-// bank and what is left of it comes back when he steps down; the settlement moves it in between.
+// The player bank of a tile banker table over the common banker queue: the largest reserve first, its own term (a
+// bank runs in piles of five rounds and the banker says after each whether he goes on), the bots the control channel
+// queues, and its messages (0x0220, 0x0245, 0x0267, 0x0221, 0x0224, 0x021D).
 import type { SessionS2C } from "@proto/bdx";
 import type { HouseAccount } from "../common/bank";
-import { handOver, leaveQueue } from "../common/bankerTurns";
+import { type Applicant, BankerQueue, type BankSeats, type PlayerBank } from "../common/bankerQueue";
 import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import type { RandomSource } from "../game/random";
 import {
   APPLY,
-  type Applicant,
   BANKER,
   type Bettor,
   CONTINUE_SECONDS,
-  type Fields,
   MAX_BANKER_MONEY,
   MIN_BANKER_MONEY,
-  type PlayerBanker,
+  RESERVES,
   ROUNDS_A_PILE,
   type Wallet,
 } from "./tableRules";
 
 /** What the bank needs of its table. */
-export interface BankTable {
-  /** the table's record of a player or bot, while he is at the table */
-  bettor(pid: number): Bettor | undefined;
+export interface BankTable extends BankSeats<Bettor> {
   /** the bots at the table */
   bots(): Bettor[];
-  moneyOf(b: Bettor): number;
   /** 0x021D as it stands now */
-  bankerInfo(state: number): Fields;
+  bankerInfo(state: number): Record<string, unknown>;
   takeRefusal(what: string): number | undefined;
   broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
     msgId: K,
@@ -37,73 +32,33 @@ export interface BankTable {
   ): void;
 }
 
-export class BankerQueue {
-  /** the player holding the bank; none while the system banks */
-  banker: PlayerBanker | null = null;
-  readonly queue: Applicant[] = [];
-  private scriptedBankEnd = false;
-
+export class BdxBank extends BankerQueue<Bettor> {
   constructor(
     private readonly table: BankTable,
-    private readonly wallet: Wallet,
-    private readonly house: HouseAccount,
-    /** what the house's account books the table's money under */
-    private readonly reason: string,
+    wallet: Wallet,
+    house: HouseAccount,
+    reason: string,
     private readonly random: RandomSource,
-  ) {}
+  ) {
+    super(table, wallet, house, reason, RESERVES);
+  }
 
   /**
-   * Between rounds: the player banker steps down when he must, and the queue's largest reserve whose owner still
-   * has it takes the bank. Whether the bank changed hands.
+   * Between rounds: the player banker steps down when he must (also when he was asked whether to go on and did not
+   * say yes, or is no longer at the table), and the queue's largest reserve whose owner still has it takes the
+   * bank. Whether the bank changed hands.
    */
-  change(): boolean {
-    const b = this.banker;
-    const ends =
-      b &&
-      (b.gone ||
-        b.leaveAfterRound ||
-        b.asked ||
-        b.reserve < MIN_BANKER_MONEY ||
-        this.scriptedBankEnd ||
-        !this.table.bettor(b.pid));
-    this.scriptedBankEnd = false;
-    if (ends) this.stepDown();
-    let changed = !!ends;
-    if (this.banker) return changed;
-    handOver(
-      this.queue,
-      (next) => {
-        const seated = this.table.bettor(next.pid);
-        if (!seated || seated.gone || this.table.moneyOf(seated) < next.reserve) return false;
-        if (seated.bot) seated.money -= next.reserve;
-        else this.wallet.change(next.pid, -next.reserve);
-        this.banker = { ...next, leaveAfterRound: false, asked: false, gone: false };
-        changed = true;
-        return true;
-      },
-      (next) => this.table.broadcast(0x0245, { join: 2, id: next.pid, prepareMoney: next.reserve, name: next.name }),
-    );
-    return changed;
+  changeHands(): boolean {
+    return this.change((bank) => bank.asked || !this.table.bettor(bank.pid)).changed;
   }
 
-  /** The banker goes back to being a player; what is left of his reserve returns to his coins. */
-  stepDown(): void {
-    const b = this.banker;
-    if (!b) return;
-    this.banker = null;
-    if (b.reserve > 0) this.pay(b, b.reserve);
-    b.reserve = 0;
+  protected override passed(next: Applicant): void {
+    this.table.broadcast(0x0245, { join: 2, id: next.pid, prepareMoney: next.reserve, name: next.name });
+  }
+
+  protected override steppedDown(b: PlayerBank): void {
     this.table.bettor(b.pid)?.seat?.send(0x0224, {});
     this.table.broadcast(0x021d, { ...this.table.bankerInfo(BANKER.STEPS_DOWN), id: b.pid, name: b.name });
-  }
-
-  /** Money for a banker: a player's coins, a seated bot's purse; a bot gone from the table leaves it to the house. */
-  pay(b: Applicant, amount: number): void {
-    if (b.bot) {
-      const seated = this.table.bettor(b.pid);
-      if (seated) seated.money += amount;
-      else this.house.take(amount, this.reason);
-    } else this.wallet.change(b.pid, amount);
   }
 
   /** 0x0220: a place in the queue with a reserve; gives the answer. */
@@ -111,24 +66,23 @@ export class BankerQueue {
     const b = this.table.bettor(pid);
     let result: number;
     if (!b || b.gone) result = APPLY.FAILED;
-    else if (this.banker?.pid === pid || this.queue.some((q) => q.pid === pid)) result = APPLY.QUEUED;
-    else if (!(Number.isSafeInteger(reserve) && reserve >= MIN_BANKER_MONEY && reserve <= MAX_BANKER_MONEY)) {
-      result = APPLY.OUT_OF_RANGE;
-    } else if (reserve > this.table.moneyOf(b)) result = APPLY.NO_COINS;
-    else result = this.table.takeRefusal("apply") ?? APPLY.OK;
+    else {
+      const refusal = this.refusal(b, reserve);
+      if (refusal === "banker" || refusal === "queued") result = APPLY.QUEUED;
+      else if (refusal === "range") result = APPLY.OUT_OF_RANGE;
+      else if (refusal === "coins") result = APPLY.NO_COINS;
+      else result = this.table.takeRefusal("apply") ?? APPLY.OK;
+    }
     b?.seat?.send(0x0220, { result });
     if (result !== APPLY.OK || !b) return result;
-    const entry: Applicant = { pid, name: b.name, headUrl: b.headUrl, reserve, bot: b.bot };
-    this.queue.push(entry);
-    // the largest reserve first; equal ones in the order they came
-    this.queue.sort((x, y) => y.reserve - x.reserve);
+    this.enqueue(b, reserve);
     this.table.broadcast(0x0245, { join: 1, id: pid, prepareMoney: reserve, name: b.name }, b);
     return result;
   }
 
   /** 0x0266: the application withdrawn. */
   withdraw(pid: number): void {
-    const q = leaveQueue(this.queue, (a) => a.pid === pid);
+    const q = this.leave(pid);
     if (q) this.table.broadcast(0x0245, { join: 2, id: pid, prepareMoney: q.reserve, name: q.name });
   }
 
@@ -153,16 +107,9 @@ export class BankerQueue {
     else if (state === 2) b.leaveAfterRound = true;
   }
 
-  /** The control channel: the bank ends at the next round's start. */
-  endBank(): void {
-    this.scriptedBankEnd = true;
-  }
-
   /** The control channel: `count` bots queue for the bank, each with a reserve of his purse. */
   queueBots(count: number): void {
-    const bots = this.table
-      .bots()
-      .filter((b) => !b.gone && this.banker?.pid !== b.roleId && !this.queue.some((q) => q.pid === b.roleId));
+    const bots = this.table.bots().filter((b) => !b.gone && this.banker?.pid !== b.roleId && !this.queued(b.roleId));
     for (const bot of bots.slice(0, Math.max(0, count))) {
       if (bot.money < MIN_BANKER_MONEY) {
         const top = MIN_BANKER_MONEY * 5;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
 import { SocketPlayer } from "../test/testSupport";
-import { type BdxWorld, ENTER, STATE_BET, STATE_END, STATE_START } from "./BdxTables";
+import { type BdxWorld, ENTER, STATE_BET, STATE_END, STATE_START } from "./BdxWorld";
 import { installBdx } from "./install";
 
 const PROTOCOLS = resolve(import.meta.dirname, "../../resource/bdx/config/protocols.xml");

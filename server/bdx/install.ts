@@ -3,26 +3,22 @@
 //
 // Entering: the room asked for (0x0011) is answered with the zone's login packet 0x0210; once the client has
 // answered that with its address, 0x00B6 and its profile, the table seats it (0x023B, 0x0213 and the table).
-import type { SessionS2C } from "@proto/bdx";
+import { int } from "@gamelib/data/records";
+import type { SessionC2S, SessionS2C } from "@proto/bdx";
 import { bettingZone, runBettingZone } from "../common/bettingZone";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { realClock } from "../common/tableClock";
-import type { GameServer, MessageHandler, ServerClient } from "../game/GameServer";
+import type { GameServer, IdOf, MessageHandler, ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../game/zoneContext";
-import { BdxWorld, POOL_SHARES, type Wallet } from "./BdxTables";
-
-function int(v: unknown, fallback = 0): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
-}
+import { BdxWorld, POOL_SHARES, type Wallet } from "./BdxWorld";
 
 /** The pool configuration of 0x0177: the banker's two-with-eight and pair of kings, by share of the pool. */
 const POOL_CONFIG = JSON.stringify(
   Object.fromEntries(Object.values(POOL_SHARES).map((s, i) => [i + 1, { card_type: s.cardType, percent: s.percent }])),
 );
 
-export function installBdx(server: GameServer<SessionS2C>, ctx: ZoneContext): BdxWorld {
+export function installBdx(server: GameServer<SessionS2C, SessionC2S>, ctx: ZoneContext): BdxWorld {
   const parts = bettingZone(server, ctx, "bdxSeat");
   const { tell, seatOf } = parts;
   const wallet: Wallet = {
@@ -31,7 +27,7 @@ export function installBdx(server: GameServer<SessionS2C>, ctx: ZoneContext): Bd
     // a task's reward comes from the house
     reward: (pid, amount) => tell(pid, ctx.world.addItem(pid, ITEM_COINS, amount)),
   };
-  const seed = int(process.env.BDX_SEED, 36);
+  const seed = int(process.env.BDX_SEED) || 36;
   const world = new BdxWorld(wallet, (roomId) => seededRandom(seed * 1000 + roomId), realClock, {
     house: ctx.world.house,
   });
@@ -39,7 +35,7 @@ export function installBdx(server: GameServer<SessionS2C>, ctx: ZoneContext): Bd
   /** The table this connection sits at, for the requests only a seated player makes. */
   const at = (client: ServerClient<SessionS2C>) => world.seated(seatOf(client));
   /** Runs the handler registered before (the session's own) and then this zone's step. */
-  const after = (msgId: number, step: MessageHandler) => {
+  const after = <K extends IdOf<SessionC2S>>(msgId: K, step: MessageHandler<SessionS2C, SessionC2S[K]>) => {
     const before = server.handlerOf(msgId);
     server.handle(msgId, (c, d, id) => {
       before?.(c, d, id);
@@ -87,7 +83,7 @@ export function installBdx(server: GameServer<SessionS2C>, ctx: ZoneContext): Bd
   server.handle(0x0267, (c) => at(c)?.toggleStepDown(c.pid));
   server.handle(0x0222, (c, d) => at(c)?.answerContinue(c.pid, int(d.state)));
   // only the tile choice: the client's dice decide nothing
-  server.handle(0x021b, (c, d) => at(c)?.bankerPick(c.pid, int(d.index, -1)));
+  server.handle(0x021b, (c, d) => at(c)?.bankerPick(c.pid, int(d.index)));
   server.handle(0x0260, (c) => c.send(0x0260, { money: at(c)?.pool ?? 0 }));
   server.handle(0x0262, (c) => c.send(0x0262, at(c)?.poolInfo() ?? { list: [] }));
   server.handle(0x0177, (c) => c.send(0x0177, { json: POOL_CONFIG }));
@@ -107,8 +103,8 @@ export function installBdx(server: GameServer<SessionS2C>, ctx: ZoneContext): Bd
   control.addAction("bdx.deal", (cmd) => table(cmd).scriptDeal(cmd.hands as number[][]));
   control.addAction("bdx.outcome", (cmd) => table(cmd).scriptOutcome(int(cmd.result)));
   control.addAction("bdx.refuse", (cmd) => table(cmd).scriptRefusal(String(cmd.what), int(cmd.result)));
-  control.addAction("bdx.jackpot", (cmd) => table(cmd).scriptJackpot(int(cmd.kind, 3)));
-  control.addAction("bdx.queueBots", (cmd) => table(cmd).queueBots(int(cmd.count, 1)));
+  control.addAction("bdx.jackpot", (cmd) => table(cmd).scriptJackpot(cmd.kind === undefined ? 3 : int(cmd.kind)));
+  control.addAction("bdx.queueBots", (cmd) => table(cmd).queueBots(cmd.count === undefined ? 1 : int(cmd.count)));
   control.addAction("bdx.endBank", (cmd) => table(cmd).endBank());
 
   world.start();

@@ -29,7 +29,7 @@ import {
   TASK_TYPE,
   TASKS,
   type Wallet,
-} from "./BdxTables";
+} from "./BdxWorld";
 
 const ROUND_MS = Object.values(STATE_MS).reduce((a, b) => a + b, 0);
 const TO_BETS = STATE_MS[0]! + STATE_MS[3]!;

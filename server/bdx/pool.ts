@@ -1,9 +1,9 @@
 // The table's jackpot pool: the house opens it, a share of what the bank wins feeds it, and a banker dealt a
 // jackpot hand wins a share of it. The wins are kept as the pool's records, newest first.
 import type { Account, HouseAccount } from "../common/bank";
+import type { PlayerBank } from "../common/bankerQueue";
 import {
   type Bettor,
-  type PlayerBanker,
   POOL_SEED,
   POOL_SHARES,
   POOL_TAKE,
@@ -68,9 +68,9 @@ export class JackpotPool {
    */
   draw(
     bankerType: number,
-    banker: PlayerBanker | null,
+    banker: PlayerBank | null,
     humans: readonly Bettor[],
-    pay: (b: PlayerBanker, prize: number) => void,
+    pay: (b: PlayerBank, prize: number) => void,
   ): void {
     const share = POOL_SHARES[bankerType];
     if (!share) return;

@@ -1,12 +1,12 @@
 // The seats of a tile banker table: its players and bots, what each holds, and the lists of who sits there. The
 // round loop, the bank and the bets are the table's (BdxTable.ts).
-import type { SessionS2C } from "@proto/bdx";
-import { BettingTable } from "../common/bettingTable";
+import type { Msg_0x0219_C2S, SessionS2C } from "@proto/bdx";
+import { BettingRound } from "../common/bettingRound";
 import { makeBot } from "./bots";
 import { joinInfo, seatList, tableList } from "./tableMessages";
 import { type Bettor, SHOWN_SEATS } from "./tableRules";
 
-export abstract class TableSeats extends BettingTable<SessionS2C, Bettor> {
+export abstract class TableSeats extends BettingRound<SessionS2C, Bettor, Msg_0x0219_C2S> {
   private refusals: { what: string; result: number }[] = [];
 
   /** Everybody at the table, bots and those gone with stakes on it included. */

@@ -1,39 +1,10 @@
-// A round's settlement: every stake on the doors is paid through the bank by the shared table-game settlement,
-// and the results are written as each player's result message (0x021F).
-import { type Account, settleRound } from "../common/bank";
-import { type Bettor, PAYOUTS, RESULT, sum, winningDoors } from "./tableRules";
+// A round's result as each player hears it (0x021F): the common round has settled every stake on the doors
+// through the bank.
+import type { Account } from "../common/bank";
+import { type Bettor, RESULT } from "./tableRules";
 
 /** A door's list of bettors in 0x021F names at most this many. */
 const DOOR_LIST = 40;
-
-export interface Settlement {
-  /** whether each door beat the banker */
-  wins: boolean[];
-  /** the bettors with stakes on the round */
-  staked: Bettor[];
-  /** what comes back to each of `staked` */
-  backs: number[];
-  /** what the bank won (or, below 0, paid) this round */
-  bankNet: number;
-}
-
-/** Pays out the round these four hands make (hand 0 the banker's) through the bank. */
-export function settleDoors(
-  hands: readonly (readonly [number, number])[],
-  bettors: Iterable<Bettor>,
-  bank: Account,
-): Settlement {
-  const wins = winningDoors(hands);
-  const outcome = wins.reduce((o, w, d) => o | (w ? 1 << d : 0), 0);
-  const staked = [...bettors].filter((b) => sum(b.stakes) > 0);
-  const { backs, bankNet } = settleRound(
-    PAYOUTS,
-    outcome,
-    staked.map((b) => b.stakes),
-    bank,
-  );
-  return { wins, staked, backs, bankNet };
-}
 
 /** What the round gave the players: the bank's own result (`bankResult`) goes to the banker. */
 export interface RoundResult {
@@ -46,9 +17,11 @@ export interface RoundResult {
   bankerPid: number | undefined;
 }
 
-/** 0x021F for each player: the doors, their bettors (the player among them), and what he won or lost. */
-export function resultMessages(s: Settlement, r: RoundResult) {
-  const { wins, staked } = s;
+/**
+ * 0x021F for each player: the doors (`wins`, whether each beat the banker), their bettors among `staked` (the player
+ * among them), and what he won or lost.
+ */
+export function resultMessages(wins: readonly boolean[], staked: readonly Bettor[], r: RoundResult) {
   const result = wins.every(Boolean) ? RESULT.PAYS_ALL : wins.some(Boolean) ? RESULT.NORMAL : RESULT.TAKES_ALL;
   const doors = [0, 1, 2].map((d) => {
     const on = staked.filter((b) => b.stakes[d]! > 0).sort((x, y) => y.stakes[d]! - x.stakes[d]!);

@@ -1,20 +1,13 @@
 // The records a tile banker table writes into its messages: the banker, a player, the table's lists, the trend,
 // the tiles shown and the doors' totals, in the forms the messages carry them. `money` is what a bettor holds.
-import {
-  type Bettor,
-  chipsOf,
-  type PlayerBanker,
-  type RoundRecord,
-  SYSTEM_BANKER_ID,
-  SYSTEM_BANKER_NAME,
-  sum,
-} from "./tableRules";
+import type { PlayerBank } from "../common/bankerQueue";
+import { type Bettor, chipsOf, type RoundRecord, SYSTEM_BANKER_ID, SYSTEM_BANKER_NAME, sum } from "./tableRules";
 import { typeOf } from "./tiles";
 
 type Money = (b: Bettor) => number;
 
 /** 0x021D: who banks (the system while `banker` is none) with the bank's `balance`, in the pile's `turn`. */
-export function bankerInfo(state: number, banker: PlayerBanker | null, balance: number, turn: number) {
+export function bankerInfo(state: number, banker: PlayerBank | null, balance: number, turn: number) {
   const b = banker;
   return {
     state,

@@ -1,13 +1,47 @@
-// The rules and records every part of a tile banker table shares: stages, limits, chips, answers, the payout
-// table, and the records of a seat, a bettor and a banker. The house rules themselves are written at the top of
-// BdxTables.ts.
+// The house rules of the tile banker tables, and beside them their numbers: stages, limits, chips, answers, the
+// payout table, and the records of a seat, a bettor and a banker that every part of a table shares.
+//
+// House rules of these tables (the tiles, their points and ranks: ./tiles.ts):
+// - The system banks a table (role id 4200000000, no platform id) through the house's account while no player
+//   does: it puts 5000000 at risk a round. A round's stakes are taken only while the bank can pay the worst case,
+//   every door winning; what is left of that is the cover the table shows (`bankerChip`).
+// - A player applies for the bank with a reserve of 100000 to 10000000 within his coins and queues; at a round's
+//   start the largest reserve whose owner still has it takes the bank: the reserve leaves his coins and is the
+//   bank, the cover of every round he banks. A bank runs in piles of five rounds; after the fifth the banker is
+//   asked whether to go on (5 s); without a yes by the next round's start he steps down. He also steps down when
+//   his reserve falls below 100000, after a round he asked to be his last, or when he leaves; what is left of the
+//   reserve goes back to his coins. A banker does not bet, and picks his own tile (the system picks for him when
+//   he lets the pick pass).
+// - The pool: the house opens it with 1000000; 2% of what the bank wins in a round goes into it. A banker dealt a
+//   two with an eight wins 2% of the pool, a pair of kings 5%; the system's share goes back to the house.
+// - The pile: the 40 tiles shuffled; each round deals 8 of it, so a pile lasts five rounds (`turn` 1 to 5) and the
+//   first round of the next is shuffled afresh.
+// - Each round the banker picks one of ten face-down tiles, ten tiles of a fresh set in a random order: the system
+//   banker picks at random. The picked tile is only shown; its value counted from the banker's hand names the
+//   hand the deal starts at, (value - 1) mod 4. Dealing gives each hand two tiles of the pile in turn from there.
+// - Each hand's first tile is shown when betting opens; the second ones at the reveal.
+// - A door wins when its hand ranks above the banker's; equal ranks go to the banker. A door pays 1:1.
+// - A bet is one chip of the table's chip values on a door, while betting is open, within the player's coins and
+//   within the cover. The banker does not bet. The repeat places last round's stakes again, all or nothing, once
+//   a betting stage.
+// - Rooms 1 to 3 (the hall's rooms of the game) seat a player who has at least the room's ticket; a player leaves
+//   only while he has no stake on the table.
+// - Tasks of a player at these tables: rounds played and coins won, each paying coins once when done, and a
+//   cyclic task of three rounds played; the house pays the rewards. A player has one task record for the zone,
+//   whichever room he plays in. A task's step counts only as far as what the house expects to keep of the
+//   player's stakes, reckoned from what the table showed when he bet, has paid for its share of the reward; a
+//   round a player banks adds nothing (./tasks.ts).
+// - What the client holds too, held by ./clientBounds.test.ts (the chip values by BdxWorld.test.ts): the reveal
+//   turns the four hands' second tiles one every 1.2 s, the last done about 4.1 s in, within the reveal's 5.5 s;
+//   every chip button the client ships or is configured with (config/other.json) is one of CHIP_VALUES, which are
+//   the configuration's `bets`.
 import type { SessionS2C } from "@proto/bdx";
 import { PayoutTable } from "../common/bank";
+import type { ReserveRules } from "../common/bankerQueue";
+import type { RoundRules } from "../common/bettingRound";
 import type { WallClock } from "../common/tableClock";
 import type { Wallet as CoinWallet, SeatedBettor, Seat as TableSeat } from "../common/tableSeat";
 import { rankOf, SET_SIZE, TYPE_KING_PAIR, TYPE_TWO_EIGHT } from "./tiles";
-
-export type Fields = Record<string, unknown>;
 
 /** Table states of 0x0216. */
 export const STATE_START = 0;
@@ -77,6 +111,28 @@ export const PAYOUTS = new PayoutTable(
   Array.from({ length: 8 }, (_, o) => [0, 1, 2].map((d) => ((o >> d) & 1 ? 2 : 0))),
 );
 
+/** The betting round of these tables: one chip of the chip values on a door, the doors' totals told within 500 ms. */
+export const ROUND_RULES: RoundRules = {
+  payouts: PAYOUTS,
+  betting: STATE_BET,
+  chips: CHIP_VALUES,
+  houseMoney: HOUSE_MONEY,
+  report: { ms: 500 },
+  // a repeat is answered before its chips fly: the client replays the own chips it hears of after the yes
+  answerFirst: { bet: false, repeat: true },
+  bets: { ok: BET.OK, refused: BET.FAILED, notBetting: BET.NOT_BETTING, coins: BET.NO_COINS, bank: BET.NO_COVER },
+  repeats: {
+    ok: REPEAT.OK,
+    refused: REPEAT.FAILED,
+    notBetting: REPEAT.NOT_BETTING,
+    coins: REPEAT.NO_COINS,
+    bank: REPEAT.NO_COVER,
+  },
+};
+
+/** A banker's reserve: 100000 to 10000000; the largest reserve comes first in the queue. */
+export const RESERVES: ReserveRules = { least: MIN_BANKER_MONEY, most: MAX_BANKER_MONEY, largestFirst: true };
+
 /** A player at a table, sent the zone's own messages. */
 export type Seat = TableSeat<SessionS2C>;
 
@@ -99,24 +155,6 @@ export interface Bettor extends SeatedBettor<Seat> {
   repeatedIn?: number;
   /** joined during the round being played: rounds played count from the next */
   joinedIn: number;
-}
-
-/** A player in the banker queue with his reserve. */
-export interface Applicant {
-  pid: number;
-  name: string;
-  headUrl: string;
-  reserve: number;
-  bot: boolean;
-}
-
-/** The player holding the bank: his reserve is the bank. */
-export interface PlayerBanker extends Applicant {
-  /** asked to step down after this round (0x0267) */
-  leaveAfterRound: boolean;
-  /** asked whether to go on, not yet answered yes */
-  asked: boolean;
-  gone: boolean;
 }
 
 /** One round of the trend: each hand's tiles and type, and whether each door won. */

@@ -1,53 +1,27 @@
-// The simulated fruit machine table: its players, the round loop and its states, the bets and the pool; the board
-// and its outcomes, the bots and the settlement have modules of their own. The server owns every outcome and all
-// money: stakes leave a player's coins when a bet is accepted, what a round brings back comes in at the
-// settlement, and the client only shows what it is told.
-//
-// House rules of this table:
-// - The board is a ring of 24 lamps, numbered 1 to 24 (ring index + 1), clockwise from the top-left corner. Ring
-//   indexes 9 and 21 are the luck lamps; every other lamp shows a fruit, big or small (RING in outcomes.ts). Bet
-//   areas 1 to 8 are the fruits: apple, orange, mango, bell, watermelon, star, seven, bar.
-// - A lamp pays its fruit's multiple times the stake on that fruit's area: big apple 5, orange 10, mango 15,
-//   bell 20, watermelon 20, star 30, seven 40, bar 100; every small fruit 2, the small bar 50. A stake on a fruit
-//   that no lit lamp shows is lost.
-// - Each round draws one outcome, weighted (OUTCOMES in outcomes.ts): most often one lamp (normal); sometimes the luck
-//   lamp, which lights a fixed set of none to three further lamps (luck); rarely a special: a train of three to five
-//   neighbouring lamps that holds no luck lamp, or one of the fixed sets of lamps of Fancy 7 (the seven small x2
-//   lamps), Magic 9 (those, the small and the big bar), Grand 3 (big watermelon, star and seven), Grand 4 (the four big
-//   apples), Junior 3 (big orange, mango and bell), Super 8 (a big lamp of each fruit) and Grand Slam (every fruit
-//   lamp). Every lit lamp pays.
-// - A bet is an area 1 to 8 and an amount of 100 to 1000000 in steps of 100, in the betting state, covered by
-//   the player's coins. A player stakes at most 5000000 a round. The house banks the table with 20000000 at risk
-//   a round: a stake is taken only while every outcome can still be paid after it.
-// - The repeat places the last round's stakes again, all or nothing, once a betting state; the clear gives this
-//   round's stakes back. A player whose win or loss today has reached 50000000 bets no more today.
-// - The pool: the house puts a hundredth of every round's stakes into it (it starts at 1000000). A special result
-//   draws it: the round's biggest human bettor wins the result's share of it (Junior 3 5%, Grand 3 8%, Grand 4
-//   and Fancy 7 10%, the train 12%, Super 8 and Magic 9 15%, Grand Slam 20%; 5% for a draw a test forces on any
-//   other result).
-import type { SessionS2C } from "@proto/brsgj";
-import { type Account, HouseAccount } from "../common/bank";
-import { BettingTable } from "../common/bettingTable";
+// The simulated fruit machine table: its players, the round loop and its states, the pool, and the messages of its
+// betting round, which the common round plays with this table's numbers and its own rule (a player's win or loss
+// of the day); the board and its outcomes, the bots and the settlement have modules of their own. The server owns
+// every outcome and all money: stakes leave a player's coins when a bet is accepted, what a round brings back comes
+// in at the settlement, and the client only shows what it is told.
+// The house rules and their numbers are in ./tableRules.ts.
+import type { Msg_0x0112_C2S, SessionS2C } from "@proto/brsgj";
+import { HouseAccount } from "../common/bank";
+import { BettingRound, type Chip, type SettledRound } from "../common/bettingRound";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
 import { makeBot, planBotBets } from "./bots";
 import { drawOutcome, effectDelay, OUTCOMES, type Outcome, PAYOUTS } from "./outcomes";
-import { jackpotMessage, netOf, poolDraw, roundResult, type Settled, settleStakes, topWinners } from "./settlement";
+import { jackpotMessage, netOf, poolDraw, roundResult, type Settled, topWinners } from "./settlement";
 import { historyMessage, outcomeMessage, ownBets, richest, selfInfo, totalsMessage } from "./tableMessages";
 import {
-  AREAS,
   BET,
   type Bettor,
   DAILY_LIMIT,
   DRAW_TAIL_MS,
   dateText,
-  type Fields,
   HISTORY,
-  HOUSE_STAKE,
   LISTED,
-  MAX_BET,
-  MIN_BET,
-  PLAYER_ROUND_LIMIT,
+  type OwnRefusal,
   POOL_RECORDS,
   POOL_SHARE,
   POOL_START,
@@ -55,6 +29,7 @@ import {
   REPEAT,
   ROLE_BOT_FIRST,
   ROUND_STATES,
+  roundRules,
   type Seat,
   STATE_BET,
   STATE_DRAW,
@@ -71,9 +46,8 @@ import {
 export * from "./outcomes";
 export * from "./tableRules";
 
-export class SgjTable extends BettingTable<SessionS2C, Bettor> {
+export class SgjTable extends BettingRound<SessionS2C, Bettor, Msg_0x0112_C2S, OwnRefusal> {
   pool = 0;
-  readonly totals = zero();
   /** the newest last */
   readonly history: { id: number; type: number; lamps: number[] }[] = [];
   readonly poolWinners: PoolWinner[] = [];
@@ -84,32 +58,29 @@ export class SgjTable extends BettingTable<SessionS2C, Bettor> {
   private forcedJackpot: { pid?: number } | null = null;
   /** each player's win or loss today, by local day */
   private readonly daily = new Map<number, { day: string; net: number }>();
-  private cancelFlush: (() => void) | null = null;
+  /** the outcome the settlement settles */
+  private settling: Outcome | null = null;
   /** while held, what a joining player is told is left of the state; its whole length when not given */
   private heldLeft: number | undefined;
   private nextRecordId = 1;
-  private readonly bank: Account;
 
   constructor(roomId: number, wallet: Wallet, random: RandomSource, clock: TableClock, options: TableOptions = {}) {
-    super({
-      code: "brsgj",
-      roomId,
-      wallet,
-      random,
-      clock,
-      house: options.house ?? new HouseAccount(),
-      stages: { idle: 0, round: ROUND_STATES },
-      firstBotId: ROLE_BOT_FIRST,
-    });
-    this.bank = this.house.bank(() => HOUSE_STAKE, this.reason);
+    super(
+      {
+        code: "brsgj",
+        roomId,
+        wallet,
+        random,
+        clock,
+        house: options.house ?? new HouseAccount(),
+        stages: { idle: 0, round: ROUND_STATES },
+        firstBotId: ROLE_BOT_FIRST,
+      },
+      roundRules(PAYOUTS),
+    );
     this.house.pay(POOL_START, this.reason);
     this.pool = POOL_START;
     for (let i = 0; i < (options.bots ?? 10); i++) this.addBot(false);
-  }
-
-  override stop(): void {
-    super.stop();
-    this.stopBots();
   }
 
   // ---- players ----
@@ -162,8 +133,7 @@ export class SgjTable extends BettingTable<SessionS2C, Bettor> {
   // the drawing lasts as long as its outcome's run: the outcome is drawn first
   protected override prepare(state: number): void {
     if (state !== STATE_DRAW) return;
-    this.stopBots();
-    this.flush();
+    this.closeBets();
     this.outcome = this.scripted.shift() ?? this.draw();
   }
 
@@ -175,7 +145,7 @@ export class SgjTable extends BettingTable<SessionS2C, Bettor> {
         break;
       case STATE_BET:
         this.broadcastState();
-        this.startBots();
+        this.openBets();
         break;
       case STATE_DRAW:
         this.broadcast(0x0107, outcomeMessage(this.outcome!));
@@ -204,7 +174,6 @@ export class SgjTable extends BettingTable<SessionS2C, Bettor> {
 
   private startRound(): void {
     this.newRound();
-    this.totals.fill(0);
     this.outcome = null;
     this.botTurnover(0.15, false);
     this.broadcast(0x0117, this.richest());
@@ -239,82 +208,55 @@ export class SgjTable extends BettingTable<SessionS2C, Bettor> {
     this.forcedJackpot = { pid };
   }
 
-  // ---- bets ----
+  // ---- bets: 0x0112, and the repeat and the clear of 0x0118 ----
 
-  private limitsOf(b: Bettor, add: number[]): number {
-    const coins = this.moneyOf(b);
-    const more = sum(add);
-    if (coins < MIN_BET) return BET.BROKE;
-    if (more > coins) return BET.NO_COINS;
-    if (!b.bot && this.dailyNet(b.roleId) >= DAILY_LIMIT) return BET.DAILY;
-    if (sum(b.stakes) + more > PLAYER_ROUND_LIMIT) return BET.LIMIT;
-    if (!PAYOUTS.accepts(this.bank.balance, this.totals, add)) return BET.LIMIT;
-    return BET.OK;
+  protected chipOf(data: Msg_0x0112_C2S): Chip {
+    return { area: data.pos - 1, money: data.money };
   }
 
-  /** One bet of 0x0112; gives the answer's result. */
-  bet(pid: number, data: Fields): number {
-    const b = this.bettors.get(pid);
-    const pos = Number(data.pos);
-    const money = Number(data.money);
-    const result = b ? this.check(b, pos, money) : BET.REFUSED;
-    b?.seat?.send(0x0112, {
+  /** A scripted refusal answers before the rules. */
+  protected override betResult(b: Bettor, chip: Chip, data: Msg_0x0112_C2S): number {
+    return this.refusals.shift() ?? super.betResult(b, chip, data);
+  }
+
+  /** A player whose win or loss today has reached the day's limit bets no more today. */
+  protected override ownRules(b: Bettor): OwnRefusal | undefined {
+    return !b.bot && this.dailyNet(b.roleId) >= DAILY_LIMIT ? "dailyNet" : undefined;
+  }
+
+  protected answerBet(b: Bettor, data: Msg_0x0112_C2S, result: number): void {
+    const { pos, money } = data;
+    b.seat?.send(0x0112, {
       pos: Number.isInteger(pos) && pos >= 0 && pos <= 255 ? pos : 0,
       money: result === BET.OK ? money : 0,
       result,
     });
-    if (result !== BET.OK || !b) return result;
-    this.wallet.change(b.roleId, -money);
-    this.stake(b, pos, money);
+  }
+
+  /** A player's own bets and everybody's totals, at once. */
+  protected override betTaken(b: Bettor): void {
     b.seat?.send(0x0114, ownBets(b));
     this.flush();
-    return result;
-  }
-
-  private check(b: Bettor, pos: number, money: number): number {
-    const refusal = this.refusals.shift();
-    if (refusal !== undefined) return refusal;
-    if (this.state !== STATE_BET) return BET.NOT_BETTING;
-    if (!Number.isInteger(pos) || pos < 1 || pos > AREAS) return BET.NO_AREA;
-    if (!Number.isSafeInteger(money) || money < MIN_BET || money % MIN_BET !== 0) return BET.REFUSED;
-    if (money > MAX_BET) return BET.LIMIT;
-    const add = zero();
-    add[pos - 1] = money;
-    return this.limitsOf(b, add);
-  }
-
-  private stake(b: Bettor, pos: number, money: number): void {
-    b.stakes[pos - 1]! += money;
-    this.totals[pos - 1]! += money;
-    if (b.bot) b.money -= money;
   }
 
   /** 0x0118: 1 repeats the last round's stakes (all or nothing, once a betting state), 2 clears this round's. */
   repeatOrClear(pid: number, type: number): number {
     const b = this.bettors.get(pid);
     if (!b || b.bot) return REPEAT.REFUSED;
-    const result = type === 1 ? this.repeat(b) : type === 2 ? this.clear(b) : REPEAT.REFUSED;
-    b.seat?.send(0x0118, { id: pid, result, dirCounts: ownBets(b).dirCounts });
-    if (result === REPEAT.OK) {
-      b.seat?.send(0x0114, ownBets(b));
-      this.flush();
-    }
+    if (type === 1) return this.repeat(pid);
+    const result = type === 2 ? this.clear(b) : REPEAT.REFUSED;
+    this.answerRepeat(b, result);
+    if (result === REPEAT.OK) this.repeatTaken(b);
     return result;
   }
 
-  private repeat(b: Bettor): number {
-    if (this.state !== STATE_BET || b.repeatedIn === this.round) return REPEAT.REFUSED;
-    if (sum(b.last) === 0) return REPEAT.NOTHING;
-    const limits = this.limitsOf(b, b.last);
-    if (limits === BET.NO_COINS || limits === BET.BROKE) return REPEAT.NO_COINS;
-    if (limits === BET.DAILY) return REPEAT.DAILY;
-    if (limits !== BET.OK) return REPEAT.LIMIT;
-    b.repeatedIn = this.round;
-    this.wallet.change(b.roleId, -sum(b.last));
-    b.last.forEach((money, i) => {
-      if (money > 0) this.stake(b, i + 1, money);
-    });
-    return REPEAT.OK;
+  protected answerRepeat(b: Bettor, result: number): void {
+    b.seat?.send(0x0118, { id: b.roleId, result, dirCounts: ownBets(b).dirCounts });
+  }
+
+  protected override repeatTaken(b: Bettor): void {
+    b.seat?.send(0x0114, ownBets(b));
+    this.flush();
   }
 
   private clear(b: Bettor): number {
@@ -328,30 +270,17 @@ export class SgjTable extends BettingTable<SessionS2C, Bettor> {
     return REPEAT.OK;
   }
 
-  /** Everybody hears the area totals, at most every 300 ms while bots bet. */
-  private flush(): void {
-    this.cancelFlush?.();
-    this.cancelFlush = null;
+  /** Everybody hears the area totals. */
+  protected tellChips(): void {
     this.broadcast(0x0113, totalsMessage(this.totals));
   }
 
-  private startBots(): void {
+  /** A bot bets no more than a quarter of its purse at once. */
+  protected planBots(): (() => void)[] {
     const bots = [...this.bettors.values()].filter((b) => b.bot);
-    const place = (bot: Bettor, pos: number, money: number) => {
-      if (this.bettors.get(bot.roleId) !== bot || bot.gone || this.state !== STATE_BET) return;
-      const add = zero();
-      add[pos - 1] = money;
-      if (money > bot.money / 4 || this.limitsOf(bot, add) !== BET.OK) return;
-      this.stake(bot, pos, money);
-      this.cancelFlush ??= this.clock.after(300, () => this.flush());
-    };
-    this.cancelBots.push(...planBotBets(bots, this.random, this.clock, place));
-  }
-
-  protected override stopBots(): void {
-    super.stopBots();
-    this.cancelFlush?.();
-    this.cancelFlush = null;
+    return planBotBets(bots, this.random, this.clock, (bot, pos, money) => {
+      if (money <= bot.money / 4) this.botBet(bot, { area: pos - 1, money });
+    });
   }
 
   // ---- settlement ----
@@ -372,13 +301,22 @@ export class SgjTable extends BettingTable<SessionS2C, Bettor> {
     this.daily.set(pid, { day, net: (entry && entry.day === day ? entry.net : 0) + net });
   }
 
-  private settle(): void {
-    const outcome = this.outcome ?? this.draw();
-    const staked = [...this.bettors.values()].filter((b) => sum(b.stakes) > 0);
-    const { results, bankNet } = settleStakes(outcome, staked, this.bank, (b, back) => {
-      if (b.bot) b.money += back;
-      else this.wallet.change(b.roleId, back);
-    });
+  /** The outcome drawn (drawn now if it was not) as the payout table's. */
+  protected outcomeOfRound(): number {
+    this.settling = this.outcome ?? this.draw();
+    return OUTCOMES.indexOf(this.settling);
+  }
+
+  protected roundSettled(round: SettledRound<Bettor>): void {
+    const outcome = this.settling!;
+    this.settling = null;
+    const { bankNet } = round;
+    const results: Settled[] = round.staked.map((b, i) => ({
+      b,
+      stake: sum(b.stakes),
+      back: round.backs[i]!,
+      prize: 0,
+    }));
     const poolIn = Math.floor(sum(this.totals) * POOL_SHARE);
     if (poolIn > 0) {
       this.house.pay(poolIn, this.reason);
@@ -393,11 +331,6 @@ export class SgjTable extends BettingTable<SessionS2C, Bettor> {
       if (hit) b.seat?.send(0x0122, jackpotMessage(b, hit, outcome.type));
       const own = results.find((r) => r.b === b);
       b.seat?.send(0x0115, roundResult(b, own, top));
-    }
-    // settled: these stakes are what a repeat places again
-    for (const r of results) {
-      r.b.last = r.b.stakes;
-      r.b.stakes = zero();
     }
     this.totals.fill(0);
     this.history.push({ id: this.nextRecordId++, type: outcome.type, lamps: outcome.lamps });
@@ -440,27 +373,14 @@ export class SgjTable extends BettingTable<SessionS2C, Bettor> {
     return richest(this.bettors.values(), (b) => this.moneyOf(b));
   }
 
-  /** The money the table holds apart from the wallet: the pool, every stake and every bot's purse. */
-  heldMoney(): [string, number][] {
-    return [["pool", this.pool], ...this.bettorsMoney()];
+  protected override heldBesides(): [string, number][] {
+    return [["pool", this.pool]];
   }
 
-  /** What tests read back. */
-  snapshot(): Fields {
+  protected override tableSnapshot(): Record<string, unknown> {
     return {
-      roomId: this.roomId,
-      state: this.state,
-      round: this.round,
       pool: this.pool,
-      totals: this.totals.slice(),
       outcome: this.outcome ? { type: this.outcome.type, lamps: this.outcome.lamps.map((i) => i + 1) } : null,
-      players: [...this.bettors.values()].map((b) => ({
-        roleId: b.roleId,
-        bot: b.bot,
-        money: this.moneyOf(b),
-        stakes: b.stakes.slice(),
-        last: b.last.slice(),
-      })),
     };
   }
 }

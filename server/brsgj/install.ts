@@ -1,7 +1,7 @@
 // The fruit machine zone: the common messages, the login information, the table's own requests and the control
 // commands. The table's coins are the shared world's, so what a player wins here the hall and every zone see.
 import { int } from "@gamelib/data/records";
-import type { SessionS2C } from "@proto/brsgj";
+import type { SessionC2S, SessionS2C } from "@proto/brsgj";
 import { bettingZone, runBettingZone } from "../common/bettingZone";
 import { realClock } from "../common/tableClock";
 import type { GameServer, ServerClient } from "../game/GameServer";
@@ -11,14 +11,14 @@ import { type Seat, SgjTable } from "./SgjTable";
 
 const ROOM = 1;
 
-const tables = new WeakMap<GameServer<SessionS2C>, SgjTable>();
+const tables = new WeakMap<GameServer<SessionS2C, SessionC2S>, SgjTable>();
 
 /** The zone's table behind a running server, for tests. */
-export function sgjTableOf(server: GameServer<SessionS2C> | undefined): SgjTable | undefined {
+export function sgjTableOf(server: GameServer<SessionS2C, SessionC2S> | undefined): SgjTable | undefined {
   return server ? tables.get(server) : undefined;
 }
 
-export function installBrsgj(server: GameServer<SessionS2C>, ctx: ZoneContext): SgjTable {
+export function installBrsgj(server: GameServer<SessionS2C, SessionC2S>, ctx: ZoneContext): SgjTable {
   const parts = bettingZone(server, ctx, "sgjSeat");
   const { seatOf } = parts;
   const seed = int(process.env.BRSGJ_SEED) || 38;

@@ -1,9 +1,8 @@
-// A round's settlement: every stake on the table is paid through the bank by the shared table-game settlement;
-// a special result draws the pool for the round's biggest human bettor. The results are written as the round's
-// result messages (0x0122 for the pool's draw, 0x0115 for each player's round).
-import { type Account, settleRound } from "../common/bank";
-import { FORCED_PERCENT, OUTCOMES, type Outcome, PAYOUTS, POOL_PERCENT } from "./outcomes";
-import { type Bettor, sum, TOP_WINNERS } from "./tableRules";
+// A round's result: the common round has settled every stake on the table through the bank; a special result
+// draws the pool for the round's biggest human bettor. The results are written as the round's result messages
+// (0x0122 for the pool's draw, 0x0115 for each player's round).
+import { FORCED_PERCENT, type Outcome, POOL_PERCENT } from "./outcomes";
+import { type Bettor, TOP_WINNERS } from "./tableRules";
 
 /** A bettor's round: what he staked, what came back and what the pool paid him. */
 export interface Settled {
@@ -16,27 +15,6 @@ export interface Settled {
 /** A bettor's net of the round: what came back and the pool's prize, less his stake. */
 export function netOf(r: Settled): number {
   return r.back + r.prize - r.stake;
-}
-
-/** Pays out the round that ended on `outcome`; `pay` hands a bettor what comes back. */
-export function settleStakes(
-  outcome: Outcome,
-  staked: readonly Bettor[],
-  bank: Account,
-  pay: (b: Bettor, back: number) => void,
-): { results: Settled[]; bankNet: number } {
-  const { backs, bankNet } = settleRound(
-    PAYOUTS,
-    OUTCOMES.indexOf(outcome),
-    staked.map((b) => b.stakes),
-    bank,
-  );
-  const results = staked.map((b, i) => {
-    const back = backs[i]!;
-    if (back > 0) pay(b, back);
-    return { b, stake: sum(b.stakes), back, prize: 0 };
-  });
-  return { results, bankNet };
 }
 
 /**

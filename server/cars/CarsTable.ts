@@ -1,32 +1,25 @@
-// One car roulette table: its players, the round loop and its states, and the bets. The player bank, the bots
-// and the settlement have modules of their own; the house rules are written at the top of CarsTables.ts.
-import type { SessionS2C } from "@proto/cars";
-import { type Account, fieldAccount, HouseAccount } from "../common/bank";
-import { BettingTable } from "../common/bettingTable";
+// One car roulette table: its players, the round loop and its states, the draw of a lamp, and the messages of its
+// betting round, which the common round plays with this table's numbers. The player bank, the bots and the
+// settlement's messages have modules of their own; the house rules are in tableRules.ts.
+import type { Msg_0x010F_C2S, Msg_0x0108_C2S, SessionS2C } from "@proto/cars";
+import { HouseAccount } from "../common/bank";
+import { BettingRound, type Chip, type PlacedChip, type RoundBank, type SettledRound } from "../common/bettingRound";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
-import { BankerQueue, type BankTable, fitsReserve } from "./bankerQueue";
+import { CarsBank } from "./bankerQueue";
 import { makeBot, planBotBets } from "./bots";
-import { SYMBOL_COUNT } from "./lamps";
-import { resultMessage, settleStakes } from "./settlement";
+import { ranking, resultMessage } from "./settlement";
 import { chipReport, chipsOnTable, playerRecord, pool, selfInfo } from "./tableMessages";
 import {
   APPLY,
   BET,
   type Bettor,
-  CHIP_VALUES,
-  DAY_MS,
-  type Fields,
-  FLUSH_MS,
-  HOUSE_MONEY,
   MULTIPLES,
-  PAYOUTS,
-  type Pending,
   PLAYER_DAILY_LIMIT,
   PLAYER_ROUND_LIMIT,
   RECORDS_KEPT,
   RECORDS_ON_ENTRY,
-  REPEAT,
+  ROUND_RULES,
   ROUND_STATES,
   SCRIPTABLE_REFUSALS,
   type Seat,
@@ -44,20 +37,13 @@ import {
   zero,
 } from "./tableRules";
 
-export class CarsTable extends BettingTable<SessionS2C, Bettor> {
-  readonly totals = zero();
+export class CarsTable extends BettingRound<SessionS2C, Bettor, Msg_0x0108_C2S> {
   readonly results: number[] = [];
   /** the lamp of the round being drawn, once drawn */
   lamp = 0;
-  roundLimit: number;
-  dailyLimit: number;
-  private pending: Pending[] = [];
   private scriptedLamps: number[] = [];
   private scriptedRefusals: { pid?: number; result: number }[] = [];
-  private cancelFlush: (() => void) | null = null;
-  private readonly banks: BankerQueue;
-  private readonly rate: number;
-  private readonly houseBank: Account;
+  private readonly banks: CarsBank;
   /** lamps by symbol */
   private readonly lampsOf: number[][];
 
@@ -70,52 +56,42 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
     clock: TableClock,
     options: TableOptions = {},
   ) {
-    super({
-      code: "cars",
-      roomId,
-      wallet,
-      random,
-      clock,
-      house: options.house ?? new HouseAccount(),
-      stages: { idle: 0, round: ROUND_STATES },
-    });
-    this.rate = options.rate ?? 1;
-    this.houseBank = this.house.bank(() => HOUSE_MONEY, this.reason);
+    super(
+      {
+        code: "cars",
+        roomId,
+        wallet,
+        random,
+        clock,
+        house: options.house ?? new HouseAccount(),
+        stages: { idle: 0, round: ROUND_STATES },
+        rate: options.rate,
+      },
+      ROUND_RULES,
+    );
     this.roundLimit = options.limits?.round ?? PLAYER_ROUND_LIMIT;
     this.dailyLimit = options.limits?.daily ?? PLAYER_DAILY_LIMIT;
-    this.banks = new BankerQueue(this.bankTable(), clock);
+    const bankTable = {
+      bettor: (pid: number) => this.bettors.get(pid),
+      moneyOf: (b: Bettor) => this.moneyOf(b),
+      dropGone: (pid: number) => {
+        const b = this.bettors.get(pid);
+        if (b?.gone && total(b.stakes) === 0) this.remove(b);
+      },
+      broadcast: this.broadcast.bind(this),
+    };
+    this.banks = new CarsBank(bankTable, wallet, this.house, this.reason, clock);
     this.lampsOf = MULTIPLES.map((_, s) => ring.flatMap((sym, i) => (sym === s ? [i + 1] : [])));
     for (let i = 0; i < (options.bots ?? 6); i++) this.addBot(false);
   }
 
-  /** Who pays and takes the round: the player banker's reserve, or the house while the system banks. */
-  private get bank(): Account {
-    const playerBank = this.banks.playerBank;
-    return playerBank ? fieldAccount(playerBank, "reserve") : this.houseBank;
+  protected override get playerBank(): RoundBank | null {
+    return this.banks.banker;
   }
 
   /** The role id of the player banker, 0 for the system. */
   get bankerId(): number {
     return this.banks.bankerId;
-  }
-
-  private bankTable(): BankTable {
-    return {
-      moneyOf: (b) => this.moneyOf(b),
-      moveToHand: (b, amount) => {
-        if (b.bot) b.money += amount;
-        else this.wallet.change(b.roleId, amount);
-      },
-      dropGone: (b) => {
-        if (total(b.stakes) === 0) this.remove(b);
-      },
-      broadcast: (msgId, fields) => this.broadcast(msgId, fields),
-    };
-  }
-
-  override stop(): void {
-    super.stop();
-    this.stopBetting();
   }
 
   // ---- players ----
@@ -129,6 +105,8 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
       day: 0,
       stakedToday: 0,
     }));
+    // a banker back before his bank ended keeps it
+    if (this.banks.isBanker(b.roleId)) this.banks.banker!.gone = false;
     const coins = this.wallet.coins(b.roleId);
     seat.send(0x0101, selfInfo(b, coins));
     seat.send(0x0011, { roomId: this.roomId, status: 1 });
@@ -155,12 +133,14 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
   /** A granted leave or a lost connection: stakes on the table stay until the settlement pays them. */
   protected override letGo(b: Bettor): void {
     b.seat = undefined;
-    this.banks.leaveQueue(b);
+    this.banks.leaveQueue(b.roleId);
+    // a banker who drops out still banks the round; his bank ends at the next change
+    if (this.banks.isBanker(b.roleId)) this.banks.banker!.gone = true;
   }
 
   /** A banker's record stays until his bank ends between rounds and his reserve is back in his coins. */
   protected override keptAfterLeaving(b: Bettor): boolean {
-    return super.keptAfterLeaving(b) || this.banks.isBanker(b);
+    return super.keptAfterLeaving(b) || this.banks.isBanker(b.roleId);
   }
 
   protected newBot(roleId: number): Bettor {
@@ -168,12 +148,12 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
   }
 
   protected override holdsBank(b: Bettor): boolean {
-    return this.banks.isBanker(b);
+    return this.banks.isBanker(b.roleId);
   }
 
   /** A bot in the bank or its queue stays. */
   protected override spareBot(b: Bettor): boolean {
-    return !this.banks.inBankOrQueue(b);
+    return !this.banks.isBanker(b.roleId) && !this.banks.queued(b.roleId);
   }
 
   // ---- the round loop ----
@@ -187,11 +167,10 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
       case STATE_BET:
         this.startRound();
         this.broadcastState();
-        this.startBetting();
+        this.openBets();
         break;
       case STATE_DRAW:
-        this.stopBetting();
-        this.flush();
+        this.closeBets();
         this.lamp = this.scriptedLamps.shift() ?? this.draw();
         this.broadcastState();
         this.broadcast(0x010c, { regionID: this.lamp, time: this.drawSeconds() });
@@ -202,7 +181,7 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
         break;
       case STATE_WAIT:
         // between rounds: the only time the bank changes hands and the banker is named
-        this.banks.change();
+        this.banks.changeHands();
         this.broadcast(0x0103, this.banks.info());
         this.broadcastState();
         break;
@@ -249,58 +228,27 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
 
   private startRound(): void {
     this.newRound();
-    this.totals.fill(0);
-    this.pending = [];
     this.lamp = 0;
     this.botTurnover(0.2, true);
   }
 
-  private startBetting(): void {
-    const bots = [...this.bettors.values()].filter((b) => b.bot && !this.banks.isBanker(b));
-    const place = (bot: Bettor, region: number, money: number) => {
-      if (this.bettors.get(bot.roleId) === bot && !bot.gone && this.check(bot, region, money) === BET.OK) {
-        this.stake(bot, region, money, false);
-      }
-    };
-    this.cancelBots.push(...planBotBets(bots, this.random, this.clock, this.rate, place));
-    this.scheduleFlush();
+  protected planBots(): (() => void)[] {
+    const bots = [...this.bettors.values()].filter((b) => b.bot && !this.banks.isBanker(b.roleId));
+    return planBotBets(bots, this.random, this.clock, this.rate, (bot, area, money) =>
+      this.botBet(bot, { area, money }),
+    );
   }
 
-  private scheduleFlush(): void {
-    this.cancelFlush?.();
-    this.cancelFlush = this.clock.after(FLUSH_MS, () => {
-      this.cancelFlush = null;
-      this.flush();
-      if (this.state === STATE_BET) this.scheduleFlush();
-    });
+  // ---- bets: 0x0108 and the repeat 0x010A ----
+
+  protected chipOf(data: Msg_0x0108_C2S): Chip {
+    return { area: data.recordID, money: data.money };
   }
 
-  private stopBetting(): void {
-    this.stopBots();
-    this.cancelFlush?.();
-    this.cancelFlush = null;
-  }
-
-  // ---- bets ----
-
-  /** One bet of 0x0108; gives the answer's result. */
-  bet(pid: number, data: Fields): number {
-    const b = this.bettors.get(pid);
-    const chipId = Number(data.ChipID);
-    const money = Number(data.money);
-    const region = Number(data.recordID);
-    let result: number = BET.REFUSED;
-    if (b && Number.isInteger(chipId) && chipId >= 1 && chipId <= 999) {
-      const scripted = this.takeRefusal(pid);
-      result = scripted ?? this.check(b, region, money);
-    }
-    if (result === BET.OK && b) {
-      this.wallet.change(b.roleId, -money);
-      this.stake(b, region, money, false);
-    }
-    b?.seat?.send(0x0108, { ChipID: chipId || 0, money: money || 0, regionID: region || 0, result });
-    if (result === BET.OK && b?.seat) b.seat.send(0x0104, pool(this.totals, b));
-    return result;
+  /** A chip id the client cannot have is refused, and a scripted refusal answers before the rules. */
+  protected override betResult(b: Bettor, chip: Chip, data: Msg_0x0108_C2S): number {
+    if (!(Number.isInteger(data.ChipID) && data.ChipID >= 1 && data.ChipID <= 999)) return BET.REFUSED;
+    return this.takeRefusal(b.roleId) ?? super.betResult(b, chip, data);
   }
 
   private takeRefusal(pid: number): number | undefined {
@@ -309,76 +257,25 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
     return this.scriptedRefusals.splice(at, 1)[0]!.result;
   }
 
-  private check(b: Bettor, region: number, money: number): number {
-    if (this.state !== STATE_BET) return BET.NOT_BETTING;
-    if (this.banks.isBanker(b)) return BET.REFUSED;
-    if (!Number.isInteger(region) || region < 0 || region >= SYMBOL_COUNT) return BET.BAD_AREA;
-    if (!CHIP_VALUES.some((v) => v * this.rate === money)) return BET.REFUSED;
-    const add = zero();
-    add[region] = money;
-    return this.checkAmounts(b, add);
+  protected answerBet(b: Bettor, data: Msg_0x0108_C2S, result: number): void {
+    const { ChipID, money, recordID } = data;
+    b.seat?.send(0x0108, { ChipID: ChipID || 0, money: money || 0, regionID: recordID || 0, result });
   }
 
-  /** The limits of stakes added at once. */
-  private checkAmounts(b: Bettor, add: readonly number[]): number {
-    const sum = total(add);
-    if (sum > this.moneyOf(b)) return BET.NO_COINS;
-    if (total(b.stakes) + sum > this.roundLimit) return BET.ROUND_LIMIT;
-    if (!b.bot && this.stakedToday(b) + sum > this.dailyLimit) return BET.DAILY_LIMIT;
-    if (!PAYOUTS.accepts(this.bank.balance, this.totals, add)) return BET.BANK_LIMIT;
-    return BET.OK;
+  protected override betTaken(b: Bettor): void {
+    b.seat?.send(0x0104, pool(this.totals, b));
   }
 
-  private stakedToday(b: Bettor): number {
-    const day = Math.floor(this.clock.now() / DAY_MS);
-    if (b.day !== day) {
-      b.day = day;
-      b.stakedToday = 0;
-    }
-    return b.stakedToday;
+  protected answerRepeat(b: Bettor, result: number): void {
+    b.seat?.send(0x010a, { isReBet: result });
   }
 
-  private stake(b: Bettor, region: number, money: number, repeat: boolean): void {
-    b.stakes[region]! += money;
-    this.totals[region]! += money;
-    if (b.bot) b.money -= money;
-    else b.stakedToday = this.stakedToday(b) + money;
-    this.pending.push({ region, roleId: b.roleId, money, repeat });
-  }
-
-  /** The repeat request 0x010A: last round's stakes again, all or nothing, once a round. */
-  repeat(pid: number): number {
-    const b = this.bettors.get(pid);
-    if (!b) return REPEAT.NO_RECORD;
-    const answer = this.banks.isBanker(b) ? REPEAT.NOT_BETTING : this.repeatAnswer(b);
-    if (answer === REPEAT.OK) {
-      b.repeatedIn = this.round;
-      this.wallet.change(b.roleId, -total(b.last));
-      b.last.forEach((money, region) => {
-        if (money > 0) this.stake(b, region, money, true);
-      });
-    }
-    b.seat?.send(0x010a, { isReBet: answer });
-    if (answer === REPEAT.OK && b.seat) b.seat.send(0x0104, pool(this.totals, b));
-    return answer;
-  }
-
-  private repeatAnswer(b: Bettor): number {
-    if (this.state !== STATE_BET) return REPEAT.NOT_BETTING;
-    if (total(b.last) === 0) return REPEAT.NO_RECORD;
-    if (b.repeatedIn === this.round) return REPEAT.ONCE_A_ROUND;
-    const checked = this.checkAmounts(b, b.last);
-    if (checked === BET.NO_COINS) return REPEAT.NO_COINS;
-    if (checked === BET.ROUND_LIMIT || checked === BET.DAILY_LIMIT) return REPEAT.ROUND_LIMIT;
-    if (checked === BET.BANK_LIMIT) return REPEAT.BANK_LIMIT;
-    return REPEAT.OK;
+  protected override repeatTaken(b: Bettor): void {
+    b.seat?.send(0x0104, pool(this.totals, b));
   }
 
   /** The new chips since the last report to everybody, and the areas' amounts after them. */
-  private flush(): void {
-    if (this.pending.length === 0) return;
-    const chips = this.pending;
-    this.pending = [];
+  protected tellChips(chips: PlacedChip[]): void {
     for (const b of this.humans) {
       // a player's own bets are on his table already; a repeat's chips are not
       const told = chips.filter((c) => c.roleId !== b.roleId || c.repeat);
@@ -389,20 +286,16 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
 
   // ---- settlement ----
 
-  private settle(): void {
-    const lamp = this.lamp || this.draw();
-    const symbol = this.ring[lamp - 1]!;
-    const staked = [...this.bettors.values()].filter((b) => total(b.stakes) > 0);
-    const settled = settleStakes(symbol, staked, this.bank, (b, back) => {
-      if (b.bot) b.money += back;
-      else this.wallet.change(b.roleId, back);
-    });
+  /** The symbol of the lamp drawn, one drawn now if none was. */
+  protected outcomeOfRound(): number {
+    return this.ring[(this.lamp || this.draw()) - 1]!;
+  }
+
+  protected roundSettled(round: SettledRound<Bettor>): void {
+    const symbol = round.outcome;
+    const best = ranking(round.nets);
     this.banks.countRound();
-    for (const b of this.humans) b.seat?.send(0x010d, resultMessage(symbol, settled, settled.nets.get(b)));
-    for (const b of staked) {
-      b.last = b.stakes;
-      b.stakes = zero();
-    }
+    for (const b of this.humans) b.seat?.send(0x010d, resultMessage(symbol, best, round.bankNet, round.nets.get(b)));
     this.results.push(symbol);
     if (this.results.length > RECORDS_KEPT) this.results.splice(0, this.results.length - RECORDS_KEPT);
     this.broadcast(0x0106, { RecordNum: [{ recordID: symbol }] });
@@ -413,20 +306,20 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
   // ---- the player bank ----
 
   /** The application 0x010F of a seated player; gives its result. */
-  apply(pid: number, data: Fields): number {
+  apply(pid: number, data: Msg_0x010F_C2S): number {
     const b = this.bettors.get(pid);
     if (!b || b.gone) return APPLY.BELOW_MINIMUM;
-    return this.banks.apply(b, Number(data.money));
+    return this.banks.apply(b, data.money);
   }
 
   /** A bot queues for the bank with a reserve of its own, which the house gives it. */
   queueBot(reserve: number): number {
-    if (!fitsReserve(reserve)) throw new Error(`no reserve ${reserve}`);
+    if (!this.banks.fits(reserve)) throw new Error(`no reserve ${reserve}`);
     this.addBot(true);
     const bot = this.bettors.get(this.nextBotId - 1)!;
     this.house.pay(reserve, this.reason);
     bot.money += reserve;
-    this.banks.enqueue(bot, reserve);
+    this.banks.enqueueBot(bot, reserve);
     return bot.roleId;
   }
 
@@ -442,39 +335,17 @@ export class CarsTable extends BettingTable<SessionS2C, Bettor> {
     asker.seat.send(0x0102, {
       playerNum: [...this.bettors.values()]
         .filter((b) => !b.gone)
-        .map((b) => playerRecord(b, this.moneyOf(b), this.banks.isBanker(b))),
+        .map((b) => playerRecord(b, this.moneyOf(b), this.banks.isBanker(b.roleId))),
     });
   }
 
-  /** The money the table holds apart from the wallet: every stake and every bot's purse. */
-  heldMoney(): [string, number][] {
-    const held = this.bettorsMoney();
-    const playerBank = this.banks.playerBank;
-    if (playerBank) held.push([`reserve of banker ${this.bankerId}`, playerBank.reserve]);
-    return held;
-  }
-
-  /** What tests read back: the round, the totals, the results and every bettor's stakes. */
-  snapshot(): Fields {
+  protected override tableSnapshot(): Record<string, unknown> {
+    const bank = this.banks.banker;
     return {
-      roomId: this.roomId,
-      state: this.state,
-      round: this.round,
       lamp: this.lamp,
-      banker: this.banks.playerBank
-        ? { roleId: this.bankerId, reserve: this.banks.playerBank.reserve, rounds: this.banks.playerBank.rounds }
-        : null,
-      queue: this.banks.queue.map((q) => ({ roleId: q.b.roleId, reserve: q.reserve })),
-      totals: this.totals.slice(),
+      banker: bank ? { roleId: bank.pid, reserve: bank.reserve, rounds: bank.rounds } : null,
+      queue: this.banks.queue.map((q) => ({ roleId: q.pid, reserve: q.reserve })),
       results: this.results.slice(),
-      players: [...this.bettors.values()].map((b) => ({
-        roleId: b.roleId,
-        bot: b.bot,
-        gone: b.gone,
-        money: this.moneyOf(b),
-        stakes: b.stakes.slice(),
-        last: b.last.slice(),
-      })),
     };
   }
 }

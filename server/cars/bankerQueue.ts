@@ -1,8 +1,8 @@
-// The player bank of a table: the queue of applicants with their reserves, and the bank of the player who holds
-// it. A reserve leaves the player's hand when he takes the bank and what is left of it comes back when the bank
-// ends; the settlement moves it in between.
+// The player bank of a car roulette table over the common banker queue: its own term (a bank ends after
+// BANK_ROUNDS rounds), the applications a player may make a day, and its messages (0x010F, 0x010E, 0x0103).
 import type { SessionS2C } from "@proto/cars";
-import { handOver } from "../common/bankerTurns";
+import type { HouseAccount } from "../common/bank";
+import { BankerQueue, type BankSeats, type PlayerBank } from "../common/bankerQueue";
 import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import {
   APPLY,
@@ -11,56 +11,39 @@ import {
   type Bettor,
   DAY_MS,
   HOUSE_MONEY,
-  type PlayerBank,
-  RESERVE_STEP,
+  RESERVES,
   SYSTEM_BANKER,
   type TableClock,
-  UP_BANKER_MONEY,
+  type Wallet,
 } from "./tableRules";
 
 /** What the bank needs of its table. */
-export interface BankTable {
-  /** what a bettor holds: a bot's purse, a player's coins */
-  moneyOf(b: Bettor): number;
-  /** coins between a bettor's hand and the bank's reserve */
-  moveToHand(b: Bettor, amount: number): void;
+export interface BankTable extends BankSeats<Bettor> {
   /** a bettor who left, once his bank is over */
-  dropGone(b: Bettor): void;
+  dropGone(pid: number): void;
   broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
     msgId: K,
     fields: Sent<SessionS2C[K], F>,
   ): void;
 }
 
-/** Whether `reserve` is one a banker may apply with. */
-export function fitsReserve(reserve: number): boolean {
-  return Number.isInteger(reserve) && reserve % RESERVE_STEP === 0 && reserve >= UP_BANKER_MONEY;
-}
-
-export class BankerQueue {
-  /** applicants in the order they applied, with their reserves */
-  queue: { b: Bettor; reserve: number }[] = [];
-  playerBank: PlayerBank | null = null;
-  private endAsked = false;
+export class CarsBank extends BankerQueue<Bettor> {
   /** applications for the bank by role id, of the day they were made; a leave does not forget them */
   private readonly applied = new Map<number, { day: number; count: number }>();
 
   constructor(
     private readonly table: BankTable,
+    wallet: Wallet,
+    house: HouseAccount,
+    reason: string,
     private readonly clock: TableClock,
-  ) {}
+  ) {
+    super(table, wallet, house, reason, RESERVES);
+  }
 
   /** The role id of the player banker, 0 for the system. */
   get bankerId(): number {
-    return this.playerBank?.banker.roleId ?? SYSTEM_BANKER;
-  }
-
-  isBanker(b: Bettor): boolean {
-    return this.playerBank?.banker === b;
-  }
-
-  inBankOrQueue(b: Bettor): boolean {
-    return this.isBanker(b) || this.queue.some((q) => q.b === b);
+    return this.banker?.pid ?? SYSTEM_BANKER;
   }
 
   /** The application 0x010F of a seated player; gives its result. */
@@ -68,7 +51,7 @@ export class BankerQueue {
     const result = this.applyAnswer(b, reserve);
     if (result === APPLY.OK) {
       this.applied.get(b.roleId)!.count++;
-      this.queue.push({ b, reserve });
+      this.enqueue(b, reserve);
     }
     b.seat?.send(0x010f, { result });
     if (result === APPLY.OK) this.broadcastQueue();
@@ -76,10 +59,11 @@ export class BankerQueue {
   }
 
   private applyAnswer(b: Bettor, reserve: number): number {
-    if (this.isBanker(b)) return APPLY.BANKER;
-    if (this.queue.some((q) => q.b === b)) return APPLY.QUEUED;
-    if (!fitsReserve(reserve)) return APPLY.BELOW_MINIMUM;
-    if (reserve > this.table.moneyOf(b)) return APPLY.ABOVE_COINS;
+    const refusal = this.refusal(b, reserve);
+    if (refusal === "banker") return APPLY.BANKER;
+    if (refusal === "queued") return APPLY.QUEUED;
+    if (refusal === "range") return APPLY.BELOW_MINIMUM;
+    if (refusal === "coins") return APPLY.ABOVE_COINS;
     const day = Math.floor(this.clock.now() / DAY_MS);
     const applied = this.applied.get(b.roleId);
     if (applied?.day !== day) this.applied.set(b.roleId, { day, count: 0 });
@@ -88,55 +72,38 @@ export class BankerQueue {
   }
 
   /** A bot that holds its reserve already joins the queue. */
-  enqueue(b: Bettor, reserve: number): void {
-    this.queue.push({ b, reserve });
+  enqueueBot(b: Bettor, reserve: number): void {
+    this.enqueue(b, reserve);
     this.broadcastQueue();
-  }
-
-  /** The player bank ends at the next change between rounds. */
-  endBank(): void {
-    this.endAsked = true;
   }
 
   /** A settled round counts toward the player bank's rounds. */
   countRound(): void {
-    if (this.playerBank) this.playerBank.rounds++;
+    if (this.banker) this.banker.rounds++;
   }
 
-  leaveQueue(b: Bettor): void {
-    const before = this.queue.length;
-    this.queue = this.queue.filter((q) => q.b !== b);
-    if (this.queue.length !== before) this.broadcastQueue();
+  leaveQueue(pid: number): void {
+    if (this.leave(pid)) this.broadcastQueue();
   }
 
-  /** Between rounds: a bank that is over ends, and the head of the queue takes an empty bank. */
-  change(): void {
-    const bank = this.playerBank;
-    if (bank && (this.endAsked || bank.banker.gone || bank.rounds >= BANK_ROUNDS || bank.reserve < UP_BANKER_MONEY)) {
-      this.playerBank = null;
-      this.table.moveToHand(bank.banker, bank.reserve);
-      if (bank.banker.gone) this.table.dropGone(bank.banker);
-    }
-    this.endAsked = false;
-    if (this.playerBank) return;
-    const left = handOver(this.queue, ({ b, reserve }) => {
-      // passed over when he left or no longer holds his reserve
-      if (b.gone || this.table.moneyOf(b) < reserve) return false;
-      this.table.moveToHand(b, -reserve);
-      this.playerBank = { banker: b, reserve, rounds: 0 };
-      return true;
-    });
+  /** Between rounds: a bank over its rounds ends with the others that must, and the queue's head takes an empty one. */
+  changeHands(): void {
+    const { left } = this.change((bank) => bank.rounds >= BANK_ROUNDS);
     if (left > 0) this.broadcastQueue();
   }
 
+  protected override steppedDown(b: PlayerBank): void {
+    if (b.gone) this.table.dropGone(b.pid);
+  }
+
   private broadcastQueue(): void {
-    this.table.broadcast(0x010e, { playerNum: this.queue.map((q) => ({ name: q.b.name, money: q.reserve })) });
+    this.table.broadcast(0x010e, { playerNum: this.queue.map((q) => ({ name: q.name, money: q.reserve })) });
   }
 
   /** 0x0103: who banks, with what, and the how-manieth round of his bank is about to start. */
   info() {
-    const bank = this.playerBank;
-    if (!bank) {
+    const b = this.banker;
+    if (!b) {
       return {
         roleID: SYSTEM_BANKER,
         nickName: "",
@@ -149,15 +116,14 @@ export class BankerQueue {
         NeedExp: 0,
       };
     }
-    const b = bank.banker;
     return {
-      roleID: b.roleId,
+      roleID: b.pid,
       nickName: b.name,
       headUrl: b.headUrl,
-      zhuangMoney: bank.reserve,
+      zhuangMoney: b.reserve,
       // the round about to start is the bank's how-manieth
-      zhuangNum: bank.rounds + 1,
-      pid: b.bot ? 0 : b.roleId,
+      zhuangNum: b.rounds + 1,
+      pid: b.bot ? 0 : b.pid,
       level: 1,
       Exp: 0,
       NeedExp: 100,

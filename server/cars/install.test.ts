@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
 import { SocketPlayer } from "../test/testSupport";
-import { BET, type CarsWorld, PROP_PRICE, STATE_BET, STATE_DRAW, STATE_SETTLE } from "./CarsTables";
+import { BET, type CarsWorld, PROP_PRICE, STATE_BET, STATE_DRAW, STATE_SETTLE } from "./CarsWorld";
 import { installCars } from "./install";
 import { readRing } from "./lamps";
 

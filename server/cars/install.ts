@@ -1,17 +1,17 @@
 // The car roulette zone: the common messages, then the tables' own requests and control commands. The tables'
 // coins are the shared world's, so what a player wins here is what the hall and every other zone see.
 import { int } from "@gamelib/data/records";
-import type { SessionS2C } from "@proto/cars";
+import type { SessionC2S, SessionS2C } from "@proto/cars";
 import { bettingZone, runBettingZone } from "../common/bettingZone";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { realClock } from "../common/tableClock";
 import type { GameServer } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../game/zoneContext";
-import { CarsWorld, PROP_PRICE } from "./CarsTables";
+import { CarsWorld, PROP_PRICE } from "./CarsWorld";
 import { readRing } from "./lamps";
 
-export function installCars(server: GameServer<SessionS2C>, ctx: ZoneContext): CarsWorld {
+export function installCars(server: GameServer<SessionS2C, SessionC2S>, ctx: ZoneContext): CarsWorld {
   const parts = bettingZone(server, ctx, "carsSeat");
   const { common, tell, seatOf } = parts;
   const seed = int(process.env.CARS_SEED) || 34;

@@ -14,7 +14,7 @@ import {
 } from "../common/moneyDriver";
 import { ManualClock } from "../game/ManualClock";
 import { seededRandom } from "../game/random";
-import { CarsWorld, CHIP_VALUES, ROOMS, type Seat, STATE_BET, STATE_MS, UP_BANKER_MONEY } from "./CarsTables";
+import { CarsWorld, CHIP_VALUES, ROOMS, type Seat, STATE_BET, STATE_MS, UP_BANKER_MONEY } from "./CarsWorld";
 import { readRing } from "./lamps";
 
 const ROUND_MS = Object.values(STATE_MS).reduce((a, b) => a + b, 0);

@@ -1,14 +1,15 @@
 // The records a table writes into its messages: the chips by area and by player, the pool, and a player's record
 // in the forms the table's messages carry it.
-import { type Bettor, MULTIPLES, type Pending } from "./tableRules";
+import type { PlacedChip } from "../common/bettingRound";
+import { type Bettor, MULTIPLES } from "./tableRules";
 
 /** 0x0109: chips by area and by player, each player's amount on each area. */
-export function chipReport(chips: readonly Pending[]) {
+export function chipReport(chips: readonly PlacedChip[]) {
   const regions = new Map<number, Map<number, number>>();
   for (const c of chips) {
-    const byPlayer = regions.get(c.region) ?? new Map<number, number>();
+    const byPlayer = regions.get(c.area) ?? new Map<number, number>();
     byPlayer.set(c.roleId, (byPlayer.get(c.roleId) ?? 0) + c.money);
-    regions.set(c.region, byPlayer);
+    regions.set(c.area, byPlayer);
   }
   return {
     regionList: [...regions].map(([regionID, byPlayer]) => ({
@@ -20,10 +21,10 @@ export function chipReport(chips: readonly Pending[]) {
 
 /** Every stake on the table, for a player entering mid-round. */
 export function chipsOnTable(bettors: Iterable<Bettor>) {
-  const chips: Pending[] = [];
+  const chips: PlacedChip[] = [];
   for (const b of bettors) {
-    b.stakes.forEach((money, region) => {
-      if (money > 0) chips.push({ region, roleId: b.roleId, money, repeat: false });
+    b.stakes.forEach((money, area) => {
+      if (money > 0) chips.push({ area, roleId: b.roleId, money, repeat: false });
     });
   }
   return { ...chipReport(chips), isLink: 1 };

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ManualClock } from "../game/ManualClock";
 import { seededRandom } from "../game/random";
 import { HouseAccount } from "./bank";
-import { handOver } from "./bankerTurns";
+import { handOver } from "./bankerQueue";
 import { BettingTable, type TableBettor } from "./bettingTable";
 import { newBot } from "./tableBots";
 import { ENTRY, TableRooms } from "./tableRooms";

@@ -20,6 +20,9 @@ export interface TableBettor<S extends Seat<any> = Seat> extends SeatedBettor<S>
   last: number[];
   /** the round whose betting took his repeat: one a round */
   repeatedIn?: number;
+  /** at a table with a day's limit: the day of `stakedToday`, and what he staked that day */
+  day?: number;
+  stakedToday?: number;
 }
 
 /** What a table is made of beside its own rules. */

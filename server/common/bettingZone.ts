@@ -1,8 +1,7 @@
 // The install of every betting zone: the common messages, the coins of the shared world as the tables' wallet, a
 // seat a session, and the control commands every table answers. A zone adds its own requests between the two.
 import { int } from "@gamelib/data/records";
-import type { S2C as CommonS2C } from "@proto/common";
-import type { GameServer } from "../game/GameServer";
+import { commonSide, type GameServer } from "../game/GameServer";
 import type { ZoneContext } from "../game/zoneContext";
 import { ITEM_COINS } from "./CommonWorld";
 import { type CommonMessages, installCommonMessages } from "./commonMessages";
@@ -37,7 +36,7 @@ export interface ZoneTables<M extends object> {
 /** Installs what comes before a betting zone's own requests; `seatKey` keeps each session's seat. */
 export function bettingZone<M extends object>(server: GameServer<M>, ctx: ZoneContext, seatKey: string): ZoneParts<M> {
   // the common code sees the zone's server as one of the common messages, which every zone's declarations hold
-  const shared = server as unknown as GameServer<CommonS2C>;
+  const shared = commonSide(server);
   const common = installCommonMessages(shared, ctx.world);
   const tell = coinTeller(shared);
   return { common, tell, wallet: coinWallet(ctx.world, tell), seatOf: seatKeeper<M>(ctx.world, seatKey) };

@@ -4,7 +4,7 @@
 
 import { int } from "@gamelib/data/records";
 import type { MessageRecord } from "@gamelib/socket/Protocols";
-import type { S2C as CommonS2C } from "@proto/common";
+import type { C2S as CommonC2S, S2C as CommonS2C } from "@proto/common";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import {
   CommonWorld,
@@ -75,7 +75,7 @@ export class CommonMessages {
   botsOf: (client: ServerClient<CommonS2C>) => { pid: number; name: string }[] = () => [];
 
   constructor(
-    readonly server: GameServer<CommonS2C>,
+    readonly server: GameServer<CommonS2C, CommonC2S>,
     readonly world: CommonWorld = new CommonWorld(server.options.now),
   ) {
     server.onLogin((c) => this.afterLogin(c));
@@ -590,6 +590,6 @@ export class CommonMessages {
 }
 
 /** Registers the common messages with a game server; gives the object through which tests and tools push. */
-export function installCommonMessages(server: GameServer<CommonS2C>, world?: CommonWorld): CommonMessages {
+export function installCommonMessages(server: GameServer<CommonS2C, CommonC2S>, world?: CommonWorld): CommonMessages {
   return new CommonMessages(server, world);
 }

@@ -3,7 +3,7 @@
 // and the history, record, round-detail and replay queries — each answered for the asking player only.
 import { int } from "@gamelib/data/records";
 import type { MessageRecord } from "@gamelib/socket/Protocols";
-import type { S2C as CommonS2C } from "@proto/common";
+import type { C2S as CommonC2S, S2C as CommonS2C } from "@proto/common";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../game/zoneContext";
 import type { TableInfo } from "./CommonWorld";
@@ -32,7 +32,7 @@ export interface PrivateTableOptions {
   gameName: string;
 }
 
-const installed = new WeakMap<GameServer<CommonS2C>, PrivateTables>();
+const installed = new WeakMap<GameServer<CommonS2C, CommonC2S>, PrivateTables>();
 
 export class PrivateTables {
   /** how long the seated bots think before they vote, ms of real time */
@@ -45,12 +45,12 @@ export class PrivateTables {
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>[]>();
 
   /** The private tables installed on a server, for tests and tools. */
-  static of(server: GameServer<CommonS2C>): PrivateTables | undefined {
+  static of(server: GameServer<CommonS2C, CommonC2S>): PrivateTables | undefined {
     return installed.get(server);
   }
 
   constructor(
-    readonly server: GameServer<CommonS2C>,
+    readonly server: GameServer<CommonS2C, CommonC2S>,
     readonly common: CommonMessages,
     readonly world: PrivateTableWorld,
     readonly options: PrivateTableOptions,
@@ -347,7 +347,7 @@ export class PrivateTables {
 
 /** Installs the private-table flows on a zone's server; every zone shares the tables of the world. */
 export function installPrivateTables(
-  server: GameServer<CommonS2C>,
+  server: GameServer<CommonS2C, CommonC2S>,
   ctx: Pick<ZoneContext, "world">,
   common: CommonMessages,
   options: PrivateTableOptions,

@@ -1,6 +1,6 @@
 // Bots seated at a table that talk now and then: a quick-talk phrase or a typed line, a face, or a prop thrown
 // at a player. What a bot does is the server's own dice; tests ask for a move through `act`.
-import type { S2C as CommonS2C } from "@proto/common";
+import type { C2S as CommonC2S, S2C as CommonS2C } from "@proto/common";
 import type { GameServer, ServerClient } from "../game/GameServer";
 import type { RandomSource } from "../game/random";
 import type { HouseAccount } from "./bank";
@@ -87,10 +87,10 @@ export function planBets<B, X>(
   return cancels;
 }
 
-const byServer = new WeakMap<GameServer<CommonS2C>, TableBots>();
+const byServer = new WeakMap<GameServer<CommonS2C, CommonC2S>, TableBots>();
 
 /** The bots of a zone's server, for tests and tools. */
-export function tableBotsOf(server: GameServer<CommonS2C>): TableBots | undefined {
+export function tableBotsOf(server: GameServer<CommonS2C, CommonC2S>): TableBots | undefined {
   return byServer.get(server);
 }
 

@@ -1,5 +1,5 @@
 // What every betting table knows of a connected player, and how a zone's server gives it a seat and a wallet.
-import type { S2C as CommonS2C } from "@proto/common";
+import type { C2S as CommonC2S, S2C as CommonS2C } from "@proto/common";
 import type { AnyMessages, GameServer, IdOf, Outgoing, Sent, ServerClient } from "../game/GameServer";
 import { type CommonWorld, ITEM_COINS } from "./CommonWorld";
 
@@ -51,7 +51,7 @@ export function seatBettor<S extends Seat<any>, B extends SeatedBettor<S>>(
 }
 
 /** Tells every session of the player his coins; gives the count. */
-export function coinTeller(server: GameServer<CommonS2C>): (pid: number, num: number) => number {
+export function coinTeller(server: GameServer<CommonS2C, CommonC2S>): (pid: number, num: number) => number {
   return (pid, num) => {
     for (const c of server.clients) if (c.loggedIn && c.pid === pid) c.send(0x0036, { msId: ITEM_COINS, msID: 0, num });
     return num;

@@ -2,7 +2,7 @@
 import { int } from "@gamelib/data/records";
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import type { S2C as CommonS2C } from "@proto/common";
+import type { C2S as CommonC2S, S2C as CommonS2C } from "@proto/common";
 import type { GameServer } from "../game/GameServer";
 
 /** The key the game servers share for data copies: a setting, empty unless the environment gives one. */
@@ -10,7 +10,7 @@ export function zoneCopyKey(): string {
   return process.env.ZONE_COPY_KEY ?? "";
 }
 
-export function installZoneSwitch(server: GameServer<CommonS2C>, key = zoneCopyKey): void {
+export function installZoneSwitch(server: GameServer<CommonS2C, CommonC2S>, key = zoneCopyKey): void {
   // A copy is done only for the logged-in player himself and with a signature over his own values.
   server.handle(0x0015, (client, d) => {
     const pid = int(d.pid);

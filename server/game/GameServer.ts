@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import type { Duplex } from "node:stream";
 import type { MessageRecord } from "@gamelib/socket/Protocols";
 import { toHex4 } from "@gamelib/socket/Protocols";
-import type { S2C as CommonS2C } from "@proto/common";
+import type { C2S as CommonC2S, S2C as CommonS2C } from "@proto/common";
 import { type WebSocket, WebSocketServer } from "ws";
 import { Ring } from "./Ring";
 import { type ClientMessage, FRAME_END, frameText, ServerCodec } from "./ServerCodec";
@@ -77,9 +77,10 @@ export interface GameServerOptions {
   oneSessionPerPlayer?: boolean;
 }
 
-export type MessageHandler<M extends object = AnyMessages> = (
+/** A handler of one client message: `D` is the record its declaration gives (a zone's `C2S` entry for the id). */
+export type MessageHandler<M extends object = AnyMessages, D = MessageRecord> = (
   client: ServerClient<M>,
-  data: MessageRecord,
+  data: D,
   msgId: number,
 ) => void;
 export type ClientHook<M extends object = AnyMessages> = (client: ServerClient<M>) => void;
@@ -145,10 +146,11 @@ export class ServerClient<M extends object = AnyMessages> implements SessionClie
 }
 
 /**
- * `M` is the zone's server messages by id (its generated `SessionS2C`): what its senders may send. Code that serves
- * every zone (the session's handshake, the common messages) sees a zone's server as one of the common messages.
+ * `M` is the zone's server messages by id (its generated `SessionS2C`): what its senders may send; `C` its client
+ * messages by id (its `SessionC2S`): what each handler receives, decoded by the declaration. Code that serves every
+ * zone (the session's handshake, the common messages) sees a zone's server as one of the common messages.
  */
-export class GameServer<M extends object = AnyMessages> {
+export class GameServer<M extends object = AnyMessages, C extends object = AnyMessages> {
   readonly codec: ServerCodec;
   readonly control: ServerControl;
   readonly clients = new Set<ServerClient<M>>();
@@ -201,7 +203,7 @@ export class GameServer<M extends object = AnyMessages> {
     });
     this.http = createServer((req, res) => this.onHttp(req, res));
     this.http.on("upgrade", (req, socket, head) => this.onUpgrade(req, socket, head));
-    installSessionHandlers(this as unknown as GameServer<CommonS2C>);
+    installSessionHandlers(this as unknown as GameServer<CommonS2C, CommonC2S>);
   }
 
   get port(): number {
@@ -245,14 +247,17 @@ export class GameServer<M extends object = AnyMessages> {
 
   // ---- the registry other modules plug into ----
 
-  /** The handler of one client message id; a later registration replaces the earlier one. */
-  handle(msgId: number, handler: MessageHandler<M>): this {
-    this.handlers.set(msgId, handler);
+  /**
+   * The handler of one client message id, which gets the record the id's declaration gives; a later registration
+   * replaces the earlier one. A message that did not decode by its declaration reaches no handler.
+   */
+  handle<K extends IdOf<C>>(msgId: K, handler: MessageHandler<M, C[K]>): this {
+    this.handlers.set(msgId, handler as unknown as MessageHandler<M>);
     return this;
   }
 
-  handlerOf(msgId: number): MessageHandler<M> | undefined {
-    return this.handlers.get(msgId);
+  handlerOf<K extends IdOf<C>>(msgId: K): MessageHandler<M, C[K]> | undefined {
+    return this.handlers.get(msgId) as MessageHandler<M, C[K]> | undefined;
   }
 
   /** Runs after each successful login, after the login answer has gone out. */
@@ -585,6 +590,14 @@ function cut(length: number, pieces: number): [number, number][] {
   const out: [number, number][] = [];
   for (let i = 0; i < n; i++) out.push([Math.floor((length * i) / n), Math.floor((length * (i + 1)) / n)]);
   return out;
+}
+
+/**
+ * A zone's server as the code every zone shares sees it (the common messages, the private tables, the zone switch):
+ * every zone's declarations hold the common messages.
+ */
+export function commonSide(server: GameServer<any, any>): GameServer<CommonS2C, CommonC2S> {
+  return server as GameServer<CommonS2C, CommonC2S>;
 }
 
 /** Starts one game server on loopback and resolves once it listens. */

@@ -69,8 +69,8 @@ export interface ControlledServer {
   transmitRaw(client: SessionClient, data: string | Uint8Array): void;
 }
 
-/** The server as the session's handshake and launch requests use it. */
-export interface SessionServer<M extends object = AnyMessages> {
+/** The server as the session's handshake and launch requests use it; `C` is what its handlers receive. */
+export interface SessionServer<M extends object = AnyMessages, C extends object = AnyMessages> {
   readonly options: {
     readonly gz_id: number;
     readonly now: () => number;
@@ -85,6 +85,6 @@ export interface SessionServer<M extends object = AnyMessages> {
   readonly tables: Map<string, { groupId: number; gz_id: number }>;
   /** the last private table of each player id */
   readonly lastTables: Map<number, string>;
-  handle(msgId: number, handler: (client: SessionClient<M>, data: MessageRecord, msgId: number) => void): unknown;
+  handle<K extends IdOf<C>>(msgId: K, handler: (client: SessionClient<M>, data: C[K], msgId: number) => void): unknown;
   completeLogin(client: SessionClient<M>, pid: number, status?: number): void;
 }

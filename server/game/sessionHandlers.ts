@@ -1,7 +1,7 @@
 // What every game server answers: the handshake, pings, redirects and the requests a launch makes.
 
 import { int } from "@gamelib/data/records";
-import type { S2C as CommonS2C } from "@proto/common";
+import type { C2S as CommonC2S, S2C as CommonS2C } from "@proto/common";
 import type { SessionClient, SessionServer } from "./serverTypes";
 
 /** The login text is the session key followed by ":32:1". */
@@ -11,7 +11,7 @@ function sessionKeyOf(loginText: unknown): string {
   return at < 0 ? text : text.slice(0, at);
 }
 
-export function installSessionHandlers(server: SessionServer<CommonS2C>): void {
+export function installSessionHandlers(server: SessionServer<CommonS2C, CommonC2S>): void {
   const gz_id = () => server.options.gz_id;
 
   server.handle(0x0003, (client) => {
@@ -86,7 +86,7 @@ export function installSessionHandlers(server: SessionServer<CommonS2C>): void {
 }
 
 /** "code" or "code,groupId"; a table of another zone answers 2, an unknown one 5. */
-function joinByCode(server: SessionServer<CommonS2C>, client: SessionClient<CommonS2C>, text: string): void {
+function joinByCode(server: SessionServer<CommonS2C, CommonC2S>, client: SessionClient<CommonS2C>, text: string): void {
   const code = text.split(",")[0]!.trim();
   const table = server.tables.get(code);
   if (!table) {

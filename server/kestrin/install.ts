@@ -1,25 +1,23 @@
 // The lamp-genie zone: the player's record and the join, spins with their ring meters, bonus and
 // jackpot, the jackpot records and leaving. Tests script outcomes through the control channel.
 
-import { intOf } from "@gamelib/data/records";
-import type { SessionS2C } from "@proto/kestrin";
+import { int } from "@gamelib/data/records";
+import type { SessionC2S, SessionS2C } from "@proto/kestrin";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
-import type { GameServer, ServerClient } from "../game/GameServer";
+import { commonSide, type GameServer, type ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../game/zoneContext";
 import { BETS, KestrinWorld, type Meter, type ScriptedSpin } from "./KestrinWorld";
 
-const worlds = new WeakMap<GameServer<SessionS2C>, KestrinWorld>();
+const worlds = new WeakMap<GameServer<SessionS2C, SessionC2S>, KestrinWorld>();
 
 /** The zone's world behind a running server, for tests. */
-export function kestrinWorldOf(server: GameServer<SessionS2C> | undefined): KestrinWorld | undefined {
+export function kestrinWorldOf(server: GameServer<SessionS2C, SessionC2S> | undefined): KestrinWorld | undefined {
   return server ? worlds.get(server) : undefined;
 }
 
 /** A whole number from a decoded field, 0 when there is none. */
-const int = (v: unknown): number => intOf(v) || 0;
-
-export function installKestrin(server: GameServer<SessionS2C>, ctx: ZoneContext): void {
+export function installKestrin(server: GameServer<SessionS2C, SessionC2S>, ctx: ZoneContext): void {
   const world = new KestrinWorld(ctx.world, int(process.env.KESTRIN_SEED) || undefined);
   worlds.set(server, world);
 
@@ -53,7 +51,7 @@ export function installKestrin(server: GameServer<SessionS2C>, ctx: ZoneContext)
     coins(c);
     c.send(0x0532, { jackpotGold: String(world.jackpot) });
   });
-  installCommonMessages(server, ctx.world);
+  installCommonMessages(commonSide(server), ctx.world);
 
   // The pool follows a join, so the screen that the join opens shows it.
   server.handle(0x0590, (c, d) => {

@@ -1,26 +1,27 @@
 // The fruit-slot zone: the player's record and the greeting, the join with its chip list, seats, pool,
 // cumulative bet and lottery data, spins, the jackpot records and leaving. Tests script outcomes, chip
 // unlocks and VIP changes through the control channel; nothing a client sends chooses an outcome.
-import { intOf } from "@gamelib/data/records";
-import type { SessionS2C } from "@proto/laba";
+import { int } from "@gamelib/data/records";
+import type { SessionC2S, SessionS2C } from "@proto/laba";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
-import type { GameServer, ServerClient } from "../game/GameServer";
+import { sharePool } from "../common/zonePools";
+import { commonSide, type GameServer, type ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../game/zoneContext";
 import { CHIPS, ITEM_COUPON, LabaWorld, POOL_SHARES, type ScriptedSpin } from "./LabaWorld";
 
-const worlds = new WeakMap<GameServer<SessionS2C>, LabaWorld>();
+const worlds = new WeakMap<GameServer<SessionS2C, SessionC2S>, LabaWorld>();
 
 /** The zone's world behind a running server, for tests. */
-export function labaWorldOf(server: GameServer<SessionS2C> | undefined): LabaWorld | undefined {
+export function labaWorldOf(server: GameServer<SessionS2C, SessionC2S> | undefined): LabaWorld | undefined {
   return server ? worlds.get(server) : undefined;
 }
 
-const int = (v: unknown): number => intOf(v) || 0;
-
-export function installLaba(server: GameServer<SessionS2C>, ctx: ZoneContext): void {
+export function installLaba(server: GameServer<SessionS2C, SessionC2S>, ctx: ZoneContext): void {
   const world = new LabaWorld(ctx.world, int(process.env.LABA_SEED) || undefined);
   worlds.set(server, world);
+  // the hall's entry shows the pool this zone plays for
+  sharePool(server, () => world.jackpot);
 
   const coins = (c: ServerClient<SessionS2C>) =>
     c.send(0x0036, { msId: ITEM_COINS, msID: 0, num: world.balance(c.pid) });
@@ -67,7 +68,7 @@ export function installLaba(server: GameServer<SessionS2C>, ctx: ZoneContext): v
     c.send(0x0501, { roleID: c.pid, roleFace: 1, honorNum: [] });
     coins(c);
   });
-  installCommonMessages(server, ctx.world);
+  installCommonMessages(commonSide(server), ctx.world);
 
   server.handle(0x0590, (c, d) => {
     const result = world.join(c.pid, int(d.gameID));

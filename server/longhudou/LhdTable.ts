@@ -1,30 +1,25 @@
-// One dragon-tiger table: its players, the round loop and its stages, and the bets. The bank queue, the bots and
-// the settlement have modules of their own; the house rules are written at the top of LhdTables.ts.
-import type { SessionS2C } from "@proto/longhudou";
-import { type Account, fieldAccount, HouseAccount } from "../common/bank";
-import { BettingTable } from "../common/bettingTable";
+// One dragon-tiger table: its players, the round loop and its stages, the deal, and the messages of its betting
+// round, which the common round plays with this table's numbers and its own rules (one side a round, each area's
+// limit). The bank queue, the bots and the settlement's messages have modules of their own; the house rules are in
+// tableRules.ts.
+import type { Msg_0x015F_C2S, SessionS2C } from "@proto/longhudou";
+import { HouseAccount } from "../common/bank";
+import type { Applicant, PlayerBank } from "../common/bankerQueue";
+import { BettingRound, type Chip, type PlacedChip, type RoundBank, type SettledRound } from "../common/bettingRound";
 import { seatBettor } from "../common/tableSeat";
 import type { RandomSource } from "../game/random";
-import { BankerQueue } from "./bankerQueue";
+import { LhdBank } from "./bankerQueue";
 import { makeBot, planBotBets } from "./bots";
 import { trendRecords, winLoseRecords } from "./roads";
-import { resultMessages, settleStakes } from "./settlement";
+import { resultMessages, roundResults } from "./settlement";
 import { cardMessage, ownBets, type PlayerRecord, playerRecord, richRecord, selfInfo } from "./tableMessages";
 import {
-  type Applicant,
-  areas,
   BET,
   type Bettor,
-  CHIP_VALUES,
-  type Chip,
-  type Fields,
-  HOUSE_MONEY,
   isCard,
-  MIN_COINS_TO_BET,
   NO_BANKER_ROUND_STATES,
-  PAYOUTS,
-  PLAYER_ROUND_LIMIT,
-  type PlayerBanker,
+  type OwnRefusal,
+  ROUND_RULES,
   ROUND_STATES,
   type Seat,
   STATE_BET,
@@ -48,18 +43,12 @@ export interface TableOptions {
   house?: HouseAccount;
 }
 
-export class LhdTable extends BettingTable<SessionS2C, Bettor> {
-  readonly totals = zero();
+export class LhdTable extends BettingRound<SessionS2C, Bettor, Msg_0x015F_C2S, OwnRefusal> {
   readonly results: number[] = [];
-  houseMoney = HOUSE_MONEY;
   /** the cards of the round being played, once dealt */
   cards: [number, number] | null = null;
   private scripted: [number, number][] = [];
-  private pending: Chip[] = [];
-  private cancelFlush: (() => void) | null = null;
-  private readonly rate: number;
-  private readonly houseBank: Account;
-  private readonly bankers: BankerQueue;
+  private readonly bankers: LhdBank;
 
   constructor(
     roomId: number,
@@ -69,35 +58,40 @@ export class LhdTable extends BettingTable<SessionS2C, Bettor> {
     clock: TableClock,
     options: TableOptions = {},
   ) {
-    super({
-      code: "longhudou",
-      roomId,
-      wallet,
-      random,
-      clock,
-      house: options.house ?? new HouseAccount(),
-      stages: {
-        idle: 0,
-        round: playerBanker ? ROUND_STATES : NO_BANKER_ROUND_STATES,
-      },
-    });
-    this.rate = options.rate ?? 1;
-    this.houseBank = this.house.bank(() => this.houseMoney, this.reason);
-    this.bankers = new BankerQueue(
+    super(
       {
-        playerBanker,
-        houseMoney: () => this.houseMoney,
-        staked: () => total(this.totals) > 0,
-        bettor: (pid) => this.bettors.get(pid),
-        broadcast: (msgId, fields) => this.broadcast(msgId, fields),
+        code: "longhudou",
+        roomId,
+        wallet,
+        random,
+        clock,
+        house: options.house ?? new HouseAccount(),
+        stages: {
+          idle: 0,
+          round: playerBanker ? ROUND_STATES : NO_BANKER_ROUND_STATES,
+        },
+        rate: options.rate,
       },
-      wallet,
+      ROUND_RULES,
     );
+    const bankTable = {
+      playerBanker,
+      houseMoney: () => this.houseMoney,
+      staked: () => total(this.totals) > 0,
+      bettor: (pid: number) => this.bettors.get(pid),
+      moneyOf: (b: Bettor) => this.moneyOf(b),
+      broadcast: this.broadcast.bind(this),
+    };
+    this.bankers = new LhdBank(bankTable, wallet, this.house, this.reason);
     for (let i = 0; i < (options.bots ?? 8); i++) this.addBot(false);
   }
 
   /** the player holding the bank; none while the house banks */
-  get banker(): PlayerBanker | null {
+  get banker(): PlayerBank | null {
+    return this.bankers.banker;
+  }
+
+  protected override get playerBank(): RoundBank | null {
     return this.bankers.banker;
   }
 
@@ -109,11 +103,6 @@ export class LhdTable extends BettingTable<SessionS2C, Bettor> {
   /** the round of the current term, the banker's or the house's */
   get bankerRounds(): number {
     return this.bankers.rounds;
-  }
-
-  override stop(): void {
-    super.stop();
-    this.stopBots();
   }
 
   /** The bank's money: the player banker's reserve, else what the house puts at risk. */
@@ -131,11 +120,6 @@ export class LhdTable extends BettingTable<SessionS2C, Bettor> {
     if (delta > 0) this.house.pay(delta, this.reason);
     else this.house.take(-delta, this.reason);
     this.banker.reserve = v;
-  }
-
-  /** Who pays and takes the round's settlement: the player banker's reserve, else the house. */
-  private get bank(): Account {
-    return this.banker ? fieldAccount(this.banker, "reserve") : this.houseBank;
   }
 
   // ---- the banker queue ----
@@ -166,7 +150,9 @@ export class LhdTable extends BettingTable<SessionS2C, Bettor> {
     if (this.playerBanker) seat.send(0x0203, this.bankers.queueInfo());
     this.sendRecords(seat);
     if (this.state >= STATE_BET) {
-      seat.send(0x0162, { regionNum: [1, 2, 3].map((regionID) => ({ regionID, tatalMoney: this.totals[regionID] })) });
+      seat.send(0x0162, {
+        regionNum: [1, 2, 3].map((regionID) => ({ regionID, tatalMoney: this.totals[regionID - 1] })),
+      });
       seat.send(0x0164, ownBets(b));
     }
     if (this.state >= STATE_WAIT_BANKER) seat.send(0x015e, { play: 0 });
@@ -239,11 +225,10 @@ export class LhdTable extends BettingTable<SessionS2C, Bettor> {
         this.broadcastState();
         // without a banker there was no wait, where the backs come
         if (!this.playerBanker) this.broadcast(0x0160, cardMessage([0, 0]));
-        this.startBots();
+        this.openBets();
         break;
       case STATE_OPEN:
-        this.stopBots();
-        this.flush();
+        this.closeBets();
         this.cards = this.scripted.shift() ?? this.deal();
         this.broadcastState();
         this.broadcast(0x0160, cardMessage(this.cards));
@@ -271,9 +256,7 @@ export class LhdTable extends BettingTable<SessionS2C, Bettor> {
 
   private startRound(): void {
     this.newRound();
-    this.totals.fill(0);
     this.cards = null;
-    this.pending = [];
     this.botTurnover(0.2, true);
     if (this.playerBanker) this.bankers.startRound();
     this.broadcastState();
@@ -290,142 +273,88 @@ export class LhdTable extends BettingTable<SessionS2C, Bettor> {
     return [a, b];
   }
 
-  // ---- bets ----
+  // ---- bets: 0x015F and the repeat 0x0182 ----
 
-  /** One bet of 0x015F; gives the answer's result. */
-  bet(pid: number, data: Fields): number {
-    const b = this.bettors.get(pid);
-    const region = Number(data.regionID);
-    const chipId = Number(data.ChipID);
-    const money = Number(data.money);
-    const result = b ? this.place(b, region, money, chipId, Number(data.UUID)) : BET.FAILED;
-    b?.seat?.send(0x015f, { regionID: region, ChipID: chipId, money, result, UUID: Number(data.UUID) || 0 });
-    if (result === BET.OK && b) {
-      this.wallet.change(b.roleId, -money);
-      b.seat?.send(0x0164, ownBets(b));
+  protected chipOf(data: Msg_0x015F_C2S): Chip {
+    return { area: data.regionID - 1, money: data.money, chip: data.ChipID };
+  }
+
+  /** A chip id the client cannot have, or a bet with an id of its own, is refused before the rules. */
+  protected override betResult(b: Bettor, chip: Chip, data: Msg_0x015F_C2S): number {
+    if (!(data.ChipID >= 1 && data.ChipID <= 999) || data.UUID !== 0) return BET.FAILED;
+    return super.betResult(b, chip, data);
+  }
+
+  /** One side a round (dragon and tiger together are refused, the tie goes with either), and each area's limit. */
+  protected override ownRules(b: Bettor, add: readonly number[]): OwnRefusal | undefined {
+    if (b.stakes[0]! + add[0]! > 0 && b.stakes[1]! + add[1]! > 0) return "side";
+    for (let area = 0; area < 3; area++) {
+      if (this.totals[area]! + add[area]! > this.areaLimit(area + 1)) return "areaLimit";
     }
-    return result;
+    return undefined;
   }
 
-  private check(b: Bettor, region: number, money: number): number {
-    if (this.state !== STATE_BET) return BET.NOT_BETTING;
-    if (this.banker?.pid === b.roleId) return BET.FAILED;
-    if (![1, 2, 3].includes(region) || !CHIP_VALUES.some((v) => v * this.rate === money)) return BET.FAILED;
-    return this.checkAmounts(b, [region === 1 ? money : 0, region === 2 ? money : 0, region === 3 ? money : 0]);
+  /** What may lie on a region (1 to 3): the bank's money, on the tie a seventh of it. */
+  areaLimit(region: number): number {
+    return region === 3 ? Math.floor(this.bankerMoney / 7) : this.bankerMoney;
   }
 
-  /** The limits of stakes on dragon, tiger and tie added at once. */
-  private checkAmounts(b: Bettor, add: [number, number, number]): number {
-    const coins = this.moneyOf(b);
-    const sum = add[0] + add[1] + add[2];
-    if (coins < MIN_COINS_TO_BET) return BET.BELOW_MINIMUM;
-    if (sum > coins) return BET.NO_COINS;
-    const dragon = b.stakes[1] + add[0];
-    const tiger = b.stakes[2] + add[1];
-    if (dragon > 0 && tiger > 0) return BET.ONE_SIDE;
-    for (let area = 1; area <= 3; area++) {
-      if (this.totals[area]! + add[area - 1]! > this.areaLimit(area)) return BET.AREA_LIMIT;
-    }
-    if (total(b.stakes) + sum > PLAYER_ROUND_LIMIT) return BET.PLAYER_LIMIT;
-    if (!PAYOUTS.accepts(this.bank.balance, areas(this.totals), add)) return BET.AREA_LIMIT;
-    return BET.OK;
+  protected answerBet(b: Bettor, data: Msg_0x015F_C2S, result: number): void {
+    const { regionID, ChipID, money, UUID } = data;
+    b.seat?.send(0x015f, { regionID, ChipID, money, result, UUID: UUID || 0 });
   }
 
-  areaLimit(area: number): number {
-    return area === 3 ? Math.floor(this.bankerMoney / 7) : this.bankerMoney;
-  }
-
-  private place(b: Bettor, region: number, money: number, chipId: number, uuid: number): number {
-    if (!(chipId >= 1 && chipId <= 999) || uuid !== 0) return BET.FAILED;
-    const result = this.check(b, region, money);
-    if (result !== BET.OK) return result;
-    this.stake(b, region, money, chipId);
-    return BET.OK;
-  }
-
-  private stake(b: Bettor, region: number, money: number, chipId: number): void {
-    b.stakes[region] += money;
-    this.totals[region] += money;
-    if (b.bot) b.money -= money;
-    this.pending.push({ regionID: region, roleID: b.roleId, chipID: chipId, money });
-    if (!this.cancelFlush) this.cancelFlush = this.clock.after(300, () => this.flush());
-  }
-
-  /** The repeat request 0x0182: last round's stakes again, all or nothing, once a betting stage. */
-  repeat(pid: number): boolean {
-    const b = this.bettors.get(pid);
-    if (!b) return false;
-    const last = b.last;
-    const add: [number, number, number] = [last[1], last[2], last[3]];
-    const entries = [1, 2, 3].filter((r) => last[r]! > 0).map((regionID) => ({ regionID, addMoney: last[regionID] }));
-    const ok =
-      this.state === STATE_BET &&
-      b.repeatedIn !== this.round &&
-      entries.length > 0 &&
-      this.banker?.pid !== b.roleId &&
-      this.checkAmounts(b, add) === BET.OK;
-    b.seat?.send(0x0182, { roleID: b.roleId, isReBet: ok ? 1 : 0, regionNum: entries });
-    if (!ok) return false;
-    b.repeatedIn = this.round;
-    for (const e of entries) this.stake(b, e.regionID, e.addMoney as number, 0);
-    this.wallet.change(b.roleId, -(add[0] + add[1] + add[2]));
+  protected override betTaken(b: Bettor): void {
     b.seat?.send(0x0164, ownBets(b));
-    return true;
+  }
+
+  protected answerRepeat(b: Bettor, result: number): void {
+    const last = b.last;
+    const entries = [1, 2, 3]
+      .filter((r) => last[r - 1]! > 0)
+      .map((regionID) => ({ regionID, addMoney: last[regionID - 1] }));
+    b.seat?.send(0x0182, { roleID: b.roleId, isReBet: result, regionNum: entries });
+  }
+
+  protected override repeatTaken(b: Bettor): void {
+    b.seat?.send(0x0164, ownBets(b));
   }
 
   /** The new chips since the last batch, with every area's total. */
-  private flush(): void {
-    this.cancelFlush?.();
-    this.cancelFlush = null;
-    if (this.pending.length === 0) return;
-    const chips = this.pending;
-    this.pending = [];
+  protected tellChips(chips: PlacedChip[]): void {
     this.broadcast(0x0163, {
       regionNum: [1, 2, 3].map((regionID) => ({
         regionID,
-        tatalMoney: this.totals[regionID],
+        tatalMoney: this.totals[regionID - 1],
         chipNum: chips
-          .filter((c) => c.regionID === regionID)
-          .map((c) => ({ roleID: c.roleID, chipID: c.chipID, money: c.money })),
+          .filter((c) => c.area === regionID - 1)
+          .map((c) => ({ roleID: c.roleId, chipID: c.chip ?? 0, money: c.money })),
       })),
     });
   }
 
-  private startBots(): void {
+  protected planBots(): (() => void)[] {
     const bots = [...this.bettors.values()].filter((b) => b.bot);
-    this.cancelBots.push(
-      ...planBotBets(bots, this.random, this.clock, this.rate, (bot, region, money, chipId) => {
-        if (this.bettors.get(bot.roleId) === bot && !bot.gone && this.check(bot, region, money) === BET.OK) {
-          this.stake(bot, region, money, chipId);
-        }
-      }),
+    return planBotBets(bots, this.random, this.clock, this.rate, (bot, region, money, chip) =>
+      this.botBet(bot, { area: region - 1, money, chip }),
     );
-  }
-
-  protected override stopBots(): void {
-    super.stopBots();
-    this.cancelFlush?.();
-    this.cancelFlush = null;
   }
 
   // ---- settlement ----
 
-  private settle(): void {
+  /** The winner of the cards dealt (dealt now if they were not) as the payout table's outcome. */
+  protected outcomeOfRound(): number {
     const cards = this.cards ?? this.deal();
+    return winnerOf(cards[0], cards[1]) - 1;
+  }
+
+  protected roundSettled(round: SettledRound<Bettor>): void {
     const banker = this.banker;
-    const settled = settleStakes(winnerOf(cards[0], cards[1]), [...this.bettors.values()], this.bank, (b, back) => {
-      if (b.bot) b.money += back;
-      else this.wallet.change(b.roleId, back);
-    });
+    const settled = roundResults(round.outcome + 1, round);
     for (const b of this.humans) {
-      const { round, bank } = resultMessages(settled, b, banker?.pid === b.roleId);
-      b.seat?.send(0x0165, round);
+      const { round: result, bank } = resultMessages(settled, b, banker?.pid === b.roleId);
+      b.seat?.send(0x0165, result);
       if (this.playerBanker) b.seat?.send(0x0204, bank);
-    }
-    // settled: the stakes become the ones a repeat places again, and the players may leave
-    for (const r of settled.results) {
-      r.b.last = r.b.stakes;
-      r.b.stakes = zero();
     }
     this.results.push(settled.winner);
     if (this.results.length > 72) this.results.splice(0, this.results.length - 72);
@@ -489,30 +418,11 @@ export class LhdTable extends BettingTable<SessionS2C, Bettor> {
     });
   }
 
-  /** The money the table holds apart from the wallet: the bank's reserve, every stake and every bot's purse. */
-  heldMoney(): [string, number][] {
-    const held: [string, number][] = [];
-    if (this.banker) held.push([`banker ${this.banker.pid}'s reserve`, this.banker.reserve]);
-    return [...held, ...this.bettorsMoney()];
-  }
-
-  /** What tests read back: the round, the totals and every bettor's stakes. */
-  snapshot(): Fields {
+  protected override tableSnapshot(): Record<string, unknown> {
     return {
-      roomId: this.roomId,
-      state: this.state,
-      round: this.round,
-      totals: this.totals.slice(1),
       results: this.results.slice(),
       banker: this.banker ? { pid: this.banker.pid, reserve: this.banker.reserve, rounds: this.banker.rounds } : null,
       queue: this.queue.map((q) => ({ pid: q.pid, reserve: q.reserve })),
-      players: [...this.bettors.values()].map((b) => ({
-        roleId: b.roleId,
-        bot: b.bot,
-        money: this.moneyOf(b),
-        stakes: b.stakes.slice(1),
-        last: b.last.slice(1),
-      })),
     };
   }
 }

@@ -1,69 +1,57 @@
-// The bank of a table that seats player bankers: the queue of applicants with their reserves, and the term of
-// the player who holds the bank. A reserve leaves the player's coins when he takes the bank and what is left of
-// it comes back when he steps down; the settlement moves it in between.
+// The player bank of a dragon-tiger table over the common banker queue: the banker operations of 0x0201, its own
+// term (after BANKER_ROUNDS rounds the banker is asked whether to go on, and an answer not given by the banker
+// stage counts as no), the term's round count the house's bank shows too, and its messages (0x0202, 0x0203).
 import type { SessionS2C } from "@proto/longhudou";
-import { handOver, leaveQueue } from "../common/bankerTurns";
+import type { HouseAccount } from "../common/bank";
+import { BankerQueue, type BankSeats, type PlayerBank } from "../common/bankerQueue";
 import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import {
-  type Applicant,
   BANK_OP,
   BANKER_ROUNDS,
-  BANKER_STEP,
   type Bettor,
   HOUSE_ROLE_ID,
-  MAX_BANKER_MONEY,
   MIN_BANKER_MONEY,
-  type PlayerBanker,
+  RESERVES,
   type Wallet,
 } from "./tableRules";
 
 /** What the bank needs of its table. */
-export interface BankTable {
+export interface BankTable extends BankSeats<Bettor> {
   readonly playerBanker: boolean;
   /** what the house puts at risk a round while no player banks */
   houseMoney(): number;
   /** whether any stake lies on the table this round */
   staked(): boolean;
-  /** the table's record of a player, while he is at the table */
-  bettor(pid: number): Bettor | undefined;
   broadcast<K extends IdOf<SessionS2C>, F extends Outgoing<SessionS2C[K]>>(
     msgId: K,
     fields: Sent<SessionS2C[K], F>,
   ): void;
 }
 
-export class BankerQueue {
-  /** the player holding the bank; none while the house banks */
-  banker: PlayerBanker | null = null;
-  readonly queue: Applicant[] = [];
+export class LhdBank extends BankerQueue<Bettor> {
   /** the round of the current term, the banker's or the house's */
   rounds = 0;
 
   constructor(
     private readonly table: BankTable,
-    private readonly wallet: Wallet,
-  ) {}
+    wallet: Wallet,
+    house: HouseAccount,
+    reason: string,
+  ) {
+    super(table, wallet, house, reason, RESERVES);
+  }
 
   /** A banker operation of 0x0201 from a seated player; whether it was taken. */
   op(b: Bettor, money: number, op: number): boolean {
-    const own = this.banker?.pid === b.roleId ? this.banker : null;
-    const queued = this.queue.findIndex((q) => q.pid === b.roleId);
+    const own = this.isBanker(b.roleId) ? this.banker : null;
     switch (op) {
-      case BANK_OP.APPLY: {
-        const fits =
-          Number.isInteger(money) &&
-          money >= MIN_BANKER_MONEY &&
-          money <= MAX_BANKER_MONEY &&
-          money % BANKER_STEP === 0 &&
-          money <= this.wallet.coins(b.roleId);
-        if (own || queued >= 0 || !fits) return false;
-        this.queue.push({ pid: b.roleId, name: b.name, headUrl: b.headUrl, reserve: money });
+      case BANK_OP.APPLY:
+        if (this.refusal(b, money)) return false;
+        this.enqueue(b, money);
         this.table.broadcast(0x0203, this.queueInfo());
         return true;
-      }
       case BANK_OP.LEAVE:
-        if (queued >= 0) {
-          this.queue.splice(queued, 1);
+        if (this.leave(b.roleId)) {
           this.table.broadcast(0x0203, this.queueInfo());
           return true;
         }
@@ -95,25 +83,20 @@ export class BankerQueue {
     }
   }
 
-  /** The banker goes back to being a player; what is left of his reserve returns to his coins. */
-  stepDown(): void {
-    const banker = this.banker;
-    if (!banker) return;
-    this.banker = null;
+  protected override steppedDown(_b: PlayerBank): void {
     this.rounds = 0;
-    if (banker.reserve > 0) this.wallet.change(banker.pid, banker.reserve);
   }
 
   /** A round starts: the bank changes hands where it must, and the term counts the round. */
   startRound(): void {
-    this.change(false);
+    this.changeHands(false);
     if (this.banker) this.rounds = ++this.banker.rounds;
     else this.rounds = (this.rounds % BANKER_ROUNDS) + 1;
   }
 
   /** The banker stage: a banker asked whether to go on who has not answered steps down. Whether the bank moved. */
   closeQuestion(): boolean {
-    if (!this.banker?.asked || !this.change(true)) return false;
+    if (!this.banker?.asked || !this.changeHands(true)) return false;
     if (this.banker) this.rounds = this.banker.rounds = 1;
     return true;
   }
@@ -126,30 +109,16 @@ export class BankerQueue {
     this.table.bettor(banker.pid)?.seat?.send(0x0201, { operation: BANK_OP.ASK_CONTINUE, result: 1 });
   }
 
-  /**
-   * Between rounds: the banker steps down when he must, and with no banker the queue's first who can still pay
-   * his reserve takes the bank. `deadline`: an unanswered question whether to go on counts as no.
-   */
-  private change(deadline: boolean): boolean {
-    const before = this.banker;
-    const b = this.banker;
-    if (b && (b.gone || b.leaveAfterRound || b.reserve < MIN_BANKER_MONEY || (deadline && b.asked))) this.stepDown();
-    const left = this.banker
-      ? 0
-      : handOver(this.queue, (next) => {
-          const seated = this.table.bettor(next.pid);
-          if (!seated || seated.gone || this.wallet.coins(next.pid) < next.reserve) return false;
-          this.wallet.change(next.pid, -next.reserve);
-          this.banker = { ...next, rounds: 0, leaveAfterRound: false, asked: false, gone: false };
-          return true;
-        });
+  /** Between rounds; at the `deadline` an unanswered question whether to go on counts as no. Whether it moved. */
+  private changeHands(deadline: boolean): boolean {
+    const { changed, left } = this.change((bank) => deadline && bank.asked);
     if (left > 0) this.table.broadcast(0x0203, this.queueInfo());
-    return this.banker !== before;
+    return changed;
   }
 
   /** A player who leaves the table leaves the queue too. */
   leaveQueue(pid: number): void {
-    if (leaveQueue(this.queue, (q) => q.pid === pid)) this.table.broadcast(0x0203, this.queueInfo());
+    if (this.leave(pid)) this.table.broadcast(0x0203, this.queueInfo());
   }
 
   /** 0x0203: the queue. */

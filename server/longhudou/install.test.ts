@@ -5,7 +5,7 @@ import { CommonWorld, ITEM_COINS } from "../common/CommonWorld";
 import { COMMON_PROTOCOLS, type GameServer, startGameServer } from "../game/GameServer";
 import { SocketPlayer } from "../test/testSupport";
 import { installLonghudou } from "./install";
-import { BANK_OP, BET, type LhdWorld, STATE_BET, STATE_START } from "./LhdTables";
+import { BANK_OP, BET, type LhdWorld, STATE_BET, STATE_START } from "./LhdWorld";
 
 const PROTOCOLS = resolve(import.meta.dirname, "../../resource/longhudou/config/protocols.xml");
 

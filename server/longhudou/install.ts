@@ -1,21 +1,17 @@
 // The dragon-tiger zone: the common messages, then the tables' own requests and control commands. The tables'
 // coins are the shared world's, so what a player wins here is what the hall and every other zone see.
-import type { SessionS2C } from "@proto/longhudou";
+import { int } from "@gamelib/data/records";
+import type { SessionC2S, SessionS2C } from "@proto/longhudou";
 import { bettingZone, runBettingZone } from "../common/bettingZone";
 import { realClock } from "../common/tableClock";
 import type { GameServer } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../game/zoneContext";
-import { LhdWorld } from "./LhdTables";
+import { LhdWorld } from "./LhdWorld";
 
-function int(v: unknown, fallback = 0): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
-}
-
-export function installLonghudou(server: GameServer<SessionS2C>, ctx: ZoneContext): LhdWorld {
+export function installLonghudou(server: GameServer<SessionS2C, SessionC2S>, ctx: ZoneContext): LhdWorld {
   const parts = bettingZone(server, ctx, "lhdSeat");
-  const seed = int(process.env.LHD_SEED, 22);
+  const seed = int(process.env.LHD_SEED) || 22;
   const world = new LhdWorld(parts.wallet, (roomId) => seededRandom(seed * 1000 + roomId), realClock, {
     house: ctx.world.house,
   });

@@ -14,7 +14,7 @@ import {
 } from "../common/moneyDriver";
 import { ManualClock } from "../game/ManualClock";
 import { seededRandom } from "../game/random";
-import { BANK_OP, CHIP_VALUES, LhdWorld, ROOMS, type Seat, STATE_BET, STATE_MS } from "./LhdTables";
+import { BANK_OP, CHIP_VALUES, LhdWorld, ROOMS, type Seat, STATE_BET, STATE_MS } from "./LhdWorld";
 
 const ROUND_MS = Object.values(STATE_MS).reduce((a, b) => a + b, 0);
 const TO_BETS = STATE_MS[1]! + STATE_MS[2]!;

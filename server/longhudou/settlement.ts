@@ -1,13 +1,13 @@
-// A round's settlement: every stake on the table is paid through the bank by the shared table-game settlement,
-// and the results are written as the round's result messages (0x0165, and 0x0204 at a table with player bankers).
-import { type Account, settleRound } from "../common/bank";
-import { areas, type Bettor, PAYOUTS, payout, total } from "./tableRules";
+// A round's result as the players hear it: the common round has settled every stake through the bank, and the
+// results are written as the round's result messages (0x0165, and 0x0204 at a table with player bankers).
+import type { SettledRound } from "../common/bettingRound";
+import { type Bettor, payout, total } from "./tableRules";
 
 interface Settled {
   b: Bettor;
   stake: number;
   net: number;
-  /** what each area won or lost, by area id; index 0 is unused */
+  /** what each area won or lost, by region id; index 0 is unused */
   perArea: number[];
 }
 
@@ -47,26 +47,12 @@ export interface Settlement {
   luck: Luck;
 }
 
-/** Pays out the round that `winner` (1 dragon, 2 tiger, 3 tie) won; `pay` hands a bettor what comes back. */
-export function settleStakes(
-  winner: number,
-  bettors: readonly Bettor[],
-  bank: Account,
-  pay: (b: Bettor, back: number) => void,
-): Settlement {
-  const staked = bettors.filter((b) => total(b.stakes) > 0);
-  const { backs, bankNet } = settleRound(
-    PAYOUTS,
-    winner - 1,
-    staked.map((b) => areas(b.stakes)),
-    bank,
-  );
-  const results = staked.map((b, i) => {
-    const back = backs[i]!;
-    if (back > 0) pay(b, back);
-    const perArea = [1, 2, 3].map((a) => payout(a, b.stakes[a]!, winner) - b.stakes[a]!);
-    const stake = total(b.stakes);
-    return { b, stake, net: back - stake, perArea: [0, ...perArea] };
+/** The round that `winner` (1 dragon, 2 tiger, 3 tie) won, as the bank settled it. */
+export function roundResults(winner: number, round: SettledRound<Bettor>): Settlement {
+  const { bankNet } = round;
+  const results = round.staked.map((b) => {
+    const perArea = [1, 2, 3].map((r) => payout(r, b.stakes[r - 1]!, winner) - b.stakes[r - 1]!);
+    return { b, stake: total(b.stakes), net: round.nets.get(b)!, perArea: [0, ...perArea] };
   });
   const top = results
     .filter((r) => r.net > 0)
@@ -80,7 +66,7 @@ export function settleStakes(
     RegionNum: [1, 2, 3].map((RegionID) => ({
       RegionID,
       playerNum: results
-        .filter((r) => r.b.stakes[RegionID]! > 0)
+        .filter((r) => r.b.stakes[RegionID - 1]! > 0)
         .map((r) => ({ roleID: r.b.roleId, winNum: r.perArea[RegionID] })),
     })),
     PlayerNum: results.map((r) => ({ roleID: r.b.roleId, money: r.net, nick: r.b.name, headUrl: r.b.headUrl })),

@@ -17,7 +17,7 @@ export function cardMessage(cards: [number, number]) {
 
 /** 0x0164: a bettor's own stakes by area. */
 export function ownBets(b: Bettor) {
-  return { regionNum: [1, 2, 3].map((regionID) => ({ regionID, betMoney: b.stakes[regionID] })) };
+  return { regionNum: [1, 2, 3].map((regionID) => ({ regionID, betMoney: b.stakes[regionID - 1] })) };
 }
 
 /** A player's record at the table, with `money` what he holds. */

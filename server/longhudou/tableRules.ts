@@ -1,11 +1,37 @@
-// The rules and records every part of a dragon-tiger table shares: stages, limits, chips, the payout table, and
-// the records of a seat, a bettor and a banker. The house rules themselves are written at the top of LhdTables.ts.
+// The house rules of the dragon-tiger tables, and beside them their numbers: stages, limits, chips, the payout
+// table, and the records of a seat, a bettor and a banker that every part of a table shares.
+//
+// House rules of these tables:
+// - Each round one card goes to the dragon and one to the tiger, from a freshly shuffled 52-card deck; the ace
+//   counts 1 and the king 13, suits do not count. The higher card wins; equal values are a tie.
+// - Dragon and tiger pay 1:1 (the stake back and as much again); the tie pays 8:1 (the stake back and eight times
+//   as much). When the round is a tie, bets on dragon and on tiger get half their stake back.
+// - A player backs one side a round: dragon and tiger together are refused; the tie goes with either. The
+//   repeat places last round's stakes again, once a betting stage.
+// - Limits: an area's total stays within the banker's money, the tie's within a seventh of it; a player stakes at
+//   most 500000 a round; a player with less than 30 coins cannot bet. Only the table's chip values are taken.
+// - The bank takes a stake only while it can still pay every outcome of the round after it (a tie's half-backs
+//   included): the tie pays 8:1, so a full tie area would owe more than the bank holds. A settlement is never
+//   short and charges nobody's coins. The house banks a table with 5000000 at risk a round; what it wins or
+//   loses goes to its account, as do the purses it gives its bots.
+// - Rooms 1 to 3 (the hall's three rooms) have a banker (the house, role id 255, while no player holds the bank)
+//   and seat a player who has at least the room's ticket; room 4 plays without a banker.
+// - A player applies for the bank with a reserve of 20000 to 10000000 in steps of 10000 and queues. At a round's
+//   start the first in the queue whose coins still cover his reserve takes the bank: the reserve leaves his coins
+//   and settles every bettor of the round. He keeps the bank for 10 rounds, then is asked whether to go on; with no
+//   answer by the end of the start stage he steps down. He also steps down when his reserve falls below 20000,
+//   after a round he asked to be his last, or when he leaves; what is left of the reserve goes back to his coins.
+//   A banker does not bet.
+// - What the client holds too, each pair held by ./clientBounds.test.ts: the odds captions (1:1, 1:1, 1:8) are
+//   what PAYOUTS pays on a winning area; the limits the areas show are the bank's money, a seventh of it on the tie,
+//   as a bet is held to them; the result window (4.5 s) closes within the settlement's 5 s; the chip buttons are
+//   CHIP_VALUES and the reserve offered runs from MIN_BANKER_MONEY to MAX_BANKER_MONEY.
 import type { SessionS2C } from "@proto/longhudou";
 import { PayoutTable } from "../common/bank";
+import type { ReserveRules } from "../common/bankerQueue";
+import type { RoundRules } from "../common/bettingRound";
 import type { WallClock } from "../common/tableClock";
 import type { SeatedBettor, Seat as TableSeat } from "../common/tableSeat";
-
-export type Fields = Record<string, unknown>;
 
 export const STATE_START = 1;
 export const STATE_WAIT_BANKER = 2;
@@ -46,8 +72,8 @@ export const PAYOUTS = new PayoutTable([
   [0, 2, 0],
   [0.5, 0.5, 9],
 ]);
-/** areas are 1 to 3; index 0 is unused */
-export type Stakes = [number, number, number, number];
+/** Stakes by area: dragon, tiger, tie (regions 1 to 3 on the wire). */
+export type Stakes = number[];
 
 /** Bet answers of 0x015F. */
 export const BET = {
@@ -68,6 +94,37 @@ export const ROOMS: Record<number, { playerBanker: boolean; ticket: number }> = 
   4: { playerBanker: false, ticket: 1000 },
 };
 
+/** The rules of these tables that the common round does not know: one side a round, and each area's limit. */
+export type OwnRefusal = "side" | "areaLimit";
+
+/** The betting round of these tables: one chip of the chip values on dragon, tiger or tie, told within 300 ms. */
+export const ROUND_RULES: RoundRules<OwnRefusal> = {
+  payouts: PAYOUTS,
+  betting: STATE_BET,
+  chips: CHIP_VALUES,
+  leastCoins: MIN_COINS_TO_BET,
+  roundLimit: PLAYER_ROUND_LIMIT,
+  houseMoney: HOUSE_MONEY,
+  report: { ms: 300 },
+  answerFirst: { bet: true, repeat: true },
+  bets: {
+    ok: BET.OK,
+    refused: BET.FAILED,
+    notBetting: BET.NOT_BETTING,
+    broke: BET.BELOW_MINIMUM,
+    coins: BET.NO_COINS,
+    side: BET.ONE_SIDE,
+    areaLimit: BET.AREA_LIMIT,
+    round: BET.PLAYER_LIMIT,
+    bank: BET.AREA_LIMIT,
+  },
+  // the repeat's answer is yes or no
+  repeats: { ok: 1, refused: 0 },
+};
+
+/** A banker's reserve: 20000 to 10000000 in steps of 10000; applicants wait in the order they came. */
+export const RESERVES: ReserveRules = { least: MIN_BANKER_MONEY, most: MAX_BANKER_MONEY, step: BANKER_STEP };
+
 export type { Wallet } from "../common/tableSeat";
 /** A player at a table, sent the zone's own messages. */
 export type Seat = TableSeat<SessionS2C>;
@@ -82,36 +139,12 @@ export interface Bettor extends SeatedBettor<Seat> {
   repeatedIn?: number;
 }
 
-/** A player in the banker queue, or holding the bank. */
-export interface Applicant {
-  pid: number;
-  name: string;
-  headUrl: string;
-  /** server units: applied with, or (the banker's) what is left of it */
-  reserve: number;
-}
-
-export interface PlayerBanker extends Applicant {
-  rounds: number;
-  leaveAfterRound: boolean;
-  /** asked whether to go on; unanswered at the deadline means no */
-  asked: boolean;
-  gone: boolean;
-}
-
-export interface Chip {
-  regionID: number;
-  roleID: number;
-  chipID: number;
-  money: number;
-}
-
 export function zero(): Stakes {
-  return [0, 0, 0, 0];
+  return [0, 0, 0];
 }
 
-export function total(s: Stakes): number {
-  return s[1] + s[2] + s[3];
+export function total(s: readonly number[]): number {
+  return s.reduce((a, n) => a + n, 0);
 }
 
 /** Card id: suit times 16 plus value; suits 1 to 4, values 1 to 13. */
@@ -130,9 +163,4 @@ export function winnerOf(dragon: number, tiger: number): 1 | 2 | 3 {
 /** What a stake on `area` brings back when `winner` won. */
 export function payout(area: number, stake: number, winner: number): number {
   return PAYOUTS.back(winner - 1, area - 1, stake);
-}
-
-/** Stakes by area as the payout table counts them: dragon, tiger, tie. */
-export function areas(s: Stakes): number[] {
-  return [s[1], s[2], s[3]];
 }

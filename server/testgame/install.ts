@@ -3,12 +3,14 @@
 // any other player sits in a free room with two bots. 0x5002 asks for the next round, whose scores
 // are the server's: a free room's rounds go on per player, whichever connection asks, so a reconnect
 // starts nothing over. A development fixture: the production server does not run it.
+
+import type { SessionC2S, SessionS2C } from "../../gen/fixtures/protocols/testgame";
 import { type CommonMessages, installCommonMessages } from "../common/commonMessages";
 import type { PrivateTable } from "../common/PrivateTableWorld";
 import { installPrivateTables, type PrivateTables } from "../common/privateTables";
 import { TableBots } from "../common/tableBots";
 import { installZoneSwitch } from "../common/zoneSwitch";
-import type { GameServer, ServerClient } from "../game/GameServer";
+import { commonSide, type GameServer, type ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../game/zoneContext";
 
 export const TEST_GAME_ID = 99;
@@ -23,10 +25,11 @@ interface FreeRoom {
   score: number;
 }
 
-export function installTestGame(server: GameServer, ctx: ZoneContext): void {
-  const common = installCommonMessages(server, ctx.world);
-  const tables = installPrivateTables(server, ctx, common, { gameId: TEST_GAME_ID, gameName: "测试牌局" });
-  installZoneSwitch(server);
+export function installTestGame(server: GameServer<SessionS2C, SessionC2S>, ctx: ZoneContext): void {
+  const shared = commonSide(server);
+  const common = installCommonMessages(shared, ctx.world);
+  const tables = installPrivateTables(shared, ctx, common, { gameId: TEST_GAME_ID, gameName: "测试牌局" });
+  installZoneSwitch(shared);
   const freeRooms = new Map<number, FreeRoom>();
   const freeRoomOf = (c: ServerClient): FreeRoom => {
     let room = freeRooms.get(c.pid);

@@ -1,6 +1,6 @@
 // One gomoku table: its two seats, the stake and the ready between games, the game's turns and moves, and what
 // a player is told. The board's rule, the bot's play and the settlement have modules of their own; the house
-// rules are written at the top of WzqTables.ts.
+// rules are in tableRules.ts.
 import type { SessionS2C } from "@proto/wzq";
 import type { IdOf, Outgoing, Sent } from "../game/GameServer";
 import { lineAt } from "./board";

@@ -8,7 +8,7 @@ import type { PrivateTable } from "../common/PrivateTableWorld";
 import { PrivateTables } from "../common/privateTables";
 import { GameServer, type ServerClient } from "../game/GameServer";
 import { baseStakeOf, installWzq, OWNER_AWAY_MS, WZQ_LIMITS } from "./install";
-import { BOT_THINK_MS, STEP_MS, WHITE, type WzqWorld } from "./WzqTables";
+import { BOT_THINK_MS, STEP_MS, WHITE, type WzqWorld } from "./WzqWorld";
 
 const OWNER = 10001;
 const GUEST = 10002;

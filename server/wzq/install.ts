@@ -4,16 +4,16 @@
 // what a player wins here the hall sees. A table's creator who has left it with no game going ends it: once he
 // has been gone OWNER_AWAY_MS (a lost socket has that long to come back), or that long after the game he left.
 import { int } from "@gamelib/data/records";
-import type { SessionS2C } from "@proto/wzq";
+import type { SessionC2S, SessionS2C } from "@proto/wzq";
 import { ITEM_COINS } from "../common/CommonWorld";
 import { installCommonMessages } from "../common/commonMessages";
 import type { PrivateTable } from "../common/PrivateTableWorld";
+import { PLATFORM_ZONES, WZQ_BAOLIU, WZQ_XUEFEI } from "../common/platformZones";
 import { END_BY_OWNER, END_BY_VOTE, END_ROUNDS_PLAYED, installPrivateTables } from "../common/privateTables";
 import { installZoneSwitch } from "../common/zoneSwitch";
-import type { GameServer, ServerClient } from "../game/GameServer";
+import { commonSide, type GameServer, type ServerClient } from "../game/GameServer";
 import { seededRandom } from "../game/random";
 import type { ZoneContext } from "../game/zoneContext";
-import { PLATFORM_ZONES, WZQ_BAOLIU, WZQ_XUEFEI } from "../zuk/hallConfig";
 import {
   DISMISSED,
   type GameResult,
@@ -22,7 +22,7 @@ import {
   WHITE,
   type WzqTable,
   WzqWorld,
-} from "./WzqTables";
+} from "./WzqWorld";
 
 const GAME = PLATFORM_ZONES.find((z) => z.code === "wzq")!;
 /** games of a table opened alone */
@@ -44,10 +44,10 @@ const realClock: TableClock = {
   },
 };
 
-const installed = new WeakMap<GameServer<SessionS2C>, WzqWorld>();
+const installed = new WeakMap<GameServer<SessionS2C, SessionC2S>, WzqWorld>();
 
 /** The gomoku tables installed on a server, for tests and tools. */
-export function wzqWorldOf(server: GameServer<SessionS2C>): WzqWorld | undefined {
+export function wzqWorldOf(server: GameServer<SessionS2C, SessionC2S>): WzqWorld | undefined {
   return installed.get(server);
 }
 
@@ -57,10 +57,15 @@ export function baseStakeOf(extra: Record<string, unknown>, limits: StakeLimits 
   return asked > 0 ? Math.min(limits.highest, Math.max(limits.lowest, asked)) : limits.lowest;
 }
 
-export function installWzq(server: GameServer<SessionS2C>, ctx: ZoneContext, clock: TableClock = realClock): WzqWorld {
-  const common = installCommonMessages(server, ctx.world);
-  const tables = installPrivateTables(server, ctx, common, { gameId: GAME.gameid, gameName: GAME.name });
-  installZoneSwitch(server);
+export function installWzq(
+  server: GameServer<SessionS2C, SessionC2S>,
+  ctx: ZoneContext,
+  clock: TableClock = realClock,
+): WzqWorld {
+  const shared = commonSide(server);
+  const common = installCommonMessages(shared, ctx.world);
+  const tables = installPrivateTables(shared, ctx, common, { gameId: GAME.gameid, gameName: GAME.name });
+  installZoneSwitch(shared);
 
   const clientsAt = (code: string, pid: number) =>
     [...server.clients].filter((c) => c.loggedIn && c.pid === pid && c.state.table === code);

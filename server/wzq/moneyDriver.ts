@@ -4,10 +4,10 @@
 // zone's, and the practice table, played for nothing, holds none.
 import { ITEM_COINS } from "../common/CommonWorld";
 import { type DriverContext, type MoneyDriver, rewardWhenDry } from "../common/moneyDriver";
+import { WZQ_BAOLIU, WZQ_XUEFEI } from "../common/platformZones";
 import { ManualClock } from "../game/ManualClock";
 import { seededRandom } from "../game/random";
-import { WZQ_BAOLIU, WZQ_XUEFEI } from "../zuk/hallConfig";
-import { BOT_THINK_MS, SIZE, type WzqTable, WzqWorld } from "./WzqTables";
+import { BOT_THINK_MS, SIZE, type WzqTable, WzqWorld } from "./WzqWorld";
 
 const LIMITS = { lowest: WZQ_XUEFEI[0]!, highest: WZQ_XUEFEI[1]!, reserve: WZQ_BAOLIU };
 const BOT_PID = 990_001;

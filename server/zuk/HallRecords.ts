@@ -2,7 +2,7 @@
 // records, each reward paid once) and the game statistics of the own card. The server decides
 // every state; a claim of an unfinished or claimed achievement is refused.
 import { int } from "@gamelib/data/records";
-import type { SessionS2C } from "@proto/zuk";
+import type { SessionC2S, SessionS2C } from "@proto/zuk";
 import { type CommonWorld, ITEM_COINS, type PlayerRecord } from "../common/CommonWorld";
 import { REAL_NAME_KEY, SIGN_KEY } from "../common/storedProfile";
 import type { GameServer, ServerClient } from "../game/GameServer";
@@ -155,7 +155,11 @@ export class HallRecords {
  * The hall's answers for the player windows: statistics (0x0089), achievements and their claims
  * (0x00D3, 0x00D5) and the weekly sign-in claims (0x2034, followed by the new 0x2033).
  */
-export function installHallRecords(server: GameServer<SessionS2C>, world: CommonWorld, hall: HallWorld): HallRecords {
+export function installHallRecords(
+  server: GameServer<SessionS2C, SessionC2S>,
+  world: CommonWorld,
+  hall: HallWorld,
+): HallRecords {
   const records = new HallRecords(world, server.options.now);
   server.handle(0x0089, (c, d) => {
     c.send(0x0089, { dataNum: [{ datas: records.statistics(int(d.pid), int(d.gz_id)) }] });
@@ -172,7 +176,7 @@ export function installHallRecords(server: GameServer<SessionS2C>, world: Common
 }
 
 function signIn(
-  server: GameServer<SessionS2C>,
+  server: GameServer<SessionS2C, SessionC2S>,
   hall: HallWorld,
   client: ServerClient<SessionS2C>,
   type: number,

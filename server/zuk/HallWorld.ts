@@ -6,7 +6,8 @@ import { isRecord } from "@gamelib/data/records";
 import type { SaleConfig } from "@zuklib/data/ZukData";
 import type { CommonWorld } from "../common/CommonWorld";
 import { type NewTable, type PrivateTable, type PrivateTableWorld, privateTablesOf } from "../common/PrivateTableWorld";
-import { PLATFORM_ZONES, RULE_FILES, TABLE_GAMES, type TableGame } from "./hallConfig";
+import { PLATFORM_ZONES } from "../common/platformZones";
+import { RULE_FILES, TABLE_GAMES, type TableGame } from "./hallConfig";
 
 export interface ZoneRow {
   code: string;

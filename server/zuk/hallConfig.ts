@@ -1,20 +1,8 @@
 // The hall configuration the simulated platform hands out: the zone table, the platform files
 // (`common/<platform>.json`, its review variant and one with a missing rule file), one rule file
 // per table game, the hall web configuration and the back-end platform value.
+import { PLATFORM_ZONES, WZQ_BAOLIU, WZQ_XUEFEI } from "../common/platformZones";
 import { PICTURES } from "../platform/fixtures/pictures";
-
-/** Zones and game ids of the platform; the zone rows of server/zones.ts take their ids from here. */
-export const PLATFORM_ZONES = [
-  { code: "zuk", gz_id: 1, gameid: 5, name: "游戏大厅" },
-  { code: "kestrin", gz_id: 2, gameid: 11, name: "神灯" },
-  { code: "laba", gz_id: 3, gameid: 12, name: "水果拉霸" },
-  { code: "longhudou", gz_id: 4, gameid: 13, name: "龙虎斗" },
-  { code: "cars", gz_id: 5, gameid: 14, name: "汽车转盘" },
-  { code: "bdx", gz_id: 6, gameid: 15, name: "推牌九" },
-  { code: "brsgj", gz_id: 7, gameid: 16, name: "水果机" },
-  { code: "wzq", gz_id: 8, gameid: 17, name: "五子棋" },
-  { code: "testgame", gz_id: 99, gameid: 99, name: "测试牌局" },
-] as const;
 
 /** The page's zone list as the shell hands it over: zone records keyed by game code. */
 export function zoneList(): Record<string, { gz_id: number; gameid: number; game_code: string }> {
@@ -434,10 +422,6 @@ const GOLD_GAMES = [
   { game_code: "cars", name: nameOf("cars"), enter_index: 4, skin: "hall/game_cars.png", rooms: rooms(ROOMS) },
   { game_code: "bdx", name: nameOf("bdx"), enter_index: 5, skin: "hall/game_bdx.png", rooms: rooms(ROOMS) },
 ];
-
-/** Gomoku's stake limits [lowest, highest] and the coins a player keeps beside the stake; its zone checks by them. */
-export const WZQ_XUEFEI = [1000, 5000, 10000];
-export const WZQ_BAOLIU = 2000;
 
 /**
  * The platform file's `general` section, every key as its readers take it: `multiple_lans` the languages

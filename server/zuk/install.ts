@@ -5,21 +5,21 @@
 // (sign-in, tasks, VIP card, chests, newcomer draw), the rankings and signatures. Each player sees
 // and changes only his own.
 import { int, isRecord, parseJson } from "@gamelib/data/records";
-import type { SessionS2C } from "@proto/zuk";
+import type { SessionC2S, SessionS2C } from "@proto/zuk";
 import { installCommonMessages } from "../common/commonMessages";
 import type { NewTable, PrivateTable } from "../common/PrivateTableWorld";
 import { END_BY_OWNER, installPrivateTables, PrivateTables } from "../common/privateTables";
+import { sharedPool } from "../common/zonePools";
 import { installZoneSwitch } from "../common/zoneSwitch";
-import type { GameServer, ServerClient } from "../game/GameServer";
+import { commonSide, type GameServer, type ServerClient } from "../game/GameServer";
 import type { ZoneContext } from "../game/zoneContext";
-import { labaWorldOf } from "../laba/install";
 import { CHEST_RESULT, HallEvents, VIP_GOODS_ID } from "./HallEvents";
 import { installHallRecords } from "./HallRecords";
 import { CREATE, HallWorld } from "./HallWorld";
 import { hallRankAnswer } from "./ranking";
 
 const DISMISS = 4;
-const installed = new WeakMap<GameServer<SessionS2C>, HallZone>();
+const installed = new WeakMap<GameServer<SessionS2C, SessionC2S>, HallZone>();
 
 export class HallZone {
   readonly hall: HallWorld;
@@ -28,12 +28,12 @@ export class HallZone {
   private readonly heard = new WeakSet<PrivateTables>();
 
   /** The hall zone installed on a server, for tests that script it. */
-  static of(server: GameServer<SessionS2C>): HallZone | undefined {
+  static of(server: GameServer<SessionS2C, SessionC2S>): HallZone | undefined {
     return installed.get(server);
   }
 
   constructor(
-    readonly server: GameServer<SessionS2C>,
+    readonly server: GameServer<SessionS2C, SessionC2S>,
     readonly ctx: ZoneContext,
   ) {
     this.hall = new HallWorld(ctx.world, server.options.now);
@@ -41,7 +41,7 @@ export class HallZone {
     this.hall.runs = (code) => ctx.servers.has(code);
     this.events = new HallEvents(ctx.world, server.options.now);
     // the hall's fruit-slot entry shows the pool the slot's zone plays for
-    this.events.slotPool = () => labaWorldOf(ctx.servers.get("laba"))?.jackpot;
+    this.events.slotPool = () => sharedPool(ctx.servers.get("laba"));
     // the player message comes first: the hall's player record takes the bag that follows
     server.onLogin((c) => this.sendPlayer(c));
   }
@@ -228,7 +228,8 @@ export class HallZone {
   }
 
   /** The server of a table game's zone, when that zone runs here. */
-  private zoneServer(gz_id: number): GameServer<SessionS2C> | undefined {
+  /** Another zone's server, which speaks its own declarations. */
+  private zoneServer(gz_id: number): GameServer | undefined {
     const zone = this.hall.zoneOf(gz_id);
     return zone ? this.ctx.servers.get(zone.code) : undefined;
   }
@@ -319,12 +320,13 @@ export class HallZone {
   }
 }
 
-export function installHall(server: GameServer<SessionS2C>, ctx: ZoneContext): HallZone {
+export function installHall(server: GameServer<SessionS2C, SessionC2S>, ctx: ZoneContext): HallZone {
   const zone = new HallZone(server, ctx);
   installed.set(server, zone);
-  const common = installCommonMessages(server, ctx.world);
-  installPrivateTables(server, ctx, common, { gameId: 5, gameName: "大厅" });
-  installZoneSwitch(server);
+  const shared = commonSide(server);
+  const common = installCommonMessages(shared, ctx.world);
+  installPrivateTables(shared, ctx, common, { gameId: 5, gameName: "大厅" });
+  installZoneSwitch(shared);
   zone.install();
   installHallRecords(server, ctx.world, zone.hall);
   return zone;

@@ -4,7 +4,7 @@
 // with bets placed, leaves, and enters again to a fresh table.
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { HOUSE_MONEY } from "../../server/cars/CarsTables";
+import { HOUSE_MONEY } from "../../server/cars/CarsWorld";
 import { readRing } from "../../server/cars/lamps";
 import { resultsDir as out } from "./support";
 import { cars, carsServer, coinsOf, control, enterCars, me, money, shown, table, tapArea } from "./support/carsTable";

@@ -3,7 +3,7 @@
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { PROP_PRICE } from "../../server/cars/CarsTables";
+import { PROP_PRICE } from "../../server/cars/CarsWorld";
 import { readRing } from "../../server/cars/lamps";
 import { resultsDir as out, watchedPage } from "./support";
 import { cars, carsServer, coinsOf, control, enterCars, me, money, shown, table, tapArea } from "./support/carsTable";

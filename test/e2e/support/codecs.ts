@@ -1,9 +1,10 @@
 // Every game's session decoding and packing through the message codecs generated from its declaration files, for
 // the end-to-end files that look at it: the files a page's session and a zone's server run on.
+
+import { PLATFORM_ZONES } from "@server/common/platformZones";
 import type { GameServer } from "@server/game/GameServer";
 import { type DevServer, startDevServer } from "@server/main";
 import { ZONES } from "@server/zones";
-import { PLATFORM_ZONES } from "@server/zuk/hallConfig";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { launchBrowser, type WatchedPage, watchedPage } from "../support";

@@ -4,7 +4,7 @@ import { ITEM_COINS } from "@server/common/CommonWorld";
 import type { GameServer } from "@server/game/GameServer";
 import { type DevServer, startDevServer } from "@server/main";
 import { wzqWorldOf } from "@server/wzq/install";
-import type { WzqWorld } from "@server/wzq/WzqTables";
+import type { WzqWorld } from "@server/wzq/WzqWorld";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect } from "vitest";
 import { atRest, type HallPage, inPage, settled, tapNamed } from "./hallPage";

@@ -6,6 +6,15 @@ import { storedLanguage } from "@gamelib/core/storage";
 import { isRecord, num } from "@gamelib/data/records";
 import { BDXData, type ChipRecord } from "./BDXData";
 
+/**
+ * The reveal: the second tiles turn REVEAL_DELAY_MS after it starts, hand after hand every REVEAL_STEP_MS, each
+ * narrowing to nothing and widening again with its face.
+ */
+export const REVEAL_DELAY_MS = 105;
+export const REVEAL_STEP_MS = 1200;
+export const REVEAL_NARROW_MS = 150;
+export const REVEAL_WIDEN_MS = 200;
+
 /** The table state: made once when the game's code loads; leaving the table resets it. */
 export const g_bdxData = new BDXData();
 

@@ -14,7 +14,14 @@ import { getTargetGlobalPos1, type Point, scaleIn } from "../../tool/Tools";
 import { Poker } from "../controls/Poker";
 import type { ResultPointData } from "../data/Card";
 import { type Card, HAND_KING_PAIR, HAND_PAIR, HAND_TWO_EIGHT } from "../data/Card";
-import { g_bdxData, lanSuffix } from "../data/Global";
+import {
+  g_bdxData,
+  lanSuffix,
+  REVEAL_DELAY_MS,
+  REVEAL_NARROW_MS,
+  REVEAL_STEP_MS,
+  REVEAL_WIDEN_MS,
+} from "../data/Global";
 
 /** The deal's rhythm, ms. */
 export const DEAL_DELAY_MS = 100;
@@ -22,8 +29,6 @@ export const DEAL_STEP_MS = 300;
 export const TILE_FLIGHT_DELAY_MS = 150;
 export const TILE_FLIGHT_MS = 600;
 export const FIRST_TILES_MS = 3100;
-export const REVEAL_DELAY_MS = 105;
-export const REVEAL_STEP_MS = 1200;
 
 /** What the manager needs of a room scene. */
 export interface TileScene {
@@ -251,12 +256,12 @@ export class PokerManager {
   playAniPoker(poker: Poker, card: Card, num = 0, item: ResultPointData | null = null): void {
     const scale = this.slotScale().x;
     const narrow = () => this.showPokerValue(poker, card, scale, item, num);
-    Tween.to(poker, { scaleX: 0 }, 150, null, Handler.create(this, narrow), num * REVEAL_STEP_MS);
+    Tween.to(poker, { scaleX: 0 }, REVEAL_NARROW_MS, null, Handler.create(this, narrow), num * REVEAL_STEP_MS);
   }
 
   showPokerValue(poker: Poker, card: Card, scale: number, item: ResultPointData | null, num: number): void {
     poker.showCardValue(card);
-    Tween.to(poker, { scaleX: scale }, 200);
+    Tween.to(poker, { scaleX: scale }, REVEAL_WIDEN_MS);
     if (num !== 0) G.g_signal?.dispatch("showWinOrLose", num);
     if (item) this.playTypeAni(item.m_point, num);
   }

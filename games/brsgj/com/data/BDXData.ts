@@ -54,6 +54,8 @@ const MAX_ROWS = 50;
 /** Seats 1 to 8 of the round's richest players; slots 0 and 9 stay empty. */
 const SEATS = 8;
 const TIP_GATE_MS = 1000;
+/** The train's effect comes this long after the drawing state begins, whatever its length. */
+export const TRAIN_EFFECT_MS = 8500;
 const ANI_BASE = 4250;
 const ANI_PER_LAMP = 2350;
 const ANI_SPECIAL = 1500;

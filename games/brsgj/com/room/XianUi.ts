@@ -26,7 +26,7 @@ import type {
   SessionS2C,
 } from "@proto/brsgj";
 import type { Art_SGJUI } from "@ui/brsgj/Art_SGJUI";
-import { AREAS, g_sgjData } from "../data/BDXData";
+import { AREAS, g_sgjData, TRAIN_EFFECT_MS } from "../data/BDXData";
 import { getSoundUrl, moneyOf, ResultType } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 import { PrizePool } from "../popup/PrizePool";
@@ -52,8 +52,6 @@ const STATE_READY = 1;
 const STATE_BET = 2;
 const STATE_DRAW = 3;
 const STATE_SETTLE = 4;
-/** The train's effect comes this long after the drawing state begins, whatever its length. */
-const TRAIN_EFFECT_MS = 8500;
 const GOLD = 1000;
 
 /** Tips of a refused bet by result. */

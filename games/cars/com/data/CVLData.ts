@@ -22,6 +22,17 @@ export enum AreaType {
   fang = 8,
 }
 
+/** What a stake on each area 1 to 8 brings back, times the stake, as the area's caption shows it. */
+export const AREA_ODDS: readonly number[] = [40, 30, 20, 10, 5, 5, 5, 5];
+
+/** The odds caption of area 1 to 8. */
+export function areaCaption(area: number): string {
+  return "X" + AREA_ODDS[area - 1];
+}
+
+/** A banker's reserve is a multiple of this, in coins. */
+export const RESERVE_STEP = 10000;
+
 /** Table states of 0x0105. */
 export const STATE = { NONE: 0, BET: 1, DRAW: 2, SETTLE: 3, WAIT: 4 } as const;
 

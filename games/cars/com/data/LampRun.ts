@@ -4,6 +4,10 @@
 /** Lamps round the ring. */
 export const LAMPS = 32;
 
+/** The run starts this long into the drawing state, and only with at least RUN_MIN_SECONDS of it left. */
+export const RUN_DELAY_MS = 1500;
+export const RUN_MIN_SECONDS = 6;
+
 /** Delays after the lamps of the first lap, by the lamp the light has just reached. */
 const FIRST_LAP_MS: Record<number, number> = { 2: 350, 3: 300, 4: 270, 5: 240, 6: 210, 7: 180, 8: 150, 9: 120, 10: 90 };
 const FAST_MS = 40;
@@ -52,6 +56,14 @@ export function lampStep(state: RunState, winId: number | undefined): RunStep {
   // a lamp no ring has would keep the light going for ever: after the last lap the run ends dark
   if (state.num >= 4 && !isLamp(winId)) return { lit: state.i, unlit, stop: true, gaveUp: true };
   return { lit: state.i, unlit, stop: false, gaveUp: false };
+}
+
+/** How long a run takes from its first lamp until it stops on `winId`, ms: the sum of its steps' delays. */
+export function runMs(winId: number): number {
+  const state: RunState = { i: 1, num: 0, timeRound: 0 };
+  let ms = 0;
+  while (!lampStep(state, winId).stop) ms += state.timeRound;
+  return ms;
 }
 
 /** The symbols 0 to 7 (the server's areas): the record strip's slot and light pictures, after "cars/room/bg_". */

@@ -11,12 +11,11 @@ import { Ui_NetHandle } from "@gamelib/core/Ui_NetHandle";
 import { tools } from "@gamelib/utils/tools";
 import type { Art_SQSZUI } from "@ui/cars/Art_SQSZUI";
 import { sendNetMsg } from "../../net";
+import { RESERVE_STEP } from "../data/CVLData";
 import type { PlayerData } from "../data/PlayerData";
 import { PlayerData as Players } from "../data/PlayerData";
 import { g_gameData } from "../GameManager";
 
-/** a reserve is a multiple of this, in coins */
-export const RESERVE_STEP = 10000;
 /** above the table's other screens */
 const DIALOG_Z = 9;
 

@@ -31,6 +31,7 @@ import type {
 import type { Art_Room_XianUI } from "@ui/cars/Art_Room_XianUI";
 import { sendNetMsg } from "../../net";
 import { STATE } from "../data/CVLData";
+import { RUN_DELAY_MS, RUN_MIN_SECONDS } from "../data/LampRun";
 import { PlayerData } from "../data/PlayerData";
 import { g_gameData } from "../GameManager";
 import { BetManager } from "./desk/BetManager";
@@ -51,9 +52,6 @@ import { stopAni } from "./desk/stopAni";
 import { Tips } from "./desk/Tips";
 import type { RoomRes } from "./RoomRes";
 
-/** The run starts 1.5 s into the drawing state, and only with at least this many seconds left. */
-export const RUN_DELAY_MS = 1500;
-export const RUN_MIN_SECONDS = 6;
 export const RESULT_DELAY_MS = 1000;
 /** the banker-change banner follows the banker message by this much */
 export const BANKER_BANNER_DELAY_MS = 1000;

@@ -8,12 +8,12 @@ import { tap } from "@gamelib/core/test/uiKit";
 import { tools } from "@gamelib/utils/tools";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { drawnOver, openTable, pool, SELF_ID, selfInfo, startBetting, type TestTable } from "../../test/table";
-import { lampStep, type RunState } from "../data/LampRun";
+import { lampStep, RUN_DELAY_MS, type RunState } from "../data/LampRun";
 import { PlayerData } from "../data/PlayerData";
 import { g_gameData } from "../GameManager";
 import { BANKER_LAYOUT_AFTER_MS, BANKER_ROW_AFTER_MS, CLOSE_AFTER_MS, OPEN_AFTER_MS } from "./desk/JiesuanXian";
 import { BANNER_HOLD_MS } from "./desk/stopAni";
-import { RESULT_DELAY_MS, RUN_DELAY_MS, type XianUi } from "./XianUi";
+import { RESULT_DELAY_MS, type XianUi } from "./XianUi";
 
 let t: TestTable;
 let quits: number;

@@ -6,7 +6,16 @@ import { host } from "@shell/host";
 import { GameData } from "./GameData";
 
 /** Chip values of the five chip buttons, display units, smallest first. */
-const CHIP_LIST = [100, 1000, 5000, 10000, 50000];
+export const CHIP_LIST: readonly number[] = [100, 1000, 5000, 10000, 50000];
+
+/** How long the round's result window stays open, ms. */
+export const RESULT_CLOSE_MS = 4500;
+
+/** What may lie on dragon, tiger and tie with `bank` in the bank: all of it, and a seventh of it on the tie. */
+export function areaLimits(bank: number): number[] {
+  // whole units: nobody bets a fraction of a coin
+  return [bank, bank, Math.floor(bank / 7)];
+}
 
 export const Global = {
   /** the five chip buttons' values (display units); empty until the player view is built */

@@ -12,9 +12,8 @@ import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x0204_S2C } from "@proto/longhudou";
 import type { Art_JiesuanUI } from "@ui/longhudou/Art_JiesuanUI";
 import { registerTableLooks } from "../control/looks";
-import { g_lhdData } from "../data/Global";
+import { g_lhdData, RESULT_CLOSE_MS } from "../data/Global";
 
-export const RESULT_CLOSE_MS = 4500;
 const BANKER_ONLY_Y = 394;
 const WITH_OWN_Y = 512;
 const MONEY_FONT = "Microsoft YaHei";

@@ -3,7 +3,7 @@
 import { num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x0202_S2C } from "@proto/longhudou";
-import { g_lhdData } from "../data/Global";
+import { areaLimits, g_lhdData } from "../data/Global";
 import type { RoomRes } from "./RoomRes";
 
 type Area = RoomRes["ui_area1"];
@@ -33,7 +33,7 @@ export class RooomTxt {
     this.onInitSelfBet();
   }
 
-  private write(field: "txt_1" | "txt_2" | "txt_3", values: [string, string, string]): void {
+  private write(field: "txt_1" | "txt_2" | "txt_3", values: readonly string[]): void {
     this._areas.forEach((area, i) => {
       area[field].text = values[i]!;
     });
@@ -52,9 +52,7 @@ export class RooomTxt {
   }
 
   onIimitMoney(data: Msg_0x0202_S2C): void {
-    const m = num(data.money);
-    // the tie's limit is a seventh of the bank, written in whole units (nobody bets a fraction of a coin)
-    this.write("txt_3", [money(m), money(m), money(Math.floor(m / 7))]);
+    this.write("txt_3", areaLimits(num(data.money)).map(money));
   }
 
   onUpdateBetTotal(): void {

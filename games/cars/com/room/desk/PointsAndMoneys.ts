@@ -6,7 +6,7 @@ import { num, recordsOf } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x0104_S2C } from "@proto/cars";
 import type { Art_AreaUI } from "@ui/cars/Art_AreaUI";
-import { AreaType } from "../../data/CVLData";
+import { AreaType, areaCaption } from "../../data/CVLData";
 import { g_gameData } from "../../GameManager";
 import { Plug } from "./Plug";
 
@@ -24,7 +24,6 @@ export class PointsAndMoneys extends Plug {
   _totalLabels: Label[] = [];
   _selfLabels: Label[] = [];
   _txtTotal!: Label;
-  beishu = 40;
   declare private _isBanker: boolean;
 
   constructor(res: AreaScene, isBanker: boolean) {
@@ -36,13 +35,7 @@ export class PointsAndMoneys extends Plug {
   init1(res: AreaScene): void {
     this._txtTotal = res.txt_zxz;
     for (let area = AreaType.hei; area <= AreaType.fang; area++) {
-      const caption = res[`txt_area${area as Areas}`];
-      if (area <= 4) {
-        caption.text = "X" + this.beishu;
-        this.beishu -= 10;
-      } else {
-        caption.text = "X5";
-      }
+      res[`txt_area${area as Areas}`].text = areaCaption(area);
       const box = res[`ui_area${area as Areas}`];
       // the bet area under the box takes the touches
       box.mouseEnabled = false;

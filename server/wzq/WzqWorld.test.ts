@@ -14,7 +14,7 @@ import {
   WHITE,
   type WzqTable,
   WzqWorld,
-} from "./WzqTables";
+} from "./WzqWorld";
 
 const OWNER = 101;
 const GUEST = 202;

@@ -21,7 +21,7 @@ import {
   SYMBOL_WEIGHTS,
   UP_BANKER_MONEY,
   type Wallet,
-} from "./CarsTables";
+} from "./CarsWorld";
 import { readRing } from "./lamps";
 
 type Sent = [number, Record<string, unknown>, number];

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../game/ManualClock";
 import { seededRandom } from "../game/random";
-import { BANK_OP, BET, LhdWorld, payout, type Seat, STATE_MS, type Wallet } from "./LhdTables";
+import { BANK_OP, BET, LhdWorld, payout, type Seat, STATE_MS, type Wallet } from "./LhdWorld";
 import { bigRoad, derivedRoad, forecast } from "./roads";
 
 type Sent = [number, Record<string, unknown>];
