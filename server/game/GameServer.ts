@@ -6,8 +6,9 @@ import type { MessageRecord } from "@gamelib/socket/Protocols";
 import { toHex4 } from "@gamelib/socket/Protocols";
 import type { C2S as CommonC2S, S2C as CommonS2C } from "@proto/common";
 import { type WebSocket, WebSocketServer } from "ws";
+import { Inbound, LIMITS } from "./inbound";
 import { Ring } from "./Ring";
-import { type ClientMessage, FRAME_END, frameText, ServerCodec } from "./ServerCodec";
+import { type ClientMessage, frameText, ServerCodec } from "./ServerCodec";
 import { ServerControl } from "./ServerControl";
 import type { AnyMessages, IdOf, Outgoing, Sent, SessionClient } from "./serverTypes";
 import { installSessionHandlers } from "./sessionHandlers";
@@ -23,34 +24,7 @@ const PRE_LOGIN = new Set([0x0001, 0x0003, 0x00c2, 0x0010, 0x00c3]);
 
 const MAX_RECEIVED = 5000;
 
-/**
- * What one connection may send. The client sends one frame a message, and a frame says its length in 16 bits: at
- * most 65,535 bytes, 87,384 characters as text with its end. A connection past a bound is logged once and closed,
- * nothing of that message handled and nothing after it read: all zones share one process, so one client's flood
- * would hold up every player.
- *
- * Frames are also bounded in time, by an allowance that refills on real time; a message that completes no frame
- * still takes one. The client sends fastest as it logs in to the hall (about 20 requests at once) and with a
- * held bet button (5 a second); pings, spins and chat come slower. The allowance is over 12 times either, and a
- * full one handled at once (256 pings answered) holds up the other players for a few milliseconds.
- */
-export const LIMITS = {
-  /** bytes of one WebSocket message (the socket refuses a longer one as it arrives) */
-  messageBytes: 128 * 1024,
-  /**
-   * WebSocket frames one message may come in, each parsed before the message is whole (the socket refuses more);
-   * a browser cuts a long message about every 64 KiB: 3 for the longest taken
-   */
-  fragmentsAMessage: 64,
-  /** frames one message may carry */
-  framesAMessage: 64,
-  /** characters of text waiting for their frame end */
-  pendingText: 128 * 1024,
-  /** frames a connection may send at once */
-  framesAtOnce: 256,
-  /** frames a second that come back to what a connection may send at once */
-  framesASecond: 64,
-} as const;
+export { LIMITS };
 
 export interface GameServerOptions {
   /** 0 (the default) picks a free port. */
@@ -104,17 +78,10 @@ export class ServerClient<M extends object = AnyMessages> implements SessionClie
   loggedIn = false;
   /** the session is over (its socket closed, or a newer login replaced it); the close hooks have run */
   ended = false;
-  /** the kind of the client's last message: how "auto" answers */
-  lastKind: "string" | "binary" = "string";
   /** free per-connection state for handlers */
   readonly state: Record<string, unknown> = {};
-  textBuffer = "";
-  byteBuffer: Buffer = Buffer.alloc(0);
-  /** sent past the bounds: closing, and nothing more it sends is read */
-  flooded = false;
-  /** frames it may still send at once, as of `allowanceAt` on the server's clock */
-  allowance: number = LIMITS.framesAtOnce;
-  allowanceAt: number;
+  /** what it sends, cut into frames within its bounds */
+  readonly inbound: Inbound;
 
   constructor(
     readonly server: GameServer<M>,
@@ -123,7 +90,17 @@ export class ServerClient<M extends object = AnyMessages> implements SessionClie
     /** the socket under `ws`, to stop reading it */
     readonly socket: Duplex,
   ) {
-    this.allowanceAt = server.options.clock();
+    this.inbound = new Inbound(server.options.clock());
+  }
+
+  /** the kind of the client's last message: how "auto" answers */
+  get lastKind(): "string" | "binary" {
+    return this.inbound.lastKind;
+  }
+
+  /** sent past the bounds: closing, and nothing more it sends is read */
+  get flooded(): boolean {
+    return this.inbound.flooded;
   }
 
   /** Sends one server message by its declared server fields. */
@@ -441,71 +418,20 @@ export class GameServer<M extends object = AnyMessages, C extends object = AnyMe
   private onData(client: ServerClient<M>, data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
     if (client.flooded) return;
     const buf = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
-    if (isBinary) this.onBytes(client, buf);
-    else this.onText(client, buf.toString("utf8"));
-  }
-
-  /** Text frames, each base64 up to its end; counted before any is handled. */
-  private onText(client: ServerClient<M>, text: string): void {
-    client.lastKind = "string";
-    const pieces = (client.textBuffer + text).split(FRAME_END);
-    const rest = pieces.pop()!;
-    if (pieces.length > LIMITS.framesAMessage) {
-      this.flood(client, `${pieces.length} frames in one message`, 1008);
-    } else if (rest.length > LIMITS.pendingText) {
-      this.flood(client, `${rest.length} characters without a frame end`);
-    } else if (this.spend(client, pieces.length)) {
-      client.textBuffer = rest;
-      for (const piece of pieces) this.onFrame(client, new Uint8Array(Buffer.from(piece, "base64")));
+    const taken = client.inbound.take(buf, isBinary, this.options.clock());
+    if ("flood" in taken) {
+      this.flood(client, taken.flood.what, taken.flood.code);
+      return;
     }
-  }
-
-  /** Binary frames, each as long as its header says; counted before any is handled. */
-  private onBytes(client: ServerClient<M>, buf: Buffer): void {
-    client.lastKind = "binary";
-    const bytes = client.byteBuffer.length ? Buffer.concat([client.byteBuffer, buf]) : buf;
-    const frames: Uint8Array[] = [];
-    let at = 0;
-    let badLength = -1;
-    while (bytes.length - at >= 4) {
-      const length = bytes.readUInt16LE(at + 2);
-      if (length < 4) {
-        badLength = length;
-        break;
-      }
-      if (bytes.length - at < length) break;
-      if (frames.length === LIMITS.framesAMessage) {
-        this.flood(client, `over ${LIMITS.framesAMessage} frames in one message`, 1008);
-        return;
-      }
-      frames.push(new Uint8Array(bytes.subarray(at, at + length)));
-      at += length;
-    }
-    if (!this.spend(client, frames.length)) return;
-    client.byteBuffer = badLength >= 0 ? Buffer.alloc(0) : bytes.subarray(at);
-    for (const frame of frames) this.onFrame(client, frame);
-    if (badLength >= 0) this.log(`client ${client.id}: bad frame length ${badLength}; dropping its pending bytes`);
-  }
-
-  /** Takes a message's frames (one at least) from what the connection may send; past it, the connection floods. */
-  private spend(client: ServerClient<M>, frames: number): boolean {
-    const now = this.options.clock();
-    const back = (Math.max(0, now - client.allowanceAt) * LIMITS.framesASecond) / 1000;
-    client.allowance = Math.min(LIMITS.framesAtOnce, client.allowance + back);
-    client.allowanceAt = now;
-    client.allowance -= Math.max(1, frames);
-    if (client.allowance >= 0) return true;
-    const bound = `${LIMITS.framesAtOnce} at once, ${LIMITS.framesASecond} a second`;
-    this.flood(client, `frames faster than the bound (${bound})`, 1008);
-    return false;
+    for (const frame of taken.frames) this.onFrame(client, frame);
+    if (taken.badLength !== undefined)
+      this.log(`client ${client.id}: bad frame length ${taken.badLength}; dropping its pending bytes`);
   }
 
   /** A connection past a bound: logged once, closed, and nothing more it sends is read. */
   private flood(client: ServerClient<M>, what: string, code = 1009): void {
     if (client.flooded) return;
-    client.flooded = true;
-    client.textBuffer = "";
-    client.byteBuffer = Buffer.alloc(0);
+    client.inbound.flood();
     this.log(`client ${client.id}: ${what}; closing the connection`);
     client.close(code, code === 1008 ? "too many frames" : "message too big");
     // The socket reads on till the peer's close frame, and each message of a flood would still be unmasked and
