@@ -1,28 +1,16 @@
-import { run, tap, type UiWorld, uiWorld } from "@gamelib/core/test/uiKit";
+// The rule form's request in the page: what it sends for each configuration after the player's or a habit's
+// choices, the costs it reports, the defaults at show, its working copy, groups it cannot build and the newest page.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZukData } from "../../data/ZukData";
 import { zuk } from "../../zuk";
-import { type FormUnderTest, prepareForm, restoreForm, showForm } from "../test/formKit";
+import { type FormUnderTest, showForm } from "../test/formKit";
+import { chooser, closePageWorld, openPageWorld, stepping, w, warn } from "../test/pageKit";
 import type { NodeItem } from "./NodeItem";
 import { Page } from "./Page";
 import { EVT_ITEM_CLICK, form, type RuleConfig } from "./settings";
-import type { AttributeNode, SteppingNode } from "./ValueBoxNode";
 
-let w: UiWorld;
-let warn: ReturnType<typeof vi.spyOn>;
-
-beforeEach(async () => {
-  w = await uiWorld();
-  prepareForm();
-  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  restoreForm();
-  zuk.g_zukData = null;
-  vi.restoreAllMocks();
-  for (const c of w.stage.children.slice()) if (c instanceof Page) c.destroy();
-});
+beforeEach(openPageWorld);
+afterEach(closePageWorld);
 
 const HEAD = { gz_id: 8, game_id: 17, money_type: 1024, mode_id: 1, room_name: "五子棋房卡场" };
 
@@ -34,19 +22,6 @@ const rounds = (extra: Record<string, unknown> = {}) => ({
     { label: "8局", value: 8, pos: "3_0" },
     { label: "16局", value: 16, pos: "3_1" },
   ],
-  ...extra,
-});
-
-const chooser = (name: string, values: unknown[], extra: Record<string, unknown> = {}) => ({
-  type: "chooser",
-  name,
-  items: values.map((value, i) => ({ label: String(value), value, pos: `3_${i}` })),
-  ...extra,
-});
-
-const stepping = (items: Record<string, unknown>[], extra: Record<string, unknown> = {}) => ({
-  type: "stepping",
-  items: items.map((it, i) => ({ value_min: 0, pos: `3_${i}`, ...it })),
   ...extra,
 });
 
@@ -383,148 +358,6 @@ describe("the rule form's request", () => {
     expect(f.page.getConfig().roundCostName).toBe("round_num");
   });
 
-  it("stops a loop of control links, logs it, and keeps the choices it made", () => {
-    const looped = {
-      groups: [
-        chooser("a", [1, 2], {
-          control: "b",
-          items: [
-            { label: "1", value: 1, pos: "3_0" },
-            { label: "2", value: 2, pos: "3_1", toControl: [{ relate_value: 2, label: "二", value: 2 }] },
-          ],
-        }),
-        chooser("b", [1, 2], {
-          control: "a",
-          items: [
-            { label: "1", value: 1, pos: "3_0" },
-            { label: "2", value: 2, pos: "3_1", toControl: [{ relate_value: 2, selected: true, value: 2 }] },
-          ],
-        }),
-      ],
-    };
-    const f = showForm(looped);
-    warn.mockClear();
-    f.tap("a", 1);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("规则联动成环"));
-    // b's entry ticked its second item: the first one went, so each group shows one choice
-    for (const name of ["a", "b"]) {
-      expect(
-        f
-          .group(name)
-          .getNodes()
-          .map((n) => (n as NodeItem).selected),
-      ).toEqual([false, true]);
-    }
-    expect(f.request()).toEqual({ a: 2, b: 2 });
-  });
-
-  it("stops a stepping item whose value change sets itself", () => {
-    const f = showForm({
-      groups: [stepping([{ name: "n", value: 1, changeAtt: [{ name: "n", att: "value", value: "+1" }] }])],
-    });
-    f.tap("n");
-    f.answer(5);
-    expect(f.request()).toEqual({ n: 6 });
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("规则联动成环"));
-  });
-
-  it("disables and enables by a group's control entry, with the value as number or text", () => {
-    const config = {
-      groups: [
-        chooser("switch", [0, 1, "1"], { control: "opts" }),
-        {
-          type: "chooser",
-          name: "opts",
-          toControl: [
-            { relate_value: 1, enabled: false },
-            { relate_value: 0, enabled: true },
-          ],
-          items: [
-            { label: "x", value: 5, pos: "3_0" },
-            { label: "y", value: 6, pos: "3_1" },
-          ],
-        },
-      ],
-    };
-    const f = showForm(config);
-    expect(f.request()).toEqual({ switch: 0, opts: 5 });
-    f.tap("switch", 1);
-    expect(
-      f
-        .group("opts")
-        .getNodes()
-        .map((n) => (n as NodeItem).enabled),
-    ).toEqual([false, false]);
-    expect(f.request()).toEqual({ switch: 1, opts: 0 });
-    f.tap("switch", 0);
-    f.tap("switch", 2);
-    expect(f.node("opts", 0).enabled).toBe(false);
-    f.tap("switch", 0);
-    f.tap("opts", 1);
-    expect(f.request()).toEqual({ switch: 0, opts: 6 });
-  });
-
-  it("chooses nothing when an earlier group's control disabled the default during show", () => {
-    const f = showForm({
-      groups: [
-        chooser("first", [1], { control: "second" }),
-        chooser("second", [7, 8], { toControl: [{ relate_value: 1, enabled: false }] }),
-      ],
-    });
-    expect(f.request()).toEqual({ first: 1, second: 0 });
-  });
-
-  it("applies a selector's item entries to the controlled item only, with its others condition", () => {
-    const f = showForm({
-      groups: [
-        chooser("players", [4, 2], { control: "watch" }),
-        chooser("round_num", [8, 4]),
-        {
-          type: "selector",
-          items: [
-            {
-              name: "watch",
-              label: "观战",
-              selected: true,
-              pos: "3_0",
-              toControl: [
-                { relate_value: 2, enabled: true },
-                { relate_value: 2, enabled: false, others: [{ name: "round_num", value: 4 }] },
-              ],
-            },
-            { name: "ip", label: "IP", selected: true, pos: "3_1", toControl: [{ relate_value: 2, enabled: false }] },
-          ],
-        },
-      ],
-    });
-    f.tap("players", 1);
-    expect(f.node("watch", 0).enabled).toBe(true);
-    f.tap("round_num", 1);
-    f.tap("players", 0);
-    f.tap("players", 1);
-    // two players at four rounds: the watch box goes off; the other box, not the controlled name, stays
-    expect([f.node("watch", 0).enabled, f.node("watch", 1).enabled]).toEqual([false, true]);
-    expect(f.request()).toEqual({ players: 2, round_num: 4, watch: 0, ip: 1 });
-  });
-
-  it("lets a disabled chosen item stay the current one, with the group's value 0", () => {
-    const f = showForm({
-      groups: [
-        chooser("c", [1, 2], { control: "r" }),
-        {
-          type: "chooser",
-          name: "r",
-          items: [
-            { label: "8", value: 8, pos: "3_0", toControl: [{ relate_value: 2, enabled: false }] },
-            { label: "16", value: 16, pos: "3_1" },
-          ],
-        },
-      ],
-    });
-    f.tap("c", 1);
-    expect([f.node("r", 0).selected, f.request()]).toEqual([false, { c: 2, r: 0 }]);
-  });
-
   it("ignores group types outside the format and logs groups it cannot build", () => {
     const f = showForm({
       groups: [
@@ -559,152 +392,5 @@ describe("the rule form's request", () => {
     zuk.g_zukData = hall;
     const f = showForm({ ...HEAD, groups: [rounds()] });
     expect(f.request()).toMatchObject({ round_num: 16, room_name: "五子棋房卡场" });
-  });
-});
-
-describe("the rule items", () => {
-  it("place themselves by x,y, by preset columns and rows, and in grids of the group's columns", () => {
-    const f = showForm({
-      rowHeight: 40,
-      groups: [
-        {
-          type: "label",
-          items: [
-            { name: "a", label: "a", pos: "120,10" },
-            { name: "b", label: "b", pos: "3_2" },
-            { name: "c", label: "c", pos: "3_2_1" },
-            { name: "d", label: "d", pos: "7_1" },
-          ],
-        },
-        { type: "label", cols: 4, items: [{ name: "e", label: "e", pos: "1_2" }] },
-      ],
-    });
-    const at = (n: string, i = 0) => [f.node(n, i).x, f.node(n, i).y];
-    expect(at("a")).toEqual([120, 10]);
-    expect(at("a", 1)).toEqual([170 + (2 * 740) / 3, 0]);
-    expect(at("a", 2)).toEqual([170 + (2 * 740) / 3, 50]);
-    expect(at("a", 3)).toEqual([0, 0]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("7_1"));
-    // (900 - 170) / 4 per column
-    expect(at("e")).toEqual([170 + 2 * 182.5, 40]);
-  });
-
-  it("clamps a number box to its bounds and reports it only when it changes", () => {
-    const reports: unknown[] = [];
-    const f = showForm({ groups: [stepping([{ name: "n", title: "数", value: 5, value_min: 1, value_max: 10 }])] });
-    form.g_evtDispatcher.add((_n: string, d: unknown) => reports.push((d as SteppingNode).value), reports);
-    f.tap("n");
-    expect(f.pickers[0]![1].slice(1)).toEqual(["数", "10"]);
-    f.answer(15);
-    f.tap("n");
-    f.answer(0);
-    f.tap("n");
-    f.answer(1);
-    expect(reports).toEqual([10, 1]);
-    expect((f.node("n") as SteppingNode).shownText).toBe("1");
-  });
-
-  it("starts a time box at the server time plus its offset and copies the time into its page-key change", () => {
-    vi.spyOn(Date.prototype, "getHours").mockReturnValue(14);
-    vi.spyOn(Date.prototype, "getMinutes").mockReturnValue(5);
-    const f = showForm({
-      groups: [
-        {
-          type: "timepicker",
-          items: [
-            { name: "t", default_value: "server_time", offsize: 3600, changeAtt: { name: "start_at", value: "" } },
-          ],
-        },
-      ],
-    });
-    expect(f.request()).toEqual({ t: "14:05" });
-    f.tap("t");
-    expect(f.pickers[0]).toEqual(["showTimerPicker", [expect.anything(), "server_time", 3600]]);
-    f.answer("20:30");
-    expect([f.request(), f.page.getConfig().start_at]).toEqual([{ t: "20:30" }, "20:30"]);
-  });
-
-  it("moves a point counter by its tick within its bounds, and reports the group object on a tap", () => {
-    const reports: unknown[] = [];
-    const f = showForm({ groups: [{ type: "pointlist", name: "p", value: 3, minValue: 1, maxValue: 10, tick: 1 }] });
-    form.g_evtDispatcher.add((_n: string, d: unknown) => reports.push(d), reports);
-    const counter = f.node("p");
-    const plus = counter.getChildAt(2)!;
-    const tapPlus = () => {
-      tap(plus);
-      run(20);
-    };
-    tapPlus();
-    expect(f.request()).toEqual({ p: 4 });
-    expect(reports).toEqual([f.group("p").getConfig()]);
-    counter.value = 10;
-    tapPlus();
-    expect(f.request()).toEqual({ p: 10 });
-    const g = showForm({ groups: [{ type: "pointlist", name: "q", value: 9, minValue: 1, maxValue: 10, tick: 2 }] });
-    tap(g.node("q").getChildAt(2)!);
-    expect(g.request()).toEqual({ q: 11 });
-  });
-
-  it("greys a disabled check box and unticks it; enabled again it takes taps", () => {
-    const f = showForm({ groups: [chooser("c", [1, 2])] });
-    const first = f.node("c", 0);
-    first.enabled = false;
-    expect([first.selected, first.enabled]).toEqual([false, false]);
-    f.tap("c", 0);
-    expect(first.selected).toBe(false);
-    first.enabled = true;
-    f.tap("c", 1);
-    f.tap("c", 0);
-    expect(f.request()).toEqual({ c: 1 });
-  });
-
-  it("keeps a slider's value in its group object, silently, and starts it over when it is enabled", () => {
-    const reports: unknown[] = [];
-    const f = showForm({ groups: [{ type: "slider", name: "s", label: "秒", minimum: 15, maximum: 60, value: 15 }] });
-    form.g_evtDispatcher.add((_n: string, d: unknown) => reports.push(d), reports);
-    const g = f.group("s");
-    g.setValue("s", 40);
-    f.node("s").value = 33;
-    expect([g.getConfig().value, f.request(), reports]).toEqual([33, { s: 33 }, []]);
-    g.enabled = true;
-    expect([g.getConfig().value, f.request()]).toEqual([15, { s: 15 }]);
-  });
-
-  it("shows an attribute value as money in every item of its name", () => {
-    const f = showForm({
-      groups: [
-        {
-          type: "attribute",
-          items: [
-            { name: "fee", title: "费" },
-            { name: "fee", title: "费2" },
-            { name: "x", value: 5 },
-          ],
-        },
-      ],
-    });
-    f.group("fee").setValue("fee", 150000);
-    const shown = f
-      .group("fee")
-      .getNodes()
-      .map((n) => (n as AttributeNode).shownText);
-    expect(shown).toEqual(["15万", "15万", "5"]);
-  });
-
-  it("keeps colours and sizes a configuration set for the next one, and falls back to rows of 50", () => {
-    showForm({ groupHeight: 60, colors: { title: "#123456", label: "" }, sizes: { title_size: 30 }, groups: [] });
-    expect([form.groupHeight, form.colors.title, form.colors.label, form.sizes.title_size]).toEqual([
-      60,
-      "#123456",
-      "#ca3e08",
-      30,
-    ]);
-    showForm({ groupHeight: 0, colors: { title: "" }, groups: [] });
-    expect([form.groupHeight, form.rowHeight, form.colors.title, form.sizes.title_size]).toEqual([
-      50,
-      50,
-      "#123456",
-      30,
-    ]);
   });
 });
