@@ -16,10 +16,12 @@ const cores = availableParallelism();
  */
 const browserPages = Math.max(2, Math.min(6, Math.floor(cores / 2)));
 /**
- * What one end-to-end file keeps busy (measured): the drawing threads of its browser, its page, and its servers and
- * test beside them, half a core. A browser that sees every processor draws with as many threads as there are.
+ * What one end-to-end file keeps running, measured as the threads ready to run: its browser's drawing threads; its
+ * page, browser and servers and the test beside them, 0.8 (a file alone on the machine: 1.8 in all); and the second
+ * browser of a file of two players and a browser starting, 0.7 more. A browser that sees every processor draws with
+ * as many threads as there are.
  */
-const e2eFileLoad = (testChromium(findChromium() ?? "chromium", RENDER_THREADS).renderThreads ?? cores) + 0.5;
+const e2eFileLoad = (testChromium(findChromium() ?? "chromium", RENDER_THREADS).renderThreads ?? cores) + 1.5;
 const e2eFiles = Math.max(1, Math.floor(cores / e2eFileLoad));
 
 export default defineConfig({

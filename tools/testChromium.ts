@@ -10,8 +10,12 @@ import { createHash } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, renameSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 
-/** The processors a test browser sees, and so the threads its software renderer draws with. */
-export const RENDER_THREADS = 2;
+/**
+ * The processors a test browser sees, and so the threads its software renderer draws with: one keeps a test's page
+ * at its frames (the end-to-end pages draw at half resolution, ten frames a second at most), and what more threads
+ * would draw faster the machine gives to the other files running beside it.
+ */
+export const RENDER_THREADS = 1;
 
 const ONLINE = "/sys/devices/system/cpu/online";
 

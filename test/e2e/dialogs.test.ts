@@ -11,6 +11,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import { CHROMIUM_ARGS, requireTestChromium } from "@tools/chromium";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { testPage } from "./support";
 import { clockPasses } from "./support/hallPage";
 
 const out = resolve(import.meta.dirname, "../../test-results");
@@ -29,7 +30,7 @@ beforeAll(async () => {
   mkdirSync(out, { recursive: true });
   server = await startDevServer({ log: (line) => serverLines.push(line) });
   browser = await chromium.launch({ executablePath: requireTestChromium(), args: CHROMIUM_ARGS });
-  page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  page = await testPage(browser, { width: 1280, height: 720 });
   page.on("console", (m) => consoleLines.push(m.text()));
   page.on("pageerror", (e) => consoleLines.push("pageerror: " + e.message));
   page.on("request", (r) => {

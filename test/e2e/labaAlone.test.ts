@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { type DevServer, startDevServer } from "@server/main";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support";
+import { launchBrowser, testPage } from "./support";
 import { tapNamed, whereIs } from "./support/hallPage";
 
 const out = (name: string) => resolve(import.meta.dirname, "../../test-results", name);
@@ -22,7 +22,7 @@ afterAll(async () => {
 
 describe("the fruit slot", () => {
   it("opened alone, a leave ends on a screen with a way on", async () => {
-    const alone = await browser.newPage({ viewport: { width: 844, height: 390 } });
+    const alone = await testPage(browser, { width: 844, height: 390 });
     const errors: string[] = [];
     const logs: string[] = [];
     alone.on("pageerror", (e) => errors.push(e.message));

@@ -13,6 +13,59 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: requireTestChromium(), args: CHROMIUM_ARGS });
 }
 
+/**
+ * A test's page draws at half the resolution of its viewport and ten frames a second at most. The browser draws its
+ * WebGL in software with one thread (`RENDER_THREADS`): a full frame at 1280 x 720 takes it about 300 ms of work,
+ * a quarter of that at half resolution. What a test looks for is laid out in the viewport's points either way, and a
+ * page's clock keeps wall time at any frame rate.
+ */
+const PAGE_SCALE = 0.5;
+const MOST_FRAMES_A_SECOND = 10;
+
+/**
+ * In the page, before its scripts: animation frames come at most `fps` times a second, each frame's callbacks
+ * together. Text, not a function: what the test runner's transform adds to a function is not in the page.
+ */
+const capFrames = (fps: number) => `(() => {
+  const raf = window.requestAnimationFrame.bind(window);
+  const interval = 1000 / ${fps};
+  let waiting = new Map();
+  let next = 1;
+  let asked = false;
+  let last = -Infinity;
+  const frame = (t) => {
+    if (t - last < interval - 2) return void raf(frame);
+    asked = false;
+    last = t;
+    const due = waiting;
+    waiting = new Map();
+    for (const cb of due.values()) {
+      try {
+        cb(t);
+      } catch (e) {
+        setTimeout(() => { throw e; });
+      }
+    }
+  };
+  window.requestAnimationFrame = (cb) => {
+    const id = next++;
+    waiting.set(id, cb);
+    if (!asked) {
+      asked = true;
+      raf(frame);
+    }
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => void waiting.delete(id);
+})();`;
+
+/** A test's page of `browser` at the viewport's size. */
+export async function testPage(browser: Browser, viewport: { width: number; height: number }): Promise<Page> {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: PAGE_SCALE });
+  await page.addInitScript(capFrames(MOST_FRAMES_A_SECOND));
+  return page;
+}
+
 /** A page whose console lines, uncaught errors and reported policy violations are kept. */
 export interface WatchedPage {
   page: Page;
@@ -22,7 +75,7 @@ export interface WatchedPage {
 }
 
 export async function watchedPage(browser: Browser, init?: () => void): Promise<WatchedPage> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const page = await testPage(browser, { width: 1280, height: 720 });
   const w: WatchedPage = { page, logs: [], errors: [], violations: [] };
   page.on("console", (m) => {
     const text = m.text();

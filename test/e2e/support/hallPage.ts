@@ -7,6 +7,7 @@ import { type DevServer, startDevServer } from "@server/main";
 import { CHROMIUM_ARGS, requireTestChromium } from "@tools/chromium";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { expect } from "vitest";
+import { testPage } from "../support";
 
 export const out = resolve(import.meta.dirname, "../../../test-results");
 
@@ -59,7 +60,7 @@ export async function openHall(
   const sockets = new SocketWatch([...server.servers.values()]);
   const args = [...CHROMIUM_ARGS, ...(options.browserArgs ?? [])];
   const browser = await chromium.launch({ executablePath: requireTestChromium(), args });
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const page = await testPage(browser, { width: 1280, height: 720 });
   const logs: string[] = [];
   const problems: string[] = [];
   page.on("console", (m) => {

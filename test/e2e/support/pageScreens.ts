@@ -5,7 +5,7 @@ import type { GameServer } from "@server/game/GameServer";
 import { type DevServer, startDevServer } from "@server/main";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect } from "vitest";
-import { launchBrowser, resultsDir as out, screenPixel } from "../support";
+import { launchBrowser, resultsDir as out, screenPixel, testPage } from "../support";
 import { atRest, frames, inPage } from "./hallPage";
 
 /** The file's dev server and browser. */
@@ -39,7 +39,7 @@ export interface Watched {
 }
 
 export async function open(address: string, width: number, height: number): Promise<Watched> {
-  const page = await screens.browser.newPage({ viewport: { width, height } });
+  const page = await testPage(screens.browser, { width, height });
   const problems: string[] = [];
   page.on("console", (m) => {
     if (m.type() === "error") problems.push(`console: ${m.text()}`);
