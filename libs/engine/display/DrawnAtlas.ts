@@ -1,3 +1,4 @@
+import { idleHooks } from "@engine/core/idle";
 import {
   CanvasSource,
   ExtensionType,
@@ -418,4 +419,6 @@ export function installDrawnAtlas(): void {
   if (installed) return;
   installed = true;
   extensions.add(AtlasUploads as never, glPageUpload as never, gpuPageUpload as never);
+  // what idle work drew goes to the GPU there too: the frame that shows it has nothing to send
+  idleHooks.ran = () => DrawnAtlas.sendDrawn();
 }

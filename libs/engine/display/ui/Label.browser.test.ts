@@ -313,9 +313,16 @@ describe("a scene's label and button", () => {
 });
 
 describe("a number's other digits", () => {
-  it("are drawn in idle time and sent at once, so the next number draws and sends nothing", () => {
+  /** Idle moments asked for from now on; what earlier tests left waiting is done first. */
+  const askedFor = () => {
     const asked: ((time: IdleTime) => void)[] = [];
     idleTime.ask = (run) => asked.push(run);
+    while (asked.length > 0) asked.shift()!({ timeRemaining: () => 50 });
+    return asked;
+  };
+
+  it("are drawn in idle time and sent at once, so the next number draws and sends nothing", () => {
+    const asked = askedFor();
     const gl = (stage.renderer as WebGLRenderer).gl;
     const sent = vi.spyOn(gl, "texSubImage2D");
     const canvasSent = () => sent.mock.calls.filter((c) => c[8] instanceof HTMLCanvasElement).length;
@@ -352,8 +359,7 @@ describe("a number's other digits", () => {
   });
 
   it("a font that fails to draw them is logged and dropped, and the next font's are drawn", () => {
-    const asked: ((time: IdleTime) => void)[] = [];
-    idleTime.ask = (run) => asked.push(run);
+    const asked = askedFor();
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     try {
       const failing = changing("12", 20, 20, { fontSize: 29 });
