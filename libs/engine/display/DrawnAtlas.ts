@@ -228,6 +228,14 @@ export const DrawnAtlas = {
     return n;
   },
 
+  /** The sets that have pictures or canvases. */
+  sets(): string[] {
+    const out = new Set<string>();
+    for (const tile of tiles.values()) out.add(tile.set);
+    for (const key of pages.keys()) out.add(key.slice(0, key.lastIndexOf("|")));
+    return [...out];
+  },
+
   /** How many pictures of `set` are kept (tests). */
   count(set: string): number {
     let n = 0;

@@ -1,5 +1,6 @@
 import { Container, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, type Texture } from "pixi.js";
 import { DrawnAtlas } from "./DrawnAtlas";
+import { artSetOf, useArt } from "./drawnArt";
 import { setLayerResolution } from "./layers";
 import {
   captionedGlyphTile,
@@ -169,6 +170,8 @@ export function drawnResolution(): number {
 setLayerResolution(drawnResolution);
 
 interface PlaceholderParts {
+  /** the set of drawn pictures they lie in */
+  set: string;
   base: number;
   edge: number;
   radius: number;
@@ -207,20 +210,21 @@ function placeholderParts(look: SkinLook, glyph: string, w: number, h: number, r
   const radius = Math.max(0, Math.min(r, w / 2, h / 2));
   const edge = look.outline ? 0xffe27a : shade(base, 0.35);
   const lw = look.outline ? 3 : Math.min(2, w / 8, h / 8);
+  const set = artSetOf(look.skin);
   const mark =
     registered && glyph
-      ? captionedGlyphTile(glyph, registered.caption ?? "", registered.color ?? "#ffffff", w, h, res)
+      ? captionedGlyphTile(glyph, registered.caption ?? "", registered.color ?? "#ffffff", w, h, res, set)
       : glyph
-        ? glyphTile(glyph, w, h, res)
+        ? glyphTile(glyph, w, h, res, set)
         : null;
-  const label = look.label ? numberTile(look.label, w, h, res) : null;
-  return { base, edge, radius, lw, mark, label };
+  const label = look.label ? numberTile(look.label, w, h, res, set) : null;
+  return { set, base, edge, radius, lw, mark, label };
 }
 
 function wholePlaceholder(p: PlaceholderParts, w: number, h: number, res: number): Texture | null {
   if (p.whole && !p.whole.destroyed) return p.whole;
   const tiles = [p.mark, p.label].filter((t): t is PlacedTile => !!t);
-  p.whole = wholeTile(p.base, p.edge, p.radius, p.lw, tiles, w, h, res);
+  p.whole = wholeTile(p.base, p.edge, p.radius, p.lw, tiles, w, h, res, p.set);
   return p.whole;
 }
 
@@ -251,6 +255,8 @@ export class SkinView {
   private _mark: PixiSprite | null = null;
   private _number: PixiSprite | null = null;
   private _waiting = false;
+  /** the set of drawn art its placeholder shows */
+  private _artSet: string | null = null;
   private _gray = false;
   private _clip: ClipShape | null = null;
   /** the view's own rectangle, as a scissor, or the clip's shape through the stencil over a picture */
@@ -271,6 +277,10 @@ export class SkinView {
   constructor(private readonly _onTextureChange: () => void) {
     // however the view's picture goes (a parent destroying its tree), it stops waiting for pictures
     this.display.once("destroyed", () => this._stopWaiting());
+  }
+
+  get destroyed(): boolean {
+    return this.display.destroyed;
   }
 
   /** the picture drawn, null while a placeholder is shown */
@@ -489,11 +499,15 @@ export class SkinView {
   private _placeholderParts(glyph: string, w: number, h: number, res: number, shown: Set<Container>): void {
     const parts = partsOnce(this._look, glyph, w, h, res);
     if (!parts) return;
-    const { base, edge, radius, lw, mark, label } = parts;
+    const { set, base, edge, radius, lw, mark, label } = parts;
+    if (set !== this._artSet) {
+      this._artSet = set;
+      useArt(set, this);
+    }
     const c = this._clip;
     if (c && !mark && !label) {
       // one colour inside the clip's rounded rectangle: that rectangle's shape in the colour, cut to this box
-      const tile = shapeTile(base, edge, clipRadius(c), lw, res);
+      const tile = shapeTile(base, edge, clipRadius(c), lw, res, set);
       if (!tile) return;
       const shape = (this._shape ??= this.display.addChildAt(new NineSliceSprite({ texture: tile.texture }), 0));
       shape.texture = this._shown(tile.texture);
@@ -511,7 +525,7 @@ export class SkinView {
       if (whole) shown.add(this._place((this._mark ??= this._addSprite()), { texture: whole, x: 0, y: 0, w, h }));
       return;
     }
-    const tile = shapeTile(base, edge, radius, lw, res);
+    const tile = shapeTile(base, edge, radius, lw, res, set);
     if (tile) {
       const shape = (this._shape ??= this.display.addChildAt(new NineSliceSprite({ texture: tile.texture }), 0));
       shape.texture = this._shown(tile.texture);

@@ -1,0 +1,55 @@
+import { DrawnAtlas } from "./DrawnAtlas";
+
+/** Whatever shows drawn art (a skin's view, a layer of quads): it may be dropped once it is destroyed. */
+export interface ArtUser {
+  readonly destroyed: boolean;
+}
+
+/** The set of the art drawn for skins of no folder, kept for the page. */
+const PAGE_ART = "art";
+/** The sets of the folders' art: "art/<folder>". */
+const FOLDER_ART = `${PAGE_ART}/`;
+
+/**
+ * The set of drawn pictures a skin's placeholder joins: its folder's own ("art/bdx" for "bdx/room/bg.png"), so
+ * that a game's art goes when nothing shows it any more, while the hall's stays.
+ */
+export function artSetOf(skin: string): string {
+  const slash = skin.indexOf("/");
+  return slash > 0 ? FOLDER_ART + skin.slice(0, slash) : PAGE_ART;
+}
+
+/** Who has shown each set's pictures, till collected. */
+const users = new Map<string, Set<WeakRef<ArtUser>>>();
+
+/** `user` shows pictures of `set` (from now on, or once more). */
+export function useArt(set: string, user: ArtUser): void {
+  let list = users.get(set);
+  if (!list) users.set(set, (list = new Set()));
+  list.add(new WeakRef(user));
+}
+
+function shown(set: string): boolean {
+  const list = users.get(set);
+  if (!list) return false;
+  for (const ref of list) {
+    const user = ref.deref();
+    if (user && !user.destroyed) return true;
+    list.delete(ref);
+  }
+  users.delete(set);
+  return false;
+}
+
+/**
+ * Lets go of the art of each folder that nothing alive shows (a game that was left): its pictures, their grey
+ * copies and their canvases. Entering the game again draws what it shows anew, so the art of the cards and
+ * faces a visit met does not pile up visit after visit.
+ */
+export function releaseUnusedArt(): void {
+  for (const set of DrawnAtlas.sets()) {
+    if (!set.startsWith(FOLDER_ART) || shown(set)) continue;
+    // nothing shows them: nothing has to take new ones before they go
+    DrawnAtlas.release(set, () => {});
+  }
+}
