@@ -104,15 +104,23 @@ export async function brsgjSpecial(frames: number, gpuFrames: number): Promise<D
   return measure(d, frames, gpuFrames);
 }
 
-/** the frames from a win shown to the lines cleared, and from there to the next win */
-const WIN_FRAMES = 10;
+/**
+ * A spin's reels have all stopped 141 clock frames after its start: the frames between go ten clock frames to a
+ * drawn frame, which count for nothing here.
+ */
+const SPIN_DRAWN = 15;
+const SPIN_STEPS = 10;
+/** the win shows this many drawn frames after the spin started, a dozen clock frames after the last stop */
+const WIN_AT = 18;
+const WIN_CYCLE = 20;
 
 /**
- * The fruit slot's win as the spin's end shows it: nine lines drawn and all fifteen cells flashing in one frame,
- * then cleared as the next spin starts; only those frames count.
+ * The fruit slot's wins as the spins show them: a spin (its start clears the last win's lines and flashes), and
+ * once its reels have stopped, the frame that draws its nine lines and flashes all fifteen cells, which counts.
  */
 export async function labaWinLines(frames: number, gpuFrames: number): Promise<DrawFigures> {
   const ui = page.GameUI;
+  const data = page.g_labaData;
   const lines = [1, 2, 3, 4, 5, 6, 7, 8, 9];
   const cells = [
     [6, 7, 8, 9, 10],
@@ -121,16 +129,25 @@ export async function labaWinLines(frames: number, gpuFrames: number): Promise<D
   ];
   const d = driver(
     (frame) => {
-      const at = frame % (2 * WIN_FRAMES);
+      const at = frame % WIN_CYCLE;
       if (at === 0) {
-        ui.lines.drawLine(1, 2, lines);
-        ui.reels.playPointAni(cells, 0);
-      } else if (at === WIN_FRAMES) {
         ui.lines.removeImage();
         ui.reels.movePonitAni();
+        // no scatter nor seven on a line: no reel is teased
+        data.m_iconArray = [[1, 2, 3, 4, 5, 2, 3, 4, 5, 1, 3, 4, 5, 1, 2]];
+        data.m_index = 0;
+        data.m_copyCount = 1;
+        data.m_lineID = [lines];
+        data.m_pointID = [cells];
+        for (let r = 0; r < 5; r++) ui.reels.rollOne(r);
+      } else if (at <= SPIN_DRAWN) {
+        for (let i = 1; i < SPIN_STEPS; i++) timer.advance(FRAME_MS);
+      } else if (at === WIN_AT) {
+        ui.lines.drawLine(1, 2, lines);
+        ui.reels.playPointAni(cells, 0);
       }
     },
-    (frame) => frame % WIN_FRAMES === 0,
+    (frame) => frame % WIN_CYCLE === WIN_AT,
   );
   return measure(d, frames, gpuFrames);
 }
