@@ -238,6 +238,19 @@ export function placeholderPicture(skin: string, w: number, h: number, res = dra
 }
 
 /**
+ * Draws the placeholder pictures a skin's look at `w` x `h` shows, unless a loaded picture holds the skin: what
+ * a screen will show the first time a moment plays is drawn beforehand (in idle time), not in that frame.
+ */
+export function preparePlaceholder(look: SkinLook, w: number, h: number): void {
+  if (!look.skin || w <= 0 || h <= 0 || Textures.get(look.skin)) return;
+  const res = drawnResolution();
+  const parts = partsOnce(look, look.glyph || placeholderGlyphOf(look.skin) || "", w, h, res);
+  if (!parts) return;
+  if (w * res <= WHOLE_TILE && h * res <= WHOLE_TILE) wholePlaceholder(parts, w, h, res);
+  else shapeTile(parts.base, parts.edge, parts.radius, parts.lw, res, parts.set);
+}
+
+/**
  * Draws a skin at a size: the texture (stretched or nine-sliced, optionally one cell of a strip), or, when no
  * loaded picture holds the skin, a placeholder: a rounded rectangle in the skin's colour with its glyph. The
  * placeholder's parts are pictures drawn once and shared by every node and frame that shows them (the shape
