@@ -3,9 +3,11 @@
 // out as chips. An area shows at most 31 chips: beyond that its oldest chip is reused for the newest value, and
 // within one frame an area lays no more than it shows, so a garbled amount or chip list cannot loop for long.
 import { Ease } from "@engine/core/Ease";
+import { whenIdle } from "@engine/core/idle";
 import { timer } from "@engine/core/Timer";
 import { Tween } from "@engine/core/Tween";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
+import { preparePlaceholder } from "@engine/display/Skin";
 import { Sprite } from "@engine/display/Sprite";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
@@ -13,7 +15,7 @@ import { getDesByLan, playSound_qipai } from "@gamelib/core/helpers";
 import { tools } from "@gamelib/utils/tools";
 import { Global, g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
-import type { Chip } from "./Chip";
+import { CHIP_SIZE, type Chip, chipSkin } from "./Chip";
 import { ChipArea } from "./ChipArea";
 import { ChipPool } from "./ChipPool";
 
@@ -103,6 +105,14 @@ export class RoomChip {
     this._selfHead = isBanker ? null : (_res.ui_head9 ?? null);
     this._listBtn = _res.btn_wanjia ?? null;
     if (_res.img_cm1) _res.img_cm1.visible = false;
+    // each value's chip picture is drawn before the first chip of it lands, a value a step
+    let next = 0;
+    whenIdle(() => {
+      const values = Global.m_chipList1;
+      if (this._box.destroyed || next >= values.length) return false;
+      preparePlaceholder({ skin: chipSkin(values[next]!) }, CHIP_SIZE, CHIP_SIZE);
+      return ++next < values.length;
+    });
   }
 
   private static rate(): number {

@@ -13,6 +13,7 @@ import type { Msg_0x0204_S2C } from "@proto/longhudou";
 import type { Art_JiesuanUI } from "@ui/longhudou/Art_JiesuanUI";
 import { registerTableLooks } from "../control/looks";
 import { g_lhdData } from "../data/Global";
+import { moneyCharacters } from "../room/RoomTxt";
 
 export const RESULT_CLOSE_MS = 4500;
 const BANKER_ONLY_Y = 394;
@@ -25,6 +26,13 @@ interface RankRow extends Sprite {
   txt_rank: Label;
   txt_name: Label;
   txt_money: Label;
+}
+
+/** A row's amount in the money look. */
+function styleMoney(label: Label): void {
+  if (label.font !== MONEY_FONT) label.font = MONEY_FONT;
+  if (label.color !== MONEY_COLOUR) label.color = MONEY_COLOUR;
+  if (label.overflow !== "scroll") label.overflow = "scroll";
 }
 
 export class ResultUI extends BaseUi {
@@ -41,6 +49,16 @@ export class ResultUI extends BaseUi {
     this._res.list_1.array = [];
     this._res.list_1.renderHandler = new Handler(this, this.onItemUpdate);
     this.onSetWord();
+    // the rows and amounts are laid out in their look before the first settlement shows them
+    const chars = moneyCharacters();
+    for (const row of this._res.list_1.cells as RankRow[]) {
+      styleMoney(row.txt_money);
+      row.txt_money.prepareCounter(chars);
+      row.txt_rank.prepareCounter();
+    }
+    const r = this._res;
+    for (const own of [r.txt_1, r.txt_2, r.txt_3])
+      own.prepareCounter(`${chars}:${getDesByLan("押注")}${getDesByLan("输赢")}`);
   }
 
   onSetWord(): void {
@@ -83,11 +101,8 @@ export class ResultUI extends BaseUi {
     if (!medal) row.txt_rank.text = String(rank);
     else if (row.img_rank.skin !== skin) row.img_rank.skin = skin;
     tools.setLabelDisplayValue(row.txt_name, nick);
-    const label = row.txt_money;
-    if (label.font !== MONEY_FONT) label.font = MONEY_FONT;
-    if (label.color !== MONEY_COLOUR) label.color = MONEY_COLOUR;
-    if (label.overflow !== "scroll") label.overflow = "scroll";
-    label.text = money;
+    styleMoney(row.txt_money);
+    row.txt_money.text = money;
   }
 
   protected override onShow(): void {
