@@ -190,6 +190,7 @@ export const DrawnAtlas = {
       if (tile.set !== set) continue;
       tiles.delete(key);
       gone.push(tile.texture);
+      released.add(tile.texture);
     }
     // their grey copies lie on the same canvases and go with them
     for (const [grey, of] of greySets) {
@@ -213,6 +214,11 @@ export const DrawnAtlas = {
         page.source.destroy();
       }
     }
+  },
+
+  /** Whether a picture drawn here was released (destroyed, or about to be): whoever keeps it takes a new one. */
+  gone(tex: Texture): boolean {
+    return tex.destroyed || released.has(tex);
   },
 
   /** The picture kept by `key`, or null when it is not drawn (or was released). */
@@ -291,6 +297,8 @@ export const DrawnAtlas = {
 };
 
 const greys = new WeakMap<Texture, Texture>();
+/** pictures released, destroyed once those who show them took new ones */
+const released = new WeakSet<Texture>();
 /** the set of each grey copy made on the shared canvases, released with it */
 const greySets = new Map<Texture, string>();
 /** how each picture drawn here was drawn, for its grey copy */

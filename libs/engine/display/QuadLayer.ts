@@ -161,7 +161,7 @@ export class QuadLayer extends Sprite {
     if (!sizes) this._pictures.set(skin, (sizes = new Map()));
     const key = w * 65536 + h;
     const hit = sizes.get(key);
-    if (hit && !hit.destroyed) return hit;
+    if (hit && !DrawnAtlas.gone(hit)) return hit;
     const loaded = Textures.get(skin);
     if (!loaded && skin) this._waitForPictures();
     const tex = loaded ?? (skin ? placeholderPicture(skin, w, h, res) : null);
@@ -169,6 +169,16 @@ export class QuadLayer extends Sprite {
     // a placeholder's picture is kept; a loaded one is looked up again, it may be replaced
     if (!loaded) sizes.set(key, tex);
     return tex;
+  }
+
+  get onStage(): boolean {
+    return this.displayedInStage;
+  }
+
+  /** The placeholder pictures of its quads were released: they take new ones. */
+  redrawArt(): void {
+    if (this.destroyed) return;
+    this._onPictures();
   }
 
   private _useArt(skin: string): void {

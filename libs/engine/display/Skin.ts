@@ -192,7 +192,10 @@ const PARTS_KEPT = 4096;
 function partsOnce(look: SkinLook, glyph: string, w: number, h: number, res: number): PlaceholderParts | null {
   const key = `${look.skin}|${look.fill ?? ""}|${look.radius ?? ""}|${look.tone ?? ""}|${look.outline ? 1 : 0}|${look.label ?? ""}|${glyph}|${w}|${h}|${res}`;
   let p = partsOf.get(key);
-  if (p === undefined || (p && (p.mark?.texture.destroyed || p.label?.texture.destroyed))) {
+  if (
+    p === undefined ||
+    (p && ((p.mark && DrawnAtlas.gone(p.mark.texture)) || (p.label && DrawnAtlas.gone(p.label.texture))))
+  ) {
     p = placeholderParts(look, glyph, w, h, res);
     if (partsOf.size >= PARTS_KEPT) partsOf.clear();
     partsOf.set(key, p);
@@ -222,7 +225,7 @@ function placeholderParts(look: SkinLook, glyph: string, w: number, h: number, r
 }
 
 function wholePlaceholder(p: PlaceholderParts, w: number, h: number, res: number): Texture | null {
-  if (p.whole && !p.whole.destroyed) return p.whole;
+  if (p.whole && !DrawnAtlas.gone(p.whole)) return p.whole;
   const tiles = [p.mark, p.label].filter((t): t is PlacedTile => !!t);
   p.whole = wholeTile(p.base, p.edge, p.radius, p.lw, tiles, w, h, res, p.set);
   return p.whole;
@@ -294,6 +297,19 @@ export class SkinView {
 
   get destroyed(): boolean {
     return this.display.destroyed;
+  }
+
+  get onStage(): boolean {
+    let top: Container = this.display;
+    while (top.parent) top = top.parent;
+    return top === stage.display;
+  }
+
+  /** Its placeholder's pictures were released: new ones are drawn for the same look. */
+  redrawArt(): void {
+    if (this._tex || this.display.destroyed) return;
+    this._drawn = null;
+    this._draw();
   }
 
   /** the picture drawn, null while a placeholder is shown */

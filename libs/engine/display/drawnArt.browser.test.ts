@@ -36,7 +36,7 @@ function card(): Image {
 }
 
 describe("the art a game drew", () => {
-  it("goes once nothing shows it (the game was left), and a visit after draws it anew; the hall's stays", () => {
+  it("goes once nothing on the stage shows it (the game was left), and a visit after draws it anew; the hall's stays", () => {
     const hall = stage.addChild(new Image("hallapp/comp/btn.png"));
     hall.size(200, 80);
     const face = card();
@@ -64,12 +64,38 @@ describe("the art a game drew", () => {
     draw();
   });
 
+  it("held off the stage (a pool of idle chips kept for the next visit) is drawn anew for that look alone", () => {
+    const face = card();
+    const chip = stage.addChild(new Image("cardgame/chips/c100.png"));
+    chip.size(60, 60);
+    draw();
+    const before = DrawnAtlas.count("art/cardgame");
+    const old = shownTextures(chip);
+    face.destroy();
+    chip.removeSelf();
+    releaseOffStage();
+    expect(old.every((t) => t.destroyed)).toBe(true);
+    const now = shownTextures(chip);
+    expect(now.length).toBe(old.length);
+    expect(now.some((t) => t.destroyed)).toBe(false);
+    expect(DrawnAtlas.count("art/cardgame")).toBeLessThan(before);
+    stage.addChild(chip);
+    draw();
+    chip.destroy();
+    releaseOffStage();
+    expect(DrawnAtlas.count("art/cardgame")).toBe(0);
+  });
+
   it("drawn as a layer's quads stays while the layer does", () => {
     const layer = stage.addChild(new QuadLayer());
     layer.set(0, "cardgame/marks/red.png", 0, 0, 20, 20);
     draw();
     releaseOffStage();
     expect(DrawnAtlas.count("art/cardgame")).toBeGreaterThan(0);
+    // off the stage its quads take new pictures
+    layer.removeSelf();
+    releaseOffStage();
+    expect(DrawnAtlas.count("art/cardgame")).toBe(1);
     layer.destroy();
     releaseOffStage();
     expect(DrawnAtlas.count("art/cardgame")).toBe(0);

@@ -1,8 +1,12 @@
 import { DrawnAtlas } from "./DrawnAtlas";
 
-/** Whatever shows drawn art (a skin's view, a layer of quads): it may be dropped once it is destroyed. */
+/** Whatever shows drawn art (a skin's view, a layer of quads). */
 export interface ArtUser {
   readonly destroyed: boolean;
+  /** whether it lies on the stage now */
+  readonly onStage: boolean;
+  /** takes new pictures for what it shows: its own were released */
+  redrawArt(): void;
 }
 
 /** The set of the art drawn for skins of no folder, kept for the page. */
@@ -29,27 +33,39 @@ export function useArt(set: string, user: ArtUser): void {
   list.add(new WeakRef(user));
 }
 
-function shown(set: string): boolean {
+/** The users of `set` not destroyed, the others dropped. */
+function liveUsers(set: string): ArtUser[] {
   const list = users.get(set);
-  if (!list) return false;
+  const live: ArtUser[] = [];
+  if (!list) return live;
   for (const ref of list) {
     const user = ref.deref();
-    if (user && !user.destroyed) return true;
-    list.delete(ref);
+    if (user && !user.destroyed) live.push(user);
+    else list.delete(ref);
   }
-  users.delete(set);
-  return false;
+  if (list.size === 0) users.delete(set);
+  return live;
 }
 
 /**
- * Lets go of the art of each folder that nothing alive shows (a game that was left): its pictures, their grey
- * copies and their canvases. Entering the game again draws what it shows anew, so the art of the cards and
- * faces a visit met does not pile up visit after visit.
+ * Lets go of the art of each folder that nothing on the stage shows (a game that was left): its pictures, their
+ * grey copies and their canvases. What still holds some of it off the stage (a pool of idle chips kept for the
+ * next visit) takes new pictures of its own looks only; entering the game again draws what it shows anew, so the
+ * art of the cards and faces a visit met does not pile up visit after visit.
  */
 export function releaseUnusedArt(): void {
   for (const set of DrawnAtlas.sets()) {
-    if (!set.startsWith(FOLDER_ART) || shown(set)) continue;
-    // nothing shows them: nothing has to take new ones before they go
-    DrawnAtlas.release(set, () => {});
+    if (!set.startsWith(FOLDER_ART)) continue;
+    const live = liveUsers(set);
+    if (live.some((u) => u.onStage)) continue;
+    DrawnAtlas.release(set, () => {
+      for (const user of live) {
+        try {
+          user.redrawArt();
+        } catch (e) {
+          console.error("drawn art not drawn again", e);
+        }
+      }
+    });
   }
 }

@@ -145,7 +145,7 @@ const placed = new Map<string, PlacedTile | null>();
 
 function placedOnce(key: string, place: () => PlacedTile | null): PlacedTile | null {
   let p = placed.get(key);
-  if (p === undefined || p?.texture.destroyed) placed.set(key, (p = place()));
+  if (p === undefined || (p && DrawnAtlas.gone(p.texture))) placed.set(key, (p = place()));
   return p;
 }
 

@@ -28,6 +28,8 @@ interface RankRow extends Sprite {
   txt_money: Label;
 }
 
+const medalSkin = (rank: number) => `longhudou/comp/rank_${rank}.png`;
+
 /** A row's amount in the money look. */
 function styleMoney(label: Label): void {
   if (label.font !== MONEY_FONT) label.font = MONEY_FONT;
@@ -51,7 +53,9 @@ export class ResultUI extends BaseUi {
     this.onSetWord();
     // the rows and amounts are laid out in their look before the first settlement shows them
     const chars = moneyCharacters();
+    const medals = [1, 2, 3].map(medalSkin);
     for (const row of this._res.list_1.cells as RankRow[]) {
+      for (const skin of medals) row.img_rank.prepareSkin(skin);
       styleMoney(row.txt_money);
       row.txt_money.prepareCounter(chars);
       row.txt_rank.prepareCounter();
@@ -97,7 +101,7 @@ export class ResultUI extends BaseUi {
     const medal = rank <= 3;
     row.img_rank.visible = medal;
     row.txt_rank.visible = !medal;
-    const skin = `longhudou/comp/rank_${rank}.png`;
+    const skin = medalSkin(rank);
     if (!medal) row.txt_rank.text = String(rank);
     else if (row.img_rank.skin !== skin) row.img_rank.skin = skin;
     tools.setLabelDisplayValue(row.txt_name, nick);
