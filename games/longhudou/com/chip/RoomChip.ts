@@ -3,7 +3,6 @@
 // out as chips. An area shows at most 31 chips: beyond that its oldest chip is reused for the newest value, and
 // within one frame an area lays no more than it shows, so a garbled amount or chip list cannot loop for long.
 import { Ease } from "@engine/core/Ease";
-import { whenIdle } from "@engine/core/idle";
 import { timer } from "@engine/core/Timer";
 import { Tween } from "@engine/core/Tween";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
@@ -105,14 +104,8 @@ export class RoomChip {
     this._selfHead = isBanker ? null : (_res.ui_head9 ?? null);
     this._listBtn = _res.btn_wanjia ?? null;
     if (_res.img_cm1) _res.img_cm1.visible = false;
-    // each value's chip picture is drawn before the first chip of it lands, a value a step
-    let next = 0;
-    whenIdle(() => {
-      const values = Global.m_chipList1;
-      if (this._box.destroyed || next >= values.length) return false;
-      preparePlaceholder({ skin: chipSkin(values[next]!) }, CHIP_SIZE, CHIP_SIZE);
-      return ++next < values.length;
-    });
+    // each value's chip picture is drawn with the table: the first batch may land in its first frames
+    for (const v of Global.m_chipList1) preparePlaceholder({ skin: chipSkin(v) }, CHIP_SIZE, CHIP_SIZE);
   }
 
   private static rate(): number {

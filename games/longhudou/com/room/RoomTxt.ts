@@ -34,9 +34,10 @@ export class RooomTxt {
       area.img_light.visible = false;
     }
     for (const star of this._stars) if (star) star.visible = false;
-    // the areas' amounts change with every chip: their characters are drawn before the first
+    // the areas' amounts change with every chip: their characters are drawn with the table, as the first
+    // chips may come in its first frames
     const chars = moneyCharacters();
-    for (const area of this._areas) for (const l of [area.txt_1, area.txt_2, area.txt_3]) l.prepareCounter(chars);
+    for (const area of this._areas) for (const l of [area.txt_1, area.txt_2, area.txt_3]) l.prepareCounter(chars, true);
     this.onInitIimitMoney();
     this.onInitBetTotal();
     this.onInitSelfBet();

@@ -159,9 +159,10 @@ export class Label extends Component implements GlyphUser {
 
   /**
    * Its text will keep changing (a counter, a clock): laid out from pictures of its characters from now on, the
-   * pictures of `chars` drawn in idle time, so that no later value draws one in the frame that shows it.
+   * pictures of `chars` drawn in idle time (`now`: at once, for values that may come before an idle moment), so
+   * that no later value draws one in the frame that shows it.
    */
-  prepareCounter(chars = "0123456789"): void {
+  prepareCounter(chars = "0123456789", now = false): void {
     if (this._changes < COUNTER_CHANGES) {
       this._changes = COUNTER_CHANGES;
       this._shown = [];
@@ -169,11 +170,13 @@ export class Label extends Component implements GlyphUser {
     }
     const list = graphemes(chars);
     let i = 0;
-    whenIdle(() => {
+    const step = () => {
       if (this.destroyed || BitmapFont.get(this._font) || i >= list.length) return false;
       this._glyphFont(this._resolution()).glyph(list[i]!);
       return ++i < list.length;
-    });
+    };
+    if (now) while (step());
+    else whenIdle(step);
   }
 
   get color(): string {
