@@ -384,3 +384,62 @@ describe("a number's other digits", () => {
     }
   });
 });
+
+describe("a label told what it will show", () => {
+  /** Idle moments asked for; what earlier tests left waiting is done first. */
+  const askedFor = () => {
+    const asked: ((time: IdleTime) => void)[] = [];
+    idleTime.ask = (run) => asked.push(run);
+    while (asked.length > 0) asked.shift()!({ timeRemaining: () => 50 });
+    return asked;
+  };
+  const idle = (asked: ((time: IdleTime) => void)[]) => {
+    while (asked.length > 0) asked.shift()!({ timeRemaining: () => 50 });
+  };
+  const pictures = () => DrawnFont.pictures + DrawnFont.wholeTexts;
+
+  it("as a counter, draws its characters in idle time (or at once) and no value after draws one", () => {
+    const asked = askedFor();
+    try {
+      const clock = put("步时：00:05:00", 20, 20, { fontSize: 23, color: "#a0ffa0" });
+      clock.prepareCounter("0123456789:步时：");
+      const amount = put("0", 20, 60, { fontSize: 25, color: "#ffa0a0" });
+      const atOnce = pictures();
+      amount.prepareCounter("0123456789.-万", true);
+      // drawn at once, as glyphs: its thirteen characters
+      expect(pictures() - atOnce).toBe(13);
+      idle(asked);
+      frame();
+      const before = pictures();
+      clock.text = "步时：04:59:31";
+      amount.text = "12.5万";
+      frame();
+      clock.text = "步时：03:18:27";
+      amount.text = "-9876";
+      frame();
+      expect(pictures()).toBe(before);
+      clock.destroy();
+      amount.destroy();
+    } finally {
+      idleTime.ask = null;
+    }
+  });
+
+  it("with the texts it shows in turn, draws them in idle time, and showing them draws nothing", () => {
+    const asked = askedFor();
+    try {
+      const tip = put("", 20, 100, { fontSize: 21, color: "#ffffa0" });
+      tip.prepareTexts(["请落子", "请等待对方落子"]);
+      idle(asked);
+      const before = pictures();
+      tip.text = "请等待对方落子";
+      frame();
+      tip.text = "请落子";
+      frame();
+      expect(pictures()).toBe(before);
+      tip.destroy();
+    } finally {
+      idleTime.ask = null;
+    }
+  });
+});

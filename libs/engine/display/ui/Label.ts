@@ -142,8 +142,12 @@ export class Label extends Component implements GlyphUser {
     this.text = v;
   }
 
-  /** The texts it will show in turn (a prompt, a state) drawn in its look in idle time, not in the frame of each. */
+  /**
+   * The texts it will show in turn (a prompt, a state): going from one to another is no change of a counter, and
+   * each is drawn in its look in idle time, not in the frame that shows it.
+   */
   prepareTexts(texts: readonly string[]): void {
+    if (this._changes < COUNTER_CHANGES) for (const t of texts) if (t && !this._shown.includes(t)) this._shown.push(t);
     let i = 0;
     whenIdle(() => {
       const text = texts[i];
