@@ -41,6 +41,9 @@ interface Point {
   y: number;
 }
 
+/** Idle chips of each value made ready with a table. */
+const READY_CHIPS = 2;
+
 /** The most chips an area shows. */
 export const AREA_CHIPS = 31;
 
@@ -104,8 +107,12 @@ export class RoomChip {
     this._selfHead = isBanker ? null : (_res.ui_head9 ?? null);
     this._listBtn = _res.btn_wanjia ?? null;
     if (_res.img_cm1) _res.img_cm1.visible = false;
-    // each value's chip picture is drawn with the table: the first batch may land in its first frames
-    for (const v of Global.m_chipList1) preparePlaceholder({ skin: chipSkin(v) }, CHIP_SIZE, CHIP_SIZE);
+    // each value's chip picture is drawn, and idle chips of it wait, with the table: the first batch may land in
+    // its first frames
+    for (const v of Global.m_chipList1) {
+      preparePlaceholder({ skin: chipSkin(v) }, CHIP_SIZE, CHIP_SIZE);
+      ChipPool.s_instance.prepare(v, READY_CHIPS);
+    }
   }
 
   private static rate(): number {
