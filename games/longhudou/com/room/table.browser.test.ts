@@ -274,7 +274,11 @@ describe("chips", () => {
     const skin = vi.spyOn(Image.prototype, "skin", "set");
     try {
       t.deliver(0x0163, areaUpdate([[1, 900, 61100]]));
-      expect(chips(1).map((c) => c.getBet()).sort()).toEqual([100, 1000, 10000, 50000]);
+      expect(
+        chips(1)
+          .map((c) => c.getBet())
+          .sort(),
+      ).toEqual([100, 1000, 10000, 50000]);
       expect(skin).not.toHaveBeenCalled();
     } finally {
       skin.mockRestore();
