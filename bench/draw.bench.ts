@@ -266,7 +266,7 @@ export async function runDrawBench(): Promise<void> {
       browser,
       `${server.origin}/?game=laba`,
       labaReady,
-      ["fruit slot win, nine lines and 15 cells", app("appPage", "labaWinLines", `${2 * FRAMES}, ${2 * GPU_FRAMES}`)],
+      ["fruit slot win, nine lines and 15 cells", app("appPage", "labaWinLines", `${4 * FRAMES}, ${2 * GPU_FRAMES}`)],
       report,
     );
     await onPage(
