@@ -4,17 +4,20 @@
 // hall (and the same with its clock held), dragon-tiger chip batches and a round end with the trend dialog open,
 // a gomoku board of 225 stones restored and the moves after it, a hundred labels changing every frame (Chinese,
 // digits, and Chinese win lines whose words change too), the car table's lamp run, the lamp-genie reels under 50
-// lines and its coin rain, the fruit machine's special run and a fruit-slot spin with the page's first sound.
+// lines and its coin rain, the fruit machine's special run, and a fruit-slot win and spin with the page's first
+// sound.
 // Frames are driven one per animation frame of the browser; each scene's line is printed as it ends, and all of
 // them with the load average at the end.
 // Script time is given twice: as wall time, and as the page thread's own CPU time from a trace (a busy machine
 // makes a thread wait for a core, which wall time counts); beside it the CPU time of the GPU process a frame,
 // the software fill of WebGL and the compositing.
-// The dragon-tiger round ends are timed twice: as the first thing a fresh page does (with the CPU time of its
-// first round ends one by one: what runs, is drawn and is sent to the GPU for the first time), and after the
-// betting scene on the same page.
+// The moments a player feels the first time they play (the fruit slot's win lines, the dragon-tiger round end
+// with the trend open and its chip batches, the gomoku moves after a restore, the lamp-genie coin rain over
+// spinning reels) are timed twice on a page: as the first thing a fresh page does (with the CPU time of its first
+// frames one by one: what runs, is drawn and is sent to the GPU for the first time), then again on the same page,
+// warm. Each line gives the worst frame beside the median and p95.
 // DRAW_FRAMES sets the frames a scene counts (120), DRAW_GPU_FRAMES those that wait for the GPU (40), DRAW_ONLY
-// picks the scenes whose name holds it, DRAW_FRESH the fresh pages the first round ends are timed on (1),
+// picks the scenes whose name holds it (or one of its parts between commas), DRAW_FRESH the fresh pages each moment is timed on (1),
 // DRAW_INSTRUCTIONS prints what the renderer was told to draw.
 import { loadavg } from "node:os";
 import { type DevServer, startDevServer } from "@server/main";
@@ -27,9 +30,10 @@ import { startVitePage } from "./vitePage";
 const FRAMES = Number(process.env.DRAW_FRAMES ?? 120);
 const GPU_FRAMES = Number(process.env.DRAW_GPU_FRAMES ?? 40);
 const N = `${FRAMES}, ${GPU_FRAMES}`;
-/** fresh pages the first round ends are timed on */
+/** fresh pages each moment is timed on */
 const FRESH_PAGES = Number(process.env.DRAW_FRESH ?? 1);
-const FRESH_ROUND_END = "dragon-tiger round end, fresh page";
+const FRESH = ", fresh page";
+const WARM = ", warm page";
 
 const meters = new WeakMap<Page, CpuMeter>();
 
@@ -72,6 +76,9 @@ async function bare(browser: Browser, server: DevServer): Promise<DrawFigures> {
 /** A scene of a page: its name and the call of a driver module that measures it. */
 type Scene = [name: string, call: string];
 
+const ONLY = process.env.DRAW_ONLY?.split(",").filter(Boolean) ?? [];
+const wanted = (name: string) => ONLY.length === 0 || ONLY.some((part) => name.includes(part));
+
 /** Opens a page, waits till it is ready, then measures its scenes one after the other, each reported as it ends. */
 async function onPage(
   browser: Browser,
@@ -80,15 +87,41 @@ async function onPage(
   scenes: Scene[],
   report: (name: string, f: DrawFigures) => void,
 ): Promise<void> {
-  const wanted = scenes.filter(([name]) => !process.env.DRAW_ONLY || name.includes(process.env.DRAW_ONLY));
-  if (wanted.length === 0) return;
+  const these = scenes.filter(([name]) => wanted(name));
+  if (these.length === 0) return;
   const page = await newPage(browser);
   try {
     await page.goto(url);
     await ready(page);
-    for (const [name, call] of wanted) report(name, await inPage(page, call));
+    for (const [name, call] of these) report(name, await inPage(page, call));
   } finally {
     await page.close();
+  }
+}
+
+/**
+ * A moment timed as the first thing a fresh page does, then again on the same page, on each of the fresh pages
+ * asked for.
+ */
+async function freshAndWarm(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  [name, call]: Scene,
+  report: (name: string, f: DrawFigures) => void,
+): Promise<void> {
+  if (!wanted(name)) return;
+  for (let i = 0; i < FRESH_PAGES; i++) {
+    await onPage(
+      browser,
+      url,
+      ready,
+      [
+        [name + FRESH, call],
+        [name + WARM, call],
+      ],
+      report,
+    );
   }
 }
 
@@ -109,14 +142,14 @@ function row(name: string, f: DrawFigures, peer: DrawFigures | null): string {
   const c = (s: { median: number; max: number }) => `${s.median}/${s.max}`;
   const rate = peer ? ` (${(f.fps / peer.fps).toFixed(2)}x)` : "";
   return (
-    `  ${name.padEnd(38)} calls ${c(f.draws).padStart(7)}  programs ${c(f.programs).padStart(7)}  ` +
+    `  ${name.padEnd(50)} calls ${c(f.draws).padStart(7)}  programs ${c(f.programs).padStart(7)}  ` +
     `binds ${c(f.binds).padStart(7)}  empty ${String(f.emptyFrames).padStart(3)}/${f.frames}  ` +
     `${f.fps.toFixed(1).padStart(5)} fps${rate}  script ${ms(f.script.median)}/${ms(f.script.p95)} ` +
-    `max ${ms(f.script.max)} ms (clock ${ms(f.logic.median)}/${ms(f.logic.p95)})  ` +
-    `CPU ${f.cpu ? `${ms(f.cpu.median)}/${ms(f.cpu.p95)} max ${ms(f.cpu.max)}` : "-"} ms  ` +
+    `worst ${ms(f.script.max)} ms (clock ${ms(f.logic.median)}/${ms(f.logic.p95)})  ` +
+    `CPU ${f.cpu ? `${ms(f.cpu.median)}/${ms(f.cpu.p95)} worst ${ms(f.cpu.max)}` : "-"} ms  ` +
     `GPU process ${f.gpuProcess === undefined ? "-" : ms(f.gpuProcess)} page ${f.pageProcess === undefined ? "-" : ms(f.pageProcess)} ms a frame  ` +
     `with GPU ${ms(f.whole.median)}/${ms(f.whole.p95)} ms` +
-    (name === FRESH_ROUND_END && f.cpuFirst ? `  CPU of the first ${f.cpuFirst.map(ms).join(" ")} ms` : "")
+    (name.endsWith(FRESH) && f.cpuFirst ? `  CPU of the first ${f.cpuFirst.map(ms).join(" ")} ms` : "")
   );
 }
 
@@ -134,7 +167,7 @@ export async function runDrawBench(): Promise<void> {
   try {
     console.log(
       `drawing in headless Chromium (software WebGL) at 1280 x 720, one frame per animation frame, ${FRAMES} frames ` +
-        `counted and ${GPU_FRAMES} waited for a scene; per frame: median/max of WebGL calls, median/p95 and max ` +
+        `counted and ${GPU_FRAMES} waited for a scene; per frame: median/max of WebGL calls, median/p95 and worst ` +
         `of script times, median/p95 with the GPU's work; load average ${load()}`,
     );
     // a first load of each page warms Vite's transforms and the compile cache for the measured ones
@@ -161,26 +194,16 @@ export async function runDrawBench(): Promise<void> {
     // the tables without a server read their files through Vite alone, as the browser tests do
     const tables = await startVitePage();
     try {
-      // the same round ends as the first thing a page does: what the table runs and draws for the first time
-      for (let i = 0; i < FRESH_PAGES; i++) {
-        await onPage(
-          browser,
-          `${tables.origin}/`,
-          async () => {},
-          [[FRESH_ROUND_END, app("lhdPage", "trendRoundEnd", `${N}`)]],
-          report,
-        );
-      }
+      const table = (name: string, call: string) =>
+        freshAndWarm(browser, `${tables.origin}/`, async () => {}, [name, call], report);
+      await table("dragon-tiger round end, trend open", app("lhdPage", "trendRoundEnd", `${N}`));
+      await table("dragon-tiger betting, chip batches", app("lhdPage", "betting", `${2 * FRAMES}, ${GPU_FRAMES}`));
+      await table("gomoku, 225 stones restored, moves", app("tablePage", "gomoku", `${2 * FRAMES}, ${GPU_FRAMES}`));
       await onPage(
         browser,
         `${tables.origin}/`,
         async () => {},
-        [
-          ["dragon-tiger betting, chip batches", app("lhdPage", "betting", `${2 * FRAMES}, ${GPU_FRAMES}`)],
-          ["dragon-tiger round end, trend open", app("lhdPage", "trendRoundEnd", `${N}`)],
-          ["gomoku, 225 stones restored, moves", app("tablePage", "gomoku", `${2 * FRAMES}, ${GPU_FRAMES}`)],
-          ["car roulette lamp run", app("tablePage", "lampRun", `${N}`)],
-        ],
+        [["car roulette lamp run", app("tablePage", "lampRun", `${N}`)]],
         report,
       );
       // The labels, which are compared with each other, on a page of their own: after the tables, either of
@@ -199,19 +222,24 @@ export async function runDrawBench(): Promise<void> {
     } finally {
       await tables.close();
     }
+    const kestrinReady = (page: Page) =>
+      page
+        .waitForFunction(() => (globalThis as any).MainUI?._res?.btn_kaishi?.disabled === false, null, {
+          timeout: 90_000,
+        })
+        .then(() => {});
+    await freshAndWarm(
+      browser,
+      `${server.origin}/?game=kestrin`,
+      kestrinReady,
+      ["lamp-genie coin rain, reels spinning", app("appPage", "coinRain", `${N}`)],
+      report,
+    );
     await onPage(
       browser,
       `${server.origin}/?game=kestrin`,
-      (page) =>
-        page
-          .waitForFunction(() => (globalThis as any).MainUI?._res?.btn_kaishi?.disabled === false, null, {
-            timeout: 90_000,
-          })
-          .then(() => {}),
-      [
-        ["lamp-genie spin, 50 lines", app("appPage", "kestrinSpin", `${N}`)],
-        ["lamp-genie coin rain", app("appPage", "coinRain", `${N}`)],
-      ],
+      kestrinReady,
+      [["lamp-genie spin, 50 lines", app("appPage", "kestrinSpin", `${N}`)]],
       report,
     );
     await onPage(
@@ -228,21 +256,29 @@ export async function runDrawBench(): Promise<void> {
       [["fruit machine special run (Grand 3)", app("appPage", "brsgjSpecial", `${N}`)]],
       report,
     );
+    const labaReady = (page: Page) =>
+      page
+        .waitForFunction(() => ((globalThis as any).g_labaData?.m_unlock?.length ?? 0) > 0, null, {
+          timeout: 90_000,
+        })
+        .then(() => {});
+    await freshAndWarm(
+      browser,
+      `${server.origin}/?game=laba`,
+      labaReady,
+      ["fruit slot win, nine lines and 15 cells", app("appPage", "labaWinLines", `${4 * FRAMES}, ${2 * GPU_FRAMES}`)],
+      report,
+    );
     await onPage(
       browser,
       `${server.origin}/?game=laba`,
-      (page) =>
-        page
-          .waitForFunction(() => ((globalThis as any).g_labaData?.m_unlock?.length ?? 0) > 0, null, {
-            timeout: 90_000,
-          })
-          .then(() => {}),
+      labaReady,
       [["fruit slot spin, first sound", app("appPage", "labaSpin", `${Math.max(FRAMES, 200)}, ${GPU_FRAMES}`)]],
       report,
     );
     console.log(
       `drawing in ${Math.round((Date.now() - started) / 1000)} s; per frame: median/max of WebGL calls, ` +
-        "median/p95 and max of script times (wall, then the thread's CPU), the GPU process's and the page " +
+        "median/p95 and worst of script times (wall, then the thread's CPU), the GPU process's and the page " +
         "process's CPU time; the load average (1, 5, 15 min) as each scene ended",
     );
     console.log(row("bare PixiJS page, one sprite", peer, null));

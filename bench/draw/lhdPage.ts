@@ -10,6 +10,8 @@ import { stageDriver as driver, FRAME_MS } from "./stageDriver";
 
 /** a round end, then idle frames till the next */
 const ROUND_FRAMES = 5;
+/** frames the table is drawn before the first round end, a second and a half */
+const SETTLE_FRAMES = 90;
 
 /**
  * The first `frames` of a betting stage of 15 s: other players' chips every 300 ms and the own player's accepted
@@ -36,7 +38,9 @@ async function trendPass(rounds: number, waitForGpu: boolean) {
   t.deliver(0x0107, stageMessage(5, 5000));
   t.deliver(0x0205, fullTrend(0));
   trend.show();
-  for (let i = 0; i < 30; i++) {
+  // the table and the dialog at rest before the first round end: 30 frames had made it the very frame in which
+  // the screens first settle into their cached runs, half a second after they opened
+  for (let i = 0; i < SETTLE_FRAMES; i++) {
     timer.advance(FRAME_MS);
     stage.render();
   }

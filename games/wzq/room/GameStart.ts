@@ -51,6 +51,8 @@ import { TurnClocks } from "./TurnClocks";
 export const START_BANNER_MS = 1000;
 export const FIRST_MOVE_BANNER_MS = 800;
 export const RESULT_DELAY_MS = 2000;
+/** what the counters and clocks show besides their words */
+const DIGITS = "0123456789";
 /** where the leave button stands while the start button is shown */
 const LEAVE_HOME = { x: 390, y: 433 };
 const IN_GAME = 3;
@@ -166,6 +168,9 @@ export class GameStart extends Ui_NetHandle {
     if (Number(r.txt_xuefei.text) === 0) r.txt_xuefei.text = "0";
     this.showRound(0);
     r.txt_bushi1.text = r.txt_bushi2.text = getDesByLan("步时：") + CLOCK_IDLE;
+    // the round counters and step clocks change with every move: their characters are drawn before the first
+    for (const l of [r.txt_jushi1, r.txt_jushi2]) l.prepareCounter(`${DIGITS}${getDesByLan("轮次：")}`);
+    for (const l of [r.txt_bushi1, r.txt_bushi2]) l.prepareCounter(`${DIGITS}:${getDesByLan("步时：")}`);
     for (const n of [r.ui_chat_1, r.ui_chat_2, r.ui_tips, r.b_tips]) n.visible = false;
     this._p1 = r.img_prepare1;
     this._p2 = r.img_prepare2;

@@ -16,6 +16,11 @@ export class TurnClocks {
   constructor(private readonly _res: Art_WZQUI) {
     this.stopAni(1);
     this.stopAni(2);
+    // what a turn shows is drawn before the first turn shows it
+    _res.txt_tips.prepareTexts([getDesByLan("请落子"), getDesByLan("请等待对方落子")]);
+    const actions = [getDesByLan("黑棋行动"), getDesByLan("白棋行动")];
+    _res.txt_tips1.prepareTexts(actions);
+    _res.txt_tips2.prepareTexts(actions);
   }
 
   /** 0x081A: seat 1 (black) or 2 (white) moves now, within `bushi` ms; `mine` when that is the player's seat. */

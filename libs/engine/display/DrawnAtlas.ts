@@ -1,3 +1,4 @@
+import { idleHooks } from "@engine/core/idle";
 import {
   CanvasSource,
   ExtensionType,
@@ -189,6 +190,7 @@ export const DrawnAtlas = {
       if (tile.set !== set) continue;
       tiles.delete(key);
       gone.push(tile.texture);
+      released.add(tile.texture);
     }
     // their grey copies lie on the same canvases and go with them
     for (const [grey, of] of greySets) {
@@ -214,6 +216,11 @@ export const DrawnAtlas = {
     }
   },
 
+  /** Whether a picture drawn here was released (destroyed, or about to be): whoever keeps it takes a new one. */
+  gone(tex: Texture): boolean {
+    return tex.destroyed || released.has(tex);
+  },
+
   /** The picture kept by `key`, or null when it is not drawn (or was released). */
   kept(key: string, resolution: number, set = "art"): Texture | null {
     const hit = tiles.get(tileKey(set, resolution, key));
@@ -225,6 +232,14 @@ export const DrawnAtlas = {
     let n = 0;
     for (const [key, list] of pages) if (key.startsWith(`${set}|`)) n += list.length;
     return n;
+  },
+
+  /** The sets that have pictures or canvases. */
+  sets(): string[] {
+    const out = new Set<string>();
+    for (const tile of tiles.values()) out.add(tile.set);
+    for (const key of pages.keys()) out.add(key.slice(0, key.lastIndexOf("|")));
+    return [...out];
   },
 
   /** How many pictures of `set` are kept (tests). */
@@ -282,6 +297,8 @@ export const DrawnAtlas = {
 };
 
 const greys = new WeakMap<Texture, Texture>();
+/** pictures released, destroyed once those who show them took new ones */
+const released = new WeakSet<Texture>();
 /** the set of each grey copy made on the shared canvases, released with it */
 const greySets = new Map<Texture, string>();
 /** how each picture drawn here was drawn, for its grey copy */
@@ -418,4 +435,6 @@ export function installDrawnAtlas(): void {
   if (installed) return;
   installed = true;
   extensions.add(AtlasUploads as never, glPageUpload as never, gpuPageUpload as never);
+  // what idle work drew goes to the GPU there too: the frame that shows it has nothing to send
+  idleHooks.ran = () => DrawnAtlas.sendDrawn();
 }

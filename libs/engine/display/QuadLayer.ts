@@ -1,6 +1,7 @@
 import { timer } from "@engine/core/Timer";
 import { Texture } from "pixi.js";
 import { DrawnAtlas } from "./DrawnAtlas";
+import { artSetOf, useArt } from "./drawnArt";
 import { QuadView } from "./quadView";
 import { drawnResolution, placeholderPicture } from "./Skin";
 import { Sprite } from "./Sprite";
@@ -26,6 +27,8 @@ export class QuadLayer extends Sprite {
   private readonly _view = this._own.addChild(new QuadView());
   /** placeholder pictures by skin, then by size */
   private readonly _pictures = new Map<string, Map<number, Texture | null>>();
+  /** the sets of drawn art its placeholders show */
+  private readonly _artSets = new Set<string>();
   private _res = 0;
   private _resFrame = -1;
   private _shown = 0;
@@ -158,13 +161,31 @@ export class QuadLayer extends Sprite {
     if (!sizes) this._pictures.set(skin, (sizes = new Map()));
     const key = w * 65536 + h;
     const hit = sizes.get(key);
-    if (hit && !hit.destroyed) return hit;
+    if (hit && !DrawnAtlas.gone(hit)) return hit;
     const loaded = Textures.get(skin);
     if (!loaded && skin) this._waitForPictures();
     const tex = loaded ?? (skin ? placeholderPicture(skin, w, h, res) : null);
+    if (!loaded && tex) this._useArt(skin);
     // a placeholder's picture is kept; a loaded one is looked up again, it may be replaced
     if (!loaded) sizes.set(key, tex);
     return tex;
+  }
+
+  get onStage(): boolean {
+    return this.displayedInStage;
+  }
+
+  /** The placeholder pictures of its quads were released: they take new ones. */
+  redrawArt(): void {
+    if (this.destroyed) return;
+    this._onPictures();
+  }
+
+  private _useArt(skin: string): void {
+    const set = artSetOf(skin);
+    if (this._artSets.has(set)) return;
+    this._artSets.add(set);
+    useArt(set, this);
   }
 
   private _waitForPictures(): void {

@@ -1,5 +1,6 @@
 import { Container, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, type Texture } from "pixi.js";
 import { DrawnAtlas } from "./DrawnAtlas";
+import { artSetOf, useArt } from "./drawnArt";
 import { setLayerResolution } from "./layers";
 import {
   captionedGlyphTile,
@@ -169,6 +170,8 @@ export function drawnResolution(): number {
 setLayerResolution(drawnResolution);
 
 interface PlaceholderParts {
+  /** the set of drawn pictures they lie in */
+  set: string;
   base: number;
   edge: number;
   radius: number;
@@ -189,7 +192,10 @@ const PARTS_KEPT = 4096;
 function partsOnce(look: SkinLook, glyph: string, w: number, h: number, res: number): PlaceholderParts | null {
   const key = `${look.skin}|${look.fill ?? ""}|${look.radius ?? ""}|${look.tone ?? ""}|${look.outline ? 1 : 0}|${look.label ?? ""}|${glyph}|${w}|${h}|${res}`;
   let p = partsOf.get(key);
-  if (p === undefined || (p && (p.mark?.texture.destroyed || p.label?.texture.destroyed))) {
+  if (
+    p === undefined ||
+    (p && ((p.mark && DrawnAtlas.gone(p.mark.texture)) || (p.label && DrawnAtlas.gone(p.label.texture))))
+  ) {
     p = placeholderParts(look, glyph, w, h, res);
     if (partsOf.size >= PARTS_KEPT) partsOf.clear();
     partsOf.set(key, p);
@@ -207,20 +213,21 @@ function placeholderParts(look: SkinLook, glyph: string, w: number, h: number, r
   const radius = Math.max(0, Math.min(r, w / 2, h / 2));
   const edge = look.outline ? 0xffe27a : shade(base, 0.35);
   const lw = look.outline ? 3 : Math.min(2, w / 8, h / 8);
+  const set = artSetOf(look.skin);
   const mark =
     registered && glyph
-      ? captionedGlyphTile(glyph, registered.caption ?? "", registered.color ?? "#ffffff", w, h, res)
+      ? captionedGlyphTile(glyph, registered.caption ?? "", registered.color ?? "#ffffff", w, h, res, set)
       : glyph
-        ? glyphTile(glyph, w, h, res)
+        ? glyphTile(glyph, w, h, res, set)
         : null;
-  const label = look.label ? numberTile(look.label, w, h, res) : null;
-  return { base, edge, radius, lw, mark, label };
+  const label = look.label ? numberTile(look.label, w, h, res, set) : null;
+  return { set, base, edge, radius, lw, mark, label };
 }
 
 function wholePlaceholder(p: PlaceholderParts, w: number, h: number, res: number): Texture | null {
-  if (p.whole && !p.whole.destroyed) return p.whole;
+  if (p.whole && !DrawnAtlas.gone(p.whole)) return p.whole;
   const tiles = [p.mark, p.label].filter((t): t is PlacedTile => !!t);
-  p.whole = wholeTile(p.base, p.edge, p.radius, p.lw, tiles, w, h, res);
+  p.whole = wholeTile(p.base, p.edge, p.radius, p.lw, tiles, w, h, res, p.set);
   return p.whole;
 }
 
@@ -231,6 +238,19 @@ function wholePlaceholder(p: PlaceholderParts, w: number, h: number, res: number
 export function placeholderPicture(skin: string, w: number, h: number, res = drawnResolution()): Texture | null {
   const parts = partsOnce({ skin }, placeholderGlyphOf(skin) || "", w, h, res);
   return parts ? wholePlaceholder(parts, w, h, res) : null;
+}
+
+/**
+ * Draws the placeholder pictures a skin's look at `w` x `h` shows, unless a loaded picture holds the skin: what
+ * a screen will show the first time a moment plays is drawn beforehand (in idle time), not in that frame.
+ */
+export function preparePlaceholder(look: SkinLook, w: number, h: number): void {
+  if (!look.skin || w <= 0 || h <= 0 || Textures.get(look.skin)) return;
+  const res = drawnResolution();
+  const parts = partsOnce(look, look.glyph || placeholderGlyphOf(look.skin) || "", w, h, res);
+  if (!parts) return;
+  if (w * res <= WHOLE_TILE && h * res <= WHOLE_TILE) wholePlaceholder(parts, w, h, res);
+  else shapeTile(parts.base, parts.edge, parts.radius, parts.lw, res, parts.set);
 }
 
 /**
@@ -251,6 +271,8 @@ export class SkinView {
   private _mark: PixiSprite | null = null;
   private _number: PixiSprite | null = null;
   private _waiting = false;
+  /** the set of drawn art its placeholder shows */
+  private _artSet: string | null = null;
   private _gray = false;
   private _clip: ClipShape | null = null;
   /** the view's own rectangle, as a scissor, or the clip's shape through the stencil over a picture */
@@ -271,6 +293,23 @@ export class SkinView {
   constructor(private readonly _onTextureChange: () => void) {
     // however the view's picture goes (a parent destroying its tree), it stops waiting for pictures
     this.display.once("destroyed", () => this._stopWaiting());
+  }
+
+  get destroyed(): boolean {
+    return this.display.destroyed;
+  }
+
+  get onStage(): boolean {
+    let top: Container = this.display;
+    while (top.parent) top = top.parent;
+    return top === stage.display;
+  }
+
+  /** Its placeholder's pictures were released: new ones are drawn for the same look. */
+  redrawArt(): void {
+    if (this._tex || this.display.destroyed) return;
+    this._drawn = null;
+    this._draw();
   }
 
   /** the picture drawn, null while a placeholder is shown */
@@ -489,11 +528,15 @@ export class SkinView {
   private _placeholderParts(glyph: string, w: number, h: number, res: number, shown: Set<Container>): void {
     const parts = partsOnce(this._look, glyph, w, h, res);
     if (!parts) return;
-    const { base, edge, radius, lw, mark, label } = parts;
+    const { set, base, edge, radius, lw, mark, label } = parts;
+    if (set !== this._artSet) {
+      this._artSet = set;
+      useArt(set, this);
+    }
     const c = this._clip;
     if (c && !mark && !label) {
       // one colour inside the clip's rounded rectangle: that rectangle's shape in the colour, cut to this box
-      const tile = shapeTile(base, edge, clipRadius(c), lw, res);
+      const tile = shapeTile(base, edge, clipRadius(c), lw, res, set);
       if (!tile) return;
       const shape = (this._shape ??= this.display.addChildAt(new NineSliceSprite({ texture: tile.texture }), 0));
       shape.texture = this._shown(tile.texture);
@@ -511,7 +554,7 @@ export class SkinView {
       if (whole) shown.add(this._place((this._mark ??= this._addSprite()), { texture: whole, x: 0, y: 0, w, h }));
       return;
     }
-    const tile = shapeTile(base, edge, radius, lw, res);
+    const tile = shapeTile(base, edge, radius, lw, res, set);
     if (tile) {
       const shape = (this._shape ??= this.display.addChildAt(new NineSliceSprite({ texture: tile.texture }), 0));
       shape.texture = this._shown(tile.texture);

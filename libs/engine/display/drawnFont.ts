@@ -1,4 +1,4 @@
-import { type IdleTime, idleTime } from "@engine/core/idle";
+import { whenIdle } from "@engine/core/idle";
 import { CanvasTextMetrics, type TextStyle, type Texture } from "pixi.js";
 import { paintText, type TextMeasure } from "./canvasText";
 import { DrawnAtlas } from "./DrawnAtlas";
@@ -37,40 +37,7 @@ export interface GlyphUser {
   redrawGlyphs(): void;
 }
 
-/**
- * Fonts that have drawn a digit, whose other digits are drawn in idle time: a number shown soon shows other
- * digits, and each drawn at first need holds up the frame that shows it.
- */
-const digitsDue: DrawnFont[] = [];
-let idleAsked = false;
-/** a glyph takes a fraction of this; a shorter moment is left alone */
-const IDLE_MS_FOR_A_GLYPH = 2;
 const DIGITS = "0123456789";
-
-function askIdle(): void {
-  if (idleAsked || digitsDue.length === 0 || !idleTime.ask) return;
-  idleAsked = true;
-  idleTime.ask(drawDueDigits);
-}
-
-function drawDueDigits(time: IdleTime): void {
-  idleAsked = false;
-  let drew = false;
-  try {
-    while (digitsDue.length > 0 && time.timeRemaining() > IDLE_MS_FOR_A_GLYPH) {
-      const font = digitsDue[0]!;
-      if (!font.released && font.drawNextDigit()) drew = true;
-      else digitsDue.shift();
-    }
-  } catch (e) {
-    // a font that cannot draw is not asked again; the others still are
-    console.error("digits not drawn", e);
-    digitsDue.shift();
-  }
-  // sent now: the frame that shows them has nothing to send
-  if (drew) DrawnAtlas.sendDrawn();
-  askIdle();
-}
 
 let measuring: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
 
@@ -158,7 +125,6 @@ export class DrawnFont {
   static release(): void {
     for (const f of fonts.values()) f.released = true;
     fonts.clear();
-    digitsDue.length = 0;
     DrawnAtlas.release(WHOLE_SET, () =>
       DrawnAtlas.release(GLYPH_SET, () => {
         for (const ref of [...users]) {
@@ -243,10 +209,10 @@ export class DrawnFont {
       g = fill ? { fill, stroke, advance: m.width, left, right, ch, kerns } : null;
     }
     this._glyphs.set(ch, g);
+    // a number shown soon shows other digits, and each drawn at first need would hold up the frame showing it
     if (g && !this._digitsDue && DIGITS.includes(ch)) {
       this._digitsDue = true;
-      digitsDue.push(this);
-      askIdle();
+      whenIdle(() => !this.released && this.drawNextDigit());
     }
     return g;
   }

@@ -69,6 +69,29 @@ describe("screens drawn as layers", () => {
     expect(pixelAt(550, 150)).toEqual([255, 255, 255, 255]);
   });
 
+  it("a screen that settles makes no more than two cached pictures a frame, and looks the same meanwhile", () => {
+    const list = tiles();
+    // every third tile keeps changing: the still ones make four runs of two tiles, four pictures each
+    const changing = [list[2]!, list[5]!, list[8]!, list[11]!];
+    for (const img of list) {
+      if (changing.includes(img)) continue;
+      const mark = img.addChild(new Image());
+      mark.fill = "#000000";
+      mark.size(10, 10);
+    }
+    const before = list.map((_, i) => pixelAt(100 * i + 50, 150));
+    const made: number[] = [];
+    for (let f = 0; f < 40; f++) {
+      const was = runs(screen);
+      for (const img of changing) img.alpha = f % 2 ? 1 : 0.999;
+      frame();
+      made.push(runs(screen).filter((r) => !was.includes(r)).length);
+    }
+    expect(Math.max(...made)).toBe(2);
+    expect(runs(screen)).toHaveLength(4);
+    expect(list.map((_, i) => pixelAt(100 * i + 50, 150))).toEqual(before);
+  });
+
   it("a child that keeps changing stays out of the runs; the still ones are not drawn again", () => {
     tiles();
     const label = screen.addChild(new Label("0"));

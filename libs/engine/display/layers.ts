@@ -21,6 +21,12 @@ const MAX_LIVE_FRAMES = 1800;
 const MIN_RUN_PICTURES = 4;
 /** A run's cached picture covers the run's bounds: runs stop growing where that would be mostly empty. */
 const MAX_EMPTY_SHARE = 0.5;
+/**
+ * New cached pictures made in one frame, over every screen: a screen that settles after it opened (all its
+ * children still at once) makes its runs over a few frames, not all in one frame that holds them all up.
+ */
+const NEW_RUNS_A_FRAME = 2;
+let newRunsLeft = NEW_RUNS_A_FRAME;
 
 /** Stamps of changes are frames of the page clock. */
 const now = () => timer.currFrame;
@@ -92,16 +98,18 @@ export class Layers {
       sameList(live, this._live)
     )
       return;
-    this._rebuild(children, live, resolution);
-    this.dirty = false;
+    // runs left to a later frame place the children again then
+    this.dirty = !this._rebuild(children, live, resolution);
     this._resolution = resolution;
     this._children = children.slice();
     this._live = live;
   }
 
-  private _rebuild(children: readonly LayerNode[], live: boolean[], resolution: number): void {
+  /** Places the runs; false when some were left to a later frame. */
+  private _rebuild(children: readonly LayerNode[], live: boolean[], resolution: number): boolean {
     const old = this._segments;
     const next: Segment[] = [];
+    let complete = true;
     let i = 0;
     while (i < children.length) {
       if (live[i]) {
@@ -121,6 +129,12 @@ export class Layers {
         next.push(same);
         continue;
       }
+      if (newRunsLeft <= 0) {
+        for (const m of members) next.push({ run: null, members: [m] });
+        complete = false;
+        continue;
+      }
+      newRunsLeft--;
       const run = new Container();
       run.label = "layer";
       for (const m of members) run.addChild(m.display);
@@ -134,6 +148,7 @@ export class Layers {
     for (const s of old) if (s.run && !next.includes(s)) s.run.destroy({ children: false });
     this._segments = next;
     redrawCachedAncestors(d);
+    return complete;
   }
 }
 
@@ -235,6 +250,7 @@ class LayerSystem {
   } as const;
 
   prerender(): void {
+    newRunsLeft = NEW_RUNS_A_FRAME;
     const res = resolutionOf();
     for (const h of hosts) {
       try {

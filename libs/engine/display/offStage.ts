@@ -1,4 +1,5 @@
 import { CanvasTextMetrics, type Container } from "pixi.js";
+import { releaseUnusedArt } from "./drawnArt";
 import { stage } from "./Stage";
 
 /** One of the renderer's lists of what it drew: an object of entries by id, emptied entries left as null. */
@@ -23,10 +24,11 @@ interface Drawn extends Container {
  * finds it unused for a minute; it keeps a thousand text measurements, each with its text style; and an entry
  * that leaves a list stays as an empty key. A screen dropped without being destroyed, or measured once, stays
  * alive through them. Called when a game has been left: what was not destroyed goes with its garbage, and
- * whatever is shown again is drawn and measured anew.
+ * whatever is shown again is drawn and measured anew. The art drawn for the game's skins goes too.
  */
 export function releaseOffStage(): void {
   measurements().clear();
+  releaseUnusedArt();
   const renderer = stage.renderer;
   if (!renderer) return;
   const lists = (renderer.gc as unknown as { _managedResourceHashes?: ManagedList[] })._managedResourceHashes ?? [];

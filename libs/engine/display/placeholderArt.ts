@@ -21,14 +21,21 @@ export function shapeTile(
   radius: number,
   lineWidth: number,
   resolution: number,
+  /** the set of drawn pictures it joins (a game's own, released with it) */
+  set = "art",
 ): { texture: Texture; border: number } | null {
   // the corner and edge drawing, then a unit of plain fill inside the slice line on each side and two in the
   // middle: filtering where the middle stretches only ever meets the fill
   const border = Math.ceil(Math.max(radius, lineWidth)) + 1;
   const side = 2 * border + 2;
   const key = `shape|${fill}|${edge}|${radius}|${lineWidth}`;
-  const texture = DrawnAtlas.tile(key, side, side, resolution, (ctx) =>
-    paintShape(ctx, fill, edge, radius, lineWidth, side, side),
+  const texture = DrawnAtlas.tile(
+    key,
+    side,
+    side,
+    resolution,
+    (ctx) => paintShape(ctx, fill, edge, radius, lineWidth, side, side),
+    set,
   );
   return texture ? { texture, border } : null;
 }
@@ -49,20 +56,38 @@ export function wholeTile(
   w: number,
   h: number,
   resolution: number,
+  set = "art",
 ): Texture | null {
   const names = parts.map((p) => `${p.texture.label}@${p.x},${p.y},${p.w},${p.h}`).join(";");
   const key = `whole|${fill}|${edge}|${radius}|${lineWidth}|${w}x${h}|${names}`;
-  return DrawnAtlas.tile(key, w, h, resolution, (ctx) => {
-    paintShape(ctx, fill, edge, radius, lineWidth, w, h);
-    for (const p of parts) {
-      // a glyph drawn here is drawn again rather than copied from its shared canvas, often this very one
-      if (DrawnAtlas.paint(p.texture, ctx, p.x, p.y, p.w, p.h)) continue;
-      const src = p.texture.source;
-      const f = p.texture.frame;
-      const r = src.resolution;
-      ctx.drawImage(src.resource as CanvasImageSource, f.x * r, f.y * r, f.width * r, f.height * r, p.x, p.y, p.w, p.h);
-    }
-  });
+  return DrawnAtlas.tile(
+    key,
+    w,
+    h,
+    resolution,
+    (ctx) => {
+      paintShape(ctx, fill, edge, radius, lineWidth, w, h);
+      for (const p of parts) {
+        // a glyph drawn here is drawn again rather than copied from its shared canvas, often this very one
+        if (DrawnAtlas.paint(p.texture, ctx, p.x, p.y, p.w, p.h)) continue;
+        const src = p.texture.source;
+        const f = p.texture.frame;
+        const r = src.resolution;
+        ctx.drawImage(
+          src.resource as CanvasImageSource,
+          f.x * r,
+          f.y * r,
+          f.width * r,
+          f.height * r,
+          p.x,
+          p.y,
+          p.w,
+          p.h,
+        );
+      }
+    },
+    set,
+  );
 }
 
 function paintShape(
@@ -120,16 +145,16 @@ const placed = new Map<string, PlacedTile | null>();
 
 function placedOnce(key: string, place: () => PlacedTile | null): PlacedTile | null {
   let p = placed.get(key);
-  if (p === undefined || p?.texture.destroyed) placed.set(key, (p = place()));
+  if (p === undefined || (p && DrawnAtlas.gone(p.texture))) placed.set(key, (p = place()));
   return p;
 }
 
 /** The glyph centred on a `w` x `h` tile, as large as the smaller side allows and no wider than the tile. */
-export function glyphTile(glyph: string, w: number, h: number, resolution: number): PlacedTile | null {
-  return placedOnce(`glyph|${glyph}|${w}|${h}|${resolution}`, () => placeGlyph(glyph, w, h, resolution));
+export function glyphTile(glyph: string, w: number, h: number, resolution: number, set = "art"): PlacedTile | null {
+  return placedOnce(`${set}|glyph|${glyph}|${w}|${h}|${resolution}`, () => placeGlyph(glyph, w, h, resolution, set));
 }
 
-function placeGlyph(glyph: string, w: number, h: number, resolution: number): PlacedTile | null {
+function placeGlyph(glyph: string, w: number, h: number, resolution: number, set: string): PlacedTile | null {
   const fonts = glyphFonts(glyph);
   const outlined = !COLOUR_EMOJI.test(glyph);
   let size = Math.max(8, Math.floor(Math.min(w, h) * 0.62));
@@ -145,6 +170,7 @@ function placeGlyph(glyph: string, w: number, h: number, resolution: number): Pl
     glyph,
     glyphStyle(fonts, size, outlined),
     resolution,
+    set,
     measured,
   );
   if (!t) return null;
@@ -155,17 +181,17 @@ function placeGlyph(glyph: string, w: number, h: number, resolution: number): Pl
 }
 
 /** A number (a strip cell's) centred on its tile in plain white text. */
-export function numberTile(text: string, w: number, h: number, resolution: number): PlacedTile | null {
-  return placedOnce(`number|${text}|${w}|${h}|${resolution}`, () => placeNumber(text, w, h, resolution));
+export function numberTile(text: string, w: number, h: number, resolution: number, set = "art"): PlacedTile | null {
+  return placedOnce(`${set}|number|${text}|${w}|${h}|${resolution}`, () => placeNumber(text, w, h, resolution, set));
 }
 
-function placeNumber(text: string, w: number, h: number, resolution: number): PlacedTile | null {
+function placeNumber(text: string, w: number, h: number, resolution: number, set: string): PlacedTile | null {
   const size = Math.max(10, Math.min(h * 0.6, 40));
   const key = `number|${size}`;
   let style = styles.get(key);
   if (!style)
     styles.set(key, (style = new TextStyle({ fontFamily: [...NUMBER_FONTS], fill: "#ffffff", fontSize: size })));
-  const t = textTile(`number|${text}|${size}`, text, style, resolution);
+  const t = textTile(`number|${text}|${size}`, text, style, resolution, set);
   if (!t) return null;
   return {
     texture: t.texture,
@@ -185,6 +211,7 @@ function textTile(
   text: string,
   style: TextStyle,
   resolution: number,
+  set: string,
   /** `text` measured in `style` already */
   known?: TextMeasure,
 ): { texture: Texture; w: number; h: number; textW: number; textH: number; pad: number } | null {
@@ -192,7 +219,14 @@ function textTile(
   const pad = style.padding;
   const w = Math.ceil(Math.max(1, measured.width) + pad * 2);
   const h = Math.ceil(Math.max(1, measured.height) + pad * 2);
-  const texture = DrawnAtlas.tile(key, w, h, resolution, (ctx) => paintText(ctx, text, style, resolution, measured));
+  const texture = DrawnAtlas.tile(
+    key,
+    w,
+    h,
+    resolution,
+    (ctx) => paintText(ctx, text, style, resolution, measured),
+    set,
+  );
   if (!texture) return null;
   return {
     texture,
@@ -214,29 +248,46 @@ export function captionedGlyphTile(
   w: number,
   h: number,
   resolution: number,
+  set = "art",
 ): PlacedTile | null {
   const key = `captioned|${glyph}|${caption}|${color}|${Math.round(w)}x${Math.round(h)}`;
   // drawn at twice the size at least: the glyph is large and read at a glance
-  const texture = DrawnAtlas.tile(key, w, h, Math.max(2, resolution), (ctx) => {
-    ctx.fillStyle = color;
-    ctx.textAlign = "center";
-    ctx.textBaseline = "middle";
-    const captionSize = caption ? Math.max(10, Math.min(h * 0.16, w * 0.2)) : 0;
-    const room = h - captionSize * 1.4;
-    let size = Math.max(10, Math.min(room * 0.62, (w * 0.8) / Math.max(1, [...glyph].length * 0.62)));
-    ctx.font = `bold ${size}px ${FAMILY}`;
-    const measured = ctx.measureText(glyph).width;
-    if (measured > w * 0.86) {
-      size = (size * w * 0.86) / measured;
-      ctx.font = `bold ${size}px ${FAMILY}`;
-    }
-    ctx.fillText(glyph, w / 2, room / 2 + (caption ? captionSize * 0.2 : 0));
-    if (caption) {
-      ctx.font = `bold ${captionSize}px ${FAMILY}`;
-      ctx.fillText(caption, w / 2, h - captionSize * 0.85, w * 0.92);
-    }
-  });
+  const texture = DrawnAtlas.tile(
+    key,
+    w,
+    h,
+    Math.max(2, resolution),
+    (ctx) => paintCaptioned(ctx, glyph, caption, color, w, h),
+    set,
+  );
   return texture ? { texture, x: 0, y: 0, w, h } : null;
+}
+
+function paintCaptioned(
+  ctx: CanvasRenderingContext2D,
+  glyph: string,
+  caption: string,
+  color: string,
+  w: number,
+  h: number,
+): void {
+  ctx.fillStyle = color;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  const captionSize = caption ? Math.max(10, Math.min(h * 0.16, w * 0.2)) : 0;
+  const room = h - captionSize * 1.4;
+  let size = Math.max(10, Math.min(room * 0.62, (w * 0.8) / Math.max(1, [...glyph].length * 0.62)));
+  ctx.font = `bold ${size}px ${FAMILY}`;
+  const measured = ctx.measureText(glyph).width;
+  if (measured > w * 0.86) {
+    size = (size * w * 0.86) / measured;
+    ctx.font = `bold ${size}px ${FAMILY}`;
+  }
+  ctx.fillText(glyph, w / 2, room / 2 + (caption ? captionSize * 0.2 : 0));
+  if (caption) {
+    ctx.font = `bold ${captionSize}px ${FAMILY}`;
+    ctx.fillText(caption, w / 2, h - captionSize * 0.85, w * 0.92);
+  }
 }
 
 function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {

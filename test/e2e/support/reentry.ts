@@ -1,6 +1,6 @@
-// Entering a game from the hall and leaving it again, twenty times in one page, and what the page keeps:
-// its heap after full collections, and what the renderer's own lists hold. Each game has a file of its own
-// (reentry-<code>.test.ts) on a dev server of its own.
+// Entering a game from the hall and leaving it again, twenty times or more in one page, and what the page keeps:
+// its heap after full collections, what the renderer's own lists hold, and the pictures on the GPU, those drawn
+// on canvases among them. Each game has a file of its own (reentry-<code>.test.ts) on a dev server of its own.
 
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
@@ -51,11 +51,18 @@ export type ReentryCode = keyof typeof REENTRY_GAMES;
 export const VISITS = 20;
 /** the visit after which the figures are first taken: what compiles and warms up has done so by then */
 export const SETTLED_VISIT = 10;
-/** the growth of the heap allowed from the settled visit to the last */
+/** the visits between two readings */
+export const INTERVAL = VISITS - SETTLED_VISIT;
+/**
+ * the intervals read at most: what grew in one may have been made once for the page, late (a window or a bar
+ * the hall first needs then, which a busy machine makes later); what a visit leaves behind grows in each
+ */
+export const INTERVALS = 3;
+/** the growth of the heap allowed over an interval */
 export const SLACK = 0.3 * 1024 * 1024;
 /**
- * the growth allowed of each of the renderer's lists: what the hall shows varies by a node or two (a red dot,
- * a line of the marquee), while a visit that leaves one thing behind adds ten
+ * the growth allowed over an interval of each of the renderer's lists: what the hall shows varies by a node or
+ * two (a red dot, a line of the marquee), while a visit that leaves one thing behind adds ten
  */
 export const LIST_SLACK = 3;
 /**
@@ -84,8 +91,9 @@ const RENDERER_MODULE = `const source = await (await fetch("/libs/engine/display
 
 /**
  * In-page: the live entries of each of the renderer's lists of what it drew (sprites, nine-sliced
- * sprites, texts, shapes, pictures on the GPU; the geometries and buffers beyond those of the screens' cached
- * runs), of the text pictures it keeps, and of the text measurements it keeps with their styles.
+ * sprites, texts, shapes, pictures on the GPU and those of them drawn on canvases; the geometries and buffers
+ * beyond those of the screens' cached runs), of the text pictures it keeps, and of the text measurements it
+ * keeps with their styles.
  */
 const RENDERER_LISTS = `${RENDERER_MODULE}
   const lists = {};
@@ -104,6 +112,9 @@ const RENDERER_LISTS = `${RENDERER_MODULE}
   lists.layerRuns = runs;
   lists.glGeometry = (lists.glGeometry ?? 0) - runs;
   lists.glBuffer = (lists.glBuffer ?? 0) - 2 * runs;
+  lists.canvases = stage.renderer.texture.managedTextures.filter(
+    (s) => s.resource instanceof HTMLCanvasElement || (typeof OffscreenCanvas !== "undefined" && s.resource instanceof OffscreenCanvas),
+  ).length;
   lists.textPictures = Object.values(stage.renderer.canvasText?._activeTextures ?? {}).filter(Boolean).length;
   lists.textMeasures = (await import(url)).CanvasTextMetrics._measurementCache.size;
   return lists;`;
@@ -111,13 +122,12 @@ const RENDERER_LISTS = `${RENDERER_MODULE}
 export type RendererLists = Record<string, number>;
 
 /**
- * The pictures on the GPU: the atlases of the games left last stay loaded for their next visit, and the page
- * draws each placeholder look and each digit of a counter once, the first time a round shows it. A cache that
- * fills as rounds show new faces; what it holds of a left screen's texts is in the lists that are counted. And
- * the screens' cached runs, which come and go with the screens' stillness; a run that leaves its geometry behind
+ * The screens' cached runs, which come and go with the screens' stillness; a run that leaves its geometry behind
  * shows in the geometries counted.
  */
-const FILLING = new Set(["glTexture", "layerRuns"]);
+const FILLING = new Set(["layerRuns"]);
+/** the name the heap's growth goes by among the lists' */
+const HEAP = "heap";
 
 /** What the page holds once the hall is back and at rest after a visit. */
 export interface Figures {
@@ -215,8 +225,9 @@ export class Visits {
 }
 
 /**
- * The test of one game: twenty visits in one page, after which the heap has grown by less than the
- * slack since the tenth, and none of the renderer's lists holds more than it did then.
+ * The test of one game: twenty visits in one page, after which the heap has grown by less than the slack since
+ * the tenth, and none of the renderer's lists holds more than it did then. What grew is given ten visits more,
+ * and again ten, as long as it grows: only what grows in every interval fails, what the page made once is let be.
  * (E2E_LOG=1 takes the figures after every visit and prints them, with TEST_LOG=1.)
  */
 export function reentryTest(code: ReentryCode): void {
@@ -229,53 +240,67 @@ export function reentryTest(code: ReentryCode): void {
   });
 
   describe(`leaving ${code} and entering it again`, () => {
-    it(`keeps nothing of ${VISITS} visits but what the ${SETTLED_VISIT}th left`, async () => {
+    it(`keeps nothing that grows visit after visit, from the ${SETTLED_VISIT}th on`, async () => {
       const figures: Figures[] = [];
       const visitAndRead = async (i: number, read: boolean) => {
         await visits.visit();
         if (process.env.E2E_LOG || read) figures[i] = await visits.figures();
       };
       await settled(visits.page, true);
-      for (let i = 1; i <= VISITS; i++) await visitAndRead(i, i === SETTLED_VISIT || i === VISITS);
-      const grownLists = (from: Figures, to: Figures) =>
-        Object.entries(to.lists).filter(([name, n]) => !FILLING.has(name) && n > (from.lists[name] ?? 0) + LIST_SLACK);
-      const grown = (from: Figures, to: Figures) => to.heap - from.heap >= SLACK || grownLists(from, to).length > 0;
+      for (let i = 1; i <= SETTLED_VISIT; i++) await visitAndRead(i, i === SETTLED_VISIT);
       // what the page holds for a moment (a visit's pictures on their way out, a notice the hall shows now and
       // then) is gone when read again a little later; what a visit leaks stays
       const readAgain = async (from: number, to: number) => {
-        for (let again = 0; again < 10 && grown(figures[from]!, figures[to]!); again++) {
+        for (let again = 0; again < 10 && grown(figures[from]!, figures[to]!).size > 0; again++) {
           await clockPasses(visits.page, 2000);
           figures[to] = await visits.figures();
         }
       };
-      let from = SETTLED_VISIT;
-      let to = VISITS;
-      await readAgain(from, to);
-      // What stays may be made once for the page and kept (a window or a notice bar the hall first needed late,
-      // which a busy machine makes later): as many visits again tell it from a leak, which grows with each visit.
-      if (grown(figures[from]!, figures[to]!)) {
-        from = VISITS;
-        to = 2 * VISITS - SETTLED_VISIT;
+      const readings = [SETTLED_VISIT];
+      let growing = new Set<string>();
+      for (let k = 0; k < INTERVALS && (k === 0 || growing.size > 0); k++) {
+        const from = readings[readings.length - 1]!;
+        const to = from + INTERVAL;
         for (let i = from + 1; i <= to; i++) await visitAndRead(i, i === to);
         await readAgain(from, to);
+        readings.push(to);
+        growing = grewEachTime(readings.map((i) => figures[i]!));
       }
-      const settledAt = figures[from]!;
-      const last = figures[to]!;
       const mb = figures.map((f, i) => `${i}: ${(f.heap / 1048576).toFixed(3)}`).filter(Boolean);
       if (process.env.E2E_LOG)
         console.log(`${code} MB after each visit ${mb.join(", ")}`, JSON.stringify(figures.map((f) => f?.lists)));
-      expect(last.heap - settledAt.heap, `MB after each visit ${mb.join(", ")}`).toBeLessThan(SLACK);
+      const shown = (f: Figures, name: string) =>
+        name === HEAP ? `${(f.heap / 1048576).toFixed(3)} MB` : String(f.lists[name] ?? 0);
       expect(
         Object.fromEntries(
-          grownLists(settledAt, last).map(([name, n]) => [name, `${settledAt.lists[name] ?? 0} -> ${n}`]),
+          [...growing].map((name) => [name, readings.map((i) => `${i}: ${shown(figures[i]!, name)}`).join(", ")]),
         ),
-        `the renderer's lists from visit ${from} to ${to}`,
+        `what grew in every ${INTERVAL} visits read, MB after each visit ${mb.join(", ")}`,
       ).toEqual({});
-      for (const f of [settledAt, last])
-        expect(f.lists.textMeasures, "text measurements").toBeLessThan(MEASURES_AFTER_LEAVING);
+      for (const i of [SETTLED_VISIT, readings[readings.length - 1]!])
+        expect(figures[i]!.lists.textMeasures, "text measurements").toBeLessThan(MEASURES_AFTER_LEAVING);
       expect(pageErrors(visits.hall.logs)).toEqual([]);
-    }, 360_000);
+    }, 600_000);
   });
+}
+
+/** What grew by more than its slack from each reading to the next: what keeps growing, not what was made once. */
+export function grewEachTime(readings: readonly Figures[]): Set<string> {
+  let out = new Set<string>();
+  for (let i = 1; i < readings.length; i++) {
+    const grew = grown(readings[i - 1]!, readings[i]!);
+    out = i === 1 ? grew : new Set([...out].filter((name) => grew.has(name)));
+  }
+  return out;
+}
+
+/** What grew from one reading to another by more than its slack: the heap, and the lists by name. */
+export function grown(from: Figures, to: Figures): Set<string> {
+  const out = new Set<string>();
+  if (to.heap - from.heap >= SLACK) out.add(HEAP);
+  for (const [name, n] of Object.entries(to.lists))
+    if (!FILLING.has(name) && n > (from.lists[name] ?? 0) + LIST_SLACK) out.add(name);
+  return out;
 }
 
 /** Dialogs on the stage (a round's result may take a tap meant for the table). */

@@ -1,6 +1,7 @@
 // A reel cell: one face view that spins with the looping tween (ReelLoop), stops on the server's face,
 // plays its effects, waits a while for a late result and, when none comes, raises the reconnect alert.
-// Each cell keeps one view per face in its own pool.
+// Each cell keeps one view per face in its own pool; every face's scene has the same parts, so the view a cell
+// shows takes another face's pictures rather than another scene being built for it.
 import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
 import { Tween } from "@engine/core/Tween";
@@ -40,6 +41,15 @@ export function facePicture(id: number, mode = 0): string {
   return `kestrin/room/${faceKey(id, mode)}.png`;
 }
 
+/** The pictures of the face of `key` on a face view: its own and its highlighted one. */
+function showFace(view: FaceView, key: string): void {
+  const face = `kestrin/room/${key}.png`;
+  if (view.img_bg.skin !== face) view.img_bg.skin = face;
+  const lit = view.b_daZhong.getChildAt(0) as Image | null;
+  const litFace = `kestrin/room/${key}_h.png`;
+  if (lit && typeof lit.skin === "string" && lit.skin !== litFace) lit.skin = litFace;
+}
+
 /** A face drawn while spinning: the second and fourth columns never show a lamp or a jackpot. */
 export function spinningFace(index: number, random: () => number = Math.random): number {
   const m = index % 5 === 1 || index % 5 === 3 ? 11 : 13;
@@ -53,11 +63,22 @@ export class IconPool {
     return faceKey(id, mode);
   }
 
-  getIcon(id: number, mode = 0): FaceView {
-    const stored = this._map.get(faceKey(id, mode));
-    if (stored && !stored.destroyed) return stored;
-    const view = SceneBuilder.create(`kestrin/Art_Game${faceKey(id, mode)}`) as unknown as FaceView;
-    view.mouseEnabled = false;
+  /**
+   * The view stored for the face, reused as it is; else `spare` (the view leaving the cell) showing the face's
+   * pictures; a new view of the face's scene only when there is neither. The view shows the face's pictures.
+   */
+  getIcon(id: number, mode = 0, spare?: FaceView | null): FaceView {
+    const key = faceKey(id, mode);
+    const stored = this._map.get(key);
+    let view: FaceView;
+    if (stored && !stored.destroyed) view = stored;
+    else if (spare && !spare.destroyed) view = spare;
+    else {
+      view = SceneBuilder.create(`kestrin/Art_Game${key}`) as unknown as FaceView;
+      view.mouseEnabled = false;
+    }
+    // a stored view may have shown another face since
+    showFace(view, key);
     return view;
   }
 
@@ -104,6 +125,8 @@ export class Icon {
   /** the scene's own view, replaced at once and kept only while the scene may still read it */
   private readonly _sceneView: FaceView;
   private readonly _box: Sprite;
+  /** the dimming mask the resting views lie under */
+  private readonly _mask2: Sprite | null;
   private readonly _homeX: number;
   private readonly _homeY: number;
   private readonly _homeSX: number;
@@ -117,6 +140,7 @@ export class Icon {
     // would otherwise swallow the taps meant for the jackpot picture
     this.view.mouseEnabled = false;
     this._box = scene.b_ui as Sprite;
+    this._mask2 = (scene.img_mask2 as Sprite | undefined) ?? null;
     this._homeX = this.view.x;
     this._homeY = this.view.y;
     this._homeSX = this.view.scaleX;
@@ -148,9 +172,13 @@ export class Icon {
 
   changeUI(id = 1): void {
     this.stopEffect();
-    const next = this.pool.getIcon(id, this._mode);
-    if (this.view !== next) this.release(this.view);
-    this._box.addChildAt(next, Math.min(1, this._box.numChildren));
+    // the scene's own view is never kept: it is replaced by the first face change
+    const spare = this.view === this._sceneView ? null : this.view;
+    const next = this.pool.getIcon(id, this._mode, spare);
+    if (this.view !== next) {
+      this.release(this.view);
+      this._box.addChildAt(next, Math.min(1, this._box.numChildren));
+    } else if (!this.restsBelowMask()) this._box.setChildIndex(next, Math.min(1, this._box.numChildren - 1));
     next.pos(this._homeX, this._homeY);
     this.view = next;
     this.effects = [];
@@ -169,6 +197,13 @@ export class Icon {
     this._id = id;
   }
 
+  /** Whether the view lies among the resting ones, under the dimming mask (reordering a box lists it anew). */
+  private restsBelowMask(): boolean {
+    const at = this._box.getChildIndex(this.view);
+    const mask = this._mask2 ? this._box.getChildIndex(this._mask2) : -1;
+    return at >= 1 && (mask < 0 || at < mask);
+  }
+
   /** A view leaving the cell: the pool may keep it; otherwise nothing will show it again. */
   private release(view: FaceView): void {
     view.removeSelf();
@@ -176,7 +211,8 @@ export class Icon {
   }
 
   changeImg(id: number, mode = 0): void {
-    this.view.img_bg.skin = facePicture(id, mode);
+    const skin = facePicture(id, mode);
+    if (this.view.img_bg.skin !== skin) this.view.img_bg.skin = skin;
   }
 
   // ---- spinning ------------------------------------------------------------------------------------------

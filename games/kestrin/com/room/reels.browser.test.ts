@@ -96,25 +96,31 @@ describe("the normal reel set", () => {
     expect(world.count("drawLine")).toBe(1);
   });
 
-  it("keeps of the faces a cell has shown only its current view and one per face in its pool; the rest are destroyed", () => {
-    const made: FaceView[] = [];
+  it("changes a cell's face by its view's pictures, building no face scene; the views go with the reel set", () => {
+    const made: string[] = [];
     const create = SceneBuilder.create.bind(SceneBuilder);
     vi.spyOn(SceneBuilder, "create").mockImplementation((name) => {
-      const node = create(name);
-      if (name.startsWith("kestrin/Art_Game")) made.push(node as unknown as FaceView);
-      return node;
+      made.push(name);
+      return create(name);
     });
-    // a late result changes the faces at every wait spin, then the cells give up
+    const views = reels.cells.map((c) => c.view);
+    // a late result changes the faces at every wait spin, then the cells give up; the next spin stops on its faces
     spin(null);
     step(6700);
     spin(LOW);
     step(3000);
-    expect(made.length).toBeGreaterThan(20);
-    const kept = made.filter((v) => !v.destroyed);
-    for (const v of kept) expect(reels.cells.some((c) => c.view === v || c.pool.holds(v))).toBe(true);
+    expect(made).toEqual([]);
+    expect(reels.cells.map((c) => c.view)).toEqual(views);
+    const lit = (v: FaceView) => (v.b_daZhong.getChildAt(0) as unknown as { skin: string }).skin;
+    for (const [i, c] of reels.cells.slice(0, 15).entries()) {
+      expect([c.view.img_bg.skin, lit(c.view)]).toEqual([
+        facePicture(LOW[i]!),
+        facePicture(LOW[i]!).replace(".png", "_h.png"),
+      ]);
+    }
     const sceneViews = reels.cells.map((_c, i) => scene[`ui_${i + 1}_1`] as FaceView);
     reels.destroy();
-    expect([...made, ...sceneViews].every((v) => v.destroyed)).toBe(true);
+    expect([...views, ...sceneViews].every((v) => v.destroyed)).toBe(true);
   });
 
   it("does not wait for a new ring whose meter has no light", () => {

@@ -1,7 +1,8 @@
-// The nine paylines over the reels: four segments per line between anchor points of its cells, and three
-// badges that tell which lines are drawn (one per starting row).
+// The nine paylines over the reels: four segments per line between anchor points of its cells, laid out once
+// per line and shown by their opacity, and three badges that tell which lines are drawn (one per starting row).
 
-import type { Sprite } from "@engine/display/Sprite";
+import { whenIdle } from "@engine/core/idle";
+import { Sprite } from "@engine/display/Sprite";
 import { Image } from "@engine/display/ui/Image";
 import type { Art_roomUI } from "@ui/laba/Art_roomUI";
 
@@ -38,6 +39,10 @@ export class line {
   private res: Art_roomUI | null;
   private _pos: Point[] = [];
   private _lineIcon: Image[] = [];
+  /** each line's segments, laid out once, by line number - 1 */
+  private _lines: Sprite[] = [];
+  /** the lines on show, in the order drawn */
+  private _shown: number[] = [];
 
   constructor(res: Art_roomUI) {
     this.res = res;
@@ -45,6 +50,20 @@ export class line {
     for (let k = 1; k <= 15; k++) this._pos.push(this.getCenterPos(r[`img_icon${k}`]));
     this._lineIcon = [res.img_line1, res.img_line2, res.img_line3];
     for (const b of this._lineIcon) b.visible = false;
+    // the lines are laid out with the room, before it is first drawn: shown later, they add nothing to it
+    for (let n = 1; n <= LINE_CELLS.length; n++) this.lineOf(n);
+    // the badges' pictures are drawn before the first win shows them
+    let slot = 0;
+    whenIdle(() => {
+      if (!this.res) return false;
+      this._prepareBadges(slot, SLOT_LINES[slot]!);
+      return ++slot < SLOT_LINES.length;
+    });
+  }
+
+  private _prepareBadges(slot: number, lines: readonly number[]): void {
+    const badge = this._lineIcon[slot];
+    if (badge) for (const n of lines) badge.prepareSkin(badgeSkin(n));
   }
 
   /** A cell's anchor in the segment container's coordinates. */
@@ -71,12 +90,35 @@ export class line {
   }
 
   private drawLine1(n: number): void {
-    const cells = LINE_CELLS[n - 1];
-    if (!cells || !Number.isInteger(n)) return;
-    for (let i = 0; i < 4; i++) this.addImage(this._pos[cells[i]! - 1]!, this._pos[cells[i + 1]! - 1]!, n);
+    const seg = this.lineOf(n);
+    if (!seg || this._shown.includes(n)) return;
+    // a line drawn after another lies over it
+    const holder = this.res!.b_icon;
+    const last = this._shown[this._shown.length - 1];
+    if (last !== undefined && holder.getChildIndex(seg) < holder.getChildIndex(this._lines[last - 1]!))
+      holder.setChildIndex(seg, holder.numChildren - 1);
+    this._shown.push(n);
+    // shown by its opacity: a node added or shown makes the renderer list the screen anew
+    seg.alpha = 1;
   }
 
-  private addImage(a: Point, b: Point, n: number): void {
+  /** Line `n`'s segments, laid out the first time it is asked for; null for no line of the nine. */
+  private lineOf(n: number): Sprite | null {
+    const cells = LINE_CELLS[n - 1];
+    if (!cells || !Number.isInteger(n) || !this.res) return null;
+    let seg = this._lines[n - 1];
+    if (!seg) {
+      seg = new Sprite();
+      seg.name = "line";
+      seg.alpha = 0;
+      for (let i = 0; i < 4; i++) this.addImage(seg, this._pos[cells[i]! - 1]!, this._pos[cells[i + 1]! - 1]!, n);
+      this.res.b_icon.addChild(seg);
+      this._lines[n - 1] = seg;
+    }
+    return seg;
+  }
+
+  private addImage(line: Sprite, a: Point, b: Point, n: number): void {
     const seg = new Image(segmentSkin(n));
     seg.name = "linePart";
     seg.height = SEGMENT_HEIGHT;
@@ -93,7 +135,7 @@ export class line {
       seg.width = Math.sqrt(dx * dx + (b.y - a.y) ** 2) + 3.4;
       seg.rotation = 37;
     }
-    this.res?.b_icon.addChild(seg);
+    line.addChild(seg);
   }
 
   /** Each slot shows the badge of the highest-numbered drawn line of its group. */
@@ -103,27 +145,33 @@ export class line {
       if (!badge) return;
       const mine = drawn.filter((n) => group.includes(n)).sort((x, y) => y - x);
       const top = type === 1 || type === 2 ? mine[0] : undefined;
+      // a hidden badge keeps its picture: shown again with it, nothing is drawn anew
+      if (top !== undefined) badge.skin = badgeSkin(top);
       badge.visible = top !== undefined;
-      badge.skin = top !== undefined ? badgeSkin(top) : "";
     });
   }
 
-  /** Every segment removed, the badges hidden. */
+  /** Every line hidden, the badges too. */
   removeImage(): void {
-    const holder = this.res?.b_icon;
-    if (holder) while (holder.numChildren > 2) holder.getChildAt(holder.numChildren - 1)?.destroy();
+    for (const n of this._shown) {
+      const seg = this._lines[n - 1];
+      if (seg) seg.alpha = 0;
+    }
+    this._shown = [];
     for (const b of this._lineIcon) b.visible = false;
   }
 
   /** Segments on show now. */
   get segments(): number {
-    return Math.max(0, (this.res?.b_icon.numChildren ?? 2) - 2);
+    return 4 * this._shown.length;
   }
 
   destroy(): void {
     this.removeImage();
+    for (const seg of this._lines) seg?.destroy();
     this.res = null;
     this._pos = [];
+    this._lines = [];
     this._lineIcon = [];
   }
 }

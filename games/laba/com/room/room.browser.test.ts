@@ -1,6 +1,9 @@
+import { type IdleTime, idleTime } from "@engine/core/idle";
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
+import { DrawnAtlas } from "@engine/display/DrawnAtlas";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
+import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import type { SceneMap } from "@engine/display/sceneTypes";
 import { GameVar } from "@gamelib/core/GameVar";
@@ -198,6 +201,37 @@ describe("the spin sequence", () => {
     expect(segmentsAt(3200 + 510)).toEqual([4, true, false]);
     expect(segmentsAt(3200 + 1500 + 510)).toEqual([4, false, true]);
     expect(segmentsAt(3200 + 3000 + 510)).toEqual([4, true, false]);
+  });
+
+  it("lays each line out with the room: a win shows lines and badges drawn before, making no node nor picture", () => {
+    const asked: ((t: IdleTime) => void)[] = [];
+    idleTime.ask = (ask) => asked.push(ask);
+    try {
+      while (asked.length > 0) asked.shift()!({ timeRemaining: () => 50 });
+    } finally {
+      idleTime.ask = null;
+    }
+    const holder = room._res.b_icon;
+    const nodes = (n: Sprite): number => n.children.reduce((k, c) => k + nodes(c), 1);
+    const pictures = () => DrawnAtlas.sets().reduce((k, set) => k + DrawnAtlas.count(set), 0);
+    const before = [nodes(holder), pictures()];
+    const shown = () =>
+      holder.children.filter((c) => c.name === "line" && c.alpha === 1).map((c) => holder.getChildIndex(c));
+    room.lines.drawLine(1, 2, [9, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect([nodes(holder), pictures()]).toEqual(before);
+    expect([room.lines.segments, shown().length]).toEqual([36, 9]);
+    expect([room._res.img_line1.visible, room._res.img_line2.visible, room._res.img_line3.visible]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    // each line lies over those drawn before it: line 1, drawn after line 9, is above it
+    const line = (n: number) => (room.lines as unknown as { _lines: Sprite[] })._lines[n - 1]!;
+    expect(holder.getChildIndex(line(1))).toBeGreaterThan(holder.getChildIndex(line(9)));
+    room.lines.removeImage();
+    expect([room.lines.segments, shown().length, room._res.img_line2.visible]).toEqual([0, 0, false]);
+    room.lines.drawLine(3, 1);
+    expect([nodes(holder), pictures(), room.lines.segments, room._res.img_line3.visible]).toEqual([...before, 4, true]);
   });
 
   it("plays three rounds: the banner of two, the box counting the rounds left, one tier of the summed win", () => {

@@ -26,6 +26,18 @@ export class ChipPool {
     return this.idle.shift() ?? new Chip();
   }
 
+  /** At least `count` idle chips of `value` wait, showing its picture. */
+  prepare(value: number, count: number): void {
+    const skin = chipSkin(value);
+    let have = 0;
+    for (const c of this.idle) if (c.skin === skin) have++;
+    for (; have < count && this.idle.length < ChipPool.MAXNUM; have++) {
+      const chip = new Chip();
+      chip.setBet(value);
+      this.addBet(chip);
+    }
+  }
+
   addBet(chip: Chip): void {
     Tween.clearAll(chip);
     chip.removeSelf();

@@ -6,6 +6,7 @@ import { Ease } from "@engine/core/Ease";
 import { timer } from "@engine/core/Timer";
 import { Tween } from "@engine/core/Tween";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
+import { preparePlaceholder } from "@engine/display/Skin";
 import { Sprite } from "@engine/display/Sprite";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
@@ -13,7 +14,7 @@ import { getDesByLan, playSound_qipai } from "@gamelib/core/helpers";
 import { tools } from "@gamelib/utils/tools";
 import { Global, g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
-import type { Chip } from "./Chip";
+import { CHIP_SIZE, type Chip, chipSkin } from "./Chip";
 import { ChipArea } from "./ChipArea";
 import { ChipPool } from "./ChipPool";
 
@@ -39,6 +40,9 @@ interface Point {
   x: number;
   y: number;
 }
+
+/** Idle chips of each value made ready with a table. */
+const READY_CHIPS = 2;
 
 /** The most chips an area shows. */
 export const AREA_CHIPS = 31;
@@ -103,6 +107,12 @@ export class RoomChip {
     this._selfHead = isBanker ? null : (_res.ui_head9 ?? null);
     this._listBtn = _res.btn_wanjia ?? null;
     if (_res.img_cm1) _res.img_cm1.visible = false;
+    // each value's chip picture is drawn, and idle chips of it wait, with the table: the first batch may land in
+    // its first frames
+    for (const v of Global.m_chipList1) {
+      preparePlaceholder({ skin: chipSkin(v) }, CHIP_SIZE, CHIP_SIZE);
+      ChipPool.s_instance.prepare(v, READY_CHIPS);
+    }
   }
 
   private static rate(): number {

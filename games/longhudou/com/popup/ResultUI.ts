@@ -13,6 +13,7 @@ import type { Msg_0x0204_S2C } from "@proto/longhudou";
 import type { Art_JiesuanUI } from "@ui/longhudou/Art_JiesuanUI";
 import { registerTableLooks } from "../control/looks";
 import { g_lhdData, RESULT_CLOSE_MS } from "../data/Global";
+import { moneyCharacters } from "../room/RoomTxt";
 
 const BANKER_ONLY_Y = 394;
 const WITH_OWN_Y = 512;
@@ -24,6 +25,15 @@ interface RankRow extends Sprite {
   txt_rank: Label;
   txt_name: Label;
   txt_money: Label;
+}
+
+const medalSkin = (rank: number) => `longhudou/comp/rank_${rank}.png`;
+
+/** A row's amount in the money look. */
+function styleMoney(label: Label): void {
+  if (label.font !== MONEY_FONT) label.font = MONEY_FONT;
+  if (label.color !== MONEY_COLOUR) label.color = MONEY_COLOUR;
+  if (label.overflow !== "scroll") label.overflow = "scroll";
 }
 
 export class ResultUI extends BaseUi {
@@ -40,6 +50,18 @@ export class ResultUI extends BaseUi {
     this._res.list_1.array = [];
     this._res.list_1.renderHandler = new Handler(this, this.onItemUpdate);
     this.onSetWord();
+    // the rows and amounts are laid out in their look before the first settlement shows them
+    const chars = moneyCharacters();
+    const medals = [1, 2, 3].map(medalSkin);
+    for (const row of this._res.list_1.cells as RankRow[]) {
+      for (const skin of medals) row.img_rank.prepareSkin(skin);
+      styleMoney(row.txt_money);
+      row.txt_money.prepareCounter(chars);
+      row.txt_rank.prepareCounter();
+    }
+    const r = this._res;
+    for (const own of [r.txt_1, r.txt_2, r.txt_3])
+      own.prepareCounter(`${chars}:${getDesByLan("押注")}${getDesByLan("输赢")}`);
   }
 
   onSetWord(): void {
@@ -78,15 +100,12 @@ export class ResultUI extends BaseUi {
     const medal = rank <= 3;
     row.img_rank.visible = medal;
     row.txt_rank.visible = !medal;
-    const skin = `longhudou/comp/rank_${rank}.png`;
+    const skin = medalSkin(rank);
     if (!medal) row.txt_rank.text = String(rank);
     else if (row.img_rank.skin !== skin) row.img_rank.skin = skin;
     tools.setLabelDisplayValue(row.txt_name, nick);
-    const label = row.txt_money;
-    if (label.font !== MONEY_FONT) label.font = MONEY_FONT;
-    if (label.color !== MONEY_COLOUR) label.color = MONEY_COLOUR;
-    if (label.overflow !== "scroll") label.overflow = "scroll";
-    label.text = money;
+    styleMoney(row.txt_money);
+    row.txt_money.text = money;
   }
 
   protected override onShow(): void {

@@ -1,7 +1,9 @@
 // The trend dialog: the bead grid of the last 48 results, the big road, the three derived roads, the forecast
 // rows, the counts and the dragon-against-tiger bar. The server computes every road; this places the marks.
 // Marks are flat pictures kept between updates, drawn only while the dialog shows and only where they changed.
+import { whenIdle } from "@engine/core/idle";
 import { QuadLayer } from "@engine/display/QuadLayer";
+import { placeholderPicture } from "@engine/display/Skin";
 import { Sprite } from "@engine/display/Sprite";
 import type { Image } from "@engine/display/ui/Image";
 import { Label } from "@engine/display/ui/Label";
@@ -231,6 +233,21 @@ export default class TrendUI extends Ui_NetHandle {
     this._layers = [r.b_pl, r.img_area1, r.img_area2, r.img_area3, r.img_area4].map((b) => new MarkLayer(b));
     this.drawGrids();
     this.onSetWord();
+    // each mark's picture is drawn before a road first shows it, a picture a step
+    const marks: [string, number][] = [
+      ...[1, 2, 3].map((v): [string, number] => [beadSkin(v), BEAD_SIZE]),
+      ...Object.values(BIG_ROAD).map((skin): [string, number] => [skin, BIG_MARK]),
+      ...Object.values(DERIVED).flatMap((road) =>
+        Object.values(road).map((skin): [string, number] => [skin, SMALL_MARK]),
+      ),
+    ];
+    let next = 0;
+    whenIdle(() => {
+      const mark = marks[next++];
+      if (!mark || !this._res) return false;
+      placeholderPicture(mark[0], mark[1], mark[1]);
+      return next < marks.length;
+    });
   }
 
   private forecastMarks(): Image[] {

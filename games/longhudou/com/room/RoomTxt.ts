@@ -1,5 +1,6 @@
 // The three numbers of each bet area: everybody's total this round, the own bet, and the area's limit (the
 // banker's money, a seventh of it on the tie). It draws what the table state and the banker message hold.
+import { getDesByLan } from "@gamelib/core/helpers";
 import { num } from "@gamelib/data/records";
 import { tools } from "@gamelib/utils/tools";
 import type { Msg_0x0202_S2C } from "@proto/longhudou";
@@ -10,6 +11,11 @@ type Area = RoomRes["ui_area1"];
 
 function money(amount: number): string {
   return String(tools.getMoneyByExchangeRate(amount));
+}
+
+/** The characters a money text of the table may show (its digits, point, sign and units). */
+export function moneyCharacters(): string {
+  return `0123456789.-${getDesByLan("万")}${getDesByLan("亿")}`;
 }
 
 export class RooomTxt {
@@ -28,6 +34,10 @@ export class RooomTxt {
       area.img_light.visible = false;
     }
     for (const star of this._stars) if (star) star.visible = false;
+    // the areas' amounts change with every chip: their characters are drawn with the table, as the first
+    // chips may come in its first frames
+    const chars = moneyCharacters();
+    for (const area of this._areas) for (const l of [area.txt_1, area.txt_2, area.txt_3]) l.prepareCounter(chars, true);
     this.onInitIimitMoney();
     this.onInitBetTotal();
     this.onInitSelfBet();

@@ -11,6 +11,7 @@ import { tools } from "@gamelib/utils/tools";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { areaUpdate, openTable, SELF_ID, stageMessage, type TestTable } from "../../test/table";
 import { type Chip, registerChipLook } from "../chip/Chip";
+import { ChipPool } from "../chip/ChipPool";
 import { g_lhdData } from "../data/Global";
 import { PlayerData } from "../data/PlayerData";
 import { HitArea } from "./HitArea";
@@ -269,10 +270,26 @@ describe("chips", () => {
     expect(chips(3)).toEqual([]);
   });
 
-  it("a new batch takes idle chips that show its values already, so no chip is given a picture anew", () => {
+  it("the table's first batch takes chips made ready with the table: no chip is given a picture in its frame", () => {
+    const skin = vi.spyOn(Image.prototype, "skin", "set");
+    try {
+      t.deliver(0x0163, areaUpdate([[1, 900, 61100]]));
+      expect(
+        chips(1)
+          .map((c) => c.getBet())
+          .sort(),
+      ).toEqual([100, 1000, 10000, 50000]);
+      expect(skin).not.toHaveBeenCalled();
+    } finally {
+      skin.mockRestore();
+    }
+  });
+
+  it("a new batch takes idle chips that show its values already (the table made some ready), so no chip is given a picture anew", () => {
     t.deliver(0x0163, areaUpdate([[1, 900, 61100]]));
-    const shown = new Map(chips(1).map((c) => [c, c.getBet()]));
     t.deliver(0x0107, stageMessage(1, 3000));
+    // the chips of the last batch, and those made ready with the table, wait with their pictures
+    const idle = new Map(ChipPool.s_instance.idle.map((c) => [c, c.skin]));
     const skin = vi.spyOn(Image.prototype, "skin", "set");
     try {
       // the same values in another order and area
@@ -285,7 +302,7 @@ describe("chips", () => {
       );
       const again = [...chips(2), ...chips(3)];
       expect(again.map((c) => c.getBet()).sort()).toEqual([100, 1000, 10000, 50000]);
-      for (const c of again) expect(shown.get(c)).toBe(c.getBet());
+      for (const c of again) expect(idle.get(c)).toBe(registerChipLook(c.getBet()));
       expect(skin).not.toHaveBeenCalled();
       run(600);
       expect(again.every((c) => c.skin === registerChipLook(c.getBet()))).toBe(true);

@@ -1,5 +1,6 @@
 import { Event } from "@engine/core/EventDispatcher";
-import { SkinView } from "../Skin";
+import { whenIdle } from "@engine/core/idle";
+import { preparePlaceholder, SkinView } from "../Skin";
 import { Textures } from "../Textures";
 import { Component } from "../ui/Component";
 import { FrameClock } from "./FrameClock";
@@ -14,6 +15,8 @@ export class FrameAnimation extends Component {
   private readonly _skin: SkinView;
   private readonly _clock: FrameClock;
   private _frames: string[] = [];
+  /** its frames' pictures are being drawn in idle time */
+  private _preparing = false;
 
   constructor(frames: string[] = []) {
     super();
@@ -34,6 +37,21 @@ export class FrameAnimation extends Component {
     this._frames = Array.isArray(v) ? v.map(String) : [];
     this._clock.count = this._frames.length;
     this._show(Math.min(this._clock.index, Math.max(0, this._frames.length - 1)));
+    this._prepare();
+  }
+
+  /** The frames it will show are drawn in idle time, not in the frames of its first play. */
+  private _prepare(): void {
+    if (this._preparing || this._frames.length < 2) return;
+    this._preparing = true;
+    let i = 0;
+    whenIdle(() => {
+      const skin = this._frames[i++];
+      if (!this.destroyed && skin !== undefined) preparePlaceholder({ skin }, this.width, this.height);
+      const more = !this.destroyed && i < this._frames.length;
+      if (!more) this._preparing = false;
+      return more;
+    });
   }
   get source(): string {
     return this._frames.join(",");

@@ -1,7 +1,7 @@
 import { Event } from "@engine/core/EventDispatcher";
 import { timer } from "@engine/core/Timer";
 import { NodeEvent } from "../DisplayEvent";
-import { type ClipShape, SkinView } from "../Skin";
+import { type ClipShape, preparePlaceholder, SkinView } from "../Skin";
 import { Component } from "./Component";
 
 /** Size of a placeholder that has no size of its own. */
@@ -126,6 +126,15 @@ export class Image extends Component {
 
   protected lookExtras(): { cells?: number; cellsX?: number; index?: number; label?: string } {
     return {};
+  }
+
+  /**
+   * Draws beforehand what this picture will show with `skin` at its size (a placeholder, in its own fill and
+   * corners), so the frame that gives it the skin draws nothing new.
+   */
+  prepareSkin(skin: string): void {
+    const look = { sizeGrid: this._sizeGrid, fill: this._fill, radius: this._radius, glyph: this._glyph };
+    preparePlaceholder({ ...look, ...this.lookExtras(), skin }, this.width, this.height);
   }
 
   override setProps(data: Record<string, unknown>): void {

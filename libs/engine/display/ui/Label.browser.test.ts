@@ -313,9 +313,16 @@ describe("a scene's label and button", () => {
 });
 
 describe("a number's other digits", () => {
-  it("are drawn in idle time and sent at once, so the next number draws and sends nothing", () => {
+  /** Idle moments asked for from now on; what earlier tests left waiting is done first. */
+  const askedFor = () => {
     const asked: ((time: IdleTime) => void)[] = [];
     idleTime.ask = (run) => asked.push(run);
+    while (asked.length > 0) asked.shift()!({ timeRemaining: () => 50 });
+    return asked;
+  };
+
+  it("are drawn in idle time and sent at once, so the next number draws and sends nothing", () => {
+    const asked = askedFor();
     const gl = (stage.renderer as WebGLRenderer).gl;
     const sent = vi.spyOn(gl, "texSubImage2D");
     const canvasSent = () => sent.mock.calls.filter((c) => c[8] instanceof HTMLCanvasElement).length;
@@ -352,8 +359,7 @@ describe("a number's other digits", () => {
   });
 
   it("a font that fails to draw them is logged and dropped, and the next font's are drawn", () => {
-    const asked: ((time: IdleTime) => void)[] = [];
-    idleTime.ask = (run) => asked.push(run);
+    const asked = askedFor();
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     try {
       const failing = changing("12", 20, 20, { fontSize: 29 });
@@ -374,6 +380,65 @@ describe("a number's other digits", () => {
       fine.destroy();
     } finally {
       logged.mockRestore();
+      idleTime.ask = null;
+    }
+  });
+});
+
+describe("a label told what it will show", () => {
+  /** Idle moments asked for; what earlier tests left waiting is done first. */
+  const askedFor = () => {
+    const asked: ((time: IdleTime) => void)[] = [];
+    idleTime.ask = (run) => asked.push(run);
+    while (asked.length > 0) asked.shift()!({ timeRemaining: () => 50 });
+    return asked;
+  };
+  const idle = (asked: ((time: IdleTime) => void)[]) => {
+    while (asked.length > 0) asked.shift()!({ timeRemaining: () => 50 });
+  };
+  const pictures = () => DrawnFont.pictures + DrawnFont.wholeTexts;
+
+  it("as a counter, draws its characters in idle time (or at once) and no value after draws one", () => {
+    const asked = askedFor();
+    try {
+      const clock = put("步时：00:05:00", 20, 20, { fontSize: 23, color: "#a0ffa0" });
+      clock.prepareCounter("0123456789:步时：");
+      const amount = put("0", 20, 60, { fontSize: 25, color: "#ffa0a0" });
+      const atOnce = pictures();
+      amount.prepareCounter("0123456789.-万", true);
+      // drawn at once, as glyphs: its thirteen characters
+      expect(pictures() - atOnce).toBe(13);
+      idle(asked);
+      frame();
+      const before = pictures();
+      clock.text = "步时：04:59:31";
+      amount.text = "12.5万";
+      frame();
+      clock.text = "步时：03:18:27";
+      amount.text = "-9876";
+      frame();
+      expect(pictures()).toBe(before);
+      clock.destroy();
+      amount.destroy();
+    } finally {
+      idleTime.ask = null;
+    }
+  });
+
+  it("with the texts it shows in turn, draws them in idle time, and showing them draws nothing", () => {
+    const asked = askedFor();
+    try {
+      const tip = put("", 20, 100, { fontSize: 21, color: "#ffffa0" });
+      tip.prepareTexts(["请落子", "请等待对方落子"]);
+      idle(asked);
+      const before = pictures();
+      tip.text = "请等待对方落子";
+      frame();
+      tip.text = "请落子";
+      frame();
+      expect(pictures()).toBe(before);
+      tip.destroy();
+    } finally {
       idleTime.ask = null;
     }
   });

@@ -1,3 +1,4 @@
+import { whenIdle } from "@engine/core/idle";
 import {
   CanvasTextMetrics,
   Color,
@@ -11,7 +12,7 @@ import {
 } from "pixi.js";
 import { BitmapFont } from "../BitmapFont";
 import { DrawnAtlas } from "../DrawnAtlas";
-import { DrawnFont, type GlyphUser, type TextKind, textKind } from "../drawnFont";
+import { DrawnFont, type GlyphUser, graphemes, type TextKind, textKind } from "../drawnFont";
 import { markRectClip } from "../rectClip";
 import { DESTROY_TREE } from "../Sprite";
 import { stage } from "../Stage";
@@ -139,6 +140,47 @@ export class Label extends Component implements GlyphUser {
   }
   changeText(v: string): void {
     this.text = v;
+  }
+
+  /**
+   * The texts it will show in turn (a prompt, a state): going from one to another is no change of a counter, and
+   * each is drawn in its look in idle time, not in the frame that shows it.
+   */
+  prepareTexts(texts: readonly string[]): void {
+    if (this._changes < COUNTER_CHANGES) for (const t of texts) if (t && !this._shown.includes(t)) this._shown.push(t);
+    let i = 0;
+    whenIdle(() => {
+      const text = texts[i];
+      if (this.destroyed || text === undefined) return false;
+      if (text !== "" && !BitmapFont.get(this._font)) {
+        const style = this._textStyle(this._wrapWidth());
+        const measured = CanvasTextMetrics.measureText(text, style);
+        DrawnFont.whole(text, style, this._styleKey, measured, this._resolution());
+      }
+      return ++i < texts.length;
+    });
+  }
+
+  /**
+   * Its text will keep changing (a counter, a clock): laid out from pictures of its characters from now on, the
+   * pictures of `chars` drawn in idle time (`now`: at once, for values that may come before an idle moment), so
+   * that no later value draws one in the frame that shows it.
+   */
+  prepareCounter(chars = "0123456789", now = false): void {
+    if (this._changes < COUNTER_CHANGES) {
+      this._changes = COUNTER_CHANGES;
+      this._shown = [];
+      this._relayout();
+    }
+    const list = graphemes(chars);
+    let i = 0;
+    const step = () => {
+      if (this.destroyed || BitmapFont.get(this._font) || i >= list.length) return false;
+      this._glyphFont(this._resolution()).glyph(list[i]!);
+      return ++i < list.length;
+    };
+    if (now) while (step());
+    else whenIdle(step);
   }
 
   get color(): string {
@@ -352,7 +394,7 @@ export class Label extends Component implements GlyphUser {
     const [pt, pr, pb, pl] = this._padding;
     const boxW = this.hasWidth ? this.width : 0;
     const boxH = this.hasHeight ? this.height : 0;
-    const wrapW = this._wordWrap && boxW > 0 ? Math.max(1, boxW - pl - pr) : 0;
+    const wrapW = this._wrapWidth();
     let node: Container;
     if (font) {
       this._dropSys();
@@ -390,6 +432,11 @@ export class Label extends Component implements GlyphUser {
     if (this._changes < COUNTER_CHANGES || this._textValue.length > GLYPH_TEXT_MAX) return false;
     this._kind = textKind(this._textValue);
     return this._kind !== "joined";
+  }
+
+  private _wrapWidth(): number {
+    const boxW = this.hasWidth ? this.width : 0;
+    return this._wordWrap && boxW > 0 ? Math.max(1, boxW - this._padding[1] - this._padding[3]) : 0;
   }
 
   /** The glyph font of the label's look at `res`, made again only when the look changed. */
