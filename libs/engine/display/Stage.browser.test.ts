@@ -251,7 +251,7 @@ describe("drawing on demand", () => {
     stage.tick(30_000);
     const draws = vi.spyOn(stage.renderer!, "render");
     // the page's ticker is running (the tests' own clock has none)
-    const running = stage as unknown as { _ticker: unknown };
+    const running = (stage as unknown as { _frames: { _ticker: unknown } })._frames;
     const ticker = running._ticker;
     running._ticker ??= {};
     const later = () => Promise.resolve();
