@@ -130,6 +130,19 @@ describe("screens drawn as layers", () => {
     }
   });
 
+  it("a hidden screen makes no runs, whose pictures would never be drawn, till it shows", () => {
+    const list = tiles();
+    frame();
+    const before = list.map((_, i) => pixelAt(100 * i + 50, 150));
+    screen.visible = false;
+    still();
+    expect(runs(screen)).toHaveLength(0);
+    screen.visible = true;
+    still();
+    expect(runs(screen)).toHaveLength(1);
+    expect(list.map((_, i) => pixelAt(100 * i + 50, 150))).toEqual(before);
+  });
+
   it("a child that keeps changing stays out of the runs; the still ones are not drawn again", () => {
     tiles();
     const label = screen.addChild(new Label("0"));

@@ -95,11 +95,14 @@ export class Layers {
     const live = children.map(isLive);
     const same = !this.dirty && resolution === this._resolution && sameList(children, this._children);
     if (same && !this._waiting && sameList(live, this._live)) return;
+    // A hidden screen makes no runs: never drawn, their pictures would be measured and asked for again at every
+    // frame. They are made once it shows.
+    const canMake = newRunsLeft > 0 && shown(host.display);
     // Children that fell still wait for a frame that can make their runs: drawn as themselves meanwhile they
     // look the same, so placing them all again would change nothing but cost the frame.
-    if (same && newRunsLeft <= 0 && !this._leftRun(live)) return;
+    if (same && !canMake && !this._leftRun(live)) return;
     this.dirty = false;
-    this._waiting = !this._rebuild(children, live, resolution);
+    this._waiting = !this._rebuild(children, live, resolution, canMake);
     this._resolution = resolution;
     this._children = children.slice();
     this._live = live;
@@ -113,7 +116,7 @@ export class Layers {
   }
 
   /** Places the runs; false when some were left to a later frame. */
-  private _rebuild(children: readonly LayerNode[], live: boolean[], resolution: number): boolean {
+  private _rebuild(children: readonly LayerNode[], live: boolean[], resolution: number, canMake: boolean): boolean {
     const old = this._segments;
     const next: Segment[] = [];
     let complete = true;
@@ -125,7 +128,7 @@ export class Layers {
         continue;
       }
       // no new run can be made this frame: only an old one may stay, so the bounds of the rest need no measuring
-      if (newRunsLeft <= 0 && !old.some((s) => s.run && s.members[0] === children[i])) {
+      if ((!canMake || newRunsLeft <= 0) && !old.some((s) => s.run && s.members[0] === children[i])) {
         next.push({ run: null, members: [children[i]!] });
         complete = false;
         i++;
@@ -143,7 +146,7 @@ export class Layers {
         next.push(same);
         continue;
       }
-      if (newRunsLeft <= 0) {
+      if (!canMake || newRunsLeft <= 0) {
         for (const m of members) next.push({ run: null, members: [m] });
         complete = false;
         continue;
@@ -176,6 +179,12 @@ export class Layers {
  */
 export function redrawCachedAncestors(node: Container): void {
   for (let p = node.parent; p; p = p.parent) if (p.isCachedAsTexture) p.updateCacheTexture();
+}
+
+/** Whether a node and every node above it are visible. */
+function shown(node: Container): boolean {
+  for (let n: Container | null = node; n; n = n.parent) if (!n.visible) return false;
+  return true;
 }
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
