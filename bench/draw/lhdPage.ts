@@ -38,12 +38,6 @@ async function trendPass(rounds: number, waitForGpu: boolean) {
   t.deliver(0x0107, stageMessage(5, 5000));
   t.deliver(0x0205, fullTrend(0));
   trend.show();
-  // the table and the dialog at rest before the first round end: 30 frames had made it the very frame in which
-  // the screens first settle into their cached runs, half a second after they opened
-  for (let i = 0; i < SETTLE_FRAMES; i++) {
-    timer.advance(FRAME_MS);
-    stage.render();
-  }
   // the server's messages are made before the pass: a counted frame holds only what the client does with them
   const trends = Array.from({ length: rounds }, (_, i) => fullTrend(i + 1));
   let k = 0;
@@ -56,6 +50,14 @@ async function trendPass(rounds: number, waitForGpu: boolean) {
     },
     (frame) => frame % ROUND_FRAMES === 0,
   );
+  // The table and the dialog at rest before the first round end: 30 frames had made it the very frame in which
+  // the screens first settle into their cached runs, half a second after they opened. One a browser frame, as
+  // the page's ticker draws them: what the screens prepare in idle time runs between them, as in the page.
+  for (let i = 0; i < SETTLE_FRAMES; i++) {
+    await new Promise((ok) => requestAnimationFrame(ok));
+    timer.advance(FRAME_MS);
+    stage.render();
+  }
   const p = await pass(d, rounds * ROUND_FRAMES, waitForGpu);
   t.close();
   return p;

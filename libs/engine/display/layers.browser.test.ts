@@ -92,6 +92,57 @@ describe("screens drawn as layers", () => {
     expect(list.map((_, i) => pixelAt(100 * i + 50, 150))).toEqual(before);
   });
 
+  it("a screen that settles beside another waits for a frame with runs left, placing nothing again meanwhile", () => {
+    const list = tiles();
+    // the first screen has four runs to make, two frames' worth, and keeps every third tile changing
+    const changing = [list[2]!, list[5]!, list[8]!, list[11]!];
+    for (const img of list) {
+      if (changing.includes(img)) continue;
+      const mark = img.addChild(new Image());
+      mark.fill = "#000000";
+      mark.size(10, 10);
+    }
+    const other = new Scene();
+    other.size(1280, 100);
+    other.pos(0, 400);
+    for (let i = 0; i < 6; i++) {
+      const img = other.addChild(new Image());
+      img.fill = COLOURS[i]!;
+      img.radius = 0;
+      img.size(100, 100);
+      img.pos(100 * i, 0);
+    }
+    stage.addChild(other);
+    try {
+      const placed = vi.spyOn(other.display, "removeChildren");
+      const before = pixelAt(250, 450);
+      for (let f = 0; f < 40; f++) {
+        for (const img of changing) img.alpha = f % 2 ? 1 : 0.999;
+        frame();
+        if (runs(screen).length < 4) expect(runs(other)).toHaveLength(0);
+      }
+      expect([runs(screen).length, runs(other).length]).toEqual([4, 1]);
+      // placed when it was added and when its run came, not in the frames it waited
+      expect(placed).toHaveBeenCalledTimes(1);
+      expect(pixelAt(250, 450)).toEqual(before);
+    } finally {
+      other.destroy();
+    }
+  });
+
+  it("a hidden screen makes no runs, whose pictures would never be drawn, till it shows", () => {
+    const list = tiles();
+    frame();
+    const before = list.map((_, i) => pixelAt(100 * i + 50, 150));
+    screen.visible = false;
+    still();
+    expect(runs(screen)).toHaveLength(0);
+    screen.visible = true;
+    still();
+    expect(runs(screen)).toHaveLength(1);
+    expect(list.map((_, i) => pixelAt(100 * i + 50, 150))).toEqual(before);
+  });
+
   it("a child that keeps changing stays out of the runs; the still ones are not drawn again", () => {
     tiles();
     const label = screen.addChild(new Label("0"));

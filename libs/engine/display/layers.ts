@@ -52,6 +52,8 @@ interface Segment {
 /** The layering of one screen, from when it is on the stage till it leaves it. */
 export class Layers {
   dirty = true;
+  /** the last placing left runs to later frames */
+  private _waiting = false;
   private _segments: Segment[] = [];
   private _children: readonly LayerNode[] = [];
   private _live: boolean[] = [];
@@ -91,22 +93,30 @@ export class Layers {
     }
     const children = host.layerChildren;
     const live = children.map(isLive);
-    if (
-      !this.dirty &&
-      resolution === this._resolution &&
-      sameList(children, this._children) &&
-      sameList(live, this._live)
-    )
-      return;
-    // runs left to a later frame place the children again then
-    this.dirty = !this._rebuild(children, live, resolution);
+    const same = !this.dirty && resolution === this._resolution && sameList(children, this._children);
+    if (same && !this._waiting && sameList(live, this._live)) return;
+    // A hidden screen makes no runs: never drawn, their pictures would be measured and asked for again at every
+    // frame. They are made once it shows.
+    const canMake = newRunsLeft > 0 && shown(host.display);
+    // Children that fell still wait for a frame that can make their runs: drawn as themselves meanwhile they
+    // look the same, so placing them all again would change nothing but cost the frame.
+    if (same && !canMake && !this._leftRun(live)) return;
+    this.dirty = false;
+    this._waiting = !this._rebuild(children, live, resolution, canMake);
     this._resolution = resolution;
     this._children = children.slice();
     this._live = live;
   }
 
+  /** Whether a child that was still at the last placing changes now: it may lie in a run that must let it go. */
+  private _leftRun(live: boolean[]): boolean {
+    const was = this._live;
+    for (let i = 0; i < live.length; i++) if (live[i] && !was[i]) return true;
+    return false;
+  }
+
   /** Places the runs; false when some were left to a later frame. */
-  private _rebuild(children: readonly LayerNode[], live: boolean[], resolution: number): boolean {
+  private _rebuild(children: readonly LayerNode[], live: boolean[], resolution: number, canMake: boolean): boolean {
     const old = this._segments;
     const next: Segment[] = [];
     let complete = true;
@@ -114,6 +124,13 @@ export class Layers {
     while (i < children.length) {
       if (live[i]) {
         next.push({ run: null, members: [children[i]!] });
+        i++;
+        continue;
+      }
+      // no new run can be made this frame: only an old one may stay, so the bounds of the rest need no measuring
+      if ((!canMake || newRunsLeft <= 0) && !old.some((s) => s.run && s.members[0] === children[i])) {
+        next.push({ run: null, members: [children[i]!] });
+        complete = false;
         i++;
         continue;
       }
@@ -129,7 +146,7 @@ export class Layers {
         next.push(same);
         continue;
       }
-      if (newRunsLeft <= 0) {
+      if (!canMake || newRunsLeft <= 0) {
         for (const m of members) next.push({ run: null, members: [m] });
         complete = false;
         continue;
@@ -142,12 +159,15 @@ export class Layers {
       next.push({ run, members });
     }
     const d = this._host.display;
-    d.removeChildren();
-    d.addChild(this._own);
-    for (const s of next) d.addChild(s.run ?? s.members[0]!.display);
+    const placed = [this._own, ...next.map((s) => s.run ?? s.members[0]!.display)];
+    // the same pictures in the same order: taking them off and back would only make the renderer list them again
+    if (!sameList(placed, d.children)) {
+      d.removeChildren();
+      for (const c of placed) d.addChild(c);
+      redrawCachedAncestors(d);
+    }
     for (const s of old) if (s.run && !next.includes(s)) s.run.destroy({ children: false });
     this._segments = next;
-    redrawCachedAncestors(d);
     return complete;
   }
 }
@@ -159,6 +179,12 @@ export class Layers {
  */
 export function redrawCachedAncestors(node: Container): void {
   for (let p = node.parent; p; p = p.parent) if (p.isCachedAsTexture) p.updateCacheTexture();
+}
+
+/** Whether a node and every node above it are visible. */
+function shown(node: Container): boolean {
+  for (let n: Container | null = node; n; n = n.parent) if (!n.visible) return false;
+  return true;
 }
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {

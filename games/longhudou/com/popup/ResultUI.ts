@@ -2,6 +2,7 @@
 // round's best winners. It opens on each settlement 0x0204 and closes itself 4500 ms after the latest one.
 import { Handler } from "@engine/core/Handler";
 import { timer } from "@engine/core/Timer";
+import { drawAhead } from "@engine/display/drawAhead";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
@@ -62,6 +63,8 @@ export class ResultUI extends BaseUi {
     const r = this._res;
     for (const own of [r.txt_1, r.txt_2, r.txt_3])
       own.prepareCounter(`${chars}:${getDesByLan("押注")}${getDesByLan("输赢")}`);
+    // it first opens at a round end, beside the settlement and the trend's new marks
+    drawAhead(r);
   }
 
   onSetWord(): void {
