@@ -16,12 +16,13 @@ const cores = availableParallelism();
  */
 const browserPages = Math.max(2, Math.min(6, Math.floor(cores / 2)));
 /**
- * What one end-to-end file keeps running, measured as the threads ready to run: its browser's drawing threads; its
- * page, browser and servers and the test beside them, 0.8 (a file alone on the machine: 1.8 in all); and the second
- * browser of a file of two players and a browser starting, 0.7 more. A browser that sees every processor draws with
- * as many threads as there are.
+ * What one end-to-end file keeps running, measured as the threads ready to run: its browser's drawing threads,
+ * and 2.5 more at the busiest minute of a whole run. A file alone averages 1.8 in all (page, browser, servers and
+ * the test beside them), but side by side their page loads meet: each file's development server prepares the
+ * client anew and its browser compiles it. Six files on 15 cores had peaked at a load of 16 to 22, three on 8 at
+ * 11.8. A browser that sees every processor draws with as many threads as there are.
  */
-const e2eFileLoad = (testChromium(findChromium() ?? "chromium", RENDER_THREADS).renderThreads ?? cores) + 1.5;
+const e2eFileLoad = (testChromium(findChromium() ?? "chromium", RENDER_THREADS).renderThreads ?? cores) + 2.5;
 const e2eFiles = Math.max(1, Math.floor(cores / e2eFileLoad));
 
 export default defineConfig({
