@@ -69,9 +69,8 @@ describe("screens drawn as layers", () => {
     expect(pixelAt(550, 150)).toEqual([255, 255, 255, 255]);
   });
 
-  it("a screen that settles makes no more than two cached pictures a frame, and looks the same meanwhile", () => {
-    const list = tiles();
-    // every third tile keeps changing: the still ones make four runs of two tiles, four pictures each
+  /** Every third tile is the one that keeps changing; the others get a mark, four pictures a run of two. */
+  function markStill(list: Image[]): Image[] {
     const changing = [list[2]!, list[5]!, list[8]!, list[11]!];
     for (const img of list) {
       if (changing.includes(img)) continue;
@@ -79,6 +78,13 @@ describe("screens drawn as layers", () => {
       mark.fill = "#000000";
       mark.size(10, 10);
     }
+    return changing;
+  }
+
+  it("a screen that settles makes no more than two cached pictures a frame, and looks the same meanwhile", () => {
+    const list = tiles();
+    // every third tile keeps changing: the still ones make four runs of two tiles, four pictures each
+    const changing = markStill(list);
     const before = list.map((_, i) => pixelAt(100 * i + 50, 150));
     const made: number[] = [];
     for (let f = 0; f < 40; f++) {
@@ -95,13 +101,7 @@ describe("screens drawn as layers", () => {
   it("a screen that settles beside another waits for a frame with runs left, placing nothing again meanwhile", () => {
     const list = tiles();
     // the first screen has four runs to make, two frames' worth, and keeps every third tile changing
-    const changing = [list[2]!, list[5]!, list[8]!, list[11]!];
-    for (const img of list) {
-      if (changing.includes(img)) continue;
-      const mark = img.addChild(new Image());
-      mark.fill = "#000000";
-      mark.size(10, 10);
-    }
+    const changing = markStill(list);
     const other = new Scene();
     other.size(1280, 100);
     other.pos(0, 400);
