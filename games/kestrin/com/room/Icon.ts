@@ -4,6 +4,7 @@
 // shows takes another face's pictures rather than another scene being built for it.
 import { Event } from "@engine/core/EventDispatcher";
 import { Handler } from "@engine/core/Handler";
+import { whenIdle } from "@engine/core/idle";
 import { Tween } from "@engine/core/Tween";
 import type { FrameAnimation } from "@engine/display/animation/FrameAnimation";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
@@ -455,6 +456,27 @@ export function reelCells(scene: ReelScene, mode: number): Icon[] {
   const mask2 = scene.img_mask2 as Sprite | undefined;
   if (mask2) mask2.visible = false;
   return cells;
+}
+
+/**
+ * Draws in idle time every face picture, plain and lit, a cell's view may show, one a step: a first spin turns
+ * through faces the reels have not shown yet, and would draw each of them in the frame it first comes up in.
+ */
+export function prepareFaces(cells: readonly Icon[]): void {
+  const pictures: [lit: boolean, skin: string][] = [];
+  for (let id = 1; id <= 13; id++) {
+    const key = faceKey(id);
+    pictures.push([false, `kestrin/room/${key}.png`], [true, `kestrin/room/${key}_h.png`]);
+  }
+  let next = 0;
+  whenIdle(() => {
+    const view = cells[0]?.view;
+    if (!view || view.destroyed) return false;
+    const [lit, skin] = pictures[next++]!;
+    const image = lit ? (view.b_daZhong.getChildAt(0) as Image | null) : view.img_bg;
+    if (image && typeof image.prepareSkin === "function") image.prepareSkin(skin);
+    return next < pictures.length;
+  });
 }
 
 /**

@@ -7,7 +7,7 @@ import type { Sprite } from "@engine/display/Sprite";
 import { playSound_qipai } from "@gamelib/core/helpers";
 import { Kestrin, type MoJieRecord } from "../data/GameData";
 import { g_gameData, g_gameSignal } from "../data/singletons";
-import { type Icon, lightCells, type ReelScene, reelCells } from "./Icon";
+import { type Icon, lightCells, prepareFaces, type ReelScene, reelCells } from "./Icon";
 import { MainDengShen, MoJie } from "./MoJie";
 
 const LINE_DELAY_MS = 300;
@@ -80,6 +80,8 @@ export class IconManager {
     this._newRingCount = 0;
     this._settling = false;
     for (const c of this.cells) c.close(0);
+    // after the screen's language is set: the faces' captions are in it
+    prepareFaces(this.cells);
     g_gameSignal.add(this.onLocalSignal, this);
   }
 

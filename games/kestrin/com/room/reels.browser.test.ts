@@ -1,3 +1,5 @@
+import { type IdleTime, idleTime } from "@engine/core/idle";
+import { DrawnAtlas } from "@engine/display/DrawnAtlas";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import type { Sprite } from "@engine/display/Sprite";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -121,6 +123,32 @@ describe("the normal reel set", () => {
     const sceneViews = reels.cells.map((_c, i) => scene[`ui_${i + 1}_1`] as FaceView);
     reels.destroy();
     expect([...views, ...sceneViews].every((v) => v.destroyed)).toBe(true);
+  });
+
+  it("draws every face, plain and lit, in idle time after it shows: spins through all of them draw no new picture", () => {
+    // what earlier tests drew is forgotten: the reels show again on pictures of their own
+    for (const set of DrawnAtlas.sets()) DrawnAtlas.release(set, () => {});
+    reels.close();
+    reels.show();
+    const asked: ((t: IdleTime) => void)[] = [];
+    idleTime.ask = (ask) => asked.push(ask);
+    try {
+      while (asked.length > 0) asked.shift()!({ timeRemaining: () => 50 });
+    } finally {
+      idleTime.ask = null;
+    }
+    const pictures = () => DrawnAtlas.sets().reduce((k, set) => k + DrawnAtlas.count(set), 0);
+    const before = pictures();
+    // each cell turns through every face it may show, then stops on faces that light up
+    let k = 0;
+    for (const c of reels.cells) c.random = () => (k++ % 13) / 13 + 0.01;
+    spin(LOW);
+    step(3000);
+    const high = [5, 6, 7, 8, 9, 10, 11, 5, 6, 7, 8, 9, 10, 11, 5];
+    spin(high);
+    step(3000);
+    expect(reels.cells.slice(0, 15).map((c) => c.view.img_bg.skin)).toEqual(high.map((id) => facePicture(id)));
+    expect(pictures()).toBe(before);
   });
 
   it("does not wait for a new ring whose meter has no light", () => {
