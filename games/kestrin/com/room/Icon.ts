@@ -455,6 +455,10 @@ export function reelCells(scene: ReelScene, mode: number): Icon[] {
   }
   const mask2 = scene.img_mask2 as Sprite | undefined;
   if (mask2) mask2.visible = false;
+  // the box holding the reels keeps cached runs of its own, so a spin's start leaves the screen's runs around it
+  // as they are: it would otherwise break the screen's one cached picture and make three new ones in its frames
+  const holder = box.parent;
+  if (holder && holder !== scene) holder.cacheAs = "layers";
   return cells;
 }
 
