@@ -65,9 +65,11 @@ export async function coinRain(frames: number, gpuFrames: number): Promise<DrawF
     if (frame % 100 === 0) page.g_gameSignal.dispatch("gameStart");
   });
   page.g_gameSignal.dispatch("showWin");
+  // the levels before it in browser frames, as a page shows them: what waits for idle time runs meanwhile
   for (let i = 0; i < 3000; i++) {
     const overlay = shown("kestrin/Art_Win") as unknown as { b_4?: { visible: boolean } } | undefined;
     if (overlay?.b_4?.visible) break;
+    await new Promise((ok) => requestAnimationFrame(ok));
     d.advance();
     d.render();
   }
