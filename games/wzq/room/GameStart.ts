@@ -3,6 +3,7 @@
 // confirms. The message manager has stored seats and results in the table data before this screen sees them.
 import { timer } from "@engine/core/Timer";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
+import { drawAhead } from "@engine/display/drawAhead";
 import { Sprite } from "@engine/display/Sprite";
 import { Image } from "@engine/display/ui/Image";
 import { ChatBubble } from "@gamelib/chat/ChatBubble";
@@ -222,6 +223,8 @@ export class GameStart extends Ui_NetHandle {
   protected override onShow(): void {
     super.onShow();
     this._gq.skin = LAST_MOVE;
+    // the marker's first move finds its picture sent
+    drawAhead(this._gq);
     G.g_signal?.dispatch("closeEnterGameLoading", 0);
     G.g_signal?.add(this.onLocalSignal, this);
     G.g_soundMgr?.playBgm?.("bgm");
