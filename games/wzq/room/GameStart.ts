@@ -3,6 +3,7 @@
 // confirms. The message manager has stored seats and results in the table data before this screen sees them.
 import { timer } from "@engine/core/Timer";
 import type { DisplayEvent } from "@engine/display/DisplayEvent";
+import { drawAhead } from "@engine/display/drawAhead";
 import { Sprite } from "@engine/display/Sprite";
 import { Image } from "@engine/display/ui/Image";
 import { ChatBubble } from "@gamelib/chat/ChatBubble";
@@ -171,6 +172,8 @@ export class GameStart extends Ui_NetHandle {
     // the round counters and step clocks change with every move: their characters are drawn before the first
     for (const l of [r.txt_jushi1, r.txt_jushi2]) l.prepareCounter(`${DIGITS}${getDesByLan("轮次：")}`);
     for (const l of [r.txt_bushi1, r.txt_bushi2]) l.prepareCounter(`${DIGITS}:${getDesByLan("步时：")}`);
+    // so does the stake a restored game or the server sets
+    r.txt_xuefei.prepareCounter(`${DIGITS}.-${getDesByLan("万")}${getDesByLan("亿")}`);
     for (const n of [r.ui_chat_1, r.ui_chat_2, r.ui_tips, r.b_tips]) n.visible = false;
     this._p1 = r.img_prepare1;
     this._p2 = r.img_prepare2;
@@ -220,6 +223,8 @@ export class GameStart extends Ui_NetHandle {
   protected override onShow(): void {
     super.onShow();
     this._gq.skin = LAST_MOVE;
+    // the marker's first move finds its picture sent
+    drawAhead(this._gq);
     G.g_signal?.dispatch("closeEnterGameLoading", 0);
     G.g_signal?.add(this.onLocalSignal, this);
     G.g_soundMgr?.playBgm?.("bgm");

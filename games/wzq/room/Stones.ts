@@ -28,6 +28,9 @@ export class Stones {
 
   constructor(layer: Sprite) {
     this._quads.mouseEnabled = false;
+    // the whole board, stones or none: the board layer's cached picture keeps its size from the first frame
+    const side = GRID * (BOARD_SIZE - 1) + STONE;
+    this._quads.setArea(-STONE / 2, -STONE / 2, side, side);
     layer.addChild(this._quads);
     for (let cell = 0; cell < CELLS; cell++) this._set(cell, 0);
   }

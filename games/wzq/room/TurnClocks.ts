@@ -1,6 +1,7 @@
 // Whose turn it is: the turn prompt, the mover's action marker and the two step clocks, the player's and the
 // opponent's, each counting down by the wall clock from the step time the server gives.
 import { timer } from "@engine/core/Timer";
+import { drawHiddenAhead } from "@engine/display/drawAhead";
 import { getDesByLan } from "@gamelib/core/helpers";
 import type { Art_WZQUI } from "@ui/wzq/Art_WZQUI";
 import { CLOCK_IDLE, StepClock } from "../data/rules";
@@ -21,6 +22,9 @@ export class TurnClocks {
     const actions = [getDesByLan("黑棋行动"), getDesByLan("白棋行动")];
     _res.txt_tips1.prepareTexts(actions);
     _res.txt_tips2.prepareTexts(actions);
+    // and so are the markers and the prompt, hidden till then
+    for (const n of [_res.b_tips, _res.img_xd1, _res.img_xd2, _res.img_xingdong_1, _res.img_xingdong_2])
+      drawHiddenAhead(n);
   }
 
   /** 0x081A: seat 1 (black) or 2 (white) moves now, within `bushi` ms; `mine` when that is the player's seat. */

@@ -4,6 +4,7 @@ import { timer } from "@engine/core/Timer";
 import type { QuadView } from "@engine/display/quadView";
 import { stage } from "@engine/display/Stage";
 import { Textures } from "@engine/display/Textures";
+import { frame } from "@engine/display/test/stageHelper";
 import { G } from "@gamelib/core/globals";
 import { run, tap } from "@gamelib/core/test/uiKit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -312,6 +313,32 @@ describe("the board", () => {
     t.close();
     expect(layer.destroyed && view.destroyed).toBe(true);
     t = await openTable();
+  });
+
+  it("draws a full board and an empty one into the one cached picture it had before any stone", () => {
+    seats(1);
+    t.deliver(0x0107, { yZT: 3, time: 0 });
+    const group = t.screen()._qipan.display.renderGroup!;
+    const full = [1, 2].map((seat) => ({
+      playerId: seat === 1 ? ME : OTHER,
+      zuowei: seat,
+      chessNumber: Array.from({ length: 225 }, (_, i) => ({
+        chessId: seat,
+        chessX: i % 15,
+        chessY: Math.floor(i / 15),
+      })).filter((c) => (c.chessX + c.chessY) % 2 === seat - 1),
+    }));
+    frame();
+    const picture = group.texture;
+    expect(picture).toBeTruthy();
+    for (const playerNumber of [full, []]) {
+      t.deliver(0x0109, { difen: 3000, playerNumber });
+      frame();
+      expect(group.texture).toBe(picture);
+    }
+    move(1, 14, 14);
+    frame();
+    expect([group.texture, stones().length]).toEqual([picture, 1]);
   });
 
   it("0x0140 during a game leaves the stake button off", () => {

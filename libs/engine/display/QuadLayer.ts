@@ -1,5 +1,5 @@
 import { timer } from "@engine/core/Timer";
-import { Texture } from "pixi.js";
+import { Rectangle, Texture } from "pixi.js";
 import { DrawnAtlas } from "./DrawnAtlas";
 import { artSetOf, useArt } from "./drawnArt";
 import { QuadView } from "./quadView";
@@ -77,6 +77,15 @@ export class QuadLayer extends Sprite {
       this._view.place(i, q.texture, q.x, q.y, q.w, q.h);
       this._changed();
     }
+  }
+
+  /**
+   * The box its quads lie in, however many show: a cached ancestor then keeps one picture of one size, where
+   * filling or emptying the layer would make it a new picture of another size, and the frame list it anew.
+   */
+  setArea(x: number, y: number, w: number, h: number): void {
+    this.display.boundsArea = new Rectangle(x, y, w, h);
+    this.repaint();
   }
 
   /**

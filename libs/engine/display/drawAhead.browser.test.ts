@@ -1,6 +1,7 @@
 import { type IdleTime, idleTime } from "@engine/core/idle";
+import type { Container } from "pixi.js";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { drawAhead } from "./drawAhead";
+import { drawAhead, drawHiddenAhead } from "./drawAhead";
 import { stage } from "./Stage";
 import { draw, manualStage, pixelAt } from "./test/stageHelper";
 import { Image } from "./ui/Image";
@@ -77,6 +78,64 @@ describe("drawing a screen ahead in idle time", () => {
     const made = vi.spyOn(stage.renderer!, "generateTexture");
     idle();
     expect(made).not.toHaveBeenCalled();
+    d.destroy();
+  });
+});
+
+describe("drawing a hidden node ahead where it lies", () => {
+  /** A screen on the stage with a hidden marker between two pictures. */
+  function screen() {
+    const d = dialog("marker-host");
+    stage.addChild(d);
+    const marker = d.addChildAt(new Image(), 1);
+    marker.skin = "ahead/marker.png";
+    marker.fill = "#cc2222";
+    marker.size(40, 40);
+    marker.visible = false;
+    draw();
+    return { d, marker };
+  }
+
+  /** Whether the renderer has made its data for every picture the node would show. */
+  const readied = (node: Image) => {
+    const uid = (stage.renderer as unknown as { uid: number }).uid;
+    const shown: { renderPipeId?: string; _gpuData?: Record<number, unknown> }[] = [];
+    const walk = (c: Container) => {
+      if (!c.visible && c !== node.display) return;
+      if ((c as { renderPipeId?: string }).renderPipeId) shown.push(c);
+      for (const ch of c.children) walk(ch);
+    };
+    walk(node.display);
+    return shown.length > 0 && shown.every((c) => !!c._gpuData?.[uid]);
+  };
+
+  it("readies its pictures before it first shows, and leaves it hidden in its place meanwhile", () => {
+    const { d, marker } = screen();
+    expect(readied(marker)).toBe(false);
+    const at = d.display.getChildIndex(marker.display);
+    drawHiddenAhead(marker);
+    idle();
+    expect([marker.visible, marker.parent, d.display.getChildIndex(marker.display)]).toEqual([false, d, at]);
+    expect(readied(marker)).toBe(true);
+    draw();
+    expect(pixelAt(10, 10)).toEqual(pixelAt(150, 150));
+    marker.visible = true;
+    expect(uploads(draw)).toBe(0);
+    expect(pixelAt(10, 10)).not.toEqual(pixelAt(150, 150));
+    d.destroy();
+  });
+
+  it.each([
+    ["shows by then", (m: Image) => (m.visible = true)],
+    ["has left its parent by then", (m: Image) => m.removeSelf()],
+  ])("draws nothing for one that %s", (_, meanwhile) => {
+    const { d, marker } = screen();
+    drawHiddenAhead(marker);
+    meanwhile(marker);
+    const made = vi.spyOn(stage.renderer!, "generateTexture");
+    idle();
+    expect(made).not.toHaveBeenCalled();
+    marker.destroy();
     d.destroy();
   });
 });

@@ -26,3 +26,30 @@ export function drawAhead(node: Sprite): void {
     return false;
   });
 }
+
+/**
+ * Draws `node`, hidden where it lies, off the stage in an idle moment as if it showed: the first frame that shows
+ * it (a turn's marker, a prompt) finds its pictures sent and its renderer's data made. Left alone when it shows
+ * or has no parent by then.
+ */
+export function drawHiddenAhead(node: Sprite): void {
+  whenIdle(() => {
+    const renderer = stage.renderer;
+    const d = node.display;
+    const parent = d.parent;
+    if (!renderer || node.destroyed || d.visible || !parent) return false;
+    const at = parent.getChildIndex(d);
+    const holder = new Container();
+    holder.addChild(d);
+    d.visible = true;
+    try {
+      renderer.generateTexture({ target: holder, frame: PIXEL }).destroy(true);
+    } finally {
+      d.visible = false;
+      holder.removeChild(d);
+      holder.destroy();
+      parent.addChildAt(d, at);
+    }
+    return false;
+  });
+}

@@ -310,6 +310,23 @@ describe("a scene's label and button", () => {
       measures.mockRestore();
     }
   });
+  it("a button told the state it shows already lays its label out no more", () => {
+    const button = new Button();
+    placed.push(button as unknown as Label);
+    stage.addChild(button);
+    button.setProps({ label: "认输", labelColors: "#fff,#ff0,#0ff,#888", width: 200 });
+    button.disabled = true;
+    frame();
+    const measures = vi.spyOn(CanvasTextMetrics, "measureText");
+    try {
+      button.disabled = true;
+      frame();
+      expect(measures).not.toHaveBeenCalled();
+      expect(button.text.color).toBe("#888");
+    } finally {
+      measures.mockRestore();
+    }
+  });
 });
 
 describe("a number's other digits", () => {

@@ -118,7 +118,10 @@ export class Label extends Component implements GlyphUser {
     return this._look.color;
   }
   set color(v: string) {
-    this._look.color = String(v || "#ffffff");
+    const color = String(v || "#ffffff");
+    // a button sets its label's colour at every layout: the same colour draws nothing again
+    if (color === this._look.color) return;
+    this._look.color = color;
     this._look.restyled = true;
     this._relayout();
   }
