@@ -12,17 +12,22 @@ const PIXEL = new Rectangle(0, 0, 1, 1);
 /** Draws `node` off the stage in an idle moment, unless it is on the stage or gone by then. */
 export function drawAhead(node: Sprite): void {
   whenIdle(() => {
-    const renderer = stage.renderer;
-    if (!renderer || node.destroyed || node.displayedInStage || node.display.parent) return false;
-    // drawn inside a container of its own: the renderer would make the node itself a group of its own
-    const holder = new Container();
-    holder.addChild(node.display);
-    try {
-      renderer.generateTexture({ target: holder, frame: PIXEL }).destroy(true);
-    } finally {
-      holder.removeChild(node.display);
-      holder.destroy();
-    }
+    drawOffStage(node);
     return false;
   });
+}
+
+/** Draws `node` off the stage now, unless it is on the stage or gone (or no renderer exists yet). */
+export function drawOffStage(node: Sprite): void {
+  const renderer = stage.renderer;
+  if (!renderer || node.destroyed || node.displayedInStage || node.display.parent) return;
+  // drawn inside a container of its own: the renderer would make the node itself a group of its own
+  const holder = new Container();
+  holder.addChild(node.display);
+  try {
+    renderer.generateTexture({ target: holder, frame: PIXEL }).destroy(true);
+  } finally {
+    holder.removeChild(node.display);
+    holder.destroy();
+  }
 }
