@@ -2,7 +2,7 @@
 // idle time before: what its first frame on the stage would do for the first time (its pictures sent to the GPU,
 // the renderer's data of each of its nodes, the renderer's code for them) is done then, not in that frame.
 import { whenIdle } from "@engine/core/idle";
-import { Container, Rectangle } from "pixi.js";
+import { Container, Rectangle, type Renderer } from "pixi.js";
 import type { Sprite } from "./Sprite";
 import { stage } from "./Stage";
 
@@ -12,17 +12,7 @@ const PIXEL = new Rectangle(0, 0, 1, 1);
 /** Draws `node` off the stage in an idle moment, unless it is on the stage or gone by then. */
 export function drawAhead(node: Sprite): void {
   whenIdle(() => {
-    const renderer = stage.renderer;
-    if (!renderer || node.destroyed || node.displayedInStage || node.display.parent) return false;
-    // drawn inside a container of its own: the renderer would make the node itself a group of its own
-    const holder = new Container();
-    holder.addChild(node.display);
-    try {
-      renderer.generateTexture({ target: holder, frame: PIXEL }).destroy(true);
-    } finally {
-      holder.removeChild(node.display);
-      holder.destroy();
-    }
+    drawOffStage(node);
     return false;
   });
 }
@@ -39,17 +29,33 @@ export function drawHiddenAhead(node: Sprite): void {
     const parent = d.parent;
     if (!renderer || node.destroyed || d.visible || !parent) return false;
     const at = parent.getChildIndex(d);
-    const holder = new Container();
-    holder.addChild(d);
     d.visible = true;
     try {
-      renderer.generateTexture({ target: holder, frame: PIXEL }).destroy(true);
+      drawAlone(renderer, d);
     } finally {
       d.visible = false;
-      holder.removeChild(d);
-      holder.destroy();
       parent.addChildAt(d, at);
     }
     return false;
   });
+}
+
+/** Draws `node` off the stage now, unless it is on the stage or gone (or no renderer exists yet). */
+export function drawOffStage(node: Sprite): void {
+  const renderer = stage.renderer;
+  if (!renderer || node.destroyed || node.displayedInStage || node.display.parent) return;
+  drawAlone(renderer, node.display);
+}
+
+/** Draws `d` (taken from any parent it has) one pixel's worth; it is left without a parent. */
+function drawAlone(renderer: Renderer, d: Container): void {
+  // drawn inside a container of its own: the renderer would make the node itself a group of its own
+  const holder = new Container();
+  holder.addChild(d);
+  try {
+    renderer.generateTexture({ target: holder, frame: PIXEL }).destroy(true);
+  } finally {
+    holder.removeChild(d);
+    holder.destroy();
+  }
 }

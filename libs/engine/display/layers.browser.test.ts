@@ -98,6 +98,35 @@ describe("screens drawn as layers", () => {
     expect(list.map((_, i) => pixelAt(100 * i + 50, 150))).toEqual(before);
   });
 
+  it("a changing child that keeps its place is not given to the renderer anew when runs are made beside it", () => {
+    const list = tiles();
+    // the middle tile keeps changing, and holds pictures of its own
+    const moving = list[6]!;
+    for (let i = 0; i < 5; i++) {
+      const m = moving.addChild(new Image());
+      m.fill = "#000000";
+      m.size(10, 10);
+      m.pos(12 * i, 0);
+    }
+    frame();
+    const before = list.map((_, i) => pixelAt(100 * i + 50, 150));
+    const d = screen.display as Container & { renderGroup: Container["parentRenderGroup"] };
+    const group = (d.renderGroup ?? d.parentRenderGroup)!;
+    const given = vi.spyOn(group, "addChild");
+    const taken = vi.spyOn(group, "removeChild");
+    for (let f = 0; f < 40; f++) {
+      moving.alpha = f % 2 ? 1 : 0.999;
+      frame();
+    }
+    expect(runs(screen)).toHaveLength(2);
+    const inMoving = (c: Container) => {
+      for (let n: Container | null = c; n; n = n.parent) if (n === moving.display) return true;
+      return false;
+    };
+    expect([...given.mock.calls, ...taken.mock.calls].filter(([c]) => inMoving(c))).toEqual([]);
+    expect(list.map((_, i) => pixelAt(100 * i + 50, 150))).toEqual(before);
+  });
+
   it("a screen that settles beside another waits for a frame with runs left, placing nothing again meanwhile", () => {
     const list = tiles();
     // the first screen has four runs to make, two frames' worth, and keeps every third tile changing
@@ -114,7 +143,7 @@ describe("screens drawn as layers", () => {
     }
     stage.addChild(other);
     try {
-      const placed = vi.spyOn(other.display, "removeChildren");
+      const placed = vi.spyOn(other.display, "addChildAt");
       const before = pixelAt(250, 450);
       for (let f = 0; f < 40; f++) {
         for (const img of changing) img.alpha = f % 2 ? 1 : 0.999;

@@ -162,14 +162,23 @@ export class Layers {
     const placed = [this._own, ...next.map((s) => s.run ?? s.members[0]!.display)];
     // the same pictures in the same order: taking them off and back would only make the renderer list them again
     if (!sameList(placed, d.children)) {
-      d.removeChildren();
-      for (const c of placed) d.addChild(c);
+      place(d, placed);
       redrawCachedAncestors(d);
     }
     for (const s of old) if (s.run && !next.includes(s)) s.run.destroy({ children: false });
     this._segments = next;
     return complete;
   }
+}
+
+/**
+ * `placed` become the children of `d`, in order. One that stays is moved, not taken off and put back: the renderer
+ * walks all of a node it is given anew (a layer of flying chips, a list of rows), which it then need not.
+ */
+function place(d: Container, placed: Container[]): void {
+  const keep = new Set(placed);
+  for (let i = d.children.length - 1; i >= 0; i--) if (!keep.has(d.children[i]!)) d.removeChildAt(i);
+  for (let i = 0; i < placed.length; i++) if (d.children[i] !== placed[i]) d.addChildAt(placed[i]!, i);
 }
 
 /**

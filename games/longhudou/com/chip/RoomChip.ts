@@ -6,6 +6,7 @@ import { Ease } from "@engine/core/Ease";
 import { timer } from "@engine/core/Timer";
 import { Tween } from "@engine/core/Tween";
 import type { TimelineAnimation } from "@engine/display/animation/TimelineAnimation";
+import { drawOffStage } from "@engine/display/drawAhead";
 import { preparePlaceholder } from "@engine/display/Skin";
 import { Sprite } from "@engine/display/Sprite";
 import { GameVar } from "@gamelib/core/GameVar";
@@ -113,6 +114,32 @@ export class RoomChip {
       preparePlaceholder({ skin: chipSkin(v) }, CHIP_SIZE, CHIP_SIZE);
       ChipPool.s_instance.prepare(v, READY_CHIPS);
     }
+    this.rehearse();
+  }
+
+  /**
+   * The first batch's work done once as the table opens, off the stage: the flight code runs and the idle chips
+   * are drawn (their renderer data made), so the frame of the first batch, which may come in the table's first
+   * frames, does neither for the first time. Nothing of it is seen or heard; the chips go back to the pool.
+   */
+  private rehearse(): void {
+    const scratch = new ChipArea();
+    scratch.setRec(this._res.img_cmArea1);
+    // the seats' way and the player list's, the places a batch's chips leave from
+    for (const pd of g_lhdData.m_tableList) this.getSrcPos(pd.m_id);
+    const from = this.getSrcPos(-1);
+    const pool = ChipPool.s_instance;
+    for (const chip of pool.idle.splice(0)) {
+      chip.setBet(Global.m_chipList1.find((v) => chipSkin(v) === chip.skin) ?? Global.m_chipList1[0]!);
+      scratch.addBet(chip);
+      this.fly(chip, from, OTHER_FLIGHT_MS);
+    }
+    // a batch's amount is split before its chips fly
+    splitAmount(Global.m_chipList1[0]!);
+    this.onSwapChip(scratch.m_betList);
+    drawOffStage(scratch);
+    scratch.clearData();
+    scratch.destroy();
   }
 
   private static rate(): number {

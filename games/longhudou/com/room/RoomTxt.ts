@@ -41,6 +41,14 @@ export class RooomTxt {
     this.onInitIimitMoney();
     this.onInitBetTotal();
     this.onInitSelfBet();
+    // a long amount laid out once, and the text put back before anything draws: the first batch's frame does
+    // not run that code for the first time, and the labels keep the pictures a long amount needs
+    for (const area of this._areas)
+      for (const l of [area.txt_1, area.txt_2]) {
+        const shown = l.text;
+        l.text = chars.slice(0, 10);
+        l.text = shown;
+      }
   }
 
   private write(field: "txt_1" | "txt_2" | "txt_3", values: readonly string[]): void {

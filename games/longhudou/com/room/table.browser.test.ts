@@ -270,6 +270,36 @@ describe("chips", () => {
     expect(chips(3)).toEqual([]);
   });
 
+  it("the table runs its first batch's work once as it opens, unseen and unheard: the idle chips are drawn off the stage and wait again", () => {
+    const sounds = G.g_soundMgr as RecordingSounds;
+    sounds.played = [];
+    const renderer = stage.renderer!;
+    const real = renderer.generateTexture.bind(renderer);
+    // the idle chips waiting while something is drawn off the stage
+    const waiting: number[] = [];
+    const drawn = vi.spyOn(renderer, "generateTexture").mockImplementation((o) => {
+      waiting.push(ChipPool.s_instance.idle.length);
+      return real(o);
+    });
+    t.enterAgain();
+    drawn.mockRestore();
+    expect(waiting).toContain(0);
+    const idle = ChipPool.s_instance.idle;
+    const values = [100, 1000, 5000, 10000, 50000];
+    expect(values.map((v) => idle.filter((c) => c.skin === registerChipLook(v)).length)).toEqual([2, 2, 2, 2, 2]);
+    expect(idle.every((c) => c.parent === null && c.getBet() === 0)).toBe(true);
+    const places = idle.map((c) => [c.x, c.y]);
+    run(600);
+    // no flight left running
+    expect(idle.map((c) => [c.x, c.y])).toEqual(places);
+    expect([chips(1), chips(2), chips(3)]).toEqual([[], [], []]);
+    expect(sounds.names()).not.toContain("lhd_chip_player");
+    const r = view()._res;
+    expect([r.ui_area1, r.ui_area2, r.ui_area3].flatMap((a) => [a.txt_1.text, a.txt_2.text])).toEqual(
+      new Array(6).fill("0"),
+    );
+  });
+
   it("the table's first batch takes chips made ready with the table: no chip is given a picture in its frame", () => {
     const skin = vi.spyOn(Image.prototype, "skin", "set");
     try {
