@@ -260,6 +260,8 @@ export interface TouchNode {
 }
 
 export const LIVE_SPAN = LIVE_FRAMES;
+/** The span of a node that changed again and again: also given ahead to one known to change that way. */
+export const CHANGING_SPAN = MAX_LIVE_FRAMES;
 
 let resolutionOf: () => number = () => 1;
 
