@@ -130,6 +130,20 @@ describe("screens drawn as layers", () => {
     }
   });
 
+  it("a screen makes no runs in the frame it comes on the stage, and settles from the next", () => {
+    tiles();
+    still();
+    const before = pixelAt(150, 150);
+    stage.removeChild(screen);
+    stage.addChild(screen);
+    frame();
+    expect(runs(screen)).toHaveLength(0);
+    expect(pixelAt(150, 150)).toEqual(before);
+    still(1);
+    expect(runs(screen)).toHaveLength(1);
+    expect(pixelAt(150, 150)).toEqual(before);
+  });
+
   it("a hidden screen makes no runs, whose pictures would never be drawn, till it shows", () => {
     const list = tiles();
     frame();
