@@ -5,7 +5,7 @@ import { ColorMatrixFilter } from "pixi.js";
 import { anyCachedBitmap, cacheAsBitmap, dirtyCaches, markCachesDirty } from "./bitmapCache";
 import { installDrawnAtlas } from "./DrawnAtlas";
 import { Graphics } from "./Graphics";
-import { installLayers, Layers, LIVE_SPAN, touchLayers } from "./layers";
+import { CHANGING_SPAN, installLayers, Layers, LIVE_SPAN, touchLayers } from "./layers";
 import { NodeEvent } from "./NodeEvent";
 import { type BubblingEvent, bubble, deepestChildAt, type HitShape, POINTER_TYPES, toGlobal, toLocal } from "./pointer";
 import { installQuadViews } from "./quadView";
@@ -483,6 +483,18 @@ export class Sprite extends TransformNode {
   /** drawn as layers of its own: its parent's runs leave it out */
   get layered(): boolean {
     return this._screenLayers !== null;
+  }
+
+  /**
+   * Told it will change again and again (a road redrawn each round): it and its ancestors up to the screen drawn
+   * as layers stay out of the screen's runs after each change as those that changed many times do, so that its
+   * next change breaks no run, which would be made again in that busy frame.
+   */
+  keepsChanging(): void {
+    for (let n: Sprite | null = this; n && !n.layered; n = n._parent) {
+      n.layerSpan = CHANGING_SPAN;
+      if (n._parent?.layered) return;
+    }
   }
 
   /** Components call this when their own visuals changed, so a cached ancestor redraws. */

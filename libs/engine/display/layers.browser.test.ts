@@ -159,6 +159,20 @@ describe("screens drawn as layers", () => {
     }
   });
 
+  it("a screen makes no runs in the frame it comes on the stage, and settles from the next", () => {
+    tiles();
+    still();
+    const before = pixelAt(150, 150);
+    stage.removeChild(screen);
+    stage.addChild(screen);
+    frame();
+    expect(runs(screen)).toHaveLength(0);
+    expect(pixelAt(150, 150)).toEqual(before);
+    still(1);
+    expect(runs(screen)).toHaveLength(1);
+    expect(pixelAt(150, 150)).toEqual(before);
+  });
+
   it("a hidden screen makes no runs, whose pictures would never be drawn, till it shows", () => {
     const list = tiles();
     frame();
@@ -235,6 +249,28 @@ describe("screens drawn as layers", () => {
     }
     // back in a run after 60, 120 and 240 still frames; then it stays out 480 frames and more, longer than the pauses
     expect(seen).toEqual([1, 1, 1, 2, 2, 2]);
+  });
+
+  it("a node told it keeps changing stays out of the runs from its first change: its next one breaks none", () => {
+    const list = tiles();
+    // a mark inside a tile: the tile, the screen's child, is what stays out
+    const mark = list[5]!.addChild(new Image());
+    mark.fill = "#000000";
+    mark.radius = 0;
+    mark.size(10, 10);
+    mark.keepsChanging();
+    still();
+    const settled = runs(screen);
+    expect(settled).toHaveLength(2);
+    // far longer than a child that changed once stays out
+    still(400);
+    expect(runs(screen)).toEqual(settled);
+    mark.fill = "#ffffff";
+    frame();
+    expect(runs(screen)).toEqual(settled);
+    stage.render(true);
+    expect(pixelAt(505, 105)).toEqual([255, 255, 255, 255]);
+    expect(pixelAt(450, 150)).toEqual([0, 255, 255, 255]);
   });
 
   it("keeps added light out of cached pictures, so it still adds to what lies under it", () => {

@@ -58,6 +58,8 @@ export class Layers {
   private _children: readonly LayerNode[] = [];
   private _live: boolean[] = [];
   private _resolution = 0;
+  /** put on the stage since the last frame */
+  private _arrived = false;
 
   constructor(
     private readonly _host: LayerNode,
@@ -68,6 +70,7 @@ export class Layers {
   start(): void {
     hosts.add(this);
     this.dirty = true;
+    this._arrived = true;
   }
 
   /** Off the stage: the children drawn as themselves again, the runs gone, nothing held page-wide. */
@@ -97,7 +100,10 @@ export class Layers {
     if (same && !this._waiting && sameList(live, this._live)) return;
     // A hidden screen makes no runs: never drawn, their pictures would be measured and asked for again at every
     // frame. They are made once it shows.
-    const canMake = newRunsLeft > 0 && shown(host.display);
+    // Nor does one in the frame it comes on the stage: it opens in a busy moment (a result over a round end), and
+    // its children drawn as themselves look the same till a later frame makes their runs.
+    const canMake = newRunsLeft > 0 && shown(host.display) && !this._arrived;
+    this._arrived = false;
     // Children that fell still wait for a frame that can make their runs: drawn as themselves meanwhile they
     // look the same, so placing them all again would change nothing but cost the frame.
     if (same && !canMake && !this._leftRun(live)) return;
@@ -269,6 +275,8 @@ export interface TouchNode {
 }
 
 export const LIVE_SPAN = LIVE_FRAMES;
+/** The span of a node that changed again and again: also given ahead to one known to change that way. */
+export const CHANGING_SPAN = MAX_LIVE_FRAMES;
 
 let resolutionOf: () => number = () => 1;
 

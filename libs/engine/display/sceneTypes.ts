@@ -111,7 +111,7 @@ export const RESERVED_VARS: ReadonlySet<string> = new Set(
     "_childrenChanged zOrder displayedInStage _setDisplayed addComponent getComponent mouseEnabled hitTestSelf " +
     "hitTestChildrenAllowed hitTestDeep bubbleEvent isStage localToGlobal globalToLocal graphics mask blendMode " +
     "cacheAs layerTouch layerSpan layerChildren layerParent repaint _markDirty destroy onDestroyed " +
-    "setGrayAbove ownGray grayShown applyGray layered setProps " +
+    "setGrayAbove ownGray grayShown applyGray layered keepsChanging setProps " +
     // Component
     "gray disabled dataSource applyData left right top bottom centerX centerY tag addChildAt " +
     // Scene, View, Dialog

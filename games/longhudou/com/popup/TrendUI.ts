@@ -230,7 +230,11 @@ export default class TrendUI extends Ui_NetHandle {
     r.txt_long1_1.text = `${getDesByLan("龙")}:0`;
     r.txt_he1_1.text = `${getDesByLan("和")}:0`;
     r.txt_hu1_1.text = `${getDesByLan("虎")}:0`;
-    this._layers = [r.b_pl, r.img_area1, r.img_area2, r.img_area3, r.img_area4].map((b) => new MarkLayer(b));
+    const roads = [r.b_pl, r.img_area1, r.img_area2, r.img_area3, r.img_area4];
+    this._layers = roads.map((b) => new MarkLayer(b));
+    // the roads, counts, bar and forecast change at each round end, in its busy frame
+    const counts = [r.txt_long1_1, r.txt_hu1_1, r.txt_he1_1, r.txt_jushu, r.txt_1, r.txt_jd1, r.txt_jd2];
+    for (const n of [...roads, r.b_bar, r.img_jd1, r.img_jd2, ...counts, ...this.forecastMarks()]) n.keepsChanging();
     this.drawGrids();
     this.onSetWord();
     // each mark's picture is drawn before a road first shows it, a picture a step

@@ -25,6 +25,8 @@ export class RoomList {
   constructor(res: { list: List }) {
     registerTableLooks();
     this._list = res.list;
+    // the strip takes each round's result in the busy frame of the round end
+    this._list.keepsChanging();
     this._list.array = [];
     this._list.renderHandler = new Handler(this, this.onItemRender);
   }
