@@ -4,6 +4,7 @@
 import { Browser } from "@engine/core/Browser";
 import { Ease } from "@engine/core/Ease";
 import { Event } from "@engine/core/EventDispatcher";
+import { whenIdle } from "@engine/core/idle";
 import { TimeLine } from "@engine/core/TimeLine";
 import { timer } from "@engine/core/Timer";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
@@ -75,6 +76,22 @@ function setLabelDisplayValue(label: Label, text: string): void {
   }
   const cut = firstLine(s, ref - measure(ELLIPSIS, size), size) + ELLIPSIS;
   timer.frameOnce(1, label, applyCut, [cut]);
+}
+
+/**
+ * Texts a label will show through `setLabelDisplayValue` (the names of a table's players, for a ranking): each
+ * is measured and drawn in idle time, so the frame that shows them does neither.
+ */
+function prepareLabelDisplayValues(label: Label, texts: readonly string[]): void {
+  const size = label.fontSize;
+  let i = 0;
+  whenIdle(() => {
+    if (label.destroyed || i >= texts.length) return false;
+    const s = texts[i++]!;
+    if (s) measure(s, size);
+    return i < texts.length;
+  });
+  label.prepareTexts(texts);
 }
 
 // ---- QR code ----
@@ -194,6 +211,7 @@ function createSceneByViewObj(name: string): PlainScene {
 tools.createSceneByViewObj = createSceneByViewObj;
 tools.snapshotShare = snapshotShare as typeof tools.snapshotShare;
 tools.setLabelDisplayValue = setLabelDisplayValue as typeof tools.setLabelDisplayValue;
+tools.prepareLabelDisplayValues = prepareLabelDisplayValues as typeof tools.prepareLabelDisplayValues;
 tools.createQRCode = createQRCode as typeof tools.createQRCode;
 tools.shakeScreen = shakeScreen;
 tools.shakeObj = shakeObj as typeof tools.shakeObj;

@@ -386,6 +386,10 @@ export const tools = {
   // ---- drawing: installed by displayTools when the display layer loads ----
 
   setLabelDisplayValue: notReady("setLabelDisplayValue") as (label: FitLabel, text: string) => void,
+  prepareLabelDisplayValues: notReady("prepareLabelDisplayValues") as (
+    label: FitLabel,
+    texts: readonly string[],
+  ) => void,
   snapshotShare: notReady("snapshotShare") as (target?: unknown, callback?: unknown, thisObj?: unknown) => void,
   createQRCode: notReady("createQRCode") as (url: string, sprite?: unknown) => unknown,
   shakeScreen: notReady("shakeScreen") as (effectType?: number) => void,

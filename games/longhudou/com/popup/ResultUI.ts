@@ -41,6 +41,8 @@ export class ResultUI extends BaseUi {
   declare _res: Art_JiesuanUI;
   /** what each row of the ranking shows */
   private readonly _rows = new WeakMap<RankRow, string>();
+  /** the players' names the rows are ready to show */
+  private readonly _names = new Set<string>();
 
   constructor() {
     super("longhudou/Art_Jiesuan");
@@ -65,6 +67,18 @@ export class ResultUI extends BaseUi {
       own.prepareCounter(`${chars}:${getDesByLan("押注")}${getDesByLan("输赢")}`);
     // it first opens at a round end, beside the settlement and the trend's new marks
     drawAhead(r);
+  }
+
+  /**
+   * The table's seated players, the likeliest of a round's best winners: their names are measured and drawn in
+   * the rows' look in idle time, not in the frame of the round end that first ranks them.
+   */
+  expectPlayers(names: readonly string[]): void {
+    const rows = this._res?.list_1?.cells as RankRow[] | undefined;
+    const fresh = [...new Set(names)].filter((n) => n && !this._names.has(n));
+    if (!rows || fresh.length === 0) return;
+    for (const n of fresh) this._names.add(n);
+    for (const row of rows) tools.prepareLabelDisplayValues(row.txt_name, fresh);
   }
 
   onSetWord(): void {

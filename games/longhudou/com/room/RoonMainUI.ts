@@ -128,7 +128,10 @@ export class RoonMainUI extends Ui_NetHandle {
         if (this._res.ui_playerList.visible) sendNetMsg(0x0152);
       },
       [0x0166]: () => this.onWinLoseList(),
-      [0x016c]: () => this._roomPlayer.onShowList(),
+      [0x016c]: () => {
+        this._roomPlayer.onShowList();
+        this._resultUI.expectPlayers(g_lhdData.m_tableList.map((pd) => pd.m_name));
+      },
       [0x0182]: () => {
         for (const e of g_lhdData.m_betList) this._roomChip.flyXuYa(g_lhdData.m_betID, e.regionID, e.addMoney / rate());
       },

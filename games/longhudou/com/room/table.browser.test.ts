@@ -1,5 +1,7 @@
 // The dragon-tiger table on the manual clock: bet input, chips, the stage clock and the tips.
+import { type IdleTime, idleTime } from "@engine/core/idle";
 import { timer } from "@engine/core/Timer";
+import { DrawnAtlas } from "@engine/display/DrawnAtlas";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import { Image } from "@engine/display/ui/Image";
@@ -506,5 +508,29 @@ describe("the table scene", () => {
     G.g_signal!.dispatch("showHelpUi", "longhudou");
     G.g_signal!.dispatch("showHelpUiInGame", "longhudou");
     expect(t.room()._ruleUi._res.parent).toBeNull();
+  });
+});
+
+describe("the round result", () => {
+  it("ranks the seated players by names drawn in idle time before: the round end draws no picture for them", () => {
+    const names = ["金手指", "Kestrel", "阿龙"];
+    t.deliver(0x016c, {
+      playerNum: names.map((nickName, i) => ({ roleID: 700 + i, PID: 700 + i, money: 9000 - i, nickName })),
+    });
+    const asked: ((time: IdleTime) => void)[] = [];
+    idleTime.ask = (ask) => asked.push(ask);
+    try {
+      while (asked.length > 0) asked.shift()!({ timeRemaining: () => 50 });
+    } finally {
+      idleTime.ask = null;
+    }
+    const pictures = () => DrawnAtlas.sets().reduce((k, set) => k + DrawnAtlas.count(set), 0);
+    const before = pictures();
+    const ranked = names.map((nick, i) => ({ roleID: 700 + i, winNum: 1000 * (3 - i), nick, headUrl: "" }));
+    t.deliver(0x0204, { winRegion: 1, Allbet: 0, selfMoney: 0, bankerMoney: 0, WinPlayerNum: ranked });
+    stage.render();
+    const rows = view()._resultUI._res.list_1.cells as unknown as { txt_name: { text: string } }[];
+    expect(rows.slice(0, 3).map((r) => r.txt_name.text)).toEqual(names);
+    expect(pictures()).toBe(before);
   });
 });
