@@ -1,7 +1,8 @@
-import { type IdleTime, idleTime } from "@engine/core/idle";
+import { runIdleSteps } from "@engine/core/test/idleSteps";
 import { DrawnAtlas } from "@engine/display/DrawnAtlas";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import type { Sprite } from "@engine/display/Sprite";
+import { drawnPictures } from "@engine/display/test/fixtures";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Kestrin } from "../data/GameData";
 import { g_gameData, g_gameSignal } from "../data/singletons";
@@ -130,15 +131,8 @@ describe("the normal reel set", () => {
     for (const set of DrawnAtlas.sets()) DrawnAtlas.release(set, () => {});
     reels.close();
     reels.show();
-    const asked: ((t: IdleTime) => void)[] = [];
-    idleTime.ask = (ask) => asked.push(ask);
-    try {
-      while (asked.length > 0) asked.shift()!({ timeRemaining: () => 50 });
-    } finally {
-      idleTime.ask = null;
-    }
-    const pictures = () => DrawnAtlas.sets().reduce((k, set) => k + DrawnAtlas.count(set), 0);
-    const before = pictures();
+    runIdleSteps();
+    const before = drawnPictures();
     // each cell turns through every face it may show, then stops on faces that light up
     let k = 0;
     for (const c of reels.cells) c.random = () => (k++ % 13) / 13 + 0.01;
@@ -148,7 +142,7 @@ describe("the normal reel set", () => {
     spin(high);
     step(3000);
     expect(reels.cells.slice(0, 15).map((c) => c.view.img_bg.skin)).toEqual(high.map((id) => facePicture(id)));
-    expect(pictures()).toBe(before);
+    expect(drawnPictures()).toBe(before);
   });
 
   it("does not wait for a new ring whose meter has no light", () => {

@@ -1,11 +1,11 @@
-import { type IdleTime, idleTime } from "@engine/core/idle";
 import { loader } from "@engine/core/Loader";
 import { timer } from "@engine/core/Timer";
-import { DrawnAtlas } from "@engine/display/DrawnAtlas";
+import { runIdleSteps } from "@engine/core/test/idleSteps";
 import { SceneBuilder } from "@engine/display/SceneBuilder";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
 import type { SceneMap } from "@engine/display/sceneTypes";
+import { drawnPictures } from "@engine/display/test/fixtures";
 import { GameVar } from "@gamelib/core/GameVar";
 import { type AlertArgs, G } from "@gamelib/core/globals";
 import { run, tap, uiWorld } from "@gamelib/core/test/uiKit";
@@ -204,21 +204,14 @@ describe("the spin sequence", () => {
   });
 
   it("lays each line out with the room: a win shows lines and badges drawn before, making no node nor picture", () => {
-    const asked: ((t: IdleTime) => void)[] = [];
-    idleTime.ask = (ask) => asked.push(ask);
-    try {
-      while (asked.length > 0) asked.shift()!({ timeRemaining: () => 50 });
-    } finally {
-      idleTime.ask = null;
-    }
+    runIdleSteps();
     const holder = room._res.b_icon;
     const nodes = (n: Sprite): number => n.children.reduce((k, c) => k + nodes(c), 1);
-    const pictures = () => DrawnAtlas.sets().reduce((k, set) => k + DrawnAtlas.count(set), 0);
-    const before = [nodes(holder), pictures()];
+    const before = [nodes(holder), drawnPictures()];
     const shown = () =>
       holder.children.filter((c) => c.name === "line" && c.alpha === 1).map((c) => holder.getChildIndex(c));
     room.lines.drawLine(1, 2, [9, 1, 2, 3, 4, 5, 6, 7, 8]);
-    expect([nodes(holder), pictures()]).toEqual(before);
+    expect([nodes(holder), drawnPictures()]).toEqual(before);
     expect([room.lines.segments, shown().length]).toEqual([36, 9]);
     expect([room._res.img_line1.visible, room._res.img_line2.visible, room._res.img_line3.visible]).toEqual([
       true,
@@ -231,7 +224,11 @@ describe("the spin sequence", () => {
     room.lines.removeImage();
     expect([room.lines.segments, shown().length, room._res.img_line2.visible]).toEqual([0, 0, false]);
     room.lines.drawLine(3, 1);
-    expect([nodes(holder), pictures(), room.lines.segments, room._res.img_line3.visible]).toEqual([...before, 4, true]);
+    expect([nodes(holder), drawnPictures(), room.lines.segments, room._res.img_line3.visible]).toEqual([
+      ...before,
+      4,
+      true,
+    ]);
   });
 
   it("plays three rounds: the banner of two, the box counting the rounds left, one tier of the summed win", () => {

@@ -1,9 +1,10 @@
 // The dragon-tiger table on the manual clock: bet input, chips, the stage clock and the tips.
-import { type IdleTime, idleTime } from "@engine/core/idle";
+
 import { timer } from "@engine/core/Timer";
-import { DrawnAtlas } from "@engine/display/DrawnAtlas";
+import { runIdleSteps } from "@engine/core/test/idleSteps";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
+import { drawnPictures } from "@engine/display/test/fixtures";
 import { Image } from "@engine/display/ui/Image";
 import { registerSharedDialogs } from "@gamelib/common/sharedDialogs";
 import { GameVar } from "@gamelib/core/GameVar";
@@ -517,20 +518,13 @@ describe("the round result", () => {
     t.deliver(0x016c, {
       playerNum: names.map((nickName, i) => ({ roleID: 700 + i, PID: 700 + i, money: 9000 - i, nickName })),
     });
-    const asked: ((time: IdleTime) => void)[] = [];
-    idleTime.ask = (ask) => asked.push(ask);
-    try {
-      while (asked.length > 0) asked.shift()!({ timeRemaining: () => 50 });
-    } finally {
-      idleTime.ask = null;
-    }
-    const pictures = () => DrawnAtlas.sets().reduce((k, set) => k + DrawnAtlas.count(set), 0);
-    const before = pictures();
+    runIdleSteps();
+    const before = drawnPictures();
     const ranked = names.map((nick, i) => ({ roleID: 700 + i, winNum: 1000 * (3 - i), nick, headUrl: "" }));
     t.deliver(0x0204, { winRegion: 1, Allbet: 0, selfMoney: 0, bankerMoney: 0, WinPlayerNum: ranked });
     stage.render();
     const rows = view()._resultUI._res.list_1.cells as unknown as { txt_name: { text: string } }[];
     expect(rows.slice(0, 3).map((r) => r.txt_name.text)).toEqual(names);
-    expect(pictures()).toBe(before);
+    expect(drawnPictures()).toBe(before);
   });
 });

@@ -1,4 +1,5 @@
 import type { Fetcher } from "@engine/core/Loader";
+import { DrawnAtlas } from "@engine/display/DrawnAtlas";
 
 /** A PNG drawn on a canvas, as bytes. */
 export async function png(w: number, h: number, draw: (ctx: CanvasRenderingContext2D) => void): Promise<ArrayBuffer> {
@@ -70,4 +71,9 @@ export async function digitFont(w: number, h: number, adv: number, colour = "#ff
   ).join("");
   const fnt = `<?xml version="1.0"?><font><info face="num" size="${h}"/><common lineHeight="${h}" base="${h}"/><pages><page id="0" file="num.png"/></pages><chars count="10">${chars}</chars></font>`;
   return { fnt, picture };
+}
+
+/** How many pictures the drawn-picture cache holds, over all its sets. */
+export function drawnPictures(): number {
+  return DrawnAtlas.sets().reduce((n, set) => n + DrawnAtlas.count(set), 0);
 }
