@@ -32,22 +32,29 @@ export type ReelScene = Sprite & Record<string, unknown>;
 
 const EFFECTS = ["ani1", "ani_1", "ani_2", "ani_3"] as const;
 
+/** the face ids, 1 to 13 */
+const FACES = 13;
+
 /** "01" to "13" for the face ids; "10_1" for a wild in free spins; "01" for anything else. */
 export function faceKey(id: number, mode = 0): string {
   if (id === Kestrin.Wild && mode === 1) return "10_1";
-  return id >= 1 && id <= 13 ? String(id).padStart(2, "0") : "01";
+  return id >= 1 && id <= FACES ? String(id).padStart(2, "0") : "01";
 }
 
 export function facePicture(id: number, mode = 0): string {
   return `kestrin/room/${faceKey(id, mode)}.png`;
 }
 
+/** The face of `key`'s own picture and its highlighted one. */
+function facePictures(key: string): [face: string, lit: string] {
+  return [`kestrin/room/${key}.png`, `kestrin/room/${key}_h.png`];
+}
+
 /** The pictures of the face of `key` on a face view: its own and its highlighted one. */
 function showFace(view: FaceView, key: string): void {
-  const face = `kestrin/room/${key}.png`;
+  const [face, litFace] = facePictures(key);
   if (view.img_bg.skin !== face) view.img_bg.skin = face;
   const lit = view.b_daZhong.getChildAt(0) as Image | null;
-  const litFace = `kestrin/room/${key}_h.png`;
   if (lit && typeof lit.skin === "string" && lit.skin !== litFace) lit.skin = litFace;
 }
 
@@ -468,9 +475,9 @@ export function reelCells(scene: ReelScene, mode: number): Icon[] {
  */
 export function prepareFaces(cells: readonly Icon[]): void {
   const pictures: [lit: boolean, skin: string][] = [];
-  for (let id = 1; id <= 13; id++) {
-    const key = faceKey(id);
-    pictures.push([false, `kestrin/room/${key}.png`], [true, `kestrin/room/${key}_h.png`]);
+  for (let id = 1; id <= FACES; id++) {
+    const [face, lit] = facePictures(faceKey(id));
+    pictures.push([false, face], [true, lit]);
   }
   let next = 0;
   whenIdle(() => {
