@@ -10,6 +10,8 @@ import { stageDriver as driver, FRAME_MS } from "./stageDriver";
 
 /** a round end, then idle frames till the next */
 const ROUND_FRAMES = 5;
+/** the frames a round end's work lies in: its messages', the result dialog's opening and its first run */
+const ROUND_END_FRAMES = 3;
 /** frames the table is drawn before the first round end, a second and a half */
 const SETTLE_FRAMES = 90;
 
@@ -48,7 +50,7 @@ async function trendPass(rounds: number, waitForGpu: boolean) {
       t.deliver(0x0204, SETTLEMENT);
       t.deliver(0x0205, trends[k++]!);
     },
-    (frame) => frame % ROUND_FRAMES === 0,
+    (frame) => frame % ROUND_FRAMES < ROUND_END_FRAMES,
   );
   // The table and the dialog at rest before the first round end: 30 frames had made it the very frame in which
   // the screens first settle into their cached runs, half a second after they opened. One a browser frame, as

@@ -1,7 +1,7 @@
-// In the page: round ends at a table with a full trend road. Each round end is one frame that handles the
-// settlement, the result dialog and a 0x0205 with the most marks the dialog draws (48 beads, 24 full big-road
-// columns with tie numbers, three full derived roads: about 620 marks), then draws. Timed per round end, with
-// the trend dialog closed (redrawn all the same) and open.
+// In the page: round ends at a table with a full trend road. A round end is the frame that handles the
+// settlement and a 0x0205 with the most marks the dialog draws (48 beads, 24 full big-road columns with tie
+// numbers, three full derived roads: about 620 marks) and draws them, and the next, which opens the result
+// dialog. Timed per round end (both frames), with the trend dialog closed (redrawn all the same) and open.
 import { timer } from "@engine/core/Timer";
 import { stage } from "@engine/display/Stage";
 import { openTable, stageMessage } from "@games/longhudou/test/table";
@@ -77,16 +77,21 @@ export async function run(): Promise<TrendFigures> {
       }
     }
     await nextFrame();
-    const start = performance.now();
+    let start = performance.now();
     t.deliver(0x0165, SETTLEMENT);
     t.deliver(0x0204, SETTLEMENT);
     t.deliver(0x0205, fullTrend(k));
     timer.advance(FRAME_MS);
     stage.render();
-    const took = performance.now() - start;
+    let took = performance.now() - start;
+    await nextFrame();
+    start = performance.now();
+    timer.advance(FRAME_MS);
+    stage.render();
+    took += performance.now() - start;
     if (k === 0) first = took;
     else (k < ROUND_ENDS ? closed : open).push(took);
-    for (let i = 0; i < IDLE_FRAMES; i++) {
+    for (let i = 1; i < IDLE_FRAMES; i++) {
       await nextFrame();
       timer.advance(FRAME_MS);
       stage.render();

@@ -110,6 +110,27 @@ describe("Timer", () => {
     expect(log).toEqual(["loop", "once", "loop", "loop"]);
   });
 
+  it("afterNextFrame skips the frame that shows what happens now, and runs once with the latest arguments", () => {
+    const fn = (v: string) => log.push(v);
+    // between frames: the coming frame draws what was received, the one after runs it
+    t.afterNextFrame(owner, fn, ["a"]);
+    t.afterNextFrame(owner, fn, ["b"]);
+    t.advance(16);
+    expect(log).toEqual([]);
+    t.advance(16);
+    expect(log).toEqual(["b"]);
+    // inside a frame: the next one
+    t.once(0, owner, () => t.afterNextFrame(owner, fn, ["c"]));
+    t.advance(16);
+    expect(log).toEqual(["b"]);
+    t.advance(16);
+    expect(log).toEqual(["b", "c"]);
+    t.afterNextFrame(owner, fn, ["d"]);
+    t.clearAll(owner);
+    t.step(3);
+    expect(log).toEqual(["b", "c"]);
+  });
+
   it("callLater runs once per (owner, fn) at the end of the frame, after timers", () => {
     const later = () => log.push("later");
     t.once(5, owner, () => {

@@ -170,6 +170,16 @@ export class Timer {
     this._add(true, true, frames, owner, fn, args, coverBefore);
   }
 
+  /**
+   * Runs `fn` once in the frame after the one that will show what happens now: the next frame when called inside
+   * one, the second when called between frames (a message received is drawn in the coming frame). Work that
+   * would share a busy frame with what was just received waits a frame; called again before it runs, it runs
+   * once, with the latest arguments.
+   */
+  afterNextFrame(owner: unknown, fn: Fn, args?: unknown[] | null): void {
+    this._add(true, false, this._inFrame ? 1 : 2, owner, fn, args, true);
+  }
+
   /** Runs `fn` once at the end of the current frame (or of the next one when called between frames). */
   callLater(owner: unknown, fn: Fn, args?: unknown[] | null): void {
     const found = this._laterByPair.get(owner, fn);

@@ -100,17 +100,21 @@ export function round(page: Page): Promise<RoundView | undefined> {
 
 /**
  * Closes the round's result dialog by a tap beside it, as a player would; `coming` waits for one the page has yet
- * to show (its clock may lag). The dialog closes by itself 4.5 s after the settlement: the look and the tap are
- * one turn of the page, so a tap never falls on the table under a dialog that has just gone.
+ * to show (its clock may lag), and one whose settlement the page has taken is always waited for. The dialog
+ * closes by itself 4.5 s after the settlement: the look and the tap are one turn of the page, so a tap never
+ * falls on the table under a dialog that has just gone.
  */
 export async function closeResult(page: Page, coming = false): Promise<void> {
-  const open = () =>
-    inPage<boolean>(
+  const state = () =>
+    inPage<"open" | "opening" | "closed">(
       page,
       `const v = (G.g_net?._listeners ?? []).filter((l) => l && "_isBanker" in l).pop();
-      return !!v?._resultUI?._res?.parent;`,
+      const u = v?._resultUI;
+      return u?.opening ? "opening" : u?._res?.parent ? "open" : "closed";`,
     );
-  if (coming) await expect.poll(open, { timeout: 20_000 }).toBe(true);
+  if (coming) await expect.poll(state, { timeout: 20_000 }).toBe("open");
+  // a settlement just taken opens its dialog a frame after the round end's: it is looked at once shown
+  else await expect.poll(state, { timeout: 20_000 }).not.toBe("opening");
   await inPage(
     page,
     `const v = (G.g_net?._listeners ?? []).filter((l) => l && "_isBanker" in l).pop();
@@ -119,7 +123,7 @@ export async function closeResult(page: Page, coming = false): Promise<void> {
     const p = stage.screenToStage(640 - r.left, 705 - r.top);
     stage.simulatePointer("click", p.x, p.y);`,
   );
-  await expect.poll(open).toBe(false);
+  await expect.poll(state).toBe("closed");
   await settled(page);
 }
 

@@ -1,8 +1,10 @@
 // The round result dialog of a table with a banker: the own stake and result, the banker's result and the
-// round's best winners. It opens on each settlement 0x0204 and closes itself 4500 ms after the latest one.
+// round's best winners. It opens a frame after each settlement 0x0204 and closes itself 4500 ms after the
+// latest one.
 import { Handler } from "@engine/core/Handler";
+import { whenIdle } from "@engine/core/idle";
 import { timer } from "@engine/core/Timer";
-import { drawAhead } from "@engine/display/drawAhead";
+import { drawOffStage } from "@engine/display/drawAhead";
 import type { Sprite } from "@engine/display/Sprite";
 import type { Image } from "@engine/display/ui/Image";
 import type { Label } from "@engine/display/ui/Label";
@@ -66,7 +68,24 @@ export class ResultUI extends BaseUi {
     for (const own of [r.txt_1, r.txt_2, r.txt_3])
       own.prepareCounter(`${chars}:${getDesByLan("押注")}${getDesByLan("输赢")}`);
     // it first opens at a round end, beside the settlement and the trend's new marks
-    drawAhead(r);
+    whenIdle(() => {
+      this.rehearse();
+      return false;
+    });
+  }
+
+  /**
+   * The first opening's work done once off the stage: the rows filled as a ranking fills them (a medal, a
+   * number, a name and an amount each) and drawn, then emptied, so the frame that opens the first result does
+   * not run that code and the renderer's for the first time. Nothing of it is seen.
+   */
+  private rehearse(): void {
+    const r = this._res;
+    if (!r || r.displayedInStage) return;
+    const rows = r.list_1.cells.length;
+    r.list_1.array = Array.from({ length: rows }, (_, i) => ({ nick: "-", winNum: 1000 * (rows - i) }));
+    drawOffStage(r);
+    r.list_1.array = [];
   }
 
   /**
@@ -89,8 +108,24 @@ export class ResultUI extends BaseUi {
     r.txt_ben.text = getDesByLan("本");
   }
 
+  /**
+   * A settlement: the dialog opens with it the frame after the one that draws the round end (the settlement and
+   * the trend's new marks), so its own first drawing has a frame of its own. A later settlement before then
+   * opens it with the latest.
+   */
   onData0x0204(data: Msg_0x0204_S2C): void {
+    timer.afterNextFrame(this, this.showResult, [data, timer.currTimer]);
+  }
+
+  /** Whether a settlement came whose dialog is yet to open. */
+  get opening(): boolean {
+    return timer.has(this, this.showResult);
+  }
+
+  /** `settledAt` the clock when the settlement came: the dialog closes as long after it as ever. */
+  private showResult(data: Msg_0x0204_S2C, settledAt: number): void {
     const r = this._res;
+    if (!r) return;
     // the new ranking from its top, drawn into the rows in place
     r.list_1.scrollTo(0);
     r.list_1.array = recordsOf(data.WinPlayerNum);
@@ -101,7 +136,7 @@ export class ResultUI extends BaseUi {
     r.txt_2.text = `${getDesByLan("输赢")}:${tools.getMoneyByExchangeRate(num(data.selfMoney))}`;
     r.txt_3.text = `${getDesByLan("输赢")}:${tools.getMoneyByExchangeRate(num(data.bankerMoney))}`;
     this.show();
-    timer.once(RESULT_CLOSE_MS, this, this.close);
+    timer.once(Math.max(0, settledAt + RESULT_CLOSE_MS - timer.currTimer), this, this.close);
   }
 
   onItemUpdate(row: RankRow, index: number): void {

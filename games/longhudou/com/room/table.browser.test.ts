@@ -513,6 +513,28 @@ describe("the table scene", () => {
 });
 
 describe("the round result", () => {
+  it("its first opening is rehearsed off the stage in idle time: rows filled and drawn, then emptied, unseen", () => {
+    const result = view()._resultUI;
+    const list = result._res.list_1;
+    const renderer = stage.renderer!;
+    const real = renderer.generateTexture.bind(renderer);
+    // the ranking's rows shown whenever something is drawn off the stage
+    const shown: number[] = [];
+    const drawn = vi.spyOn(renderer, "generateTexture").mockImplementation((o) => {
+      shown.push(list.cells.filter((c) => c.visible).length);
+      return real(o);
+    });
+    runIdleSteps();
+    drawn.mockRestore();
+    expect(Math.max(0, ...shown)).toBe(list.cells.length);
+    expect([list.array, list.cells.filter((c) => c.visible).length, result._res.parent, result.opening]).toEqual([
+      [],
+      0,
+      null,
+      false,
+    ]);
+  });
+
   it("ranks the seated players by names drawn in idle time before: the round end draws no picture for them", () => {
     const names = ["金手指", "Kestrel", "阿龙"];
     t.deliver(0x016c, {
@@ -522,7 +544,11 @@ describe("the round result", () => {
     const before = drawnPictures();
     const ranked = names.map((nick, i) => ({ roleID: 700 + i, winNum: 1000 * (3 - i), nick, headUrl: "" }));
     t.deliver(0x0204, { winRegion: 1, Allbet: 0, selfMoney: 0, bankerMoney: 0, WinPlayerNum: ranked });
-    stage.render();
+    // the round end's frame, then the one that opens the result
+    for (let frame = 0; frame < 2; frame++) {
+      timer.advance(16);
+      stage.render();
+    }
     const rows = view()._resultUI._res.list_1.cells as unknown as { txt_name: { text: string } }[];
     expect(rows.slice(0, 3).map((r) => r.txt_name.text)).toEqual(names);
     expect(drawnPictures()).toBe(before);

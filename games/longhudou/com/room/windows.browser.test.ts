@@ -19,10 +19,21 @@ beforeEach(async () => {
 
 afterEach(() => closePartsTable(t));
 
+/** A settlement, and the two frames after it: the round end's, then the one that opens the result. */
+function settle(data: Record<string, unknown>): void {
+  t.deliver(0x0204, data);
+  run(32);
+}
+
 describe("round result dialog", () => {
   it("shows the own stake and result, medals on ranks 1 to 3 and numbers after, and closes 4500 ms after the last", () => {
     t.deliver(0x0204, settlement());
     const r = result()._res;
+    // the frame that draws the round end leaves the dialog to the next
+    run(16);
+    expect(r.parent).toBeNull();
+    run(16);
+    expect(r.parent).not.toBeNull();
     expect([r.txt_1.text, r.txt_2.text, r.txt_3.text, r.txt_3.y, r.txt_ben.visible]).toEqual([
       "押注:2100",
       "输赢:1900",
@@ -44,46 +55,46 @@ describe("round result dialog", () => {
     ]);
     run(3000);
     t.deliver(0x0204, settlement());
-    run(4400);
+    // 4500 ms after the settlement itself, not after the frame that opened the dialog with it
+    run(4480);
     expect(r.parent).not.toBeNull();
-    run(600);
+    // and its close effect has ended by 4.8 s
+    run(336);
     expect(r.parent).toBeNull();
   });
 
   it("a round end touches only the ranking's rows whose winner, rank or money changed, closed in between too", () => {
     const winners = (second: string, money: number) =>
       ["w1", second, "w3"].map((nick, i) => ({ roleID: i + 1, winNum: i === 1 ? money : 1000, nick, headUrl: "" }));
-    t.deliver(0x0204, settlement({ WinPlayerNum: winners("w2", 500) }));
-    run(50);
+    settle(settlement({ WinPlayerNum: winners("w2", 500) }));
     const fit = vi.spyOn(tools, "setLabelDisplayValue");
     const r = result()._res;
     const rows = () =>
       (r.list_1.cells.slice(0, 3) as unknown as { txt_name: { text: string }; txt_money: { text: string } }[]).map(
         (row) => `${row.txt_name.text} ${row.txt_money.text}`,
       );
-    t.deliver(0x0204, settlement({ WinPlayerNum: winners("w2", 500) }));
+    settle(settlement({ WinPlayerNum: winners("w2", 500) }));
     expect(fit).not.toHaveBeenCalled();
-    t.deliver(0x0204, settlement({ WinPlayerNum: winners("w2", 700) }));
-    t.deliver(0x0204, settlement({ WinPlayerNum: winners("zz", 700) }));
+    settle(settlement({ WinPlayerNum: winners("w2", 700) }));
+    settle(settlement({ WinPlayerNum: winners("zz", 700) }));
     expect(fit.mock.calls.map(([, name]) => name)).toEqual(["w2", "zz"]);
     run(5000);
     expect(r.parent).toBeNull();
-    t.deliver(0x0204, settlement({ WinPlayerNum: winners("w2", 700) }));
-    run(50);
+    settle(settlement({ WinPlayerNum: winners("w2", 700) }));
     expect(rows()).toEqual(["w1 1000", "w2 700", "w3 1000"]);
     expect(fit).toHaveBeenCalledTimes(3);
   });
 
   it("as banker hides the own section and lifts the banker line; closed by hand it stays closed", () => {
     t.deliver(0x0202, { ...HOUSE, PID: SELF_ID, pid: SELF_ID, nickName: "我" });
-    t.deliver(0x0204, settlement());
+    settle(settlement());
     const r = result()._res;
     expect([r.txt_1.visible, r.txt_ben.visible, r.txt_zhuang.y, r.txt_3.y]).toEqual([false, false, 394, 394]);
     run(500);
     result().close();
     run(5000);
     expect(r.parent).toBeNull();
-    t.deliver(0x0204, settlement());
+    settle(settlement());
     expect(r.parent).not.toBeNull();
   });
 });
