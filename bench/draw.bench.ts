@@ -1,7 +1,8 @@
 // `npm run bench -- draw`: what drawing costs in headless Chromium (software WebGL), beside a bare PixiJS page
 // drawing one full-screen sprite, in one run against the simulated servers: draw calls, program switches and
 // texture binds per frame, the frame rate, and script time per frame in the moments that cost the most: the idle
-// hall (and the same with its clock held), dragon-tiger chip batches and a round end with the trend dialog open,
+// hall (and the same with its clock held), dragon-tiger chip batches (a stage starting as the table opens, and at
+// a table at rest) and a round end with the trend dialog open,
 // a gomoku board of 225 stones restored and the moves after it, a hundred labels changing every frame (Chinese,
 // digits, and Chinese win lines whose words change too), the car table's lamp run, the lamp-genie reels under 50
 // lines and its coin rain, the fruit machine's special run, and a fruit-slot win and spin with the page's first
@@ -198,6 +199,10 @@ export async function runDrawBench(): Promise<void> {
         freshAndWarm(browser, `${tables.origin}/`, async () => {}, [name, call], report);
       await table("dragon-tiger round end, trend open", app("lhdPage", "trendRoundEnd", `${N}`));
       await table("dragon-tiger betting, chip batches", app("lhdPage", "betting", `${2 * FRAMES}, ${GPU_FRAMES}`));
+      await table(
+        "dragon-tiger betting at a table at rest, chip batches",
+        app("lhdPage", "betting", `${2 * FRAMES}, ${GPU_FRAMES}, m.SETTLE_FRAMES`),
+      );
       await table("gomoku, 225 stones restored, moves", app("tablePage", "gomoku", `${2 * FRAMES}, ${GPU_FRAMES}`));
       await onPage(
         browser,

@@ -12,15 +12,26 @@ import { stageDriver as driver, FRAME_MS } from "./stageDriver";
 const ROUND_FRAMES = 5;
 /** the frames a round end's work lies in: its messages', the result dialog's opening and its first run */
 const ROUND_END_FRAMES = 3;
-/** frames the table is drawn before the first round end, a second and a half */
-const SETTLE_FRAMES = 90;
+/** frames the table is drawn before the first round end, or before a betting stage at a table at rest: 1.5 s */
+export const SETTLE_FRAMES = 90;
+
+/** The table drawn for `frames` browser frames, with idle time between them, as a page shows it. */
+async function rest(frames: number): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    await new Promise((ok) => requestAnimationFrame(ok));
+    timer.advance(FRAME_MS);
+    stage.render();
+  }
+}
 
 /**
  * The first `frames` of a betting stage of 15 s: other players' chips every 300 ms and the own player's accepted
- * bets, as the whole stage brings them.
+ * bets, as the whole stage brings them; the stage starts `restFrames` after the table is drawn (0: in its next
+ * frame, as for a player who sits down as it starts).
  */
-async function bettingPass(frames: number, waitForGpu: boolean) {
+async function bettingPass(frames: number, waitForGpu: boolean, restFrames: number) {
   const t = await seatedTable();
+  await rest(restFrames);
   const step = bettingPhase(t);
   const d = driver((frame) => step(frame * FRAME_MS));
   const p = await pass(d, Math.min(frames, Math.floor(PHASE_MS / FRAME_MS)), waitForGpu);
@@ -28,9 +39,9 @@ async function bettingPass(frames: number, waitForGpu: boolean) {
   return p;
 }
 
-export async function betting(frames: number, gpuFrames: number): Promise<DrawFigures> {
-  const counted = await bettingPass(frames, false);
-  return figuresOf(counted, await bettingPass(gpuFrames, true));
+export async function betting(frames: number, gpuFrames: number, restFrames = 0): Promise<DrawFigures> {
+  const counted = await bettingPass(frames, false, restFrames);
+  return figuresOf(counted, await bettingPass(gpuFrames, true, restFrames));
 }
 
 /** Round ends with the trend dialog open, each with a full road (about 620 marks), one every few frames. */
@@ -55,11 +66,7 @@ async function trendPass(rounds: number, waitForGpu: boolean) {
   // The table and the dialog at rest before the first round end: 30 frames had made it the very frame in which
   // the screens first settle into their cached runs, half a second after they opened. One a browser frame, as
   // the page's ticker draws them: what the screens prepare in idle time runs between them, as in the page.
-  for (let i = 0; i < SETTLE_FRAMES; i++) {
-    await new Promise((ok) => requestAnimationFrame(ok));
-    timer.advance(FRAME_MS);
-    stage.render();
-  }
+  await rest(SETTLE_FRAMES);
   const p = await pass(d, rounds * ROUND_FRAMES, waitForGpu);
   t.close();
   return p;

@@ -98,6 +98,8 @@ export class RoomChip {
     this._layer.size(main?.m_gameWidth ?? 1280, main?.m_gameHeight ?? 720);
     this._layer.pos(0, 0);
     this._layer.addChild(this._box);
+    // chips fly in it at every betting stage: kept out of the table's cached runs, a batch breaks none of them
+    this._layer.keepsChanging();
     for (let n = 1; n <= 3; n++) {
       const area = new ChipArea();
       area.name = "area" + n;

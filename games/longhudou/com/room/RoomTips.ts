@@ -34,6 +34,8 @@ export class RoomTips {
 
   constructor(private readonly _res: TipElements) {
     this._timeBox = _res.ui_djTime;
+    // it counts every second of a stage
+    this._timeBox.txt_clock.keepsChanging();
     this.init();
   }
 

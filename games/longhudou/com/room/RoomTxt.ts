@@ -38,6 +38,8 @@ export class RooomTxt {
     // chips may come in its first frames
     const chars = moneyCharacters();
     for (const area of this._areas) for (const l of [area.txt_1, area.txt_2, area.txt_3]) l.prepareCounter(chars, true);
+    // the totals and own bets change with every batch: no cached run of an area holds them
+    for (const area of this._areas) for (const l of [area.txt_1, area.txt_2]) l.keepsChanging();
     this.onInitIimitMoney();
     this.onInitBetTotal();
     this.onInitSelfBet();

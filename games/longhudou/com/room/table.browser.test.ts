@@ -4,8 +4,9 @@ import { timer } from "@engine/core/Timer";
 import { runIdleSteps } from "@engine/core/test/idleSteps";
 import type { Sprite } from "@engine/display/Sprite";
 import { stage } from "@engine/display/Stage";
-import { drawnPictures } from "@engine/display/test/fixtures";
+import { cachedRuns, drawnPictures } from "@engine/display/test/fixtures";
 import { Image } from "@engine/display/ui/Image";
+import { Scene } from "@engine/display/ui/View";
 import { registerSharedDialogs } from "@gamelib/common/sharedDialogs";
 import { GameVar } from "@gamelib/core/GameVar";
 import { G } from "@gamelib/core/globals";
@@ -342,6 +343,30 @@ describe("chips", () => {
     } finally {
       skin.mockRestore();
     }
+  });
+
+  it("a table at rest keeps its cached pictures through a betting stage: the chips' layer, the totals and the clock stay out of them", () => {
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        timer.advance(16);
+        stage.render();
+      }
+    };
+    const runs = () => cachedRuns(Scene.root);
+    // two seconds at rest: what stays still is drawn from cached runs
+    frames(120);
+    const before = runs();
+    expect(before.length).toBeGreaterThan(0);
+    t.deliver(0x0107, stageMessage(3, 15000));
+    for (let i = 0; i < 5; i++) {
+      t.deliver(0x0163, areaUpdate([[1 + (i % 3), 901 + i, 61100]]));
+      t.deliver(0x015f, { regionID: 2, ChipID: i + 1, money: 100, result: 1, UUID: 0 });
+      frames(18);
+    }
+    expect(chips(1).length).toBeGreaterThan(0);
+    expect(view()._res.ui_area2.txt_1.text).not.toBe("0");
+    expect(runs()).toEqual(before);
+    expect(before.every((c) => !c.destroyed)).toBe(true);
   });
 
   it("a new round takes every chip off the table", () => {

@@ -1,5 +1,7 @@
 import type { Fetcher } from "@engine/core/Loader";
 import { DrawnAtlas } from "@engine/display/DrawnAtlas";
+import type { Sprite } from "@engine/display/Sprite";
+import type { Container } from "pixi.js";
 
 /** A PNG drawn on a canvas, as bytes. */
 export async function png(w: number, h: number, draw: (ctx: CanvasRenderingContext2D) => void): Promise<ArrayBuffer> {
@@ -76,4 +78,15 @@ export async function digitFont(w: number, h: number, adv: number, colour = "#ff
 /** How many pictures the drawn-picture cache holds, over all its sets. */
 export function drawnPictures(): number {
   return DrawnAtlas.sets().reduce((n, set) => n + DrawnAtlas.count(set), 0);
+}
+
+/** The cached runs of still children drawn under `node`, the screens' layers, in drawing order. */
+export function cachedRuns(node: Sprite): Container[] {
+  const found: Container[] = [];
+  const walk = (c: Container) => {
+    if (c.label === "layer") found.push(c);
+    for (const ch of c.children) walk(ch);
+  };
+  walk(node.display);
+  return found;
 }
