@@ -59,6 +59,8 @@ export class BankerListUI extends BaseUi {
     r.txt_tips2.mouseEnabled = false;
     r.list_1.renderHandler = new Handler(this, this.onListUpdate);
     r.list_1.array = [];
+    // filled as it shows: relabelled after that, the rows would go back to the first queue they showed
+    this.addItemToExceptsList(r.list_1);
     for (const name of Object.keys(this._clicks)) this.addBtnToListener(name);
     this.onSetWord();
   }

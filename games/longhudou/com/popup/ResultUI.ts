@@ -54,6 +54,8 @@ export class ResultUI extends BaseUi {
     registerTableLooks();
     this._res.list_1.array = [];
     this._res.list_1.renderHandler = new Handler(this, this.onItemUpdate);
+    // the rows show each round's winners: relabelled at a show, they would go back to the first texts seen there
+    this.addItemToExceptsList(this._res.list_1);
     this.onSetWord();
     // the rows and amounts are laid out in their look before the first settlement shows them
     const chars = moneyCharacters();
