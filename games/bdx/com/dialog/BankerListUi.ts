@@ -44,6 +44,8 @@ export class BankerListUi extends Ui_NetHandle {
   protected override init(): void {
     const r = this._res;
     r.list_1.renderHandler = new Handler(this, this.onListUpdate);
+    // filled as it shows: relabelled after that, the rows would go back to the first texts they showed
+    this.addItemToExceptsList(r.list_1);
     r.hslider_szcm.showLabel = false;
     r.txt_tips2.mouseEnabled = false;
     for (const name of ["btn_jia", "btn_jian", "btn_sqsz"]) this.addBtnToListener(name);

@@ -31,6 +31,14 @@ export class TaskUi extends Ui_NetHandle {
   protected override init(): void {
     this._res.list_1.array = [];
     this._res.list_1.renderHandler = new Handler(this, this.onItemUpdate);
+    // filled as it shows: relabelled after that, a row's texts would go back to the first ones it showed; the
+    // claim button's word is the scene's and stays relabelled
+    for (const row of this._res.list_1.cells) {
+      for (const name of ["txt_task2", "txt_jindu", "b_team"]) {
+        const node = row.getChildByName(name);
+        if (node) this.addItemToExceptsList(node as Sprite);
+      }
+    }
   }
 
   protected override onShow(): void {

@@ -36,7 +36,10 @@ export class ResultRankUI extends BaseUi {
     const close = this.element("btn_close");
     if (close) close.visible = false;
     const list = this.element("list_1") as List | undefined;
-    if (list) list.renderHandler = new Handler(this, this.onRender);
+    if (!list) return;
+    list.renderHandler = new Handler(this, this.onRender);
+    // filled as it shows: relabelled after that, the rows would go back to the first texts they showed
+    this.addItemToExceptsList(list);
   }
 
   protected override onShow(): void {

@@ -63,6 +63,8 @@ export class BankerListUi extends Ui_NetHandle {
     r.txt_tips2.mouseEnabled = false;
     r.list_1.array = [];
     r.list_1.renderHandler = new Handler(this, this.onListUpdate);
+    // filled as it shows: relabelled after that, the rows would go back to the first texts they showed
+    this.addItemToExceptsList(r.list_1);
     for (const name of Object.keys(this._clicks)) this.addBtnToListener(name);
     r.txt_name.text = getDesByLan("昵称");
     r.txt_shue.text = getDesByLan("数额");
