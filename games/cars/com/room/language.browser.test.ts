@@ -1,8 +1,7 @@
 // The table in the hall's languages: a dialog whose rows the code fills shows the rows of each opening.
-import { timer } from "@engine/core/Timer";
 import { G } from "@gamelib/core/globals";
 import { inLanguage } from "@gamelib/core/test/language";
-import { tap } from "@gamelib/core/test/uiKit";
+import { run, tap } from "@gamelib/core/test/uiKit";
 import { tools } from "@gamelib/utils/tools";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openTable, type TestTable } from "../../test/table";
@@ -17,10 +16,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function advance(ms: number, step = 10): void {
-  for (let done = 0; done < ms; done += step) timer.advance(Math.min(step, ms - done));
-}
-
 describe("with the hall's languages", () => {
   it("the banker queue shows the queue of each opening, names and reserves", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
@@ -30,7 +25,7 @@ describe("with the hall's languages", () => {
     const open = (names: string[]) => {
       t!.deliver(0x010e, { playerNum: names.map((name, i) => ({ name, money: 20000 + 10000 * i })) });
       tap(t!.view()._res.btn_sqsz);
-      advance(600);
+      run(600);
       const d = t!.room()._bankerList!;
       const rows = (
         d._list.cells as unknown as { visible: boolean; txt_name: { text: string }; txt_money: { text: string } }[]
@@ -38,7 +33,7 @@ describe("with the hall's languages", () => {
         .filter((c) => c.visible)
         .map((c) => `${c.txt_name.text} ${c.txt_money.text}`);
       d.close();
-      advance(600);
+      run(600);
       return rows;
     };
     const rows = (names: string[]) => names.map((n, i) => `${n} ${tools.getMoneyByExchangeRate(20000 + 10000 * i)}`);
